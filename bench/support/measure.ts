@@ -1,0 +1,42 @@
+/** Small timing helpers shared by the benchmarks: each prints its figure and its ratio against a baseline. */
+import { performance } from "node:perf_hooks";
+
+export interface Timing {
+    readonly name: string;
+    readonly runs: number;
+    readonly medianMs: number;
+    readonly p99Ms: number;
+    readonly opsPerSecond: number;
+}
+
+/** Runs `fn` `runs` times after `warmup` untimed runs and returns the median, p99 and throughput. */
+export async function measure(name: string, fn: () => unknown, runs = 50, warmup = 5): Promise<Timing> {
+    for (let i = 0; i < warmup; i++) await fn();
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        await fn();
+        samples.push(performance.now() - start);
+    }
+    samples.sort((a, b) => a - b);
+    const median = samples[Math.floor(samples.length / 2)];
+    const p99 = samples[Math.min(samples.length - 1, Math.floor(samples.length * 0.99))];
+    return { name, runs, medianMs: median, p99Ms: p99, opsPerSecond: 1000 / median };
+}
+
+/** Prints one line per timing, with the ratio of each to the first (the baseline). */
+export function report(title: string, timings: readonly Timing[]): void {
+    const base = timings[0];
+    process.stdout.write(`${title}\n`);
+    for (const t of timings) {
+        const ratio = t.medianMs / base.medianMs;
+        process.stdout.write(
+            `  ${t.name.padEnd(44)} median ${t.medianMs.toFixed(3)} ms  p99 ${t.p99Ms.toFixed(3)} ms  ${t.opsPerSecond.toFixed(1)} ops/s  x${ratio.toFixed(2)}\n`,
+        );
+    }
+}
+
+/** Peak resident memory seen so far, in MiB. */
+export function peakRssMiB(): number {
+    return process.resourceUsage().maxRSS / 1024;
+}
