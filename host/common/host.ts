@@ -1,0 +1,506 @@
+/**
+ * The desktop host as the main process sees it: the only host file that `main/` imports.
+ *
+ * The shapes follow the familiar desktop-host vocabulary (app, windows with web contents, ipcMain, protocol,
+ * session, dialog, shell, screen, menus, updater) so that main-process code reads as if it ran on a real host.
+ * Everything crosses processes as JSON: records, lists, texts, numbers, booleans and null. `Uint8Array` values
+ * are carried too (as tagged base64), so byte buffers survive a message in both directions.
+ *
+ * Origins (see `host/node/server.ts` for the details):
+ * - windows' pages: `http://127.0.0.1:<port>` (stable from one launch to the next, so local storage survives);
+ * - private-scheme content: `http://<label>.localhost:<port>`, one origin per scheme and host, where the label is a
+ *   keyed digest that only the host and its window pages can compute. Books never share an origin with the windows
+ *   (no message channel, no bridge, no cookie) nor with each other.
+ */
+
+// ---------------------------------------------------------------------------------------------------------------
+// Shared small types
+
+/** A screen rectangle in pixels. */
+export interface Rectangle {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+}
+
+/** An event whose default handling the listener may cancel. */
+export interface PreventableEvent {
+    preventDefault(): void;
+    readonly defaultPrevented: boolean;
+}
+
+/** Minimal typed event emitter surface offered by the host's objects. */
+export interface Emitter<Events extends Record<string, (...args: never[]) => unknown>> {
+    on<K extends keyof Events>(event: K, listener: Events[K]): this;
+    once<K extends keyof Events>(event: K, listener: Events[K]): this;
+    off<K extends keyof Events>(event: K, listener: Events[K]): this;
+    removeListener<K extends keyof Events>(event: K, listener: Events[K]): this;
+    removeAllListeners<K extends keyof Events>(event?: K): this;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Creating the host
+
+/** Options of `createHost` (in `host/node/host.ts`). Every option has a default read from the environment. */
+export interface HostOptions {
+    /** Application name: the user data folder's name and the window title prefix. Default "Tavrel". */
+    appName?: string;
+    /** Application version returned by `app.getVersion()`. Default "0.0.0". */
+    appVersion?: string;
+    /** Folder of the windows' built pages, served at the root of the windows' origin without the secret. */
+    staticDir: string;
+    /** Loopback port. Default: `TAVREL_PORT`, else 47800; 0 picks any free port. */
+    port?: number;
+    /**
+     * Browser executable, or "none" to open no browser and print each window's address with a one-time code.
+     * Default: `TAVREL_BROWSER`, else the first of `chromium`, `chromium-browser`, `google-chrome` on PATH.
+     */
+    browser?: string;
+    /** Headless browser. Default: true when `TAVREL_HEADLESS=1` or when there is no display. */
+    headless?: boolean;
+    /** User data folder. Default: `$XDG_CONFIG_HOME/<appName>`, else `~/.config/<appName>` (Linux). */
+    userDataDir?: string;
+    /** Where the start-up line and window addresses go. Default: process.stdout. */
+    out?: { write(text: string): unknown };
+    /** Handle SIGINT and SIGTERM as a shut-down (`app.quit()`). Default true. */
+    handleSignals?: boolean;
+}
+
+/** `createHost(options): Promise<Host>` starts the loopback server (the app is "ready" once it resolves). */
+export type CreateHost = (options: HostOptions) => Promise<Host>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// The host
+
+export interface Host {
+    /** Loopback origin that serves the windows' pages, e.g. "http://127.0.0.1:47800". */
+    readonly origin: string;
+    readonly app: HostApp;
+    readonly ipcMain: IpcMain;
+    readonly windows: WindowManager;
+    readonly protocol: Protocol;
+    readonly session: Sessions;
+    readonly dialog: Dialogs;
+    readonly shell: Shell;
+    readonly screen: Screen;
+    readonly bridge: BridgeRegistry;
+    readonly store: KeyValueStore;
+    readonly powerMonitor: Emitter<{ shutdown: (event: PreventableEvent) => void; suspend: () => void; resume: () => void }>;
+    readonly autoUpdater: AutoUpdater;
+    readonly menu: Menus;
+
+    /** Prints an HTML file or string to PDF in a hidden headless page and gives the PDF's bytes. */
+    printToPDF(source: { html: string } | { file: string }, options?: PrintToPDFOptions): Promise<Uint8Array>;
+
+    // The four members below are the envelope-level shorthand of the window channel.
+    /** Creates a window on page `<kind>.html` with the query, shows it when ready, resolves to its id (text). */
+    openWindow(kind: string, query: Readonly<Record<string, string>>): Promise<string>;
+    /** Sends one message to a window's page (`ipcRenderer.on(channel)` there gets `data`). */
+    send(windowId: string, channel: string, data: unknown): void;
+    /** Listens to every message sent by any window with `ipcRenderer.send`; returns the unsubscribe function. */
+    onMessage(listener: (windowId: string, channel: string, data: unknown) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// App lifecycle
+
+export type PathName = "userData" | "temp" | "documents" | "home" | "appData" | "downloads" | "desktop" | "exe" | "logs";
+
+export interface AppEvents extends Record<string, (...args: never[]) => unknown> {
+    ready: () => void;
+    /** A second start handed over its arguments (its full argv) and its working folder. */
+    "second-instance": (event: PreventableEvent, argv: string[], workingDirectory: string) => void;
+    /** Every window is closed (not emitted while a quit closes them). Without a listener the app quits. */
+    "window-all-closed": () => void;
+    /** A quit starts; `preventDefault()` cancels it. */
+    "before-quit": (event: PreventableEvent) => void;
+    /** Every window closed during a quit; `preventDefault()` cancels the exit. */
+    "will-quit": (event: PreventableEvent) => void;
+    quit: (event: PreventableEvent, exitCode: number) => void;
+    activate: (event: PreventableEvent, hasVisibleWindows: boolean) => void;
+    "open-url": (event: PreventableEvent, url: string) => void;
+    "open-file": (event: PreventableEvent, path: string) => void;
+    "accessibility-support-changed": (event: PreventableEvent, enabled: boolean) => void;
+    "browser-window-created": (event: PreventableEvent, window: HostWindow) => void;
+}
+
+export interface HostApp extends Emitter<AppEvents> {
+    readonly name: string;
+    readonly isPackaged: boolean;
+    getName(): string;
+    getVersion(): string;
+    getLocale(): string;
+    isReady(): boolean;
+    whenReady(): Promise<void>;
+    /** Starts a quit: before-quit, windows closed, will-quit, quit, then the process exits with code 0. */
+    quit(): void;
+    /** Ends the process at once with the exit code (default 0); no event is emitted. */
+    exit(exitCode?: number): void;
+    /** Brings the focused (or first) window to the front. */
+    focus(): void;
+    getPath(name: PathName): string;
+    /**
+     * Takes the single-instance lock: a Unix-domain socket under the user data folder. Resolves true when this
+     * process holds it. Resolves false when another instance runs: this start's argv and working folder are then
+     * handed to it (its "second-instance" event) before the promise settles. A stale socket left by a crash is
+     * detected (nobody answers) and replaced.
+     */
+    requestSingleInstanceLock(): Promise<boolean>;
+    hasSingleInstanceLock(): boolean;
+    releaseSingleInstanceLock(): Promise<void>;
+    /** Registers the app as the handler of `scheme:` URLs (Linux: a .desktop entry and xdg-mime). */
+    setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean;
+    isDefaultProtocolClient(scheme: string): boolean;
+    removeAsDefaultProtocolClient(scheme: string): boolean;
+    setAppUserModelId(id: string): void;
+    isAccessibilitySupportEnabled(): boolean;
+    /** Browser switches, passed to Chromium when it is launched (call before the first window). */
+    readonly commandLine: {
+        appendSwitch(name: string, value?: string): void;
+        hasSwitch(name: string): boolean;
+        getSwitchValue(name: string): string;
+    };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Windows
+
+export interface WindowOptions {
+    x?: number;
+    y?: number;
+    width?: number;
+    height?: number;
+    minWidth?: number;
+    minHeight?: number;
+    /** Default true; a window created with `show: false` stays hidden until `show()`. */
+    show?: boolean;
+    title?: string;
+    /** Accepted for compatibility; the host's pages never get Node access whatever is asked. */
+    webPreferences?: Record<string, unknown>;
+}
+
+export interface WindowEvents extends Record<string, (...args: never[]) => unknown> {
+    "ready-to-show": () => void;
+    /** A close was asked (user or `close()`); `preventDefault()` keeps the window. */
+    close: (event: PreventableEvent) => void;
+    closed: () => void;
+    move: () => void;
+    resize: () => void;
+    focus: () => void;
+    blur: () => void;
+    show: () => void;
+    hide: () => void;
+    minimize: () => void;
+    restore: () => void;
+    maximize: () => void;
+}
+
+export interface HostWindow extends Emitter<WindowEvents> {
+    /** Numeric window id, unique for the process's life. */
+    readonly id: number;
+    readonly webContents: WebContents;
+    /** Loads an address of the windows' origin (or a file: URL for hidden print windows); resolves after did-finish-load. */
+    loadURL(url: string): Promise<void>;
+    /** Loads `<origin>/<page>` with the query. */
+    loadPage(page: string, query?: Readonly<Record<string, string>>): Promise<void>;
+    show(): void;
+    hide(): void;
+    focus(): void;
+    /** Asks to close: emits "close" (preventable), then destroys. */
+    close(): void;
+    /** Closes at once: no "close" event; "closed" follows. */
+    destroy(): void;
+    maximize(): void;
+    unmaximize(): void;
+    minimize(): void;
+    restore(): void;
+    isMinimized(): boolean;
+    isMaximized(): boolean;
+    isVisible(): boolean;
+    isFocused(): boolean;
+    isDestroyed(): boolean;
+    /** Last bounds read from the real browser window (updated on move and resize). */
+    getBounds(): Rectangle;
+    /** Applies bounds to the real browser window. */
+    setBounds(bounds: Partial<Rectangle>): void;
+    setTitle(title: string): void;
+    getTitle(): string;
+    setMenu(menu: Menu | null): void;
+    removeMenu(): void;
+}
+
+export type WindowOpenDecision = { action: "allow" } | { action: "deny" };
+
+export interface WebContentsEvents extends Record<string, (...args: never[]) => unknown> {
+    /** The page loaded AND its message channel is connected and authenticated: nothing sent now is lost. */
+    "did-finish-load": () => void;
+    "did-fail-load": (event: PreventableEvent, errorCode: number, errorDescription: string, url: string) => void;
+    /**
+     * The page navigates away from the windows' origin. The host never loads such an address in a window; when no
+     * listener calls `preventDefault()`, an http/https address goes to the system browser.
+     */
+    "will-navigate": (event: PreventableEvent, url: string) => void;
+    destroyed: () => void;
+}
+
+export interface WebContents extends Emitter<WebContentsEvents> {
+    /** Same number as the window's id. */
+    readonly id: number;
+    /** Sends a message to the page: `ipcRenderer.on(channel, (event, ...args))` there. Order is kept per window. */
+    send(channel: string, ...args: unknown[]): void;
+    getURL(): string;
+    isDestroyed(): boolean;
+    isLoading(): boolean;
+    reload(): void;
+    /** Decides on the page's requests to open a new window; the default allows only the windows' own origin. */
+    setWindowOpenHandler(handler: (details: { url: string }) => WindowOpenDecision): void;
+    printToPDF(options?: PrintToPDFOptions): Promise<Uint8Array>;
+    openDevTools(): void;
+    closeDevTools(): void;
+    isDevToolsOpened(): boolean;
+}
+
+export interface WindowManager {
+    create(options?: WindowOptions): HostWindow;
+    fromId(id: number): HostWindow | undefined;
+    fromWebContents(webContents: WebContents): HostWindow | undefined;
+    getAllWindows(): HostWindow[];
+    getFocusedWindow(): HostWindow | undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Messages
+
+export interface IpcMainEvent {
+    /** The sending window's web contents; attached by the host from the authenticated connection. */
+    readonly sender: WebContents;
+    /** The sending window's id (same source, never taken from the message). */
+    readonly senderId: number;
+    /** Sends a message back to the sender. */
+    reply(channel: string, ...args: unknown[]): void;
+}
+
+export interface IpcMain {
+    on(channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void): this;
+    once(channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void): this;
+    removeListener(channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void): this;
+    off(channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void): this;
+    removeAllListeners(channel?: string): this;
+    /** Answers `ipcRenderer.invoke(channel)`. A thrown error rejects the page's promise with its message. */
+    handle(channel: string, handler: (event: IpcMainEvent, ...args: unknown[]) => unknown): void;
+    handleOnce(channel: string, handler: (event: IpcMainEvent, ...args: unknown[]) => unknown): void;
+    removeHandler(channel: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Private URL schemes
+
+export interface SchemeRequest {
+    /** The scheme form of the address, e.g. "httpsj2://idABC/x.../chapter.xhtml?q=1". */
+    readonly url: string;
+    readonly method: string;
+    readonly referrer: string;
+    /** Request headers with canonical capitals ("Range", "If-None-Match", "Accept"). */
+    readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface SchemeAnswer {
+    statusCode?: number;
+    /** Answer headers; passed through unchanged ("Content-Range", "ETag", "Cache-Control", ...). */
+    headers?: Readonly<Record<string, string | string[]>>;
+    /** Body: bytes, text, or a byte stream (a Node Readable works). Ignored for HEAD. */
+    data?: Uint8Array | string | AsyncIterable<Uint8Array | string> | null;
+}
+
+export type StreamSchemeHandler = (request: SchemeRequest, respond: (answer: SchemeAnswer) => void) => void | Promise<void>;
+
+/** A file scheme handler gives the path to serve (ranges, HEAD and ETag are done by the host) or an error code. */
+export type FileSchemeHandler = (request: SchemeRequest, respond: (answer: { path: string } | { error: number }) => void) => void | Promise<void>;
+
+export interface SchemePrivileges {
+    standard?: boolean;
+    secure?: boolean;
+    supportFetchAPI?: boolean;
+    corsEnabled?: boolean;
+    stream?: boolean;
+    bypassCSP?: boolean;
+    allowServiceWorkers?: boolean;
+}
+
+export interface Protocol {
+    /** Declares schemes before the app is ready (kept for the record; the http mapping serves every scheme). */
+    registerSchemesAsPrivileged(schemes: ReadonlyArray<{ scheme: string; privileges?: SchemePrivileges }>): void;
+    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler): boolean;
+    registerFileProtocol(scheme: string, handler: FileSchemeHandler): boolean;
+    unregisterProtocol(scheme: string): boolean;
+    isProtocolRegistered(scheme: string): boolean;
+    /** Scheme address to the loopback http address that serves it ("scheme://host/p?q" -> "http://<label>.localhost:<port>/scheme/host/p?q"). */
+    toHttpUrl(schemeUrl: string): string;
+    /** The inverse of `toHttpUrl`; an address that is not one of ours comes back unchanged. */
+    fromHttpUrl(httpUrl: string): string;
+}
+
+export interface Session {
+    readonly partition: string;
+    /** The scheme handlers are shared by every session: a page cannot choose its session in a plain browser. */
+    readonly protocol: Protocol;
+    clearCache(): Promise<void>;
+    clearStorageData(options?: Record<string, unknown>): Promise<void>;
+    setPermissionRequestHandler(
+        handler: ((webContents: WebContents | null, permission: string, callback: (granted: boolean) => void, details: { requestingUrl: string }) => void) | null,
+    ): void;
+}
+
+export interface Sessions {
+    readonly defaultSession: Session;
+    fromPartition(partition: string): Session;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Dialogs, shell, screen
+
+export interface FileFilter {
+    name: string;
+    extensions: string[];
+}
+
+export interface OpenDialogOptions {
+    title?: string;
+    defaultPath?: string;
+    buttonLabel?: string;
+    filters?: FileFilter[];
+    properties?: Array<"openFile" | "openDirectory" | "multiSelections" | "showHiddenFiles">;
+}
+
+export interface SaveDialogOptions {
+    title?: string;
+    defaultPath?: string;
+    buttonLabel?: string;
+    filters?: FileFilter[];
+}
+
+export interface MessageBoxOptions {
+    type?: "none" | "info" | "error" | "question" | "warning";
+    title?: string;
+    message: string;
+    detail?: string;
+    buttons?: string[];
+    defaultId?: number;
+    cancelId?: number;
+}
+
+export interface Dialogs {
+    /** Asks the window's page to pick files; each chosen file is uploaded into a private temporary folder. */
+    showOpenDialog(window: HostWindow | null | undefined, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+    /** Asks for a path in the window (the focused or first one when none is given), proposing the caller's default. */
+    showSaveDialog(window: HostWindow | null | undefined, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+    /** Shown in the window when one is open; always written to stderr. Without a window the answer is `defaultId` (or 0). */
+    showMessageBox(window: HostWindow | null | undefined, options: MessageBoxOptions): Promise<{ response: number }>;
+    /** Written to stderr at once, and shown in the focused window when one is open. */
+    showErrorBox(title: string, content: string): void;
+}
+
+export interface Shell {
+    /** Opens an http, https or mailto address in the system browser (`xdg-open` with an argument list). */
+    openExternal(url: string): Promise<void>;
+    /** Opens a file with the system's default program; resolves to "" or an error text. */
+    openPath(path: string): Promise<string>;
+    showItemInFolder(path: string): void;
+}
+
+export interface Display {
+    id: number;
+    bounds: Rectangle;
+    workArea: Rectangle;
+    scaleFactor: number;
+}
+
+export interface Screen {
+    getPrimaryDisplay(): Display;
+    getAllDisplays(): Display[];
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Printing
+
+export interface PrintToPDFOptions {
+    /** Default "A4". */
+    pageSize?: "A4" | "A3" | "A5" | "Letter" | "Legal" | { width: number; height: number };
+    landscape?: boolean;
+    /** Default true. */
+    printBackground?: boolean;
+    /** Margins in inches. */
+    margins?: { top?: number; bottom?: number; left?: number; right?: number };
+    displayHeaderFooter?: boolean;
+    headerTemplate?: string;
+    footerTemplate?: string;
+    preferCSSPageSize?: boolean;
+    scale?: number;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// File and child-program bridge offered to the windows
+
+export interface BridgeRegistry {
+    /** Lets pages spawn `executable` (absolute path), by that path or by `name`. Nothing else can be spawned. */
+    registerProgram(name: string, executable: string): void;
+    /** Adds a file or folder that pages may read and write (e.g. a file the user chose elsewhere). */
+    allowPath(path: string): void;
+    /** Roots pages may touch: the temporary folder, the user data folder, uploads, and what `allowPath` added. */
+    roots(): string[];
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Persistent key-value store (one JSON file under the user data folder, mode 0600, atomic writes)
+
+export interface KeyValueStore {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    has(key: string): boolean;
+    delete(key: string): void;
+    clear(): void;
+    store(): Record<string, unknown>;
+    /** Called after every change, whoever made it (main process or a window). */
+    onDidChange(listener: (key: string, value: unknown) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Updater and menus: the least the system needs
+
+export interface AutoUpdater
+    extends Emitter<{
+        "update-available": (info: { version: string }) => void;
+        "update-not-available": (info: { version: string }) => void;
+        "download-progress": (progress: { percent: number; transferred: number; total: number; bytesPerSecond: number }) => void;
+        "update-downloaded": (info: { version: string }) => void;
+        error: (error: Error) => void;
+    }> {
+    autoDownload: boolean;
+    autoInstallOnAppQuit: boolean;
+    autoRunAppAfterInstall: boolean;
+    /** With no configured feed there is never an update: resolves null and emits "update-not-available". */
+    checkForUpdates(): Promise<{ updateInfo: { version: string } } | null>;
+    downloadUpdate(): Promise<string[]>;
+    quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
+}
+
+export interface MenuItemOptions {
+    label?: string;
+    role?: string;
+    type?: "normal" | "separator" | "submenu" | "checkbox" | "radio";
+    accelerator?: string;
+    enabled?: boolean;
+    click?: (item: MenuItemOptions, window: HostWindow | undefined) => void;
+    submenu?: MenuItemOptions[];
+}
+
+export interface Menu {
+    readonly items: readonly MenuItemOptions[];
+}
+
+export interface Menus {
+    buildFromTemplate(template: MenuItemOptions[]): Menu;
+    setApplicationMenu(menu: Menu | null): void;
+    getApplicationMenu(): Menu | null;
+}
