@@ -1,0 +1,19 @@
+import type { LocaleCode } from "./locales";
+import en from "../../resources/locales/en.json" with { type: "json" };
+import ptBR from "../../resources/locales/pt-BR.json" with { type: "json" };
+
+/** One locale's texts: a tree of member names whose leaves are the texts. */
+export interface TranslationResource {
+    readonly [name: string]: string | TranslationResource;
+}
+
+export type TranslationResources = Readonly<Partial<Record<LocaleCode, TranslationResource>>>;
+
+/**
+ * The resources the application ships, by locale code. Every file of resources/locales/ is listed here;
+ * a locale without a resource shows the texts of the source locale.
+ */
+export const TRANSLATION_RESOURCES: TranslationResources = {
+    en,
+    "pt-BR": ptBR,
+};
