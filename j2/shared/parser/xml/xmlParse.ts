@@ -1,0 +1,25 @@
+/** Namespace-aware XML parsing of untrusted publication files. */
+import debug_ from "debug";
+import { DOMParser } from "@xmldom/xmldom";
+
+const debug = debug_("j2:shared#parser/xml/xmlParse");
+
+export type XmlMimeType = "application/xml" | "application/xhtml+xml";
+
+/**
+ * Parses XML text into a DOM. External DTDs and entities are never fetched, and entities declared in
+ * a document type are never expanded: a reference to one stays in the text as written, so a document
+ * built to blow up on expansion is read in linear time. Recoverable problems are logged; a document
+ * that is not well formed (or has no root element) fails with the parser's error.
+ * `application/xhtml+xml` also knows the HTML named character references of XHTML documents.
+ */
+export function parseXml(text: string, mimeType: XmlMimeType = "application/xml"): Document {
+    const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    const parser = new DOMParser({
+        onError: (level, message) => {
+            // fatal errors are thrown by the parser itself after this call
+            debug("XML", level, message);
+        },
+    });
+    return parser.parseFromString(source, mimeType) as unknown as Document;
+}
