@@ -1,0 +1,84 @@
+import debug_ from "debug";
+import type { Readable } from "node:stream";
+
+import { RangeStream } from "../stream/RangeStream";
+
+const debug = debug_("j2:utils#zip/zip");
+
+/** What reading a container entry gives: the whole entry's length, a way to reopen it, and the byte stream. */
+export interface StreamAndLength {
+    /** Bytes of the whole entry (uncompressed); 0 when a remote answer gave no length. A range read keeps the entry's length. */
+    length: number;
+    /** Opens the same entry (or the same range, with the bounds as first given) again from its start. */
+    reset: () => Promise<StreamAndLength>;
+    /** The entry's uncompressed data, or the bytes of the range. The receiver reads it to its end or destroys it. */
+    stream: Readable;
+}
+
+/** One read interface over a zip file, a folder, a remote zip and a remote folder. */
+export interface IZip {
+    /** Entry count of the zip's end-of-central-directory record (directories included); 0 for folders. */
+    entriesCount(): number;
+    hasEntries(): boolean;
+    /** Whether the container knows the path; a remote folder answers true for every path (see `hasEntryAsync`). */
+    hasEntry(entryPath: string): boolean;
+    /** Offered only by containers that must ask a server; never rejects. */
+    hasEntryAsync?(entryPath: string): Promise<boolean>;
+    /** Entry paths: every zip name in central-directory order, or the regular files directly inside a folder. */
+    getEntries(): Promise<string[]>;
+    /** The whole entry. Rejects when the entry is missing or refused (directory, encrypted, unsupported method). */
+    entryStreamPromise(entryPath: string): Promise<StreamAndLength>;
+    /** An inclusive byte range of the entry; `begin` < 0 means 0, `end` < 0 means to the entry's end. */
+    entryStreamRangePromise(entryPath: string, begin: number, end: number): Promise<StreamAndLength>;
+    /** Releases the container; safe to call more than once. */
+    freeDestroy(): void;
+}
+
+/** Base of the container back-ends: byte ranges are cut out of the whole entry's stream. */
+export abstract class Zip implements IZip {
+    abstract entriesCount(): number;
+    abstract hasEntries(): boolean;
+    abstract hasEntry(entryPath: string): boolean;
+    abstract getEntries(): Promise<string[]>;
+    abstract entryStreamPromise(entryPath: string): Promise<StreamAndLength>;
+    abstract freeDestroy(): void;
+
+    /**
+     * A back-end that can read a range without reading what comes before it (a stored zip entry) gives it here;
+     * `end` is already inclusive and may be Infinity. Undefined means: cut the range out of the whole stream.
+     */
+    protected entryStreamDirectRangePromise(
+        _entryPath: string,
+        _begin: number,
+        _end: number,
+    ): Promise<StreamAndLength | undefined> {
+        return Promise.resolve(undefined);
+    }
+
+    async entryStreamRangePromise(entryPath: string, begin: number, end: number): Promise<StreamAndLength> {
+        const reset = () => this.entryStreamRangePromise(entryPath, begin, end);
+        const b = begin < 0 ? 0 : begin;
+        // An open end reads to the entry's end, also when the length is not known (a remote answer without
+        // Content-Length gives 0, and "length - 1" would then make an empty range look like a success).
+        const e = end < 0 ? Infinity : end;
+        let direct: StreamAndLength | undefined;
+        try {
+            direct = await this.entryStreamDirectRangePromise(entryPath, b, e);
+        } catch (err: unknown) {
+            debug("entryStreamRangePromise: cannot open the entry", entryPath, err);
+            throw err;
+        }
+        if (direct) return { length: direct.length, reset, stream: direct.stream };
+
+        let whole: StreamAndLength;
+        try {
+            whole = await this.entryStreamPromise(entryPath);
+        } catch (err: unknown) {
+            debug("entryStreamRangePromise: cannot open the entry", entryPath, err);
+            throw err;
+        }
+        const range = new RangeStream(b, e);
+        whole.stream.pipe(range);
+        return { length: whole.length, reset, stream: range };
+    }
+}

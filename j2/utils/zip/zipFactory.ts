@@ -1,0 +1,26 @@
+import * as fs from "node:fs";
+
+import type { Zip } from "./zip";
+import { Zip1 } from "./zip1";
+import { Zip2 } from "./zip2";
+import { ZipExploded } from "./zip-ex";
+import { ZipExplodedHTTP } from "./zip-ex-http";
+
+// lower-case schemes only: "HTTP://..." is taken for a local path
+function isHTTP(urlOrPath: string): boolean {
+    return urlOrPath.startsWith("http://") || urlOrPath.startsWith("https://");
+}
+
+/**
+ * Opens the container at a local path or an HTTP(S) URL: a URL whose path ends in "/" is a remote folder, any other
+ * URL a remote zip; a local folder is an unpacked publication, anything else (a symbolic link included) a zip file.
+ * Rejects with the file system's error for a missing path, the URL parser's for a bad URL, or the back-end's.
+ */
+export async function zipLoadPromise(filePath: string): Promise<Zip> {
+    if (isHTTP(filePath)) {
+        const url = new URL(filePath);
+        return url.pathname.endsWith("/") ? ZipExplodedHTTP.loadPromise(filePath) : Zip2.loadPromise(filePath);
+    }
+    const stats = await fs.promises.lstat(filePath);
+    return stats.isDirectory() ? ZipExploded.loadPromise(filePath) : Zip1.loadPromise(filePath);
+}

@@ -1,0 +1,158 @@
+import { Transform, type Readable, type TransformCallback, pipeline } from "node:stream";
+import { crc32 } from "node:zlib";
+import debug_ from "debug";
+import yauzl from "yauzl";
+
+import { isUnsafeZipEntryName } from "./zipEntryName";
+
+const debug = debug_("j2:utils#zip/zipReader");
+
+// Names are read raw and decoded as UTF-8 whatever the archive's flags say; the reader's own name check is
+// replaced by ours, which every zip back-end and the rewriter share.
+const OPTIONS: yauzl.Options = { lazyEntries: true, decodeStrings: false, autoClose: false, validateEntrySizes: true };
+
+export type ZipReader = yauzl.ZipFile;
+export type ZipReaderEntry = yauzl.Entry;
+
+function opened(resolve: (z: ZipReader) => void, reject: (e: unknown) => void) {
+    return (err: Error | null, zipfile?: ZipReader) => {
+        if (err || !zipfile) reject(err ?? new Error("zip reader gave no zip file"));
+        else resolve(zipfile);
+    };
+}
+
+export function openZipFilePromise(filePath: string): Promise<ZipReader> {
+    return new Promise((resolve, reject) => yauzl.open(filePath, OPTIONS, opened(resolve, reject)));
+}
+
+export function openZipBufferPromise(buffer: Buffer): Promise<ZipReader> {
+    return new Promise((resolve, reject) => yauzl.fromBuffer(buffer, OPTIONS, opened(resolve, reject)));
+}
+
+export function openZipRandomAccessPromise(reader: yauzl.RandomAccessReader, totalSize: number): Promise<ZipReader> {
+    return new Promise((resolve, reject) => {
+        try {
+            yauzl.fromRandomAccessReader(reader, totalSize, OPTIONS, opened(resolve, reject));
+        } catch (err: unknown) {
+            reject(err);
+        }
+    });
+}
+
+/** The entry's name as stored, decoded as UTF-8. */
+export function entryName(entry: ZipReaderEntry): string {
+    const raw = entry.fileName as unknown as Buffer | string;
+    return typeof raw === "string" ? raw : raw.toString("utf8");
+}
+
+/**
+ * Walks the central directory one record at a time, in order. `onEntry` may return a promise: the next record
+ * is read only once it has settled. Rejects on the first reader error or unsafe entry name; the caller closes.
+ */
+export function walkEntriesPromise(
+    zipfile: ZipReader,
+    onEntry: (name: string, entry: ZipReaderEntry) => void | Promise<void>,
+): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+        const cleanup = () => {
+            zipfile.removeListener("entry", handleEntry);
+            zipfile.removeListener("end", handleEnd);
+            zipfile.removeListener("error", handleError);
+        };
+        const fail = (err: unknown) => {
+            cleanup();
+            reject(err);
+        };
+        const handleEntry = (entry: ZipReaderEntry) => {
+            const name = entryName(entry);
+            if (isUnsafeZipEntryName(name)) {
+                fail(new Error(`invalid zip entry name: ${JSON.stringify(name)}`));
+                return;
+            }
+            Promise.resolve()
+                .then(() => onEntry(name, entry))
+                .then(() => zipfile.readEntry(), fail);
+        };
+        const handleEnd = () => {
+            cleanup();
+            resolve();
+        };
+        const handleError = (err: Error) => fail(err);
+        zipfile.on("entry", handleEntry);
+        zipfile.on("end", handleEnd);
+        zipfile.on("error", handleError);
+        zipfile.readEntry();
+    });
+}
+
+function openReadStreamPromise(zipfile: ZipReader, entry: ZipReaderEntry, options: yauzl.ZipFileOptions | undefined) {
+    return new Promise<Readable>((resolve, reject) => {
+        const cb = (err: Error | null, stream?: Readable) => {
+            if (err || !stream) reject(err ?? new Error("zip reader gave no stream"));
+            else resolve(stream);
+        };
+        try {
+            if (options) zipfile.openReadStream(entry, options, cb);
+            else zipfile.openReadStream(entry, cb);
+        } catch (err: unknown) {
+            reject(err);
+        }
+    });
+}
+
+function refuseDirectory(name: string): void {
+    if (name.endsWith("/")) throw new Error(`zip entry is a directory: ${name}`);
+}
+
+/** Compares the CRC-32 of the data with the central directory's value at the end of the data. */
+class Crc32Check extends Transform {
+    private crc = 0;
+    constructor(
+        private readonly expected: number,
+        private readonly name: string,
+    ) {
+        super();
+    }
+    override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+        this.crc = crc32(chunk, this.crc);
+        callback(null, chunk);
+    }
+    override _flush(callback: TransformCallback): void {
+        if (this.crc >>> 0 !== this.expected >>> 0) callback(new Error(`CRC-32 mismatch in zip entry: ${this.name}`));
+        else callback();
+    }
+}
+
+/**
+ * A stream of the whole entry's uncompressed data, its CRC-32 checked against the central directory (which
+ * holds the right value also for entries written with a data descriptor). Refuses directories, encrypted entries
+ * and compression methods other than stored and deflated.
+ */
+export async function openEntryStreamPromise(zipfile: ZipReader, entry: ZipReaderEntry): Promise<Readable> {
+    const name = entryName(entry);
+    refuseDirectory(name);
+    const raw = await openReadStreamPromise(zipfile, entry, undefined);
+    const check = new Crc32Check(entry.crc32, name);
+    pipeline(raw, check, (err) => {
+        if (err) debug("entry stream ended early", name, err.message);
+    });
+    return check;
+}
+
+/** Whether a byte range of the entry can be read in place: stored, not encrypted. */
+export function canReadRangeInPlace(entry: ZipReaderEntry): boolean {
+    return entry.compressionMethod === 0 && !entry.isEncrypted() && !entryName(entry).endsWith("/");
+}
+
+/** The bytes `begin` to `end` (inclusive, may be Infinity) of a stored entry, read without the bytes before them. */
+export function openStoredRangeStreamPromise(
+    zipfile: ZipReader,
+    entry: ZipReaderEntry,
+    begin: number,
+    end: number,
+): Promise<Readable> {
+    const size = entry.uncompressedSize;
+    const start = Math.min(begin, size);
+    const endExclusive = Math.max(start, Math.min(size, end + 1));
+    return openReadStreamPromise(zipfile, entry, { start, end: endExclusive } as yauzl.ZipFileOptions);
+}
