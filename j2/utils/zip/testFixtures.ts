@@ -50,6 +50,10 @@ export interface ServedFile {
     readonly noLength?: boolean;
     /** Content-Length to announce instead of the true one (HEAD answers only). */
     readonly headLength?: number;
+    /** Send GET bodies chunked, without Content-Length, whatever the HEAD answer said. */
+    readonly chunkedGet?: boolean;
+    /** Accept-Ranges value to announce instead of "bytes" (ranges are then not answered). */
+    readonly acceptRanges?: string;
 }
 
 export interface LoggedRequest {
@@ -79,6 +83,7 @@ export async function startHttpDouble(files: Readonly<Record<string, ServedFile>
         }
         const headers: Record<string, string | number> = {};
         if (file.ranges || file.ignoreRange) headers["Accept-Ranges"] = "bytes";
+        if (file.acceptRanges) headers["Accept-Ranges"] = file.acceptRanges;
         let status = file.status ?? 200;
         let body = file.body;
         const m = range && file.ranges ? /^bytes=(\d+)-(\d+)$/.exec(range) : null;
@@ -94,7 +99,7 @@ export async function startHttpDouble(files: Readonly<Record<string, ServedFile>
             res.writeHead(status, headers).end();
             return;
         }
-        if (!file.noLength) headers["Content-Length"] = body.length;
+        if (!file.noLength && !file.chunkedGet) headers["Content-Length"] = body.length;
         res.writeHead(status, headers).end(body);
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

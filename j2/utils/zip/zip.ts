@@ -39,6 +39,7 @@ export abstract class Zip implements IZip {
     abstract entriesCount(): number;
     abstract hasEntries(): boolean;
     abstract hasEntry(entryPath: string): boolean;
+    hasEntryAsync?(entryPath: string): Promise<boolean>;
     abstract getEntries(): Promise<string[]>;
     abstract entryStreamPromise(entryPath: string): Promise<StreamAndLength>;
     abstract freeDestroy(): void;

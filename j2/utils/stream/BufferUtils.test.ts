@@ -1,0 +1,46 @@
+import { once } from "node:events";
+import { PassThrough, Readable } from "node:stream";
+
+import { bufferToStream, streamToBufferPromise } from "./BufferUtils";
+
+describe("bufferToStream", () => {
+    test("hands out pieces sized by the consumer's requests, then ends", async () => {
+        // a flowing consumer asks for its high-water mark, 16,384 bytes, each time
+        const stream = bufferToStream(Buffer.alloc(40_000, 7));
+        const sizes: number[] = [];
+        stream.on("data", (piece: Buffer) => sizes.push(piece.length));
+        await once(stream, "end");
+        expect(sizes).toEqual([16_384, 16_384, 7_232]);
+    });
+
+    test("over 0 bytes ends at once", async () => {
+        expect((await streamToBufferPromise(bufferToStream(Buffer.alloc(0)))).length).toBe(0);
+    });
+});
+
+describe("streamToBufferPromise", () => {
+    test("joins the chunks in order", async () => {
+        expect((await streamToBufferPromise(Readable.from([Buffer.from("ab"), Buffer.from("cd")]))).toString()).toBe("abcd");
+    });
+
+    test("fails with the stream's error", async () => {
+        const s = new PassThrough();
+        const p = streamToBufferPromise(s);
+        s.write("x");
+        s.destroy(new Error("disk gone"));
+        await expect(p).rejects.toThrow("disk gone");
+    });
+
+    test("with a limit, fails once the stream passes it and destroys the stream", async () => {
+        const s = new PassThrough();
+        const p = streamToBufferPromise(s, 10);
+        s.write(Buffer.alloc(6));
+        s.write(Buffer.alloc(6));
+        await expect(p).rejects.toThrow("stream is larger than the limit of 10 bytes");
+        expect(s.destroyed).toBe(true);
+    });
+
+    test("a stream of exactly the limit passes", async () => {
+        expect((await streamToBufferPromise(Readable.from([Buffer.alloc(10)]), 10)).length).toBe(10);
+    });
+});
