@@ -24,7 +24,11 @@ describe("link round trips", () => {
         ["a width that is no number is written as null", { href: "a", width: "wide" }, { width: null, href: "a" }],
         ["a declared null is dropped", { href: "a", title: null }, { href: "a" }],
         ["an undeclared null is kept after declared keys", { x: null, href: "a" }, { href: "a", x: null }],
-        ["empty text, false and 0 are written", { href: "", templated: false, height: 0 }, { height: 0, templated: false, href: "" }],
+        [
+            "empty text, false and 0 are written",
+            { href: "", templated: false, height: 0 },
+            { height: 0, templated: false, href: "" },
+        ],
         ["a text in a boolean field is kept", { href: "a", templated: "yes" }, { templated: "yes", href: "a" }],
         [
             "undeclared keys are kept at every level",

@@ -162,7 +162,8 @@ function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
 }
 
 function writeObject(value: unknown): unknown {
-    if (value === null || typeof value !== "object") throw new Error("cannot write a JSON object from a value that is not a model object");
+    if (value === null || typeof value !== "object")
+        throw new Error("cannot write a JSON object from a value that is not a model object");
     const plan = planOf((value as object).constructor);
     const obj = value as Record<string, unknown>;
     const extra = obj[KeyToPreserveUnknownJSON] as JsonMap | undefined;
@@ -212,7 +213,10 @@ export function TaJsonSerialize(obj: object | readonly object[]): JsonValue {
  */
 export function TaJsonDeserialize<T extends object>(json: readonly JsonValue[], type: ModelClass<T>): T[];
 export function TaJsonDeserialize<T extends object>(json: JsonValue, type: ModelClass<T>): T;
-export function TaJsonDeserialize<T extends object>(json: JsonValue | readonly JsonValue[], type: ModelClass<T>): T | T[] {
+export function TaJsonDeserialize<T extends object>(
+    json: JsonValue | readonly JsonValue[],
+    type: ModelClass<T>,
+): T | T[] {
     if (Array.isArray(json)) return json.map((item) => readObject(item, type) as T);
     return readObject(json as JsonValue, type) as T;
 }

@@ -67,7 +67,15 @@ export function toDate(value: unknown): Date | undefined {
         const text = value.trim();
         const iso = ISO_8601.exec(text);
         if (iso) date = fromIso(iso);
-        else if (RFC_2822.test(text) && MONTHS.includes(text.replace(/^[A-Za-z]{3},\s*/, "").split(/\s+/)[1].toLowerCase())) {
+        else if (
+            RFC_2822.test(text) &&
+            MONTHS.includes(
+                text
+                    .replace(/^[A-Za-z]{3},\s*/, "")
+                    .split(/\s+/)[1]
+                    .toLowerCase(),
+            )
+        ) {
             date = new Date(Date.parse(text));
         }
     }
