@@ -41,7 +41,7 @@ export class ZipExplodedHTTP extends Zip {
     }
 
     /** A HEAD request for the entry; never rejects, a failure counts as a missing entry. */
-    async hasEntryAsync(entryPath: string): Promise<boolean> {
+    override async hasEntryAsync(entryPath: string): Promise<boolean> {
         const url = this.entryUrl(entryPath);
         if (!url) return false;
         try {
