@@ -1,0 +1,195 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { commandLineArguments, commandLineMainEntry } from "./commandLine";
+import { resetMainCommandLock, type CliContext, type HeadlessOperations } from "./commands";
+import { expandImportPath } from "./expandImportPath";
+
+interface Fake extends CliContext {
+    out: string;
+    err: string;
+    codes: number[];
+    calls: string[];
+}
+
+function fakeCtx(over: Partial<CliContext> & { ops?: Partial<HeadlessOperations> } = {}): Fake {
+    const ctx: Fake = {
+        gotTheLock: true,
+        cwd: "/work/here",
+        out: "",
+        err: "",
+        codes: [],
+        calls: [],
+        stdout: { write: (t: string) => (ctx.out += t) },
+        stderr: { write: (t: string) => (ctx.err += t) },
+        isAppReady: () => false,
+        exit: (c) => ctx.codes.push(c),
+        start: async (flush) => ctx.calls.push(`start ${flush}`),
+        whenReady: async () => undefined,
+        withHeadlessStore: async (run) => {
+            ctx.calls.push("store");
+            const r = await run({
+                importFromFs: async (p) => (p.endsWith(".epub") ? [{ p }] : []),
+                addFeed: async (title, url) => ({ title, url }),
+                ...over.ops,
+            });
+            ctx.calls.push("state written");
+            return r;
+        },
+        isOpenUrl: (u) => /^(tavrel|opds|https?):\/\//.test(u),
+        setOpenUrl: (u) => ctx.calls.push(`url ${u}`),
+        openFile: (p) => ctx.calls.push(`file ${p}`),
+        openTitle: (t) => ctx.calls.push(`title ${t}`),
+        ...over,
+    };
+    return ctx;
+}
+
+const argv = (...args: string[]) => ["/usr/bin/node", "/app/main/index.ts", ...args];
+
+beforeEach(() => resetMainCommandLock());
+
+test("keeps --help, --version and plain words; drops the rest and says so", () => {
+    const warnings: string[] = [];
+    expect(commandLineArguments(argv("--version", "-x", "--foo=1", "a.epub", "--help"), (w) => warnings.push(w))).toEqual(["--version", "a.epub", "--help"]);
+    expect(warnings).toEqual(["Ignoring unknown option: -x\n", "Ignoring unknown option: --foo=1\n"]);
+});
+
+test.each([
+    ["--version", /^2\.1\.0\n$/],
+    ["--help", /Tavrel <cmd> \[args\][\s\S]*opds <title> <url>[\s\S]*import <path>[\s\S]*read <title>/],
+])("%s prints and exits 0", async (flag, expected) => {
+    const ctx = fakeCtx();
+    await commandLineMainEntry(argv(flag), ctx);
+    expect(ctx.out).toMatch(expected);
+    expect(ctx.codes).toEqual([0]);
+    expect(ctx.calls).toEqual([]);
+});
+
+test.each([
+    [["opds", "only-title"], /Not enough non-option arguments/],
+    [["opds", "a", "b", "c"], /Unknown argument: c/],
+    [["read"], /Not enough non-option arguments/],
+])("a bad command line %j prints the parser's message and exits 1", async (args, expected) => {
+    const ctx = fakeCtx();
+    await commandLineMainEntry(argv(...args), ctx);
+    expect(ctx.out).toMatch(expected);
+    expect(ctx.out).toMatch(/--help/);
+    expect(ctx.codes).toEqual([1]);
+    expect(ctx.calls).toEqual([]);
+});
+
+test("a bad forwarded command line is ignored by the lock holder", async () => {
+    const ctx = fakeCtx({ isAppReady: () => true });
+    await commandLineMainEntry(argv("read"), ctx);
+    expect(ctx.codes).toEqual([]);
+    expect(ctx.out).toBe("");
+});
+
+describe("opds", () => {
+    test("adds the catalogue, writes the state and exits 0", async () => {
+        const ctx = fakeCtx();
+        await commandLineMainEntry(argv("opds", "My feed", "https://example.org/opds"), ctx);
+        expect(ctx.out).toBe("OPDS import done.\n");
+        expect(ctx.calls).toEqual(["store", "state written"]);
+        expect(ctx.codes).toEqual([0]);
+    });
+    test.each([
+        ["an address without a host", "file:///x", "OPDS URL not valid, exit with code 1\n"],
+        ["an address that does not parse", "not a url", "OPDS import ERROR: not a valid address: Invalid URL\n"],
+    ])("rejects %s with exit code 1", async (_n, url, message) => {
+        const ctx = fakeCtx();
+        await commandLineMainEntry(argv("opds", "t", url), ctx);
+        expect(ctx.err).toBe(message);
+        expect(ctx.codes).toEqual([1]);
+    });
+    test("a failing addition is reported", async () => {
+        const ctx = fakeCtx({ ops: { addFeed: async () => Promise.reject(new Error("The catalogues are not available")) } });
+        await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
+        expect(ctx.err).toBe("OPDS import ERROR: The catalogues are not available\n");
+        expect(ctx.codes).toEqual([1]);
+    });
+    test("forwarded to the lock holder it does nothing", async () => {
+        const ctx = fakeCtx({ isAppReady: () => true });
+        await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
+        expect(ctx.calls).toEqual([]);
+        expect(ctx.codes).toEqual([]);
+    });
+});
+
+describe("import", () => {
+    let tmp: string;
+    beforeEach(() => {
+        tmp = mkdtempSync(path.join(os.tmpdir(), "tavrel-cli-"));
+        mkdirSync(path.join(tmp, "sub", "deep"), { recursive: true });
+        for (const f of ["a.epub", "sub/b.epub", "sub/deep/c.epub", "sub/notes.txt"]) writeFileSync(path.join(tmp, f), "x");
+        symlinkSync(path.join(tmp, "a.epub"), path.join(tmp, "sub", "link.epub"));
+    });
+    afterEach(() => rmSync(tmp, { recursive: true, force: true }));
+
+    test("expands a glob to absolute paths with symbolic links resolved", async () => {
+        expect(await expandImportPath("sub/**/*.epub", tmp)).toEqual([path.join(tmp, "a.epub"), path.join(tmp, "sub/b.epub"), path.join(tmp, "sub/deep/c.epub")]);
+        expect(await expandImportPath("*.epub", tmp)).toEqual([path.join(tmp, "a.epub")]);
+    });
+
+    test("imports each item, reports each, writes the state and exits 0", async () => {
+        const ctx = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "sub/*"), ctx);
+        expect(ctx.out).toBe(`import success: ${path.join(tmp, "a.epub")}\nimport success: ${path.join(tmp, "sub/b.epub")}\nimport(s) done.\n`);
+        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n`);
+        expect(ctx.calls).toEqual(["store", "state written"]);
+        expect(ctx.codes).toEqual([0]);
+    });
+
+    test("a pattern that matches nothing is imported as a path and reported failed", async () => {
+        const ctx = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "none/*.pdf"), ctx);
+        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "none/*.pdf")}\n`);
+        expect(ctx.codes).toEqual([0]);
+    });
+
+    test("a failing import ends with exit code 1", async () => {
+        const ctx = fakeCtx({ cwd: tmp, ops: { importFromFs: async () => Promise.reject(new Error("The publication library is not available")) } });
+        await commandLineMainEntry(argv("import", "a.epub"), ctx);
+        expect(ctx.err).toBe("import ERROR: The publication library is not available\n");
+        expect(ctx.codes).toEqual([1]);
+    });
+});
+
+describe("read and the default form", () => {
+    test.each([[["read", "Dom Casmurro"]], [["a.epub"]], [[]]])("%j in a second start exits 0 at once", async (args) => {
+        const ctx = fakeCtx({ gotTheLock: false });
+        await commandLineMainEntry(argv(...args), ctx);
+        expect(ctx.codes).toEqual([0]);
+        expect(ctx.calls).toEqual([]);
+    });
+
+    test("read starts the application and hands over the title", async () => {
+        const ctx = fakeCtx();
+        await commandLineMainEntry(argv("read", "Dom Casmurro"), ctx);
+        expect(ctx.calls).toEqual(["start true", "title Dom Casmurro"]);
+    });
+
+    test("the default form starts once and resolves paths against the command line's own folder", async () => {
+        const first = fakeCtx();
+        await commandLineMainEntry(argv(), first);
+        expect(first.calls).toEqual(["start false"]);
+        // a second start's command line, forwarded with its working folder
+        const forwarded = fakeCtx({ cwd: "/home/other", isAppReady: () => true });
+        await commandLineMainEntry(argv("book.epub", "/abs/x.pdf"), forwarded);
+        expect(forwarded.calls).toEqual(["file /home/other/book.epub", "file /abs/x.pdf"]);
+    });
+
+    test("an address first is handed to the URL handling and the rest ignored", async () => {
+        const ctx = fakeCtx();
+        await commandLineMainEntry(argv("opds://example.org/feed", "b.epub"), ctx);
+        expect(ctx.calls).toEqual(["start true", "url opds://example.org/feed"]);
+    });
+
+    test("a failing start is reported and the process keeps running", async () => {
+        const ctx = fakeCtx({ start: async () => Promise.reject(new Error("state broken")) });
+        await commandLineMainEntry(argv(), ctx);
+        expect(ctx.err).toBe("$0 title ERROR: state broken\n");
+        expect(ctx.codes).toEqual([]);
+    });
+});

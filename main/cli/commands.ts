@@ -1,0 +1,151 @@
+import debug_ from "debug";
+import path from "node:path";
+import { expandImportPath } from "./expandImportPath";
+
+const debug = debug_("jorvane-desktop:main/cli/commands");
+
+interface Writer {
+    write(text: string): unknown;
+}
+
+/** What the commands need of the application; `main/index.ts` builds it, tests give fakes. */
+export interface CliContext {
+    /** This process holds the single-instance lock. */
+    readonly gotTheLock: boolean;
+    /** The working folder against which this command line's relative paths are resolved. */
+    readonly cwd: string;
+    readonly stdout: Writer;
+    readonly stderr: Writer;
+    isAppReady(): boolean;
+    /** Ends the process with the exit code. */
+    exit(code: number): void;
+    /** Builds the store (once) and starts the application; resolves when it is mounted. */
+    start(flushSession: boolean): Promise<unknown>;
+    whenReady(): Promise<void>;
+    /** Runs the headless commands against a store built from the saved state, then writes that state. */
+    withHeadlessStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T>;
+    isOpenUrl(url: string): boolean;
+    setOpenUrl(url: string): void;
+    openFile(filePath: string): void;
+    openTitle(title: string): void;
+}
+
+/** The library operations the headless commands run on the store's task runner. */
+export interface HeadlessOperations {
+    /** The publication import: the views of what was imported (an empty list when nothing was). */
+    importFromFs(filePath: string): Promise<readonly unknown[]>;
+    /** Adds a saved catalogue; gives it, or nothing when it was not added. */
+    addFeed(title: string, url: string): Promise<unknown>;
+}
+
+let cliMainCommandLockBoolean = false;
+
+/** For tests: forget that the default command already started the application. */
+export function resetMainCommandLock(): void {
+    cliMainCommandLockBoolean = false;
+}
+
+function errorMessage(err: unknown): string {
+    return err instanceof Error ? err.message : String(err);
+}
+
+/** Runs only in the process that was started with it; a second start carries it out itself. */
+function runsHere(ctx: CliContext): boolean {
+    return !ctx.isAppReady() || !ctx.gotTheLock;
+}
+
+export async function opdsCommand(ctx: CliContext, title: string, url: string): Promise<void> {
+    if (!runsHere(ctx)) {
+        return;
+    }
+    let code = 0;
+    try {
+        let hostname = "";
+        try {
+            hostname = new URL(url).hostname;
+        } catch (err: unknown) {
+            throw new Error(`not a valid address: ${errorMessage(err)}`);
+        }
+        const feed = hostname ? await ctx.withHeadlessStore((ops) => ops.addFeed(title, url)) : undefined;
+        if (feed) {
+            ctx.stdout.write("OPDS import done.\n");
+        } else {
+            ctx.stderr.write("OPDS URL not valid, exit with code 1\n");
+            code = 1;
+        }
+    } catch (err: unknown) {
+        debug("opds command", err);
+        ctx.stderr.write(`OPDS import ERROR: ${errorMessage(err)}\n`);
+        code = 1;
+    }
+    ctx.exit(code);
+}
+
+export async function importCommand(ctx: CliContext, pattern: string): Promise<void> {
+    if (!runsHere(ctx)) {
+        return;
+    }
+    let code = 0;
+    try {
+        const items = await expandImportPath(pattern, ctx.cwd);
+        await ctx.withHeadlessStore(async (ops) => {
+            for (const item of items) {
+                const views = await ops.importFromFs(item);
+                if (views.length > 0) {
+                    ctx.stdout.write(`import success: ${item}\n`);
+                } else {
+                    ctx.stderr.write(`import failed: ${item}\n`);
+                }
+            }
+        });
+        ctx.stdout.write("import(s) done.\n");
+    } catch (err: unknown) {
+        debug("import command", err);
+        ctx.stderr.write(`import ERROR: ${errorMessage(err)}\n`);
+        code = 1;
+    }
+    ctx.exit(code);
+}
+
+export async function readCommand(ctx: CliContext, title: string): Promise<void> {
+    if (!ctx.gotTheLock) {
+        ctx.exit(0);
+        return;
+    }
+    try {
+        await Promise.all([ctx.start(true), ctx.whenReady()]);
+        if (title) {
+            ctx.openTitle(title);
+        }
+    } catch (err: unknown) {
+        debug("read command", err);
+        ctx.stderr.write(`read title ERROR: ${errorMessage(err)}\n`);
+    }
+}
+
+export async function mainCommand(ctx: CliContext, paths: readonly string[]): Promise<void> {
+    if (!ctx.gotTheLock) {
+        ctx.exit(0);
+        return;
+    }
+    try {
+        const publicationRequested = paths.length > 0;
+        if (!cliMainCommandLockBoolean) {
+            cliMainCommandLockBoolean = true;
+            await Promise.all([ctx.start(publicationRequested), ctx.whenReady()]);
+        }
+        if (!publicationRequested) {
+            return;
+        }
+        if (ctx.isOpenUrl(paths[0])) {
+            ctx.setOpenUrl(paths[0]);
+            return;
+        }
+        for (const item of paths) {
+            ctx.openFile(path.resolve(ctx.cwd, item));
+        }
+    } catch (err: unknown) {
+        debug("main command", err);
+        ctx.stderr.write(`$0 title ERROR: ${errorMessage(err)}\n`);
+    }
+}
