@@ -19,7 +19,10 @@ if (files.length === 0) {
 let failed = 0;
 for (const file of files) {
     console.error(`\n# ${file}`);
-    const r = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", path.join(benchDir, file)], { stdio: "inherit", cwd: root });
+    const r = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", path.join(benchDir, file)], {
+        stdio: "inherit",
+        cwd: root,
+    });
     if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

@@ -10,5 +10,8 @@ if (!existsSync(entry)) {
     console.error("Tavrel is not built yet: the main process has not landed.");
     process.exit(1);
 }
-const result = spawnSync(process.execPath, ["--import", "tsx", entry, ...process.argv.slice(2)], { stdio: "inherit", cwd: root });
+const result = spawnSync(process.execPath, ["--import", "tsx", entry, ...process.argv.slice(2)], {
+    stdio: "inherit",
+    cwd: root,
+});
 process.exit(result.status ?? 1);
