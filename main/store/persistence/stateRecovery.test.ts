@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Middleware } from "redux";
+import { initStore } from "./initStore";
+import { loadStateWithRecovery, memory_test, type PersistencePaths } from "./stateRecovery";
+import { formatPatchEntries } from "./patchLog";
+import { publicationAdd } from "../../../common/actions/publicationActions";
+import { localeSet } from "../../../common/actions/localeActions";
+import { shortcutsSet } from "../../../common/actions/keyboardActions";
+
+let dir: string;
+let paths: PersistencePaths;
+let lines: string[];
+const log = (...values: unknown[]) => {
+    lines.push(...values.map(String));
+};
+
+beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), "tavrel-state-"));
+    paths = {
+        stateFilePath: path.join(dir, "state.json"),
+        patchFilePath: path.join(dir, "state.patch.json"),
+        runtimeStateFilePath: path.join(dir, "state.runtime.json"),
+        memoryLoggerFilename: path.join(dir, "log.json"),
+        backupStateFilePathFn: (now = Date.now()) => path.join(dir, `state.${now}.json`),
+    };
+    lines = [];
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const backups = () => readdirSync(dir).filter((f) => /^state\.\d+\.json$/.test(f));
+const kept = () => readdirSync(dir).filter((f) => /\.(unused|unreadable)\.\d+\.json$/.test(f));
+const read = (file: string) => readFileSync(file, "utf8");
+const good = (locale = "pt-BR", db: Record<string, unknown> = {}) => ({
+    win: { session: { library: {} } },
+    publication: { lastReadingQueue: [], db },
+    session: { state: false },
+    i18n: { locale },
+    opds: { catalog: [] },
+    version: "2.1.0",
+});
+
+/** One run of the application: start, apply some actions, close cleanly (or not). */
+async function run(actions: Parameters<ReturnType<typeof initStore>["store"]["dispatch"]>[0][], close = true) {
+    const main = initStore({ paths });
+    for (const a of actions) main.store.dispatch(a);
+    if (close) {
+        await main.persistence.needToPersistFinalState(main.store.getState());
+    }
+    return main;
+}
+
+describe("recovery levels", () => {
+    test("a first start has nothing to restore, writes an empty snapshot and an empty log, and no backup", () => {
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(0);
+        expect([read(paths.runtimeStateFilePath), read(paths.patchFilePath), backups()]).toEqual(["", "", []]);
+        expect(lines).toContain("Marnoth starts with a fresh new session");
+    });
+
+    test("clean runs restore by level 2 once (with a backup equal to the state file), then by level 1", async () => {
+        await run([publicationAdd({ identifier: "a", title: "A" })]);
+        const second = await run([publicationAdd({ identifier: "b", title: "B" })]);
+        expect(second.recovery.level).toBe(2);
+        expect(backups()).toHaveLength(1);
+        const third = await run([]);
+        expect(third.recovery.level).toBe(1);
+        expect(backups()).toHaveLength(1);
+        expect(Object.keys(third.store.getState().publication.db).sort()).toEqual(["a", "b"]);
+        expect(read(paths.memoryLoggerFilename)).toContain('"RECOVERY WORKS lvl 1/4"');
+    });
+
+    test("after a crash, the snapshot with its newer patch log wins over the older state file", async () => {
+        await run([publicationAdd({ identifier: "a", title: "A" })]);
+        await run([]); // snapshot now equals the state file
+        const crashed = await run([publicationAdd({ identifier: "b", title: "B" })], false);
+        await crashed.persistence.needToPersistPatch(); // the debounced append happened, then the process died
+        const future = new Date(Date.now() + 5000);
+        utimesSync(paths.patchFilePath, future, future);
+        const after = await run([]);
+        expect(after.recovery.level).toBe(3);
+        expect(Object.keys(after.store.getState().publication.db).sort()).toEqual(["a", "b"]);
+    });
+
+    test("a state file without session restores by level 3 from the snapshot and the log", () => {
+        writeFileSync(paths.stateFilePath, JSON.stringify({ ...good(), session: undefined }));
+        writeFileSync(paths.runtimeStateFilePath, JSON.stringify(good()));
+        writeFileSync(paths.patchFilePath, formatPatchEntries([{ op: "replace", path: "/i18n/locale", value: "en" }]));
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(3);
+        expect((result.state?.i18n as { locale: string }).locale).toBe("en");
+        expect(lines.some((l) => l.includes('has no "session" member'))).toBe(true);
+    });
+
+    test("an unreadable state file is reported, kept aside, and the library comes from the snapshot", () => {
+        const library = good("pt-BR", { x: { identifier: "x", title: "X" } });
+        writeFileSync(paths.stateFilePath, '{"win":{"session"');
+        writeFileSync(paths.runtimeStateFilePath, JSON.stringify(library));
+        writeFileSync(paths.patchFilePath, "");
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(3);
+        expect(result.state).toEqual(library);
+        expect(lines.some((l) => l.startsWith(`the state file ${paths.stateFilePath} cannot be used`))).toBe(true);
+        expect(kept().map((f) => read(path.join(dir, f)))).toEqual(['{"win":{"session"']);
+    });
+
+    test("a patch log cut short keeps its complete entries", () => {
+        writeFileSync(paths.runtimeStateFilePath, JSON.stringify(good()));
+        const text = formatPatchEntries([
+            { op: "replace", path: "/i18n/locale", value: "en" },
+            { op: "add", path: "/publication/db/z", value: { identifier: "z", title: "Z" } },
+        ]);
+        writeFileSync(paths.patchFilePath, text.slice(0, -10));
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(3);
+        expect((result.state?.i18n as { locale: string }).locale).toBe("en");
+        expect(lines.some((l) => l.includes("last entry is cut short"))).toBe(true);
+    });
+
+    test("a snapshot holding null fails levels 3 and 4; the corrupt files are kept aside", () => {
+        writeFileSync(paths.runtimeStateFilePath, "null");
+        writeFileSync(paths.patchFilePath, formatPatchEntries([{ op: "add", path: "/a", value: 1 }]));
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(0);
+        expect(lines).toContain("RECOVERY FAILED none of the 4 recoveries mode worked");
+        expect(kept()).toHaveLength(2);
+        expect(read(paths.patchFilePath)).toBe("");
+    });
+
+    test("a patch log alone gives a fresh session, and its changes are kept aside before it is emptied", () => {
+        const text = formatPatchEntries([{ op: "add", path: "/publication/db/q", value: { identifier: "q" } }]);
+        writeFileSync(paths.patchFilePath, text);
+        const result = loadStateWithRecovery(paths, log);
+        expect(result.level).toBe(0);
+        expect(read(paths.patchFilePath)).toBe("");
+        expect(kept().map((f) => read(path.join(dir, f)))).toEqual([text]);
+    });
+
+    test("an older state file with a reader member loses it when the store is created", async () => {
+        writeFileSync(paths.stateFilePath, JSON.stringify({ ...good(), reader: { old: true } }));
+        const main = initStore({ paths });
+        expect(main.recovery.level).toBe(2);
+        expect(main.store.getState()).not.toHaveProperty("reader");
+    });
+});
+
+test("the hydration test needs win, publication and session", () => {
+    expect(() => memory_test(good())).not.toThrow();
+    for (const bad of [null, [], "x", { ...good(), win: 0 }, { ...good(), publication: "" }]) {
+        expect(() => memory_test(bad)).toThrow();
+    }
+});
+
+describe("persistence middleware", () => {
+    test("only changes of persisted slices produce operations and a WIN_PERSIST_REQUEST", () => {
+        const types: string[] = [];
+        const recorder: Middleware = () => (next) => (action) => {
+            types.push((action as { type: string }).type);
+            return next(action);
+        };
+        const main = initStore({ paths, outerMiddlewares: [recorder] });
+        main.store.dispatch(shortcutsSet({ FocusMain: { key: "F1" } }, false));
+        expect(main.persistence.patchChannel.size).toBe(0);
+        main.store.dispatch(localeSet("en"));
+        expect(types).toEqual(["SHORTCUTS_SET", "LOCALE_SET", "WIN_PERSIST_REQUEST"]);
+        expect(main.persistence.patchChannel.takeAll()).toEqual([{ op: "replace", path: "/i18n/locale", value: "en" }]);
+    });
+
+    test("a failed final state write still appends the log, so the next start keeps the changes", async () => {
+        await run([]);
+        const main = await run([], false);
+        main.store.dispatch(localeSet("fr"));
+        // a non-empty folder in the way makes the rename over the state file fail
+        rmSync(paths.stateFilePath);
+        mkdirSync(paths.stateFilePath);
+        writeFileSync(path.join(paths.stateFilePath, "keep"), "");
+        await expect(main.persistence.needToPersistFinalState(main.store.getState())).rejects.toThrow();
+        expect(read(paths.patchFilePath)).toContain('"fr"');
+    });
+});
