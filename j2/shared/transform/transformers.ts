@@ -1,0 +1,91 @@
+import debug_ from "debug";
+
+import type { StreamAndLength } from "../../utils/zip/zip";
+import type { Link } from "../models/link";
+import type { Publication } from "../models/publication";
+import type { ITransformer } from "./transformer";
+
+const debug = debug_("j2:shared#transform/transformers");
+
+/** The registry of resource transformers, one per process, applied in the order they were added. */
+export class Transformers {
+    private static current: Transformers | undefined;
+    private readonly transformers: ITransformer[] = [];
+
+    /** The process's registry, created on first use. */
+    static instance(): Transformers {
+        Transformers.current ??= new Transformers();
+        return Transformers.current;
+    }
+
+    static add(transformer: ITransformer): void {
+        Transformers.instance().add(transformer);
+    }
+
+    static tryStream(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        stream: StreamAndLength,
+        isPartialByteRangeRequest: boolean,
+        partialByteBegin: number,
+        partialByteEnd: number,
+        sessionInfo: string | undefined,
+    ): Promise<StreamAndLength> {
+        return Transformers.instance().tryStream(
+            publication,
+            link,
+            url,
+            stream,
+            isPartialByteRangeRequest,
+            partialByteBegin,
+            partialByteEnd,
+            sessionInfo,
+        );
+    }
+
+    /** Adds a transformer at the end of the order; adding one that is already there changes nothing. */
+    add(transformer: ITransformer): void {
+        if (!this.transformers.includes(transformer)) this.transformers.push(transformer);
+    }
+
+    /**
+     * Passes the record through every transformer that supports the link, in order, each one receiving the record
+     * that the previous one produced. Completes with the given record when none supports the link. Rejects with
+     * "transformers fail" when a supporting transformer other than the last fails, and with the last one's own
+     * failure otherwise; the stream that the failing transformer was given is released.
+     */
+    async tryStream(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        stream: StreamAndLength,
+        isPartialByteRangeRequest: boolean,
+        partialByteBegin: number,
+        partialByteEnd: number,
+        sessionInfo: string | undefined,
+    ): Promise<StreamAndLength> {
+        const supporting = this.transformers.filter((t) => t.supports(publication, link));
+        let record = stream;
+        for (let i = 0; i < supporting.length; i++) {
+            try {
+                record = await supporting[i].transformStream(
+                    publication,
+                    link,
+                    url,
+                    record,
+                    isPartialByteRangeRequest,
+                    partialByteBegin,
+                    partialByteEnd,
+                    sessionInfo,
+                );
+            } catch (err: unknown) {
+                debug("transformer failed", i, link.Href, err);
+                if (!record.stream.destroyed) record.stream.destroy();
+                if (i < supporting.length - 1) throw new Error("transformers fail");
+                throw err;
+            }
+        }
+        return record;
+    }
+}
