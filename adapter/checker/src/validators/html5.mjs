@@ -1,0 +1,40 @@
+// Every page must be valid HTML5 for an HTML5 parser: no parse errors, end tags that match,
+// no element left open that needs closing, no repeated id, the HTML5 doctype. XHTML pages must be
+// well-formed XML.
+import { parseXml } from "../../../lib/xmlDocument.mjs";
+import { extensionOf } from "../packageContext.mjs";
+import { place, reasonOf } from "./places.mjs";
+
+const HTML5_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype\s+html(?:\s+system\s+(["'])about:legacy-compat\1)?\s*>/i;
+
+/** @type {import("./index.mjs").Validator} */
+export const html5 = {
+    code: "ae7",
+    description: "Páginas em HTML5 válido.",
+    strategies: ["html5_validation"],
+    defaultStrategy: "html5_validation",
+    async run(ctx) {
+        /** @type {string[]} */
+        const failures = [];
+        for (const name of ctx.htmlFiles()) {
+            try {
+                if (extensionOf(name) === "xhtml") {
+                    for (const err of parseXml(await ctx.text(name)).errors)
+                        failures.push(place(name, err.line, `XML malformado: ${err.message}`));
+                    continue;
+                }
+                const source = await ctx.text(name);
+                const page = await ctx.page(name);
+                if (!HTML5_DOCTYPE.test(source) && !page.errors.some((e) => e.code === "missing-doctype"))
+                    failures.push(place(name, 1, "doctype diferente de <!DOCTYPE html>"));
+                for (const err of page.errors) failures.push(place(name, err.line, `${err.code} (coluna ${err.col})`));
+            } catch (err) {
+                failures.push(place(name, 0, `não foi possível analisar a página: ${reasonOf(err)}`));
+            }
+        }
+        return {
+            failures,
+            message: failures.length ? "Há páginas com erros de HTML5." : "Todas as páginas são HTML5 válido.",
+        };
+    },
+};

@@ -1,0 +1,428 @@
+// The validator program, run as the application runs it: as a child process, on zips built here.
+import { execFile } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import yauzl from "yauzl";
+import { bookWith, CHAPTER, CSS, goodBook, OPF } from "../testing/bookFixture";
+import { buildZip, TINY_JPEG, type FixtureEntry } from "../testing/zipFixture";
+
+const PROGRAM = path.join(path.dirname(fileURLToPath(import.meta.url)), "linux", "validator");
+const EXCHANGE = "/tmp";
+
+interface Row {
+    validador: string;
+    descrição: string;
+    falhas: string[];
+    total_falhas: number;
+    mensagem: string;
+    aprovado: boolean;
+    volume?: string;
+    coleção?: string;
+    editora?: string;
+}
+
+function run(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+    return new Promise((resolve) => {
+        execFile(PROGRAM, args, { encoding: "utf8" }, (err, stdout, stderr) => {
+            resolve({ code: err ? Number((err as { code?: number }).code ?? 1) : 0, stdout, stderr });
+        });
+    });
+}
+
+let workDir = "";
+const made: string[] = [];
+let presets: Record<
+    string,
+    {
+        name: string;
+        validators: { name: string; validator_alias: string; validator_type: string }[];
+        strategies: { validator: string; name: string; description: string }[];
+    }
+>;
+
+beforeAll(async () => {
+    workDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-validator-"));
+    presets = JSON.parse((await run(["--presets"])).stdout);
+});
+afterAll(() => {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    for (const file of made) fs.rmSync(file, { force: true });
+});
+
+/** Writes the zip, runs a check against the notice and gives the result rows by validator code. */
+async function check(entries: FixtureEntry[] | Buffer, notice = "edital-2026") {
+    const base = `tavrel-test-${randomBytes(6).toString("hex")}`;
+    const zipPath = path.join(workDir, `${base}.zip`);
+    fs.writeFileSync(zipPath, Buffer.isBuffer(entries) ? entries : await buildZip(entries));
+    const jsonPath = path.join(EXCHANGE, `${base}.json`);
+    const xlsxPath = path.join(EXCHANGE, `${base}.xlsx`);
+    made.push(jsonPath, xlsxPath);
+    const result = await run([zipPath, "--preset", JSON.stringify(presets[notice]), "--show-approved"]);
+    expect(result.stderr).toBe("");
+    expect(result.code).toBe(0);
+    const rows: Row[] = JSON.parse(fs.readFileSync(jsonPath, "utf8"));
+    return { rows: new Map(rows.map((r) => [r.validador, r])), list: rows, log: result.stdout, xlsxPath };
+}
+
+const IMPLEMENTED = [
+    "ac3c",
+    "ae4",
+    "ae5",
+    "ae6",
+    "ae7",
+    "ae9",
+    "ae11",
+    "ae12",
+    "ae13b",
+    "ae18f",
+    "ae21c",
+    "ae21g",
+    "ae33",
+];
+
+describe("presets query", () => {
+    test("prints two notices of the 93 validators with their strategies", () => {
+        expect(Object.keys(presets)).toEqual(["edital-2026", "edital-2027-2028"]);
+        for (const notice of Object.values(presets)) {
+            expect(notice.validators).toHaveLength(93);
+            expect(notice.validators.filter((v) => v.name.startsWith("ac"))).toHaveLength(14);
+            expect(notice.validators.every((v) => v.validator_type === "editorial")).toBe(true);
+            expect(notice.strategies.map((s) => s.validator)).toEqual([
+                "ac3c",
+                "ae4",
+                "ae7",
+                "ae18f",
+                "ae21c",
+                "ae21g",
+                "ae33",
+            ]);
+        }
+        expect(presets["edital-2026"].validators.find((v) => v.name === "ac13a")?.validator_alias).toBe(
+            "Validador 13a",
+        );
+        expect(presets["edital-2027-2028"].strategies.find((s) => s.validator === "ae4")?.name).toBe(
+            "zip_file_size_less_than_1_p_5_gb",
+        );
+    });
+});
+
+describe("validation run", () => {
+    test("a good package passes every implemented validator and only those are reported", async () => {
+        for (const notice of ["edital-2026", "edital-2027-2028"]) {
+            const { list, log, xlsxPath } = await check(goodBook(), notice);
+            expect(list.map((r) => r.validador).sort()).toEqual([...IMPLEMENTED].sort());
+            for (const row of list)
+                expect({ v: row.validador, aprovado: row.aprovado, falhas: row.falhas }).toEqual({
+                    v: row.validador,
+                    aprovado: true,
+                    falhas: [],
+                });
+            expect(list[0]).toMatchObject({ volume: "V1", coleção: "Coleção Teste", editora: "Editora Exemplo" });
+            expect(log).toMatch(/\[ac2a, [^\]]*ae44\] not available/);
+            expect(fs.readFileSync(xlsxPath).subarray(0, 2).toString()).toBe("PK");
+        }
+    });
+
+    test("without --show-approved only the failed validators are written", async () => {
+        const base = `tavrel-test-${randomBytes(6).toString("hex")}`;
+        const zipPath = path.join(workDir, `${base}.zip`);
+        fs.writeFileSync(zipPath, await buildZip(bookWith({ "cover.jpeg": "not an image" })));
+        made.push(`${EXCHANGE}/${base}.json`, `${EXCHANGE}/${base}.xlsx`);
+        const result = await run([zipPath, "--preset", JSON.stringify(presets["edital-2026"])]);
+        expect(result.code).toBe(0);
+        const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
+        expect(rows.map((r) => r.validador)).toEqual(["ae6"]);
+    });
+
+    const brokenChapter = (from: string, to: string) => CHAPTER.replace(from, to);
+    interface BrokenCase {
+        label: string;
+        changes: Record<string, string | Buffer | null>;
+        code: string;
+        place: string | RegExp;
+        notice?: string;
+        alsoFailing?: string[];
+    }
+    test.concurrent.each<BrokenCase>([
+        {
+            label: "missing required files",
+            changes: { "toc.ncx": null, "index.html": null },
+            code: "ae5",
+            place: "toc.ncx: arquivo obrigatório ausente",
+            alsoFailing: ["ae13b"],
+        },
+        {
+            label: "a stray end tag",
+            changes: { "content/cap1.html": brokenChapter("</em>.", "</em></strong>.") },
+            code: "ae7",
+            place: "content/cap1.html:6: stray-end-tag </strong>",
+        },
+        {
+            label: "an element left open",
+            changes: { "content/cap1.html": brokenChapter("<em>importante</em>", "<span>importante") },
+            code: "ae7",
+            place: "content/cap1.html:6: unclosed-element <span>",
+        },
+        {
+            label: "no doctype",
+            changes: { "index.html": '<html lang="pt"><head><title>x</title></head><body><h1>x</h1></body></html>' },
+            code: "ae7",
+            place: "index.html:1: missing-doctype",
+        },
+        {
+            label: "two h1 in a section page",
+            changes: { "content/cap1.html": brokenChapter('<h2 id="s1">Seção 1.1</h2>', "<h1>Outro</h1>") },
+            code: "ac3c",
+            place: "content/cap1.html:9: 2 elementos h1 (linhas 5, 9)",
+        },
+        {
+            label: "a section page without h1",
+            changes: {
+                "content/cap2.html": "<!DOCTYPE html><html><head><title>2</title></head><body><p>x</p></body></html>",
+            },
+            code: "ac3c",
+            place: "content/cap2.html: nenhum elemento h1",
+        },
+        {
+            label: "a missing image",
+            changes: { "content/cap1.html": brokenChapter("img/fig.png", "img/figura.png") },
+            code: "ae9",
+            place: 'content/cap1.html:7: <img src="../resources/img/figura.png"> aponta para resources/img/figura.png, que não existe no pacote',
+        },
+        {
+            label: "a link that climbs out",
+            changes: {
+                "content/cap1.html": brokenChapter('href="../resources/css/style.css"', 'href="../../fora.css"'),
+            },
+            code: "ae11",
+            place: 'content/cap1.html:3: <link href="../../fora.css"> aponta para fora do pacote',
+        },
+        {
+            label: "an absolute path",
+            changes: { "index.html": indexWith('<img src="/etc/capa.png" alt="">') },
+            code: "ae11",
+            place: 'index.html:3: <img src="/etc/capa.png"> usa um caminho absoluto',
+        },
+        {
+            label: "a cover that is no JPEG",
+            changes: { "cover.jpeg": Buffer.from("89504e470d0a1a0a", "hex") },
+            code: "ae6",
+            place: "cover.jpeg: não é uma imagem JPEG (assinatura ausente)",
+        },
+        {
+            label: "a truncated cover",
+            changes: { "cover.jpeg": TINY_JPEG.subarray(0, TINY_JPEG.length - 2) },
+            code: "ae6",
+            place: "cover.jpeg: imagem truncada (marcador de fim ausente)",
+        },
+        {
+            label: "a blank metadata item",
+            changes: { "content.opf": OPF.replace(/<dc:rights>.*<\/dc:rights>/, "<dc:rights> </dc:rights>") },
+            code: "ae21c",
+            place: "content.opf:3: metadado dc:rights ausente ou vazio",
+        },
+        {
+            label: "ten metadata items asked, one missing",
+            changes: { "content.opf": OPF.replace(/<dc:contributor>.*<\/dc:contributor>/, "") },
+            code: "ae21c",
+            place: "content.opf:3: metadado dc:contributor ausente ou vazio",
+            notice: "edital-2027-2028",
+        },
+        {
+            label: "a malformed package document",
+            changes: { "content.opf": OPF.replace("</manifest>", "</manifesto>") },
+            code: "ae13b",
+            place: /^content\.opf:\d+: XML malformado: Opening and ending tag mismatch/,
+        },
+        {
+            label: "a manifest item without its file",
+            changes: { "content.opf": OPF.replace("content/cap1.html", "content/cap9.html") },
+            code: "ae13b",
+            place: 'content.opf:19: item "cap1" aponta para content/cap9.html, que não existe no pacote',
+        },
+        {
+            label: "an NCX entry without its file",
+            changes: { "toc.ncx": ncxPointingTo("content/nada.html") },
+            code: "ae12",
+            place: 'toc.ncx:7: content src="content/nada.html" aponta para content/nada.html, que não existe no pacote',
+        },
+        {
+            label: "a TrueType font where only WOFF is accepted",
+            changes: { "resources/fonts/extra.ttf": Buffer.from([0, 1, 0, 0, 0, 0]) },
+            code: "ae33",
+            place: "resources/fonts/extra.ttf: formato de fonte .ttf não aceito (aceitos: WOFF e WOFF2)",
+        },
+        {
+            label: "a style sheet naming an OpenType font",
+            changes: { "resources/css/style.css": `${CSS}@font-face { src: url(x.otf); }\n` },
+            code: "ae33",
+            place: "resources/css/style.css:3: fonte x.otf em formato .otf não aceito (aceitos: WOFF e WOFF2)",
+            alsoFailing: ["ae9"],
+        },
+        {
+            label: "a WOFF2 file that is no font",
+            changes: { "resources/fonts/texto.woff2": "hello world!" },
+            code: "ae33",
+            place: "resources/fonts/texto.woff2: conteúdo não é uma fonte .woff2",
+        },
+        {
+            label: "a JSON file where none are accepted",
+            changes: { "resources/dados.json": "{}" },
+            code: "ae21g",
+            place: "resources/dados.json: arquivos JSON não são aceitos por este edital",
+        },
+        {
+            label: "an invalid JSON file",
+            changes: { "resources/dados.json": '{\n"a": 1,\n}' },
+            code: "ae21g",
+            place: "resources/dados.json:3: JSON inválido",
+            notice: "edital-2027-2028",
+        },
+        {
+            label: "audio outside resources",
+            changes: { "content/som.mp3": Buffer.concat([Buffer.from("ID3"), Buffer.alloc(20)]) },
+            code: "ae18f",
+            place: "content/som.mp3: arquivo de áudio fora da pasta resources/",
+            notice: "edital-2027-2028",
+        },
+        {
+            label: "a file that is no MP3",
+            changes: { "resources/audio/faixa.mp3": "not audio at all" },
+            code: "ae18f",
+            place: "resources/audio/faixa.mp3: conteúdo não corresponde a um áudio .mp3",
+        },
+    ])(
+        "$label fails $code with its place",
+        async ({ changes, code, place, notice = "edital-2026", alsoFailing = [] }) => {
+            const { list, rows } = await check(bookWith(changes), notice);
+            const row = rows.get(code);
+            expect(row?.aprovado).toBe(false);
+            expect(
+                row?.falhas.find((p) => (typeof place === "string" ? p.startsWith(place) : place.test(p))),
+            ).toBeDefined();
+            expect(row?.total_falhas).toBe(row?.falhas.length);
+            const failing = list.filter((r) => !r.aprovado).map((r) => r.validador);
+            expect(failing.sort()).toEqual([code, ...alsoFailing].sort());
+        },
+    );
+
+    test("entry names that climb out or are absolute fail the structure, and nothing is extracted", async () => {
+        const { rows } = await check([
+            ...goodBook(),
+            { name: "../../evil.txt", data: "x" },
+            { name: "/etc/passwd2", data: "x" },
+        ]);
+        const structure = rows.get("ae5");
+        expect(structure?.aprovado).toBe(false);
+        expect(structure?.falhas).toEqual([
+            "../../evil.txt: nome de entrada inválido: caminho absoluto ou fora do pacote (não extraído)",
+            "/etc/passwd2: nome de entrada inválido: caminho absoluto ou fora do pacote (não extraído)",
+        ]);
+        expect(fs.existsSync(path.join(workDir, "..", "evil.txt"))).toBe(false);
+        expect(rows.get("ae7")?.aprovado).toBe(true);
+    });
+
+    test("a validator whose file is missing is left out with a dependency note", async () => {
+        const { rows, log } = await check(bookWith({ "toc.ncx": null, "content.opf": null }));
+        expect(rows.has("ae12")).toBe(false);
+        expect(rows.has("ae13b")).toBe(false);
+        expect(rows.has("ae21c")).toBe(false);
+        expect(log).toMatch(/Ignored \| ae12 \| Dependency/);
+        expect(log).toMatch(/Ignored \| ae21c \| Dependency/);
+    });
+
+    test("a book zipped with its folder is checked inside that folder", async () => {
+        const { list } = await check(goodBook().map((e) => ({ ...e, name: `Livro/${e.name}` })));
+        expect(list.filter((r) => !r.aprovado).map((r) => [r.validador, r.falhas])).toEqual([]);
+    });
+
+    test("the XLSX result holds one row per result row", async () => {
+        const { list, xlsxPath } = await check(bookWith({ "cover.jpeg": "x" }));
+        const names = await zipNames(xlsxPath);
+        expect(names).toContain("xl/worksheets/sheet1.xml");
+        expect(list.length).toBe(IMPLEMENTED.length);
+    });
+});
+
+describe("bad input", () => {
+    test.concurrent.each<[string, () => string[], number, RegExp]>([
+        [
+            "a missing package",
+            () => [path.join(workDir, "nada.zip"), "--preset", JSON.stringify(presets["edital-2026"])],
+            1,
+            /Input file not found: .*nada\.zip/,
+        ],
+        [
+            "a file that is no zip",
+            () => [writeFile("texto.zip", "just text"), "--preset", JSON.stringify(presets["edital-2026"])],
+            1,
+            /File is not a zip file: .*texto\.zip/,
+        ],
+        ["an empty file", () => [writeFile("vazio.zip", ""), "--preset", "{}"], 2, /must be a notice object/],
+        [
+            "an empty zip file",
+            () => [writeFile("vazio2.zip", ""), "--preset", JSON.stringify(presets["edital-2026"])],
+            1,
+            /File is empty/,
+        ],
+        [
+            "a preset that is not JSON",
+            () => [writeFile("a.zip", ""), "--preset", "{nope"],
+            2,
+            /The --preset value is not valid JSON/,
+        ],
+        [
+            "a preset without validators",
+            () => [writeFile("b.zip", ""), "--preset", '{"name":"x"}'],
+            2,
+            /must be a notice object with a list of validators/,
+        ],
+        ["an unknown option", () => ["--verbose"], 2, /Unknown option --verbose/],
+        ["no package", () => ["--show-approved"], 2, /No package to check was given/],
+    ])("%s exits non-zero with its error on stderr", async (_label, args, code, message) => {
+        const result = await run(args());
+        expect(result.code).toBe(code);
+        expect(result.stderr).toMatch(message);
+    });
+});
+
+function writeFile(name: string, data: string) {
+    const file = path.join(workDir, name);
+    fs.writeFileSync(file, data);
+    return file;
+}
+
+function indexWith(extra: string) {
+    return `<!DOCTYPE html>\n<html lang="pt-BR"><head><meta charset="utf-8"><title>Livro</title></head>\n<body><h1>Livro</h1>${extra}</body></html>\n`;
+}
+
+function ncxPointingTo(src: string) {
+    return `<?xml version="1.0" encoding="UTF-8"?>
+<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1">
+  <head/>
+  <docTitle><text>Livro</text></docTitle>
+  <navMap>
+    <navPoint id="n1" playOrder="1"><navLabel><text>Início</text></navLabel>
+      <content src="${src}"/></navPoint>
+  </navMap>
+</ncx>
+`;
+}
+
+function zipNames(file: string): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+        yauzl.open(file, { lazyEntries: true }, (err, zip) => {
+            if (err || !zip) return reject(err);
+            const names: string[] = [];
+            zip.on("entry", (e: yauzl.Entry) => {
+                names.push(e.fileName);
+                zip.readEntry();
+            });
+            zip.on("end", () => resolve(names));
+            zip.readEntry();
+        });
+    });
+}

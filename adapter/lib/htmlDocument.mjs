@@ -1,0 +1,243 @@
+// One pass over an HTML page with a conforming HTML5 parser: its parse errors (those of the
+// tokenizer, end tags that close nothing, elements left open that need an end tag, repeated ids),
+// its headings, title and language, and every reference it makes to another file.
+import { parse, Tokenizer, TokenizerMode } from "parse5";
+
+/** @typedef {{ line: number, col: number, code: string }} HtmlIssue */
+/** @typedef {{ tag: string, attr: string, value: string, line: number }} HtmlReference */
+/** @typedef {{ level: number, text: string, id: string, line: number }} HtmlHeading */
+/**
+ * @typedef {object} HtmlDocumentInfo
+ * @property {HtmlIssue[]} errors
+ * @property {HtmlHeading[]} headings h1 to h6 in document order
+ * @property {HtmlReference[]} references
+ * @property {string} title
+ * @property {string} lang
+ */
+
+const VOID = new Set([
+    "area",
+    "base",
+    "br",
+    "col",
+    "embed",
+    "hr",
+    "img",
+    "input",
+    "link",
+    "meta",
+    "param",
+    "source",
+    "track",
+    "wbr",
+    "keygen",
+]);
+// Elements whose end tag HTML lets the author leave out.
+const OPTIONAL_END = new Set([
+    "html",
+    "head",
+    "body",
+    "p",
+    "li",
+    "dt",
+    "dd",
+    "option",
+    "optgroup",
+    "rt",
+    "rp",
+    "rb",
+    "rtc",
+    "tr",
+    "td",
+    "th",
+    "thead",
+    "tbody",
+    "tfoot",
+    "colgroup",
+    "caption",
+]);
+const TEXT_MODES = {
+    script: TokenizerMode.SCRIPT_DATA,
+    style: TokenizerMode.RAWTEXT,
+    xmp: TokenizerMode.RAWTEXT,
+    iframe: TokenizerMode.RAWTEXT,
+    noembed: TokenizerMode.RAWTEXT,
+    noframes: TokenizerMode.RAWTEXT,
+    textarea: TokenizerMode.RCDATA,
+    title: TokenizerMode.RCDATA,
+    plaintext: TokenizerMode.PLAINTEXT,
+};
+const REFERENCE_ATTRS = {
+    a: ["href"],
+    area: ["href"],
+    link: ["href"],
+    img: ["src", "srcset"],
+    source: ["src", "srcset"],
+    audio: ["src"],
+    video: ["src", "poster"],
+    track: ["src"],
+    script: ["src"],
+    iframe: ["src"],
+    embed: ["src"],
+    object: ["data"],
+    input: ["src"],
+    image: ["href", "xlink:href"],
+    use: ["href", "xlink:href"],
+};
+
+/**
+ * End tags as the tokenizer sees them, switching to the text states the tree builder would.
+ * @param {string} source
+ * @returns {{ tagName: string, offset: number, line: number, col: number }[]}
+ */
+function endTags(source) {
+    /** @type {{ tagName: string, offset: number, line: number, col: number }[]} */
+    const found = [];
+    const noop = () => {};
+    const tokenizer = new Tokenizer(
+        { sourceCodeLocationInfo: true },
+        {
+            onStartTag(token) {
+                const mode = /** @type {Record<string, number>} */ (TEXT_MODES)[token.tagName];
+                if (mode !== undefined && !token.selfClosing) tokenizer.state = mode;
+            },
+            onEndTag(token) {
+                const loc = token.location;
+                if (loc)
+                    found.push({
+                        tagName: token.tagName,
+                        offset: loc.startOffset,
+                        line: loc.startLine,
+                        col: loc.startCol,
+                    });
+            },
+            onComment: noop,
+            onDoctype: noop,
+            onCharacter: noop,
+            onNullCharacter: noop,
+            onWhitespaceCharacter: noop,
+            onEof: noop,
+            onParseError: noop,
+        },
+    );
+    tokenizer.write(source, true);
+    return found;
+}
+
+/** @param {any} node */
+function textOf(node) {
+    if (node.nodeName === "#text") return node.value;
+    return (node.childNodes ?? []).map(textOf).join("");
+}
+
+/**
+ * @param {string} source the page's text
+ * @returns {HtmlDocumentInfo}
+ */
+export function analyseHtml(source) {
+    /** @type {HtmlIssue[]} */
+    const errors = [];
+    const doc = parse(source, {
+        sourceCodeLocationInfo: true,
+        onParseError: (err) => errors.push({ line: err.startLine, col: err.startCol, code: err.code }),
+    });
+
+    /** @type {HtmlHeading[]} */
+    const headings = [];
+    /** @type {HtmlReference[]} */
+    const references = [];
+    /** @type {Map<string, number>} */
+    const ids = new Map();
+    const matchedEndTags = new Set();
+    let title = "";
+    let lang = "";
+
+    /** @param {any} parent */
+    const walk = (parent) => {
+        for (const node of parent.childNodes ?? []) {
+            if (!node.tagName) continue;
+            const loc = node.sourceCodeLocation;
+            if (loc?.endTag) matchedEndTags.add(loc.endTag.startOffset);
+            if (loc?.startTag && !loc.endTag && !VOID.has(node.tagName) && !OPTIONAL_END.has(node.tagName)) {
+                const selfClosed = source.slice(loc.startTag.endOffset - 2, loc.startTag.endOffset) === "/>";
+                if (!selfClosed)
+                    errors.push({
+                        line: loc.startTag.startLine,
+                        col: loc.startTag.startCol,
+                        code: `unclosed-element <${node.tagName}>`,
+                    });
+            }
+            const line = loc?.startLine ?? 0;
+            /** @type {Record<string, string>} */
+            const attrs = {};
+            for (const attr of node.attrs ?? [])
+                attrs[attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name] = attr.value;
+            if (node.tagName === "html" && attrs.lang) lang = attrs.lang;
+            if (node.tagName === "title" && !title) title = textOf(node).trim().replace(/\s+/g, " ");
+            if (attrs.id !== undefined && attrs.id !== "") {
+                const first = ids.get(attrs.id);
+                if (first !== undefined)
+                    errors.push({
+                        line,
+                        col: loc?.startCol ?? 0,
+                        code: `duplicate-id "${attrs.id}" (first at line ${first})`,
+                    });
+                else ids.set(attrs.id, line);
+            }
+            const heading = /^h([1-6])$/.exec(node.tagName);
+            if (heading)
+                headings.push({
+                    level: Number(heading[1]),
+                    text: textOf(node).trim().replace(/\s+/g, " "),
+                    id: attrs.id ?? "",
+                    line,
+                });
+            for (const attr of /** @type {Record<string, string[]>} */ (REFERENCE_ATTRS)[node.tagName] ?? []) {
+                const value = attrs[attr];
+                if (value === undefined) continue;
+                if (attr === "srcset") {
+                    for (const candidate of value.split(",")) {
+                        const url = candidate.trim().split(/\s+/)[0];
+                        if (url) references.push({ tag: node.tagName, attr, value: url, line });
+                    }
+                } else references.push({ tag: node.tagName, attr, value, line });
+            }
+            if (node.tagName === "style") {
+                for (const ref of cssReferences(textOf(node)))
+                    references.push({ tag: "style", attr: "url", value: ref.value, line: line + ref.line - 1 });
+            }
+            if (attrs.style) {
+                for (const ref of cssReferences(attrs.style))
+                    references.push({ tag: node.tagName, attr: "style", value: ref.value, line });
+            }
+            walk(node);
+            if (node.content) walk(node.content);
+        }
+    };
+    walk(doc);
+
+    for (const tag of endTags(source)) {
+        if (!matchedEndTags.has(tag.offset))
+            errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
+    }
+    errors.sort((a, b) => a.line - b.line || a.col - b.col);
+    return { errors, headings, references, title, lang };
+}
+
+/**
+ * The url() and import references of a style sheet, with their line numbers.
+ * @param {string} css
+ * @returns {{ value: string, line: number }[]}
+ */
+export function cssReferences(css) {
+    const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, " "));
+    /** @type {{ value: string, line: number }[]} */
+    const found = [];
+    const pattern = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)|@import\s+(?:"([^"]*)"|'([^']*)')/gi;
+    for (const match of withoutComments.matchAll(pattern)) {
+        const value = match[1] ?? match[2] ?? match[3] ?? match[4] ?? match[5] ?? "";
+        const line = withoutComments.slice(0, match.index).split("\n").length;
+        if (value) found.push({ value, line });
+    }
+    return found;
+}
