@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- the redirected console is what these tests exercise */
 import debug_ from "debug";
 import { afterEach, expect, test, vi } from "vitest";
 

@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- redirecting the console is what this module is for */
 import debug_ from "debug";
 
 /** Where redirected lines go: a process's standard output or error stream, or anything with `write`. */
