@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { applyPatch } from "fast-json-patch";
+import jsonpatch from "fast-json-patch";
 import { jsonDiff } from "./jsonDiff";
 
 const CASES: ReadonlyArray<[label: string, a: unknown, b: unknown]> = [
@@ -14,7 +14,7 @@ const CASES: ReadonlyArray<[label: string, a: unknown, b: unknown]> = [
 for (const [label, a, b] of CASES) {
     test(`applying the diff gives the second value: ${label}`, () => {
         const ops = jsonDiff(a, b);
-        const result = applyPatch(structuredClone(JSON.parse(JSON.stringify(a))), ops).newDocument;
+        const result = jsonpatch.applyPatch(structuredClone(JSON.parse(JSON.stringify(a))), ops).newDocument;
         expect(result).toEqual(JSON.parse(JSON.stringify(b)));
     });
 }

@@ -1,5 +1,5 @@
 import { copyFileSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { applyOperation, type Operation } from "fast-json-patch";
+import jsonpatch, { type Operation } from "fast-json-patch";
 import { parsePatchLog } from "./patchLog";
 import { writeFileAtomicSync } from "./atomicWrite";
 import type { MemoryLogger } from "./memoryLogger";
@@ -72,7 +72,7 @@ export function applyPatch(snapshot: unknown, ops: readonly Operation[]): { stat
     let skipped = 0;
     for (const op of ops) {
         try {
-            doc = applyOperation(doc, op, false, true, true).newDocument;
+            doc = jsonpatch.applyOperation(doc, op, false, true, true).newDocument;
         } catch {
             skipped += 1;
         }

@@ -1,0 +1,111 @@
+// Cost of one dispatch on the main store (reducers, persistence diff, patch append) as the library grows,
+// and the replay of a long patch log at start.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { measure, report, peakRssMiB } from "../support/measure";
+import { initStore } from "../../main/store/persistence/initStore";
+import { loadStateWithRecovery, type PersistencePaths } from "../../main/store/persistence/stateRecovery";
+import { formatPatchEntries } from "../../main/store/persistence/patchLog";
+import { publicationAdd } from "../../common/actions/publicationActions";
+import type { PublicationDocument } from "../../common/records/publicationDocument";
+
+function pathsIn(dir: string): PersistencePaths {
+    return {
+        stateFilePath: path.join(dir, "state.json"),
+        patchFilePath: path.join(dir, "state.patch.json"),
+        runtimeStateFilePath: path.join(dir, "state.runtime.json"),
+        memoryLoggerFilename: path.join(dir, "log.json"),
+        backupStateFilePathFn: (now = Date.now()) => path.join(dir, `state.${now}.json`),
+    };
+}
+
+function book(i: number): PublicationDocument {
+    return {
+        identifier: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+        title: `Livro de exemplo número ${i}`,
+        tags: ["escola", `ano-${i % 9}`],
+        files: [{ url: `store://${i}/book.epub`, ext: ".epub", contentType: "application/epub+zip", size: 1_000_000 + i }],
+        coverFile: { url: `store://${i}/cover.jpg`, ext: ".jpg", contentType: "image/jpeg", size: 50_000 },
+        customCover: null,
+        hash: `hash${i}`.padEnd(40, "0"),
+        createdAt: 1_700_000_000_000 + i,
+        updatedAt: 1_700_000_000_000 + i,
+        doNotMigrateAnymore: true,
+    };
+}
+
+function persistedState(n: number) {
+    const db: Record<string, PublicationDocument> = {};
+    for (let i = 0; i < n; i++) db[book(i).identifier] = book(i);
+    return {
+        win: { session: { library: {} } },
+        publication: { lastReadingQueue: [], db },
+        session: { state: false },
+        i18n: { locale: "pt-BR" },
+        opds: { catalog: [] },
+        version: "2.1.0",
+    };
+}
+
+async function dispatchTiming(n: number) {
+    const dir = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
+    try {
+        const paths = pathsIn(dir);
+        writeFileSync(paths.stateFilePath, JSON.stringify(persistedState(n)));
+        const { store, persistence } = initStore({ paths });
+        let k = 0;
+        return await measure(
+            `tag change, ${n} books (dispatch + diff + append)`,
+            async () => {
+                k += 1;
+                const id = book(k % n).identifier;
+                const doc = store.getState().publication.db[id];
+                store.dispatch(publicationAdd({ ...doc, tags: [...(doc.tags ?? []), `tag-${k}`] }));
+                await persistence.needToPersistPatch();
+            },
+            200,
+            20,
+        );
+    } finally {
+        rmSync(dir, { recursive: true, force: true });
+    }
+}
+
+async function replayTiming() {
+    const dir = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
+    try {
+        const paths = pathsIn(dir);
+        const snapshot = JSON.stringify(persistedState(1000));
+        const ops = Array.from({ length: 10_000 }, (_, i) =>
+            i % 2 === 0
+                ? { op: "add" as const, path: `/publication/db/new-${i}`, value: book(100_000 + i) }
+                : { op: "replace" as const, path: `/publication/db/${book(i % 1000).identifier}/tags`, value: ["x", `y${i}`] },
+        );
+        const patch = formatPatchEntries(ops);
+        const silent = () => undefined;
+        return await measure(
+            "start: replay of a 10000-operation patch log",
+            () => {
+                writeFileSync(paths.runtimeStateFilePath, snapshot);
+                writeFileSync(paths.patchFilePath, patch);
+                writeFileSync(paths.stateFilePath, "");
+                loadStateWithRecovery(paths, silent);
+            },
+            5,
+            1,
+        );
+    } finally {
+        rmSync(dir, { recursive: true, force: true });
+    }
+}
+
+const small = await dispatchTiming(1000);
+const large = await dispatchTiming(10_000);
+report("Main store dispatch (ms per action)", [small, large]);
+process.stdout.write(
+    `  10000/1000 ratio x${(large.medianMs / small.medianMs).toFixed(2)} (at most linear: x10); 10000-book tag change ${large.medianMs.toFixed(3)} ms (target < 20 ms)\n`,
+);
+const replay = await replayTiming();
+report("Patch log replay at start", [replay]);
+process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);
