@@ -122,3 +122,25 @@ describe("Zip1", () => {
         zip.freeDestroy();
     });
 });
+
+describe("Zip1 resources", () => {
+    const openFds = () => fs.readdirSync("/proc/self/fd").length;
+
+    test("a failed load, a released container and a dropped stream leave no file open", async () => {
+        const good = await writeZip("good.zip", [{ name: "a.txt", data: "x".repeat(100_000) }]);
+        const bad = path.join(dir, "bad.zip");
+        fs.writeFileSync(bad, "not a zip at all");
+        const before = openFds();
+        for (let i = 0; i < 10; i++) {
+            await expect(Zip1.loadPromise(bad)).rejects.toThrow();
+            const zip = await Zip1.loadPromise(good);
+            const sal = await zip.entryStreamRangePromise("a.txt", 10, 20);
+            await streamToBufferPromise(sal.stream);
+            (await zip.entryStreamPromise("a.txt")).stream.destroy();
+            zip.freeDestroy();
+            zip.freeDestroy();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(openFds()).toBe(before);
+    });
+});

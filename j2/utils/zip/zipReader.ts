@@ -3,6 +3,7 @@ import { crc32 } from "node:zlib";
 import debug_ from "debug";
 import yauzl from "yauzl";
 
+import { openLocalFileReaderPromise } from "./localFileReader";
 import { isUnsafeZipEntryName } from "./zipEntryName";
 
 const debug = debug_("j2:utils#zip/zipReader");
@@ -21,8 +22,20 @@ function opened(resolve: (z: ZipReader) => void, reject: (e: unknown) => void) {
     };
 }
 
-export function openZipFilePromise(filePath: string): Promise<ZipReader> {
-    return new Promise((resolve, reject) => yauzl.open(filePath, OPTIONS, opened(resolve, reject)));
+/** Opens a zip file on disk; when it is no readable zip, the file is closed again before the rejection. */
+export async function openZipFilePromise(filePath: string): Promise<ZipReader> {
+    const { reader, size } = await openLocalFileReaderPromise(filePath);
+    try {
+        return await openZipRandomAccessPromise(reader, size);
+    } catch (err: unknown) {
+        await new Promise<void>((resolve) =>
+            reader.close((closeErr) => {
+                if (closeErr) debug("cannot close the file", closeErr);
+                resolve();
+            }),
+        );
+        throw err;
+    }
 }
 
 export function openZipBufferPromise(buffer: Buffer): Promise<ZipReader> {

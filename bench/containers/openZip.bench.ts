@@ -1,0 +1,44 @@
+// Opening a zip and reading one resource: the cost may grow with the entry count only by the one read of the
+// central directory, never by per-entry work beyond it.
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+
+import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
+import { makeZipPromise } from "../../j2/utils/zip/testFixtures";
+import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
+import { measure, report } from "../support/measure";
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-open-"));
+
+async function zipWith(count: number): Promise<string> {
+    const entries = Array.from({ length: count }, (_, i) => ({
+        name: `OEBPS/text/chapter-${String(i).padStart(4, "0")}.xhtml`,
+        data: `<html><body><p>chapter ${i}</p>${"<p>text</p>".repeat(50)}</body></html>`,
+    }));
+    const file = path.join(dir, `${count}.zip`);
+    fs.writeFileSync(file, await makeZipPromise(entries));
+    return file;
+}
+
+async function openAndRead(file: string): Promise<void> {
+    const zip = await zipLoadPromise(file);
+    const sal = await zip.entryStreamPromise("OEBPS/text/chapter-0005.xhtml");
+    await streamToBufferPromise(sal.stream);
+    zip.freeDestroy();
+}
+
+try {
+    const small = await zipWith(10);
+    const large = await zipWith(1000);
+    const cdBytes = fs.statSync(large).size;
+    const timings = [
+        await measure("open 10-entry zip + read one (baseline)", () => openAndRead(small), 200, 20),
+        await measure("open 1,000-entry zip + read one", () => openAndRead(large), 100, 10),
+    ];
+    report("open a zip and read one resource", timings);
+    const perEntryUs = ((timings[1].medianMs - timings[0].medianMs) / 990) * 1000;
+    process.stdout.write(`  extra cost per central-directory record: ${perEntryUs.toFixed(2)} µs (zip of ${cdBytes} bytes)\n`);
+} finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+}
