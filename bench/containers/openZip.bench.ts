@@ -38,7 +38,9 @@ try {
     ];
     report("open a zip and read one resource", timings);
     const perEntryUs = ((timings[1].medianMs - timings[0].medianMs) / 990) * 1000;
-    process.stdout.write(`  extra cost per central-directory record: ${perEntryUs.toFixed(2)} µs (zip of ${cdBytes} bytes)\n`);
+    process.stdout.write(
+        `  extra cost per central-directory record: ${perEntryUs.toFixed(2)} µs (zip of ${cdBytes} bytes)\n`,
+    );
 } finally {
     fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -55,7 +55,16 @@ describe("Transformers", () => {
         const registry = new Transformers();
         registry.add(appender("A", "text/html"));
         const input = record("smil");
-        const out = await registry.tryStream(new Publication(), link("application/smil+xml"), undefined, input, false, 0, 0, undefined);
+        const out = await registry.tryStream(
+            new Publication(),
+            link("application/smil+xml"),
+            undefined,
+            input,
+            false,
+            0,
+            0,
+            undefined,
+        );
         expect(out).toBe(input);
     });
 

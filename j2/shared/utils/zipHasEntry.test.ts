@@ -19,7 +19,9 @@ function fakeZip(known: readonly string[], asyncKnown?: readonly string[] | "fai
 }
 
 describe("zipHasEntry", () => {
-    const CASES: ReadonlyArray<[label: string, first: string, other: string | undefined, want: boolean, asked: string[]]> = [
+    const CASES: ReadonlyArray<
+        [label: string, first: string, other: string | undefined, want: boolean, asked: string[]]
+    > = [
         ["the first form", "a b.html", "a%20b.html", true, ["a b.html"]],
         ["the second form", "a%20c.html", "a c.html", true, ["a%20c.html", "a c.html"]],
         ["neither form", "x", "y", false, ["x", "y"]],

@@ -20,7 +20,9 @@ describe("bufferToStream", () => {
 
 describe("streamToBufferPromise", () => {
     test("joins the chunks in order", async () => {
-        expect((await streamToBufferPromise(Readable.from([Buffer.from("ab"), Buffer.from("cd")]))).toString()).toBe("abcd");
+        expect((await streamToBufferPromise(Readable.from([Buffer.from("ab"), Buffer.from("cd")]))).toString()).toBe(
+            "abcd",
+        );
     });
 
     test("fails with the stream's error", async () => {

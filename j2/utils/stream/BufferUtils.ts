@@ -12,7 +12,10 @@ export function bufferToStream(buffer: Buffer): BufferReadableStream {
  * Rejects with the stream's error, or, when `maxBytes` is given and the stream holds more than that many bytes,
  * with a plain error as soon as the limit is passed; the stream is destroyed then, so its source is released.
  */
-export function streamToBufferPromise(readStream: NodeJS.ReadableStream | Readable, maxBytes?: number): Promise<Buffer> {
+export function streamToBufferPromise(
+    readStream: NodeJS.ReadableStream | Readable,
+    maxBytes?: number,
+): Promise<Buffer> {
     return new Promise<Buffer>((resolve, reject) => {
         const chunks: Buffer[] = [];
         let total = 0;

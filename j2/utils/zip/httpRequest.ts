@@ -51,7 +51,9 @@ export function remoteRequestPromise(url: string | URL, options: RemoteRequestOp
             socket.once("close", () => clearTimeout(timer));
         });
         req.setTimeout(idleTimeoutMs, () => {
-            req.destroy(new Error(`${options.method} ${urlForLog(u)}: no answer from the server for ${idleTimeoutMs} ms`));
+            req.destroy(
+                new Error(`${options.method} ${urlForLog(u)}: no answer from the server for ${idleTimeoutMs} ms`),
+            );
         });
         req.on("response", (res) => {
             debug(options.method, urlForLog(u), res.statusCode);

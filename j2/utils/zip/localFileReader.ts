@@ -59,7 +59,12 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
     ): void {
         const blockEnd = this.blockStart + this.block.length;
         if (position >= this.blockStart && position + length <= blockEnd) {
-            const copied = this.block.copy(buffer, offset, position - this.blockStart, position - this.blockStart + length);
+            const copied = this.block.copy(
+                buffer,
+                offset,
+                position - this.blockStart,
+                position - this.blockStart + length,
+            );
             callback(null, copied);
             return;
         }

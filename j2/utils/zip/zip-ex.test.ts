@@ -35,11 +35,14 @@ describe("ZipExploded", () => {
         await expect(streamToBufferPromise(sal.stream)).rejects.toThrow(/EISDIR/);
     });
 
-    test.each(["leak.txt", "up/secret.txt", "../secret.txt"])("a path that leads outside the folder names no entry: %s", async (p) => {
-        const zip = await ZipExploded.loadPromise(book);
-        expect(zip.hasEntry(p)).toBe(false);
-        await expect(zip.entryStreamPromise(p)).rejects.toThrow("no such path in zip exploded: " + p);
-    });
+    test.each(["leak.txt", "up/secret.txt", "../secret.txt"])(
+        "a path that leads outside the folder names no entry: %s",
+        async (p) => {
+            const zip = await ZipExploded.loadPromise(book);
+            expect(zip.hasEntry(p)).toBe(false);
+            await expect(zip.entryStreamPromise(p)).rejects.toThrow("no such path in zip exploded: " + p);
+        },
+    );
 
     test("a link that stays inside the folder is read, with the length of its target", async () => {
         const zip = await ZipExploded.loadPromise(book);

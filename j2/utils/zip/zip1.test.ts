@@ -82,8 +82,16 @@ describe("Zip1", () => {
 
     test.each([
         ["no file", async () => path.join(dir, "missing.zip"), /ENOENT/],
-        ["an empty file", async () => (fs.writeFileSync(path.join(dir, "zero.zip"), ""), path.join(dir, "zero.zip")), /End of central directory record signature not found/],
-        ["a text file", async () => (fs.writeFileSync(path.join(dir, "t.zip"), "hello, not a zip"), path.join(dir, "t.zip")), /End of central directory/],
+        [
+            "an empty file",
+            async () => (fs.writeFileSync(path.join(dir, "zero.zip"), ""), path.join(dir, "zero.zip")),
+            /End of central directory record signature not found/,
+        ],
+        [
+            "a text file",
+            async () => (fs.writeFileSync(path.join(dir, "t.zip"), "hello, not a zip"), path.join(dir, "t.zip")),
+            /End of central directory/,
+        ],
         [
             "a truncated zip",
             async () => {
@@ -101,7 +109,9 @@ describe("Zip1", () => {
         ["a plain entry", false],
         ["an entry with a data descriptor", true],
     ])("fails the stream of %s whose CRC-32 does not match", async (_label, viaStream) => {
-        const file = await writeZip(`crc-${viaStream}.zip`, [{ name: "a.txt", data: "ABCDEFGHIJ".repeat(10), compress: false, viaStream }]);
+        const file = await writeZip(`crc-${viaStream}.zip`, [
+            { name: "a.txt", data: "ABCDEFGHIJ".repeat(10), compress: false, viaStream },
+        ]);
         corruptFirst(file, "ABCDEFGHIJ");
         const zip = await Zip1.loadPromise(file);
         const sal = await zip.entryStreamPromise("a.txt");

@@ -79,7 +79,11 @@ export class Zip1 extends Zip {
         const entry = this.entryOrFail(entryPath);
         if (!canReadRangeInPlace(entry)) return undefined;
         const stream = await openStoredRangeStreamPromise(this.zip, entry, begin, end);
-        return { length: entry.uncompressedSize, reset: () => this.entryStreamRangePromise(entryPath, begin, end), stream };
+        return {
+            length: entry.uncompressedSize,
+            reset: () => this.entryStreamRangePromise(entryPath, begin, end),
+            stream,
+        };
     }
 
     freeDestroy(): void {

@@ -14,7 +14,9 @@ async function serve(files: Readonly<Record<string, ServedFile>>): Promise<HttpD
 /** A zip of exactly `size` bytes: one stored entry padded to fit. */
 async function zipOfSize(size: number): Promise<Buffer> {
     const probe = await makeZipPromise([{ name: "pad.bin", data: Buffer.alloc(0), compress: false }]);
-    const bytes = await makeZipPromise([{ name: "pad.bin", data: Buffer.alloc(size - probe.length, 1), compress: false }]);
+    const bytes = await makeZipPromise([
+        { name: "pad.bin", data: Buffer.alloc(size - probe.length, 1), compress: false },
+    ]);
     expect(bytes.length).toBe(size);
     return bytes;
 }
@@ -61,8 +63,12 @@ describe("Zip2 load", () => {
     });
 
     test("a server that announces ranges but answers them whole is refused, not read", async () => {
-        const s = await serve({ "/ignores.zip": { body: await makeZipPromise([{ name: "a.txt", data: "a" }]), ignoreRange: true } });
-        await expect(Zip2.loadPromise(`${s.origin}/ignores.zip`)).rejects.toThrow(/range request not honoured.*status 200/);
+        const s = await serve({
+            "/ignores.zip": { body: await makeZipPromise([{ name: "a.txt", data: "a" }]), ignoreRange: true },
+        });
+        await expect(Zip2.loadPromise(`${s.origin}/ignores.zip`)).rejects.toThrow(
+            /range request not honoured.*status 200/,
+        );
     });
 
     test("an unsafe entry name fails the load", async () => {
@@ -126,7 +132,9 @@ describe("Zip2 reads", () => {
         const t = await serve({ "/s.zip": { body: small, ranges: true } });
         const smallZip = await Zip2.loadPromise(`${t.origin}/s.zip`);
         const afterLoad = t.requests.length;
-        expect((await streamToBufferPromise((await smallZip.entryStreamPromise("a.txt")).stream)).toString()).toBe("hello");
+        expect((await streamToBufferPromise((await smallZip.entryStreamPromise("a.txt")).stream)).toString()).toBe(
+            "hello",
+        );
         expect(t.requests.length).toBe(afterLoad);
         smallZip.freeDestroy();
 

@@ -54,7 +54,10 @@ export class HttpZipReader extends yauzl.RandomAccessReader {
     }
 
     private async fetchRange(start: number, end: number, out: PassThrough): Promise<void> {
-        const res = await remoteRequestPromise(this.url, { method: "GET", headers: { Range: `bytes=${start}-${end - 1}` } });
+        const res = await remoteRequestPromise(this.url, {
+            method: "GET",
+            headers: { Range: `bytes=${start}-${end - 1}` },
+        });
         this.pending.add(res);
         res.once("close", () => this.pending.delete(res));
         if (out.destroyed) {

@@ -20,13 +20,18 @@ async function zipFile(name: string, bytes: Buffer | Promise<Buffer>): Promise<s
 
 describe("zipEntryBufferPromise", () => {
     test("reads an entry within the limit", async () => {
-        const zip = await zipLoadPromise(await zipFile("ok.zip", makeZipPromise([{ name: "package.opf", data: "<package/>" }])));
+        const zip = await zipLoadPromise(
+            await zipFile("ok.zip", makeZipPromise([{ name: "package.opf", data: "<package/>" }])),
+        );
         expect((await zipEntryBufferPromise(zip, "package.opf", 10)).toString()).toBe("<package/>");
         zip.freeDestroy();
     });
 
     test("refuses a zip bomb by its declared length, before inflating it", async () => {
-        const bomb = await zipFile("bomb.zip", makeZipPromise([{ name: "nav.xhtml", data: Buffer.alloc(20 * 1024 * 1024) }]));
+        const bomb = await zipFile(
+            "bomb.zip",
+            makeZipPromise([{ name: "nav.xhtml", data: Buffer.alloc(20 * 1024 * 1024) }]),
+        );
         expect(fs.statSync(bomb).size).toBeLessThan(100_000);
         const zip = await zipLoadPromise(bomb);
         await expect(zipEntryBufferPromise(zip, "nav.xhtml", 1024 * 1024)).rejects.toThrow(

@@ -10,7 +10,11 @@ export const ZIP_ENTRY_READ_LIMIT = 64 * 1024 * 1024;
  * is stopped and released. Use it for documents read whole (package document, NCX, navigation document, SMIL,
  * cover, page map) so that a zip bomb cannot exhaust the process.
  */
-export async function zipEntryBufferPromise(zip: IZip, entryPath: string, maxBytes = ZIP_ENTRY_READ_LIMIT): Promise<Buffer> {
+export async function zipEntryBufferPromise(
+    zip: IZip,
+    entryPath: string,
+    maxBytes = ZIP_ENTRY_READ_LIMIT,
+): Promise<Buffer> {
     const sal = await zip.entryStreamPromise(entryPath);
     if (sal.length > maxBytes) {
         sal.stream.destroy();

@@ -51,7 +51,11 @@ async function contents(file: string): Promise<Array<[name: string, method: numb
     const reader = await openZipFilePromise(file);
     const out: Array<[string, number, string]> = [];
     await walkEntriesPromise(reader, async (name, entry) => {
-        out.push([name, entry.compressionMethod, (await streamToBufferPromise(await openEntryStreamPromise(reader, entry))).toString()]);
+        out.push([
+            name,
+            entry.compressionMethod,
+            (await streamToBufferPromise(await openEntryStreamPromise(reader, entry))).toString(),
+        ]);
     });
     reader.close();
     return out;
@@ -86,7 +90,11 @@ describe("injectBufferInZip", () => {
 
     const BAD_SOURCES: ReadonlyArray<[label: string, make: () => Promise<string>, message: RegExp]> = [
         ["a missing source", async () => path.join(dir, "missing.zip"), /ENOENT/],
-        ["a source that is no zip", async () => (fs.writeFileSync(path.join(dir, "s.zip"), "text"), path.join(dir, "s.zip")), /End of central directory/],
+        [
+            "a source that is no zip",
+            async () => (fs.writeFileSync(path.join(dir, "s.zip"), "text"), path.join(dir, "s.zip")),
+            /End of central directory/,
+        ],
         [
             "a source with an unsafe entry name",
             async () => {
@@ -129,7 +137,11 @@ describe("injectBufferInZip", () => {
     });
 
     test("a destination that cannot be written is reported", async () => {
-        const outcome = await rewrite(await source([{ name: "a.txt", data: "a" }]), path.join(dir, "no", "such", "out.zip"), "{}");
+        const outcome = await rewrite(
+            await source([{ name: "a.txt", data: "a" }]),
+            path.join(dir, "no", "such", "out.zip"),
+            "{}",
+        );
         expect(outcome.done).toBe(false);
         expect(String(outcome.errors[0])).toMatch(/ENOENT/);
     });
