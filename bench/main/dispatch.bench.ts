@@ -25,7 +25,9 @@ function book(i: number): PublicationDocument {
         identifier: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
         title: `Livro de exemplo número ${i}`,
         tags: ["escola", `ano-${i % 9}`],
-        files: [{ url: `store://${i}/book.epub`, ext: ".epub", contentType: "application/epub+zip", size: 1_000_000 + i }],
+        files: [
+            { url: `store://${i}/book.epub`, ext: ".epub", contentType: "application/epub+zip", size: 1_000_000 + i },
+        ],
         coverFile: { url: `store://${i}/cover.jpg`, ext: ".jpg", contentType: "image/jpeg", size: 50_000 },
         customCover: null,
         hash: `hash${i}`.padEnd(40, "0"),
@@ -80,7 +82,11 @@ async function replayTiming() {
         const ops = Array.from({ length: 10_000 }, (_, i) =>
             i % 2 === 0
                 ? { op: "add" as const, path: `/publication/db/new-${i}`, value: book(100_000 + i) }
-                : { op: "replace" as const, path: `/publication/db/${book(i % 1000).identifier}/tags`, value: ["x", `y${i}`] },
+                : {
+                      op: "replace" as const,
+                      path: `/publication/db/${book(i % 1000).identifier}/tags`,
+                      value: ["x", `y${i}`],
+                  },
         );
         const patch = formatPatchEntries(ops);
         const silent = () => undefined;

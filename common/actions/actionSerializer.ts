@@ -15,7 +15,13 @@ export const ActionSerializer = {
     deserialize<A extends Action>(json: A): A {
         const payload = json.payload as { class?: unknown; code?: unknown; message?: unknown } | null | undefined;
         if (json.error && payload && typeof payload === "object" && payload.class === "CodeError") {
-            return { ...json, payload: CodeError.fromJson({ code: String(payload.code), message: payload.message as string | undefined }) };
+            return {
+                ...json,
+                payload: CodeError.fromJson({
+                    code: String(payload.code),
+                    message: payload.message as string | undefined,
+                }),
+            };
         }
         return json;
     },

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { takeEvery } from "redux-saga/effects";
 import { runSaga, stdChannel } from "redux-saga";
 import { apiResult, apiRequest } from "./apiActions";
-import { libraryOpenSuccess, winSessionRegisterLibrary, winRegistryRegisterReaderPublication, winSessionRegisterReader } from "./winActions";
+import {
+    libraryOpenSuccess,
+    winSessionRegisterLibrary,
+    winRegistryRegisterReaderPublication,
+    winSessionRegisterReader,
+} from "./winActions";
 import { publicationAdd } from "./publicationActions";
 import { opdsFeedAdd } from "./opdsActions";
 import { steamerStopError } from "./streamerActions";
@@ -42,7 +47,11 @@ describe("builders", () => {
 
     test("API_REQUEST carries the argument list as payload and the call in meta", () => {
         const action = apiRequest("id1", "publication", "findAll", ["x"]);
-        expect(action).toEqual({ type: "API_REQUEST", payload: ["x"], meta: { api: { requestId: "id1", moduleId: "publication", methodId: "findAll" } } });
+        expect(action).toEqual({
+            type: "API_REQUEST",
+            payload: ["x"],
+            meta: { api: { requestId: "id1", moduleId: "publication", methodId: "findAll" } },
+        });
     });
 
     describe("with a fixed clock", () => {
@@ -65,7 +74,10 @@ describe("builders", () => {
         });
 
         test("OPDSFEED_ADD keeps a given identifier and draws one only when missing", () => {
-            const [kept, drawn] = opdsFeedAdd({ identifier: "keep", title: "t", url: "u" }, { title: "t2", url: "u2" }).payload;
+            const [kept, drawn] = opdsFeedAdd(
+                { identifier: "keep", title: "t", url: "u" },
+                { title: "t2", url: "u2" },
+            ).payload;
             expect(kept.identifier).toBe("keep");
             expect(drawn.identifier).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
             expect(drawn.createdAt).toBe(5000);
@@ -73,7 +85,9 @@ describe("builders", () => {
     });
 
     test("WIN_SESSION_REGISTER_LIBRARY without a window fails before building anything", () => {
-        expect(() => winSessionRegisterLibrary(undefined as unknown as { id: number }, { x: 0, y: 0, width: 1, height: 1 })).toThrow("lib win not defined");
+        expect(() =>
+            winSessionRegisterLibrary(undefined as unknown as { id: number }, { x: 0, y: 0, width: 1, height: 1 }),
+        ).toThrow("lib win not defined");
         const a = winSessionRegisterLibrary({ id: 3 }, { x: 0, y: 0, width: 1, height: 1 });
         const b = winSessionRegisterLibrary({ id: 3 }, { x: 0, y: 0, width: 1, height: 1 });
         expect(a.payload.identifier).not.toBe(b.payload.identifier);
@@ -88,14 +102,25 @@ describe("builders", () => {
 
     test("WIN_SESSION_REGISTER_READER layers defaults, the given state and the info record", () => {
         const view = { identifier: "p" } as PublicationView;
-        const action = winSessionRegisterReader({}, "p", view, "http://127.0.0.1:9/pub/YWJj/manifest.json", "/f", { x: 0, y: 0, width: 1, height: 1 }, {
-            disableRTLFlip: true,
-            info: "ignored",
-        });
+        const action = winSessionRegisterReader(
+            {},
+            "p",
+            view,
+            "http://127.0.0.1:9/pub/YWJj/manifest.json",
+            "/f",
+            { x: 0, y: 0, width: 1, height: 1 },
+            {
+                disableRTLFlip: true,
+                info: "ignored",
+            },
+        );
         const state = action.payload.reduxStateReader;
         expect(state.config).toBe(readerConfigInitialState);
         expect(state.disableRTLFlip).toBe(true);
-        expect(state.info).toMatchObject({ manifestUrlJ2Protocol: "httpsj2://id_Y_W_Jj/xhttp/ip127.0.0.1/p9/manifest.json", publicationView: view });
+        expect(state.info).toMatchObject({
+            manifestUrlJ2Protocol: "httpsj2://id_Y_W_Jj/xhttp/ip127.0.0.1/p9/manifest.json",
+            publicationView: view,
+        });
     });
 
     test("READER_DEFAULT_CONFIG_SET_REQUEST defaults to the built-in reading settings", () => {

@@ -12,11 +12,14 @@ export const API_RESULT = "API_RESULT";
 export const API_CLEAN = "API_CLEAN";
 
 /** A window's call of `moduleId`.`methodId` with the argument list `payload`. */
-export const apiRequest = actionBuilder(API_REQUEST, (requestId: string, moduleId: string, methodId: string, payload: readonly unknown[]) => ({
-    type: API_REQUEST,
-    payload,
-    meta: { api: { requestId, moduleId, methodId } as ApiMeta },
-}));
+export const apiRequest = actionBuilder(
+    API_REQUEST,
+    (requestId: string, moduleId: string, methodId: string, payload: readonly unknown[]) => ({
+        type: API_REQUEST,
+        payload,
+        meta: { api: { requestId, moduleId, methodId } as ApiMeta },
+    }),
+);
 
 /** The answer to a request: the method's result, or a `CodeError` (then `error` is true). */
 export const apiResult = actionBuilder(API_RESULT, (api: ApiMeta, payload?: unknown) => ({

@@ -9,5 +9,8 @@ export const dialogOpenRequest = actionBuilder(DIALOG_OPEN_REQUEST, (type: Dialo
     type: DIALOG_OPEN_REQUEST,
     payload: { type, data },
 }));
-export const dialogUpdateRequest = actionBuilder(DIALOG_UPDATE_REQUEST, (data: unknown) => ({ type: DIALOG_UPDATE_REQUEST, payload: { data } }));
+export const dialogUpdateRequest = actionBuilder(DIALOG_UPDATE_REQUEST, (data: unknown) => ({
+    type: DIALOG_UPDATE_REQUEST,
+    payload: { data },
+}));
 export const dialogCloseRequest = actionBuilder(DIALOG_CLOSE_REQUEST, () => ({ type: DIALOG_CLOSE_REQUEST }));

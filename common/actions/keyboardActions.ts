@@ -10,5 +10,11 @@ export const shortcutsSet = actionBuilder(SHORTCUTS_SET, (shortcuts: KeyboardSho
     type: SHORTCUTS_SET,
     payload: { shortcuts, save },
 }));
-export const shortcutsShow = actionBuilder(SHORTCUTS_SHOW, (focusFile: boolean) => ({ type: SHORTCUTS_SHOW, payload: { focusFile } }));
-export const shortcutsReload = actionBuilder(SHORTCUTS_RELOAD, (defaults: boolean) => ({ type: SHORTCUTS_RELOAD, payload: { defaults } }));
+export const shortcutsShow = actionBuilder(SHORTCUTS_SHOW, (focusFile: boolean) => ({
+    type: SHORTCUTS_SHOW,
+    payload: { focusFile },
+}));
+export const shortcutsReload = actionBuilder(SHORTCUTS_RELOAD, (defaults: boolean) => ({
+    type: SHORTCUTS_RELOAD,
+    payload: { defaults },
+}));

@@ -23,4 +23,7 @@ export const opdsFeedAdd = actionBuilder(OPDSFEED_ADD, (...feeds: OpdsFeedDocume
     return { type: OPDSFEED_ADD, payload };
 });
 
-export const opdsFeedDelete = actionBuilder(OPDSFEED_DELETE, (identifier: string) => ({ type: OPDSFEED_DELETE, payload: { identifier } }));
+export const opdsFeedDelete = actionBuilder(OPDSFEED_DELETE, (identifier: string) => ({
+    type: OPDSFEED_DELETE,
+    payload: { identifier },
+}));

@@ -12,7 +12,11 @@ export const IMPORT_VERIFICATION_REQUEST = "IMPORT_VERIFICATION_REQUEST";
 /** Saves library entries: a copy of each, `createdAt` kept when set, `updatedAt` now. The inputs are not changed. */
 export const publicationAdd = actionBuilder(PUBLICATION_ADD, (...documents: PublicationDocument[]) => {
     const now = Date.now();
-    const payload: PublicationDocument[] = documents.map((doc) => ({ ...doc, createdAt: doc.createdAt ?? now, updatedAt: now }));
+    const payload: PublicationDocument[] = documents.map((doc) => ({
+        ...doc,
+        createdAt: doc.createdAt ?? now,
+        updatedAt: now,
+    }));
     return { type: PUBLICATION_ADD, payload };
 });
 
@@ -23,9 +27,15 @@ export const publicationDelete = actionBuilder(PUBLICATION_DELETE, (publicationI
 
 export const catalogGet = actionBuilder(CATALOG_GET, () => ({ type: CATALOG_GET, payload: {} }));
 
-export const catalogSetView = actionBuilder(CATALOG_SET_VIEW, (catalogView: CatalogView) => ({ type: CATALOG_SET_VIEW, payload: { catalogView } }));
+export const catalogSetView = actionBuilder(CATALOG_SET_VIEW, (catalogView: CatalogView) => ({
+    type: CATALOG_SET_VIEW,
+    payload: { catalogView },
+}));
 
-export const catalogSetTagView = actionBuilder(CATALOG_SET_TAG_VIEW, (tags: readonly string[]) => ({ type: CATALOG_SET_TAG_VIEW, payload: { tags } }));
+export const catalogSetTagView = actionBuilder(CATALOG_SET_TAG_VIEW, (tags: readonly string[]) => ({
+    type: CATALOG_SET_TAG_VIEW,
+    payload: { tags },
+}));
 
 export const importVerificationRequest = actionBuilder(IMPORT_VERIFICATION_REQUEST, (link: unknown, pub: unknown) => ({
     type: IMPORT_VERIFICATION_REQUEST,

@@ -28,23 +28,32 @@ export const MAIN_WIN_READER_OPEN_REQUEST = "MAIN_WIN_READER_OPEN_REQUEST";
 export const MAIN_WIN_READER_OPEN_SUCCESS = "MAIN_WIN_READER_OPEN_SUCCESS";
 export const MAIN_WIN_READER_CLOSE_REQUEST = "MAIN_WIN_READER_CLOSE_REQUEST";
 
-export const libraryOpenRequest = actionBuilder(LIBRARY_OPEN_REQUEST, () => ({ type: LIBRARY_OPEN_REQUEST, payload: {} }));
+export const libraryOpenRequest = actionBuilder(LIBRARY_OPEN_REQUEST, () => ({
+    type: LIBRARY_OPEN_REQUEST,
+    payload: {},
+}));
 export const libraryOpenSuccess = actionBuilder(LIBRARY_OPEN_SUCCESS, <W>(win: W, identifier: string) => ({
     type: LIBRARY_OPEN_SUCCESS,
     payload: { win, identifier },
 }));
-export const libraryCloseRequest = actionBuilder(LIBRARY_CLOSE_REQUEST, () => ({ type: LIBRARY_CLOSE_REQUEST, payload: {} }));
+export const libraryCloseRequest = actionBuilder(LIBRARY_CLOSE_REQUEST, () => ({
+    type: LIBRARY_CLOSE_REQUEST,
+    payload: {},
+}));
 
 /**
  * Registers the library window under a new random identifier. Throws "lib win not defined" without a window.
  * The caller keeps the window object in the main process's library-window holder before dispatching this.
  */
-export const winSessionRegisterLibrary = actionBuilder(WIN_SESSION_REGISTER_LIBRARY, <W extends WindowRef>(win: W, winBound: WindowBound) => {
-    if (!win) {
-        throw new Error("lib win not defined");
-    }
-    return { type: WIN_SESSION_REGISTER_LIBRARY, payload: { win, winBound, identifier: uuidV4() } };
-});
+export const winSessionRegisterLibrary = actionBuilder(
+    WIN_SESSION_REGISTER_LIBRARY,
+    <W extends WindowRef>(win: W, winBound: WindowBound) => {
+        if (!win) {
+            throw new Error("lib win not defined");
+        }
+        return { type: WIN_SESSION_REGISTER_LIBRARY, payload: { win, winBound, identifier: uuidV4() } };
+    },
+);
 export const winSessionUnregisterLibrary = actionBuilder(WIN_SESSION_UNREGISTER_LIBRARY, () => ({
     type: WIN_SESSION_UNREGISTER_LIBRARY,
     payload: {},
@@ -55,7 +64,10 @@ export const winSessionSetBound = actionBuilder(WIN_SESSION_SET_BOUND, (id: stri
 }));
 
 /** The JSON-patch operations of one change of the persisted state. */
-export const winPersistRequest = actionBuilder(WIN_PERSIST_REQUEST, (ops: readonly Operation[]) => ({ type: WIN_PERSIST_REQUEST, payload: { ops } }));
+export const winPersistRequest = actionBuilder(WIN_PERSIST_REQUEST, (ops: readonly Operation[]) => ({
+    type: WIN_PERSIST_REQUEST,
+    payload: { ops },
+}));
 
 export interface ReaderReduxState {
     readonly config?: ReaderConfig;
@@ -85,7 +97,9 @@ export const winSessionRegisterReader = actionBuilder(
         identifier: string = uuidV4(),
         defaults: ReaderDefaults = { config: readerConfigInitialState, disableRTLFlip: false },
     ) => {
-        const manifestUrlJ2Protocol = manifestUrl.startsWith("httpsj2://") ? manifestUrl : convertHttpUrlToCustomScheme(manifestUrl);
+        const manifestUrlJ2Protocol = manifestUrl.startsWith("httpsj2://")
+            ? manifestUrl
+            : convertHttpUrlToCustomScheme(manifestUrl);
         const state: ReaderReduxState = {
             config: defaults.config,
             disableRTLFlip: defaults.disableRTLFlip,
@@ -102,7 +116,15 @@ export const winSessionRegisterReader = actionBuilder(
         };
         return {
             type: WIN_SESSION_REGISTER_READER,
-            payload: { win, publicationIdentifier, manifestUrl, filesystemPath, winBound, identifier, reduxStateReader: state },
+            payload: {
+                win,
+                publicationIdentifier,
+                manifestUrl,
+                filesystemPath,
+                winBound,
+                identifier,
+                reduxStateReader: state,
+            },
         };
     },
 );
@@ -110,10 +132,13 @@ export const winSessionUnregisterReader = actionBuilder(WIN_SESSION_UNREGISTER_R
     type: WIN_SESSION_UNREGISTER_READER,
     payload: { identifier },
 }));
-export const winSessionSetReduxState = actionBuilder(WIN_SESSION_SET_REDUXSTATE, (winId: string, pubId: string, reduxState: ReaderReduxState) => ({
-    type: WIN_SESSION_SET_REDUXSTATE,
-    payload: { reduxState, identifier: winId, publicationIdentifier: pubId },
-}));
+export const winSessionSetReduxState = actionBuilder(
+    WIN_SESSION_SET_REDUXSTATE,
+    (winId: string, pubId: string, reduxState: ReaderReduxState) => ({
+        type: WIN_SESSION_SET_REDUXSTATE,
+        payload: { reduxState, identifier: winId, publicationIdentifier: pubId },
+    }),
+);
 
 /** Drops `highlight` and `info` from the given reader state first (the caller's record is changed). */
 export const winRegistryRegisterReaderPublication = actionBuilder(
@@ -121,24 +146,39 @@ export const winRegistryRegisterReaderPublication = actionBuilder(
     (publicationIdentifier: string, bound: WindowBound, reduxStateReader: Record<string, unknown>) => {
         delete reduxStateReader.highlight;
         delete reduxStateReader.info;
-        return { type: WIN_REGISTRY_REGISTER_READER_PUBLICATION, payload: { bound, publicationIdentifier, reduxStateReader } };
+        return {
+            type: WIN_REGISTRY_REGISTER_READER_PUBLICATION,
+            payload: { bound, publicationIdentifier, reduxStateReader },
+        };
     },
 );
-export const winRegistryUnregisterReaderPublication = actionBuilder(WIN_REGISTRY_UNREGISTER_READER_PUBLICATION, (publicationIdentifier: string) => ({
-    type: WIN_REGISTRY_UNREGISTER_READER_PUBLICATION,
-    payload: { publicationIdentifier },
-}));
+export const winRegistryUnregisterReaderPublication = actionBuilder(
+    WIN_REGISTRY_UNREGISTER_READER_PUBLICATION,
+    (publicationIdentifier: string) => ({
+        type: WIN_REGISTRY_UNREGISTER_READER_PUBLICATION,
+        payload: { publicationIdentifier },
+    }),
+);
 export const mainWinReaderOpenRequest = actionBuilder(
     MAIN_WIN_READER_OPEN_REQUEST,
-    (publicationIdentifier: string, manifestUrl: string, winBound: WindowBound, reduxState: ReaderReduxState, identifier: string) => ({
+    (
+        publicationIdentifier: string,
+        manifestUrl: string,
+        winBound: WindowBound,
+        reduxState: ReaderReduxState,
+        identifier: string,
+    ) => ({
         type: MAIN_WIN_READER_OPEN_REQUEST,
         payload: { publicationIdentifier, winBound, manifestUrl, identifier, reduxState },
     }),
 );
-export const mainWinReaderOpenSuccess = actionBuilder(MAIN_WIN_READER_OPEN_SUCCESS, <W>(win: W, identifier: string) => ({
-    type: MAIN_WIN_READER_OPEN_SUCCESS,
-    payload: { win, identifier },
-}));
+export const mainWinReaderOpenSuccess = actionBuilder(
+    MAIN_WIN_READER_OPEN_SUCCESS,
+    <W>(win: W, identifier: string) => ({
+        type: MAIN_WIN_READER_OPEN_SUCCESS,
+        payload: { win, identifier },
+    }),
+);
 export const mainWinReaderCloseRequest = actionBuilder(MAIN_WIN_READER_CLOSE_REQUEST, (identifier: string) => ({
     type: MAIN_WIN_READER_CLOSE_REQUEST,
     payload: { identifier },

@@ -20,7 +20,9 @@ export class CodeError extends Error {
     }
 
     toJson(): CodeErrorJson {
-        return this.message === undefined ? { class: "CodeError", code: this.code } : { class: "CodeError", code: this.code, message: this.message };
+        return this.message === undefined
+            ? { class: "CodeError", code: this.code }
+            : { class: "CodeError", code: this.code, message: this.message };
     }
 
     static fromJson(json: { readonly code: string; readonly message?: string }): CodeError {

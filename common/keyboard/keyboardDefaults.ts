@@ -65,5 +65,9 @@ const TABLE: Record<string, KeyboardShortcut> = {
 
 /** The built-in shortcut table (46 entries), identifiers sorted, every record frozen. */
 export const _defaults_: KeyboardShortcutsMap = Object.freeze(
-    Object.fromEntries(Object.keys(TABLE).sort().map((id) => [id, TABLE[id]])),
+    Object.fromEntries(
+        Object.keys(TABLE)
+            .sort()
+            .map((id) => [id, TABLE[id]]),
+    ),
 );

@@ -22,7 +22,13 @@ export function keyboardShortcutMatch(shortcut: KeyboardShortcut, event: KeyEven
 
 /** The same comparison between two shortcuts. */
 export function keyboardShortcutMatch_(a: KeyboardShortcut, b: KeyboardShortcut): boolean {
-    return a.key === b.key && !!a.alt === !!b.alt && !!a.control === !!b.control && !!a.meta === !!b.meta && !!a.shift === !!b.shift;
+    return (
+        a.key === b.key &&
+        !!a.alt === !!b.alt &&
+        !!a.control === !!b.control &&
+        !!a.meta === !!b.meta &&
+        !!a.shift === !!b.shift
+    );
 }
 
 /** True when every shortcut of `a` has a matching one under the same identifier in `b`. */

@@ -3,9 +3,18 @@ import type { Action } from "../actions/action";
 export type QueueItem<K, V> = readonly [K, V];
 
 export interface PriorityQueueConfig<K, V> {
-    readonly push: { readonly type: string; readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V> };
-    readonly pop: { readonly type: string; readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V> };
-    readonly update?: { readonly type: string; readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V> };
+    readonly push: {
+        readonly type: string;
+        readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V>;
+    };
+    readonly pop: {
+        readonly type: string;
+        readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V>;
+    };
+    readonly update?: {
+        readonly type: string;
+        readonly selector: (action: Action, list: readonly QueueItem<K, V>[]) => QueueItem<K, V>;
+    };
     readonly sortFct: (a: QueueItem<K, V>, b: QueueItem<K, V>) => number;
 }
 

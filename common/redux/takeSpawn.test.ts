@@ -19,7 +19,7 @@ test("a failing worker goes to the error callback and the loop takes the next ac
     const chan = start(
         takeSpawnEvery<{ type: string; n: number }>(
             "GO",
-            function* (a) {
+            (a) => {
                 if (a.n === 1) throw new Error("first fails");
                 done.push(a.n);
             },

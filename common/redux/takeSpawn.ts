@@ -22,7 +22,11 @@ function* guarded<T>(worker: Worker<T>, item: T, onError: ErrorCallback) {
 }
 
 /** Starts `worker` on every matching action, without waiting: runs overlap. */
-export function takeSpawnEvery<A extends Action = Action>(pattern: ActionPattern, worker: Worker<A>, onError: ErrorCallback = noop) {
+export function takeSpawnEvery<A extends Action = Action>(
+    pattern: ActionPattern,
+    worker: Worker<A>,
+    onError: ErrorCallback = noop,
+) {
     return spawn(function* takeSpawnEveryLoop() {
         while (true) {
             const action: A = yield take(pattern);
@@ -32,7 +36,11 @@ export function takeSpawnEvery<A extends Action = Action>(pattern: ActionPattern
 }
 
 /** Starts `worker` on every item of `chan`, without waiting. */
-export function takeSpawnEveryChannel<T>(chan: Channel<T & NonNullable<unknown>>, worker: Worker<T>, onError: ErrorCallback = noop) {
+export function takeSpawnEveryChannel<T>(
+    chan: Channel<T & NonNullable<unknown>>,
+    worker: Worker<T>,
+    onError: ErrorCallback = noop,
+) {
     return spawn(function* takeSpawnEveryChannelLoop() {
         while (true) {
             const item: T = yield take(chan);
@@ -42,7 +50,11 @@ export function takeSpawnEveryChannel<T>(chan: Channel<T & NonNullable<unknown>>
 }
 
 /** Starts `worker` on every matching action and cancels the run still going, so only the latest survives. */
-export function takeSpawnLatest<A extends Action = Action>(pattern: ActionPattern, worker: Worker<A>, onError: ErrorCallback = noop) {
+export function takeSpawnLatest<A extends Action = Action>(
+    pattern: ActionPattern,
+    worker: Worker<A>,
+    onError: ErrorCallback = noop,
+) {
     return spawn(function* takeSpawnLatestLoop() {
         let last: Task | undefined;
         while (true) {
@@ -56,7 +68,11 @@ export function takeSpawnLatest<A extends Action = Action>(pattern: ActionPatter
 }
 
 /** Runs `worker` on a matching action and waits for it; what arrives meanwhile is not taken. */
-export function takeSpawnLeading<A extends Action = Action>(pattern: ActionPattern, worker: Worker<A>, onError: ErrorCallback = noop) {
+export function takeSpawnLeading<A extends Action = Action>(
+    pattern: ActionPattern,
+    worker: Worker<A>,
+    onError: ErrorCallback = noop,
+) {
     return spawn(function* takeSpawnLeadingLoop() {
         while (true) {
             const action: A = yield take(pattern);
@@ -66,7 +82,11 @@ export function takeSpawnLeading<A extends Action = Action>(pattern: ActionPatte
 }
 
 /** Runs `worker` on each item of `chan` in turn; items put meanwhile wait in the channel's buffer. */
-export function takeSpawnLeadingChannel<T>(chan: Channel<T & NonNullable<unknown>>, worker: Worker<T>, onError: ErrorCallback = noop) {
+export function takeSpawnLeadingChannel<T>(
+    chan: Channel<T & NonNullable<unknown>>,
+    worker: Worker<T>,
+    onError: ErrorCallback = noop,
+) {
     return spawn(function* takeSpawnLeadingChannelLoop() {
         while (true) {
             const item: T = yield take(chan);

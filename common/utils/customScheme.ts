@@ -17,6 +17,9 @@ export function convertHttpUrlToCustomScheme(url: string): string {
         return url;
     }
     // hosts are lower-cased by URL parsing: mark each capital with "_" so the base64 id survives
-    const caseProof = id.replace(/[A-Z]/g, (c) => `_${c}`).replace(/=/g, "-").replace(/\//g, ".");
+    const caseProof = id
+        .replace(/[A-Z]/g, (c) => `_${c}`)
+        .replace(/=/g, "-")
+        .replace(/\//g, ".");
     return `httpsj2://id${caseProof}/x${scheme}/ip${address}/p${port ?? ""}${rest ?? ""}`;
 }

@@ -12,7 +12,11 @@ function describe(errMessage: string, err: unknown): string {
  * and gives `undefined`: for callers to whom a failure is a normal outcome (an optional file, a probe).
  * Never rejects.
  */
-export async function tryCatch<T>(fn: () => T | Promise<T>, errorPath: string, errMessage = ""): Promise<T | undefined> {
+export async function tryCatch<T>(
+    fn: () => T | Promise<T>,
+    errorPath: string,
+    errMessage = "",
+): Promise<T | undefined> {
     try {
         return await fn();
     } catch (err: unknown) {

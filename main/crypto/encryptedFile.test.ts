@@ -2,7 +2,15 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { COOKIE_JAR_PREFIX, OPDS_AUTH_PREFIX, decryptPersist, encryptPersist, getKey, readEncryptedFile, writeEncryptedFile } from "./encryptedFile";
+import {
+    COOKIE_JAR_PREFIX,
+    OPDS_AUTH_PREFIX,
+    decryptPersist,
+    encryptPersist,
+    getKey,
+    readEncryptedFile,
+    writeEncryptedFile,
+} from "./encryptedFile";
 
 let dir: string;
 let key: Buffer;
@@ -12,7 +20,11 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test.each([["an ordinary text", '{"cookies":[]}'], ["an empty text", ""], ["non-Latin text", "Ελληνικά 日本語 ✓"]])("%s comes back unchanged", (_l, text) => {
+test.each([
+    ["an ordinary text", '{"cookies":[]}'],
+    ["an empty text", ""],
+    ["non-Latin text", "Ελληνικά 日本語 ✓"],
+])("%s comes back unchanged", (_l, text) => {
     expect(decryptPersist(encryptPersist(text, COOKIE_JAR_PREFIX, key), COOKIE_JAR_PREFIX, key)).toBe(text);
 });
 

@@ -39,7 +39,9 @@ export function getKey(keyFilePath: string): Buffer {
             }
             return key;
         }
-        console.warn(`The encryption key file ${keyFilePath} is damaged; a new key is made and the stored cookies and catalogue logins start empty.`);
+        console.warn(
+            `The encryption key file ${keyFilePath} is damaged; a new key is made and the stored cookies and catalogue logins start empty.`,
+        );
     }
     const key = randomBytes(KEY_LENGTH);
     writeFileAtomicSync(keyFilePath, key, PRIVATE_FILE_MODE);
@@ -73,7 +75,10 @@ export function decryptPersist(bytes: Uint8Array, prefix: string, key: Uint8Arra
     decipher.setAuthTag(tag);
     let text: string;
     try {
-        text = Buffer.concat([decipher.update(data.subarray(AES_BLOCK_SIZE, data.length - AUTH_TAG_LENGTH)), decipher.final()]).toString("utf8");
+        text = Buffer.concat([
+            decipher.update(data.subarray(AES_BLOCK_SIZE, data.length - AUTH_TAG_LENGTH)),
+            decipher.final(),
+        ]).toString("utf8");
     } catch {
         throw new Error("encrypted file cannot be authenticated: it was written with another key or has been altered");
     }
@@ -81,12 +86,21 @@ export function decryptPersist(bytes: Uint8Array, prefix: string, key: Uint8Arra
 }
 
 /** Writes an encrypted configuration file whole, atomically, readable by the user only. */
-export async function writeEncryptedFile(filePath: string, plainText: string, prefix: string, key: Uint8Array): Promise<void> {
+export async function writeEncryptedFile(
+    filePath: string,
+    plainText: string,
+    prefix: string,
+    key: Uint8Array,
+): Promise<void> {
     await writeFileAtomic(filePath, encryptPersist(plainText, prefix, key), PRIVATE_FILE_MODE);
 }
 
 /** Reads an encrypted configuration file: `undefined` when it is missing or of another kind; throws as `decryptPersist`. */
-export async function readEncryptedFile(filePath: string, prefix: string, key: Uint8Array): Promise<string | undefined> {
+export async function readEncryptedFile(
+    filePath: string,
+    prefix: string,
+    key: Uint8Array,
+): Promise<string | undefined> {
     let bytes: Buffer;
     try {
         bytes = await readFile(filePath);

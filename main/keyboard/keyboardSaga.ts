@@ -23,7 +23,7 @@ export interface KeyboardSagaDeps {
     readonly report: (source: string, err: unknown) => void;
 }
 
-export function* setShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsSet>) {
+export function setShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsSet>): void {
     if (action.payload.save) {
         deps.shortcuts.saveUser(action.payload.shortcuts);
     } else {
@@ -31,7 +31,7 @@ export function* setShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof 
     }
 }
 
-export function* showShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsShow>) {
+export function showShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsShow>): void {
     if (action.payload.focusFile) {
         deps.shortcuts.showUserFile();
     } else {
@@ -58,8 +58,20 @@ export function* keyboard_saga(deps: KeyboardSagaDeps) {
         (err) =>
             deps.report(`${KEYBOARD_SAGA_NAMESPACE}:${worker}`, err);
     yield all([
-        takeSpawnEvery(SHORTCUTS_SET, (a: ReturnType<typeof shortcutsSet>) => setShortcuts(deps, a), onError("setShortcuts")),
-        takeSpawnEvery(SHORTCUTS_SHOW, (a: ReturnType<typeof shortcutsShow>) => showShortcuts(deps, a), onError("showShortcuts")),
-        takeSpawnLeading(SHORTCUTS_RELOAD, (a: ReturnType<typeof shortcutsReload>) => keyboardReload(deps, a), onError("reloadKeyboard")),
+        takeSpawnEvery(
+            SHORTCUTS_SET,
+            (a: ReturnType<typeof shortcutsSet>) => setShortcuts(deps, a),
+            onError("setShortcuts"),
+        ),
+        takeSpawnEvery(
+            SHORTCUTS_SHOW,
+            (a: ReturnType<typeof shortcutsShow>) => showShortcuts(deps, a),
+            onError("showShortcuts"),
+        ),
+        takeSpawnLeading(
+            SHORTCUTS_RELOAD,
+            (a: ReturnType<typeof shortcutsReload>) => keyboardReload(deps, a),
+            onError("reloadKeyboard"),
+        ),
     ]);
 }

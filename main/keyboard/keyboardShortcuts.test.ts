@@ -26,7 +26,9 @@ test("a first start writes both files in the sorted four-space form, without a f
     const text = readFileSync(path.join(folder, "defaults.json"), "utf8");
     expect(readFileSync(userFile(), "utf8")).toBe(text);
     expect(text.endsWith("}")).toBe(true);
-    expect(text).toContain('\n    "AnnotationsTest1": {\n        "alt": true,\n        "control": true,\n        "key": "Digit5",\n        "shift": true\n    },');
+    expect(text).toContain(
+        '\n    "AnnotationsTest1": {\n        "alt": true,\n        "control": true,\n        "key": "Digit5",\n        "shift": true\n    },',
+    );
     expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(_defaults_).sort());
 });
 
@@ -41,7 +43,13 @@ test("user.json applies usable entries only; a key alone gives all modifiers fal
     shortcuts.init();
     writeFileSync(
         userFile(),
-        JSON.stringify({ FocusMain: { key: "F2" }, FocusSearch: { key: "KeyJ", shift: true, extra: 1 }, Unknown: { key: "KeyX" }, CloseReader: { key: "" }, ToggleBookmark: "KeyB" }),
+        JSON.stringify({
+            FocusMain: { key: "F2" },
+            FocusSearch: { key: "KeyJ", shift: true, extra: 1 },
+            Unknown: { key: "KeyX" },
+            CloseReader: { key: "" },
+            ToggleBookmark: "KeyB",
+        }),
     );
     expect(shortcuts.loadUser()).toBe(true);
     expect(shortcuts.get("FocusMain")).toEqual({ key: "F2", alt: false, control: false, shift: false, meta: false });
@@ -90,7 +98,10 @@ test("reloading with defaults rewrites user.json with the default table and show
     const { channel, dispatched } = runKeyboardSaga();
     channel.put(shortcutsReload(true));
     expect(dispatched.map((a) => a.type)).toEqual(["SHORTCUTS_SET", "TOAST_OPEN_REQUEST"]);
-    expect(dispatched[1].payload).toMatchObject({ type: "toast-success", data: "t:settings.keyboard.keyboardShortcuts" });
+    expect(dispatched[1].payload).toMatchObject({
+        type: "toast-success",
+        data: "t:settings.keyboard.keyboardShortcuts",
+    });
     channel.put(dispatched[0] as ReturnType<typeof shortcutsSet>);
     expect(readFileSync(userFile(), "utf8")).toBe(formatShortcutsFile(_defaults_));
 });

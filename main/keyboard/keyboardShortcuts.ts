@@ -63,7 +63,12 @@ export function shortcutsFromFile(content: unknown, defaults: KeyboardShortcutsM
     }
     const table: Record<string, KeyboardShortcut> = { ...defaults };
     for (const [id, value] of Object.entries(content as Record<string, unknown>)) {
-        if (!Object.prototype.hasOwnProperty.call(defaults, id) || value === null || typeof value !== "object" || Array.isArray(value)) {
+        if (
+            !Object.prototype.hasOwnProperty.call(defaults, id) ||
+            value === null ||
+            typeof value !== "object" ||
+            Array.isArray(value)
+        ) {
             continue;
         }
         const record = value as Record<string, unknown>;
@@ -85,7 +90,11 @@ export function shortcutsFromFile(content: unknown, defaults: KeyboardShortcutsM
  * The shortcut table of the main process and its two files in `folder` ("keyboardShortcuts" under the user's data
  * folder). The current table starts as the defaults and is replaced whole, never edited in place.
  */
-export function createKeyboardShortcuts(folder: string, shell: ShortcutShell, defaults: KeyboardShortcutsMap = _defaults_): KeyboardShortcuts {
+export function createKeyboardShortcuts(
+    folder: string,
+    shell: ShortcutShell,
+    defaults: KeyboardShortcutsMap = _defaults_,
+): KeyboardShortcuts {
     const sortedDefaults = frozenCopy(sortDeep(defaults) as KeyboardShortcutsMap);
     let current = sortedDefaults;
     const userFile = path.join(folder, USER_FILENAME);

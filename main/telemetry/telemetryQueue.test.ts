@@ -7,7 +7,16 @@ import { TelemetryQueue, telemetryHmac, type TelemetryDeps, type TelemetryQueueE
 let root: string;
 const queueFile = () => path.join(root, "telemetry", "queue.json");
 const entry = (n: number, extra: Partial<Record<string, unknown>> = {}): TelemetryQueueEntry =>
-    ({ os_version: "6.1", locale: "pt-BR", timestamp: `t${n}`, fresh: false, type: "poll", current_version: "2.1.0", prev_version: "2.1.0", ...extra }) as TelemetryQueueEntry;
+    ({
+        os_version: "6.1",
+        locale: "pt-BR",
+        timestamp: `t${n}`,
+        fresh: false,
+        type: "poll",
+        current_version: "2.1.0",
+        prev_version: "2.1.0",
+        ...extra,
+    }) as TelemetryQueueEntry;
 
 beforeEach(() => {
     root = mkdtempSync(path.join(tmpdir(), "tavrel-telemetry-"));
@@ -45,13 +54,22 @@ test("without a signing key nothing is recorded or sent; a missing queue is crea
 });
 
 test("a failed sending keeps the last 10 valid entries and the new poll; invalid entries are dropped", async () => {
-    const stored = [...Array.from({ length: 15 }, (_, i) => entry(i)), entry(99, { extra: 1 }), entry(98, { locale: "0123456789" })];
+    const stored = [
+        ...Array.from({ length: 15 }, (_, i) => entry(i)),
+        entry(99, { extra: 1 }),
+        entry(98, { locale: "0123456789" }),
+    ];
     const { telemetry, posts } = make({ secret: "k", status: false, version: null, queue: JSON.stringify(stored) });
     await telemetry.collectSaveAndSend();
     const queue = JSON.parse(readFileSync(queueFile(), "utf8"));
     expect(queue).toHaveLength(11);
     expect(queue[0].timestamp).toBe("t5");
-    expect(queue[10]).toMatchObject({ fresh: true, prev_version: "null", type: "poll", timestamp: "1970-01-01T00:00:00.000Z" });
+    expect(queue[10]).toMatchObject({
+        fresh: true,
+        prev_version: "null",
+        type: "poll",
+        timestamp: "1970-01-01T00:00:00.000Z",
+    });
     expect(posts[0].url).toBe("https://telemetry.invalid/2.1.0");
     expect(posts[0].headers.Authorization).toBe(`FERRIQ ${telemetryHmac(posts[0].body, "k")}`);
 });

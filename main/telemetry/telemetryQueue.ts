@@ -25,7 +25,10 @@ export interface TelemetryQueueEntry {
 export interface TelemetryDeps {
     readonly settings: TelemetrySettings;
     /** the HTTP client's POST; a network failure gives `isSuccess` false */
-    readonly httpPost: (url: string, options: { headers: Record<string, string>; body: string }) => Promise<{ readonly isSuccess: boolean }>;
+    readonly httpPost: (
+        url: string,
+        options: { headers: Record<string, string>; body: string },
+    ) => Promise<{ readonly isSuccess: boolean }>;
     readonly osVersion: () => string;
     /** `version` and `i18n.locale` of the main state */
     readonly getState: () => { readonly version: string | null; readonly i18n: { readonly locale: string } };
@@ -141,7 +144,10 @@ export class TelemetryQueue {
         debug("TELEMETRY: sending", queue.length, "entries");
         try {
             const result = await this.deps.httpPost(url, {
-                headers: { Authorization: `FERRIQ ${telemetryHmac(body, this.deps.settings.secret)}`, "Content-Type": "application/json" },
+                headers: {
+                    Authorization: `FERRIQ ${telemetryHmac(body, this.deps.settings.secret)}`,
+                    "Content-Type": "application/json",
+                },
                 body,
             });
             return result.isSuccess;

@@ -36,7 +36,11 @@ export function initStore(options: InitStoreOptions): MainStore {
     const store = legacy_createStore(
         rootReducer as (state: RootState | undefined, action: Action) => RootState,
         preloaded as RootState,
-        applyMiddleware(...(options.outerMiddlewares ?? []), sagaMiddleware, persistence.reduxPersistMiddleware as Middleware),
+        applyMiddleware(
+            ...(options.outerMiddlewares ?? []),
+            sagaMiddleware,
+            persistence.reduxPersistMiddleware as Middleware,
+        ),
     );
     if (options.rootSaga) {
         sagaMiddleware.run(options.rootSaga);

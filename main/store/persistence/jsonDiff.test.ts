@@ -27,7 +27,9 @@ test("equal values and shared subtrees give no operation", () => {
 
 test("members named followingElementIDs are never compared nor written", () => {
     expect(jsonDiff({ a: { followingElementIDs: [1] } }, { a: { followingElementIDs: [2] } })).toEqual([]);
-    expect(jsonDiff({}, { a: { keep: 1, followingElementIDs: [2] } })).toEqual([{ op: "add", path: "/a", value: { keep: 1 } }]);
+    expect(jsonDiff({}, { a: { keep: 1, followingElementIDs: [2] } })).toEqual([
+        { op: "add", path: "/a", value: { keep: 1 } },
+    ]);
 });
 
 test("operation values are snapshots that later changes cannot reach", () => {

@@ -13,9 +13,21 @@ test("entries written are read back, and an empty log is no entries", () => {
 });
 
 test.each([
-    ["a last entry cut short", (t: string) => t.slice(0, -12), /last entry is cut short; the 1 entries before it are used/],
-    ["an entry spoiled in the middle", (t: string) => `${t.split("\n")[0]}\n{oops,\n${t.split("\n")[1]}\n`, /entry 2 is not valid JSON; the 1 entries before it/],
-    ["a line that is not an operation", (t: string) => `${t.split("\n")[0]}\n{"a":1},\n`, /entry 2 is not a patch operation/],
+    [
+        "a last entry cut short",
+        (t: string) => t.slice(0, -12),
+        /last entry is cut short; the 1 entries before it are used/,
+    ],
+    [
+        "an entry spoiled in the middle",
+        (t: string) => `${t.split("\n")[0]}\n{oops,\n${t.split("\n")[1]}\n`,
+        /entry 2 is not valid JSON; the 1 entries before it/,
+    ],
+    [
+        "a line that is not an operation",
+        (t: string) => `${t.split("\n")[0]}\n{"a":1},\n`,
+        /entry 2 is not a patch operation/,
+    ],
 ])("%s keeps the complete entries before it and says why", (_label, damage, problem) => {
     const parsed = parsePatchLog(damage(formatPatchEntries(ops)));
     expect(parsed.ops).toEqual([ops[0]]);

@@ -12,7 +12,12 @@ export interface ParsedPatchLog {
 }
 
 function isOperation(value: unknown): value is Operation {
-    return value !== null && typeof value === "object" && typeof (value as { op?: unknown }).op === "string" && typeof (value as { path?: unknown }).path === "string";
+    return (
+        value !== null &&
+        typeof value === "object" &&
+        typeof (value as { op?: unknown }).op === "string" &&
+        typeof (value as { path?: unknown }).path === "string"
+    );
 }
 
 /**
@@ -34,11 +39,20 @@ export function parsePatchLog(text: string): ParsedPatchLog {
         try {
             value = JSON.parse(entry);
         } catch {
-            const where = isLast && !line.endsWith(",") ? "its last entry is cut short" : `entry ${ops.length + 1} is not valid JSON`;
-            return { ops, problem: `the patch log cannot be read whole: ${where}; the ${ops.length} entries before it are used` };
+            const where =
+                isLast && !line.endsWith(",")
+                    ? "its last entry is cut short"
+                    : `entry ${ops.length + 1} is not valid JSON`;
+            return {
+                ops,
+                problem: `the patch log cannot be read whole: ${where}; the ${ops.length} entries before it are used`,
+            };
         }
         if (!isOperation(value)) {
-            return { ops, problem: `the patch log cannot be read whole: entry ${ops.length + 1} is not a patch operation; the ${ops.length} entries before it are used` };
+            return {
+                ops,
+                problem: `the patch log cannot be read whole: entry ${ops.length + 1} is not a patch operation; the ${ops.length} entries before it are used`,
+            };
         }
         ops.push(value);
     }

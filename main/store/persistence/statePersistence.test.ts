@@ -27,7 +27,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function start() {
-    const persistence = new StatePersistence({ stateFilePath: "/nowhere/state.json", patchFilePath: "/nowhere/state.patch.json" });
+    const persistence = new StatePersistence({
+        stateFilePath: "/nowhere/state.json",
+        patchFilePath: "/nowhere/state.patch.json",
+    });
     const channel = stdChannel();
     runSaga({ channel, dispatch: () => undefined }, persist_saga, persistence);
     const change = (n: number) => {

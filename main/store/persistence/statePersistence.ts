@@ -100,7 +100,11 @@ export class StatePersistence {
  * The patch-log task: after a "WIN_PERSIST_REQUEST", waits until no other one came for `DEBOUNCE_TIME` (or until
  * `MAX_WAIT_TIME` has passed since the first unwritten one), then appends the queued operations.
  */
-export function* persist_saga(persistence: StatePersistence, debounceTime = DEBOUNCE_TIME, maxWaitTime = MAX_WAIT_TIME) {
+export function* persist_saga(
+    persistence: StatePersistence,
+    debounceTime = DEBOUNCE_TIME,
+    maxWaitTime = MAX_WAIT_TIME,
+) {
     while (true) {
         yield take(WIN_PERSIST_REQUEST);
         const first = Date.now();
@@ -109,7 +113,10 @@ export function* persist_saga(persistence: StatePersistence, debounceTime = DEBO
             if (left <= 0) {
                 break;
             }
-            const { again }: { again?: Action } = yield race({ again: take(WIN_PERSIST_REQUEST), quiet: delay(Math.min(debounceTime, left)) });
+            const { again }: { again?: Action } = yield race({
+                again: take(WIN_PERSIST_REQUEST),
+                quiet: delay(Math.min(debounceTime, left)),
+            });
             if (!again) {
                 break;
             }

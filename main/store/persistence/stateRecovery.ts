@@ -112,7 +112,10 @@ export function jsonDeepEqual(a: unknown, b: unknown): boolean {
     const bo = b as JsonObject;
     const ak = Object.keys(ao).filter((k) => ao[k] !== undefined);
     const bk = Object.keys(bo).filter((k) => bo[k] !== undefined);
-    return ak.length === bk.length && ak.every((k) => Object.prototype.hasOwnProperty.call(bo, k) && jsonDeepEqual(ao[k], bo[k]));
+    return (
+        ak.length === bk.length &&
+        ak.every((k) => Object.prototype.hasOwnProperty.call(bo, k) && jsonDeepEqual(ao[k], bo[k]))
+    );
 }
 
 /** The candidate when it deeply equals the restored state; fails otherwise. */
@@ -149,7 +152,11 @@ function readText(filePath: string): string | undefined {
  * snapshot the restored state and empties the log. Never throws: whatever cannot be read moves on to the next
  * level, and files whose content is not used are copied aside before anything replaces them.
  */
-export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger, now: () => number = Date.now): RecoveryResult {
+export function loadStateWithRecovery(
+    paths: PersistencePaths,
+    log: MemoryLogger,
+    now: () => number = Date.now,
+): RecoveryResult {
     log("", "MEMORY INIT STORE");
     const keptFiles: string[] = [];
 
@@ -204,12 +211,19 @@ export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger
             memory_test(runtimeState(paths));
             return memory_test(patchedSnapshot().state as JsonObject);
         };
-        const logLevel3 = () => log("RECOVERY : the state is provided from the state - 1 + patch", "There should be no data loss", "REVOVERY WORKS lvl 3/4");
+        const logLevel3 = () =>
+            log(
+                "RECOVERY : the state is provided from the state - 1 + patch",
+                "There should be no data loss",
+                "REVOVERY WORKS lvl 3/4",
+            );
 
         // after a crash the patch log holds changes made since the state file was written: it is the newer one
         const stateTime = mtimeMs(paths.stateFilePath);
         const patchTime = mtimeMs(paths.patchFilePath);
-        const patchIsNewer = patchHasEntries && (candidate === undefined || (patchTime !== undefined && stateTime !== undefined && patchTime > stateTime));
+        const patchIsNewer =
+            patchHasEntries &&
+            (candidate === undefined || (patchTime !== undefined && stateTime !== undefined && patchTime > stateTime));
         if (patchIsNewer && candidate !== undefined) {
             try {
                 restored = level3();
@@ -246,7 +260,11 @@ export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger
             try {
                 restored = memory_test(runtimeState(paths) as JsonObject);
                 level = 4;
-                log("RECOVERY : the state is the previous runtime snapshot", "There should be data loss !", "RECOVERY WORKS 4/4");
+                log(
+                    "RECOVERY : the state is the previous runtime snapshot",
+                    "There should be data loss !",
+                    "RECOVERY WORKS 4/4",
+                );
             } catch (err4: unknown) {
                 log(
                     `the state is corrupted and the hydration test failed: ${message(err4)}`,
@@ -264,7 +282,10 @@ export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger
         try {
             writeFileAtomicSync(target, JSON.stringify(restored));
             backupFile = target;
-            log(`RECOVERY : a state backup file is copied in ${target}`, "keep it safe, you may restore a corrupted state with it");
+            log(
+                `RECOVERY : a state backup file is copied in ${target}`,
+                "keep it safe, you may restore a corrupted state with it",
+            );
         } catch (err: unknown) {
             log("the state backup could not be written", message(err));
         }
@@ -299,7 +320,8 @@ export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger
     } catch (err: unknown) {
         log("the runtime snapshot could not be written", message(err));
     }
-    const patchSafe = !patchHasEntries || (patchIncluded && snapshotWritten) || keepAside(paths.patchFilePath, "unused");
+    const patchSafe =
+        !patchHasEntries || (patchIncluded && snapshotWritten) || keepAside(paths.patchFilePath, "unused");
     if (patchSafe) {
         try {
             writeFileSync(paths.patchFilePath, "", "utf8");
@@ -311,7 +333,12 @@ export function loadStateWithRecovery(paths: PersistencePaths, log: MemoryLogger
     }
 
     if (!restored) {
-        log("####### WARNING ######", "Marnoth starts with a fresh new session", "There are no DATABASE on the filesystem", "####### WARNING ######");
+        log(
+            "####### WARNING ######",
+            "Marnoth starts with a fresh new session",
+            "There are no DATABASE on the filesystem",
+            "####### WARNING ######",
+        );
     }
     log("REDUX STATE VALUE :: ", restored ? typeof restored : "none", restored ? Object.keys(restored) : "nil");
     return { state: restored, level, keptFiles, backupFile };

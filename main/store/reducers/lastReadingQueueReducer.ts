@@ -1,4 +1,3 @@
-import type { Action } from "../../../common/actions/action";
 import { PUBLICATION_DELETE, type publicationDelete } from "../../../common/actions/publicationActions";
 import { WIN_SESSION_SET_REDUXSTATE, type winSessionSetReduxState } from "../../../common/actions/winActions";
 import { priorityQueueReducer, type QueueItem } from "../../../common/redux/priorityQueueReducer";
@@ -9,7 +8,10 @@ export type LastReadingQueueState = readonly QueueItem<number, string>[];
 export const lastReadingQueueReducer = priorityQueueReducer<number, string>({
     push: {
         type: WIN_SESSION_SET_REDUXSTATE,
-        selector: (action) => [Date.now(), (action as ReturnType<typeof winSessionSetReduxState>).payload.publicationIdentifier],
+        selector: (action) => [
+            Date.now(),
+            (action as ReturnType<typeof winSessionSetReduxState>).payload.publicationIdentifier,
+        ],
     },
     pop: {
         type: PUBLICATION_DELETE,

@@ -1,5 +1,10 @@
 import type { Action } from "../../../common/actions/action";
-import { OPDSFEED_ADD, OPDSFEED_DELETE, type opdsFeedAdd, type opdsFeedDelete } from "../../../common/actions/opdsActions";
+import {
+    OPDSFEED_ADD,
+    OPDSFEED_DELETE,
+    type opdsFeedAdd,
+    type opdsFeedDelete,
+} from "../../../common/actions/opdsActions";
 import type { OpdsFeedDocument } from "../../../common/records/opdsFeedDocument";
 
 export type OpdsCatalogState = readonly OpdsFeedDocument[];
@@ -19,7 +24,9 @@ export function opdsDbReducers(state: OpdsCatalogState = [], action: Action): Op
             }
             const entry = state[index];
             if (entry.migratedFrom1_6Database) {
-                return state.map((feed, i) => (i === index ? { ...feed, removedButPreservedToAvoidReMigration: true } : feed));
+                return state.map((feed, i) =>
+                    i === index ? { ...feed, removedButPreservedToAvoidReMigration: true } : feed,
+                );
             }
             return state.filter((_, i) => i !== index);
         }

@@ -1,5 +1,10 @@
 import type { Action } from "../../../common/actions/action";
-import { PUBLICATION_ADD, PUBLICATION_DELETE, type publicationAdd, type publicationDelete } from "../../../common/actions/publicationActions";
+import {
+    PUBLICATION_ADD,
+    PUBLICATION_DELETE,
+    type publicationAdd,
+    type publicationDelete,
+} from "../../../common/actions/publicationActions";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 
 export type PublicationDbState = Readonly<Record<string, PublicationDocument>>;

@@ -9,8 +9,17 @@ import { appInitSuccess } from "../../../common/actions/appActions";
 import { localeSet } from "../../../common/actions/localeActions";
 import { publicationAdd, publicationDelete } from "../../../common/actions/publicationActions";
 import { opdsFeedAdd, opdsFeedDelete } from "../../../common/actions/opdsActions";
-import { streamerPublicationCloseSuccess, streamerPublicationOpenSuccess, streamerStopSuccess } from "../../../common/actions/streamerActions";
-import { winSessionRegisterLibrary, winSessionSetBound, winSessionSetReduxState, winSessionUnregisterLibrary } from "../../../common/actions/winActions";
+import {
+    streamerPublicationCloseSuccess,
+    streamerPublicationOpenSuccess,
+    streamerStopSuccess,
+} from "../../../common/actions/streamerActions";
+import {
+    winSessionRegisterLibrary,
+    winSessionSetBound,
+    winSessionSetReduxState,
+    winSessionUnregisterLibrary,
+} from "../../../common/actions/winActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
 import { sessionEnable } from "../../../common/actions/sessionActions";
 import { _defaults_ } from "../../../common/keyboard/keyboardDefaults";
@@ -25,7 +34,12 @@ describe("rootReducer", () => {
         const state = rootReducer(undefined, init);
         expect(state).toEqual({
             session: { state: false },
-            streamer: { baseUrl: null, status: StreamerStatus.Stopped, openPublicationCounter: {}, publicationManifestUrl: {} },
+            streamer: {
+                baseUrl: null,
+                status: StreamerStatus.Stopped,
+                openPublicationCounter: {},
+                publicationManifestUrl: {},
+            },
             i18n: { locale: "pt-BR" },
             app: { status: "unknown" },
             win: { session: { library: {} } },
@@ -48,14 +62,20 @@ describe("rootReducer", () => {
     });
 
     test("members that are not slices are dropped and parts of the wrong kind count as absent", () => {
-        const state = rootReducer({ reader: { x: 1 }, publication: { db: "broken" }, i18n: { locale: "fr" } } as never, init) as RootState & { reader?: unknown };
+        const state = rootReducer(
+            { reader: { x: 1 }, publication: { db: "broken" }, i18n: { locale: "fr" } } as never,
+            init,
+        ) as RootState & { reader?: unknown };
         expect(state.reader).toBeUndefined();
         expect(state.publication.db).toEqual({});
         expect(state.i18n.locale).toBe("fr");
     });
 
     test("a change in one entry shares every untouched entry and slice", () => {
-        const start = rootReducer(undefined, publicationAdd({ identifier: "a", title: "A" }, { identifier: "b", title: "B" }));
+        const start = rootReducer(
+            undefined,
+            publicationAdd({ identifier: "a", title: "A" }, { identifier: "b", title: "B" }),
+        );
         const next = rootReducer(start, publicationAdd({ ...start.publication.db.a, tags: ["x"] }));
         expect(next.publication.db.b).toBe(start.publication.db.b);
         expect(next.opds).toBe(start.opds);
@@ -67,16 +87,33 @@ describe("publicationDbReducers", () => {
     test("adding an existing identifier merges: old-only members survive, shared ones take the new value", () => {
         const old = { identifier: "p", title: "old", hash: "h", removedButPreservedToAvoidReMigration: true };
         const state = publicationDbReducers({ p: old }, publicationAdd({ identifier: "p", title: "new" }));
-        expect(state.p).toMatchObject({ title: "new", hash: "h", removedButPreservedToAvoidReMigration: true, doNotMigrateAnymore: true });
+        expect(state.p).toMatchObject({
+            title: "new",
+            hash: "h",
+            removedButPreservedToAvoidReMigration: true,
+            doNotMigrateAnymore: true,
+        });
         expect(old.title).toBe("old");
     });
 
     test.each([
         ["an unknown identifier returns the same map", "zz", (s: object, n: object) => expect(n).toBe(s)],
-        ["a migrated entry is kept flagged", "m", (_s: object, n: Record<string, object>) => expect(n.m).toMatchObject({ removedButPreservedToAvoidReMigration: true })],
-        ["an ordinary entry is removed", "o", (_s: object, n: Record<string, object>) => expect(n).not.toHaveProperty("o")],
+        [
+            "a migrated entry is kept flagged",
+            "m",
+            (_s: object, n: Record<string, object>) =>
+                expect(n.m).toMatchObject({ removedButPreservedToAvoidReMigration: true }),
+        ],
+        [
+            "an ordinary entry is removed",
+            "o",
+            (_s: object, n: Record<string, object>) => expect(n).not.toHaveProperty("o"),
+        ],
     ])("delete: %s", (_label, id, check) => {
-        const state = { m: { identifier: "m", title: "M", migratedFrom1_6Database: true }, o: { identifier: "o", title: "O" } };
+        const state = {
+            m: { identifier: "m", title: "M", migratedFrom1_6Database: true },
+            o: { identifier: "o", title: "O" },
+        };
         check(state, publicationDbReducers(state, publicationDelete(id)));
     });
 });
@@ -120,7 +157,9 @@ describe("winSessionLibraryReducer", () => {
         expect(winSessionLibraryReducer(state, winSessionSetBound("other", { ...bound, x: 99 }))).toBe(state);
         state = winSessionLibraryReducer(state, winSessionSetBound(reg.payload.identifier, { ...bound, x: 99 }));
         expect(state.windowBound?.x).toBe(99);
-        expect(winSessionLibraryReducer(state, winSessionUnregisterLibrary())).toEqual({ windowBound: { ...bound, x: 99 } });
+        expect(winSessionLibraryReducer(state, winSessionUnregisterLibrary())).toEqual({
+            windowBound: { ...bound, x: 99 },
+        });
     });
 });
 

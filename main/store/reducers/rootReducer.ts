@@ -62,13 +62,24 @@ export function rootReducer(state: PartialRootState | undefined, action: Action)
     const opds = objectOr<{ catalog?: unknown }>(s.opds) ?? {};
 
     const library = reduce(winSessionLibraryReducer, objectOr(winSession.library), action);
-    const nextWinSession = library === winSession.library && Object.keys(winSession).length === 1 ? (winSession as WinState["session"]) : { library };
-    const nextWin = nextWinSession === win.session && Object.keys(win).length === 1 ? (win as WinState) : { session: nextWinSession };
+    const nextWinSession =
+        library === winSession.library && Object.keys(winSession).length === 1
+            ? (winSession as WinState["session"])
+            : { library };
+    const nextWin =
+        nextWinSession === win.session && Object.keys(win).length === 1
+            ? (win as WinState)
+            : { session: nextWinSession };
 
-    const lastReadingQueue = lastReadingQueueReducer(publication.lastReadingQueue as LastReadingQueueState | undefined, action);
+    const lastReadingQueue = lastReadingQueueReducer(
+        publication.lastReadingQueue as LastReadingQueueState | undefined,
+        action,
+    );
     const db = reduce(publicationDbReducers, objectOr(publication.db), action);
     const nextPublication =
-        lastReadingQueue === publication.lastReadingQueue && db === publication.db && Object.keys(publication).length === 2
+        lastReadingQueue === publication.lastReadingQueue &&
+        db === publication.db &&
+        Object.keys(publication).length === 2
             ? (publication as PublicationState)
             : { lastReadingQueue, db };
 

@@ -21,7 +21,12 @@ export interface StreamerState {
     readonly publicationManifestUrl: Readonly<Record<string, string>>;
 }
 
-const initialState: StreamerState = { baseUrl: null, status: StreamerStatus.Stopped, openPublicationCounter: {}, publicationManifestUrl: {} };
+const initialState: StreamerState = {
+    baseUrl: null,
+    status: StreamerStatus.Stopped,
+    openPublicationCounter: {},
+    publicationManifestUrl: {},
+};
 
 function without<T>(map: Readonly<Record<string, T>>, key: string): Record<string, T> {
     const copy = { ...map };
@@ -33,20 +38,31 @@ export function streamerReducer(state: StreamerState = initialState, action: Act
     switch (action.type) {
         case STREAMER_START_SUCCESS: {
             const { streamerUrl } = (action as ReturnType<typeof streamerStartSuccess>).payload;
-            return { baseUrl: streamerUrl, status: StreamerStatus.Running, openPublicationCounter: {}, publicationManifestUrl: {} };
+            return {
+                baseUrl: streamerUrl,
+                status: StreamerStatus.Running,
+                openPublicationCounter: {},
+                publicationManifestUrl: {},
+            };
         }
         case STREAMER_STOP_SUCCESS:
             return { status: StreamerStatus.Stopped, openPublicationCounter: {}, publicationManifestUrl: {} };
         case STREAMER_PUBLICATION_OPEN_SUCCESS: {
-            const { publicationIdentifier: id, manifestUrl } = (action as ReturnType<typeof streamerPublicationOpenSuccess>).payload;
+            const { publicationIdentifier: id, manifestUrl } = (
+                action as ReturnType<typeof streamerPublicationOpenSuccess>
+            ).payload;
             return {
                 ...state,
-                openPublicationCounter: { ...state.openPublicationCounter, [id]: (state.openPublicationCounter[id] ?? 0) + 1 },
+                openPublicationCounter: {
+                    ...state.openPublicationCounter,
+                    [id]: (state.openPublicationCounter[id] ?? 0) + 1,
+                },
                 publicationManifestUrl: { ...state.publicationManifestUrl, [id]: manifestUrl },
             };
         }
         case STREAMER_PUBLICATION_CLOSE_SUCCESS: {
-            const { publicationIdentifier: id } = (action as ReturnType<typeof streamerPublicationCloseSuccess>).payload;
+            const { publicationIdentifier: id } = (action as ReturnType<typeof streamerPublicationCloseSuccess>)
+                .payload;
             const count = (state.openPublicationCounter[id] ?? 0) - 1;
             if (count < 1) {
                 return {
