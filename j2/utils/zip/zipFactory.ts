@@ -1,15 +1,11 @@
 import * as fs from "node:fs";
 
+import { isHTTP } from "../http/UrlUtils";
 import type { Zip } from "./zip";
 import { Zip1 } from "./zip1";
 import { Zip2 } from "./zip2";
 import { ZipExploded } from "./zip-ex";
 import { ZipExplodedHTTP } from "./zip-ex-http";
-
-// lower-case schemes only: "HTTP://..." is taken for a local path
-function isHTTP(urlOrPath: string): boolean {
-    return urlOrPath.startsWith("http://") || urlOrPath.startsWith("https://");
-}
 
 /**
  * Opens the container at a local path or an HTTP(S) URL: a URL whose path ends in "/" is a remote folder, any other
