@@ -51,6 +51,39 @@ describe("Zip1", () => {
         zip.freeDestroy();
     });
 
+    test("decodes names as UTF-8 whatever the archive's flags say", async () => {
+        const file = await writeZip("names.zip", [{ name: "capítulo.xhtml", data: "x" }]);
+        const bytes = fs.readFileSync(file);
+        // clear the UTF-8 flag in the local header and in the central directory record
+        bytes.writeUInt16LE(bytes.readUInt16LE(6) & ~0x800, 6);
+        const cd = bytes.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+        bytes.writeUInt16LE(bytes.readUInt16LE(cd + 8) & ~0x800, cd + 8);
+        fs.writeFileSync(file, bytes);
+        const zip = await Zip1.loadPromise(file);
+        expect(await zip.getEntries()).toEqual(["capítulo.xhtml"]);
+        zip.freeDestroy();
+    });
+
+    test("a name that occurs twice keeps its first place and the later record", async () => {
+        const file = await writeZip("dup.zip", [
+            { name: "a.txt", data: "first" },
+            { name: "b.txt", data: "b" },
+            { name: "c.txt", data: "later" },
+        ]);
+        const bytes = fs.readFileSync(file);
+        let at = bytes.indexOf("c.txt");
+        while (at >= 0) {
+            bytes.write("a.txt", at, "latin1");
+            at = bytes.indexOf("c.txt", at + 1);
+        }
+        fs.writeFileSync(file, bytes);
+        const zip = await Zip1.loadPromise(file);
+        expect(zip.entriesCount()).toBe(3);
+        expect(await zip.getEntries()).toEqual(["a.txt", "b.txt"]);
+        expect((await streamToBufferPromise((await zip.entryStreamPromise("a.txt")).stream)).toString()).toBe("later");
+        zip.freeDestroy();
+    });
+
     test("an empty zip has no entries", async () => {
         const zip = await zipLoadPromise(await writeZip("empty.zip", []));
         expect(zip.hasEntries()).toBe(false);
