@@ -2,24 +2,10 @@
 // and the parsed pages and XML documents, each read from the zip once and only when asked for.
 import { analyseHtml } from "../../lib/htmlDocument.mjs";
 import { parseXml, elementsByLocalName } from "../../lib/xmlDocument.mjs";
+import { findBookRoot, isHtmlFile, isJunk } from "../../lib/bookLayout.mjs";
 
 /** Text files larger than this are not analysed (a page or a package document is far smaller). */
 export const MAX_TEXT_BYTES = 64 * 1024 * 1024;
-
-/** @param {string} name */
-export function isJunk(name) {
-    const base = name.slice(name.lastIndexOf("/") + 1);
-    return name.startsWith("__MACOSX/") || base === ".DS_Store" || base === "Thumbs.db";
-}
-
-/** @param {string} name */
-export const extensionOf = (name) => {
-    const base = name.slice(name.lastIndexOf("/") + 1);
-    return base.includes(".") ? base.slice(base.lastIndexOf(".") + 1).toLowerCase() : "";
-};
-
-/** @param {string} name */
-export const isHtmlFile = (name) => ["html", "htm", "xhtml"].includes(extensionOf(name));
 
 /**
  * @typedef {import("../../lib/zipPackage.mjs").ZipPackage} ZipPackage
@@ -34,7 +20,7 @@ export class PackageContext {
         this.files = new Map([...zip.files].filter(([name]) => !isJunk(name)));
         /** @type {Set<string>} */
         this.folders = new Set([...zip.folders].filter((name) => !isJunk(name)));
-        this.root = findRoot(this.files);
+        this.root = findBookRoot(this.files);
         /** whether the package is an EPUB container rather than an HTML book */
         this.isEpub = this.files.has("META-INF/container.xml");
         /** @type {Map<string, Promise<string>>} */
@@ -120,21 +106,4 @@ export class PackageContext {
 /** @param {string} text */
 function stripBom(text) {
     return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
-/**
- * The folder that holds the book: the zip's top level, or the single folder that wraps the
- * whole book when the package was zipped from outside its folder.
- * @param {Map<string, unknown>} files
- */
-function findRoot(files) {
-    if (files.has("index.html") || files.has("content.opf") || files.has("META-INF/container.xml")) return "";
-    const tops = new Set(
-        [...files.keys()].map((name) => (name.includes("/") ? name.slice(0, name.indexOf("/") + 1) : "")),
-    );
-    if (tops.size === 1) {
-        const [top] = tops;
-        if (top && (files.has(`${top}index.html`) || files.has(`${top}content.opf`))) return top;
-    }
-    return "";
 }

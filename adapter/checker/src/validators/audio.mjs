@@ -1,7 +1,7 @@
 // Audio files: each is a real audio file, each audio a page plays exists, and, where the notice
 // asks for it, every audio file lies in the book's "resources" folder.
 import { resolveReference } from "../../../lib/zipPackage.mjs";
-import { extensionOf } from "../packageContext.mjs";
+import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { headOf } from "./media.mjs";
 import { place, reasonOf } from "./places.mjs";
 

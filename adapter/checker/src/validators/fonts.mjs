@@ -1,7 +1,7 @@
 // Fonts: only the formats the notice accepts, whether shipped as files or named by a style
 // sheet, and each font file really in the format its extension says.
 import { cssReferences } from "../../../lib/htmlDocument.mjs";
-import { extensionOf } from "../packageContext.mjs";
+import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { headOf } from "./media.mjs";
 import { place, reasonOf } from "./places.mjs";
 

@@ -2,7 +2,7 @@
 // no element left open that needs closing, no repeated id, the HTML5 doctype. XHTML pages must be
 // well-formed XML.
 import { parseXml } from "../../../lib/xmlDocument.mjs";
-import { extensionOf } from "../packageContext.mjs";
+import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 const HTML5_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype\s+html(?:\s+system\s+(["'])about:legacy-compat\1)?\s*>/i;

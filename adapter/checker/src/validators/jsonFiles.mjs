@@ -1,5 +1,5 @@
 // JSON files: refused by notices that do not accept them; where accepted, each must parse.
-import { extensionOf } from "../packageContext.mjs";
+import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 /** @param {string} text @param {unknown} err */

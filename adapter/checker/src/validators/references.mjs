@@ -2,7 +2,7 @@
 // files that exist in the package (ae9), through relative paths that stay inside it (ae11).
 import { cssReferences } from "../../../lib/htmlDocument.mjs";
 import { resolveReference } from "../../../lib/zipPackage.mjs";
-import { extensionOf } from "../packageContext.mjs";
+import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 /**
