@@ -42,14 +42,14 @@ export class ZipExplodedHTTP extends Zip {
 
     /** A HEAD request for the entry; never rejects, a failure counts as a missing entry. */
     override async hasEntryAsync(entryPath: string): Promise<boolean> {
-        const url = this.entryUrl(entryPath);
-        if (!url) return false;
         try {
+            const url = this.entryUrl(entryPath);
+            if (!url) return false;
             const res = await remoteRequestPromise(url, { method: "HEAD" });
             res.resume();
             return isSuccess(res);
         } catch (err: unknown) {
-            debug("hasEntryAsync failed", urlForLog(url), err);
+            debug("hasEntryAsync failed", entryPath, err);
             return false;
         }
     }
