@@ -2,7 +2,7 @@
  * The decoded form of an address read from XML, worked out once and kept until the address changes.
  * The cache has three states: not yet worked out (undefined), known to be nothing (null), or a text.
  */
-import { tryDecodeURI } from "./tryDecodeURI";
+import { tryDecodeURI } from "../../models/tryDecodeURI";
 
 export interface DecodedCacheHolder {
     _decoded?: string | null;
