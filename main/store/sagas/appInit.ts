@@ -1,0 +1,131 @@
+import debug_ from "debug";
+import path from "node:path";
+import type { SagaIterator } from "redux-saga";
+import { call, getContext } from "redux-saga/effects";
+import type { FileSchemeHandler, Host } from "../../../host/common/host";
+import type { AppSettings } from "../../di/appSettings";
+import { getAllReaderWindowFromDi, getLibraryWindowFromDi } from "../../di/windowHolders";
+import { opdsNewCatalogsStringUrlChannel } from "./outsideRequests";
+
+const debug = debug_("jorvane-desktop:main/store/sagas/appInit");
+
+/** Folders and loaders the application set-up uses. */
+export interface AppInitDeps {
+    /** Root folder of the publication storage, served under "store:". */
+    readonly publicationsFolder: string;
+    /** The PDF viewer's folder, served under "pdfjs:". */
+    readonly pdfjsFolder: string;
+    /** Loads the catalogue cookie jar and token store from their encrypted files. */
+    readonly loadCredentialFiles?: () => Promise<void>;
+    readonly env?: NodeJS.ProcessEnv;
+}
+
+/** The file under `root` named by `relative`, or undefined when it would lie outside `root`. */
+export function fileUnder(root: string, relative: string): string | undefined {
+    const file = path.resolve(root, "." + path.posix.normalize("/" + relative));
+    const rel = path.relative(root, file);
+    return rel === "" || rel.startsWith("..") || path.isAbsolute(rel) ? undefined : file;
+}
+
+function decodedPathOf(url: string, prefixLength: number): string {
+    const rest = url.slice(prefixLength).split(/[?#]/)[0];
+    try {
+        return decodeURIComponent(rest);
+    } catch {
+        return rest;
+    }
+}
+
+export function storeSchemeHandler(publicationsFolder: string): FileSchemeHandler {
+    return (request, respond) => {
+        // what follows "store:"
+        const file = fileUnder(publicationsFolder, decodedPathOf(request.url, "store:".length).replace(/^\/+/, ""));
+        respond(file ? { path: file } : { error: 404 });
+    };
+}
+
+export function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
+    return (request, respond) => {
+        let pathname: string;
+        try {
+            pathname = decodeURIComponent(new URL(request.url).pathname);
+        } catch {
+            respond({ error: 400 });
+            return;
+        }
+        const file = fileUnder(pdfjsFolder, pathname);
+        respond(file ? { path: file } : { error: 404 });
+    };
+}
+
+/**
+ * "pdfjs-extract://host/<local path>": the PDF import reads the book it converts through it. Only PDF files are
+ * served, so the scheme cannot be used to read any other file of the user.
+ */
+export function pdfjsExtractSchemeHandler(): FileSchemeHandler {
+    const prefix = "pdfjs-extract://host/";
+    return (request, respond) => {
+        if (!request.url.startsWith(prefix)) {
+            respond({ error: 404 });
+            return;
+        }
+        let file = request.url.slice(prefix.length);
+        try {
+            file = decodeURIComponent(file);
+        } catch (err: unknown) {
+            debug("pdfjs-extract path left undecoded", err);
+        }
+        respond(path.isAbsolute(file) && /\.pdf$/i.test(file) ? { path: path.normalize(file) } : { error: 403 });
+    };
+}
+
+/** The application set-up: scheme handlers, accessibility events, file schemes, credential files, catalogue list. */
+export function* appInit(deps: AppInitDeps): SagaIterator {
+    const host: Host = yield getContext("host");
+    const settings: AppSettings = yield getContext("settings");
+    host.app.setAppUserModelId(settings.appUserModelId);
+    for (const scheme of ["opds", "tavrel"]) {
+        if (!host.app.isDefaultProtocolClient(scheme)) {
+            host.app.setAsDefaultProtocolClient(scheme);
+        }
+    }
+    host.app.on("accessibility-support-changed", (_event, enabled) => {
+        debug("accessibility support", enabled);
+        const windows = [...getAllReaderWindowFromDi()];
+        try {
+            windows.unshift(getLibraryWindowFromDi());
+        } catch (err: unknown) {
+            debug("getLibraryWindowFromDi ERROR?", err);
+        }
+        for (const win of windows) {
+            try {
+                if (!win.isDestroyed()) win.webContents.send("accessibility-support-changed", enabled);
+            } catch (err: unknown) {
+                debug("accessibility-support-changed send", err);
+            }
+        }
+    });
+    host.ipcMain.on("accessibility-support-query", (event) => {
+        event.reply("accessibility-support-changed", host.app.isAccessibilitySupportEnabled());
+    });
+    yield call([host.app, host.app.whenReady]);
+    debug("Main app ready");
+    host.protocol.registerFileProtocol("store", storeSchemeHandler(deps.publicationsFolder));
+    host.app.on("will-quit", () => debug("will-quit"));
+    host.protocol.registerFileProtocol("pdfjs", pdfjsSchemeHandler(deps.pdfjsFolder));
+    host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
+    if (deps.loadCredentialFiles) {
+        yield call(deps.loadCredentialFiles);
+    }
+    const env = deps.env ?? process.env;
+    debug("SEARCH FROM ENV=", "MARNOTH_OPDS_CATALOGS_URL");
+    const catalogs = env.MARNOTH_OPDS_CATALOGS_URL;
+    if (catalogs) {
+        try {
+            new URL(catalogs);
+            opdsNewCatalogsStringUrlChannel.put(catalogs);
+        } catch (err: unknown) {
+            debug("CATALOGS URL FROM ENV NOT FOUND", err);
+        }
+    }
+}

@@ -1,0 +1,20 @@
+// The library window's stand-in page, shown until the library window's own page is built. It connects to
+// the main process through the host client and shows that the window answer arrived. Browser code: it is
+// bundled by buildPlaceholderPage.ts, never imported by the main process.
+import { host } from "../../../host/browser/index";
+
+const status = document.getElementById("status");
+let syncCount = 0;
+
+host.ipcRenderer.on("WIN", (_event, answer) => {
+    const identifier = (answer as { payload?: { win?: { identifier?: string } } })?.payload?.win?.identifier ?? "";
+    document.body.dataset.libraryIdentifier = identifier;
+    if (status) status.textContent = "Biblioteca pronta.";
+});
+host.ipcRenderer.on("SYNC", () => {
+    syncCount += 1;
+    document.body.dataset.syncCount = String(syncCount);
+});
+host.ready().catch((err: unknown) => {
+    if (status) status.textContent = `Sem conexão: ${err instanceof Error ? err.message : String(err)}`;
+});
