@@ -117,6 +117,7 @@ describe("recovery levels", () => {
         expect(result.level).toBe(3);
         expect((result.state?.i18n as { locale: string }).locale).toBe("en");
         expect(lines.some((l) => l.includes("last entry is cut short"))).toBe(true);
+        expect(kept().map((f) => read(path.join(dir, f)))).toEqual([text.slice(0, -10)]);
     });
 
     test("a snapshot holding null fails levels 3 and 4; the corrupt files are kept aside", () => {

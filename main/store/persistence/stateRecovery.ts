@@ -180,10 +180,12 @@ export function loadStateWithRecovery(
     let restored: JsonObject | undefined;
     let level: RecoveryLevel = 0;
     let patchIncluded = false;
+    let patchReadWhole = true;
 
     const patchedSnapshot = (): PatchApplication => {
         const application = recoveryReduxState(paths, runtimeState(paths));
         if (application.problem) {
+            patchReadWhole = false;
             log(application.problem);
         }
         if (application.skipped > 0) {
@@ -320,8 +322,11 @@ export function loadStateWithRecovery(
     } catch (err: unknown) {
         log("the runtime snapshot could not be written", message(err));
     }
+    // a log read only in part keeps its unread entries in the copy, for the user to mend
     const patchSafe =
-        !patchHasEntries || (patchIncluded && snapshotWritten) || keepAside(paths.patchFilePath, "unused");
+        !patchHasEntries ||
+        (patchIncluded && patchReadWhole && snapshotWritten) ||
+        keepAside(paths.patchFilePath, "unused");
     if (patchSafe) {
         try {
             writeFileSync(paths.patchFilePath, "", "utf8");
