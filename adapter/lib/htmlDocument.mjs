@@ -13,8 +13,10 @@ import { parse, Tokenizer, TokenizerMode } from "parse5";
  * @property {HtmlReference[]} references
  * @property {string} title
  * @property {string} lang
+ * @property {boolean} html5Doctype whether the page starts with the HTML5 doctype
  */
 
+const HTML5_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype\s+html(?:\s+system\s+(["'])about:legacy-compat\1)?\s*>/i;
 const VOID = new Set([
     "area",
     "base",
@@ -63,6 +65,7 @@ const TEXT_MODES = {
     iframe: TokenizerMode.RAWTEXT,
     noembed: TokenizerMode.RAWTEXT,
     noframes: TokenizerMode.RAWTEXT,
+    noscript: TokenizerMode.RAWTEXT, // the parser runs with scripting on, as a reading system does
     textarea: TokenizerMode.RCDATA,
     title: TokenizerMode.RCDATA,
     plaintext: TokenizerMode.PLAINTEXT,
@@ -221,7 +224,7 @@ export function analyseHtml(source) {
             errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
     }
     errors.sort((a, b) => a.line - b.line || a.col - b.col);
-    return { errors, headings, references, title, lang };
+    return { errors, headings, references, title, lang, html5Doctype: HTML5_DOCTYPE.test(source) };
 }
 
 /**

@@ -1,5 +1,5 @@
 // What the validators share about one package: its files, where the book starts inside the zip,
-// and the parsed pages and XML documents, each read from the zip once and only when asked for.
+// and what is drawn from its pages and XML documents, each parsed once and only when asked for.
 import { analyseHtml } from "../../lib/htmlDocument.mjs";
 import { parseXml, elementsByLocalName } from "../../lib/xmlDocument.mjs";
 import { findBookRoot, isHtmlFile, isJunk } from "../../lib/bookLayout.mjs";
@@ -23,8 +23,6 @@ export class PackageContext {
         this.root = findBookRoot(this.files);
         /** whether the package is an EPUB container rather than an HTML book */
         this.isEpub = this.files.has("META-INF/container.xml");
-        /** @type {Map<string, Promise<string>>} */
-        this.texts = new Map();
         /** @type {Map<string, Promise<import("../../lib/htmlDocument.mjs").HtmlDocumentInfo>>} */
         this.pages = new Map();
         /** @type {Map<string, Promise<ReturnType<typeof parseXml>>>} */
@@ -48,17 +46,16 @@ export class PackageContext {
         return [...this.files.keys()].filter(isHtmlFile);
     }
 
-    /** @param {string} name @returns {Promise<string>} */
-    text(name) {
-        let cached = this.texts.get(name);
-        if (!cached) {
-            const entry = this.files.get(name);
-            cached = entry
-                ? this.zip.read(entry, MAX_TEXT_BYTES).then((buf) => stripBom(buf.toString("utf8")))
-                : Promise.reject(new Error(`${name} is not in the package`));
-            this.texts.set(name, cached);
-        }
-        return cached;
+    /**
+     * The file's text, read from the zip each time: texts are not kept, only what is drawn from
+     * them, so a book of thousands of pages is checked in little memory.
+     * @param {string} name
+     * @returns {Promise<string>}
+     */
+    async text(name) {
+        const entry = this.files.get(name);
+        if (!entry) throw new Error(`${name} is not in the package`);
+        return stripBom((await this.zip.read(entry, MAX_TEXT_BYTES)).toString("utf8"));
     }
 
     /** @param {string} name */

@@ -5,8 +5,6 @@ import { parseXml } from "../../../lib/xmlDocument.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
-const HTML5_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype\s+html(?:\s+system\s+(["'])about:legacy-compat\1)?\s*>/i;
-
 /** @type {import("./index.mjs").Validator} */
 export const html5 = {
     code: "ae7",
@@ -23,9 +21,8 @@ export const html5 = {
                         failures.push(place(name, err.line, `XML malformado: ${err.message}`));
                     continue;
                 }
-                const source = await ctx.text(name);
                 const page = await ctx.page(name);
-                if (!HTML5_DOCTYPE.test(source) && !page.errors.some((e) => e.code === "missing-doctype"))
+                if (!page.html5Doctype && !page.errors.some((e) => e.code === "missing-doctype"))
                     failures.push(place(name, 1, "doctype diferente de <!DOCTYPE html>"));
                 for (const err of page.errors) failures.push(place(name, err.line, `${err.code} (coluna ${err.col})`));
             } catch (err) {
