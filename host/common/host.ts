@@ -63,11 +63,21 @@ export interface HostOptions {
     userDataDir?: string;
     /** Where the start-up line and window addresses go. Default: process.stdout. */
     out?: { write(text: string): unknown };
+    /**
+     * Take the single-instance lock before the server starts (default true). When another instance holds it, this
+     * start's argv and working folder are handed over, no server starts, no window can open, and
+     * `app.requestSingleInstanceLock()` resolves false: the caller does its windowless work and exits.
+     */
+    singleInstance?: boolean;
     /** Handle SIGINT and SIGTERM as a shut-down (`app.quit()`). Default true. */
     handleSignals?: boolean;
 }
 
-/** `createHost(options): Promise<Host>` starts the loopback server (the app is "ready" once it resolves). */
+/**
+ * `createHost(options): Promise<Host>` takes the single-instance lock (unless told not to), starts the loopback
+ * server and prints its base address on one line of stdout ("Tavrel is serving on http://127.0.0.1:47800");
+ * the app's "ready" follows. A port already taken rejects with a message that says so.
+ */
 export type CreateHost = (options: HostOptions) => Promise<Host>;
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -86,7 +96,11 @@ export interface Host {
     readonly screen: Screen;
     readonly bridge: BridgeRegistry;
     readonly store: KeyValueStore;
-    readonly powerMonitor: Emitter<{ shutdown: (event: PreventableEvent) => void; suspend: () => void; resume: () => void }>;
+    readonly powerMonitor: Emitter<{
+        shutdown: (event: PreventableEvent) => void;
+        suspend: () => void;
+        resume: () => void;
+    }>;
     readonly autoUpdater: AutoUpdater;
     readonly menu: Menus;
 
@@ -105,7 +119,8 @@ export interface Host {
 // ---------------------------------------------------------------------------------------------------------------
 // App lifecycle
 
-export type PathName = "userData" | "temp" | "documents" | "home" | "appData" | "downloads" | "desktop" | "exe" | "logs";
+export type PathName =
+    "userData" | "temp" | "documents" | "home" | "appData" | "downloads" | "desktop" | "exe" | "logs";
 
 export interface AppEvents extends Record<string, (...args: never[]) => unknown> {
     ready: () => void;
@@ -141,10 +156,10 @@ export interface HostApp extends Emitter<AppEvents> {
     focus(): void;
     getPath(name: PathName): string;
     /**
-     * Takes the single-instance lock: a Unix-domain socket under the user data folder. Resolves true when this
-     * process holds it. Resolves false when another instance runs: this start's argv and working folder are then
-     * handed to it (its "second-instance" event) before the promise settles. A stale socket left by a crash is
-     * detected (nobody answers) and replaced.
+     * The single-instance lock: a Unix-domain socket under the user data folder. Resolves true when this process
+     * holds it, false when another instance runs (this start's argv and working folder were handed to it: its
+     * "second-instance" event). With `singleInstance` (the default) the answer was settled by `createHost`; else the
+     * lock is taken now. A stale socket left by a crash is detected (nobody answers) and replaced.
      */
     requestSingleInstanceLock(): Promise<boolean>;
     hasSingleInstanceLock(): boolean;
@@ -313,10 +328,16 @@ export interface SchemeAnswer {
     data?: Uint8Array | string | AsyncIterable<Uint8Array | string> | null;
 }
 
-export type StreamSchemeHandler = (request: SchemeRequest, respond: (answer: SchemeAnswer) => void) => void | Promise<void>;
+export type StreamSchemeHandler = (
+    request: SchemeRequest,
+    respond: (answer: SchemeAnswer) => void,
+) => void | Promise<void>;
 
 /** A file scheme handler gives the path to serve (ranges, HEAD and ETag are done by the host) or an error code. */
-export type FileSchemeHandler = (request: SchemeRequest, respond: (answer: { path: string } | { error: number }) => void) => void | Promise<void>;
+export type FileSchemeHandler = (
+    request: SchemeRequest,
+    respond: (answer: { path: string } | { error: number }) => void,
+) => void | Promise<void>;
 
 export interface SchemePrivileges {
     standard?: boolean;
@@ -348,7 +369,14 @@ export interface Session {
     clearCache(): Promise<void>;
     clearStorageData(options?: Record<string, unknown>): Promise<void>;
     setPermissionRequestHandler(
-        handler: ((webContents: WebContents | null, permission: string, callback: (granted: boolean) => void, details: { requestingUrl: string }) => void) | null,
+        handler:
+            | ((
+                  webContents: WebContents | null,
+                  permission: string,
+                  callback: (granted: boolean) => void,
+                  details: { requestingUrl: string },
+              ) => void)
+            | null,
     ): void;
 }
 
@@ -392,9 +420,15 @@ export interface MessageBoxOptions {
 
 export interface Dialogs {
     /** Asks the window's page to pick files; each chosen file is uploaded into a private temporary folder. */
-    showOpenDialog(window: HostWindow | null | undefined, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+    showOpenDialog(
+        window: HostWindow | null | undefined,
+        options: OpenDialogOptions,
+    ): Promise<{ canceled: boolean; filePaths: string[] }>;
     /** Asks for a path in the window (the focused or first one when none is given), proposing the caller's default. */
-    showSaveDialog(window: HostWindow | null | undefined, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+    showSaveDialog(
+        window: HostWindow | null | undefined,
+        options: SaveDialogOptions,
+    ): Promise<{ canceled: boolean; filePath?: string }>;
     /** Shown in the window when one is open; always written to stderr. Without a window the answer is `defaultId` (or 0). */
     showMessageBox(window: HostWindow | null | undefined, options: MessageBoxOptions): Promise<{ response: number }>;
     /** Written to stderr at once, and shown in the focused window when one is open. */
@@ -468,14 +502,18 @@ export interface KeyValueStore {
 // ---------------------------------------------------------------------------------------------------------------
 // Updater and menus: the least the system needs
 
-export interface AutoUpdater
-    extends Emitter<{
-        "update-available": (info: { version: string }) => void;
-        "update-not-available": (info: { version: string }) => void;
-        "download-progress": (progress: { percent: number; transferred: number; total: number; bytesPerSecond: number }) => void;
-        "update-downloaded": (info: { version: string }) => void;
-        error: (error: Error) => void;
-    }> {
+export interface AutoUpdater extends Emitter<{
+    "update-available": (info: { version: string }) => void;
+    "update-not-available": (info: { version: string }) => void;
+    "download-progress": (progress: {
+        percent: number;
+        transferred: number;
+        total: number;
+        bytesPerSecond: number;
+    }) => void;
+    "update-downloaded": (info: { version: string }) => void;
+    error: (error: Error) => void;
+}> {
     autoDownload: boolean;
     autoInstallOnAppQuit: boolean;
     autoRunAppAfterInstall: boolean;

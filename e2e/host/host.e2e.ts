@@ -1,0 +1,237 @@
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { requireChromium } from "../support/chromium";
+import { startApp, startProcess, type RunningApp } from "../support/app";
+
+const chromiumPath = requireChromium();
+
+type Tavrel = {
+    windowId: number;
+    ready(): Promise<void>;
+    toHttpUrl(u: string): string;
+    ipcRenderer: { invoke(ch: string, ...a: unknown[]): Promise<unknown> };
+    bridge: Record<string, (...a: unknown[]) => Promise<unknown>>;
+    store: { set(k: string, v: unknown): Promise<void> };
+};
+declare const tavrel: Tavrel;
+
+describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
+    let app: RunningApp;
+    let stubDir: string;
+
+    beforeAll(async () => {
+        // A stand-in xdg-open records what the system browser would have been asked to open.
+        stubDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-bin-"));
+        writeFileSync(path.join(stubDir, "xdg-open"), `#!/bin/sh\nprintf '%s\\n' "$@" >> "${stubDir}/opened"\n`);
+        chmodSync(path.join(stubDir, "xdg-open"), 0o755);
+        app = await startApp({ entry: "host/node/demo.ts", env: { PATH: `${stubDir}:${process.env.PATH}` } });
+        await app.page.evaluate(() => tavrel.ready());
+    });
+    afterAll(async () => {
+        await app?.stop();
+    });
+
+    test("a message sent on load arrives, and messages go both ways with the real sender id", async () => {
+        const { page } = app;
+        await page.waitForFunction(() => document.getElementById("greeting")?.textContent?.startsWith("hello window"));
+        const windowId = await page.evaluate(() => tavrel.windowId);
+        expect(await page.textContent("#greeting")).toBe(`hello window ${windowId}`);
+        await page.click("#ping");
+        await page.waitForFunction(() => document.getElementById("pong")?.textContent !== "");
+        expect(await page.textContent("#pong")).toBe(`pong 1 from window ${windowId}`);
+        const echoed = await page.evaluate(async () => {
+            const [text, bytes] = (await tavrel.ipcRenderer.invoke("echo", "é", new Uint8Array([0, 255, 7]))) as [
+                string,
+                Uint8Array,
+            ];
+            return { text, isBytes: bytes instanceof Uint8Array, bytes: [...bytes] };
+        });
+        expect(echoed).toEqual({ text: "é", isBytes: true, bytes: [0, 255, 7] });
+        const missing = await page.evaluate(() => tavrel.ipcRenderer.invoke("nobody").catch((e: Error) => e.message));
+        expect(missing).toBe('No handler is registered for the channel "nobody".');
+    });
+
+    test("a scheme resource loads from its own origin, with a byte range and HEAD", async () => {
+        const result = await app.page.evaluate(async () => {
+            const url = tavrel.toHttpUrl("demo://res/big");
+            const ranged = await fetch(url, { headers: { Range: "bytes=1000-1099" } });
+            const bytes = new Uint8Array(await ranged.arrayBuffer());
+            const head = await fetch(url, { method: "HEAD" });
+            const forged = await fetch(url.replace(/\/\/c[0-9a-f]{4}/, "//c0000"), {
+                headers: { Range: "bytes=0-1" },
+            }).then(
+                (r) => r.status,
+                () => "refused",
+            );
+            return {
+                url,
+                status: ranged.status,
+                range: ranged.headers.get("content-range"),
+                first: bytes[0],
+                length: bytes.length,
+                head: head.status,
+                headLength: head.headers.get("content-length"),
+                forged,
+            };
+        });
+        expect(result.url).toMatch(/^http:\/\/c[0-9a-f]{32}\.localhost:\d+\/demo\/res\/big$/);
+        expect(result).toMatchObject({
+            status: 206,
+            range: `bytes 1000-1099/${10 * 1024 * 1024}`,
+            first: 1000 % 251,
+            length: 100,
+            head: 200,
+            headLength: String(10 * 1024 * 1024),
+        });
+        expect(result.forged).not.toBe(206);
+    });
+
+    test("an HTML string prints to an A4 PDF with its footer", async () => {
+        const file = (await app.page.evaluate(() =>
+            tavrel.ipcRenderer.invoke(
+                "demo:print",
+                "<html><body><h1>Relatório de Falhas</h1><p style='background:#eee'>Primeira página</p></body></html>",
+                "<div style='font-size:10px;width:100%;text-align:center'>rodapé do relatório</div>",
+            ),
+        )) as string;
+        const text = execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+        expect(text).toContain("Relatório de Falhas");
+        expect(text).toContain("rodapé do relatório");
+        const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+        expect(info).toMatch(/Page size:.*\(A4\)/);
+    });
+
+    test("a file picked in the open dialog is uploaded and its path returned", async () => {
+        const { page } = app;
+        await page.click("#open");
+        const input = page.locator('[data-tavrel-dialog="open"] input[type=file]');
+        await input.setInputFiles({
+            name: "livro.epub",
+            mimeType: "application/epub+zip",
+            buffer: Buffer.from("not really an epub"),
+        });
+        await page.waitForFunction(() => document.getElementById("opened")?.textContent !== "");
+        const chosen = (await page.textContent("#opened")) ?? "";
+        expect(path.basename(chosen)).toBe("livro.epub");
+        expect(readFileSync(chosen, "utf8")).toBe("not really an epub");
+        // The bridge may read it, and hash it.
+        const hash = await page.evaluate((p) => tavrel.bridge.sha256(p), chosen);
+        expect(hash).toBe(createHash("sha256").update("not really an epub").digest("hex"));
+    });
+
+    test("the save dialog asks for a path in the window, with the caller's default", async () => {
+        const { page } = app;
+        const answer = page.evaluate(() => tavrel.ipcRenderer.invoke("demo:save", "/tmp/relatorio-livro.pdf"));
+        const field = page.locator('[data-tavrel-dialog="save"] input[type=text]');
+        await field.waitFor();
+        expect(await field.inputValue()).toBe("/tmp/relatorio-livro.pdf");
+        await field.fill("/tmp/escolhido.pdf");
+        await page.locator('[data-tavrel-dialog="save"] button[data-tavrel-button="save"]').click();
+        expect(await answer).toBe("/tmp/escolhido.pdf");
+    });
+
+    test("the bridge runs registered programs only and keeps to its folders", async () => {
+        const result = await app.page.evaluate(async () => {
+            const run = (await tavrel.bridge.spawn("echo-args", ["a b", "--preset", '{"x":1}'], {
+                timeoutMs: 5000,
+            })) as { code: number; stdout: Uint8Array; stderr: Uint8Array };
+            const other = await tavrel.bridge.spawn("/bin/sh", ["-c", "id"]).catch((e: Error) => e.message);
+            const outside = await tavrel.bridge.readText("/etc/passwd").catch((e: Error) => e.message);
+            const climb = await tavrel.bridge.readText("/tmp/../etc/passwd").catch((e: Error) => e.message);
+            const temp = `/tmp/tavrel-e2e-${Date.now()}.txt`;
+            await tavrel.bridge.writeFile(temp, "conteúdo");
+            const back = await tavrel.bridge.readText(temp);
+            await tavrel.bridge.remove(temp);
+            const gone = await tavrel.bridge.exists(temp);
+            return {
+                code: run.code,
+                stdout: new TextDecoder().decode(run.stdout),
+                stderr: new TextDecoder().decode(run.stderr),
+                other,
+                outside,
+                climb,
+                back,
+                gone,
+            };
+        });
+        expect(result).toEqual({
+            code: 3,
+            stdout: 'a b\n--preset\n{"x":1}\n',
+            stderr: "to stderr\n",
+            other: "The program is not registered with the host and cannot be run: /bin/sh",
+            outside: "Path is outside the allowed folders: /etc/passwd",
+            climb: "Path is outside the allowed folders: /tmp/../etc/passwd",
+            back: "conteúdo",
+            gone: false,
+        });
+    });
+
+    test("the key-value store is shared by the page and the main process", async () => {
+        const value = await app.page.evaluate(async () => {
+            await tavrel.store.set("idToken", { t: "abc" });
+            return tavrel.ipcRenderer.invoke("demo:store", "idToken");
+        });
+        expect(value).toEqual({ t: "abc" });
+        const file = path.join(app.userData, "settings.json");
+        expect(JSON.parse(readFileSync(file, "utf8")).idToken).toEqual({ t: "abc" });
+        expect((await import("node:fs")).statSync(file).mode & 0o777).toBe(0o600);
+    });
+
+    test("a link to another site stays out of the window and goes to the system browser", async () => {
+        const { page } = app;
+        const before = page.url();
+        await page.evaluate(() => (location.href = "https://example.org/elsewhere?q=1"));
+        await expect
+            .poll(
+                () => existsSync(path.join(stubDir, "opened")) && readFileSync(path.join(stubDir, "opened"), "utf8"),
+                { timeout: 10_000 },
+            )
+            .toBe("https://example.org/elsewhere?q=1\n");
+        expect(page.url()).toBe(before);
+    });
+
+    test("the server refuses requests without the session, from a foreign Host or Origin", async () => {
+        const { origin } = app;
+        const upload = await fetch(`${origin}/__host/upload`, {
+            method: "POST",
+            body: "x",
+            headers: { Origin: origin },
+        });
+        expect(upload.status).toBe(401);
+        const foreignOrigin = await fetch(`${origin}/__host/upload`, {
+            method: "POST",
+            body: "x",
+            headers: { Origin: "http://evil.example" },
+        });
+        expect(foreignOrigin.status).toBe(403);
+        const port = new URL(origin).port;
+        const rebinding = execFileSync(
+            "curl",
+            ["-s", "-o", "/dev/null", "-w", "%{http_code}", "-H", `Host: evil.example:${port}`, `${origin}/index.html`],
+            { encoding: "utf8" },
+        );
+        expect(rebinding).toBe("421");
+        const usedCode = await fetch(`${origin}/__host/enter?code=guess`);
+        expect(usedCode.status).toBe(403);
+    });
+
+    test("a second start hands its arguments to the first and exits", async () => {
+        const second = startProcess({ entry: "host/node/demo.ts", home: app.home, args: ["livro.epub"] });
+        expect(await second.exited).toBe(0);
+        expect(second.stdout()).toContain("handed over to the running instance");
+        await expect.poll(() => app.stdout(), { timeout: 10_000 }).toContain('second instance {"args":["livro.epub"]');
+    });
+});
+
+describe.skipIf(!chromiumPath)("desktop host shut-down", () => {
+    test("SIGTERM runs the quit sequence and the process exits with code 0", async () => {
+        const app = await startApp({ entry: "host/node/demo.ts" });
+        app.process.kill("SIGTERM");
+        expect(await app.exited).toBe(0);
+        expect(app.stdout()).toContain("before-quit");
+        await app.stop();
+    });
+});

@@ -1,0 +1,192 @@
+/**
+ * Starts the application's main process as a real child process and hands the test a playwright-core `Page` of
+ * its first window.
+ *
+ * How the test gets the page: the app launches its own headless Chromium (`TAVREL_HEADLESS=1`), and with
+ * `TAVREL_REMOTE_DEBUGGING=1` that browser also opens a DevTools endpoint on a free loopback port, which the app
+ * prints ("Tavrel devtools: ws://..."). The test connects to it with `chromium.connectOverCDP`, so it drives the very
+ * windows the main process opened (their session cookie, ticket and message channel are the real ones).
+ *
+ * Each start gets a fresh temporary HOME and XDG_CONFIG_HOME and `TAVREL_PORT=0`, so tests never share state or
+ * ports. Usage:
+ *
+ *     const chromiumPath = requireChromium();
+ *     describe.skipIf(!chromiumPath)("library", () => {
+ *         let app: RunningApp;
+ *         beforeAll(async () => (app = await startApp({ entry: "host/node/demo.ts" })));
+ *         afterAll(() => app?.stop());
+ *         test("...", async () => { await app.page.click("#ping"); });
+ *     });
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { findChromium } from "./chromium";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+export interface StartOptions {
+    /** Main entry, relative to the project root. Default "main/index.ts". */
+    entry?: string;
+    /** Arguments after the entry. */
+    args?: string[];
+    /** Extra environment (overrides the defaults below). */
+    env?: Record<string, string>;
+    /** Use this HOME instead of a fresh temporary one (to test a second start against the same data). */
+    home?: string;
+    /** Time to wait for the address and the first window. Default 60 s. */
+    timeoutMs?: number;
+    /** Wait for a window page (default true). */
+    waitForWindow?: boolean;
+}
+
+export interface RunningApp {
+    readonly process: ChildProcess;
+    /** The loopback base address the app printed, e.g. "http://127.0.0.1:41234". */
+    readonly origin: string;
+    readonly home: string;
+    readonly userData: string;
+    /** The test's CDP connection to the app's browser. */
+    readonly browser: Browser;
+    /** The first window's page. */
+    readonly page: Page;
+    /** Everything the app wrote to standard output and error so far. */
+    stdout(): string;
+    stderr(): string;
+    /** Resolves with the exit code. */
+    exited: Promise<number | null>;
+    /** A window page whose address contains `part` (waits for it). */
+    waitForPage(part: string, timeoutMs?: number): Promise<Page>;
+    /** Sends SIGTERM, waits for the exit (SIGKILL after 15 s) and removes the temporary HOME. */
+    stop(): Promise<number | null>;
+}
+
+export function startProcess(options: StartOptions = {}): {
+    child: ChildProcess;
+    home: string;
+    stdout(): string;
+    stderr(): string;
+    exited: Promise<number | null>;
+    line(re: RegExp, timeoutMs: number): Promise<RegExpExecArray>;
+} {
+    const home = options.home ?? mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+    const entry = path.resolve(ROOT, options.entry ?? "main/index.ts");
+    const browser = findChromium();
+    const child = spawn(process.execPath, ["--import", "tsx", entry, ...(options.args ?? [])], {
+        cwd: ROOT,
+        env: {
+            ...process.env,
+            HOME: home,
+            XDG_CONFIG_HOME: path.join(home, ".config"),
+            TAVREL_HEADLESS: "1",
+            TAVREL_PORT: "0",
+            TAVREL_REMOTE_DEBUGGING: "1",
+            ...(browser ? { TAVREL_BROWSER: browser } : {}),
+            ...options.env,
+        },
+        stdio: ["ignore", "pipe", "pipe"],
+    });
+    let out = "";
+    let err = "";
+    const waiters: Array<() => void> = [];
+    child.stdout!.setEncoding("utf8").on("data", (c: string) => {
+        out += c;
+        for (const w of waiters) w();
+    });
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => (err += c));
+    const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+    const line = (re: RegExp, timeoutMs: number) =>
+        new Promise<RegExpExecArray>((resolve, reject) => {
+            const check = () => {
+                const m = re.exec(out);
+                if (m) {
+                    clearTimeout(timer);
+                    resolve(m);
+                }
+            };
+            const timer = setTimeout(
+                () =>
+                    reject(
+                        new Error(
+                            `The app did not print ${re} within ${timeoutMs} ms.\nstdout:\n${out}\nstderr:\n${err}`,
+                        ),
+                    ),
+                timeoutMs,
+            );
+            waiters.push(check);
+            void exited.then((code) => {
+                clearTimeout(timer);
+                if (!re.exec(out))
+                    reject(
+                        new Error(
+                            `The app exited (code ${code}) before printing ${re}.\nstdout:\n${out}\nstderr:\n${err}`,
+                        ),
+                    );
+            });
+            check();
+        });
+    return { child, home, stdout: () => out, stderr: () => err, exited, line };
+}
+
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+    const timeoutMs = options.timeoutMs ?? 60_000;
+    const started = startProcess(options);
+    const { child, home } = started;
+    const stop = async () => {
+        if (child.exitCode === null && child.signalCode === null) {
+            child.kill("SIGTERM");
+            const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+            await started.exited;
+            clearTimeout(timer);
+        }
+        if (!options.home) rmSync(home, { recursive: true, force: true });
+        return child.exitCode;
+    };
+    try {
+        const origin = (await started.line(/Tavrel is serving on (http:\/\/127\.0\.0\.1:\d+)/, timeoutMs))[1];
+        const devtools = (await started.line(/Tavrel devtools: (ws:\/\/\S+)/, timeoutMs))[1];
+        const browser = await chromium.connectOverCDP(devtools);
+        const waitForPage = async (part: string, ms = timeoutMs): Promise<Page> => {
+            const deadline = Date.now() + ms;
+            while (Date.now() < deadline) {
+                for (const context of browser.contexts()) {
+                    for (const p of context.pages()) {
+                        const url = p.url();
+                        if (url.startsWith(origin) && !url.includes("/__host/") && url.includes(part)) return p;
+                    }
+                }
+                await new Promise((r) => setTimeout(r, 50));
+            }
+            throw new Error(`No window page with "${part}" appeared within ${ms} ms.`);
+        };
+        const page = options.waitForWindow === false ? (undefined as unknown as Page) : await waitForPage("");
+        if (page)
+            await page.waitForFunction(
+                () =>
+                    (window as unknown as { tavrelReady?: boolean }).tavrelReady !== false &&
+                    document.readyState === "complete",
+            );
+        return {
+            process: child,
+            origin,
+            home,
+            userData: path.join(home, ".config", "Tavrel"),
+            browser,
+            page,
+            stdout: started.stdout,
+            stderr: started.stderr,
+            exited: started.exited,
+            waitForPage,
+            async stop() {
+                await browser.close().catch(() => undefined);
+                return stop();
+            },
+        };
+    } catch (error) {
+        await stop();
+        throw error;
+    }
+}

@@ -1,0 +1,203 @@
+/**
+ * The windows' browser: Chromium launched through playwright-core with a persistent profile under the user data
+ * folder (so the windows' local storage survives), one page per window. Never downloads a browser.
+ */
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import debug_ from "debug";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import type { Rectangle } from "../common/host";
+import type { WindowBackend, WindowState } from "./window";
+
+const debug = debug_("jorvane-desktop:host/browser");
+
+export const CHROMIUM_FLAGS = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-quic",
+];
+
+export function isRoot(): boolean {
+    return process.getuid?.() === 0;
+}
+
+export interface LaunchOptions {
+    executable: string;
+    headless: boolean;
+    profileDir: string;
+    /** Extra switches ("--name" or "--name=value"). */
+    switches: string[];
+    /** Opens a DevTools endpoint on a free loopback port (for end-to-end tests only). */
+    remoteDebugging: boolean;
+}
+
+export interface PageHooks {
+    /** The user closed the real window. */
+    closed(): void;
+    /** A top-level navigation left our origins; it was stopped. */
+    navigateAway(url: string): void;
+    /** A page asked to open a window; answer true to let it open. */
+    allowPopup(url: string): boolean;
+    /** Which addresses may load in a window's top frame. */
+    isOwnUrl(url: string): boolean;
+}
+
+export class LaunchedBrowser {
+    private constructor(
+        readonly context: BrowserContext,
+        readonly headless: boolean,
+        readonly devtoolsUrl: string | undefined,
+        private spare: Page | undefined,
+    ) {}
+
+    static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
+        const args = [...CHROMIUM_FLAGS, ...options.switches];
+        if (options.remoteDebugging) args.push("--remote-debugging-port=0", "--remote-debugging-address=127.0.0.1");
+        if (options.headless) args.push("--window-size=1280,800");
+        const context = await chromium.launchPersistentContext(options.profileDir, {
+            executablePath: options.executable,
+            headless: options.headless,
+            args,
+            chromiumSandbox: !isRoot(),
+            viewport: null,
+            acceptDownloads: true,
+            handleSIGINT: false,
+            handleSIGTERM: false,
+            handleSIGHUP: false,
+        });
+        let devtoolsUrl: string | undefined;
+        if (options.remoteDebugging) {
+            for (let i = 0; i < 50 && !devtoolsUrl; i++) {
+                const text = await readFile(path.join(options.profileDir, "DevToolsActivePort"), "utf8").catch(
+                    () => "",
+                );
+                const [port, wsPath] = text.split("\n");
+                if (port && wsPath) devtoolsUrl = `ws://127.0.0.1:${port.trim()}${wsPath.trim()}`;
+                else await new Promise((r) => setTimeout(r, 100));
+            }
+        }
+        const spare = context.pages()[0];
+        return new LaunchedBrowser(context, options.headless, devtoolsUrl, spare);
+    }
+
+    async newPage(): Promise<Page> {
+        const spare = this.spare;
+        this.spare = undefined;
+        if (spare && !spare.isClosed()) return spare;
+        return this.context.newPage();
+    }
+
+    onDisconnect(listener: () => void): void {
+        this.context.on("close", listener);
+    }
+
+    async close(): Promise<void> {
+        await this.context.close().catch((e: unknown) => debug("browser close failed", e));
+    }
+}
+
+/** A window shown as a page of the launched browser. */
+export class PageBackend implements WindowBackend {
+    private cdp: Promise<{ session: CDPSession; windowId: number; mainFrame: string }>;
+    private closing = false;
+
+    constructor(
+        private readonly page: Page,
+        private readonly hooks: PageHooks,
+    ) {
+        page.on("close", () => {
+            if (!this.closing) hooks.closed();
+        });
+        page.on("popup", (popup) => void this.popup(popup));
+        this.cdp = this.setUp();
+        this.cdp.catch((e: unknown) => debug("devtools session failed", e));
+    }
+
+    private async setUp(): Promise<{ session: CDPSession; windowId: number; mainFrame: string }> {
+        const session = await this.page.context().newCDPSession(this.page);
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        const tree = (await session.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
+        const mainFrame = tree.frameTree.frame.id;
+        // Only the windows' own origins load in the top frame; everything else is stopped here.
+        session.on("Fetch.requestPaused", (event: { requestId: string; frameId: string; request: { url: string } }) => {
+            const url = event.request.url;
+            if (event.frameId !== mainFrame || this.hooks.isOwnUrl(url)) {
+                session
+                    .send("Fetch.continueRequest", { requestId: event.requestId })
+                    .catch((e: unknown) => debug("continue failed", e));
+                return;
+            }
+            session
+                .send("Fetch.failRequest", { requestId: event.requestId, errorReason: "BlockedByClient" })
+                .catch((e: unknown) => debug("fail failed", e));
+            this.hooks.navigateAway(url);
+        });
+        await session.send("Fetch.enable", {
+            patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
+        });
+        return { session, windowId, mainFrame };
+    }
+
+    private async popup(popup: Page): Promise<void> {
+        await popup.waitForLoadState("domcontentloaded", { timeout: 10_000 }).catch(() => undefined);
+        const url = popup.url();
+        if (this.hooks.allowPopup(url)) return;
+        await popup.close().catch(() => undefined);
+    }
+
+    async navigate(url: string): Promise<void> {
+        await this.cdp.catch(() => undefined);
+        await this.page.goto(url, { waitUntil: "commit" });
+    }
+
+    private async windowCall(method: string, params: Record<string, unknown>): Promise<void> {
+        const { session, windowId } = await this.cdp;
+        await session.send(method as "Browser.setWindowBounds", { windowId, ...params } as never);
+    }
+
+    async show(): Promise<void> {
+        await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: "normal" } });
+        await this.page.bringToFront();
+    }
+
+    async hide(): Promise<void> {
+        // A desktop browser window cannot be hidden; minimising is the nearest (headless pages are never seen).
+        if (!this.headlessHint)
+            await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: "minimized" } });
+    }
+
+    headlessHint = false;
+
+    async focus(): Promise<void> {
+        await this.page.bringToFront();
+    }
+
+    async setState(state: WindowState): Promise<void> {
+        await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: state } });
+    }
+
+    async setBounds(bounds: Partial<Rectangle>): Promise<Rectangle | undefined> {
+        const { session, windowId } = await this.cdp;
+        const b: Record<string, number | string> = { windowState: "normal" };
+        if (bounds.x !== undefined) b.left = Math.round(bounds.x);
+        if (bounds.y !== undefined) b.top = Math.round(bounds.y);
+        if (bounds.width !== undefined) b.width = Math.round(bounds.width);
+        if (bounds.height !== undefined) b.height = Math.round(bounds.height);
+        await session.send("Browser.setWindowBounds", { windowId, bounds: b });
+        const got = (await session.send("Browser.getWindowBounds", { windowId })) as {
+            bounds: { left: number; top: number; width: number; height: number };
+        };
+        return { x: got.bounds.left, y: got.bounds.top, width: got.bounds.width, height: got.bounds.height };
+    }
+
+    async reload(): Promise<void> {
+        await this.page.reload({ waitUntil: "commit" });
+    }
+
+    async close(): Promise<void> {
+        this.closing = true;
+        await this.page.close({ runBeforeUnload: false });
+    }
+}

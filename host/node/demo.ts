@@ -1,0 +1,130 @@
+/**
+ * Demonstration main process: `node --import tsx host/node/demo.ts`. Builds the demonstration page, opens it,
+ * answers its messages, serves a "demo" scheme and registers one stand-in program. The end-to-end tests and the
+ * benchmarks run it.
+ */
+import { mkdtempSync, writeFileSync, copyFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { createHost } from "./host";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const demoDir = path.join(here, "..", "demo");
+
+/** Bytes of the demo scheme's resource "big": 10 MB of a repeating pattern. */
+function demoBytes(size: number): Buffer {
+    const b = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) b[i] = i % 251;
+    return b;
+}
+
+async function main(): Promise<void> {
+    const staticDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-demo-"));
+    await build({
+        entryPoints: [path.join(demoDir, "page.ts")],
+        bundle: true,
+        format: "esm",
+        outfile: path.join(staticDir, "page.js"),
+        logLevel: "error",
+    });
+    copyFileSync(path.join(demoDir, "index.html"), path.join(staticDir, "index.html"));
+
+    const host = await createHost({ staticDir, appVersion: "0.0.0" });
+    const { app, ipcMain, protocol, bridge, dialog } = host;
+    if (!(await app.requestSingleInstanceLock())) {
+        process.stdout.write("Tavrel demo: handed over to the running instance\n");
+        app.exit(0);
+        return;
+    }
+    app.on("second-instance", (_event, argv, cwd) =>
+        process.stdout.write(`Tavrel demo: second instance ${JSON.stringify({ args: argv.slice(2), cwd })}\n`),
+    );
+    app.on("before-quit", () => process.stdout.write("Tavrel demo: before-quit\n"));
+    bridge.registerProgram("echo-args", path.join(demoDir, "echo-args.sh"));
+
+    const big = demoBytes(10 * 1024 * 1024);
+    // As a publication server does: the windows' pages read these answers across origins.
+    const cors = {
+        "Access-Control-Allow-Origin": "*",
+        "Access-Control-Expose-Headers": "Content-Type, Content-Length, Accept-Ranges, Content-Range",
+    };
+    protocol.registerStreamProtocol("demo", (request, respond) => {
+        const name = new URL(request.url.replace(/^demo:/, "http:")).pathname.slice(1);
+        const body = name === "big" ? big : Buffer.from(`small resource ${name}\n`);
+        const m = /^bytes=(\d+)-(\d*)$/.exec(request.headers.Range ?? "");
+        if (m) {
+            const start = Number(m[1]);
+            const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+            respond({
+                statusCode: 206,
+                headers: {
+                    ...cors,
+                    "Content-Type": "application/octet-stream",
+                    "Content-Range": `bytes ${start}-${end}/${body.length}`,
+                    "Content-Length": String(end - start + 1),
+                    "Accept-Ranges": "bytes",
+                },
+                data: body.subarray(start, end + 1),
+            });
+            return;
+        }
+        respond({
+            statusCode: 200,
+            headers: {
+                ...cors,
+                "Content-Type": "application/octet-stream",
+                "Content-Length": String(body.length),
+                "Accept-Ranges": "bytes",
+            },
+            data: body,
+        });
+    });
+
+    ipcMain.handle("echo", (_event, ...args) => args);
+    ipcMain.on("ping", (event, n) => event.reply("pong", n, event.senderId));
+    ipcMain.handle("demo:scheme-url", (_event, url) => protocol.toHttpUrl(String(url)));
+    ipcMain.handle("demo:open", async (event) => {
+        const result = await dialog.showOpenDialog(host.windows.fromId(event.senderId), {
+            title: "Choose a file",
+            properties: ["openFile", "multiSelections"],
+        });
+        return result.filePaths;
+    });
+    ipcMain.handle("demo:save", async (event, defaultPath) => {
+        const result = await dialog.showSaveDialog(host.windows.fromId(event.senderId), {
+            title: "Save as",
+            defaultPath: String(defaultPath),
+        });
+        return result.canceled ? null : result.filePath;
+    });
+    ipcMain.handle("demo:print", async (_event, html, footer) => {
+        const pdf = await host.printToPDF(
+            { html: String(html) },
+            {
+                pageSize: "A4",
+                printBackground: true,
+                margins: { top: 0.5, bottom: 0.85, left: 0.4, right: 0.4 },
+                displayHeaderFooter: Boolean(footer),
+                headerTemplate: "<span></span>",
+                footerTemplate: footer ? String(footer) : undefined,
+            },
+        );
+        const file = path.join(app.getPath("temp"), `tavrel-demo-${Date.now()}.pdf`);
+        writeFileSync(file, pdf);
+        return file;
+    });
+    ipcMain.handle("demo:store", (_event, key) => host.store.get(String(key)));
+
+    const win = host.windows.create({ show: false, width: 900, height: 700 });
+    win.once("ready-to-show", () => win.show());
+    win.webContents.on("did-finish-load", () => win.webContents.send("greeting", `hello window ${win.id}`));
+    await win.loadPage("index.html");
+    app.on("window-all-closed", () => app.exit(0));
+}
+
+main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+});

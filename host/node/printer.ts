@@ -1,0 +1,100 @@
+/** Printing to PDF in a hidden headless page: of the windows' own browser when it is headless, else of its own. */
+import { randomBytes } from "node:crypto";
+import { rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import debug_ from "debug";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import type { PrintToPDFOptions } from "../common/host";
+import { CHROMIUM_FLAGS, isRoot } from "./browser";
+
+const debug = debug_("jorvane-desktop:host/printer");
+
+export interface PrinterSource {
+    /** Context of the windows' browser when it runs headless. */
+    sharedContext(): BrowserContext | undefined;
+    /** Browser executable to launch a headless printer with. */
+    executable(): string | undefined;
+}
+
+const inches = (n: number | undefined, fallback: number) => `${n ?? fallback}in`;
+
+export class Printer {
+    private own: Promise<Browser> | undefined;
+
+    constructor(private readonly source: PrinterSource) {}
+
+    private async context(): Promise<{ context: BrowserContext; dispose(): Promise<void> }> {
+        const shared = this.source.sharedContext();
+        if (shared) return { context: shared, dispose: async () => undefined };
+        const executable = this.source.executable();
+        if (!executable)
+            throw new Error(
+                "Printing to PDF needs a Chromium browser (chromium, chromium-browser or google-chrome on PATH, or TAVREL_BROWSER); none was found.",
+            );
+        this.own ??= chromium.launch({
+            executablePath: executable,
+            headless: true,
+            args: CHROMIUM_FLAGS,
+            chromiumSandbox: !isRoot(),
+            handleSIGINT: false,
+            handleSIGTERM: false,
+            handleSIGHUP: false,
+        });
+        const browser = await this.own;
+        const context = await browser.newContext();
+        return { context, dispose: () => context.close() };
+    }
+
+    /** Prints an address (a file: URL or a page) to PDF bytes. */
+    async printUrl(url: string, options: PrintToPDFOptions = {}): Promise<Uint8Array> {
+        const { context, dispose } = await this.context();
+        const page = await context.newPage();
+        try {
+            await page.goto(url, { waitUntil: "load" });
+            const size = options.pageSize ?? "A4";
+            const margins = options.margins ?? {};
+            const pdf = await page.pdf({
+                ...(typeof size === "string"
+                    ? { format: size }
+                    : { width: `${size.width}in`, height: `${size.height}in` }),
+                landscape: options.landscape ?? false,
+                printBackground: options.printBackground ?? true,
+                margin: {
+                    top: inches(margins.top, 0.4),
+                    bottom: inches(margins.bottom, 0.4),
+                    left: inches(margins.left, 0.4),
+                    right: inches(margins.right, 0.4),
+                },
+                displayHeaderFooter: options.displayHeaderFooter ?? false,
+                headerTemplate: options.headerTemplate ?? "<span></span>",
+                footerTemplate: options.footerTemplate ?? "<span></span>",
+                preferCSSPageSize: options.preferCSSPageSize ?? false,
+                scale: options.scale ?? 1,
+            });
+            return new Uint8Array(pdf);
+        } finally {
+            await page.close().catch((e: unknown) => debug("print page close failed", e));
+            await dispose().catch((e: unknown) => debug("print context close failed", e));
+        }
+    }
+
+    /** Prints an HTML text or file; a text goes through a private temporary file so relative addresses work. */
+    async print(source: { html: string } | { file: string }, options?: PrintToPDFOptions): Promise<Uint8Array> {
+        if ("file" in source) return this.printUrl(pathToFileURL(path.resolve(source.file)).href, options);
+        const temp = path.join(os.tmpdir(), `tavrel-print-${randomBytes(8).toString("hex")}.html`);
+        await writeFile(temp, source.html, { encoding: "utf8", mode: 0o600 });
+        try {
+            return await this.printUrl(pathToFileURL(temp).href, options);
+        } finally {
+            await rm(temp, { force: true });
+        }
+    }
+
+    async close(): Promise<void> {
+        const own = this.own;
+        this.own = undefined;
+        if (own) await (await own).close().catch((e: unknown) => debug("printer close failed", e));
+    }
+}

@@ -1,0 +1,182 @@
+/** Private URL schemes: the handlers the main process registers, and the answer of one content request. */
+import { createHmac } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import debug_ from "debug";
+import type {
+    FileSchemeHandler,
+    Protocol,
+    SchemeAnswer,
+    SchemePrivileges,
+    SchemeRequest,
+    StreamSchemeHandler,
+} from "../common/host";
+import { httpToSchemeUrl, parseContentPath, schemeToHttpUrl, type SchemeUrlContext } from "../common/scheme-url";
+import { mimeOf } from "./mime";
+import { parseRange } from "./range";
+
+const debug = debug_("jorvane-desktop:host/schemes");
+
+/** "if-none-match" -> "If-None-Match", as handlers written for a desktop host expect. */
+export function canonicalHeaderName(name: string): string {
+    return name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase());
+}
+
+export function schemeUrlContext(port: number, key: Buffer): SchemeUrlContext {
+    return { port, mac: (text) => createHmac("sha256", key).update(text).digest("hex") };
+}
+
+export class SchemeRegistry implements Protocol {
+    private readonly handlers = new Map<string, StreamSchemeHandler>();
+    readonly privileged = new Map<string, SchemePrivileges>();
+
+    constructor(private readonly ctx: () => SchemeUrlContext) {}
+
+    registerSchemesAsPrivileged(schemes: ReadonlyArray<{ scheme: string; privileges?: SchemePrivileges }>): void {
+        for (const s of schemes) this.privileged.set(s.scheme.toLowerCase(), s.privileges ?? {});
+    }
+
+    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler): boolean {
+        this.handlers.set(scheme.toLowerCase(), handler);
+        return true;
+    }
+
+    registerFileProtocol(scheme: string, handler: FileSchemeHandler): boolean {
+        return this.registerStreamProtocol(scheme, (request, respond) =>
+            handler(request, (answer) => {
+                if ("error" in answer) respond({ statusCode: 404, headers: {}, data: null });
+                else void fileAnswer(answer.path, request).then(respond);
+            }),
+        );
+    }
+
+    unregisterProtocol(scheme: string): boolean {
+        return this.handlers.delete(scheme.toLowerCase());
+    }
+
+    isProtocolRegistered(scheme: string): boolean {
+        return this.handlers.has(scheme.toLowerCase());
+    }
+
+    toHttpUrl(schemeUrl: string): string {
+        return schemeToHttpUrl(this.ctx(), schemeUrl);
+    }
+
+    fromHttpUrl(httpUrl: string): string {
+        return httpToSchemeUrl(this.ctx(), httpUrl);
+    }
+
+    /** Answers one request that came to a content origin. */
+    async serve(req: IncomingMessage, res: ServerResponse, label: string, appOrigin: string): Promise<void> {
+        const parsed = parseContentPath(this.ctx(), label, req.url ?? "/");
+        if (!parsed) return plain(res, 404, "Not found.");
+        const handler = this.handlers.get(parsed.scheme);
+        if (!handler) return plain(res, 404, `No handler is registered for the scheme "${parsed.scheme}".`);
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(req.headers)) {
+            if (value === undefined || name === "host" || name === "cookie") continue;
+            headers[canonicalHeaderName(name)] = Array.isArray(value) ? value.join(", ") : value;
+        }
+        const request: SchemeRequest = {
+            url: parsed.schemeUrl,
+            method: req.method ?? "GET",
+            referrer: req.headers.referer ?? "",
+            headers,
+        };
+        const answer = await new Promise<SchemeAnswer>((resolve, reject) => {
+            let done = false;
+            const respond = (a: SchemeAnswer) => {
+                if (done) return;
+                done = true;
+                resolve(a);
+            };
+            Promise.resolve()
+                .then(() => handler(request, respond))
+                .catch(reject);
+        }).catch((error: unknown) => {
+            debug("scheme handler failed", parsed.scheme, error);
+            return {
+                statusCode: 500,
+                headers: {},
+                data: `The handler of "${parsed.scheme}" failed.`,
+            } satisfies SchemeAnswer;
+        });
+        await writeAnswer(req, res, answer, appOrigin);
+    }
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+    res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
+    res.end(text);
+}
+
+async function writeAnswer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: SchemeAnswer,
+    appOrigin: string,
+): Promise<void> {
+    const headers: Record<string, string | string[]> = { ...(answer.headers ?? {}) };
+    const lower = new Set(Object.keys(headers).map((h) => h.toLowerCase()));
+    // The windows' pages read content across origins (manifests, covers): allow exactly them when the handler is silent.
+    if (!lower.has("access-control-allow-origin") && req.headers.origin === appOrigin)
+        headers["Access-Control-Allow-Origin"] = appOrigin;
+    res.writeHead(answer.statusCode ?? 200, headers);
+    const data = answer.data;
+    if (req.method === "HEAD" || data === null || data === undefined) {
+        if (data && typeof data === "object" && "destroy" in data && typeof data.destroy === "function")
+            (data as Readable).destroy();
+        res.end();
+        return;
+    }
+    if (typeof data === "string" || data instanceof Uint8Array) {
+        res.end(data);
+        return;
+    }
+    try {
+        await pipeline(data instanceof Readable ? data : Readable.from(data), res);
+    } catch (error) {
+        debug("answer stream ended early", error instanceof Error ? error.message : error);
+        res.destroy();
+    }
+}
+
+/** The answer of a file scheme: the file with its type, length, single byte ranges and HEAD. */
+export async function fileAnswer(
+    file: string,
+    request: Pick<SchemeRequest, "headers" | "method">,
+): Promise<SchemeAnswer> {
+    let size: number;
+    try {
+        const s = await stat(file);
+        if (!s.isFile()) return { statusCode: 404, headers: {}, data: null };
+        size = s.size;
+    } catch {
+        return { statusCode: 404, headers: {}, data: null };
+    }
+    const type = mimeOf(file);
+    const range = parseRange(request.headers.Range, size);
+    if (range.kind === "unsatisfiable")
+        return { statusCode: 416, headers: { "Content-Range": `bytes */${size}` }, data: null };
+    const head = request.method.toUpperCase() === "HEAD";
+    if (range.kind === "range") {
+        return {
+            statusCode: 206,
+            headers: {
+                "Content-Type": type,
+                "Accept-Ranges": "bytes",
+                "Content-Range": `bytes ${range.start}-${range.end}/${size}`,
+                "Content-Length": String(range.end - range.start + 1),
+            },
+            data: head ? null : createReadStream(file, { start: range.start, end: range.end }),
+        };
+    }
+    return {
+        statusCode: 200,
+        headers: { "Content-Type": type, "Accept-Ranges": "bytes", "Content-Length": String(size) },
+        data: head ? null : createReadStream(file),
+    };
+}

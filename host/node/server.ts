@@ -1,0 +1,204 @@
+/**
+ * The loopback HTTP server: the windows' pages and their message channel on http://127.0.0.1:<port>, private-scheme
+ * content on http://c<label>.localhost:<port> (see host/common/scheme-url.ts). Bound to 127.0.0.1 only.
+ *
+ * Doors:
+ * - static page assets: no secret (they hold no data);
+ * - GET /__host/enter?code=...: trades a window's one-time code for the HttpOnly session cookie, then stores the
+ *   window's ticket in the page's sessionStorage and goes on to the page (so the secret never stays in a URL);
+ * - the WebSocket /__host/ipc and POST /__host/upload: session cookie + Origin of the windows + the window's ticket;
+ * - content: the origin label, a keyed digest only the host and its pages can compute;
+ * - every request: a loopback Host name on our port, anything else is refused (DNS rebinding).
+ */
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import path from "node:path";
+import debug_ from "debug";
+import { WebSocketServer, type WebSocket } from "ws";
+import { ENTER_PATH, IPC_PATH, UPLOAD_PATH } from "../common/envelope";
+import { mimeOf } from "./mime";
+import { parseRange } from "./range";
+import { classifyHost, hasSession, originIsApp, randomToken, sessionCookie, type Secrets } from "./security";
+
+const debug = debug_("jorvane-desktop:host/server");
+
+export interface EnterGrant {
+    /** Page address (path and query on the windows' origin) to go to. */
+    target: string;
+    /** Record stored in the page's sessionStorage. */
+    boot: unknown;
+}
+
+export interface ServerDelegate {
+    /** Redeems a window's one-time code; undefined when unknown or used. */
+    redeem(code: string): EnterGrant | undefined;
+    /** A WebSocket passed the door checks. */
+    connect(socket: WebSocket): void;
+    upload(req: IncomingMessage, res: ServerResponse): void;
+    content(req: IncomingMessage, res: ServerResponse, label: string): Promise<void>;
+}
+
+export interface LoopbackServer {
+    readonly port: number;
+    readonly origin: string;
+    close(): Promise<void>;
+}
+
+export function portTakenMessage(port: number): string {
+    return `Port ${port} on 127.0.0.1 is already in use (is Tavrel already running, or another program?). Set TAVREL_PORT to another port, or to 0 for any free port.`;
+}
+
+export async function startServer(options: {
+    port: number;
+    staticDir: string;
+    secrets: Secrets;
+    delegate: ServerDelegate;
+}): Promise<LoopbackServer> {
+    const { secrets, delegate } = options;
+    const staticRoot = path.resolve(options.staticDir);
+    let port = options.port;
+    let origin = "";
+    const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
+    const sockets = new Set<Socket>();
+
+    const server = http.createServer((req, res) => {
+        handle(req, res).catch((error: unknown) => {
+            debug("request failed", error instanceof Error ? error.message : error);
+            if (!res.headersSent) refuse(res, 500, "The request failed.");
+            else res.destroy();
+        });
+    });
+    server.keepAliveTimeout = 60_000;
+    server.on("connection", (s) => {
+        s.setNoDelay(true);
+        sockets.add(s);
+        s.on("close", () => sockets.delete(s));
+    });
+
+    async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+        const host = classifyHost(req.headers.host, port);
+        if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
+        if (host.kind === "content") return delegate.content(req, res, host.label);
+        const url = new URL(req.url ?? "/", origin);
+        if (url.pathname === ENTER_PATH) return enter(req, res, url);
+        if (url.pathname === UPLOAD_PATH) {
+            if (req.method !== "POST") return refuse(res, 405, "Use POST.");
+            if (!originIsApp(req, origin))
+                return refuse(res, 403, "The request does not come from a window of this application.");
+            if (!hasSession(req, secrets)) return refuse(res, 401, "The request has no valid session.");
+            return delegate.upload(req, res);
+        }
+        if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
+        if (req.method !== "GET" && req.method !== "HEAD")
+            return refuse(res, 405, "Only GET and HEAD are served here.");
+        return serveStatic(req, res, url.pathname);
+    }
+
+    function enter(req: IncomingMessage, res: ServerResponse, url: URL): void {
+        const grant = delegate.redeem(url.searchParams.get("code") ?? "");
+        if (!grant)
+            return refuse(
+                res,
+                403,
+                "This window address was already used or is unknown. Open the window again from the application.",
+            );
+        const nonce = randomToken(16);
+        const json = (v: unknown) => JSON.stringify(v).replace(/</g, "\\u003c");
+        const body = `<!doctype html><meta charset="utf-8"><title>Tavrel</title><script nonce="${nonce}">sessionStorage.setItem("tavrel.host", ${json(JSON.stringify(grant.boot))});location.replace(${json(grant.target)});</script>`;
+        res.writeHead(200, {
+            "Content-Type": "text/html; charset=utf-8",
+            "Content-Length": Buffer.byteLength(body),
+            "Set-Cookie": sessionCookie(secrets),
+            "Cache-Control": "no-store",
+            "Referrer-Policy": "no-referrer",
+            "Content-Security-Policy": `default-src 'none'; script-src 'nonce-${nonce}'`,
+        });
+        res.end(body);
+        void req;
+    }
+
+    async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+        let decoded: string;
+        try {
+            decoded = decodeURIComponent(pathname);
+        } catch {
+            return refuse(res, 400, "The address is not well formed.");
+        }
+        if (decoded.includes("\0")) return refuse(res, 400, "The address is not well formed.");
+        let file = path.resolve(staticRoot, "." + path.posix.normalize("/" + decoded));
+        const rel = path.relative(staticRoot, file);
+        if (rel.startsWith("..") || path.isAbsolute(rel)) return refuse(res, 404, "Not found.");
+        let info = await stat(file).catch(() => undefined);
+        if (info?.isDirectory()) {
+            file = path.join(file, "index.html");
+            info = await stat(file).catch(() => undefined);
+        }
+        if (!info?.isFile()) return refuse(res, 404, "Not found.");
+        const range = parseRange(req.headers.range, info.size);
+        const headers: Record<string, string> = {
+            "Content-Type": mimeOf(file),
+            "Cache-Control": "no-cache",
+            "Accept-Ranges": "bytes",
+            "X-Content-Type-Options": "nosniff",
+        };
+        if (range.kind === "unsatisfiable") return refuse(res, 416, "The range is outside the file.");
+        if (range.kind === "range") {
+            res.writeHead(206, {
+                ...headers,
+                "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`,
+                "Content-Length": range.end - range.start + 1,
+            });
+            if (req.method === "HEAD") return void res.end();
+            createReadStream(file, { start: range.start, end: range.end }).pipe(res);
+            return;
+        }
+        res.writeHead(200, { ...headers, "Content-Length": info.size });
+        if (req.method === "HEAD") return void res.end();
+        createReadStream(file).pipe(res);
+    }
+
+    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
+        const deny = (status: number, text: string) => {
+            socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        };
+        if (classifyHost(req.headers.host, port).kind !== "app") return deny(421, "Misdirected Request");
+        if (new URL(req.url ?? "/", origin).pathname !== IPC_PATH) return deny(404, "Not Found");
+        if (!originIsApp(req, origin)) return deny(403, "Forbidden");
+        if (!hasSession(req, secrets)) return deny(401, "Unauthorized");
+        wss.handleUpgrade(req, socket, head, (ws) => delegate.connect(ws));
+    });
+
+    await new Promise<void>((resolve, reject) => {
+        const onError = (error: NodeJS.ErrnoException) => {
+            reject(error.code === "EADDRINUSE" ? new Error(portTakenMessage(port)) : error);
+        };
+        server.once("error", onError);
+        server.listen(port, "127.0.0.1", () => {
+            server.off("error", onError);
+            resolve();
+        });
+    });
+    port = (server.address() as AddressInfo).port;
+    origin = `http://127.0.0.1:${port}`;
+    return {
+        port,
+        origin,
+        async close() {
+            for (const client of wss.clients) client.terminate();
+            wss.close();
+            for (const s of sockets) s.destroy();
+            await new Promise<void>((resolve) => server.close(() => resolve()));
+        },
+    };
+}
+
+export function refuse(res: ServerResponse, status: number, text: string): void {
+    res.writeHead(status, {
+        "Content-Type": "text/plain; charset=utf-8",
+        "Content-Length": Buffer.byteLength(text),
+        "Cache-Control": "no-store",
+    });
+    res.end(text);
+}

@@ -1,0 +1,352 @@
+/** A window: its state, its web contents, and the message channel to its page. */
+import { EventEmitter } from "node:events";
+import debug_ from "debug";
+import type { WebSocket } from "ws";
+import { encodeFrame, type MainFrame, type WireBounds } from "../common/envelope";
+import type {
+    HostWindow,
+    Menu,
+    PrintToPDFOptions,
+    Rectangle,
+    WebContents,
+    WindowOpenDecision,
+    WindowOptions,
+} from "../common/host";
+import { preventable } from "./events";
+import { nodeCodec } from "./codec";
+
+const debug = debug_("jorvane-desktop:host/window");
+
+export type WindowState = "normal" | "minimized" | "maximized";
+
+/** What a window needs of the browser that shows it (a launched page, a printed address, nothing). */
+export interface WindowBackend {
+    /** Goes to an address (the host's enter address for the windows' pages). */
+    navigate(url: string): Promise<void>;
+    show(): Promise<void>;
+    hide(): Promise<void>;
+    focus(): Promise<void>;
+    setState(state: WindowState): Promise<void>;
+    setBounds(bounds: Partial<Rectangle>): Promise<Rectangle | undefined>;
+    reload(): Promise<void>;
+    close(): Promise<void>;
+}
+
+export interface WindowHooks {
+    /** The window asks for an enter address for a page address of the windows' origin. */
+    enterUrl(win: HostWindowImpl, pageUrl: string): string;
+    isAppUrl(url: string): boolean;
+    origin(): string;
+    printUrl(url: string, options: PrintToPDFOptions | undefined): Promise<Uint8Array>;
+    destroyed(win: HostWindowImpl): void;
+    openExternal(url: string): void;
+}
+
+export class WebContentsImpl extends EventEmitter {
+    url = "about:blank";
+    loading = false;
+    openHandler: (details: { url: string }) => WindowOpenDecision;
+
+    constructor(readonly owner: HostWindowImpl) {
+        super();
+        this.setMaxListeners(0);
+        this.openHandler = ({ url }) => (owner.hooks.isAppUrl(url) ? { action: "allow" } : { action: "deny" });
+    }
+    get id(): number {
+        return this.owner.id;
+    }
+    send(channel: string, ...args: unknown[]): void {
+        if (this.owner.isDestroyed())
+            throw new Error(`Window ${this.owner.id} is destroyed; the message "${channel}" cannot be sent.`);
+        this.owner.post({ t: "msg", ch: channel, args });
+    }
+    getURL(): string {
+        return this.url;
+    }
+    isDestroyed(): boolean {
+        return this.owner.isDestroyed();
+    }
+    isLoading(): boolean {
+        return this.loading;
+    }
+    reload(): void {
+        void this.owner.backend?.reload();
+    }
+    setWindowOpenHandler(handler: (details: { url: string }) => WindowOpenDecision): void {
+        this.openHandler = handler;
+    }
+    printToPDF(options?: PrintToPDFOptions): Promise<Uint8Array> {
+        return this.owner.hooks.printUrl(this.url, options);
+    }
+    openDevTools(): void {}
+    closeDevTools(): void {}
+    isDevToolsOpened(): boolean {
+        return false;
+    }
+}
+
+export class HostWindowImpl extends EventEmitter {
+    readonly webContents: WebContentsImpl;
+    readonly ticket: string;
+    backend: WindowBackend | undefined;
+    private destroyedFlag = false;
+    private visible = false;
+    private state: WindowState = "normal";
+    private focused = false;
+    private bounds: Rectangle;
+    private title: string;
+    private socket: WebSocket | undefined;
+    private readonly queue: string[] = [];
+    private shownOnce = false;
+    private pendingLoad: { resolve(): void; reject(e: Error): void } | undefined;
+    readonly asks = new Map<number, (value: unknown) => void>();
+    screen: WireBounds["screen"] | undefined;
+
+    constructor(
+        readonly id: number,
+        options: WindowOptions,
+        ticket: string,
+        readonly hooks: WindowHooks,
+    ) {
+        super();
+        this.setMaxListeners(0);
+        this.ticket = ticket;
+        this.webContents = new WebContentsImpl(this);
+        this.bounds = {
+            x: options.x ?? 0,
+            y: options.y ?? 0,
+            width: options.width ?? 800,
+            height: options.height ?? 600,
+        };
+        this.title = options.title ?? "";
+        this.visible = options.show !== false;
+    }
+
+    attachBackend(backend: WindowBackend): void {
+        this.backend = backend;
+        if (this.visible) void backend.show().catch((e: unknown) => debug("show failed", e));
+        else void backend.hide().catch((e: unknown) => debug("hide failed", e));
+        const { x, y, width, height } = this.bounds;
+        void backend.setBounds({ x, y, width, height }).then(
+            (b) => b && (this.bounds = b),
+            (e: unknown) => debug("bounds failed", e),
+        );
+    }
+
+    // ---- loading -------------------------------------------------------------------------------------------
+
+    loadURL(url: string): Promise<void> {
+        if (this.destroyedFlag) return Promise.reject(new Error(`Window ${this.id} is destroyed.`));
+        this.pendingLoad?.reject(new Error(`The load of ${this.webContents.url} was replaced by another load.`));
+        this.webContents.url = url;
+        this.webContents.loading = true;
+        return new Promise<void>((resolve, reject) => {
+            this.pendingLoad = { resolve, reject };
+            if (this.hooks.isAppUrl(url)) {
+                const enter = this.hooks.enterUrl(this, url);
+                if (this.backend) this.backend.navigate(enter).catch((e: unknown) => this.loadFailed(url, e));
+            } else if (/^(file|data|about):/i.test(url)) {
+                // Hidden print windows: nothing runs in them; printing opens the address in a headless page.
+                setImmediate(() => this.finishLoad(url));
+            } else {
+                this.pendingLoad = undefined;
+                this.webContents.loading = false;
+                reject(new Error(`Only the application's own pages load in a window; "${url}" was not loaded.`));
+            }
+        });
+    }
+
+    private loadFailed(url: string, error: unknown): void {
+        const message = error instanceof Error ? error.message : String(error);
+        this.webContents.loading = false;
+        this.webContents.emit("did-fail-load", preventable(), -2, message, url);
+        this.pendingLoad?.reject(new Error(`The page ${url} could not be loaded: ${message}`));
+        this.pendingLoad = undefined;
+    }
+
+    /** The page reported its load over an authenticated channel. */
+    finishLoad(url: string): void {
+        if (this.destroyedFlag) return;
+        if (this.hooks.isAppUrl(url)) this.webContents.url = url;
+        this.webContents.loading = false;
+        if (!this.shownOnce) {
+            this.shownOnce = true;
+            this.emit("ready-to-show");
+        }
+        this.webContents.emit("did-finish-load");
+        const pending = this.pendingLoad;
+        this.pendingLoad = undefined;
+        pending?.resolve();
+    }
+
+    loadPage(page: string, query: Readonly<Record<string, string>> = {}): Promise<void> {
+        const qs = new URLSearchParams(query).toString();
+        return this.loadURL(`${this.hooks.origin()}/${page.replace(/^\//, "")}${qs ? "?" + qs : ""}`);
+    }
+
+    // ---- channel -------------------------------------------------------------------------------------------
+
+    /** A socket authenticated with this window's ticket; replaces any earlier one (a reload). */
+    connect(socket: WebSocket): void {
+        if (this.socket && this.socket !== socket) this.socket.close(4000, "replaced");
+        this.socket = socket;
+        socket.send(encodeFrame({ t: "welcome", windowId: this.id }, nodeCodec));
+        for (const text of this.queue.splice(0)) socket.send(text);
+    }
+
+    disconnect(socket: WebSocket): void {
+        if (this.socket === socket) this.socket = undefined;
+    }
+
+    isConnected(): boolean {
+        return this.socket !== undefined;
+    }
+
+    /** Sends a frame in order; frames wait in a queue while the page is not connected. */
+    post(frame: MainFrame): void {
+        const text = encodeFrame(frame, nodeCodec);
+        if (this.socket && this.socket.readyState === 1) this.socket.send(text);
+        else this.queue.push(text);
+    }
+
+    updateBounds(b: WireBounds): void {
+        this.screen = b.screen;
+        const old = this.bounds;
+        this.bounds = { x: b.x, y: b.y, width: b.width, height: b.height };
+        if (old.x !== b.x || old.y !== b.y) this.emit("move");
+        if (old.width !== b.width || old.height !== b.height) this.emit("resize");
+    }
+
+    // ---- window actions ------------------------------------------------------------------------------------
+
+    show(): void {
+        if (this.destroyedFlag) return;
+        this.visible = true;
+        if (this.state === "minimized") this.state = "normal";
+        void this.backend?.show().catch((e: unknown) => debug("show failed", e));
+        this.emit("show");
+    }
+    hide(): void {
+        if (this.destroyedFlag) return;
+        this.visible = false;
+        void this.backend?.hide().catch((e: unknown) => debug("hide failed", e));
+        this.emit("hide");
+    }
+    focus(): void {
+        if (this.destroyedFlag) return;
+        this.focused = true;
+        void this.backend?.focus().catch((e: unknown) => debug("focus failed", e));
+        this.emit("focus");
+    }
+    setFocused(focused: boolean): void {
+        if (focused === this.focused) return;
+        this.focused = focused;
+        this.emit(focused ? "focus" : "blur");
+    }
+    private setState(state: WindowState, event: string): void {
+        if (this.destroyedFlag) return;
+        this.state = state;
+        if (state !== "minimized") this.visible = true;
+        void this.backend?.setState(state).catch((e: unknown) => debug("state failed", e));
+        this.emit(event);
+    }
+    maximize(): void {
+        this.setState("maximized", "maximize");
+    }
+    unmaximize(): void {
+        this.setState("normal", "unmaximize");
+    }
+    minimize(): void {
+        this.setState("minimized", "minimize");
+    }
+    restore(): void {
+        this.setState("normal", "restore");
+    }
+    isMinimized(): boolean {
+        return this.state === "minimized";
+    }
+    isMaximized(): boolean {
+        return this.state === "maximized";
+    }
+    isVisible(): boolean {
+        return this.visible && this.state !== "minimized" && !this.destroyedFlag;
+    }
+    isFocused(): boolean {
+        return this.focused;
+    }
+    isDestroyed(): boolean {
+        return this.destroyedFlag;
+    }
+    getBounds(): Rectangle {
+        return { ...this.bounds };
+    }
+    setBounds(bounds: Partial<Rectangle>): void {
+        if (this.destroyedFlag) return;
+        this.bounds = { ...this.bounds, ...bounds };
+        if (!this.backend) return;
+        void this.backend.setBounds(bounds).then(
+            (real) => {
+                if (real) this.bounds = real;
+            },
+            (e: unknown) => debug("bounds failed", e),
+        );
+    }
+    setTitle(title: string): void {
+        this.title = title;
+    }
+    getTitle(): string {
+        return this.title;
+    }
+    setMenu(_menu: Menu | null): void {}
+    removeMenu(): void {}
+
+    /** Asks to close: "close" may be prevented; otherwise the window is destroyed. Resolves true when closed. */
+    close(): boolean {
+        if (this.destroyedFlag) return true;
+        const event = preventable();
+        this.emit("close", event);
+        if (event.defaultPrevented) return false;
+        this.destroy();
+        return true;
+    }
+
+    /** The user closed the real window: "close" is told, but it cannot be undone. */
+    closedByUser(): void {
+        if (this.destroyedFlag) return;
+        this.backend = undefined;
+        this.emit("close", preventable());
+        this.destroy();
+    }
+
+    destroy(): void {
+        if (this.destroyedFlag) return;
+        this.destroyedFlag = true;
+        const backend = this.backend;
+        this.backend = undefined;
+        void backend?.close().catch((e: unknown) => debug("close failed", e));
+        this.socket?.close(1000, "closed");
+        this.socket = undefined;
+        this.queue.length = 0;
+        for (const answer of this.asks.values()) answer(undefined);
+        this.asks.clear();
+        this.pendingLoad?.reject(new Error(`Window ${this.id} was closed before its page loaded.`));
+        this.pendingLoad = undefined;
+        this.webContents.emit("destroyed");
+        this.emit("closed");
+        this.hooks.destroyed(this);
+    }
+
+    /** The page asked to navigate away from the windows' origin. */
+    navigateAway(url: string): void {
+        const event = preventable();
+        this.webContents.emit("will-navigate", event, url);
+        if (!event.defaultPrevented && /^https?:/i.test(url)) this.hooks.openExternal(url);
+    }
+
+    asHostWindow(): HostWindow {
+        return this as unknown as HostWindow;
+    }
+    asWebContents(): WebContents {
+        return this.webContents as unknown as WebContents;
+    }
+}
