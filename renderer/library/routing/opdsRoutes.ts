@@ -1,0 +1,39 @@
+import { matchPath } from "react-router";
+import { decodeB64, encodeB64 } from "./base64url";
+
+export const OPDS_BROWSE_PATTERN = "/opds/:opdsId/browse/:level/:name/:url";
+
+export interface OpdsRouteParams {
+    readonly opdsId: string;
+    readonly level: string;
+    /** still encoded */
+    readonly name: string;
+    /** still encoded */
+    readonly url: string;
+}
+
+/** The catalogue browse route of a feed's page; the title and address travel url-safe encoded. */
+export function buildOpdsBrowserRoute(rootFeedIdentifier: string, title: string, url: string, level?: number): string {
+    return `/opds/${rootFeedIdentifier}/browse/${level ?? 1}/${encodeB64(title)}/${encodeB64(url)}`;
+}
+
+/** The parameters of a browse route, or undefined for another path. */
+export function extractParamFromOpdsRoutePathname(pathname: string): OpdsRouteParams | undefined {
+    const match = matchPath(OPDS_BROWSE_PATTERN, pathname);
+    if (!match) {
+        return undefined;
+    }
+    const { opdsId = "", level = "1", name = "", url = "" } = match.params;
+    return { opdsId, level, name, url };
+}
+
+/** Makes, from the current browse route, the route of a link under the same feed, level and title. */
+export function buildOpdsBrowserRouteWithLink(pathname: string) {
+    return (link: { readonly url: string }): string => {
+        const params = extractParamFromOpdsRoutePathname(pathname);
+        if (!params) {
+            throw new Error(`not a catalogue browse route: "${pathname}"`);
+        }
+        return buildOpdsBrowserRoute(params.opdsId, decodeB64(params.name), link.url, parseInt(params.level, 10) || 1);
+    };
+}
