@@ -5,7 +5,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { makeZipPromise } from "../../j2/utils/zip/testFixtures";
+import { makeZipPromise, startHttpDouble } from "../../j2/utils/zip/testFixtures";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
 import { measure, report } from "../support/measure";
 
@@ -41,6 +41,28 @@ try {
     process.stdout.write(
         `  extra cost per central-directory record: ${perEntryUs.toFixed(2)} µs (zip of ${cdBytes} bytes)\n`,
     );
+
+    const server = await startHttpDouble({
+        "/10.zip": { body: fs.readFileSync(small), ranges: true },
+        "/1000.zip": { body: fs.readFileSync(large), ranges: true },
+    });
+    try {
+        const before = server.requests.length;
+        await openAndRead(`${server.origin}/1000.zip`);
+        const requests = server.requests.length - before;
+        report("remote zip over loopback HTTP with byte ranges", [
+            await measure(
+                "open 10-entry zip + read one (baseline)",
+                () => openAndRead(`${server.origin}/10.zip`),
+                100,
+                10,
+            ),
+            await measure("open 1,000-entry zip + read one", () => openAndRead(`${server.origin}/1000.zip`), 50, 5),
+        ]);
+        process.stdout.write(`  requests to open the 1,000-entry zip and read one entry: ${requests}\n`);
+    } finally {
+        await server.close();
+    }
 } finally {
     fs.rmSync(dir, { recursive: true, force: true });
 }

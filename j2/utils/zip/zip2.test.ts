@@ -83,6 +83,18 @@ describe("Zip2 load", () => {
         await expect(Zip2.loadPromise(`${s.origin}/b.zip`)).rejects.toThrow('invalid zip entry name: "../o.t"');
     });
 
+    test("a central directory larger than the held tail is fetched in one request", async () => {
+        const entries = Array.from({ length: 1500 }, (_, i) => ({
+            name: `OEBPS/text/chapter-${i}.xhtml`,
+            data: `${i}`,
+        }));
+        const s = await serve({ "/many.zip": { body: await makeZipPromise(entries), ranges: true } });
+        const zip = await Zip2.loadPromise(`${s.origin}/many.zip`);
+        expect((await zip.getEntries()).length).toBe(1500);
+        expect(s.requests.map((r) => r.method)).toEqual(["HEAD", "GET", "GET"]);
+        zip.freeDestroy();
+    });
+
     test("a truncated remote zip fails the load", async () => {
         const bytes = await makeZipPromise([{ name: "a.txt", data: "a".repeat(100) }]);
         const s = await serve({ "/t.zip": { body: bytes.subarray(0, bytes.length - 10), ranges: true } });

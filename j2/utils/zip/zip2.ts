@@ -20,6 +20,9 @@ const debug = debug_("j2:utils#zip/zip2");
 /** The largest remote zip that is downloaded whole when its server does not accept byte ranges (inclusive). */
 export const REMOTE_ZIP_DOWNLOAD_LIMIT = 2 * 1024 * 1024;
 
+// The central directory is fetched in one request up to this size; a larger one is read record by record.
+const CENTRAL_DIRECTORY_PREFETCH_LIMIT = 16 * 1024 * 1024;
+
 function contentLengthOf(value: string | undefined): number | undefined {
     const text = (value ?? "").trim();
     return /^\d+$/.test(text) ? Number(text) : undefined;
@@ -53,12 +56,17 @@ export class Zip2 extends Zip {
         const byteLength = contentLengthOf(head.headers["content-length"]);
         if (byteLength === undefined) throw new Error("content-length not supported!");
         const acceptRanges = head.headers["accept-ranges"];
-        const zipfile =
-            typeof acceptRanges === "string" && acceptRanges.includes("bytes")
-                ? await openZipRandomAccessPromise(new HttpZipReader(url, byteLength), byteLength)
-                : await Zip2.downloadPromise(url, byteLength);
+        const ranged = typeof acceptRanges === "string" && acceptRanges.includes("bytes");
+        const reader = ranged ? new HttpZipReader(url, byteLength) : undefined;
+        const zipfile = reader
+            ? await openZipRandomAccessPromise(reader, byteLength)
+            : await Zip2.downloadPromise(url, byteLength);
         const zip2 = new Zip2(url, zipfile);
         try {
+            if (reader) {
+                const centralDirectoryStart = (zipfile as unknown as { readEntryCursor: number }).readEntryCursor;
+                await reader.extendHeldRangePromise(centralDirectoryStart, CENTRAL_DIRECTORY_PREFETCH_LIMIT);
+            }
             await walkEntriesPromise(zipfile, (name, entry) => {
                 if (!name.endsWith("/")) zip2.addEntry(entry, name);
             });

@@ -22,6 +22,14 @@ class ByteLimit extends Transform {
     }
 }
 
+async function collectRangePromise(res: IncomingMessage, start: number, end: number): Promise<Buffer> {
+    const body = await streamToBufferPromise(res, end - start);
+    if (body.length !== end - start) {
+        throw new Error(`range answer of ${body.length} bytes for the ${end - start} bytes asked for`);
+    }
+    return body;
+}
+
 /**
  * The random-access byte source of a remote zip: each read is one range request, except reads inside the first
  * collected range, which is kept in memory (it normally holds the end of the file with the central directory).
@@ -39,6 +47,23 @@ export class HttpZipReader extends yauzl.RandomAccessReader {
         super();
     }
 
+    /** Small reads (the central directory's records) inside the held range are copied without a stream. */
+    override read(
+        buffer: Buffer,
+        offset: number,
+        length: number,
+        position: number,
+        callback: (err: Error | null, bytesRead?: number) => void,
+    ): void {
+        const held = this.firstBuffer;
+        if (held && position >= this.firstBufferStart && position + length <= this.firstBufferEnd) {
+            const from = position - this.firstBufferStart;
+            callback(null, held.copy(buffer, offset, from, from + length));
+            return;
+        }
+        super.read(buffer, offset, length, position, callback);
+    }
+
     override _readStreamForRange(start: number, end: number): Readable {
         if (this.firstBuffer && start >= this.firstBufferStart && end <= this.firstBufferEnd) {
             return new BufferReadableStream(
@@ -53,13 +78,24 @@ export class HttpZipReader extends yauzl.RandomAccessReader {
         return out;
     }
 
-    private async fetchRange(start: number, end: number, out: PassThrough): Promise<void> {
+    /** Sends the range request and checks that the answer holds exactly those bytes. */
+    private async requestRangePromise(start: number, end: number): Promise<IncomingMessage> {
         const res = await remoteRequestPromise(this.url, {
             method: "GET",
             headers: { Range: `bytes=${start}-${end - 1}` },
         });
         this.pending.add(res);
         res.once("close", () => this.pending.delete(res));
+        if (!isSuccess(res)) {
+            res.resume();
+            throw new Error("HTTP CODE " + res.statusCode);
+        }
+        this.checkRangeAnswer(res, start, end);
+        return res;
+    }
+
+    private async fetchRange(start: number, end: number, out: PassThrough): Promise<void> {
+        const res = await this.requestRangePromise(start, end);
         if (out.destroyed) {
             res.destroy();
             return;
@@ -67,11 +103,6 @@ export class HttpZipReader extends yauzl.RandomAccessReader {
         out.once("close", () => {
             if (!res.complete) res.destroy();
         });
-        if (!isSuccess(res)) {
-            res.resume();
-            throw new Error("HTTP CODE " + res.statusCode);
-        }
-        this.checkRangeAnswer(res, start, end);
         if (this.firstBuffer) {
             const limit = new ByteLimit(end - start);
             res.on("error", (err) => out.destroy(err));
@@ -82,14 +113,26 @@ export class HttpZipReader extends yauzl.RandomAccessReader {
             res.pipe(limit).pipe(out);
             return;
         }
-        const body = await streamToBufferPromise(res, end - start);
-        if (body.length !== end - start) {
-            throw new Error(`range answer of ${body.length} bytes for the ${end - start} bytes asked for`);
-        }
+        const body = await collectRangePromise(res, start, end);
         this.firstBuffer = body;
         this.firstBufferStart = start;
         this.firstBufferEnd = end;
         out.end(body);
+    }
+
+    /**
+     * Extends the held range down to `start` with one request, so that the central directory that lies before the
+     * held end of the file is walked from memory rather than with one request per record. Does nothing when no
+     * range is held, the held range already starts there, or the gap is above `maxBytes`.
+     */
+    async extendHeldRangePromise(start: number, maxBytes: number): Promise<void> {
+        const held = this.firstBuffer;
+        if (!held || start >= this.firstBufferStart || this.firstBufferStart - start > maxBytes) return;
+        const end = this.firstBufferStart;
+        const body = await collectRangePromise(await this.requestRangePromise(start, end), start, end);
+        if (this.firstBuffer !== held) return;
+        this.firstBuffer = Buffer.concat([body, held]);
+        this.firstBufferStart = start;
     }
 
     /** A server that ignores the Range header would send other bytes than those asked for: refuse them. */
