@@ -38,3 +38,14 @@ test("operation values are snapshots that later changes cannot reach", () => {
     b.a.list.push(2);
     expect(ops).toEqual([{ op: "add", path: "/a", value: { list: [1] } }]);
 });
+
+test("a member removed from a map walked by an earlier diff is still found", () => {
+    const a = { db: { x: { t: 1 }, y: { t: 2 } } };
+    const b = { db: { ...a.db, z: { t: 3 } } };
+    expect(jsonDiff(a, b)).toEqual([{ op: "add", path: "/db/z", value: { t: 3 } }]);
+    const c = { db: { x: b.db.x, z: b.db.z } };
+    expect(jsonDiff(b, c)).toEqual([{ op: "remove", path: "/db/y" }]);
+    const d = { db: { x: c.db.x, z: c.db.z, w: undefined } };
+    expect(jsonDiff(c, d)).toEqual([]);
+    expect(jsonDiff(d, { db: { x: c.db.x } })).toEqual([{ op: "remove", path: "/db/z" }]);
+});

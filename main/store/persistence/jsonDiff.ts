@@ -18,6 +18,9 @@ function jsonValue(value: unknown): unknown {
     return text === undefined ? null : JSON.parse(text);
 }
 
+// member counts of objects already walked: state parts are immutable, so a count stays true
+const keyCounts = new WeakMap<object, number>();
+
 function diffInto(ops: Operation[], base: string, a: unknown, b: unknown): void {
     // state parts are never changed in place, so a shared reference means an unchanged subtree
     if (a === b) {
@@ -37,23 +40,37 @@ function diffInto(ops: Operation[], base: string, a: unknown, b: unknown): void 
         return;
     }
     if (isObject(a) && isObject(b)) {
-        for (const key of Object.keys(a)) {
-            if (key === OMITTED_MEMBER || a[key] === undefined) {
+        let shared = 0;
+        let count = 0;
+        for (const key in b) {
+            if (!Object.hasOwn(b, key)) continue;
+            count += 1;
+            const bv = b[key];
+            if (key === OMITTED_MEMBER || bv === undefined) {
                 continue;
             }
-            if (b[key] === undefined || !Object.prototype.hasOwnProperty.call(b, key)) {
-                ops.push({ op: "remove", path: `${base}/${escapeSegment(key)}` });
+            const av = Object.hasOwn(a, key) ? a[key] : undefined;
+            if (av === undefined) {
+                ops.push({ op: "add", path: `${base}/${escapeSegment(key)}`, value: jsonValue(bv) });
+            } else {
+                shared += 1;
+                if (av !== bv) {
+                    diffInto(ops, `${base}/${escapeSegment(key)}`, av, bv);
+                }
             }
         }
-        for (const key of Object.keys(b)) {
-            if (key === OMITTED_MEMBER || b[key] === undefined) {
+        keyCounts.set(b, count);
+        // every defined member of `a` was met in `b`: nothing to remove, and no need to walk `a`
+        const aCount = keyCounts.get(a);
+        if (aCount !== undefined && aCount === shared) {
+            return;
+        }
+        for (const key in a) {
+            if (!Object.hasOwn(a, key) || key === OMITTED_MEMBER || a[key] === undefined) {
                 continue;
             }
-            const path = `${base}/${escapeSegment(key)}`;
-            if (a[key] === undefined || !Object.prototype.hasOwnProperty.call(a, key)) {
-                ops.push({ op: "add", path, value: jsonValue(b[key]) });
-            } else {
-                diffInto(ops, path, a[key], b[key]);
+            if (!Object.hasOwn(b, key) || b[key] === undefined) {
+                ops.push({ op: "remove", path: `${base}/${escapeSegment(key)}` });
             }
         }
         return;
