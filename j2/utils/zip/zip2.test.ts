@@ -156,3 +156,23 @@ describe("Zip2 reads", () => {
         expect(s.requests.length).toBeGreaterThan(before);
     });
 });
+
+describe("Zip2 range failures after the load", () => {
+    test.each([
+        ["a failing server", { status: 500 }, "HTTP CODE 500"],
+        ["a server that stops honouring ranges", { ranges: false, ignoreRange: true }, /range request not honoured/],
+    ])("%s fails the read, not feeds it wrong bytes", async (_label, change, message) => {
+        const file: ServedFile = {
+            body: await makeZipPromise([
+                { name: "a.txt", data: "hello" },
+                { name: "pad.bin", data: Buffer.alloc(200_000, 5), compress: false },
+            ]),
+            ranges: true,
+        };
+        const s = await serve({ "/f.zip": file });
+        const zip = await Zip2.loadPromise(`${s.origin}/f.zip`);
+        Object.assign(file, change);
+        await expect(zip.entryStreamPromise("a.txt")).rejects.toThrow(message);
+        zip.freeDestroy();
+    });
+});
