@@ -1,7 +1,9 @@
-// Starts the application: builds the window pages when they are missing, then runs the main process.
+// Starts the application: runs the main process (main/index.ts) through tsx with the given arguments.
+// The working folder is kept, so that relative paths on the command line mean what the user typed.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import path from "node:path";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -10,8 +12,10 @@ if (!existsSync(entry)) {
     console.error("Tavrel is not built yet: the main process has not landed.");
     process.exit(1);
 }
-const result = spawnSync(process.execPath, ["--import", "tsx", entry, ...process.argv.slice(2)], {
-    stdio: "inherit",
-    cwd: root,
-});
+const tsx = pathToFileURL(createRequire(path.join(root, "package.json")).resolve("tsx")).href;
+const cwd = process.env.INIT_CWD ?? process.cwd();
+// a Ctrl-C reaches the main process too, which shuts down cleanly; this one waits for it
+process.on("SIGINT", () => undefined);
+process.on("SIGTERM", () => undefined);
+const result = spawnSync(process.execPath, ["--import", tsx, entry, ...process.argv.slice(2)], { stdio: "inherit", cwd });
 process.exit(result.status ?? 1);

@@ -3,6 +3,9 @@
 // bundled by buildPlaceholderPage.ts, never imported by the main process.
 import { host } from "../../../host/browser/index";
 
+// lets an end-to-end test act as the library page over the real channel
+(window as unknown as { tavrelHost?: typeof host }).tavrelHost = host;
+
 const status = document.getElementById("status");
 let syncCount = 0;
 

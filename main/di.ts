@@ -1,0 +1,208 @@
+/**
+ * The composition root: the only file that names implementations and binds them to container keys.
+ * Bound at load: the host, the settings, the error reporter and the request modules. Bound when the store is
+ * created (`createStoreFromDi`): "store" and "saga-middleware". Request modules not built yet are stand-ins
+ * that reject with a clear "not available" error; their issue replaces the binding here.
+ */
+import debug_ from "debug";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Store } from "redux";
+import type { SagaMiddleware } from "redux-saga";
+import type { Action } from "../common/actions/action";
+import { SenderType } from "../common/actions/action";
+import { _APP_NAME, _APP_VERSION } from "../common/constants/appInfo";
+import type { Host } from "../host/common/host";
+import { createHost } from "../host/node/host";
+import { portTakenMessage } from "../host/node/server";
+import { apiSaga } from "./api/apiSaga";
+import type { ApiModule } from "./api/apiModule";
+import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/errorReporter";
+import { unavailableOpdsApi, unavailablePublicationApi } from "./api/unavailableApiModules";
+import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
+import { Container } from "./di/container";
+import { DI_KEY_NAMES } from "./di/diKeys";
+import { sagaContextFromContainer } from "./di/sagaContext";
+import { serviceKey } from "./di/serviceKey";
+import { createUserDataFolders, userDataLayout, type UserDataLayout } from "./di/userDataLayout";
+import { getLibraryWindowFromDi } from "./di/windowHolders";
+import { createKeyboardShortcuts, type KeyboardShortcuts } from "./keyboard/keyboardShortcuts";
+import { keyboard_saga } from "./keyboard/keyboardSaga";
+import { initStore, type MainStore } from "./store/persistence/initStore";
+import { persist_saga } from "./store/persistence/statePersistence";
+import type { RootState } from "./store/reducers/rootReducer";
+import { appInit } from "./store/sagas/appInit";
+import { exitSaga } from "./store/sagas/lifecycle";
+import { eventSaga } from "./store/sagas/outsideRequests";
+import { rootSaga } from "./store/sagas/rootSaga";
+import { ipcSaga } from "./sync/ipcSaga";
+import { reduxSyncMiddleware, type SyncTarget } from "./sync/syncMiddleware";
+import { TelemetryQueue } from "./telemetry/telemetryQueue";
+import { readTelemetrySettings } from "./telemetry/telemetrySettings";
+import { library_saga, session_library_saga } from "./window/librarySagas";
+import { buildPlaceholderPage } from "./window/placeholderPage";
+
+const debug = debug_("jorvane-desktop:main/di");
+
+export const HOST = serviceKey<Host>("host");
+export const STORE = serviceKey<Store<RootState, Action>>("store");
+export const SAGA_MIDDLEWARE = serviceKey<SagaMiddleware>("saga-middleware");
+export const PUBLICATION_API = serviceKey<ApiModule>("publication-api");
+export const OPDS_API = serviceKey<ApiModule>("opds-api");
+
+/** The folder of the application's code. */
+export const APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+// the library window's stand-in page, built here while the library window's own page is not built
+const PLACEHOLDER_PAGES = path.join(APP_ROOT, "dist", "placeholder");
+
+export interface MainProcess {
+    readonly host: Host;
+    readonly container: Container;
+    readonly settings: AppSettings;
+    readonly layout: UserDataLayout;
+    readonly keyboard: KeyboardShortcuts;
+    readonly reporter: ErrorReporter;
+    /** Creates the store from the saved state, binds "store" and "saga-middleware"; once per process. */
+    createStoreFromDi(): MainStore;
+    /** The store when it was created, else undefined. */
+    existingStore(): MainStore | undefined;
+}
+
+async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv): Promise<Host> {
+    const options = {
+        appName: _APP_NAME,
+        appVersion: _APP_VERSION,
+        staticDir: settings.pagesDir,
+        userDataDir: env.TAVREL_USER_DATA_DIR || undefined,
+        // the host's own lines (its address, windows opened without a browser) stay off standard output,
+        // which belongs to the command line's answers
+        out: process.stderr,
+    };
+    try {
+        return await createHost(options);
+    } catch (err: unknown) {
+        const message = err instanceof Error ? err.message : "";
+        if (!/already in use/.test(message)) throw err;
+        // the fixed port is taken, most likely by the running instance: start on any port, so that this start
+        // can hand its command line over through the lock (or run a headless command); a start that does get
+        // the lock fails with the port message below
+        debug("fixed port taken; starting on any free port");
+        const host = await createHost({ ...options, port: 0 });
+        (host as { fixedPortTaken?: string }).fixedPortTaken = message || portTakenMessage(0);
+        return host;
+    }
+}
+
+/** The port message when this start could not take the windows' fixed port, else undefined. */
+export function fixedPortTaken(host: Host): string | undefined {
+    return (host as { fixedPortTaken?: string }).fixedPortTaken;
+}
+
+/** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
+export async function createMainProcess(env: NodeJS.ProcessEnv = process.env): Promise<MainProcess> {
+    const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
+    if (settings.pagesDir === PLACEHOLDER_PAGES) {
+        await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
+    }
+    const host = await startHost(settings, env);
+    const layout = userDataLayout(host.app.getPath("userData"));
+    createUserDataFolders(layout);
+
+    const container = new Container(DI_KEY_NAMES);
+    const reporter = new ErrorBoxReporter((title, content) => host.dialog.showErrorBox(title, content));
+    container.registerValue(HOST, host);
+    container.registerValue(SETTINGS, settings);
+    container.registerValue(ERROR_REPORTER, reporter);
+    container.register(PUBLICATION_API, () => unavailablePublicationApi());
+    container.register(OPDS_API, () => unavailableOpdsApi());
+
+    const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
+    const telemetry = new TelemetryQueue(layout.root, {
+        settings: readTelemetrySettings(env),
+        httpPost: async (url, options) => {
+            try {
+                const answer = await fetch(url, { method: "POST", headers: options.headers, body: options.body, signal: AbortSignal.timeout(3600000) });
+                return { isSuccess: answer.ok };
+            } catch (err: unknown) {
+                debug("telemetry post failed", err);
+                return { isSuccess: false };
+            }
+        },
+        osVersion: () => `${os.type()} ${os.release()}`,
+        getState: () => container.get(STORE).getState(),
+    });
+    telemetry.init();
+
+    let mainStore: MainStore | undefined;
+    const context = sagaContextFromContainer(container, DI_KEY_NAMES);
+
+    const libraryWindow = () => {
+        const store = container.get(STORE);
+        const { identifier } = store.getState().win.session.library;
+        if (!identifier) return undefined;
+        try {
+            const win = getLibraryWindowFromDi();
+            return win.isDestroyed() ? undefined : { identifier, win };
+        } catch (err: unknown) {
+            debug("no library window", err);
+            return undefined;
+        }
+    };
+    const syncTargets = (): SyncTarget[] => {
+        if (!mainStore) return [];
+        const lib = libraryWindow();
+        return lib ? [{ identifier: lib.identifier, send: (channel, data) => lib.win.webContents.send(channel, data) }] : [];
+    };
+    const resolveSender = (senderId: number) => {
+        const lib = libraryWindow();
+        return lib && lib.win.id === senderId ? { type: SenderType.LibraryWindow, identifier: lib.identifier } : undefined;
+    };
+    const fatal = (title: string, text: string) => {
+        try {
+            host.dialog.showErrorBox(title, text);
+        } catch (err: unknown) {
+            debug("error box", err);
+        }
+        host.app.exit(1);
+    };
+
+    function createStoreFromDi(): MainStore {
+        if (mainStore) throw new Error("the main store is already created");
+        const created: MainStore = initStore({
+            paths: layout,
+            outerMiddlewares: [reduxSyncMiddleware(syncTargets)],
+            sagaContext: context,
+            onSagaError: (err) => debug("saga failure", err),
+            rootSaga: () =>
+                rootSaga({
+                    appInit: () => appInit({ publicationsFolder: layout.publicationsFolder, pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs") }),
+                    keyboardInit: async () => keyboard.init(),
+                    exit: () =>
+                        exitSaga({
+                            persistFinalState: () => created.persistence.needToPersistFinalState(created.store.getState()),
+                            clearSessions: async () => {
+                                await host.session.defaultSession.clearCache();
+                            },
+                        }),
+                    request: apiSaga,
+                    keyboard: () => keyboard_saga({ shortcuts: keyboard, translate: (k) => k, report: (source, err) => reporter.error(source, err) }),
+                    library: () => library_saga({}),
+                    sessionLibrary: session_library_saga,
+                    ipc: () => ipcSaga(host.ipcMain, resolveSender),
+                    persist: () => persist_saga(created.persistence),
+                    currentShortcuts: () => keyboard.getAll(),
+                    telemetry: () => telemetry.collectSaveAndSend(),
+                    event: eventSaga,
+                    fatal,
+                }),
+        });
+        mainStore = created;
+        container.registerValue(STORE, created.store);
+        container.registerValue(SAGA_MIDDLEWARE, created.sagaMiddleware);
+        debug("store created, recovery level", created.recovery.level);
+        return created;
+    }
+
+    return { host, container, settings, layout, keyboard, reporter, createStoreFromDi, existingStore: () => mainStore };
+}
