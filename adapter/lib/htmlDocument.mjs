@@ -1,7 +1,7 @@
 // One pass over an HTML page with a conforming HTML5 parser: its parse errors (those of the
 // tokenizer, end tags that close nothing, elements left open that need an end tag, repeated ids),
 // its headings, title and language, and every reference it makes to another file.
-import { parse, Tokenizer, TokenizerMode } from "parse5";
+import { Parser } from "parse5";
 
 /** @typedef {{ line: number, col: number, code: string }} HtmlIssue */
 /** @typedef {{ tag: string, attr: string, value: string, line: number }} HtmlReference */
@@ -58,18 +58,6 @@ const OPTIONAL_END = new Set([
     "colgroup",
     "caption",
 ]);
-const TEXT_MODES = {
-    script: TokenizerMode.SCRIPT_DATA,
-    style: TokenizerMode.RAWTEXT,
-    xmp: TokenizerMode.RAWTEXT,
-    iframe: TokenizerMode.RAWTEXT,
-    noembed: TokenizerMode.RAWTEXT,
-    noframes: TokenizerMode.RAWTEXT,
-    noscript: TokenizerMode.RAWTEXT, // the parser runs with scripting on, as a reading system does
-    textarea: TokenizerMode.RCDATA,
-    title: TokenizerMode.RCDATA,
-    plaintext: TokenizerMode.PLAINTEXT,
-};
 const REFERENCE_ATTRS = {
     a: ["href"],
     area: ["href"],
@@ -88,43 +76,24 @@ const REFERENCE_ATTRS = {
     use: ["href", "xlink:href"],
 };
 
-/**
- * End tags as the tokenizer sees them, switching to the text states the tree builder would.
- * @param {string} source
- * @returns {{ tagName: string, offset: number, line: number, col: number }[]}
- */
-function endTags(source) {
+/** The tree builder, noting every end tag of the source so that those that closed nothing show. */
+/** @extends {Parser<import("parse5").DefaultTreeAdapterMap>} */
+class EndTagRecordingParser extends Parser {
     /** @type {{ tagName: string, offset: number, line: number, col: number }[]} */
-    const found = [];
-    const noop = () => {};
-    const tokenizer = new Tokenizer(
-        { sourceCodeLocationInfo: true },
-        {
-            onStartTag(token) {
-                const mode = /** @type {Record<string, number>} */ (TEXT_MODES)[token.tagName];
-                if (mode !== undefined && !token.selfClosing) tokenizer.state = mode;
-            },
-            onEndTag(token) {
-                const loc = token.location;
-                if (loc)
-                    found.push({
-                        tagName: token.tagName,
-                        offset: loc.startOffset,
-                        line: loc.startLine,
-                        col: loc.startCol,
-                    });
-            },
-            onComment: noop,
-            onDoctype: noop,
-            onCharacter: noop,
-            onNullCharacter: noop,
-            onWhitespaceCharacter: noop,
-            onEof: noop,
-            onParseError: noop,
-        },
-    );
-    tokenizer.write(source, true);
-    return found;
+    endTags = [];
+
+    /** @param {import("parse5").Token.TagToken} token */
+    onEndTag(token) {
+        const loc = token.location;
+        if (loc)
+            this.endTags.push({
+                tagName: token.tagName,
+                offset: loc.startOffset,
+                line: loc.startLine,
+                col: loc.startCol,
+            });
+        super.onEndTag(token);
+    }
 }
 
 /** @param {any} node */
@@ -140,10 +109,12 @@ function textOf(node) {
 export function analyseHtml(source) {
     /** @type {HtmlIssue[]} */
     const errors = [];
-    const doc = parse(source, {
+    const parser = new EndTagRecordingParser({
         sourceCodeLocationInfo: true,
         onParseError: (err) => errors.push({ line: err.startLine, col: err.startCol, code: err.code }),
     });
+    parser.tokenizer.write(source, true);
+    const doc = parser.document;
 
     /** @type {HtmlHeading[]} */
     const headings = [];
@@ -219,7 +190,7 @@ export function analyseHtml(source) {
     };
     walk(doc);
 
-    for (const tag of endTags(source)) {
+    for (const tag of parser.endTags) {
         if (!matchedEndTags.has(tag.offset))
             errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
     }

@@ -5,13 +5,14 @@ import path from "node:path";
 import ExcelJS from "exceljs";
 
 /**
- * The folder where the application and this program exchange files.
+ * The folder where the application and this program exchange files: the temporary folder the program is given
+ * (TEMP on Windows, TMPDIR elsewhere), else the system's shared one.
  * @param {NodeJS.Platform} platform
  * @param {NodeJS.ProcessEnv} env
  */
 export function exchangeFolder(platform = process.platform, env = process.env) {
     if (platform === "win32") return env.TEMP || "C:\\Temp";
-    return "/tmp";
+    return env.TMPDIR || "/tmp";
 }
 
 /** @param {string} packagePath the file name without its last extension */
