@@ -3,6 +3,9 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 
+import { Readable } from "node:stream";
+
+import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
 import { makeZipPromise } from "../../../utils/zip/testFixtures";
 
 export type BookEntries = Readonly<Record<string, string | Buffer>>;
@@ -62,3 +65,38 @@ export function tempBooks(): TempBooks {
         },
     };
 }
+
+/** An in-memory container that counts reads and can fail the next ones. */
+export class MemoryZip implements IZip {
+    reads = 0;
+    failNext = 0;
+    constructor(readonly files: Record<string, string | Buffer>) {}
+    entriesCount() {
+        return Object.keys(this.files).length;
+    }
+    hasEntries() {
+        return this.entriesCount() > 0;
+    }
+    hasEntry(p: string) {
+        return p in this.files;
+    }
+    async getEntries() {
+        return Object.keys(this.files);
+    }
+    async entryStreamPromise(p: string): Promise<StreamAndLength> {
+        this.reads++;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (this.failNext > 0) {
+            this.failNext--;
+            throw new Error(`read failed: ${p}`);
+        }
+        const data = Buffer.from(this.files[p]);
+        const record: StreamAndLength = { length: data.length, reset: async () => record, stream: Readable.from([data]) };
+        return record;
+    }
+    entryStreamRangePromise(p: string): Promise<StreamAndLength> {
+        return this.entryStreamPromise(p);
+    }
+    freeDestroy() {}
+}
+
