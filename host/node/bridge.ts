@@ -165,12 +165,15 @@ export class Bridge implements BridgeRegistry {
         const timeoutMs =
             typeof options.timeoutMs === "number" && options.timeoutMs > 0 ? options.timeoutMs : undefined;
         return new Promise<SpawnAnswer>((resolve, reject) => {
+            // Its own process group, so a time-out ends the program's own children too.
+            const group = process.platform !== "win32";
             const child = spawn(executable, args as string[], {
                 cwd,
                 env,
                 shell: false,
                 stdio: ["pipe", "pipe", "pipe"],
                 windowsHide: true,
+                detached: group,
             });
             const out: Buffer[] = [];
             const err: Buffer[] = [];
@@ -179,7 +182,12 @@ export class Bridge implements BridgeRegistry {
             const timer = timeoutMs
                 ? setTimeout(() => {
                       timedOut = true;
-                      child.kill("SIGKILL");
+                      try {
+                          if (group && child.pid) process.kill(-child.pid, "SIGKILL");
+                          else child.kill("SIGKILL");
+                      } catch {
+                          child.kill("SIGKILL");
+                      }
                   }, timeoutMs)
                 : undefined;
             child.stdout.on("data", (c: Buffer) => out.push(c));

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { Readable } from "node:stream";
+import { SchemeRegistry, schemeUrlContext, canonicalHeaderName } from "./schemes";
+import { contentLabel } from "../common/scheme-url";
+import type { SchemeRequest } from "../common/host";
+
+describe("scheme handlers", () => {
+    const key = Buffer.alloc(32, 7);
+    let dir: string;
+    let registry: SchemeRegistry;
+    let server: http.Server;
+    let port: number;
+    let seen: SchemeRequest | undefined;
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-schemes-"));
+        writeFileSync(path.join(dir, "book.txt"), "0123456789");
+        server = http.createServer((req, res) => {
+            const label = String(req.headers.host).split(".")[0];
+            void registry.serve(req, res, label, "http://127.0.0.1:1");
+        });
+        await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+        port = (server.address() as { port: number }).port;
+        registry = new SchemeRegistry(() => schemeUrlContext(port, key));
+        registry.registerFileProtocol("store", (request, respond) =>
+            respond({ path: path.join(dir, request.url.slice("store:".length)) }),
+        );
+        registry.registerStreamProtocol("live", (request, respond) => {
+            seen = request;
+            respond({
+                statusCode: 203,
+                headers: { ETag: "abc", "Cache-Control": "public,max-age=86400" },
+                data: Readable.from([Buffer.from("he"), "llo"]),
+            });
+        });
+        registry.registerStreamProtocol("broken", () => {
+            throw new Error("boom");
+        });
+    });
+    afterAll(() => {
+        server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    function get(
+        schemeUrl: string,
+        headers: Record<string, string> = {},
+        method = "GET",
+    ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+        const url = new URL(registry.toHttpUrl(schemeUrl));
+        return new Promise((resolve, reject) => {
+            const req = http.request(
+                {
+                    host: "127.0.0.1",
+                    port,
+                    path: url.pathname + url.search,
+                    method,
+                    headers: { Host: url.host, ...headers },
+                },
+                (res) => {
+                    let body = "";
+                    res.setEncoding("utf8");
+                    res.on("data", (c: string) => (body += c));
+                    res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+                },
+            );
+            req.on("error", reject);
+            req.end();
+        });
+    }
+
+    test("a stream handler gets the scheme address and canonical headers, its answer passes unchanged", async () => {
+        const answer = await get("live://pub/a/b.xhtml?q=1", { "if-none-match": "abc", range: "bytes=0-1" });
+        expect(seen).toMatchObject({
+            url: "live://pub/a/b.xhtml?q=1",
+            method: "GET",
+            headers: { "If-None-Match": "abc", Range: "bytes=0-1" },
+        });
+        expect(answer).toMatchObject({
+            status: 203,
+            body: "hello",
+            headers: { etag: "abc", "cache-control": "public,max-age=86400" },
+        });
+    });
+
+    test.each([
+        [{}, "GET", 200, "0123456789", undefined],
+        [{ range: "bytes=2-4" }, "GET", 206, "234", "bytes 2-4/10"],
+        [{ range: "bytes=-3" }, "GET", 206, "789", "bytes 7-9/10"],
+        [{ range: "bytes=20-" }, "GET", 416, "", "bytes */10"],
+        [{}, "HEAD", 200, "", undefined],
+    ])("a file scheme answers %o %s with %i", async (headers, method, status, body, range) => {
+        const answer = await get("store:book.txt", headers as Record<string, string>, method);
+        expect(answer.status).toBe(status);
+        expect(answer.body).toBe(body);
+        expect(answer.headers["content-range"]).toBe(range);
+        if (method === "HEAD") expect(answer.headers["content-length"]).toBe("10");
+    });
+
+    test("a wrong label, an unknown scheme or a failing handler give clear answers", async () => {
+        const url = new URL(registry.toHttpUrl("store:book.txt"));
+        const wrong = contentLabel(schemeUrlContext(port, Buffer.alloc(32, 8)), "store", "~");
+        const forged = await new Promise<number>((resolve) =>
+            http.get(
+                { host: "127.0.0.1", port, path: url.pathname, headers: { Host: `${wrong}.localhost:${port}` } },
+                (res) => resolve(res.statusCode ?? 0),
+            ),
+        );
+        expect(forged).toBe(404);
+        expect((await get("nothing://x/y")).body).toBe('No handler is registered for the scheme "nothing".');
+        expect(await get("broken://x/y")).toMatchObject({ status: 500, body: 'The handler of "broken" failed.' });
+        expect((await get("store:missing.txt")).status).toBe(404);
+    });
+
+    test.each([
+        ["range", "Range"],
+        ["if-none-match", "If-None-Match"],
+        ["content-type", "Content-Type"],
+    ])("header %s reads as %s", (raw, canonical) => expect(canonicalHeaderName(raw)).toBe(canonical));
+});

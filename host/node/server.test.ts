@@ -1,0 +1,164 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import WebSocket from "ws";
+import { makeSecrets, SESSION_COOKIE } from "./security";
+import { portTakenMessage, startServer, type LoopbackServer } from "./server";
+
+interface Answer {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    body: string;
+}
+
+function request(
+    port: number,
+    pathname: string,
+    options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+        const req = http.request(
+            {
+                host: "127.0.0.1",
+                port,
+                path: pathname,
+                method: options.method ?? "GET",
+                headers: { Host: `127.0.0.1:${port}`, ...options.headers },
+            },
+            (res) => {
+                let body = "";
+                res.setEncoding("utf8");
+                res.on("data", (c: string) => (body += c));
+                res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+            },
+        );
+        req.on("error", reject);
+        req.end(options.body);
+    });
+}
+
+function upgrade(port: number, headers: Record<string, string>): Promise<number | "open"> {
+    return new Promise((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/__host/ipc`, { headers });
+        ws.on("open", () => {
+            ws.close();
+            resolve("open");
+        });
+        ws.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+        ws.on("error", () => undefined);
+    });
+}
+
+describe("loopback server", () => {
+    const secrets = makeSecrets();
+    let dir: string;
+    let server: LoopbackServer;
+    const connected: WebSocket[] = [];
+    const codes = new Set(["good-code"]);
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-server-"));
+        mkdirSync(path.join(dir, "static"));
+        writeFileSync(path.join(dir, "static", "index.html"), "<p>page</p>");
+        writeFileSync(path.join(dir, "secret.txt"), "secret");
+        server = await startServer({
+            port: 0,
+            staticDir: path.join(dir, "static"),
+            secrets,
+            delegate: {
+                redeem: (code) =>
+                    codes.delete(code) ? { target: "/index.html?x=1", boot: { ticket: "t" } } : undefined,
+                connect: (ws) => connected.push(ws),
+                upload: (_req, res) => res.end("uploaded"),
+                content: async (_req, res, label) => void res.end(`content ${label}`),
+            },
+        });
+    });
+    afterAll(async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    const cookie = () => `${SESSION_COOKIE}=${secrets.session}`;
+
+    test("serves static pages without the secret, and nothing outside their folder", async () => {
+        expect((await request(server.port, "/")).body).toBe("<p>page</p>");
+        expect((await request(server.port, "/index.html")).headers["content-type"]).toBe("text/html; charset=utf-8");
+        for (const p of ["/../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt", "/%00"])
+            expect((await request(server.port, p)).status).not.toBe(200);
+    });
+
+    test.each([
+        ["a foreign Host", { Host: "evil.example:1" }, 421],
+        ["a rebinding name on our port", { Host: "evil.example:PORT" }, 421],
+    ])("refuses %s", async (_name, headers, status) => {
+        const h = Object.fromEntries(
+            Object.entries(headers).map(([k, v]) => [k, v.replace("PORT", String(server.port))]),
+        );
+        expect((await request(server.port, "/index.html", { headers: h })).status).toBe(status);
+    });
+
+    test("the enter address sets an HttpOnly SameSite=Strict cookie once, and keeps the secret out of the page", async () => {
+        const first = await request(server.port, "/__host/enter?code=good-code");
+        expect(first.status).toBe(200);
+        const setCookie = String(first.headers["set-cookie"]);
+        expect(setCookie).toContain("HttpOnly");
+        expect(setCookie).toContain("SameSite=Strict");
+        expect(first.body).not.toContain(secrets.session);
+        expect(first.body).toContain('location.replace("/index.html?x=1")');
+        expect((await request(server.port, "/__host/enter?code=good-code")).status).toBe(403);
+    });
+
+    test.each([
+        ["no session", { Origin: "ORIGIN" }, 401],
+        ["a wrong session", { Origin: "ORIGIN", Cookie: `${SESSION_COOKIE}=${"0".repeat(64)}` }, 401],
+        ["a foreign Origin", { Origin: "http://evil.example", Cookie: "COOKIE" }, 403],
+        ["no Origin", { Cookie: "COOKIE" }, 403],
+        ["everything right", { Origin: "ORIGIN", Cookie: "COOKIE" }, 200],
+    ])("upload with %s answers %i", async (_name, headers, status) => {
+        const h = Object.fromEntries(
+            Object.entries(headers).map(([k, v]) => [
+                k,
+                v.replace("ORIGIN", server.origin).replace("COOKIE", cookie()),
+            ]),
+        );
+        expect((await request(server.port, "/__host/upload", { method: "POST", headers: h, body: "x" })).status).toBe(
+            status,
+        );
+    });
+
+    test.each([
+        ["no session", { Origin: "ORIGIN" }, 401],
+        ["a foreign Origin", { Origin: "http://caaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.localhost:1", Cookie: "COOKIE" }, 403],
+        ["a foreign Host", { Origin: "ORIGIN", Cookie: "COOKIE", Host: "evil.example:PORT" }, 421],
+        ["everything right", { Origin: "ORIGIN", Cookie: "COOKIE" }, "open"],
+    ])("the message channel with %s: %s", async (_name, headers, expected) => {
+        const h = Object.fromEntries(
+            Object.entries(headers).map(([k, v]) => [
+                k,
+                v.replace("ORIGIN", server.origin).replace("COOKIE", cookie()).replace("PORT", String(server.port)),
+            ]),
+        );
+        expect(await upgrade(server.port, h)).toBe(expected);
+    });
+
+    test("content origins go to the scheme handler, the windows' routes are not there", async () => {
+        const label = "c" + "b".repeat(32);
+        const answer = await request(server.port, "/demo/x", {
+            headers: { Host: `${label}.localhost:${server.port}` },
+        });
+        expect(answer.body).toBe(`content ${label}`);
+    });
+
+    test("a port already taken gives a clear message", async () => {
+        const blocker = net.createServer();
+        await new Promise<void>((r) => blocker.listen(0, "127.0.0.1", () => r()));
+        const port = (blocker.address() as net.AddressInfo).port;
+        await expect(startServer({ port, staticDir: dir, secrets, delegate: {} as never })).rejects.toThrow(
+            portTakenMessage(port),
+        );
+        blocker.close();
+    });
+});
