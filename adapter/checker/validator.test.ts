@@ -334,6 +334,42 @@ describe("validation run", () => {
         expect(log).toMatch(/Ignored \| ae21c \| Dependency/);
     });
 
+    test("only the notice's validators run, with its strategies; unknown codes and strategies are not available", async () => {
+        const notice = {
+            name: "Edital de teste",
+            validators: [
+                { name: "ae4", validator_type: "editorial", description: "", validator_alias: "Validador 4" },
+                {
+                    name: "ae5",
+                    validator_type: "editorial",
+                    description: "Estrutura (descrição do edital)",
+                    validator_alias: "Validador 5",
+                },
+                { name: "ae33", validator_type: "editorial", description: "", validator_alias: "Validador 33" },
+                { name: "zz9", validator_type: "editorial", description: "", validator_alias: "Validador 9z" },
+            ],
+            strategies: [
+                { validator: "ae4", name: "zip_file_size_less_than_9_gb", description: "" },
+                { validator: "ae33", name: "woff_woff2_ttf_otf_enabled", description: "" },
+            ],
+        };
+        const base = `tavrel-test-${randomBytes(6).toString("hex")}`;
+        const zipPath = path.join(workDir, `${base}.zip`);
+        fs.writeFileSync(
+            zipPath,
+            await buildZip(bookWith({ "resources/fonts/extra.ttf": Buffer.from([0, 1, 0, 0, 0, 0]) })),
+        );
+        made.push(`${EXCHANGE}/${base}.json`, `${EXCHANGE}/${base}.xlsx`);
+        const result = await run([zipPath, "--preset", JSON.stringify(notice), "--show-approved"]);
+        expect(result.code).toBe(0);
+        const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
+        expect(rows.map((r) => [r.validador, r.aprovado, r["descrição"]])).toEqual([
+            ["ae5", true, "Estrutura (descrição do edital)"],
+            ["ae33", true, "Fontes nos formatos aceitos pelo edital."],
+        ]);
+        expect(result.stdout).toContain("[ae4, zz9] not available");
+    });
+
     test("a book zipped with its folder is checked inside that folder", async () => {
         const { list } = await check(goodBook().map((e) => ({ ...e, name: `Livro/${e.name}` })));
         expect(list.filter((r) => !r.aprovado).map((r) => [r.validador, r.falhas])).toEqual([]);

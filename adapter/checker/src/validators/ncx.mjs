@@ -2,18 +2,33 @@
 // to a file of the package.
 import { resolveReference } from "../../../lib/zipPackage.mjs";
 import { elementsByLocalName, lineOf } from "../../../lib/xmlDocument.mjs";
+import { packageDocument } from "./packageDocument.mjs";
 import { place, reasonOf } from "./places.mjs";
 
-/** @param {import("../packageContext.mjs").PackageContext} ctx */
-const ncxPath = (ctx) => ctx.bookPath("toc.ncx");
+/**
+ * The book's toc.ncx; in an EPUB, the NCX its package document declares.
+ * @param {import("../packageContext.mjs").PackageContext} ctx
+ */
+async function ncxPath(ctx) {
+    const own = ctx.bookPath("toc.ncx");
+    if (ctx.has(own) || !ctx.isEpub) return own;
+    const opf = await packageDocument(ctx);
+    const item = opf?.doc
+        ? elementsByLocalName(opf.doc, "item").find(
+              (el) => el.getAttribute("media-type") === "application/x-dtbncx+xml",
+          )
+        : undefined;
+    const target = opf && item ? resolveReference(opf.path, item.getAttribute("href") ?? "") : null;
+    return target?.kind === "path" ? target.path : own;
+}
 
 /** @type {import("./index.mjs").Validator} */
 export const ncxToc = {
     code: "ae12",
     description: "Sumário toc.ncx bem-formado, com entradas que apontam para arquivos do pacote.",
-    requires: (ctx) => (ctx.has(ncxPath(ctx)) ? null : "toc.ncx ausente"),
+    requires: async (ctx) => (ctx.has(await ncxPath(ctx)) ? null : "toc.ncx ausente"),
     async run(ctx) {
-        const name = ncxPath(ctx);
+        const name = await ncxPath(ctx);
         /** @type {string[]} */
         const failures = [];
         let parsed;
