@@ -1,0 +1,53 @@
+/**
+ * Direct request channels of the checking workflow between the library window and the main process
+ * (`ipcRenderer.invoke` in the window, `ipcMain.handle` in the main process), with their payload shapes.
+ */
+
+/** () -> `CheckerSettingsRecord`. */
+export const CHECKER_SETTINGS_CHANNEL = "checker:settings";
+/** (publication identifier) -> absolute path of the book's stored file, or null. */
+export const STORED_FILE_CHANNEL = "checker:stored-file";
+/** (report HTML, default file name without extension, footer HTML or null) -> `ExportPdfResult`. */
+export const EXPORT_PDF_CHANNEL = "checker:export-pdf";
+/** (absolute path) -> `CheckerFileInfo` or null. */
+export const FILE_INFO_CHANNEL = "checker:file-info";
+/** (parent folder) -> path of a new folder that only the user can enter. */
+export const RUN_FOLDER_CREATE_CHANNEL = "checker:run-folder-create";
+/** (folder made by the channel above) -> nothing; deletes it with its content. */
+export const RUN_FOLDER_REMOVE_CHANNEL = "checker:run-folder-remove";
+/** ({ verifier, state }) -> nothing: the identity-provider login this window started. */
+export const LOGIN_BEGIN_CHANNEL = "checker:login-begin";
+/** () -> the identity token of the last login, or null; kept in the main process's memory only. */
+export const ID_TOKEN_CHANNEL = "checker:id-token";
+/** () -> nothing: forgets the tokens and the pending login. */
+export const LOGIN_FORGET_CHANNEL = "checker:login-forget";
+/** Main to window: the outcome of a login (`LoginResultMessage`). */
+export const LOGIN_RESULT_CHANNEL = "checker:login-result";
+
+export interface CheckerSettingsRecord {
+    readonly validatorPath: string;
+    readonly tempPath: string;
+    readonly platform: string;
+    readonly validatorTimeoutMs: number;
+    readonly backendUrl: string;
+    readonly catalogueUrl: string;
+}
+
+export interface CheckerFileInfo {
+    readonly isFile: boolean;
+    readonly size: number;
+}
+
+export interface ExportPdfResult {
+    readonly success: boolean;
+    readonly filePath?: string;
+    readonly error?: string;
+}
+
+export interface LoginResultMessage {
+    /** "login-success" only when the code exchange gave tokens. */
+    readonly status: "login-success" | "login-failure";
+    /** Whether an identity token is now held by the main process (the tokens themselves stay there). */
+    readonly hasIdToken: boolean;
+    readonly error?: string;
+}
