@@ -1,0 +1,88 @@
+/**
+ * Message round trip page -> main -> page (`ipcRenderer.invoke` answered by `ipcMain.handle`), 10,000 messages,
+ * against a bare WebSocket echo from the same page. Target: p99 < 5 ms.
+ */
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { startApp } from "../../e2e/support/app";
+import { findChromium } from "../../e2e/support/chromium";
+import { report, type Timing } from "../support/measure";
+
+const COUNT = 10_000;
+
+function timing(name: string, samples: number[]): Timing {
+    const s = [...samples].sort((a, b) => a - b);
+    const median = s[Math.floor(s.length / 2)];
+    return {
+        name,
+        runs: s.length,
+        medianMs: median,
+        p99Ms: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))],
+        opsPerSecond: 1000 / median,
+    };
+}
+
+async function main(): Promise<void> {
+    if (!findChromium()) {
+        console.error("No Chromium found: the message benchmark needs one (apt-get install -y chromium).");
+        return;
+    }
+    const echo = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+    echo.on("connection", (ws) => ws.on("message", (data) => ws.send(data.toString())));
+    await new Promise<void>((r) => echo.once("listening", () => r()));
+    const echoPort = (echo.address() as AddressInfo).port;
+    const app = await startApp({ entry: "host/node/demo.ts" });
+    try {
+        const { bare, host } = await app.page.evaluate(
+            async ({ count, port }) => {
+                const t = (
+                    window as unknown as {
+                        tavrel: {
+                            ready(): Promise<void>;
+                            ipcRenderer: { invoke(ch: string, ...a: unknown[]): Promise<unknown> };
+                        };
+                    }
+                ).tavrel;
+                await t.ready();
+                const payload = {
+                    type: "MAIN_ACTION",
+                    payload: { action: { type: "LOCALE_SET", payload: { locale: "pt-BR" } } },
+                };
+                const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+                await new Promise((r) => (ws.onopen = r));
+                const bare: number[] = [];
+                for (let i = 0; i < count + 200; i++) {
+                    const start = performance.now();
+                    await new Promise<void>((r) => {
+                        ws.onmessage = () => r();
+                        ws.send(JSON.stringify({ t: "invoke", id: i, ch: "echo", args: [payload] }));
+                    });
+                    if (i >= 200) bare.push(performance.now() - start);
+                }
+                ws.close();
+                const host: number[] = [];
+                for (let i = 0; i < count + 200; i++) {
+                    const start = performance.now();
+                    await t.ipcRenderer.invoke("echo", payload);
+                    if (i >= 200) host.push(performance.now() - start);
+                }
+                return { bare, host };
+            },
+            { count: COUNT, port: echoPort },
+        );
+        const base = timing("bare WebSocket echo", bare);
+        const round = timing("page -> main -> page (invoke)", host);
+        report(`message round trip, ${COUNT} messages`, [base, round]);
+        process.stdout.write(
+            `round trip p99 ${round.p99Ms.toFixed(3)} ms (target < 5 ms), median ${round.medianMs.toFixed(3)} ms\n`,
+        );
+    } finally {
+        await app.stop();
+        echo.close();
+    }
+}
+
+main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+});

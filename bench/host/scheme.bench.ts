@@ -1,0 +1,101 @@
+/**
+ * Scheme answers through the host's loopback server against plain node http serving the same bytes:
+ * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput.
+ */
+import http from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { createHost } from "../../host/node/host";
+import { measure, report } from "../support/measure";
+
+const big = Buffer.alloc(10 * 1024 * 1024, 7);
+const small = Buffer.from("<html><body><p>a small resource of a book</p></body></html>\n".repeat(20));
+const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+
+function get(port: number, hostHeader: string, pathname: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+        const req = http.request(
+            { host: "127.0.0.1", port, path: pathname, agent, headers: { Host: hostHeader } },
+            (res) => {
+                let n = 0;
+                res.on("data", (c: Buffer) => (n += c.length));
+                res.on("end", () => resolve(n));
+            },
+        );
+        req.on("error", reject);
+        req.end();
+    });
+}
+
+async function main(): Promise<void> {
+    const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-"));
+    const host = await createHost({
+        staticDir: home,
+        userDataDir: path.join(home, "data"),
+        port: 0,
+        browser: "none",
+        singleInstance: false,
+        handleSignals: false,
+        out: { write: () => true },
+    });
+    host.protocol.registerStreamProtocol("bench", (request, respond) => {
+        const body = request.url.endsWith("/big") ? big : small;
+        respond({
+            statusCode: 200,
+            headers: { "Content-Type": "application/octet-stream", "Content-Length": String(body.length) },
+            data: body,
+        });
+    });
+    const plain = http.createServer((req, res) => {
+        const body = req.url?.endsWith("/big") ? big : small;
+        res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": String(body.length) });
+        res.end(body);
+    });
+    await new Promise<void>((r) => plain.listen(0, "127.0.0.1", () => r()));
+    const plainPort = (plain.address() as AddressInfo).port;
+    const target = (name: string) => new URL(host.protocol.toHttpUrl(`bench://book/${name}`));
+    const bigUrl = target("big");
+    const hostPort = Number(bigUrl.port);
+
+    const bigPlain = await measure("plain http, 10 MB", () => get(plainPort, `127.0.0.1:${plainPort}`, "/big"), 30, 5);
+    const bigHost = await measure("host scheme, 10 MB", () => get(hostPort, bigUrl.host, bigUrl.pathname), 30, 5);
+    report("10 MB resource", [bigPlain, bigHost]);
+
+    const names = Array.from({ length: 1000 }, (_, i) => target(`r${i}.xhtml`));
+    const burst = (fn: (i: number) => Promise<number>) => async () => {
+        let next = 0;
+        await Promise.all(
+            Array.from({ length: 8 }, async () => {
+                while (next < 1000) await fn(next++);
+            }),
+        );
+    };
+    const smallPlain = await measure(
+        "plain http, 1,000 small",
+        burst((i) => get(plainPort, `127.0.0.1:${plainPort}`, `/r${i}.xhtml`)),
+        10,
+        2,
+    );
+    const smallHost = await measure(
+        "host scheme, 1,000 small",
+        burst((i) => get(hostPort, names[i].host, names[i].pathname)),
+        10,
+        2,
+    );
+    report("1,000 small resources (8 at a time)", [smallPlain, smallHost]);
+
+    process.stdout.write(
+        `throughput vs plain http: 10 MB ${((bigPlain.medianMs / bigHost.medianMs) * 100).toFixed(0)}%, small ${((smallPlain.medianMs / smallHost.medianMs) * 100).toFixed(0)}% (target >= 80%)\n`,
+    );
+    agent.destroy();
+    plain.close();
+    rmSync(home, { recursive: true, force: true });
+    host.app.exit(0);
+}
+
+main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+});
