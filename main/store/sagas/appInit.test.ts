@@ -1,0 +1,43 @@
+import path from "node:path";
+import type { SchemeRequest } from "../../../host/common/host";
+import { fileUnder, pdfjsExtractSchemeHandler, storeSchemeHandler } from "./appInit";
+import { isOpenUrl, openUrlChannel, setOpenUrl } from "./outsideRequests";
+
+const answer = (handler: ReturnType<typeof storeSchemeHandler>, url: string) => {
+    let got: unknown;
+    void handler({ url, method: "GET", referrer: "", headers: {} } as SchemeRequest, (a) => (got = a));
+    return got;
+};
+
+test.each<[string, string | undefined]>([
+    ["id1/book.epub", path.join("/pubs", "id1/book.epub")],
+    ["id1/../../etc/passwd", path.join("/pubs", "etc/passwd")],
+    ["", undefined],
+])("fileUnder keeps %s inside the root", (rel, expected) => expect(fileUnder("/pubs", rel)).toBe(expected));
+
+test.each<[string, unknown]>([
+    ["store:id1/cover.jpg", { path: path.join("/pubs", "id1/cover.jpg") }],
+    ["store:%2e%2e/%2e%2e/secret", { path: path.join("/pubs", "secret") }],
+    ["store:", { error: 404 }],
+])("the store scheme serves %s from the storage only", (url, expected) => expect(answer(storeSchemeHandler("/pubs"), url)).toEqual(expected));
+
+test.each<[string, unknown]>([
+    ["pdfjs-extract://host//tmp/tavrel/import/book%20one.pdf", { path: "/tmp/tavrel/import/book one.pdf" }],
+    ["pdfjs-extract://host//home/me/.ssh/id_rsa", { error: 403 }],
+    ["pdfjs-extract://host/relative.pdf", { error: 403 }],
+])("the pdfjs-extract scheme serves only PDF files: %s", (url, expected) => expect(answer(pdfjsExtractSchemeHandler(), url)).toEqual(expected));
+
+test.each<[string, boolean]>([
+    ["tavrel://login?code=1", true],
+    ["opds://example.org/feed", true],
+    ["https://example.org", true],
+    ["file:///etc/passwd", false],
+    ["book.epub", false],
+])("isOpenUrl(%s) is %s", (url, expected) => expect(isOpenUrl(url)).toBe(expected));
+
+test("setOpenUrl ignores plain web addresses and passes the application's own", async () => {
+    setOpenUrl("https://example.org/book.epub");
+    setOpenUrl("opds://example.org/feed");
+    const got = await new Promise((resolve) => openUrlChannel.take(resolve));
+    expect(got).toBe("opds://example.org/feed");
+});

@@ -1,0 +1,96 @@
+import { EventEmitter } from "node:events";
+import { applyMiddleware, legacy_createStore, type Reducer } from "redux";
+import createSagaMiddleware from "redux-saga";
+import type { Action } from "../../common/actions/action";
+import { libraryOpenSuccess, winSessionRegisterLibrary } from "../../common/actions/winActions";
+import type { Host, HostWindow, Rectangle, Screen } from "../../host/common/host";
+import { saveLibraryWindowInDi } from "../di/windowHolders";
+import { rootReducer, type RootState } from "../store/reducers/rootReducer";
+import { BOUNDS_DEBOUNCE_MS, libraryClosureManagement, winOpen } from "./librarySagas";
+import { normalizeRectangle } from "./rectangle";
+
+const screen = {
+    getPrimaryDisplay: () => ({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1050 }, scaleFactor: 1 }),
+    getAllDisplays() {
+        return [this.getPrimaryDisplay(), { id: 2, bounds: { x: 1920, y: 0, width: 1280, height: 1024 }, workArea: { x: 1920, y: 0, width: 1280, height: 1024 }, scaleFactor: 1 }];
+    },
+} as Screen;
+
+test.each<[string, Rectangle | undefined, Rectangle | undefined]>([
+    ["no bounds", undefined, undefined],
+    ["bounds on the first display", { x: 10, y: 10, width: 900, height: 700 }, { x: 10, y: 10, width: 900, height: 700 }],
+    ["bounds on the second display", { x: 2000, y: 100, width: 800, height: 600 }, { x: 2000, y: 100, width: 800, height: 600 }],
+    ["bounds partly outside every work area", { x: 1500, y: 10, width: 800, height: 600 }, { x: 640, y: 350, width: 800, height: 600 }],
+    ["bounds below the work area", { x: 0, y: 900, width: 800, height: 600 }, { x: 640, y: 350, width: 800, height: 600 }],
+])("normalizeRectangle: %s", (_n, bounds, expected) => expect(normalizeRectangle(bounds, screen)).toEqual(expected));
+
+class FakeWindow extends EventEmitter {
+    readonly id = 3;
+    bounds: Rectangle = { x: 1, y: 2, width: 900, height: 700 };
+    sent: [string, unknown][] = [];
+    readonly webContents = { send: (c: string, d: unknown) => this.sent.push([c, d]) };
+    isDestroyed = () => false;
+    getBounds = () => this.bounds;
+}
+
+function mainStore(context: Record<string, unknown> = {}) {
+    const seen: Action[] = [];
+    const saga = createSagaMiddleware({ context });
+    const reducer: Reducer<RootState, Action> = (s, a) => {
+        seen.push(a);
+        return rootReducer(s, a);
+    };
+    const store = legacy_createStore(reducer, applyMiddleware(saga));
+    return { store, saga, seen };
+}
+
+test("moves and resizes are recorded 500 ms after the last one; the first close attempt unregisters and closes", async () => {
+    vi.useFakeTimers();
+    try {
+        const win = new FakeWindow();
+        saveLibraryWindowInDi(win as unknown as HostWindow);
+        const { store, saga, seen } = mainStore();
+        const register = winSessionRegisterLibrary({ id: win.id }, win.bounds);
+        store.dispatch(register);
+        saga.run(libraryClosureManagement, register);
+        win.emit("move");
+        await vi.advanceTimersByTimeAsync(300);
+        win.bounds = { x: 5, y: 6, width: 1000, height: 800 };
+        win.emit("resize");
+        await vi.advanceTimersByTimeAsync(BOUNDS_DEBOUNCE_MS - 1);
+        expect(seen.filter((a) => a.type === "WIN_SESSION_SET_BOUND")).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(store.getState().win.session.library.windowBound).toEqual({ x: 5, y: 6, width: 1000, height: 800 });
+
+        const attempt = { defaultPrevented: false, preventDefault() { this.defaultPrevented = true; } };
+        win.emit("close", attempt);
+        expect(attempt.defaultPrevented).toBe(true);
+        await vi.runAllTimersAsync();
+        expect(seen.map((a) => a.type).slice(-2)).toEqual(["WIN_SESSION_UNREGISTER_LIBRARY", "LIBRARY_CLOSE_REQUEST"]);
+        // the observer is gone: later moves record nothing
+        win.emit("move");
+        await vi.advanceTimersByTimeAsync(BOUNDS_DEBOUNCE_MS * 2);
+        expect(seen.filter((a) => a.type === "WIN_SESSION_SET_BOUND")).toHaveLength(1);
+    } finally {
+        vi.useRealTimers();
+    }
+});
+
+test("the window answer goes first, then the locale and the shortcuts; a failed catalogue still starts the window", async () => {
+    const win = new FakeWindow();
+    saveLibraryWindowInDi(win as unknown as HostWindow);
+    const reported: string[] = [];
+    const { store, saga } = mainStore({ "error-reporter": { error: (name: string) => reported.push(name) }, host: {} as Host });
+    store.dispatch({ type: "LOCALE_SET", payload: { locale: "fr" } });
+    await saga
+        .run(winOpen, { getCatalog: async () => Promise.reject(new Error("no catalogue")) }, libraryOpenSuccess({ id: win.id }, "lib-9"))
+        .toPromise();
+    expect(win.sent.map(([c, d]) => [c, (d as { type: string }).type, (d as { payload: { action?: { type: string } } }).payload.action?.type])).toEqual([
+        ["WIN", "ID_RESPONSE", undefined],
+        ["SYNC", "MAIN_ACTION", "LOCALE_SET"],
+        ["SYNC", "MAIN_ACTION", "SHORTCUTS_SET"],
+    ]);
+    expect(win.sent[0][1]).toEqual({ type: "ID_RESPONSE", payload: { win: { identifier: "lib-9" }, publication: { catalog: { entries: [] }, tag: [] } } });
+    expect(win.sent[1][1]).toEqual({ type: "MAIN_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } } });
+    expect(reported).toEqual(["jorvane-desktop:main/window/librarySagas:winOpen"]);
+});
