@@ -72,7 +72,8 @@ describe("EPUB parse failures", () => {
     test.each(PARSE_FAILURES)("%s", async (_what, entries, failure) => {
         const file = await books.zip(entries);
         await expect(EpubParsePromise(file)).rejects.toThrow(failure);
-        expect(openFilesUnder(path.dirname(file))).toEqual([]);
+        // closing a zip file completes a moment after the release is asked for
+        await vi.waitFor(() => expect(openFilesUnder(path.dirname(file))).toEqual([]), { timeout: 1000, interval: 10 });
     });
 
     test.each([

@@ -1,0 +1,139 @@
+import { Link } from "../../models/link";
+import { Publication } from "../../models/publication";
+import { addCoverDimensions } from "./cover";
+import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK } from "./epubBooks";
+import { type BookEntries, containerXml, MemoryZip, OPF_NS, pngHeader, tempBooks, xhtml } from "./epubFixtures";
+import { EpubParsePromise } from "./epubParse";
+import { addToLinkFromProperties } from "./linkProperties";
+
+const books = tempBooks();
+afterAll(() => books.cleanup());
+
+async function withBook<T>(entries: BookEntries, read: (p: Publication) => T): Promise<T> {
+    const publication = await EpubParsePromise(await books.zip(entries));
+    try {
+        return read(publication);
+    } finally {
+        publication.freeDestroy();
+    }
+}
+
+function book3(metadata: string, manifest: string, spine: string, extra: BookEntries = {}): BookEntries {
+    return {
+        "META-INF/container.xml": containerXml("OEBPS/content.opf"),
+        "OEBPS/content.opf": `<package ${OPF_NS} version="3.0"><metadata><dc:title>T</dc:title>${metadata}</metadata><manifest>${manifest}</manifest><spine>${spine}</spine></package>`,
+        ...extra,
+    };
+}
+
+const IBOOKS = "META-INF/com.apple.ibooks.display-options.xml";
+const options = (body: string) => `<display_options>${body}</display_options>`;
+
+describe("rendition", () => {
+    test.each([
+        ["portrait-only for iphone, landscape-only for ipad", options(`<platform name="ipad"><option name="orientation-lock">landscape-only</option></platform><platform name="iphone"><option name="orientation-lock">portrait-only</option></platform>`), "landscape", undefined],
+        ["TRUE in upper case", options(`<platform name="*"><option name="fixed-layout">TRUE</option></platform>`), undefined, "reflowable"],
+        ["no display options", "", undefined, undefined],
+    ])("%s", async (_what, file, orientation, layout) => {
+        const entries = book3(`<meta property="rendition:spread">none</meta>`, "", "", file ? { [IBOOKS]: file } : {});
+        const rendition = await withBook(entries, (p) => p.Metadata?.Rendition);
+        expect([rendition?.Orientation, rendition?.Layout]).toEqual([orientation, layout]);
+    });
+
+    test("a package without metas gets no rendition, whatever its display options say", async () => {
+        const entries = book3("", "", "", { [IBOOKS]: options(`<platform name="*"><option name="fixed-layout">true</option></platform>`) });
+        expect(await withBook(entries, (p) => p.Metadata?.Rendition)).toBeUndefined();
+    });
+
+    test("only the iBooks file is read when both exist", async () => {
+        expect(await withBook(FXL_BOOK, (p) => p.Metadata?.Rendition?.Orientation)).toBe("landscape");
+    });
+});
+
+describe("link properties", () => {
+    test.each([
+        ["svg scripted", ["svg", "js"], undefined],
+        ["nav", undefined, ["contents"]],
+        ["unknown", undefined, undefined],
+    ])("%s", async (text, contains, rel) => {
+        const link = new Link();
+        await addToLinkFromProperties({} as Publication, link, text);
+        expect([link.Properties?.Contains, link.Rel]).toEqual([contains, rel]);
+    });
+
+    test("an itemref with page-spread replaces the item's contains; relations of both remain", async () => {
+        const entries = book3("", `<item id="a" href="a.xhtml" media-type="application/xhtml+xml" properties="svg scripted nav"/>`, `<itemref idref="a" properties="page-spread-left"/>`, {
+            "OEBPS/a.xhtml": xhtml("a"),
+        });
+        const link = await withBook(entries, (p) => p.Spine?.[0]);
+        expect([link?.Properties?.Contains, link?.Properties?.Page, link?.Rel]).toEqual([undefined, "left", ["contents"]]);
+    });
+});
+
+describe("cover", () => {
+    test("an EPUB 2 cover meta naming no item changes nothing", async () => {
+        const opf = (EPUB2_BOOK["content.opf"] as string).replace(`content="cover-img"`, `content="nothing"`);
+        expect(await withBook({ ...EPUB2_BOOK, "content.opf": opf }, (p) => p.GetCover())).toBeUndefined();
+    });
+
+    test("a cover image known only under its encoded name is measured", async () => {
+        const publication = new Publication();
+        publication.AddToInternal("zip", new MemoryZip({ "img/c%20v.png": pngHeader(7, 9) }));
+        const cover = new Link();
+        cover.Href = "img/c%20v.png";
+        await addCoverDimensions(publication, cover);
+        expect([cover.Width, cover.Height]).toEqual([7, 9]);
+    });
+
+    test("an image that is no image leaves the cover unmeasured", async () => {
+        const entries = book3("", `<item id="c" href="c.png" media-type="image/png" properties="cover-image"/>`, "", { "OEBPS/c.png": "not an image" });
+        const cover = await withBook(entries, (p) => p.GetCover());
+        expect([cover?.Rel, cover?.Width]).toEqual([["cover"], undefined]);
+    });
+});
+
+describe("navigation document", () => {
+    const nav = (body: string) => ({ "OEBPS/nav/nav.xhtml": xhtml("nav", body) });
+    const navItem = `<item id="nav" href="nav/nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>`;
+
+    test("two roles on one nav fill both lists; a second toc nav replaces the first; an empty href keeps only relations", async () => {
+        const body = `<nav epub:type="toc landmarks"><ol><li><a href="../Text/ch1.xhtml">One</a></li></ol></nav>
+            <nav epub:type="toc"><ol><li><a epub:type="x" href="">Empty</a><ol><li><a href="a.xhtml">kid</a></li></ol></li><li><a href="%20sp.xhtml">  Spaced
+               Title </a></li></ol></nav>`;
+        const [toc, landmarks] = await withBook(book3("", navItem, "", nav(body)), (p) => [p.TOC, p.Landmarks]);
+        expect(landmarks?.map((l) => l.Href)).toEqual(["OEBPS/Text/ch1.xhtml"]);
+        expect(toc?.map((l) => [l.Href, l.Title, l.Rel, l.Children])).toEqual([
+            [undefined, undefined, ["x"], undefined],
+            ["OEBPS/nav/ sp.xhtml", "Spaced Title", undefined, undefined],
+        ]);
+    });
+
+    test("an empty toc nav lets the NCX fill the contents; an empty page-list nav still stops the NCX page list", async () => {
+        const opf = (EPUB2_BOOK["content.opf"] as string)
+            .replace('version="2.0"', 'version="3.0"')
+            .replace("</manifest>", `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`);
+        const navDoc = xhtml("nav", `<nav epub:type="toc"><ol/></nav><nav epub:type="page-list"><ol/></nav>`);
+        const [toc, pages, landmarks] = await withBook({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": navDoc }, (p) => [p.TOC, p.PageList, p.Landmarks]);
+        expect(toc?.map((l) => l.Title)).toEqual(["First", "Second"]);
+        expect(pages).toEqual([]);
+        expect(landmarks).toHaveLength(2);
+    });
+
+    test("an EPUB 3 whose navigation document gives contents never reads its NCX", async () => {
+        const opf = (EPUB3_BOOK["OEBPS/content.opf"] as string).replace("<spine>", `<spine toc="ncx">`).replace("</manifest>", `<item id="ncx" href="missing.ncx" media-type="application/x-dtbncx+xml"/></manifest>`);
+        expect(await withBook({ ...EPUB3_BOOK, "OEBPS/content.opf": opf }, (p) => p.TOC?.length)).toBe(3);
+    });
+});
+
+describe("page map", () => {
+    test("pages without both attributes are skipped; hrefs resolve against the page map", async () => {
+        const entries = book3("", `<item id="pm" href="maps/pm.xml" media-type="application/oebps-page-map+xml"/>`, "", {
+            "OEBPS/maps/pm.xml": `<page-map><page name="1" href="../a.xhtml#p1"/><page name="2"/><page href="b.xhtml"/><x><page name="iii" href="#p3"/></x></page-map>`,
+        });
+        const pages = await withBook(entries, (p) => p.PageList?.map((l) => [l.Title, l.Href]));
+        expect(pages).toEqual([
+            ["1", "OEBPS/a.xhtml#p1"],
+            ["iii", "OEBPS/maps/#p3"],
+        ]);
+    });
+});
