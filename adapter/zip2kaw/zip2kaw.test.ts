@@ -98,9 +98,11 @@ describe("conversion", () => {
         const { code, stdout, stderr, kawPath, zipPath, bytes } = await convert(goodBook());
         expect([code, stderr]).toEqual([0, ""]);
         expect(stdout).toContain(kawPath);
-        const { byName, opfPath, spine } = checkPackage(await readZip(kawPath));
+        const { byName, opfPath, spine, items, doc } = checkPackage(await readZip(kawPath));
         expect(opfPath).toBe("content.opf");
-        expect(byName.get("content.opf")?.data.toString()).toBe(OPF);
+        expect(items.map((i) => i.id)).toEqual(["index", "cap1", "css", "fig", "audio", "font", "cover", "ncx"]);
+        expect(items.find((i) => i.id === "cover")?.properties).toBe("cover-image");
+        expect(doc.getElementsByTagName("dc:publisher")[0].textContent).toBe("Editora Exemplo");
         expect(spine).toEqual(["index.html", "content/cap1.html"]);
         for (const entry of goodBook().filter((e) => !e.name.endsWith("/")))
             expect(byName.get(entry.name)?.data).toEqual(Buffer.from(entry.data ?? ""));
@@ -143,6 +145,17 @@ describe("conversion", () => {
         ]);
         for (const resource of ["Livro/resources/css/style.css", "Livro/resources/audio/faixa.mp3", "Livro/toc.ncx"])
             expect(items.map((i) => i.path)).toContain(resource);
+    });
+
+    test("a package document that declares its cover is kept as it is", async () => {
+        const opf = OPF.replace(
+            'href="cover.jpeg" media-type="image/jpeg"',
+            'href="cover.jpeg" media-type="image/jpeg" properties="cover-image"',
+        );
+        const { code, kawPath } = await convert(bookWith({ "content.opf": opf }));
+        expect(code).toBe(0);
+        const { byName } = checkPackage(await readZip(kawPath));
+        expect(byName.get("content.opf")?.data.toString()).toBe(opf);
     });
 
     test("manifest items of the book's own package document whose files are missing are left out", async () => {

@@ -166,7 +166,7 @@ async function buildPlan(zip, files, zipPath, warn) {
 
     const ownOpf = `${root}content.opf`;
     if (files.has(ownOpf)) {
-        const usable = await usableOwnPackage(ownOpf, await text(ownOpf), files, warn);
+        const usable = await usableOwnPackage(ownOpf, await text(ownOpf), files, `${root}cover.jpeg`, warn);
         if (usable) {
             const generated = usable.rewritten ? [{ name: ownOpf, data: usable.rewritten }] : [];
             return { opfPath: ownOpf, ownContainer: false, generated, skip, pages: usable.pages };
@@ -331,14 +331,15 @@ function navigationDocument(navPath, order, info, title, lang) {
 /**
  * The book's own package document, when it can serve: well-formed, a package with a manifest and
  * a spine. Items whose files are missing are dropped (with their spine entries) so that a reader
- * does not fail on them.
+ * does not fail on them, and cover.jpeg is declared as the cover when the document names none.
  * @param {string} opfPath
  * @param {string} source
  * @param {Map<string, unknown>} files
+ * @param {string} coverPath
  * @param {(line: string) => void} warn
  * @returns {Promise<{ rewritten: string | null, pages: number } | null>}
  */
-async function usableOwnPackage(opfPath, source, files, warn) {
+async function usableOwnPackage(opfPath, source, files, coverPath, warn) {
     const { doc, errors } = parseXml(source);
     if (!doc || errors.length || doc.documentElement.localName !== "package") return null;
     const manifest = elementsByLocalName(doc, "manifest")[0];
@@ -359,7 +360,47 @@ async function usableOwnPackage(opfPath, source, files, warn) {
     }
     const pages = elementsByLocalName(spine, "itemref").length;
     if (pages === 0) return null;
-    return { rewritten: missing.size ? String(doc) : null, pages };
+    const coverAdded = files.has(coverPath) && declareCover(doc, opfPath, coverPath);
+    return { rewritten: missing.size || coverAdded ? String(doc) : null, pages };
+}
+
+/**
+ * Declares `coverPath` as the cover of a package document that declares none, both as EPUB 3
+ * does (the item's "cover-image" property) and as EPUB 2 does (the "cover" meta).
+ * @param {Document} doc @param {string} opfPath @param {string} coverPath
+ * @returns {boolean} whether the document was changed
+ */
+function declareCover(doc, opfPath, coverPath) {
+    const items = elementsByLocalName(doc, "item");
+    const metas = elementsByLocalName(doc, "meta");
+    if (items.some((i) => (i.getAttribute("properties") ?? "").split(/\s+/).includes("cover-image"))) return false;
+    if (metas.some((m) => m.getAttribute("name") === "cover")) return false;
+    const manifest = elementsByLocalName(doc, "manifest")[0];
+    const metadata = elementsByLocalName(doc, "metadata")[0];
+    if (!metadata) return false;
+    let item = items.find((i) => {
+        const target = resolveReference(opfPath, i.getAttribute("href") ?? "");
+        return target.kind === "path" && target.path === coverPath;
+    });
+    if (!item) {
+        const ids = new Set(items.map((i) => i.getAttribute("id")));
+        let id = "cover-image";
+        for (let n = 1; ids.has(id); n++) id = `cover-image-${n}`;
+        item = doc.createElementNS(OPF_NS, "item");
+        item.setAttribute("id", id);
+        item.setAttribute("href", hrefOf(relativePath(opfPath, coverPath)));
+        item.setAttribute("media-type", "image/jpeg");
+        manifest.appendChild(item);
+    }
+    if ((doc.documentElement.getAttribute("version") ?? "").startsWith("3")) {
+        const properties = (item.getAttribute("properties") ?? "").trim();
+        item.setAttribute("properties", properties ? `${properties} cover-image` : "cover-image");
+    }
+    const meta = doc.createElementNS(OPF_NS, "meta");
+    meta.setAttribute("name", "cover");
+    meta.setAttribute("content", item.getAttribute("id") ?? "");
+    metadata.appendChild(meta);
+    return true;
 }
 
 /**
