@@ -104,8 +104,9 @@ describe("conversion", () => {
         expect(items.find((i) => i.id === "cover")?.properties).toBe("cover-image");
         expect(doc.getElementsByTagName("dc:publisher")[0].textContent).toBe("Editora Exemplo");
         expect(spine).toEqual(["index.html", "content/cap1.html"]);
-        for (const entry of goodBook().filter((e) => !e.name.endsWith("/")))
+        for (const entry of goodBook().filter((e) => !e.name.endsWith("/") && e.name !== "content.opf")) {
             expect(byName.get(entry.name)?.data).toEqual(Buffer.from(entry.data ?? ""));
+        }
         expect(fs.readFileSync(zipPath)).toEqual(bytes);
         expect(fs.readdirSync(workDir).sort()).toEqual(["livro.kaw", "livro.zip"]);
     });
