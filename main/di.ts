@@ -69,15 +69,14 @@ export interface MainProcess {
     existingStore(): MainStore | undefined;
 }
 
-async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv): Promise<Host> {
+async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv, headlessCommand: boolean): Promise<Host> {
     const options = {
         appName: _APP_NAME,
         appVersion: _APP_VERSION,
         staticDir: settings.pagesDir,
         userDataDir: env.TAVREL_USER_DATA_DIR || undefined,
-        // the host's own lines (its address, windows opened without a browser) stay off standard output,
-        // which belongs to the command line's answers
-        out: process.stderr,
+        // the standard output of "import" and "opds" holds their answers only
+        out: headlessCommand ? process.stderr : process.stdout,
     };
     try {
         return await createHost(options);
@@ -100,12 +99,12 @@ export function fixedPortTaken(host: Host): string | undefined {
 }
 
 /** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
-export async function createMainProcess(env: NodeJS.ProcessEnv = process.env): Promise<MainProcess> {
+export async function createMainProcess(env: NodeJS.ProcessEnv = process.env, headlessCommand = false): Promise<MainProcess> {
     const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
     if (settings.pagesDir === PLACEHOLDER_PAGES) {
         await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
     }
-    const host = await startHost(settings, env);
+    const host = await startHost(settings, env, headlessCommand);
     const layout = userDataLayout(host.app.getPath("userData"));
     createUserDataFolders(layout);
 

@@ -116,7 +116,8 @@ async function mainEntry(): Promise<void> {
     }
     // module set-up: the local environment file first, so that the settings see it
     loadLocalEnvFile();
-    const main = await createMainProcess();
+    const first = commandLineArguments(process.argv)[0];
+    const main = await createMainProcess(process.env, first === "import" || first === "opds");
     const { host } = main;
     let gotTheLock = false;
     gotTheLock = await lockInstance(host, {
