@@ -16,7 +16,7 @@ import {
     TIMEOUT_VALIDATION_ERROR_MESSAGE,
 } from "./validationMessages";
 import { ValidatorTimeoutError } from "../runner/validatorRunner";
-import type { ValidatorPreset } from "../presets/validatorTypes";
+import type { ValidationResultRow, ValidatorPreset } from "../presets/validatorTypes";
 
 const NOTICE: ValidatorPreset = {
     name: "Edital",
@@ -129,7 +129,7 @@ describe("sorting", () => {
         { validador: "ae4", descrição: "B" },
         { validador: "Validador 2a", descrição: "a" },
     ];
-    const aliases = (list: typeof rows) => list.map((r) => extractValidatorInfo(r, NOTICE).validator);
+    const aliases = (list: readonly ValidationResultRow[]) => list.map((r) => extractValidatorInfo(r, NOTICE).validator);
     test("by alias order without a sort, reversed for desc", () => {
         expect(aliases(getSortedData(rows, NOTICE, null))).toEqual(["Validador 2a", "Validador 4", "Validador 10"]);
         expect(aliases(getSortedData(rows, NOTICE, { key: "validator", direction: "desc" }))).toEqual([
