@@ -39,7 +39,9 @@ export function deepNcx(points: number, depth: number): string {
     while (n < points) {
         const chain = Math.min(depth, points - n);
         for (let d = 0; d < chain; d++, n++) {
-            out.push(`<navPoint id="n${n}" playOrder="${n + 1}"><navLabel><text>Entry ${n}</text></navLabel><content src="Text/c${n}.xhtml#p"/>`);
+            out.push(
+                `<navPoint id="n${n}" playOrder="${n + 1}"><navLabel><text>Entry ${n}</text></navLabel><content src="Text/c${n}.xhtml#p"/>`,
+            );
         }
         for (let d = 0; d < chain; d++) {
             out.push("</navPoint>");
@@ -51,7 +53,9 @@ export function deepNcx(points: number, depth: number): string {
 function smil(pars: number, doc: string): string {
     const body: string[] = [];
     for (let i = 0; i < pars; i++) {
-        body.push(`<par id="p${i}"><text src="${doc}#w${i}"/><audio src="../Audio/a.mp3" clipBegin="${i}.000s" clipEnd="${i}.900s"/></par>`);
+        body.push(
+            `<par id="p${i}"><text src="${doc}#w${i}"/><audio src="../Audio/a.mp3" clipBegin="${i}.000s" clipEnd="${i}.900s"/></par>`,
+        );
     }
     return `<smil xmlns="http://www.w3.org/ns/SMIL" xmlns:epub="http://www.idpf.org/2007/ops" version="3.0"><body><seq epub:textref="${doc}">${body.join("\n")}</seq></body></smil>`;
 }
@@ -65,12 +69,15 @@ export function narratedBook(docs: number, pars: number): BookEntries {
     const manifest: string[] = [];
     const spine: string[] = [];
     for (let i = 0; i < docs; i++) {
-        manifest.push(`<item id="c${i}" href="Text/c${i}.xhtml" media-type="application/xhtml+xml" media-overlay="s${i}"/>`);
+        manifest.push(
+            `<item id="c${i}" href="Text/c${i}.xhtml" media-type="application/xhtml+xml" media-overlay="s${i}"/>`,
+        );
         manifest.push(`<item id="s${i}" href="Smil/c${i}.smil" media-type="application/smil+xml"/>`);
         spine.push(`<itemref idref="c${i}"/>`);
         entries[`OEBPS/Text/c${i}.xhtml`] = xhtml(`c${i}`);
         entries[`OEBPS/Smil/c${i}.smil`] = smil(pars, `../Text/c${i}.xhtml`);
     }
-    entries["OEBPS/content.opf"] = `<package ${OPF_NS} version="3.0" unique-identifier="id"><metadata><dc:identifier id="id">mo</dc:identifier><dc:title>MO</dc:title></metadata><manifest>${manifest.join("")}</manifest><spine>${spine.join("")}</spine></package>`;
+    entries["OEBPS/content.opf"] =
+        `<package ${OPF_NS} version="3.0" unique-identifier="id"><metadata><dc:identifier id="id">mo</dc:identifier><dc:title>MO</dc:title></metadata><manifest>${manifest.join("")}</manifest><spine>${spine.join("")}</spine></package>`;
     return entries;
 }

@@ -16,14 +16,29 @@ const books = tempBooks();
 try {
     const small = await books.zip(narratedBook(DOCS, 10), "small-smil.epub");
     const large = await books.zip(narratedBook(DOCS, 5000), "large-smil.epub");
-    const parseSmall = await measure(`parse, ${DOCS} SMIL files of 10 pars`, async () => (await EpubParsePromise(small)).freeDestroy(), 30, 5);
-    const parseLarge = await measure(`parse, ${DOCS} SMIL files of 5,000 pars`, async () => (await EpubParsePromise(large)).freeDestroy(), 30, 5);
-    const loadLarge = await measure("first load of one 5,000-par SMIL", async () => {
-        const publication = await EpubParsePromise(large);
-        const mo = await getMediaOverlay(publication, "OEBPS/Text/c0.xhtml");
-        if (mo.Children?.[0].Children?.length !== 5000) throw new Error("SMIL not loaded whole");
-        publication.freeDestroy();
-    }, 5, 1);
+    const parseSmall = await measure(
+        `parse, ${DOCS} SMIL files of 10 pars`,
+        async () => (await EpubParsePromise(small)).freeDestroy(),
+        30,
+        5,
+    );
+    const parseLarge = await measure(
+        `parse, ${DOCS} SMIL files of 5,000 pars`,
+        async () => (await EpubParsePromise(large)).freeDestroy(),
+        30,
+        5,
+    );
+    const loadLarge = await measure(
+        "first load of one 5,000-par SMIL",
+        async () => {
+            const publication = await EpubParsePromise(large);
+            const mo = await getMediaOverlay(publication, "OEBPS/Text/c0.xhtml");
+            if (mo.Children?.[0].Children?.length !== 5000) throw new Error("SMIL not loaded whole");
+            publication.freeDestroy();
+        },
+        5,
+        1,
+    );
     report("lazy SMIL: import time against SMIL size", [parseSmall, parseLarge, loadLarge]);
 } finally {
     books.cleanup();

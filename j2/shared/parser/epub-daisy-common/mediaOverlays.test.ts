@@ -1,7 +1,6 @@
 import { Readable } from "node:stream";
 
 import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
-import type { StreamAndLength } from "../../../utils/zip/zip";
 import { Encrypted } from "../../models/encrypted";
 import { Link } from "../../models/link";
 import { Metadata } from "../../models/metadata";
@@ -14,8 +13,10 @@ import { Manifest, type OPF } from "../xml-models/opf";
 import { addMediaOverlaySMIL, lazyLoadMediaOverlays, updateDurations } from "./mediaOverlays";
 import { getOpf_ } from "./packageLoad";
 
-const SMIL = (body: string, root = `<smil xmlns="http://www.w3.org/ns/SMIL" xmlns:epub="http://www.idpf.org/2007/ops">`) =>
-    `${root}<body>${body}</body></smil>`;
+const SMIL = (
+    body: string,
+    root = `<smil xmlns="http://www.w3.org/ns/SMIL" xmlns:epub="http://www.idpf.org/2007/ops">`,
+) => `${root}<body>${body}</body></smil>`;
 
 function opf(): OPF {
     return getOpf_(`<package xmlns="http://www.idpf.org/2007/opf" version="3.0"/>`, "OEBPS/content.opf");
@@ -30,7 +31,11 @@ function smilItem(href: string): Manifest {
 }
 
 /** A publication with one narrated document whose SMIL file is `smilPath`. */
-async function narrated(files: Record<string, string | Buffer>, smilHref = "Smil/c.smil", docPath = "OEBPS/Text/c.xhtml") {
+async function narrated(
+    files: Record<string, string | Buffer>,
+    smilHref = "Smil/c.smil",
+    docPath = "OEBPS/Text/c.xhtml",
+) {
     const zip = new MemoryZip(files);
     const publication = new Publication();
     publication.Metadata = new Metadata();
@@ -47,7 +52,11 @@ async function narrated(files: Record<string, string | Buffer>, smilHref = "Smil
 
 describe("attaching narration at parse time", () => {
     test("a document gets its unloaded root, the media-overlay property and one narration alternate", async () => {
-        const { doc } = await narrated({ "OEBPS/Audio/ch1.smil": "" }, "../OEBPS/Audio/ch1.smil", "OEBPS/Text/ch 1.xhtml");
+        const { doc } = await narrated(
+            { "OEBPS/Audio/ch1.smil": "" },
+            "../OEBPS/Audio/ch1.smil",
+            "OEBPS/Text/ch 1.xhtml",
+        );
         expect(doc.MediaOverlays).toMatchObject({ SmilPathInZip: "OEBPS/Audio/ch1.smil", initialized: false });
         expect(doc.Properties?.MediaOverlay).toBe("media-overlay.json?resource=OEBPS%2FText%2Fch%201.xhtml");
         expect(doc.Alternate?.map((a) => [a.TypeLink, a.Href])).toEqual([
@@ -75,7 +84,10 @@ describe("loading narration on demand", () => {
 
     test("two overlapping loads of one root share one read", async () => {
         const { zip, publication, doc } = await narrated({ "OEBPS/Smil/c.smil": SMIL(body) });
-        await Promise.all([lazyLoadMediaOverlays(publication, doc.MediaOverlays!), lazyLoadMediaOverlays(publication, doc.MediaOverlays!)]);
+        await Promise.all([
+            lazyLoadMediaOverlays(publication, doc.MediaOverlays!),
+            lazyLoadMediaOverlays(publication, doc.MediaOverlays!),
+        ]);
         expect(zip.reads).toBe(1);
         expect(doc.MediaOverlays?.Children).toHaveLength(1);
         await lazyLoadMediaOverlays(publication, doc.MediaOverlays!);
@@ -123,7 +135,11 @@ describe("loading narration on demand", () => {
         const { publication, doc } = await narrated({ "OEBPS/Smil/c.smil": smil });
         await lazyLoadMediaOverlays(publication, doc.MediaOverlays!);
         const root = doc.MediaOverlays!;
-        expect([root.Role, root.duration, root.totalElapsedTime]).toEqual([["section", "bodymatter", "chapter"], 10, 0]);
+        expect([root.Role, root.duration, root.totalElapsedTime]).toEqual([
+            ["section", "bodymatter", "chapter"],
+            10,
+            0,
+        ]);
         const seq = root.Children![0];
         expect(seq.Role).toEqual(["section", "chapter", "sidebar"]);
         expect(seq.Children!.map((c) => c.Role)).toEqual([["pagebreak"], ["note"], ["pagebreak"], undefined]);

@@ -105,7 +105,12 @@ function addTypes(node: MediaOverlayNode, epubType: string | undefined): void {
     }
 }
 
-function clipAddress(smilPath: string, src: string, clipBegin: string | undefined, clipEnd: string | undefined): [string, number, number] {
+function clipAddress(
+    smilPath: string,
+    src: string,
+    clipBegin: string | undefined,
+    clipEnd: string | undefined,
+): [string, number, number] {
     const begin = timeStrToSeconds(clipBegin);
     const end = timeStrToSeconds(clipEnd);
     const address = `${resolveZipPath(smilPath, src)}#t=${begin}${clipEnd !== undefined ? `,${end}` : ""}`;
@@ -175,7 +180,12 @@ export function addSeqToMediaOverlay(
     if (audio?.Src !== undefined) {
         const src = audio.SrcDecoded;
         if (src) {
-            [node.Audio, node.AudioClipBegin, node.AudioClipEnd] = clipAddress(smilPath, src, audio.ClipBegin, audio.ClipEnd);
+            [node.Audio, node.AudioClipBegin, node.AudioClipEnd] = clipAddress(
+                smilPath,
+                src,
+                audio.ClipBegin,
+                audio.ClipEnd,
+            );
         } else {
             debug("SMIL audio with an empty src", smilPath);
         }
@@ -187,7 +197,12 @@ export function addSeqToMediaOverlay(
     if (video?.Src !== undefined) {
         const src = video.SrcDecoded;
         if (src) {
-            [node.Video, node.VideoClipBegin, node.VideoClipEnd] = clipAddress(smilPath, src, video.ClipBegin, video.ClipEnd);
+            [node.Video, node.VideoClipBegin, node.VideoClipEnd] = clipAddress(
+                smilPath,
+                src,
+                video.ClipBegin,
+                video.ClipEnd,
+            );
         } else {
             debug("SMIL video with an empty src", smilPath);
         }
@@ -250,7 +265,9 @@ export function flattenDaisy2SmilAudioSeq(_smilPathInZip: string, smilXmlDoc: Do
                 }
                 return;
             }
-            const newPar = par.namespaceURI ? smilXmlDoc.createElementNS(par.namespaceURI, par.tagName) : smilXmlDoc.createElement("par");
+            const newPar = par.namespaceURI
+                ? smilXmlDoc.createElementNS(par.namespaceURI, par.tagName)
+                : smilXmlDoc.createElement("par");
             counter++;
             if (text) {
                 const copy = text.cloneNode(false) as Element;
@@ -334,7 +351,12 @@ function fillRoot(smil: SMIL, publication: Publication, mo: MediaOverlayNode): v
     }
 }
 
-async function openSmilStreamPromise(publication: Publication, smilLink: Link | undefined, zip: IZip, smilPath: string): Promise<StreamAndLength> {
+async function openSmilStreamPromise(
+    publication: Publication,
+    smilLink: Link | undefined,
+    zip: IZip,
+    smilPath: string,
+): Promise<StreamAndLength> {
     const entry = await zip.entryStreamPromise(smilPath);
     if (!smilLink?.Properties?.Encrypted) {
         return entry;
@@ -358,7 +380,9 @@ async function openSmilStreamPromise(publication: Publication, smilLink: Link | 
 async function loadPromise(publication: Publication, mo: MediaOverlayNode, smilPath: string): Promise<void> {
     let smilLink: Link | undefined;
     if (publication.Resources) {
-        smilLink = publication.Resources.find((l) => l.Href === smilPath) ?? publication.Spine?.find((l) => l.Href === smilPath);
+        smilLink =
+            publication.Resources.find((l) => l.Href === smilPath) ??
+            publication.Spine?.find((l) => l.Href === smilPath);
         if (!smilLink) {
             throw new Error(`Asset not declared in publication spine/resources! ${smilPath}`);
         }

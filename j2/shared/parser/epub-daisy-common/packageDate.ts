@@ -72,7 +72,16 @@ function parseIso(text: string): Date | undefined {
     if (m[9] !== undefined) {
         // basic form YYYYMMDD[THHMM[SS][zone]]
         const zone = m[14];
-        return build(year, Number(m[9]), Number(m[10]), Number(m[11] ?? 0), Number(m[12] ?? 0), Number(m[13] ?? 0), 0, offsetMinutes(zone));
+        return build(
+            year,
+            Number(m[9]),
+            Number(m[10]),
+            Number(m[11] ?? 0),
+            Number(m[12] ?? 0),
+            Number(m[13] ?? 0),
+            0,
+            offsetMinutes(zone),
+        );
     }
     const fraction = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
     return build(

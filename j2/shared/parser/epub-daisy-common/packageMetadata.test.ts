@@ -30,8 +30,14 @@ function rootfile(version?: string): Rootfile {
 }
 
 /** Runs the metadata steps of the EPUB parse on a package and gives the metadata's JSON. */
-function metadataOf(metadata: string, { version = "3.0", attrs = "", spine = "", daisy = false } = {}): Record<string, unknown> {
-    const opf = getOpf_(`<package ${NS} version="${version}" ${attrs}><metadata>${metadata}</metadata>${spine}</package>`, "content.opf");
+function metadataOf(
+    metadata: string,
+    { version = "3.0", attrs = "", spine = "", daisy = false } = {},
+): Record<string, unknown> {
+    const opf = getOpf_(
+        `<package ${NS} version="${version}" ${attrs}><metadata>${metadata}</metadata>${spine}</package>`,
+        "content.opf",
+    );
     const publication = new Publication();
     publication.Metadata = new Metadata();
     const r = daisy ? undefined : rootfile();
@@ -48,8 +54,16 @@ function metadataOf(metadata: string, { version = "3.0", attrs = "", spine = "",
 
 describe("identifier", () => {
     test.each([
-        [`unique-identifier="b"`, `<dc:identifier id="a">A</dc:identifier><dc:identifier id="b">B</dc:identifier>`, "B"],
-        [`unique-identifier="c"`, `<dc:identifier id="a">A</dc:identifier><dc:identifier id="b">B</dc:identifier>`, undefined],
+        [
+            `unique-identifier="b"`,
+            `<dc:identifier id="a">A</dc:identifier><dc:identifier id="b">B</dc:identifier>`,
+            "B",
+        ],
+        [
+            `unique-identifier="c"`,
+            `<dc:identifier id="a">A</dc:identifier><dc:identifier id="b">B</dc:identifier>`,
+            undefined,
+        ],
         [`unique-identifier="c"`, `<dc:identifier id="a">A</dc:identifier>`, "A"],
     ])("%s with %s gives %s", (attrs, ids, expected) => {
         expect(metadataOf(ids, { attrs }).identifier).toBe(expected);
@@ -77,8 +91,16 @@ describe("titles", () => {
         [`xml:lang="en"`, `<dc:title xml:lang="fr">T</dc:title>`, { fr: "T" }],
         [`xml:lang="en"`, `<dc:title xml:lang="en">T</dc:title>`, "T"],
         [`xml:lang="ar"`, `<dc:title>T</dc:title>`, { ar: "T" }],
-        ["", `<dc:title id="t">T</dc:title><dc:language>en</dc:language><meta refines="#t" property="alternate-script" xml:lang="ja">J</meta>`, { ja: "J", en: "T" }],
-        ["", `<dc:title id="t">T</dc:title><meta refines="#t" property="alternate-script" xml:lang="ja">J</meta>`, { ja: "J", und: "T" }],
+        [
+            "",
+            `<dc:title id="t">T</dc:title><dc:language>en</dc:language><meta refines="#t" property="alternate-script" xml:lang="ja">J</meta>`,
+            { ja: "J", en: "T" },
+        ],
+        [
+            "",
+            `<dc:title id="t">T</dc:title><meta refines="#t" property="alternate-script" xml:lang="ja">J</meta>`,
+            { ja: "J", und: "T" },
+        ],
     ])("package %s with %s gives %j", (attrs, title, expected) => {
         expect(metadataOf(title, { attrs }).title).toEqual(expected);
     });
@@ -135,7 +157,10 @@ describe("dates", () => {
     });
 
     test("a DAISY package (no rootfile) uses its first date whatever its event; modified comes from the metas", () => {
-        const m = metadataOf(`<dc:date opf:event="creation">2001</dc:date><meta name="dcterms:modified" content="2003-04-05"/>`, { daisy: true });
+        const m = metadataOf(
+            `<dc:date opf:event="creation">2001</dc:date><meta name="dcterms:modified" content="2003-04-05"/>`,
+            { daisy: true },
+        );
         expect([m.published, m.modified]).toEqual(["2001-01-01T00:00:00.000Z", "2003-04-05T00:00:00.000Z"]);
     });
 });
@@ -170,7 +195,9 @@ describe("other metadata", () => {
     });
 
     test("subjects keep their code and scheme", () => {
-        const m = metadataOf(`<dc:subject opf:authority="BISAC" opf:term="MAT000000">Math</dc:subject><dc:subject term="X" authority="Y">Other</dc:subject>`);
+        const m = metadataOf(
+            `<dc:subject opf:authority="BISAC" opf:term="MAT000000">Math</dc:subject><dc:subject term="X" authority="Y">Other</dc:subject>`,
+        );
         expect(m.subject).toEqual(["Math", { name: "Other", code: "X", scheme: "Y" }]);
     });
 });

@@ -52,7 +52,14 @@ function metadataOf(publication: Publication): Metadata {
 export function langStringIsRTL(lang: string): boolean {
     const l = lang.toLowerCase();
     return (
-        l === "ar" || l === "he" || l === "fa" || l.startsWith("ar-") || l.startsWith("he-") || l.startsWith("fa-") || l === "zh-hant" || l === "zh-tw"
+        l === "ar" ||
+        l === "he" ||
+        l === "fa" ||
+        l.startsWith("ar-") ||
+        l.startsWith("he-") ||
+        l.startsWith("fa-") ||
+        l === "zh-hant" ||
+        l === "zh-tw"
     );
 }
 
@@ -297,7 +304,10 @@ const META_KEYS: Readonly<Record<string, readonly [ListTarget, ListTarget | unde
     "schema:accessMode": [(m) => (m.AccessMode ??= []), (m) => (accessibility(m).AccessMode ??= [])],
     "schema:accessibilityFeature": [(m) => (m.AccessibilityFeature ??= []), (m) => (accessibility(m).Feature ??= [])],
     "schema:accessibilityHazard": [(m) => (m.AccessibilityHazard ??= []), (m) => (accessibility(m).Hazard ??= [])],
-    "schema:accessModeSufficient": [(m) => (m.AccessModeSufficient ??= []), (m) => (accessibility(m).AccessModeSufficient ??= [])],
+    "schema:accessModeSufficient": [
+        (m) => (m.AccessModeSufficient ??= []),
+        (m) => (accessibility(m).AccessModeSufficient ??= []),
+    ],
     "schema:accessibilityAPI": [(m) => (m.AccessibilityAPI ??= []), undefined],
     "schema:accessibilityControl": [(m) => (m.AccessibilityControl ??= []), undefined],
     "a11y:certifiedBy": [(m) => (m.CertifiedBy ??= []), (m) => (certification(m).CertifiedBy ??= [])],
@@ -490,10 +500,15 @@ export function fillPublicationDate(publication: Publication, rootfile: Rootfile
     let modified: string | undefined;
     let published: string | undefined;
     const modifiedMeta = directMetas(opf).find(
-        (m) => (m.Name === "dcterms:modified" && m.Content !== undefined) || (m.Property === "dcterms:modified" && m.Data !== undefined),
+        (m) =>
+            (m.Name === "dcterms:modified" && m.Content !== undefined) ||
+            (m.Property === "dcterms:modified" && m.Data !== undefined),
     );
     if (modifiedMeta) {
-        modified = modifiedMeta.Name === "dcterms:modified" && modifiedMeta.Content !== undefined ? modifiedMeta.Content : modifiedMeta.Data;
+        modified =
+            modifiedMeta.Name === "dcterms:modified" && modifiedMeta.Content !== undefined
+                ? modifiedMeta.Content
+                : modifiedMeta.Data;
     }
     const dates: MetaDate[] = [...(opf.Metadata?.DCMetadata?.Date ?? []), ...(opf.Metadata?.Date ?? [])];
     if (dates.length > 0) {

@@ -10,7 +10,10 @@ import { loadFileStrFromZipPath } from "./zipRead";
 const NS = `xmlns="http://www.idpf.org/2007/opf"`;
 
 async function build(manifest: string, spine: string, fixed = false, opfPath = "OEBPS/content.opf") {
-    const opf = getOpf_(`<package ${NS} version="3.0"><manifest>${manifest}</manifest><spine>${spine}</spine></package>`, opfPath);
+    const opf = getOpf_(
+        `<package ${NS} version="3.0"><manifest>${manifest}</manifest><spine>${spine}</spine></package>`,
+        opfPath,
+    );
     const publication = new Publication();
     publication.Metadata = new Metadata();
     if (fixed) {
@@ -32,7 +35,10 @@ const item = (id: string, href: string) => `<item id="${id}" href="${href}" medi
 
 describe("reading order and resources", () => {
     test("hrefs are decoded and resolved against the package; backslashes become slashes", async () => {
-        const r = await build(item("a", "Text/ch%201.xhtml") + item("b", "Text\\b.xhtml") + item("c", "../up.css"), `<itemref idref="a"/>`);
+        const r = await build(
+            item("a", "Text/ch%201.xhtml") + item("b", "Text\\b.xhtml") + item("c", "../up.css"),
+            `<itemref idref="a"/>`,
+        );
         expect(r.spine).toEqual(["OEBPS/Text/ch 1.xhtml"]);
         expect(r.resources).toEqual(["OEBPS/Text/b.xhtml", "up.css"]);
         expect(r.hooked).toEqual(["OEBPS/Text/ch 1.xhtml", "OEBPS/Text/b.xhtml", "up.css"]);
@@ -49,7 +55,10 @@ describe("reading order and resources", () => {
     });
 
     test("an unknown idref is dropped, an item named twice reads twice, a second item of the same path is no resource", async () => {
-        const r = await build(item("a", "a.xhtml") + item("dup", "a.xhtml") + `<item id="nohref"/>`, `<itemref idref="zz"/><itemref idref="a"/><itemref idref="a"/><itemref idref="nohref"/>`);
+        const r = await build(
+            item("a", "a.xhtml") + item("dup", "a.xhtml") + `<item id="nohref"/>`,
+            `<itemref idref="zz"/><itemref idref="a"/><itemref idref="a"/><itemref idref="nohref"/>`,
+        );
         expect(r.spine).toEqual(["OEBPS/a.xhtml", "OEBPS/a.xhtml"]);
         expect(r.resources).toBeUndefined();
     });
@@ -65,12 +74,21 @@ describe("reading order and resources", () => {
 
 describe("package loading", () => {
     test("a package element without any namespace is read as OEB 1; one with only a prefixed declaration is left alone", () => {
-        expect(getOpf_(`<package><metadata><title xmlns="http://purl.org/dc/elements/1.1/">T</title></metadata></package>`, "p.opf").Metadata?.Title?.[0].Data).toBe("T");
-        expect(getOpf_(`<package xmlns:opf="http://www.idpf.org/2007/opf"><metadata/></package>`, "p.opf").Metadata).toBeUndefined();
+        expect(
+            getOpf_(
+                `<package><metadata><title xmlns="http://purl.org/dc/elements/1.1/">T</title></metadata></package>`,
+                "p.opf",
+            ).Metadata?.Title?.[0].Data,
+        ).toBe("T");
+        expect(
+            getOpf_(`<package xmlns:opf="http://www.idpf.org/2007/opf"><metadata/></package>`, "p.opf").Metadata,
+        ).toBeUndefined();
     });
 
     test("a package document known only under its encoded name is read under that name", async () => {
-        const zip = new MemoryZip({ "OEBPS/my%20book.opf": `<package ${NS} version="3.0"><manifest>${item("a", "a.xhtml")}</manifest></package>` });
+        const zip = new MemoryZip({
+            "OEBPS/my%20book.opf": `<package ${NS} version="3.0"><manifest>${item("a", "a.xhtml")}</manifest></package>`,
+        });
         const opf = await getOpf(zip, "OEBPS/my book.opf", "OEBPS/my%20book.opf");
         expect([opf.ZipPath, opf.Manifest?.length]).toEqual(["OEBPS/my book.opf", 1]);
     });
@@ -78,7 +96,9 @@ describe("package loading", () => {
     test("a file read by path is found and read under the same form", async () => {
         const zip = new MemoryZip({ "img/a%20b.svg": "<svg/>" });
         expect(await loadFileStrFromZipPath("img/a%20b.svg", "img/a b.svg", zip)).toBe("<svg/>");
-        await expect(loadFileStrFromZipPath("img/c.svg", "img/c.svg", zip)).rejects.toThrow("?!zipData loadFileStrFromZipPath()");
+        await expect(loadFileStrFromZipPath("img/c.svg", "img/c.svg", zip)).rejects.toThrow(
+            "?!zipData loadFileStrFromZipPath()",
+        );
     });
 
     test.each([

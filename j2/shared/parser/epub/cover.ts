@@ -13,7 +13,10 @@ import type { OPF } from "../xml-models/opf";
 const debug = debug_("j2:shared#parser/epub");
 
 function imageKind(mediaType: string): string {
-    return mediaType.replace(/^image\//, "").replace("jpeg", "jpg").replace("+xml", "");
+    return mediaType
+        .replace(/^image\//, "")
+        .replace("jpeg", "jpg")
+        .replace("+xml", "");
 }
 
 /** Sets `Width` and `Height` of an image link from the image in the publication's container. */
@@ -43,7 +46,12 @@ export async function addCoverDimensions(publication: Publication, coverLink: Li
 }
 
 /** Marks the resource that an EPUB 2 "cover" meta names with the relation "cover" and measures it. */
-export async function addCoverRel(publication: Publication, _rootfile: Rootfile | undefined, opf: OPF, _zip: IZip): Promise<void> {
+export async function addCoverRel(
+    publication: Publication,
+    _rootfile: Rootfile | undefined,
+    opf: OPF,
+    _zip: IZip,
+): Promise<void> {
     const id = opf.Metadata?.Meta?.find((m) => m.Name === "cover")?.Content;
     if (!id) {
         return;

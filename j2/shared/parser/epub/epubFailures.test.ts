@@ -36,19 +36,34 @@ const EPUB3_OPF = EPUB3_BOOK["OEBPS/content.opf"] as string;
 
 const PARSE_FAILURES: ReadonlyArray<[what: string, entries: BookEntries, failure: string | RegExp]> = [
     ["an empty zip", {}, "EPUB zip empty"],
-    ["a zip without container.xml", without(EPUB3_BOOK, "META-INF/container.xml"), "no such path in zip: META-INF/container.xml"],
+    [
+        "a zip without container.xml",
+        without(EPUB3_BOOK, "META-INF/container.xml"),
+        "no such path in zip: META-INF/container.xml",
+    ],
     [
         "a container.xml outside the container namespace",
-        { ...EPUB3_BOOK, "META-INF/container.xml": `<container><rootfiles><rootfile full-path="OEBPS/content.opf"/></rootfiles></container>` },
+        {
+            ...EPUB3_BOOK,
+            "META-INF/container.xml": `<container><rootfiles><rootfile full-path="OEBPS/content.opf"/></rootfiles></container>`,
+        },
         "EPUB container document lists no rootfile: META-INF/container.xml",
     ],
-    ["a rootfile without full-path", { ...EPUB3_BOOK, "META-INF/container.xml": containerXml("") }, "?!rootfile.PathDecoded"],
+    [
+        "a rootfile without full-path",
+        { ...EPUB3_BOOK, "META-INF/container.xml": containerXml("") },
+        "?!rootfile.PathDecoded",
+    ],
     [
         "a missing package document",
         { ...EPUB3_BOOK, "META-INF/container.xml": containerXml("OEBPS/my%20book.opf") },
         "NOT IN ZIP (container OPF rootfile): OEBPS/my%20book.opf --- OEBPS/my book.opf",
     ],
-    ["a package document that is not well formed", { ...EPUB3_BOOK, "OEBPS/content.opf": "<package><metadata></package>" }, /tag mismatch/],
+    [
+        "a package document that is not well formed",
+        { ...EPUB3_BOOK, "OEBPS/content.opf": "<package><metadata></package>" },
+        /tag mismatch/,
+    ],
     ["a missing NCX", without(EPUB2_BOOK, "toc.ncx"), "NOT IN ZIP (NCX): toc.ncx --- toc.ncx"],
     [
         "a declared page map missing from the container",
@@ -90,7 +105,10 @@ describe("EPUB parse failures", () => {
 
     test("a broken display-options file is ignored", async () => {
         const publication = await EpubParsePromise(
-            await books.zip({ ...FXL_BOOK, "META-INF/com.apple.ibooks.display-options.xml": "<display_options><platform>" }),
+            await books.zip({
+                ...FXL_BOOK,
+                "META-INF/com.apple.ibooks.display-options.xml": "<display_options><platform>",
+            }),
         );
         expect(publication.Metadata?.Rendition?.Layout).toBe("fixed");
         expect(publication.Metadata?.Rendition?.Orientation).toBeUndefined();
@@ -100,8 +118,13 @@ describe("EPUB parse failures", () => {
     test("a package whose only nav document is unreadable takes its contents from the NCX", async () => {
         const opf = (EPUB2_BOOK["content.opf"] as string)
             .replace('version="2.0"', 'version="3.0"')
-            .replace("</manifest>", `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`);
-        const publication = await EpubParsePromise(await books.zip({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": "<html><body></html>" }));
+            .replace(
+                "</manifest>",
+                `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`,
+            );
+        const publication = await EpubParsePromise(
+            await books.zip({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": "<html><body></html>" }),
+        );
         expect(publication.TOC?.map((l) => l.Title)).toEqual(["First", "Second"]);
         publication.freeDestroy();
     });
@@ -118,7 +141,9 @@ describe("media overlay load failures", () => {
         );
         publication.Resources.push(smil);
         fs.renameSync(path.join(dir, "OEBPS/Smil/ch1.smil"), path.join(dir, "OEBPS/Smil/moved.smil"));
-        await expect(getAllMediaOverlays(publication)).rejects.toThrow("NOT IN ZIP (lazyLoadMediaOverlays): OEBPS/Smil/ch1.smil");
+        await expect(getAllMediaOverlays(publication)).rejects.toThrow(
+            "NOT IN ZIP (lazyLoadMediaOverlays): OEBPS/Smil/ch1.smil",
+        );
         await expect(getMediaOverlay(publication, "nowhere.xhtml")).rejects.toThrow("No Media Overlays nowhere.xhtml");
         // the failed loads left the root unloaded: once the file is back, it loads
         fs.renameSync(path.join(dir, "OEBPS/Smil/moved.smil"), path.join(dir, "OEBPS/Smil/ch1.smil"));
@@ -128,15 +153,24 @@ describe("media overlay load failures", () => {
 
     test("an encrypted SMIL file that no transformer supports fails instead of being parsed as ciphertext", async () => {
         const encryption = `<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#"><enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.w3.org/2001/04/xmlenc#aes256-cbc"/><enc:CipherData><enc:CipherReference URI="OEBPS/Smil/ch1.smil"/></enc:CipherData></enc:EncryptedData></encryption>`;
-        const publication = await EpubParsePromise(await books.zip({ ...MEDIA_OVERLAY_BOOK, "META-INF/encryption.xml": encryption }));
-        await expect(getMediaOverlay(publication, "OEBPS/Text/ch1.xhtml")).rejects.toThrow("Encryption scheme not supported.");
+        const publication = await EpubParsePromise(
+            await books.zip({ ...MEDIA_OVERLAY_BOOK, "META-INF/encryption.xml": encryption }),
+        );
+        await expect(getMediaOverlay(publication, "OEBPS/Text/ch1.xhtml")).rejects.toThrow(
+            "Encryption scheme not supported.",
+        );
         expect(publication.Spine?.[0].MediaOverlays?.initialized).toBe(false);
         publication.freeDestroy();
     });
 
     test("a bad clock value reads as 0 with a console line, and the load goes on", async () => {
-        const smil = (MEDIA_OVERLAY_BOOK["OEBPS/Smil/ch1.smil"] as string).replace(`clipBegin="4s"`, `clipBegin="min5"`);
-        const publication = await EpubParsePromise(await books.zip({ ...MEDIA_OVERLAY_BOOK, "OEBPS/Smil/ch1.smil": smil }));
+        const smil = (MEDIA_OVERLAY_BOOK["OEBPS/Smil/ch1.smil"] as string).replace(
+            `clipBegin="4s"`,
+            `clipBegin="min5"`,
+        );
+        const publication = await EpubParsePromise(
+            await books.zip({ ...MEDIA_OVERLAY_BOOK, "OEBPS/Smil/ch1.smil": smil }),
+        );
         const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
         try {
             const mo = await getMediaOverlay(publication, "OEBPS/Text/ch1.xhtml");

@@ -11,7 +11,9 @@ import { makeZipPromise } from "../../../utils/zip/testFixtures";
 export type BookEntries = Readonly<Record<string, string | Buffer>>;
 
 export function containerXml(...packagePaths: string[]): string {
-    const rootfiles = packagePaths.map((p) => `<rootfile full-path="${p}" media-type="application/oebps-package+xml"/>`).join("");
+    const rootfiles = packagePaths
+        .map((p) => `<rootfile full-path="${p}" media-type="application/oebps-package+xml"/>`)
+        .join("");
     return `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles>${rootfiles}</rootfiles></container>`;
 }
 
@@ -46,7 +48,9 @@ export function tempBooks(): TempBooks {
     let n = 0;
     return {
         async zip(entries, name = `book${++n}.epub`) {
-            const data = await makeZipPromise(Object.entries(entries).map(([entryName, body]) => ({ name: entryName, data: body })));
+            const data = await makeZipPromise(
+                Object.entries(entries).map(([entryName, body]) => ({ name: entryName, data: body })),
+            );
             const file = path.join(root, name);
             fs.writeFileSync(file, data);
             return file;
@@ -91,7 +95,11 @@ export class MemoryZip implements IZip {
             throw new Error(`read failed: ${p}`);
         }
         const data = Buffer.from(this.files[p]);
-        const record: StreamAndLength = { length: data.length, reset: async () => record, stream: Readable.from([data]) };
+        const record: StreamAndLength = {
+            length: data.length,
+            reset: async () => record,
+            stream: Readable.from([data]),
+        };
         return record;
     }
     entryStreamRangePromise(p: string): Promise<StreamAndLength> {
@@ -99,4 +107,3 @@ export class MemoryZip implements IZip {
     }
     freeDestroy() {}
 }
-

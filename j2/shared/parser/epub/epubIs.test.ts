@@ -30,7 +30,9 @@ describe("isEPUBlication", () => {
 
     test("an exploded book named by its container file opens its folder, keeping a query", () => {
         expect(containerOpenPath("/x/book/META-INF/container.xml", EPUBis.LocalExploded)).toBe("/x/book/");
-        expect(containerOpenPath("http://h/b/META-INF/container.xml?t=1", EPUBis.RemoteExploded)).toBe("http://h/b/?t=1");
+        expect(containerOpenPath("http://h/b/META-INF/container.xml?t=1", EPUBis.RemoteExploded)).toBe(
+            "http://h/b/?t=1",
+        );
         expect(containerOpenPath("/x/a.kaw", undefined)).toBe("/x/a.kaw");
     });
 });

@@ -65,7 +65,9 @@ describe("EPUB parse, golden manifests", () => {
         let server: HttpDouble;
         beforeAll(async () => {
             const zip = fs.readFileSync(await books.zip(EPUB3_BOOK, "remote.epub"));
-            const files: Record<string, { body: Buffer; ranges: boolean }> = { "/books/remote.epub": { body: zip, ranges: true } };
+            const files: Record<string, { body: Buffer; ranges: boolean }> = {
+                "/books/remote.epub": { body: zip, ranges: true },
+            };
             for (const [name, body] of Object.entries(EPUB3_BOOK)) {
                 files[`/folder/${name}`] = { body: Buffer.from(body), ranges: true };
             }

@@ -62,7 +62,11 @@ export async function addLinkData(
     await addMediaOverlay(linkItem, item, opf, zip);
 }
 
-async function readModelPromise<T extends { ZipPath?: string }>(zip: IZip, entryPath: string, type: XmlModelClass<T>): Promise<T> {
+async function readModelPromise<T extends { ZipPath?: string }>(
+    zip: IZip,
+    entryPath: string,
+    type: XmlModelClass<T>,
+): Promise<T> {
     const data = await readEntryBufferPromise(zip, entryPath);
     const model = XmlDeserialize(parseXml(data.toString("utf8")), type);
     model.ZipPath = entryPath;

@@ -31,8 +31,20 @@ const options = (body: string) => `<display_options>${body}</display_options>`;
 
 describe("rendition", () => {
     test.each([
-        ["portrait-only for iphone, landscape-only for ipad", options(`<platform name="ipad"><option name="orientation-lock">landscape-only</option></platform><platform name="iphone"><option name="orientation-lock">portrait-only</option></platform>`), "landscape", undefined],
-        ["TRUE in upper case", options(`<platform name="*"><option name="fixed-layout">TRUE</option></platform>`), undefined, "reflowable"],
+        [
+            "portrait-only for iphone, landscape-only for ipad",
+            options(
+                `<platform name="ipad"><option name="orientation-lock">landscape-only</option></platform><platform name="iphone"><option name="orientation-lock">portrait-only</option></platform>`,
+            ),
+            "landscape",
+            undefined,
+        ],
+        [
+            "TRUE in upper case",
+            options(`<platform name="*"><option name="fixed-layout">TRUE</option></platform>`),
+            undefined,
+            "reflowable",
+        ],
         ["no display options", "", undefined, undefined],
     ])("%s", async (_what, file, orientation, layout) => {
         const entries = book3(`<meta property="rendition:spread">none</meta>`, "", "", file ? { [IBOOKS]: file } : {});
@@ -41,7 +53,9 @@ describe("rendition", () => {
     });
 
     test("a package without metas gets no rendition, whatever its display options say", async () => {
-        const entries = book3("", "", "", { [IBOOKS]: options(`<platform name="*"><option name="fixed-layout">true</option></platform>`) });
+        const entries = book3("", "", "", {
+            [IBOOKS]: options(`<platform name="*"><option name="fixed-layout">true</option></platform>`),
+        });
         expect(await withBook(entries, (p) => p.Metadata?.Rendition)).toBeUndefined();
     });
 
@@ -62,11 +76,20 @@ describe("link properties", () => {
     });
 
     test("an itemref with page-spread replaces the item's contains; relations of both remain", async () => {
-        const entries = book3("", `<item id="a" href="a.xhtml" media-type="application/xhtml+xml" properties="svg scripted nav"/>`, `<itemref idref="a" properties="page-spread-left"/>`, {
-            "OEBPS/a.xhtml": xhtml("a"),
-        });
+        const entries = book3(
+            "",
+            `<item id="a" href="a.xhtml" media-type="application/xhtml+xml" properties="svg scripted nav"/>`,
+            `<itemref idref="a" properties="page-spread-left"/>`,
+            {
+                "OEBPS/a.xhtml": xhtml("a"),
+            },
+        );
         const link = await withBook(entries, (p) => p.Spine?.[0]);
-        expect([link?.Properties?.Contains, link?.Properties?.Page, link?.Rel]).toEqual([undefined, "left", ["contents"]]);
+        expect([link?.Properties?.Contains, link?.Properties?.Page, link?.Rel]).toEqual([
+            undefined,
+            "left",
+            ["contents"],
+        ]);
     });
 });
 
@@ -86,7 +109,9 @@ describe("cover", () => {
     });
 
     test("an image that is no image leaves the cover unmeasured", async () => {
-        const entries = book3("", `<item id="c" href="c.png" media-type="image/png" properties="cover-image"/>`, "", { "OEBPS/c.png": "not an image" });
+        const entries = book3("", `<item id="c" href="c.png" media-type="image/png" properties="cover-image"/>`, "", {
+            "OEBPS/c.png": "not an image",
+        });
         const cover = await withBook(entries, (p) => p.GetCover());
         expect([cover?.Rel, cover?.Width]).toEqual([["cover"], undefined]);
     });
@@ -111,25 +136,41 @@ describe("navigation document", () => {
     test("an empty toc nav lets the NCX fill the contents; an empty page-list nav still stops the NCX page list", async () => {
         const opf = (EPUB2_BOOK["content.opf"] as string)
             .replace('version="2.0"', 'version="3.0"')
-            .replace("</manifest>", `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`);
+            .replace(
+                "</manifest>",
+                `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`,
+            );
         const navDoc = xhtml("nav", `<nav epub:type="toc"><ol/></nav><nav epub:type="page-list"><ol/></nav>`);
-        const [toc, pages, landmarks] = await withBook({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": navDoc }, (p) => [p.TOC, p.PageList, p.Landmarks]);
+        const [toc, pages, landmarks] = await withBook(
+            { ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": navDoc },
+            (p) => [p.TOC, p.PageList, p.Landmarks],
+        );
         expect(toc?.map((l) => l.Title)).toEqual(["First", "Second"]);
         expect(pages).toEqual([]);
         expect(landmarks).toHaveLength(2);
     });
 
     test("an EPUB 3 whose navigation document gives contents never reads its NCX", async () => {
-        const opf = (EPUB3_BOOK["OEBPS/content.opf"] as string).replace("<spine>", `<spine toc="ncx">`).replace("</manifest>", `<item id="ncx" href="missing.ncx" media-type="application/x-dtbncx+xml"/></manifest>`);
+        const opf = (EPUB3_BOOK["OEBPS/content.opf"] as string)
+            .replace("<spine>", `<spine toc="ncx">`)
+            .replace(
+                "</manifest>",
+                `<item id="ncx" href="missing.ncx" media-type="application/x-dtbncx+xml"/></manifest>`,
+            );
         expect(await withBook({ ...EPUB3_BOOK, "OEBPS/content.opf": opf }, (p) => p.TOC?.length)).toBe(3);
     });
 });
 
 describe("page map", () => {
     test("pages without both attributes are skipped; hrefs resolve against the page map", async () => {
-        const entries = book3("", `<item id="pm" href="maps/pm.xml" media-type="application/oebps-page-map+xml"/>`, "", {
-            "OEBPS/maps/pm.xml": `<page-map><page name="1" href="../a.xhtml#p1"/><page name="2"/><page href="b.xhtml"/><x><page name="iii" href="#p3"/></x></page-map>`,
-        });
+        const entries = book3(
+            "",
+            `<item id="pm" href="maps/pm.xml" media-type="application/oebps-page-map+xml"/>`,
+            "",
+            {
+                "OEBPS/maps/pm.xml": `<page-map><page name="1" href="../a.xhtml#p1"/><page name="2"/><page href="b.xhtml"/><x><page name="iii" href="#p3"/></x></page-map>`,
+            },
+        );
         const pages = await withBook(entries, (p) => p.PageList?.map((l) => [l.Title, l.Href]));
         expect(pages).toEqual([
             ["1", "OEBPS/a.xhtml#p1"],

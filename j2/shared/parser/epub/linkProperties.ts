@@ -44,7 +44,11 @@ const FIELDS: Readonly<Record<string, readonly [keyof Properties, string]>> = {
 };
 
 /** Applies one properties text; any property value found replaces the link's whole `Properties`. */
-export async function addToLinkFromProperties(publication: Publication, link: Link, propertiesString: string): Promise<void> {
+export async function addToLinkFromProperties(
+    publication: Publication,
+    link: Link,
+    propertiesString: string,
+): Promise<void> {
     const properties = new Properties();
     const fields = properties as unknown as Record<string, string | undefined>;
     for (const token of parseSpaceSeparatedString(propertiesString)) {
@@ -95,7 +99,12 @@ export function findPropertiesInSpineForManifest(linkEpub: Manifest, opf: OPF): 
 }
 
 /** The manifest item's properties, then its itemref's, applied to its link. */
-export async function addRelAndPropertiesToLink(publication: Publication, link: Link, linkEpub: Manifest, opf: OPF): Promise<void> {
+export async function addRelAndPropertiesToLink(
+    publication: Publication,
+    link: Link,
+    linkEpub: Manifest,
+    opf: OPF,
+): Promise<void> {
     if (linkEpub.Properties) {
         await addToLinkFromProperties(publication, link, linkEpub.Properties);
     }

@@ -27,11 +27,16 @@ const ROLES: Readonly<Record<string, NavList>> = {
 };
 
 function epubType(element: Element): string | undefined {
-    return element.hasAttributeNS(NS_EPUB, "type") ? element.getAttributeNS(NS_EPUB, "type") ?? undefined : undefined;
+    return element.hasAttributeNS(NS_EPUB, "type") ? (element.getAttributeNS(NS_EPUB, "type") ?? undefined) : undefined;
 }
 
 /** Converts the li entries of the given ol elements into links appended to `children`, recursively. */
-export function fillTOCFromNavDocWithOL(select: NavSelect, olElems: readonly Node[], children: Link[], navDocPath: string): void {
+export function fillTOCFromNavDocWithOL(
+    select: NavSelect,
+    olElems: readonly Node[],
+    children: Link[],
+    navDocPath: string,
+): void {
     const navFileName = navDocPath.split("/").pop() ?? navDocPath;
     for (const ol of olElems) {
         for (const li of select("xhtml:li", ol) as Element[]) {

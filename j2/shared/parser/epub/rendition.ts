@@ -17,7 +17,10 @@ export const DISPLAY_OPTIONS_IBOOKS = "META-INF/com.apple.ibooks.display-options
 export const DISPLAY_OPTIONS_KOBO = "META-INF/com.kobobooks.display-options.xml";
 
 const META_VALUES: Readonly<Record<string, Readonly<Record<string, [keyof Properties, string]>>>> = {
-    "rendition:layout": { "pre-paginated": ["Layout", LayoutEnum.Fixed], reflowable: ["Layout", LayoutEnum.Reflowable] },
+    "rendition:layout": {
+        "pre-paginated": ["Layout", LayoutEnum.Fixed],
+        reflowable: ["Layout", LayoutEnum.Reflowable],
+    },
     "rendition:orientation": {
         auto: ["Orientation", OrientationEnum.Auto],
         landscape: ["Orientation", OrientationEnum.Landscape],
@@ -66,7 +69,11 @@ async function readDisplayOptionsPromise(zip: IZip): Promise<DisplayOptions | un
 }
 
 function applyDisplayOptions(rendition: Properties, options: DisplayOptions): void {
-    const slots: Record<"*" | "ipad" | "iphone", OrientationEnum | undefined> = { "*": undefined, ipad: undefined, iphone: undefined };
+    const slots: Record<"*" | "ipad" | "iphone", OrientationEnum | undefined> = {
+        "*": undefined,
+        ipad: undefined,
+        iphone: undefined,
+    };
     const orientationUnset = rendition.Orientation === undefined;
     for (const platform of options.Platforms ?? []) {
         const slot = platform.Name === "ipad" || platform.Name === "iphone" ? platform.Name : "*";
@@ -93,7 +100,10 @@ export async function addRendition(publication: Publication, opf: OPF, zip: IZip
     const rendition = new Properties();
     const fields = rendition as unknown as Record<string, string | undefined>;
     for (const meta of metas) {
-        const entry = meta.Property !== undefined && meta.Data !== undefined ? META_VALUES[meta.Property]?.[meta.Data] : undefined;
+        const entry =
+            meta.Property !== undefined && meta.Data !== undefined
+                ? META_VALUES[meta.Property]?.[meta.Data]
+                : undefined;
         if (entry) {
             fields[entry[0]] = entry[1];
         }

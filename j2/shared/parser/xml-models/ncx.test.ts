@@ -13,7 +13,9 @@ function point(id: string, inner = ""): string {
 
 describe("NCX document model", () => {
     test("navigation points nest in document order; a point outside the navMap is not read", () => {
-        const n = ncx(`<navMap>${point("a", point("a1", point("a11")) + point("a2"))}${point("b")}</navMap>${point("out")}`);
+        const n = ncx(
+            `<navMap>${point("a", point("a1", point("a11")) + point("a2"))}${point("b")}</navMap>${point("out")}`,
+        );
         expect(n.Points?.map((p) => p.ID)).toEqual(["a", "b"]);
         expect(n.Points?.[0].Points?.map((p) => p.ID)).toEqual(["a1", "a2"]);
         expect(n.Points?.[0].Points?.[0].Points?.[0].Content?.Src).toBe("a11.html");
@@ -29,7 +31,11 @@ describe("NCX document model", () => {
   Title  </text><audio src="a.mp3" clip-begin="1s" clip-end="2s"/></navLabel></navPoint></navMap>`);
         const label = n.Points![0].NavLabel!;
         expect(label.Text).toBe("\n  Title  ");
-        expect([label.Audio?.Src, label.Audio?.ClipBegin, label.Audio?.ClipEnd]).toEqual(["a.mp3", undefined, undefined]);
+        expect([label.Audio?.Src, label.Audio?.ClipBegin, label.Audio?.ClipEnd]).toEqual([
+            "a.mp3",
+            undefined,
+            undefined,
+        ]);
         expect(n.Points![0].Content).toBeUndefined();
     });
 
@@ -46,7 +52,9 @@ describe("NCX document model", () => {
         ["", 0],
         ["x", NaN],
     ])("playOrder %j reads as %s in both point and page target", (value, expected) => {
-        const n = ncx(`<navMap><navPoint playOrder="${value}"/></navMap><pageList><pageTarget playOrder="${value}" value="1" type="normal"/></pageList>`);
+        const n = ncx(
+            `<navMap><navPoint playOrder="${value}"/></navMap><pageList><pageTarget playOrder="${value}" value="1" type="normal"/></pageList>`,
+        );
         expect(n.Points![0].PlayerOrder).toEqual(expected);
         expect(n.PageList?.PageTarget?.[0].PlayOrder).toEqual(expected);
     });

@@ -43,12 +43,16 @@ describe("package document model", () => {
             ["title-type", undefined, undefined, "#t", "main", "en"],
         ]);
         expect(m.Link?.[0].Rel).toBe("dcterms:conformsTo");
-        expect(o.Manifest?.map((i) => [i.ID, i.Href, i.HrefDecoded, i.Properties, i.MediaOverlay, i.Fallback])).toEqual([
-            ["nav", "nav.xhtml", "nav.xhtml", "nav", undefined, undefined],
-            ["c1", "Text/ch%201.xhtml", "Text/ch 1.xhtml", undefined, "s1", undefined],
-        ]);
+        expect(o.Manifest?.map((i) => [i.ID, i.Href, i.HrefDecoded, i.Properties, i.MediaOverlay, i.Fallback])).toEqual(
+            [
+                ["nav", "nav.xhtml", "nav.xhtml", "nav", undefined, undefined],
+                ["c1", "Text/ch%201.xhtml", "Text/ch 1.xhtml", undefined, "s1", undefined],
+            ],
+        );
         expect([o.Spine?.Toc, o.Spine?.PageProgression]).toEqual(["ncx", "rtl"]);
-        expect(o.Spine?.Items?.map((i) => [i.IDref, i.Linear, i.Properties])).toEqual([["c1", "no", "page-spread-left"]]);
+        expect(o.Spine?.Items?.map((i) => [i.IDref, i.Linear, i.Properties])).toEqual([
+            ["c1", "no", "page-spread-left"],
+        ]);
         expect(o.Guide?.map((r) => [r.Type, r.Title, r.HrefDecoded])).toEqual([["cover", "Cover", "cover.xhtml"]]);
     });
 
@@ -61,7 +65,8 @@ describe("package document model", () => {
     });
 
     test("an OEB 1 package reads nested Dublin Core and x-metadata blocks", () => {
-        const o = opf(`<package xmlns="http://openebook.org/namespaces/oeb-package/1.0/" xmlns:dc="http://purl.org/dc/elements/1.0/">
+        const o =
+            opf(`<package xmlns="http://openebook.org/namespaces/oeb-package/1.0/" xmlns:dc="http://purl.org/dc/elements/1.0/">
           <metadata>
             <dc-metadata><dc:Title>Nested</dc:Title><dc:Language>pt</dc:Language><dc:Creator role="aut" file-as="B, A">A B</dc:Creator><dc:title>lower 1.0</dc:title></dc-metadata>
             <x-metadata><meta name="dtb:totalTime" content="0:01:00"/></x-metadata>
@@ -75,13 +80,17 @@ describe("package document model", () => {
     });
 
     test("direct titles and a dc-metadata block fill both places", () => {
-        const o = opf(`<package ${PKG}><metadata><dc:title>Direct</dc:title><dc-metadata><dc:Title>Nested</dc:Title></dc-metadata></metadata></package>`);
+        const o = opf(
+            `<package ${PKG}><metadata><dc:title>Direct</dc:title><dc-metadata><dc:Title>Nested</dc:Title></dc-metadata></metadata></package>`,
+        );
         expect(o.Metadata?.Title?.map((t) => t.Data)).toEqual(["Direct"]);
         expect(o.Metadata?.DCMetadata?.Title?.map((t) => t.Data)).toEqual(["Nested"]);
     });
 
     test("an event attribute without namespace, and an id on a metadata link written as xml:id, are not read", () => {
-        const o = opf(`<package ${PKG}><metadata><dc:date event="publication">2020</dc:date><link xml:id="l" href="x"/></metadata></package>`);
+        const o = opf(
+            `<package ${PKG}><metadata><dc:date event="publication">2020</dc:date><link xml:id="l" href="x"/></metadata></package>`,
+        );
         expect(o.Metadata?.Date?.[0].Event).toBeUndefined();
         expect(o.Metadata?.Link?.[0].ID).toBeUndefined();
     });

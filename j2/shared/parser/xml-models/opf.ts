@@ -160,7 +160,11 @@ export class DCMetadata {
     public Coverage?: string[];
     public Rights?: string[];
 }
-const textList = (member: string, name: string): XmlFieldDecl => ({ member, selector: dcUnion(name, "/text()"), list: true });
+const textList = (member: string, name: string): XmlFieldDecl => ({
+    member,
+    selector: dcUnion(name, "/text()"),
+    list: true,
+});
 xmlModel(DCMetadata, {
     namespaces: { dc, dc2, opf, opf2 },
     fields: [

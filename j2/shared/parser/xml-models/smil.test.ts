@@ -47,7 +47,13 @@ describe("SMIL document model", () => {
             `<par xml:id="x" e:type="t" xmlns:e="urn:e"><text src="a%20b.xhtml#p"/><audio src="1.mp3"/><audio src="2.mp3"/></par>`,
         );
         const p = s.Body!.Children![0] as Par;
-        expect([p.ID, p.EpubType, p.Audio?.Src, p.Text?.Src, p.Text?.SrcDecoded]).toEqual(["x", undefined, "1.mp3", "a%20b.xhtml#p", "a b.xhtml#p"]);
+        expect([p.ID, p.EpubType, p.Audio?.Src, p.Text?.Src, p.Text?.SrcDecoded]).toEqual([
+            "x",
+            undefined,
+            "1.mp3",
+            "a%20b.xhtml#p",
+            "a b.xhtml#p",
+        ]);
     });
 
     test("head metas and custom tests are read in any namespace", () => {

@@ -181,7 +181,12 @@ xmlModel(Seq, {
     namespaces: MAP,
     discriminatorValue: "seq",
     fields: [
-        { member: "Children", selector: "smil:par | smil:seq | smil2:par | smil2:seq", kind: () => SeqOrPar, list: true },
+        {
+            member: "Children",
+            selector: "smil:par | smil:seq | smil2:par | smil2:seq",
+            kind: () => SeqOrPar,
+            list: true,
+        },
         { member: "TextRef1", selector: "@epub:textref" },
     ],
 });

@@ -10,16 +10,23 @@ const OCF = `xmlns="urn:oasis:names:tc:opendocument:xmlns:container"`;
 const ENC = `xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#" xmlns:ds="http://www.w3.org/2000/09/xmldsig#"`;
 
 function container(rootfiles: string, ns = OCF): Container {
-    return XmlDeserialize(parseXml(`<container ${ns} version="1.0"><rootfiles>${rootfiles}</rootfiles></container>`), Container);
+    return XmlDeserialize(
+        parseXml(`<container ${ns} version="1.0"><rootfiles>${rootfiles}</rootfiles></container>`),
+        Container,
+    );
 }
 function option(inner: string): string | undefined {
-    const doc = parseXml(`<display_options><platform name="*"><option name="fixed-layout">${inner}</option></platform></display_options>`);
+    const doc = parseXml(
+        `<display_options><platform name="*"><option name="fixed-layout">${inner}</option></platform></display_options>`,
+    );
     return XmlDeserialize(doc, DisplayOptions).Platforms?.[0].Options?.[0].Value;
 }
 
 describe("container document", () => {
     test("two rootfiles come out in document order", () => {
-        const c = container(`<rootfile full-path="a.opf" media-type="application/oebps-package+xml"/><rootfile full-path="b.opf" version="3.0"/>`);
+        const c = container(
+            `<rootfile full-path="a.opf" media-type="application/oebps-package+xml"/><rootfile full-path="b.opf" version="3.0"/>`,
+        );
         expect(c.Rootfile?.map((r) => [r.Path, r.Type, r.Version])).toEqual([
             ["a.opf", "application/oebps-package+xml", undefined],
             ["b.opf", undefined, "3.0"],
@@ -65,7 +72,9 @@ describe("display options text()", () => {
     });
 
     test("display-options elements match in any namespace", () => {
-        const doc = parseXml(`<d:display_options xmlns:d="urn:x"><d:platform name="ipad"><d:option name="o">v</d:option></d:platform></d:display_options>`);
+        const doc = parseXml(
+            `<d:display_options xmlns:d="urn:x"><d:platform name="ipad"><d:option name="o">v</d:option></d:platform></d:display_options>`,
+        );
         const platform = XmlDeserialize(doc, DisplayOptions).Platforms?.[0];
         expect([platform?.Name, platform?.Options?.[0].Name, platform?.Options?.[0].Value]).toEqual(["ipad", "o", "v"]);
     });
@@ -97,7 +106,9 @@ describe("encryption document", () => {
     });
 
     test("elements outside the XML Encryption namespace give no EncryptedData", () => {
-        const doc = parseXml(`<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><EncryptedData/></encryption>`);
+        const doc = parseXml(
+            `<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><EncryptedData/></encryption>`,
+        );
         expect(XmlDeserialize(doc, Encryption).EncryptedData).toBeUndefined();
     });
 });

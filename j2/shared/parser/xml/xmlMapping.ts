@@ -77,7 +77,9 @@ const BRANCH_STEP = new RegExp(`^(@?${NAME}(:${NAME})?|text\\(\\))$`);
 
 function splitName(name: string): { prefix: string | undefined; local: string } {
     const colon = name.indexOf(":");
-    return colon < 0 ? { prefix: undefined, local: name } : { prefix: name.slice(0, colon), local: name.slice(colon + 1) };
+    return colon < 0
+        ? { prefix: undefined, local: name }
+        : { prefix: name.slice(0, colon), local: name.slice(colon + 1) };
 }
 
 function compileSimple(selector: string, namespaces: NamespaceMap): Step[] {
@@ -229,7 +231,13 @@ function elementText(element: Element): string | undefined {
     return text;
 }
 
-function childElements(node: Element, local: string, ns: string | undefined, anyNamespace: boolean, out: Element[]): void {
+function childElements(
+    node: Element,
+    local: string,
+    ns: string | undefined,
+    anyNamespace: boolean,
+    out: Element[],
+): void {
     for (let child = node.firstChild; child; child = child.nextSibling) {
         if (child.nodeType !== ELEMENT_NODE) {
             continue;
@@ -315,7 +323,11 @@ function childIndexes(node: Element): Map<Node, number> {
  * Evaluates a union of child paths with XPath 1.0 semantics (unprefixed element steps match elements in
  * no namespace, text() yields each text node) and returns the node-set in document order.
  */
-function evaluateUnion(branches: readonly (readonly BranchStep[])[], element: Element, namespaces: NamespaceMap): Match[] {
+function evaluateUnion(
+    branches: readonly (readonly BranchStep[])[],
+    element: Element,
+    namespaces: NamespaceMap,
+): Match[] {
     const found: { key: OrderKey; match: Match }[] = [];
     const seen = new Set<Node>();
     const indexCache = new Map<Element, Map<Node, number>>();
@@ -350,7 +362,8 @@ function evaluateUnion(branches: readonly (readonly BranchStep[])[], element: El
                     for (let i = 0; i < attrs.length; i++) {
                         const attr = attrs[i];
                         const matchesName =
-                            attr.localName === step.local && (ns === undefined ? !attr.namespaceURI : attr.namespaceURI === ns);
+                            attr.localName === step.local &&
+                            (ns === undefined ? !attr.namespaceURI : attr.namespaceURI === ns);
                         if (matchesName && !seen.has(attr)) {
                             seen.add(attr);
                             found.push({ key: [...item.key, -1, i], match: { node: attr, text: attr.value } });
@@ -359,9 +372,15 @@ function evaluateUnion(branches: readonly (readonly BranchStep[])[], element: El
                 } else {
                     let i = 0;
                     for (let child = item.element.firstChild; child; child = child.nextSibling, i++) {
-                        if ((child.nodeType === TEXT_NODE || child.nodeType === CDATA_SECTION_NODE) && !seen.has(child)) {
+                        if (
+                            (child.nodeType === TEXT_NODE || child.nodeType === CDATA_SECTION_NODE) &&
+                            !seen.has(child)
+                        ) {
                             seen.add(child);
-                            found.push({ key: [...item.key, i], match: { node: child, text: (child as CharacterData).data } });
+                            found.push({
+                                key: [...item.key, i],
+                                match: { node: child, text: (child as CharacterData).data },
+                            });
                         }
                     }
                 }
