@@ -5,7 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import yauzl from "yauzl";
+import ExcelJS from "exceljs";
 import { bookWith, CHAPTER, CSS, goodBook, OPF } from "../testing/bookFixture";
 import { buildZip, TINY_JPEG, type FixtureEntry } from "../testing/zipFixture";
 
@@ -375,11 +375,31 @@ describe("validation run", () => {
         expect(list.filter((r) => !r.aprovado).map((r) => [r.validador, r.falhas])).toEqual([]);
     });
 
-    test("the XLSX result holds one row per result row", async () => {
-        const { list, xlsxPath } = await check(bookWith({ "cover.jpeg": "x" }));
-        const names = await zipNames(xlsxPath);
-        expect(names).toContain("xl/worksheets/sheet1.xml");
-        expect(list.length).toBe(IMPLEMENTED.length);
+    test("long failure lists are capped in the rows and in the spreadsheet cells, with the full count kept", async () => {
+        const images = Array.from({ length: 1200 }, (_, i) => `<img src="falta${i}.png" alt="">`).join("\n");
+        const { rows, xlsxPath } = await check(bookWith({ "index.html": indexWith(images) }));
+        const row = rows.get("ae9")!;
+        expect(row.total_falhas).toBe(1200);
+        expect(row.falhas).toHaveLength(1001);
+        expect(row.falhas[1000]).toBe("... e mais 200 falhas");
+        const workbook = new ExcelJS.Workbook();
+        await workbook.xlsx.readFile(xlsxPath);
+        const sheet = workbook.getWorksheet("Resultados")!;
+        expect(sheet.getRow(1).values).toEqual([
+            undefined,
+            "Validador",
+            "Descrição",
+            "Aprovado",
+            "Total de falhas",
+            "Local da falha",
+            "Mensagem",
+        ]);
+        expect(sheet.rowCount).toBe(1 + IMPLEMENTED.length);
+        const xlsxRow = sheet.getRows(2, IMPLEMENTED.length)!.find((r) => r.getCell(1).value === "ae9")!;
+        expect([xlsxRow.getCell(3).value, xlsxRow.getCell(4).value]).toEqual(["Não", 1200]);
+        const cell = String(xlsxRow.getCell(5).value);
+        expect(cell.length).toBeLessThanOrEqual(32767);
+        expect(cell.startsWith('index.html:3: <img src="falta0.png">')).toBe(true);
     });
 });
 
@@ -446,19 +466,4 @@ function ncxPointingTo(src: string) {
   </navMap>
 </ncx>
 `;
-}
-
-function zipNames(file: string): Promise<string[]> {
-    return new Promise((resolve, reject) => {
-        yauzl.open(file, { lazyEntries: true }, (err, zip) => {
-            if (err || !zip) return reject(err);
-            const names: string[] = [];
-            zip.on("entry", (e: yauzl.Entry) => {
-                names.push(e.fileName);
-                zip.readEntry();
-            });
-            zip.on("end", () => resolve(names));
-            zip.readEntry();
-        });
-    });
 }

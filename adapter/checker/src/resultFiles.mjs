@@ -22,6 +22,15 @@ export function resultBase(packagePath) {
     return dot > 0 ? name.slice(0, dot) : name;
 }
 
+/** A spreadsheet cell holds at most 32767 characters; longer lists are cut with a note. */
+const MAX_CELL = 32767;
+/** @param {string} text */
+function cellText(text) {
+    if (text.length <= MAX_CELL) return text;
+    const note = "\n... (lista completa no arquivo JSON)";
+    return text.slice(0, MAX_CELL - note.length) + note;
+}
+
 /** @param {string} target @param {(tmp: string) => Promise<void>} write */
 async function writeAtomically(target, write) {
     const tmp = `${target}.${process.pid}.tmp`;
@@ -63,7 +72,7 @@ export async function writeResultFiles(rows, folder, base) {
             descricao: row["descrição"],
             aprovado: row.aprovado ? "Sim" : "Não",
             total: row.total_falhas,
-            falhas: row.falhas.join("\n"),
+            falhas: cellText(row.falhas.join("\n")),
             mensagem: row.mensagem,
         }).alignment = { wrapText: true, vertical: "top" };
     }

@@ -81,6 +81,7 @@ export const packageManifest = {
     },
 };
 
+const DC_NS = "http://purl.org/dc/elements/1.1/";
 const SEVEN = ["title", "creator", "publisher", "language", "identifier", "date", "rights"];
 const TEN = [...SEVEN, "subject", "description", "contributor"];
 const ITEM_SETS = { seven_metadata_attributes_validation: SEVEN, ten_metadata_attributes_validation: TEN };
@@ -107,9 +108,7 @@ export const metadataItems = {
         const failures = [];
         for (const item of required) {
             const values = metadata
-                ? elementsByLocalName(metadata, item).filter(
-                      (el) => el.namespaceURI === "http://purl.org/dc/elements/1.1/",
-                  )
+                ? elementsByLocalName(metadata, item).filter((el) => el.namespaceURI === DC_NS || el.prefix === "dc")
                 : [];
             if (!values.some((el) => (el.textContent ?? "").trim() !== ""))
                 failures.push(place(opf.path, metadata ? lineOf(metadata) : 0, `metadado dc:${item} ausente ou vazio`));
