@@ -99,7 +99,10 @@ export function fixedPortTaken(host: Host): string | undefined {
 }
 
 /** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
-export async function createMainProcess(env: NodeJS.ProcessEnv = process.env, headlessCommand = false): Promise<MainProcess> {
+export async function createMainProcess(
+    env: NodeJS.ProcessEnv = process.env,
+    headlessCommand = false,
+): Promise<MainProcess> {
     const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
     if (settings.pagesDir === PLACEHOLDER_PAGES) {
         await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
@@ -121,7 +124,12 @@ export async function createMainProcess(env: NodeJS.ProcessEnv = process.env, he
         settings: readTelemetrySettings(env),
         httpPost: async (url, options) => {
             try {
-                const answer = await fetch(url, { method: "POST", headers: options.headers, body: options.body, signal: AbortSignal.timeout(3600000) });
+                const answer = await fetch(url, {
+                    method: "POST",
+                    headers: options.headers,
+                    body: options.body,
+                    signal: AbortSignal.timeout(3600000),
+                });
                 return { isSuccess: answer.ok };
             } catch (err: unknown) {
                 debug("telemetry post failed", err);
@@ -151,11 +159,15 @@ export async function createMainProcess(env: NodeJS.ProcessEnv = process.env, he
     const syncTargets = (): SyncTarget[] => {
         if (!mainStore) return [];
         const lib = libraryWindow();
-        return lib ? [{ identifier: lib.identifier, send: (channel, data) => lib.win.webContents.send(channel, data) }] : [];
+        return lib
+            ? [{ identifier: lib.identifier, send: (channel, data) => lib.win.webContents.send(channel, data) }]
+            : [];
     };
     const resolveSender = (senderId: number) => {
         const lib = libraryWindow();
-        return lib && lib.win.id === senderId ? { type: SenderType.LibraryWindow, identifier: lib.identifier } : undefined;
+        return lib && lib.win.id === senderId
+            ? { type: SenderType.LibraryWindow, identifier: lib.identifier }
+            : undefined;
     };
     const fatal = (title: string, text: string) => {
         try {
@@ -175,17 +187,27 @@ export async function createMainProcess(env: NodeJS.ProcessEnv = process.env, he
             onSagaError: (err) => debug("saga failure", err),
             rootSaga: () =>
                 rootSaga({
-                    appInit: () => appInit({ publicationsFolder: layout.publicationsFolder, pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs") }),
+                    appInit: () =>
+                        appInit({
+                            publicationsFolder: layout.publicationsFolder,
+                            pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs"),
+                        }),
                     keyboardInit: async () => keyboard.init(),
                     exit: () =>
                         exitSaga({
-                            persistFinalState: () => created.persistence.needToPersistFinalState(created.store.getState()),
+                            persistFinalState: () =>
+                                created.persistence.needToPersistFinalState(created.store.getState()),
                             clearSessions: async () => {
                                 await host.session.defaultSession.clearCache();
                             },
                         }),
                     request: apiSaga,
-                    keyboard: () => keyboard_saga({ shortcuts: keyboard, translate: (k) => k, report: (source, err) => reporter.error(source, err) }),
+                    keyboard: () =>
+                        keyboard_saga({
+                            shortcuts: keyboard,
+                            translate: (k) => k,
+                            report: (source, err) => reporter.error(source, err),
+                        }),
                     library: () => library_saga({}),
                     sessionLibrary: session_library_saga,
                     ipc: () => ipcSaga(host.ipcMain, resolveSender),

@@ -18,7 +18,13 @@ import { isOpenUrl, openFileFromCliChannel, openTitleFromCliChannel, setOpenUrl 
 
 const debug = debug_("jorvane-desktop:main");
 
-function runApiOnStore(main: MainProcess, ms: MainStore, key: string, methodId: string, args: unknown[]): Promise<unknown> {
+function runApiOnStore(
+    main: MainProcess,
+    ms: MainStore,
+    key: string,
+    methodId: string,
+    args: unknown[],
+): Promise<unknown> {
     const module = main.container.getByName(key);
     const entry = isApiModule(module) ? apiMethod(module, methodId) : undefined;
     if (!entry) {
@@ -122,7 +128,9 @@ async function mainEntry(): Promise<void> {
     let gotTheLock = false;
     gotTheLock = await lockInstance(host, {
         runCommandLine: (argv, workingDirectory) => {
-            commandLineMainEntry(argv, cliContext(main, gotTheLock, workingDirectory)).catch((err: unknown) => debug("forwarded command line", err));
+            commandLineMainEntry(argv, cliContext(main, gotTheLock, workingDirectory)).catch((err: unknown) =>
+                debug("forwarded command line", err),
+            );
         },
         libraryWindow: () => {
             try {

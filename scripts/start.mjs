@@ -17,5 +17,8 @@ const cwd = process.env.INIT_CWD ?? process.cwd();
 // a Ctrl-C reaches the main process too, which shuts down cleanly; this one waits for it
 process.on("SIGINT", () => undefined);
 process.on("SIGTERM", () => undefined);
-const result = spawnSync(process.execPath, ["--import", tsx, entry, ...process.argv.slice(2)], { stdio: "inherit", cwd });
+const result = spawnSync(process.execPath, ["--import", tsx, entry, ...process.argv.slice(2)], {
+    stdio: "inherit",
+    cwd,
+});
 process.exit(result.status ?? 1);

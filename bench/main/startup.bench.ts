@@ -20,7 +20,14 @@ function libraryState(entries: number): string {
             identifier,
             title: `Livro de teste ${i}`,
             tags: i % 3 === 0 ? ["escola"] : [],
-            files: [{ url: `store://${identifier}/book.epub`, ext: ".epub", contentType: "application/epub+zip", size: 123456 }],
+            files: [
+                {
+                    url: `store://${identifier}/book.epub`,
+                    ext: ".epub",
+                    contentType: "application/epub+zip",
+                    size: 123456,
+                },
+            ],
             coverFile: { url: `store://${identifier}/cover.jpg`, ext: ".jpg", contentType: "image/jpeg", size: 4567 },
             customCover: null,
             hash: `${i}`.padStart(40, "0"),
@@ -86,7 +93,13 @@ async function startOnce(stateText: string | undefined): Promise<number> {
 function timing(name: string, samples: number[]): Timing {
     const sorted = [...samples].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
-    return { name, runs: sorted.length, medianMs: median, p99Ms: sorted[sorted.length - 1], opsPerSecond: 1000 / median };
+    return {
+        name,
+        runs: sorted.length,
+        medianMs: median,
+        p99Ms: sorted[sorted.length - 1],
+        opsPerSecond: 1000 / median,
+    };
 }
 
 async function main(): Promise<void> {

@@ -30,7 +30,10 @@ export interface WinIdResponse {
     readonly type: typeof WIN_ID_RESPONSE;
     readonly payload: {
         readonly win: { readonly identifier: string };
-        readonly publication: { readonly catalog: CatalogView | { readonly entries: readonly never[] }; readonly tag: readonly string[] };
+        readonly publication: {
+            readonly catalog: CatalogView | { readonly entries: readonly never[] };
+            readonly tag: readonly string[];
+        };
     };
 }
 

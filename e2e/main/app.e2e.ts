@@ -12,12 +12,19 @@ if (!chromiumPath && process.env.CI === "true") {
     throw new Error("no Chromium found: the application end-to-end test cannot run under CI");
 }
 if (!chromiumPath) {
-    console.warn("skipping the application end-to-end test: no Chromium found (set TAVREL_BROWSER or install chromium)");
+    console.warn(
+        "skipping the application end-to-end test: no Chromium found (set TAVREL_BROWSER or install chromium)",
+    );
 }
 
 interface Received {
     channel: string;
-    data: { type?: string; payload?: { action?: { type: string; error?: boolean; payload?: unknown; meta?: { api?: { requestId?: string } } } } };
+    data: {
+        type?: string;
+        payload?: {
+            action?: { type: string; error?: boolean; payload?: unknown; meta?: { api?: { requestId?: string } } };
+        };
+    };
 }
 
 describe.skipIf(!chromiumPath)("the application, headless", () => {
@@ -27,12 +34,18 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
     const received = () => page.evaluate(() => (window as unknown as { tavrelReceived: Received[] }).tavrelReceived);
     const sendAction = (action: unknown) =>
         page.evaluate((a) => {
-            const host = (window as unknown as { tavrelHost: { ipcRenderer: { send(c: string, d: unknown): void } } }).tavrelHost;
+            const host = (window as unknown as { tavrelHost: { ipcRenderer: { send(c: string, d: unknown): void } } })
+                .tavrelHost;
             // the sender in the message is forged on purpose: the main process must take it from the connection
-            host.ipcRenderer.send("SYNC", { type: "RENDERER_ACTION", payload: { action: a }, sender: { type: 1, identifier: "forged" } });
+            host.ipcRenderer.send("SYNC", {
+                type: "RENDERER_ACTION",
+                payload: { action: a },
+                sender: { type: 1, identifier: "forged" },
+            });
         }, action);
     const resultFor = async (requestId: string) => {
-        const find = async () => (await received()).find((m) => m.data.payload?.action?.meta?.api?.requestId === requestId);
+        const find = async () =>
+            (await received()).find((m) => m.data.payload?.action?.meta?.api?.requestId === requestId);
         await expect.poll(async () => (await find()) !== undefined).toBe(true);
         return (await find())!.data.payload!.action!;
     };
@@ -48,7 +61,9 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
 
     test("the library window loads and gets its answer, then the locale and the shortcuts", async () => {
         expect(page.url()).toContain("/index_library.html");
-        await expect.poll(() => page.evaluate(() => document.body.dataset.libraryIdentifier ?? ""), { timeout: 20000 }).toMatch(/^[0-9a-f-]{36}$/);
+        await expect
+            .poll(() => page.evaluate(() => document.body.dataset.libraryIdentifier ?? ""), { timeout: 20000 })
+            .toMatch(/^[0-9a-f-]{36}$/);
         expect(app.stderr()).toMatch(/sync LIBRARY_OPEN_SUCCESS/);
         const first = (await received()).slice(0, 3);
         expect(first.map((m) => [m.channel, m.data.type, m.data.payload?.action?.type ?? ""])).toEqual([
@@ -59,22 +74,57 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
     });
 
     test("the page has no process or file access of its own", async () => {
-        expect(await page.evaluate(() => typeof (globalThis as { process?: unknown }).process + typeof (globalThis as { require?: unknown }).require)).toBe("undefinedundefined");
+        expect(
+            await page.evaluate(
+                () =>
+                    typeof (globalThis as { process?: unknown }).process +
+                    typeof (globalThis as { require?: unknown }).require,
+            ),
+        ).toBe("undefinedundefined");
     });
 
     test("a request names a module and a method and gets API_RESULT or API-ERROR", async () => {
-        await sendAction({ type: "API_REQUEST", payload: [], meta: { api: { requestId: "r-find", moduleId: "publication", methodId: "findAll" } } });
-        await sendAction({ type: "API_REQUEST", payload: [], meta: { api: { requestId: "r-catalog", moduleId: "catalog", methodId: "get" } } });
-        await sendAction({ type: "API_REQUEST", payload: [], meta: { api: { requestId: "r-ctor", moduleId: "publication", methodId: "constructor" } } });
-        await sendAction({ type: "API_REQUEST", payload: ["a", "b", "c"], meta: { api: { requestId: "r-args", moduleId: "publication", methodId: "get" } } });
+        await sendAction({
+            type: "API_REQUEST",
+            payload: [],
+            meta: { api: { requestId: "r-find", moduleId: "publication", methodId: "findAll" } },
+        });
+        await sendAction({
+            type: "API_REQUEST",
+            payload: [],
+            meta: { api: { requestId: "r-catalog", moduleId: "catalog", methodId: "get" } },
+        });
+        await sendAction({
+            type: "API_REQUEST",
+            payload: [],
+            meta: { api: { requestId: "r-ctor", moduleId: "publication", methodId: "constructor" } },
+        });
+        await sendAction({
+            type: "API_REQUEST",
+            payload: ["a", "b", "c"],
+            meta: { api: { requestId: "r-args", moduleId: "publication", methodId: "get" } },
+        });
         expect(await resultFor("r-find")).toMatchObject({
             type: "API_RESULT",
             error: true,
-            payload: { class: "CodeError", code: "API-ERROR", message: "The publication library is not available in this build yet." },
+            payload: {
+                class: "CodeError",
+                code: "API-ERROR",
+                message: "The publication library is not available in this build yet.",
+            },
         });
-        expect(await resultFor("r-catalog")).toMatchObject({ error: true, payload: { code: "API-ERROR", message: 'no service bound to key "catalog-api"' } });
-        expect(await resultFor("r-ctor")).toMatchObject({ error: true, payload: { code: "API-ERROR", message: 'API module "publication" has no method "constructor"' } });
-        expect(await resultFor("r-args")).toMatchObject({ error: true, payload: { code: "API-ERROR", message: "publication/get takes 1 to 2 argument(s), got 3" } });
+        expect(await resultFor("r-catalog")).toMatchObject({
+            error: true,
+            payload: { code: "API-ERROR", message: 'no service bound to key "catalog-api"' },
+        });
+        expect(await resultFor("r-ctor")).toMatchObject({
+            error: true,
+            payload: { code: "API-ERROR", message: 'API module "publication" has no method "constructor"' },
+        });
+        expect(await resultFor("r-args")).toMatchObject({
+            error: true,
+            payload: { code: "API-ERROR", message: "publication/get takes 1 to 2 argument(s), got 3" },
+        });
     });
 
     test("an action from the window reaches the main store and is not sent back; unlisted types are refused", async () => {
@@ -82,7 +132,11 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
         await sendAction({ type: "LOCALE_SET", payload: { locale: "fr" } });
         await sendAction({ type: "TOAST_OPEN_REQUEST", payload: { type: "toast-success", data: "from the page" } });
         // a request after them is answered, so both were handled by then
-        await sendAction({ type: "API_REQUEST", payload: [], meta: { api: { requestId: "r-after", moduleId: "nope", methodId: "x" } } });
+        await sendAction({
+            type: "API_REQUEST",
+            payload: [],
+            meta: { api: { requestId: "r-after", moduleId: "nope", methodId: "x" } },
+        });
         expect(await resultFor("r-after")).toMatchObject({ payload: { message: "Wrong API name called nope" } });
         expect(app.stderr()).toMatch(/sync LOCALE_SET/);
         expect(app.stderr()).not.toMatch(/sync TOAST_OPEN_REQUEST/);
@@ -105,7 +159,10 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
         expect(Date.now() - started).toBeLessThan(30000);
         const state = JSON.parse(readFileSync(path.join(app.userData, "config-data-json", "state.json"), "utf8"));
         expect(state.i18n.locale).toBe("fr");
-        expect(state.win.session.library.windowBound).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+        expect(state.win.session.library.windowBound).toMatchObject({
+            width: expect.any(Number),
+            height: expect.any(Number),
+        });
     });
 });
 

@@ -34,7 +34,10 @@ export interface ApiModule {
  * Builds the window-callable table of `target`: each listed name must be a function of `target` (its own or
  * its class's); it is bound to `target`. Fails at set-up for a listed name that is not a function.
  */
-export function defineApiModule<T extends object>(target: T, methods: { readonly [K in keyof T & string]?: ApiArity }): ApiModule {
+export function defineApiModule<T extends object>(
+    target: T,
+    methods: { readonly [K in keyof T & string]?: ApiArity },
+): ApiModule {
     const table = new Map<string, ApiMethodEntry>();
     for (const [name, arity] of Object.entries(methods) as [string, ApiArity][]) {
         const fn: unknown = (target as Record<string, unknown>)[name];

@@ -36,7 +36,12 @@ export function errorText(err: unknown): string {
     }
 }
 
-export function errorBoxContent(filename: string, err: unknown, translate: Translate, appName: string): { title: string; content: string } {
+export function errorBoxContent(
+    filename: string,
+    err: unknown,
+    translate: Translate,
+    appName: string,
+): { title: string; content: string } {
     const pad = " ".repeat(8);
     const title = translate("error.errorBox.title", { appName });
     const content =

@@ -44,7 +44,15 @@ function setup(): Record<string, unknown> {
     const container = new Container(DI_KEY_NAMES);
     const api = new FakePublicationApi();
     container.register(serviceKey<ApiModule>("publication-api"), () =>
-        defineApiModule(api, { findAll: 0, get: [1, 2], searchEqTitle: 1, delete: 1, updateTags: 2, search: 1, findByTag: 1 }),
+        defineApiModule(api, {
+            findAll: 0,
+            get: [1, 2],
+            searchEqTitle: 1,
+            delete: 1,
+            updateTags: 2,
+            search: 1,
+            findByTag: 1,
+        }),
     );
     container.register(serviceKey<object>("opds-api"), () => ({ getFeed: () => "not an ApiModule" }));
     return sagaContextFromContainer(container, DI_KEY_NAMES);
@@ -54,7 +62,9 @@ async function run(actions: Action[]): Promise<Action[]> {
     const context = setup();
     const dispatched: Action[] = [];
     await Promise.all(
-        actions.map((a) => runSaga({ dispatch: (x: Action) => dispatched.push(x), context }, processRequest as Saga, a).toPromise()),
+        actions.map((a) =>
+            runSaga({ dispatch: (x: Action) => dispatched.push(x), context }, processRequest as Saga, a).toPromise(),
+        ),
     );
     return dispatched;
 }
@@ -64,7 +74,11 @@ function request(moduleId: string, methodId: string, payload?: unknown, requestI
     return { ...a, payload };
 }
 
-const meta = (methodId: string, moduleId = "publication", requestId = "r1"): ApiMeta => ({ requestId, moduleId, methodId });
+const meta = (methodId: string, moduleId = "publication", requestId = "r1"): ApiMeta => ({
+    requestId,
+    moduleId,
+    methodId,
+});
 
 test.each<[string, Action, unknown]>([
     ["a plain method without payload", request("publication", "findAll"), [{ identifier: "a" }, { identifier: "b" }]],
@@ -79,15 +93,31 @@ test.each<[string, Action, unknown]>([
 test.each<[string, Action, string | undefined]>([
     ["a misspelt module", request("publicaton", "findAll"), "Wrong API name called publicaton"],
     ["a declared but unbound module", request("catalog", "get"), 'no service bound to key "catalog-api"'],
-    ["a module that is not declared for windows", request("opds", "getFeed"), 'API module "opds" has no methods for windows'],
+    [
+        "a module that is not declared for windows",
+        request("opds", "getFeed"),
+        'API module "opds" has no methods for windows',
+    ],
     ["a key that is not an api key", request("store", "getState"), "Wrong API name called store"],
     ["a missing method", request("publication", "nope"), 'API module "publication" has no method "nope"'],
-    ["a method left off the allow-list", request("publication", "notListed"), 'API module "publication" has no method "notListed"'],
+    [
+        "a method left off the allow-list",
+        request("publication", "notListed"),
+        'API module "publication" has no method "notListed"',
+    ],
     ["the constructor", request("publication", "constructor"), 'API module "publication" has no method "constructor"'],
     ["a prototype member", request("publication", "toString"), 'API module "publication" has no method "toString"'],
     ["a data member", request("publication", "secret"), 'API module "publication" has no method "secret"'],
-    ["arguments that are not a list", request("publication", "get", { 0: "x" }), "the arguments of publication/get are not a list"],
-    ["too many arguments", request("publication", "get", ["x", true, 3]), "publication/get takes 1 to 2 argument(s), got 3"],
+    [
+        "arguments that are not a list",
+        request("publication", "get", { 0: "x" }),
+        "the arguments of publication/get are not a list",
+    ],
+    [
+        "too many arguments",
+        request("publication", "get", ["x", true, 3]),
+        "publication/get takes 1 to 2 argument(s), got 3",
+    ],
     ["too few arguments", request("publication", "delete", []), "publication/delete takes 1 argument(s), got 0"],
     ["a failing method", request("publication", "delete", ["id1"]), "cannot delete id1"],
     ["a method failing with a plain value", request("publication", "updateTags", ["id", []]), undefined],
@@ -100,23 +130,34 @@ test.each<[string, Action, string | undefined]>([
 });
 
 test("answers in the order the methods finish, each with its own requestId", async () => {
-    const dispatched = await run([request("publication", "search", ["s"], "slow"), request("publication", "findByTag", ["t"], "fast")]);
+    const dispatched = await run([
+        request("publication", "search", ["s"], "slow"),
+        request("publication", "findByTag", ["t"], "fast"),
+    ]);
     expect(dispatched.map((a) => (a.meta as { api: ApiMeta }).api.requestId)).toEqual(["fast", "slow"]);
     expect(dispatched[0].meta).toEqual({ api: meta("findByTag", "publication", "fast") });
 });
 
 test("a request without meta fails the task and sends no result", async () => {
     const dispatched: Action[] = [];
-    const task = runSaga({ dispatch: (x: Action) => dispatched.push(x), context: setup(), onError: () => undefined }, processRequest as Saga, {
-        type: "API_REQUEST",
-    });
+    const task = runSaga(
+        { dispatch: (x: Action) => dispatched.push(x), context: setup(), onError: () => undefined },
+        processRequest as Saga,
+        {
+            type: "API_REQUEST",
+        },
+    );
     await expect(task.toPromise()).rejects.toThrow("API request without meta.api");
     expect(dispatched).toEqual([]);
 });
 
 test("a cancelled request answers API-CANCELLED", async () => {
     const dispatched: Action[] = [];
-    const task = runSaga({ dispatch: (x: Action) => dispatched.push(x), context: setup() }, processRequest as Saga, request("publication", "search", ["s"]));
+    const task = runSaga(
+        { dispatch: (x: Action) => dispatched.push(x), context: setup() },
+        processRequest as Saga,
+        request("publication", "search", ["s"]),
+    );
     task.cancel();
     await task.toPromise();
     expect(dispatched).toHaveLength(1);

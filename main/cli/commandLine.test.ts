@@ -51,7 +51,9 @@ beforeEach(() => resetMainCommandLock());
 
 test("keeps --help, --version and plain words; drops the rest and says so", () => {
     const warnings: string[] = [];
-    expect(commandLineArguments(argv("--version", "-x", "--foo=1", "a.epub", "--help"), (w) => warnings.push(w))).toEqual(["--version", "a.epub", "--help"]);
+    expect(
+        commandLineArguments(argv("--version", "-x", "--foo=1", "a.epub", "--help"), (w) => warnings.push(w)),
+    ).toEqual(["--version", "a.epub", "--help"]);
     expect(warnings).toEqual(["Ignoring unknown option: -x\n", "Ignoring unknown option: --foo=1\n"]);
 });
 
@@ -104,7 +106,9 @@ describe("opds", () => {
         expect(ctx.codes).toEqual([1]);
     });
     test("a failing addition is reported", async () => {
-        const ctx = fakeCtx({ ops: { addFeed: async () => Promise.reject(new Error("The catalogues are not available")) } });
+        const ctx = fakeCtx({
+            ops: { addFeed: async () => Promise.reject(new Error("The catalogues are not available")) },
+        });
         await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
         expect(ctx.err).toBe("OPDS import ERROR: The catalogues are not available\n");
         expect(ctx.codes).toEqual([1]);
@@ -122,20 +126,27 @@ describe("import", () => {
     beforeEach(() => {
         tmp = mkdtempSync(path.join(os.tmpdir(), "tavrel-cli-"));
         mkdirSync(path.join(tmp, "sub", "deep"), { recursive: true });
-        for (const f of ["a.epub", "sub/b.epub", "sub/deep/c.epub", "sub/notes.txt"]) writeFileSync(path.join(tmp, f), "x");
+        for (const f of ["a.epub", "sub/b.epub", "sub/deep/c.epub", "sub/notes.txt"])
+            writeFileSync(path.join(tmp, f), "x");
         symlinkSync(path.join(tmp, "a.epub"), path.join(tmp, "sub", "link.epub"));
     });
     afterEach(() => rmSync(tmp, { recursive: true, force: true }));
 
     test("expands a glob to absolute paths with symbolic links resolved", async () => {
-        expect(await expandImportPath("sub/**/*.epub", tmp)).toEqual([path.join(tmp, "a.epub"), path.join(tmp, "sub/b.epub"), path.join(tmp, "sub/deep/c.epub")]);
+        expect(await expandImportPath("sub/**/*.epub", tmp)).toEqual([
+            path.join(tmp, "a.epub"),
+            path.join(tmp, "sub/b.epub"),
+            path.join(tmp, "sub/deep/c.epub"),
+        ]);
         expect(await expandImportPath("*.epub", tmp)).toEqual([path.join(tmp, "a.epub")]);
     });
 
     test("imports each item, reports each, writes the state and exits 0", async () => {
         const ctx = fakeCtx({ cwd: tmp });
         await commandLineMainEntry(argv("import", "sub/*"), ctx);
-        expect(ctx.out).toBe(`import success: ${path.join(tmp, "a.epub")}\nimport success: ${path.join(tmp, "sub/b.epub")}\nimport(s) done.\n`);
+        expect(ctx.out).toBe(
+            `import success: ${path.join(tmp, "a.epub")}\nimport success: ${path.join(tmp, "sub/b.epub")}\nimport(s) done.\n`,
+        );
         expect(ctx.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n`);
         expect(ctx.calls).toEqual(["store", "state written"]);
         expect(ctx.codes).toEqual([0]);
@@ -149,7 +160,10 @@ describe("import", () => {
     });
 
     test("a failing import ends with exit code 1", async () => {
-        const ctx = fakeCtx({ cwd: tmp, ops: { importFromFs: async () => Promise.reject(new Error("The publication library is not available")) } });
+        const ctx = fakeCtx({
+            cwd: tmp,
+            ops: { importFromFs: async () => Promise.reject(new Error("The publication library is not available")) },
+        });
         await commandLineMainEntry(argv("import", "a.epub"), ctx);
         expect(ctx.err).toBe("import ERROR: The publication library is not available\n");
         expect(ctx.codes).toEqual([1]);
@@ -157,12 +171,15 @@ describe("import", () => {
 });
 
 describe("read and the default form", () => {
-    test.each([[["read", "Dom Casmurro"]], [["a.epub"]], [[]]])("%j in a second start exits 0 at once", async (args) => {
-        const ctx = fakeCtx({ gotTheLock: false });
-        await commandLineMainEntry(argv(...args), ctx);
-        expect(ctx.codes).toEqual([0]);
-        expect(ctx.calls).toEqual([]);
-    });
+    test.each([[["read", "Dom Casmurro"]], [["a.epub"]], [[]]])(
+        "%j in a second start exits 0 at once",
+        async (args) => {
+            const ctx = fakeCtx({ gotTheLock: false });
+            await commandLineMainEntry(argv(...args), ctx);
+            expect(ctx.codes).toEqual([0]);
+            expect(ctx.calls).toEqual([]);
+        },
+    );
 
     test("read starts the application and hands over the title", async () => {
         const ctx = fakeCtx();

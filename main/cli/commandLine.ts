@@ -41,7 +41,10 @@ function yargsInit(args: string[], ctx: CliContext): Argv {
         .command(
             "opds <title> <url>",
             "import opds feed",
-            (y) => y.positional("title", { describe: "title opds feed", type: "string" }).positional("url", { describe: "url opds feed", type: "string" }),
+            (y) =>
+                y
+                    .positional("title", { describe: "title opds feed", type: "string" })
+                    .positional("url", { describe: "url opds feed", type: "string" }),
             (a) => opdsCommand(ctx, String(a.title), String(a.url)),
         )
         .command(
@@ -50,8 +53,8 @@ function yargsInit(args: string[], ctx: CliContext): Argv {
             (y) =>
                 y
                     .positional("path", { describe: "absolute, relative or globbing path", type: "string" })
-                    .example("$0 import \"./myPath/**/*.epub\"", "")
-                    .example("$0 import \"/*.epub\"", "")
+                    .example('$0 import "./myPath/**/*.epub"', "")
+                    .example('$0 import "/*.epub"', "")
                     .example("$0 import myPublication.epub", ""),
             (a) => importCommand(ctx, String(a.path)),
         )
@@ -64,7 +67,12 @@ function yargsInit(args: string[], ctx: CliContext): Argv {
         .command(
             "$0 [path..]",
             "import and read an EPUB file (or any publication file)",
-            (y) => y.positional("path", { describe: "path of your publication, it can be an absolute, relative path", type: "string", array: true }),
+            (y) =>
+                y.positional("path", {
+                    describe: "path of your publication, it can be an absolute, relative path",
+                    type: "string",
+                    array: true,
+                }),
             (a) => mainCommand(ctx, ((a.path as string[] | undefined) ?? []).map(String)),
         )
         .completion()

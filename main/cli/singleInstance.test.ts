@@ -27,7 +27,12 @@ function handlers(over: Partial<SingleInstanceHandlers> = {}) {
     return { h, calls };
 }
 
-const ev = () => ({ defaultPrevented: false, preventDefault() { this.defaultPrevented = true; } });
+const ev = () => ({
+    defaultPrevented: false,
+    preventDefault() {
+        this.defaultPrevented = true;
+    },
+});
 
 test("without the lock nothing is registered", async () => {
     const { host, app } = fakeHost(false);
@@ -38,7 +43,12 @@ test("without the lock nothing is registered", async () => {
 test("a second start's command line runs here, without its -- options, in its own working folder", async () => {
     const { host, app } = fakeHost(true);
     const shown: string[] = [];
-    const win = { isDestroyed: () => false, isMinimized: () => true, restore: () => shown.push("restore"), show: () => shown.push("show") } as unknown as HostWindow;
+    const win = {
+        isDestroyed: () => false,
+        isMinimized: () => true,
+        restore: () => shown.push("restore"),
+        show: () => shown.push("show"),
+    } as unknown as HostWindow;
     const { h, calls } = handlers({ libraryWindow: () => win });
     expect(await lockInstance(host, h)).toBe(true);
     app.emit("second-instance", ev(), ["/usr/bin/node", "/app/main/index.ts", "--inspect", "book.epub"], "/home/other");
@@ -57,13 +67,20 @@ test("an opds address from a second start reaches the address handling twice, on
 test("a login return with a code and a stored verifier is exchanged and sent to the login window", async () => {
     const { host, app, ipcMain } = fakeHost(true);
     const sent: unknown[] = [];
-    const login = { isDestroyed: () => false, isMinimized: () => false, focus: () => undefined, webContents: { send: (...a: unknown[]) => sent.push(a) } } as unknown as HostWindow;
+    const login = {
+        isDestroyed: () => false,
+        isMinimized: () => false,
+        focus: () => undefined,
+        webContents: { send: (...a: unknown[]) => sent.push(a) },
+    } as unknown as HostWindow;
     const exchange = vi.fn(async () => ({ accessToken: "a", refreshToken: "r", idToken: "i" }));
     const { h, calls } = handlers({ loginWindow: () => login, performTokenRequest: exchange });
     await lockInstance(host, h);
     ipcMain.emit("store-code-verifier", {}, "verifier-1");
     app.emit("second-instance", ev(), ["node", "main", "tavrel://callback?code=c-1"], "/");
-    await vi.waitFor(() => expect(sent).toEqual([["login-success", { accessToken: "a", refreshToken: "r", idToken: "i" }]]));
+    await vi.waitFor(() =>
+        expect(sent).toEqual([["login-success", { accessToken: "a", refreshToken: "r", idToken: "i" }]]),
+    );
     expect(exchange).toHaveBeenCalledWith("c-1", "verifier-1");
     expect(calls).toEqual(["cli node main tavrel://callback?code=c-1 @ /"]);
 });

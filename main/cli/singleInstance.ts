@@ -13,7 +13,10 @@ export interface SingleInstanceHandlers {
     setOpenUrl(url: string): void;
     openFile(filePath: string): void;
     /** Exchanges a login code and its verifier for tokens; absent until the sign-in flow lands. */
-    performTokenRequest?: (code: string, codeVerifier: string) => Promise<{ accessToken?: string; refreshToken?: string; idToken?: string }>;
+    performTokenRequest?: (
+        code: string,
+        codeVerifier: string,
+    ) => Promise<{ accessToken?: string; refreshToken?: string; idToken?: string }>;
 }
 
 function bringBack(win: HostWindow | undefined): void {
@@ -68,10 +71,19 @@ export async function lockInstance(host: Host, h: SingleInstanceHandlers): Promi
             }
             if (code && storedCodeVerifier && h.performTokenRequest && login && !login.isDestroyed()) {
                 h.performTokenRequest(code, storedCodeVerifier).then(
-                    (t) => login.webContents.send("login-success", { accessToken: t.accessToken, refreshToken: t.refreshToken, idToken: t.idToken }),
+                    (t) =>
+                        login.webContents.send("login-success", {
+                            accessToken: t.accessToken,
+                            refreshToken: t.refreshToken,
+                            idToken: t.idToken,
+                        }),
                     (err: unknown) => {
                         debug("token exchange failed", err);
-                        login.webContents.send("login-success", { accessToken: undefined, refreshToken: undefined, idToken: undefined });
+                        login.webContents.send("login-success", {
+                            accessToken: undefined,
+                            refreshToken: undefined,
+                            idToken: undefined,
+                        });
                     },
                 );
             }

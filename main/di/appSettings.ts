@@ -54,7 +54,9 @@ export function readAppSettings(env: NodeJS.ProcessEnv, appRoot: string, placeho
         apiappSigningKey: env.TAVREL_APIAPP_SIGNING_KEY ?? "",
         logoutUrl: env.TAVREL_LOGOUT_URL ?? "",
         appUserModelId: env.TAVREL_APP_USER_MODEL_ID ?? "org.tavrel.desktop",
-        pagesDir: env.TAVREL_PAGES_DIR ? path.resolve(env.TAVREL_PAGES_DIR) : defaultPagesDir(appRoot, placeholderPagesDir),
+        pagesDir: env.TAVREL_PAGES_DIR
+            ? path.resolve(env.TAVREL_PAGES_DIR)
+            : defaultPagesDir(appRoot, placeholderPagesDir),
         libraryPage: env.TAVREL_LIBRARY_PAGE ?? DEFAULT_LIBRARY_PAGE,
     };
 }

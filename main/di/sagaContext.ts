@@ -10,7 +10,9 @@ export type DiGet = (name: string) => unknown;
  * resolves the service on first use) and the by-name lookup under "di-get".
  */
 export function sagaContextFromContainer(container: Container, names: readonly string[]): Record<string, unknown> {
-    const context: Record<string, unknown> = { [DI_GET_CONTEXT]: ((name: string) => container.getByName(name)) satisfies DiGet };
+    const context: Record<string, unknown> = {
+        [DI_GET_CONTEXT]: ((name: string) => container.getByName(name)) satisfies DiGet,
+    };
     for (const name of names) {
         Object.defineProperty(context, name, { enumerable: true, get: () => container.getByName(name) });
     }

@@ -32,7 +32,16 @@ describe("reduxSyncMiddleware", () => {
         const { store, seen } = recordingStore([t]);
         const before = seen.length;
         store.dispatch(localeSet("fr"));
-        expect(sent).toEqual([["SYNC", { type: "MAIN_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } }, sender: { type: 0 } }]]);
+        expect(sent).toEqual([
+            [
+                "SYNC",
+                {
+                    type: "MAIN_ACTION",
+                    payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } },
+                    sender: { type: 0 },
+                },
+            ],
+        ]);
         expect(seen.length).toBe(before + 1);
     });
 
@@ -53,8 +62,12 @@ describe("reduxSyncMiddleware", () => {
 
     test("API_RESULT with a CodeError crosses in its plain form", () => {
         const { t, sent } = target("lib-1");
-        recordingStore([t]).store.dispatch(apiResult({ requestId: "r", moduleId: "m", methodId: "x" }, new CodeError("API-ERROR", "bad")));
-        expect(sent[0][1]).toMatchObject({ payload: { action: { error: true, payload: { class: "CodeError", code: "API-ERROR", message: "bad" } } } });
+        recordingStore([t]).store.dispatch(
+            apiResult({ requestId: "r", moduleId: "m", methodId: "x" }, new CodeError("API-ERROR", "bad")),
+        );
+        expect(sent[0][1]).toMatchObject({
+            payload: { action: { error: true, payload: { class: "CodeError", code: "API-ERROR", message: "bad" } } },
+        });
     });
 
     test("a failing send is logged and the action still reaches the reducers", () => {
@@ -77,18 +90,34 @@ describe("receivedAction", () => {
     test.each<[string, number, unknown]>([
         ["a MAIN_ACTION message", 7, msg({ type: "LOCALE_SET", payload: { locale: "fr" } }, "MAIN_ACTION")],
         ["a message from an unregistered window", 8, msg({ type: "LOCALE_SET", payload: { locale: "fr" } })],
-        ["a type the library window does not forward", 7, msg({ type: "PUBLICATION_DELETE", payload: { publicationIdentifier: "x" } })],
+        [
+            "a type the library window does not forward",
+            7,
+            msg({ type: "PUBLICATION_DELETE", payload: { publicationIdentifier: "x" } }),
+        ],
         ["a message without an action", 7, { type: "RENDERER_ACTION" }],
         ["a non-record message", 7, "SYNC"],
     ])("drops %s", (_n, senderId, message) => expect(receivedAction({ senderId, message }, resolve)).toBeUndefined());
 
     test("takes the sender from the connection, not from the message", () => {
-        const forged = { type: "RENDERER_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" }, sender: { type: 0 } } }, sender: { type: 1, identifier: "x" } };
-        expect(receivedAction({ senderId: 7, message: forged }, resolve)).toEqual({ type: "LOCALE_SET", payload: { locale: "fr" }, sender: LIB });
+        const forged = {
+            type: "RENDERER_ACTION",
+            payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" }, sender: { type: 0 } } },
+            sender: { type: 1, identifier: "x" },
+        };
+        expect(receivedAction({ senderId: 7, message: forged }, resolve)).toEqual({
+            type: "LOCALE_SET",
+            payload: { locale: "fr" },
+            sender: LIB,
+        });
     });
 
     test("rebuilds a CodeError payload", () => {
-        const action = { type: "DOWNLOAD_ABORT", error: true, payload: { class: "CodeError", code: "X", message: "m" } };
+        const action = {
+            type: "DOWNLOAD_ABORT",
+            error: true,
+            payload: { class: "CodeError", code: "X", message: "m" },
+        };
         expect(receivedAction({ senderId: 7, message: msg(action) }, resolve)?.payload).toBeInstanceOf(CodeError);
     });
 });
@@ -107,14 +136,22 @@ test("ipcSaga puts received actions, which the middleware does not send back to 
             seen.push(a);
             return s;
         },
-        applyMiddleware(reduxSyncMiddleware(() => [lib.t]), saga),
+        applyMiddleware(
+            reduxSyncMiddleware(() => [lib.t]),
+            saga,
+        ),
     );
     saga.run(ipcSaga, ipcMain, resolve);
     const event = { senderId: 7 } as IpcMainEvent;
-    listeners[0](event, { type: "RENDERER_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "de" } } } });
+    listeners[0](event, {
+        type: "RENDERER_ACTION",
+        payload: { action: { type: "LOCALE_SET", payload: { locale: "de" } } },
+    });
     listeners[0](event, { type: "RENDERER_ACTION", payload: { action: { type: "APP_INIT_SUCCESS" } } });
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen.filter((a) => a.type === "LOCALE_SET")).toEqual([{ type: "LOCALE_SET", payload: { locale: "de" }, sender: LIB }]);
+    expect(seen.filter((a) => a.type === "LOCALE_SET")).toEqual([
+        { type: "LOCALE_SET", payload: { locale: "de" }, sender: LIB },
+    ]);
     expect(seen.some((a) => a.type === "APP_INIT_SUCCESS")).toBe(false);
     expect(lib.sent).toEqual([]);
 });

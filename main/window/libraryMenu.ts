@@ -7,7 +7,13 @@ const capitalizedAppName = _APP_NAME.charAt(0).toUpperCase() + _APP_NAME.slice(1
 let darwinMenuSet = false;
 
 /** macOS: the application menu, set once per process; elsewhere the window has no menu. */
-export function setMenu(host: Host, win: HostWindow, translate: MenuTranslate, showLibrary: () => void, platform = process.platform): void {
+export function setMenu(
+    host: Host,
+    win: HostWindow,
+    translate: MenuTranslate,
+    showLibrary: () => void,
+    platform = process.platform,
+): void {
     if (platform !== "darwin") {
         win.removeMenu();
         return;
@@ -48,7 +54,11 @@ export function setMenu(host: Host, win: HostWindow, translate: MenuTranslate, s
         },
         {
             role: "windowMenu",
-            submenu: [{ type: "separator" }, { label: translate("app.window.showLibrary"), click: () => showLibrary() }, { type: "separator" }],
+            submenu: [
+                { type: "separator" },
+                { label: translate("app.window.showLibrary"), click: () => showLibrary() },
+                { type: "separator" },
+            ],
         },
     ];
     host.menu.setApplicationMenu(host.menu.buildFromTemplate(template));

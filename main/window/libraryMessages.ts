@@ -25,7 +25,12 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
         if (!win.isDestroyed()) win.webContents.send(channel, ...args);
     };
 
-    const updater = { updateDialogOpened: false, updateCanceled: false, updateRequired: false, updateStage: "checking" };
+    const updater = {
+        updateDialogOpened: false,
+        updateCanceled: false,
+        updateRequired: false,
+        updateStage: "checking",
+    };
 
     on("start-auth", () => send("login-loading"));
     on("auth-code", (_e, code) => {
@@ -79,9 +84,15 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
         }
         setTimeout(() => au.quitAndInstall(true, true), 500);
     };
-    au.on("update-available", onAvailable).on("download-progress", onProgress).on("error", onError).on("update-downloaded", onDownloaded);
+    au.on("update-available", onAvailable)
+        .on("download-progress", onProgress)
+        .on("error", onError)
+        .on("update-downloaded", onDownloaded);
     removers.push(() => {
-        au.off("update-available", onAvailable).off("download-progress", onProgress).off("error", onError).off("update-downloaded", onDownloaded);
+        au.off("update-available", onAvailable)
+            .off("download-progress", onProgress)
+            .off("error", onError)
+            .off("update-downloaded", onDownloaded);
     });
 
     const check = () => {

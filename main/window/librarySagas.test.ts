@@ -10,18 +10,47 @@ import { BOUNDS_DEBOUNCE_MS, libraryClosureManagement, winOpen } from "./library
 import { normalizeRectangle } from "./rectangle";
 
 const screen = {
-    getPrimaryDisplay: () => ({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1050 }, scaleFactor: 1 }),
+    getPrimaryDisplay: () => ({
+        id: 1,
+        bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+        workArea: { x: 0, y: 0, width: 1920, height: 1050 },
+        scaleFactor: 1,
+    }),
     getAllDisplays() {
-        return [this.getPrimaryDisplay(), { id: 2, bounds: { x: 1920, y: 0, width: 1280, height: 1024 }, workArea: { x: 1920, y: 0, width: 1280, height: 1024 }, scaleFactor: 1 }];
+        return [
+            this.getPrimaryDisplay(),
+            {
+                id: 2,
+                bounds: { x: 1920, y: 0, width: 1280, height: 1024 },
+                workArea: { x: 1920, y: 0, width: 1280, height: 1024 },
+                scaleFactor: 1,
+            },
+        ];
     },
 } as Screen;
 
 test.each<[string, Rectangle | undefined, Rectangle | undefined]>([
     ["no bounds", undefined, undefined],
-    ["bounds on the first display", { x: 10, y: 10, width: 900, height: 700 }, { x: 10, y: 10, width: 900, height: 700 }],
-    ["bounds on the second display", { x: 2000, y: 100, width: 800, height: 600 }, { x: 2000, y: 100, width: 800, height: 600 }],
-    ["bounds partly outside every work area", { x: 1500, y: 10, width: 800, height: 600 }, { x: 640, y: 350, width: 800, height: 600 }],
-    ["bounds below the work area", { x: 0, y: 900, width: 800, height: 600 }, { x: 640, y: 350, width: 800, height: 600 }],
+    [
+        "bounds on the first display",
+        { x: 10, y: 10, width: 900, height: 700 },
+        { x: 10, y: 10, width: 900, height: 700 },
+    ],
+    [
+        "bounds on the second display",
+        { x: 2000, y: 100, width: 800, height: 600 },
+        { x: 2000, y: 100, width: 800, height: 600 },
+    ],
+    [
+        "bounds partly outside every work area",
+        { x: 1500, y: 10, width: 800, height: 600 },
+        { x: 640, y: 350, width: 800, height: 600 },
+    ],
+    [
+        "bounds below the work area",
+        { x: 0, y: 900, width: 800, height: 600 },
+        { x: 640, y: 350, width: 800, height: 600 },
+    ],
 ])("normalizeRectangle: %s", (_n, bounds, expected) => expect(normalizeRectangle(bounds, screen)).toEqual(expected));
 
 class FakeWindow extends EventEmitter {
@@ -62,7 +91,12 @@ test("moves and resizes are recorded 500 ms after the last one; the first close 
         await vi.advanceTimersByTimeAsync(1);
         expect(store.getState().win.session.library.windowBound).toEqual({ x: 5, y: 6, width: 1000, height: 800 });
 
-        const attempt = { defaultPrevented: false, preventDefault() { this.defaultPrevented = true; } };
+        const attempt = {
+            defaultPrevented: false,
+            preventDefault() {
+                this.defaultPrevented = true;
+            },
+        };
         win.emit("close", attempt);
         expect(attempt.defaultPrevented).toBe(true);
         await vi.runAllTimersAsync();
@@ -80,17 +114,36 @@ test("the window answer goes first, then the locale and the shortcuts; a failed 
     const win = new FakeWindow();
     saveLibraryWindowInDi(win as unknown as HostWindow);
     const reported: string[] = [];
-    const { store, saga } = mainStore({ "error-reporter": { error: (name: string) => reported.push(name) }, host: {} as Host });
+    const { store, saga } = mainStore({
+        "error-reporter": { error: (name: string) => reported.push(name) },
+        host: {} as Host,
+    });
     store.dispatch({ type: "LOCALE_SET", payload: { locale: "fr" } });
     await saga
-        .run(winOpen, { getCatalog: async () => Promise.reject(new Error("no catalogue")) }, libraryOpenSuccess({ id: win.id }, "lib-9"))
+        .run(
+            winOpen,
+            { getCatalog: async () => Promise.reject(new Error("no catalogue")) },
+            libraryOpenSuccess({ id: win.id }, "lib-9"),
+        )
         .toPromise();
-    expect(win.sent.map(([c, d]) => [c, (d as { type: string }).type, (d as { payload: { action?: { type: string } } }).payload.action?.type])).toEqual([
+    expect(
+        win.sent.map(([c, d]) => [
+            c,
+            (d as { type: string }).type,
+            (d as { payload: { action?: { type: string } } }).payload.action?.type,
+        ]),
+    ).toEqual([
         ["WIN", "ID_RESPONSE", undefined],
         ["SYNC", "MAIN_ACTION", "LOCALE_SET"],
         ["SYNC", "MAIN_ACTION", "SHORTCUTS_SET"],
     ]);
-    expect(win.sent[0][1]).toEqual({ type: "ID_RESPONSE", payload: { win: { identifier: "lib-9" }, publication: { catalog: { entries: [] }, tag: [] } } });
-    expect(win.sent[1][1]).toEqual({ type: "MAIN_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } } });
+    expect(win.sent[0][1]).toEqual({
+        type: "ID_RESPONSE",
+        payload: { win: { identifier: "lib-9" }, publication: { catalog: { entries: [] }, tag: [] } },
+    });
+    expect(win.sent[1][1]).toEqual({
+        type: "MAIN_ACTION",
+        payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } },
+    });
     expect(reported).toEqual(["jorvane-desktop:main/window/librarySagas:winOpen"]);
 });

@@ -17,7 +17,13 @@ import {
     winSessionUnregisterLibrary,
 } from "../../common/actions/winActions";
 import { takeSpawnEveryChannel, takeSpawnLeading } from "../../common/redux/takeSpawn";
-import { SYNC_CHANNEL, SYNC_MAIN_ACTION, WIN_CHANNEL, WIN_ID_RESPONSE, type WinIdResponse } from "../../common/sync/syncMessages";
+import {
+    SYNC_CHANNEL,
+    SYNC_MAIN_ACTION,
+    WIN_CHANNEL,
+    WIN_ID_RESPONSE,
+    type WinIdResponse,
+} from "../../common/sync/syncMessages";
 import type { CatalogView } from "../../common/records/catalogView";
 import type { Host, HostWindow, PreventableEvent } from "../../host/common/host";
 import type { ErrorReporter } from "../api/errorReporter";
@@ -102,7 +108,14 @@ export function* createLibraryWindow(deps: LibraryWindowDeps): SagaIterator {
     const settings: AppSettings = yield getContext("settings");
     const session: ReturnType<typeof selectLibraryWindowSession> = yield select(selectLibraryWindowSession);
     const bounds = normalizeRectangle(session.windowBound, host.screen) ?? defaultRectangle(host.screen);
-    const win = host.windows.create({ ...bounds, minWidth: 800, minHeight: 600, show: false, title: "Tavrel", webPreferences: LIBRARY_WEB_PREFERENCES });
+    const win = host.windows.create({
+        ...bounds,
+        minWidth: 800,
+        minHeight: 600,
+        show: false,
+        title: "Tavrel",
+        webPreferences: LIBRARY_WEB_PREFERENCES,
+    });
     setMainWindow(win);
     win.once("ready-to-show", () => {
         if (!win.isDestroyed()) {
@@ -144,12 +157,18 @@ export function* winOpen(deps: LibraryWindowDeps, action: ReturnType<typeof libr
             reporter.error(`${NS}:winOpen`, err);
         }
     }
-    const answer: WinIdResponse = { type: WIN_ID_RESPONSE, payload: { win: { identifier: action.payload.identifier }, publication } };
+    const answer: WinIdResponse = {
+        type: WIN_ID_RESPONSE,
+        payload: { win: { identifier: action.payload.identifier }, publication },
+    };
     const { webContents } = getLibraryWindowFromDi();
     // sent directly, in this order, over the one connection to the page: the page builds its store from the answer
     webContents.send(WIN_CHANNEL, answer);
     webContents.send(SYNC_CHANNEL, { type: SYNC_MAIN_ACTION, payload: { action: localeSet(state.i18n.locale) } });
-    webContents.send(SYNC_CHANNEL, { type: SYNC_MAIN_ACTION, payload: { action: shortcutsSet(state.keyboard.shortcuts, false) } });
+    webContents.send(SYNC_CHANNEL, {
+        type: SYNC_MAIN_ACTION,
+        payload: { action: shortcutsSet(state.keyboard.shortcuts, false) },
+    });
 }
 
 export function* appActivate(): SagaIterator {
@@ -174,7 +193,7 @@ export function* appActivate(): SagaIterator {
     yield take(LIBRARY_OPEN_SUCCESS);
 }
 
-export function* winClose(): SagaIterator {
+export function winClose(): void {
     let win: HostWindow | undefined;
     try {
         win = getLibraryWindowFromDi();
@@ -236,9 +255,21 @@ function reportTo(reporter: ErrorReporter, name: string) {
 export function* library_saga(deps: LibraryWindowDeps = {}): SagaIterator {
     const host: Host = yield getContext("host");
     const reporter: ErrorReporter = yield getContext("error-reporter");
-    yield takeSpawnLeading(LIBRARY_OPEN_REQUEST, () => createLibraryWindow(deps), reportTo(reporter, `${NS}:createLibraryWindow`));
-    yield takeSpawnLeading(LIBRARY_OPEN_SUCCESS, (a: Action) => winOpen(deps, a as ReturnType<typeof libraryOpenSuccess>), reportTo(reporter, `${NS}:winOpen`));
-    yield takeSpawnEveryChannel(getAppActivateEventChannel(host), appActivate, reportTo(reporter, `${NS}:appActivateChannel`));
+    yield takeSpawnLeading(
+        LIBRARY_OPEN_REQUEST,
+        () => createLibraryWindow(deps),
+        reportTo(reporter, `${NS}:createLibraryWindow`),
+    );
+    yield takeSpawnLeading(
+        LIBRARY_OPEN_SUCCESS,
+        (a: Action) => winOpen(deps, a as ReturnType<typeof libraryOpenSuccess>),
+        reportTo(reporter, `${NS}:winOpen`),
+    );
+    yield takeSpawnEveryChannel(
+        getAppActivateEventChannel(host),
+        appActivate,
+        reportTo(reporter, `${NS}:appActivateChannel`),
+    );
     yield takeSpawnLeading(LIBRARY_CLOSE_REQUEST, winClose, reportTo(reporter, `${NS}:winClose`));
 }
 

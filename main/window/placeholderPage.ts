@@ -9,9 +9,18 @@ export async function buildPlaceholderPage(appRoot: string, outDir: string): Pro
     const srcDir = path.join(appRoot, "main", "window", "placeholderPage");
     const html = path.join(outDir, "index_library.html");
     const script = path.join(outDir, "placeholderPage.js");
-    const sources = [path.join(srcDir, "index_library.html"), path.join(srcDir, "placeholderPage.ts"), path.join(appRoot, "host", "browser", "index.ts")];
+    const sources = [
+        path.join(srcDir, "index_library.html"),
+        path.join(srcDir, "placeholderPage.ts"),
+        path.join(appRoot, "host", "browser", "index.ts"),
+    ];
     const newest = Math.max(...sources.map((s) => statSync(s).mtimeMs));
-    if (existsSync(html) && existsSync(script) && statSync(script).mtimeMs >= newest && statSync(html).mtimeMs >= newest) {
+    if (
+        existsSync(html) &&
+        existsSync(script) &&
+        statSync(script).mtimeMs >= newest &&
+        statSync(html).mtimeMs >= newest
+    ) {
         return outDir;
     }
     mkdirSync(outDir, { recursive: true });

@@ -12,7 +12,12 @@ export function normalizeRectangle(bounds: Rectangle | undefined, screen: Screen
         return undefined;
     }
     const inside = screen.getAllDisplays().some(({ workArea: a }) => {
-        return bounds.x >= a.x && bounds.y >= a.y && bounds.x + bounds.width <= a.x + a.width && bounds.y + bounds.height <= a.y + a.height;
+        return (
+            bounds.x >= a.x &&
+            bounds.y >= a.y &&
+            bounds.x + bounds.width <= a.x + a.width &&
+            bounds.y + bounds.height <= a.y + a.height
+        );
     });
     return inside ? { ...bounds } : defaultRectangle(screen);
 }

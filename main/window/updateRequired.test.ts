@@ -9,4 +9,6 @@ test.each<[string | undefined, boolean]>([
     ["1.9.0", false],
     ["10.0.0", true],
     [undefined, false],
-])("an update to %s from 2.1.0 is required: %s", (offered, required) => expect(isUpdateRequired(offered, "2.1.0")).toBe(required));
+])("an update to %s from 2.1.0 is required: %s", (offered, required) =>
+    expect(isUpdateRequired(offered, "2.1.0")).toBe(required),
+);

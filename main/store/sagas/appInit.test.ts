@@ -19,13 +19,17 @@ test.each<[string, unknown]>([
     ["store:id1/cover.jpg", { path: path.join("/pubs", "id1/cover.jpg") }],
     ["store:%2e%2e/%2e%2e/secret", { path: path.join("/pubs", "secret") }],
     ["store:", { error: 404 }],
-])("the store scheme serves %s from the storage only", (url, expected) => expect(answer(storeSchemeHandler("/pubs"), url)).toEqual(expected));
+])("the store scheme serves %s from the storage only", (url, expected) =>
+    expect(answer(storeSchemeHandler("/pubs"), url)).toEqual(expected),
+);
 
 test.each<[string, unknown]>([
     ["pdfjs-extract://host//tmp/tavrel/import/book%20one.pdf", { path: "/tmp/tavrel/import/book one.pdf" }],
     ["pdfjs-extract://host//home/me/.ssh/id_rsa", { error: 403 }],
     ["pdfjs-extract://host/relative.pdf", { error: 403 }],
-])("the pdfjs-extract scheme serves only PDF files: %s", (url, expected) => expect(answer(pdfjsExtractSchemeHandler(), url)).toEqual(expected));
+])("the pdfjs-extract scheme serves only PDF files: %s", (url, expected) =>
+    expect(answer(pdfjsExtractSchemeHandler(), url)).toEqual(expected),
+);
 
 test.each<[string, boolean]>([
     ["tavrel://login?code=1", true],

@@ -65,7 +65,12 @@ function fakeHost() {
 }
 
 function preventable() {
-    return { defaultPrevented: false, preventDefault() { this.defaultPrevented = true; } };
+    return {
+        defaultPrevented: false,
+        preventDefault() {
+            this.defaultPrevented = true;
+        },
+    };
 }
 
 test("a quit closes the library window; all windows closed runs the close sequence, then exits 0", async () => {

@@ -1,7 +1,11 @@
 import debug_ from "debug";
 import { buffers, eventChannel, type Channel, type SagaIterator } from "redux-saga";
 import { all, call, delay, getContext, put, race, spawn, take } from "redux-saga/effects";
-import { STEAMER_STOP_ERROR, STREAMER_STOP_SUCCESS, streamerStopRequest } from "../../../common/actions/streamerActions";
+import {
+    STEAMER_STOP_ERROR,
+    STREAMER_STOP_SUCCESS,
+    streamerStopRequest,
+} from "../../../common/actions/streamerActions";
 import { takeSpawnLeadingChannel } from "../../../common/redux/takeSpawn";
 import type { Host, HostWindow, PreventableEvent } from "../../../host/common/host";
 import { closeProcessLock } from "../../di/closeProcessLock";
@@ -113,24 +117,27 @@ export function* exitSaga(steps: CloseSteps, platform = process.platform): SagaI
     };
     const chan = appEventChannel(host);
     yield spawn(function* exitLoop(): SagaIterator {
-        yield takeSpawnLeadingChannel(chan as unknown as Channel<Emitted>, function* onAppEvent(e: Emitted): SagaIterator {
-            switch (e.kind) {
-                case "before-quit":
-                case "shutdown":
-                    closeLibWinAndExit();
-                    return;
-                case "all-closed":
-                    closing = true;
-                    yield call(closeProcess, steps);
-                    closing = false;
-                    if (shouldExit) {
-                        debug("exit 0");
-                        host.app.exit(0);
-                    }
-                    return;
-                case "quit":
-                    debug("quit");
-            }
-        });
+        yield takeSpawnLeadingChannel(
+            chan as unknown as Channel<Emitted>,
+            function* onAppEvent(e: Emitted): SagaIterator {
+                switch (e.kind) {
+                    case "before-quit":
+                    case "shutdown":
+                        closeLibWinAndExit();
+                        return;
+                    case "all-closed":
+                        closing = true;
+                        yield call(closeProcess, steps);
+                        closing = false;
+                        if (shouldExit) {
+                            debug("exit 0");
+                            host.app.exit(0);
+                        }
+                        return;
+                    case "quit":
+                        debug("quit");
+                }
+            },
+        );
     });
 }

@@ -59,7 +59,8 @@ function* callPublicationApi(methodId: string, args: unknown[]): SagaIterator {
  */
 export function* eventSaga(): SagaIterator {
     const reporter: ErrorReporter = yield getContext("error-reporter");
-    const report = (name: string) => (err: unknown) => reporter.error(`jorvane-desktop:main/store/sagas/outsideRequests:${name}`, err);
+    const report = (name: string) => (err: unknown) =>
+        reporter.error(`jorvane-desktop:main/store/sagas/outsideRequests:${name}`, err);
     yield takeSpawnEveryChannel(
         openFileFromCliChannel,
         function* openFile(filePath: string): SagaIterator {
@@ -77,7 +78,7 @@ export function* eventSaga(): SagaIterator {
     );
     yield takeSpawnEveryChannel(
         openUrlChannel,
-        function* openUrl(url: string): SagaIterator {
+        function openUrl(url: string): void {
             // deep links are another task's; keep the scheme only in the log (the address may hold a token)
             debug("open url received", new URL(url).protocol);
         },

@@ -1,5 +1,5 @@
 import { runSaga, stdChannel, type Saga, type SagaIterator } from "redux-saga";
-import { take } from "redux-saga/effects";
+import { call, take } from "redux-saga/effects";
 import type { Action } from "../../../common/actions/action";
 import { rootReducer } from "../reducers/rootReducer";
 import { rootSaga, type RootSagaTasks } from "./rootSaga";
@@ -15,7 +15,7 @@ function run(over: Partial<RootSagaTasks> = {}) {
         };
     const tasks: RootSagaTasks = {
         appInit: function* () {
-            started.push("appInit");
+            yield call(() => started.push("appInit"));
         },
         exit: task("exit"),
         request: task("request"),
@@ -63,6 +63,9 @@ test("a failing set-up shows the init error and starts nothing", async () => {
     });
     r.put({ type: "APP_INIT_REQUEST" });
     await new Promise((res) => setTimeout(res, 10));
-    expect(r.started).toEqual(["appInit", "fatal Application init Error: main rootSaga: user.json cannot be written\n\nEXIT CODE 1"]);
+    expect(r.started).toEqual([
+        "appInit",
+        "fatal Application init Error: main rootSaga: user.json cannot be written\n\nEXIT CODE 1",
+    ]);
     expect(r.dispatched).toEqual([]);
 });

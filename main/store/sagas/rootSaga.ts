@@ -42,7 +42,10 @@ export function* rootSaga(tasks: RootSagaTasks): SagaIterator {
         yield all([call(tasks.appInit), tasks.keyboardInit ? call(tasks.keyboardInit) : call(() => undefined)]);
     } catch (err: unknown) {
         debug("CRITICAL ERROR => EXIT", err);
-        tasks.fatal("Application init Error", `main rootSaga: ${err instanceof Error ? err.message : String(err)}\n\nEXIT CODE 1`);
+        tasks.fatal(
+            "Application init Error",
+            `main rootSaga: ${err instanceof Error ? err.message : String(err)}\n\nEXIT CODE 1`,
+        );
         return;
     }
     const order: (Saga | undefined)[] = [
@@ -60,7 +63,9 @@ export function* rootSaga(tasks: RootSagaTasks): SagaIterator {
     for (const task of order) {
         if (task) yield spawn(task);
     }
-    const shortcuts: KeyboardShortcutsMap = tasks.currentShortcuts ? tasks.currentShortcuts() : yield select(selectShortcuts);
+    const shortcuts: KeyboardShortcutsMap = tasks.currentShortcuts
+        ? tasks.currentShortcuts()
+        : yield select(selectShortcuts);
     yield put(shortcutsSet(shortcuts, false));
     yield put(libraryOpenRequest());
     if (tasks.telemetry) {
