@@ -1,9 +1,13 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 
+import { Publication } from "../../models/publication";
+import { getNcx, getOpf_ } from "../epub-daisy-common/packageLoad";
+import { findInManifestByID } from "../epub-daisy-common/readingOrder";
+import { loadFileStrFromZipPath } from "../epub-daisy-common/zipRead";
 import { getAllMediaOverlays, getMediaOverlay } from "./mediaOverlayLoad";
 import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK, MEDIA_OVERLAY_BOOK } from "./epubBooks";
-import { type BookEntries, containerXml, tempBooks } from "./epubFixtures";
+import { type BookEntries, containerXml, MemoryZip, tempBooks } from "./epubFixtures";
 import { EpubParsePromise } from "./epubParse";
 
 const books = tempBooks();
@@ -127,6 +131,43 @@ describe("EPUB parse failures", () => {
         );
         expect(publication.TOC?.map((l) => l.Title)).toEqual(["First", "Second"]);
         publication.freeDestroy();
+    });
+});
+
+describe("failures of the steps that the DAISY parsers call too", () => {
+    const opf = (text: string, zipPath?: string) => {
+        const model = getOpf_(text, zipPath ?? "");
+        if (zipPath === undefined) model.ZipPath = undefined;
+        return model;
+    };
+    const PKG = `<package xmlns="http://www.idpf.org/2007/opf"><manifest><item id="ncx" href="toc.ncx"/><item id="nohref"/></manifest></package>`;
+    const zip = new MemoryZip({});
+    const noHook = async () => undefined;
+
+    test.each([
+        ["an NCX of a package without path", () => getNcx(opf(PKG).Manifest![0], opf(PKG), zip), "?!!opf.ZipPath"],
+        [
+            "an NCX item without href",
+            () => getNcx(opf(PKG, "p.opf").Manifest![1], opf(PKG, "p.opf"), zip),
+            "?!ncxManItem.Href",
+        ],
+        [
+            "a manifest item without href",
+            () => findInManifestByID(new Publication(), undefined, opf(PKG, "p.opf"), "nohref", zip, noHook),
+            "item.Href?!",
+        ],
+        [
+            "an id that no item has",
+            () => findInManifestByID(new Publication(), undefined, opf(PKG, "p.opf"), "zz", zip, noHook),
+            "ID zz not found",
+        ],
+        [
+            "a text entry that is not there",
+            () => loadFileStrFromZipPath("a", "a", zip),
+            "?!zipData loadFileStrFromZipPath()",
+        ],
+    ])("%s", async (_what, run, failure) => {
+        await expect(run()).rejects.toThrow(failure);
     });
 });
 

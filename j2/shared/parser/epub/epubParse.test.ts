@@ -71,6 +71,9 @@ describe("EPUB parse, golden manifests", () => {
             for (const [name, body] of Object.entries(EPUB3_BOOK)) {
                 files[`/folder/${name}`] = { body: Buffer.from(body), ranges: true };
             }
+            for (const [name, body] of Object.entries(MEDIA_OVERLAY_BOOK)) {
+                files[`/narrated/${name}`] = { body: Buffer.from(body), ranges: true };
+            }
             server = await startHttpDouble(files);
         });
         afterAll(() => server.close());
@@ -85,6 +88,17 @@ describe("EPUB parse, golden manifests", () => {
         test("a folder named by its container file, although a remote folder cannot list its entries", async () => {
             const publication = await EpubParsePromise(`${server.origin}/folder/META-INF/container.xml`);
             expectGolden("epub3.json", manifestText(publication));
+            publication.freeDestroy();
+        });
+
+        test("a remote folder whose missing entries cannot be listed still parses, and its narration loads", async () => {
+            // the book declares a SMIL file that the server does not have, and a remote folder cannot list
+            const publication = await EpubParsePromise(`${server.origin}/narrated/`);
+            expectGolden("media-overlays.json", manifestText(publication));
+            expectGolden(
+                "media-overlay-ch1.json",
+                manifestText(await getMediaOverlay(publication, "OEBPS/Text/ch1.xhtml")),
+            );
             publication.freeDestroy();
         });
     });
