@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { chromium } from "playwright-core";
 import { requireChromium } from "../support/chromium";
 import { startApp, startProcess, type RunningApp } from "../support/app";
 
@@ -122,6 +123,24 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         expect(hash).toBe(createHash("sha256").update("not really an epub").digest("hex"));
     });
 
+    test("a hidden window prints its file to PDF", async () => {
+        const file = (await app.page.evaluate(() =>
+            tavrel.ipcRenderer.invoke("demo:print-window", "<html><body><h1>Janela oculta</h1></body></html>"),
+        )) as string;
+        expect(execFileSync("pdftotext", [file, "-"], { encoding: "utf8" })).toContain("Janela oculta");
+    });
+
+    test("bounds are applied to the real browser window and read back from it", async () => {
+        const bounds = (await app.page.evaluate(() =>
+            tavrel.ipcRenderer.invoke("demo:bounds", { width: 1000, height: 720 }),
+        )) as {
+            width: number;
+            height: number;
+        };
+        expect(bounds).toMatchObject({ width: 1000, height: 720 });
+        await expect.poll(() => app.page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1000, 720]);
+    });
+
     test("the save dialog asks for a path in the window, with the caller's default", async () => {
         const { page } = app;
         const answer = page.evaluate(() => tavrel.ipcRenderer.invoke("demo:save", "/tmp/relatorio-livro.pdf"));
@@ -190,7 +209,19 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
                 { timeout: 10_000 },
             )
             .toBe("https://example.org/elsewhere?q=1\n");
+        await new Promise((r) => setTimeout(r, 500));
         expect(page.url()).toBe(before);
+        expect(await page.evaluate(() => tavrel.windowId)).toBeGreaterThan(0);
+    });
+
+    test("a window opened by the page for another site is refused and goes to the system browser", async () => {
+        const { page } = app;
+        const pagesBefore = page.context().pages().length;
+        await page.evaluate(() => void window.open("https://example.org/popup", "_blank"));
+        await expect
+            .poll(() => readFileSync(path.join(stubDir, "opened"), "utf8"), { timeout: 10_000 })
+            .toContain("https://example.org/popup\n");
+        await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(pagesBefore);
     });
 
     test("the server refuses requests without the session, from a foreign Host or Origin", async () => {
@@ -223,6 +254,33 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         expect(await second.exited).toBe(0);
         expect(second.stdout()).toContain("handed over to the running instance");
         await expect.poll(() => app.stdout(), { timeout: 10_000 }).toContain('second instance {"args":["livro.epub"]');
+    });
+});
+
+describe.skipIf(!chromiumPath)("desktop host without a browser", () => {
+    test("prints each window's address with a one-time code, which any browser can open once", async () => {
+        const app = startProcess({ entry: "host/node/demo.ts", env: { TAVREL_BROWSER: "none" } });
+        const address = (
+            await app.line(/Tavrel window 1: (http:\/\/127\.0\.0\.1:\d+\/__host\/enter\?code=\S+)/, 30_000)
+        )[1];
+        const browser = await chromium.launch({
+            executablePath: chromiumPath,
+            args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+        });
+        try {
+            const page = await browser.newPage();
+            await page.goto(address);
+            await page.waitForFunction(() => document.getElementById("greeting")?.textContent === "hello window 1");
+            expect(page.url()).not.toContain("code=");
+            await page.click("#ping");
+            await page.waitForFunction(() => document.getElementById("pong")?.textContent === "pong 1 from window 1");
+            const again = await (await browser.newPage()).goto(address);
+            expect(again?.status()).toBe(403);
+        } finally {
+            await browser.close();
+            app.child.kill("SIGTERM");
+            await app.exited;
+        }
     });
 });
 

@@ -8,7 +8,7 @@
  * windows the main process opened (their session cookie, ticket and message channel are the real ones).
  *
  * Each start gets a fresh temporary HOME and XDG_CONFIG_HOME and `TAVREL_PORT=0`, so tests never share state or
- * ports. Usage:
+ * ports. The address and DevTools lines are looked for on standard output and standard error. Usage:
  *
  *     const chromiumPath = requireChromium();
  *     describe.skipIf(!chromiumPath)("library", () => {
@@ -96,12 +96,16 @@ export function startProcess(options: StartOptions = {}): {
         out += c;
         for (const w of waiters) w();
     });
-    child.stderr!.setEncoding("utf8").on("data", (c: string) => (err += c));
+    child.stderr!.setEncoding("utf8").on("data", (c: string) => {
+        err += c;
+        for (const w of waiters) w();
+    });
     const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
     const line = (re: RegExp, timeoutMs: number) =>
         new Promise<RegExpExecArray>((resolve, reject) => {
             const check = () => {
-                const m = re.exec(out);
+                // The host's lines may go to either stream (the main process chooses).
+                const m = re.exec(out) ?? re.exec(err);
                 if (m) {
                     clearTimeout(timer);
                     resolve(m);
@@ -119,7 +123,7 @@ export function startProcess(options: StartOptions = {}): {
             waiters.push(check);
             void exited.then((code) => {
                 clearTimeout(timer);
-                if (!re.exec(out))
+                if (!re.exec(out) && !re.exec(err))
                     reject(
                         new Error(
                             `The app exited (code ${code}) before printing ${re}.\nstdout:\n${out}\nstderr:\n${err}`,

@@ -132,9 +132,39 @@ class Client implements HostClient {
                 this.pending.clear();
                 reject(error);
             };
+            this.guardWindowOpen();
             window.addEventListener("resize", () => this.reportBounds());
             setInterval(() => this.reportBounds(), 1000);
         });
+    }
+
+    /** New windows are the main process's decision: window.open and target=_blank links ask it first. */
+    private guardWindowOpen(): void {
+        const original = window.open.bind(window);
+        const ask = (url: string, open: () => void) => {
+            this.call<boolean>("__host:window-open", url).then(
+                (allowed) => allowed && open(),
+                (error: unknown) => console.error("host: the window could not be opened", error),
+            );
+        };
+        window.open = (url?: string | URL, target?: string, features?: string) => {
+            if (url === undefined || url === "") return original(url, target, features);
+            const absolute = new URL(String(url), location.href).href;
+            ask(absolute, () => original(absolute, target, features));
+            return null;
+        };
+        document.addEventListener(
+            "click",
+            (e) => {
+                const a = (e.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+                if (!a || e.defaultPrevented) return;
+                const newWindow = a.target === "_blank" || e.ctrlKey || e.metaKey || e.shiftKey;
+                if (!newWindow) return;
+                e.preventDefault();
+                ask(a.href, () => original(a.href, "_blank"));
+            },
+            true,
+        );
     }
 
     private whenLoaded(fn: () => void): void {

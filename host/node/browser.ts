@@ -129,9 +129,10 @@ export class PageBackend implements WindowBackend {
                     .catch((e: unknown) => debug("continue failed", e));
                 return;
             }
+            // A 204 answer ends a navigation and leaves the current page as it was (a failed one would show an error page).
             session
-                .send("Fetch.failRequest", { requestId: event.requestId, errorReason: "BlockedByClient" })
-                .catch((e: unknown) => debug("fail failed", e));
+                .send("Fetch.fulfillRequest", { requestId: event.requestId, responseCode: 204, responseHeaders: [] })
+                .catch((e: unknown) => debug("stop failed", e));
             this.hooks.navigateAway(url);
         });
         await session.send("Fetch.enable", {
@@ -141,8 +142,17 @@ export class PageBackend implements WindowBackend {
     }
 
     private async popup(popup: Page): Promise<void> {
-        await popup.waitForLoadState("domcontentloaded", { timeout: 10_000 }).catch(() => undefined);
-        const url = popup.url();
+        // The page's own client asks first (see host/browser); this is the backstop for other frames.
+        let url = popup.url();
+        if (url === "about:blank" || url === "") {
+            url = await new Promise<string>((resolve) => {
+                const timer = setTimeout(() => resolve(popup.url()), 5000);
+                popup.once("framenavigated", (frame) => {
+                    clearTimeout(timer);
+                    resolve(frame.url());
+                });
+            });
+        }
         if (this.hooks.allowPopup(url)) return;
         await popup.close().catch(() => undefined);
     }

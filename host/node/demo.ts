@@ -3,10 +3,10 @@
  * answers its messages, serves a "demo" scheme and registers one stand-in program. The end-to-end tests and the
  * benchmarks run it.
  */
-import { mkdtempSync, writeFileSync, copyFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import { createHost } from "./host";
 
@@ -114,6 +114,28 @@ async function main(): Promise<void> {
         const file = path.join(app.getPath("temp"), `tavrel-demo-${Date.now()}.pdf`);
         writeFileSync(file, pdf);
         return file;
+    });
+    ipcMain.handle("demo:print-window", async (_event, html) => {
+        // As a report export does: a hidden window loads a temporary file and prints it.
+        const source = path.join(app.getPath("temp"), `tavrel-demo-${Date.now()}.html`);
+        writeFileSync(source, String(html));
+        const hidden = host.windows.create({ show: false });
+        try {
+            await hidden.loadURL(pathToFileURL(source).href);
+            const pdf = await hidden.webContents.printToPDF({ pageSize: "A4", printBackground: true });
+            const file = source.replace(/\.html$/, ".pdf");
+            writeFileSync(file, pdf);
+            return file;
+        } finally {
+            hidden.destroy();
+            rmSync(source, { force: true });
+        }
+    });
+    ipcMain.handle("demo:bounds", async (event, bounds) => {
+        const win = host.windows.fromId(event.senderId);
+        win?.setBounds(bounds as { width: number; height: number });
+        await new Promise((r) => setTimeout(r, 300));
+        return win?.getBounds();
     });
     ipcMain.handle("demo:store", (_event, key) => host.store.get(String(key)));
 

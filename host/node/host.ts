@@ -348,6 +348,14 @@ export async function createHost(options: HostOptions): Promise<Host> {
 
     async function hostChannel(_win: HostWindowImpl, channel: string, args: unknown[]): Promise<unknown> {
         const [op, a, b, c] = args;
+        if (channel === "__host:window-open") {
+            // The page asks before opening a window: our own pages may open, http(s) goes to the system browser.
+            const url = String(op);
+            const decision = _win.webContents.openHandler({ url });
+            if (decision.action === "allow" && isOwnUrl(url)) return true;
+            if (/^https?:/i.test(url)) void openExternal(url).catch((e: unknown) => debug("open external failed", e));
+            return false;
+        }
         if (channel === "__host:info")
             return { tempPath: tempDir, userDataPath: userData, programs: bridge.programTable() };
         if (channel === "__host:store") {
@@ -602,6 +610,9 @@ export async function createHost(options: HostOptions): Promise<Host> {
         gotTheLock = await lock.acquire({ argv: process.argv, cwd: process.cwd() });
         if (!gotTheLock) {
             debug("another instance holds the lock; this start was handed over");
+            // Ready as a desktop host would be, but without a server: no window can open here.
+            ready = true;
+            setImmediate(() => appEvents.emit("ready"));
             return makeHost();
         }
     }
