@@ -22,6 +22,7 @@ import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/erro
 import { unavailableOpdsApi, unavailablePublicationApi } from "./api/unavailableApiModules";
 import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
 import { Container } from "./di/container";
+import { createErrorReportingClient, type ErrorReportingClient } from "./di/errorReportingClient";
 import { DI_KEY_NAMES } from "./di/diKeys";
 import { sagaContextFromContainer } from "./di/sagaContext";
 import { serviceKey } from "./di/serviceKey";
@@ -63,6 +64,8 @@ export interface MainProcess {
     readonly layout: UserDataLayout;
     readonly keyboard: KeyboardShortcuts;
     readonly reporter: ErrorReporter;
+    /** The error-reporting client (off while its address setting is empty). */
+    readonly errorReporting: ErrorReportingClient;
     /** Creates the store from the saved state, binds "store" and "saga-middleware"; once per process. */
     createStoreFromDi(): MainStore;
     /** The store when it was created, else undefined. */
@@ -112,7 +115,13 @@ export async function createMainProcess(
     createUserDataFolders(layout);
 
     const container = new Container(DI_KEY_NAMES);
-    const reporter = new ErrorBoxReporter((title, content) => host.dialog.showErrorBox(title, content));
+    const errorReporting = createErrorReportingClient(settings.errorReportingDsn, _APP_VERSION);
+    const reporter = new ErrorBoxReporter(
+        (title, content) => host.dialog.showErrorBox(title, content),
+        undefined,
+        _APP_NAME,
+        (err, source) => void errorReporting.captureException(err, source),
+    );
     container.registerValue(HOST, host);
     container.registerValue(SETTINGS, settings);
     container.registerValue(ERROR_REPORTER, reporter);
@@ -225,5 +234,15 @@ export async function createMainProcess(
         return created;
     }
 
-    return { host, container, settings, layout, keyboard, reporter, createStoreFromDi, existingStore: () => mainStore };
+    return {
+        host,
+        container,
+        settings,
+        layout,
+        keyboard,
+        reporter,
+        errorReporting,
+        createStoreFromDi,
+        existingStore: () => mainStore,
+    };
 }

@@ -148,6 +148,12 @@ async function mainEntry(): Promise<void> {
 
     // entry statements
     loadLocalEnvFile();
+    if (main.errorReporting.enabled) {
+        process.on(
+            "uncaughtExceptionMonitor",
+            (err) => void main.errorReporting.captureException(err, "uncaughtException"),
+        );
+    }
     if (host.app.isPackaged) {
         delete process.env.DEBUG;
         debug_.disable();

@@ -58,10 +58,12 @@ export class ErrorBoxReporter implements ErrorReporter {
         private readonly showErrorBox: (title: string, content: string) => void,
         private readonly translate: () => Translate = () => defaultTranslate,
         private readonly appName = "Tavrel",
+        private readonly capture: (err: unknown, source: string) => void = () => undefined,
     ) {}
 
     error(filename: string, err: unknown): void {
         debug(filename, err);
+        this.capture(err, filename);
         const { title, content } = errorBoxContent(filename, err, this.translate(), this.appName);
         this.showErrorBox(title, content);
     }
