@@ -10,7 +10,6 @@ import { bookWith, CHAPTER, CSS, goodBook, OPF } from "../testing/bookFixture";
 import { buildZip, TINY_JPEG, type FixtureEntry } from "../testing/zipFixture";
 
 const PROGRAM = path.join(path.dirname(fileURLToPath(import.meta.url)), "linux", "validator");
-const EXCHANGE = "/tmp";
 
 interface Row {
     validador: string;
@@ -24,16 +23,18 @@ interface Row {
     editora?: string;
 }
 
-function run(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+/** The program is handed a temporary folder of its own, as the application does. */
+function run(args: string[], exchange = EXCHANGE): Promise<{ code: number; stdout: string; stderr: string }> {
     return new Promise((resolve) => {
-        execFile(PROGRAM, args, { encoding: "utf8" }, (err, stdout, stderr) => {
+        const env = { ...process.env, TMPDIR: exchange, TEMP: exchange, TMP: exchange };
+        execFile(PROGRAM, args, { encoding: "utf8", env }, (err, stdout, stderr) => {
             resolve({ code: err ? Number((err as { code?: number }).code ?? 1) : 0, stdout, stderr });
         });
     });
 }
 
 let workDir = "";
-const made: string[] = [];
+let EXCHANGE = "";
 let presets: Record<
     string,
     {
@@ -45,11 +46,12 @@ let presets: Record<
 
 beforeAll(async () => {
     workDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-validator-"));
+    EXCHANGE = path.join(workDir, "exchange");
+    fs.mkdirSync(EXCHANGE);
     presets = JSON.parse((await run(["--presets"])).stdout);
 });
 afterAll(() => {
     fs.rmSync(workDir, { recursive: true, force: true });
-    for (const file of made) fs.rmSync(file, { force: true });
 });
 
 /** Writes the zip, runs a check against the notice and gives the result rows by validator code. */
@@ -59,7 +61,6 @@ async function check(entries: FixtureEntry[] | Buffer, notice = "edital-2026") {
     fs.writeFileSync(zipPath, Buffer.isBuffer(entries) ? entries : await buildZip(entries));
     const jsonPath = path.join(EXCHANGE, `${base}.json`);
     const xlsxPath = path.join(EXCHANGE, `${base}.xlsx`);
-    made.push(jsonPath, xlsxPath);
     const result = await run([zipPath, "--preset", JSON.stringify(presets[notice]), "--show-approved"]);
     expect(result.stderr).toBe("");
     expect(result.code).toBe(0);
@@ -130,7 +131,6 @@ describe("validation run", () => {
         const base = `tavrel-test-${randomBytes(6).toString("hex")}`;
         const zipPath = path.join(workDir, `${base}.zip`);
         fs.writeFileSync(zipPath, await buildZip(bookWith({ "cover.jpeg": "not an image" })));
-        made.push(`${EXCHANGE}/${base}.json`, `${EXCHANGE}/${base}.xlsx`);
         const result = await run([zipPath, "--preset", JSON.stringify(presets["edital-2026"])]);
         expect(result.code).toBe(0);
         const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
@@ -359,7 +359,6 @@ describe("validation run", () => {
             zipPath,
             await buildZip(bookWith({ "resources/fonts/extra.ttf": Buffer.from([0, 1, 0, 0, 0, 0]) })),
         );
-        made.push(`${EXCHANGE}/${base}.json`, `${EXCHANGE}/${base}.xlsx`);
         const result = await run([zipPath, "--preset", JSON.stringify(notice), "--show-approved"]);
         expect(result.code).toBe(0);
         const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
@@ -443,6 +442,17 @@ describe("bad input", () => {
         expect(result.code).toBe(code);
         expect(result.stderr).toMatch(message);
     });
+});
+
+test("a temporary folder that does not exist is an error, and nothing is written", async () => {
+    const zipPath = path.join(workDir, "livro-sem-pasta.zip");
+    fs.writeFileSync(zipPath, await buildZip(goodBook()));
+    const result = await run(
+        [zipPath, "--preset", JSON.stringify(presets["edital-2026"])],
+        path.join(workDir, "nao-existe"),
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/Temporary directory not found: .*nao-existe/);
 });
 
 function writeFile(name: string, data: string) {

@@ -24,6 +24,7 @@ function runMeasured(program: string, args: string[]): Promise<number> {
     const reporter = `process.on("exit", () => process.stderr.write("MAXRSS " + process.resourceUsage().maxRSS + "\\n")); import(${JSON.stringify(program)});`;
     return new Promise((resolve, reject) => {
         const child = spawn(process.execPath, ["--input-type=module", "-e", reporter, program, ...args], {
+            env: { ...process.env, TMPDIR: exchange },
             stdio: ["ignore", "ignore", "pipe"],
         });
         let stderr = "";
@@ -63,6 +64,8 @@ async function largeZip(file: string) {
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-adapter-"));
+// the validator writes its results into the temporary folder it is handed, as the application does
+const exchange = dir;
 try {
     const notice = JSON.stringify(
         JSON.parse(execFileSync(VALIDATOR, ["--presets"], { encoding: "utf8" }))["edital-2026"],
@@ -99,6 +102,4 @@ try {
         process.stdout.write(`  ${name.padEnd(44)} peak RSS ${mib.toFixed(0)} MiB\n`);
 } finally {
     fs.rmSync(dir, { recursive: true, force: true });
-    for (const base of ["tavrel-bench-small", "tavrel-bench-large"])
-        for (const ext of ["json", "xlsx"]) fs.rmSync(`/tmp/${base}.${ext}`, { force: true });
 }

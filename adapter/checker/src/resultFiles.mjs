@@ -6,12 +6,12 @@ import ExcelJS from "exceljs";
 
 /**
  * The folder where the application and this program exchange files: the temporary folder the program is given
- * (TEMP on Windows, TMPDIR elsewhere), else the system's shared one.
+ * (TEMP or TMP on Windows, TMPDIR elsewhere), else the system's shared one.
  * @param {NodeJS.Platform} platform
  * @param {NodeJS.ProcessEnv} env
  */
 export function exchangeFolder(platform = process.platform, env = process.env) {
-    if (platform === "win32") return env.TEMP || "C:\\Temp";
+    if (platform === "win32") return env.TEMP || env.TMP || "C:\\Temp";
     return env.TMPDIR || "/tmp";
 }
 
