@@ -178,3 +178,16 @@ describe("page map", () => {
         ]);
     });
 });
+
+describe("parse entry", () => {
+    test("only the first of two rootfiles is read, and a .kaw file is parsed as a packed EPUB", async () => {
+        const entries = { ...EPUB3_BOOK, "META-INF/container.xml": containerXml("OEBPS/content.opf", "missing.opf") };
+        const publication = await EpubParsePromise(await books.zip(entries, "book.kaw"));
+        expect([
+            publication.Metadata?.Title,
+            publication.findFromInternal("type")?.Value,
+            publication.findFromInternal("filename")?.Value,
+        ]).toEqual(["Main Title", "epub", "book.kaw"]);
+        publication.freeDestroy();
+    });
+});
