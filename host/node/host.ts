@@ -106,6 +106,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
     const ipcMain = new IpcMainImpl();
     const bridge = new Bridge([tempDir, userData, uploadRoot]);
     const store: KeyValueStore = new FileStore(path.join(userData, "settings.json"));
+    // Set once the lock is settled; the closures below read it, so it cannot be a const.
+    // eslint-disable-next-line prefer-const
     let server: LoopbackServer | undefined;
     const schemes = new SchemeRegistry(() => schemeUrlContext(server?.port ?? port, secrets.contentKey));
     const windows = new Map<number, HostWindowImpl>();

@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import WebSocket from "ws";
+import type { Host } from "../common/host";
+import { decodeFrame, encodeFrame, type BootRecord, type MainFrame } from "../common/envelope";
+import { createHost } from "./host";
+
+function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+    return new Promise((resolve, reject) => {
+        http.get(url, (res) => {
+            let body = "";
+            res.setEncoding("utf8");
+            res.on("data", (c: string) => (body += c));
+            res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        }).on("error", reject);
+    });
+}
+
+/** Plays a window page: redeems the printed address, connects, proves the ticket. */
+async function pageFor(host: Host, address: string) {
+    const enter = await get(address);
+    const cookie = String(enter.headers["set-cookie"]).split(";")[0];
+    const boot = JSON.parse(JSON.parse(/setItem\("tavrel\.host", (".*?")\);/.exec(enter.body)![1])) as BootRecord;
+    const frames: MainFrame[] = [];
+    const ws = new WebSocket(`${host.origin.replace("http", "ws")}/__host/ipc`, {
+        headers: { Cookie: cookie, Origin: host.origin },
+    });
+    ws.on("message", (d) => frames.push(decodeFrame<MainFrame>(d.toString())));
+    await new Promise((r) => ws.once("open", r));
+    ws.send(encodeFrame({ t: "hello", ticket: boot.ticket }));
+    const waitFor = async (pred: (f: MainFrame) => boolean) => {
+        for (let i = 0; i < 200; i++) {
+            const f = frames.find(pred);
+            if (f) return f;
+            await new Promise((r) => setTimeout(r, 10));
+        }
+        throw new Error("frame not received");
+    };
+    return { ws, boot, cookie, frames, waitFor };
+}
+
+describe("host without a browser", () => {
+    let dir: string;
+    let host: Host;
+    const printed: string[] = [];
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-host-"));
+        writeFileSync(path.join(dir, "index.html"), "<p>page</p>");
+        host = await createHost({
+            staticDir: dir,
+            userDataDir: path.join(dir, "data"),
+            port: 0,
+            browser: "none",
+            singleInstance: false,
+            handleSignals: false,
+            out: { write: (t: string) => printed.push(t) },
+        });
+        // Without a listener the last window's close would quit the process.
+        host.app.on("window-all-closed", () => undefined);
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    test("prints the base address, then each window's one-time address; nothing sent before the connection is lost", async () => {
+        expect(printed[0]).toBe(`Tavrel is serving on ${host.origin}\n`);
+        const win = host.windows.create({ show: false });
+        const events: string[] = [];
+        win.once("ready-to-show", () => events.push("ready-to-show"));
+        win.webContents.on("did-finish-load", () => events.push("did-finish-load"));
+        const loaded = win.loadPage("index.html", { a: "1" });
+        win.webContents.send("early", 1);
+        win.webContents.send("early", 2);
+        await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
+        const address = printed
+            .find((l) => l.startsWith(`Tavrel window ${win.id}:`))!
+            .split(": ")[1]
+            .trim();
+        expect(address).not.toContain(host.origin + "/index.html");
+        const page = await pageFor(host, address);
+        expect(page.boot.port).toBe(Number(new URL(host.origin).port));
+        await page.waitFor((f) => f.t === "welcome");
+        expect(events).toEqual([]); // not loaded until the page says so over its channel
+        page.ws.send(
+            encodeFrame({
+                t: "loaded",
+                url: `${host.origin}/index.html?a=1`,
+                bounds: {
+                    x: 1,
+                    y: 2,
+                    width: 300,
+                    height: 200,
+                    screen: { x: 0, y: 0, width: 1920, height: 1080, scale: 1 },
+                },
+            }),
+        );
+        await loaded;
+        expect(events).toEqual(["ready-to-show", "did-finish-load"]);
+        expect(
+            page.frames.filter((f) => f.t === "msg" && f.ch === "early").map((f) => (f as { args: unknown[] }).args[0]),
+        ).toEqual([1, 2]);
+        expect(win.getBounds()).toEqual({ x: 1, y: 2, width: 300, height: 200 });
+        expect(host.screen.getPrimaryDisplay().workArea).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+
+        // Messages: the sender is the window the ticket belongs to; order is kept; errors come back as messages.
+        const senders: number[] = [];
+        host.ipcMain.on("hi", (event, n) => senders.push(event.senderId, n as number));
+        host.ipcMain.handle("fail", () => {
+            throw new Error("no luck");
+        });
+        for (let i = 0; i < 50; i++) page.ws.send(encodeFrame({ t: "send", ch: "hi", args: [i] }));
+        page.ws.send(encodeFrame({ t: "invoke", id: 7, ch: "fail", args: [] }));
+        const failure = await page.waitFor((f) => f.t === "result" && f.id === 7);
+        expect(failure).toEqual({ t: "result", id: 7, ok: false, error: "no luck" });
+        expect(senders.filter((_, i) => i % 2 === 1)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+        expect(new Set(senders.filter((_, i) => i % 2 === 0))).toEqual(new Set([win.id]));
+
+        // A second use of the address, or a socket with an unknown ticket, is refused.
+        expect((await get(address)).status).toBe(403);
+        const stranger = new WebSocket(`${host.origin.replace("http", "ws")}/__host/ipc`, {
+            headers: { Cookie: page.cookie, Origin: host.origin },
+        });
+        await new Promise((r) => stranger.once("open", r));
+        stranger.send(encodeFrame({ t: "hello", ticket: "someone else's" }));
+        const code = await new Promise((r) => stranger.once("close", (c) => r(c)));
+        expect(code).toBe(4401);
+
+        // Closing: "close" may be prevented; destroy cannot.
+        win.once("close", (e) => e.preventDefault());
+        expect(win.close()).toBe(false);
+        expect(win.isDestroyed()).toBe(false);
+        const closed = new Promise<void>((r) => win.once("closed", () => r()));
+        win.destroy();
+        await closed;
+        expect(host.windows.getAllWindows()).toEqual([]);
+        page.ws.close();
+    });
+
+    test("the page's store and bridge calls go through the host's own channels", async () => {
+        const win = host.windows.create();
+        void win.loadPage("index.html").catch(() => undefined);
+        await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
+        const page = await pageFor(
+            host,
+            printed
+                .find((l) => l.startsWith(`Tavrel window ${win.id}:`))!
+                .split(": ")[1]
+                .trim(),
+        );
+        await page.waitFor((f) => f.t === "welcome");
+        page.ws.send(encodeFrame({ t: "invoke", id: 1, ch: "__host:store", args: ["set", "idToken", "abc"] }));
+        await page.waitFor((f) => f.t === "result" && f.id === 1);
+        expect(host.store.get("idToken")).toBe("abc");
+        page.ws.send(encodeFrame({ t: "invoke", id: 2, ch: "__host:bridge", args: ["readText", "/etc/hostname"] }));
+        expect(await page.waitFor((f) => f.t === "result" && f.id === 2)).toMatchObject({
+            ok: false,
+            error: "Path is outside the allowed folders: /etc/hostname",
+        });
+        win.destroy();
+        page.ws.close();
+    });
+});
