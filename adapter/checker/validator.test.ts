@@ -336,7 +336,7 @@ describe("validation run", () => {
 
     test("only the notice's validators run, with its strategies; unknown codes and strategies are not available", async () => {
         const notice = {
-            name: "Edital de teste",
+            name: "Edital [teste",
             validators: [
                 { name: "ae4", validator_type: "editorial", description: "", validator_alias: "Validador 4" },
                 {
@@ -366,7 +366,12 @@ describe("validation run", () => {
             ["ae5", true, "Estrutura (descrição do edital)"],
             ["ae33", true, "Fontes nos formatos aceitos pelo edital."],
         ]);
-        expect(result.stdout).toContain("[ae4, zz9] not available");
+        // read as the application reads it: the log flattened to one line, the first bracketed list before "not available"
+        const flat = result.stdout
+            .split(/\r?\n/)
+            .map((l) => l.trim())
+            .join(" ");
+        expect(/\[([^\]]*)\]\s*not\s*available/.exec(flat)?.[1]).toBe("ae4, zz9");
     });
 
     test("a book zipped with its folder is checked inside that folder", async () => {

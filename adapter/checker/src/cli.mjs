@@ -13,6 +13,18 @@ const USAGE = "Usage: validator --presets | validator <package.zip> [--preset <n
 
 class UsageError extends Error {}
 
+/**
+ * Names echoed in the log lose their square brackets and line breaks: the application reads the
+ * "[codes] not available" note out of the log, and a stray bracket must not swallow it.
+ * @param {string} text
+ */
+function logSafe(text) {
+    return text
+        .replace(/\[/g, "(")
+        .replace(/\]/g, ")")
+        .replace(/[\r\n]+/g, " ");
+}
+
 /** @param {string[]} args */
 function parseArgs(args) {
     if (args.length === 1 && args[0] === "--presets") return { mode: /** @type {const} */ ("presets") };
@@ -86,7 +98,7 @@ export async function main(args, io) {
     }
     try {
         io.stdout.write(
-            `INFO | validator | checking ${command.packagePath} against ${command.notice.name ?? "notice"}\n`,
+            `INFO | validator | checking ${logSafe(command.packagePath)} against ${logSafe(String(command.notice.name ?? "notice"))}\n`,
         );
         const rows = await runValidation(command.packagePath, command.notice, {
             showApproved: command.showApproved,

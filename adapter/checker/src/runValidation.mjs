@@ -53,7 +53,7 @@ export async function runValidation(zipPath, notice, { showApproved, log }) {
             const named = (notice.strategies ?? []).find((s) => s?.validator === code)?.name;
             const strategy = named ?? validator.defaultStrategy ?? "";
             if (validator.strategies && !validator.strategies.includes(strategy)) {
-                log(`WARN | ${code} | unknown strategy "${strategy}"`);
+                log(`WARN | ${code} | unknown strategy`);
                 unavailable.push(code);
                 continue;
             }
