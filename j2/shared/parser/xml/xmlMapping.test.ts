@@ -3,7 +3,7 @@ import xpath from "xpath";
 import { Container } from "../xml-models/container";
 import { DisplayOptions } from "../xml-models/displayOptions";
 import { Encryption } from "../xml-models/encryption";
-import { XmlDeserialize, xmlModel } from "./xmlMapping";
+import { XML_MAX_MODEL_DEPTH, XmlDeserialize, xmlModel } from "./xmlMapping";
 import { parseXml } from "./xmlParse";
 
 const OCF = `xmlns="urn:oasis:names:tc:opendocument:xmlns:container"`;
@@ -158,6 +158,18 @@ describe("selectors", () => {
     ])("the number %j reads as %s", (n, value) => {
         const probe = XmlDeserialize(parseXml(`<r n="${n}"/>`), Probe);
         expect(probe.Count).toEqual(value);
+    });
+
+    test("a document nested deeper than the mapping allows fails with a clear error instead of exhausting the stack", () => {
+        class Nest {
+            public Child?: Nest;
+        }
+        xmlModel(Nest, { fields: [{ member: "Child", selector: "n", kind: () => Nest }] });
+        const deep = (levels: number) => parseXml(`${"<n>".repeat(levels)}${"</n>".repeat(levels)}`);
+        expect(XmlDeserialize(deep(XML_MAX_MODEL_DEPTH), Nest)).toBeInstanceOf(Nest);
+        expect(() => XmlDeserialize(deep(20_000), Nest)).toThrow(
+            `XML document nests its elements more than ${XML_MAX_MODEL_DEPTH} levels deep`,
+        );
     });
 
     test("an unbound prefix in a union or an XPath syntax error fails the mapping", () => {

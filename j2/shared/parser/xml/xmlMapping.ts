@@ -424,13 +424,16 @@ function evaluate(field: CompiledField, element: Element): Match[] {
     }
 }
 
-function convert(field: CompiledField, match: Match): unknown {
+/** Model objects nested deeper than this come only from hostile documents; they would exhaust the stack. */
+export const XML_MAX_MODEL_DEPTH = 1000;
+
+function convert(field: CompiledField, match: Match, depth: number): unknown {
     const kind = field.kind;
     if (typeof kind === "function") {
         if (match.node.nodeType !== ELEMENT_NODE) {
             return undefined;
         }
-        return build(match.node as Element, modelOf(kind()));
+        return build(match.node as Element, modelOf(kind()), depth + 1);
     }
     const raw = match.text ?? (match.node.textContent || "");
     if (field.converter) {
@@ -450,7 +453,10 @@ function chainOf(model: CompiledModel): CompiledModel[] {
     return chain;
 }
 
-function build(element: Element, requested: CompiledModel): unknown {
+function build(element: Element, requested: CompiledModel, depth: number): unknown {
+    if (depth > XML_MAX_MODEL_DEPTH) {
+        throw new Error(`XML document nests its elements more than ${XML_MAX_MODEL_DEPTH} levels deep`);
+    }
     let model = requested;
     if (requested.discriminated) {
         const sub = requested.subclasses.find((s) => s.discriminatorValue === element.localName);
@@ -469,7 +475,7 @@ function build(element: Element, requested: CompiledModel): unknown {
             if (field.list) {
                 const values: unknown[] = [];
                 for (const match of matches) {
-                    const value = convert(field, match);
+                    const value = convert(field, match, depth);
                     if (value !== undefined) {
                         values.push(value);
                     }
@@ -478,7 +484,7 @@ function build(element: Element, requested: CompiledModel): unknown {
                     obj[field.member] = values;
                 }
             } else {
-                const value = convert(field, matches[0]);
+                const value = convert(field, matches[0], depth);
                 if (value !== undefined) {
                     obj[field.member] = value;
                 }
@@ -498,5 +504,5 @@ export function XmlDeserialize<T>(node: Document | Element, type: XmlModelClass<
     if (!element) {
         throw new Error("XML document has no root element");
     }
-    return build(element, modelOf(type)) as T;
+    return build(element, modelOf(type), 0) as T;
 }
