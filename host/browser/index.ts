@@ -134,6 +134,8 @@ class Client implements HostClient {
             };
             this.guardWindowOpen();
             window.addEventListener("resize", () => this.reportBounds());
+            window.addEventListener("focus", () => this.welcomed && this.post({ t: "focus", focused: true }));
+            window.addEventListener("blur", () => this.welcomed && this.post({ t: "focus", focused: false }));
             setInterval(() => this.reportBounds(), 1000);
         });
     }
@@ -207,6 +209,11 @@ class Client implements HostClient {
     private receive(frame: MainFrame): void {
         switch (frame.t) {
             case "msg": {
+                if (frame.ch === "__host:closed") {
+                    window.close();
+                    document.body.textContent = "This window was closed by the application.";
+                    return;
+                }
                 if (frame.ch === "__host:info") {
                     this.info = frame.args[0] as HostInfo;
                     return;

@@ -8,6 +8,7 @@ export type PageFrame =
     | { t: "hello"; ticket: string }
     | { t: "loaded"; url: string; bounds: WireBounds }
     | { t: "bounds"; bounds: WireBounds }
+    | { t: "focus"; focused: boolean }
     | { t: "send"; ch: string; args: unknown[] }
     | { t: "invoke"; id: number; ch: string; args: unknown[] }
     | { t: "answer"; id: number; value: unknown };

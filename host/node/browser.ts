@@ -167,8 +167,8 @@ export class PageBackend implements WindowBackend {
         await session.send(method as "Browser.setWindowBounds", { windowId, ...params } as never);
     }
 
-    async show(): Promise<void> {
-        await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: "normal" } });
+    async show(state: WindowState): Promise<void> {
+        await this.setState(state === "minimized" ? "normal" : state);
         await this.page.bringToFront();
     }
 
@@ -185,21 +185,31 @@ export class PageBackend implements WindowBackend {
     }
 
     async setState(state: WindowState): Promise<void> {
+        // Chromium goes from minimised to maximised (and back) only through the normal state.
+        if (state !== "normal") await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: "normal" } });
         await this.windowCall("Browser.setWindowBounds", { bounds: { windowState: state } });
     }
 
     async setBounds(bounds: Partial<Rectangle>): Promise<Rectangle | undefined> {
         const { session, windowId } = await this.cdp;
-        const b: Record<string, number | string> = { windowState: "normal" };
+        const b: Record<string, number> = {};
         if (bounds.x !== undefined) b.left = Math.round(bounds.x);
         if (bounds.y !== undefined) b.top = Math.round(bounds.y);
         if (bounds.width !== undefined) b.width = Math.round(bounds.width);
         if (bounds.height !== undefined) b.height = Math.round(bounds.height);
+        // Bounds apply to a normal window only (the restored size of a maximised one).
+        await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
         await session.send("Browser.setWindowBounds", { windowId, bounds: b });
         const got = (await session.send("Browser.getWindowBounds", { windowId })) as {
             bounds: { left: number; top: number; width: number; height: number };
         };
         return { x: got.bounds.left, y: got.bounds.top, width: got.bounds.width, height: got.bounds.height };
+    }
+
+    /** Empties the browser's HTTP cache. */
+    async clearCache(): Promise<void> {
+        const { session } = await this.cdp;
+        await session.send("Network.clearBrowserCache");
     }
 
     async reload(): Promise<void> {

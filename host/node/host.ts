@@ -314,6 +314,9 @@ export async function createHost(options: HostOptions): Promise<Host> {
             case "bounds":
                 if (frame.bounds) win.updateBounds(frame.bounds);
                 return;
+            case "focus":
+                win.setFocused(frame.focused === true);
+                return;
             case "answer": {
                 const resolve = win.asks.get(frame.id);
                 win.asks.delete(frame.id);
@@ -577,7 +580,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
             s = {
                 partition,
                 protocol: schemes,
-                clearCache: async () => undefined,
+                clearCache: async () => {
+                    const backend = [...windows.values()].map((w) => w.backend).find((b) => b instanceof PageBackend);
+                    if (backend instanceof PageBackend)
+                        await backend.clearCache().catch((e: unknown) => debug("cache not cleared", e));
+                },
                 clearStorageData: async () => undefined,
                 setPermissionRequestHandler: () => undefined,
             };

@@ -23,7 +23,8 @@ export type WindowState = "normal" | "minimized" | "maximized";
 export interface WindowBackend {
     /** Goes to an address (the host's enter address for the windows' pages). */
     navigate(url: string): Promise<void>;
-    show(): Promise<void>;
+    /** Shows the window in the given state (a minimised one comes back normal). */
+    show(state: WindowState): Promise<void>;
     hide(): Promise<void>;
     focus(): Promise<void>;
     setState(state: WindowState): Promise<void>;
@@ -124,13 +125,18 @@ export class HostWindowImpl extends EventEmitter {
 
     attachBackend(backend: WindowBackend): void {
         this.backend = backend;
-        if (this.visible) void backend.show().catch((e: unknown) => debug("show failed", e));
-        else void backend.hide().catch((e: unknown) => debug("hide failed", e));
         const { x, y, width, height } = this.bounds;
-        void backend.setBounds({ x, y, width, height }).then(
-            (b) => b && (this.bounds = b),
-            (e: unknown) => debug("bounds failed", e),
-        );
+        void (async () => {
+            try {
+                const real = await backend.setBounds({ x, y, width, height });
+                if (real) this.bounds = real;
+                if (this.destroyedFlag || this.backend !== backend) return;
+                if (this.visible) await backend.show(this.state);
+                else await backend.hide();
+            } catch (error) {
+                debug("window set-up failed", error);
+            }
+        })();
     }
 
     // ---- loading -------------------------------------------------------------------------------------------
@@ -223,7 +229,7 @@ export class HostWindowImpl extends EventEmitter {
         if (this.destroyedFlag) return;
         this.visible = true;
         if (this.state === "minimized") this.state = "normal";
-        void this.backend?.show().catch((e: unknown) => debug("show failed", e));
+        void this.backend?.show(this.state).catch((e: unknown) => debug("show failed", e));
         this.emit("show");
     }
     hide(): void {
@@ -324,6 +330,9 @@ export class HostWindowImpl extends EventEmitter {
         const backend = this.backend;
         this.backend = undefined;
         void backend?.close().catch((e: unknown) => debug("close failed", e));
+        // A page in another browser stays open: tell it the window is gone.
+        if (this.socket?.readyState === 1)
+            this.socket.send(encodeFrame({ t: "msg", ch: "__host:closed", args: [] }, nodeCodec));
         this.socket?.close(1000, "closed");
         this.socket = undefined;
         this.queue.length = 0;
