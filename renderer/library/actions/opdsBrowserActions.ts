@@ -16,12 +16,18 @@ export interface OpdsSearchLink {
     readonly level?: number;
 }
 
-export const opdsBrowseRequest = actionBuilder(OPDS_BROWSE_REQUEST, (rootFeedIdentifier: string, level: number, title: string, url: string) => ({
-    type: OPDS_BROWSE_REQUEST,
-    payload: { rootFeedIdentifier, level, title, url },
-}));
+export const opdsBrowseRequest = actionBuilder(
+    OPDS_BROWSE_REQUEST,
+    (rootFeedIdentifier: string, level: number, title: string, url: string) => ({
+        type: OPDS_BROWSE_REQUEST,
+        payload: { rootFeedIdentifier, level, title, url },
+    }),
+);
 export const opdsHeaderLinksUpdate = actionBuilder(OPDS_HEADER_LINKS_UPDATE, (links: OpdsHeaderLinks) => ({
     type: OPDS_HEADER_LINKS_UPDATE,
     payload: links,
 }));
-export const opdsSearchUpdate = actionBuilder(OPDS_SEARCH_UPDATE, (search: OpdsSearchLink) => ({ type: OPDS_SEARCH_UPDATE, payload: search }));
+export const opdsSearchUpdate = actionBuilder(OPDS_SEARCH_UPDATE, (search: OpdsSearchLink) => ({
+    type: OPDS_SEARCH_UPDATE,
+    payload: search,
+}));

@@ -18,7 +18,8 @@ function makeStore() {
             return base.dispatch(action as never);
         },
     } as unknown as Store<LibraryRootState>;
-    const answer = (request: Action, payload: unknown) => store.dispatch(apiResult((request.meta as { api: ApiMeta }).api, payload) as never);
+    const answer = (request: Action, payload: unknown) =>
+        store.dispatch(apiResult((request.meta as { api: ApiMeta }).api, payload) as never);
     return { store, sent, answer };
 }
 
@@ -54,7 +55,7 @@ describe("apiAction", () => {
         await expect(p).rejects.toMatchObject({ code: "API-ERROR", message: "not found" });
     });
 
-    test("an answer that never comes rejects with \"API Timeout\" after 5 s, and a late answer stays in the store", async () => {
+    test('an answer that never comes rejects with "API Timeout" after 5 s, and a late answer stays in the store', async () => {
         vi.useFakeTimers();
         const { store, sent, answer } = makeStore();
         const p = apiActionFactory(() => store)("publication/findAll");
@@ -75,7 +76,10 @@ describe("apiSubscribe", () => {
         const { store, answer } = makeStore();
         const calls: number[] = [];
         const stop = apiSubscribeFactory(() => store)(["publication/findAll"], () => calls.push(calls.length));
-        const req = (methodId: string): Action => ({ type: API_REQUEST, meta: { api: { requestId: methodId + Math.random(), moduleId: "publication", methodId } } });
+        const req = (methodId: string): Action => ({
+            type: API_REQUEST,
+            meta: { api: { requestId: methodId + Math.random(), moduleId: "publication", methodId } },
+        });
         answer(req("findAll"), []);
         expect(calls).toHaveLength(1);
         answer(req("findAll"), []);

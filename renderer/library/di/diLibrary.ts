@@ -1,4 +1,5 @@
 import type { Store } from "redux";
+import type { HostClient } from "../../../host/browser/api";
 import type { ComponentType } from "react";
 import type { Translator } from "../translator/translator";
 import type { LibraryHistory } from "../redux/middleware/routerMiddleware";
@@ -10,6 +11,7 @@ export const diLibrarySymbolTable = {
     "library-app": Symbol("library-app"),
     store: Symbol("store"),
     history: Symbol("history"),
+    host: Symbol("host"),
 } as const;
 
 export type DiLibraryKey = keyof typeof diLibrarySymbolTable;
@@ -19,6 +21,8 @@ interface DiLibraryValues {
     "library-app": ComponentType;
     store: Store<LibraryRootState>;
     history: LibraryHistory;
+    /** The desktop host's page client: file uploads and the message channel. */
+    host: Pick<HostClient, "pathForFile">;
 }
 
 /** Constant bindings of the window's services; a key is bound once and never replaced. */

@@ -24,8 +24,15 @@ test("a browse route without a level has level 1 and url-safe segments that pars
     expect(decodeB64(params!.name)).toBe(title);
     expect(decodeB64(params!.url)).toBe(url);
     expect(extractParamFromOpdsRoutePathname("/library")).toBeUndefined();
-    const next = buildOpdsBrowserRouteWithLink(buildOpdsBrowserRoute("f", title, url, 3))({ url: "https://example.org/next" });
-    expect(extractParamFromOpdsRoutePathname(next)).toMatchObject({ opdsId: "f", level: "3", name: encodeB64(title), url: encodeB64("https://example.org/next") });
+    const next = buildOpdsBrowserRouteWithLink(buildOpdsBrowserRoute("f", title, url, 3))({
+        url: "https://example.org/next",
+    });
+    expect(extractParamFromOpdsRoutePathname(next)).toMatchObject({
+        opdsId: "f",
+        level: "3",
+        name: encodeB64(title),
+        url: encodeB64("https://example.org/next"),
+    });
 });
 
 test("a text that is not base64 fails with a plain message", () => {

@@ -21,10 +21,20 @@ function start() {
     container.bind("translator", new Translator());
     const render = vi.fn();
     const reportCritical = vi.fn();
-    installLibraryListeners({ ipc, container, createHistory: () => createLibraryMemoryHistory(["/"]), render, reportCritical });
+    installLibraryListeners({
+        ipc,
+        container,
+        createHistory: () => createLibraryMemoryHistory(["/"]),
+        render,
+        reportCritical,
+    });
     const answer = (identifier = "win-1") =>
-        ipc.emit(WIN_CHANNEL, { type: WIN_ID_RESPONSE, payload: { win: { identifier }, publication: { catalog: CATALOG, tag: ["b", "a"] } } });
-    const main = (action: Parameters<typeof mainActionMessage>[0]) => ipc.emit(SYNC_CHANNEL, mainActionMessage(ActionSerializer.serialize(action)));
+        ipc.emit(WIN_CHANNEL, {
+            type: WIN_ID_RESPONSE,
+            payload: { win: { identifier }, publication: { catalog: CATALOG, tag: ["b", "a"] } },
+        });
+    const main = (action: Parameters<typeof mainActionMessage>[0]) =>
+        ipc.emit(SYNC_CHANNEL, mainActionMessage(ActionSerializer.serialize(action)));
     const flush = () => new Promise((r) => setTimeout(r, 0));
     return { ipc, container, render, reportCritical, answer, main, flush };
 }
@@ -66,7 +76,10 @@ describe("start-up handshake", () => {
         const w = start();
         w.ipc.emit(WIN_CHANNEL, { type: WIN_ID_RESPONSE, payload: { win: {} } });
         expect(w.container.isBound("store")).toBe(false);
-        w.ipc.emit(WIN_CHANNEL, { type: WIN_ID_RESPONSE, payload: { win: { identifier: "w" }, publication: { catalog: "x", tag: [1, "t"] } } });
+        w.ipc.emit(WIN_CHANNEL, {
+            type: WIN_ID_RESPONSE,
+            payload: { win: { identifier: "w" }, publication: { catalog: "x", tag: [1, "t"] } },
+        });
         expect(w.container.get("store").getState().publication).toEqual({ catalog: { entries: [] }, tag: ["t"] });
     });
 
@@ -76,7 +89,10 @@ describe("start-up handshake", () => {
         ["no action", { type: "MAIN_ACTION", payload: {} }],
         ["an action without a type", { type: "MAIN_ACTION", payload: { action: { payload: 1 } } }],
         ["a list as action", { type: "MAIN_ACTION", payload: { action: ["LOCALE_SET"] } }],
-        ["the window's own direction", { type: "RENDERER_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } } }],
+        [
+            "the window's own direction",
+            { type: "RENDERER_ACTION", payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } } },
+        ],
     ])("a malformed synchronisation message (%s) is dropped", (_label, message) => {
         const w = start();
         w.answer();
@@ -91,7 +107,12 @@ describe("start-up handshake", () => {
         const store = w.container.get("store");
         const seen: unknown[] = [];
         store.subscribe(() => seen.push(store.getState().api));
-        w.main(apiResult({ requestId: "r1", moduleId: "publication", methodId: "get" }, new CodeError("API-ERROR", "no such book")));
+        w.main(
+            apiResult(
+                { requestId: "r1", moduleId: "publication", methodId: "get" },
+                new CodeError("API-ERROR", "no such book"),
+            ),
+        );
         const entry = store.getState().api["r1"] as { data: { error: boolean; errorMessage: CodeError } };
         expect(entry.data.error).toBe(true);
         expect(entry.data.errorMessage).toBeInstanceOf(CodeError);
@@ -110,7 +131,13 @@ describe("start-up handshake", () => {
         expect(w.ipc.sent).toEqual([
             {
                 channel: SYNC_CHANNEL,
-                args: [{ type: "RENDERER_ACTION", payload: { action: localeSet("es") }, sender: { type: SenderType.LibraryWindow, identifier: "win-9" } }],
+                args: [
+                    {
+                        type: "RENDERER_ACTION",
+                        payload: { action: localeSet("es") },
+                        sender: { type: SenderType.LibraryWindow, identifier: "win-9" },
+                    },
+                ],
             },
         ]);
     });

@@ -4,12 +4,21 @@ import type { Action, ActionSender } from "../../../common/actions/action";
 import { SenderType } from "../../../common/actions/action";
 import { ActionSerializer } from "../../../common/actions/actionSerializer";
 import type { CatalogView } from "../../../common/records/catalogView";
-import { SYNC_CHANNEL, SYNC_MAIN_ACTION, WIN_CHANNEL, WIN_ID_RESPONSE, type SyncMessage } from "../../../common/sync/syncMessages";
+import {
+    SYNC_CHANNEL,
+    SYNC_MAIN_ACTION,
+    WIN_CHANNEL,
+    WIN_ID_RESPONSE,
+    type SyncMessage,
+} from "../../../common/sync/syncMessages";
 import type { IpcRenderer } from "../../../host/browser/api";
 import { winInitRequest } from "../actions/winInitActions";
 import type { LibraryContainer } from "../di/diLibrary";
 import type { LibraryHistory } from "../redux/middleware/routerMiddleware";
 import { initStore } from "../redux/store/initStore";
+import { markOnce, START_MARKS } from "./startMarks";
+import { LOCALE_SET } from "../../../common/actions/localeActions";
+import { SHORTCUTS_SET } from "../../../common/actions/keyboardActions";
 import type { LibraryInitialState, LibraryRootState } from "../redux/states/libraryRootState";
 
 const debug = debug_("jorvane-desktop:renderer/library/startup/libraryStartUp");
@@ -31,7 +40,10 @@ interface WinAnswer {
 
 /** The window-identifier answer, or undefined for any other message. */
 export function readWinAnswer(message: unknown): WinAnswer | undefined {
-    const m = message as { type?: unknown; payload?: { win?: { identifier?: unknown }; publication?: { catalog?: unknown; tag?: unknown } } } | null;
+    const m = message as {
+        type?: unknown;
+        payload?: { win?: { identifier?: unknown }; publication?: { catalog?: unknown; tag?: unknown } };
+    } | null;
     if (!m || typeof m !== "object" || m.type !== WIN_ID_RESPONSE) {
         return undefined;
     }
@@ -45,7 +57,8 @@ export function readWinAnswer(message: unknown): WinAnswer | undefined {
     return {
         identifier,
         publication: {
-            catalog: catalog && typeof catalog === "object" && Array.isArray(catalog.entries) ? catalog : { entries: [] },
+            catalog:
+                catalog && typeof catalog === "object" && Array.isArray(catalog.entries) ? catalog : { entries: [] },
             tag: Array.isArray(tag) ? tag.filter((t): t is string => typeof t === "string") : [],
         },
     };
@@ -53,7 +66,11 @@ export function readWinAnswer(message: unknown): WinAnswer | undefined {
 
 function readSender(sender: unknown): ActionSender | undefined {
     const s = sender as { type?: unknown; identifier?: unknown } | null | undefined;
-    if (!s || typeof s !== "object" || (s.type !== SenderType.Main && s.type !== SenderType.LibraryWindow && s.type !== SenderType.ReaderWindow)) {
+    if (
+        !s ||
+        typeof s !== "object" ||
+        (s.type !== SenderType.Main && s.type !== SenderType.LibraryWindow && s.type !== SenderType.ReaderWindow)
+    ) {
         return undefined;
     }
     return { type: s.type, identifier: typeof s.identifier === "string" ? s.identifier : "" };
@@ -66,7 +83,13 @@ export function readMainAction(message: unknown): Action | undefined {
         return undefined;
     }
     const action = m.payload?.action as Action | undefined;
-    if (!action || typeof action !== "object" || Array.isArray(action) || typeof action.type !== "string" || action.type === "") {
+    if (
+        !action ||
+        typeof action !== "object" ||
+        Array.isArray(action) ||
+        typeof action.type !== "string" ||
+        action.type === ""
+    ) {
         debug("synchronisation message without a well-formed action");
         return undefined;
     }
@@ -76,7 +99,10 @@ export function readMainAction(message: unknown): Action | undefined {
 }
 
 /** Builds the store and its history, and binds both before it returns. */
-export function createStoreFromDi(initialState: LibraryInitialState, options: LibraryStartUpOptions): Store<LibraryRootState> {
+export function createStoreFromDi(
+    initialState: LibraryInitialState,
+    options: LibraryStartUpOptions,
+): Store<LibraryRootState> {
     const { container } = options;
     const [store, history] = initStore(initialState, {
         history: options.createHistory(),
@@ -100,6 +126,7 @@ export function installLibraryListeners(options: LibraryStartUpOptions): () => v
         if (!answer) {
             return;
         }
+        markOnce(START_MARKS.winAnswer);
         if (container.isBound("store")) {
             // one store per page load: a second answer must not leave two bindings behind
             debug("second window answer ignored");
@@ -119,6 +146,11 @@ export function installLibraryListeners(options: LibraryStartUpOptions): () => v
         const action = readMainAction(message);
         if (!action) {
             return;
+        }
+        if (action.type === LOCALE_SET) {
+            markOnce(START_MARKS.locale);
+        } else if (action.type === SHORTCUTS_SET) {
+            markOnce(START_MARKS.shortcuts);
         }
         if (!container.isBound("store")) {
             debug("synchronised action before the store, lost", action.type);

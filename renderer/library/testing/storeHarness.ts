@@ -17,7 +17,9 @@ export function storeHarness(saga?: Saga, entries: string[] = ["/checker"]) {
         actions.push(action as Action);
         return next(action);
     };
-    const sagaMiddleware = createSagaMiddleware({ context: { [TRANSLATOR_CONTEXT]: translator, [RENDER_CONTEXT]: () => undefined } });
+    const sagaMiddleware = createSagaMiddleware({
+        context: { [TRANSLATOR_CONTEXT]: translator, [RENDER_CONTEXT]: () => undefined },
+    });
     const store = createStore(
         createRootReducer({ history, translate: translator.translate }),
         applyMiddleware(record, createRouterMiddleware(history), sagaMiddleware),

@@ -3,7 +3,10 @@ import type { Location, UNSAFE_createHashHistory } from "react-router";
 import { actionBuilder, type Action } from "../../../../common/actions/action";
 
 /** The window history the store drives: the hash history in the window, a memory history in tests. */
-export type LibraryHistory = Pick<ReturnType<typeof UNSAFE_createHashHistory>, "location" | "action" | "push" | "replace" | "go" | "listen" | "createHref">;
+export type LibraryHistory = Pick<
+    ReturnType<typeof UNSAFE_createHashHistory>,
+    "location" | "action" | "push" | "replace" | "go" | "listen" | "createHref"
+>;
 
 export const LOCATION_CHANGE = "@@router/LOCATION_CHANGE";
 export const CALL_HISTORY_METHOD = "@@router/CALL_HISTORY_METHOD";
@@ -21,11 +24,18 @@ export const locationChange = actionBuilder(LOCATION_CHANGE, (location: Location
 }));
 
 function historyCall(method: HistoryMethod) {
-    return (...args: unknown[]) => ({ type: CALL_HISTORY_METHOD as typeof CALL_HISTORY_METHOD, payload: { method, args } });
+    return (...args: unknown[]) => ({
+        type: CALL_HISTORY_METHOD as typeof CALL_HISTORY_METHOD,
+        payload: { method, args },
+    });
 }
 
-export const push = actionBuilder(CALL_HISTORY_METHOD, (to: string | Partial<Location>, state?: unknown) => historyCall("push")(to, state));
-export const replace = actionBuilder(CALL_HISTORY_METHOD, (to: string | Partial<Location>, state?: unknown) => historyCall("replace")(to, state));
+export const push = actionBuilder(CALL_HISTORY_METHOD, (to: string | Partial<Location>, state?: unknown) =>
+    historyCall("push")(to, state),
+);
+export const replace = actionBuilder(CALL_HISTORY_METHOD, (to: string | Partial<Location>, state?: unknown) =>
+    historyCall("replace")(to, state),
+);
 export const go = actionBuilder(CALL_HISTORY_METHOD, (delta: number) => historyCall("go")(delta));
 export const goBack = actionBuilder(CALL_HISTORY_METHOD, () => historyCall("goBack")());
 export const back = actionBuilder(CALL_HISTORY_METHOD, () => historyCall("back")());

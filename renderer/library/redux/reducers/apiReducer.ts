@@ -60,7 +60,11 @@ export function createApiReducer(now: () => number = Date.now) {
                 const next: Record<string, unknown> = { ...state, [api.requestId]: entry };
                 if (!data.error) {
                     const last = state.lastApiSuccess;
-                    next.lastApiSuccess = { data, lastSuccess: last?.data, lastTime: last?.data?.time ?? 0 } satisfies ApiLastSuccess;
+                    next.lastApiSuccess = {
+                        data,
+                        lastSuccess: last?.data,
+                        lastTime: last?.data?.time ?? 0,
+                    } satisfies ApiLastSuccess;
                 }
                 return next as ApiState;
             }

@@ -1,5 +1,9 @@
 import type { Action } from "../../../../common/actions/action";
-import { DIALOG_CLOSE_REQUEST, DIALOG_OPEN_REQUEST, DIALOG_UPDATE_REQUEST } from "../../../../common/actions/dialogActions";
+import {
+    DIALOG_CLOSE_REQUEST,
+    DIALOG_OPEN_REQUEST,
+    DIALOG_UPDATE_REQUEST,
+} from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 
 export interface DialogState {

@@ -34,8 +34,15 @@ export function createOpdsBrowserReducer(translate: Translator["translate"]) {
                     url: string;
                 };
                 const kept = state.breadcrumb.slice(0, Math.max(0, (Number(level) || 1) - 1));
-                const breadcrumb = kept.length === 0 ? [{ name: translate("opds.breadcrumbRoot"), path: "/opds" }] : kept;
-                return { ...state, breadcrumb: [...breadcrumb, { name: title, path: buildOpdsBrowserRoute(rootFeedIdentifier, title, url, level) }] };
+                const breadcrumb =
+                    kept.length === 0 ? [{ name: translate("opds.breadcrumbRoot"), path: "/opds" }] : kept;
+                return {
+                    ...state,
+                    breadcrumb: [
+                        ...breadcrumb,
+                        { name: title, path: buildOpdsBrowserRoute(rootFeedIdentifier, title, url, level) },
+                    ],
+                };
             }
             case OPDS_HEADER_LINKS_UPDATE:
                 return { ...state, header: { ...((action.payload as OpdsHeaderLinks | undefined) ?? {}) } };

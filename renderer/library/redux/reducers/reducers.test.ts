@@ -24,7 +24,10 @@ describe("api slice", () => {
         let t = 100;
         const reduce = createApiReducer(() => t);
         let s = reduce(undefined, apiResult(API, ["a"]));
-        expect(s.r).toEqual({ data: { time: 100, error: false, moduleId: "publication", methodId: "findAll", result: ["a"] }, lastTime: 0 });
+        expect(s.r).toEqual({
+            data: { time: 100, error: false, moduleId: "publication", methodId: "findAll", result: ["a"] },
+            lastTime: 0,
+        });
         expect(s.lastApiSuccess).toEqual({ data: (s.r as ApiEntry).data, lastSuccess: undefined, lastTime: 0 });
         t = 200;
         const err = new CodeError("API-ERROR", "boom");
@@ -34,7 +37,11 @@ describe("api slice", () => {
         t = 300;
         s = reduce(s, apiResult(API, ["b"]));
         expect((s.r as ApiEntry).lastSuccess).toBe(false);
-        expect(s.lastApiSuccess).toMatchObject({ lastTime: 100, lastSuccess: { result: ["a"] }, data: { result: ["b"] } });
+        expect(s.lastApiSuccess).toMatchObject({
+            lastTime: 100,
+            lastSuccess: { result: ["a"] },
+            data: { result: ["b"] },
+        });
         s = reduce(s, apiClean("r"));
         expect(s.r).toBeUndefined();
         expect(s.lastApiSuccess).toBeDefined();
@@ -49,7 +56,10 @@ describe("api slice", () => {
 
 describe("dialog slice", () => {
     test("information dialogs open with empty data until their task fills them; updates merge; close resets", () => {
-        let s = dialogReducer(undefined, dialogOpenRequest(DialogTypeName.PublicationInfoLib, { publicationIdentifier: "p1" }));
+        let s = dialogReducer(
+            undefined,
+            dialogOpenRequest(DialogTypeName.PublicationInfoLib, { publicationIdentifier: "p1" }),
+        );
         expect(s).toEqual({ open: true, type: "publication-info-lib", data: {} });
         s = dialogReducer(s, dialogUpdateRequest({ publication: { identifier: "p1" }, a: 1 }));
         s = dialogReducer(s, dialogUpdateRequest({ a: 2 }));
@@ -59,12 +69,20 @@ describe("dialog slice", () => {
 
     test("other dialogs keep their data", () => {
         const files = [{ name: "a.epub", path: "/t/a.epub" }];
-        expect(dialogReducer(undefined, dialogOpenRequest(DialogTypeName.FileImport, { files })).data).toEqual({ files });
+        expect(dialogReducer(undefined, dialogOpenRequest(DialogTypeName.FileImport, { files })).data).toEqual({
+            files,
+        });
     });
 });
 
 describe("download slice", () => {
-    const p = (id: number, progress: number) => ({ downloadUrl: `http://x/${id}`, progress, id, speed: 1, contentLengthHumanReadable: "1 KB" });
+    const p = (id: number, progress: number) => ({
+        downloadUrl: `http://x/${id}`,
+        progress,
+        id,
+        speed: 1,
+        contentLengthHumanReadable: "1 KB",
+    });
     test("a second progress of one id replaces the first; newest id first; done for an unknown id changes nothing", () => {
         let s = downloadReducer(undefined, downloadProgress(p(10, 5)));
         s = downloadReducer(s, downloadProgress(p(30, 1)));
@@ -85,7 +103,12 @@ describe("small slices", () => {
         const b = toastReducer(a, toastOpenRequest(ToastType.Error, "x"));
         expect(b).toEqual(a);
         expect(b).not.toBe(a);
-        expect(toastReducer(b, toastCloseRequest(ToastType.Error))).toEqual({ open: false, type: "toast-success", data: undefined, publicationIdentifier: undefined });
+        expect(toastReducer(b, toastCloseRequest(ToastType.Error))).toEqual({
+            open: false,
+            type: "toast-success",
+            data: undefined,
+            publicationIdentifier: undefined,
+        });
     });
 
     test("a locale that is not one of the carried ones is ignored", () => {

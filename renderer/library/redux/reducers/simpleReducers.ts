@@ -84,7 +84,10 @@ export interface PublicationState {
     readonly catalog: CatalogView;
     readonly tag: readonly string[];
 }
-export function publicationReducer(state: PublicationState = { catalog: { entries: [] }, tag: [] }, action: Action): PublicationState {
+export function publicationReducer(
+    state: PublicationState = { catalog: { entries: [] }, tag: [] },
+    action: Action,
+): PublicationState {
     switch (action.type) {
         case CATALOG_SET_VIEW: {
             const catalogView = payloadOf(action).catalogView as CatalogView | undefined;

@@ -14,12 +14,17 @@ const initial: ToastState = { open: false, type: ToastType.Success, data: undefi
 export function toastReducer(state: ToastState = initial, action: Action): ToastState {
     switch (action.type) {
         case TOAST_OPEN_REQUEST: {
-            const payload = (action.payload ?? {}) as { type?: unknown; data?: unknown; publicationIdentifier?: unknown };
+            const payload = (action.payload ?? {}) as {
+                type?: unknown;
+                data?: unknown;
+                publicationIdentifier?: unknown;
+            };
             return {
                 open: true,
                 type: typeof payload.type === "string" ? payload.type : ToastType.Default,
                 data: payload.data === undefined || payload.data === null ? undefined : String(payload.data),
-                publicationIdentifier: typeof payload.publicationIdentifier === "string" ? payload.publicationIdentifier : undefined,
+                publicationIdentifier:
+                    typeof payload.publicationIdentifier === "string" ? payload.publicationIdentifier : undefined,
             };
         }
         case TOAST_CLOSE_REQUEST:

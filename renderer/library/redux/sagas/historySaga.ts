@@ -26,13 +26,17 @@ function* onHistoryAction(action: Action): SagaIterator {
             const location: Location | undefined = yield select((s: LibraryRootState) => s.router.location);
             if (location) {
                 // the same location again makes the current page load its data anew
-                yield put(push({ pathname: location.pathname, search: location.search, hash: location.hash }, location.state));
+                yield put(
+                    push({ pathname: location.pathname, search: location.search, hash: location.hash }, location.state),
+                );
             }
             return;
         }
         case HISTORY_ROUTER_PUSH_FEED: {
             const location: Location | undefined = yield select((s: LibraryRootState) => s.router.location);
-            const feed = (action.payload as { feed?: { identifier?: string; title?: string; url?: string } } | undefined)?.feed;
+            const feed = (
+                action.payload as { feed?: { identifier?: string; title?: string; url?: string } } | undefined
+            )?.feed;
             if (location && feed && typeof feed.identifier === "string" && typeof feed.url === "string") {
                 const pathname = buildOpdsBrowserRoute(feed.identifier, feed.title ?? "", feed.url);
                 yield put(push({ pathname, search: location.search, hash: location.hash }, location.state));

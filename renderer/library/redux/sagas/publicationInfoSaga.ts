@@ -2,7 +2,11 @@ import debug_ from "debug";
 import { call, delay, put, race, select, take } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
 import type { Action } from "../../../../common/actions/action";
-import { DIALOG_CLOSE_REQUEST, DIALOG_OPEN_REQUEST, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
+import {
+    DIALOG_CLOSE_REQUEST,
+    DIALOG_OPEN_REQUEST,
+    dialogUpdateRequest,
+} from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { takeSpawnLatest } from "../../../../common/redux/takeSpawn";
 import { uuidV4 } from "../../../../common/utils/uuid";
@@ -51,13 +55,17 @@ function* entryFromLinks(links: ReadonlyArray<{ readonly url?: unknown }>): Saga
         if (!answer || answer.error) {
             continue;
         }
-        const payload = answer.payload as { isFailure?: boolean; data?: { opds?: { publications?: unknown } } } | undefined;
+        const payload = answer.payload as
+            { isFailure?: boolean; data?: { opds?: { publications?: unknown } } } | undefined;
         const publications = payload?.data?.opds?.publications;
         if (!payload || payload.isFailure || !Array.isArray(publications) || publications.length === 0) {
             continue;
         }
         const first = publications[0] as OpdsEntry;
-        const entry: OpdsEntry = first.authors !== undefined && !Array.isArray(first.authors) ? { ...first, authors: [first.authors] } : first;
+        const entry: OpdsEntry =
+            first.authors !== undefined && !Array.isArray(first.authors)
+                ? { ...first, authors: [first.authors] }
+                : first;
         if (entry.documentTitle && Array.isArray(entry.authors)) {
             return entry;
         }

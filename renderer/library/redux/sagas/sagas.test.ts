@@ -24,7 +24,7 @@ const metaOf = (a: Action) => (a.meta as { api: ApiMeta }).api;
 
 function run(...watchers: Array<() => unknown>) {
     return storeHarness(function* root(): SagaIterator {
-        yield all(watchers.map((w) => w()));
+        yield all(watchers.map((w) => w()) as never[]);
     } as never);
 }
 
@@ -35,7 +35,11 @@ afterEach(() => {
 describe("busy and idle", () => {
     test("busy from the first pending request, idle once all have answers; an extra answer puts idle again", () => {
         const h = run(busyIdleWatcher);
-        const req = (id: string): Action => ({ type: API_REQUEST, payload: [], meta: { api: { requestId: id, moduleId: "m", methodId: "f" } } });
+        const req = (id: string): Action => ({
+            type: API_REQUEST,
+            payload: [],
+            meta: { api: { requestId: id, moduleId: "m", methodId: "f" } },
+        });
         h.dispatch(req("1"));
         h.dispatch(req("2"));
         expect(h.state().load.state).toBe(true);
@@ -110,7 +114,9 @@ describe("catalogue information dialog", () => {
         h.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoOpds, { publication: entry }));
         const [request] = h.ofType(API_REQUEST);
         h.dispatch(dialogCloseRequest());
-        h.dispatch(apiResult(metaOf(request), { data: { opds: { publications: [{ documentTitle: "X", authors: [] }] } } }));
+        h.dispatch(
+            apiResult(metaOf(request), { data: { opds: { publications: [{ documentTitle: "X", authors: [] }] } } }),
+        );
         expect(h.ofType(DIALOG_UPDATE_REQUEST)).toHaveLength(1);
         expect(h.ofType(API_REQUEST)).toHaveLength(1);
     });
@@ -123,9 +129,17 @@ describe("tag synchronisation", () => {
     ])("dialog tags %j against result tags %j give %i update(s)", (dialogTags, resultTags, updates) => {
         const h = run(tagSyncWatcher);
         h.dispatch(dialogOpenRequest(DialogTypeName.FileImport, {}));
-        h.dispatch({ type: "DIALOG_UPDATE_REQUEST", payload: { data: { publication: { identifier: "p", tags: dialogTags } } } });
+        h.dispatch({
+            type: "DIALOG_UPDATE_REQUEST",
+            payload: { data: { publication: { identifier: "p", tags: dialogTags } } },
+        });
         const before = h.ofType(DIALOG_UPDATE_REQUEST).length;
-        h.dispatch(apiResult({ requestId: "t", moduleId: "publication", methodId: "updateTags" }, { identifier: "p", tags: resultTags }));
+        h.dispatch(
+            apiResult(
+                { requestId: "t", moduleId: "publication", methodId: "updateTags" },
+                { identifier: "p", tags: resultTags },
+            ),
+        );
         expect(h.ofType(DIALOG_UPDATE_REQUEST).length - before).toBe(updates);
         if (updates) expect((h.state().dialog.data?.publication as { tags: string[] }).tags).toEqual(resultTags);
     });
@@ -140,7 +154,11 @@ describe("same-file import", () => {
         expect(h.ofType(TOAST_OPEN_REQUEST)[0].payload).toMatchObject({ type: "toast-success" });
         h.dispatch(importVerificationRequest({ url: "https://x/other.epub" }, { documentTitle: "Outro" }));
         const [request] = h.ofType(API_REQUEST);
-        expect(metaOf(request)).toEqual({ requestId: SAME_FILE_IMPORT_REQUEST, moduleId: "publication", methodId: "importFromLink" });
+        expect(metaOf(request)).toEqual({
+            requestId: SAME_FILE_IMPORT_REQUEST,
+            moduleId: "publication",
+            methodId: "importFromLink",
+        });
     });
 });
 

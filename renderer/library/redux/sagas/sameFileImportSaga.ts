@@ -19,7 +19,9 @@ export const SAME_FILE_IMPORT_REQUEST = "SAME_FILE_IMPORT_REQUEST";
 export function* sameFileImport(action: Action): SagaIterator {
     const { link, pub } = (action.payload ?? {}) as { link?: { url?: unknown }; pub?: { documentTitle?: unknown } };
     const url = link?.url;
-    const downloading: boolean = yield select((s: LibraryRootState) => s.download.some(([progress]) => progress.downloadUrl === url));
+    const downloading: boolean = yield select((s: LibraryRootState) =>
+        s.download.some(([progress]) => progress.downloadUrl === url),
+    );
     if (downloading) {
         const translator: Translator = yield getContext(TRANSLATOR_CONTEXT);
         const title = typeof pub?.documentTitle === "string" ? pub.documentTitle : "";

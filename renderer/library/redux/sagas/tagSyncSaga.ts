@@ -3,7 +3,11 @@ import { put, race, select, take } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
 import type { Action } from "../../../../common/actions/action";
 import { API_RESULT, type ApiMeta } from "../../../../common/actions/apiActions";
-import { DIALOG_CLOSE_REQUEST, DIALOG_OPEN_REQUEST, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
+import {
+    DIALOG_CLOSE_REQUEST,
+    DIALOG_OPEN_REQUEST,
+    dialogUpdateRequest,
+} from "../../../../common/actions/dialogActions";
 import { takeSpawnEvery } from "../../../../common/redux/takeSpawn";
 import type { LibraryRootState } from "../states/libraryRootState";
 
@@ -16,13 +20,20 @@ function sameTagSet(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 function isTagUpdate(action: Action): boolean {
-    return action.type === API_RESULT && !action.error && (action.meta as { api?: ApiMeta } | undefined)?.api?.methodId === "updateTags";
+    return (
+        action.type === API_RESULT &&
+        !action.error &&
+        (action.meta as { api?: ApiMeta } | undefined)?.api?.methodId === "updateTags"
+    );
 }
 
 /** While a dialog is open, keeps the tags of its publication in step with every tag update that succeeds. */
 export function* tagSync(): SagaIterator {
     while (true) {
-        const { result } = yield race({ result: take(isTagUpdate as unknown as string), closed: take(DIALOG_CLOSE_REQUEST) });
+        const { result } = yield race({
+            result: take(isTagUpdate as unknown as string),
+            closed: take(DIALOG_CLOSE_REQUEST),
+        });
         if (!result) {
             return;
         }

@@ -22,7 +22,10 @@ export interface InitStoreOptions {
 }
 
 /** The window's store over its history, with the root task already running. */
-export function initStore(initialState: LibraryInitialState, options: InitStoreOptions): [Store<LibraryRootState>, LibraryHistory] {
+export function initStore(
+    initialState: LibraryInitialState,
+    options: InitStoreOptions,
+): [Store<LibraryRootState>, LibraryHistory] {
     const { history, send, translator, render } = options;
     const sagaMiddleware = createSagaMiddleware({
         context: { [TRANSLATOR_CONTEXT]: translator, [RENDER_CONTEXT]: render },
@@ -33,7 +36,11 @@ export function initStore(initialState: LibraryInitialState, options: InitStoreO
     const store = createStore(
         reducer,
         initialState as Partial<LibraryRootState> as never,
-        applyMiddleware(createRouterMiddleware(history), syncFactory(LIBRARY_WINDOW_FORWARDED_ACTIONS, send), sagaMiddleware),
+        applyMiddleware(
+            createRouterMiddleware(history),
+            syncFactory(LIBRARY_WINDOW_FORWARDED_ACTIONS, send),
+            sagaMiddleware,
+        ),
     ) as unknown as Store<LibraryRootState>;
     sagaMiddleware.run(rootSaga);
     listenToHistory(history, store.dispatch);

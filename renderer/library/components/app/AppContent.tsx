@@ -1,0 +1,61 @@
+import { useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { DownloadsPanel } from "../downloads/DownloadsPanel";
+import { DialogManager } from "../dialog/DialogManager";
+import { ToastManager } from "../toast/ToastManager";
+import { PageManager } from "../../routing/PageManager";
+import { optionalComponent } from "../../routing/optionalComponents";
+import type { UserType } from "../../userType/userTypeStore";
+import { DropZone, type DroppedItem } from "./DropZone";
+import { LoaderMainLoad } from "./LoaderMainLoad";
+
+const OnboardingTour = optionalComponent("Onboarding");
+const CheckerToaster = optionalComponent("CheckerToaster");
+
+export interface AppContentProps {
+    readonly typeUser: UserType;
+    readonly onDrop: (items: readonly DroppedItem[]) => void;
+}
+
+function dropAllowed(typeUser: UserType, pathname: string): boolean {
+    return (
+        (typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN") &&
+        pathname !== "/" &&
+        pathname !== "/initialScreen"
+    );
+}
+
+/** Sends the window to the checking workflow once, then draws the page, dialogs, toasts and overlays. */
+export function AppContent({ typeUser, onDrop }: AppContentProps) {
+    const location = useLocation();
+    const navigate = useNavigate();
+    const redirected = useRef(false);
+
+    useEffect(() => {
+        if (redirected.current) {
+            return;
+        }
+        redirected.current = true;
+        const goTo = new URLSearchParams(location.search).get("goTo");
+        if (!(location.pathname === "/checker" && goTo === "notice")) {
+            navigate("/checker", { replace: true });
+        }
+    }, [location, navigate]);
+
+    const children = (
+        <>
+            {OnboardingTour && <OnboardingTour />}
+            <DownloadsPanel />
+            <PageManager />
+            <DialogManager />
+            <LoaderMainLoad />
+            <ToastManager />
+            {CheckerToaster && <CheckerToaster />}
+        </>
+    );
+    return dropAllowed(typeUser, location.pathname) ? (
+        <DropZone onDrop={onDrop}>{children}</DropZone>
+    ) : (
+        <div className="no-drop-zone">{children}</div>
+    );
+}

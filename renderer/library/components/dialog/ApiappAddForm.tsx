@@ -1,0 +1,112 @@
+import debug_ from "debug";
+import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
+import { useState, type KeyboardEvent } from "react";
+import { useApiAction } from "../../api/useApiAction";
+import { useLibraryDispatch } from "../../redux/hooks";
+import { useTranslator } from "../../translator/translatorContext";
+import { Dialog } from "./Dialog";
+
+const debug = debug_("jorvane-desktop:renderer/library/components/dialog/ApiappAddForm");
+
+interface LendingLibrary {
+    readonly id: string;
+    readonly name: string;
+    readonly address?: string;
+    readonly url: string;
+}
+
+/** Looks up a lending-service library by name and adds it as a catalogue. */
+export function ApiappAddForm() {
+    const translator = useTranslator();
+    const apiAction = useApiAction();
+    const dispatch = useLibraryDispatch();
+    const [query, setQuery] = useState("");
+    const [searched, setSearched] = useState<string | undefined>(undefined);
+    const [found, setFound] = useState<readonly LendingLibrary[]>([]);
+    const [selected, setSelected] = useState<LendingLibrary | undefined>(undefined);
+    const __ = translator.translate;
+
+    const search = () => {
+        const text = query.trim();
+        setFound([]);
+        setSelected(undefined);
+        setSearched(undefined);
+        if (!text) {
+            return;
+        }
+        apiAction<LendingLibrary[]>("apiapp/search", text).then(
+            (list) => {
+                setFound(Array.isArray(list) ? list : []);
+                setSearched(text);
+            },
+            (err: unknown) => debug("apiapp/search failed", err),
+        );
+    };
+    const add = (library: LendingLibrary | undefined) => {
+        if (!library?.name || !library.id || !library.url) {
+            return;
+        }
+        apiAction("opds/addFeed", { title: library.name, url: `apiapp://${library.id}:apiapp:${library.url}` }).catch(
+            (err: unknown) => debug("opds/addFeed failed", err),
+        );
+    };
+    const onFieldKey = (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === "Enter") {
+            e.preventDefault();
+            e.stopPropagation();
+            search();
+        }
+    };
+    const choose = (library: LendingLibrary) => {
+        add(library);
+        dispatch(dialogCloseRequest());
+    };
+
+    return (
+        <Dialog
+            title={__("opds.addFormApiapp.title")}
+            submitButtonTitle={__("opds.addForm.addButton")}
+            submitButtonDisabled={!selected}
+            onSubmitButton={() => add(selected)}
+        >
+            <div style={{ display: "flex", gap: "0.5em" }}>
+                <input
+                    id="apiapp_search"
+                    type="search"
+                    autoFocus
+                    value={query}
+                    placeholder={__("header.searchPlaceholder")}
+                    onChange={(e) => setQuery(e.target.value)}
+                    onKeyDown={onFieldKey}
+                />
+                <button type="button" onClick={search}>
+                    {__("header.searchPlaceholder")}
+                </button>
+            </div>
+            {searched !== undefined && found.length === 0 && <p>{__("apiapp.noLibraryFound", { name: searched })}</p>}
+            <ul role="listbox" className="apiapp-results">
+                {found.map((library) => (
+                    <li
+                        key={library.id}
+                        role="option"
+                        tabIndex={0}
+                        aria-selected={selected?.id === library.id}
+                        onClick={() => setSelected(library)}
+                        onDoubleClick={() => choose(library)}
+                        onKeyDown={(e) => {
+                            if (e.key === "Enter") {
+                                e.preventDefault();
+                                e.stopPropagation();
+                                choose(library);
+                            }
+                        }}
+                    >
+                        <strong>{library.name}</strong>
+                        <br />
+                        {library.address}
+                    </li>
+                ))}
+            </ul>
+        </Dialog>
+    );
+}

@@ -1,0 +1,186 @@
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
+import { useLibraryDispatch } from "../../redux/hooks";
+import { useTranslator } from "../../translator/translatorContext";
+import { FocusTrap } from "./FocusTrap";
+
+export interface DialogProps {
+    readonly title: string;
+    readonly children?: ReactNode;
+    readonly id?: string;
+    readonly className?: string;
+    readonly size?: "small" | "full";
+    readonly noFooter?: boolean;
+    readonly noCentering?: boolean;
+    readonly submitButtonTitle?: string;
+    readonly submitButtonDisabled?: boolean;
+    readonly onSubmitButton?: () => void;
+    readonly shouldOkRefEnabled?: boolean;
+    /** Replaces the default closing on Escape. */
+    readonly close?: () => void;
+}
+
+function overlayRoot(): HTMLElement {
+    let overlay = document.getElementById("app-overlay");
+    if (!overlay) {
+        overlay = document.createElement("div");
+        overlay.id = "app-overlay";
+        document.body.appendChild(overlay);
+    }
+    return overlay;
+}
+
+/** The modal frame every dialog of the window uses; closing it sends DIALOG_CLOSE_REQUEST. */
+export function Dialog(props: DialogProps) {
+    const {
+        title,
+        children,
+        id,
+        className,
+        size,
+        noFooter,
+        noCentering,
+        submitButtonTitle,
+        submitButtonDisabled,
+        onSubmitButton,
+        shouldOkRefEnabled,
+        close,
+    } = props;
+    const translator = useTranslator();
+    const dispatch = useLibraryDispatch();
+    const okRef = useRef<HTMLButtonElement>(null);
+    const [root] = useState(() => document.createElement("div"));
+    const __ = translator.translate;
+
+    useLayoutEffect(() => {
+        const app = document.getElementById("app");
+        app?.setAttribute("aria-hidden", "true");
+        overlayRoot().appendChild(root);
+        return () => {
+            root.remove();
+            app?.setAttribute("aria-hidden", "false");
+        };
+    }, [root]);
+
+    useEffect(() => {
+        if (shouldOkRefEnabled) {
+            const t = setTimeout(() => okRef.current?.focus(), 0);
+            return () => clearTimeout(t);
+        }
+        return undefined;
+    }, [shouldOkRefEnabled]);
+
+    const closeDialog = () => dispatch(dialogCloseRequest());
+    const submit = () => {
+        if (submitButtonDisabled) {
+            return;
+        }
+        onSubmitButton?.();
+        closeDialog();
+    };
+    const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+        if (event.key === "Escape") {
+            event.preventDefault();
+            (close ?? closeDialog)();
+            return;
+        }
+        const target = event.target as HTMLElement;
+        if (
+            event.key === "Enter" &&
+            target.tagName === "INPUT" &&
+            target.closest(".dialog-body") &&
+            (target as HTMLInputElement).type !== "checkbox"
+        ) {
+            event.preventDefault();
+            if (!noFooter) {
+                submit();
+            }
+        }
+    };
+
+    return createPortal(
+        <FocusTrap>
+            <div
+                id="dialog"
+                role="dialog"
+                aria-labelledby="dialog-title"
+                aria-describedby="dialog-desc"
+                aria-modal="true"
+                className={["dialog", className, size === "small" ? "dialog-small" : "dialog-full"]
+                    .filter(Boolean)
+                    .join(" ")}
+                onKeyDown={onKeyDown}
+                style={{
+                    position: "fixed",
+                    inset: 0,
+                    zIndex: 1500,
+                    display: "flex",
+                    alignItems: noCentering ? "flex-start" : "center",
+                    justifyContent: "center",
+                }}
+            >
+                <div
+                    className="dialog-backdrop"
+                    onClick={closeDialog}
+                    style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.45)" }}
+                />
+                <div
+                    role="document"
+                    id={id}
+                    className="dialog-document"
+                    style={{
+                        position: "relative",
+                        background: "#fff",
+                        borderRadius: 6,
+                        padding: "1.25em",
+                        width: size === "small" ? "min(28em, 92vw)" : "min(56em, 96vw)",
+                        maxHeight: "92vh",
+                        overflow: "auto",
+                    }}
+                >
+                    <div
+                        className="dialog-header"
+                        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: "1em" }}
+                    >
+                        <h2 id="dialog-title" style={{ margin: 0, fontSize: "1.25em" }}>
+                            {title}
+                        </h2>
+                        <button
+                            id="dialog-close-button"
+                            type="button"
+                            aria-label={__("accessibility.closeDialog")}
+                            title={__("dialog.closeModalWindow")}
+                            onClick={closeDialog}
+                        >
+                            ×
+                        </button>
+                    </div>
+                    <div id="dialog-desc" className="dialog-body" style={{ marginBlock: "1em" }}>
+                        {children}
+                    </div>
+                    {!noFooter && (
+                        <div
+                            className="dialog-footer"
+                            style={{ display: "flex", justifyContent: "flex-end", gap: "0.75em" }}
+                        >
+                            <button type="button" className="dialog-cancel" onClick={closeDialog}>
+                                {__("dialog.cancel")}
+                            </button>
+                            <button
+                                type="button"
+                                className="dialog-submit"
+                                ref={okRef}
+                                disabled={submitButtonDisabled}
+                                onClick={submit}
+                            >
+                                {submitButtonTitle}
+                            </button>
+                        </div>
+                    )}
+                </div>
+            </div>
+        </FocusTrap>,
+        root,
+    );
+}

@@ -1,0 +1,119 @@
+import debug_ from "debug";
+import { useEffect, useRef, useState } from "react";
+import { useApiAction } from "../../api/useApiAction";
+import { useTranslator } from "../../translator/translatorContext";
+import { Dialog } from "./Dialog";
+import type { FeedRecord } from "./DeleteOpdsFeedConfirm";
+
+const debug = debug_("jorvane-desktop:renderer/library/components/dialog/OpdsFeedForm");
+
+type ApiAction = ReturnType<typeof useApiAction>;
+
+/**
+ * Replaces a catalogue by a new entry with the given title and address. The new entry is added first and the old
+ * one deleted only once that worked, so a failed add never loses the catalogue.
+ */
+export async function replaceFeed(apiAction: ApiAction, old: FeedRecord, title: string, url: string): Promise<void> {
+    await apiAction("opds/addFeed", { title, url });
+    await apiAction("opds/deleteFeed", old.identifier);
+}
+
+function FeedFields(props: {
+    readonly nameLabel: string;
+    readonly urlLabel: string;
+    readonly namePlaceholder?: string;
+    readonly urlPlaceholder?: string;
+    readonly title: string;
+    readonly url: string;
+    readonly setTitle: (v: string) => void;
+    readonly setUrl: (v: string) => void;
+}) {
+    const nameRef = useRef<HTMLInputElement>(null);
+    useEffect(() => {
+        nameRef.current?.focus();
+    }, []);
+    return (
+        <div className="feed-form" style={{ display: "grid", gap: "0.75em" }}>
+            <label>
+                {props.nameLabel}
+                <input
+                    ref={nameRef}
+                    type="text"
+                    value={props.title}
+                    placeholder={props.namePlaceholder}
+                    onChange={(e) => props.setTitle(e.target.value)}
+                />
+            </label>
+            <label>
+                {props.urlLabel}
+                <input
+                    type="text"
+                    value={props.url}
+                    placeholder={props.urlPlaceholder}
+                    onChange={(e) => props.setUrl(e.target.value)}
+                />
+            </label>
+        </div>
+    );
+}
+
+export function OpdsFeedAddForm() {
+    const translator = useTranslator();
+    const apiAction = useApiAction();
+    const [title, setTitle] = useState("");
+    const [url, setUrl] = useState("");
+    const __ = translator.translate;
+    const submit = () => {
+        apiAction("opds/addFeed", { title, url }).catch((err: unknown) => debug("opds/addFeed failed", err));
+    };
+    return (
+        <Dialog
+            title={__("opds.addMenu")}
+            submitButtonTitle={__("opds.addForm.addButton")}
+            submitButtonDisabled={!title || !url}
+            onSubmitButton={submit}
+        >
+            <FeedFields
+                nameLabel={__("opds.addForm.name")}
+                urlLabel={__("opds.addForm.url")}
+                namePlaceholder={__("opds.addForm.namePlaceholder")}
+                urlPlaceholder={__("opds.addForm.urlPlaceholder")}
+                title={title}
+                url={url}
+                setTitle={setTitle}
+                setUrl={setUrl}
+            />
+        </Dialog>
+    );
+}
+
+export function OpdsFeedUpdateForm({ data }: { readonly data?: { readonly feed?: FeedRecord } }) {
+    const translator = useTranslator();
+    const apiAction = useApiAction();
+    const feed = data?.feed;
+    const [title, setTitle] = useState(feed?.title ?? "");
+    const [url, setUrl] = useState(feed?.url ?? "");
+    const __ = translator.translate;
+    const submit = () => {
+        if (feed) {
+            replaceFeed(apiAction, feed, title, url).catch((err: unknown) => debug("catalogue update failed", err));
+        }
+    };
+    return (
+        <Dialog
+            title={__("opds.updateForm.title")}
+            submitButtonTitle={__("opds.updateForm.updateButton")}
+            submitButtonDisabled={!title || !url}
+            onSubmitButton={submit}
+        >
+            <FeedFields
+                nameLabel={__("opds.updateForm.name")}
+                urlLabel={__("opds.updateForm.url")}
+                title={title}
+                url={url}
+                setTitle={setTitle}
+                setUrl={setUrl}
+            />
+        </Dialog>
+    );
+}

@@ -1,0 +1,23 @@
+/** The library window's code: container, model start-up hooks, then the listeners that wait for the main process. */
+import { host } from "../../host/browser/index";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
+import { App } from "./components/app/App";
+import { libraryContainer } from "./di/diLibrary";
+import { createLibraryHashHistory } from "./redux/store/libraryHistory";
+import { installLibraryListeners } from "./startup/libraryStartUp";
+import { render } from "./startup/render";
+import { Translator } from "./translator/translator";
+
+libraryContainer.bind("translator", new Translator());
+libraryContainer.bind("library-app", App);
+libraryContainer.bind("host", host);
+
+initGlobalConverters_SHARED();
+initGlobalConverters_GENERIC();
+
+installLibraryListeners({
+    ipc: host.ipcRenderer,
+    container: libraryContainer,
+    createHistory: createLibraryHashHistory,
+    render,
+});

@@ -1,0 +1,34 @@
+import type { ComponentType } from "react";
+import { InitialScreen } from "../pages/InitialScreen";
+import { CheckerLoading, CheckerResultsLoading, ScreenPlaceholder, SettingsPlaceholder } from "../pages/placeholders";
+import { OPDS_BROWSE_PATTERN } from "./opdsRoutes";
+import { optionalComponent } from "./optionalComponents";
+
+export interface RouteEntry {
+    readonly path: string;
+    readonly component: ComponentType;
+}
+
+const screen = (name: string, fallback: ComponentType): ComponentType => optionalComponent(name) ?? fallback;
+
+/** The window's pages by route key, in the order the router tries them. */
+export const routes: Readonly<Record<string, RouteEntry>> = {
+    "/opds": { path: "/opds", component: screen("Purchases", ScreenPlaceholder) },
+    "/opds/browse": { path: OPDS_BROWSE_PATTERN, component: screen("Browser", ScreenPlaceholder) },
+    "/settings": { path: "/settings", component: screen("Settings", SettingsPlaceholder) },
+    "/checker": { path: "/checker", component: screen("Checker", CheckerLoading) },
+    "/checker/results": { path: "/checker/results", component: screen("CheckerResults", CheckerResultsLoading) },
+    "/portal": { path: "/portal", component: screen("StudentPortal", ScreenPlaceholder) },
+    "/library/search/text": {
+        path: "/library/search/text/:value",
+        component: screen("TextSearchResult", ScreenPlaceholder),
+    },
+    "/library/search/tag": {
+        path: "/library/search/tag/:value",
+        component: screen("TagSearchResult", ScreenPlaceholder),
+    },
+    "/library/search/all": { path: "/library/search/all", component: screen("AllPublicationPage", ScreenPlaceholder) },
+    "/library": { path: "/library", component: screen("Catalog", ScreenPlaceholder) },
+    "/": { path: "/", component: InitialScreen },
+    "/initialScreen": { path: "/initialScreen", component: InitialScreen },
+};

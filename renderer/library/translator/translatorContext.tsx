@@ -1,0 +1,42 @@
+import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import type { Translator } from "./translator";
+
+const TranslatorContext = createContext<Translator | undefined>(undefined);
+
+export function TranslatorProvider({
+    translator,
+    children,
+}: {
+    readonly translator: Translator;
+    readonly children?: ReactNode;
+}) {
+    return <TranslatorContext.Provider value={translator}>{children}</TranslatorContext.Provider>;
+}
+
+/** The window's translator; the component draws again whenever the locale changes. */
+export function useTranslator(): Translator {
+    const translator = useContext(TranslatorContext);
+    if (!translator) {
+        throw new Error("useTranslator is used outside the translator provider");
+    }
+    useSyncExternalStore(
+        (onChange) => translator.subscribe(onChange),
+        () => translator.getLocale(),
+    );
+    return translator;
+}
+
+export interface TranslatorProps {
+    readonly translator: Translator;
+    readonly __: Translator["translate"];
+}
+
+/** Gives a component the `translator` and its `__` (translate) properties. */
+export function withTranslator<P extends object>(Component: ComponentType<P & TranslatorProps>): ComponentType<P> {
+    function WithTranslator(props: P) {
+        const translator = useTranslator();
+        return <Component {...props} translator={translator} __={translator.translate} />;
+    }
+    WithTranslator.displayName = `withTranslator(${Component.displayName ?? Component.name ?? "Component"})`;
+    return WithTranslator;
+}
