@@ -181,7 +181,7 @@ describe("conversion", () => {
             '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>';
         const opf =
             '<package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/><manifest><item id="i" href="index.html" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="i"/></spine></package>';
-        const { code, kawPath } = await convert([
+        const { code, kawPath, stdout } = await convert([
             { name: "META-INF/container.xml", data: container },
             { name: "OEBPS/content.opf", data: opf },
             { name: "OEBPS/index.html", data: "<html><body><h1>x</h1></body></html>" },
@@ -190,6 +190,7 @@ describe("conversion", () => {
         expect(code).toBe(0);
         const { opfPath } = checkPackage(await readZip(kawPath));
         expect(opfPath).toBe("OEBPS/content.opf");
+        expect(stdout).toContain("1 page in reading order");
     });
 });
 

@@ -135,8 +135,11 @@ async function existingContainer(zip, files) {
     if (!entry) return null;
     const { doc } = parseXml((await zip.read(entry, MAX_TEXT_BYTES)).toString("utf8"));
     const opfPath = doc ? (elementsByLocalName(doc, "rootfile")[0]?.getAttribute("full-path") ?? "") : "";
-    if (!opfPath || !files.has(opfPath)) return null;
-    return { opfPath, ownContainer: true, generated: [], skip: new Set(["mimetype"]), pages: 0 };
+    const opfEntry = opfPath ? zip.files.get(opfPath) : undefined;
+    if (!opfEntry || !files.has(opfPath)) return null;
+    const opf = parseXml((await zip.read(opfEntry, MAX_TEXT_BYTES)).toString("utf8")).doc;
+    const pages = opf ? elementsByLocalName(opf, "itemref").length : 0;
+    return { opfPath, ownContainer: true, generated: [], skip: new Set(["mimetype"]), pages };
 }
 
 /**
