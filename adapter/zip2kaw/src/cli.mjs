@@ -19,7 +19,9 @@ export async function main(args, io) {
         const { kawPath, files, pages } = await convertZipToKaw(args[1], (line) =>
             io.stderr.write(`zip2kaw: warning: ${line}\n`),
         );
-        io.stdout.write(`Wrote ${kawPath} (${files} files, ${pages} ${pages === 1 ? "page" : "pages"} in reading order)\n`);
+        io.stdout.write(
+            `Wrote ${kawPath} (${files} files, ${pages} ${pages === 1 ? "page" : "pages"} in reading order)\n`,
+        );
         return 0;
     } catch (err) {
         io.stderr.write(`zip2kaw: ${err instanceof Error ? err.message : String(err)}\n`);
