@@ -50,13 +50,6 @@ export function registerXmlConverter(kind: XmlValueKind, converter: XmlConverter
     registry.set(kind, converter);
 }
 
-/** Registers the three standard converters; the start-up hook of the models calls it. */
-export function initXmlConverters(): void {
-    registerXmlConverter("number", XmlNumberConverter as XmlConverter);
-    registerXmlConverter("date", XmlDateConverter as XmlConverter);
-    registerXmlConverter("buffer", XmlBufferConverter as XmlConverter);
-}
-
 const DEFAULTS: Readonly<Record<XmlValueKind, XmlConverter>> = {
     number: XmlNumberConverter as XmlConverter,
     date: XmlDateConverter as XmlConverter,
