@@ -22,6 +22,7 @@ import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/erro
 import { unavailableOpdsApi, unavailablePublicationApi } from "./api/unavailableApiModules";
 import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
 import { Container } from "./di/container";
+import { MainTranslator, TRANSLATOR } from "./di/mainTranslator";
 import { createErrorReportingClient, type ErrorReportingClient } from "./di/errorReportingClient";
 import { DI_KEY_NAMES } from "./di/diKeys";
 import { sagaContextFromContainer } from "./di/sagaContext";
@@ -34,6 +35,7 @@ import { initStore, type MainStore } from "./store/persistence/initStore";
 import { persist_saga } from "./store/persistence/statePersistence";
 import type { RootState } from "./store/reducers/rootReducer";
 import { appInit } from "./store/sagas/appInit";
+import { i18nSaga } from "./store/sagas/i18nSaga";
 import { exitSaga } from "./store/sagas/lifecycle";
 import { eventSaga } from "./store/sagas/outsideRequests";
 import { rootSaga } from "./store/sagas/rootSaga";
@@ -116,15 +118,18 @@ export async function createMainProcess(
 
     const container = new Container(DI_KEY_NAMES);
     const errorReporting = createErrorReportingClient(settings.errorReportingDsn, _APP_VERSION);
+    const translator = new MainTranslator();
+    const translate = (key: string, params?: Readonly<Record<string, string>>) => translator.translate(key, params);
     const reporter = new ErrorBoxReporter(
         (title, content) => host.dialog.showErrorBox(title, content),
-        undefined,
+        () => translate,
         _APP_NAME,
         (err, source) => void errorReporting.captureException(err, source),
     );
     container.registerValue(HOST, host);
     container.registerValue(SETTINGS, settings);
     container.registerValue(ERROR_REPORTER, reporter);
+    container.registerValue(TRANSLATOR, translator);
     container.register(PUBLICATION_API, () => unavailablePublicationApi());
     container.register(OPDS_API, () => unavailableOpdsApi());
 
@@ -196,6 +201,7 @@ export async function createMainProcess(
             onSagaError: (err) => debug("saga failure", err),
             rootSaga: () =>
                 rootSaga({
+                    i18n: i18nSaga,
                     appInit: () =>
                         appInit({
                             publicationsFolder: layout.publicationsFolder,
@@ -214,10 +220,10 @@ export async function createMainProcess(
                     keyboard: () =>
                         keyboard_saga({
                             shortcuts: keyboard,
-                            translate: (k) => k,
+                            translate,
                             report: (source, err) => reporter.error(source, err),
                         }),
-                    library: () => library_saga({}),
+                    library: () => library_saga({ translate }),
                     sessionLibrary: session_library_saga,
                     ipc: () => ipcSaga(host.ipcMain, resolveSender),
                     persist: () => persist_saga(created.persistence),

@@ -2,10 +2,13 @@
 // host channel, a second start hands over, and a quit ends the process with code 0 after writing the state.
 import { readFileSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startApp, startProcess, type RunningApp } from "../support/app";
 import { findChromium } from "../support/chromium";
+
+const PLACEHOLDER_PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../dist/placeholder");
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI === "true") {
@@ -51,7 +54,10 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
     };
 
     beforeAll(async () => {
-        app = await startApp({ env: { DEBUG: "jorvane-desktop:sync", DEBUG_COLORS: "0" } });
+        // the stand-in library page: it shows what it receives and lets the test send as the page does
+        app = await startApp({
+            env: { DEBUG: "jorvane-desktop:sync", DEBUG_COLORS: "0", TAVREL_PAGES_DIR: PLACEHOLDER_PAGES },
+        });
         page = app.page;
     });
 
@@ -166,10 +172,12 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
     });
 });
 
-describe.skipIf(!chromiumPath)("closing the library window", () => {
-    test("ends the application with code 0", async () => {
-        const app = await startApp();
+describe.skipIf(!chromiumPath)("the library window's own page", () => {
+    test("loads, and closing the window ends the application with code 0", async () => {
+        const app = await startApp({ env: { DEBUG: "jorvane-desktop:sync", DEBUG_COLORS: "0" } });
         try {
+            expect(app.page.url()).toContain("/index_library.html");
+            await expect.poll(() => app.stderr()).toMatch(/sync LIBRARY_OPEN_SUCCESS/);
             await app.page.close();
             expect(await app.exited).toBe(0);
         } finally {
