@@ -114,3 +114,24 @@ describe("package loading", () => {
         expect(isEpub3OrMore(rootfile, opf)).toBe(expected);
     });
 });
+
+describe("without a rootfile, as the DAISY parsers call it", () => {
+    test("the EPUB hook applies no properties but still attaches narration", async () => {
+        const { addLinkData } = await import("../epub/epubParse");
+        const opf = getOpf_(
+            `<package ${NS}><manifest><item id="a" href="a.xhtml" media-type="application/xhtml+xml" properties="nav" media-overlay="s"/><item id="s" href="a.smil" media-type="application/smil+xml"/></manifest><spine><itemref idref="a"/></spine></package>`,
+            "book/p.opf",
+        );
+        const publication = new Publication();
+        publication.Metadata = new Metadata();
+        await fillSpineAndResource(
+            publication,
+            undefined,
+            opf,
+            new MemoryZip({ "book/a.smil": "<smil/>" }),
+            addLinkData,
+        );
+        const doc = publication.Spine![0];
+        expect([doc.Rel, doc.MediaOverlays?.SmilPathInZip]).toEqual([undefined, "book/a.smil"]);
+    });
+});
