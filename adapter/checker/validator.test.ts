@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
-import { bookWith, CHAPTER, CSS, goodBook, OPF } from "../testing/bookFixture";
+import { bookWith, CHAPTER, CSS, goodBook, INDEX, OPF } from "../testing/bookFixture";
 import { buildZip, TINY_JPEG, type FixtureEntry } from "../testing/zipFixture";
 
 const PROGRAM = path.join(path.dirname(fileURLToPath(import.meta.url)), "linux", "validator");
@@ -171,6 +171,18 @@ describe("validation run", () => {
             changes: { "index.html": '<html lang="pt"><head><title>x</title></head><body><h1>x</h1></body></html>' },
             code: "ae7",
             place: "index.html:1: missing-doctype",
+        },
+        {
+            label: "an obsolete element",
+            changes: { "content/cap1.html": brokenChapter("<em>importante</em>", "<center>importante</center>") },
+            code: "ae7",
+            place: "content/cap1.html:6: obsolete-element <center>",
+        },
+        {
+            label: "a page without title",
+            changes: { "index.html": INDEX.replace("<title>Livro de Teste</title>", "") },
+            code: "ae7",
+            place: "index.html: elemento <title> ausente ou vazio",
         },
         {
             label: "two h1 in a section page",

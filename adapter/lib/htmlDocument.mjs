@@ -1,5 +1,6 @@
 // One pass over an HTML page with a conforming HTML5 parser: its parse errors (those of the
-// tokenizer, end tags that close nothing, elements left open that need an end tag, repeated ids),
+// tokenizer, end tags that close nothing, elements left open that need an end tag, repeated ids,
+// elements HTML5 made obsolete),
 // its headings, title and language, and every reference it makes to another file.
 import { Parser } from "parse5";
 
@@ -58,6 +59,34 @@ const OPTIONAL_END = new Set([
     "colgroup",
     "caption",
 ]);
+// Elements that HTML5 no longer allows authors to use.
+const OBSOLETE = new Set([
+    "acronym",
+    "applet",
+    "basefont",
+    "bgsound",
+    "big",
+    "blink",
+    "center",
+    "dir",
+    "font",
+    "frame",
+    "frameset",
+    "isindex",
+    "listing",
+    "marquee",
+    "multicol",
+    "nextid",
+    "nobr",
+    "noembed",
+    "noframes",
+    "plaintext",
+    "spacer",
+    "strike",
+    "tt",
+    "xmp",
+]);
+const HTML_NS = "http://www.w3.org/1999/xhtml";
 const REFERENCE_ATTRS = {
     a: ["href"],
     area: ["href"],
@@ -142,6 +171,9 @@ export function analyseHtml(source) {
                     });
             }
             const line = loc?.startLine ?? 0;
+            if (node.namespaceURI === HTML_NS && OBSOLETE.has(node.tagName)) {
+                errors.push({ line, col: loc?.startCol ?? 0, code: `obsolete-element <${node.tagName}>` });
+            }
             /** @type {Record<string, string>} */
             const attrs = {};
             for (const attr of node.attrs ?? [])

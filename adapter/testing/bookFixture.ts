@@ -10,7 +10,7 @@ export const CHAPTER = `<!DOCTYPE html>
 <img src="../resources/img/fig.png" alt="Figura">
 <audio controls src="../resources/audio/faixa.mp3"></audio>
 <h2 id="s1">Seção 1.1</h2>
-<svg width="10" height="10" role="img"><circle cx="5" cy="5" r="4"/></svg>
+<svg width="10" height="10" role="img"><circle cx="5" cy="5" r="4"/><font horiz-adv-x="1"/></svg>
 <table><tr><td>a<td>b</table><ul><li>um<li>dois</ul><p>fim<p>de verdade
 <script>const markup = "</div>";</script><noscript><p>Ative o JavaScript.</p></noscript>
 <template><p>modelo</template><textarea></span></textarea>

@@ -1,6 +1,6 @@
 // Every page must be valid HTML5 for an HTML5 parser: no parse errors, end tags that match,
 // no element left open that needs closing, no repeated id, the HTML5 doctype. XHTML pages must be
-// well-formed XML.
+// well-formed XML. Every page has a non-empty title.
 import { parseXml } from "../../../lib/xmlDocument.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
@@ -24,6 +24,7 @@ export const html5 = {
                 const page = await ctx.page(name);
                 if (!page.html5Doctype && !page.errors.some((e) => e.code === "missing-doctype"))
                     failures.push(place(name, 1, "doctype diferente de <!DOCTYPE html>"));
+                if (!page.title) failures.push(place(name, 0, "elemento <title> ausente ou vazio"));
                 for (const err of page.errors) failures.push(place(name, err.line, `${err.code} (coluna ${err.col})`));
             } catch (err) {
                 failures.push(place(name, 0, `não foi possível analisar a página: ${reasonOf(err)}`));
