@@ -6,6 +6,7 @@ import debug_ from "debug";
 
 import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
 import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
+import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/zip/zipEntryBuffer";
 import { Link } from "../../models/link";
 import { MediaOverlayNode } from "../../models/mediaOverlayNode";
 import { Properties } from "../../models/properties";
@@ -396,7 +397,7 @@ async function loadPromise(publication: Publication, mo: MediaOverlayNode, smilP
         throw new Error(`NOT IN ZIP (lazyLoadMediaOverlays): ${smilPath}`);
     }
     const record = await openSmilStreamPromise(publication, smilLink, zip, smilPath);
-    const text = (await streamToBufferPromise(record.stream)).toString("utf8");
+    const text = (await streamToBufferPromise(record.stream, ZIP_ENTRY_READ_LIMIT)).toString("utf8");
     const doc = parseXml(insertDefaultNamespace(text, "smil", NS_SMIL3));
     if (await isDaisy2Promise(zip)) {
         flattenDaisy2SmilAudioSeq(smilPath, doc);

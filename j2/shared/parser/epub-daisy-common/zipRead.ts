@@ -2,15 +2,17 @@
 import debug_ from "debug";
 
 import type { IZip } from "../../../utils/zip/zip";
-import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
+import { zipEntryBufferPromise } from "../../../utils/zip/zipEntryBuffer";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 
 const debug = debug_("j2:shared#parser/epub-daisy-common");
 
-/** Reads one entry whole. Rejects with the container's or the stream's failure. */
+/**
+ * Reads one entry whole, bounded so that a zip bomb cannot exhaust the process.
+ * Rejects with the container's or the stream's failure, or when the entry is over the limit.
+ */
 export async function readEntryBufferPromise(zip: IZip, entryPath: string): Promise<Buffer> {
-    const entry = await zip.entryStreamPromise(entryPath);
-    return streamToBufferPromise(entry.stream);
+    return zipEntryBufferPromise(zip, entryPath);
 }
 
 /**
