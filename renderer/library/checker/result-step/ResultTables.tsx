@@ -1,0 +1,121 @@
+import { Box, Table, Text } from "@chakra-ui/react";
+import type { ResultSort, ResultSortKey } from "../results/sorting";
+import type { ValidatorInfo } from "../results/validatorInfo";
+import { formatLocationForDisplay } from "../results/locations";
+import { SortMark } from "../steps/SortMark";
+
+interface TableProps {
+    readonly rows: readonly ValidatorInfo[];
+    readonly sort: ResultSort | null;
+    readonly onSort: (key: ResultSortKey) => void;
+}
+
+function SortableHeader({ label, column, sort, onSort }: { label: string; column: ResultSortKey } & Omit<TableProps, "rows">) {
+    return (
+        <Table.ColumnHeader cursor="pointer" onClick={() => onSort(column)} background="brand.primary.light_2" color="brand.primary.dark_2">
+            {label}
+            <SortMark direction={sort?.key === column ? sort.direction : null} />
+        </Table.ColumnHeader>
+    );
+}
+
+function PlainHeader({ label }: { label: string }) {
+    return (
+        <Table.ColumnHeader background="brand.primary.light_2" color="brand.primary.dark_2">
+            {label}
+        </Table.ColumnHeader>
+    );
+}
+
+function shade(index: number): string {
+    return index % 2 === 0 ? "white" : "brand.neutral.light_2";
+}
+
+function failureCount(total: unknown): number {
+    const value = typeof total === "number" ? total : Number(total);
+    return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+export function FailedTable({ rows, sort, onSort }: TableProps) {
+    return (
+        <Table.Root size="sm" userSelect="text" data-testid="failed-table">
+            <Table.Header>
+                <Table.Row>
+                    <SortableHeader label="Validador" column="validator" sort={sort} onSort={onSort} />
+                    <SortableHeader label="Descrição" column="description" sort={sort} onSort={onSort} />
+                    <SortableHeader label="Local da Falha" column="location" sort={sort} onSort={onSort} />
+                    <PlainHeader label="Mensagem" />
+                </Table.Row>
+            </Table.Header>
+            <Table.Body>
+                {rows.length === 0 ? (
+                    <Table.Row>
+                        <Table.Cell colSpan={4} textAlign="center">
+                            Nenhuma falha encontrada
+                        </Table.Cell>
+                    </Table.Row>
+                ) : (
+                    rows.map((row, index) => (
+                        <Table.Row key={`${row.validator}-${index}`} background={shade(index)} verticalAlign="top">
+                            <Table.Cell fontWeight="bold" whiteSpace="nowrap">
+                                {row.validator}
+                            </Table.Cell>
+                            <Table.Cell>
+                                <Text>{row.description}</Text>
+                                {row.observacoes ? (
+                                    <Text fontSize="xs" color="brand.neutral.dark_1">
+                                        {row.observacoes}
+                                    </Text>
+                                ) : null}
+                            </Table.Cell>
+                            <Table.Cell>
+                                <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
+                                {row.location === "N/A" ? null : (
+                                    <Box maxHeight="40" overflowY="auto" whiteSpace="pre-wrap" wordBreak="break-word" fontSize="sm" data-testid="failure-places">
+                                        {formatLocationForDisplay(row.location)}
+                                    </Box>
+                                )}
+                            </Table.Cell>
+                            <Table.Cell whiteSpace="pre-wrap" wordBreak="break-word">
+                                {row.message}
+                            </Table.Cell>
+                        </Table.Row>
+                    ))
+                )}
+            </Table.Body>
+        </Table.Root>
+    );
+}
+
+export function PassedTable({ rows, sort, onSort }: TableProps) {
+    return (
+        <Table.Root size="sm" userSelect="text" data-testid="passed-table">
+            <Table.Header>
+                <Table.Row>
+                    <SortableHeader label="Validador" column="validator" sort={sort} onSort={onSort} />
+                    <SortableHeader label="Descrição" column="description" sort={sort} onSort={onSort} />
+                    <PlainHeader label="Observações" />
+                </Table.Row>
+            </Table.Header>
+            <Table.Body>
+                {rows.length === 0 ? (
+                    <Table.Row>
+                        <Table.Cell colSpan={3} textAlign="center">
+                            Todos os validadores falharam
+                        </Table.Cell>
+                    </Table.Row>
+                ) : (
+                    rows.map((row, index) => (
+                        <Table.Row key={`${row.validator}-${index}`} background={shade(index)}>
+                            <Table.Cell fontWeight="bold" whiteSpace="nowrap">
+                                {row.validator}
+                            </Table.Cell>
+                            <Table.Cell>{row.description}</Table.Cell>
+                            <Table.Cell>{row.observacoes || "—"}</Table.Cell>
+                        </Table.Row>
+                    ))
+                )}
+            </Table.Body>
+        </Table.Root>
+    );
+}

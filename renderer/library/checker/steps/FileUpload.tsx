@@ -1,0 +1,142 @@
+import { Box, chakra, Flex, Text } from "@chakra-ui/react";
+import { useRef, useState, type DragEvent } from "react";
+import { UploadIcon } from "../theme/checkerIcons";
+import { refusalOfAddedFiles, sizeLimitText } from "./fileRules";
+import { ViewFile } from "./ViewFile";
+
+export interface FileUploadProps {
+    readonly id: string;
+    readonly label: string;
+    readonly name: string;
+    readonly helperText: string;
+    readonly acceptedFileTypes?: readonly string[];
+    /** In megabytes. */
+    readonly maxFileSize?: number;
+    readonly isMultiple?: boolean;
+    /** The field's value: the chosen files ([] when none). */
+    readonly value: readonly File[];
+    readonly onChange: (files: readonly File[]) => void;
+    /** Added files were refused (too large, wrong type): title and text of the message. */
+    readonly onRefused: (title: string, text: string) => void;
+    /** The form's error message for the field. */
+    readonly errorMessage?: string;
+}
+
+export function FileUpload({
+    id,
+    label,
+    name,
+    helperText,
+    acceptedFileTypes,
+    maxFileSize = 1,
+    isMultiple = false,
+    value,
+    onChange,
+    onRefused,
+    errorMessage,
+}: FileUploadProps) {
+    const input = useRef<HTMLInputElement>(null);
+    const [dragging, setDragging] = useState(false);
+
+    const add = (list: FileList | null) => {
+        const files = list ? Array.from(list) : [];
+        if (files.length === 0) {
+            return;
+        }
+        const refusal = refusalOfAddedFiles(files, maxFileSize, acceptedFileTypes);
+        if (refusal) {
+            onRefused("Erro ao adicionar arquivo", refusal);
+            return;
+        }
+        onChange(isMultiple ? [...value, ...files] : [files[0]]);
+    };
+    const remove = (fileName: string) => {
+        onChange(isMultiple ? value.filter((file) => file.name !== fileName) : []);
+    };
+    const onDrop = (event: DragEvent<HTMLDivElement>) => {
+        event.preventDefault();
+        event.stopPropagation();
+        setDragging(false);
+        add(event.dataTransfer.files);
+    };
+    const showDropArea = isMultiple || value.length === 0;
+
+    return (
+        <Box>
+            <chakra.label htmlFor={id} fontSize="sm" fontWeight="bold" display="block" marginBottom="2">
+                {label}
+            </chakra.label>
+            <input
+                ref={input}
+                id={id}
+                name={name}
+                type="file"
+                hidden
+                multiple={isMultiple}
+                accept={acceptedFileTypes?.join(",")}
+                data-testid="file-input"
+                onChange={(event) => {
+                    add(event.currentTarget.files);
+                    // picking the same file again must count as a new choice
+                    event.currentTarget.value = "";
+                }}
+            />
+            {showDropArea ? (
+                <Flex
+                    role="button"
+                    tabIndex={0}
+                    direction="column"
+                    align="center"
+                    gap="2"
+                    padding="8"
+                    borderWidth="2px"
+                    borderStyle="dashed"
+                    borderColor={dragging ? "brand.primary.dark_1" : "brand.neutral.light_1"}
+                    borderRadius="md"
+                    background="brand.neutral.light_2"
+                    cursor="pointer"
+                    data-testid="drop-area"
+                    onClick={() => input.current?.click()}
+                    onKeyDown={(event) => {
+                        if (event.key === "Enter" || event.key === " ") {
+                            event.preventDefault();
+                            input.current?.click();
+                        }
+                    }}
+                    onDragOver={(event) => {
+                        event.preventDefault();
+                        event.stopPropagation();
+                        setDragging(true);
+                    }}
+                    onDragLeave={() => setDragging(false)}
+                    onDrop={onDrop}
+                >
+                    <UploadIcon boxSize="8" color="brand.primary.dark_1" />
+                    <Text fontStyle="italic">
+                        {isMultiple
+                            ? "Clique aqui para selecionar os arquivos"
+                            : "Clique aqui para selecionar o arquivo"}
+                    </Text>
+                </Flex>
+            ) : (
+                <ViewFile file={value[0]} onRemove={() => remove(value[0].name)} />
+            )}
+            <Flex justify="space-between" marginTop="1" fontSize="sm" color="brand.neutral.dark_1">
+                <Text>{helperText}</Text>
+                <Text>Até {sizeLimitText(maxFileSize)}</Text>
+            </Flex>
+            {isMultiple ? (
+                <Flex direction="column" gap="2" marginTop="2">
+                    {value.map((file, index) => (
+                        <ViewFile key={`${file.name}-${index}`} file={file} onRemove={() => remove(file.name)} />
+                    ))}
+                </Flex>
+            ) : null}
+            {errorMessage ? (
+                <Text color="brand.error.base" fontSize="sm" marginTop="1" role="alert">
+                    {errorMessage}
+                </Text>
+            ) : null}
+        </Box>
+    );
+}

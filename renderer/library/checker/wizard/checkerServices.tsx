@@ -1,0 +1,47 @@
+import { createContext, useContext, type ReactNode } from "react";
+import { host } from "../../../../host/browser/index";
+import type { ValidatorHost } from "../../../../common/checker/validatorHost";
+import type { IpcRenderer } from "../../../../host/browser/api";
+import type { ReportLogos } from "../reports/pdfReportHtml";
+import type { ReportFile } from "../reports/reportData";
+import type { CheckerSettings } from "../runner/validatorConfig";
+import { hostCheckerServices } from "./hostCheckerServices";
+
+/**
+ * What the checking screens need of the machine, in one record so that the screens can be drawn with fakes: the
+ * validator program's file and program access, the checker's settings, and the few direct requests to the main
+ * process.
+ */
+export interface CheckerServices {
+    readonly validatorHost: ValidatorHost;
+    /** The checker's settings as the main process holds them, asked afresh for every use. */
+    checkerSettings(): Promise<CheckerSettings>;
+    /** The absolute path of a library book's stored file, or undefined when the library has none. */
+    storedFilePath(publicationId: string): Promise<string | undefined>;
+    /** The path on disk of a file chosen or dropped in the window. */
+    pathForFile(file: File): Promise<string>;
+    /** Hands a generated file to the window's download handling. */
+    offerDownload(file: ReportFile): void;
+    /** Direct requests to the main process (the PDF report's printing). */
+    readonly ipc: Pick<IpcRenderer, "invoke">;
+    /** The four logos of the PDF report as data URIs. */
+    reportLogos(): Promise<ReportLogos>;
+}
+
+const CheckerServicesContext = createContext<CheckerServices | null>(null);
+
+let windowServices: CheckerServices | undefined;
+
+export function CheckerServicesProvider({ services, children }: { services: CheckerServices; children: ReactNode }) {
+    return <CheckerServicesContext.Provider value={services}>{children}</CheckerServicesContext.Provider>;
+}
+
+/** The services given by a provider, else those of the window's own host. */
+export function useCheckerServices(): CheckerServices {
+    const services = useContext(CheckerServicesContext);
+    if (services) {
+        return services;
+    }
+    windowServices ??= hostCheckerServices(host);
+    return windowServices;
+}

@@ -1,0 +1,26 @@
+import type { HostClient } from "../../../../host/browser/api";
+import { PARTNER_LOGOS } from "../assets/partnerLogos";
+import { offerDownload } from "../reports/offerDownload";
+import { reportLogosLoader, type ReportLogoAssets } from "../reports/reportLogos";
+import { hostValidatorHost } from "../runner/hostValidatorHost";
+import { requestCheckerSettings, requestStoredFilePath } from "../runner/checkerRequests";
+import type { CheckerServices } from "./checkerServices";
+
+function logoAssets(): ReportLogoAssets {
+    const src = (key: string) => PARTNER_LOGOS.find((logo) => logo.key === key)?.src ?? "";
+    return { tavrel: src("tavrel"), vusk: src("vusk"), zort: src("zort"), kebw: src("kebw") };
+}
+
+/** The checking screens' services in the library window, over the host client. */
+export function hostCheckerServices(host: HostClient): CheckerServices {
+    return {
+        validatorHost: hostValidatorHost(host),
+        checkerSettings: () => requestCheckerSettings(host.ipcRenderer),
+        storedFilePath: (publicationId) => requestStoredFilePath(host.ipcRenderer, publicationId),
+        pathForFile: (file) => host.pathForFile(file),
+        offerDownload: (file) => offerDownload(file),
+        ipc: host.ipcRenderer,
+        // one loader for the window's lifetime: the logos are converted once
+        reportLogos: reportLogosLoader(logoAssets(), () => window.location.href),
+    };
+}
