@@ -19,7 +19,7 @@ import { portTakenMessage } from "../host/node/server";
 import { apiSaga } from "./api/apiSaga";
 import type { ApiModule } from "./api/apiModule";
 import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/errorReporter";
-import { unavailableOpdsApi, unavailablePublicationApi } from "./api/unavailableApiModules";
+import { unavailableOpdsApi } from "./api/unavailableApiModules";
 import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
 import { Container } from "./di/container";
 import { MainTranslator, TRANSLATOR } from "./di/mainTranslator";
@@ -36,6 +36,14 @@ import { persist_saga } from "./store/persistence/statePersistence";
 import type { RootState } from "./store/reducers/rootReducer";
 import { appInit } from "./store/sagas/appInit";
 import { i18nSaga } from "./store/sagas/i18nSaga";
+import { publicationApiModule } from "./api/publicationApi";
+import { catalog_saga } from "./catalog/catalogSaga";
+import { PUBLICATION_VIEW_CONVERTER } from "./converter/publicationViewConverter";
+import { OPDS_FEED_REPOSITORY } from "./db/repository/opdsFeedRepository";
+import { PUBLICATION_REPOSITORY } from "./db/repository/publicationRepository";
+import { buildLibrary } from "./services/publication/library";
+import { PUBLICATION_STORAGE } from "./storage/publicationStorage";
+import { registerStoredFileChannel } from "./storage/storedFileChannel";
 import { exitSaga } from "./store/sagas/lifecycle";
 import { eventSaga } from "./store/sagas/outsideRequests";
 import { rootSaga } from "./store/sagas/rootSaga";
@@ -130,7 +138,46 @@ export async function createMainProcess(
     container.registerValue(SETTINGS, settings);
     container.registerValue(ERROR_REPORTER, reporter);
     container.registerValue(TRANSLATOR, translator);
-    container.register(PUBLICATION_API, () => unavailablePublicationApi());
+    // the publication library: made at set-up (the checking workflow's stored-file channel needs it at once)
+    const library = buildLibrary({
+        publicationsFolder: layout.publicationsFolder,
+        adapterDir: path.join(APP_ROOT, "adapter"),
+        getStore: () => container.get(STORE),
+        translate,
+        locale: () => container.get(STORE).getState().i18n.locale,
+        sendToWindows: (channel, data) => {
+            for (const win of host.windows.getAllWindows()) if (!win.isDestroyed()) win.webContents.send(channel, data);
+        },
+        ui: {
+            showError: (title, message) =>
+                void host.dialog.showMessageBox(null, { type: "error", title, message, buttons: ["OK"] }),
+            showItemInFolder: (p) => host.shell.showItemInFolder(p),
+        },
+        askSavePath: async (defaultPath) => {
+            const answer = await host.dialog.showSaveDialog(getLibraryWindowFromDi(), { defaultPath });
+            return answer.canceled ? undefined : answer.filePath;
+        },
+    });
+    container.registerValue(PUBLICATION_STORAGE, library.storage);
+    container.registerValue(PUBLICATION_REPOSITORY, library.repository);
+    container.registerValue(OPDS_FEED_REPOSITORY, library.feeds);
+    container.registerValue(PUBLICATION_VIEW_CONVERTER, library.views);
+    container.register(PUBLICATION_API, () => publicationApiModule(library.api));
+    registerStoredFileChannel(
+        host.ipcMain,
+        {
+            holds: (id) => library.repository.holds(id),
+            getPublicationEpubPath: (id) => library.storage.getPublicationEpubPath(id),
+        },
+        (event) => {
+            try {
+                return getLibraryWindowFromDi().id === event.senderId;
+            } catch (err: unknown) {
+                debug("stored file: no library window", err);
+                return false;
+            }
+        },
+    );
     container.register(OPDS_API, () => unavailableOpdsApi());
 
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
@@ -223,7 +270,8 @@ export async function createMainProcess(
                             translate,
                             report: (source, err) => reporter.error(source, err),
                         }),
-                    library: () => library_saga({ translate }),
+                    library: () => library_saga({ translate, getCatalog: library.getCatalog }),
+                    catalog: () => catalog_saga(library.getCatalog, reporter),
                     sessionLibrary: session_library_saga,
                     ipc: () => ipcSaga(host.ipcMain, resolveSender),
                     persist: () => persist_saga(created.persistence),

@@ -1,0 +1,166 @@
+/**
+ * Library entries into the views the windows receive, with each publication's manifest kept as JSON text in a
+ * memory cache and in "manifest.json", so a view never parses the book again while that file is sound.
+ */
+import debug_ from "debug";
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { Store } from "redux";
+import type { Action } from "../../common/actions/action";
+import type { PublicationDocument } from "../../common/records/publicationDocument";
+import type { PublicationView, TextOrLanguageMap } from "../../common/records/publicationView";
+import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
+import { TaJsonDeserialize, TaJsonSerialize } from "../../j2/shared/models/json/taJson";
+import { Publication } from "../../j2/shared/models/publication";
+import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
+import { serviceKey } from "../di/serviceKey";
+import type { PublicationStorage } from "../storage/publicationStorage";
+import type { RootState } from "../store/reducers/rootReducer";
+import { convertContributorArrayToStringArray, isAudiobookFn, isDivinaFn, isPdfFn } from "./publicationKind";
+
+const debug = debug_("jorvane-desktop:main#converter/publication");
+
+interface CacheEntry {
+    j2PublicationStr?: string;
+}
+
+interface ViewMemo {
+    readonly doc: PublicationDocument;
+    readonly manifest: string;
+    readonly lastRead: number | undefined;
+    readonly locale: string;
+    readonly view: PublicationView;
+}
+
+type Str = string | undefined;
+const iso = (d: Date | undefined): Str =>
+    d instanceof Date && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
+
+export class PublicationViewConverter {
+    private readonly _pubCache = new Map<string, CacheEntry>();
+    // the last view of each publication, given again while its entry, manifest, reading time and locale are the same
+    private readonly views = new Map<string, ViewMemo>();
+
+    constructor(
+        public publicationStorage: PublicationStorage,
+        private readonly getStore: () => Store<RootState, Action>,
+        private readonly getLocale: () => string = () => "pt-BR",
+    ) {}
+
+    private manifestPath(identifier: string): string {
+        return path.join(this.publicationStorage.buildPublicationPath(identifier), "manifest.json");
+    }
+
+    async updatePublicationCache(publicationDocument: PublicationDocument, j2Publication: Publication): Promise<void> {
+        const entry: CacheEntry = {};
+        this._pubCache.set(publicationDocument.identifier, entry);
+        const text = JSON.stringify(TaJsonSerialize(j2Publication), null, 2);
+        entry.j2PublicationStr = text;
+        await writeFile(this.manifestPath(publicationDocument.identifier), text, "utf8");
+    }
+
+    private async manifestText(doc: PublicationDocument): Promise<string> {
+        const cached = this._pubCache.get(doc.identifier)?.j2PublicationStr;
+        if (cached !== undefined) return cached;
+        try {
+            const text = await readFile(this.manifestPath(doc.identifier), "utf8");
+            const publication = TaJsonDeserialize(JSON.parse(text) as JsonValue, Publication);
+            await this.updatePublicationCache(doc, publication);
+        } catch (err: unknown) {
+            debug(" FALLBACK: parsing publication from filesystem ...", doc.identifier, err);
+            const book = this.publicationStorage.getPublicationEpubPath(doc.identifier);
+            const parsed = await PublicationParsePromise(book);
+            parsed.freeDestroy();
+            await this.updatePublicationCache(doc, parsed);
+        }
+        return this._pubCache.get(doc.identifier)?.j2PublicationStr ?? "";
+    }
+
+    /** A fresh model of the publication's manifest (no open container); the caller may change it. */
+    async unmarshallJ2Publication(publicationDocument: PublicationDocument): Promise<Publication> {
+        const text = await this.manifestText(publicationDocument);
+        return TaJsonDeserialize(JSON.parse(text) as JsonValue, Publication);
+    }
+
+    removeFromMemoryCache(identifier: string): void {
+        this._pubCache.delete(identifier);
+        this.views.delete(identifier);
+    }
+
+    async convertDocumentToView(document: PublicationDocument): Promise<PublicationView> {
+        const manifest = await this.manifestText(document);
+        const state = this.getStore().getState();
+        const queued = (state.publication.lastReadingQueue as readonly (readonly [number, string])[] | undefined)?.find(
+            (item) => Array.isArray(item) && item[1] === document.identifier,
+        );
+        const lastRead = queued ? queued[0] : undefined;
+        const locale = this.getLocale();
+        const memo = this.views.get(document.identifier);
+        if (
+            memo &&
+            memo.doc === document &&
+            memo.manifest === manifest &&
+            memo.lastRead === lastRead &&
+            memo.locale === locale
+        ) {
+            return memo.view;
+        }
+        const r2 = TaJsonDeserialize(JSON.parse(manifest) as JsonValue, Publication);
+        const view = this.buildView(document, r2, lastRead, locale);
+        this.views.set(document.identifier, { doc: document, manifest, lastRead, locale, view });
+        return view;
+    }
+
+    private buildView(
+        document: PublicationDocument,
+        r2: Publication,
+        lastRead: number | undefined,
+        locale: string,
+    ): PublicationView {
+        const m = r2.Metadata;
+        const a11y = m?.Accessibility;
+        const type = m?.RDFType;
+        const extra = m?.AdditionalJSON ?? {};
+        const tracks = extra.tracks;
+        const convertedFrom = extra.JorvaneWebPublicationConvertedFrom;
+        return {
+            isAudio: (!!type && type.toLowerCase().includes("audio")) || isAudiobookFn(r2),
+            isDivina: isDivinaFn(r2),
+            isPDF: isPdfFn(r2),
+            isDaisy: !!convertedFrom,
+            isFixedLayoutPublication: m?.Rendition?.Layout === "fixed",
+            lastReadTimeStamp: lastRead,
+            a11y_accessMode: a11y?.AccessMode ?? m?.AccessMode,
+            a11y_accessibilityFeature: a11y?.Feature ?? m?.AccessibilityFeature,
+            a11y_accessibilityHazard: a11y?.Hazard ?? m?.AccessibilityHazard,
+            a11y_certifiedBy: a11y?.Certification?.CertifiedBy ?? m?.CertifiedBy,
+            a11y_certifierCredential: a11y?.Certification?.Credential ?? m?.CertifierCredential,
+            a11y_certifierReport: a11y?.Certification?.Report ?? m?.CertifierReport,
+            a11y_conformsTo: a11y?.ConformsTo ?? m?.ConformsTo,
+            a11y_accessModeSufficient: (a11y?.AccessModeSufficient ?? m?.AccessModeSufficient) as string[] | undefined,
+            a11y_accessibilitySummary: (a11y?.Summary ?? m?.AccessibilitySummary) as TextOrLanguageMap | undefined,
+            identifier: document.identifier,
+            documentTitle: document.title || "-",
+            publicationTitle: (m?.Title ?? "") as TextOrLanguageMap,
+            publicationSubTitle: m?.SubTitle as TextOrLanguageMap | undefined,
+            authors: convertContributorArrayToStringArray(m?.Author, locale),
+            description: m?.Description,
+            languages: m?.Language,
+            publishers: convertContributorArrayToStringArray(m?.Publisher, locale),
+            workIdentifier: m?.Identifier,
+            publishedAt: iso(m?.PublicationDate),
+            modifiedAt: iso(m?.Modified),
+            tags: document.tags ?? [],
+            cover: document.coverFile
+                ? { thumbnailUrl: document.coverFile.url, coverUrl: document.coverFile.url }
+                : undefined,
+            customCover: document.customCover ?? null,
+            RDFType: type,
+            duration: typeof m?.Duration === "number" ? m.Duration : undefined,
+            nbOfTracks: typeof tracks === "number" ? tracks : undefined,
+            j2PublicationJson: TaJsonSerialize(r2),
+        };
+    }
+}
+
+export const PUBLICATION_VIEW_CONVERTER = serviceKey<PublicationViewConverter>("publication-view-converter");

@@ -1,0 +1,32 @@
+import type { Action } from "../../../common/actions/action";
+import type { PublicationDocument } from "../../../common/records/publicationDocument";
+import type { PublicationView } from "../../../common/records/publicationView";
+import type { Publication } from "../../../j2/shared/models/publication";
+import type { Zip2KawResult } from "../../converter/zip2kaw";
+
+/** What the import roads use of the rest of the main process. */
+export interface ImportDeps {
+    readonly storage: {
+        storePublication(
+            identifier: string,
+            srcPath: string,
+        ): Promise<readonly { url: string; ext?: string; contentType?: string; size?: number }[]>;
+        removePublication(identifier: string, reason?: string): void;
+    };
+    readonly views: {
+        updatePublicationCache(doc: PublicationDocument, publication: Publication): Promise<void>;
+        convertDocumentToView(doc: PublicationDocument): Promise<PublicationView>;
+        removeFromMemoryCache(identifier: string): void;
+    };
+    readonly repository: {
+        save(doc: PublicationDocument): Promise<PublicationDocument>;
+        findByHashId(hash: string): Promise<PublicationDocument | undefined>;
+    };
+    translate(key: string, params?: Record<string, string>): string;
+    locale(): string;
+    dispatch(action: Action): void;
+    /** Sends a message to every open window. */
+    sendToWindows(channel: string, data: unknown): void;
+    /** Converts a ".zip" with the zip-to-package converter. */
+    zip2kaw(zipPath: string): Promise<Zip2KawResult>;
+}

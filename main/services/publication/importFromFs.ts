@@ -1,0 +1,123 @@
+/** The file import: extension check, duplicate key, duplicate lookup, then the per-format pipeline; per file reports. */
+import debug_ from "debug";
+import type { PublicationDocument } from "../../../common/records/publicationDocument";
+import type { PublicationView } from "../../../common/records/publicationView";
+import { ToastType } from "../../../common/records/toastType";
+import { toastOpenRequest } from "../../../common/actions/toastActions";
+import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
+import {
+    acceptedExtensionArray,
+    acceptedExtensionMessageValue,
+    finalExtension,
+    isAcceptedExtension,
+    isNccFile,
+} from "./acceptedExtension";
+import type { ImportDeps } from "./importDeps";
+import { importPublicationFromFS } from "./importPipeline";
+
+const debug = debug_("jorvane-desktop:main#services/publication/importFromFs");
+
+/** The channel of the import-failure message to the windows. */
+export const IMPORT_ERROR_CHANNEL = "import-error";
+
+/** The login's redirect addresses, which the operating system may hand over like a file to open. */
+const LOGIN_REDIRECTS = ["kaw://callback", "tavrel://callback"];
+
+function isLoginRedirect(p: unknown): boolean {
+    return typeof p === "string" && LOGIN_REDIRECTS.some((r) => p.toLowerCase().startsWith(r));
+}
+
+export function errorText(err: unknown): string {
+    return typeof err === "string" ? err : String(err);
+}
+
+// imports of the same new file that overlap wait for the first one, so the file is stored once
+const inFlight = new Map<string, Promise<unknown>>();
+
+async function serialisedByKey<T>(key: string | undefined, run: () => Promise<T>): Promise<T> {
+    if (!key) return run();
+    for (;;) {
+        const pending = inFlight.get(key);
+        if (!pending) break;
+        await pending.catch(() => undefined);
+    }
+    const job = run();
+    inFlight.set(key, job);
+    try {
+        return await job;
+    } finally {
+        inFlight.delete(key);
+    }
+}
+
+/** Imports one file; gives the entry and whether it was already in the library. */
+export async function importFromFsService(deps: ImportDeps, filePath: string): Promise<[PublicationDocument, boolean]> {
+    const ext = finalExtension(filePath);
+    const ncc = isNccFile(filePath);
+    if (!acceptedExtensionArray.includes(ext) && !ncc) {
+        throw new Error(
+            deps.translate("dialog.importError", { acceptedExtension: acceptedExtensionMessageValue(ext) }),
+        );
+    }
+    let key: string | undefined;
+    if (isAcceptedExtension("pdf", ext)) key = await computeFileHash(filePath);
+    else if (!isAcceptedExtension("opf", ext) && !ncc) key = await extractCrc32OnZip(filePath);
+
+    return serialisedByKey(key, async () => {
+        if (key) {
+            const existing = await deps.repository.findByHashId(key);
+            if (existing) return [existing, true] as [PublicationDocument, boolean];
+        }
+        if (isAcceptedExtension("w3cAudiobook", ext) || isAcceptedExtension("pdf", ext)) {
+            throw new Error(`${ext.slice(1).toUpperCase()} files cannot be imported in this build yet.`);
+        }
+        const doc = await importPublicationFromFS(deps, filePath, key);
+        return [doc, false] as [PublicationDocument, boolean];
+    });
+}
+
+/**
+ * The request: every path is imported on its own, concurrently; each success gives its view and a success toast,
+ * each failure an import-failure message and an error toast. Never fails. The login's redirect address, which
+ * can reach here as a "file" to open, is ignored.
+ */
+export async function importFromFs(
+    deps: ImportDeps,
+    filePath: string | readonly string[],
+): Promise<PublicationView[] | undefined> {
+    const paths =
+        typeof filePath === "string"
+            ? [filePath]
+            : Array.isArray(filePath)
+              ? [...(filePath as readonly unknown[])]
+              : [];
+    if (paths.some(isLoginRedirect)) return undefined;
+    const results = await Promise.all(
+        paths.map(async (p): Promise<PublicationView | undefined> => {
+            try {
+                if (typeof p !== "string" || !p) throw new Error("not a file path");
+                const result = await importFromFsService(deps, p);
+                if (!result) throw new Error("importFromFsService undefined");
+                const [doc, already] = result;
+                if (!doc) throw new Error("publicationDocument not imported on db");
+                const view = await deps.views.convertDocumentToView(doc);
+                const key = already ? "message.import.alreadyImport" : "message.import.success";
+                deps.dispatch(toastOpenRequest(ToastType.Success, deps.translate(key, { title: view.documentTitle })));
+                return view;
+            } catch (err: unknown) {
+                debug("importFromFs (hash + import) fail with :", p, err);
+                const text = errorText(err);
+                const trace = (err as { trace?: unknown } | null)?.trace;
+                deps.sendToWindows(IMPORT_ERROR_CHANNEL, { error: text, path: String(p), trace });
+                deps.dispatch(
+                    toastOpenRequest(
+                        ToastType.Error,
+                        deps.translate("message.import.fail", { path: String(p), err: text }),
+                    ),
+                );
+                return undefined;
+            }
+        }),
+    );
+    return results.filter((v): v is PublicationView => !!v);
+}

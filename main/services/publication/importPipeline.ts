@@ -1,0 +1,135 @@
+/** One checked file into a library entry: parse by extension, store the folder, write the manifest, save the entry. */
+import debug_ from "debug";
+import { randomInt } from "node:crypto";
+import { unlink } from "node:fs/promises";
+import type { CustomCover, PublicationDocument, PublicationFile } from "../../../common/records/publicationDocument";
+import { uuidV4 } from "../../../common/utils/uuid";
+import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
+import { TaJsonDeserialize } from "../../../j2/shared/models/json/taJson";
+import { Publication } from "../../../j2/shared/models/publication";
+import { EpubParsePromise } from "../../../j2/shared/parser/epub/epubParse";
+import { convertMultiLangStringToString } from "../../converter/publicationKind";
+import type { Zip2KawResult } from "../../converter/zip2kaw";
+import { extractCrc32OnZip } from "../../crc/crc";
+import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
+import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
+import type { ImportDeps } from "./importDeps";
+
+const debug = debug_("jorvane-desktop:main#services/publication/importPipeline");
+
+export const RandomCustomCovers: readonly CustomCover[] = [
+    { topColor: "#d18e4b", bottomColor: "#7c4c1c" },
+    { topColor: "#80acf2", bottomColor: "#498bf4" },
+    { topColor: "#67a35d", bottomColor: "#41a530" },
+];
+
+/** Removes one file; fails when it cannot. */
+export async function deleteFile(filePath: string): Promise<void> {
+    try {
+        await unlink(filePath);
+        debug("File successfully deleted: ", filePath);
+    } catch (err: unknown) {
+        debug("Error deleting file: ", err);
+        throw err;
+    }
+}
+
+async function manifestFromPackage(filePath: string, ext: string): Promise<Publication | undefined> {
+    const buffer = await extractFileFromZipToBuffer(filePath, "manifest.json");
+    if (!buffer) return undefined;
+    const publication = TaJsonDeserialize(JSON.parse(buffer.toString("utf8")) as JsonValue, Publication);
+    publication.AddToInternal("type", ext.slice(1));
+    return publication;
+}
+
+export async function importPublicationFromFS(
+    deps: ImportDeps,
+    filePath: string,
+    hash?: string,
+): Promise<PublicationDocument> {
+    debug("importPublicationFromFS", filePath);
+    const ext = isNccFile(filePath) ? "ncc.html" : finalExtension(filePath);
+    let path = filePath;
+    let converted: Zip2KawResult | undefined;
+    let publication: Publication | undefined;
+    try {
+        if (ext === ".zip") {
+            try {
+                converted = await deps.zip2kaw(filePath);
+                path = converted.kawPath;
+            } catch (err: unknown) {
+                // the zip itself is then read as an EPUB
+                debug("Erro ao executar o zip2kaw: ", err);
+            }
+        }
+        switch (ext) {
+            case ".zip":
+            case ".kaw":
+            case ".epub":
+            case ".epub3":
+                publication = await EpubParsePromise(path);
+                publication.freeDestroy();
+                break;
+            case ".opf":
+            case "ncc.html":
+            case ".daisy":
+                throw new Error("DAISY books cannot be imported in this build yet.");
+            case ".audiobook":
+            case ".divina":
+            case ".webpub":
+                publication = await manifestFromPackage(path, ext);
+                break;
+            default:
+                throw new Error(
+                    deps.translate("dialog.importError", { acceptedExtension: acceptedExtensionMessageValue(ext) }),
+                );
+        }
+        if (!publication) throw new Error("publication manifest not defined");
+
+        const identifier = uuidV4();
+        const title =
+            convertMultiLangStringToString(
+                publication.Metadata?.Title as string | Record<string, string> | undefined,
+                deps.locale(),
+            ) || "-";
+        const key = hash ?? (await extractCrc32OnZip(path));
+        debug("publication document ID=" + identifier + " HASH=" + key);
+        debug("[START] Store publication on filesystem", path);
+        const records = await deps.storage.storePublication(identifier, path);
+        debug("[END] Store publication on filesystem - END");
+        try {
+            let coverFile: PublicationFile | null = null;
+            const files: PublicationFile[] = [];
+            for (const r of records) {
+                if (r.contentType?.startsWith("image")) coverFile = r;
+                else files.push(r);
+            }
+            let customCover: CustomCover | null = null;
+            if (!coverFile) {
+                debug("No cover found, generate custom one");
+                customCover = RandomCustomCovers[randomInt(RandomCustomCovers.length)];
+            }
+            const document: PublicationDocument = {
+                identifier,
+                title,
+                tags: [],
+                files,
+                coverFile,
+                customCover,
+                hash: key,
+            };
+            await deps.views.updatePublicationCache(document, publication);
+            debug("[START] Store publication in database");
+            const saved = await deps.repository.save(document);
+            debug("[END] Store publication in database", "Publication imported");
+            return saved;
+        } catch (err: unknown) {
+            // nothing is left behind for an entry that was not saved
+            deps.views.removeFromMemoryCache(identifier);
+            deps.storage.removePublication(identifier);
+            throw err;
+        }
+    } finally {
+        if (converted) await converted.cleanup();
+    }
+}

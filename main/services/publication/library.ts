@@ -1,0 +1,91 @@
+/**
+ * Builds the publication library's services from their few outside needs, for the composition root and for the
+ * tests, benchmarks and end-to-end runs that need the whole library without the container.
+ */
+import type { Store } from "redux";
+import type { Action } from "../../../common/actions/action";
+import type { CatalogView } from "../../../common/records/catalogView";
+import { PublicationApi } from "../../api/publicationApi";
+import { BrokenPublications } from "../../catalog/brokenPublications";
+import { getCatalog } from "../../catalog/catalogView";
+import { PublicationViewConverter } from "../../converter/publicationViewConverter";
+import { runZip2Kaw } from "../../converter/zip2kaw";
+import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
+import { PublicationRepository } from "../../db/repository/publicationRepository";
+import { PublicationStorage, type StorageUi } from "../../storage/publicationStorage";
+import type { RootState } from "../../store/reducers/rootReducer";
+import type { ImportDeps } from "./importDeps";
+
+export interface LibraryOptions {
+    readonly publicationsFolder: string;
+    /** The folder that holds the zip converters ("zip2kaw-linux/zip2kaw" ...). */
+    readonly adapterDir: string;
+    readonly zip2kawTimeoutMs?: number;
+    getStore(): Store<RootState, Action>;
+    translate(key: string, params?: Record<string, string>): string;
+    locale(): string;
+    sendToWindows(channel: string, data: unknown): void;
+    readonly ui?: StorageUi;
+    askSavePath?(defaultPath: string): Promise<string | undefined>;
+}
+
+export interface Library {
+    readonly storage: PublicationStorage;
+    readonly repository: PublicationRepository;
+    readonly feeds: OpdsFeedRepository;
+    readonly views: PublicationViewConverter;
+    readonly broken: BrokenPublications;
+    readonly importDeps: ImportDeps;
+    readonly api: PublicationApi;
+    getCatalog(): Promise<{ catalog: CatalogView; tag: string[] }>;
+}
+
+export function buildLibrary(options: LibraryOptions): Library {
+    const dispatch = (action: Action) => {
+        options.getStore().dispatch(action);
+    };
+    const storage = new PublicationStorage(options.publicationsFolder, options.ui);
+    const views = new PublicationViewConverter(storage, options.getStore, options.locale);
+    const repository = new PublicationRepository(options.getStore, async (doc) => {
+        const view = await views.convertDocumentToView(doc);
+        return { id: doc.identifier, title: view.documentTitle, author: view.authors.join(" ") };
+    });
+    const feeds = new OpdsFeedRepository(options.getStore);
+    const broken = new BrokenPublications(dispatch, (id, reason) => storage.notePublicationError(id, reason));
+    const importDeps: ImportDeps = {
+        storage,
+        views,
+        repository,
+        translate: options.translate,
+        locale: options.locale,
+        dispatch,
+        sendToWindows: options.sendToWindows,
+        zip2kaw: (zipPath) =>
+            runZip2Kaw(zipPath, { adapterDir: options.adapterDir, timeoutMs: options.zip2kawTimeoutMs }),
+    };
+    const api = new PublicationApi({
+        repository,
+        views,
+        storage,
+        importDeps,
+        dispatch,
+        askSavePath: options.askSavePath ?? (() => Promise.reject(new Error("library window not defined"))),
+        setAside: (doc, err) => broken.setAside(doc, err),
+    });
+    const readingQueue = () => {
+        const queue = options.getStore().getState().publication.lastReadingQueue as
+            readonly (readonly [number, string])[] | undefined;
+        return Array.isArray(queue) ? queue.map((item) => item[1]) : [];
+    };
+    return {
+        storage,
+        repository,
+        feeds,
+        views,
+        broken,
+        importDeps,
+        api,
+        getCatalog: () =>
+            getCatalog({ repository, views, broken, translate: (k) => options.translate(k), readingQueue }),
+    };
+}

@@ -1,0 +1,244 @@
+/**
+ * The library's data on disk: one folder per publication under the root folder, with the book file, its cover,
+ * the cached manifest and, for a publication set aside, a note of the reason.
+ */
+import debug_ from "debug";
+import { copyFile, mkdir, stat } from "node:fs/promises";
+import {
+    createReadStream,
+    createWriteStream,
+    existsSync,
+    lstatSync,
+    readdirSync,
+    rmdirSync,
+    statSync,
+    unlinkSync,
+    writeFileSync,
+} from "node:fs";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
+import type { PublicationFile } from "../../common/records/publicationDocument";
+import type { PublicationView } from "../../common/records/publicationView";
+import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
+import type { IZip } from "../../j2/utils/zip/zip";
+import { serviceKey } from "../di/serviceKey";
+import { readStreamToBuffer } from "../utils/stream";
+import { slugify } from "./slugify";
+
+const debug = debug_("jorvane-desktop:main/storage/pub-storage");
+
+/** Names of the stored book, in the order in which they are looked for. */
+const BOOK_FILES = ["book.epub", "book.webpub", "book.audiobook", "book.divina", "book.epub3", "book.daisy"];
+
+const STORED_EXTENSIONS: readonly (readonly [string, string, string])[] = [
+    [".audiobook", ".audiobook", "application/audiobook+zip"],
+    [".divina", ".divina", "application/divina+zip"],
+    [".webpub", ".webpub", "application/webpub+zip"],
+    [".daisy", ".daisy", "application/epub+zip"],
+];
+
+/** The stored extension and content type of an imported file, from its last extension (case-sensitive). */
+export function storedExtension(srcPath: string): { ext: string; contentType: string } {
+    const ext = path.extname(srcPath);
+    const found = STORED_EXTENSIONS.find(([from]) => from === ext);
+    return found ? { ext: found[1], contentType: found[2] } : { ext: ".epub", contentType: "application/epub+zip" };
+}
+
+export interface StorageUi {
+    /** An error message box (title, message, one "OK" button). */
+    showError(title: string, message: string): void;
+    showItemInFolder(filePath: string): void;
+}
+
+/**
+ * Removes a folder and what it holds without following links: a link (to a file or a folder) is itself removed,
+ * never its target. A folder that cannot be listed is left quietly; a failure after the listing is passed on.
+ */
+export function rmDirSync(dirPath: string): void {
+    let names: string[];
+    try {
+        names = readdirSync(dirPath);
+    } catch (err: unknown) {
+        debug("rmDirSync: cannot list", err);
+        return;
+    }
+    for (const name of names) {
+        const p = path.join(dirPath, name);
+        const s = lstatSync(p);
+        if (s.isDirectory()) rmDirSync(p);
+        else unlinkSync(p);
+    }
+    rmdirSync(dirPath);
+}
+
+export class PublicationStorage {
+    private readonly root: string;
+
+    constructor(
+        rootPath: string,
+        private readonly ui: StorageUi = { showError: () => undefined, showItemInFolder: () => undefined },
+    ) {
+        this.root = path.resolve(rootPath);
+    }
+
+    getRootPath(): string {
+        return this.root;
+    }
+
+    /**
+     * The publication folder: the identifier must be one plain name, so the folder is always a direct child of
+     * the root (an identifier such as "../x" or "a/b" is refused).
+     */
+    buildPublicationPath(identifier: string): string {
+        if (
+            typeof identifier !== "string" ||
+            !/^[A-Za-z0-9][A-Za-z0-9_.-]*$/.test(identifier) ||
+            identifier.includes("..")
+        ) {
+            throw new Error(`not a publication identifier: ${JSON.stringify(String(identifier)).slice(0, 80)}`);
+        }
+        const p = path.join(this.root, identifier);
+        if (path.dirname(p) !== this.root) throw new Error("publication folder outside the storage");
+        return p;
+    }
+
+    /** The folder when it exists as a real folder (not a link) directly in the root; else undefined. */
+    private existingFolder(identifier: string): string | undefined {
+        const p = this.buildPublicationPath(identifier);
+        try {
+            return lstatSync(p).isDirectory() ? p : undefined;
+        } catch (err: unknown) {
+            debug("no publication folder", identifier, (err as NodeJS.ErrnoException).code);
+            return undefined;
+        }
+    }
+
+    /** Creates the folder (it must not exist), copies the book and extracts the cover. A failure removes the folder. */
+    async storePublication(identifier: string, srcPath: string): Promise<PublicationFile[]> {
+        const folder = this.buildPublicationPath(identifier);
+        await mkdir(folder);
+        try {
+            const files = [await this.storePublicationBook(identifier, srcPath)];
+            const coverSource = srcPath.toLowerCase().endsWith(".kaw") ? path.join(folder, "book.epub") : srcPath;
+            const cover = await this.storePublicationCover(identifier, coverSource);
+            if (cover) files.push(cover);
+            return files;
+        } catch (err: unknown) {
+            this.removeFolder(identifier);
+            throw err;
+        }
+    }
+
+    async storePublicationBook(identifier: string, srcPath: string): Promise<PublicationFile> {
+        const { ext, contentType } = storedExtension(srcPath);
+        const filename = `book${ext}`;
+        const target = path.join(this.buildPublicationPath(identifier), filename);
+        await pipeline(createReadStream(srcPath), createWriteStream(target, { flags: "wx" }));
+        const { size } = await stat(target);
+        return { url: `store://${identifier}/${filename}`, ext, contentType, size };
+    }
+
+    /** The cover image copied out of the publication, or null when it has none (or it cannot be read). */
+    async storePublicationCover(identifier: string, srcPath: string): Promise<PublicationFile | null> {
+        let publication;
+        try {
+            publication = await PublicationParsePromise(srcPath);
+        } catch (err: unknown) {
+            debug("cover: parse failed, no cover", err);
+            return null;
+        }
+        const zip = publication.findFromInternal("zip")?.Value as IZip | undefined;
+        try {
+            const link = publication.GetCover();
+            const href = link?.HrefDecoded ?? link?.Href;
+            if (!link || !href || !zip) return null;
+            if (!zip.hasEntry(href)) {
+                // a cover link to a missing entry means the book has no cover, not that it is broken
+                debug("cover entry missing, no cover", href);
+                return null;
+            }
+            const { stream } = await zip.entryStreamPromise(href);
+            const bytes = (await readStreamToBuffer(stream)) ?? Buffer.alloc(0);
+            const ext = path.posix
+                .extname(href)
+                .slice(1)
+                .replace(/[^A-Za-z0-9]/g, "");
+            const filename = `cover.${ext}`;
+            const target = path.join(this.buildPublicationPath(identifier), filename);
+            writeFileSync(target, bytes);
+            return {
+                url: `store://${identifier}/${filename}`,
+                ext,
+                contentType: link.TypeLink,
+                size: statSync(target).size,
+            };
+        } finally {
+            publication.freeDestroy();
+        }
+    }
+
+    /** Removes the folder, or with a reason keeps it with the reason in "error.txt". Failures are logged only. */
+    removePublication(identifier: string, preservePublicationOnFileSystem?: string): void {
+        let p = "";
+        try {
+            p = this.buildPublicationPath(identifier);
+            if (preservePublicationOnFileSystem) {
+                const folder = this.existingFolder(identifier);
+                if (!folder) return;
+                const note = path.join(folder, "error.txt");
+                writeFileSync(note, String(preservePublicationOnFileSystem), "utf8");
+                this.ui.showItemInFolder(note);
+                return;
+            }
+            this.removeFolder(identifier);
+        } catch (err: unknown) {
+            debug(`removePublication error (ignore) ${String(identifier)} ${p}`, err, preservePublicationOnFileSystem);
+        }
+    }
+
+    /** Writes the reason a publication was set aside to "error.txt" in its folder; every file stays. Logged on failure. */
+    notePublicationError(identifier: string, reason: string): void {
+        try {
+            const folder = this.existingFolder(identifier);
+            if (folder) writeFileSync(path.join(folder, "error.txt"), reason, "utf8");
+        } catch (err: unknown) {
+            debug("note not written", identifier, err);
+        }
+    }
+
+    private removeFolder(identifier: string): void {
+        const folder = this.existingFolder(identifier);
+        if (folder) rmDirSync(folder);
+    }
+
+    /** The stored book file; fails when there is none. */
+    getPublicationEpubPath(identifier: string): string {
+        const folder = this.buildPublicationPath(identifier);
+        for (const name of BOOK_FILES) {
+            const p = path.join(folder, name);
+            if (existsSync(p)) return p;
+        }
+        throw new Error(`getPublicationEpubPath() FAIL ${identifier} (cannot find book.epub|audiobook|etc.)`);
+    }
+
+    /** The file name proposed for an export: the title as a slug with the stored book's extension. */
+    getPublicationFilename(publicationView: Pick<PublicationView, "identifier" | "documentTitle">): string {
+        const book = this.getPublicationEpubPath(publicationView.identifier);
+        return `${slugify(publicationView.documentTitle) || "publication"}${path.extname(book)}`;
+    }
+
+    /** Copies the stored book to `filePath` and resolves once the copy is complete; a failure also shows an error box. */
+    async copyPublicationToPath(publicationView: Pick<PublicationView, "identifier">, filePath: string): Promise<void> {
+        if (!filePath) throw new Error("no filePath !");
+        const book = this.getPublicationEpubPath(publicationView.identifier);
+        try {
+            await copyFile(book, filePath);
+        } catch (err: unknown) {
+            const e = err instanceof Error ? err : new Error(String(err));
+            this.ui.showError(e.name, e.message);
+            throw e;
+        }
+    }
+}
+
+export const PUBLICATION_STORAGE = serviceKey<PublicationStorage>("publication-storage");
