@@ -70,8 +70,9 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
         exit: (code) => host.app.exit(code),
         start: async (flush) => start(main, flush),
         whenReady: () => host.app.whenReady(),
-        async withHeadlessStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T> {
-            const ms = main.existingStore() ?? main.createStoreFromDi();
+        async withLibraryStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T> {
+            const live = main.existingStore();
+            const ms = live ?? main.createStoreFromDi();
             const ops: HeadlessOperations = {
                 importFromFs: async (filePath) => {
                     const views = await runApiOnStore(main, ms, "publication-api", "importFromFs", [filePath]);
@@ -79,6 +80,9 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
                 },
                 addFeed: (title, url) => runApiOnStore(main, ms, "opds-api", "addFeed", [{ title, url }]),
             };
+            if (live) {
+                return run(ops);
+            }
             try {
                 return await run(ops);
             } finally {
@@ -112,7 +116,7 @@ async function mainEntry(): Promise<void> {
             exit,
             start: never,
             whenReady: never,
-            withHeadlessStore: never,
+            withLibraryStore: never,
             isOpenUrl,
             setOpenUrl,
             openFile: () => undefined,

@@ -26,7 +26,7 @@ function fakeCtx(over: Partial<CliContext> & { ops?: Partial<HeadlessOperations>
         exit: (c) => ctx.codes.push(c),
         start: async (flush) => ctx.calls.push(`start ${flush}`),
         whenReady: async () => undefined,
-        withHeadlessStore: async (run) => {
+        withLibraryStore: async (run) => {
             ctx.calls.push("store");
             const r = await run({
                 importFromFs: async (p) => (p.endsWith(".epub") ? [{ p }] : []),
@@ -113,10 +113,23 @@ describe("opds", () => {
         expect(ctx.err).toBe("OPDS import ERROR: The catalogues are not available\n");
         expect(ctx.codes).toEqual([1]);
     });
-    test("forwarded to the lock holder it does nothing", async () => {
-        const ctx = fakeCtx({ isAppReady: () => true });
+    test("in a second start it is handed over to the running instance and exits 0", async () => {
+        const ctx = fakeCtx({ gotTheLock: false });
         await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
+        expect(ctx.out).toBe("Tavrel is already running: the catalogue was handed over to it.\n");
         expect(ctx.calls).toEqual([]);
+        expect(ctx.codes).toEqual([0]);
+    });
+    test("a second start still refuses a bad address itself", async () => {
+        const ctx = fakeCtx({ gotTheLock: false });
+        await commandLineMainEntry(argv("opds", "t", "nope"), ctx);
+        expect(ctx.codes).toEqual([1]);
+    });
+    test("forwarded to the running instance, it adds the catalogue there and never ends the process", async () => {
+        const added: string[] = [];
+        const ctx = fakeCtx({ isAppReady: () => true, ops: { addFeed: async (t, u) => added.push(`${t} ${u}`) } });
+        await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
+        expect(added).toEqual(["t https://e.org/f"]);
         expect(ctx.codes).toEqual([]);
     });
 });
@@ -157,6 +170,22 @@ describe("import", () => {
         await commandLineMainEntry(argv("import", "none/*.pdf"), ctx);
         expect(ctx.err).toBe(`import failed: ${path.join(tmp, "none/*.pdf")}\n`);
         expect(ctx.codes).toEqual([0]);
+    });
+
+    test("in a second start it is handed over; the running instance imports against the second start's folder", async () => {
+        const second = fakeCtx({ gotTheLock: false, cwd: tmp });
+        await commandLineMainEntry(argv("import", "*.epub"), second);
+        expect(second.out).toBe("Tavrel is already running: the import was handed over to it.\n");
+        expect(second.codes).toEqual([0]);
+        const imported: string[] = [];
+        const running = fakeCtx({
+            isAppReady: () => true,
+            cwd: tmp,
+            ops: { importFromFs: async (p) => (imported.push(p), []) },
+        });
+        await commandLineMainEntry(argv("import", "*.epub"), running);
+        expect(imported).toEqual([path.join(tmp, "a.epub")]);
+        expect(running.codes).toEqual([]);
     });
 
     test("a failing import ends with exit code 1", async () => {

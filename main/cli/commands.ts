@@ -22,8 +22,11 @@ export interface CliContext {
     /** Builds the store (once) and starts the application; resolves when it is mounted. */
     start(flushSession: boolean): Promise<unknown>;
     whenReady(): Promise<void>;
-    /** Runs the headless commands against a store built from the saved state, then writes that state. */
-    withHeadlessStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T>;
+    /**
+     * Runs library operations on the store: the running application's when there is one (its persistence
+     * records the change), else a store built from the saved state, whose state is written when `run` ends.
+     */
+    withLibraryStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T>;
     isOpenUrl(url: string): boolean;
     setOpenUrl(url: string): void;
     openFile(filePath: string): void;
@@ -49,24 +52,54 @@ function errorMessage(err: unknown): string {
     return err instanceof Error ? err.message : String(err);
 }
 
-/** Runs only in the process that was started with it; a second start carries it out itself. */
-function runsHere(ctx: CliContext): boolean {
-    return !ctx.isAppReady() || !ctx.gotTheLock;
+/** A command line that a second start handed over, running in the instance that holds the lock. */
+function forwarded(ctx: CliContext): boolean {
+    return ctx.isAppReady() && ctx.gotTheLock;
+}
+
+/**
+ * A second start does not change the library files itself while another instance runs on them (that one
+ * would overwrite what it wrote, and its recovery files would be replaced): the running instance, which got
+ * this command line through the lock, carries it out in its own state.
+ */
+function handedOver(ctx: CliContext, what: string): void {
+    ctx.stdout.write(`Tavrel is already running: the ${what} was handed over to it.\n`);
+    ctx.exit(0);
 }
 
 export async function opdsCommand(ctx: CliContext, title: string, url: string): Promise<void> {
-    if (!runsHere(ctx)) {
+    let hostname: string;
+    try {
+        hostname = new URL(url).hostname;
+    } catch (err: unknown) {
+        if (forwarded(ctx)) {
+            debug("forwarded opds command with an address that does not parse", err);
+            return;
+        }
+        ctx.stderr.write(`OPDS import ERROR: not a valid address: ${errorMessage(err)}\n`);
+        ctx.exit(1);
+        return;
+    }
+    if (forwarded(ctx)) {
+        if (hostname) {
+            await ctx
+                .withLibraryStore((ops) => ops.addFeed(title, url))
+                .catch((err: unknown) => debug("forwarded opds command", err));
+        }
+        return;
+    }
+    if (!hostname) {
+        ctx.stderr.write("OPDS URL not valid, exit with code 1\n");
+        ctx.exit(1);
+        return;
+    }
+    if (!ctx.gotTheLock) {
+        handedOver(ctx, "catalogue");
         return;
     }
     let code = 0;
     try {
-        let hostname = "";
-        try {
-            hostname = new URL(url).hostname;
-        } catch (err: unknown) {
-            throw new Error(`not a valid address: ${errorMessage(err)}`);
-        }
-        const feed = hostname ? await ctx.withHeadlessStore((ops) => ops.addFeed(title, url)) : undefined;
+        const feed = await ctx.withLibraryStore((ops) => ops.addFeed(title, url));
         if (feed) {
             ctx.stdout.write("OPDS import done.\n");
         } else {
@@ -82,13 +115,31 @@ export async function opdsCommand(ctx: CliContext, title: string, url: string): 
 }
 
 export async function importCommand(ctx: CliContext, pattern: string): Promise<void> {
-    if (!runsHere(ctx)) {
+    if (forwarded(ctx)) {
+        try {
+            const items = await expandImportPath(pattern, ctx.cwd);
+            await ctx.withLibraryStore(async (ops) => {
+                for (const item of items) {
+                    const views = await ops.importFromFs(item).catch((err: unknown) => {
+                        debug("forwarded import failed", err);
+                        return [];
+                    });
+                    debug("forwarded import", views.length > 0 ? "success" : "failed");
+                }
+            });
+        } catch (err: unknown) {
+            debug("forwarded import command", err);
+        }
+        return;
+    }
+    if (!ctx.gotTheLock) {
+        handedOver(ctx, "import");
         return;
     }
     let code = 0;
     try {
         const items = await expandImportPath(pattern, ctx.cwd);
-        await ctx.withHeadlessStore(async (ops) => {
+        await ctx.withLibraryStore(async (ops) => {
             for (const item of items) {
                 const views = await ops.importFromFs(item);
                 if (views.length > 0) {
