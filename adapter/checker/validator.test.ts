@@ -78,6 +78,8 @@ const IMPLEMENTED = [
     "ae11",
     "ae12",
     "ae13b",
+    "ae14",
+    "ae15",
     "ae18f",
     "ae21c",
     "ae21g",
@@ -185,6 +187,18 @@ describe("validation run", () => {
             place: "index.html: elemento <title> ausente ou vazio",
         },
         {
+            label: "an image without alt",
+            changes: { "content/cap1.html": brokenChapter(' alt="Figura"', "") },
+            code: "ae14",
+            place: 'content/cap1.html:7: <img src="../resources/img/fig.png"> sem atributo alt',
+        },
+        {
+            label: "a page without language",
+            changes: { "content/cap1.html": brokenChapter(' lang="pt-BR"', "") },
+            code: "ae15",
+            place: "content/cap1.html: idioma da página não declarado (<html lang>)",
+        },
+        {
             label: "two h1 in a section page",
             changes: { "content/cap1.html": brokenChapter('<h2 id="s1">Seção 1.1</h2>', "<h1>Outro</h1>") },
             code: "ac3c",
@@ -193,7 +207,8 @@ describe("validation run", () => {
         {
             label: "a section page without h1",
             changes: {
-                "content/cap2.html": "<!DOCTYPE html><html><head><title>2</title></head><body><p>x</p></body></html>",
+                "content/cap2.html":
+                    '<!DOCTYPE html><html lang="pt"><head><title>2</title></head><body><p>x</p></body></html>',
             },
             code: "ac3c",
             place: "content/cap2.html: nenhum elemento h1",

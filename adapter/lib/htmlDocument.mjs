@@ -14,6 +14,7 @@ import { Parser } from "parse5";
  * @property {HtmlReference[]} references
  * @property {string} title
  * @property {string} lang
+ * @property {{ tag: string, line: number, src: string }[]} missingAlt images without an alt attribute
  * @property {boolean} html5Doctype whether the page starts with the HTML5 doctype
  */
 
@@ -154,6 +155,8 @@ export function analyseHtml(source) {
     const matchedEndTags = new Set();
     let title = "";
     let lang = "";
+    /** @type {{ tag: string, line: number, src: string }[]} */
+    const missingAlt = [];
 
     /** @param {any} parent */
     const walk = (parent) => {
@@ -178,7 +181,13 @@ export function analyseHtml(source) {
             const attrs = {};
             for (const attr of node.attrs ?? [])
                 attrs[attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name] = attr.value;
-            if (node.tagName === "html" && attrs.lang) lang = attrs.lang;
+            if (node.tagName === "html" && node.namespaceURI === HTML_NS && attrs.lang) lang = attrs.lang;
+            const isImage =
+                node.tagName === "img" ||
+                (node.tagName === "input" && (attrs.type ?? "").toLowerCase() === "image") ||
+                (node.tagName === "area" && attrs.href !== undefined);
+            if (isImage && node.namespaceURI === HTML_NS && attrs.alt === undefined)
+                missingAlt.push({ tag: node.tagName, line, src: attrs.src ?? attrs.href ?? "" });
             if (node.tagName === "title" && !title) title = textOf(node).trim().replace(/\s+/g, " ");
             if (attrs.id !== undefined && attrs.id !== "") {
                 const first = ids.get(attrs.id);
@@ -227,7 +236,7 @@ export function analyseHtml(source) {
             errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
     }
     errors.sort((a, b) => a.line - b.line || a.col - b.col);
-    return { errors, headings, references, title, lang, html5Doctype: HTML5_DOCTYPE.test(source) };
+    return { errors, headings, references, title, lang, missingAlt, html5Doctype: HTML5_DOCTYPE.test(source) };
 }
 
 /**

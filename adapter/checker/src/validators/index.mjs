@@ -1,5 +1,6 @@
 // The validators this program implements, by code. Codes of the notice that are not here are
 // reported as not available, and the application shows them as not run.
+import { imageAlternatives, pageLanguage } from "./accessibility.mjs";
 import { archiveSize } from "./archiveSize.mjs";
 import { audioFiles } from "./audio.mjs";
 import { cover } from "./cover.mjs";
@@ -38,6 +39,8 @@ const ALL = [
     audioFiles,
     jsonFiles,
     fontFormats,
+    imageAlternatives,
+    pageLanguage,
 ];
 
 /** @type {Map<string, Validator>} */
