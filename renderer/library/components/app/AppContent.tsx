@@ -17,7 +17,7 @@ export interface AppContentProps {
     readonly onDrop: (items: readonly DroppedItem[]) => void;
 }
 
-function dropAllowed(typeUser: UserType, pathname: string): boolean {
+export function dropAllowed(typeUser: UserType, pathname: string): boolean {
     return (
         (typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN") &&
         pathname !== "/" &&

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { API_REQUEST, type ApiMeta } from "../../../../common/actions/apiActions";
+import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
+import { CodeError } from "../../../../common/errors/codeError";
+import { DialogTypeName } from "../../../../common/records/dialogTypeName";
+import { renderInWindow } from "../../testing/renderInWindow";
+import { Dialog } from "./Dialog";
+import { DialogManager } from "./DialogManager";
+import { replaceFeed } from "./OpdsFeedForm";
+
+afterEach(() => cleanup());
+
+function frame(props: Partial<Parameters<typeof Dialog>[0]> = {}) {
+    const onSubmitButton = vi.fn();
+    const h = renderInWindow(
+        <div id="app">
+            <Dialog title="Título" submitButtonTitle="Sim" onSubmitButton={onSubmitButton} {...props}>
+                <input type="text" aria-label="campo" />
+            </Dialog>
+        </div>,
+    );
+    return { ...h, onSubmitButton };
+}
+
+describe("dialog frame", () => {
+    test("is a labelled modal dialog that hides the page from assistive technology while open", () => {
+        const h = frame();
+        const dialog = screen.getByRole("dialog");
+        expect(dialog.getAttribute("aria-modal")).toBe("true");
+        expect(dialog.getAttribute("aria-labelledby")).toBe("dialog-title");
+        expect(document.getElementById("app")?.getAttribute("aria-hidden")).toBe("true");
+        expect(document.getElementById("app-overlay")?.contains(dialog)).toBe(true);
+        h.unmount();
+        expect(document.getElementById("app-overlay")?.contains(dialog)).toBe(false);
+    });
+
+    test("Enter in an input submits and closes; with the submit button disabled it does nothing", () => {
+        const h = frame();
+        fireEvent.keyDown(screen.getByLabelText("campo"), { key: "Enter" });
+        expect(h.onSubmitButton).toHaveBeenCalledTimes(1);
+        expect(h.ofType("DIALOG_CLOSE_REQUEST")).toHaveLength(1);
+        cleanup();
+        const d = frame({ submitButtonDisabled: true });
+        fireEvent.keyDown(screen.getByLabelText("campo"), { key: "Enter" });
+        expect(d.onSubmitButton).not.toHaveBeenCalled();
+        expect(d.ofType("DIALOG_CLOSE_REQUEST")).toHaveLength(0);
+    });
+
+    test("clicking the backdrop closes without submitting; Escape closes, or calls the given close", () => {
+        const h = frame();
+        fireEvent.click(document.querySelector(".dialog-backdrop")!);
+        expect(h.onSubmitButton).not.toHaveBeenCalled();
+        expect(h.ofType("DIALOG_CLOSE_REQUEST")).toHaveLength(1);
+        fireEvent.keyDown(screen.getByLabelText("campo"), { key: "Escape" });
+        expect(h.ofType("DIALOG_CLOSE_REQUEST")).toHaveLength(2);
+        cleanup();
+        const close = vi.fn();
+        const c = frame({ close });
+        fireEvent.keyDown(screen.getByLabelText("campo"), { key: "Escape" });
+        expect(close).toHaveBeenCalledTimes(1);
+        expect(c.ofType("DIALOG_CLOSE_REQUEST")).toHaveLength(0);
+    });
+
+    test("Tab from the last control wraps to the first", () => {
+        frame();
+        const submit = screen.getByRole("button", { name: "Sim" });
+        submit.focus();
+        fireEvent.keyDown(submit, { key: "Tab" });
+        expect(document.activeElement).toBe(document.getElementById("dialog-close-button"));
+    });
+});
+
+describe("dialog manager", () => {
+    test("an unknown dialog type mounts nothing; a closed slice mounts nothing", () => {
+        const h = renderInWindow(<DialogManager />);
+        act(() => void h.dispatch(dialogOpenRequest("no-such-dialog" as DialogTypeName, {})));
+        expect(screen.queryByRole("dialog")).toBeNull();
+        act(() => void h.dispatch(dialogOpenRequest(DialogTypeName.AboutMarnoth)));
+        expect(screen.queryByRole("dialog")).toBeNull();
+    });
+
+    test("the file-import dialog lists the names and imports every path on confirmation", () => {
+        const h = renderInWindow(<DialogManager />);
+        const files = Array.from({ length: 6 }, (_v, i) => ({ name: `livro${i}.epub`, path: `/up/livro${i}.epub` }));
+        act(() => void h.dispatch(dialogOpenRequest(DialogTypeName.FileImport, { files })));
+        expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(files.map((f) => f.name));
+        fireEvent.click(screen.getByRole("button", { name: "Sim" }));
+        const [request] = h.ofType(API_REQUEST);
+        expect((request.meta as { api: ApiMeta }).api).toMatchObject({
+            moduleId: "publication",
+            methodId: "importFromFs",
+        });
+        expect(request.payload).toEqual([files.map((f) => f.path)]);
+        expect(h.state().dialog.open).toBe(false);
+    });
+});
+
+describe("catalogue update", () => {
+    function fakeApi(fail?: string) {
+        const calls: Array<[string, unknown[]]> = [];
+        const apiAction = async (path: string, ...args: unknown[]) => {
+            calls.push([path, args]);
+            if (path === fail) throw new CodeError("API-ERROR", "refused");
+            return undefined;
+        };
+        return { calls, apiAction: apiAction as never };
+    }
+    const feed = { identifier: "f1", title: "Catálogo", url: "https://c/opds" };
+
+    test("adds the new entry before it deletes the old one, also when nothing changed", async () => {
+        const api = fakeApi();
+        await replaceFeed(api.apiAction, feed, feed.title, feed.url);
+        expect(api.calls).toEqual([
+            ["opds/addFeed", [{ title: "Catálogo", url: "https://c/opds" }]],
+            ["opds/deleteFeed", ["f1"]],
+        ]);
+    });
+
+    test("a failed add keeps the old catalogue", async () => {
+        const api = fakeApi("opds/addFeed");
+        await expect(replaceFeed(api.apiAction, feed, "Novo", "https://n/opds")).rejects.toMatchObject({
+            code: "API-ERROR",
+        });
+        expect(api.calls.map(([p]) => p)).toEqual(["opds/addFeed"]);
+    });
+});

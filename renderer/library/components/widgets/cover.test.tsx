@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent } from "@testing-library/react";
+import { afterEach, expect, test } from "vitest";
+import { renderInWindow } from "../../testing/renderInWindow";
+import { Cover, coverProxyUrl, encodeURIComponent_RFC3986 } from "./Cover";
+
+afterEach(() => cleanup());
+
+test("a cover whose image fails twice stays on the proxy address", () => {
+    const address = "https://c.example/covers/1.jpg";
+    renderInWindow(<Cover publicationViewMaybeOpds={{ cover: { coverUrl: address, thumbnailUrl: address } }} />);
+    const img = document.querySelector("img")!;
+    expect(img.getAttribute("src")).toBe(address);
+    fireEvent.error(img);
+    const proxied = coverProxyUrl(address);
+    expect(document.querySelector("img")!.getAttribute("src")).toBe(proxied);
+    expect(proxied.startsWith("opds-media://0.0.0.0/")).toBe(true);
+    fireEvent.error(document.querySelector("img")!);
+    expect(document.querySelector("img")!.getAttribute("src")).toBe(proxied);
+});
+
+test("without an image, a generated cover from the view's colours with its title and authors", () => {
+    renderInWindow(
+        <Cover
+            publicationViewMaybeOpds={{
+                customCover: { topColor: "#111111", bottomColor: "#222222" },
+                publicationTitle: { ar: "عنوان" },
+                documentTitle: "x",
+                authors: ["Ana"],
+            }}
+        />,
+    );
+    const generated = document.querySelector(".cover-generated") as HTMLElement;
+    expect(generated.style.backgroundImage).toContain("linear-gradient");
+    expect(generated.querySelector("p")!.getAttribute("dir")).toBe("rtl");
+    expect(generated.textContent).toContain("Ana");
+});
+
+test("the RFC 3986 form escapes ! ' ( ) * too", () => {
+    expect(encodeURIComponent_RFC3986("a!'()*b c")).toBe("a%21%27%28%29%2Ab%20c");
+});
