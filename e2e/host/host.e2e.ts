@@ -188,6 +188,19 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         });
     });
 
+    test("a download from the page is kept in the user's downloads folder", async () => {
+        await app.page.evaluate(() => {
+            const a = document.createElement("a");
+            a.href = URL.createObjectURL(new Blob(["a;b\n1;2\n"], { type: "text/csv" }));
+            a.download = "relatorio-livro.csv";
+            document.body.append(a);
+            a.click();
+            a.remove();
+        });
+        const file = path.join(app.home, "Downloads", "relatorio-livro.csv");
+        await expect.poll(() => existsSync(file) && readFileSync(file, "utf8"), { timeout: 10_000 }).toBe("a;b\n1;2\n");
+    });
+
     test("the key-value store is shared by the page and the main process", async () => {
         const value = await app.page.evaluate(async () => {
             await tavrel.store.set("idToken", { t: "abc" });

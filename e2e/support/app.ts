@@ -153,6 +153,13 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         const origin = (await started.line(/Tavrel is serving on (http:\/\/127\.0\.0\.1:\d+)/, timeoutMs))[1];
         const devtools = (await started.line(/Tavrel devtools: (ws:\/\/\S+)/, timeoutMs))[1];
         const browser = await chromium.connectOverCDP(devtools);
+        // Connecting takes the browser's downloads over; give them back to the app's downloads folder.
+        const cdp = await browser.newBrowserCDPSession();
+        await cdp.send("Browser.setDownloadBehavior", {
+            behavior: "allow",
+            downloadPath: path.join(home, "Downloads"),
+        });
+        await cdp.detach();
         const waitForPage = async (part: string, ms = timeoutMs): Promise<Page> => {
             const deadline = Date.now() + ms;
             while (Date.now() < deadline) {

@@ -2,7 +2,7 @@
  * The windows' browser: Chromium launched through playwright-core with a persistent profile under the user data
  * folder (so the windows' local storage survives), one page per window. Never downloads a browser.
  */
-import { readFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import debug_ from "debug";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
@@ -31,6 +31,8 @@ export interface LaunchOptions {
     switches: string[];
     /** Opens a DevTools endpoint on a free loopback port (for end-to-end tests only). */
     remoteDebugging: boolean;
+    /** Where the pages' downloads go. */
+    downloadsDir: string;
 }
 
 export interface PageHooks {
@@ -62,7 +64,8 @@ export class LaunchedBrowser {
             args,
             chromiumSandbox: !isRoot(),
             viewport: null,
-            acceptDownloads: true,
+            // Downloads are the browser's own (below): the automation's would be deleted with its session.
+            acceptDownloads: false,
             handleSIGINT: false,
             handleSIGTERM: false,
             handleSIGHUP: false,
@@ -78,7 +81,11 @@ export class LaunchedBrowser {
                 else await new Promise((r) => setTimeout(r, 100));
             }
         }
-        const spare = context.pages()[0];
+        const spare = context.pages()[0] ?? (await context.newPage());
+        await mkdir(options.downloadsDir, { recursive: true });
+        const session = await context.newCDPSession(spare);
+        await session.send("Browser.setDownloadBehavior", { behavior: "allow", downloadPath: options.downloadsDir });
+        await session.detach();
         return new LaunchedBrowser(context, options.headless, devtoolsUrl, spare);
     }
 

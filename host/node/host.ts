@@ -154,6 +154,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
                     profileDir: path.join(userData, "browser-profile"),
                     switches,
                     remoteDebugging: process.env.TAVREL_REMOTE_DEBUGGING === "1",
+                    downloadsDir: paths.downloads(),
                 });
                 launched = b;
                 if (b.devtoolsUrl) out.write(`Tavrel devtools: ${b.devtoolsUrl}\n`);

@@ -158,8 +158,8 @@ export class InstanceLock {
         if (process.platform === "win32") return;
         try {
             unlinkSync(this.socketPath);
-        } catch {
-            // already gone
+        } catch (error) {
+            debug("instance socket already gone", (error as NodeJS.ErrnoException).code);
         }
     }
 }
