@@ -1,6 +1,5 @@
 /** Where the validator program and the exchange folder are, made afresh for every use. */
-
-export type ValidatorPlatform = "darwin" | "win32" | "linux";
+import { DEFAULT_VALIDATOR_TIMEOUT_MS } from "../../../../common/checker/checkerDefaults";
 
 export interface ValidatorConfig {
     /** The program's executable for the current operating system. */
@@ -25,31 +24,6 @@ export interface CheckerSettings {
     readonly backendUrl: string;
     /** The base address of the programme's catalogue of distributed books. */
     readonly catalogueUrl: string;
-}
-
-/** Two hours: a package of several gigabytes with many documents takes long on a slow disk. */
-export const DEFAULT_VALIDATOR_TIMEOUT_MS = 2 * 60 * 60 * 1000;
-
-/** The default exchange folder of an operating system. */
-export function defaultTempPath(platform: string, env: Readonly<Record<string, string | undefined>>): string {
-    if (platform === "win32") {
-        return env.TEMP || "C:\\Temp";
-    }
-    return "/tmp";
-}
-
-/** The program's path inside an application folder, by operating system; undefined for any other. */
-export function validatorRelativePath(platform: string): string | undefined {
-    switch (platform) {
-        case "darwin":
-            return "adapter/checker/mac/validator";
-        case "win32":
-            return "adapter/checker/win/validator.exe";
-        case "linux":
-            return "adapter/checker/linux/validator";
-        default:
-            return undefined;
-    }
 }
 
 export function getValidatorConfig(settings: CheckerSettings): ValidatorConfig {
