@@ -4,6 +4,7 @@ import { call, getContext } from "redux-saga/effects";
 import { takeSpawnEveryChannel } from "../../../common/redux/takeSpawn";
 import { apiMethod, isApiModule } from "../../api/apiModule";
 import type { ErrorReporter } from "../../api/errorReporter";
+import { getLibraryWindowFromDi } from "../../di/windowHolders";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/outsideRequests");
 
@@ -52,6 +53,21 @@ function* callPublicationApi(methodId: string, args: unknown[]): SagaIterator {
     return yield call(entry.fn, ...args);
 }
 
+// the reader is not part of this edition: a named book only brings the library window to the front
+function bringLibraryToFront(): void {
+    let win;
+    try {
+        win = getLibraryWindowFromDi();
+    } catch (err: unknown) {
+        debug("no library window to bring to the front", err);
+        return;
+    }
+    if (win.isDestroyed()) return;
+    if (win.isMinimized()) win.restore();
+    win.show();
+    win.focus();
+}
+
 /**
  * Serves what the command line and the operating system named, once the library page has loaded: files are
  * imported and titles searched through the publication module. (Opening a reader is not part of this
@@ -64,6 +80,7 @@ export function* eventSaga(): SagaIterator {
     yield takeSpawnEveryChannel(
         openFileFromCliChannel,
         function* openFile(filePath: string): SagaIterator {
+            bringLibraryToFront();
             yield call(callPublicationApi, "importFromFs", [filePath]);
         },
         report("openFile"),
@@ -73,6 +90,7 @@ export function* eventSaga(): SagaIterator {
         function* openTitle(title: string): SagaIterator {
             const found: unknown = yield call(callPublicationApi, "searchEqTitle", [title]);
             debug("title search", Array.isArray(found) ? found.length : 0);
+            bringLibraryToFront();
         },
         report("openTitle"),
     );
