@@ -199,6 +199,22 @@ describe("validation run", () => {
             place: "content/cap1.html: idioma da página não declarado (<html lang>)",
         },
         {
+            label: "a link to an anchor that does not exist",
+            changes: {
+                "index.html": indexWith(
+                    '<a href="content/cap1.html#c9">x</a> <a href="#fim">y</a> <a href="#top">z</a>',
+                ),
+            },
+            code: "ae9",
+            place: 'index.html:3: <a href="content/cap1.html#c9">: a âncora #c9 não existe em content/cap1.html',
+        },
+        {
+            label: "an NCX entry pointing to an anchor that does not exist",
+            changes: { "toc.ncx": ncxPointingTo("content/cap1.html#nada") },
+            code: "ae12",
+            place: 'toc.ncx:7: content src="content/cap1.html#nada": a âncora #nada não existe em content/cap1.html',
+        },
+        {
             label: "two h1 in a section page",
             changes: { "content/cap1.html": brokenChapter('<h2 id="s1">Seção 1.1</h2>', "<h1>Outro</h1>") },
             code: "ac3c",

@@ -15,6 +15,7 @@ import { Parser } from "parse5";
  * @property {string} title
  * @property {string} lang
  * @property {{ tag: string, line: number, src: string }[]} missingAlt images without an alt attribute
+ * @property {Set<string>} anchors the ids and legacy anchor names a link can point to
  * @property {boolean} html5Doctype whether the page starts with the HTML5 doctype
  */
 
@@ -157,6 +158,8 @@ export function analyseHtml(source) {
     let lang = "";
     /** @type {{ tag: string, line: number, src: string }[]} */
     const missingAlt = [];
+    /** @type {Set<string>} */
+    const anchors = new Set();
 
     /** @param {any} parent */
     const walk = (parent) => {
@@ -189,6 +192,8 @@ export function analyseHtml(source) {
             if (isImage && node.namespaceURI === HTML_NS && attrs.alt === undefined)
                 missingAlt.push({ tag: node.tagName, line, src: attrs.src ?? attrs.href ?? "" });
             if (node.tagName === "title" && !title) title = textOf(node).trim().replace(/\s+/g, " ");
+            if (attrs.id) anchors.add(attrs.id);
+            if (node.tagName === "a" && attrs.name) anchors.add(attrs.name);
             if (attrs.id !== undefined && attrs.id !== "") {
                 const first = ids.get(attrs.id);
                 if (first !== undefined)
@@ -236,7 +241,7 @@ export function analyseHtml(source) {
             errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
     }
     errors.sort((a, b) => a.line - b.line || a.col - b.col);
-    return { errors, headings, references, title, lang, missingAlt, html5Doctype: HTML5_DOCTYPE.test(source) };
+    return { errors, headings, references, title, lang, missingAlt, anchors, html5Doctype: HTML5_DOCTYPE.test(source) };
 }
 
 /**

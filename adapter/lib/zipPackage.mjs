@@ -208,3 +208,18 @@ export function resolveReference(fromFile, href) {
     }
     return { kind: "path", path: parts.join("/") };
 }
+
+/**
+ * The fragment of a reference ("c1" for "cap1.html#c1"), percent-decoded; "" when there is none.
+ * @param {string} href
+ */
+export function fragmentOf(href) {
+    const at = href.indexOf("#");
+    if (at === -1) return "";
+    const fragment = href.slice(at + 1);
+    try {
+        return decodeURIComponent(fragment);
+    } catch {
+        return fragment;
+    }
+}

@@ -1,8 +1,9 @@
 // toc.ncx is well-formed, has a navigation map, and each of its entries has a label and points
 // to a file of the package.
-import { resolveReference } from "../../../lib/zipPackage.mjs";
+import { fragmentOf, resolveReference } from "../../../lib/zipPackage.mjs";
 import { elementsByLocalName, lineOf } from "../../../lib/xmlDocument.mjs";
 import { packageDocument } from "./packageDocument.mjs";
+import { missingAnchor } from "./references.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 /**
@@ -68,6 +69,14 @@ export const ncxToc = {
                     continue;
                 }
                 const target = resolveReference(name, src);
+                const missing =
+                    target.kind === "path" && ctx.has(target.path)
+                        ? await missingAnchor(ctx, target.path, fragmentOf(src))
+                        : null;
+                if (missing)
+                    failures.push(
+                        place(name, lineOf(/** @type {Node} */ (content)), `content src="${src}": ${missing}`),
+                    );
                 if (target.kind === "path" && !ctx.has(target.path))
                     failures.push(
                         place(

@@ -1,7 +1,8 @@
 // References between the files of the package: every page and style sheet may only point to
 // files that exist in the package (ae9), through relative paths that stay inside it (ae11).
 import { cssReferences } from "../../../lib/htmlDocument.mjs";
-import { resolveReference } from "../../../lib/zipPackage.mjs";
+import { isHtmlFile } from "../../../lib/bookLayout.mjs";
+import { fragmentOf, resolveReference } from "../../../lib/zipPackage.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
@@ -44,6 +45,20 @@ function referencesOnce(ctx) {
     return memo.refsPromise;
 }
 
+/**
+ * Why a link to `fragment` of the page `name` leads nowhere, or null when it is fine ("#top" and
+ * an empty fragment always lead to the page's start).
+ * @param {import("../packageContext.mjs").PackageContext} ctx
+ * @param {string} name
+ * @param {string} fragment
+ * @returns {Promise<string | null>}
+ */
+export async function missingAnchor(ctx, name, fragment) {
+    if (!fragment || fragment.toLowerCase() === "top" || !isHtmlFile(name)) return null;
+    const page = await ctx.page(name).catch(() => null);
+    return page && !page.anchors.has(fragment) ? `a âncora #${fragment} não existe em ${name}` : null;
+}
+
 /** @type {import("./index.mjs").Validator} */
 export const referencedFiles = {
     code: "ae9",
@@ -54,7 +69,13 @@ export const referencedFiles = {
         const failures = [...unreadable];
         for (const ref of refs) {
             const target = resolveReference(ref.file, ref.value);
-            if (target.kind !== "path" || ctx.has(target.path)) continue;
+            if (target.kind === "fragment" || (target.kind === "path" && ctx.has(target.path))) {
+                const page = target.kind === "path" ? target.path : ref.file;
+                const missing = await missingAnchor(ctx, page, fragmentOf(ref.value));
+                if (missing) failures.push(place(ref.file, ref.line, `${ref.label}: ${missing}`));
+                continue;
+            }
+            if (target.kind !== "path") continue;
             const otherCase = byLowerCase.get(target.path.toLowerCase());
             const hint = otherCase ? ` (existe como ${otherCase}: maiúsculas e minúsculas diferem)` : "";
             failures.push(
