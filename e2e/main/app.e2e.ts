@@ -110,15 +110,8 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
             payload: ["a", "b", "c"],
             meta: { api: { requestId: "r-args", moduleId: "publication", methodId: "get" } },
         });
-        expect(await resultFor("r-find")).toMatchObject({
-            type: "API_RESULT",
-            error: true,
-            payload: {
-                class: "CodeError",
-                code: "API-ERROR",
-                message: "The publication library is not available in this build yet.",
-            },
-        });
+        // a fresh library: no publication yet
+        expect(await resultFor("r-find")).toMatchObject({ type: "API_RESULT", error: false, payload: [] });
         expect(await resultFor("r-catalog")).toMatchObject({
             error: true,
             payload: { code: "API-ERROR", message: 'no service bound to key "catalog-api"' },
@@ -153,6 +146,9 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
     test("a second start hands over and exits 0", async () => {
         const second = startProcess({ args: ["read", "Some title"], home: app.home });
         expect(await second.exited).toBe(0);
+        const importer = startProcess({ args: ["import", "no-such-folder/*.epub"], home: app.home });
+        expect(await importer.exited).toBe(0);
+        expect(importer.stdout()).toBe("Tavrel is already running: the import was handed over to it.\n");
         const version = startProcess({ args: ["--version"] });
         expect(await version.exited).toBe(0);
         expect(version.stdout()).toBe("2.1.0\n");
