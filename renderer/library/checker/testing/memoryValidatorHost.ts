@@ -6,10 +6,13 @@ export interface MemoryValidatorHost extends ValidatorHost {
 }
 
 /**
- * A machine held in memory whose validator program answers every validation run with the given rows, written
- * where the runner looks for them (the run folder it hands the program, as "<base>.json").
+ * A machine held in memory whose validator program answers the presets query with the given notices and every
+ * validation run with the given rows, written where the runner looks for them (the run folder it hands the
+ * program, as "<base>.json").
  */
 export function memoryValidatorHost(options: {
+    /** The presets query's answer. */
+    presets?: unknown;
     rows?: unknown;
     log?: string;
     exitCode?: number;
@@ -53,6 +56,10 @@ export function memoryValidatorHost(options: {
         },
         spawn: async (_program, args, spawnOptions): Promise<ValidatorSpawnResult> => {
             spawned.push([...args]);
+            if (args[0] === "--presets") {
+                const stdout = encoder.encode(JSON.stringify(options.presets ?? {}));
+                return { code: 0, signal: null, stdout, stderr: new Uint8Array(0), timedOut: false };
+            }
             const folder = spawnOptions?.env?.TMPDIR ?? "/tmp";
             const input = args[0].split("/").pop() ?? "";
             const base = input.replace(/\.[^.]*$/, "");
