@@ -141,6 +141,17 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         await expect.poll(() => app.page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1000, 720]);
     });
 
+    test("each window is a browser window of its own", async () => {
+        const before = await app.page.evaluate(() => [window.outerWidth, window.outerHeight]);
+        const id = (await app.page.evaluate(() => tavrel.ipcRenderer.invoke("demo:second-window"))) as number;
+        const second = await app.waitForPage("second=1");
+        await expect.poll(() => second.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([700, 500]);
+        expect(await app.page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual(before);
+        expect(await second.evaluate(() => tavrel.windowId)).toBe(id);
+        await app.page.evaluate((n) => tavrel.ipcRenderer.invoke("demo:close-window", n), id);
+        await expect.poll(() => second.isClosed()).toBe(true);
+    });
+
     test("the save dialog asks for a path in the window, with the caller's default", async () => {
         const { page } = app;
         const answer = page.evaluate(() => tavrel.ipcRenderer.invoke("demo:save", "/tmp/relatorio-livro.pdf"));

@@ -89,11 +89,21 @@ export class LaunchedBrowser {
         return new LaunchedBrowser(context, options.headless, devtoolsUrl, spare);
     }
 
+    /** A page in a window of its own (pages made the automation's way would share one window as tabs). */
     async newPage(): Promise<Page> {
         const spare = this.spare;
         this.spare = undefined;
         if (spare && !spare.isClosed()) return spare;
-        return this.context.newPage();
+        const live = this.context.pages().find((p) => !p.isClosed());
+        if (!live) return this.context.newPage();
+        const session = await this.context.newCDPSession(live);
+        try {
+            const opened = this.context.waitForEvent("page", { timeout: 30_000 });
+            await session.send("Target.createTarget", { url: "about:blank", newWindow: true });
+            return await opened;
+        } finally {
+            await session.detach().catch((e: unknown) => debug("session detach failed", e));
+        }
     }
 
     onDisconnect(listener: () => void): void {

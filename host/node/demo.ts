@@ -137,6 +137,13 @@ async function main(): Promise<void> {
         await new Promise((r) => setTimeout(r, 300));
         return win?.getBounds();
     });
+    ipcMain.handle("demo:second-window", async () => {
+        const second = host.windows.create({ width: 640, height: 480 });
+        await second.loadPage("index.html", { second: "1" });
+        second.setBounds({ width: 700, height: 500 });
+        return second.id;
+    });
+    ipcMain.handle("demo:close-window", (_event, id) => host.windows.fromId(Number(id))?.close());
     ipcMain.handle("demo:store", (_event, key) => host.store.get(String(key)));
 
     const win = host.windows.create({ show: false, width: 900, height: 700 });
