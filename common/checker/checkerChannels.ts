@@ -51,3 +51,6 @@ export interface LoginResultMessage {
     readonly hasIdToken: boolean;
     readonly error?: string;
 }
+
+/** (user id) -> a keyed digest of it (hexadecimal), so the user id is never stored in the clear. */
+export const USER_TAG_CHANNEL = "checker:user-tag";

@@ -9,6 +9,7 @@ import {
     RUN_FOLDER_CREATE_CHANNEL,
     RUN_FOLDER_REMOVE_CHANNEL,
     STORED_FILE_CHANNEL,
+    USER_TAG_CHANNEL,
 } from "../../common/checker/checkerChannels";
 import { readCheckerSettings } from "./checkerSettings";
 import { registerCheckerMain, type CheckerMainOptions } from "./registerChecker";
@@ -92,7 +93,7 @@ function fakeHost() {
 test("registers the validator and answers the window's requests", async () => {
     const { host, call, programs } = fakeHost();
     const settings = readCheckerSettings({ TAVREL_CHECKER_TEMP_DIR: root }, "/app", "linux");
-    registerCheckerMain({ host, settings, publicationsFolder: root });
+    registerCheckerMain({ host, settings, publicationsFolder: root, userTagKeyFile: path.join(root, "checker.key") });
     expect(programs).toEqual([["validator", "/app/adapter/checker/linux/validator"]]);
     expect(await call(CHECKER_SETTINGS_CHANNEL)).not.toHaveProperty("idpClientId");
     expect(await call(FILE_INFO_CHANNEL, root)).toEqual({ isFile: false, size: expect.any(Number) });
@@ -106,6 +107,11 @@ test("registers the validator and answers the window's requests", async () => {
     await call(RUN_FOLDER_REMOVE_CHANNEL, folder);
     expect(fs.existsSync(folder)).toBe(false);
     expect(await call(ID_TOKEN_CHANNEL)).toBeNull();
+    const tag = (await call(USER_TAG_CHANNEL, "12345678900")) as string;
+    expect(tag).toMatch(/^[0-9a-f]{64}$/);
+    expect(await call(USER_TAG_CHANNEL, "12345678900")).toBe(tag);
+    expect(tag).not.toContain("12345678900");
+    expect(fs.statSync(path.join(root, "checker.key")).mode & 0o777).toBe(0o600);
 });
 
 test("a login return completes only the pending login and tells the window that started it", async () => {
@@ -114,6 +120,7 @@ test("a login return completes only the pending login and tells the window that 
         host,
         settings: readCheckerSettings({}, "/app", "linux"),
         publicationsFolder: root,
+        userTagKeyFile: path.join(root, "checker.key"),
     });
     const state = "s".repeat(20);
     main.login.begin(3, { verifier: "v".repeat(50), state });

@@ -16,6 +16,7 @@ import {
     RUN_FOLDER_CREATE_CHANNEL,
     RUN_FOLDER_REMOVE_CHANNEL,
     STORED_FILE_CHANNEL,
+    USER_TAG_CHANNEL,
 } from "../../common/checker/checkerChannels";
 import type { Host } from "../../host/common/host";
 import { windowSettings, type CheckerSettings } from "./checkerSettings";
@@ -24,6 +25,7 @@ import { LoginFlow } from "./login/loginFlow";
 import { buildAuthorizationAddress, performTokenRequest } from "./login/tokenRequest";
 import { fileInfo, RunFolders } from "./runFolders";
 import { getPublicationEpubPath } from "./storedFile";
+import { UserTagger } from "./userTag";
 
 const debug = debug_("jorvane-desktop:main/checker/registerChecker");
 
@@ -34,6 +36,8 @@ export interface CheckerMainOptions {
     readonly settings: CheckerSettings;
     /** The publication storage's folder, where each book has a folder named by its identifier. */
     readonly publicationsFolder: string;
+    /** The key file of the user-id digests (made on first use, readable by the user only). */
+    readonly userTagKeyFile: string;
     /** Registers the stored-file request here; off when the publication library answers it itself. */
     readonly storedFileRequest?: boolean;
 }
@@ -75,6 +79,8 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     });
     ipcMain.handle(ID_TOKEN_CHANNEL, () => login.idToken());
     ipcMain.handle(LOGIN_FORGET_CHANNEL, () => login.forget());
+    const tagger = new UserTagger(options.userTagKeyFile);
+    ipcMain.handle(USER_TAG_CHANNEL, (_event, userId) => tagger.tag(userId));
 
     async function handleArguments(argv: readonly string[]): Promise<boolean> {
         const last = argv[argv.length - 1];
