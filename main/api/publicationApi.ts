@@ -51,7 +51,8 @@ export class PublicationApi {
         return aboutFiltered(await this.viewsOf(await this.deps.repository.findAll()));
     }
 
-    async get(identifier: string): Promise<PublicationView> {
+    /** The windows send a second argument, true; it changes nothing. */
+    async get(identifier: string, _withDetails?: unknown): Promise<PublicationView> {
         const doc = await this.deps.repository.get(identifier);
         if (!doc) {
             debug(`can't get ${String(identifier)}`);

@@ -33,8 +33,11 @@ interface ViewMemo {
 }
 
 type Str = string | undefined;
-const iso = (d: Date | undefined): Str =>
-    d instanceof Date && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
+// dates are Date objects once the model's converters are set up at start; a text is read the same way
+function iso(value: unknown): Str {
+    const d = value instanceof Date ? value : typeof value === "string" ? new Date(value) : undefined;
+    return d && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
+}
 
 export class PublicationViewConverter {
     private readonly _pubCache = new Map<string, CacheEntry>();

@@ -125,6 +125,7 @@ export class PublicationRepository {
      * index (logged); a query the index cannot parse gives an empty list.
      */
     async searchByTitleAndAuthor(titleOrAuthor: string): Promise<PublicationDocument[]> {
+        if (typeof titleOrAuthor !== "string" || !titleOrAuthor.trim()) return [];
         try {
             const docs = await this.findAll();
             const records: SearchRecord[] = [];
