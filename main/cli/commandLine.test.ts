@@ -217,13 +217,30 @@ describe("read and the default form", () => {
     });
 
     test("the default form starts once and resolves paths against the command line's own folder", async () => {
-        const first = fakeCtx();
-        await commandLineMainEntry(argv(), first);
-        expect(first.calls).toEqual(["start false"]);
-        // a second start's command line, forwarded with its working folder
-        const forwarded = fakeCtx({ cwd: "/home/other", isAppReady: () => true });
-        await commandLineMainEntry(argv("book.epub", "/abs/x.pdf"), forwarded);
-        expect(forwarded.calls).toEqual(["file /home/other/book.epub", "file /abs/x.pdf"]);
+        const tmp = mkdtempSync(path.join(os.tmpdir(), "tavrel-cli-"));
+        try {
+            writeFileSync(path.join(tmp, "book.epub"), "x");
+            writeFileSync(path.join(tmp, "x.pdf"), "x");
+            const first = fakeCtx();
+            await commandLineMainEntry(argv(), first);
+            expect(first.calls).toEqual(["start false"]);
+            // a second start's command line, forwarded with its working folder
+            const forwarded = fakeCtx({ cwd: tmp, isAppReady: () => true });
+            await commandLineMainEntry(argv("book.epub", path.join(tmp, "x.pdf")), forwarded);
+            expect(forwarded.calls).toEqual([`file ${path.join(tmp, "book.epub")}`, `file ${path.join(tmp, "x.pdf")}`]);
+        } finally {
+            rmSync(tmp, { recursive: true, force: true });
+        }
+    });
+
+    test("a word that is neither a command nor a file is named and skipped", async () => {
+        const ctx = fakeCtx({ cwd: os.tmpdir() });
+        await commandLineMainEntry(argv("imprt", "x.epub"), ctx);
+        expect(ctx.err).toBe(
+            '"imprt" is neither a command nor an existing file; run "Tavrel --help" for the commands.\n' +
+                '"x.epub" is neither a command nor an existing file; run "Tavrel --help" for the commands.\n',
+        );
+        expect(ctx.calls).toEqual(["start true"]);
     });
 
     test("an address first is handed to the URL handling and the rest ignored", async () => {

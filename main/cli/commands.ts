@@ -1,4 +1,5 @@
 import debug_ from "debug";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { expandImportPath } from "./expandImportPath";
 
@@ -174,18 +175,31 @@ export async function readCommand(ctx: CliContext, title: string): Promise<void>
     }
 }
 
-export async function mainCommand(ctx: CliContext, paths: readonly string[]): Promise<void> {
+// a word that is neither a command nor an existing file is most likely a mistyped command
+function warnAboutMissing(ctx: CliContext, paths: readonly string[]): string[] {
+    if (paths.length === 0 || ctx.isOpenUrl(paths[0])) return [...paths];
+    return paths.filter((item) => {
+        if (existsSync(path.resolve(ctx.cwd, item))) return true;
+        ctx.stderr.write(
+            `"${item}" is neither a command nor an existing file; run "Tavrel --help" for the commands.\n`,
+        );
+        return false;
+    });
+}
+
+export async function mainCommand(ctx: CliContext, requested: readonly string[]): Promise<void> {
+    const paths = warnAboutMissing(ctx, requested);
     if (!ctx.gotTheLock) {
         ctx.exit(0);
         return;
     }
     try {
-        const publicationRequested = paths.length > 0;
+        const publicationRequested = requested.length > 0;
         if (!cliMainCommandLockBoolean) {
             cliMainCommandLockBoolean = true;
             await Promise.all([ctx.start(publicationRequested), ctx.whenReady()]);
         }
-        if (!publicationRequested) {
+        if (paths.length === 0) {
             return;
         }
         if (ctx.isOpenUrl(paths[0])) {
