@@ -52,6 +52,9 @@ function readZip(file: string): Promise<OutEntry[]> {
     });
 }
 
+const XHTML_PAGE =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>X</title></head><body><h1>X</h1></body></html>';
+
 const xml = (data: Buffer) => new DOMParser().parseFromString(data.toString("utf8"), "application/xml");
 
 /** Checks what an EPUB parser relies on and gives the package document with its folder. */
@@ -118,6 +121,7 @@ describe("conversion", () => {
             "content.opf": null,
             "content/cap10.html": "<p>dez</p>",
             "content/cap2.html": chapter2,
+            "content/xhtml.html": XHTML_PAGE,
         }).map((e) => ({ ...e, name: `Livro/${e.name}` }));
         const { code, kawPath } = await convert(entries);
         expect(code).toBe(0);
@@ -128,8 +132,18 @@ describe("conversion", () => {
             "Livro/content/cap1.html",
             "Livro/content/cap2.html",
             "Livro/content/cap10.html",
+            "Livro/content/xhtml.html",
         ]);
         expect(items.find((i) => i.properties === "cover-image")?.path).toBe("Livro/cover.jpeg");
+        const mediaType = (file: string) =>
+            Array.from(doc.getElementsByTagName("item"))
+                .find((i) => i.getAttribute("href") === file)
+                ?.getAttribute("media-type");
+        expect(["index.html", "content/cap10.html", "content/xhtml.html"].map(mediaType)).toEqual([
+            "text/html",
+            "text/html",
+            "application/xhtml+xml",
+        ]);
         expect(doc.getElementsByTagName("spine")[0].getAttribute("toc")).toBe("ncx");
         expect(doc.getElementsByTagName("dc:title")[0].textContent).toBe("Livro de Teste");
         expect(doc.getElementsByTagName("dc:language")[0].textContent).toBe("pt-BR");
@@ -143,6 +157,7 @@ describe("conversion", () => {
             ["content/cap2.html", "Parte 2"],
             ["content/cap2.html#s", "Sub"],
             ["content/cap10.html", "cap10.html"],
+            ["content/xhtml.html", "X"],
         ]);
         for (const resource of ["Livro/resources/css/style.css", "Livro/resources/audio/faixa.mp3", "Livro/toc.ncx"])
             expect(items.map((i) => i.path)).toContain(resource);

@@ -185,12 +185,18 @@ async function buildPlan(zip, files, zipPath, warn) {
     const order = readingOrder(root, pages, ncx, ncxPath);
     /** @type {Map<string, import("../../lib/htmlDocument.mjs").HtmlDocumentInfo | null>} */
     const info = new Map();
+    // Pages that are not well-formed XHTML are declared as HTML, so a reading system parses them as
+    // HTML and does not stop at their first XML error.
+    const htmlOnly = new Set();
     for (const page of order) {
         try {
-            info.set(page, analyseHtml(await text(page)));
+            const source = await text(page);
+            info.set(page, analyseHtml(source));
+            if (!isWellFormedXhtml(source)) htmlOnly.add(page);
         } catch (err) {
             warn(`${page} could not be read for its headings: ${err instanceof Error ? err.message : String(err)}`);
             info.set(page, null);
+            htmlOnly.add(page);
         }
     }
     const first = info.get(order[0]);
@@ -219,7 +225,8 @@ async function buildPlan(zip, files, zipPath, warn) {
         if (skip.has(name) || name === opfPath || !name.startsWith(root)) continue;
         const id = name === ncxPath && ncx ? "ncx" : name === coverPath ? "cover-image" : `item-${++n}`;
         ids.set(name, id);
-        const type = name === ncxPath && !ncx ? "application/xml" : mediaTypeOf(name);
+        const type =
+            name === ncxPath && !ncx ? "application/xml" : htmlOnly.has(name) ? "text/html" : mediaTypeOf(name);
         const properties = name === coverPath ? ' properties="cover-image"' : "";
         manifest.push(`<item id="${id}" href="${xmlEscape(relative(name))}" media-type="${type}"${properties}/>`);
     }
@@ -252,6 +259,12 @@ async function buildPlan(zip, files, zipPath, warn) {
         skip,
         pages: order.length,
     };
+}
+
+/** @param {string} source */
+function isWellFormedXhtml(source) {
+    const { doc, errors } = parseXml(source);
+    return !!doc && errors.length === 0 && doc.documentElement.namespaceURI === "http://www.w3.org/1999/xhtml";
 }
 
 /**
