@@ -1,6 +1,10 @@
 import type { ComponentType } from "react";
 import { InitialScreen } from "../pages/InitialScreen";
-import { CheckerLoading, CheckerResultsLoading, ScreenPlaceholder, SettingsPlaceholder } from "../pages/placeholders";
+import { ScreenPlaceholder } from "../pages/placeholders";
+import { Checker } from "../checker/wizard/Checker";
+import { CheckerResults } from "../checker/results-page/CheckerResults";
+import { Settings } from "../pages/about/Settings";
+import { StudentPortal } from "../pages/portal/StudentPortal";
 import { OPDS_BROWSE_PATTERN } from "./opdsRoutes";
 import { optionalComponent } from "./optionalComponents";
 
@@ -15,10 +19,10 @@ const screen = (name: string, fallback: ComponentType): ComponentType => optiona
 export const routes: Readonly<Record<string, RouteEntry>> = {
     "/opds": { path: "/opds", component: screen("Purchases", ScreenPlaceholder) },
     "/opds/browse": { path: OPDS_BROWSE_PATTERN, component: screen("Browser", ScreenPlaceholder) },
-    "/settings": { path: "/settings", component: screen("Settings", SettingsPlaceholder) },
-    "/checker": { path: "/checker", component: screen("Checker", CheckerLoading) },
-    "/checker/results": { path: "/checker/results", component: screen("CheckerResults", CheckerResultsLoading) },
-    "/portal": { path: "/portal", component: screen("StudentPortal", ScreenPlaceholder) },
+    "/settings": { path: "/settings", component: Settings },
+    "/checker": { path: "/checker", component: Checker },
+    "/checker/results": { path: "/checker/results", component: CheckerResults },
+    "/portal": { path: "/portal", component: StudentPortal },
     "/library/search/text": {
         path: "/library/search/text/:value",
         component: screen("TextSearchResult", ScreenPlaceholder),
