@@ -74,9 +74,14 @@ test("a login return with a code and a stored verifier is exchanged and sent to 
         webContents: { send: (...a: unknown[]) => sent.push(a) },
     } as unknown as HostWindow;
     const exchange = vi.fn(async () => ({ accessToken: "a", refreshToken: "r", idToken: "i" }));
-    const { h, calls } = handlers({ loginWindow: () => login, performTokenRequest: exchange });
+    const { h, calls } = handlers({
+        loginWindow: () => login,
+        libraryWindow: () => ({ id: 4, isDestroyed: () => true }) as unknown as HostWindow,
+        performTokenRequest: exchange,
+    });
     await lockInstance(host, h);
-    ipcMain.emit("store-code-verifier", {}, "verifier-1");
+    ipcMain.emit("store-code-verifier", { senderId: 9 }, "from-another-window");
+    ipcMain.emit("store-code-verifier", { senderId: 4 }, "verifier-1");
     app.emit("second-instance", ev(), ["node", "main", "tavrel://callback?code=c-1"], "/");
     await vi.waitFor(() =>
         expect(sent).toEqual([["login-success", { accessToken: "a", refreshToken: "r", idToken: "i" }]]),

@@ -48,7 +48,9 @@ export async function lockInstance(host: Host, h: SingleInstanceHandlers): Promi
     });
     let storedCodeVerifier = "";
     await host.app.whenReady();
-    host.ipcMain.on("store-code-verifier", (_event, verifier) => {
+    host.ipcMain.on("store-code-verifier", (event, verifier) => {
+        // only the library window signs in
+        if (event.senderId !== h.libraryWindow()?.id) return;
         storedCodeVerifier = typeof verifier === "string" ? verifier : "";
     });
     if (!host.app.hasSingleInstanceLock()) {
