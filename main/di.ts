@@ -5,6 +5,7 @@
  * that reject with a clear "not available" error; their issue replaces the binding here.
  */
 import debug_ from "debug";
+import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -119,6 +120,12 @@ export async function createMainProcess(
     const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
     if (settings.pagesDir === PLACEHOLDER_PAGES) {
         await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
+    }
+    const libraryPage = path.join(settings.pagesDir, settings.libraryPage);
+    if (!headlessCommand && !existsSync(libraryPage)) {
+        throw new Error(
+            `the library window's page ${libraryPage} does not exist (TAVREL_PAGES_DIR and TAVREL_LIBRARY_PAGE name it)`,
+        );
     }
     const host = await startHost(settings, env, headlessCommand);
     const layout = userDataLayout(host.app.getPath("userData"));
