@@ -6,6 +6,7 @@ import debug_ from "debug";
 import path from "node:path";
 import { call } from "redux-saga/effects";
 import { appInitRequest } from "../common/actions/appActions";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../j2/shared/index";
 import { apiMethod, isApiModule } from "./api/apiModule";
 import { commandLineArguments, commandLineMainEntry } from "./cli/commandLine";
 import type { CliContext, HeadlessOperations } from "./cli/commands";
@@ -174,6 +175,9 @@ async function mainEntry(): Promise<void> {
     } else {
         host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.mjs"), []);
     }
+    // the models' process-wide converters (dates, numbers, byte buffers), before any manifest is mapped
+    initGlobalConverters_SHARED();
+    initGlobalConverters_GENERIC();
     await commandLineMainEntry(process.argv, cliContext(main, gotTheLock, process.cwd()));
     debug("Process version:", process.versions);
 }
