@@ -486,7 +486,10 @@ export async function createHost(options: HostOptions): Promise<Host> {
         isPackaged: false,
         getName: () => appName,
         getVersion: () => options.appVersion ?? "0.0.0",
-        getLocale: () => (process.env.LC_ALL || process.env.LANG || "en-US").split(".")[0].replace("_", "-"),
+        getLocale: () => {
+            const raw = (process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || "").split(".")[0];
+            return /^[a-z]{2,3}(_[A-Z]{2})?$/.test(raw) ? raw.replace("_", "-") : "en-US";
+        },
         isReady: () => ready,
         whenReady: () => (ready ? Promise.resolve() : new Promise<void>((r) => appEvents.once("ready", () => r()))),
         quit,

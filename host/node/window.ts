@@ -149,6 +149,14 @@ export class HostWindowImpl extends EventEmitter {
         return new Promise<void>((resolve, reject) => {
             this.pendingLoad = { resolve, reject };
             if (this.hooks.isAppUrl(url)) {
+                // A page that never connects does not include the host client (host/browser): say so once.
+                const warn = setTimeout(() => {
+                    if (this.pendingLoad?.resolve === resolve && !this.destroyedFlag)
+                        process.stderr.write(
+                            `Window ${this.id} has not connected to the application 20 s after loading ${url}; does the page import the host client?\n`,
+                        );
+                }, 20_000);
+                warn.unref();
                 const enter = this.hooks.enterUrl(this, url);
                 if (this.backend) this.backend.navigate(enter).catch((e: unknown) => this.loadFailed(url, e));
             } else if (/^(file|data|about):/i.test(url)) {
