@@ -62,7 +62,8 @@ export class IpcMainImpl implements IpcMain {
                 debug("message tap failed", channel, error);
             }
         }
-        for (const listener of this.emitter.listeners(channel) as Listener[]) {
+        // rawListeners keeps the "once" wrappers, which remove themselves when called.
+        for (const listener of this.emitter.rawListeners(channel) as Listener[]) {
             try {
                 listener(event, ...args);
             } catch (error) {
