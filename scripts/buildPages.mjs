@@ -42,12 +42,28 @@ export function pagesAreStale(root = ROOT) {
     return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
-/** Builds the pages when they are stale (or always with `force`); resolves true when it built. */
-export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = false } = {}) {
-    if (!force && !pagesAreStale(root)) return false;
+/**
+ * Builds the pages when they are stale (or always with `force`, or when `outDir` is given: a build of its own
+ * elsewhere, for tests); resolves true when it built.
+ */
+export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = false, outDir = undefined } = {}) {
+    if (!force && !outDir && !pagesAreStale(root)) return false;
     if (!quiet) process.stderr.write("Building the window pages…\n");
     const { build } = await import("vite");
-    await build({ configFile: path.join(root, "vite.config.ts"), logLevel: quiet ? "silent" : "warn" });
+    // a test runner's NODE_ENV would otherwise give the development build of React and its checks
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+        await build({
+            mode: "production",
+            configFile: path.join(root, "vite.config.ts"),
+            logLevel: quiet ? "silent" : "warn",
+            ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+        });
+    } finally {
+        if (nodeEnv === undefined) delete process.env.NODE_ENV;
+        else process.env.NODE_ENV = nodeEnv;
+    }
     return true;
 }
 

@@ -46,6 +46,12 @@ function checkCount(args: unknown[], moduleId: string, methodId: string, minArgs
     return args;
 }
 
+/** True when the test switch TAVREL_TEST_HOLD_REQUESTS (a comma-separated list of "module/method") names the request. */
+function heldForTests(moduleId: string, methodId: string): boolean {
+    const held = process.env.TAVREL_TEST_HOLD_REQUESTS;
+    return !!held && held.split(",").some((path) => path.trim() === `${moduleId}/${methodId}`);
+}
+
 /**
  * Handles one "API_REQUEST": resolves the module "<moduleId>-api" in the container (through the saga context),
  * calls the window-callable method with the argument list and puts "API_RESULT" with its final value, or with
@@ -58,6 +64,11 @@ export function* processRequest(action: Action): SagaIterator {
     debug("request", moduleId, methodId, Array.isArray(action.payload) ? action.payload.length : 0);
     let done = false;
     try {
+        if (heldForTests(moduleId, methodId)) {
+            // end-to-end tests of the windows' time limit: this request is never answered
+            debug("request held by TAVREL_TEST_HOLD_REQUESTS", moduleId, methodId);
+            yield call(() => new Promise<never>(() => undefined));
+        }
         const diGet: DiGet = yield getContext(DI_GET_CONTEXT);
         const module = diGet(getSymbolName(moduleId));
         if (!isApiModule(module)) {

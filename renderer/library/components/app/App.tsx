@@ -11,6 +11,7 @@ import { TranslatorProvider } from "../../translator/translatorContext";
 import { optionalComponent } from "../../routing/optionalComponents";
 import { useUserType } from "../../userType/userTypeStore";
 import { AppContent } from "./AppContent";
+import { ErrorBoundary } from "./ErrorBoundary";
 import { handleDrop } from "./dropHandler";
 import type { DroppedItem } from "./DropZone";
 import { ensureFontFaces } from "./fontFaces";
@@ -51,8 +52,10 @@ export function App() {
             <Provider store={store}>
                 <TranslatorProvider translator={translator}>
                     <HistoryRouter history={history as never}>
-                        {AutoUpdate && <AutoUpdate />}
-                        <AppContent typeUser={typeUser} onDrop={onDrop} />
+                        <ErrorBoundary>
+                            {AutoUpdate && <AutoUpdate />}
+                            <AppContent typeUser={typeUser} onDrop={onDrop} />
+                        </ErrorBoundary>
                     </HistoryRouter>
                 </TranslatorProvider>
             </Provider>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Action } from "../../../../common/actions/action";
 import { DIALOG_OPEN_REQUEST } from "../../../../common/actions/dialogActions";
 import { TOAST_OPEN_REQUEST } from "../../../../common/actions/toastActions";
+import { CodeError } from "../../../../common/errors/codeError";
 import { downloadProgress } from "../../../../common/actions/downloadActions";
 import { renderInWindow } from "../../testing/renderInWindow";
 import { DownloadsPanel } from "../downloads/DownloadsPanel";
@@ -108,11 +109,17 @@ describe("file drop", () => {
         });
     });
 
-    test("an import that times out is only logged", async () => {
-        const d = deps(Promise.reject(new Error("API Timeout")));
-        await handleDrop([item("a.epub")], d.deps);
-        expect(d.logged).toEqual(["Error to fetch publication/importFromFs"]);
-        expect(d.dispatched).toEqual([]);
+    test("a failed import is only logged (the main process shows its toast); one that times out shows the time-out", async () => {
+        const failed = deps(Promise.reject(new CodeError("API-ERROR", "bad file")));
+        await handleDrop([item("a.epub")], failed.deps);
+        expect(failed.logged).toEqual(["Error to fetch publication/importFromFs"]);
+        expect(failed.dispatched).toEqual([]);
+        const late = deps(Promise.reject(new Error("API Timeout")));
+        await handleDrop([item("a.epub")], late.deps);
+        expect(late.dispatched[0]).toMatchObject({
+            type: TOAST_OPEN_REQUEST,
+            payload: { type: "toast-error", data: "API Timeout" },
+        });
     });
 
     test("a failed upload shows the host's message", async () => {

@@ -3,6 +3,7 @@ import { toastOpenRequest } from "../../../../common/actions/toastActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { ToastType } from "../../../../common/records/toastType";
 import type { Action } from "../../../../common/actions/action";
+import { API_TIMEOUT_MESSAGE } from "../../api/apiBridge";
 import type { DroppedItem } from "./DropZone";
 import { decideDrop, type DroppedFile } from "./fileDrop";
 
@@ -54,8 +55,12 @@ export async function handleDrop(items: readonly DroppedItem[], deps: DropHandle
                 files.map((f) => f.path),
             );
         } catch (err: unknown) {
-            // the main process shows its own success and failure toasts
             deps.log("Error to fetch publication/importFromFs", err);
+            // the main process shows its own success and failure toasts; when it never answered, nobody else
+            // tells the user that the import is stuck
+            if (err instanceof Error && err.message === API_TIMEOUT_MESSAGE) {
+                deps.dispatch(toastOpenRequest(ToastType.Error, err.message));
+            }
         }
         return;
     }
