@@ -1,6 +1,7 @@
 import type { LocaleCode } from "./locales";
 import en from "../../resources/locales/en.json" with { type: "json" };
 import ptBR from "../../resources/locales/pt-BR.json" with { type: "json" };
+import fr from "../../resources/locales/fr.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -16,4 +17,5 @@ export type TranslationResources = Readonly<Partial<Record<LocaleCode, Translati
 export const TRANSLATION_RESOURCES: TranslationResources = {
     en,
     "pt-BR": ptBR,
+    fr,
 };
