@@ -1,0 +1,104 @@
+/**
+ * The checker's stores, made and registered once when the library window loads: auth ("auth"), error popup
+ * ("dataError"), user type ("useSetTypeUserStore") and the catalogue ("purchases"). The onboarding store
+ * ("useOnboardStore") is registered by the tour and read here when present.
+ */
+import debug_ from "debug";
+import { ID_TOKEN_CHANNEL, LOGIN_FORGET_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
+import type { HostClient } from "../../../../host/browser/api";
+import { api_createInstance, type ApiClient } from "../backend/apiClient";
+import { createAuthStore, type AuthStore } from "../backend/auth";
+import { getAuthRequest, getTestRequest } from "../backend/backendRequests";
+import { createErrorPopupStore, type ErrorPopupStore } from "../backend/errorPopupStore";
+import { createUserTypeStore, type UserTypeState } from "../backend/userTypeStore";
+import {
+    getBookById,
+    getDistributionDigitalBooks,
+    getList,
+    type CatalogueDependencies,
+    type ErrorReportingClient,
+} from "../catalogue/catalogueRequests";
+import { createCatalogueStore, type CatalogueStore, type OnboardingAccess } from "../catalogue/catalogueStore";
+import { decodeTokenUser } from "../catalogue/tokenUser";
+import { hostValidatorHost } from "../runner/hostValidatorHost";
+import { getValidatorConfig, type CheckerSettings } from "../runner/validatorConfig";
+import { clearValidatorCache } from "../runner/validatorRunner";
+import type { StoreApi } from "./createStore";
+import { storeRegistry, type StoreRegistry } from "./storeRegistry";
+
+const debug = debug_("jorvane-desktop:renderer/library/checker/stores/checkerStores");
+
+export interface CheckerStores {
+    readonly api: ApiClient;
+    readonly auth: AuthStore;
+    readonly dataError: ErrorPopupStore;
+    readonly userType: StoreApi<UserTypeState>;
+    readonly purchases: CatalogueStore;
+    /** Opens the error popup (the module-level form every caller uses). */
+    triggerError(title: string, error: string, buttonText: string, route: string): void;
+}
+
+export interface CheckerStoresOptions {
+    readonly host: Pick<HostClient, "ipcRenderer" | "bridge" | "store">;
+    readonly settings: CheckerSettings;
+    /** Where logout leads and a 401 of the catalogue sends the user. */
+    readonly navigate: (route: string) => void;
+    readonly reporter?: ErrorReportingClient;
+    readonly sessionStorage?: Storage;
+    readonly localStorage?: Storage;
+    readonly registry?: StoreRegistry;
+}
+
+const LOGGING_REPORTER: ErrorReportingClient = {
+    setUser: () => undefined,
+    captureException: (error) => debug("catalogue failure", error instanceof Error ? error.name : typeof error),
+};
+
+export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores {
+    const { host, settings } = options;
+    const registry = options.registry ?? storeRegistry;
+    const dataError = createErrorPopupStore();
+    const triggerError = (title: string, error: string, buttonText: string, route: string) =>
+        dataError.getState().showErrorMessage(title, error, "error", buttonText, route);
+
+    const validatorHost = hostValidatorHost(host as HostClient);
+    // the client reads the store's token at each request, and the store's requests go through the client
+    const auth: AuthStore = createAuthStore({
+        sessionStorage: options.sessionStorage ?? window.sessionStorage,
+        localStorage: options.localStorage ?? window.localStorage,
+        getAuthRequest: (credentials) => getAuthRequest(api, credentials),
+        getTestRequest: () => getTestRequest(api),
+        clearValidatorCache: () => clearValidatorCache(validatorHost, getValidatorConfig(settings)),
+        forgetLogin: async () => void (await host.ipcRenderer.invoke(LOGIN_FORGET_CHANNEL)),
+        triggerError,
+    });
+    const api = api_createInstance(settings.backendUrl, "application/json", {
+        accessToken: () => auth.getState().accessToken,
+    });
+
+    const idToken = async () => (await host.ipcRenderer.invoke<string | null>(ID_TOKEN_CHANNEL)) ?? "";
+    const catalogue: CatalogueDependencies = {
+        baseUrl: settings.catalogueUrl,
+        idToken,
+        reporter: options.reporter ?? LOGGING_REPORTER,
+        logout: () => void auth.getState().logout(options.navigate),
+        setDataError: (body) => dataError.getState().setDataError(body),
+    };
+    const purchases = createCatalogueStore({
+        fetchBooks: (identifier, setQtdBooks) => getDistributionDigitalBooks(catalogue, identifier, setQtdBooks),
+        fetchBook: (volumeCode) => getBookById(catalogue, volumeCode),
+        fetchList: (identifier) => getList(catalogue, identifier),
+        tokenUserId: async () => decodeTokenUser(await idToken())?.id,
+        userTag: (userId) => host.ipcRenderer.invoke<string>(USER_TAG_CHANNEL, userId),
+        keyValue: host.store,
+        triggerError,
+        onboarding: () => registry.getStore<OnboardingAccess & object>("useOnboardStore")?.getState(),
+    });
+    const userType = createUserTypeStore();
+
+    registry.registerStore("auth", auth);
+    registry.registerStore("dataError", dataError);
+    registry.registerStore("useSetTypeUserStore", userType);
+    registry.registerStore("purchases", purchases);
+    return { api, auth: auth, dataError, userType, purchases, triggerError };
+}
