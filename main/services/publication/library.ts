@@ -15,6 +15,8 @@ import { PublicationRepository } from "../../db/repository/publicationRepository
 import { PublicationStorage, type StorageUi } from "../../storage/publicationStorage";
 import type { RootState } from "../../store/reducers/rootReducer";
 import type { ImportDeps } from "./importDeps";
+import { importFromLink, importFromString, type LinkImportDeps, type LinkRecord } from "./importLink";
+import { createLinkHttp, type LinkHttp } from "./linkHttp";
 
 export interface LibraryOptions {
     readonly publicationsFolder: string;
@@ -27,6 +29,8 @@ export interface LibraryOptions {
     sendToWindows(channel: string, data: unknown): void;
     readonly ui?: StorageUi;
     askSavePath?(defaultPath: string): Promise<string | undefined>;
+    /** The link import's HTTP client; its own small one by default. */
+    readonly http?: LinkHttp;
 }
 
 export interface Library {
@@ -63,6 +67,11 @@ export function buildLibrary(options: LibraryOptions): Library {
         zip2kaw: (zipPath) =>
             runZip2Kaw(zipPath, { adapterDir: options.adapterDir, timeoutMs: options.zip2kawTimeoutMs }),
     };
+    const linkDeps: LinkImportDeps = {
+        ...importDeps,
+        http: options.http ?? createLinkHttp(dispatch, options.translate),
+        save: (doc) => repository.save(doc),
+    };
     const api = new PublicationApi({
         repository,
         views,
@@ -71,6 +80,8 @@ export function buildLibrary(options: LibraryOptions): Library {
         dispatch,
         askSavePath: options.askSavePath ?? (() => Promise.reject(new Error("library window not defined"))),
         setAside: (doc, err) => broken.setAside(doc, err),
+        importFromLink: (link, pub) => importFromLink(linkDeps, link as LinkRecord, pub),
+        importFromString: (manifest, base) => importFromString(linkDeps, manifest, base),
     });
     const readingQueue = () => {
         const queue = options.getStore().getState().publication.lastReadingQueue as

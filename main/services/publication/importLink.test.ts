@@ -1,0 +1,133 @@
+import { createHash } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
+import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
+import { epubBuffer, testLibrary, type TestLibrary } from "./testing/libraryFixture";
+
+type Route = { type?: string; body: Buffer | string; status?: number };
+const routes = new Map<string, Route>();
+let server: http.Server;
+let origin = "";
+
+beforeAll(async () => {
+    server = http.createServer((req, res) => {
+        const route = routes.get(req.url ?? "");
+        if (!route) {
+            res.writeHead(404).end("missing");
+            return;
+        }
+        res.writeHead(route.status ?? 200, route.type ? { "content-type": route.type } : {});
+        res.end(route.body);
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let lib: TestLibrary;
+beforeEach(() => {
+    routes.clear();
+    lib = testLibrary();
+});
+afterEach(() => lib.cleanup());
+
+const toasts = () =>
+    lib.actions.filter((a) => a.type === TOAST_OPEN_REQUEST).map((a) => a.payload as { type: string; data: string });
+const manifest = (readingOrder: object[], resources: object[] = []) =>
+    JSON.stringify({
+        "@context": "https://readium.org/webpub-manifest/context.jsonld",
+        metadata: { "@type": "http://schema.org/Audiobook", title: "Ouvir" },
+        readingOrder,
+        resources,
+    });
+
+describe("import from a link", () => {
+    test("a typed file link is downloaded and imported with the entry's tags; again it keeps its own tags", async () => {
+        routes.set("/book.epub", { type: "application/epub+zip", body: await epubBuffer({ title: "Baixado" }) });
+        const pub = { tags: [{ name: "opds" }, { name: "escola" }] };
+        const view = await lib.api.importFromLink(
+            { url: `${origin}/book.epub`, type: "application/epub+zip; charset=utf-8" },
+            pub,
+        );
+        expect(view).toMatchObject({ documentTitle: "Baixado", tags: ["opds", "escola"] });
+        await lib.api.updateTags(view!.identifier, ["mine"]);
+        const again = await lib.api.importFromLink({ url: `${origin}/book.epub`, type: "application/epub+zip" }, pub);
+        expect(again).toMatchObject({ identifier: view!.identifier, tags: ["mine"] });
+        expect(toasts().map((t) => t.type)).toEqual(["toast-success", "toast-success"]);
+    });
+
+    test("a link without type is typed by a request", async () => {
+        routes.set("/typed", { type: "application/epub+zip", body: await epubBuffer({ title: "Sem tipo" }) });
+        expect(await lib.api.importFromLink({ url: `${origin}/typed` })).toMatchObject({ documentTitle: "Sem tipo" });
+    });
+
+    test("a manifest link is packaged: relative paths kept, absolute ones stored under the SHA-1 of the href", async () => {
+        const absolute = `${origin}/media/track.mp3`;
+        routes.set("/pub/manifest.json", {
+            type: "application/webpub+json",
+            body: manifest([
+                { href: "audio/track.mp3", type: "audio/mpeg" },
+                { href: absolute, type: "audio/mpeg" },
+            ]),
+        });
+        routes.set("/pub/audio/track.mp3", { body: "relative bytes" });
+        routes.set("/media/track.mp3", { body: "absolute bytes" });
+        const view = await lib.api.importFromLink({
+            url: `${origin}/pub/manifest.json`,
+            type: "application/webpub+json",
+        });
+        expect(view?.documentTitle).toBe("Ouvir");
+        const book = lib.storage.getPublicationEpubPath(view!.identifier);
+        const hashed = `${createHash("sha1").update(absolute).digest("hex")}/track.mp3`;
+        expect((await extractFileFromZipToBuffer(book, "audio/track.mp3"))?.toString()).toBe("relative bytes");
+        expect((await extractFileFromZipToBuffer(book, hashed))?.toString()).toBe("absolute bytes");
+        const stored = JSON.parse((await extractFileFromZipToBuffer(book, "manifest.json"))!.toString());
+        expect(stored.readingOrder.map((l: { href: string }) => l.href)).toEqual(["audio/track.mp3", hashed]);
+    });
+
+    test.each([
+        ["a resource that cannot be downloaded", [{ href: "audio/missing.mp3" }]],
+        ["a resource of another scheme", [{ href: "file:///etc/passwd" }]],
+        ["a path that climbs out of the package", [{ href: "../outside.mp3" }]],
+    ])("%s fails the link import with a toast; nothing is stored", async (_label, readingOrder) => {
+        routes.set("/pub/manifest.json", { type: "application/webpub+json", body: manifest(readingOrder) });
+        routes.set("/outside.mp3", { body: "x" });
+        expect(
+            await lib.api.importFromLink({ url: `${origin}/pub/manifest.json`, type: "application/webpub+json" }),
+        ).toBeUndefined();
+        expect(toasts().at(-1)?.type).toBe("toast-error");
+        expect(lib.store.getState().publication.db).toEqual({});
+    });
+
+    test.each([
+        ["the login redirect", "kaw://callback?code=1", false],
+        ["an address of another scheme", "ftp://example.org/book.epub", true],
+    ])("%s: imported nothing", async (_label, url, toast) => {
+        expect(await lib.api.importFromLink({ url })).toBeUndefined();
+        expect(toasts().length).toBe(toast ? 1 : 0);
+    });
+});
+
+describe("import from a string", () => {
+    test("resources are read from inside the folder of a file: base; a path out of it is refused", async () => {
+        const folder = path.join(lib.dir, "pub");
+        mkdirSync(path.join(folder, "audio"), { recursive: true });
+        writeFileSync(path.join(folder, "audio", "a.mp3"), "local bytes");
+        writeFileSync(path.join(lib.dir, "secret.txt"), "secret");
+        const base = pathToFileURL(folder).toString();
+        const view = await lib.api.importFromString(manifest([{ href: "audio/a.mp3", type: "audio/mpeg" }]), base);
+        expect(view?.documentTitle).toBe("Ouvir");
+        await expect(lib.api.importFromString(manifest([{ href: "../secret.txt" }]), base)).rejects.toThrow(
+            /^importFromLink error /,
+        );
+        await expect(lib.api.importFromString('{"not":"a manifest"}', base)).rejects.toThrow(
+            "importFromLink error Error: j2Publication parsing failed",
+        );
+        expect(await lib.api.importFromString("", base)).toBeUndefined();
+    });
+});

@@ -1,0 +1,341 @@
+/**
+ * Import from an address: a file address is downloaded and imported like a local file; a web publication manifest
+ * (JSON) is read, every resource it names is fetched, and the whole is packaged as a ".webpub" and imported.
+ * Also the packaging of a manifest given as text. Resources are fetched over http(s) only (or, for a "file:"
+ * base, read from inside that folder), and every path written into a package is normalised and checked.
+ */
+import debug_ from "debug";
+import { createHash } from "node:crypto";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { PublicationDocument } from "../../../common/records/publicationDocument";
+import type { PublicationView } from "../../../common/records/publicationView";
+import { ToastType } from "../../../common/records/toastType";
+import { toastOpenRequest } from "../../../common/actions/toastActions";
+import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
+import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
+import type { Link } from "../../../j2/shared/models/link";
+import { Publication } from "../../../j2/shared/models/publication";
+import { createWebpubZip, normalisePackagePath } from "../../utils/zip/create";
+import { errorText, importFromFsService } from "./importFromFs";
+import type { ImportDeps } from "./importDeps";
+import { httpUrl, type LinkHttp } from "./linkHttp";
+
+const debug = debug_("jorvane-desktop:main#services/publication/importLink");
+
+export const IMPORT_LINK_TIMEOUT_MS = 3_600_000;
+
+const W3C_CONTEXT = "https://www.w3.org/ns/pub-context";
+const WEBPUB_CONTEXTS = [
+    "https://readium.org/webpub-manifest/context.jsonld",
+    "http://readium.org/webpub-manifest/context.jsonld",
+];
+
+const FILE_TYPES = ["application/epub+zip", "application/audiobook+zip", "application/divina+zip", "application/pdf"];
+const MANIFEST_TYPES = [
+    "application/json",
+    "application/audiobook+json",
+    "application/ld+json",
+    "application/divina+json",
+    "application/webpub+json",
+];
+
+export interface LinkImportDeps extends ImportDeps {
+    readonly http: LinkHttp;
+    /** Saves a changed entry (the tags of the catalogue entry). */
+    readonly save: (doc: PublicationDocument) => Promise<PublicationDocument>;
+}
+
+export interface LinkRecord {
+    readonly url: string;
+    readonly type?: string;
+    readonly title?: string;
+}
+
+export type ManifestKind = "w3c" | "webpub" | undefined;
+
+export function manifestContext(manifestJson: unknown): ManifestKind {
+    const context = (manifestJson as { "@context"?: unknown } | null)?.["@context"];
+    const values = (Array.isArray(context) ? context : [context]).filter((c): c is string => typeof c === "string");
+    if (values.includes(W3C_CONTEXT)) return "w3c";
+    if (values.some((c) => WEBPUB_CONTEXTS.includes(c))) return "webpub";
+    return undefined;
+}
+
+/** A manifest's bytes to a publication: a web publication manifest is mapped directly. */
+export function BufferManifestToJ2Publication(manifestBuffer: Buffer, _href?: string): Publication | undefined {
+    let json: unknown;
+    try {
+        json = JSON.parse(manifestBuffer.toString("utf8"));
+    } catch (err: unknown) {
+        debug("error to parse manifest", err);
+        return undefined;
+    }
+    const kind = manifestContext(json);
+    if (kind === "webpub") return TaJsonDeserialize(json as JsonValue, Publication);
+    if (kind === "w3c") throw new Error("W3C publication manifests cannot be packaged in this build yet.");
+    return undefined;
+}
+
+/** Each link's href then its children's, depth first; a link without href is skipped with its children; no repeats. */
+export function linksToArray(links: readonly Link[] | undefined): string[] {
+    const out: string[] = [];
+    const walk = (list: readonly Link[] | undefined) => {
+        for (const link of list ?? []) {
+            if (!link.Href) continue;
+            out.push(link.Href);
+            walk(link.Children);
+        }
+    };
+    walk(links);
+    return [...new Set(out)];
+}
+
+const isRelative = (href: string) => {
+    try {
+        new URL(href);
+        return false;
+    } catch {
+        return true;
+    }
+};
+
+/** [path on disk, href as written, path in the package] per fetched resource. */
+export type ResourcesHrefMap = [string, string, string][];
+
+/** The path of `href` inside the folder of a "file:" base; refused when it would leave that folder. */
+function fileInside(base: string, href: string): string {
+    const folder = path.resolve(base.startsWith("file:") ? fileURLToPath(base) : base);
+    const target = path.resolve(folder, decodeURIComponent(href.split(/[?#]/)[0]));
+    if (target !== folder && !target.startsWith(folder + path.sep))
+        throw new Error(`resource outside its folder: ${href}`);
+    return target;
+}
+
+/**
+ * Fetches every resource the manifest names (links, reading order, resources) and gives the package map. Any
+ * resource that cannot be fetched fails the whole packaging: a package holding only its manifest is no book.
+ */
+export async function downloadResources(
+    deps: LinkImportDeps,
+    publication: Publication,
+    label: string,
+    base: string,
+): Promise<ResourcesHrefMap> {
+    const hrefs = linksToArray([
+        ...(publication.Links ?? []),
+        ...(publication.Spine ?? []),
+        ...(publication.Resources ?? []),
+    ]);
+    const entries = hrefs.map((href) => {
+        const relative = isRelative(href);
+        const zipPath = relative
+            ? normalisePackagePath(href.split(/[?#]/)[0])
+            : `${createHash("sha1").update(href).digest("hex")}/${normalisePackagePath(href.slice(href.lastIndexOf("/") + 1) || "resource")}`;
+        return { href, relative, zipPath };
+    });
+    if (!entries.length) return [];
+    let files: string[];
+    if (base.startsWith("file://")) {
+        files = entries.map((e) => {
+            if (!e.relative) throw new Error(`only relative resources are read from a folder: ${e.href}`);
+            return fileInside(base, e.href);
+        });
+    } else {
+        const urls = entries.map((e) => httpUrl(e.href, base).toString());
+        files = await deps.http.downloader(urls, label);
+        if (files.length !== entries.length || files.some((f) => !f)) {
+            throw new Error("the resources of the publication could not be downloaded");
+        }
+    }
+    return entries.map((e, i): [string, string, string] => [files[i], e.href, e.zipPath]);
+}
+
+/** Replaces, in the reading order, links and resources (and their children), hrefs by their package paths. */
+export function copyAndSetHref(links: readonly Link[] | undefined, map: ResourcesHrefMap): void {
+    for (const link of links ?? []) {
+        const entry = map.find((m) => m[1] === link.Href);
+        if (entry) link.setHrefDecoded(entry[2]);
+        copyAndSetHref(link.Children, map);
+    }
+}
+
+export function updateManifest(publication: Publication, map: ResourcesHrefMap): void {
+    copyAndSetHref(publication.Spine, map);
+    copyAndSetHref(publication.Links, map);
+    copyAndSetHref(publication.Resources, map);
+}
+
+export async function packageFromManifestBuffer(
+    deps: LinkImportDeps,
+    baseUrl: string,
+    manifestBuffer: Buffer,
+    manifestPath?: string,
+): Promise<string> {
+    const publication = BufferManifestToJ2Publication(manifestBuffer, baseUrl);
+    if (!publication) throw new Error("j2Publication parsing failed");
+    let manifestUrl = baseUrl;
+    if (manifestPath) {
+        try {
+            manifestUrl = new URL(manifestPath, baseUrl).toString();
+        } catch (err: unknown) {
+            debug("manifest address not resolved", err);
+        }
+    }
+    const map = await downloadResources(deps, publication, baseUrl, manifestUrl);
+    updateManifest(publication, map);
+    const bytes = Buffer.from(JSON.stringify(TaJsonSerialize(publication)), "utf8");
+    return createWebpubZip(
+        bytes,
+        map.map(([file, , zipPath]) => [file, zipPath] as const),
+        [],
+        "packager",
+    );
+}
+
+export async function packageGetManifestBuffer(
+    deps: LinkImportDeps,
+    href: string,
+    isHtml: boolean,
+): Promise<[Buffer | undefined, string | undefined]> {
+    const answer = await deps.http.httpGet(href);
+    if (answer.isFailure) {
+        throw new Error(
+            `fetch error [${href}](${answer.statusCode} ${answer.statusMessage} ${answer.body.toString("utf8").slice(0, 200)}]`,
+        );
+    }
+    if (!answer.body.length) return [undefined, undefined];
+    if (isHtml) throw new Error("HTML entry pages cannot be packaged in this build yet.");
+    return [answer.body, undefined];
+}
+
+export async function packageFromLink(deps: LinkImportDeps, href: string, isHtml: boolean): Promise<string> {
+    const [manifest, manifestUrl] = await packageGetManifestBuffer(deps, href, isHtml);
+    if (!manifest) throw new Error(`manifest not found from content link ${href}`);
+    return packageFromManifestBuffer(deps, href, manifest, manifestUrl);
+}
+
+function withTimeout<T>(job: Promise<T>, ms: number): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error("the import of the downloaded file took too long")), ms);
+        timer.unref();
+    });
+    return Promise.race([job, limit]).finally(() => clearTimeout(timer));
+}
+
+export async function importLinkFromPath(
+    deps: LinkImportDeps,
+    downloadPath: string,
+    _link: LinkRecord,
+    pub?: unknown,
+): Promise<[PublicationDocument, boolean]> {
+    let [doc, already] = await withTimeout(importFromFsService(deps, downloadPath), IMPORT_LINK_TIMEOUT_MS);
+    if (!already && doc) {
+        const tags = ((pub as { tags?: unknown } | undefined)?.tags ?? []) as unknown[];
+        const names = Array.isArray(tags)
+            ? tags.map((t) => (t as { name?: unknown })?.name).filter((n): n is string => typeof n === "string")
+            : [];
+        doc = await deps.save({ ...doc, tags: names });
+    }
+    return [doc, already];
+}
+
+export async function importFromLinkService(
+    deps: LinkImportDeps,
+    link: LinkRecord,
+    pub?: unknown,
+): Promise<[PublicationDocument | undefined, boolean]> {
+    let url: URL;
+    try {
+        url = httpUrl(String(link?.url));
+    } catch (err: unknown) {
+        debug("bad url", err);
+        throw new Error("Unable to get acquisition url from opds publication");
+    }
+    let type = link.type;
+    if (!type) {
+        try {
+            type = (await fetch(url, { redirect: "follow" })).headers.get("content-type") ?? "";
+        } catch (err: unknown) {
+            debug("can't fetch url to determine the type", err);
+            type = "";
+        }
+    }
+    const parts = type.replace(/\s/g, "").split(";");
+    const isHtml = parts.includes("text/html");
+    const isManifest = parts.some((p) => MANIFEST_TYPES.includes(p));
+    if (!parts.some((p) => FILE_TYPES.includes(p))) {
+        debug("OPDS download link is not EPUB or AudioBook or Divina or Pdf ! ", url.origin + url.pathname, type);
+    }
+    const title = link.title || link.url;
+    let filePath: string | undefined;
+    if (isHtml || isManifest) {
+        debug("the link need to be packaged");
+        filePath = await packageFromLink(deps, url.toString(), isHtml);
+    } else {
+        debug("Start the download");
+        filePath = (await deps.http.downloader([{ href: link.url, type }], title))[0];
+    }
+    if (!filePath) {
+        debug("downloaded file path or package path is empty");
+        return [undefined, false];
+    }
+    return importLinkFromPath(deps, filePath, link, pub);
+}
+
+export async function importFromLink(
+    deps: LinkImportDeps,
+    link: LinkRecord,
+    pub?: unknown,
+): Promise<PublicationView | undefined> {
+    if (typeof link?.url === "string" && /^(kaw|tavrel):\/\/callback/i.test(link.url)) return undefined;
+    try {
+        const [doc, already] = await importFromLinkService(deps, link, pub);
+        if (!doc) throw new Error("publicationDocument not imported on db");
+        const view = await deps.views.convertDocumentToView(doc);
+        const key = already ? "message.import.alreadyImport" : "message.import.success";
+        deps.dispatch(toastOpenRequest(ToastType.Success, deps.translate(key, { title: view.documentTitle })));
+        return view;
+    } catch (err: unknown) {
+        debug("importFromLink failed", err);
+        deps.dispatch(
+            toastOpenRequest(
+                ToastType.Error,
+                deps.translate("message.import.fail", { path: String(link?.url), err: errorText(err) }),
+            ),
+        );
+        return undefined;
+    }
+}
+
+export async function importFromStringService(
+    deps: LinkImportDeps,
+    manifest: string,
+    baseFileUrl: string,
+): Promise<[PublicationDocument | undefined, boolean]> {
+    const packagePath = await packageFromManifestBuffer(deps, baseFileUrl, Buffer.from(manifest, "utf8"));
+    if (!packagePath) {
+        debug("package path is empty");
+        return [undefined, false];
+    }
+    debug("package", packagePath);
+    return importFromFsService(deps, packagePath);
+}
+
+export async function importFromString(
+    deps: LinkImportDeps,
+    manifest: unknown,
+    baseFileUrl: unknown,
+): Promise<PublicationView | undefined> {
+    if (!manifest) return undefined;
+    try {
+        if (typeof manifest !== "string" || typeof baseFileUrl !== "string")
+            throw new Error("the manifest and its base address must be texts");
+        const [doc] = await importFromStringService(deps, manifest, baseFileUrl);
+        if (!doc) throw new Error("publicationDocument not imported on db");
+        return await deps.views.convertDocumentToView(doc);
+    } catch (err: unknown) {
+        throw new Error(`importFromLink error ${errorText(err)}`);
+    }
+}
