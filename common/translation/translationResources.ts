@@ -2,6 +2,7 @@ import type { LocaleCode } from "./locales";
 import en from "../../resources/locales/en.json" with { type: "json" };
 import ptBR from "../../resources/locales/pt-BR.json" with { type: "json" };
 import fr from "../../resources/locales/fr.json" with { type: "json" };
+import es from "../../resources/locales/es.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -18,4 +19,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     en,
     "pt-BR": ptBR,
     fr,
+    es,
 };
