@@ -230,7 +230,8 @@ export async function importLinkFromPath(
     _link: LinkRecord,
     pub?: unknown,
 ): Promise<[PublicationDocument, boolean]> {
-    let [doc, already] = await withTimeout(importFromFsService(deps, downloadPath), IMPORT_LINK_TIMEOUT_MS);
+    const [imported, already] = await withTimeout(importFromFsService(deps, downloadPath), IMPORT_LINK_TIMEOUT_MS);
+    let doc = imported;
     if (!already && doc) {
         const tags = ((pub as { tags?: unknown } | undefined)?.tags ?? []) as unknown[];
         const names = Array.isArray(tags)
