@@ -192,8 +192,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
             exited: started.exited,
             waitForPage,
             async stop() {
+                const code = await stop();
                 await browser.close().catch(() => undefined);
-                return stop();
+                return code;
             },
         };
     } catch (error) {

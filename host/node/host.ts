@@ -121,7 +121,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     let browser: Promise<LaunchedBrowser | undefined> | undefined;
     let launched: LaunchedBrowser | undefined;
     const printer = new Printer({
-        sharedContext: () => (launched?.headless ? launched.context : undefined),
+        sharedPage: () => (launched?.headless ? launched.newPage() : undefined),
         executable: () => (choice.kind === "browser" ? choice.executable : findPrintBrowser()),
     });
     const protocolClients = new SchemeClientRegistry(appName);
@@ -206,44 +206,54 @@ export async function createHost(options: HostOptions): Promise<Host> {
         });
         windows.set(id, win);
         byTicket.set(ticket, win);
-        void ensureBrowser()
-            .then(async (b) => {
-                if (win.isDestroyed()) return;
-                const pendingCode = () => [...codes].find(([, e]) => e.win === win)?.[0];
-                if (!b) {
-                    const printed = new PrintedBackend(id, out);
-                    win.attachBackend(printed);
+        // A hidden window gets its browser page when it first loads one of our pages or is shown: print windows
+        // that only load a file never need one.
+        let attaching = false;
+        const attach = () => {
+            if (attaching) return;
+            attaching = true;
+            void ensureBrowser()
+                .then(async (b) => {
+                    if (win.isDestroyed()) return;
+                    const pendingCode = () => [...codes].find(([, e]) => e.win === win)?.[0];
+                    if (!b) {
+                        const printed = new PrintedBackend(id, out);
+                        win.attachBackend(printed);
+                        const code = pendingCode();
+                        if (code) await printed.navigate(`${origin()}${ENTER_PATH}?code=${code}`);
+                        return;
+                    }
+                    const page = await b.newPage();
+                    const backend = new PageBackend(page, {
+                        closed: () => win.closedByUser(),
+                        navigateAway: (url) => win.navigateAway(url),
+                        isOwnUrl,
+                        allowPopup: (url) => {
+                            const decision = win.webContents.openHandler({ url });
+                            if (decision.action === "allow" && isOwnUrl(url)) return true;
+                            if (/^https?:/i.test(url))
+                                setImmediate(
+                                    () =>
+                                        void openExternal(url).catch((e: unknown) => debug("open external failed", e)),
+                                );
+                            return false;
+                        },
+                    });
+                    backend.headlessHint = b.headless;
+                    if (win.isDestroyed()) return void page.close();
+                    win.attachBackend(backend);
+                    // A load asked before the page existed goes now.
                     const code = pendingCode();
-                    if (code) await printed.navigate(`${origin()}${ENTER_PATH}?code=${code}`);
-                    return;
-                }
-                const page = await b.newPage();
-                const backend = new PageBackend(page, {
-                    closed: () => win.closedByUser(),
-                    navigateAway: (url) => win.navigateAway(url),
-                    isOwnUrl,
-                    allowPopup: (url) => {
-                        const decision = win.webContents.openHandler({ url });
-                        if (decision.action === "allow" && isOwnUrl(url)) return true;
-                        if (/^https?:/i.test(url))
-                            setImmediate(
-                                () => void openExternal(url).catch((e: unknown) => debug("open external failed", e)),
-                            );
-                        return false;
-                    },
+                    if (code) await backend.navigate(`${origin()}${ENTER_PATH}?code=${code}`);
+                })
+                .catch((error: unknown) => {
+                    process.stderr.write(
+                        `Tavrel could not open window ${id}: ${error instanceof Error ? error.message : error}\n`,
+                    );
                 });
-                backend.headlessHint = b.headless;
-                if (win.isDestroyed()) return void page.close();
-                win.attachBackend(backend);
-                // A load asked before the page existed goes now.
-                const code = pendingCode();
-                if (code) await backend.navigate(`${origin()}${ENTER_PATH}?code=${code}`);
-            })
-            .catch((error: unknown) => {
-                process.stderr.write(
-                    `Tavrel could not open window ${id}: ${error instanceof Error ? error.message : error}\n`,
-                );
-            });
+        };
+        win.wantBackend = attach;
+        if (opts.show !== false) attach();
         appEvents.emit("browser-window-created", preventable(), win.asHostWindow());
         return win;
     }

@@ -5,15 +5,15 @@ import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import debug_ from "debug";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { PrintToPDFOptions } from "../common/host";
 import { CHROMIUM_FLAGS, isRoot } from "./browser";
 
 const debug = debug_("jorvane-desktop:host/printer");
 
 export interface PrinterSource {
-    /** Context of the windows' browser when it runs headless. */
-    sharedContext(): BrowserContext | undefined;
+    /** A page in a window of its own of the windows' browser, when that browser runs headless. */
+    sharedPage(): Promise<Page> | undefined;
     /** Browser executable to launch a headless printer with. */
     executable(): string | undefined;
 }
@@ -25,9 +25,12 @@ export class Printer {
 
     constructor(private readonly source: PrinterSource) {}
 
-    private async context(): Promise<{ context: BrowserContext; dispose(): Promise<void> }> {
-        const shared = this.source.sharedContext();
-        if (shared) return { context: shared, dispose: async () => undefined };
+    private async page(): Promise<{ page: Page; dispose(): Promise<void> }> {
+        const shared = this.source.sharedPage();
+        if (shared) {
+            const page = await shared;
+            return { page, dispose: () => page.close() };
+        }
         const executable = this.source.executable();
         if (!executable)
             throw new Error(
@@ -43,14 +46,14 @@ export class Printer {
             handleSIGHUP: false,
         });
         const browser = await this.own;
-        const context = await browser.newContext();
-        return { context, dispose: () => context.close() };
+        const context: BrowserContext = await browser.newContext();
+        const page = await context.newPage();
+        return { page, dispose: () => context.close() };
     }
 
     /** Prints an address (a file: URL or a page) to PDF bytes. */
     async printUrl(url: string, options: PrintToPDFOptions = {}): Promise<Uint8Array> {
-        const { context, dispose } = await this.context();
-        const page = await context.newPage();
+        const { page, dispose } = await this.page();
         try {
             await page.goto(url, { waitUntil: "load" });
             const size = options.pageSize ?? "A4";
@@ -75,8 +78,7 @@ export class Printer {
             });
             return new Uint8Array(pdf);
         } finally {
-            await page.close().catch((e: unknown) => debug("print page close failed", e));
-            await dispose().catch((e: unknown) => debug("print context close failed", e));
+            await dispose().catch((e: unknown) => debug("print page close failed", e));
         }
     }
 

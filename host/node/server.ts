@@ -15,6 +15,7 @@ import { stat } from "node:fs/promises";
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
+import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
 import { WebSocketServer, type WebSocket } from "ws";
 import { ENTER_PATH, IPC_PATH, UPLOAD_PATH } from "../common/envelope";
@@ -151,12 +152,12 @@ export async function startServer(options: {
                 "Content-Length": range.end - range.start + 1,
             });
             if (req.method === "HEAD") return void res.end();
-            createReadStream(file, { start: range.start, end: range.end }).pipe(res);
+            return sendFile(createReadStream(file, { start: range.start, end: range.end }), res);
             return;
         }
         res.writeHead(200, { ...headers, "Content-Length": info.size });
         if (req.method === "HEAD") return void res.end();
-        createReadStream(file).pipe(res);
+        return sendFile(createReadStream(file), res);
     }
 
     server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -192,6 +193,16 @@ export async function startServer(options: {
             await new Promise<void>((resolve) => server.close(() => resolve()));
         },
     };
+}
+
+/** Streams a file; a read failure (the file went away) ends the answer instead of the process. */
+async function sendFile(stream: NodeJS.ReadableStream, res: ServerResponse): Promise<void> {
+    try {
+        await pipeline(stream, res);
+    } catch (error) {
+        debug("static answer ended early", error instanceof Error ? error.message : error);
+        res.destroy();
+    }
 }
 
 export function refuse(res: ServerResponse, status: number, text: string): void {

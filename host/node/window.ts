@@ -90,6 +90,8 @@ export class HostWindowImpl extends EventEmitter {
     readonly webContents: WebContentsImpl;
     readonly ticket: string;
     backend: WindowBackend | undefined;
+    /** Asks the host for a browser page when the window first needs one. */
+    wantBackend: (() => void) | undefined;
     private destroyedFlag = false;
     private visible = false;
     private state: WindowState = "normal";
@@ -158,6 +160,7 @@ export class HostWindowImpl extends EventEmitter {
                 }, 20_000);
                 warn.unref();
                 const enter = this.hooks.enterUrl(this, url);
+                this.wantBackend?.();
                 if (this.backend) this.backend.navigate(enter).catch((e: unknown) => this.loadFailed(url, e));
             } else if (/^(file|data|about):/i.test(url)) {
                 // Hidden print windows: nothing runs in them; printing opens the address in a headless page.
@@ -237,6 +240,7 @@ export class HostWindowImpl extends EventEmitter {
         if (this.destroyedFlag) return;
         this.visible = true;
         if (this.state === "minimized") this.state = "normal";
+        this.wantBackend?.();
         void this.backend?.show(this.state).catch((e: unknown) => debug("show failed", e));
         this.emit("show");
     }
