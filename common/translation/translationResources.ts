@@ -3,6 +3,7 @@ import en from "../../resources/locales/en.json" with { type: "json" };
 import ptBR from "../../resources/locales/pt-BR.json" with { type: "json" };
 import fr from "../../resources/locales/fr.json" with { type: "json" };
 import es from "../../resources/locales/es.json" with { type: "json" };
+import de from "../../resources/locales/de.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -20,4 +21,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     "pt-BR": ptBR,
     fr,
     es,
+    de,
 };
