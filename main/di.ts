@@ -54,6 +54,8 @@ import { TelemetryQueue } from "./telemetry/telemetryQueue";
 import { readTelemetrySettings } from "./telemetry/telemetrySettings";
 import { library_saga, session_library_saga } from "./window/librarySagas";
 import { buildPlaceholderPage } from "./window/placeholderPage";
+import { readCheckerSettings } from "./checker/checkerSettings";
+import { registerCheckerMain } from "./checker/registerChecker";
 
 const debug = debug_("jorvane-desktop:main/di");
 
@@ -186,6 +188,14 @@ export async function createMainProcess(
         },
     );
     container.register(OPDS_API, () => unavailableOpdsApi());
+    // the checking workflow: validator program, its requests, the PDF report and the login return
+    registerCheckerMain({
+        host,
+        settings: readCheckerSettings(env, APP_ROOT),
+        publicationsFolder: layout.publicationsFolder,
+        userTagKeyFile: path.join(layout.configDataFolder, "checker.key"),
+        storedFileRequest: false,
+    });
 
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
     const telemetry = new TelemetryQueue(layout.root, {
