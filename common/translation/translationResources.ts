@@ -4,6 +4,7 @@ import ptBR from "../../resources/locales/pt-BR.json" with { type: "json" };
 import fr from "../../resources/locales/fr.json" with { type: "json" };
 import es from "../../resources/locales/es.json" with { type: "json" };
 import de from "../../resources/locales/de.json" with { type: "json" };
+import ptPT from "../../resources/locales/pt-PT.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -22,4 +23,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     fr,
     es,
     de,
+    "pt-PT": ptPT,
 };
