@@ -5,6 +5,7 @@ import fr from "../../resources/locales/fr.json" with { type: "json" };
 import es from "../../resources/locales/es.json" with { type: "json" };
 import de from "../../resources/locales/de.json" with { type: "json" };
 import ptPT from "../../resources/locales/pt-PT.json" with { type: "json" };
+import it from "../../resources/locales/it.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -24,4 +25,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     es,
     de,
     "pt-PT": ptPT,
+    it,
 };
