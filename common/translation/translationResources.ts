@@ -6,6 +6,7 @@ import es from "../../resources/locales/es.json" with { type: "json" };
 import de from "../../resources/locales/de.json" with { type: "json" };
 import ptPT from "../../resources/locales/pt-PT.json" with { type: "json" };
 import it from "../../resources/locales/it.json" with { type: "json" };
+import ja from "../../resources/locales/ja.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -26,4 +27,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     de,
     "pt-PT": ptPT,
     it,
+    ja,
 };
