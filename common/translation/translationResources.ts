@@ -7,6 +7,7 @@ import de from "../../resources/locales/de.json" with { type: "json" };
 import ptPT from "../../resources/locales/pt-PT.json" with { type: "json" };
 import it from "../../resources/locales/it.json" with { type: "json" };
 import ja from "../../resources/locales/ja.json" with { type: "json" };
+import ru from "../../resources/locales/ru.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -28,4 +29,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     "pt-PT": ptPT,
     it,
     ja,
+    ru,
 };
