@@ -8,6 +8,7 @@ import ptPT from "../../resources/locales/pt-PT.json" with { type: "json" };
 import it from "../../resources/locales/it.json" with { type: "json" };
 import ja from "../../resources/locales/ja.json" with { type: "json" };
 import ru from "../../resources/locales/ru.json" with { type: "json" };
+import zhCN from "../../resources/locales/zh-CN.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -30,4 +31,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     it,
     ja,
     ru,
+    "zh-CN": zhCN,
 };
