@@ -1,19 +1,54 @@
+import { legacy_createStore } from "redux";
 import { runSaga, type Saga } from "redux-saga";
+import type { Action } from "../../../common/actions/action";
+import { HISTORY_ROUTER_PUSH_FEED } from "../../../common/actions/historyActions";
 import type { HostWindow } from "../../../host/common/host";
 import { defineApiModule } from "../../api/apiModule";
+import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { saveLibraryWindowInDi } from "../../di/windowHolders";
-import { eventSaga, openFileFromCliChannel, openTitleFromCliChannel } from "./outsideRequests";
+import { rootReducer, type RootState } from "../reducers/rootReducer";
+import {
+    eventSaga,
+    openFileFromCliChannel,
+    openTitleFromCliChannel,
+    routeOpenUrl,
+    openUrlWithOpdsSchemeEventChannel,
+    openUrlWithTavrelSchemeEventChannel,
+    setOpenUrl,
+} from "./outsideRequests";
 
-test("files and titles named before the library opened are served once the task runs, and bring the library to the front", async () => {
+test.each<[string, string | undefined, string | undefined]>([
+    ["tavrel://example.org/book.epub", "tavrel", "http://example.org/book.epub"],
+    ["opds://example.org/feed.json", "opds", "http://example.org/feed.json"],
+    ["tavrel://callback?code=secret", undefined, undefined],
+    ["kaw://callback", undefined, undefined],
+])("%s is routed to the %s loop as %s", (url, loop, address) => {
+    const route = routeOpenUrl(url);
+    expect(route?.[1]).toBe(address);
+    if (loop)
+        expect(route?.[0]).toBe(
+            loop === "opds" ? openUrlWithOpdsSchemeEventChannel : openUrlWithTavrelSchemeEventChannel,
+        );
+});
+
+test("what was named before the library opened is served once the task runs: files, titles, links and catalogues", async () => {
     // put before the task listens: the channels keep them
     openFileFromCliChannel.put("/books/a.epub");
+    openFileFromCliChannel.put("/books/b.epub");
     openTitleFromCliChannel.put("Dom Casmurro");
+    setOpenUrl("tavrel://example.org/link.epub");
+    setOpenUrl("opds://example.org/feed.json");
+    setOpenUrl("opds://example.org/feed.json");
     const calls: string[] = [];
     const api = {
-        importFromFs: async (p: string) => void calls.push(`import ${p}`),
-        searchEqTitle: async (t: string) => (calls.push(`search ${t}`), []),
+        importFromFs: async (p: string) => (
+            calls.push(`import ${p}`),
+            p.endsWith("a.epub") ? [{ identifier: "a" }] : []
+        ),
+        search: async (t: string) => (calls.push(`search ${t}`), []),
+        importFromLink: async (link: { url: string }) => (calls.push(`link ${link.url}`), undefined),
     };
-    const module = defineApiModule(api, { importFromFs: 1, searchEqTitle: 1 });
+    const module = defineApiModule(api, { importFromFs: 1, search: 1, importFromLink: [1, 2] });
     const shown: string[] = [];
     saveLibraryWindowInDi({
         isDestroyed: () => false,
@@ -21,17 +56,56 @@ test("files and titles named before the library opened are served once the task 
         show: () => shown.push("show"),
         focus: () => shown.push("focus"),
     } as unknown as HostWindow);
-    const reported: unknown[] = [];
+    const store = legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState);
+    const feeds = new OpdsFeedRepository(() => store);
+    const put: Action[] = [];
     runSaga(
         {
+            dispatch: (a: Action) => put.push(a),
             context: {
                 "di-get": (name: string) => (name === "publication-api" ? module : undefined),
-                "error-reporter": { error: (_n: string, e: unknown) => reported.push(e) },
+                "opds-feed-repository": feeds,
             },
         },
         eventSaga as Saga,
     );
-    await vi.waitFor(() => expect(calls).toEqual(["import /books/a.epub", "search Dom Casmurro"]));
-    expect(shown).toEqual(["show", "focus", "show", "focus"]);
-    expect(reported).toEqual([]);
+    // the loops run side by side; within a loop, items come in the order they were put
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    expect(calls.filter((c) => c.startsWith("import"))).toEqual(["import /books/a.epub", "import /books/b.epub"]);
+    expect(calls.filter((c) => !c.startsWith("import")).sort()).toEqual([
+        "link http://example.org/link.epub",
+        "search Dom Casmurro",
+    ]);
+    await vi.waitFor(() => expect(put.filter((a) => a.type === HISTORY_ROUTER_PUSH_FEED)).toHaveLength(2));
+    // the same catalogue twice is saved once, under its address as its title
+    expect(await feeds.findAll()).toEqual([
+        expect.objectContaining({ title: "http://example.org/feed.json", url: "http://example.org/feed.json" }),
+    ]);
+    // only the import that gave a view, and the two catalogue openings, bring the window to the front
+    expect(shown).toEqual(["show", "focus", "show", "focus", "show", "focus"]);
+});
+
+test("a catalogue list saves its entries; an entry without a catalogue link is skipped", async () => {
+    const http = await import("node:http");
+    const list = {
+        catalogs: [
+            { metadata: { title: "Primeiro" }, links: [{ href: "https://one.example/opds.json" }] },
+            { metadata: { title: "Sem link" } },
+            { metadata: { title: "Terceiro" }, links: [{ href: "https://three.example/opds.json" }] },
+        ],
+    };
+    const server = http.createServer((_req, res) =>
+        res.writeHead(200, { "content-type": "application/opds+json" }).end(JSON.stringify(list)),
+    );
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+        const { port } = server.address() as { port: number };
+        const store = legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState);
+        const feeds = new OpdsFeedRepository(() => store);
+        const { importCatalogList } = await import("./outsideRequests");
+        await importCatalogList(feeds, `http://127.0.0.1:${port}/list.json`);
+        expect((await feeds.findAll()).map((f) => f.title)).toEqual(["Primeiro", "Terceiro"]);
+    } finally {
+        await new Promise<void>((r) => server.close(() => r()));
+    }
 });

@@ -1,10 +1,14 @@
 import debug_ from "debug";
 import { buffers, channel, type Channel, type SagaIterator } from "redux-saga";
-import { call, getContext } from "redux-saga/effects";
-import { takeSpawnEveryChannel } from "../../../common/redux/takeSpawn";
+import { call, getContext, put } from "redux-saga/effects";
+import { historyRouterPushFeed } from "../../../common/actions/historyActions";
+import type { OpdsFeedDocument } from "../../../common/records/opdsFeedDocument";
+import { takeSpawnLeadingChannel } from "../../../common/redux/takeSpawn";
 import { apiMethod, isApiModule } from "../../api/apiModule";
-import type { ErrorReporter } from "../../api/errorReporter";
+import type { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { getLibraryWindowFromDi } from "../../di/windowHolders";
+import { httpUrl } from "../../services/publication/linkHttp";
+import { timeoutSignal } from "../../utils/timeoutSignal";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/outsideRequests");
 
@@ -15,11 +19,18 @@ const debug = debug_("jorvane-desktop:main/store/sagas/outsideRequests");
  */
 export const openFileFromCliChannel: Channel<string> = channel(buffers.expanding<string>(16));
 export const openTitleFromCliChannel: Channel<string> = channel(buffers.expanding<string>(4));
+/** The application's own and "opds://" addresses as handed over, before they are routed. */
 export const openUrlChannel: Channel<string> = channel(buffers.expanding<string>(4));
+/** "http://" addresses made from "tavrel://" links: imported as links. */
+export const openUrlWithTavrelSchemeEventChannel: Channel<string> = channel(buffers.expanding<string>(4));
+/** "http://" addresses made from "opds://" links: saved and opened as catalogues. */
+export const openUrlWithOpdsSchemeEventChannel: Channel<string> = channel(buffers.expanding<string>(4));
 /** Catalogue-list addresses (the environment's catalogue list). */
 export const opdsNewCatalogsStringUrlChannel: Channel<string> = channel(buffers.expanding<string>(4));
 
 const OPEN_URL_SCHEMES = ["tavrel:", "opds:", "http:", "https:"];
+// the login's return address is finished by the login flow, never imported
+const LOGIN_REDIRECT = /^(tavrel|kaw):\/\/callback(?=[/?#]|$)/i;
 
 /** True for a syntactically valid address of a scheme the application opens. */
 export function isOpenUrl(url: string): boolean {
@@ -43,15 +54,26 @@ export function setOpenUrl(url: string): void {
     openUrlChannel.put(url);
 }
 
-function* callPublicationApi(methodId: string, args: unknown[]): SagaIterator {
+/** The "http://" address of an application or catalogue link, and the channel it goes on; nothing for others. */
+export function routeOpenUrl(url: string): [Channel<string>, string] | undefined {
+    if (LOGIN_REDIRECT.test(url)) return undefined;
+    if (url.startsWith("opds://")) return [openUrlWithOpdsSchemeEventChannel, `http://${url.slice("opds://".length)}`];
+    if (url.startsWith("tavrel://"))
+        return [openUrlWithTavrelSchemeEventChannel, `http://${url.slice("tavrel://".length)}`];
+    return undefined;
+}
+
+function* callApi(key: string, methodId: string, args: unknown[]): SagaIterator {
     const diGet: (name: string) => unknown = yield getContext("di-get");
-    const module = diGet("publication-api");
+    const module = diGet(key);
     const entry = isApiModule(module) ? apiMethod(module, methodId) : undefined;
     if (!entry) {
-        throw new Error(`The publication library cannot ${methodId}.`);
+        throw new Error(`The ${key} module cannot ${methodId}.`);
     }
     return yield call(entry.fn, ...args);
 }
+
+const firstView = (result: unknown): unknown => (Array.isArray(result) ? result[0] : result);
 
 // the reader is not part of this edition: a named book only brings the library window to the front
 function bringLibraryToFront(): void {
@@ -68,38 +90,108 @@ function bringLibraryToFront(): void {
     win.focus();
 }
 
+/** Saves a catalogue unless one with the same address is saved already; gives the saved one. */
+export async function addFeed(feeds: OpdsFeedRepository, title: string, url: string): Promise<OpdsFeedDocument> {
+    httpUrl(url);
+    const existing = (await feeds.findAll()).find((f) => f.url === url);
+    return existing ?? feeds.save({ title, url });
+}
+
+const feedView = (f: OpdsFeedDocument) => ({ identifier: f.identifier, title: f.title, url: f.url });
+
+/** The entries of an OPDS 2 catalogue list: each title with the address of its first link. */
+export async function fetchCatalogList(url: string): Promise<{ title: string; url: string }[] | undefined> {
+    const answer = await fetch(httpUrl(url), { signal: timeoutSignal(60_000) });
+    if (!answer.ok) {
+        debug("catalogue list not fetched", answer.status);
+        return undefined;
+    }
+    const catalogs = ((await answer.json()) as { catalogs?: unknown }).catalogs;
+    if (!Array.isArray(catalogs)) return undefined;
+    return catalogs.map((entry) => {
+        const e = entry as { metadata?: { title?: unknown }; links?: { href?: unknown }[] };
+        const t = e?.metadata?.title;
+        const title = typeof t === "string" ? t : t && typeof t === "object" ? String(Object.values(t)[0] ?? "") : "";
+        return { title, url: typeof e?.links?.[0]?.href === "string" ? (e.links[0].href as string) : "" };
+    });
+}
+
+/** Saves every entry of the catalogue list at `url`; an entry without a usable address is logged and skipped. */
+export async function importCatalogList(feeds: OpdsFeedRepository, url: string): Promise<void> {
+    new URL(url);
+    const entries = await fetchCatalogList(url);
+    if (!entries) return;
+    for (const entry of entries) {
+        try {
+            new URL(entry.url);
+            await addFeed(feeds, entry.title, entry.url);
+        } catch (err: unknown) {
+            debug("loop into catalogs list: Wrong feed format:", entry.title, err);
+        }
+    }
+}
+
 /**
  * Serves what the command line and the operating system named, once the library page has loaded: files are
- * imported and titles searched through the publication module. (Opening a reader is not part of this
- * edition; the library window stays in front.)
+ * imported, titles searched, application links imported as links and catalogue links saved and opened. (Opening
+ * a reader is not part of this edition; the library window comes to the front.)
  */
 export function* eventSaga(): SagaIterator {
-    const reporter: ErrorReporter = yield getContext("error-reporter");
-    const report = (name: string) => (err: unknown) =>
-        reporter.error(`jorvane-desktop:main/store/sagas/outsideRequests:${name}`, err);
-    yield takeSpawnEveryChannel(
+    // each loop serves one item to its end before taking the next; a failure here is only logged: the services called show their own toasts and messages
+    const report = (_name: string, text: string) => (err: unknown) => debug(text, err);
+    yield takeSpawnLeadingChannel(
         openFileFromCliChannel,
         function* openFile(filePath: string): SagaIterator {
-            bringLibraryToFront();
-            yield call(callPublicationApi, "importFromFs", [filePath]);
+            const views: unknown = yield call(callApi, "publication-api", "importFromFs", [filePath]);
+            if (firstView(views)) bringLibraryToFront();
         },
-        report("openFile"),
+        report("openFile", "ERROR to importFromFs and to open the publication"),
     );
-    yield takeSpawnEveryChannel(
+    yield takeSpawnLeadingChannel(
         openTitleFromCliChannel,
         function* openTitle(title: string): SagaIterator {
-            const found: unknown = yield call(callPublicationApi, "searchEqTitle", [title]);
+            const found: unknown = yield call(callApi, "publication-api", "search", [title]);
             debug("title search", Array.isArray(found) ? found.length : 0);
-            bringLibraryToFront();
+            if (firstView(found)) bringLibraryToFront();
         },
-        report("openTitle"),
+        report("openTitle", "ERROR to search the title in db and to open the publication"),
     );
-    yield takeSpawnEveryChannel(
+    yield takeSpawnLeadingChannel(
         openUrlChannel,
         function openUrl(url: string): void {
-            // deep links are another task's; keep the scheme only in the log (the address may hold a token)
-            debug("open url received", new URL(url).protocol);
+            const route = routeOpenUrl(url);
+            // keep the scheme only in the log (the address may hold a token)
+            debug("open url received", new URL(url).protocol, route ? "routed" : "ignored");
+            if (route) route[0].put(route[1]);
         },
-        report("openUrl"),
+        report("openUrl", "ERROR to route the address"),
+    );
+    yield takeSpawnLeadingChannel(
+        openUrlWithTavrelSchemeEventChannel,
+        function* openLink(url: string): SagaIterator {
+            const view: unknown = yield call(callApi, "publication-api", "importFromLink", [{ url }]);
+            if (firstView(view)) bringLibraryToFront();
+        },
+        report("openLink", "ERROR to importFromLink and to open the publication"),
+    );
+    yield takeSpawnLeadingChannel(
+        openUrlWithOpdsSchemeEventChannel,
+        function* openCatalog(url: string): SagaIterator {
+            const feeds: OpdsFeedRepository = yield getContext("opds-feed-repository");
+            const feed: OpdsFeedDocument = yield call(addFeed, feeds, url, url);
+            if (feed) {
+                bringLibraryToFront();
+                yield put(historyRouterPushFeed(feedView(feed)));
+            }
+        },
+        report("openCatalog", "ERROR to importFromLink and to open the publication"),
+    );
+    yield takeSpawnLeadingChannel(
+        opdsNewCatalogsStringUrlChannel,
+        function* addCatalogList(url: string): SagaIterator {
+            const feeds: OpdsFeedRepository = yield getContext("opds-feed-repository");
+            yield call(importCatalogList, feeds, url);
+        },
+        report("addCatalogList", "ERROR to import an opds catalogs from an OPDSFeed"),
     );
 }
