@@ -9,6 +9,7 @@ import it from "../../resources/locales/it.json" with { type: "json" };
 import ja from "../../resources/locales/ja.json" with { type: "json" };
 import ru from "../../resources/locales/ru.json" with { type: "json" };
 import zhCN from "../../resources/locales/zh-CN.json" with { type: "json" };
+import ko from "../../resources/locales/ko.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -32,4 +33,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     ja,
     ru,
     "zh-CN": zhCN,
+    ko,
 };
