@@ -10,6 +10,7 @@ import ja from "../../resources/locales/ja.json" with { type: "json" };
 import ru from "../../resources/locales/ru.json" with { type: "json" };
 import zhCN from "../../resources/locales/zh-CN.json" with { type: "json" };
 import ko from "../../resources/locales/ko.json" with { type: "json" };
+import zhTW from "../../resources/locales/zh-TW.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -34,4 +35,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     ru,
     "zh-CN": zhCN,
     ko,
+    "zh-TW": zhTW,
 };
