@@ -11,6 +11,7 @@ import ru from "../../resources/locales/ru.json" with { type: "json" };
 import zhCN from "../../resources/locales/zh-CN.json" with { type: "json" };
 import ko from "../../resources/locales/ko.json" with { type: "json" };
 import zhTW from "../../resources/locales/zh-TW.json" with { type: "json" };
+import sv from "../../resources/locales/sv.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -36,4 +37,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     "zh-CN": zhCN,
     ko,
     "zh-TW": zhTW,
+    sv,
 };
