@@ -12,6 +12,7 @@ import zhCN from "../../resources/locales/zh-CN.json" with { type: "json" };
 import ko from "../../resources/locales/ko.json" with { type: "json" };
 import zhTW from "../../resources/locales/zh-TW.json" with { type: "json" };
 import sv from "../../resources/locales/sv.json" with { type: "json" };
+import el from "../../resources/locales/el.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -38,4 +39,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     ko,
     "zh-TW": zhTW,
     sv,
+    el,
 };
