@@ -13,6 +13,7 @@ import ko from "../../resources/locales/ko.json" with { type: "json" };
 import zhTW from "../../resources/locales/zh-TW.json" with { type: "json" };
 import sv from "../../resources/locales/sv.json" with { type: "json" };
 import el from "../../resources/locales/el.json" with { type: "json" };
+import nl from "../../resources/locales/nl.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -40,4 +41,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     "zh-TW": zhTW,
     sv,
     el,
+    nl,
 };
