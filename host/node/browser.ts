@@ -55,7 +55,9 @@ export class LaunchedBrowser {
     ) {}
 
     static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
-        const args = [...CHROMIUM_FLAGS, ...options.switches];
+        // No page of ours asks for a permission (location, camera, notifications...), and books must not get one:
+        // every request is refused without a prompt.
+        const args = [...CHROMIUM_FLAGS, "--deny-permission-prompts", ...options.switches];
         if (options.remoteDebugging) args.push("--remote-debugging-port=0", "--remote-debugging-address=127.0.0.1");
         if (options.headless) args.push("--window-size=1280,800");
         const context = await chromium.launchPersistentContext(options.profileDir, {
