@@ -14,6 +14,7 @@ import zhTW from "../../resources/locales/zh-TW.json" with { type: "json" };
 import sv from "../../resources/locales/sv.json" with { type: "json" };
 import el from "../../resources/locales/el.json" with { type: "json" };
 import nl from "../../resources/locales/nl.json" with { type: "json" };
+import bg from "../../resources/locales/bg.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -42,4 +43,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     sv,
     el,
     nl,
+    bg,
 };
