@@ -15,6 +15,7 @@ import sv from "../../resources/locales/sv.json" with { type: "json" };
 import el from "../../resources/locales/el.json" with { type: "json" };
 import nl from "../../resources/locales/nl.json" with { type: "json" };
 import bg from "../../resources/locales/bg.json" with { type: "json" };
+import fi from "../../resources/locales/fi.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -44,4 +45,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     el,
     nl,
     bg,
+    fi,
 };
