@@ -1,0 +1,91 @@
+// The application's own cost on a check: a whole check (paths, SHA-256, private run folder, validator run, result
+// reading, clean-up) against running the validator alone on the same package, a zip of 500 HTML documents.
+// Target: at most 1.1x.
+import { execFile } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { CHAPTER, goodBook } from "../../adapter/testing/bookFixture";
+import { buildZip } from "../../adapter/testing/zipFixture";
+import { nodeValidatorHost } from "../../main/checker/nodeValidatorHost";
+import { runCheck } from "../../renderer/library/checker/runner/runCheck";
+import { getValidatorConfig } from "../../renderer/library/checker/runner/validatorConfig";
+import { runValidatorForPresets } from "../../renderer/library/checker/runner/validatorRunner";
+import { report } from "../support/measure";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const VALIDATOR = path.join(ROOT, "adapter/checker/linux/validator");
+const DOCUMENTS = 500;
+const RUNS = 8;
+
+const work = mkdtempSync(path.join(os.tmpdir(), "bench-check-"));
+const temp = path.join(work, "exchange");
+mkdirSync(temp);
+const host = nodeValidatorHost();
+const settings = {
+    validatorPath: VALIDATOR,
+    tempPath: temp,
+    platform: process.platform,
+    validatorTimeoutMs: 600_000,
+    backendUrl: "",
+    catalogueUrl: "",
+};
+
+function runAlone(zip: string, preset: string, folder: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+        execFile(
+            VALIDATOR,
+            [zip, "--preset", preset, "--show-approved"],
+            { env: { ...process.env, TMPDIR: folder }, maxBuffer: 1 << 26 },
+            (err) => (err ? reject(err) : resolve()),
+        );
+    });
+}
+
+try {
+    const entries = goodBook();
+    for (let i = 2; i <= DOCUMENTS; i++)
+        entries.push({ name: `content/cap${i}.html`, data: CHAPTER.replace("</body>", `<p>Página ${i}</p></body>`) });
+    const zip = path.join(work, "Livro.zip");
+    writeFileSync(zip, await buildZip(entries));
+    const notice = (await runValidatorForPresets(host, getValidatorConfig(settings)))["edital-2026"];
+    const preset = JSON.stringify(notice);
+    process.stdout.write(`package: ${DOCUMENTS} HTML documents, ${(statSync(zip).size / 1024).toFixed(0)} KiB\n`);
+
+    const aloneFolder = path.join(work, "alone");
+    mkdirSync(aloneFolder, { mode: 0o700 });
+    // interleave the two, so drift of the machine weighs on both alike
+    const alone: number[] = [];
+    const check: number[] = [];
+    const once = async (samples: number[], fn: () => Promise<unknown>) => {
+        const t = performance.now();
+        await fn();
+        samples.push(performance.now() - t);
+    };
+    await runAlone(zip, preset, aloneFolder);
+    await runCheck({ host, settings, storedFilePath: async () => undefined }, { notice, filePath: zip });
+    for (let i = 0; i < RUNS; i++) {
+        await once(alone, () => runAlone(zip, preset, aloneFolder));
+        await once(check, () =>
+            runCheck({ host, settings, storedFilePath: async () => undefined }, { notice, filePath: zip }),
+        );
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const timing = (name: string, xs: number[]) => ({
+        name,
+        runs: xs.length,
+        medianMs: median(xs),
+        p99Ms: Math.max(...xs),
+        opsPerSecond: 1000 / median(xs),
+    });
+    report(`check of a zip of ${DOCUMENTS} HTML documents`, [
+        timing("validator alone (baseline)", alone),
+        timing("whole check (runCheck)", check),
+    ]);
+    const ratio = median(check) / median(alone);
+    process.stdout.write(`  check / validator alone: x${ratio.toFixed(3)} (target <= 1.1)\n`);
+    if (ratio > 1.1) process.exitCode = 1;
+} finally {
+    rmSync(work, { recursive: true, force: true });
+}
