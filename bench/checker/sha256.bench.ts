@@ -23,7 +23,7 @@ async function writeFile(): Promise<void> {
     const block = randomBytes(8 << 20);
     const out = createWriteStream(file);
     for (let written = 0; written < mib; written += 8) {
-        if (!out.write(block)) await new Promise((resolve) => out.once("drain", resolve));
+        if (!out.write(block)) await new Promise<void>((resolve) => out.once("drain", () => resolve()));
     }
     await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
 }
