@@ -16,6 +16,7 @@ import el from "../../resources/locales/el.json" with { type: "json" };
 import nl from "../../resources/locales/nl.json" with { type: "json" };
 import bg from "../../resources/locales/bg.json" with { type: "json" };
 import fi from "../../resources/locales/fi.json" with { type: "json" };
+import hr from "../../resources/locales/hr.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -46,4 +47,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     nl,
     bg,
     fi,
+    hr,
 };
