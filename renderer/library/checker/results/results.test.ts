@@ -129,7 +129,8 @@ describe("sorting", () => {
         { validador: "ae4", descrição: "B" },
         { validador: "Validador 2a", descrição: "a" },
     ];
-    const aliases = (list: readonly ValidationResultRow[]) => list.map((r) => extractValidatorInfo(r, NOTICE).validator);
+    const aliases = (list: readonly ValidationResultRow[]) =>
+        list.map((r) => extractValidatorInfo(r, NOTICE).validator);
     test("by alias order without a sort, reversed for desc", () => {
         expect(aliases(getSortedData(rows, NOTICE, null))).toEqual(["Validador 2a", "Validador 4", "Validador 10"]);
         expect(aliases(getSortedData(rows, NOTICE, { key: "validator", direction: "desc" }))).toEqual([
