@@ -7,11 +7,15 @@ import { uuidV4 } from "../../../common/utils/uuid";
 import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
 import { TaJsonDeserialize } from "../../../j2/shared/models/json/taJson";
 import { Publication } from "../../../j2/shared/models/publication";
+import { convertDaisyToJorvaneWebPub } from "../../../j2/shared/parser/daisy/daisyConvert";
+import { DaisyParsePromise } from "../../../j2/shared/parser/daisy/daisyParse";
 import { EpubParsePromise } from "../../../j2/shared/parser/epub/epubParse";
 import { convertMultiLangStringToString } from "../../converter/publicationKind";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
 import { extractCrc32OnZip } from "../../crc/crc";
+import { createTempDir, randomUrlSafeId } from "../../fs/path";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
+import { dirname } from "node:path";
 import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
 
@@ -72,8 +76,20 @@ export async function importPublicationFromFS(
                 break;
             case ".opf":
             case "ncc.html":
-            case ".daisy":
-                throw new Error("DAISY books cannot be imported in this build yet.");
+            case ".daisy": {
+                // a DAISY book is converted into a web publication package, and the package is what is imported
+                const source = ext === ".daisy" ? path : dirname(path);
+                const daisy = await DaisyParsePromise(source);
+                let packagePath: string | undefined;
+                try {
+                    const folder = await createTempDir(randomUrlSafeId(8), "misc");
+                    packagePath = await convertDaisyToJorvaneWebPub(folder, daisy);
+                } finally {
+                    daisy.freeDestroy();
+                }
+                if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
+                return await importPublicationFromFS(deps, packagePath);
+            }
             case ".audiobook":
             case ".divina":
             case ".webpub":
