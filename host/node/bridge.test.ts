@@ -51,7 +51,7 @@ describe("bridge", () => {
     });
 
     test("spawns only registered programs, with no shell, and reports output, code and time-outs", async () => {
-        const prog = path.join(root, "allowed", "prog.sh");
+        const prog = path.join(root, "prog.sh");
         writeFileSync(prog, '#!/bin/sh\nprintf "%s|" "$@"; printf "e" >&2; [ "$1" = sleep ] && sleep 5; exit 4\n');
         chmodSync(prog, 0o755);
         bridge.registerProgram("prog", prog);
@@ -68,6 +68,10 @@ describe("bridge", () => {
             timedOut: false,
         });
         expect((await bridge.spawn(prog, [])).code).toBe(4);
+        expect(await bridge.exists(prog)).toBe(true);
+        await expect(bridge.exists(path.join(root, "secret.txt"))).rejects.toThrow(
+            "Path is outside the allowed folders",
+        );
         const slow = await bridge.spawn("prog", ["sleep"], { timeoutMs: 200 });
         expect(slow).toMatchObject({ timedOut: true, signal: "SIGKILL", code: null });
         await expect(bridge.spawn("/bin/sh", ["-c", "id"])).rejects.toThrow(

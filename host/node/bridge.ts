@@ -96,7 +96,9 @@ export class Bridge implements BridgeRegistry {
     }
 
     async exists(p: unknown): Promise<boolean> {
-        const file = await this.check(p);
+        // A page may ask whether a registered program is there (it lies beside the application, outside the roots).
+        const program = typeof p === "string" && path.isAbsolute(p) ? path.normalize(p) : undefined;
+        const file = program && [...this.programs.values()].includes(program) ? program : await this.check(p);
         return stat(file).then(
             () => true,
             () => false,
