@@ -17,6 +17,7 @@ import nl from "../../resources/locales/nl.json" with { type: "json" };
 import bg from "../../resources/locales/bg.json" with { type: "json" };
 import fi from "../../resources/locales/fi.json" with { type: "json" };
 import hr from "../../resources/locales/hr.json" with { type: "json" };
+import lt from "../../resources/locales/lt.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -48,4 +49,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     bg,
     fi,
     hr,
+    lt,
 };
