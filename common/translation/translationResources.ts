@@ -18,6 +18,7 @@ import bg from "../../resources/locales/bg.json" with { type: "json" };
 import fi from "../../resources/locales/fi.json" with { type: "json" };
 import hr from "../../resources/locales/hr.json" with { type: "json" };
 import lt from "../../resources/locales/lt.json" with { type: "json" };
+import da from "../../resources/locales/da.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -50,4 +51,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     fi,
     hr,
     lt,
+    da,
 };
