@@ -100,6 +100,21 @@ describe("PublicationStorage", () => {
         expect(existsSync(path.join(outside, "data.txt"))).toBe(true);
     });
 
+    test("the stored book is not read through a link", () => {
+        const outside = path.join(dir, "secret.epub");
+        writeFileSync(outside, "secret");
+        const folder = path.join(root, ID);
+        mkdirSync(folder);
+        symlinkSync(outside, path.join(folder, "book.epub"));
+        expect(() => storage.getPublicationEpubPath(ID)).toThrow(/getPublicationEpubPath\(\) FAIL/);
+        const linked = "c9d1a0b2-1111-4222-8333-444455556666";
+        const realFolder = path.join(dir, "real");
+        mkdirSync(realFolder);
+        writeFileSync(path.join(realFolder, "book.epub"), "x");
+        symlinkSync(realFolder, path.join(root, linked));
+        expect(() => storage.getPublicationEpubPath(linked)).toThrow(/FAIL/);
+    });
+
     test("rmDirSync of a missing folder does nothing", () => {
         expect(() => rmDirSync(path.join(root, "nothing"))).not.toThrow();
     });

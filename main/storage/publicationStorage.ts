@@ -7,7 +7,6 @@ import { copyFile, mkdir, stat } from "node:fs/promises";
 import {
     createReadStream,
     createWriteStream,
-    existsSync,
     lstatSync,
     readdirSync,
     rmdirSync,
@@ -42,6 +41,15 @@ export function storedExtension(srcPath: string): { ext: string; contentType: st
     const ext = path.extname(srcPath);
     const found = STORED_EXTENSIONS.find(([from]) => from === ext);
     return found ? { ext: found[1], contentType: found[2] } : { ext: ".epub", contentType: "application/epub+zip" };
+}
+
+function isRegularFile(p: string): boolean {
+    try {
+        return lstatSync(p).isFile();
+    } catch (err: unknown) {
+        debug("no file", (err as NodeJS.ErrnoException).code);
+        return false;
+    }
 }
 
 export interface StorageUi {
@@ -211,12 +219,15 @@ export class PublicationStorage {
         if (folder) rmDirSync(folder);
     }
 
-    /** The stored book file; fails when there is none. */
+    /**
+     * The stored book file; fails when there is none. The folder and the file must be real ones (checked with
+     * `lstat`): the storage never makes links, so a link found there is not followed.
+     */
     getPublicationEpubPath(identifier: string): string {
-        const folder = this.buildPublicationPath(identifier);
-        for (const name of BOOK_FILES) {
-            const p = path.join(folder, name);
-            if (existsSync(p)) return p;
+        const folder = this.existingFolder(identifier);
+        for (const name of folder ? BOOK_FILES : []) {
+            const p = path.join(folder as string, name);
+            if (isRegularFile(p)) return p;
         }
         throw new Error(`getPublicationEpubPath() FAIL ${identifier} (cannot find book.epub|audiobook|etc.)`);
     }
