@@ -19,6 +19,7 @@ import fi from "../../resources/locales/fi.json" with { type: "json" };
 import hr from "../../resources/locales/hr.json" with { type: "json" };
 import lt from "../../resources/locales/lt.json" with { type: "json" };
 import da from "../../resources/locales/da.json" with { type: "json" };
+import sl from "../../resources/locales/sl.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -52,4 +53,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     hr,
     lt,
     da,
+    sl,
 };
