@@ -20,6 +20,7 @@ import hr from "../../resources/locales/hr.json" with { type: "json" };
 import lt from "../../resources/locales/lt.json" with { type: "json" };
 import da from "../../resources/locales/da.json" with { type: "json" };
 import sl from "../../resources/locales/sl.json" with { type: "json" };
+import ka from "../../resources/locales/ka.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -54,4 +55,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     lt,
     da,
     sl,
+    ka,
 };
