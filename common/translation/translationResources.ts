@@ -21,6 +21,7 @@ import lt from "../../resources/locales/lt.json" with { type: "json" };
 import da from "../../resources/locales/da.json" with { type: "json" };
 import sl from "../../resources/locales/sl.json" with { type: "json" };
 import ka from "../../resources/locales/ka.json" with { type: "json" };
+import ca from "../../resources/locales/ca.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -56,4 +57,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     da,
     sl,
     ka,
+    ca,
 };
