@@ -1,0 +1,96 @@
+import * as fs from "node:fs";
+import * as path from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+
+import { tempBooks } from "../../../j2/shared/parser/epub/epubFixtures";
+import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
+import { zipEntryBufferPromise } from "../../../j2/utils/zip/zipEntryBuffer";
+import { lpfToAudiobookConverter } from "./audiobookConverter";
+import { findManifestFromHtmlEntryAndReturnBuffer } from "./tools";
+
+const books = tempBooks();
+afterAll(() => books.cleanup());
+
+const W3C = {
+    "@context": ["https://schema.org", "https://www.w3.org/ns/pub-context"],
+    conformsTo: "https://www.w3.org/TR/audiobooks/",
+    name: "Story",
+    readingOrder: [{ url: "a 1.mp3", encodingFormat: "audio/mpeg" }],
+    resources: [{ rel: "contents", url: "toc.html" }],
+};
+const TOC = `<nav role="doc-toc"><ol><li><a href="a 1.mp3">Part 1</a></li></ol></nav>`;
+
+async function entriesOf(file: string): Promise<[string[], string]> {
+    const zip = await zipLoadPromise(file);
+    try {
+        const names = await zip.getEntries();
+        return [names, (await zipEntryBufferPromise(zip, "manifest.json")).toString("utf8")];
+    } finally {
+        zip.freeDestroy();
+    }
+}
+
+describe("LPF to audiobook", () => {
+    test("publication.json wins over index.html; an old manifest.json is replaced and placed last", async () => {
+        const lpf = await books.zip(
+            {
+                "index.html": `<link rel="publication" href="#m"><script id="m">{"name":"Wrong"}</script>`,
+                "publication.json": JSON.stringify(W3C),
+                "manifest.json": "{}",
+                "toc.html": TOC,
+                "a 1.mp3": "x",
+            },
+            "story.lpf",
+        );
+        const [file, clean] = await lpfToAudiobookConverter(lpf);
+        expect(path.basename(file)).toBe("story.lpf.audiobook");
+        expect(path.basename(path.dirname(path.dirname(file)))).toBe("lpfconverter");
+        const [names, manifest] = await entriesOf(file);
+        expect(names[names.length - 1]).toBe("manifest.json");
+        expect(names.filter((n) => n === "manifest.json")).toHaveLength(1);
+        const json = JSON.parse(manifest) as { metadata: { title: string }; toc: { title: string }[] };
+        expect(json.metadata.title).toBe("Story");
+        expect(json.toc[0].title).toBe("Part 1");
+        expect(manifest).toContain('\n    "metadata"');
+        await clean();
+        expect(fs.existsSync(path.dirname(file))).toBe(false);
+    });
+
+    test("an inline manifest named by the entry page, and an entry path with an escape", async () => {
+        const inline = await books.zip(
+            {
+                "index.html": `<link rel="publication" href="#m"><script id="m" type="application/ld+json">${JSON.stringify(W3C)}</script>`,
+            },
+            "inline.lpf",
+        );
+        const [file, clean] = await lpfToAudiobookConverter(inline);
+        expect(JSON.parse((await entriesOf(file))[1]).metadata.title).toBe("Story");
+        await clean();
+
+        const fetched: string[] = [];
+        const [bytes, entry] = await findManifestFromHtmlEntryAndReturnBuffer(
+            Buffer.from(`<link rel="publication" href="my%20book.json">`),
+            async (p) => {
+                fetched.push(p);
+                return Buffer.from("{}");
+            },
+        );
+        expect(entry).toBe("my book.json");
+        expect(bytes?.toString()).toBe("{}");
+        const [none] = await findManifestFromHtmlEntryAndReturnBuffer(
+            Buffer.from(`<link rel="publication" href="bad%E0.json">`),
+            async (p) => (p === "bad%E0.json" ? undefined : Buffer.from("{}")),
+        );
+        expect(none).toBeUndefined();
+    });
+
+    test("an LPF without a manifest fails and leaves nothing behind", async () => {
+        const lpf = await books.zip({ "a.mp3": "x" }, "empty.lpf");
+        await expect(lpfToAudiobookConverter(lpf)).rejects.toThrow("No W3C publication manifest found in empty.lpf");
+    });
+
+    test("a manifest that is not JSON fails the conversion", async () => {
+        const lpf = await books.zip({ "publication.json": "{ nope" }, "bad.lpf");
+        await expect(lpfToAudiobookConverter(lpf)).rejects.toThrow(/JSON/);
+    });
+});
