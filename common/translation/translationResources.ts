@@ -22,6 +22,7 @@ import da from "../../resources/locales/da.json" with { type: "json" };
 import sl from "../../resources/locales/sl.json" with { type: "json" };
 import ka from "../../resources/locales/ka.json" with { type: "json" };
 import ca from "../../resources/locales/ca.json" with { type: "json" };
+import gl from "../../resources/locales/gl.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -58,4 +59,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     sl,
     ka,
     ca,
+    gl,
 };
