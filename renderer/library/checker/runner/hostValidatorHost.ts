@@ -15,7 +15,8 @@ import type { ValidatorHost } from "../../../../common/checker/validatorHost";
 export function hostValidatorHost(host: HostClient): ValidatorHost {
     const { bridge, ipcRenderer } = host;
     return {
-        exists: (path) => bridge.exists(path),
+        // the program lies in the application's folder, outside the bridge's roots: the main process answers
+        exists: async (path) => (await ipcRenderer.invoke<CheckerFileInfo | null>(FILE_INFO_CHANNEL, path)) !== null,
         fileInfo: async (path) =>
             (await ipcRenderer.invoke<CheckerFileInfo | null>(FILE_INFO_CHANNEL, path)) ?? undefined,
         copy: (from, to) => bridge.copy(from, to),

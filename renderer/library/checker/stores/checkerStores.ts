@@ -7,7 +7,7 @@ import debug_ from "debug";
 import { ID_TOKEN_CHANNEL, LOGIN_FORGET_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
 import type { HostClient } from "../../../../host/browser/api";
 import { api_createInstance, type ApiClient } from "../backend/apiClient";
-import { createAuthStore, type AuthStore } from "../backend/auth";
+import { createAuthStore, type AuthStore } from "../backend/authStore";
 import { getAuthRequest, getTestRequest } from "../backend/backendRequests";
 import { createErrorPopupStore, type ErrorPopupStore } from "../backend/errorPopupStore";
 import { createUserTypeStore, type UserTypeState } from "../backend/userTypeStore";
