@@ -88,7 +88,15 @@ export function createLinkHttp(
         };
     };
 
-    const downloadOne = async (link: string | { href: string; type?: string }, dir: string): Promise<string> => {
+    let lastId = 0;
+    // the windows key a download by its creation time in milliseconds
+    const newId = () => (lastId = Math.max(Date.now(), lastId + 1));
+
+    const downloadOne = async (
+        link: string | { href: string; type?: string },
+        dir: string,
+        onBytes: (received: number, total: number) => void,
+    ): Promise<string> => {
         const href = typeof link === "string" ? link : link.href;
         const url = httpUrl(href);
         const answer = await fetch(url, { signal: timeoutSignal(HTTP_TIMEOUT_MS), redirect: "follow" });
@@ -96,10 +104,11 @@ export function createLinkHttp(
         const type =
             (typeof link === "string" ? undefined : link.type) ?? answer.headers.get("content-type") ?? undefined;
         const target = await freeName(dir, extensionFor(url, type));
-        await pipeline(
-            Readable.fromWeb(answer.body as unknown as WebReadableStream),
-            createWriteStream(target, { flags: "wx" }),
-        );
+        const total = Number(answer.headers.get("content-length")) || 0;
+        let received = 0;
+        const body = Readable.fromWeb(answer.body as unknown as WebReadableStream);
+        body.on("data", (chunk: Buffer) => onBytes((received += chunk.length), total));
+        await pipeline(body, createWriteStream(target, { flags: "wx" }));
         return target;
     };
 
@@ -107,15 +116,37 @@ export function createLinkHttp(
         links: readonly (string | { href: string; type?: string })[],
         title: string,
     ): Promise<string[]> => {
-        const id = randomUrlSafeId(10);
-        dispatch(downloadProgress({ id, progress: 0, contentLengthHumanReadable: "", speed: 0, downloadedLength: 0 }));
+        const id = newId();
+        const downloadUrl = links.length ? String(typeof links[0] === "string" ? links[0] : links[0].href) : "";
+        const sizes = links.map(() => ({ received: 0, total: 0 }));
+        let shown = -1;
+        const started = Date.now();
+        const send = () => {
+            const received = sizes.reduce((a, s) => a + s.received, 0);
+            const total = sizes.reduce((a, s) => a + s.total, 0);
+            const progress = total ? Math.min(100, Math.floor((received / total) * 100)) : 0;
+            if (progress === shown) return;
+            shown = progress;
+            const seconds = Math.max(0.001, (Date.now() - started) / 1000);
+            dispatch(
+                downloadProgress({
+                    downloadUrl,
+                    progress,
+                    id,
+                    speed: Math.round(received / 1024 / seconds),
+                    contentLengthHumanReadable: `${(total / 1048576).toFixed(1)} MB`,
+                }),
+            );
+        };
+        send();
+        const timer = setInterval(send, 200);
         try {
             const paths: string[] = [];
             // one folder per link: their files may share a name
             await Promise.all(
                 links.map(async (link, i) => {
-                    const dir = await createTempDir(`${id}-${i}`, "download");
-                    paths[i] = await downloadOne(link, dir);
+                    const dir = await createTempDir(`${id}-${i}-${randomUrlSafeId(4)}`, "download");
+                    paths[i] = await downloadOne(link, dir, (received, total) => (sizes[i] = { received, total }));
                 }),
             );
             return paths;
@@ -130,6 +161,7 @@ export function createLinkHttp(
             );
             return [];
         } finally {
+            clearInterval(timer);
             dispatch(downloadDone(id));
         }
     };
