@@ -23,6 +23,7 @@ import sl from "../../resources/locales/sl.json" with { type: "json" };
 import ka from "../../resources/locales/ka.json" with { type: "json" };
 import ca from "../../resources/locales/ca.json" with { type: "json" };
 import gl from "../../resources/locales/gl.json" with { type: "json" };
+import eu from "../../resources/locales/eu.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
 export interface TranslationResource {
@@ -60,4 +61,5 @@ export const TRANSLATION_RESOURCES: TranslationResources = {
     ka,
     ca,
     gl,
+    eu,
 };
