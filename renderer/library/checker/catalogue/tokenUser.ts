@@ -30,8 +30,9 @@ export function decodeTokenUser(idToken: string | null | undefined): TokenUser |
         const claims = jwtDecode<Claims>(idToken);
         return { id: text(claims.identities?.[0]?.userId), name: text(claims.name), email: text(claims.email) };
     } catch (err: unknown) {
-        console.warn("The identity token could not be decoded:", err instanceof Error ? err.message : String(err));
-        debug("token not decoded");
+        // the decoder's message may quote part of the token: only its kind is logged
+        console.warn("The identity token could not be decoded.");
+        debug("token not decoded", err instanceof Error ? err.name : typeof err);
         return undefined;
     }
 }
