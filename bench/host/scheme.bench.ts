@@ -1,6 +1,7 @@
 /**
  * Scheme answers through the host's loopback server against plain node http serving the same bytes:
  * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput.
+ * The two servers take turns, round after round, so that a busy machine slows both alike.
  */
 import http from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -8,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { createHost } from "../../host/node/host";
-import { measure, report } from "../support/measure";
+import { measure, report, type Timing } from "../support/measure";
 
 const big = Buffer.alloc(10 * 1024 * 1024, 7);
 const small = Buffer.from("<html><body><p>a small resource of a book</p></body></html>\n".repeat(20));
@@ -27,6 +28,23 @@ function get(port: number, hostHeader: string, pathname: string): Promise<number
         req.on("error", reject);
         req.end();
     });
+}
+
+/** Medians of `rounds` turns of each, the middle turn kept. */
+async function turns(
+    a: [string, () => Promise<unknown>],
+    b: [string, () => Promise<unknown>],
+    runs: number,
+    rounds = 5,
+): Promise<[Timing, Timing]> {
+    const ta: Timing[] = [];
+    const tb: Timing[] = [];
+    for (let r = 0; r < rounds; r++) {
+        ta.push(await measure(a[0], a[1], runs, 2));
+        tb.push(await measure(b[0], b[1], runs, 2));
+    }
+    const middle = (list: Timing[]) => [...list].sort((x, y) => x.medianMs - y.medianMs)[Math.floor(list.length / 2)];
+    return [middle(ta), middle(tb)];
 }
 
 async function main(): Promise<void> {
@@ -59,8 +77,11 @@ async function main(): Promise<void> {
     const bigUrl = target("big");
     const hostPort = Number(bigUrl.port);
 
-    const bigPlain = await measure("plain http, 10 MB", () => get(plainPort, `127.0.0.1:${plainPort}`, "/big"), 30, 5);
-    const bigHost = await measure("host scheme, 10 MB", () => get(hostPort, bigUrl.host, bigUrl.pathname), 30, 5);
+    const [bigPlain, bigHost] = await turns(
+        ["plain http, 10 MB", () => get(plainPort, `127.0.0.1:${plainPort}`, "/big")],
+        ["host scheme, 10 MB", () => get(hostPort, bigUrl.host, bigUrl.pathname)],
+        10,
+    );
     report("10 MB resource", [bigPlain, bigHost]);
 
     const names = Array.from({ length: 1000 }, (_, i) => target(`r${i}.xhtml`));
@@ -72,17 +93,10 @@ async function main(): Promise<void> {
             }),
         );
     };
-    const smallPlain = await measure(
-        "plain http, 1,000 small",
-        burst((i) => get(plainPort, `127.0.0.1:${plainPort}`, `/r${i}.xhtml`)),
-        10,
-        2,
-    );
-    const smallHost = await measure(
-        "host scheme, 1,000 small",
-        burst((i) => get(hostPort, names[i].host, names[i].pathname)),
-        10,
-        2,
+    const [smallPlain, smallHost] = await turns(
+        ["plain http, 1,000 small", burst((i) => get(plainPort, `127.0.0.1:${plainPort}`, `/r${i}.xhtml`))],
+        ["host scheme, 1,000 small", burst((i) => get(hostPort, names[i].host, names[i].pathname))],
+        4,
     );
     report("1,000 small resources (8 at a time)", [smallPlain, smallHost]);
 

@@ -109,7 +109,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
     // Set once the lock is settled; the closures below read it, so it cannot be a const.
     // eslint-disable-next-line prefer-const
     let server: LoopbackServer | undefined;
-    const schemes = new SchemeRegistry(() => schemeUrlContext(server?.port ?? port, secrets.contentKey));
+    let schemeContext: ReturnType<typeof schemeUrlContext> | undefined;
+    const schemes = new SchemeRegistry(() => {
+        const current = server?.port ?? port;
+        if (schemeContext?.port !== current) schemeContext = schemeUrlContext(current, secrets.contentKey);
+        return schemeContext;
+    });
     const windows = new Map<number, HostWindowImpl>();
     const byTicket = new Map<string, HostWindowImpl>();
     const codes = new Map<string, { win: HostWindowImpl; target: string }>();

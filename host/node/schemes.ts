@@ -26,13 +26,27 @@ export function canonicalHeaderName(name: string): string {
 }
 
 export function schemeUrlContext(port: number, key: Buffer): SchemeUrlContext {
-    return { port, mac: (text) => createHmac("sha256", key).update(text).digest("hex") };
+    // A book asks for hundreds of resources of one host: remember the digests of the hosts seen.
+    const known = new Map<string, string>();
+    return {
+        port,
+        mac: (text) => {
+            let digest = known.get(text);
+            if (digest === undefined) {
+                digest = createHmac("sha256", key).update(text).digest("hex");
+                if (known.size >= 10_000) known.clear();
+                known.set(text, digest);
+            }
+            return digest;
+        },
+    };
 }
 
 export class SchemeRegistry implements Protocol {
     private readonly handlers = new Map<string, StreamSchemeHandler>();
     readonly privileged = new Map<string, SchemePrivileges>();
 
+    /** `ctx` is asked at every use (the port is known only once the server listens); it should be cheap. */
     constructor(private readonly ctx: () => SchemeUrlContext) {}
 
     registerSchemesAsPrivileged(schemes: ReadonlyArray<{ scheme: string; privileges?: SchemePrivileges }>): void {
