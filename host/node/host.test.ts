@@ -161,3 +161,25 @@ describe("host without a browser", () => {
         page.ws.close();
     });
 });
+
+describe("host start-up", () => {
+    test("a taken port fails clearly and gives the lock back, so a start on another port gets it", async () => {
+        const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-host-port-"));
+        const blocker = http.createServer();
+        await new Promise<void>((r) => blocker.listen(0, "127.0.0.1", () => r()));
+        const port = (blocker.address() as { port: number }).port;
+        const options = {
+            staticDir: dir,
+            userDataDir: path.join(dir, "data"),
+            browser: "none",
+            handleSignals: false,
+            out: { write: () => true },
+        };
+        await expect(createHost({ ...options, port })).rejects.toThrow(`Port ${port} on 127.0.0.1 is already in use`);
+        const host = await createHost({ ...options, port: 0 });
+        expect(await host.app.requestSingleInstanceLock()).toBe(true);
+        await host.app.releaseSingleInstanceLock();
+        blocker.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+});

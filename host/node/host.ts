@@ -669,6 +669,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
                 ),
             content: (req, res, label) => schemes.serve(req, res, label, origin()),
         },
+    }).catch(async (error: unknown) => {
+        // Give the lock back, so that a new attempt (another port) can take it.
+        await lock.release();
+        rmSync(uploadRoot, { recursive: true, force: true });
+        throw error;
     });
     bridge.onPrograms = () => {
         const info = { tempPath: tempDir, userDataPath: userData, programs: bridge.programTable() };
