@@ -82,8 +82,7 @@ export function buildWorkbook(data: ReportData): ExcelJS.Workbook {
 }
 
 export async function exportXLS(data: ReportData): Promise<ReportFile> {
-    // texts written in their cells rather than in a shared table: a third faster on large reports
-    const buffer = await buildWorkbook(data).xlsx.writeBuffer({ useSharedStrings: false, useStyles: false });
+    const buffer = await buildWorkbook(data).xlsx.writeBuffer();
     return {
         fileName: `relatorio-${reportBaseName(data.filename)}.xlsx`,
         mimeType: XLSX_MIME_TYPE,
