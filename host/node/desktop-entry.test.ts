@@ -19,3 +19,24 @@ describe("URL-scheme handler entry", () => {
         expect(text).toContain("MimeType=x-scheme-handler/tavrel;x-scheme-handler/opds;\n");
     });
 });
+
+describe("registration", () => {
+    test.skipIf(process.platform !== "linux")("writes the entry under XDG_DATA_HOME/applications", async () => {
+        const { mkdtempSync, readFileSync, rmSync } = await import("node:fs");
+        const os = await import("node:os");
+        const path = await import("node:path");
+        const { SchemeClientRegistry } = await import("./desktop-entry");
+        const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-xdg-"));
+        const env = {
+            ...process.env,
+            HOME: home,
+            XDG_DATA_HOME: path.join(home, "data"),
+            XDG_CONFIG_HOME: path.join(home, "config"),
+        };
+        new SchemeClientRegistry("Tavrel", env).set("tavrel", "/usr/bin/node", ["/opt/t/main.ts"]);
+        const entry = readFileSync(path.join(home, "data", "applications", "tavrel-url-handler.desktop"), "utf8");
+        expect(entry).toContain("Exec=/usr/bin/node /opt/t/main.ts %u");
+        expect(entry).toContain("MimeType=x-scheme-handler/tavrel;");
+        rmSync(home, { recursive: true, force: true });
+    });
+});
