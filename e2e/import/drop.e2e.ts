@@ -5,7 +5,6 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
 import { startApp, type RunningApp } from "../support/app";
 import { findChromium } from "../support/chromium";
@@ -35,6 +34,13 @@ async function dropEpub(page: Page, name: string, bytes: Buffer): Promise<void> 
         { name, base64: bytes.toString("base64") },
     );
 }
+
+// the page builder is a plain script without type declarations
+const BUILD_PAGES: string = "../../scripts/buildPages.mjs";
+const ensurePagesBuilt = async (options: { outDir: string; quiet: boolean }): Promise<void> => {
+    const builder = (await import(BUILD_PAGES)) as { ensurePagesBuilt(o: typeof options): Promise<void> };
+    await builder.ensurePagesBuilt(options);
+};
 
 const toastTexts = (page: Page) => page.$$eval(".toast [role=alert]", (els) => els.map((e) => e.textContent ?? ""));
 
