@@ -18,9 +18,10 @@ describe("DAISY import", () => {
         expect(views).toHaveLength(1);
         expect(views![0]).toMatchObject({ documentTitle: "Falado", isDaisy: true });
         expect(readdirSync(path.join(lib.root, views![0].identifier))).toContain("book.webpub");
-        // recognised by the package's key, not the .daisy's: a second import is a second entry
-        await lib.api.importFromFs([p]);
-        expect(Object.keys(lib.store.getState().publication.db)).toHaveLength(2);
+        // recognised by the .daisy's own key: a second import finds the first entry
+        const again = await lib.api.importFromFs([p]);
+        expect(again![0].identifier).toBe(views![0].identifier);
+        expect(Object.keys(lib.store.getState().publication.db)).toHaveLength(1);
     });
 
     test("an ncc.html is parsed from the folder that holds it", async () => {

@@ -3,6 +3,7 @@ import type { PublicationDocument } from "../../../common/records/publicationDoc
 import type { PublicationView } from "../../../common/records/publicationView";
 import type { Publication } from "../../../j2/shared/models/publication";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
+import type { PdfExtraction } from "../../pdf/extract";
 
 /** What the import roads use of the rest of the main process. */
 export interface ImportDeps {
@@ -27,6 +28,8 @@ export interface ImportDeps {
     dispatch(action: Action): void;
     /** Sends a message to every open window. */
     sendToWindows(channel: string, data: unknown): void;
+    /** Reads a PDF's information, page count and first-page image (the PDF viewer's extraction window). */
+    extractPdf?(pdfPath: string): Promise<PdfExtraction>;
     /** Converts a ".zip" with the zip-to-package converter. */
     zip2kaw(zipPath: string): Promise<Zip2KawResult>;
 }

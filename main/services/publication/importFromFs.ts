@@ -14,6 +14,11 @@ import {
 } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
 import { importPublicationFromFS } from "./importPipeline";
+import { lpfToAudiobookConverter } from "../../w3c/lpf/audiobookConverter";
+import type { PdfExtraction } from "../../pdf/extract";
+import { pdfPackager } from "../../pdf/packager";
+import { rm } from "node:fs/promises";
+import { dirname } from "node:path";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importFromFs");
 
@@ -50,6 +55,11 @@ async function serialisedByKey<T>(key: string | undefined, run: () => Promise<T>
     }
 }
 
+/** Without an extraction window a PDF is packaged from its file name alone. */
+async function noPdfExtraction(): Promise<PdfExtraction> {
+    return [undefined, undefined];
+}
+
 /** Imports one file; gives the entry and whether it was already in the library. */
 export async function importFromFsService(deps: ImportDeps, filePath: string): Promise<[PublicationDocument, boolean]> {
     const ext = finalExtension(filePath);
@@ -68,10 +78,26 @@ export async function importFromFsService(deps: ImportDeps, filePath: string): P
             const existing = await deps.repository.findByHashId(key);
             if (existing) return [existing, true] as [PublicationDocument, boolean];
         }
-        if (isAcceptedExtension("w3cAudiobook", ext) || isAcceptedExtension("pdf", ext)) {
-            throw new Error(`${ext.slice(1).toUpperCase()} files cannot be imported in this build yet.`);
+        let doc: PublicationDocument;
+        if (isAcceptedExtension("w3cAudiobook", ext)) {
+            // an LPF is imported through its temporary audiobook copy, removed afterwards whatever happens
+            const [audiobookPath, clean] = await lpfToAudiobookConverter(filePath);
+            try {
+                doc = await importPublicationFromFS(deps, audiobookPath, key);
+            } finally {
+                await clean();
+            }
+        } else if (isAcceptedExtension("pdf", ext)) {
+            // a PDF is imported through a web publication package, removed once it is stored or has failed
+            const packagePath = await pdfPackager(filePath, deps.extractPdf ?? noPdfExtraction);
+            try {
+                doc = await importPublicationFromFS(deps, packagePath, key);
+            } finally {
+                await rm(dirname(packagePath), { recursive: true, force: true }).catch((e: unknown) => debug(e));
+            }
+        } else {
+            doc = await importPublicationFromFS(deps, filePath, key);
         }
-        const doc = await importPublicationFromFS(deps, filePath, key);
         return [doc, false] as [PublicationDocument, boolean];
     });
 }

@@ -1,7 +1,7 @@
 /** One checked file into a library entry: parse by extension, store the folder, write the manifest, save the entry. */
 import debug_ from "debug";
 import { randomInt } from "node:crypto";
-import { unlink } from "node:fs/promises";
+import { rm, unlink } from "node:fs/promises";
 import type { CustomCover, PublicationDocument, PublicationFile } from "../../../common/records/publicationDocument";
 import { uuidV4 } from "../../../common/utils/uuid";
 import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
@@ -81,14 +81,21 @@ export async function importPublicationFromFS(
                 const source = ext === ".daisy" ? path : dirname(path);
                 const daisy = await DaisyParsePromise(source);
                 let packagePath: string | undefined;
+                let folder: string | undefined;
                 try {
-                    const folder = await createTempDir(randomUrlSafeId(8), "misc");
-                    packagePath = await convertDaisyToJorvaneWebPub(folder, daisy);
+                    try {
+                        folder = await createTempDir(randomUrlSafeId(8), "misc");
+                        packagePath = await convertDaisyToJorvaneWebPub(folder, daisy);
+                    } finally {
+                        daisy.freeDestroy();
+                    }
+                    if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
+                    // the entry keeps the source's key, so that importing the same book again finds it
+                    return await importPublicationFromFS(deps, packagePath, hash);
                 } finally {
-                    daisy.freeDestroy();
+                    // the package is copied into the library: its temporary folder goes, after a failure too
+                    if (folder) await rm(folder, { recursive: true, force: true }).catch((e: unknown) => debug(e));
                 }
-                if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
-                return await importPublicationFromFS(deps, packagePath);
             }
             case ".audiobook":
             case ".divina":

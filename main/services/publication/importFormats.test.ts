@@ -1,0 +1,60 @@
+import { readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
+
+let lib: TestLibrary;
+beforeEach(() => {
+    lib = testLibrary();
+});
+afterEach(() => lib.cleanup());
+
+const W3C = JSON.stringify({
+    "@context": ["https://schema.org", "https://www.w3.org/ns/pub-context"],
+    conformsTo: "https://www.w3.org/TR/audiobooks/",
+    name: "Falado",
+    readingOrder: [{ url: "a.mp3", encodingFormat: "audio/mpeg" }],
+});
+
+describe("LPF, PDF, audiobook and Divina imports", () => {
+    test("an LPF is stored as book.audiobook, and a second import finds it", async () => {
+        const p = path.join(lib.dir, "story.lpf");
+        writeFileSync(
+            p,
+            await zipBuffer([
+                ["publication.json", W3C],
+                ["a.mp3", "x"],
+            ]),
+        );
+        const [view] = (await lib.api.importFromFs([p])) ?? [];
+        expect(view).toMatchObject({ documentTitle: "Falado", isAudio: true });
+        expect(readdirSync(path.join(lib.root, view.identifier))).toContain("book.audiobook");
+        const [again] = (await lib.api.importFromFs([p])) ?? [];
+        expect(again.identifier).toBe(view.identifier);
+    });
+
+    test("an LPF without a manifest fails on its own", async () => {
+        const p = path.join(lib.dir, "empty.lpf");
+        writeFileSync(p, await zipBuffer([["a.mp3", "x"]]));
+        expect(await lib.api.importFromFs([p])).toEqual([]);
+    });
+
+    test("a PDF whose extraction gives nothing is imported from its file name, without a cover", async () => {
+        const p = path.join(lib.dir, "Relatório final.pdf");
+        writeFileSync(p, "%PDF-1.4\n%%EOF\n");
+        const [view] = (await lib.api.importFromFs([p])) ?? [];
+        expect(view).toMatchObject({ documentTitle: "Relatório final", isPDF: true });
+        expect(readdirSync(path.join(lib.root, view.identifier))).toContain("book.webpub");
+    });
+
+    test.each([
+        ["story.audiobook", { "@type": "http://schema.org/Audiobook", title: "Story" }, "book.audiobook"],
+        ["comic.divina", { "@type": "http://schema.org/ComicStory", title: "Comic" }, "book.divina"],
+    ])("%s is stored as %s", async (name, metadata, stored) => {
+        const p = path.join(lib.dir, name);
+        writeFileSync(p, await zipBuffer([["manifest.json", JSON.stringify({ metadata, readingOrder: [] })]]));
+        const [view] = (await lib.api.importFromFs([p])) ?? [];
+        expect(view.documentTitle).toBe(metadata.title);
+        expect(readdirSync(path.join(lib.root, view.identifier))).toContain(stored);
+    });
+});
