@@ -3,11 +3,11 @@
  * answers its messages, serves a "demo" scheme and registers one stand-in program. The end-to-end tests and the
  * benchmarks run it.
  */
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { build } from "esbuild";
+import { build } from "vite";
 import { createHost } from "./host";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,14 +22,13 @@ function demoBytes(size: number): Buffer {
 
 async function main(): Promise<void> {
     const staticDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-demo-"));
+    // Built the way the application's own pages are: by Vite, from the page's HTML.
     await build({
-        entryPoints: [path.join(demoDir, "page.ts")],
-        bundle: true,
-        format: "esm",
-        outfile: path.join(staticDir, "page.js"),
+        root: demoDir,
+        configFile: false,
         logLevel: "error",
+        build: { outDir: staticDir, emptyOutDir: false, rollupOptions: { input: path.join(demoDir, "index.html") } },
     });
-    copyFileSync(path.join(demoDir, "index.html"), path.join(staticDir, "index.html"));
 
     const host = await createHost({ staticDir, appVersion: "0.0.0" });
     const { app, ipcMain, protocol, bridge, dialog } = host;
