@@ -8,7 +8,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { CHAPTER, goodBook } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
+import { Bridge } from "../../host/node/bridge";
 import { nodeValidatorHost } from "../../main/checker/nodeValidatorHost";
+import { fileInfo, RunFolders } from "../../main/checker/runFolders";
+import { hostValidatorHost } from "../../renderer/library/checker/runner/hostValidatorHost";
 import { runCheck } from "../../renderer/library/checker/runner/runCheck";
 import { getValidatorConfig } from "../../renderer/library/checker/runner/validatorConfig";
 import { runValidatorForPresets } from "../../renderer/library/checker/runner/validatorRunner";
@@ -56,8 +59,24 @@ try {
     const aloneFolder = path.join(work, "alone");
     mkdirSync(aloneFolder, { mode: 0o700 });
     // interleave the two, so drift of the machine weighs on both alike
+    // the window's road: the host's bridge for files and the program, the checker's requests for the rest
+    const bridge = new Bridge([work]);
+    bridge.registerProgram("validator", VALIDATOR);
+    const folders = new RunFolders();
+    const bridged = hostValidatorHost({
+        bridge,
+        ipcRenderer: {
+            invoke: (channel: string, arg: unknown) =>
+                channel === "checker:file-info"
+                    ? fileInfo(arg)
+                    : channel === "checker:run-folder-create"
+                      ? folders.create(arg)
+                      : folders.remove(arg),
+        },
+    } as never);
     const alone: number[] = [];
     const check: number[] = [];
+    const viaBridge: number[] = [];
     const once = async (samples: number[], fn: () => Promise<unknown>) => {
         const t = performance.now();
         await fn();
@@ -69,6 +88,9 @@ try {
         await once(alone, () => runAlone(zip, preset, aloneFolder));
         await once(check, () =>
             runCheck({ host, settings, storedFilePath: async () => undefined }, { notice, filePath: zip }),
+        );
+        await once(viaBridge, () =>
+            runCheck({ host: bridged, settings, storedFilePath: async () => undefined }, { notice, filePath: zip }),
         );
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -82,10 +104,14 @@ try {
     report(`check of a zip of ${DOCUMENTS} HTML documents`, [
         timing("validator alone (baseline)", alone),
         timing("whole check (runCheck)", check),
+        timing("whole check through the host bridge", viaBridge),
     ]);
     const ratio = median(check) / median(alone);
-    process.stdout.write(`  check / validator alone: x${ratio.toFixed(3)} (target <= 1.1)\n`);
-    if (ratio > 1.1) process.exitCode = 1;
+    const bridgeRatio = median(viaBridge) / median(alone);
+    process.stdout.write(
+        `  check / validator alone: x${ratio.toFixed(3)}, through the bridge x${bridgeRatio.toFixed(3)} (target <= 1.1)\n`,
+    );
+    if (ratio > 1.1 || bridgeRatio > 1.1) process.exitCode = 1;
 } finally {
     rmSync(work, { recursive: true, force: true });
 }
