@@ -1,7 +1,7 @@
 import debug_ from "debug";
 import type { Readable } from "node:stream";
 import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
-import { readStreamToBuffer } from "../stream";
+import { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "../../../j2/utils/zip/zipEntryBuffer";
 
 const debug = debug_("jorvane-desktop:main#utils/zip");
 
@@ -25,13 +25,23 @@ export async function extractFileFromZip(
     }
 }
 
-/** The same entry read into one buffer (the container is closed afterwards), or no value. */
-export async function extractFileFromZipToBuffer(zipPath: string, entryPath: string): Promise<Buffer | undefined> {
-    const found = await extractFileFromZip(zipPath, entryPath);
-    if (!found) return undefined;
+/**
+ * The same entry read into one buffer (the container is closed afterwards), or no value. The read is bounded, so
+ * that a zip bomb cannot exhaust the process: a larger entry fails.
+ */
+export async function extractFileFromZipToBuffer(
+    zipPath: string,
+    entryPath: string,
+    maxBytes = ZIP_ENTRY_READ_LIMIT,
+): Promise<Buffer | undefined> {
+    const zip = await zipLoadPromise(zipPath);
     try {
-        return await readStreamToBuffer(found.stream);
+        if (!zip.hasEntries() || !zip.hasEntry(entryPath)) {
+            debug("no such entry", entryPath);
+            return undefined;
+        }
+        return await zipEntryBufferPromise(zip, entryPath, maxBytes);
     } finally {
-        found.close();
+        zip.freeDestroy();
     }
 }
