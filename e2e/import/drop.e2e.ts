@@ -42,7 +42,22 @@ const ensurePagesBuilt = async (options: { outDir: string; quiet: boolean }): Pr
     await builder.ensurePagesBuilt(options);
 };
 
-const toastTexts = (page: Page) => page.$$eval(".toast [role=alert]", (els) => els.map((e) => e.textContent ?? ""));
+/** Every toast text shown since the watch began, even the ones already dismissed. */
+async function watchToasts(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+        const collect = () => {
+            for (const e of document.querySelectorAll(".toast [role=alert]")) {
+                const text = e.textContent ?? "";
+                if (!seen.includes(text)) seen.push(text);
+            }
+        };
+        new MutationObserver(collect).observe(document.body, { subtree: true, childList: true, characterData: true });
+        collect();
+    });
+}
+const toastTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 
 describe.skipIf(!chromiumPath)("drop an EPUB on the library window", () => {
     let app: RunningApp;
@@ -55,6 +70,8 @@ describe.skipIf(!chromiumPath)("drop an EPUB on the library window", () => {
         app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
         page = app.page;
         await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
+        await page.waitForSelector(".drop-zone", { state: "attached", timeout: 30_000 });
+        await watchToasts(page);
     });
 
     afterAll(async () => {
