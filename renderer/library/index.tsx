@@ -5,8 +5,11 @@ import { App } from "./components/app/App";
 import { libraryContainer } from "./di/diLibrary";
 import { createLibraryHashHistory } from "./redux/store/libraryHistory";
 import { installLibraryListeners } from "./startup/libraryStartUp";
+import { markOnce, START_MARKS } from "./startup/startMarks";
 import { render } from "./startup/render";
 import { Translator } from "./translator/translator";
+
+markOnce(START_MARKS.codeLoaded);
 
 libraryContainer.bind("translator", new Translator());
 libraryContainer.bind("library-app", App);

@@ -1,5 +1,6 @@
 /** Performance marks of the window's start, for measurements and tests: they change nothing of its behaviour. */
 export const START_MARKS = {
+    codeLoaded: "library:code-loaded",
     winAnswer: "library:win-answer",
     locale: "library:locale-set",
     shortcuts: "library:shortcuts-set",

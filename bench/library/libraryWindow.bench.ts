@@ -1,0 +1,311 @@
+// The library window, headless, against a stand-in main process on the real host: time from the page's load to
+// the first render of the checking route (empty library, and 10,000 books in the catalogue the window starts
+// from), then a burst of 1,000 synchronised actions with the longest task it causes.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import type { Host, HostWindow } from "../../host/common/host";
+import { createHost } from "../../host/node/host";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
+import { localeSet } from "../../common/actions/localeActions";
+import { shortcutsSet } from "../../common/actions/keyboardActions";
+import { downloadProgress } from "../../common/actions/downloadActions";
+import { catalogSetTagView } from "../../common/actions/publicationActions";
+import { mainActionMessage, SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../common/sync/syncMessages";
+import type { PublicationView } from "../../common/records/publicationView";
+import { peakRssMiB } from "../support/measure";
+
+const RUNS = 8;
+const TARGET_EMPTY_MS = 1000;
+
+function view(i: number): PublicationView {
+    return {
+        identifier: `pub-${i}`,
+        documentTitle: `Livro de teste ${i}`,
+        publicationTitle: `Livro de teste ${i}`,
+        authors: [`Autora ${i % 97}`],
+        publishers: ["Editora"],
+        languages: ["pt-BR"],
+        tags: i % 3 === 0 ? ["escola"] : [],
+        customCover: { topColor: "#d18e4b", bottomColor: "#7c4c1c" },
+        isAudio: false,
+        isDivina: false,
+        isPDF: false,
+        isDaisy: false,
+        isFixedLayoutPublication: false,
+        j2PublicationJson: { metadata: { title: `Livro de teste ${i}` }, readingOrder: [] },
+    };
+}
+
+function catalogue(books: number) {
+    const views = Array.from({ length: books }, (_v, i) => view(i));
+    return books === 0
+        ? { entries: [] }
+        : { entries: [{ title: "Todos", totalCount: books, publicationViews: views }] };
+}
+
+async function openWindow(host: Host, books: number): Promise<HostWindow> {
+    const win = host.windows.create({ show: true, width: 1200, height: 800 });
+    const publication = { catalog: catalogue(books), tag: books === 0 ? [] : ["escola"] };
+    win.webContents.once("did-finish-load", () => {
+        win.webContents.send(WIN_CHANNEL, {
+            type: WIN_ID_RESPONSE,
+            payload: { win: { identifier: `bench-${win.id}` }, publication },
+        });
+        win.webContents.send(SYNC_CHANNEL, mainActionMessage(localeSet("pt-BR")));
+        win.webContents.send(SYNC_CHANNEL, mainActionMessage(shortcutsSet(_defaults_, false)));
+    });
+    await win.loadPage("index_library.html");
+    return win;
+}
+
+const seenPages = new WeakSet<Page>();
+
+async function pageOf(browser: Browser, origin: string): Promise<Page> {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+        for (const context of browser.contexts()) {
+            for (const p of context.pages()) {
+                if (!seenPages.has(p) && p.url().startsWith(origin) && p.url().includes("index_library.html")) {
+                    seenPages.add(p);
+                    return p;
+                }
+            }
+        }
+        await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error("the window's page did not appear");
+}
+
+async function checkerRouteMs(page: Page): Promise<number> {
+    const handle = await page.waitForFunction(
+        () => performance.getEntriesByName("library:route:/checker")[0]?.startTime,
+        undefined,
+        { timeout: 30_000, polling: 20 },
+    );
+    return (await handle.jsonValue()) as number;
+}
+
+function stats(name: string, samples: number[]): { name: string; median: number; p90: number } {
+    const sorted = [...samples].sort((a, b) => a - b);
+    return {
+        name,
+        median: sorted[Math.floor(sorted.length / 2)],
+        p90: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))],
+    };
+}
+
+async function main(): Promise<void> {
+    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
+    const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
+    const lines: string[] = [];
+    process.env.TAVREL_REMOTE_DEBUGGING = "1";
+    let host: Host | undefined;
+    let browser: Browser | undefined;
+    try {
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        host = await createHost({
+            staticDir: pagesDir,
+            port: 0,
+            headless: true,
+            userDataDir: userData,
+            handleSignals: false,
+            out: { write: (t: string) => lines.push(t) },
+        });
+        await host.app.whenReady();
+        // the bench closes each window before it opens the next: that must not quit the host
+        host.app.on("window-all-closed", () => undefined);
+        const results: Array<ReturnType<typeof stats>> = [];
+        const phases: Array<[number, number, number, number]> = [];
+        let burstPage: Page | undefined;
+        // one window at a time, as in use: the previous one is closed (and gone) once the next one is measured
+        let previous: { win: HostWindow; page: Page } | undefined;
+        for (const books of [0, 10_000]) {
+            const samples: number[] = [];
+            for (let run = 0; run < RUNS; run++) {
+                const win = await openWindow(host, books);
+                if (!browser) {
+                    const devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1];
+                    if (!devtools) throw new Error("the host's browser gave no DevTools address");
+                    browser = await chromium.connectOverCDP(devtools);
+                }
+                const page = await pageOf(browser, host.origin);
+                samples.push(await checkerRouteMs(page));
+                const marks = await page.evaluate(() =>
+                    Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime])),
+                );
+                if (process.env.BENCH_VERBOSE) {
+                    const res = await page.evaluate(() =>
+                        performance
+                            .getEntriesByType("resource")
+                            .map(
+                                (r) =>
+                                    `${r.name.split("/").pop()} ${(r as PerformanceResourceTiming).requestStart.toFixed(0)}-${(r as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+                            ),
+                    );
+                    const nav = await page.evaluate(() => {
+                        const n = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+                        return `nav resp ${n.responseEnd.toFixed(0)} dcl ${n.domContentLoadedEventStart.toFixed(0)}`;
+                    });
+                    process.stdout.write(`${nav} ${res.join(", ")}\n`);
+                }
+                phases.push([
+                    books,
+                    marks["library:code-loaded"],
+                    marks["library:win-answer"],
+                    marks["library:render"],
+                ]);
+                if (previous) {
+                    const closed = previous.page.isClosed()
+                        ? Promise.resolve()
+                        : previous.page.waitForEvent("close", { timeout: 10_000 }).then(() => undefined);
+                    previous.win.destroy();
+                    await closed;
+                }
+                previous = { win, page };
+                if (books === 10_000 && run === RUNS - 1) {
+                    burstPage = page;
+                    (burstPage as unknown as { __win: HostWindow }).__win = win;
+                }
+            }
+            // the first load pays for the browser's own start and cache; it is not the window's cost
+            results.push(
+                stats(
+                    books === 0 ? "first render of /checker, empty library" : "first render of /checker, 10,000 books",
+                    samples.slice(1),
+                ),
+            );
+        }
+        process.stdout.write("library window start (ms from the page's load; median of later loads)\n");
+        for (const r of results) {
+            const ratio = r.median / results[0].median;
+            process.stdout.write(
+                `  ${r.name.padEnd(44)} median ${r.median.toFixed(1)} ms  p90 ${r.p90.toFixed(1)} ms  x${ratio.toFixed(2)}\n`,
+            );
+        }
+        for (const books of [0, 10_000]) {
+            const own = phases.filter(([b]) => b === books).slice(1);
+            const code = stats(
+                "",
+                own.map(([, c]) => c),
+            ).median;
+            const answer = stats(
+                "",
+                own.map(([, , a]) => a),
+            ).median;
+            const rendered = stats(
+                "",
+                own.map(([, , , r]) => r),
+            ).median;
+            process.stdout.write(
+                `  ${books} books: code running at ${code.toFixed(1)} ms, window answer at ${answer.toFixed(1)} ms, render starts at ${rendered.toFixed(1)} ms\n`,
+            );
+        }
+        process.stdout.write(
+            `  target for the empty library: < ${TARGET_EMPTY_MS} ms: ${results[0].median < TARGET_EMPTY_MS ? "met" : "NOT met"}\n`,
+        );
+
+        // burst: 1,000 synchronised actions in one go, on the window that holds 10,000 books
+        const page = burstPage!;
+        const win = (page as unknown as { __win: HostWindow }).__win;
+        await page.evaluate(() => {
+            const w = window as unknown as { __longest: number; __tasks: number };
+            w.__longest = 0;
+            w.__tasks = 0;
+            new PerformanceObserver((list) => {
+                for (const e of list.getEntries()) {
+                    w.__tasks += 1;
+                    w.__longest = Math.max(w.__longest, e.duration);
+                }
+            }).observe({ type: "longtask", buffered: false });
+            // the gap between two turns of the event loop is the longest task, whatever its length
+            const w2 = window as unknown as { __gap: number; __stop: boolean };
+            w2.__gap = 0;
+            w2.__stop = false;
+            const channel = new MessageChannel();
+            let last = performance.now();
+            channel.port1.onmessage = () => {
+                const now = performance.now();
+                w2.__gap = Math.max(w2.__gap, now - last);
+                last = now;
+                if (!w2.__stop) channel.port2.postMessage(0);
+            };
+            channel.port2.postMessage(0);
+        });
+        const profiler = process.env.BENCH_VERBOSE ? await page.context().newCDPSession(page) : undefined;
+        if (profiler) {
+            await profiler.send("Profiler.enable");
+            await profiler.send("Profiler.start");
+        }
+        const started = Date.now();
+        for (let i = 0; i < 1000; i++) {
+            const action =
+                i % 10 === 9
+                    ? catalogSetTagView([`tag-${i}`])
+                    : downloadProgress({
+                          downloadUrl: `https://x/${i % 20}`,
+                          progress: i % 100,
+                          id: 1000 + (i % 20),
+                          speed: i,
+                      });
+            win.webContents.send(SYNC_CHANNEL, mainActionMessage(action));
+        }
+        await page.waitForFunction(
+            () => document.querySelector(".downloads-panel")?.textContent?.includes("998 Kb/s"),
+            undefined,
+            { timeout: 60_000, polling: 10 },
+        );
+        const elapsed = Date.now() - started;
+        if (profiler) {
+            const { profile } = await profiler.send("Profiler.stop");
+            const self = new Map<string, number>();
+            const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+            (profile.samples ?? []).forEach((id, k) => {
+                const n = byId.get(id)!;
+                const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+                self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[k] ?? 0) / 1000);
+            });
+            process.stdout.write(
+                [...self.entries()]
+                    .sort((a, b) => b[1] - a[1])
+                    .slice(0, 12)
+                    .map(([k, v]) => `  ${v.toFixed(0)}ms ${k}`)
+                    .join("\n") + "\n",
+            );
+        }
+        const { longest, tasks, gap, supported } = await page.evaluate(() => {
+            const w = window as unknown as { __longest: number; __tasks: number; __gap: number; __stop: boolean };
+            w.__stop = true;
+            return {
+                longest: w.__longest,
+                tasks: w.__tasks,
+                gap: w.__gap,
+                supported: PerformanceObserver.supportedEntryTypes.includes("longtask"),
+            };
+        });
+        process.stdout.write("burst of 1,000 synchronised actions (20 downloads' progress and tag lists)\n");
+        const longestText = !supported
+            ? "not reported by this browser"
+            : tasks === 0
+              ? "under 50 ms (no long task)"
+              : `${longest.toFixed(1)} ms (${tasks} tasks over 50 ms)`;
+        process.stdout.write(`  all applied in ${elapsed} ms; longest task ${longestText}\n`);
+        process.stdout.write(`  longest wait of a page task behind the burst ${gap.toFixed(1)} ms\n`);
+        process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
+    } finally {
+        await browser?.close().catch(() => undefined);
+        if (host) {
+            for (const w of host.windows.getAllWindows()) w.destroy();
+            host.app.exit(0);
+        }
+        rmSync(pagesDir, { recursive: true, force: true });
+        rmSync(userData, { recursive: true, force: true });
+    }
+}
+
+main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+});
