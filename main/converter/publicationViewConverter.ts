@@ -51,7 +51,7 @@ export class PublicationViewConverter {
     ) {}
 
     private manifestPath(identifier: string): string {
-        return path.join(this.publicationStorage.buildPublicationPath(identifier), "manifest.json");
+        return path.join(this.publicationStorage.publicationFolder(identifier), "manifest.json");
     }
 
     async updatePublicationCache(publicationDocument: PublicationDocument, j2Publication: Publication): Promise<void> {

@@ -110,6 +110,13 @@ export class PublicationStorage {
         return p;
     }
 
+    /** The publication folder, which must exist as a real folder (not a link) directly in the root. */
+    publicationFolder(identifier: string): string {
+        const folder = this.existingFolder(identifier);
+        if (!folder) throw new Error(`no publication folder for ${identifier}`);
+        return folder;
+    }
+
     /** The folder when it exists as a real folder (not a link) directly in the root; else undefined. */
     private existingFolder(identifier: string): string | undefined {
         const p = this.buildPublicationPath(identifier);
