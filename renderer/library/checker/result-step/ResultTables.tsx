@@ -10,9 +10,19 @@ interface TableProps {
     readonly onSort: (key: ResultSortKey) => void;
 }
 
-function SortableHeader({ label, column, sort, onSort }: { label: string; column: ResultSortKey } & Omit<TableProps, "rows">) {
+function SortableHeader({
+    label,
+    column,
+    sort,
+    onSort,
+}: { label: string; column: ResultSortKey } & Omit<TableProps, "rows">) {
     return (
-        <Table.ColumnHeader cursor="pointer" onClick={() => onSort(column)} background="brand.primary.light_2" color="brand.primary.dark_2">
+        <Table.ColumnHeader
+            cursor="pointer"
+            onClick={() => onSort(column)}
+            background="brand.primary.light_2"
+            color="brand.primary.dark_2"
+        >
             {label}
             <SortMark direction={sort?.key === column ? sort.direction : null} />
         </Table.ColumnHeader>
@@ -71,7 +81,14 @@ export function FailedTable({ rows, sort, onSort }: TableProps) {
                             <Table.Cell>
                                 <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
                                 {row.location === "N/A" ? null : (
-                                    <Box maxHeight="40" overflowY="auto" whiteSpace="pre-wrap" wordBreak="break-word" fontSize="sm" data-testid="failure-places">
+                                    <Box
+                                        maxHeight="40"
+                                        overflowY="auto"
+                                        whiteSpace="pre-wrap"
+                                        wordBreak="break-word"
+                                        fontSize="sm"
+                                        data-testid="failure-places"
+                                    >
                                         {formatLocationForDisplay(row.location)}
                                     </Box>
                                 )}

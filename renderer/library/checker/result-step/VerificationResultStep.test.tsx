@@ -46,7 +46,11 @@ function servicesFor(host: ReturnType<typeof memoryValidatorHost>, offerDownload
 }
 
 test("runs the check, shows failed and passed validators with their places and offers the reports", async () => {
-    const host = memoryValidatorHost({ rows: ROWS, log: "[ae33] not available  report.py:12\n", files: { "/b/livro.zip": "PK" } });
+    const host = memoryValidatorHost({
+        rows: ROWS,
+        log: "[ae33] not available  report.py:12\n",
+        files: { "/b/livro.zip": "PK" },
+    });
     const offerDownload = vi.fn<(file: ReportFile) => void>();
     const onValidationComplete = vi.fn();
     renderChecker(
@@ -74,8 +78,13 @@ test("runs the check, shows failed and passed validators with their places and o
     expect(screen.getByRole("tab", { name: "Validadores com falhas (2)" })).toBeTruthy();
     const failed = screen.getByTestId("failed-table");
     const failedRows = within(failed).getAllByRole("row").slice(1);
-    expect(failedRows.map((row) => within(row).getAllByRole("cell")[0].textContent)).toEqual(["Validador 7", "Validador 21c"]);
-    expect(within(failedRows[0]).getByTestId("failure-places").textContent).toBe("index.html linha 3;\n cap1.html linha 9");
+    expect(failedRows.map((row) => within(row).getAllByRole("cell")[0].textContent)).toEqual([
+        "Validador 7",
+        "Validador 21c",
+    ]);
+    expect(within(failedRows[0]).getByTestId("failure-places").textContent).toBe(
+        "index.html linha 3;\n cap1.html linha 9",
+    );
     expect(failedRows[0].textContent).toContain("Quantidade de Falhas: 2");
     expect(failedRows[0].textContent).toContain("HTML5.");
     expect(within(failedRows[1]).queryByTestId("failure-places")).toBeNull();
@@ -88,7 +97,9 @@ test("runs the check, shows failed and passed validators with their places and o
     const csv = offerDownload.mock.calls[0][0];
     expect(csv.fileName).toBe("relatorio-livro.csv");
     const text = new TextDecoder().decode(csv.bytes);
-    expect(text).toContain('"Validador 33","Fontes","Não executado: o validador não está disponível nesta instalação do Tavrel."');
+    expect(text).toContain(
+        '"Validador 33","Fontes","Não executado: o validador não está disponível nesta instalação do Tavrel."',
+    );
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Exportar XLS" })));
     await waitFor(() => expect(offerDownload.mock.calls[1]?.[0].fileName).toBe("relatorio-livro.xlsx"));
     // the run folder and everything in it are gone
@@ -113,7 +124,10 @@ test("a failed run shows the error panel and toast, without reports", async () =
     expect(panel.textContent).toBe(`Não foi possível validar o arquivo enviado${INVALID_FILE_MESSAGE}`);
     expect(screen.getByText("Etapa 3 de 3")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Exportar CSV" })).toBeNull();
-    expect(checkerToastStore.getVisibleToasts()[0]).toMatchObject({ title: "Erro ao validar a obra", description: INVALID_FILE_MESSAGE });
+    expect(checkerToastStore.getVisibleToasts()[0]).toMatchObject({
+        title: "Erro ao validar a obra",
+        description: INVALID_FILE_MESSAGE,
+    });
     expect(onValidationComplete).not.toHaveBeenCalled();
 });
 
@@ -124,7 +138,12 @@ test("a library book is checked from its stored file and shown under its own nam
         storedFilePath: async (id) => (id === "pub-1" ? "/data/pubs/1/book.epub" : undefined),
     });
     renderChecker(
-        <VerificationResultStep selectedNotice={NOTICE} onBack={() => undefined} executeValidation publicationId="pub-1" />,
+        <VerificationResultStep
+            selectedNotice={NOTICE}
+            onBack={() => undefined}
+            executeValidation
+            publicationId="pub-1"
+        />,
         { services },
     );
     const summary = await screen.findByTestId("result-summary");

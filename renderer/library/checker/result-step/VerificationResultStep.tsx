@@ -30,7 +30,11 @@ export interface VerificationResultStepProps {
     readonly executeValidation?: boolean;
     readonly filePath?: string;
     readonly publicationId?: string;
-    readonly onValidationComplete?: (results: readonly ValidationResultRow[], tableFile: Uint8Array, filename: string) => void;
+    readonly onValidationComplete?: (
+        results: readonly ValidationResultRow[],
+        tableFile: Uint8Array,
+        filename: string,
+    ) => void;
     readonly maxSteps?: number;
 }
 
@@ -106,7 +110,11 @@ export function VerificationResultStep({
                 const settings = await services.checkerSettings();
                 const outcome = await runCheck(
                     { host: services.validatorHost, settings, storedFilePath: services.storedFilePath },
-                    { notice: selectedNotice, filePath: filePath || undefined, publicationId: publicationId || undefined },
+                    {
+                        notice: selectedNotice,
+                        filePath: filePath || undefined,
+                        publicationId: publicationId || undefined,
+                    },
                 );
                 if (!mounted.current) {
                     return;
@@ -157,8 +165,7 @@ export function VerificationResultStep({
         () => summarizeCheck({ results, notice: selectedNotice, log, sort }),
         [results, selectedNotice, log, sort],
     );
-    const reportData = () =>
-        buildReportData({ summary, checkedAt, filename, checksum, notice: selectedNotice });
+    const reportData = () => buildReportData({ summary, checkedAt, filename, checksum, notice: selectedNotice });
     const onSort = (key: ResultSortKey) => setSort((current) => nextSort(current, key));
     const { metadata } = summary;
     const offerReports = summary.hasResults && !error;
@@ -169,11 +176,13 @@ export function VerificationResultStep({
             <Flex background="brand.highlight.light" borderRadius="md" padding="4" gap="3" align="flex-start">
                 <WarningIcon boxSize="6" color="brand.highlight.base" flexShrink={0} />
                 <Box>
-                    <Text fontWeight="bold">Atenção! O Tavrel é uma ferramenta de suporte e sua análise é parcial.</Text>
+                    <Text fontWeight="bold">
+                        Atenção! O Tavrel é uma ferramenta de suporte e sua análise é parcial.
+                    </Text>
                     <Text>
-                        A obra passará por um processo de validação oficial posterior, que abrangerá todos os critérios do
-                        edital. O resultado apresentado nesta plataforma não representa a decisão final sobre a aprovação
-                        da obra.
+                        A obra passará por um processo de validação oficial posterior, que abrangerá todos os critérios
+                        do edital. O resultado apresentado nesta plataforma não representa a decisão final sobre a
+                        aprovação da obra.
                     </Text>
                 </Box>
             </Flex>
@@ -212,7 +221,11 @@ export function VerificationResultStep({
                             <SummaryItem label="DATA/HORA" value={checkedAt || "N/A"} />
                         </Grid>
                     ) : null}
-                    <Tabs.Root value={tab} onValueChange={(details) => setTab(details.value === "passed" ? "passed" : "failed")} variant="enclosed">
+                    <Tabs.Root
+                        value={tab}
+                        onValueChange={(details) => setTab(details.value === "passed" ? "passed" : "failed")}
+                        variant="enclosed"
+                    >
                         <Tabs.List>
                             <Tabs.Trigger value="failed">Validadores com falhas ({summary.failed.length})</Tabs.Trigger>
                             <Tabs.Trigger value="passed">Demais validadores ({summary.passed.length})</Tabs.Trigger>
@@ -258,7 +271,11 @@ export function VerificationResultStep({
                             color="white"
                             title="Imprimir relatório ou exportar como PDF"
                             onClick={() => {
-                                void handlePrint(reportData(), { ipc: services.ipc, logos: services.reportLogos, toaster });
+                                void handlePrint(reportData(), {
+                                    ipc: services.ipc,
+                                    logos: services.reportLogos,
+                                    toaster,
+                                });
                             }}
                         >
                             Exportar PDF

@@ -22,11 +22,13 @@ test("lists the rows in order, leaves English-only fields empty and downloads th
         services: fakeCheckerServices({ offerDownload }),
     });
     const rows = within(screen.getByTestId("results-table")).getAllByRole("row");
-    expect(rows.map((row) => within(row).queryAllByRole("cell").map((c) => c.textContent))).toEqual([
-        [],
-        ["1", "Validador 7", "HTML5", "a.html", "inválido"],
-        ["2", "", "", "", ""],
-    ]);
+    expect(
+        rows.map((row) =>
+            within(row)
+                .queryAllByRole("cell")
+                .map((c) => c.textContent),
+        ),
+    ).toEqual([[], ["1", "Validador 7", "HTML5", "a.html", "inválido"], ["2", "", "", "", ""]]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Baixar relatório" })));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Baixar relatório" })));
     expect(offerDownload).toHaveBeenCalledTimes(2);

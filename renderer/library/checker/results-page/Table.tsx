@@ -23,7 +23,11 @@ export function Table({ data }: { data: readonly ValidationResultRow[] }) {
             </KitTable.Header>
             <KitTable.Body>
                 {data.map((row, index) => (
-                    <KitTable.Row key={index} background={index % 2 === 0 ? "white" : "brand.neutral.light_2"} verticalAlign="top">
+                    <KitTable.Row
+                        key={index}
+                        background={index % 2 === 0 ? "white" : "brand.neutral.light_2"}
+                        verticalAlign="top"
+                    >
                         <KitTable.Cell>{index + 1}</KitTable.Cell>
                         {[row.validador, row.descrição, row.falhas, row.mensagem].map((value, column) => (
                             <KitTable.Cell key={column} maxWidth="sm" whiteSpace="pre-wrap" wordBreak="break-word">

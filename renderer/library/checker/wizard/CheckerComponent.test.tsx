@@ -50,7 +50,8 @@ function setUp(search: string, files: Record<string, string> = {}) {
     });
     const query = readCheckerQuery(search);
     const key = checkerCacheKey(query);
-    const draw = () => renderChecker(<CheckerComponent key={key} cacheKey={key} query={query} Frame={Frame} />, { services });
+    const draw = () =>
+        renderChecker(<CheckerComponent key={key} cacheKey={key} query={query} Frame={Frame} />, { services });
     const validationRuns = () => host.spawned.filter((args) => args[0] !== "--presets").length;
     return { host, draw, validationRuns, key };
 }

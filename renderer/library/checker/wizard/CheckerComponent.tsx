@@ -50,21 +50,27 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame, email 
         rememberCheckerState(cacheKey, state);
     }, [cacheKey, state]);
 
-    const change = useCallback((update: (data: CheckerStepData) => CheckerStepData | null, step?: (n: number) => number) => {
-        setState((current) => {
-            const data = update(current.data);
-            const currentStep = step ? step(current.currentStep) : current.currentStep;
-            if (data === null && currentStep === current.currentStep) {
-                return current;
-            }
-            return { currentStep, data: data ?? current.data };
-        });
-    }, []);
+    const change = useCallback(
+        (update: (data: CheckerStepData) => CheckerStepData | null, step?: (n: number) => number) => {
+            setState((current) => {
+                const data = update(current.data);
+                const currentStep = step ? step(current.currentStep) : current.currentStep;
+                if (data === null && currentStep === current.currentStep) {
+                    return current;
+                }
+                return { currentStep, data: data ?? current.data };
+            });
+        },
+        [],
+    );
     const forward = useCallback(() => change(() => null, nextStep), [change]);
     const back = useCallback(() => change(() => null, previousStep), [change]);
     const onSelectNotice = useCallback(
         (notice: ValidatorPreset) =>
-            change((d) => ({ ...d, selectedNotice: notice, validationResults: null, tableFile: null, filename: "" }), nextStep),
+            change(
+                (d) => ({ ...d, selectedNotice: notice, validationResults: null, tableFile: null, filename: "" }),
+                nextStep,
+            ),
         [change],
     );
     const onEditalKeyChange = useCallback(

@@ -29,8 +29,8 @@ export function VersionSettings() {
                 metadados, as fontes e os arquivos de mídia que não atendem aos critérios técnicos do edital escolhido.
             </Text>
             <Text marginBottom="3" fontWeight="bold">
-                A verificação cobre apenas parte dos critérios do edital: um resultado sem falhas não garante a aprovação
-                da obra, que passará pela avaliação oficial completa.
+                A verificação cobre apenas parte dos critérios do edital: um resultado sem falhas não garante a
+                aprovação da obra, que passará pela avaliação oficial completa.
             </Text>
             <Text marginBottom="6" fontWeight="bold">
                 Para suporte e dúvidas, use o botão &quot;Acesse o Tavrel&quot; acima.

@@ -1,0 +1,247 @@
+// The checking workflow against the real application and the stand-in validator, headless: a ZIP package goes
+// through the four steps, the results show failed, passed and not-run validators with their places, and the
+// three reports are saved; a library book and a failed import are checked in three steps.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { bookWith } from "../../adapter/testing/bookFixture";
+import { buildZip } from "../../adapter/testing/zipFixture";
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+
+const chromiumPath = requireChromium();
+
+/** The page build of the start script, loaded by address: it is a plain script without type declarations. */
+async function buildPages(outDir: string): Promise<void> {
+    const script = new URL("../../scripts/buildPages.mjs", import.meta.url).href;
+    const { ensurePagesBuilt } = (await import(script)) as {
+        ensurePagesBuilt(options: { outDir: string; quiet: boolean }): Promise<unknown>;
+    };
+    await ensurePagesBuilt({ outDir, quiet: true });
+}
+
+const BROKEN_CHAPTER = `<!DOCTYPE html>
+<html lang="pt-BR"><head><meta charset="utf-8"/><title>Capítulo 1</title></head>
+<body><h1>Capítulo 1</h1><p>Texto sem fim <b>aberto</p></body></html>`;
+
+/** A small EPUB 3 that the library imports. */
+function epubEntries(title: string) {
+    const opf = `<?xml version="1.0" encoding="UTF-8"?>
+<package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id">
+<metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">urn:uuid:${title}</dc:identifier>
+<dc:title>${title}</dc:title><dc:language>pt-BR</dc:language><meta property="dcterms:modified">2026-01-01T00:00:00Z</meta></metadata>
+<manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+<item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/></manifest>
+<spine><itemref idref="c1"/></spine></package>`;
+    const page = (body: string) =>
+        `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>${title}</title></head><body>${body}</body></html>`;
+    return [
+        { name: "mimetype", data: "application/epub+zip", store: true },
+        {
+            name: "META-INF/container.xml",
+            data: `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>`,
+        },
+        { name: "OEBPS/content.opf", data: opf },
+        {
+            name: "OEBPS/nav.xhtml",
+            data: page(`<nav epub:type="toc"><ol><li><a href="c1.xhtml">1</a></li></ol></nav>`),
+        },
+        { name: "OEBPS/c1.xhtml", data: page("<h1>Capítulo</h1><p>Texto.</p>") },
+    ];
+}
+
+/** Drops one file on the window, as a drag and drop from the desktop would. */
+async function dropFile(page: Page, name: string, bytes: Buffer): Promise<void> {
+    await page.evaluate(
+        ({ name, base64 }) => {
+            const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+            const transfer = new DataTransfer();
+            transfer.items.add(new File([data], name, { type: "application/epub+zip" }));
+            const zone = document.querySelector(".drop-zone");
+            if (!zone) throw new Error("the window has no drop zone");
+            for (const type of ["dragenter", "dragover", "drop"]) {
+                zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+            }
+        },
+        { name, base64: bytes.toString("base64") },
+    );
+}
+
+const title = (page: Page) => page.title();
+
+/** Ticks the box unless an earlier acceptance ticked it already, and goes on. */
+async function acceptTerms(page: Page): Promise<void> {
+    const box = page.getByRole("checkbox");
+    await box.waitFor({ state: "attached" });
+    if (!(await box.isChecked())) {
+        await page.getByText("Li e estou ciente das condições de uso da ferramenta Tavrel").click();
+    }
+    await page.getByRole("button", { name: "Próxima etapa" }).click();
+}
+
+async function chooseNotice(page: Page): Promise<void> {
+    const select = page.getByRole("combobox");
+    const failure = page.getByRole("alert").filter({ hasText: "Erro ao carregar editais:" });
+    await select.or(failure).waitFor({ timeout: 30_000 });
+    if (await failure.isVisible()) {
+        throw new Error(`the notice list did not load: ${await failure.textContent()}`);
+    }
+    await select.selectOption({ label: "Edital 2026" });
+    await page.getByRole("button", { name: "Próxima etapa" }).click();
+}
+
+/** Starts keeping the text of every checker toast that appears, however short its life. */
+async function recordToasts(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { checkerToasts: string[] }).checkerToasts = seen;
+        new MutationObserver(() => {
+            for (const toast of document.querySelectorAll("[data-scope=toast][data-part=root]")) {
+                const text = toast.textContent ?? "";
+                if (!seen.includes(text)) seen.push(text);
+            }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+}
+
+function recordedToasts(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as unknown as { checkerToasts: string[] }).checkerToasts);
+}
+
+/** Waits for the result step to show its results; a failed run fails the test with its message. */
+async function waitForResults(page: Page): Promise<void> {
+    const summary = page.getByTestId("result-summary");
+    const failure = page.getByTestId("validation-error");
+    await summary.or(failure).waitFor({ timeout: 90_000 });
+    if (await failure.isVisible()) {
+        throw new Error(`the validation failed: ${await failure.textContent()}`);
+    }
+}
+
+describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
+    let app: RunningApp;
+    let page: Page;
+    let pagesDir: string;
+    let work: string;
+    let zipPath: string;
+    const consoleLines: string[] = [];
+
+    beforeAll(async () => {
+        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
+        work = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-checker-"));
+        zipPath = path.join(work, "livro.zip");
+        writeFileSync(zipPath, await buildZip(bookWith({ "content/cap1.html": BROKEN_CHAPTER })));
+        await buildPages(pagesDir);
+        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
+        page = app.page;
+        page.on("console", (m) => consoleLines.push(m.text()));
+        await page.waitForSelector("[data-testid=terms-step]", { state: "attached", timeout: 60_000 });
+    });
+
+    afterAll(async () => {
+        await app?.stop();
+        for (const dir of [pagesDir, work]) if (dir) rmSync(dir, { recursive: true, force: true });
+    });
+
+    test("a ZIP package goes through the four steps and its three reports are saved", async () => {
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 1 de 4: Termos");
+        await acceptTerms(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 2 de 4: Edital");
+        await chooseNotice(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 4: Verificação");
+
+        await page.getByTestId("file-input").setInputFiles(zipPath);
+        await expect.poll(() => page.getByTestId("view-file").textContent()).toContain("livro.zip");
+        await page.getByRole("button", { name: "Iniciar Validação" }).click();
+        await waitForResults(page).catch((err: Error) => {
+            throw new Error(`${err.message}\npage console:\n${consoleLines.join("\n")}`);
+        });
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 4 de 4: Resultados");
+        const summary = (await page.getByTestId("result-summary").textContent()) ?? "";
+        expect(summary).toContain("livro.zip");
+        expect(summary).toContain("Edital 2026");
+
+        const failedTab = page.getByRole("tab", { name: /^Validadores com falhas \(\d+\)$/ });
+        const passedTab = page.getByRole("tab", { name: /^Demais validadores \(\d+\)$/ });
+        const count = async (tab: typeof failedTab) => Number(/\((\d+)\)/.exec((await tab.textContent()) ?? "")?.[1]);
+        expect(await count(failedTab)).toBeGreaterThan(0);
+        expect(await count(passedTab)).toBeGreaterThan(0);
+        const places = await page.getByTestId("failure-places").allTextContents();
+        expect(places.join("\n")).toContain("cap1.html");
+
+        const downloads = path.join(app.home, "Downloads");
+        await page.getByRole("button", { name: "Exportar CSV" }).click();
+        const csvPath = path.join(downloads, "relatorio-livro.csv");
+        await expect.poll(() => existsSync(csvPath), { timeout: 20_000 }).toBe(true);
+        const csv = readFileSync(csvPath, "utf8");
+        expect(csv.startsWith("\uFEFF")).toBe(true);
+        for (const part of [
+            "VALIDADORES COM FALHAS",
+            "DEMAIS VALIDADORES",
+            "VALIDADORES NÃO EXECUTADOS",
+            "cap1.html",
+        ]) {
+            expect(csv).toContain(part);
+        }
+
+        await page.getByRole("button", { name: "Exportar XLS" }).click();
+        const xlsxPath = path.join(downloads, "relatorio-livro.xlsx");
+        await expect.poll(() => existsSync(xlsxPath), { timeout: 20_000 }).toBe(true);
+        await expect.poll(() => readFileSync(xlsxPath).subarray(0, 2).toString("latin1")).toBe("PK");
+
+        const pdfPath = path.join(work, "relatorio-livro.pdf");
+        await recordToasts(page);
+        await page.getByRole("button", { name: "Exportar PDF" }).click();
+        const pathField = page.locator("[data-tavrel-dialog=save] [data-tavrel-path]");
+        await pathField.waitFor({ timeout: 20_000 });
+        await pathField.fill(pdfPath);
+        await page.locator("[data-tavrel-dialog=save] [data-tavrel-button=save]").click();
+        await expect.poll(() => existsSync(pdfPath), { timeout: 60_000 }).toBe(true);
+        expect(readFileSync(pdfPath).subarray(0, 5).toString("latin1")).toBe("%PDF-");
+        await expect.poll(() => recordedToasts(page), { timeout: 20_000 }).toContain("PDF exportado com sucesso!");
+    });
+
+    test("a library book is checked in three steps from its stored file", async () => {
+        const library = path.join(app.userData, "publications");
+        const before = new Set(existsSync(library) ? readdirSync(library) : []);
+        await dropFile(page, "biblioteca.epub", await buildZip(epubEntries("biblioteca")));
+        const imported = () =>
+            readdirSync(library).find((id) => !before.has(id) && existsSync(path.join(library, id, "book.epub")));
+        await expect.poll(imported, { timeout: 60_000 }).toBeTruthy();
+        const id = imported()!;
+
+        await page.evaluate((publicationId) => {
+            window.location.hash = `#/checker?publicationId=${encodeURIComponent(publicationId)}`;
+        }, id);
+        await expect.poll(() => title(page)).toBe("Tavrel - Verificador - Etapa 1 de 3: Termos");
+        await acceptTerms(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 2 de 3: Edital");
+        await chooseNotice(page);
+        await waitForResults(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
+        expect(await page.getByTestId("result-summary").textContent()).toContain("book.epub");
+
+        // back from the results shows them again without a new run, then the notice step
+        await page.getByRole("button", { name: "Voltar" }).click();
+        await waitForResults(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
+        await page.getByRole("button", { name: "Voltar" }).click();
+        await expect.poll(() => title(page)).toBe("Tavrel - Verificador - Etapa 2 de 3: Edital");
+    });
+
+    test("a file whose import failed is handed on by the submission step in a three-step flow", async () => {
+        const failed = path.join(work, "falhou.epub");
+        writeFileSync(failed, await buildZip(epubEntries("falhou")));
+        await page.evaluate((filePath) => {
+            window.location.hash = `#/checker?file_path=${encodeURIComponent(filePath)}`;
+        }, failed);
+        await expect.poll(() => title(page)).toBe("Tavrel - Verificador - Etapa 1 de 3: Termos");
+        await acceptTerms(page);
+        await chooseNotice(page);
+        await waitForResults(page);
+        expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
+        expect(await page.getByTestId("result-summary").textContent()).toContain("falhou.epub");
+    });
+});
