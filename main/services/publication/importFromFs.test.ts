@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { buildZip } from "../../../adapter/testing/zipFixture";
@@ -151,6 +151,24 @@ describe("importFromFs", () => {
         } finally {
             failing.cleanup();
         }
+    });
+
+    test("a stored book whose files have vanished: the file fails on its own, the entry stays, the others go on", async () => {
+        const p = file("sumido.epub", await epubBuffer({ title: "Sumido" }));
+        const [view] = (await lib.api.importFromFs([p]))!;
+        for (const name of readdirSync(path.join(lib.root, view.identifier)))
+            rmSync(path.join(lib.root, view.identifier, name));
+        lib.views.removeFromMemoryCache(view.identifier); // as after a restart
+        const other = file("outro.epub", await epubBuffer({ title: "Outro" }));
+        const views = await lib.api.importFromFs([p, other]);
+        expect(views!.map((v) => v.documentTitle)).toEqual(["Outro"]);
+        const errors = lib.messages
+            .filter((m) => m.channel === "import-error")
+            .map((m) => m.data as { path: string; error: string });
+        expect(errors).toEqual([
+            expect.objectContaining({ path: p, error: expect.stringMatching(/getPublicationEpubPath\(\) FAIL/) }),
+        ]);
+        expect(lib.store.getState().publication.db[view.identifier]).toBeDefined();
     });
 
     const BAD: readonly [string, string, () => Promise<Buffer | string | undefined>, RegExp][] = [
