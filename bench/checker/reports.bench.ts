@@ -1,9 +1,11 @@
 // The three reports of a check with 100,000 failure places (200 failed validators with 500 places each, and 100
 // passed): CSV, XLSX and the PDF page built, and the PDF printed in Chromium when one is on the machine.
 // Prints each report's time and the peak memory. Baseline: JSON.stringify of the same results.
+import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { summarizeCheck } from "../../renderer/library/checker/results/checkSummary";
 import { exportCSV } from "../../renderer/library/checker/reports/csvReport";
@@ -43,63 +45,85 @@ const rows = [
     })),
 ];
 
-const dir = mkdtempSync(path.join(os.tmpdir(), "bench-reports-"));
-try {
-    const summary = summarizeCheck({ results: rows, notice, log: "" });
-    const data = buildReportData({
-        summary,
-        checkedAt: "30/12/2026, 07:05:09",
-        filename: "Livro.zip",
-        checksum: "0".repeat(64),
-        notice,
+const ONE = process.argv[2];
+
+/** Peak memory of one report made alone, in a process of its own. */
+function peakOf(report: string): string {
+    const out = execFileSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), report], {
+        encoding: "utf8",
     });
-    const places = summary.failed.reduce((n, f) => n + (f.location as unknown[]).length, 0);
-    process.stdout.write(
-        `results: ${summary.failed.length} failed (${places} places), ${summary.passed.length} passed, ${summary.notExecuted.length} not run\n`,
-    );
-    const timings = [
-        await measure("JSON.stringify of the results (baseline)", () => JSON.stringify(rows), 5, 1),
-        await measure(
-            "summary (split, sort, display forms)",
-            () => summarizeCheck({ results: rows, notice, log: "" }),
-            5,
-            1,
-        ),
-        await measure("CSV report", () => exportCSV(data), 5, 1),
-        await measure("XLSX report", () => exportXLS(data), 3, 1),
-        await measure("PDF page (HTML)", () => buildReportHTML(data), 5, 1),
-    ];
-    const chromiumPath = "/usr/bin/chromium";
-    if (existsSync(chromiumPath)) {
-        const page = path.join(dir, "report.html");
-        writeFileSync(page, buildReportHTML(data));
-        const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
-        try {
-            timings.push(
-                await measure(
-                    "PDF printed in Chromium",
-                    async () => {
-                        const p = await browser.newPage();
-                        await p.goto(`file://${page}`);
-                        await p.pdf({ format: "A4", printBackground: true });
-                        await p.close();
-                    },
-                    2,
-                    0,
-                ),
-            );
-        } finally {
-            await browser.close();
+    return out.trim();
+}
+
+const summary = summarizeCheck({ results: rows, notice, log: "" });
+const data = buildReportData({
+    summary,
+    checkedAt: "30/12/2026, 07:05:09",
+    filename: "Livro.zip",
+    checksum: "0".repeat(64),
+    notice,
+});
+
+if (ONE) {
+    const before = peakRssMiB();
+    if (ONE === "csv") exportCSV(data);
+    else if (ONE === "xlsx") await exportXLS(data);
+    else buildReportHTML(data);
+    process.stdout.write(`${(peakRssMiB() - before).toFixed(0)} MiB over ${before.toFixed(0)} MiB`);
+} else {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "bench-reports-"));
+    try {
+        const places = summary.failed.reduce((n, f) => n + (f.location as unknown[]).length, 0);
+        process.stdout.write(
+            `results: ${summary.failed.length} failed (${places} places), ${summary.passed.length} passed, ${summary.notExecuted.length} not run\n`,
+        );
+        const timings = [
+            await measure("JSON.stringify of the results (baseline)", () => JSON.stringify(rows), 5, 1),
+            await measure(
+                "summary (split, sort, display forms)",
+                () => summarizeCheck({ results: rows, notice, log: "" }),
+                5,
+                1,
+            ),
+            await measure("CSV report", () => exportCSV(data), 5, 1),
+            await measure("XLSX report", () => exportXLS(data), 3, 1),
+            await measure("PDF page (HTML)", () => buildReportHTML(data), 5, 1),
+        ];
+        const chromiumPath = "/usr/bin/chromium";
+        if (existsSync(chromiumPath)) {
+            const page = path.join(dir, "report.html");
+            writeFileSync(page, buildReportHTML(data));
+            const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
+            try {
+                timings.push(
+                    await measure(
+                        "PDF printed in Chromium",
+                        async () => {
+                            const p = await browser.newPage();
+                            await p.goto(`file://${page}`);
+                            await p.pdf({ format: "A4", printBackground: true });
+                            await p.close();
+                        },
+                        2,
+                        0,
+                    ),
+                );
+            } finally {
+                await browser.close();
+            }
+        } else {
+            process.stdout.write("  (no Chromium at /usr/bin/chromium: the PDF is not printed)\n");
         }
-    } else {
-        process.stdout.write("  (no Chromium at /usr/bin/chromium: the PDF is not printed)\n");
+        report(`reports of ${places} failure places`, timings);
+        const csv = exportCSV(data).bytes.length;
+        const xlsx = (await exportXLS(data)).bytes.length;
+        process.stdout.write(
+            `  sizes: CSV ${(csv / 1048576).toFixed(1)} MiB, XLSX ${(xlsx / 1048576).toFixed(1)} MiB\n`,
+        );
+        process.stdout.write(
+            `  peak memory of one report made alone: CSV ${peakOf("csv")}, XLSX ${peakOf("xlsx")}, PDF page ${peakOf("pdf")}\n`,
+        );
+    } finally {
+        rmSync(dir, { recursive: true, force: true });
     }
-    report(`reports of ${places} failure places`, timings);
-    const csv = exportCSV(data).bytes.length;
-    const xlsx = (await exportXLS(data)).bytes.length;
-    process.stdout.write(
-        `  sizes: CSV ${(csv / 1048576).toFixed(1)} MiB, XLSX ${(xlsx / 1048576).toFixed(1)} MiB; peak RSS ${peakRssMiB().toFixed(0)} MiB\n`,
-    );
-} finally {
-    rmSync(dir, { recursive: true, force: true });
 }
