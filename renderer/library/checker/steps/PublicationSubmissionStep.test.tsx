@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, expect, test, vi } from "vitest";
 import { fakeCheckerServices, fakeValidatorHost, renderChecker } from "../testing/renderChecker";
 import { checkerToastStore } from "../wizard/checkerToaster";
+import { createErrorPopupStore } from "../backend/errorPopupStore";
+import { registerStore } from "../stores/storeRegistry";
 import { PublicationSubmissionStep } from "./PublicationSubmissionStep";
+
+const popup = createErrorPopupStore();
+registerStore("dataError", popup);
 
 afterEach(() => {
     cleanup();
@@ -60,6 +65,12 @@ test("an EPUB is refused and the field keeps its earlier file", async () => {
     expect(screen.getByRole("alert").textContent).toBe(
         "Os seguintes tipos de arquivo não são aceitos: application/epub+zip",
     );
+    expect(popup.getState()).toMatchObject({
+        hasError: true,
+        type: "error",
+        title: "Erro ao adicionar arquivo",
+        error: "Os seguintes tipos de arquivo não são aceitos: application/epub+zip",
+    });
     expect(screen.queryByTestId("view-file")).toBeNull();
 });
 

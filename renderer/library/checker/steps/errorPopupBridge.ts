@@ -1,9 +1,17 @@
+import type { ErrorPopupState } from "../backend/errorPopupStore";
+import { storeRegistry } from "../stores/storeRegistry";
+
 /** The error pop-up's opener as the submission form calls it: (title, text, button text, route). */
 export type TriggerError = (title: string, error: string, buttonText: string, route: string) => void;
 
-// TODO: open the shared error pop-up once its store is in the window; until then the form shows the text itself
-function noPopup(): void {}
+/** Opens the shared error pop-up; nothing happens while its store is not registered yet. */
+export function triggerError(title: string, error: string, buttonText: string, route: string): void {
+    storeRegistry
+        .getStore<ErrorPopupState>("dataError")
+        ?.getState()
+        .showErrorMessage(title, error, "error", buttonText, route);
+}
 
 export function useErrorPopup(): TriggerError {
-    return noPopup;
+    return triggerError;
 }

@@ -5,6 +5,7 @@ import { VerificationResultStep } from "../result-step/VerificationResultStep";
 import { NoticeSelectionStep } from "../steps/NoticeSelectionStep";
 import { PublicationSubmissionStep } from "../steps/PublicationSubmissionStep";
 import { TermsAcknowledgmentStep } from "../steps/TermsAcknowledgmentStep";
+import { useAuthEmail } from "../steps/useAuthEmail";
 import {
     checkerPageTitle,
     firstStep,
@@ -32,8 +33,6 @@ export interface CheckerComponentProps {
     readonly query: CheckerQuery;
     /** The page frame; the library layout unless a test draws the wizard alone. */
     readonly Frame?: ComponentType<CheckerFrameProps>;
-    /** The signed-in user's e-mail, which keys the terms acceptance. */
-    readonly email?: string;
 }
 
 function initialState(cacheKey: string, query: CheckerQuery): CheckerWizardState {
@@ -41,7 +40,8 @@ function initialState(cacheKey: string, query: CheckerQuery): CheckerWizardState
 }
 
 /** The verification wizard of one flow; its state outlives it in the run cache under `cacheKey`. */
-export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame, email = "" }: CheckerComponentProps) {
+export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: CheckerComponentProps) {
+    const email = useAuthEmail();
     const [state, setState] = useState<CheckerWizardState>(() => initialState(cacheKey, query));
     const { currentStep, data } = state;
     const maxSteps = maxStepsOf(query);
