@@ -1,0 +1,124 @@
+import debug_ from "debug";
+import { useEffect, useRef, type ReactNode } from "react";
+import { useTranslator } from "../../translator/translatorContext";
+import {
+    headingLinkUrl,
+    progressionTexts,
+    type ProgressionHeading,
+    type ProgressionInputs,
+    type ProgressionTexts,
+} from "./progression";
+
+const debug = debug_("jorvane-desktop:renderer/library/screens/publication-info/Progression");
+
+export interface ProgressionProps extends ProgressionInputs {
+    readonly focusWhereAmI?: boolean;
+    readonly handleLinkUrl?: (url: string) => void;
+    readonly closeDialog?: () => void;
+}
+
+function HeadingText({ heading }: { readonly heading: ProgressionHeading }) {
+    return (
+        <>
+            <strong>{`h${heading.level} `}</strong>
+            <span className="heading-box" style={{ border: "1px solid #888", borderRadius: 2, padding: "0 0.2em" }}>
+                {heading.txt ? heading.txt : heading.id ? `[${heading.id}]` : "_"}
+            </span>
+        </>
+    );
+}
+
+function computeTexts(props: ProgressionInputs): ProgressionTexts | undefined | "failed" {
+    try {
+        return progressionTexts(props);
+    } catch (err: unknown) {
+        debug("progression failed", err);
+        return "failed";
+    }
+}
+
+/** The reading progression section of the information dialog, or nothing without a stored location. */
+export function Progression(props: ProgressionProps) {
+    const { focusWhereAmI, handleLinkUrl, closeDialog, manifestUrlJ2Protocol, locatorExt } = props;
+    const translator = useTranslator();
+    const headingRef = useRef<HTMLHeadingElement>(null);
+    const __ = translator.translate;
+
+    useEffect(() => {
+        if (focusWhereAmI) {
+            headingRef.current?.focus();
+        }
+    }, [focusWhereAmI]);
+
+    const texts = computeTexts(props);
+    if (texts === undefined) {
+        return null;
+    }
+    if (texts === "failed") {
+        return <>_</>;
+    }
+    const follow = (heading: ProgressionHeading) => {
+        if (!manifestUrlJ2Protocol || !handleLinkUrl) {
+            return;
+        }
+        closeDialog?.();
+        handleLinkUrl(headingLinkUrl(manifestUrlJ2Protocol, locatorExt?.locator?.href ?? "", heading.id));
+    };
+    let trail: ReactNode = null;
+    if (texts.trail && texts.headings) {
+        const line = texts.trail.map((h, i) => (
+            <span key={i}>
+                {i === 0 ? " " : " / "}
+                <HeadingText heading={h} />
+            </span>
+        ));
+        trail = (
+            <details className="progression-headings">
+                <summary>{line}</summary>
+                <ul>
+                    {texts.headings.map((h, i) => (
+                        <li key={i}>
+                            {h.id || i === 0 ? (
+                                <a
+                                    href="#"
+                                    onClick={(e) => {
+                                        e.preventDefault();
+                                        follow(h);
+                                    }}
+                                >
+                                    <HeadingText heading={h} />
+                                </a>
+                            ) : (
+                                <HeadingText heading={h} />
+                            )}
+                        </li>
+                    ))}
+                </ul>
+            </details>
+        );
+    }
+    const pagination = texts.pagination
+        ? __(texts.pagination.key, {
+              current: String(texts.pagination.current),
+              total: String(texts.pagination.total ?? ""),
+          })
+        : undefined;
+    return (
+        <section className="publication-progression">
+            <h3 ref={headingRef} tabIndex={focusWhereAmI ? -1 : 0}>
+                {__("publication.progression.title")}:{" "}
+            </h3>
+            {texts.progression && (
+                <p>
+                    <i style={{ userSelect: "text" }}>{texts.progression}</i>
+                </p>
+            )}
+            {pagination && (
+                <p>
+                    <i style={{ userSelect: "text" }}>{pagination}</i>
+                </p>
+            )}
+            {trail}
+        </section>
+    );
+}

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { dialogOpenRequest, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
+import { DialogTypeName } from "../../../../common/records/dialogTypeName";
+import { renderInWindow } from "../../testing/renderInWindow";
+import { PublicationInfo } from "./PublicationInfo";
+
+afterEach(cleanup);
+
+const book = {
+    identifier: "id-1",
+    documentTitle: "Livro",
+    publicationTitle: "Livro de Teste",
+    authors: [] as string[],
+    publishers: [] as string[],
+    tags: [],
+    languages: ["en"],
+    duration: 59.6,
+    customCover: null,
+    isAudio: false,
+    isDivina: false,
+    isPDF: false,
+    isDaisy: false,
+    isFixedLayoutPublication: false,
+    j2PublicationJson: { metadata: { title: "Livro" }, readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }] },
+};
+
+function openLib(publication?: Record<string, unknown>) {
+    const h = renderInWindow(<PublicationInfo />, ["/library"]);
+    act(() => {
+        h.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoLib, { publicationIdentifier: "id-1" }));
+    });
+    if (publication) {
+        act(() => {
+            h.dispatch(dialogUpdateRequest({ publication }));
+        });
+    }
+    return h;
+}
+
+const text = () => document.body.textContent ?? "";
+
+describe("PublicationInfo", () => {
+    test("draws nothing while no dialog of its kinds is open", () => {
+        const h = renderInWindow(<PublicationInfo />, ["/library"]);
+        act(() => {
+            h.dispatch(dialogOpenRequest(DialogTypeName.FileImport, {}));
+        });
+        expect(document.getElementById("publication-info-dialog")).toBeNull();
+    });
+
+    test("is busy until the publication comes, then shows its facts", () => {
+        const h = openLib();
+        expect(screen.getByRole("status")).toBeTruthy();
+        act(() => {
+            h.dispatch(dialogUpdateRequest({ publication: book }));
+        });
+        expect(screen.queryByRole("status")).toBeNull();
+        expect(screen.getByRole("heading", { level: 2, name: "Livro de Teste" })).toBeTruthy();
+        expect(text()).toContain(" | ");
+        expect(text()).toContain("Idioma: português");
+        expect(text()).toContain("Duração: 00:01:00");
+        expect(text()).not.toContain("Número de páginas");
+        expect(text()).toContain("Nenhuma informação de acessibilidade disponível");
+        expect(text()).not.toContain("Progressão");
+    });
+
+    test("a view with missing fields still shows its frame and title", () => {
+        openLib({ identifier: "id-1", documentTitle: "Só título" });
+        expect(screen.getByRole("heading", { level: 2, name: "Só título" })).toBeTruthy();
+        expect(text()).not.toContain("Publicado em");
+        expect(text()).not.toContain("Idioma");
+        expect(text()).not.toContain("Duração");
+    });
+
+    test("the published date, accessibility lines and the progression of a stored location", () => {
+        openLib({
+            ...book,
+            publishedAt: "2020-06-15T12:00:00.000Z",
+            a11y_accessibilityHazard: ["flashing", "noFlashingHazard"],
+            a11y_conformsTo: [],
+            lastReadingLocation: { locator: { href: "c2.xhtml", title: "Dois", locations: { progression: 0.5 } } },
+        });
+        expect(text()).toContain("Publicado em 06/15/2020");
+        expect(text()).toContain("Perigo: Pisca");
+        expect(text()).toContain("Perigo: Sem pisca");
+        expect(text()).toContain("Mais informações");
+        expect(text()).toContain("Progressão: ");
+        expect(text()).toContain("2/2 (Dois) [50%]");
+    });
+
+    test("a manifest that does not deserialise leaves only the progression heading", () => {
+        openLib({
+            ...book,
+            j2PublicationJson: "{ not json",
+            lastReadingLocation: { locator: { href: "c2.xhtml", locations: { progression: 0.5 } } },
+        });
+        expect(screen.getByRole("heading", { level: 2, name: "Livro de Teste" })).toBeTruthy();
+        expect(screen.getByRole("heading", { level: 3, name: /Progressão/ })).toBeTruthy();
+        expect(text()).not.toContain("[50%]");
+    });
+
+    test("Escape leaves the zoom and keeps the dialog; the close button closes it while zoomed", () => {
+        const h = openLib(book);
+        fireEvent.click(screen.getByRole("button", { name: "imagem de capa" }));
+        expect(h.state().dialog.data?.coverZoom).toBe(true);
+        expect(screen.queryByRole("heading", { level: 2, name: "Livro de Teste" })).toBeNull();
+        fireEvent.keyDown(document.getElementById("dialog")!, { key: "Escape" });
+        expect(h.state().dialog.open).toBe(true);
+        expect(h.state().dialog.data?.coverZoom).toBe(false);
+        fireEvent.keyDown(screen.getByRole("button", { name: "imagem de capa" }), { key: "Enter" });
+        expect(h.state().dialog.data?.coverZoom).toBe(true);
+        fireEvent.click(document.getElementById("dialog-close-button")!);
+        expect(h.state().dialog.open).toBe(false);
+        expect(h.state().dialog.data).toBeUndefined();
+    });
+
+    test("Escape from the details closes the dialog", () => {
+        const h = openLib(book);
+        fireEvent.keyDown(document.getElementById("dialog")!, { key: "Escape" });
+        expect(h.state().dialog.open).toBe(false);
+    });
+
+    test("the delete button replaces the dialog by the confirmation", () => {
+        const h = openLib(book);
+        fireEvent.click(screen.getByRole("button", { name: /Apagar/ }));
+        expect(h.state().dialog.type).toBe(DialogTypeName.DeletePublicationConfirm);
+        expect((h.state().dialog.data?.publicationView as { identifier: string }).identifier).toBe("id-1");
+    });
+
+    test("a catalogue entry shows its pages and its linked contributors", () => {
+        const h = renderInWindow(<PublicationInfo />, ["/opds"]);
+        const entry = {
+            documentTitle: "Entrada",
+            authors: [{ name: "Ana", link: [{ url: "https://example.org/ana" }] }, { name: "Rui" }],
+            publishers: [{ name: "Editora X" }],
+            numberOfPages: 120,
+        };
+        act(() => {
+            h.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoOpds, { publication: entry }));
+        });
+        act(() => {
+            h.dispatch(dialogUpdateRequest({ publication: entry }));
+        });
+        expect(text()).toContain("Número de páginas: 120");
+        expect(screen.getByRole("link", { name: "Ana" })).toBeTruthy();
+        expect(screen.queryByRole("link", { name: "Rui" })).toBeNull();
+        expect(text()).toContain("Ana, Rui | Editora X");
+        expect(screen.queryByRole("button", { name: /Apagar/ })).toBeNull();
+    });
+});

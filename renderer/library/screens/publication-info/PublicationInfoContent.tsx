@@ -1,0 +1,159 @@
+import debug_ from "debug";
+import { useMemo, type KeyboardEvent, type ReactNode } from "react";
+import { TaJsonDeserialize } from "../../../../j2/shared/models/json/taJson";
+import type { JsonValue } from "../../../../j2/shared/models/json/jsonValue";
+import { Publication } from "../../../../j2/shared/models/publication";
+import { Cover } from "../../components/widgets/Cover";
+import { convertMultiLangStringToString, langStringIsRTL } from "../../components/widgets/publicationText";
+import { useTranslator } from "../../translator/translatorContext";
+import { FactLines } from "./factLines";
+import { FormatContributorWithLink, type LinkedContributor } from "./FormatContributorWithLink";
+import { toPageUrl } from "./pageUrl";
+import { Progression } from "./Progression";
+import type { ProgressionLocator, ProgressionModel } from "./progression";
+import type { A11yFields } from "./a11yStatements";
+import { PublicationInfoA11y } from "./PublicationInfoA11y";
+
+const debug = debug_("jorvane-desktop:renderer/library/screens/publication-info/PublicationInfoContent");
+
+/** The fields of a library view or a catalogue entry that the dialog reads. */
+export interface InfoPublication {
+    readonly identifier?: string;
+    readonly documentTitle?: string;
+    readonly publicationTitle?: unknown;
+    readonly authors?: unknown;
+    readonly publishers?: unknown;
+    readonly publishedAt?: unknown;
+    readonly languages?: unknown;
+    readonly numberOfPages?: unknown;
+    readonly duration?: unknown;
+    readonly nbOfTracks?: unknown;
+    readonly cover?: unknown;
+    readonly customCover?: unknown;
+    readonly j2PublicationJson?: unknown;
+    readonly lastReadingLocation?: unknown;
+    readonly [field: string]: unknown;
+}
+
+export interface PublicationInfoContentProps {
+    readonly publicationViewMaybeOpds: InfoPublication;
+    readonly j2Publication?: ProgressionModel;
+    readonly manifestUrlJ2Protocol?: string;
+    readonly handleLinkUrl?: (url: string) => void;
+    readonly readerReadingLocation?: ProgressionLocator;
+    readonly pdfPlayerNumberOfPages?: number | string;
+    readonly divinaNumberOfPages?: number | string;
+    readonly divinaContinousEqualTrue?: boolean;
+    readonly focusWhereAmI?: boolean;
+    readonly closeDialogCb: () => void;
+    readonly toggleCoverZoomCb: (coverZoom: boolean) => void;
+    readonly coverZoom: boolean;
+    /** The controls under the cover: delete for a library book, the acquisition controls for a catalogue entry. */
+    readonly controls?: ReactNode;
+    readonly onClikLinkCb?: (contributor: LinkedContributor) => () => void;
+}
+
+/** The model of a library view's stored manifest; undefined (and logged) when it does not deserialise. */
+export function publicationModelOf(json: unknown): Publication | undefined {
+    if (!json || typeof json !== "object") {
+        return undefined;
+    }
+    try {
+        return TaJsonDeserialize(json as JsonValue, Publication);
+    } catch (err: unknown) {
+        debug("the stored manifest does not deserialise", err);
+        return undefined;
+    }
+}
+
+/** Left as a hook for a description block; this edition shows none. */
+export function PublicationInfoDescription() {
+    return null;
+}
+
+export function PublicationInfoContent(props: PublicationInfoContentProps) {
+    const { publicationViewMaybeOpds: publication, coverZoom, toggleCoverZoomCb, controls } = props;
+    const translator = useTranslator();
+    const __ = translator.translate;
+    const model = useMemo<ProgressionModel | undefined>(
+        () => props.j2Publication ?? publicationModelOf(publication.j2PublicationJson),
+        [publication, props.j2Publication],
+    );
+    const [lang, title] = convertMultiLangStringToString(
+        translator,
+        publication.publicationTitle || publication.documentTitle,
+    );
+    const onCoverKey = (e: KeyboardEvent) => {
+        if (e.key === "Enter") {
+            e.preventDefault();
+            toggleCoverZoomCb(coverZoom);
+        }
+    };
+    return (
+        <div className="publication-info-content" style={{ display: "flex", gap: "1.5em", alignItems: "flex-start" }}>
+            <div className="publication-info-left" style={{ flex: "0 0 12em" }}>
+                <div
+                    className="publication-info-cover"
+                    role="button"
+                    tabIndex={0}
+                    aria-label={__("publication.cover.img")}
+                    style={{ cursor: "zoom-in" }}
+                    onClick={() => toggleCoverZoomCb(coverZoom)}
+                    onKeyDown={onCoverKey}
+                >
+                    <Cover
+                        publicationViewMaybeOpds={publication as never}
+                        coverType="thumbnail"
+                        toPageUrl={toPageUrl}
+                    />
+                </div>
+                {controls}
+            </div>
+            <div className="publication-info-right" style={{ flex: "1 1 auto", minWidth: 0 }}>
+                <section className="publication-info-title">
+                    <h2 style={{ userSelect: "text" }} dir={langStringIsRTL(lang.toLowerCase()) ? "rtl" : undefined}>
+                        {title}
+                    </h2>
+                    <p>
+                        <FormatContributorWithLink
+                            contributors={publication.authors}
+                            onClickLinkCb={props.onClikLinkCb}
+                        />
+                        {" | "}
+                        <FormatContributorWithLink
+                            contributors={publication.publishers}
+                            onClickLinkCb={props.onClikLinkCb}
+                        />
+                    </p>
+                </section>
+                <section className="publication-info-description">
+                    <PublicationInfoDescription />
+                </section>
+                <section className="publication-info-facts">
+                    <h3>{__("catalog.moreInfo")}</h3>
+                    <p>
+                        <FactLines publication={publication} />
+                    </p>
+                </section>
+                <section className="publication-info-a11y">
+                    <h3>{__("publication.accessibility.name")}</h3>
+                    <PublicationInfoA11y publicationViewMaybeOpds={publication as A11yFields} />
+                </section>
+                <Progression
+                    j2Publication={model}
+                    manifestUrlJ2Protocol={props.manifestUrlJ2Protocol}
+                    handleLinkUrl={props.handleLinkUrl}
+                    pdfPlayerNumberOfPages={props.pdfPlayerNumberOfPages}
+                    divinaNumberOfPages={props.divinaNumberOfPages}
+                    divinaContinousEqualTrue={props.divinaContinousEqualTrue}
+                    focusWhereAmI={props.focusWhereAmI}
+                    closeDialog={props.closeDialogCb}
+                    locatorExt={
+                        props.readerReadingLocation ??
+                        (publication.lastReadingLocation as ProgressionLocator | undefined)
+                    }
+                />
+            </div>
+        </div>
+    );
+}

@@ -1,0 +1,12 @@
+import DOMPurify from "dompurify";
+
+/**
+ * HTML from a manifest or a catalogue made safe to show: scripts, handlers and script addresses go, and inline
+ * font sizes are disabled so the text keeps the size of the place it is shown in.
+ */
+export function sanitizeHtml(html: string): string {
+    if (!html) {
+        return "";
+    }
+    return DOMPurify.sanitize(html).replace(/font-size:/g, "font-sizexx:");
+}
