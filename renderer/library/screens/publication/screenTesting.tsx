@@ -30,7 +30,10 @@ export function fakeScreenServices() {
 /** Draws a screen in the window's providers with fake screen services. */
 export function renderScreen(ui: ReactElement, entries: string[] = ["/library"]) {
     const fake = fakeScreenServices();
-    const h = renderInWindow(<ScreenServicesProvider services={fake.services}>{ui}</ScreenServicesProvider>, entries);
+    const wrap = (el: ReactElement) => <ScreenServicesProvider services={fake.services}>{el}</ScreenServicesProvider>;
+    const h = renderInWindow(wrap(ui), entries);
+    /** Draws another screen in place of the first, over the same store. */
+    const show = (el: ReactElement) => h.rerender(wrap(el));
     const requests = (path: string) =>
         h.ofType(API_REQUEST).filter((a) => {
             const api = (a.meta as { api: ApiMeta }).api;
@@ -47,7 +50,7 @@ export function renderScreen(ui: ReactElement, entries: string[] = ["/library"])
             await Promise.resolve();
         });
     };
-    return { ...h, ...fake, requests, answer };
+    return { ...h, ...fake, requests, answer, show };
 }
 
 /** A library view with only what a view must have; `overrides` fill the rest. */

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useTranslator } from "../../translator/translatorContext";
+
+export interface SliderProps {
+    readonly content: readonly ReactNode[];
+    readonly className?: string;
+}
+
+/** Keeps a position within [limit, 0]; the limit is negative when the row is wider than its wrapper. */
+export function clampPosition(position: number, limit: number): number {
+    return Math.min(0, Math.max(Math.min(0, limit), position));
+}
+
+const FOCUSABLE = "a[href], button, input, select, textarea, [tabindex]";
+
+/** A horizontal row of items moved by half its width with two buttons; a focused item is brought into view. */
+export function Slider({ content, className }: SliderProps) {
+    const translator = useTranslator();
+    const wrapper = useRef<HTMLDivElement>(null);
+    const row = useRef<HTMLUListElement>(null);
+    const [position, setPosition] = useState(0);
+    const [limit, setLimit] = useState(0);
+
+    const measure = useCallback(() => {
+        const w = wrapper.current?.offsetWidth ?? 0;
+        const r = row.current?.scrollWidth ?? 0;
+        setLimit(w - r);
+    }, []);
+
+    // items not fully in view leave the tab order
+    const updateTabOrder = useCallback(() => {
+        const w = wrapper.current;
+        if (!w || !row.current) {
+            return;
+        }
+        const box = w.getBoundingClientRect();
+        for (const item of [...row.current.children] as HTMLElement[]) {
+            const r = item.getBoundingClientRect();
+            const visible = r.left >= box.left - 1 && r.right <= box.right + 1;
+            for (const el of item.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+                if (visible) el.removeAttribute("tabindex");
+                else el.setAttribute("tabindex", "-1");
+            }
+        }
+    }, []);
+
+    useLayoutEffect(() => {
+        measure();
+    }, [content, measure]);
+
+    useEffect(() => {
+        const onResize = () => {
+            measure();
+            updateTabOrder();
+        };
+        window.addEventListener("resize", onResize);
+        return () => window.removeEventListener("resize", onResize);
+    }, [measure, updateTabOrder]);
+
+    useEffect(() => {
+        const t = setTimeout(updateTabOrder, 520);
+        return () => clearTimeout(t);
+    }, [position, updateTabOrder]);
+
+    const half = () => (wrapper.current?.offsetWidth ?? 0) / 2;
+    const move = (delta: number) => setPosition((p) => clampPosition(p + delta, limit));
+
+    const onFocus = (index: number) => {
+        const w = wrapper.current;
+        const item = row.current?.children[index] as HTMLElement | undefined;
+        if (!w || !item) {
+            return;
+        }
+        const box = w.getBoundingClientRect();
+        const r = item.getBoundingClientRect();
+        if (r.left < box.left || r.right > box.right) {
+            setPosition(clampPosition(-item.offsetLeft, limit));
+        }
+    };
+
+    return (
+        <div
+            className={["slider", className].filter(Boolean).join(" ")}
+            style={{ position: "relative", display: "flex", alignItems: "center" }}
+        >
+            {position < 0 && (
+                <button
+                    type="button"
+                    className="slider-prev"
+                    aria-label={translator.translate("accessibility.leftSlideButton")}
+                    onClick={() => move(half())}
+                >
+                    ‹
+                </button>
+            )}
+            <div ref={wrapper} style={{ overflow: "hidden", flex: 1 }}>
+                <ul
+                    ref={row}
+                    style={{
+                        display: "flex",
+                        listStyle: "none",
+                        margin: 0,
+                        padding: 0,
+                        transform: `translateX(${position}px)`,
+                        transition: "transform 0.5s",
+                    }}
+                >
+                    {content.map((item, i) => (
+                        <li key={i} onFocus={() => onFocus(i)}>
+                            {item}
+                        </li>
+                    ))}
+                </ul>
+            </div>
+            {position > limit && (
+                <button
+                    type="button"
+                    className="slider-next"
+                    aria-label={translator.translate("accessibility.rightSlideButton")}
+                    onClick={() => move(-half())}
+                >
+                    ›
+                </button>
+            )}
+        </div>
+    );
+}
