@@ -70,5 +70,6 @@ export function makeView(overrides: Partial<PublicationView> = {}): PublicationV
         isFixedLayoutPublication: false,
         j2PublicationJson: {},
         ...overrides,
+        publicationTitle: overrides.publicationTitle ?? overrides.documentTitle ?? "Livro",
     };
 }
