@@ -20,7 +20,11 @@ export default defineConfig({
         sourcemap: false,
         chunkSizeWarningLimit: 4096,
         rollupOptions: {
-            input: { index_library: path.join(root, "renderer", "library", "index_library.html") },
+            input: {
+                index_library: path.join(root, "renderer", "library", "index_library.html"),
+                // the PDF import's hidden extraction page
+                pdfjs_extract: path.join(root, "renderer", "library", "pdfjs_extract.html"),
+            },
         },
     },
     define: {

@@ -43,6 +43,7 @@ import { PUBLICATION_VIEW_CONVERTER } from "./converter/publicationViewConverter
 import { OPDS_FEED_REPOSITORY } from "./db/repository/opdsFeedRepository";
 import { PUBLICATION_REPOSITORY } from "./db/repository/publicationRepository";
 import { buildLibrary } from "./services/publication/library";
+import { extractPDFData } from "./pdf/extract";
 import { PUBLICATION_STORAGE } from "./storage/publicationStorage";
 import { registerStoredFileChannel } from "./storage/storedFileChannel";
 import { exitSaga } from "./store/sagas/lifecycle";
@@ -166,6 +167,7 @@ export async function createMainProcess(
             const answer = await host.dialog.showSaveDialog(getLibraryWindowFromDi(), { defaultPath });
             return answer.canceled ? undefined : answer.filePath;
         },
+        extractPdf: (pdfPath) => extractPDFData(host, pdfPath),
     });
     container.registerValue(PUBLICATION_STORAGE, library.storage);
     container.registerValue(PUBLICATION_REPOSITORY, library.repository);

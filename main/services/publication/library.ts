@@ -10,6 +10,7 @@ import { BrokenPublications } from "../../catalog/brokenPublications";
 import { getCatalog } from "../../catalog/catalogView";
 import { PublicationViewConverter } from "../../converter/publicationViewConverter";
 import { runZip2Kaw } from "../../converter/zip2kaw";
+import type { PdfExtraction } from "../../pdf/extract";
 import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { PublicationRepository } from "../../db/repository/publicationRepository";
 import { PublicationStorage, type StorageUi } from "../../storage/publicationStorage";
@@ -30,6 +31,8 @@ export interface LibraryOptions {
     sendToWindows(channel: string, data: unknown): void;
     readonly ui?: StorageUi;
     askSavePath?(defaultPath: string): Promise<string | undefined>;
+    /** Reads a PDF's information and first page for its import; without it a PDF is packaged from its name. */
+    extractPdf?(pdfPath: string): Promise<PdfExtraction>;
     /** The link import's HTTP client; its own small one by default. */
     readonly http?: LinkHttp;
 }
@@ -69,6 +72,7 @@ export function buildLibrary(options: LibraryOptions): Library {
         sendToWindows: options.sendToWindows,
         zip2kaw: (zipPath) =>
             runZip2Kaw(zipPath, { adapterDir: options.adapterDir, timeoutMs: options.zip2kawTimeoutMs }),
+        extractPdf: options.extractPdf,
     };
     const linkDeps: LinkImportDeps = {
         ...importDeps,

@@ -1,0 +1,90 @@
+// The PDF import's extraction runs in a real headless Chromium: the document information, the page count and a
+// PNG of the first page come out of a generated two-page PDF.
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
+import { describe, expect, test } from "vitest";
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const haveChromium = existsSync(CHROMIUM);
+
+if (!haveChromium && process.env.CI === "true") {
+    throw new Error(`no Chromium at ${CHROMIUM}: the PDF extraction check cannot run under CI`);
+}
+if (!haveChromium) {
+    console.warn(`skipping the PDF extraction check: no Chromium at ${CHROMIUM}`);
+}
+
+/** A small PDF with a document information dictionary and two pages, its cross-reference table exact. */
+function twoPagePdf(): Buffer {
+    const objects = [
+        "<< /Type /Catalog /Pages 2 0 R >>",
+        "<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>",
+        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] /Contents 5 0 R >>",
+        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] >>",
+        "<< /Length 35 >>\nstream\n0 0 1 rg 20 20 100 100 re f\nendstream",
+        "<< /Title (Relat\\363rio) /Author (Ann) /CreationDate (D:20200415103000+02'00') >>",
+    ];
+    let body = "%PDF-1.4\n";
+    const offsets: number[] = [];
+    objects.forEach((o, i) => {
+        offsets.push(Buffer.byteLength(body, "latin1"));
+        body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    });
+    const xref = Buffer.byteLength(body, "latin1");
+    body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+    for (const off of offsets) body += `${String(off).padStart(10, "0")} 00000 n \n`;
+    body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 6 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return Buffer.from(body, "latin1");
+}
+
+describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
+    test("information, page count and a PNG of the first page", async () => {
+        const bundle = await build({
+            entryPoints: [path.join(root, "renderer/pdf-extract/pdfExtractData.ts")],
+            bundle: true,
+            write: false,
+            platform: "browser",
+            format: "iife",
+            globalName: "PdfExtract",
+            target: "chrome120",
+            logLevel: "silent",
+            external: ["node:*"],
+        });
+        const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+        try {
+            const page = await browser.newPage();
+            await page.setContent("<!doctype html><html><body></body></html>");
+            await page.addScriptTag({ content: bundle.outputFiles[0].text });
+            const result = await page.evaluate(
+                async (bytes: number[]) => {
+                    const api = (
+                        window as unknown as { PdfExtract: typeof import("../../renderer/pdf-extract/pdfExtractData") }
+                    ).PdfExtract;
+                    const data = await api.extractPdfData(new Uint8Array(bytes));
+                    return {
+                        info: data.info,
+                        pages: data.numberofpages,
+                        png: Array.from(data.img.slice(0, 8)),
+                        size: data.img.length,
+                    };
+                },
+                [...twoPagePdf()],
+            );
+            expect(result.info).toMatchObject({
+                Title: "Relatório",
+                Author: "Ann",
+                CreationDate: "D:20200415103000+02'00'",
+            });
+            expect(result.pages).toBe(2);
+            expect(result.png).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+            expect(result.size).toBeGreaterThan(100);
+        } finally {
+            await browser.close();
+        }
+    }, 60_000);
+});
