@@ -58,7 +58,6 @@ export function makeView(overrides: Partial<PublicationView> = {}): PublicationV
     return {
         identifier: "pub-1",
         documentTitle: "Livro",
-        publicationTitle: "Livro",
         authors: [],
         publishers: [],
         tags: [],
