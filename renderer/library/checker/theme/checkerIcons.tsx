@@ -1,11 +1,20 @@
 import { Icon, type IconProps } from "@chakra-ui/react";
 
-/** Small line icons of the checking screens, drawn in the current text colour. */
-function lineIcon(paths: readonly string[], label?: string) {
+/** Small line icons of the checking screens, drawn in the current text colour; decorative only. */
+function lineIcon(paths: readonly string[]) {
     return function LineIcon(props: IconProps) {
+        // the kit's icon styles its one child: the drawing itself
         return (
-            <Icon viewBox="0 0 24 24" aria-hidden={label ? undefined : true} aria-label={label} {...props}>
-                <svg fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+            <Icon boxSize="1em" {...props}>
+                <svg
+                    viewBox="0 0 24 24"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                    aria-hidden="true"
+                >
                     {paths.map((d) => (
                         <path key={d} d={d} />
                     ))}
