@@ -244,4 +244,24 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
         expect(await page.getByTestId("result-summary").textContent()).toContain("falhou.epub");
     });
+
+    test("a book address with clear=true falls back to the normal flow, and the results page needs its results", async () => {
+        const hash = () => page.evaluate(() => window.location.hash);
+        await page.evaluate(() => {
+            window.location.hash = "#/checker?publicationId=nenhum&clear=true";
+        });
+        await expect.poll(hash).toBe("#/checker");
+        // the normal flow resumes where the first test left it
+        await expect.poll(() => title(page)).toBe("Tavrel - Verificador - Etapa 4 de 4: Resultados");
+
+        await page.evaluate(() => {
+            window.location.hash = "#/checker/results";
+        });
+        await expect.poll(hash).toBe("#/checker");
+
+        // the header's about entry
+        await page.locator("#settings").click();
+        await expect.poll(() => title(page)).toBe("Tavrel - Sobre");
+        expect(await page.locator("#settings-container").getByLabel("App version").textContent()).toBe("Versão: 2.1.0");
+    });
 });
