@@ -3,3 +3,5 @@
 export { Checker } from "./wizard/Checker";
 export { CheckerResults } from "./results-page/CheckerResults";
 export { CheckerToaster } from "./wizard/CheckerToaster";
+// the page of the programme's distributed books ("/opds")
+export { Purchases } from "./catalogue/Purchases";

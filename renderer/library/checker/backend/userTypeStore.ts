@@ -8,11 +8,24 @@ export interface UserTypeState {
     setTypeUser(typeUser: TypeUser): void;
 }
 
-export function createUserTypeStore(): StoreApi<UserTypeState> {
-    return createStore<UserTypeState>((set) => ({
-        typeUser: "ANALYST",
+/** The window's own user-type holder, kept in step with this store when given. */
+export interface UserTypeSource {
+    get(): TypeUser;
+    set(typeUser: TypeUser): void;
+    subscribe(listener: () => void): () => void;
+}
+
+export function createUserTypeStore(source?: UserTypeSource): StoreApi<UserTypeState> {
+    const store = createStore<UserTypeState>((set) => ({
+        typeUser: source?.get() ?? "ANALYST",
         setTypeUser(typeUser) {
             set({ typeUser });
+            source?.set(typeUser);
         },
     }));
+    source?.subscribe(() => {
+        const typeUser = source.get();
+        if (store.getState().typeUser !== typeUser) store.setState({ typeUser });
+    });
+    return store;
 }

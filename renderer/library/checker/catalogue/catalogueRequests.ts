@@ -24,8 +24,8 @@ export interface ErrorReportingClient {
 }
 
 export interface CatalogueDependencies {
-    /** The catalogue's base address. */
-    readonly baseUrl: string;
+    /** The catalogue's base address (or its lookup). */
+    readonly baseUrl: string | (() => Promise<string>);
     /** The identity token of the login; empty without one. */
     readonly idToken: () => Promise<string>;
     readonly reporter: ErrorReportingClient;
@@ -54,8 +54,9 @@ export function encodePathSegment(value: string): string {
 
 /** GET of `prefix` followed by the encoded segment, relative to the catalogue's address. */
 async function getJson(deps: CatalogueDependencies, prefix: string, segment: string): Promise<unknown | undefined> {
-    const base = new URL(deps.baseUrl.endsWith("/") ? deps.baseUrl : `${deps.baseUrl}/`);
     try {
+        const address = typeof deps.baseUrl === "function" ? await deps.baseUrl() : deps.baseUrl;
+        const base = new URL(address.endsWith("/") ? address : `${address}/`);
         const url = new URL(`${prefix}${segment ? encodePathSegment(segment) : ""}`, base);
         if (url.origin !== base.origin) {
             throw new Error("A catalogue request must stay on the catalogue's address.");

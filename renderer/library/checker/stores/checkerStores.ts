@@ -10,7 +10,7 @@ import { api_createInstance, type ApiClient } from "../backend/apiClient";
 import { createAuthStore, type AuthStore } from "../backend/authStore";
 import { getAuthRequest, getTestRequest } from "../backend/backendRequests";
 import { createErrorPopupStore, type ErrorPopupStore } from "../backend/errorPopupStore";
-import { createUserTypeStore, type UserTypeState } from "../backend/userTypeStore";
+import { createUserTypeStore, type UserTypeSource, type UserTypeState } from "../backend/userTypeStore";
 import {
     getBookById,
     getDistributionDigitalBooks,
@@ -40,7 +40,10 @@ export interface CheckerStores {
 
 export interface CheckerStoresOptions {
     readonly host: Pick<HostClient, "ipcRenderer" | "bridge" | "store">;
-    readonly settings: CheckerSettings;
+    /** The settings, or their request to the main process (asked once, when first needed). */
+    readonly settings: CheckerSettings | (() => Promise<CheckerSettings>);
+    /** The window's own user-type holder, kept in step with the "useSetTypeUserStore" store. */
+    readonly userTypeSource?: UserTypeSource;
     /** Where logout leads and a 401 of the catalogue sends the user. */
     readonly navigate: (route: string) => void;
     readonly reporter?: ErrorReportingClient;
@@ -54,8 +57,26 @@ const LOGGING_REPORTER: ErrorReportingClient = {
     captureException: (error) => debug("catalogue failure", error instanceof Error ? error.name : typeof error),
 };
 
+/** A client made on its first request, once the back end's address is known. */
+function lazyApiClient(make: () => Promise<ApiClient>): ApiClient {
+    let client: Promise<ApiClient> | undefined;
+    const get = () => (client ??= make());
+    return {
+        baseURL: "",
+        request: async (path, init) => (await get()).request(path, init),
+        get: async (path) => (await get()).get(path),
+        post: async (path, body) => (await get()).post(path, body),
+    };
+}
+
 export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores {
-    const { host, settings } = options;
+    const { host } = options;
+    let pendingSettings: Promise<CheckerSettings> | undefined;
+    const settings = (): Promise<CheckerSettings> => {
+        const given = options.settings;
+        pendingSettings ??= typeof given === "function" ? given() : Promise.resolve(given);
+        return pendingSettings;
+    };
     const registry = options.registry ?? storeRegistry;
     const dataError = createErrorPopupStore();
     const triggerError = (title: string, error: string, buttonText: string, route: string) =>
@@ -68,17 +89,19 @@ export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores
         localStorage: options.localStorage ?? window.localStorage,
         getAuthRequest: (credentials) => getAuthRequest(api, credentials),
         getTestRequest: () => getTestRequest(api),
-        clearValidatorCache: () => clearValidatorCache(validatorHost, getValidatorConfig(settings)),
+        clearValidatorCache: async () => clearValidatorCache(validatorHost, getValidatorConfig(await settings())),
         forgetLogin: async () => void (await host.ipcRenderer.invoke(LOGIN_FORGET_CHANNEL)),
         triggerError,
     });
-    const api = api_createInstance(settings.backendUrl, "application/json", {
-        accessToken: () => auth.getState().accessToken,
-    });
+    const api = lazyApiClient(async () =>
+        api_createInstance((await settings()).backendUrl, "application/json", {
+            accessToken: () => auth.getState().accessToken,
+        }),
+    );
 
     const idToken = async () => (await host.ipcRenderer.invoke<string | null>(ID_TOKEN_CHANNEL)) ?? "";
     const catalogue: CatalogueDependencies = {
-        baseUrl: settings.catalogueUrl,
+        baseUrl: async () => (await settings()).catalogueUrl,
         idToken,
         reporter: options.reporter ?? LOGGING_REPORTER,
         logout: () => void auth.getState().logout(options.navigate),
@@ -94,7 +117,7 @@ export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores
         triggerError,
         onboarding: () => registry.getStore<OnboardingAccess & object>("useOnboardStore")?.getState(),
     });
-    const userType = createUserTypeStore();
+    const userType = createUserTypeStore(options.userTypeSource);
 
     registry.registerStore("auth", auth);
     registry.registerStore("dataError", dataError);
