@@ -1,11 +1,14 @@
 // The PDF import's extraction runs in a real headless Chromium: the document information, the page count and a
 // PNG of the first page come out of a generated two-page PDF.
-import { existsSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
+import { build as viteBuild } from "vite";
 import { describe, expect, test } from "vitest";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -87,4 +90,62 @@ describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
             await browser.close();
         }
     }, 60_000);
+});
+
+/** Builds the extraction page alone into a folder, the way the windows' pages are built. */
+async function buildExtractionPage(outDir: string): Promise<void> {
+    await viteBuild({
+        configFile: false,
+        root: path.join(root, "renderer", "library"),
+        base: "./",
+        publicDir: false,
+        logLevel: "silent",
+        build: {
+            outDir,
+            emptyOutDir: true,
+            target: "chrome120",
+            chunkSizeWarningLimit: 4096,
+            rollupOptions: { input: { pdfjs_extract: path.join(root, "renderer", "library", "pdfjs_extract.html") } },
+        },
+    });
+}
+
+describe.skipIf(!haveChromium)("PDF extraction window of the host", () => {
+    test("the hidden page reads the PDF through the extraction scheme and answers the main process", async () => {
+        const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pdf-"));
+        try {
+            const pages = path.join(dir, "pages");
+            await buildExtractionPage(pages);
+            const pdf = path.join(dir, "Relatório de teste.pdf");
+            writeFileSync(pdf, twoPagePdf());
+            const child = spawn(
+                process.execPath,
+                [
+                    "--import",
+                    "tsx",
+                    path.join(root, "e2e/pdf/extractInHost.ts"),
+                    pages,
+                    path.join(dir, "data"),
+                    CHROMIUM,
+                    pdf,
+                ],
+                { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+            );
+            let out = "";
+            let err = "";
+            child.stdout.on("data", (d: Buffer) => (out += d.toString()));
+            child.stderr.on("data", (d: Buffer) => (err += d.toString()));
+            const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+            expect(code, err).toBe(0);
+            const result = JSON.parse(out.trim().split("\n").pop() as string) as {
+                info: Record<string, unknown>;
+                size: number;
+                header: number[];
+            };
+            expect(result.info).toMatchObject({ Title: "Relatório", numberOfPages: 2 });
+            expect(result.header).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        } finally {
+            rmSync(dir, { recursive: true, force: true });
+        }
+    }, 120_000);
 });

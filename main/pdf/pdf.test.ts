@@ -134,6 +134,16 @@ describe("PDF data extraction window", () => {
         expect(failed.windows[0].destroyed).toBe(true);
     });
 
+    test("the page's word that it cannot read the PDF ends the wait at once", async () => {
+        const { host, ipc } = fakeHost(async (win) => {
+            setTimeout(() => ipc.emit("pdfjs-extract-error", { senderId: win.id }, "Invalid PDF structure."), 5);
+        });
+        const started = Date.now();
+        expect(await extractPDFData(host, "/a.pdf", 5000)).toEqual([undefined, undefined]);
+        expect(Date.now() - started).toBeLessThan(2000);
+        expect(ipc.listenerCount("pdfjs-extract-error")).toBe(0);
+    });
+
     test("the file address survives two decodings", () => {
         const p = "/home/Ana Zoé/livro #1.pdf";
         const address = pdfExtractFileAddress(p);

@@ -7,13 +7,21 @@ import { extractPdfData } from "./pdfExtractData";
 
 async function run(): Promise<void> {
     await host.ready();
-    const file = new URLSearchParams(window.location.search).get("file");
-    if (!file) return;
+    const param = new URLSearchParams(window.location.search).get("file");
+    if (!param) return;
+    // the file address carries the path encoded twice: the page decodes once, the file scheme once more
+    let file = param;
+    try {
+        file = decodeURIComponent(param);
+    } catch (err: unknown) {
+        host.ipcRenderer.send("pdfjs-extract-error", `file address not decoded: ${String(err)}`);
+        return;
+    }
     try {
         host.ipcRenderer.send("pdfjs-extract-data", await extractPdfData(host.toHttpUrl(file)));
     } catch (err: unknown) {
-        // the main process gives up after its wait and packages the PDF from its file name
-        document.body.textContent = err instanceof Error ? err.message : String(err);
+        // the main process then packages the PDF from its file name at once
+        host.ipcRenderer.send("pdfjs-extract-error", err instanceof Error ? err.message : String(err));
     }
 }
 

@@ -11,6 +11,8 @@ import type { PdfInfo } from "../manifest";
 const debug = debug_("jorvane-desktop:main/pdf/extract/index");
 
 export const PDF_EXTRACT_CHANNEL = "pdfjs-extract-data";
+/** The page's word that it could not read the PDF: no need to wait any longer. */
+export const PDF_EXTRACT_ERROR_CHANNEL = "pdfjs-extract-error";
 /** Wait for the page's answer, counted from the end of the page load. */
 export const PDF_EXTRACT_WAIT_MS = 7000;
 /** A page that has not loaded by then is given up. */
@@ -54,6 +56,7 @@ export async function extractPDFData(
     const none: PdfExtraction = [undefined, undefined];
     let win: ReturnType<Host["windows"]["create"]> | undefined;
     let listener: ((event: IpcMainEvent, ...args: unknown[]) => void) | undefined;
+    let errorListener: ((event: IpcMainEvent, ...args: unknown[]) => void) | undefined;
     try {
         win = host.windows.create({
             width: 800,
@@ -77,6 +80,12 @@ export async function extractPDFData(
             answer(img ? [info, img] : none);
         };
         host.ipcMain.on(PDF_EXTRACT_CHANNEL, listener);
+        errorListener = (event, message) => {
+            if (event.senderId !== id) return;
+            debug("the PDF page could not read the PDF", message);
+            answer(none);
+        };
+        host.ipcMain.on(PDF_EXTRACT_ERROR_CHANNEL, errorListener);
 
         const loadLimit = timeout(PDF_EXTRACT_LOAD_LIMIT_MS, "timeout" as const);
         const load = await Promise.race([
@@ -92,13 +101,14 @@ export async function extractPDFData(
         const wait = timeout(waitMs, none);
         const result = await Promise.race([answered, wait.promise]);
         wait.cancel();
-        if (result === none) debug("no extraction data in time");
+        if (result === none) debug("no extraction data");
         return result;
     } catch (err: unknown) {
         debug("PDF extraction failed", err);
         return none;
     } finally {
         if (listener) host.ipcMain.removeListener(PDF_EXTRACT_CHANNEL, listener);
+        if (errorListener) host.ipcMain.removeListener(PDF_EXTRACT_ERROR_CHANNEL, errorListener);
         try {
             if (win && !win.isDestroyed()) win.destroy();
         } catch (err: unknown) {
