@@ -5,6 +5,7 @@ import { Checker } from "../checker/wizard/Checker";
 import { CheckerResults } from "../checker/results-page/CheckerResults";
 import { Settings } from "../pages/about/Settings";
 import { StudentPortal } from "../pages/portal/StudentPortal";
+import { AllPublicationPage } from "../screens/all-books/AllPublicationPage";
 import { OPDS_BROWSE_PATTERN } from "./opdsRoutes";
 import { optionalComponent } from "./optionalComponents";
 
@@ -31,7 +32,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
         path: "/library/search/tag/:value",
         component: screen("TagSearchResult", ScreenPlaceholder),
     },
-    "/library/search/all": { path: "/library/search/all", component: screen("AllPublicationPage", ScreenPlaceholder) },
+    "/library/search/all": { path: "/library/search/all", component: AllPublicationPage },
     "/library": { path: "/library", component: screen("Catalog", ScreenPlaceholder) },
     "/": { path: "/", component: InitialScreen },
     "/initialScreen": { path: "/initialScreen", component: InitialScreen },

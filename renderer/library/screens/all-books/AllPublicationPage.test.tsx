@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DIALOG_OPEN_REQUEST } from "../../../../common/actions/dialogActions";
+import type { PublicationView } from "../../../../common/records/publicationView";
+import { renderInWindow } from "../../testing/renderInWindow";
+import { AllBooksServicesProvider, type AllBooksServices } from "./allBooksServices";
+import { AllPublicationPage, REFRESH_PATHS } from "./AllPublicationPage";
+import { testView } from "./testViews";
+
+function fakeServices(initial: readonly PublicationView[], a11y = false) {
+    let views = initial;
+    const subscribers: Array<() => void> = [];
+    const a11yListeners: Array<(v: boolean) => void> = [];
+    const services: AllBooksServices = {
+        findAll: vi.fn(async () => views),
+        subscribe: vi.fn((paths, callback) => {
+            expect(paths).toEqual(REFRESH_PATHS);
+            subscribers.push(callback);
+            callback();
+            return () => undefined;
+        }),
+        onAccessibilitySupport: (listener) => {
+            a11yListeners.push(listener);
+            return () => undefined;
+        },
+        askAccessibilitySupport: () => a11yListeners.forEach((l) => l(a11y)),
+    };
+    return {
+        services,
+        setViews: (v: readonly PublicationView[]) => (views = v),
+        succeed: () => subscribers.forEach((s) => s()),
+    };
+}
+
+async function renderPage(views: readonly PublicationView[], a11y = false, state?: unknown) {
+    const fake = fakeServices(views, a11y);
+    const h = renderInWindow(
+        <AllBooksServicesProvider services={fake.services}>
+            <AllPublicationPage />
+        </AllBooksServicesProvider>,
+        ["/library/search/all"],
+    );
+    if (state) {
+        act(() => {
+            h.history.replace("/library/search/all", state);
+        });
+    }
+    await act(async () => undefined);
+    return { ...h, ...fake };
+}
+
+const many = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+        testView(`b${i}`, {
+            documentTitle: `Livro ${String(i).padStart(2, "0")}`,
+            isFixedLayoutPublication: i % 3 === 0,
+            isPDF: i === 1,
+        }),
+    );
+
+const bodyRows = () => screen.getAllByRole("row").slice(1);
+const count = () => document.querySelector(".filter-count")?.textContent;
+const search = () => screen.getByRole("searchbox", { name: "Buscar" });
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+});
+
+describe("AllPublicationPage", () => {
+    test("an empty library gives an empty table whose count reads 0", async () => {
+        await renderPage([]);
+        expect(count()).toBe("(0)");
+        expect(bodyRows()).toHaveLength(0);
+        expect(document.title).toContain("Meus livros / Todos os livros");
+    });
+
+    test("the body stays empty until the first answer", () => {
+        const fake = fakeServices([]);
+        fake.services.findAll = () => new Promise(() => undefined);
+        renderInWindow(
+            <AllBooksServicesProvider services={fake.services}>
+                <AllPublicationPage />
+            </AllBooksServicesProvider>,
+            ["/library/search/all"],
+        );
+        expect(screen.queryByRole("table")).toBeNull();
+    });
+
+    test("pages of 20 rows with first, previous, next and last", async () => {
+        await renderPage(many(45));
+        expect(bodyRows()).toHaveLength(20);
+        const pager = document.querySelector(".table-pager") as HTMLElement;
+        const button = (name: string) => within(pager).getByRole("button", { name });
+        expect((button("Primeira") as HTMLButtonElement).disabled).toBe(true);
+        expect((button("Prévio") as HTMLButtonElement).disabled).toBe(true);
+        expect(within(pager).getByRole("combobox").textContent).toContain("1 / 3");
+        fireEvent.click(button("Próximo"));
+        expect(bodyRows()[0].textContent).toContain("Livro 20");
+        fireEvent.click(button("Última"));
+        expect(bodyRows()).toHaveLength(5);
+        expect((button("Próximo") as HTMLButtonElement).disabled).toBe(true);
+        fireEvent.change(within(pager).getByRole("combobox"), { target: { value: "0" } });
+        expect(bodyRows()[0].textContent).toContain("Livro 00");
+    });
+
+    test("the global filter applies 500 ms after typing and counts what it keeps", async () => {
+        await renderPage(many(45));
+        fireEvent.change(search(), { target: { value: "livro 4" } });
+        expect(count()).toBe("(45)");
+        act(() => void vi.advanceTimersByTime(499));
+        expect(count()).toBe("(45)");
+        act(() => void vi.advanceTimersByTime(1));
+        expect(count()).toBe("(5 / 45)");
+        fireEvent.change(search(), { target: { value: "nada disso" } });
+        act(() => void vi.advanceTimersByTime(500));
+        expect(count()).toBe("(0 / 45)");
+        expect(bodyRows()).toHaveLength(0);
+    });
+
+    test("with assistive technology the global filter waits for Enter", async () => {
+        await renderPage(many(5), true);
+        fireEvent.change(search(), { target: { value: "livro 01" } });
+        act(() => void vi.advanceTimersByTime(2000));
+        expect(count()).toBe("(5)");
+        fireEvent.keyDown(search(), { key: "Enter" });
+        expect(count()).toBe("(1 / 5)");
+    });
+
+    test("clicking EPUB in a format cell filters the column and keeps the EPUB (FXL) rows", async () => {
+        await renderPage(many(6));
+        const link = within(bodyRows()[2]).getByRole("link", { name: "EPUB" });
+        fireEvent.click(link);
+        expect(screen.getByRole("checkbox", { name: "Buscar" })).toHaveProperty("checked", true);
+        act(() => void vi.advanceTimersByTime(200));
+        expect((screen.getByRole("searchbox", { name: "Buscar (Formato)" }) as HTMLInputElement).value).toBe("EPUB");
+        expect(count()).toBe("(5 / 6)");
+        expect(
+            bodyRows()
+                .map((r) => r.textContent)
+                .join("|"),
+        ).toContain("EPUB (FXL)");
+        expect(
+            bodyRows()
+                .map((r) => r.textContent)
+                .join("|"),
+        ).not.toContain("PDF");
+    });
+
+    test("switching the column filters off clears them 200 ms later", async () => {
+        await renderPage(many(6));
+        fireEvent.click(within(bodyRows()[1]).getByRole("link", { name: "PDF" }));
+        act(() => void vi.advanceTimersByTime(200));
+        expect(count()).toBe("(1 / 6)");
+        fireEvent.click(screen.getByRole("checkbox", { name: "Buscar" }));
+        act(() => void vi.advanceTimersByTime(200));
+        expect(count()).toBe("(6)");
+    });
+
+    test("a title header steps through ascending, descending and unsorted", async () => {
+        await renderPage([
+            testView("b", { documentTitle: "B" }),
+            testView("a", { documentTitle: "A" }),
+            testView("c", { documentTitle: "C" }),
+        ]);
+        const header = screen.getByRole("button", { name: /Título/ });
+        const titles = () => bodyRows().map((r) => within(r).getAllByRole("link")[0].textContent);
+        fireEvent.click(header);
+        expect(titles()).toEqual(["A", "B", "C"]);
+        fireEvent.click(header);
+        expect(titles()).toEqual(["C", "B", "A"]);
+        fireEvent.click(header);
+        expect(titles()).toEqual(["B", "A", "C"]);
+    });
+
+    test("grid display hides six columns, list display shows them all", async () => {
+        await renderPage(many(1));
+        expect(screen.getAllByRole("columnheader")).toHaveLength(6);
+        cleanup();
+        await renderPage(many(1), false, { displayType: "list" });
+        expect(screen.getAllByRole("columnheader")).toHaveLength(12);
+    });
+
+    test("a title opens the information dialog of its book", async () => {
+        const h = await renderPage(many(2));
+        fireEvent.click(screen.getByRole("link", { name: "Livro 01" }));
+        const open = h.ofType(DIALOG_OPEN_REQUEST).at(-1);
+        expect(open?.payload).toEqual({ type: "publication-info-lib", data: { publicationIdentifier: "b1" } });
+    });
+
+    test("after a successful change the table is rebuilt and the filter field focused 400 ms later", async () => {
+        const h = await renderPage(many(2));
+        expect(bodyRows()).toHaveLength(2);
+        h.setViews(many(3));
+        await act(async () => h.succeed());
+        expect(bodyRows()).toHaveLength(3);
+        (document.activeElement as HTMLElement | null)?.blur();
+        act(() => void vi.advanceTimersByTime(400));
+        expect(document.activeElement).toBe(search());
+    });
+
+    test("a failed answer keeps the rows", async () => {
+        const h = await renderPage(many(2));
+        h.services.findAll = vi.fn(async () => {
+            throw new Error("API Timeout");
+        });
+        await act(async () => h.succeed());
+        expect(bodyRows()).toHaveLength(2);
+    });
+});

@@ -1,0 +1,43 @@
+import type { RefObject } from "react";
+import { useTranslator } from "../../translator/translatorContext";
+import { FilterField } from "./FilterField";
+
+export interface CellGlobalFilterProps {
+    readonly value: string;
+    readonly onApply: (text: string) => void;
+    readonly a11ySupport: boolean;
+    readonly filteredCount: number;
+    readonly totalCount: number;
+    readonly inputRef?: RefObject<HTMLInputElement | null>;
+}
+
+/** The table's global filter with its live count of the rows it keeps. */
+export function CellGlobalFilter({
+    value,
+    onApply,
+    a11ySupport,
+    filteredCount,
+    totalCount,
+    inputRef,
+}: CellGlobalFilterProps) {
+    const translator = useTranslator();
+    const __ = translator.translate;
+    const count = filteredCount !== totalCount ? `${filteredCount} / ${totalCount}` : `${totalCount}`;
+    return (
+        <div className="cell-global-filter" style={{ display: "flex", gap: 8, alignItems: "center" }}>
+            <label htmlFor="globalSearchInput" aria-live="polite">
+                {__("header.searchPlaceholder")} <span className="filter-count">({count})</span>
+            </label>
+            <FilterField
+                id="globalSearchInput"
+                value={value}
+                onApply={onApply}
+                a11ySupport={a11ySupport}
+                placeholder={__("header.searchTitle")}
+                label={__("header.searchPlaceholder")}
+                buttonLabel={__("header.searchPlaceholder")}
+                inputRef={inputRef}
+            />
+        </div>
+    );
+}

@@ -1,0 +1,105 @@
+/** The all-books table's filters and sort rule, over the rows' column labels. */
+import { matchSorter, rankings } from "match-sorter";
+import { COLUMN_IDS, type ColumnId, type TableRow } from "./rows";
+
+/** Columns whose filter is the ranked text match; the others keep rows whose label contains the text. */
+export const RANKED_COLUMNS: ReadonlySet<ColumnId> = new Set<ColumnId>([
+    "colTitle",
+    "colAuthors",
+    "colLanguages",
+    "colTags",
+    "colLastReadTimestamp",
+    "colPublishers",
+    "colPublishedDate",
+]);
+
+interface Indexed {
+    readonly row: TableRow;
+    readonly index: number;
+}
+
+/** Rows whose label matches at least as "contains" (case and diacritics ignored), best-ranked first. */
+export function rankedFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
+    const items: Indexed[] = rows.map((row, index) => ({ row, index }));
+    return matchSorter(items, text, {
+        keys: [(item) => item.row.labels[columnId]],
+        threshold: rankings.CONTAINS,
+        // equal ranks keep the table's order
+        baseSort: (a, b) => a.index - b.index,
+    }).map((item) => item.row);
+}
+
+export function substringFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
+    const needle = text.toLowerCase();
+    return rows.filter((row) => row.labels[columnId].toLowerCase().includes(needle));
+}
+
+export function columnFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
+    return RANKED_COLUMNS.has(columnId) ? rankedFilter(rows, columnId, text) : substringFilter(rows, columnId, text);
+}
+
+/** The union of the ranked match over every column, in column order, each row once. */
+export function globalFilter(rows: readonly TableRow[], text: string): TableRow[] {
+    const taken = new Set<TableRow>();
+    const result: TableRow[] = [];
+    for (const columnId of COLUMN_IDS) {
+        for (const row of rankedFilter(rows, columnId, text)) {
+            if (!taken.has(row)) {
+                taken.add(row);
+                result.push(row);
+            }
+        }
+    }
+    return result;
+}
+
+export type ColumnFilters = Readonly<Partial<Record<ColumnId, string>>>;
+
+/** The global filter, then each column filter; empty (trimmed) texts filter nothing. */
+export function applyFilters(rows: readonly TableRow[], global: string, columns: ColumnFilters): readonly TableRow[] {
+    let result: readonly TableRow[] = rows;
+    const g = global.trim();
+    if (g) {
+        result = globalFilter(result, g);
+    }
+    for (const columnId of COLUMN_IDS) {
+        const text = columns[columnId]?.trim();
+        if (text) {
+            result = columnFilter(result, columnId, text);
+        }
+    }
+    return result;
+}
+
+/**
+ * The comparison for an ascending sort, given the direction: the table reverses it for a descending one, so an
+ * empty label is reported before a non-empty one when descending, and ends last in both directions.
+ */
+export function sortFunction(a: string, b: string, descending: boolean): number {
+    if (a === b) return 0;
+    if (!a) return descending ? -1 : 1;
+    if (!b) return descending ? 1 : -1;
+    return a < b ? -1 : 1;
+}
+
+export interface ColumnSort {
+    readonly id: string;
+    readonly desc: boolean;
+}
+
+/** The rows in the order of the first sort entry (stable); unsorted rows keep their filtered order. */
+export function sortRows(rows: readonly TableRow[], sorting: readonly ColumnSort[]): readonly TableRow[] {
+    const sort = sorting[0];
+    if (!sort || !(COLUMN_IDS as readonly string[]).includes(sort.id) || sort.id === "colCover") {
+        return rows;
+    }
+    const id = sort.id as ColumnId;
+    return rows
+        .map((row, index) => ({ row, index }))
+        .sort((a, b) => {
+            const c = sortFunction(a.row.labels[id], b.row.labels[id], sort.desc);
+            const directed = sort.desc ? -c : c;
+            return directed !== 0 ? directed : a.index - b.index;
+        })
+        .map((item) => item.row);
+}
