@@ -1,0 +1,125 @@
+// The bookshelf against the real application, headless: books imported with its "Importar" button show in its
+// sections, a card's "Verificar" opens the checking workflow for that book, a failed import offers to check the
+// file, and a deletion confirmed in its dialog removes the book from the shelf, from the search pages and from disk.
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+
+const chromiumPath = requireChromium();
+
+const go = (page: Page, hash: string) =>
+    page.evaluate((h) => {
+        window.location.hash = h;
+    }, hash);
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(window.location.hash));
+const cardTitles = (page: Page) =>
+    page.$$eval(".catalog-section .publication-card-title", (els) => els.map((e) => e.textContent ?? ""));
+
+describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
+    let app: RunningApp;
+    let page: Page;
+    let pagesDir = "";
+    let files = "";
+    const library = () => path.join(app.userData, "publications");
+    const storedIds = () => (existsSync(library()) ? readdirSync(library()) : []);
+
+    async function importWithButton(paths: string[]): Promise<void> {
+        await page.locator("#epubInput").setInputFiles(paths);
+    }
+
+    beforeAll(async () => {
+        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
+        files = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-shelf-"));
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
+        page = app.page;
+        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
+    });
+
+    afterAll(async () => {
+        await app?.stop();
+        for (const dir of [pagesDir, files]) if (dir) rmSync(dir, { recursive: true, force: true });
+    });
+
+    test("an empty library shows the welcome panel; imported books show in the shelf's sections", async () => {
+        await go(page, "#/library");
+        await page.getByText("Bem-vindo ao KAW Editoras!").waitFor({ timeout: 20_000 });
+        expect(await page.title()).toContain("KAW Editoras");
+
+        const books = [
+            ["Geografia do Brasil", "Ana Souza"],
+            ["História Antiga", "Bruno Lima"],
+        ];
+        const paths = [];
+        for (const [title, author] of books) {
+            const file = path.join(files, `${title}.epub`);
+            writeFileSync(file, await epubBuffer({ title, author }));
+            paths.push(file);
+        }
+        await importWithButton(paths);
+        await expect.poll(() => storedIds().length, { timeout: 60_000 }).toBe(2);
+        await expect
+            .poll(async () => (await cardTitles(page)).sort(), { timeout: 30_000 })
+            .toEqual(["Geografia do Brasil", "História Antiga"]);
+        expect(await page.locator(".catalog-section h2").count()).toBeGreaterThan(0);
+        expect(await page.getByText("Bem-vindo ao KAW Editoras!").count()).toBe(0);
+
+        // the list display shows the same books as rows
+        await page.getByRole("button", { name: "Visualização em lista" }).click();
+        await expect.poll(() => page.locator(".catalog-section .publication-list-row").count()).toBeGreaterThan(1);
+        await page.getByRole("button", { name: "Visualização em grade" }).click();
+        await page.locator(".catalog-section .publication-card-title").first().waitFor();
+    });
+
+    test("a card's Verificar opens the checking workflow for that book", async () => {
+        await go(page, "#/library");
+        await page.getByTitle("Menu (Geografia do Brasil)").first().click();
+        await page.getByRole("menuitem", { name: "Verificar" }).click();
+        await expect.poll(() => page.title(), { timeout: 20_000 }).toBe("Tavrel - Verificador - Etapa 1 de 3: Termos");
+        const id = (await hash(page)).match(/publicationId=([^&]+)/)?.[1];
+        expect(storedIds()).toContain(id);
+    });
+
+    test("a file that cannot be imported is offered to the checker", async () => {
+        await go(page, "#/library");
+        await page.locator("#epubInput").waitFor({ state: "attached" });
+        const broken = path.join(files, "quebrado.epub");
+        writeFileSync(broken, "this is not a zip archive");
+        await importWithButton([broken]);
+        const alert = page.locator(".import-failure-alert");
+        await alert.waitFor({ timeout: 30_000 });
+        expect(await alert.textContent()).toMatch(/O arquivo .*quebrado\.epub não pode ser importado\./);
+        await alert.getByText("Deseja verifica-lo?").click();
+        await expect.poll(() => page.title(), { timeout: 20_000 }).toBe("Tavrel - Verificador - Etapa 1 de 3: Termos");
+        expect(await hash(page)).toMatch(/file_path=.*quebrado\.epub$/);
+    });
+
+    test("a text search lists the book; a confirmed deletion removes it from the shelf, the search and the disk", async () => {
+        await go(page, "#/library/search/text/Geografia");
+        await expect
+            .poll(() => page.locator(".publication-card-title").allTextContents(), { timeout: 20_000 })
+            .toEqual(["Geografia do Brasil"]);
+        const before = storedIds();
+
+        await go(page, "#/library");
+        await page.getByTitle("Menu (Geografia do Brasil)").first().click();
+        await page.getByRole("menuitem", { name: "Apagar" }).click();
+        const dialog = page.locator("#dialog");
+        await dialog.waitFor();
+        expect(await dialog.textContent()).toContain("Geografia do Brasil");
+        await dialog.getByRole("button", { name: "Sim" }).click();
+
+        await expect.poll(() => cardTitles(page), { timeout: 30_000 }).toEqual(["História Antiga"]);
+        await expect.poll(() => storedIds().length, { timeout: 30_000 }).toBe(before.length - 1);
+        await go(page, "#/library/search/text/Geografia");
+        await page.locator(".breadcrumb").waitFor();
+        await expect.poll(() => page.locator(".publication-grid").count(), { timeout: 20_000 }).toBe(1);
+        expect(await page.locator(".publication-card-title").count()).toBe(0);
+    });
+});
