@@ -1,6 +1,8 @@
-import { readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { daisy3Book } from "../../../j2/shared/parser/daisy/daisyFixtures";
 import { testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
 let lib: TestLibrary;
@@ -56,5 +58,40 @@ describe("LPF, PDF, audiobook and Divina imports", () => {
         const [view] = (await lib.api.importFromFs([p])) ?? [];
         expect(view.documentTitle).toBe(metadata.title);
         expect(readdirSync(path.join(lib.root, view.identifier))).toContain(stored);
+    });
+});
+
+describe("temporary packages of the conversions", () => {
+    test("are removed after the import, and after a failed one", async () => {
+        const tmp = mkdtempSync(path.join(os.tmpdir(), "tavrel-import-tmp-"));
+        const saved = process.env.TMPDIR;
+        process.env.TMPDIR = tmp;
+        try {
+            const daisy = path.join(lib.dir, "book.daisy");
+            writeFileSync(daisy, await zipBuffer(Object.entries(daisy3Book())));
+            // a book whose audio file is damaged: the parse succeeds, the conversion fails while copying it
+            const broken = path.join(lib.dir, "broken.daisy");
+            const entries = Object.entries({ ...daisy3Book(), "audio.mp3": "A".repeat(200000) });
+            const damaged = await zipBuffer(entries);
+            const at = damaged.indexOf("audio.mp3") + "audio.mp3".length + 20;
+            damaged.fill(0xff, at, at + 16);
+            writeFileSync(broken, damaged);
+            const pdf = path.join(lib.dir, "doc.pdf");
+            writeFileSync(pdf, "%PDF-1.4\n%%EOF\n");
+            const lpf = path.join(lib.dir, "story.lpf");
+            writeFileSync(lpf, await zipBuffer([["publication.json", W3C]]));
+            const badLpf = path.join(lib.dir, "bad.lpf");
+            writeFileSync(badLpf, await zipBuffer([["publication.json", "{"]]));
+            const views = await lib.api.importFromFs([daisy, broken, pdf, lpf, badLpf]);
+            expect(views).toHaveLength(3);
+            for (const area of ["misc", "pdf", "lpfconverter"]) {
+                const folder = path.join(tmp, "tavrel", area);
+                expect(existsSync(folder) ? readdirSync(folder) : [], area).toEqual([]);
+            }
+        } finally {
+            if (saved === undefined) delete process.env.TMPDIR;
+            else process.env.TMPDIR = saved;
+            rmSync(tmp, { recursive: true, force: true });
+        }
     });
 });

@@ -21,6 +21,7 @@ export class PackageWriter {
     private readonly names = new Set<string>();
     private failure: unknown;
     private readonly closed: Promise<void>;
+    private fail: (err: unknown) => void = () => undefined;
 
     constructor(readonly packagePath: string) {
         this.out = fs.createWriteStream(packagePath);
@@ -29,6 +30,7 @@ export class PackageWriter {
                 this.failure ??= err;
                 reject(err);
             };
+            this.fail = fail;
             this.zip.on("error", fail);
             this.zip.outputStream.on("error", fail);
             this.out.on("error", fail);
@@ -68,7 +70,11 @@ export class PackageWriter {
         if (!this.accept(name)) return false;
         (this.zip as unknown as LazyZipFile).addReadStreamLazy(name, (cb) => {
             open().then(
-                (stream) => cb(null, stream),
+                (stream) => {
+                    // the writer does not watch its sources: a read failure must fail the package, not stall it
+                    stream.once("error", (err: unknown) => this.fail(err));
+                    cb(null, stream);
+                },
                 (err: unknown) => cb(err instanceof Error ? err : new Error(String(err))),
             );
         });

@@ -6,7 +6,7 @@ import { TaJsonStringify } from "../../models/json/taJson";
 import { tempBooks } from "../epub/epubFixtures";
 import { AudioBookParsePromise, AudioBookis, isAudioBookPublication } from "../audiobook/audiobookParse";
 import { DivinaParsePromise, Divinais, isDivinaPublication } from "./divinaParse";
-import { PROBE_MAX_REDIRECTS } from "./remoteProbe";
+import { PROBE_MAX_REDIRECTS, probeRequest } from "./remoteProbe";
 
 const books = tempBooks();
 afterAll(() => books.cleanup());
@@ -139,6 +139,12 @@ describe("remote probes", () => {
         ["/book/manifest.json", /HTTP JSON not audiobook/],
     ])("audiobook probe of %s fails", async (p, message) => {
         await expect(isAudioBookPublication(base + p)).rejects.toThrow(message);
+    });
+
+    test("a server that does not answer fails the probe after its time-out", async () => {
+        await expect(probeRequest(`${base}/slow`, { accept: "*/*", userAgent: "test" }, 100)).rejects.toThrow(
+            /time-out after 100 ms/,
+        );
     });
 
     test("an audiobook content type with a character set is a remote manifest; a relative location gives no Divina", async () => {
