@@ -4,11 +4,15 @@ import { afterEach, expect, test, vi } from "vitest";
 import { fakeCheckerServices, fakeValidatorHost, renderChecker } from "../testing/renderChecker";
 import { checkerToastStore } from "../wizard/checkerToaster";
 import { createErrorPopupStore } from "../backend/errorPopupStore";
-import { registerStore } from "../stores/storeRegistry";
+import type { CheckerStores } from "../stores/checkerStores";
 import { PublicationSubmissionStep } from "./PublicationSubmissionStep";
 
 const popup = createErrorPopupStore();
-registerStore("dataError", popup);
+const stores = () =>
+    ({
+        triggerError: (title: string, error: string, buttonText: string, route: string) =>
+            popup.getState().showErrorMessage(title, error, "error", buttonText, route),
+    }) as unknown as Pick<CheckerStores, "auth" | "triggerError">;
 
 afterEach(() => {
     cleanup();
@@ -58,6 +62,7 @@ test("an EPUB is refused and the field keeps its earlier file", async () => {
             onFileSelected={() => undefined}
             selectedFile={zipFile("antes.zip")}
         />,
+        { services: fakeCheckerServices({ stores }) },
     );
     expect(screen.getByText("antes.zip")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId("remove-icon")));

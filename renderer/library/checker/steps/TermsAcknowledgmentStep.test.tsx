@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { renderChecker } from "../testing/renderChecker";
+import type { CheckerStores } from "../stores/checkerStores";
+import { createStore } from "../stores/createStore";
+import { fakeCheckerServices, renderChecker } from "../testing/renderChecker";
+import { useAuthEmail } from "./useAuthEmail";
 import { TermsAcknowledgmentStep } from "./TermsAcknowledgmentStep";
 
 beforeEach(() => localStorage.clear());
@@ -28,4 +31,16 @@ test("the button waits for the tick, and an untick keeps the stored acceptance",
     expect((box() as HTMLInputElement).checked).toBe(true);
     await act(async () => fireEvent.click(nextButton()));
     expect(onAccept).toHaveBeenCalledTimes(1);
+});
+
+test("the acceptance is kept per signed-in e-mail", async () => {
+    localStorage.setItem("termsAccepted_ana@editora.br", "true");
+    const auth = createStore(() => ({ email: "ana@editora.br" }));
+    const services = fakeCheckerServices({
+        stores: () =>
+            ({ auth, triggerError: () => undefined }) as unknown as Pick<CheckerStores, "auth" | "triggerError">,
+    });
+    const Step = () => <TermsAcknowledgmentStep onAccept={() => undefined} email={useAuthEmail()} />;
+    renderChecker(<Step />, { services });
+    expect((box() as HTMLInputElement).checked).toBe(true);
 });

@@ -1,17 +1,10 @@
-import type { ErrorPopupState } from "../backend/errorPopupStore";
-import { storeRegistry } from "../stores/storeRegistry";
+import { useCheckerServices } from "../wizard/checkerServices";
 
 /** The error pop-up's opener as the submission form calls it: (title, text, button text, route). */
 export type TriggerError = (title: string, error: string, buttonText: string, route: string) => void;
 
-/** Opens the shared error pop-up; nothing happens while its store is not registered yet. */
-export function triggerError(title: string, error: string, buttonText: string, route: string): void {
-    storeRegistry
-        .getStore<ErrorPopupState>("dataError")
-        ?.getState()
-        .showErrorMessage(title, error, "error", buttonText, route);
-}
-
+/** Opens the window's shared error pop-up; nothing happens where the window has no such store. */
 export function useErrorPopup(): TriggerError {
-    return triggerError;
+    const services = useCheckerServices();
+    return (title, error, buttonText, route) => services.stores()?.triggerError(title, error, buttonText, route);
 }

@@ -44,6 +44,7 @@ export function fakeCheckerServices(overrides: Partial<CheckerServices> = {}): C
         offerDownload: () => undefined,
         ipc: { invoke: async () => unexpected("invoke") },
         reportLogos: async () => unexpected("reportLogos"),
+        stores: () => undefined,
         ...overrides,
     };
 }

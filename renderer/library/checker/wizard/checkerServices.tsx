@@ -4,6 +4,7 @@ import type { ValidatorHost } from "../../../../common/checker/validatorHost";
 import type { IpcRenderer } from "../../../../host/browser/api";
 import type { ReportLogos } from "../reports/pdfReportHtml";
 import type { ReportFile } from "../reports/reportData";
+import type { CheckerStores } from "../stores/checkerStores";
 import type { CheckerSettings } from "../runner/validatorConfig";
 import { hostCheckerServices } from "./hostCheckerServices";
 
@@ -26,6 +27,8 @@ export interface CheckerServices {
     readonly ipc: Pick<IpcRenderer, "invoke">;
     /** The four logos of the PDF report as data URIs. */
     reportLogos(): Promise<ReportLogos>;
+    /** The window's shared stores (made on first use): the auth store and the error pop-up's opener. */
+    stores(): Pick<CheckerStores, "auth" | "triggerError"> | undefined;
 }
 
 const CheckerServicesContext = createContext<CheckerServices | null>(null);

@@ -1,10 +1,14 @@
+import debug_ from "debug";
 import type { HostClient } from "../../../../host/browser/api";
 import { PARTNER_LOGOS } from "../assets/partnerLogos";
 import { offerDownload } from "../reports/offerDownload";
 import { reportLogosLoader, type ReportLogoAssets } from "../reports/reportLogos";
 import { hostValidatorHost } from "../runner/hostValidatorHost";
 import { requestCheckerSettings, requestStoredFilePath } from "../runner/checkerRequests";
+import { ensureCheckerStores } from "../stores/startCheckerStores";
 import type { CheckerServices } from "./checkerServices";
+
+const debug = debug_("jorvane-desktop:renderer/library/checker/wizard/hostCheckerServices");
 
 function logoAssets(): ReportLogoAssets {
     const src = (key: string) => PARTNER_LOGOS.find((logo) => logo.key === key)?.src ?? "";
@@ -22,5 +26,14 @@ export function hostCheckerServices(host: HostClient): CheckerServices {
         ipc: host.ipcRenderer,
         // one loader for the window's lifetime: the logos are converted once
         reportLogos: reportLogosLoader(logoAssets(), () => window.location.href),
+        stores() {
+            try {
+                return ensureCheckerStores();
+            } catch (err: unknown) {
+                // the checking steps work without them: no signed-in e-mail, no shared pop-up
+                debug("shared stores unavailable", err);
+                return undefined;
+            }
+        },
     };
 }
