@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { checkerCacheKey, readCheckerQuery, shouldClearQuery } from "./checkerFlow";
-import { CheckerComponent } from "./CheckerComponent";
+import { CheckerComponent, type CheckerComponentProps } from "./CheckerComponent";
 
 /** The page of "/checker": one wizard per flow, re-created whenever the flow's cache key changes. */
-export function Checker() {
+export function Checker({ Frame }: { Frame?: CheckerComponentProps["Frame"] } = {}) {
     const location = useLocation();
     const navigate = useNavigate();
     const query = useMemo(() => readCheckerQuery(location.search), [location.search]);
@@ -22,5 +22,5 @@ export function Checker() {
         return null;
     }
     const cacheKey = checkerCacheKey(query);
-    return <CheckerComponent key={cacheKey} cacheKey={cacheKey} query={query} />;
+    return <CheckerComponent key={cacheKey} cacheKey={cacheKey} query={query} Frame={Frame} />;
 }
