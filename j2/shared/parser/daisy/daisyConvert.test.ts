@@ -84,6 +84,22 @@ describe("DAISY to web publication package", () => {
         expect(first).toEqual({ text: "book.xhtml#t_s0p0", audio: "audio.mp3#t=0,2" });
     });
 
+    test("a narrated document differing in letter case is matched; a SMIL narrating two documents goes to the first", async () => {
+        const entries = daisy3Book({ smilCount: 1 });
+        entries["smil0.smil"] = String(entries["smil0.smil"])
+            .replace(/book\.xml#/g, "BOOK.xml#")
+            .replace(
+                "</seq>",
+                '<par id="other"><text src="other.xml#z"/><audio src="audio.mp3" clipBegin="9s" clipEnd="10s"/></par></seq>',
+            );
+        const pkg = await convert(entries);
+        const manifest = await pkg.json("manifest.json");
+        expect((manifest.readingOrder as { href: string }[]).map((l) => l.href)).toEqual(["book.xhtml"]);
+        const narration = await pkg.json("smil-media-overlays_0.json");
+        const texts = (narration.narration as { narration: { text: string }[] }[])[0].narration.map((n) => n.text);
+        expect(texts).toEqual(["BOOK.xhtml#t_s0p0", "BOOK.xhtml#t_s0p1", "other.xhtml#z"]);
+    });
+
     test("a text-only book has no narration", async () => {
         const pkg = await convert(daisy3Book({ multimediaType: "textNCX" }));
         expect(path.basename(pkg.file)).toMatch(/^daisy_textNCX/);
