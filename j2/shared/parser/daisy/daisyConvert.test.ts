@@ -100,6 +100,15 @@ describe("DAISY to web publication package", () => {
         expect(texts).toEqual(["BOOK.xhtml#t_s0p0", "BOOK.xhtml#t_s0p1", "other.xhtml#z"]);
     });
 
+    test("two SMIL files naming one document in two letter cases narrate one reading-order item", async () => {
+        const entries = daisy3Book({ smilCount: 2 });
+        entries["smil1.smil"] = String(entries["smil1.smil"]).replace(/book\.xml#/g, "Book.xml#");
+        const pkg = await convert(entries);
+        const manifest = await pkg.json("manifest.json");
+        expect((manifest.readingOrder as { href: string }[]).map((l) => l.href)).toEqual(["book.xhtml"]);
+        expect((await pkg.json("smil-media-overlays_1.json")).narration).toHaveLength(2);
+    });
+
     test("a text-only book has no narration", async () => {
         const pkg = await convert(daisy3Book({ multimediaType: "textNCX" }));
         expect(path.basename(pkg.file)).toMatch(/^daisy_textNCX/);

@@ -192,10 +192,12 @@ async function readingOrderPass(state: ConversionState, map: Map<string, Narrate
                 state.candidates.push(page);
             }
         }
-        let entry = map.get(doc);
+        // documents are matched without regard to letter case: two spellings of one path narrate one document
+        const key = doc.toLowerCase();
+        let entry = map.get(key);
         if (!entry) {
             entry = { index: i, nodes: [] };
-            map.set(doc, entry);
+            map.set(key, entry);
         }
         entry.index = i;
         entry.nodes.push(mo);
@@ -286,7 +288,7 @@ function narrate(state: ConversionState, map: Map<string, NarratedDocument>): vo
     }
     const entries = [...map.entries()].sort((a, b) => a[1].index - b[1].index);
     for (const [docPath, entry] of entries) {
-        const candidate = byHref.get(docPath.toLowerCase());
+        const candidate = byHref.get(docPath);
         if (!candidate) {
             debug("narrated document not in the package", docPath);
             continue;
