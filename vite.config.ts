@@ -27,7 +27,4 @@ export default defineConfig({
             },
         },
     },
-    define: {
-        "process.env.NODE_ENV": JSON.stringify("production"),
-    },
 });

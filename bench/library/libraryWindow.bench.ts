@@ -163,6 +163,8 @@ async function main(): Promise<void> {
                         : previous.page.waitForEvent("close", { timeout: 10_000 }).then(() => undefined);
                     previous.win.destroy();
                     await closed;
+                    // the browser forgets a closed window's target a moment after its page reports the close
+                    await new Promise((r) => setTimeout(r, 500));
                 }
                 previous = { win, page };
                 if (books === 10_000 && run === RUNS - 1) {
