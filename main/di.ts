@@ -43,6 +43,8 @@ import { PUBLICATION_VIEW_CONVERTER } from "./converter/publicationViewConverter
 import { OPDS_FEED_REPOSITORY } from "./db/repository/opdsFeedRepository";
 import { PUBLICATION_REPOSITORY } from "./db/repository/publicationRepository";
 import { buildLibrary } from "./services/publication/library";
+import { IMPORT_ERROR_CHANNEL } from "./services/publication/importFromFs";
+import { allowFailedImport } from "./checker/failedImportAccess";
 import { extractPDFData } from "./pdf/extract";
 import { PUBLICATION_STORAGE } from "./storage/publicationStorage";
 import { registerStoredFileChannel } from "./storage/storedFileChannel";
@@ -156,6 +158,8 @@ export async function createMainProcess(
         translate,
         locale: () => container.get(STORE).getState().i18n.locale,
         sendToWindows: (channel, data) => {
+            // the bookshelf offers to check a file whose import failed: the checking workflow may then read that file
+            if (channel === IMPORT_ERROR_CHANNEL) allowFailedImport(host.bridge, data);
             for (const win of host.windows.getAllWindows()) if (!win.isDestroyed()) win.webContents.send(channel, data);
         },
         ui: {

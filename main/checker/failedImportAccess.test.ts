@@ -1,0 +1,25 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { expect, test } from "vitest";
+import { allowFailedImport } from "./failedImportAccess";
+
+const dir = mkdtempSync(path.join(os.tmpdir(), "failed-import-"));
+const book = path.join(dir, "book.epub");
+writeFileSync(book, "not a zip");
+mkdirSync(path.join(dir, "folder"));
+symlinkSync(book, path.join(dir, "link.epub"));
+
+test.each([
+    ["a regular file whose import failed", { path: book }, [book]],
+    ["a folder", { path: path.join(dir, "folder") }, []],
+    ["a symbolic link", { path: path.join(dir, "link.epub") }, []],
+    ["a relative path", { path: "book.epub" }, []],
+    ["a missing file", { path: path.join(dir, "gone.epub") }, []],
+    ["a message without a path", { error: "x" }, []],
+    ["no message", null, []],
+])("allows %s only when it is a regular file", (_name, message, expected) => {
+    const allowed: string[] = [];
+    allowFailedImport({ allowPath: (p) => void allowed.push(p) }, message);
+    expect(allowed).toEqual(expected);
+});
