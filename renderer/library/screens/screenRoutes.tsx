@@ -3,3 +3,4 @@ export { Catalog } from "./bookshelf/Catalog";
 export { TagSearchResult } from "./search/TagSearchResult";
 export { TextSearchResult } from "./search/TextSearchResult";
 export { AutoUpdate } from "./update/AutoUpdate";
+export { Onboarding } from "./tour/Onboarding";
