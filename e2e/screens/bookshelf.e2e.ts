@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
 
     test("a card's Verificar opens the checking workflow for that book", async () => {
         await go(page, "#/library");
-        await page.getByTitle("Menu (Geografia do Brasil)").first().click();
+        await page.getByRole("button", { name: "Menu (Geografia do Brasil)" }).first().click();
         await page.getByRole("menuitem", { name: "Verificar" }).click();
         await expect.poll(() => page.title(), { timeout: 20_000 }).toBe("Tavrel - Verificador - Etapa 1 de 3: Termos");
         const id = (await hash(page)).match(/publicationId=([^&]+)/)?.[1];
@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         const before = storedIds();
 
         await go(page, "#/library");
-        await page.getByTitle("Menu (Geografia do Brasil)").first().click();
+        await page.getByRole("button", { name: "Menu (Geografia do Brasil)" }).first().click();
         await page.getByRole("menuitem", { name: "Apagar" }).click();
         const dialog = page.locator("#dialog");
         await dialog.waitFor();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { isValidElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslator } from "../../translator/translatorContext";
 
 export interface SliderProps {
@@ -38,8 +38,18 @@ export function Slider({ content, className }: SliderProps) {
             const r = item.getBoundingClientRect();
             const visible = r.left >= box.left - 1 && r.right <= box.right + 1;
             for (const el of item.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-                if (visible) el.removeAttribute("tabindex");
-                else el.setAttribute("tabindex", "-1");
+                // an element's own tabindex (a focusable cover link) comes back when its item is in view again
+                const own = el.dataset.sliderTabindex;
+                if (visible) {
+                    if (own !== undefined) {
+                        if (own === "") el.removeAttribute("tabindex");
+                        else el.setAttribute("tabindex", own);
+                        delete el.dataset.sliderTabindex;
+                    }
+                } else {
+                    if (own === undefined) el.dataset.sliderTabindex = el.getAttribute("tabindex") ?? "";
+                    el.setAttribute("tabindex", "-1");
+                }
             }
         }
     }, []);
@@ -106,7 +116,8 @@ export function Slider({ content, className }: SliderProps) {
                     }}
                 >
                     {content.map((item, i) => (
-                        <li key={i} onFocus={() => onFocus(i)}>
+                        // keyed like the items, so that an item's state stays with it when the list changes
+                        <li key={(isValidElement(item) && item.key) || i} onFocus={() => onFocus(i)}>
                             {item}
                         </li>
                     ))}

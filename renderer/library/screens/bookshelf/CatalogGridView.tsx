@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import type { CatalogView } from "../../../../common/records/catalogView";
 import { PublicationCard } from "../publication/PublicationCard";
 import { useScreenServices } from "../publication/screenServices";
-import { Slider } from "../publication/Slider";
+import { Slider } from "../../components/widgets/Slider";
 import { GridTagLayout } from "../tags/GridTagLayout";
 import { NoPublicationInfo } from "../tags/NoPublicationInfo";
 import { SortMenu } from "../tags/SortMenu";

@@ -91,6 +91,35 @@ describe("Catalog", () => {
         expect(screen.queryByText("Bem-vindo ao KAW Editoras!")).toBeNull();
     });
 
+    test("cards in a section stay focusable and keep their own cover when a book is added in front", async () => {
+        const withCover = (id: string) =>
+            makeView({ identifier: id, documentTitle: id, cover: { coverUrl: `store://${id}.png`, thumbnailUrl: "" } });
+        const h = drawShelf({ entries: [{ title: "Recentes", totalCount: 1, publicationViews: [withCover("um")] }] });
+        act(
+            () =>
+                void h.dispatch({
+                    type: CATALOG_SET_VIEW,
+                    payload: {
+                        catalogView: {
+                            entries: [
+                                {
+                                    title: "Recentes",
+                                    totalCount: 2,
+                                    publicationViews: [withCover("dois"), withCover("um")],
+                                },
+                            ],
+                        },
+                    },
+                }),
+        );
+        await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+        const covers = [...document.querySelectorAll(".catalog-section img")].map((img) => img.getAttribute("src"));
+        expect(covers).toEqual(["store://dois.png", "store://um.png"]);
+        for (const link of document.querySelectorAll(".startbook")) {
+            expect(link.getAttribute("tabindex")).toBe("0");
+        }
+    });
+
     test("the list toggle shows rows and no tag grid, and the choice is carried to the all-books link", () => {
         const h = drawShelf(catalog, ["x"]);
         expect(document.querySelector(".tag-grid")).not.toBeNull();
@@ -126,11 +155,11 @@ describe("Catalog", () => {
     test("tags: received order, A-Z, then the count order (descending), kept for a new tag list", async () => {
         const h = drawShelf(catalog, ["A", "a", "b"]);
         expect(tagTexts()).toEqual(["A", "a", "b"]);
-        fireEvent.click(screen.getByTitle("Ordenar por"));
+        fireEvent.click(screen.getByRole("button", { name: /Ordenar por/ }));
         fireEvent.click(screen.getByText("A-Z"));
         await menuClosed();
         expect(tagTexts()).toEqual(["A", "a", "b"]);
-        fireEvent.click(screen.getByTitle("Ordenar por"));
+        fireEvent.click(screen.getByRole("button", { name: /Ordenar por/ }));
         fireEvent.click(screen.getByText("Contagem de tags"));
         expect(tagTexts()).toEqual(["b", "a", "A"]);
         act(() => void h.dispatch({ type: CATALOG_SET_TAG_VIEW, payload: { tags: ["Z", "a", "c"] } }));

@@ -4,7 +4,7 @@ import type { PublicationView } from "../../../../common/records/publicationView
 import { useLibraryDispatch } from "../../redux/hooks";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
 import { useTranslator } from "../../translator/translatorContext";
-import { MenuItem } from "./Menu";
+import { MenuItem } from "./menuItems";
 import { openPublicationInfo } from "./openPublicationInfo";
 
 /** The checking workflow's address for a library book. */

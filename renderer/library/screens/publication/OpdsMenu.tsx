@@ -1,6 +1,6 @@
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
-import { MenuItem } from "./Menu";
+import { MenuItem } from "./menuItems";
 import { openPublicationInfo, type OpdsPublicationViewLike } from "./openPublicationInfo";
 
 /** The menu of a catalogue publication: its information. */

@@ -5,7 +5,8 @@ import { langStringIsRTL } from "../../components/widgets/publicationText";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 import { CatalogMenu } from "./CatalogMenu";
-import { Menu, MenuIcon } from "./Menu";
+import { Menu } from "../../components/widgets/Menu";
+import { MenuIcon, MenuPanel } from "./menuItems";
 import { OpdsMenu } from "./OpdsMenu";
 import {
     openPublicationInfo,
@@ -76,14 +77,19 @@ export function PublicationCard({ publicationViewMaybeOpds: view, isOpds = false
                 </div>
                 <Menu
                     dir="right"
-                    title={bookMenuTitle(translator.translate("accessibility.bookMenu"), documentTitle)}
-                    button={<MenuIcon />}
+                    button={
+                        <MenuIcon
+                            title={bookMenuTitle(translator.translate("accessibility.bookMenu"), documentTitle)}
+                        />
+                    }
                     content={
-                        isOpds ? (
-                            <OpdsMenu opdsPublicationView={view as OpdsPublicationViewLike} />
-                        ) : (
-                            <CatalogMenu publicationView={view as PublicationView} />
-                        )
+                        <MenuPanel>
+                            {isOpds ? (
+                                <OpdsMenu opdsPublicationView={view as OpdsPublicationViewLike} />
+                            ) : (
+                                <CatalogMenu publicationView={view as PublicationView} />
+                            )}
+                        </MenuPanel>
                     }
                 />
             </div>

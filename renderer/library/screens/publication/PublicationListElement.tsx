@@ -2,7 +2,8 @@ import type { KeyboardEvent, ReactNode } from "react";
 import { langStringIsRTL } from "../../components/widgets/publicationText";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
-import { Menu, MenuIcon } from "./Menu";
+import { Menu } from "../../components/widgets/Menu";
+import { MenuIcon, MenuPanel } from "./menuItems";
 import { openPublicationInfo, type PublicationViewMaybeOpds } from "./openPublicationInfo";
 import { bookMenuTitle } from "./PublicationCard";
 import { publicationYear, viewAuthors, viewPublishers, viewTitle } from "./publicationText";
@@ -36,9 +37,12 @@ export function PublicationListElement({
         <div className="publication-list-element" style={{ display: "flex", alignItems: "center", gap: 12 }}>
             <Menu
                 dir="left"
-                title={bookMenuTitle(translator.translate("accessibility.bookMenu"), view.documentTitle ?? "")}
-                button={<MenuIcon />}
-                content={menuContent}
+                button={
+                    <MenuIcon
+                        title={bookMenuTitle(translator.translate("accessibility.bookMenu"), view.documentTitle ?? "")}
+                    />
+                }
+                content={<MenuPanel>{menuContent}</MenuPanel>}
             />
             <div
                 role="button"

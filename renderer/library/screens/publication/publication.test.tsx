@@ -18,7 +18,7 @@ const AUTHORS_36 = ["Maria Aparecida", "João Batista Silva"]; // "Maria Apareci
 const authorsText = AUTHORS_36.join(", ");
 
 function openMenu(title: string) {
-    fireEvent.click(screen.getByTitle(title));
+    fireEvent.click(screen.getByRole("button", { name: title }));
     return screen.getByRole("menu");
 }
 
@@ -127,7 +127,7 @@ describe("CatalogMenu", () => {
     test("Escape closes the menu and the focus returns to its button; so does closing the dialog it opened", async () => {
         vi.useFakeTimers();
         const h = renderScreen(<PublicationCard publicationViewMaybeOpds={view} />);
-        const button = screen.getByTitle("Menu (Meu livro)");
+        const button = screen.getByRole("button", { name: "Menu (Meu livro)" });
         const menu = openMenu("Menu (Meu livro)");
         expect(button.getAttribute("aria-expanded")).toBe("true");
         expect(document.activeElement).toBe(menu.querySelector("[role=menuitem]"));

@@ -29,6 +29,12 @@ export function fakeScreenServices() {
 
 /** Draws a screen in the window's providers with fake screen services. */
 export function renderScreen(ui: ReactElement, entries: string[] = ["/library"]) {
+    // menus draw their content into the window's overlay element
+    if (!document.getElementById("app-overlay")) {
+        const overlay = document.createElement("div");
+        overlay.id = "app-overlay";
+        document.body.appendChild(overlay);
+    }
     const fake = fakeScreenServices();
     const wrap = (el: ReactElement) => <ScreenServicesProvider services={fake.services}>{el}</ScreenServicesProvider>;
     const h = renderInWindow(wrap(ui), entries);

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
 import { encodeURIComponent_RFC3986 } from "../../components/widgets/Cover";
 import { useTranslator } from "../../translator/translatorContext";
-import { Menu } from "../publication/Menu";
+import { Menu } from "../../components/widgets/Menu";
+import { MenuPanel } from "../publication/menuItems";
 import { displayTypeOf } from "../bookshelf/displayType";
 
 /** The tag page's address of a tag. */
@@ -43,13 +44,12 @@ export function GridTagLayout({ tags, content }: { readonly tags: readonly strin
                 <>
                     <Menu
                         dir="right"
-                        title={__("catalog.sort")}
                         button={
                             <span>
                                 {__("catalog.sort")} <span aria-hidden="true">⌄</span>
                             </span>
                         }
-                        content={content}
+                        content={<MenuPanel>{content}</MenuPanel>}
                     />
                     <ul style={{ display: "flex", flexWrap: "wrap", gap: 8, listStyle: "none", padding: 0 }}>
                         {tags.map((tag) => (

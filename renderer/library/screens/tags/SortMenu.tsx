@@ -1,5 +1,5 @@
 import { useTranslator } from "../../translator/translatorContext";
-import { MenuItem } from "../publication/Menu";
+import { MenuItem } from "../publication/menuItems";
 
 export interface SortMenuProps {
     readonly onClickAlphaSort: () => void;
