@@ -11,7 +11,7 @@ const SOURCES = [
     "common",
     "host/browser",
     "host/common",
-    "j2/shared",
+    "j2",
     "resources/locales",
     "vite.config.ts",
     "package-lock.json",
