@@ -1,4 +1,5 @@
 import { useUserType } from "../../userType/userTypeStore";
+import { onboardStore } from "../tour/onboardStore";
 
 export interface NoPublicationInfoProps {
     /** Starts the guided tour again; the tutorial button shows only to students and teachers. */
@@ -6,7 +7,9 @@ export interface NoPublicationInfoProps {
 }
 
 /** The panel of an empty bookshelf. */
-export function NoPublicationInfo({ restartTour }: NoPublicationInfoProps) {
+const restartWindowTour = () => onboardStore().getState().reset();
+
+export function NoPublicationInfo({ restartTour = restartWindowTour }: NoPublicationInfoProps) {
     const typeUser = useUserType();
     return (
         <div
@@ -48,7 +51,7 @@ export function NoPublicationInfo({ restartTour }: NoPublicationInfoProps) {
                         Este tutorial inicial vai lhe guiar através das
                         <br /> principais funcionalidades do nosso leitor.
                     </p>
-                    <button type="button" className="start-tour" onClick={() => restartTour?.()}>
+                    <button type="button" className="start-tour" onClick={restartTour}>
                         Iniciar tutorial
                     </button>
                 </>
