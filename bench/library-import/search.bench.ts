@@ -56,7 +56,7 @@ try {
         };
         const manifest = TaJsonDeserialize(
             {
-                "@context": "https://readium.org/webpub-manifest/context.jsonld",
+                "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",
                 metadata: {
                     "@type": "http://schema.org/Book",
                     title,

@@ -28,7 +28,7 @@ function manifest(): JsonMap {
         );
     }
     return {
-        "@context": "https://readium.org/webpub-manifest/context.jsonld",
+        "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",
         metadata: {
             "@type": "http://schema.org/Book",
             title: { en: "A long book", fr: "Un long livre" },

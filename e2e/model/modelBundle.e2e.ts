@@ -45,7 +45,7 @@ async function bundleModel(): Promise<string> {
 }
 
 const MANIFEST = {
-    "@context": ["https://readium.org/webpub-manifest/context.jsonld"],
+    "@context": ["https://tavrel.invalid/webpub-manifest/context.jsonld"],
     metadata: {
         title: "T",
         author: [{ name: "Ann" }],
@@ -82,7 +82,7 @@ describe.skipIf(!haveChromium)("model bundle in Chromium", () => {
             expect(result.decoded).toBe("c 1.xhtml");
             expect(result.cover).toBe("c%201.xhtml");
             expect(result.text).toBe(
-                '{"@context":"https://readium.org/webpub-manifest/context.jsonld",' +
+                '{"@context":"https://tavrel.invalid/webpub-manifest/context.jsonld",' +
                     '"metadata":{"title":"T","author":"Ann","published":"2020-01-01T00:00:00.000Z","2020":true},' +
                     '"readingOrder":[{"type":"application/xhtml+xml","rel":"cover","href":"c%201.xhtml"}]}',
             );

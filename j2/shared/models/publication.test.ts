@@ -148,7 +148,7 @@ test("AddLink writes templated only when given", () => {
 
 test("a stored manifest is written back byte for byte, two-space indented", () => {
     const manifest =
-        '{\n  "@context": "https://readium.org/webpub-manifest/context.jsonld",\n  "metadata": {\n    "@type": "http://schema.org/Book",\n' +
+        '{\n  "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",\n  "metadata": {\n    "@type": "http://schema.org/Book",\n' +
         '    "title": "T",\n    "author": "Ann",\n    "language": "pt-BR",\n    "modified": "2020-01-01T00:00:00.000Z",\n' +
         '    "rendition": {\n      "layout": "reflowable"\n    },\n    "2020": 1\n  },\n  "readingOrder": [\n    {\n' +
         '      "type": "application/xhtml+xml",\n      "properties": {\n        "media-overlay": "m.json"\n      },\n' +

@@ -40,7 +40,7 @@ const toasts = () =>
     lib.actions.filter((a) => a.type === TOAST_OPEN_REQUEST).map((a) => a.payload as { type: string; data: string });
 const manifest = (readingOrder: object[], resources: object[] = []) =>
     JSON.stringify({
-        "@context": "https://readium.org/webpub-manifest/context.jsonld",
+        "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",
         metadata: { "@type": "http://schema.org/Audiobook", title: "Ouvir" },
         readingOrder,
         resources,

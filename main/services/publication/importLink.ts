@@ -20,16 +20,13 @@ import { createWebpubZip, normalisePackagePath } from "../../utils/zip/create";
 import { errorText, importFromFsService } from "./importFromFs";
 import type { ImportDeps } from "./importDeps";
 import { httpUrl, type LinkHttp } from "./linkHttp";
+import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/parser/webpubContext";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
 
 export const IMPORT_LINK_TIMEOUT_MS = 3_600_000;
 
 const W3C_CONTEXT = "https://www.w3.org/ns/pub-context";
-const WEBPUB_CONTEXTS = [
-    "https://readium.org/webpub-manifest/context.jsonld",
-    "http://readium.org/webpub-manifest/context.jsonld",
-];
 
 const FILE_TYPES = ["application/epub+zip", "application/audiobook+zip", "application/divina+zip", "application/pdf"];
 const MANIFEST_TYPES = [
@@ -58,7 +55,7 @@ export function manifestContext(manifestJson: unknown): ManifestKind {
     const context = (manifestJson as { "@context"?: unknown } | null)?.["@context"];
     const values = (Array.isArray(context) ? context : [context]).filter((c): c is string => typeof c === "string");
     if (values.includes(W3C_CONTEXT)) return "w3c";
-    if (values.some((c) => WEBPUB_CONTEXTS.includes(c))) return "webpub";
+    if (values.some((c) => WEBPUB_CONTEXT_FORMS.includes(c))) return "webpub";
     return undefined;
 }
 

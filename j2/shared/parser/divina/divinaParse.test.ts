@@ -12,7 +12,7 @@ const books = tempBooks();
 afterAll(() => books.cleanup());
 
 const COMIC = {
-    "@context": "https://readium.org/webpub-manifest/context.jsonld",
+    "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",
     metadata: { "@type": "https://schema.org/ComicStory", title: "Comic", custom: 1 },
     readingOrder: [{ href: "img/p1.jpg", type: "image/jpeg" }],
     links: [{ rel: "self", href: "https://example.org/manifest.json" }],

@@ -41,7 +41,9 @@ import { fillCalibreSerieInfo } from "./series";
 
 const debug = debug_("j2:shared#parser/epub");
 
-export const WEBPUB_CONTEXT = "https://readium.org/webpub-manifest/context.jsonld";
+import { WEBPUB_CONTEXT } from "../webpubContext";
+
+export { WEBPUB_CONTEXT };
 export const SCHEMA_BOOK = "http://schema.org/Book";
 export const ENCRYPTION_PATH = "META-INF/encryption.xml";
 export const CONTAINER_PATH = "META-INF/container.xml";

@@ -89,7 +89,7 @@ describe("encryption document", () => {
         const doc = parseXml(`<encryption ${ENC} xmlns:c="http://www.idpf.org/2016/encryption#compression">
             <enc:EncryptedData>
               <enc:EncryptionMethod Algorithm="http://www.idpf.org/2008/embedding"/>
-              <ds:KeyInfo><ds:RetrievalMethod URI="license.lcpl#/encryption/content_key" Type="http://readium.org/2014/01/lcp#EncryptedContentKey"/></ds:KeyInfo>
+              <ds:KeyInfo><ds:RetrievalMethod URI="license.json#/encryption/content_key" Type="http://example.org/2014/01/protection#EncryptedContentKey"/></ds:KeyInfo>
               <enc:CipherData><enc:CipherReference URI="OEBPS/font%201.otf"/></enc:CipherData>
               <enc:CipherData><enc:CipherReference URI="second"/></enc:CipherData>
               <enc:EncryptionProperties><enc:EncryptionProperty><c:Compression Method="8" OriginalLength="1234"/></enc:EncryptionProperty></enc:EncryptionProperties>
@@ -97,7 +97,7 @@ describe("encryption document", () => {
             </enc:EncryptedData></encryption>`);
         const data = XmlDeserialize(doc, Encryption).EncryptedData![0];
         expect(data.EncryptionMethod?.Algorithm).toBe("http://www.idpf.org/2008/embedding");
-        expect(data.KeyInfo?.RetrievalMethod?.URI).toBe("license.lcpl#/encryption/content_key");
+        expect(data.KeyInfo?.RetrievalMethod?.URI).toBe("license.json#/encryption/content_key");
         expect(data.CipherData?.CipherReference?.URI).toBe("OEBPS/font%201.otf");
         expect(data.EncryptionProperties?.map((p) => [p.Compression?.Method, p.Compression?.OriginalLength])).toEqual([
             ["8", "1234"],
