@@ -54,3 +54,26 @@ export interface LoginResultMessage {
 
 /** (user id) -> a keyed digest of it (hexadecimal), so the user id is never stored in the clear. */
 export const USER_TAG_CHANNEL = "checker:user-tag";
+
+/**
+ * (`CheckerFetchRequest`) -> `CheckerFetchAnswer`: a request of the back-end or catalogue client, made by the main
+ * process, which sends it only to the origin of that service's address in the settings.
+ */
+export const CHECKER_FETCH_CHANNEL = "checker:fetch";
+
+export type CheckerService = "backend" | "catalogue";
+
+export interface CheckerFetchRequest {
+    readonly service: CheckerService;
+    readonly url: string;
+    readonly method: string;
+    readonly headers: Readonly<Record<string, string>>;
+    readonly body?: string;
+}
+
+export interface CheckerFetchAnswer {
+    /** 0 when no answer came. */
+    readonly status: number;
+    readonly contentType: string;
+    readonly body: string;
+}

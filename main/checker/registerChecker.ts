@@ -6,6 +6,7 @@
 import path from "node:path";
 import debug_ from "debug";
 import {
+    CHECKER_FETCH_CHANNEL,
     CHECKER_SETTINGS_CHANNEL,
     EXPORT_PDF_CHANNEL,
     FILE_INFO_CHANNEL,
@@ -19,6 +20,7 @@ import {
     USER_TAG_CHANNEL,
 } from "../../common/checker/checkerChannels";
 import type { Host } from "../../host/common/host";
+import { checkerFetchHandler } from "./checkerFetch";
 import { windowSettings, type CheckerSettings } from "./checkerSettings";
 import { exportPDFHandler } from "./exportPdfHandler";
 import { LoginFlow } from "./login/loginFlow";
@@ -62,6 +64,8 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     const { ipcMain } = host;
 
     ipcMain.handle(CHECKER_SETTINGS_CHANNEL, () => windowSettings(settings));
+    const fetchForWindow = checkerFetchHandler({ backend: settings.backendUrl, catalogue: settings.catalogueUrl });
+    ipcMain.handle(CHECKER_FETCH_CHANNEL, (_event, request) => fetchForWindow(request));
     ipcMain.handle(FILE_INFO_CHANNEL, (_event, filePath) => fileInfo(filePath));
     ipcMain.handle(RUN_FOLDER_CREATE_CHANNEL, (_event, parent) => folders.create(parent));
     ipcMain.handle(RUN_FOLDER_REMOVE_CHANNEL, (_event, folder) => folders.remove(folder));

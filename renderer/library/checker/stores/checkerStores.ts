@@ -4,7 +4,12 @@
  * ("useOnboardStore") is registered by the tour and read here when present.
  */
 import debug_ from "debug";
-import { ID_TOKEN_CHANNEL, LOGIN_FORGET_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
+import {
+    ID_TOKEN_CHANNEL,
+    LOGIN_FORGET_CHANNEL,
+    USER_TAG_CHANNEL,
+    type CheckerService,
+} from "../../../../common/checker/checkerChannels";
 import type { HostClient } from "../../../../host/browser/api";
 import { api_createInstance, type ApiClient } from "../backend/apiClient";
 import { createAuthStore, type AuthStore } from "../backend/authStore";
@@ -50,6 +55,8 @@ export interface CheckerStoresOptions {
     readonly sessionStorage?: Storage;
     readonly localStorage?: Storage;
     readonly registry?: StoreRegistry;
+    /** The fetch of each service's client; the page's own fetch when not given. */
+    readonly fetchFor?: (service: CheckerService) => typeof fetch;
 }
 
 const LOGGING_REPORTER: ErrorReportingClient = {
@@ -96,6 +103,7 @@ export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores
     const api = lazyApiClient(async () =>
         api_createInstance((await settings()).backendUrl, "application/json", {
             accessToken: () => auth.getState().accessToken,
+            fetch: options.fetchFor?.("backend"),
         }),
     );
 
@@ -106,6 +114,7 @@ export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores
         reporter: options.reporter ?? LOGGING_REPORTER,
         logout: () => void auth.getState().logout(options.navigate),
         setDataError: (body) => dataError.getState().setDataError(body),
+        fetch: options.fetchFor?.("catalogue"),
     };
     const purchases = createCatalogueStore({
         fetchBooks: (identifier, setQtdBooks) => getDistributionDigitalBooks(catalogue, identifier, setQtdBooks),

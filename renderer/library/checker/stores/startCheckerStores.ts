@@ -3,6 +3,7 @@ import debug_ from "debug";
 import { getHost } from "../../../../host/browser/index";
 import { diGet } from "../../di/diLibrary";
 import { userTypeStore } from "../../userType/userTypeStore";
+import { ipcFetch } from "../backend/ipcFetch";
 import { requestCheckerSettings } from "../runner/checkerRequests";
 import { setUpCheckerStores, type CheckerStores } from "./checkerStores";
 
@@ -17,6 +18,7 @@ export function ensureCheckerStores(): CheckerStores {
             host,
             settings: () => requestCheckerSettings(host.ipcRenderer),
             userTypeSource: userTypeStore,
+            fetchFor: (service) => ipcFetch(host.ipcRenderer, service),
             navigate: (route) => {
                 try {
                     diGet("history").push(route);
