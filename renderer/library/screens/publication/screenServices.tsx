@@ -76,12 +76,13 @@ export function ScreenServicesProvider({
     return <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>;
 }
 
-/** The services given by a provider, else those of the window's own host. */
-export function useScreenServices(): ScreenServices {
-    const services = useContext(ScreenServicesContext);
-    if (services) {
-        return services;
-    }
+/** The services of the window's own host. */
+export function windowScreenServices(): ScreenServices {
     windowServices ??= hostScreenServices();
     return windowServices;
+}
+
+/** The services given by a provider, else those of the window's own host. */
+export function useScreenServices(): ScreenServices {
+    return useContext(ScreenServicesContext) ?? windowScreenServices();
 }

@@ -5,7 +5,7 @@ import { apiDispatch } from "../../api/apiBridge";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
 import { useTranslator } from "../../translator/translatorContext";
-import { dispatchOpdsLink } from "../publication/opds/opdsLinks";
+import { followOpdsLink } from "../publication/opds/opdsLinks";
 import { useScreenServices } from "../publication/screenServices";
 import { namesWithAddedTag, tagName, type TagLike } from "./tagNames";
 
@@ -54,7 +54,7 @@ function TagButton({
                 href={first.url}
                 onClick={(e) => {
                     e.preventDefault();
-                    dispatchOpdsLink({ dispatch, openExternal: services.openExternal })(first, location, name);
+                    followOpdsLink({ dispatch, openExternal: services.openExternal })(first, location, name);
                 }}
             >
                 {name}

@@ -8,7 +8,7 @@ import { selectDownloads } from "../../../redux/selectors";
 import { useTranslator } from "../../../translator/translatorContext";
 import type { OpdsPublicationViewLike } from "../openPublicationInfo";
 import { useScreenServices } from "../screenServices";
-import { dispatchOpdsLink, sampleTypeLabel, type OpdsLinkView } from "./opdsLinks";
+import { followOpdsLink, sampleTypeLabel, type OpdsLinkView } from "./opdsLinks";
 import { OpdsLinkProperties } from "./OpdsLinkProperties";
 
 /** The link lists of a catalogue entry that these controls act on. */
@@ -54,7 +54,7 @@ export function OpdsControls({ opdsPublicationView: view }: { readonly opdsPubli
         dispatch(dialogCloseRequest());
         dispatch(importVerificationRequest(link, view));
     };
-    const follow = dispatchOpdsLink({ dispatch, openExternal: services.openExternal });
+    const follow = followOpdsLink({ dispatch, openExternal: services.openExternal });
 
     const openAccess = linksOf(view.openAccessLinks);
     const samples = linksOf(view.sampleOrPreviewLinks);

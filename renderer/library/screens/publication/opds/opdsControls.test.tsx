@@ -10,16 +10,17 @@ import { decodeB64 } from "../../../routing/base64url";
 import { buildOpdsBrowserRoute, extractParamFromOpdsRoutePathname } from "../../../routing/opdsRoutes";
 import { isWebAddress } from "../screenServices";
 import { renderScreen } from "../screenTesting";
-import { dispatchOpdsLink, mediaTypeDisplayName, sampleTypeLabel } from "./opdsLinks";
+import { dispatchOpdsLink } from "../dispatchOpdsLink";
+import { followOpdsLink, mediaTypeDisplayName, sampleTypeLabel } from "./opdsLinks";
 import { OpdsControls } from "./OpdsControls";
 
 afterEach(() => cleanup());
 
-describe("dispatchOpdsLink", () => {
+describe("followOpdsLink", () => {
     function follow(pathname: string, link: { url: string; type?: string; rel?: string }, title?: string) {
         const actions: Action[] = [];
         const opened: string[] = [];
-        dispatchOpdsLink({ dispatch: (a) => actions.push(a), openExternal: (u) => void opened.push(u) })(
+        followOpdsLink({ dispatch: (a) => actions.push(a), openExternal: (u) => void opened.push(u) })(
             link,
             { pathname, state: { displayType: "grid" } },
             title,
@@ -57,6 +58,17 @@ describe("dispatchOpdsLink", () => {
         expect(decodeB64(params.name)).toBe("Devolver");
     });
 
+    test("the window's follower takes the dispatch alone, as the information dialog calls it", () => {
+        const actions: Action[] = [];
+        dispatchOpdsLink((a) => actions.push(a))(
+            feed,
+            { pathname: buildOpdsBrowserRoute("f", "T", "https://c/", 1) },
+            "X",
+        );
+        const params = extractParamFromOpdsRoutePathname((actions[1].payload as { args: [string] }).args[0])!;
+        expect([params.level, decodeB64(params.name)]).toEqual(["3", "X"]);
+    });
+
     test("a buy link to a web page goes to the system browser and closes the dialog", () => {
         const { actions, opened } = follow("/opds", { url: "https://shop.example/b", type: "text/html" });
         expect(actions.map((a) => a.type)).toEqual([DIALOG_CLOSE_REQUEST]);
@@ -83,12 +95,12 @@ describe("labels", () => {
                 url: "u",
                 properties: {
                     indirectAcquisitionTypes: {
-                        top: "application/vnd.readium.lcp.license.v1.0+json",
+                        top: "application/lpf+zip",
                         child: "application/pdf",
                     },
                 },
             },
-            " (lcpl PDF)",
+            " (lpf PDF)",
         ],
         [{ url: "u", type: "application/audiobook+json" }, " (audiobook)"],
         [{ url: "u", type: "application/x-unknown" }, " (application/x-unknown)"],

@@ -1,5 +1,4 @@
 import debug_ from "debug";
-import type { Location } from "react-router";
 import type { Action } from "../../../../../common/actions/action";
 import { dialogCloseRequest } from "../../../../../common/actions/dialogActions";
 import { push } from "../../../redux/middleware/routerMiddleware";
@@ -50,6 +49,12 @@ export function isCatalogueLink(link: Pick<OpdsLinkView, "type" | "rel">): boole
     return FEED_TYPES.includes(parseContentType(link.type)) || (!!link.rel && REL_NAVIGATION_TYPES.includes(link.rel));
 }
 
+/** The parts of the router location a link follower reads. */
+export interface RouteLocation {
+    readonly pathname: string;
+    readonly state?: unknown;
+}
+
 export interface OpdsLinkDeps {
     readonly dispatch: (action: Action) => unknown;
     /** Opens an address in the system's web browser (web addresses only). */
@@ -61,8 +66,8 @@ export interface OpdsLinkDeps {
  * level 3, the catalogue list and the first page holding the first two places), or hands anything else to the
  * system's browser.
  */
-export function dispatchOpdsLink(deps: OpdsLinkDeps) {
-    return (link: OpdsLinkView, location: Pick<Location, "pathname" | "state"> | undefined, title?: string): void => {
+export function followOpdsLink(deps: OpdsLinkDeps) {
+    return (link: OpdsLinkView, location: RouteLocation | undefined, title?: string): void => {
         deps.dispatch(dialogCloseRequest());
         if (!isCatalogueLink(link)) {
             deps.openExternal(link.url);
@@ -92,7 +97,6 @@ const MEDIA_TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
     "application/x-cbz": "cbz",
     "application/zip": "zip",
     "application/x-mobipocket-ebook": "mobi",
-    "application/vnd.readium.lcp.license.v1.0+json": "lcpl",
     "application/kaw+zip": "kaw",
     "text/html": "html",
     "audio/mpeg": "mp3",
