@@ -6,7 +6,7 @@ import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
 import { useTranslator } from "../../translator/translatorContext";
 import { followOpdsLink } from "../publication/opds/opdsLinks";
-import { useScreenServices } from "../publication/screenServices";
+import { isWebAddress, useScreenServices } from "../publication/screenServices";
 import { namesWithAddedTag, tagName, type TagLike } from "./tagNames";
 
 interface DialogPublication {
@@ -51,7 +51,16 @@ function TagButton({
     if (first) {
         return (
             <a
-                href={first.url}
+                // a catalogue's address is shown as a link target only when it is a web address
+                href={isWebAddress(first.url) ? first.url : undefined}
+                role="link"
+                tabIndex={0}
+                onKeyDown={(e) => {
+                    if (e.key === "Enter") {
+                        e.preventDefault();
+                        followOpdsLink({ dispatch, openExternal: services.openExternal })(first, location, name);
+                    }
+                }}
                 onClick={(e) => {
                     e.preventDefault();
                     followOpdsLink({ dispatch, openExternal: services.openExternal })(first, location, name);

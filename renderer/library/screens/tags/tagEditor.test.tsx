@@ -66,6 +66,16 @@ describe("TagManager", () => {
         expect(h.shownTags()).toEqual(["a", "c"]);
     });
 
+    test("a subject whose address is not a web address is no link target, and still follows on Enter", () => {
+        const h = editor({
+            tags: [{ name: "Estranho", link: [{ url: "javascript:alert(1)", type: "application/atom+xml" }] }],
+        });
+        const link = screen.getByText("Estranho");
+        expect(link.getAttribute("href")).toBeNull();
+        fireEvent.keyDown(link, { key: "Enter" });
+        expect(h.ofType(DIALOG_CLOSE_REQUEST)).toHaveLength(1);
+    });
+
     test("a catalogue publication's tags are not editable; a subject with a link follows it", () => {
         const h = editor({
             documentTitle: "Feed book",
@@ -76,6 +86,7 @@ describe("TagManager", () => {
         });
         expect(screen.queryByPlaceholderText("Adicionar tag")).toBeNull();
         expect(screen.queryByTitle("Apagar a tag")).toBeNull();
+        expect(screen.getByText("Poesia").getAttribute("href")).toBe("https://c.example/poesia");
         fireEvent.click(screen.getByText("Poesia"));
         expect(h.ofType(DIALOG_CLOSE_REQUEST)).toHaveLength(1);
         expect(h.history.location.pathname).toMatch(/^\/opds\/feed-1\/browse\/3\//);
