@@ -1,5 +1,5 @@
 /** The XLSX report, "relatorio-<base>.xlsx": failures, the other validators, those not run, and the facts. */
-import ExcelJS from "exceljs";
+import type ExcelJS from "exceljs";
 import { failureTotal, splitLocations } from "../results/locations";
 import { REPORT_TITLE, reportBaseName, type ReportData, type ReportFile } from "./reportData";
 
@@ -30,8 +30,8 @@ function addRows(sheet: ExcelJS.Worksheet, rows: ReadonlyArray<ReadonlyArray<str
     }
 }
 
-export function buildWorkbook(data: ReportData): ExcelJS.Workbook {
-    const workbook = new ExcelJS.Workbook();
+function buildWorkbook(excel: typeof ExcelJS, data: ReportData): ExcelJS.Workbook {
+    const workbook = new excel.Workbook();
     workbook.creator = "Tavrel";
     const failures = workbook.addWorksheet("Falhas");
     failures.addRow(["Validador", "Descrição", "Local da Falha", "Falha", "Mensagem"]);
@@ -82,7 +82,9 @@ export function buildWorkbook(data: ReportData): ExcelJS.Workbook {
 }
 
 export async function exportXLS(data: ReportData): Promise<ReportFile> {
-    const buffer = await buildWorkbook(data).xlsx.writeBuffer();
+    // the spreadsheet library is most of the window's code: load it when a report is asked for, not at start-up
+    const excel = (await import("exceljs")).default;
+    const buffer = await buildWorkbook(excel, data).xlsx.writeBuffer();
     return {
         fileName: `relatorio-${reportBaseName(data.filename)}.xlsx`,
         mimeType: XLSX_MIME_TYPE,
