@@ -7,6 +7,8 @@ import { pathToFileURL } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
+import { packageFromLink } from "./importLink";
+import { createLinkHttp } from "./linkHttp";
 import { epubBuffer, testLibrary, type TestLibrary } from "./testing/libraryFixture";
 
 type Route = { type?: string; body: Buffer | string; status?: number };
@@ -110,6 +112,131 @@ describe("import from a link", () => {
     ])("%s: imported nothing", async (_label, url, toast) => {
         expect(await lib.api.importFromLink({ url })).toBeUndefined();
         expect(toasts().length).toBe(toast ? 1 : 0);
+    });
+});
+
+const w3cManifest = (extra: object = {}) =>
+    JSON.stringify({
+        "@context": ["https://schema.org", "https://www.w3.org/ns/pub-context"],
+        conformsTo: "https://www.w3.org/TR/audiobooks/",
+        name: "Escutar",
+        readingOrder: [{ url: "audio/one.mp3", encodingFormat: "audio/mpeg", name: "Um" }],
+        resources: [{ url: "toc.html", rel: "contents", encodingFormat: "text/html" }],
+        ...extra,
+    });
+const tocPage = `<!DOCTYPE html><html><body><nav role="doc-toc"><h2>Sumário</h2>
+<ol><li><a href="audio/one.mp3">Capítulo um</a></li></ol></nav></body></html>`;
+const entryPage = (head: string, body = "") =>
+    `<!DOCTYPE html><html><head><title>Entrada</title>${head}</head><body>${body}</body></html>`;
+
+async function storedManifest(view: { identifier: string } | undefined) {
+    expect(view).toBeDefined();
+    const book = lib.storage.getPublicationEpubPath(view!.identifier);
+    const json = JSON.parse((await extractFileFromZipToBuffer(book, "manifest.json"))!.toString());
+    return { book, json };
+}
+
+describe("import of a W3C manifest or an HTML entry page", () => {
+    test("a W3C manifest link is converted, its resources and contents page packaged, its contents read", async () => {
+        routes.set("/w3c/publication.jsonld", { type: "application/ld+json", body: w3cManifest() });
+        routes.set("/w3c/audio/one.mp3", { body: "one" });
+        routes.set("/w3c/toc.html", { type: "text/html", body: tocPage });
+        const view = await lib.api.importFromLink({
+            url: `${origin}/w3c/publication.jsonld`,
+            type: "application/ld+json",
+        });
+        expect(view?.documentTitle).toBe("Escutar");
+        const { book, json } = await storedManifest(view);
+        expect((await extractFileFromZipToBuffer(book, "audio/one.mp3"))?.toString()).toBe("one");
+        expect((await extractFileFromZipToBuffer(book, "toc.html"))?.toString()).toBe(tocPage);
+        expect(json.readingOrder.map((l: { href: string }) => l.href)).toEqual(["audio/one.mp3"]);
+        expect(json.toc).toMatchObject([
+            { title: "Sumário", children: [{ title: "Capítulo um", href: "audio/one.mp3" }] },
+        ]);
+        expect(toasts().map((t) => t.type)).toEqual(["toast-success"]);
+    });
+
+    test("an HTML page's publication link is followed; resources and contents resolve against the manifest", async () => {
+        routes.set("/site/index.html", {
+            type: "text/html",
+            body: entryPage('<link rel="publication" href="data/pub.jsonld">'),
+        });
+        routes.set("/site/data/pub.jsonld", { type: "application/ld+json", body: w3cManifest() });
+        routes.set("/site/data/audio/one.mp3", { body: "one" });
+        routes.set("/site/data/toc.html", { type: "text/html", body: tocPage });
+        const view = await lib.api.importFromLink({
+            url: `${origin}/site/index.html`,
+            type: "text/html; charset=utf-8",
+        });
+        const { book, json } = await storedManifest(view);
+        expect((await extractFileFromZipToBuffer(book, "audio/one.mp3"))?.toString()).toBe("one");
+        expect(json.toc?.[0]?.children?.[0]?.href).toBe("audio/one.mp3");
+    });
+
+    test("an HTML page whose publication link names a script element packages the manifest it holds", async () => {
+        routes.set("/embedded/", {
+            type: "text/html",
+            body: entryPage(
+                '<link rel="publication" href="#pub">',
+                `<script id="pub" type="application/ld+json">${w3cManifest({ resources: [] })}</script>`,
+            ),
+        });
+        routes.set("/embedded/audio/one.mp3", { body: "embedded one" });
+        const view = await lib.api.importFromLink({ url: `${origin}/embedded/`, type: "text/html" });
+        expect(view?.documentTitle).toBe("Escutar");
+        const { book } = await storedManifest(view);
+        expect((await extractFileFromZipToBuffer(book, "audio/one.mp3"))?.toString()).toBe("embedded one");
+    });
+
+    test.each([
+        ["a page without a publication link", entryPage(""), /manifest not found from content link /],
+        [
+            "a page whose manifest is missing",
+            entryPage('<link rel="publication" href="gone.jsonld">'),
+            /manifest not found from content link /,
+        ],
+        [
+            "a page whose manifest is a local file",
+            entryPage('<link rel="publication" href="file:///etc/passwd">'),
+            /manifest not found from content link /,
+        ],
+        [
+            "a page whose manifest is no publication manifest",
+            entryPage('<link rel="publication" href="other.json">'),
+            /j2Publication parsing failed/,
+        ],
+        [
+            "a W3C manifest whose resource cannot be downloaded",
+            entryPage('<link rel="publication" href="broken.jsonld">'),
+            /could not be downloaded/,
+        ],
+        [
+            "a W3C manifest with a path that climbs out of the package",
+            entryPage('<link rel="publication" href="climb.jsonld">'),
+            /invalid path in package/,
+        ],
+    ])("%s fails the link import with a toast; nothing is stored", async (_label, page, message) => {
+        routes.set("/bad/index.html", { type: "text/html", body: page });
+        routes.set("/bad/other.json", { type: "application/json", body: '{"name":"not a manifest"}' });
+        routes.set("/bad/broken.jsonld", { body: w3cManifest({ resources: [] }) });
+        routes.set("/bad/climb.jsonld", { body: w3cManifest({ readingOrder: [{ url: "../x.mp3" }], resources: [] }) });
+        routes.set("/x.mp3", { body: "x" });
+        const url = `${origin}/bad/index.html`;
+        await expect(
+            packageFromLink(
+                {
+                    http: createLinkHttp(
+                        () => {},
+                        (k) => k,
+                    ),
+                },
+                url,
+                true,
+            ),
+        ).rejects.toThrow(message);
+        expect(await lib.api.importFromLink({ url, type: "text/html" })).toBeUndefined();
+        expect(toasts().at(-1)?.type).toBe("toast-error");
+        expect(lib.store.getState().publication.db).toEqual({});
     });
 });
 

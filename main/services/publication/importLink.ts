@@ -1,8 +1,9 @@
 /**
- * Import from an address: a file address is downloaded and imported like a local file; a web publication manifest
- * (JSON) is read, every resource it names is fetched, and the whole is packaged as a ".webpub" and imported.
- * Also the packaging of a manifest given as text. Resources are fetched over http(s) only (or, for a "file:"
- * base, read from inside that folder), and every path written into a package is normalised and checked.
+ * Import from an address: a file address is downloaded and imported like a local file; a publication manifest
+ * (a web publication manifest or a W3C one, given directly or named by an HTML entry page) is read, every resource
+ * it names is fetched, and the whole is packaged as a ".webpub" and imported. Also the packaging of a manifest given
+ * as text. Resources are fetched over http(s) only (or, for a "file:" base, read from inside that folder), and every
+ * path written into a package is normalised and checked.
  */
 import debug_ from "debug";
 import { createHash } from "node:crypto";
@@ -12,14 +13,18 @@ import type { PublicationDocument } from "../../../common/records/publicationDoc
 import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
-import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
+import type { JsonMap, JsonValue } from "../../../j2/shared/models/json/jsonValue";
 import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
 import type { Link } from "../../../j2/shared/models/link";
 import { Publication } from "../../../j2/shared/models/publication";
+import { w3cPublicationManifestToJorvanePublicationManifest } from "../../w3c/audiobooks/converter";
+import { findHtmlTocInRessources } from "../../w3c/audiobooks/toc";
+import { findManifestFromHtmlEntryAndReturnBuffer } from "../../w3c/lpf/tools";
 import { createWebpubZip, normalisePackagePath } from "../../utils/zip/create";
 import { errorText, importFromFsService } from "./importFromFs";
 import type { ImportDeps } from "./importDeps";
 import { httpUrl, type LinkHttp } from "./linkHttp";
+import { packageLink_fetcher } from "./packageLinkFetcher";
 import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/parser/webpubContext";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
@@ -43,6 +48,9 @@ export interface LinkImportDeps extends ImportDeps {
     readonly save: (doc: PublicationDocument) => Promise<PublicationDocument>;
 }
 
+/** What packaging a link uses: only the HTTP client. */
+export type PackageDeps = Pick<LinkImportDeps, "http">;
+
 export interface LinkRecord {
     readonly url: string;
     readonly type?: string;
@@ -59,8 +67,15 @@ export function manifestContext(manifestJson: unknown): ManifestKind {
     return undefined;
 }
 
-/** A manifest's bytes to a publication: a web publication manifest is mapped directly. */
-export function BufferManifestToJ2Publication(manifestBuffer: Buffer, _href?: string): Publication | undefined {
+/**
+ * A manifest's bytes to a publication: a web publication manifest is mapped directly, a W3C manifest is converted,
+ * with the contents page it names (fetched against `href`, the manifest's address) as its table of contents.
+ */
+export async function BufferManifestToJ2Publication(
+    deps: PackageDeps,
+    manifestBuffer: Buffer,
+    href: string,
+): Promise<Publication | undefined> {
     let json: unknown;
     try {
         json = JSON.parse(manifestBuffer.toString("utf8"));
@@ -70,7 +85,12 @@ export function BufferManifestToJ2Publication(manifestBuffer: Buffer, _href?: st
     }
     const kind = manifestContext(json);
     if (kind === "webpub") return TaJsonDeserialize(json as JsonValue, Publication);
-    if (kind === "w3c") throw new Error("W3C publication manifests cannot be packaged in this build yet.");
+    if (kind === "w3c") {
+        const fetcher = packageLink_fetcher(deps.http, href);
+        return w3cPublicationManifestToJorvanePublicationManifest(json as JsonMap, (resources) =>
+            findHtmlTocInRessources(resources, fetcher),
+        );
+    }
     return undefined;
 }
 
@@ -114,7 +134,7 @@ function fileInside(base: string, href: string): string {
  * resource that cannot be fetched fails the whole packaging: a package holding only its manifest is no book.
  */
 export async function downloadResources(
-    deps: LinkImportDeps,
+    deps: PackageDeps,
     publication: Publication,
     label: string,
     base: string,
@@ -164,13 +184,11 @@ export function updateManifest(publication: Publication, map: ResourcesHrefMap):
 }
 
 export async function packageFromManifestBuffer(
-    deps: LinkImportDeps,
+    deps: PackageDeps,
     baseUrl: string,
     manifestBuffer: Buffer,
     manifestPath?: string,
 ): Promise<string> {
-    const publication = BufferManifestToJ2Publication(manifestBuffer, baseUrl);
-    if (!publication) throw new Error("j2Publication parsing failed");
     let manifestUrl = baseUrl;
     if (manifestPath) {
         try {
@@ -179,6 +197,9 @@ export async function packageFromManifestBuffer(
             debug("manifest address not resolved", err);
         }
     }
+    // a manifest's relative addresses, its contents page's too, are relative to the manifest itself
+    const publication = await BufferManifestToJ2Publication(deps, manifestBuffer, manifestUrl);
+    if (!publication) throw new Error("j2Publication parsing failed");
     const map = await downloadResources(deps, publication, baseUrl, manifestUrl);
     updateManifest(publication, map);
     const bytes = Buffer.from(JSON.stringify(TaJsonSerialize(publication)), "utf8");
@@ -191,7 +212,7 @@ export async function packageFromManifestBuffer(
 }
 
 export async function packageGetManifestBuffer(
-    deps: LinkImportDeps,
+    deps: PackageDeps,
     href: string,
     isHtml: boolean,
 ): Promise<[Buffer | undefined, string | undefined]> {
@@ -202,11 +223,11 @@ export async function packageGetManifestBuffer(
         );
     }
     if (!answer.body.length) return [undefined, undefined];
-    if (isHtml) throw new Error("HTML entry pages cannot be packaged in this build yet.");
+    if (isHtml) return findManifestFromHtmlEntryAndReturnBuffer(answer.body, packageLink_fetcher(deps.http, href));
     return [answer.body, undefined];
 }
 
-export async function packageFromLink(deps: LinkImportDeps, href: string, isHtml: boolean): Promise<string> {
+export async function packageFromLink(deps: PackageDeps, href: string, isHtml: boolean): Promise<string> {
     const [manifest, manifestUrl] = await packageGetManifestBuffer(deps, href, isHtml);
     if (!manifest) throw new Error(`manifest not found from content link ${href}`);
     return packageFromManifestBuffer(deps, href, manifest, manifestUrl);

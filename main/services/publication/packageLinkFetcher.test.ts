@@ -1,0 +1,36 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { createLinkHttp } from "./linkHttp";
+import { packageLink_fetcher } from "./packageLinkFetcher";
+
+let server: http.Server;
+let origin = "";
+beforeAll(async () => {
+    server = http.createServer((req, res) => {
+        if (req.url === "/pub/toc.html?v=1") res.writeHead(200).end("contents");
+        else res.writeHead(404).end("missing");
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const fetcher = () =>
+    packageLink_fetcher(
+        createLinkHttp(
+            () => {},
+            (k) => k,
+        ),
+        `${origin}/pub/manifest.json`,
+    );
+
+test("an href is resolved against the base: a success gives its bytes, a failure status nothing", async () => {
+    expect((await fetcher()("toc.html?v=1"))?.toString()).toBe("contents");
+    expect((await fetcher()(`${origin}/pub/toc.html?v=1`))?.toString()).toBe("contents");
+    expect(await fetcher()("../toc.html")).toBeUndefined();
+});
+
+test.each(["file:///etc/passwd", "data:text/plain,x", "http://[bad"])("%s is refused", async (href) => {
+    await expect(fetcher()(href)).rejects.toThrow();
+});
