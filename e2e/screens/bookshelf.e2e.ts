@@ -26,6 +26,7 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
     let page: Page;
     let pagesDir = "";
     let files = "";
+    const consoleErrors: string[] = [];
     const library = () => path.join(app.userData, "publications");
     const storedIds = () => (existsSync(library()) ? readdirSync(library()) : []);
 
@@ -39,6 +40,14 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
         app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
         page = app.page;
+        page.on("console", (message) => {
+            // the window's own missing icon and font files are not the shelf's concern
+            const url = message.location().url;
+            if (message.type() === "error" && !/\/favicon\.ico$|\/assets\/fonts\//.test(url)) {
+                consoleErrors.push(`${message.text()} ${url}`);
+            }
+        });
+        page.on("pageerror", (err) => consoleErrors.push(err.message));
         await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
     });
 
@@ -75,6 +84,7 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await expect.poll(() => page.locator(".catalog-section .publication-list-row").count()).toBeGreaterThan(1);
         await page.getByRole("button", { name: "Visualização em grade" }).click();
         await page.locator(".catalog-section .publication-card-title").first().waitFor();
+        expect(consoleErrors).toEqual([]);
     });
 
     test("a card's Verificar opens the checking workflow for that book", async () => {
@@ -121,5 +131,6 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await page.locator(".breadcrumb").waitFor();
         await expect.poll(() => page.locator(".publication-grid").count(), { timeout: 20_000 }).toBe(1);
         expect(await page.locator(".publication-card-title").count()).toBe(0);
+        expect(consoleErrors).toEqual([]);
     });
 });
