@@ -92,6 +92,29 @@ describe("import from a link", () => {
         expect(stored.readingOrder.map((l: { href: string }) => l.href)).toEqual(["audio/track.mp3", hashed]);
     });
 
+    test("escaped names are stored as the server names them; a query stays out of the package", async () => {
+        const absolute = `${origin}/media/track.mp3?token=abc`;
+        routes.set("/pub/manifest.json", {
+            type: "application/webpub+json",
+            body: manifest([
+                { href: "audio/faixa%20um.mp3", type: "audio/mpeg" },
+                { href: absolute, type: "audio/mpeg" },
+            ]),
+        });
+        routes.set("/pub/audio/faixa%20um.mp3", { body: "escaped bytes" });
+        routes.set("/media/track.mp3?token=abc", { body: "token bytes" });
+        const view = await lib.api.importFromLink({
+            url: `${origin}/pub/manifest.json`,
+            type: "application/webpub+json",
+        });
+        const book = lib.storage.getPublicationEpubPath(view!.identifier);
+        const hashed = `${createHash("sha1").update(absolute).digest("hex")}/track.mp3`;
+        expect((await extractFileFromZipToBuffer(book, "audio/faixa um.mp3"))?.toString()).toBe("escaped bytes");
+        expect((await extractFileFromZipToBuffer(book, hashed))?.toString()).toBe("token bytes");
+        const stored = JSON.parse((await extractFileFromZipToBuffer(book, "manifest.json"))!.toString());
+        expect(stored.readingOrder.map((l: { href: string }) => l.href)).toEqual(["audio/faixa%20um.mp3", hashed]);
+    });
+
     test.each([
         ["a resource that cannot be downloaded", [{ href: "audio/missing.mp3" }]],
         ["a resource of another scheme", [{ href: "file:///etc/passwd" }]],

@@ -17,6 +17,7 @@ import type { JsonMap, JsonValue } from "../../../j2/shared/models/json/jsonValu
 import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
 import type { Link } from "../../../j2/shared/models/link";
 import { Publication } from "../../../j2/shared/models/publication";
+import { tryDecodeURI } from "../../../j2/shared/models/tryDecodeURI";
 import { w3cPublicationManifestToJorvanePublicationManifest } from "../../w3c/audiobooks/converter";
 import { findHtmlTocInRessources } from "../../w3c/audiobooks/toc";
 import { findManifestFromHtmlEntryAndReturnBuffer } from "../../w3c/lpf/tools";
@@ -120,6 +121,28 @@ const isRelative = (href: string) => {
 /** [path on disk, href as written, path in the package] per fetched resource. */
 export type ResourcesHrefMap = [string, string, string][];
 
+const decoded = (text: string) => tryDecodeURI(text) ?? text;
+
+/** A relative href's place in the package: its path as the server would read it ("%20" is a space). */
+function relativeZipPath(href: string): string {
+    return normalisePackagePath(decoded(href.split(/[?#]/)[0]));
+}
+
+/**
+ * An absolute href's place in the package: the SHA-1 of the whole href, then its last path segment. Its query is
+ * left out: it is no part of the file's name and often carries an access token.
+ */
+function absoluteZipPath(href: string): string {
+    const pathname = new URL(href).pathname;
+    const last = decoded(pathname.slice(pathname.lastIndexOf("/") + 1));
+    return `${createHash("sha1").update(href).digest("hex")}/${normalisePackagePath(last || "resource")}`;
+}
+
+/** The href that names a package path: percent-encoded so that decoding it gives the path back exactly. */
+function hrefOfZipPath(zipPath: string): string {
+    return encodeURI(zipPath).replace(/\?/g, "%3F").replace(/#/g, "%23");
+}
+
 /** The path of `href` inside the folder of a "file:" base; refused when it would leave that folder. */
 function fileInside(base: string, href: string): string {
     const folder = path.resolve(base.startsWith("file:") ? fileURLToPath(base) : base);
@@ -146,9 +169,7 @@ export async function downloadResources(
     ]);
     const entries = hrefs.map((href) => {
         const relative = isRelative(href);
-        const zipPath = relative
-            ? normalisePackagePath(href.split(/[?#]/)[0])
-            : `${createHash("sha1").update(href).digest("hex")}/${normalisePackagePath(href.slice(href.lastIndexOf("/") + 1) || "resource")}`;
+        const zipPath = relative ? relativeZipPath(href) : absoluteZipPath(href);
         return { href, relative, zipPath };
     });
     if (!entries.length) return [];
@@ -170,11 +191,19 @@ export async function downloadResources(
 
 /** Replaces, in the reading order, links and resources (and their children), hrefs by their package paths. */
 export function copyAndSetHref(links: readonly Link[] | undefined, map: ResourcesHrefMap): void {
-    for (const link of links ?? []) {
-        const entry = map.find((m) => m[1] === link.Href);
-        if (entry) link.setHrefDecoded(entry[2]);
-        copyAndSetHref(link.Children, map);
-    }
+    const byHref = new Map<string, string>();
+    for (const [, href, zipPath] of map) if (!byHref.has(href)) byHref.set(href, zipPath);
+    const walk = (list: readonly Link[] | undefined) => {
+        for (const link of list ?? []) {
+            const zipPath = link.Href === undefined ? undefined : byHref.get(link.Href);
+            if (zipPath !== undefined) {
+                link.Href = hrefOfZipPath(zipPath);
+                link.HrefDecoded = zipPath;
+            }
+            walk(link.Children);
+        }
+    };
+    walk(links);
 }
 
 export function updateManifest(publication: Publication, map: ResourcesHrefMap): void {
