@@ -1,30 +1,12 @@
-/** The file kinds the library imports; the library window holds an equal copy for its import button and drop zone. */
-export const acceptedExtensionObject = {
-    epub: ".epub",
-    epub3: ".epub3",
-    audiobook: ".audiobook",
-    webpub: ".webpub",
-    pdf: ".pdf",
-    w3cAudiobook: ".lpf",
-    divina: ".divina",
-    daisy: ".daisy",
-    zip: ".zip",
-    opf: ".opf",
-    nccHtml: "ncc.html",
-    kaw: ".kaw",
-} as const;
+import { acceptedExtensionArray } from "../../../common/records/acceptedExtensions";
 
-export type AcceptedExtensionKey = keyof typeof acceptedExtensionObject;
-
-export const acceptedExtensionArray: readonly string[] = Object.values(acceptedExtensionObject);
-
-export function isAcceptedExtension(key: AcceptedExtensionKey, ext: string): boolean {
-    return ext.endsWith(acceptedExtensionObject[key]);
-}
-
-export function acceptedExtension(ext: string): boolean {
-    return (Object.keys(acceptedExtensionObject) as AcceptedExtensionKey[]).some((k) => isAcceptedExtension(k, ext));
-}
+export {
+    acceptedExtension,
+    acceptedExtensionArray,
+    acceptedExtensionObject,
+    isAcceptedExtension,
+    type AcceptedExtensionKey,
+} from "../../../common/records/acceptedExtensions";
 
 /** From the last "." of the last path segment; empty when there is none or the name starts with its only dot. */
 export function finalExtension(filePath: string): string {

@@ -1,20 +1,4 @@
-/** The importable publication files, in the order messages list them. */
-export const acceptedExtensionObject = {
-    epub: ".epub",
-    epub3: ".epub3",
-    audiobook: ".audiobook",
-    webpub: ".webpub",
-    pdf: ".pdf",
-    lcpLpf: ".lpf",
-    divina: ".divina",
-    daisy: ".daisy",
-    zip: ".zip",
-    opf: ".opf",
-    nccHtml: "ncc.html",
-    kaw: ".kaw",
-} as const;
-
-export const acceptedExtensionArray: readonly string[] = Object.values(acceptedExtensionObject);
+import { acceptedExtensionArray } from "../../../../common/records/acceptedExtensions";
 
 /** The accepted extensions as messages show them, joined by one blank. */
 export const acceptedExtensionList = acceptedExtensionArray.join(" ");

@@ -5,7 +5,8 @@ import { CATALOG_SET_TAG_VIEW } from "../../../../common/actions/publicationActi
 import { CATALOG_SET_VIEW } from "../../../../common/actions/publicationActions";
 import type { CatalogView } from "../../../../common/records/catalogView";
 import { makeView, renderScreen } from "../publication/screenTesting";
-import { acceptedExtension, importFileFilter, isAcceptedExtension } from "./acceptedExtension";
+import { acceptedExtension, isAcceptedExtension } from "../../../../common/records/acceptedExtensions";
+import { importFileFilter } from "./acceptedExtension";
 import { Catalog } from "./Catalog";
 import { CatalogHeader } from "./CatalogHeader";
 
