@@ -1,13 +1,5 @@
 import { acceptedExtensionArray } from "../../../common/records/acceptedExtensions";
 
-export {
-    acceptedExtension,
-    acceptedExtensionArray,
-    acceptedExtensionObject,
-    isAcceptedExtension,
-    type AcceptedExtensionKey,
-} from "../../../common/records/acceptedExtensions";
-
 /** From the last "." of the last path segment; empty when there is none or the name starts with its only dot. */
 export function finalExtension(filePath: string): string {
     const segment = filePath.split(/[/\\]/).pop() ?? "";

@@ -5,13 +5,8 @@ import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
 import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
-import {
-    acceptedExtensionArray,
-    acceptedExtensionMessageValue,
-    finalExtension,
-    isAcceptedExtension,
-    isNccFile,
-} from "./acceptedExtension";
+import { acceptedExtensionArray, isAcceptedExtension } from "../../../common/records/acceptedExtensions";
+import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
 import { importPublicationFromFS } from "./importPipeline";
 import { lpfToAudiobookConverter } from "../../w3c/lpf/audiobookConverter";
