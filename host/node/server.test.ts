@@ -90,6 +90,18 @@ describe("loopback server", () => {
             expect((await request(server.port, p)).status).not.toBe(200);
     });
 
+    test("a missing page icon is answered with no content, a present one is served, other misses stay 404", async () => {
+        expect((await request(server.port, "/favicon.ico")).status).toBe(204);
+        expect((await request(server.port, "/assets/missing.ttf")).status).toBe(404);
+        writeFileSync(path.join(dir, "static", "favicon.ico"), "icon");
+        try {
+            const answer = await request(server.port, "/favicon.ico");
+            expect([answer.status, answer.body]).toEqual([200, "icon"]);
+        } finally {
+            rmSync(path.join(dir, "static", "favicon.ico"));
+        }
+    });
+
     test.each([
         ["a foreign Host", { Host: "evil.example:1" }, 421],
         ["a rebinding name on our port", { Host: "evil.example:PORT" }, 421],

@@ -47,6 +47,13 @@ export interface LoopbackServer {
     close(): Promise<void>;
 }
 
+const FAVICON_PATH = "/favicon.ico";
+
+function noContent(res: ServerResponse): void {
+    res.writeHead(204, { "Cache-Control": "no-cache" });
+    res.end();
+}
+
 export function portTakenMessage(port: number): string {
     return `Port ${port} on 127.0.0.1 is already in use (is Tavrel already running, or another program?). Set TAVREL_PORT to another port, or to 0 for any free port.`;
 }
@@ -136,7 +143,12 @@ export async function startServer(options: {
             file = path.join(file, "index.html");
             info = await stat(file).catch(() => undefined);
         }
-        if (!info?.isFile()) return refuse(res, 404, "Not found.");
+        if (!info?.isFile()) {
+            // Browsers ask every page's origin for an icon on their own; pages without one get "no content"
+            // rather than an error in their console.
+            if (decoded === FAVICON_PATH) return noContent(res);
+            return refuse(res, 404, "Not found.");
+        }
         const range = parseRange(req.headers.range, info.size);
         const headers: Record<string, string> = {
             "Content-Type": mimeOf(file),
