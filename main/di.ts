@@ -43,7 +43,7 @@ import { PUBLICATION_VIEW_CONVERTER } from "./converter/publicationViewConverter
 import { OPDS_FEED_REPOSITORY } from "./db/repository/opdsFeedRepository";
 import { PUBLICATION_REPOSITORY } from "./db/repository/publicationRepository";
 import { buildLibrary } from "./services/publication/library";
-import { IMPORT_ERROR_CHANNEL } from "./services/publication/importFromFs";
+import { IMPORT_ERROR_CHANNEL } from "../common/channels/importErrorChannel";
 import { allowFailedImport } from "./checker/failedImportAccess";
 import { extractPDFData } from "./pdf/extract";
 import { PUBLICATION_STORAGE } from "./storage/publicationStorage";

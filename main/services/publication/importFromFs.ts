@@ -5,6 +5,7 @@ import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
 import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
+import { IMPORT_ERROR_CHANNEL } from "../../../common/channels/importErrorChannel";
 import { acceptedExtensionArray, isAcceptedExtension } from "../../../common/records/acceptedExtensions";
 import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
@@ -18,7 +19,6 @@ import { dirname } from "node:path";
 const debug = debug_("jorvane-desktop:main#services/publication/importFromFs");
 
 /** The channel of the import-failure message to the windows. */
-export const IMPORT_ERROR_CHANNEL = "import-error";
 
 /** The login's redirect addresses, which the operating system may hand over like a file to open. */
 const LOGIN_REDIRECTS = ["kaw://callback", "tavrel://callback"];

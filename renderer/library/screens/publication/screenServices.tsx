@@ -1,15 +1,9 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { host } from "../../../../host/browser/index";
-
-/** The channel on which the main process tells the windows that importing a file failed. */
-export const IMPORT_ERROR_CHANNEL = "import-error";
+import { IMPORT_ERROR_CHANNEL, type ImportErrorMessage } from "../../../../common/channels/importErrorChannel";
 
 /** What the main process says about a file whose import failed. */
-export interface ImportFailure {
-    readonly error: string;
-    readonly path: string;
-    readonly trace?: unknown;
-}
+export type ImportFailure = ImportErrorMessage;
 
 /** What the library screens need of the host, in one record so that they can be drawn with fakes. */
 export interface ScreenServices {

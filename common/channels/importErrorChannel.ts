@@ -1,0 +1,8 @@
+/** The message the main process sends to the windows when one file of an import fails (the bookshelf offers to check it). */
+export const IMPORT_ERROR_CHANNEL = "import-error";
+
+export interface ImportErrorMessage {
+    readonly error: string;
+    readonly path: string;
+    readonly trace?: unknown;
+}
