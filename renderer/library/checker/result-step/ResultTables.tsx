@@ -2,7 +2,7 @@ import { Box, Table, Text } from "@chakra-ui/react";
 import type { ResultSort, ResultSortKey } from "../results/sorting";
 import type { ValidatorInfo } from "../results/validatorInfo";
 import { formatLocationForDisplay } from "../results/locations";
-import { SortMark } from "../steps/SortMark";
+import { SortableColumnHeader } from "../steps/SortableColumnHeader";
 
 interface TableProps {
     readonly rows: readonly ValidatorInfo[];
@@ -17,15 +17,11 @@ function SortableHeader({
     onSort,
 }: { label: string; column: ResultSortKey } & Omit<TableProps, "rows">) {
     return (
-        <Table.ColumnHeader
-            cursor="pointer"
-            onClick={() => onSort(column)}
-            background="brand.primary.light_2"
-            color="brand.primary.dark_2"
-        >
-            {label}
-            <SortMark direction={sort?.key === column ? sort.direction : null} />
-        </Table.ColumnHeader>
+        <SortableColumnHeader
+            label={label}
+            direction={sort?.key === column ? sort.direction : null}
+            onSort={() => onSort(column)}
+        />
     );
 }
 

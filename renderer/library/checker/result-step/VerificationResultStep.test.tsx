@@ -89,6 +89,21 @@ test("runs the check, shows failed and passed validators with their places and o
     expect(failedRows[0].textContent).toContain("HTML5.");
     expect(within(failedRows[1]).queryByTestId("failure-places")).toBeNull();
 
+    // the sortable headers are buttons, reachable from the keyboard; two presses sort descending, a third ascending
+    const aliasHeader = within(failed).getByRole("columnheader", { name: /^Validador/ });
+    const aliasSort = within(aliasHeader).getByRole("button");
+    const aliases = () =>
+        within(screen.getByTestId("failed-table"))
+            .getAllByRole("row")
+            .slice(1)
+            .map((row) => within(row).getAllByRole("cell")[0].textContent);
+    await act(async () => fireEvent.click(aliasSort));
+    await act(async () => fireEvent.click(aliasSort));
+    expect(aliases()).toEqual(["Validador 21c", "Validador 7"]);
+    expect(aliasHeader.getAttribute("aria-sort")).toBe("descending");
+    await act(async () => fireEvent.click(aliasSort));
+    expect(aliases()).toEqual(["Validador 7", "Validador 21c"]);
+
     await act(async () => fireEvent.click(screen.getByRole("tab", { name: "Demais validadores (1)" })));
     const passed = within(screen.getByTestId("passed-table")).getAllByRole("row").slice(1);
     expect(passed.map((row) => row.textContent)).toEqual(["Validador 4Tamanho do ZIP—"]);

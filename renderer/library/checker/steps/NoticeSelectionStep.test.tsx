@@ -54,15 +54,22 @@ test("lists the notices, orders the validators by alias and sorts on a header pr
     expect(aliasColumn()).toEqual(["Validador 2", "Validador 2a", "Validador 10"]);
     expect(screen.getByText("Beta - Com JSON.")).toBeTruthy();
 
+    // the sort is a real button in the header, so Tab reaches it and Enter or Space presses it
     const header = screen.getByRole("columnheader", { name: /^Validador/ });
-    await act(async () => fireEvent.click(header));
+    const press = within(header).getByRole("button", { name: /^Validador/ });
+    expect(press.tagName).toBe("BUTTON");
+    await act(async () => fireEvent.click(press));
     expect(aliasColumn()).toEqual(["Validador 2", "Validador 2a", "Validador 10"]);
     expect(within(header).getByRole("img", { name: "Botão de ordenação ascendente" })).toBeTruthy();
-    await act(async () => fireEvent.click(header));
+    expect(header.getAttribute("aria-sort")).toBe("ascending");
+    await act(async () => fireEvent.click(press));
     expect(aliasColumn()).toEqual(["Validador 10", "Validador 2a", "Validador 2"]);
     expect(within(header).getByRole("img", { name: "Botão de ordenação descendente" })).toBeTruthy();
+    expect(header.getAttribute("aria-sort")).toBe("descending");
 
-    await act(async () => fireEvent.click(screen.getByRole("columnheader", { name: /^Descrição/ })));
+    const description = screen.getByRole("columnheader", { name: /^Descrição/ });
+    await act(async () => fireEvent.click(within(description).getByRole("button")));
+    expect(header.getAttribute("aria-sort")).toBeNull();
     expect(aliasColumn()).toEqual(["Validador 2a", "Validador 2", "Validador 10"]);
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Próxima etapa" })));

@@ -7,7 +7,7 @@ import { runValidatorForPresets } from "../runner/validatorRunner";
 import { getValidatorConfig } from "../runner/validatorConfig";
 import { useCheckerServices } from "../wizard/checkerServices";
 import { getSortedValidators, nextNoticeSort, noticeLabel, noticeObservation, type NoticeSort } from "./noticeTable";
-import { SortMark } from "./SortMark";
+import { SortableColumnHeader } from "./SortableColumnHeader";
 import { StepFrame } from "./StepFrame";
 import { StepHeading } from "./StepHeading";
 
@@ -85,15 +85,11 @@ export function NoticeSelectionStep({
     const rows = getSortedValidators(notice, sort);
     const markOf = (column: NoticeSort["column"]) => (sort?.column === column ? sort.direction : null);
     const header = (column: NoticeSort["column"], label: string) => (
-        <Table.ColumnHeader
-            cursor="pointer"
-            onClick={() => setSort((current) => nextNoticeSort(current, column))}
-            background="brand.primary.light_2"
-            color="brand.primary.dark_2"
-        >
-            {label}
-            <SortMark direction={markOf(column)} />
-        </Table.ColumnHeader>
+        <SortableColumnHeader
+            label={label}
+            direction={markOf(column)}
+            onSort={() => setSort((current) => nextNoticeSort(current, column))}
+        />
     );
 
     return (
