@@ -109,6 +109,7 @@ describe("PublicationInfo", () => {
         fireEvent.keyDown(document.getElementById("dialog")!, { key: "Escape" });
         expect(h.state().dialog.open).toBe(true);
         expect(h.state().dialog.data?.coverZoom).toBe(false);
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: "imagem de capa" }));
         fireEvent.keyDown(screen.getByRole("button", { name: "imagem de capa" }), { key: "Enter" });
         expect(h.state().dialog.data?.coverZoom).toBe(true);
         fireEvent.click(document.getElementById("dialog-close-button")!);

@@ -45,6 +45,8 @@ export function PublicationInfo() {
     const data = (dialog.data ?? {}) as { publication?: InfoPublication; coverZoom?: boolean };
     const publication = data.publication;
     const coverZoom = !!data.coverZoom;
+    // the zoom flag is absent until the cover was zoomed once
+    const returnFocusToCover = data.coverZoom === false;
     const closeDialog = () => dispatch(dialogCloseRequest());
     const toggleCoverZoom = (current: boolean) => dispatch(dialogUpdateRequest({ coverZoom: !current }));
     const link = (linkView: OpdsLink, title: string) => {
@@ -80,6 +82,7 @@ export function PublicationInfo() {
                     closeDialogCb={closeDialog}
                     toggleCoverZoomCb={toggleCoverZoom}
                     coverZoom={coverZoom}
+                    returnFocusToCover={returnFocusToCover}
                     focusWhereAmI={false}
                     controls={controls}
                     onClikLinkCb={onContributorLink}

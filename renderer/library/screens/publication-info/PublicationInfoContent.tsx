@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { useMemo, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { TaJsonDeserialize } from "../../../../j2/shared/models/json/taJson";
 import type { JsonValue } from "../../../../j2/shared/models/json/jsonValue";
 import { Publication } from "../../../../j2/shared/models/publication";
@@ -48,6 +48,8 @@ export interface PublicationInfoContentProps {
     readonly closeDialogCb: () => void;
     readonly toggleCoverZoomCb: (coverZoom: boolean) => void;
     readonly coverZoom: boolean;
+    /** Set when the content is shown again after the zoomed cover. */
+    readonly returnFocusToCover?: boolean;
     /** The controls under the cover: delete for a library book, the acquisition controls for a catalogue entry. */
     readonly controls?: ReactNode;
     readonly onClikLinkCb?: (contributor: LinkedContributor) => () => void;
@@ -83,6 +85,13 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
         translator,
         publication.publicationTitle || publication.documentTitle,
     );
+    const coverRef = useRef<HTMLDivElement>(null);
+    // back from the zoomed cover, the keyboard focus returns to the cover it left from
+    useEffect(() => {
+        if (props.returnFocusToCover) {
+            coverRef.current?.focus();
+        }
+    }, [props.returnFocusToCover]);
     const onCoverKey = (e: KeyboardEvent) => {
         if (e.key === "Enter") {
             e.preventDefault();
@@ -94,6 +103,7 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
             <div className="publication-info-left" style={{ flex: "0 0 12em" }}>
                 <div
                     className="publication-info-cover"
+                    ref={coverRef}
                     role="button"
                     tabIndex={0}
                     aria-label={__("publication.cover.img")}

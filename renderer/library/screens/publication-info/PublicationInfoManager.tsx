@@ -40,6 +40,7 @@ export function PublicationInfoManager(props: PublicationInfoManagerProps) {
         body = (
             <div
                 className="publication-info-zoom"
+                ref={(el) => el?.focus()}
                 role="button"
                 tabIndex={0}
                 aria-label={translator.translate("publication.cover.img")}
