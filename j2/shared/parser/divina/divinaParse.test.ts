@@ -70,6 +70,13 @@ describe("local Divina, web publication and audiobook packages", () => {
         await expect(parse(file)).rejects.toThrow(message);
     });
 
+    test("a manifest entry that opens but cannot be read fails as a buffering problem", async () => {
+        const dir = books.folder({ "manifest.json/x": "a folder, not a file" });
+        await expect(DivinaParsePromise(dir, Divinais.LocalPacked)).rejects.toThrow(
+            "Problem buffering Divina zip entry?! manifest.json",
+        );
+    });
+
     test("the audiobook test refuses what it cannot classify", async () => {
         const dir = books.folder({
             "manifest.json": JSON.stringify({ metadata: { "@type": "http://schema.org/CreativeWork" } }),

@@ -7,8 +7,9 @@ import * as path from "node:path";
 
 import { traverseJsonObjects } from "../../../utils/json/JsonUtils";
 import { isHTTP } from "../../../utils/http/UrlUtils";
-import type { IZip } from "../../../utils/zip/zip";
-import { zipEntryBufferPromise } from "../../../utils/zip/zipEntryBuffer";
+import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
+import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
+import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/zip/zipEntryBuffer";
 import { zipLoadPromise } from "../../../utils/zip/zipFactory";
 import type { JsonValue } from "../../models/json/jsonValue";
 import { TaJsonDeserialize } from "../../models/json/taJson";
@@ -91,14 +92,22 @@ export async function manifestPackageParsePromise(
         }
     }
 
-    let buffer: Buffer;
+    let sal: StreamAndLength;
     try {
-        buffer = await zipEntryBufferPromise(zip, entryName);
+        sal = await zip.entryStreamPromise(entryName);
     } catch (err: unknown) {
         debug(err);
-        // an entry over the size bound counts as one that cannot be buffered; any other failure is the opening's
-        const tooLarge = err instanceof Error && err.message.includes("larger than the limit");
-        return fail(`Problem ${tooLarge ? "buffering" : "streaming"} ${label} zip entry?! ${entryName}`);
+        return fail(`Problem streaming ${label} zip entry?! ${entryName}`);
+    }
+    let buffer: Buffer;
+    try {
+        // an entry over the size bound counts as one that cannot be buffered, like a stream that breaks while read
+        if (sal.length > ZIP_ENTRY_READ_LIMIT) throw new Error(`entry of ${sal.length} bytes is over the limit`);
+        buffer = await streamToBufferPromise(sal.stream, ZIP_ENTRY_READ_LIMIT);
+    } catch (err: unknown) {
+        debug(err);
+        sal.stream.destroy();
+        return fail(`Problem buffering ${label} zip entry?! ${entryName}`);
     }
 
     let json: JsonValue;
