@@ -1,0 +1,46 @@
+import { runSaga, stdChannel, type Saga } from "redux-saga";
+import type { Action } from "../../../common/actions/action";
+import { localeSet } from "../../../common/actions/localeActions";
+import type { Translator } from "../../di/mainTranslator";
+import { rootReducer } from "../reducers/rootReducer";
+import { i18nSaga } from "./i18nSaga";
+
+function run(stateLocale: string) {
+    const channel = stdChannel();
+    const set: string[] = [];
+    const translator: Translator = {
+        setLocale: async (l) => void set.push(l),
+        translate: (k) => k,
+    };
+    let state = rootReducer(undefined, localeSet(stateLocale) as Action);
+    runSaga(
+        {
+            channel,
+            context: { translator },
+            dispatch: (a: Action) => channel.put(a),
+            getState: () => state,
+        },
+        i18nSaga as Saga,
+    );
+    const put = (a: Action) => {
+        state = rootReducer(state, a);
+        channel.put(a);
+    };
+    return { set, put };
+}
+
+test("the translator follows known locales only; an unknown code leaves it as it is", async () => {
+    const r = run("en");
+    await new Promise((res) => setTimeout(res, 0));
+    r.put(localeSet("fr") as Action);
+    r.put(localeSet("xx-unknown") as Action);
+    r.put(localeSet("EN") as Action);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(r.set).toEqual(["en", "fr"]);
+});
+
+test("an unknown locale restored from the state is not applied at start", async () => {
+    const r = run("klingon");
+    await new Promise((res) => setTimeout(res, 0));
+    expect(r.set).toEqual([]);
+});
