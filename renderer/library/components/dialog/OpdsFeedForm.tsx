@@ -10,12 +10,21 @@ const debug = debug_("jorvane-desktop:renderer/library/components/dialog/OpdsFee
 type ApiAction = ReturnType<typeof useApiAction>;
 
 /**
- * Replaces a catalogue by a new entry with the given title and address. The new entry is added first and the old
- * one deleted only once that worked, so a failed add never loses the catalogue.
+ * Replaces a catalogue by a new entry with the given title and address: the old entry is deleted, then the new one
+ * added. The old one goes first because the main process keeps one catalogue per address and answers an add of a
+ * known address with the entry it has, which a later delete would remove. When the add fails, the old entry is
+ * put back, so a failed update never loses the catalogue.
  */
 export async function replaceFeed(apiAction: ApiAction, old: FeedRecord, title: string, url: string): Promise<void> {
-    await apiAction("opds/addFeed", { title, url });
     await apiAction("opds/deleteFeed", old.identifier);
+    try {
+        await apiAction("opds/addFeed", { title, url });
+    } catch (err: unknown) {
+        await apiAction("opds/addFeed", { title: old.title, url: old.url }).catch((restoreErr: unknown) =>
+            debug("old catalogue not restored", restoreErr),
+        );
+        throw err;
+    }
 }
 
 function FeedFields(props: {

@@ -98,31 +98,50 @@ describe("dialog manager", () => {
 });
 
 describe("catalogue update", () => {
+    /** An api whose first call of the path `fail` is refused; later calls succeed. */
     function fakeApi(fail?: string) {
         const calls: Array<[string, unknown[]]> = [];
+        let refused = false;
         const apiAction = async (path: string, ...args: unknown[]) => {
             calls.push([path, args]);
-            if (path === fail) throw new CodeError("API-ERROR", "refused");
+            if (path === fail && !refused) {
+                refused = true;
+                throw new CodeError("API-ERROR", "refused");
+            }
             return undefined;
         };
         return { calls, apiAction: apiAction as never };
     }
     const feed = { identifier: "f1", title: "Catálogo", url: "https://c/opds" };
 
-    test("adds the new entry before it deletes the old one, also when nothing changed", async () => {
+    // the main process answers an add of a known address with the entry it keeps: deleting after adding would
+    // remove the catalogue the user has just updated
+    test("deletes the old entry and then adds the new one, also when nothing changed", async () => {
         const api = fakeApi();
         await replaceFeed(api.apiAction, feed, feed.title, feed.url);
         expect(api.calls).toEqual([
-            ["opds/addFeed", [{ title: "Catálogo", url: "https://c/opds" }]],
             ["opds/deleteFeed", ["f1"]],
+            ["opds/addFeed", [{ title: "Catálogo", url: "https://c/opds" }]],
         ]);
     });
 
-    test("a failed add keeps the old catalogue", async () => {
+    test("a failed add puts the old catalogue back and reports the failure", async () => {
         const api = fakeApi("opds/addFeed");
         await expect(replaceFeed(api.apiAction, feed, "Novo", "https://n/opds")).rejects.toMatchObject({
             code: "API-ERROR",
         });
-        expect(api.calls.map(([p]) => p)).toEqual(["opds/addFeed"]);
+        expect(api.calls).toEqual([
+            ["opds/deleteFeed", ["f1"]],
+            ["opds/addFeed", [{ title: "Novo", url: "https://n/opds" }]],
+            ["opds/addFeed", [{ title: "Catálogo", url: "https://c/opds" }]],
+        ]);
+    });
+
+    test("a failed delete changes nothing", async () => {
+        const api = fakeApi("opds/deleteFeed");
+        await expect(replaceFeed(api.apiAction, feed, "Novo", "https://n/opds")).rejects.toMatchObject({
+            code: "API-ERROR",
+        });
+        expect(api.calls.map(([p]) => p)).toEqual(["opds/deleteFeed"]);
     });
 });
