@@ -126,6 +126,15 @@ describe("PDF data extraction window", () => {
         expect(ipc.listenerCount("pdfjs-extract-data")).toBe(0);
     });
 
+    test("a message without an image keeps the document information, with no cover bytes", async () => {
+        const { host } = fakeHost(async (win, send) => {
+            setTimeout(() => send(win.id, { info: { Title: "T" }, numberofpages: 2 }), 5);
+        });
+        const [info, img] = await extractPDFData(host, "/a.pdf");
+        expect(info).toEqual({ Title: "T", numberOfPages: 2 });
+        expect(img?.length).toBe(0);
+    });
+
     test("no answer in time, a message before the load ends, or a failed load give nothing", async () => {
         const early = fakeHost(async (win, send) => send(win.id, { info: {}, numberofpages: 1, img: [1] }));
         expect(await extractPDFData(early.host, "/a.pdf", 30)).toEqual([undefined, undefined]);

@@ -76,8 +76,8 @@ export async function extractPDFData(
             const record = (data ?? {}) as { info?: unknown; numberofpages?: unknown; img?: unknown };
             const info: PdfInfo = { ...((record.info as PdfInfo | undefined) ?? {}) };
             info.numberOfPages = record.numberofpages;
-            const img = toBuffer(record.img);
-            answer(img ? [info, img] : none);
+            // a page that drew no cover still gives the document information: the package then has no cover
+            answer([info, toBuffer(record.img) ?? Buffer.alloc(0)]);
         };
         host.ipcMain.on(PDF_EXTRACT_CHANNEL, listener);
         errorListener = (event, message) => {
