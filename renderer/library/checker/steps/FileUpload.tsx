@@ -103,12 +103,22 @@ export function FileUpload({
                             input.current?.click();
                         }
                     }}
+                    // The window has its own drop zone, which imports into the library: none of the drag events
+                    // over this area may reach it, or it would count an entry without its leave and stay lit.
+                    onDragEnter={(event) => {
+                        event.preventDefault();
+                        event.stopPropagation();
+                        setDragging(true);
+                    }}
                     onDragOver={(event) => {
                         event.preventDefault();
                         event.stopPropagation();
                         setDragging(true);
                     }}
-                    onDragLeave={() => setDragging(false)}
+                    onDragLeave={(event) => {
+                        event.stopPropagation();
+                        setDragging(false);
+                    }}
                     onDrop={onDrop}
                 >
                     <UploadIcon boxSize="8" color="brand.primary.dark_1" />

@@ -135,3 +135,29 @@ test.each([
         expect(onFileSubmitted).not.toHaveBeenCalled();
     }
 });
+
+test("a file dropped on the field is taken, and no drag event over the field reaches the window's drop zone", async () => {
+    const onFileSelected = vi.fn();
+    const reached: string[] = [];
+    const note = (event: { type: string }) => reached.push(event.type);
+    renderChecker(
+        <div onDragEnter={note} onDragOver={note} onDragLeave={note} onDrop={note}>
+            <PublicationSubmissionStep
+                onFileSubmitted={() => undefined}
+                onBack={() => undefined}
+                onFileSelected={onFileSelected}
+            />
+        </div>,
+    );
+    const file = zipFile("solto.zip");
+    const area = screen.getByTestId("drop-area");
+    const dataTransfer = { files: [file], types: ["Files"] };
+    await act(async () => {
+        for (const type of ["dragEnter", "dragOver", "dragLeave", "dragEnter", "dragOver"] as const)
+            fireEvent[type](area, { dataTransfer });
+        fireEvent.drop(area, { dataTransfer });
+    });
+    expect(onFileSelected).toHaveBeenLastCalledWith(file);
+    expect(screen.getByText("solto.zip")).toBeTruthy();
+    expect(reached).toEqual([]);
+});
