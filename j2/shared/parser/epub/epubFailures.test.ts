@@ -126,11 +126,18 @@ describe("EPUB parse failures", () => {
                 "</manifest>",
                 `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/></manifest>`,
             );
-        const publication = await EpubParsePromise(
-            await books.zip({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": "<html><body></html>" }),
-        );
-        expect(publication.TOC?.map((l) => l.Title)).toEqual(["First", "Second"]);
-        publication.freeDestroy();
+        const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+        try {
+            const publication = await EpubParsePromise(
+                await books.zip({ ...EPUB2_BOOK, "content.opf": opf, "nav.xhtml": "<html><body></html>" }),
+            );
+            expect(publication.TOC?.map((l) => l.Title)).toEqual(["First", "Second"]);
+            // the failure is told on the console, not only in a debug namespace that is usually off
+            expect(warn).toHaveBeenCalledWith("EPUB navigation document unreadable:", expect.anything());
+            publication.freeDestroy();
+        } finally {
+            warn.mockRestore();
+        }
     });
 });
 

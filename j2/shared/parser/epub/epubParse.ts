@@ -117,6 +117,7 @@ async function parseIntoPromise(publication: Publication, zip: IZip): Promise<vo
     } catch (err: unknown) {
         // an unreadable navigation document only loses its contents: the NCX is tried next
         debug("navigation document unreadable", err);
+        console.warn("EPUB navigation document unreadable:", err);
         publication.TOC = [];
     }
     if (!publication.TOC || publication.TOC.length === 0) {
