@@ -20,7 +20,7 @@ import { portTakenMessage } from "../host/node/server";
 import { apiSaga } from "./api/apiSaga";
 import type { ApiModule } from "./api/apiModule";
 import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/errorReporter";
-import { unavailableOpdsApi } from "./api/unavailableApiModules";
+import { OpdsApi, opdsApiModule } from "./api/opdsApi";
 import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
 import { Container } from "./di/container";
 import { MainTranslator, TRANSLATOR } from "./di/mainTranslator";
@@ -193,7 +193,7 @@ export async function createMainProcess(
             }
         },
     );
-    container.register(OPDS_API, () => unavailableOpdsApi());
+    container.register(OPDS_API, () => opdsApiModule(new OpdsApi(library.feeds)));
     // the checking workflow: validator program, its requests, the PDF report and the login return
     registerCheckerMain({
         host,

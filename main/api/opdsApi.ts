@@ -1,0 +1,56 @@
+/**
+ * The catalogue module of the request dispatcher, over the saved catalogues of the library database: the windows'
+ * catalogue forms and the command line's `opds` command add, list and delete catalogues through it. Browsing and
+ * search templates belong to the catalogue service, which this build does not have.
+ */
+import type { OpdsFeedDocument } from "../../common/records/opdsFeedDocument";
+import type { OpdsFeedRepository } from "../db/repository/opdsFeedRepository";
+import { defineApiModule, type ApiModule } from "./apiModule";
+
+/** What the windows receive about a saved catalogue. */
+export interface OpdsFeedView {
+    readonly identifier: string;
+    readonly title: string;
+    readonly url: string;
+}
+
+export function convertOpdsFeedToView(feed: OpdsFeedDocument): OpdsFeedView {
+    return { identifier: feed.identifier ?? "", title: feed.title, url: feed.url };
+}
+
+export class OpdsApi {
+    constructor(private readonly feeds: OpdsFeedRepository) {}
+
+    async getFeed(identifier: string): Promise<OpdsFeedView> {
+        const feed = await this.feeds.get(identifier);
+        if (!feed) throw new Error(`no saved catalogue ${String(identifier)}`);
+        return convertOpdsFeedToView(feed);
+    }
+
+    async findAllFeeds(): Promise<OpdsFeedView[]> {
+        return (await this.feeds.findAll()).map(convertOpdsFeedToView);
+    }
+
+    async deleteFeed(identifier: string): Promise<void> {
+        await this.feeds.delete(identifier);
+    }
+
+    /** Saves a catalogue unless one with the same address is saved already; gives the saved one. */
+    async addFeed(data: { title?: unknown; url?: unknown }): Promise<OpdsFeedView> {
+        const { title, url } = data ?? {};
+        if (typeof title !== "string" || typeof url !== "string") {
+            throw new Error("a catalogue needs a title and an address");
+        }
+        new URL(url);
+        const existing = (await this.feeds.findAll()).find((f) => f.url === url);
+        return convertOpdsFeedToView(existing ?? (await this.feeds.save({ title, url })));
+    }
+
+    async getUrlWithSearchLinks(_searchLink: unknown): Promise<never> {
+        throw new Error("The catalogue service is not available in this build yet.");
+    }
+}
+
+export function opdsApiModule(api: OpdsApi): ApiModule {
+    return defineApiModule(api, { getFeed: 1, addFeed: 1, findAllFeeds: 0, deleteFeed: 1, getUrlWithSearchLinks: 1 });
+}
