@@ -67,6 +67,22 @@ async function acceptTermsAndChooseNotice() {
     await press("Próxima etapa");
 }
 
+test("each step that comes on screen takes the focus on its heading, so the keyboard goes on from there", async () => {
+    const { draw } = setUp("", { "/b/livro.zip": "PK" });
+    draw();
+    const focusedHeading = () => (document.activeElement?.tagName === "H1" ? document.activeElement.textContent : null);
+    expect(focusedHeading()).toBe("Termo de Ciência e Uso da Ferramenta de Apoio Tavrel");
+    await act(async () => fireEvent.click(screen.getByRole("checkbox")));
+    await press("Próxima etapa");
+    expect(focusedHeading()).toBe("Selecione o edital para verificação da obra");
+    const select = await screen.findByRole("combobox");
+    await act(async () => fireEvent.change(select, { target: { value: "edital-2026" } }));
+    await press("Próxima etapa");
+    expect(focusedHeading()).toBe("Quais arquivos deseja verificar?");
+    await press("Voltar");
+    expect(focusedHeading()).toBe("Selecione o edital para verificação da obra");
+});
+
 test("the normal flow goes through four steps, and back again with the choices kept", async () => {
     const { draw, key, validationRuns } = setUp("", { "/b/livro.zip": "PK" });
     const view = draw();
