@@ -25,14 +25,14 @@ describe("Translator", () => {
         expect(t.translate("no.such.key")).toBe("no.such.key");
     });
 
-    test("a locale code that is not one of the 25 is refused and changes nothing", async () => {
+    test("a code without texts of its own is stored, takes the fallback texts and tells the listeners", async () => {
         const t = translator();
         const listener = vi.fn();
         t.subscribe(listener);
-        await expect(t.setLocale("xx")).rejects.toThrow('unknown locale: "xx"');
-        await expect(t.setLocale("pt-br")).rejects.toThrow();
-        expect(t.getLocale()).toBe("en");
-        expect(listener).not.toHaveBeenCalled();
+        await t.setLocale("fr-CA");
+        expect(t.getLocale()).toBe("fr-CA");
+        expect(t.translate("a.b", { title: "y" })).toBe("texto y");
+        expect(listener).toHaveBeenCalledTimes(1);
     });
 
     test("the same listener subscribed twice is called once per change and removed by either removal", async () => {
@@ -56,11 +56,7 @@ describe("Translator", () => {
         ["pt-BR", {}, ""],
     ])("translateContentField under %s of %j gives %j", async (locale, field, expected) => {
         const t = translator();
-        await t.setLocale(locale === "fr-CA" ? "fr" : locale);
-        if (locale === "fr-CA") {
-            // a regional code of a carried language: set directly, as the field rule compares codes only
-            Object.assign(t, { locale: "fr-CA" });
-        }
+        await t.setLocale(locale);
         expect(t.translateContentField(field)).toBe(expected);
         expect(t.translateContentField("plain")).toBe("plain");
         expect(t.translateContentField(undefined)).toBe("");

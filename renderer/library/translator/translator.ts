@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { isLocaleCode, SOURCE_LOCALE } from "../../../common/translation/locales";
+import { SOURCE_LOCALE } from "../../../common/translation/locales";
 import type { TranslationValues } from "../../../common/translation/placeholders";
 import { createTranslationLookup, type TranslationLookup } from "../../../common/translation/translationLookup";
 
@@ -57,13 +57,11 @@ export class Translator {
     }
 
     /**
-     * Switches the texts to `locale` and then tells every listener, whether the switch worked or not. A code
-     * that is not one of the carried locales is refused: the texts stay as they are and nothing is told.
+     * Stores `locale` at once, switches the texts to it and then tells every listener, whether the switch worked
+     * or not. A code without texts of its own (a regional code such as "fr-CA") takes the fallback texts, while
+     * content fields still pick their entry by it.
      */
     async setLocale(locale: string): Promise<void> {
-        if (!isLocaleCode(locale)) {
-            throw new Error(`unknown locale: "${String(locale).slice(0, 40)}"`);
-        }
         this.locale = locale;
         try {
             if (this.lookup.getLanguage() !== locale) {
