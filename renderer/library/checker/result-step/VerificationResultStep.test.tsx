@@ -116,7 +116,10 @@ test("runs the check, shows failed and passed validators with their places and o
         '"Validador 33","Fontes","Não executado: o validador não está disponível nesta instalação do Tavrel."',
     );
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Exportar XLS" })));
-    await waitFor(() => expect(offerDownload.mock.calls[1]?.[0].fileName).toBe("relatorio-livro.xlsx"));
+    // the first XLSX export loads the spreadsheet library
+    await waitFor(() => expect(offerDownload.mock.calls[1]?.[0].fileName).toBe("relatorio-livro.xlsx"), {
+        timeout: 15_000,
+    });
     // the run folder and everything in it are gone
     expect([...host.files.keys()].filter((path) => path.startsWith("/tmp/run"))).toEqual([]);
 });
