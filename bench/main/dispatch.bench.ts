@@ -106,6 +106,37 @@ async function replayTiming() {
     }
 }
 
+// a long run's log of small changes (the library window moved many times): reading it must stay linear
+async function boundsReplayTiming(n: number) {
+    const dir = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
+    try {
+        const paths = pathsIn(dir);
+        const state = persistedState(10);
+        state.win.session.library = { windowBound: { x: 0, y: 0, width: 800, height: 600 } };
+        const snapshot = JSON.stringify(state);
+        const ops = Array.from({ length: n }, (_, i) => ({
+            op: "replace" as const,
+            path: "/win/session/library/windowBound/x",
+            value: i,
+        }));
+        const patch = formatPatchEntries(ops);
+        const silent = () => undefined;
+        return await measure(
+            `start: replay of a ${n}-operation log of window moves`,
+            () => {
+                writeFileSync(paths.runtimeStateFilePath, snapshot);
+                writeFileSync(paths.patchFilePath, patch);
+                writeFileSync(paths.stateFilePath, "");
+                loadStateWithRecovery(paths, silent);
+            },
+            5,
+            1,
+        );
+    } finally {
+        rmSync(dir, { recursive: true, force: true });
+    }
+}
+
 const small = await dispatchTiming(1000);
 const large = await dispatchTiming(10_000);
 report("Main store dispatch (ms per action)", [small, large]);
@@ -114,4 +145,10 @@ process.stdout.write(
 );
 const replay = await replayTiming();
 report("Patch log replay at start", [replay]);
+const moves10k = await boundsReplayTiming(10_000);
+const moves100k = await boundsReplayTiming(100_000);
+report("Long patch log of small changes", [moves10k, moves100k]);
+process.stdout.write(
+    `  100000/10000 ratio x${(moves100k.medianMs / moves10k.medianMs).toFixed(2)} (at most linear: x10)\n`,
+);
 process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);

@@ -33,12 +33,13 @@ export function parsePatchLog(text: string): ParsedPatchLog {
         if (line.trim() === "") {
             continue;
         }
-        const isLast = lines.slice(i + 1).every((l) => l.trim() === "");
         const entry = line.endsWith(",") ? line.slice(0, -1) : line;
         let value: unknown;
         try {
             value = JSON.parse(entry);
         } catch {
+            // looked for only here: a scan per line would make reading a long log quadratic
+            const isLast = lines.slice(i + 1).every((l) => l.trim() === "");
             const where =
                 isLast && !line.endsWith(",")
                     ? "its last entry is cut short"
