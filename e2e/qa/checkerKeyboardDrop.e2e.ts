@@ -1,0 +1,93 @@
+// What a user of the checking workflow meets with the keyboard and with a dropped file, on the real application:
+// the page icon asked by the browser is no error, each step takes the focus on its heading, the notice table sorts
+// from the keyboard, and a file dropped on the submission field leaves the window's drop zone unlit.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+
+const chromiumPath = requireChromium();
+
+async function buildPages(outDir: string): Promise<void> {
+    const script = new URL("../../scripts/buildPages.mjs", import.meta.url).href;
+    const { ensurePagesBuilt } = (await import(script)) as {
+        ensurePagesBuilt(options: { outDir: string; quiet: boolean }): Promise<unknown>;
+    };
+    await ensurePagesBuilt({ outDir, quiet: true });
+}
+
+const focusedText = (page: Page) =>
+    page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent?.trim() ?? ""}`);
+
+describe.skipIf(!chromiumPath)("checking workflow by keyboard and drop", () => {
+    let app: RunningApp;
+    let page: Page;
+    let pagesDir: string;
+
+    beforeAll(async () => {
+        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
+        await buildPages(pagesDir);
+        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
+        page = app.page;
+        await page.waitForSelector("[data-testid=terms-step]", { state: "attached", timeout: 60_000 });
+    });
+
+    afterAll(async () => {
+        await app?.stop();
+        if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
+    });
+
+    test("the page icon the browser asks for is answered without an error", async () => {
+        expect(await page.evaluate(async () => (await fetch("/favicon.ico")).status)).toBe(204);
+    });
+
+    test("the steps are driven from the keyboard and the notice table sorts with Enter", async () => {
+        await expect.poll(() => focusedText(page)).toBe("H1 Termo de Ciência e Uso da Ferramenta de Apoio Tavrel");
+        const box = page.getByRole("checkbox");
+        await box.focus();
+        if (!(await box.isChecked())) await page.keyboard.press("Space");
+        await page.keyboard.press("Tab");
+        await page.keyboard.press("Enter");
+        await expect.poll(() => focusedText(page)).toBe("H1 Selecione o edital para verificação da obra");
+
+        const select = page.getByRole("combobox");
+        await select.waitFor({ timeout: 30_000 });
+        await select.selectOption({ label: "Edital 2026" });
+        await select.focus();
+        await page.keyboard.press("Tab");
+        expect(await focusedText(page)).toBe("BUTTON Validador");
+        const firstAlias = () => page.locator("tbody tr td").first().innerText();
+        const ascending = await firstAlias();
+        await page.keyboard.press("Enter");
+        await page.keyboard.press("Enter");
+        await expect.poll(firstAlias).not.toBe(ascending);
+        expect(await page.getByRole("columnheader", { name: /^Validador/ }).getAttribute("aria-sort")).toBe(
+            "descending",
+        );
+    });
+
+    test("a file dropped on the submission field is taken and the window's drop zone does not stay lit", async () => {
+        await page.getByRole("button", { name: "Próxima etapa" }).click();
+        await page.getByTestId("drop-area").waitFor();
+        await page.evaluate(() => {
+            const transfer = new DataTransfer();
+            const emptyZip = new Uint8Array([0x50, 0x4b, 5, 6, ...new Array<number>(18).fill(0)]);
+            transfer.items.add(new File([emptyZip], "solto.zip", { type: "application/zip" }));
+            const main = document.querySelector("main")!;
+            const area = document.querySelector("[data-testid=drop-area]")!;
+            const send = (target: Element, type: string) =>
+                target.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+            // the pointer enters the window, then the field (whose enter comes before the window's leave), and drops
+            send(main, "dragenter");
+            send(area, "dragenter");
+            send(main, "dragleave");
+            send(area, "dragover");
+            send(area, "drop");
+        });
+        await expect.poll(() => page.getByTestId("view-file").textContent()).toContain("solto.zip");
+        expect(await page.locator(".drop-zone-active").count()).toBe(0);
+    });
+});
