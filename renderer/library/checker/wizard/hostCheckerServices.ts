@@ -7,6 +7,7 @@ import { hostValidatorHost } from "../runner/hostValidatorHost";
 import { requestCheckerSettings, requestStoredFilePath } from "../runner/checkerRequests";
 import { ensureCheckerStores } from "../stores/startCheckerStores";
 import type { CheckerServices } from "./checkerServices";
+import { logoFetcher } from "./logoFetcher";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/wizard/hostCheckerServices");
 
@@ -25,7 +26,7 @@ export function hostCheckerServices(host: HostClient): CheckerServices {
         offerDownload: (file) => offerDownload(file),
         ipc: host.ipcRenderer,
         // one loader for the window's lifetime: the logos are converted once
-        reportLogos: reportLogosLoader(logoAssets(), () => window.location.href),
+        reportLogos: reportLogosLoader(logoAssets(), () => window.location.href, logoFetcher()),
         stores() {
             try {
                 return ensureCheckerStores();
