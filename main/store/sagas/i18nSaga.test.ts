@@ -5,18 +5,23 @@ import type { Translator } from "../../di/mainTranslator";
 import { rootReducer } from "../reducers/rootReducer";
 import { i18nSaga } from "./i18nSaga";
 
-function run(stateLocale: string) {
+function run(stateLocale: string, failOn = "") {
     const channel = stdChannel();
     const set: string[] = [];
+    const reported: string[] = [];
     const translator: Translator = {
-        setLocale: async (l) => void set.push(l),
+        setLocale: async (l) => {
+            if (l === failOn) throw new Error(`cannot load ${l}`);
+            set.push(l);
+        },
         translate: (k) => k,
     };
+    const reporter = { error: (source: string, err: unknown) => reported.push(`${source}: ${String(err)}`) };
     let state = rootReducer(undefined, localeSet(stateLocale) as Action);
     runSaga(
         {
             channel,
-            context: { translator },
+            context: { translator, "error-reporter": reporter },
             dispatch: (a: Action) => channel.put(a),
             getState: () => state,
         },
@@ -26,7 +31,7 @@ function run(stateLocale: string) {
         state = rootReducer(state, a);
         channel.put(a);
     };
-    return { set, put };
+    return { set, reported, put };
 }
 
 test("the translator follows known locales only; an unknown code leaves it as it is", async () => {
@@ -43,4 +48,15 @@ test("an unknown locale restored from the state is not applied at start", async 
     const r = run("klingon");
     await new Promise((res) => setTimeout(res, 0));
     expect(r.set).toEqual([]);
+});
+
+test("a locale change that fails is reported and the next one still applies", async () => {
+    const r = run("pt-BR", "fr");
+    await new Promise((res) => setTimeout(res, 0));
+    r.put(localeSet("fr") as Action);
+    await new Promise((res) => setTimeout(res, 0));
+    r.put(localeSet("en") as Action);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(r.set).toEqual(["pt-BR", "en"]);
+    expect(r.reported).toEqual(["jorvane-desktop:main/store/sagas/i18nSaga: Error: cannot load fr"]);
 });
