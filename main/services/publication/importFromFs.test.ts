@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildZip } from "../../../adapter/testing/zipFixture";
 import { goodBook } from "../../../adapter/testing/bookFixture";
 import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
@@ -101,6 +101,24 @@ describe("importFromFs", () => {
         const [view] = (await lib.api.importFromFs([p]))!;
         expect(view.documentTitle).toBe("Zip EPUB");
     }, 30_000);
+
+    test("a converter that fails is named on the error console and the zip is read as an EPUB", async () => {
+        const failing = testLibrary({ adapterDir: path.join(lib.dir, "failing-adapters") });
+        const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+        try {
+            const dir = path.join(lib.dir, "failing-adapters", "zip2kaw-linux");
+            (await import("node:fs")).mkdirSync(dir, { recursive: true });
+            writeFileSync(path.join(dir, "zip2kaw"), "#!/bin/sh\nexit 3\n", { mode: 0o755 });
+            const p = path.join(failing.dir, "book.zip");
+            writeFileSync(p, await epubBuffer({ title: "Recusado" }));
+            const views = await failing.api.importFromFs([p]);
+            expect(views![0].documentTitle).toBe("Recusado");
+            expect(errors).toHaveBeenCalledWith("Erro ao executar o zip2kaw: ", expect.stringContaining("(3)"));
+        } finally {
+            errors.mockRestore();
+            failing.cleanup();
+        }
+    }, 20_000);
 
     test("a hung converter is stopped by its time limit and the zip is then read as an EPUB", async () => {
         const slow = testLibrary({ adapterDir: path.join(lib.dir, "adapters"), zip2kawTimeoutMs: 300 });

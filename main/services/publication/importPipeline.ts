@@ -62,8 +62,8 @@ export async function importPublicationFromFS(
                 converted = await deps.zip2kaw(filePath);
                 path = converted.kawPath;
             } catch (err: unknown) {
-                // the zip itself is then read as an EPUB
-                debug("Erro ao executar o zip2kaw: ", err);
+                // the zip itself is then read as an EPUB; the console says why the converter was not used
+                console.error("Erro ao executar o zip2kaw: ", err instanceof Error ? err.message : String(err));
             }
         }
         switch (ext) {
