@@ -1,6 +1,7 @@
 // What a user of the checking workflow meets with the keyboard and with a dropped file, on the real application:
 // the page icon asked by the browser is no error, each step takes the focus on its heading, the notice table sorts
-// from the keyboard, and a file dropped on the submission field leaves the window's drop zone unlit.
+// from the keyboard, a file dropped on the submission field leaves the window's drop zone unlit, and a reloaded
+// window draws its page again.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -89,5 +90,11 @@ describe.skipIf(!chromiumPath)("checking workflow by keyboard and drop", () => {
         });
         await expect.poll(() => page.getByTestId("view-file").textContent()).toContain("solto.zip");
         expect(await page.locator(".drop-zone-active").count()).toBe(0);
+    });
+
+    test("a reloaded window draws its page again", async () => {
+        await page.reload();
+        await page.waitForSelector("[data-testid=terms-step]", { state: "attached", timeout: 30_000 });
+        await expect.poll(() => page.title()).toBe("Tavrel - Verificador - Etapa 1 de 4: Termos");
     });
 });

@@ -6,7 +6,7 @@ import { libraryOpenSuccess, winSessionRegisterLibrary } from "../../common/acti
 import type { Host, HostWindow, Rectangle, Screen } from "../../host/common/host";
 import { saveLibraryWindowInDi } from "../di/windowHolders";
 import { rootReducer, type RootState } from "../store/reducers/rootReducer";
-import { BOUNDS_DEBOUNCE_MS, libraryClosureManagement, winOpen } from "./librarySagas";
+import { answerEveryReload, BOUNDS_DEBOUNCE_MS, libraryClosureManagement, winOpen } from "./librarySagas";
 import { normalizeRectangle } from "./rectangle";
 
 const screen = {
@@ -146,4 +146,22 @@ test("the window answer goes first, then the locale and the shortcuts; a failed 
         payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } },
     });
     expect(reported).toEqual(["jorvane-desktop:main/window/librarySagas:winOpen"]);
+});
+
+test("every later load of the library page asks for its window answer again, until the window closes", async () => {
+    const win = new FakeWindow();
+    const contents = Object.assign(new EventEmitter(), { send: () => undefined });
+    Object.defineProperty(win, "webContents", { value: contents });
+    const { saga, seen } = mainStore();
+    const task = saga.run(answerEveryReload, win as unknown as HostWindow, "lib-9");
+    const answers = () => seen.filter((a) => a.type === libraryOpenSuccess({ id: 0 }, "").type);
+    expect(answers()).toHaveLength(0);
+    contents.emit("did-finish-load");
+    contents.emit("did-finish-load");
+    expect(answers()).toEqual([libraryOpenSuccess({ id: 3 }, "lib-9"), libraryOpenSuccess({ id: 3 }, "lib-9")]);
+    win.emit("closed");
+    await task.toPromise();
+    contents.emit("did-finish-load");
+    expect(answers()).toHaveLength(2);
+    expect(contents.listenerCount("did-finish-load")).toBe(0);
 });

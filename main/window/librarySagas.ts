@@ -1,6 +1,6 @@
 import debug_ from "debug";
 import { buffers, channel, eventChannel, type Channel, type SagaIterator } from "redux-saga";
-import { call, cancel, debounce, fork, getContext, put, select, take } from "redux-saga/effects";
+import { call, cancel, debounce, fork, getContext, put, select, spawn, take } from "redux-saga/effects";
 import type { Action } from "../../common/actions/action";
 import { localeSet } from "../../common/actions/localeActions";
 import { shortcutsSet } from "../../common/actions/keyboardActions";
@@ -144,6 +144,34 @@ export function* createLibraryWindow(deps: LibraryWindowDeps): SagaIterator {
     const { identifier }: ReturnType<typeof selectLibraryWindowSession> = yield select(selectLibraryWindowSession);
     yield put(libraryOpenSuccess({ id: win.id }, identifier ?? ""));
     setMenu(host, win, deps.translate ?? ((key) => key), () => showLibrary(host));
+    yield spawn(answerEveryReload, win, identifier ?? "");
+}
+
+/**
+ * A reloaded page starts afresh and waits for its window answer again, which the first load alone would not
+ * bring: every later load of the window's page gets the answer, the locale and the shortcuts anew.
+ */
+export function* answerEveryReload(win: HostWindow, identifier: string): SagaIterator {
+    const loads = eventChannel<true>((emit) => {
+        const loaded = () => emit(true);
+        const closed = () => loads.close();
+        win.webContents.on("did-finish-load", loaded);
+        win.once("closed", closed);
+        return () => {
+            win.webContents.off("did-finish-load", loaded);
+            win.off("closed", closed);
+        };
+    });
+    try {
+        while (true) {
+            yield take(loads);
+            if (win.isDestroyed()) return;
+            debug("library page loaded again: its window answer is sent anew");
+            yield put(libraryOpenSuccess({ id: win.id }, identifier));
+        }
+    } finally {
+        loads.close();
+    }
 }
 
 export function* winOpen(deps: LibraryWindowDeps, action: ReturnType<typeof libraryOpenSuccess>): SagaIterator {
