@@ -2,7 +2,7 @@
  * The main process's half of the PDF report: asks where to save, prints the window's report page in a hidden
  * page and writes the PDF. The page goes through a temporary HTML file in a private folder, deleted in every case.
  */
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import debug_ from "debug";
@@ -64,6 +64,8 @@ export async function exportPDFHandler(
         const page = path.join(folder, `tavrel_pdf_${now()}.html`);
         await writeFile(page, html, { encoding: "utf8", mode: 0o600 });
         const pdf = await host.printToPDF({ file: page }, pdfPrintOptions(footer));
+        // the proposed documents folder need not exist yet (a new account, a desktop without one)
+        await mkdir(path.dirname(choice.filePath), { recursive: true });
         await writeFile(choice.filePath, pdf);
         return { success: true, filePath: choice.filePath };
     } catch (err: unknown) {
