@@ -1,5 +1,6 @@
 /** The all-books table's filters and sort rule, over the rows' column labels. */
 import { matchSorter, rankings } from "match-sorter";
+import removeAccents from "remove-accents";
 import { COLUMN_IDS, type ColumnId, type TableRow } from "./rows";
 
 /** Columns whose filter is the ranked text match; the others keep rows whose label contains the text. */
@@ -18,9 +19,29 @@ interface Indexed {
     readonly index: number;
 }
 
+// the form the ranked matcher compares: without diacritics, lower case
+const comparable = (text: string) => removeAccents(text).toLowerCase();
+const comparableLabels = new WeakMap<TableRow, Partial<Record<ColumnId, string>>>();
+
+function comparableLabel(row: TableRow, columnId: ColumnId): string {
+    let labels = comparableLabels.get(row);
+    if (!labels) {
+        labels = {};
+        comparableLabels.set(row, labels);
+    }
+    return (labels[columnId] ??= comparable(row.labels[columnId]));
+}
+
 /** Rows whose label matches at least as "contains" (case and diacritics ignored), best-ranked first. */
 export function rankedFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
-    const items: Indexed[] = rows.map((row, index) => ({ row, index }));
+    // every rank kept ("contains" and better) holds the text itself, so only those rows need ranking
+    const needle = comparable(text);
+    const items: Indexed[] = [];
+    rows.forEach((row, index) => {
+        if (comparableLabel(row, columnId).includes(needle)) {
+            items.push({ row, index });
+        }
+    });
     return matchSorter(items, text, {
         keys: [(item) => item.row.labels[columnId]],
         threshold: rankings.CONTAINS,

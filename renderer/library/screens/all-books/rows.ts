@@ -82,18 +82,29 @@ export function canonicalDate(value: string | number | undefined | null): string
     );
 }
 
-function displayedDate(canonical: string, locale: string, withTime: boolean): string {
-    if (!canonical) {
-        return "";
-    }
+type DateFormatter = (canonical: string) => string;
+
+// one formatter per table build: making one costs far more than using it
+function dateFormatter(locale: string, withTime: boolean): DateFormatter {
+    let format: Intl.DateTimeFormat | undefined;
     try {
-        const options: Intl.DateTimeFormatOptions = withTime
-            ? { dateStyle: "medium", timeStyle: "short" }
-            : { dateStyle: "medium" };
-        return new Intl.DateTimeFormat(locale, options).format(new Date(canonical));
+        format = new Intl.DateTimeFormat(
+            locale,
+            withTime ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium" },
+        );
     } catch {
-        return canonical;
+        format = undefined;
     }
+    return (canonical) => {
+        if (!canonical) {
+            return "";
+        }
+        try {
+            return format ? format.format(new Date(canonical)) : canonical;
+        } catch {
+            return canonical;
+        }
+    };
 }
 
 export function languageText(code: string, translator: Pick<Translator, "translate">): string {
@@ -131,24 +142,64 @@ export function durationText(
 const list = (value: unknown): string[] =>
     Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
 
-export function buildRow(view: PublicationView, translator: RowTranslator): TableRow {
+interface RowContext {
+    readonly translator: RowTranslator;
+    readonly publishedDate: DateFormatter;
+    readonly lastReadDate: DateFormatter;
+    readonly languageText: (code: string) => string;
+    readonly durationText: (duration: number | undefined, tracks: number | undefined) => string;
+}
+
+function rowContext(translator: RowTranslator): RowContext {
     const locale = translator.getLocale();
+    const languages = new Map<string, string>();
+    const tracksLabel = translator.translate("publication.audio.tracks");
+    return {
+        translator,
+        publishedDate: dateFormatter(locale, false),
+        lastReadDate: dateFormatter(locale, true),
+        languageText: (code) => {
+            let text = languages.get(code);
+            if (text === undefined) {
+                text = languageText(code, translator);
+                languages.set(code, text);
+            }
+            return text;
+        },
+        durationText: (duration, tracks) => durationText(duration, tracks, { translate: () => tracksLabel }),
+    };
+}
+
+/** HTML made safe when first asked for: most rows are never shown nor filtered by these columns. */
+function lazySanitized(html: string | undefined): () => string {
+    let done: string | undefined;
+    return () => (done ??= html ? sanitizeHtml(html) : "");
+}
+
+export function buildRow(view: PublicationView, translator: RowTranslator): TableRow {
+    return buildRowIn(view, rowContext(translator));
+}
+
+function buildRowIn(view: PublicationView, ctx: RowContext): TableRow {
+    const { translator } = ctx;
     const cover = view.cover?.thumbnailUrl || view.cover?.coverUrl || "";
     const [titleLang, title] = convertMultiLangStringToString(translator, view.publicationTitle || view.documentTitle);
     const authors = list(view.authors);
     const publishers = list(view.publishers);
-    const languages = list(view.languages).map((code) => ({ code, text: languageText(code, translator) }));
+    const languages = list(view.languages).map((code) => ({ code, text: ctx.languageText(code) }));
     const tags = list(view.tags);
     const format = formatText(view);
     const publishedLabel = canonicalDate(view.publishedAt);
     const lastReadLabel = canonicalDate(view.lastReadTimeStamp);
-    const published = { label: publishedLabel, date: displayedDate(publishedLabel, locale, false) };
-    const lastRead = { label: lastReadLabel, date: displayedDate(lastReadLabel, locale, true) };
-    const duration = durationText(view.duration, view.nbOfTracks, translator);
-    const description = view.description ? sanitizeHtml(view.description) : "";
-    const summary = view.a11y_accessibilitySummary
-        ? sanitizeHtml(convertMultiLangStringToString(translator, view.a11y_accessibilitySummary)[1])
-        : "";
+    const published = { label: publishedLabel, date: ctx.publishedDate(publishedLabel) };
+    const lastRead = { label: lastReadLabel, date: ctx.lastReadDate(lastReadLabel) };
+    const duration = ctx.durationText(view.duration, view.nbOfTracks);
+    const description = lazySanitized(view.description);
+    const summary = lazySanitized(
+        view.a11y_accessibilitySummary
+            ? convertMultiLangStringToString(translator, view.a11y_accessibilitySummary)[1]
+            : undefined,
+    );
     return {
         identifier: view.identifier,
         view,
@@ -163,8 +214,12 @@ export function buildRow(view: PublicationView, translator: RowTranslator): Tabl
         published,
         lastRead,
         duration,
-        description,
-        a11ySummary: summary,
+        get description() {
+            return description();
+        },
+        get a11ySummary() {
+            return summary();
+        },
         labels: {
             colCover: cover,
             colTitle: view.documentTitle ?? "",
@@ -176,12 +231,17 @@ export function buildRow(view: PublicationView, translator: RowTranslator): Tabl
             colPublishers: publishers.join(", "),
             colPublishedDate: publishedLabel,
             colDuration: duration,
-            colDescription: description,
-            col_a11y_accessibilitySummary: summary,
+            get colDescription() {
+                return description();
+            },
+            get col_a11y_accessibilitySummary() {
+                return summary();
+            },
         },
     };
 }
 
 export function buildRows(views: readonly PublicationView[], translator: RowTranslator): TableRow[] {
-    return views.map((view) => buildRow(view, translator));
+    const ctx = rowContext(translator);
+    return views.map((view) => buildRowIn(view, ctx));
 }

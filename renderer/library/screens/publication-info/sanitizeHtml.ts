@@ -8,5 +8,9 @@ export function sanitizeHtml(html: string): string {
     if (!html) {
         return "";
     }
+    // text without markup comes back from the sanitiser unchanged
+    if (!/[<>&\u00a0]/.test(html)) {
+        return html.replace(/font-size:/g, "font-sizexx:");
+    }
     return DOMPurify.sanitize(html).replace(/font-size:/g, "font-sizexx:");
 }

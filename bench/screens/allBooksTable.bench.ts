@@ -1,0 +1,208 @@
+// The all-books table in the real library window, headless, against a stand-in main process on the real host
+// that answers "publication/findAll": time from entering the page to the table drawn with its count (the answer's
+// transfer included), and time from a filter keystroke to the filtered table, less the 500 ms typing pause.
+// 100 books are the baseline of each ratio.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { API_REQUEST, apiResult, type ApiMeta } from "../../common/actions/apiActions";
+import type { Action } from "../../common/actions/action";
+import { shortcutsSet } from "../../common/actions/keyboardActions";
+import { localeSet } from "../../common/actions/localeActions";
+import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
+import type { PublicationView } from "../../common/records/publicationView";
+import { mainActionMessage, SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../common/sync/syncMessages";
+import type { Host, HostWindow } from "../../host/common/host";
+import { createHost } from "../../host/node/host";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { peakRssMiB } from "../support/measure";
+
+const RENDER_RUNS = 6;
+const FILTER_RUNS = 6;
+const DEBOUNCE_MS = 500;
+const TARGET_FILTER_MS = 100;
+
+function view(i: number): PublicationView {
+    return {
+        identifier: `pub-${i}`,
+        documentTitle: `Livro de teste ${i}`,
+        publicationTitle: `Livro de teste ${i}`,
+        authors: [`Autora ${i % 97}`],
+        publishers: [`Editora ${i % 13}`],
+        languages: ["pt-BR"],
+        publishedAt: new Date(Date.UTC(1990 + (i % 30), i % 12, 1 + (i % 28))).toISOString(),
+        tags: i % 3 === 0 ? ["escola"] : [],
+        description: `<p>Descrição do livro <b>${i}</b></p>`,
+        customCover: { topColor: "#d18e4b", bottomColor: "#7c4c1c" },
+        isAudio: false,
+        isDivina: false,
+        isPDF: i % 10 === 0,
+        isDaisy: false,
+        isFixedLayoutPublication: i % 7 === 0,
+        j2PublicationJson: { metadata: { title: `Livro de teste ${i}` }, readingOrder: [] },
+    };
+}
+
+async function openWindow(host: Host): Promise<HostWindow> {
+    const win = host.windows.create({ show: true, width: 1400, height: 900 });
+    win.webContents.once("did-finish-load", () => {
+        win.webContents.send(WIN_CHANNEL, {
+            type: WIN_ID_RESPONSE,
+            payload: { win: { identifier: `bench-${win.id}` }, publication: { catalog: { entries: [] }, tag: [] } },
+        });
+        win.webContents.send(SYNC_CHANNEL, mainActionMessage(localeSet("pt-BR")));
+        win.webContents.send(SYNC_CHANNEL, mainActionMessage(shortcutsSet(_defaults_, false)));
+    });
+    await win.loadPage("index_library.html");
+    return win;
+}
+
+async function pageOf(browser: Browser, origin: string): Promise<Page> {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+        for (const context of browser.contexts()) {
+            for (const p of context.pages()) {
+                if (p.url().startsWith(origin) && p.url().includes("index_library.html")) return p;
+            }
+        }
+        await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error("the window's page did not appear");
+}
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+/** From the hash change to the frame after the table shows `count` rows in its counter. */
+async function enterTableMs(page: Page, count: number): Promise<number> {
+    await page.evaluate(() => {
+        window.location.hash = "#/settings";
+    });
+    await page.waitForSelector("#settings-container", { timeout: 30_000 });
+    return page.evaluate(
+        (expected) =>
+            new Promise<number>((resolve) => {
+                const start = performance.now();
+                const done = () => {
+                    const text = document.querySelector(".all-books-table .filter-count")?.textContent;
+                    if (text === `(${expected})` && document.querySelector(".all-books-table tbody tr")) {
+                        observer.disconnect();
+                        requestAnimationFrame(() => resolve(performance.now() - start));
+                        return true;
+                    }
+                    return false;
+                };
+                const observer = new MutationObserver(done);
+                observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+                window.location.hash = "#/library/search/all";
+            }),
+        count,
+    );
+}
+
+/** From one input event that sets the field's text to the frame after the counter changes. */
+async function filterKeystrokeMs(page: Page, text: string): Promise<number> {
+    return page.evaluate(
+        (value) =>
+            new Promise<number>((resolve, reject) => {
+                const input = document.getElementById("globalSearchInput") as HTMLInputElement | null;
+                const counter = document.querySelector(".all-books-table .filter-count");
+                if (!input || !counter) {
+                    reject(new Error("the table is not shown"));
+                    return;
+                }
+                const before = counter.textContent;
+                const observer = new MutationObserver(() => {
+                    if (counter.textContent !== before) {
+                        observer.disconnect();
+                        requestAnimationFrame(() => resolve(performance.now() - start));
+                    }
+                });
+                observer.observe(counter, { childList: true, subtree: true, characterData: true });
+                const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+                setter.call(input, value);
+                const start = performance.now();
+                input.dispatchEvent(new Event("input", { bubbles: true }));
+            }),
+        text,
+    );
+}
+
+async function main(): Promise<void> {
+    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
+    const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
+    const lines: string[] = [];
+    process.env.TAVREL_REMOTE_DEBUGGING = "1";
+    let host: Host | undefined;
+    let browser: Browser | undefined;
+    let views: PublicationView[] = [];
+    try {
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        host = await createHost({
+            staticDir: pagesDir,
+            port: 0,
+            headless: true,
+            userDataDir: userData,
+            handleSignals: false,
+            out: { write: (t: string) => lines.push(t) },
+        });
+        await host.app.whenReady();
+        const win = await openWindow(host);
+        host.ipcMain.on(SYNC_CHANNEL, (_event, message) => {
+            const action = (message as { payload?: { action?: Action } })?.payload?.action;
+            const api = (action?.meta as { api?: ApiMeta } | undefined)?.api;
+            if (action?.type === API_REQUEST && api?.moduleId === "publication" && api.methodId === "findAll") {
+                win.webContents.send(SYNC_CHANNEL, mainActionMessage(apiResult(api, views)));
+            }
+        });
+        const devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1];
+        if (!devtools) throw new Error("the host's browser gave no DevTools address");
+        browser = await chromium.connectOverCDP(devtools);
+        const page = await pageOf(browser, host.origin);
+        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
+        // the functions handed to the page are compiled with their names kept, through this helper
+        await page.evaluate("globalThis.__name = (f) => f");
+
+        const results: Array<{ books: number; render: number; filter: number }> = [];
+        for (const books of [100, 10_000]) {
+            views = Array.from({ length: books }, (_v, i) => view(i));
+            const renders: number[] = [];
+            // the first entry warms the page's code; it is not counted
+            await enterTableMs(page, books);
+            for (let run = 0; run < RENDER_RUNS; run++) renders.push(await enterTableMs(page, books));
+            const filters: number[] = [];
+            for (let run = 0; run < FILTER_RUNS + 1; run++) {
+                const ms = await filterKeystrokeMs(page, `autora ${10 + run}`);
+                if (run > 0) filters.push(ms - DEBOUNCE_MS);
+                await filterKeystrokeMs(page, "");
+            }
+            results.push({ books, render: median(renders), filter: median(filters) });
+        }
+        const base = results[0];
+        process.stdout.write("all-books table, headless (median; ratio against 100 books)\n");
+        for (const r of results) {
+            process.stdout.write(
+                `  ${String(r.books).padStart(6)} books: first render ${r.render.toFixed(1)} ms x${(r.render / base.render).toFixed(2)}` +
+                    `   filter keystroke after the ${DEBOUNCE_MS} ms pause ${r.filter.toFixed(1)} ms x${(r.filter / base.filter).toFixed(2)}\n`,
+            );
+        }
+        const last = results[results.length - 1];
+        process.stdout.write(
+            `  target for a filter keystroke on 10,000 books: < ${TARGET_FILTER_MS} ms after the pause: ${last.filter < TARGET_FILTER_MS ? "met" : "NOT met"}\n`,
+        );
+        process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
+    } finally {
+        await browser?.close().catch(() => undefined);
+        if (host) {
+            for (const w of host.windows.getAllWindows()) w.destroy();
+            host.app.exit(0);
+        }
+        rmSync(pagesDir, { recursive: true, force: true });
+        rmSync(userData, { recursive: true, force: true });
+    }
+}
+
+main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+});
