@@ -525,3 +525,31 @@ function ncxPointingTo(src: string) {
 </ncx>
 `;
 }
+
+describe("EPUB content documents", () => {
+    const xhtml = (body: string) =>
+        `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xml:lang="pt-BR" lang="pt-BR"><head><title>Cap</title></head><body>${body}</body></html>`;
+    const epub = (page: string): FixtureEntry[] => [
+        { name: "mimetype", data: "application/epub+zip", store: true },
+        {
+            name: "META-INF/container.xml",
+            data: `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>`,
+        },
+        {
+            name: "OEBPS/content.opf",
+            data: `<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">x</dc:identifier><dc:title>T</dc:title><dc:language>pt-BR</dc:language></metadata><manifest><item id="c1" href="cap1.html" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`,
+        },
+        { name: "OEBPS/cap1.html", data: page },
+    ];
+
+    test.concurrent.each([
+        ["well-formed XHTML named .html passes", xhtml("<h1>Capítulo</h1><p>Texto.</p>"), []],
+        ["malformed XHTML fails as XML", xhtml("<h1>Capítulo</h1><p>Texto."), [/^OEBPS\/cap1\.html:2: XML malformado/]],
+    ])("%s the HTML5 check", async (_label, page, places) => {
+        const { rows } = await check(epub(page));
+        const row = rows.get("ae7");
+        expect(row?.aprovado).toBe(places.length === 0);
+        expect(row?.falhas.length).toBe(places.length);
+        places.forEach((place, i) => expect(row?.falhas[i]).toMatch(place));
+    });
+});

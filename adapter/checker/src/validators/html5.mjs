@@ -1,6 +1,6 @@
 // Every page must be valid HTML5 for an HTML5 parser: no parse errors, end tags that match,
 // no element left open that needs closing, no repeated id, the HTML5 doctype. XHTML pages must be
-// well-formed XML. Every page has a non-empty title.
+// well-formed XML, and so must every page of an EPUB. Every page has a non-empty title.
 import { parseXml } from "../../../lib/xmlDocument.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
@@ -16,7 +16,9 @@ export const html5 = {
         const failures = [];
         for (const name of ctx.htmlFiles()) {
             try {
-                if (extensionOf(name) === "xhtml") {
+                // an EPUB's content documents are XHTML whatever their extension, and an HTML5 parser would
+                // report their XML declaration and namespaces as errors
+                if (ctx.isEpub || extensionOf(name) === "xhtml") {
                     for (const err of parseXml(await ctx.text(name)).errors)
                         failures.push(place(name, err.line, `XML malformado: ${err.message}`));
                     continue;
