@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { dialogOpenRequest, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { renderInWindow } from "../../testing/renderInWindow";
+import { buildOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { PublicationInfo } from "./PublicationInfo";
 
 afterEach(cleanup);
@@ -149,5 +150,27 @@ describe("PublicationInfo", () => {
         expect(screen.queryByRole("link", { name: "Rui" })).toBeNull();
         expect(text()).toContain("Ana, Rui | Editora X");
         expect(screen.queryByRole("button", { name: /Apagar/ })).toBeNull();
+    });
+
+    test("a catalogue contributor's link closes the dialog and browses to its catalogue page", () => {
+        const h = renderInWindow(<PublicationInfo />, [
+            buildOpdsBrowserRoute("feed-1", "Catálogo", "https://example.org/root", 1),
+        ]);
+        const entry = {
+            documentTitle: "Entrada",
+            authors: [
+                {
+                    name: "Ana",
+                    link: [{ url: "https://example.org/ana", type: "application/atom+xml;profile=opds-catalog" }],
+                },
+            ],
+        };
+        act(() => {
+            h.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoOpds, { publication: entry }));
+            h.dispatch(dialogUpdateRequest({ publication: entry }));
+        });
+        fireEvent.click(screen.getByRole("link", { name: "Ana" }));
+        expect(h.state().dialog.open).toBe(false);
+        expect(h.history.location.pathname).toBe(buildOpdsBrowserRoute("feed-1", "Ana", "https://example.org/ana", 3));
     });
 });
