@@ -537,7 +537,13 @@ describe("EPUB content documents", () => {
         },
         {
             name: "OEBPS/content.opf",
-            data: `<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">x</dc:identifier><dc:title>T</dc:title><dc:language>pt-BR</dc:language></metadata><manifest><item id="c1" href="cap1.html" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`,
+            data: `<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">x</dc:identifier><dc:title>T</dc:title><dc:language>pt-BR</dc:language></metadata><manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/><item id="c1" href="cap1.html" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`,
+        },
+        {
+            name: "OEBPS/nav.xhtml",
+            data: xhtml(
+                '<nav xmlns:epub="http://www.idpf.org/2007/ops" epub:type="toc"><ol><li><a href="cap1.html">1</a></li></ol></nav>',
+            ),
         },
         { name: "OEBPS/cap1.html", data: page },
     ];
@@ -551,5 +557,14 @@ describe("EPUB content documents", () => {
         expect(row?.aprovado).toBe(places.length === 0);
         expect(row?.falhas.length).toBe(places.length);
         places.forEach((place, i) => expect(row?.falhas[i]).toMatch(place));
+    });
+
+    test("the navigation document is no section page: its lack of an h1 fails nothing", async () => {
+        const { rows } = await check(epub(xhtml("<h1>Capítulo</h1><p>Texto.</p>")));
+        expect(rows.get("ac3c")).toMatchObject({ aprovado: true, falhas: [] });
+        const { rows: twoHeadings } = await check(epub(xhtml("<h1>Um</h1><h1>Dois</h1>")));
+        expect(twoHeadings.get("ac3c")?.falhas).toEqual([
+            expect.stringMatching(/^OEBPS\/cap1\.html:2: 2 elementos h1/),
+        ]);
     });
 });
