@@ -173,4 +173,12 @@ describe("PublicationInfo", () => {
         expect(h.state().dialog.open).toBe(false);
         expect(h.history.location.pathname).toBe(buildOpdsBrowserRoute("feed-1", "Ana", "https://example.org/ana", 3));
     });
+
+    test.each([
+        [{ ar: "كتاب" }, "كتاب", "rtl"],
+        [{ fr: "Livre", en: "Book" }, "Book", null],
+    ])("the multi-language title %j shows %s with direction %s", (publicationTitle, title, dir) => {
+        openLib({ ...book, publicationTitle });
+        expect(screen.getByRole("heading", { level: 2, name: title }).getAttribute("dir")).toBe(dir);
+    });
 });
