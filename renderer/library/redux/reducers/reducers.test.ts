@@ -111,11 +111,11 @@ describe("small slices", () => {
         });
     });
 
-    test("a locale that is not one of the carried ones is ignored", () => {
+    test("a locale replaces the one before, a regional code included; a payload without one changes nothing", () => {
         const s = i18nReducer(undefined, localeSet("fr"));
         expect(s.locale).toBe("fr");
-        expect(i18nReducer(s, localeSet("xx-YY"))).toBe(s);
-        expect(i18nReducer(s, localeSet("FR"))).toBe(s);
+        expect(i18nReducer(s, localeSet("fr-CA")).locale).toBe("fr-CA");
+        expect(i18nReducer(s, { type: "LOCALE_SET", payload: {} })).toBe(s);
     });
 
     test("the reader default config merges, and without a config sets the defaults again", () => {

@@ -10,7 +10,7 @@ import { _defaults_ } from "../../../../common/keyboard/keyboardDefaults";
 import type { CatalogView } from "../../../../common/records/catalogView";
 import type { KeyboardShortcutsMap } from "../../../../common/records/keyboardShortcut";
 import { readerConfigInitialState, type ReaderConfig } from "../../../../common/records/readerConfig";
-import { DEFAULT_LOCALE, isLocaleCode } from "../../../../common/translation/locales";
+import { DEFAULT_LOCALE } from "../../../../common/translation/locales";
 import { WIN_INIT_REQUEST } from "../../actions/winInitActions";
 import { HISTORY } from "../../actions/historyLogActions";
 import type { Location } from "react-router";
@@ -33,8 +33,8 @@ export interface I18nState {
 export function i18nReducer(state: I18nState = { locale: DEFAULT_LOCALE }, action: Action): I18nState {
     if (action.type === LOCALE_SET) {
         const locale = payloadOf(action).locale;
-        // the main process accepts no other locale either
-        return isLocaleCode(locale) ? { locale } : state;
+        // the slice follows the translator, which takes any locale it is given (a regional code included)
+        return typeof locale === "string" && locale !== "" ? { locale } : state;
     }
     return state;
 }
