@@ -12,7 +12,11 @@ const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/localeSaga");
 function* setLocale(action: Action): SagaIterator {
     const translator: Translator = yield getContext(TRANSLATOR_CONTEXT);
     const locale = (action.payload as { locale?: unknown } | undefined)?.locale;
-    yield call([translator, translator.setLocale], String(locale));
+    if (typeof locale !== "string" || locale === "") {
+        debug("locale message without a locale");
+        return;
+    }
+    yield call([translator, translator.setLocale], locale);
 }
 
 /** Keeps the translator on the locale the main process announces. */

@@ -17,6 +17,8 @@ import { historyWatcher } from "./historySaga";
 import { catalogueInformationWatcher, libraryInformationWatcher } from "./publicationInfoSaga";
 import { SAME_FILE_IMPORT_REQUEST, sameFileImportWatcher } from "./sameFileImportSaga";
 import { tagSyncWatcher } from "./tagSyncSaga";
+import { localeWatcher } from "./localeSaga";
+import { localeSet } from "../../../../common/actions/localeActions";
 import { extractParamFromOpdsRoutePathname } from "../../routing/opdsRoutes";
 import { decodeB64 } from "../../routing/base64url";
 
@@ -176,5 +178,24 @@ describe("history", () => {
         expect(params && decodeB64(params.url)).toBe("https://c/opds");
         h.dispatch(authCancel());
         expect(h.history.location.pathname).toBe("/library");
+    });
+});
+
+describe("locale", () => {
+    test("each locale message sets the translator's locale; one without a locale leaves it as it is", async () => {
+        const h = run(localeWatcher);
+        h.dispatch(localeSet("fr"));
+        await vi.waitFor(() => expect(h.translator.getLocale()).toBe("fr"));
+        h.dispatch({ type: "LOCALE_SET", payload: {} });
+        h.dispatch(localeSet("pt-BR"));
+        await vi.waitFor(() => expect(h.translator.getLocale()).toBe("pt-BR"));
+        // the change to pt-BR tells its listeners once the texts have switched
+        await new Promise((r) => setTimeout(r, 0));
+        const seen: string[] = [];
+        h.translator.subscribe(() => seen.push(h.translator.getLocale()));
+        h.dispatch({ type: "LOCALE_SET", payload: {} });
+        await new Promise((r) => setTimeout(r, 0));
+        expect(seen).toEqual([]);
+        expect(h.translator.getLocale()).toBe("pt-BR");
     });
 });
