@@ -19,7 +19,7 @@ export const GENERAL_VALIDATION_ERROR_MESSAGE =
     "Não foi possível concluir a validação. Verifique se o arquivo segue o padrão exigido e tente novamente.";
 /** The validator ran out of time: neither the file nor its format is to blame. */
 export const TIMEOUT_VALIDATION_ERROR_MESSAGE =
-    "A validação demorou mais que o tempo limite e foi interrompida. Tente novamente; se o arquivo for muito grande, aumente o tempo limite do validador nas configurações.";
+    "A validação demorou mais que o tempo limite e foi interrompida. Tente novamente; se o arquivo for muito grande, aumente o tempo limite do validador (TAVREL_VALIDATOR_TIMEOUT_MS).";
 
 export const VALIDATION_ERROR_TOAST_TITLE = "Erro ao validar a obra";
 
