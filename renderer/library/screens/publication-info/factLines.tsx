@@ -4,7 +4,14 @@ import { formatTime } from "./formatTime";
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
-/** A date in the short localised form "MM/DD/YYYY" (the date library's default locale); "" when it cannot be read. */
+// a date without a time ("2020", "2020-01-01") or at midnight UTC, the form the library stores one in
+const CALENDAR_DATE = /^\s*[+-]?\d{4,6}(-\d{2}(-\d{2})?)?(T00:00(:00(\.0+)?)?(Z|[+-]00:?00))?\s*$/;
+
+/**
+ * A date in the short localised form "MM/DD/YYYY" (the date library's default locale); "" when it cannot be read.
+ * A calendar date is shown as that day everywhere: read in local time, midnight UTC would be the day before west
+ * of Greenwich.
+ */
 export function shortDate(value: unknown): string {
     if (typeof value !== "string" && !(value instanceof Date)) {
         return "";
@@ -12,6 +19,9 @@ export function shortDate(value: unknown): string {
     const d = value instanceof Date ? value : new Date(value);
     if (Number.isNaN(d.getTime())) {
         return "";
+    }
+    if (typeof value === "string" && CALENDAR_DATE.test(value)) {
+        return `${pad2(d.getUTCMonth() + 1)}/${pad2(d.getUTCDate())}/${d.getUTCFullYear()}`;
     }
     return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
 }
