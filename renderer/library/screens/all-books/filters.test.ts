@@ -38,6 +38,23 @@ describe("rows", () => {
         expect(canonicalDate(value)).toBe(text);
     });
 
+    test("a published date is shown as its own day west of Greenwich too", () => {
+        const zone = process.env.TZ;
+        process.env.TZ = "America/Sao_Paulo";
+        try {
+            const row = buildRow(testView("a", { publishedAt: "2020-01-01T00:00:00.000Z" }), translator);
+            expect(row.published.label).toBe("2020-01-01T00:00:00Z");
+            expect(row.published.date).toBe(
+                new Intl.DateTimeFormat(translator.getLocale(), { dateStyle: "medium", timeZone: "UTC" }).format(
+                    Date.UTC(2020, 0, 1),
+                ),
+            );
+            expect(row.published.date).toMatch(/2020/);
+        } finally {
+            process.env.TZ = zone;
+        }
+    });
+
     test.each([
         [3725, undefined, "01:02:05"],
         [65, undefined, "00:01:05"],

@@ -85,12 +85,14 @@ export function canonicalDate(value: string | number | undefined | null): string
 type DateFormatter = (canonical: string) => string;
 
 // one formatter per table build: making one costs far more than using it
+// a published date is a calendar date, kept as midnight UTC: read in local time it would be the day before west of
+// Greenwich, and no longer the year and month its link filters by
 function dateFormatter(locale: string, withTime: boolean): DateFormatter {
     let format: Intl.DateTimeFormat | undefined;
     try {
         format = new Intl.DateTimeFormat(
             locale,
-            withTime ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium" },
+            withTime ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium", timeZone: "UTC" },
         );
     } catch {
         format = undefined;
