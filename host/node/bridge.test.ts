@@ -77,6 +77,12 @@ describe("bridge", () => {
         await expect(bridge.spawn("/bin/sh", ["-c", "id"])).rejects.toThrow(
             "The program is not registered with the host and cannot be run: /bin/sh",
         );
+        const told = await bridge.spawn("prog", [], { env: { TMPDIR: root, LANG: "pt_BR.UTF-8" } });
+        expect(told.code).toBe(4);
+        for (const name of ["NODE_OPTIONS", "LD_PRELOAD", "DYLD_INSERT_LIBRARIES", "PATH", "PYTHONPATH"])
+            await expect(bridge.spawn("prog", [], { env: { [name]: "/tmp/x" } })).rejects.toThrow(
+                `A page may not set the variable ${name} for a program`,
+            );
         await expect(bridge.spawn("prog", "a b" as unknown as string[])).rejects.toThrow(
             "Program arguments must be a list of texts.",
         );

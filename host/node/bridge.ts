@@ -25,6 +25,14 @@ export interface SpawnAnswer {
     timedOut: boolean;
 }
 
+/**
+ * Variables a page may not set for a program: they change which code the program runs (a loader's preloads, an
+ * interpreter's start-up files and options, the search path of a "#!/usr/bin/env" line), which would turn "the
+ * registered programs only" into any program.
+ */
+const CODE_LOADING_ENV =
+    /^(PATH|LD_.*|DYLD_.*|NODE_OPTIONS|NODE_PATH|PYTHONPATH|PYTHONHOME|PYTHONSTARTUP|PYTHONINSPECT|PERL5OPT|PERL5LIB|PERLLIB|RUBYOPT|RUBYLIB|BASH_ENV|ENV|SHELLOPTS|IFS)$/i;
+
 function real(p: string): string {
     try {
         return realpathSync(p);
@@ -161,7 +169,12 @@ export class Bridge implements BridgeRegistry {
             throw new Error("Program arguments must be a list of texts.");
         const env = { ...process.env };
         if (options.env) {
-            for (const [k, v] of Object.entries(options.env)) if (typeof v === "string") env[k] = v;
+            for (const [k, v] of Object.entries(options.env)) {
+                if (typeof v !== "string") continue;
+                if (CODE_LOADING_ENV.test(k))
+                    throw new Error(`A page may not set the variable ${k} for a program: it changes what code runs.`);
+                env[k] = v;
+            }
         }
         const cwd = options.cwd === undefined ? undefined : await this.check(options.cwd);
         const timeoutMs =
