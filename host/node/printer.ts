@@ -36,16 +36,30 @@ export class Printer {
             throw new Error(
                 "Printing to PDF needs a Chromium browser (chromium, chromium-browser or google-chrome on PATH, or TAVREL_BROWSER); none was found.",
             );
-        this.own ??= chromium.launch({
-            executablePath: executable,
-            headless: true,
-            args: CHROMIUM_FLAGS,
-            chromiumSandbox: !isRoot(),
-            handleSIGINT: false,
-            handleSIGTERM: false,
-            handleSIGHUP: false,
-        });
-        const browser = await this.own;
+        // A browser that failed to start or went away is forgotten, so the next print starts a new one.
+        const launching = (this.own ??= chromium
+            .launch({
+                executablePath: executable,
+                headless: true,
+                args: CHROMIUM_FLAGS,
+                chromiumSandbox: !isRoot(),
+                handleSIGINT: false,
+                handleSIGTERM: false,
+                handleSIGHUP: false,
+            })
+            .then(
+                (browser) => {
+                    browser.on("disconnected", () => {
+                        if (this.own === launching) this.own = undefined;
+                    });
+                    return browser;
+                },
+                (error: unknown) => {
+                    if (this.own === launching) this.own = undefined;
+                    throw error;
+                },
+            ));
+        const browser = await launching;
         const context: BrowserContext = await browser.newContext();
         const page = await context.newPage();
         return { page, dispose: () => context.close() };
