@@ -164,6 +164,26 @@ describe("loopback server", () => {
         expect(answer.body).toBe(`content ${label}`);
     });
 
+    test.each([
+        ["an address that does not parse", "//[", "HTTP/1.1 400"],
+        ["another path", "/elsewhere", "HTTP/1.1 404"],
+    ])("an upgrade to %s is refused and the server goes on", async (_name, target, status) => {
+        const answer = await new Promise<string>((resolve, reject) => {
+            const socket = net.connect(server.port, "127.0.0.1");
+            let text = "";
+            socket.setEncoding("utf8");
+            socket.on("data", (c: string) => (text += c));
+            socket.on("close", () => resolve(text));
+            socket.on("error", reject);
+            socket.write(
+                `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+                    "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+            );
+        });
+        expect(answer.startsWith(status)).toBe(true);
+        expect((await request(server.port, "/index.html")).status).toBe(200);
+    });
+
     test("a port already taken gives a clear message", async () => {
         const blocker = net.createServer();
         await new Promise<void>((r) => blocker.listen(0, "127.0.0.1", () => r()));

@@ -177,7 +177,14 @@ export async function startServer(options: {
             socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
         };
         if (classifyHost(req.headers.host, port).kind !== "app") return deny(421, "Misdirected Request");
-        if (new URL(req.url ?? "/", origin).pathname !== IPC_PATH) return deny(404, "Not Found");
+        // An address that does not parse is refused here: a throw in this listener would end the process.
+        let pathname: string;
+        try {
+            pathname = new URL(req.url ?? "/", origin).pathname;
+        } catch {
+            return deny(400, "Bad Request");
+        }
+        if (pathname !== IPC_PATH) return deny(404, "Not Found");
         if (!originIsApp(req, origin)) return deny(403, "Forbidden");
         if (!hasSession(req, secrets)) return deny(401, "Unauthorized");
         wss.handleUpgrade(req, socket, head, (ws) => delegate.connect(ws));
