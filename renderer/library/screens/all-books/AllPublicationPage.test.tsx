@@ -149,6 +149,35 @@ describe("AllPublicationPage", () => {
         ).not.toContain("PDF");
     });
 
+    test("a last-read date filters its column by year and month, a published date by year", async () => {
+        await renderPage(
+            [
+                testView("a", {
+                    documentTitle: "Alfa",
+                    lastReadTimeStamp: Date.UTC(2024, 2, 5, 12),
+                    publishedAt: "2019-07-01T00:00:00.000Z",
+                }),
+                testView("b", { lastReadTimeStamp: Date.UTC(2024, 3, 5, 12) }),
+            ],
+            false,
+            { displayType: "list" },
+        );
+        const row = bodyRows().find((r) => r.textContent?.includes("Alfa"))!;
+        const [lastRead, published] = within(row)
+            .getAllByRole("link")
+            .filter((l) => l.getAttribute("title")?.includes("(Buscar)") && /\d{4}/.test(l.textContent ?? ""));
+        fireEvent.click(lastRead);
+        act(() => void vi.advanceTimersByTime(200));
+        const lastReadFilter = screen.getByRole("searchbox", { name: "Buscar (Última leitura)" }) as HTMLInputElement;
+        expect(lastReadFilter.value).toBe("2024-03");
+        expect(count()).toBe("(1 / 2)");
+        fireEvent.click(published);
+        act(() => void vi.advanceTimersByTime(200));
+        expect((screen.getByRole("searchbox", { name: "Buscar (Publicado em)" }) as HTMLInputElement).value).toBe(
+            "2019",
+        );
+    });
+
     test("switching the column filters off clears them 200 ms later", async () => {
         await renderPage(many(6));
         fireEvent.click(within(bodyRows()[1]).getByRole("link", { name: "PDF" }));
