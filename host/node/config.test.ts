@@ -35,7 +35,11 @@ describe("settings", () => {
 
     test("headless when asked or when there is no display", () => {
         expect(resolveHeadless(undefined, { TAVREL_HEADLESS: "1", DISPLAY: ":0" })).toBe(true);
-        expect(resolveHeadless(undefined, {})).toBe(true);
-        expect(resolveHeadless(undefined, { DISPLAY: ":0" })).toBe(false);
+        expect(resolveHeadless(undefined, {}, "linux")).toBe(true);
+        expect(resolveHeadless(undefined, { DISPLAY: ":0" }, "linux")).toBe(false);
+        expect(resolveHeadless(undefined, { WAYLAND_DISPLAY: "wayland-0" }, "linux")).toBe(false);
+        expect(resolveHeadless(undefined, {}, "darwin")).toBe(false);
+        expect(resolveHeadless(undefined, {}, "win32")).toBe(false);
+        expect(resolveHeadless(undefined, { TAVREL_HEADLESS: "1" }, "win32")).toBe(true);
     });
 });

@@ -73,9 +73,15 @@ export function findPrintBrowser(env: NodeJS.ProcessEnv = process.env): string |
     return undefined;
 }
 
-export function resolveHeadless(option: boolean | undefined, env: NodeJS.ProcessEnv = process.env): boolean {
+export function resolveHeadless(
+    option: boolean | undefined,
+    env: NodeJS.ProcessEnv = process.env,
+    platform: NodeJS.Platform = process.platform,
+): boolean {
     if (option !== undefined) return option;
     if (env.TAVREL_HEADLESS === "1") return true;
+    // macOS and Windows desktops have no display variable: their windows always have a screen to go to.
+    if (platform === "darwin" || platform === "win32") return false;
     return !(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
