@@ -155,7 +155,7 @@ export class HostWindowImpl extends EventEmitter {
                 const warn = setTimeout(() => {
                     if (this.pendingLoad?.resolve === resolve && !this.destroyedFlag)
                         process.stderr.write(
-                            `Window ${this.id} has not connected to the application 20 s after loading ${url}; does the page import the host client?\n`,
+                            `Window ${this.id} has not connected to the application 20 s after loading ${url.split(/[?#]/)[0]}; does the page import the host client?\n`,
                         );
                 }, 20_000);
                 warn.unref();
