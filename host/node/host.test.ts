@@ -160,6 +160,31 @@ describe("host without a browser", () => {
         win.destroy();
         page.ws.close();
     });
+
+    test("an answer that is not plain data fails the page's call and the process goes on", async () => {
+        const cyclic: Record<string, unknown> = {};
+        cyclic.self = cyclic;
+        host.ipcMain.handle("test:cyclic", () => cyclic);
+        const win = host.windows.create();
+        void win.loadPage("index.html").catch(() => undefined);
+        await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
+        const page = await pageFor(
+            host,
+            printed
+                .find((l) => l.startsWith(`Tavrel window ${win.id}:`))!
+                .split(": ")[1]
+                .trim(),
+        );
+        await page.waitFor((f) => f.t === "welcome");
+        page.ws.send(encodeFrame({ t: "invoke", id: 7, ch: "test:cyclic", args: [] }));
+        const answer = await page.waitFor((f) => f.t === "result" && f.id === 7);
+        expect(answer).toMatchObject({ ok: false });
+        expect((answer as { error: string }).error).toMatch(
+            /^The answer of "test:cyclic" could not be sent to the window: /,
+        );
+        win.destroy();
+        page.ws.close();
+    });
 });
 
 describe("host start-up", () => {

@@ -349,17 +349,27 @@ export async function createHost(options: HostOptions): Promise<Host> {
                 const run = frame.ch.startsWith(HOST_CHANNEL_PREFIX)
                     ? hostChannel(win, frame.ch, frame.args)
                     : ipcMain.invoke(eventFor(win), frame.ch, frame.args);
-                Promise.resolve(run).then(
-                    (value) => !win.isDestroyed() && win.post({ t: "result", id, ok: true, value: value ?? null }),
-                    (error: unknown) =>
-                        !win.isDestroyed() &&
-                        win.post({
-                            t: "result",
-                            id,
-                            ok: false,
-                            error: error instanceof Error ? error.message : String(error),
-                        }),
-                );
+                const fail = (error: unknown) =>
+                    !win.isDestroyed() &&
+                    win.post({
+                        t: "result",
+                        id,
+                        ok: false,
+                        error: error instanceof Error ? error.message : String(error),
+                    });
+                Promise.resolve(run).then((value) => {
+                    if (win.isDestroyed()) return;
+                    // An answer that is not plain data (a cycle, a BigInt) fails the page's call, not the process.
+                    try {
+                        win.post({ t: "result", id, ok: true, value: value ?? null });
+                    } catch (error) {
+                        fail(
+                            new Error(
+                                `The answer of "${frame.ch}" could not be sent to the window: ${error instanceof Error ? error.message : String(error)}`,
+                            ),
+                        );
+                    }
+                }, fail);
                 return;
             }
             default:
