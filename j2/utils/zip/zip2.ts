@@ -2,18 +2,15 @@ import debug_ from "debug";
 
 import { streamToBufferPromise } from "../stream/BufferUtils";
 import { isSuccess, remoteRequestPromise, urlForLog } from "./httpRequest";
-import { Zip, type StreamAndLength } from "./zip";
 import { HttpZipReader } from "./zip2RandomAccessReader_Http";
 import {
-    canReadRangeInPlace,
-    openEntryStreamPromise,
-    openStoredRangeStreamPromise,
     openZipBufferPromise,
     openZipRandomAccessPromise,
     walkEntriesPromise,
     type ZipReader,
     type ZipReaderEntry,
 } from "./zipReader";
+import { ZipReaderBacked } from "./zipReaderBacked";
 
 const debug = debug_("j2:utils#zip/zip2");
 
@@ -29,17 +26,7 @@ function contentLengthOf(value: string | undefined): number | undefined {
 }
 
 /** A zip on a web server, read by byte ranges where the server accepts them, else downloaded when small. */
-export class Zip2 extends Zip {
-    public readonly entries = new Map<string, ZipReaderEntry>();
-    private closed = false;
-
-    private constructor(
-        public readonly filePath: string,
-        public readonly zip: ZipReader,
-    ) {
-        super();
-    }
-
+export class Zip2 extends ZipReaderBacked {
     static loadPromise(url: string): Promise<Zip2> {
         return Zip2.loadPromiseHTTP(url);
     }
@@ -61,7 +48,7 @@ export class Zip2 extends Zip {
         const zipfile = reader
             ? await openZipRandomAccessPromise(reader, byteLength)
             : await Zip2.downloadPromise(url, byteLength);
-        const zip2 = new Zip2(url, zipfile);
+        const zip2 = new Zip2(url, zipfile, new Map<string, ZipReaderEntry>());
         try {
             if (reader) {
                 const centralDirectoryStart = (zipfile as unknown as { readEntryCursor: number }).readEntryCursor;
@@ -109,53 +96,7 @@ export class Zip2 extends Zip {
         this.entries.set(name, entry);
     }
 
-    entriesCount(): number {
-        return this.zip.entryCount;
-    }
-
-    hasEntries(): boolean {
-        return this.entriesCount() > 0;
-    }
-
-    hasEntry(entryPath: string): boolean {
-        return this.entries.has(entryPath);
-    }
-
-    async getEntries(): Promise<string[]> {
-        return this.hasEntries() ? [...this.entries.keys()] : [];
-    }
-
-    private entryOrFail(entryPath: string): ZipReaderEntry {
-        const entry = this.hasEntries() ? this.entries.get(entryPath) : undefined;
-        if (!entry) throw new Error("no such path in zip: " + entryPath);
-        return entry;
-    }
-
-    async entryStreamPromise(entryPath: string): Promise<StreamAndLength> {
-        const entry = this.entryOrFail(entryPath);
-        const stream = await openEntryStreamPromise(this.zip, entry);
-        return { length: entry.uncompressedSize, reset: () => this.entryStreamPromise(entryPath), stream };
-    }
-
-    protected override async entryStreamDirectRangePromise(
-        entryPath: string,
-        begin: number,
-        end: number,
-    ): Promise<StreamAndLength | undefined> {
-        const entry = this.entryOrFail(entryPath);
-        if (!canReadRangeInPlace(entry)) return undefined;
-        const stream = await openStoredRangeStreamPromise(this.zip, entry, begin, end);
-        return {
-            length: entry.uncompressedSize,
-            reset: () => this.entryStreamRangePromise(entryPath, begin, end),
-            stream,
-        };
-    }
-
-    freeDestroy(): void {
-        if (this.closed) return;
-        this.closed = true;
+    protected onFreeDestroy(): void {
         debug("freeDestroy", urlForLog(this.filePath));
-        this.zip.close();
     }
 }
