@@ -6,7 +6,13 @@ import { libraryOpenSuccess, winSessionRegisterLibrary } from "../../common/acti
 import type { Host, HostWindow, Rectangle, Screen } from "../../host/common/host";
 import { saveLibraryWindowInDi } from "../di/windowHolders";
 import { rootReducer, type RootState } from "../store/reducers/rootReducer";
-import { answerEveryReload, BOUNDS_DEBOUNCE_MS, libraryClosureManagement, winOpen } from "./librarySagas";
+import {
+    answerEveryReload,
+    BOUNDS_DEBOUNCE_MS,
+    createLibraryWindow,
+    libraryClosureManagement,
+    winOpen,
+} from "./librarySagas";
 import { normalizeRectangle } from "./rectangle";
 
 const screen = {
@@ -164,4 +170,57 @@ test("every later load of the library page asks for its window answer again, unt
     contents.emit("did-finish-load");
     expect(answers()).toHaveLength(2);
     expect(contents.listenerCount("did-finish-load")).toBe(0);
+});
+
+describe("a library window closed before its page loads", () => {
+    class LoadingWindow extends FakeWindow {
+        destroyed = false;
+        private rejectLoad: ((e: Error) => void) | undefined;
+        override readonly webContents = Object.assign(new EventEmitter(), {
+            send: () => undefined,
+            getURL: () => "",
+            setWindowOpenHandler: () => undefined,
+        }) as unknown as FakeWindow["webContents"];
+        override isDestroyed = () => this.destroyed;
+        loadPage = () =>
+            new Promise<void>((_resolve, reject) => {
+                this.rejectLoad = reject;
+            });
+        closeBeforeLoad(error = new Error(`Window ${this.id} was closed before its page loaded.`)) {
+            this.destroyed = true;
+            this.rejectLoad?.(error);
+            this.emit("closed");
+        }
+        failLoad() {
+            this.rejectLoad?.(new Error("The page could not be loaded."));
+        }
+    }
+
+    function start() {
+        const win = new LoadingWindow();
+        const host = {
+            screen,
+            windows: { create: () => win, getAllWindows: () => [win] },
+            ipcMain: new EventEmitter(),
+            autoUpdater: Object.assign(new EventEmitter(), { checkForUpdates: async () => undefined }),
+            app: new EventEmitter(),
+            shell: { openExternal: async () => undefined },
+        } as unknown as Host;
+        const { saga, seen } = mainStore({ host, settings: { libraryPage: "library.html", logoutUrl: "" } });
+        const task = saga.run(createLibraryWindow, {});
+        return { win, task, seen };
+    }
+
+    test("ends quietly, without a window answer", async () => {
+        const { win, task, seen } = start();
+        win.closeBeforeLoad();
+        await expect(task.toPromise()).resolves.toBeUndefined();
+        expect(seen.map((a) => a.type)).not.toContain(libraryOpenSuccess({ id: 0 }, "").type);
+    });
+
+    test("a load that fails while the window stays open is still an error", async () => {
+        const { win, task } = start();
+        win.failLoad();
+        await expect(task.toPromise()).rejects.toThrow("The page could not be loaded.");
+    });
 });

@@ -140,7 +140,14 @@ export function* createLibraryWindow(deps: LibraryWindowDeps): SagaIterator {
 
     saveLibraryWindowInDi(win);
     yield put(winSessionRegisterLibrary({ id: win.id }, bounds));
-    yield call([win, win.loadPage], settings.libraryPage);
+    try {
+        yield call([win, win.loadPage], settings.libraryPage);
+    } catch (err: unknown) {
+        if (!win.isDestroyed()) throw err;
+        // the user closed the window while its page loaded: nothing is wrong, and its closing ends the application
+        debug("library window closed before its page loaded", err);
+        return;
+    }
     const { identifier }: ReturnType<typeof selectLibraryWindowSession> = yield select(selectLibraryWindowSession);
     yield put(libraryOpenSuccess({ id: win.id }, identifier ?? ""));
     setMenu(host, win, deps.translate ?? ((key) => key), () => showLibrary(host));
