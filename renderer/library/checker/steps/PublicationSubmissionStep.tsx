@@ -24,6 +24,8 @@ export interface PublicationSubmissionStepProps {
     readonly onBack: () => void;
     readonly selectedFile?: File | null;
     readonly onFileSelected: (file: File | null) => void;
+    /** The flow's step count: the failed-import flow has three, like the window title it shows under. */
+    readonly maxSteps?: number;
 }
 
 const STRUCTURE: ReadonlyArray<[name: string, folder: boolean]> = [
@@ -41,6 +43,7 @@ export function PublicationSubmissionStep({
     onBack,
     selectedFile,
     onFileSelected,
+    maxSteps = 4,
 }: PublicationSubmissionStepProps) {
     const services = useCheckerServices();
     const triggerError = useErrorPopup();
@@ -99,7 +102,7 @@ export function PublicationSubmissionStep({
 
     return (
         <StepFrame testId="submission-step">
-            <StepHeading title="Quais arquivos deseja verificar?" step={3} total={4} />
+            <StepHeading title="Quais arquivos deseja verificar?" step={3} total={maxSteps} />
             <Box background="brand.primary.light_2" borderRadius="md" padding="5" lineHeight="tall">
                 <Text>
                     <Text as="strong">Atenção! Só serão aceitas obras em HTML compactadas no formato ZIP.</Text>

@@ -147,6 +147,20 @@ test("the failed-import flow hands the file on by itself, and again after going 
     expect(await screen.findByTestId("result-summary")).toBeTruthy();
 });
 
+test("a failed import whose file cannot be read keeps the form, counted like the window title", async () => {
+    const { draw, validationRuns } = setUp("?file_path=%2Fb%2Fsumiu.epub");
+    draw();
+    await acceptTermsAndChooseNotice();
+    await waitFor(() =>
+        expect(checkerToastStore.getVisibleToasts()[0]).toMatchObject({ title: "Erro ao abrir arquivo." }),
+    );
+    expect(screen.getByRole("heading", { name: "Quais arquivos deseja verificar?" })).toBeTruthy();
+    expect(title()).toBe("Verificador - Etapa 3 de 3: Resultados");
+    expect(screen.getByText("Etapa 3 de 3")).toBeTruthy();
+    expect(screen.queryByText("Etapa 3 de 4")).toBeNull();
+    expect(validationRuns()).toBe(0);
+});
+
 test("choosing a notice again after a run clears the results, so the next result screen runs again", async () => {
     const { draw, validationRuns, key } = setUp("?goTo=notice", { "/b/livro.zip": "PK" });
     draw();

@@ -116,6 +116,7 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: Chec
                     onBack={back}
                     selectedFile={data.selectedFile}
                     onFileSelected={onFileSelected}
+                    maxSteps={maxSteps}
                 />
             );
             break;
