@@ -5,6 +5,7 @@ import { useUserType } from "../../userType/userTypeStore";
 import { DisplayType, displayTypeOf, withDisplayType } from "./displayType";
 import { PublicationAddButton } from "./PublicationAddButton";
 import { ALL_BOOKS_ROUTE, SearchForm } from "./SearchForm";
+import { SearchIcon } from "./toolbarIcons";
 
 function Toggle({ type, title, icon }: { readonly type: DisplayType; readonly title: string; readonly icon: string }) {
     const location = useLocation();
@@ -47,7 +48,7 @@ export function CatalogHeader() {
                         title={`${__("header.searchPlaceholder")} (${__("header.allBooks")})`}
                         className="search-all-link"
                     >
-                        {__("header.searchPlaceholder")} <span aria-hidden="true">🔍</span>
+                        {__("header.searchPlaceholder")} <SearchIcon />
                     </Link>
                     {(typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN") && <PublicationAddButton />}
                 </>

@@ -5,6 +5,7 @@ import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 import { useScreenServices } from "../publication/screenServices";
 import { importFileFilter } from "./acceptedExtension";
+import { PlusIcon } from "./toolbarIcons";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/bookshelf/PublicationAddButton");
 
@@ -43,7 +44,7 @@ export function PublicationAddButton() {
                 fontSize: 14,
             }}
         >
-            <span aria-hidden="true">＋</span>
+            <PlusIcon />
             Importar
             <input
                 id="epubInput"

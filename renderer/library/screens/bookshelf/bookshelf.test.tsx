@@ -208,6 +208,18 @@ describe("CatalogHeader", () => {
         expect(sent).toEqual([[["/uploads/livro.epub"]], [["/uploads/livro.epub"]]]);
     });
 
+    test("the search link and the import button draw their icons, not emoji that a system may lack", () => {
+        renderScreen(<CatalogHeader />);
+        const search = screen.getByTitle("Buscar (Todos os livros)");
+        const importButton = screen.getByLabelText("Importar publicação").closest("label") as HTMLElement;
+        for (const control of [search, importButton]) {
+            expect(control.querySelector("svg[aria-hidden='true']")).not.toBeNull();
+            expect(control.textContent).not.toMatch(/\p{Extended_Pictographic}|\uFF0B/u);
+        }
+        expect(search.textContent?.trim()).toBe("Buscar");
+        expect(importButton.textContent?.trim()).toBe("Importar");
+    });
+
     test("the search shortcut leads to the all-books table keeping the display type", () => {
         const h = renderScreen(<CatalogHeader />);
         act(() => void h.history.replace("/library", { displayType: "list" }));
