@@ -8,6 +8,9 @@ import { CatalogHeader } from "./CatalogHeader";
 import { CatalogListView } from "./CatalogListView";
 import { DisplayType, displayTypeOf } from "./displayType";
 
+// the page's inset matches the toolbar's, so the sections line up with the header instead of the window's edge
+const PAGE_STYLE = { padding: "16px" } as const;
+
 /** The bookshelf home ("/library"): the library's sections as a grid or a list. */
 export function Catalog() {
     const translator = useTranslator();
@@ -17,12 +20,14 @@ export function Catalog() {
     const displayType = displayTypeOf(location.state);
     return (
         <LibraryLayout title={translator.translate("header.books")} secondaryHeader={<CatalogHeader />}>
-            {catalog?.entries &&
-                (displayType === DisplayType.List ? (
-                    <CatalogListView catalog={catalog} />
-                ) : (
-                    <CatalogGridView catalog={catalog} tags={tags ?? []} />
-                ))}
+            <div className="catalog-page" style={PAGE_STYLE}>
+                {catalog?.entries &&
+                    (displayType === DisplayType.List ? (
+                        <CatalogListView catalog={catalog} />
+                    ) : (
+                        <CatalogGridView catalog={catalog} tags={tags ?? []} />
+                    ))}
+            </div>
         </LibraryLayout>
     );
 }

@@ -92,6 +92,14 @@ describe("Catalog", () => {
         expect(screen.queryByText("Bem-vindo ao KAW Editoras!")).toBeNull();
     });
 
+    test.each(["grid", "list"])("the %s view's sections sit inside the page's padding", (displayType) => {
+        const h = drawShelf(catalog);
+        act(() => void h.history.replace("/library", { displayType }));
+        const page = document.querySelector<HTMLElement>("main .catalog-page")!;
+        expect(page.style.padding).toBe("16px");
+        expect(page.querySelectorAll(".catalog-section")).toHaveLength(2);
+    });
+
     test("cards in a section stay focusable and keep their own cover when a book is added in front", async () => {
         const withCover = (id: string) =>
             makeView({ identifier: id, documentTitle: id, cover: { coverUrl: `store://${id}.png`, thumbnailUrl: "" } });
