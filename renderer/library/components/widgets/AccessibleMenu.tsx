@@ -14,9 +14,19 @@ export interface AccessibleMenuProps {
 const FOCUSABLE =
     'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+const ARROW_KEYS: ReadonlySet<string> = new Set(["ArrowDown", "ArrowUp", "Home", "End"]);
+
+/** The item that an arrow, Home or End key leads to, wrapping at both ends; from outside the menu, the first or last. */
+export function nextMenuItemIndex(key: string, current: number, count: number): number {
+    if (key === "Home" || (key === "ArrowDown" && current < 0)) return 0;
+    if (key === "End" || (key === "ArrowUp" && current < 0)) return count - 1;
+    return key === "ArrowDown" ? (current + 1) % count : (current - 1 + count) % count;
+}
+
 /**
  * A pop-up menu's keyboard rules: Escape closes it and gives the focus back; Tab before the focus entered moves it
- * into the menu, Shift+Tab then closes; once inside, the focus stays inside. A press outside closes it.
+ * into the menu, Shift+Tab then closes; once inside, the focus stays inside. The arrow keys, Home and End move
+ * between its menu items. A press outside closes it.
  */
 export function AccessibleMenu({
     visible,
@@ -46,6 +56,24 @@ export function AccessibleMenu({
             if (event.key === "Escape") {
                 event.preventDefault();
                 close();
+                return;
+            }
+            if (ARROW_KEYS.has(event.key)) {
+                const menuItems = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])')];
+                const active = document.activeElement;
+                const inside = root.contains(active);
+                // a field inside the menu keeps its own keys, and Home and End move into the menu from nowhere
+                if (
+                    menuItems.length === 0 ||
+                    (inside && !menuItems.includes(active as HTMLElement)) ||
+                    (!inside && (event.key === "Home" || event.key === "End"))
+                ) {
+                    return;
+                }
+                event.preventDefault();
+                entered.current = true;
+                const current = menuItems.indexOf(active as HTMLElement);
+                menuItems[nextMenuItemIndex(event.key, current, menuItems.length)].focus();
                 return;
             }
             if (event.key !== "Tab") {

@@ -68,7 +68,11 @@ export function Menu({ button, content, dir }: MenuProps) {
     const backFocus = useCallback(() => buttonRef.current?.focus(), []);
 
     useLayoutEffect(() => {
-        if (!open || !buttonRef.current || !contentRef.current) {
+        if (!open) {
+            setPosition(undefined);
+            return;
+        }
+        if (!buttonRef.current || !contentRef.current) {
             return;
         }
         const rect = buttonRef.current.getBoundingClientRect();
@@ -95,7 +99,7 @@ export function Menu({ button, content, dir }: MenuProps) {
             <MenuButton ref={buttonRef} menuId={id} open={open} toggle={toggle}>
                 {button}
             </MenuButton>
-            <MenuContent open={open}>
+            <MenuContent open={open} focusReady={position !== undefined}>
                 <AccessibleMenu visible={open} toggleMenu={toggle} doBackFocusMenuButton={backFocus}>
                     <div
                         id={id}
@@ -144,8 +148,18 @@ export function MenuButton({ menuId, open, toggle, children, ref }: MenuButtonPr
     );
 }
 
+export interface MenuContentProps {
+    readonly open: boolean;
+    /**
+     * False while the content is still hidden for its first measure: a hidden element cannot take the focus, so the
+     * first button is focused once the content shows.
+     */
+    readonly focusReady?: boolean;
+    readonly children?: ReactNode;
+}
+
 /** While open: hides the page from assistive technology and draws the menu over it, focusing its first button. */
-export function MenuContent({ open, children }: { readonly open: boolean; readonly children?: ReactNode }) {
+export function MenuContent({ open, focusReady = true, children }: MenuContentProps) {
     const ref = useRef<HTMLDivElement>(null);
     useEffect(() => {
         if (!open) {
@@ -153,9 +167,13 @@ export function MenuContent({ open, children }: { readonly open: boolean; readon
         }
         const app = document.getElementById("app");
         app?.setAttribute("aria-hidden", "true");
-        ref.current?.querySelector<HTMLElement>("button")?.focus();
         return () => app?.setAttribute("aria-hidden", "false");
     }, [open]);
+    useEffect(() => {
+        if (open && focusReady) {
+            ref.current?.querySelector<HTMLElement>("button")?.focus();
+        }
+    }, [open, focusReady]);
     const overlay = typeof document !== "undefined" ? document.getElementById("app-overlay") : null;
     if (!open || !overlay) {
         return null;

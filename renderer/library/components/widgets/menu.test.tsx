@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { renderInWindow } from "../../testing/renderInWindow";
-import { Menu, menuPosition } from "./Menu";
+import { nextMenuItemIndex } from "./AccessibleMenu";
+import { Menu, MenuContent, menuPosition } from "./Menu";
 import { clampPosition } from "./Slider";
 
 afterEach(() => cleanup());
@@ -52,4 +53,66 @@ test("a click inside the content closes the menu a moment later; a press outside
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole("menu")).toBeNull();
     vi.useRealTimers();
+});
+
+test.each([
+    ["ArrowDown", -1, 0],
+    ["ArrowUp", -1, 2],
+    ["ArrowDown", 0, 1],
+    ["ArrowDown", 2, 0],
+    ["ArrowUp", 0, 2],
+    ["Home", 2, 0],
+    ["End", 0, 2],
+])("%s from item %i of three leads to item %i", (key, current, expected) => {
+    expect(nextMenuItemIndex(key, current, 3)).toBe(expected);
+});
+
+function item(name: string) {
+    return (
+        <button key={name} type="button" role="menuitem">
+            {name}
+        </button>
+    );
+}
+
+test("opened from the keyboard, the menu focuses its first item, the arrows move, Escape returns to the button", () => {
+    document.body.innerHTML = '<div id="app-overlay"></div>';
+    renderInWindow(<Menu button="Menu (Alfa)" content={<div>{["Info", "Verificar", "Apagar"].map(item)}</div>} />);
+    const opener = screen.getByRole("button", { name: "Menu (Alfa)" });
+    opener.focus();
+    fireEvent.click(opener);
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe("Info");
+    const press = (key: string) => fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    press("ArrowDown");
+    expect(focused()).toBe("Verificar");
+    press("ArrowDown");
+    press("ArrowDown");
+    expect(focused()).toBe("Info");
+    press("ArrowUp");
+    expect(focused()).toBe("Apagar");
+    press("Home");
+    expect(focused()).toBe("Info");
+    press("Escape");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+});
+
+test("the first button takes the focus only once the measured content shows", () => {
+    document.body.innerHTML = '<div id="app-overlay"></div>';
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const view = renderInWindow(
+        <MenuContent open focusReady={false}>
+            {item("Info")}
+        </MenuContent>,
+    );
+    expect(document.activeElement).toBe(opener);
+    view.rerender(
+        <MenuContent open focusReady>
+            {item("Info")}
+        </MenuContent>,
+    );
+    expect(document.activeElement?.textContent).toBe("Info");
 });
