@@ -96,6 +96,26 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         expect(storedIds()).toContain(id);
     });
 
+    test("a card's menu works from the keyboard: Enter opens it on its first item, arrows move, Escape returns", async () => {
+        await go(page, "#/library");
+        const opener = page.getByRole("button", { name: "Menu (Geografia do Brasil)" }).first();
+        await opener.focus();
+        await page.keyboard.press("Enter");
+        const focused = () =>
+            page.evaluate(() => [document.activeElement?.getAttribute("role"), document.activeElement?.textContent]);
+        const items = await page.getByRole("menuitem").allTextContents();
+        expect(items).toHaveLength(3);
+        await expect.poll(focused).toEqual(["menuitem", items[0]]);
+        await page.keyboard.press("ArrowDown");
+        expect(await focused()).toEqual(["menuitem", "Verificar"]);
+        await page.keyboard.press("ArrowUp");
+        await page.keyboard.press("ArrowUp");
+        expect(await focused()).toEqual(["menuitem", items[2]]);
+        await page.keyboard.press("Escape");
+        expect(await page.getByRole("menuitem").count()).toBe(0);
+        expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    });
+
     test("a file that cannot be imported is offered to the checker", async () => {
         await go(page, "#/library");
         await page.locator("#epubInput").waitFor({ state: "attached" });
