@@ -1,20 +1,13 @@
 // The library window, headless, against a stand-in main process on the real host: time from the page's load to
 // the first render of the checking route (empty library, and 10,000 books in the catalogue the window starts
 // from), then a burst of 1,000 synchronised actions with the longest task it causes.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import type { Host, HostWindow } from "../../host/common/host";
-import { createHost } from "../../host/node/host";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
-import { localeSet } from "../../common/actions/localeActions";
-import { shortcutsSet } from "../../common/actions/keyboardActions";
+import type { Page } from "playwright-core";
+import type { HostWindow } from "../../host/common/host";
 import { downloadProgress } from "../../common/actions/downloadActions";
 import { catalogSetTagView } from "../../common/actions/publicationActions";
-import { mainActionMessage, SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../common/sync/syncMessages";
+import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages";
 import type { PublicationView } from "../../common/records/publicationView";
+import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
 import { peakRssMiB } from "../support/measure";
 
 const RUNS = 8;
@@ -46,39 +39,6 @@ function catalogue(books: number) {
         : { entries: [{ title: "Todos", totalCount: books, publicationViews: views }] };
 }
 
-async function openWindow(host: Host, books: number): Promise<HostWindow> {
-    const win = host.windows.create({ show: true, width: 1200, height: 800 });
-    const publication = { catalog: catalogue(books), tag: books === 0 ? [] : ["escola"] };
-    win.webContents.once("did-finish-load", () => {
-        win.webContents.send(WIN_CHANNEL, {
-            type: WIN_ID_RESPONSE,
-            payload: { win: { identifier: `bench-${win.id}` }, publication },
-        });
-        win.webContents.send(SYNC_CHANNEL, mainActionMessage(localeSet("pt-BR")));
-        win.webContents.send(SYNC_CHANNEL, mainActionMessage(shortcutsSet(_defaults_, false)));
-    });
-    await win.loadPage("index_library.html");
-    return win;
-}
-
-const seenPages = new WeakSet<Page>();
-
-async function pageOf(browser: Browser, origin: string): Promise<Page> {
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-        for (const context of browser.contexts()) {
-            for (const p of context.pages()) {
-                if (!seenPages.has(p) && p.url().startsWith(origin) && p.url().includes("index_library.html")) {
-                    seenPages.add(p);
-                    return p;
-                }
-            }
-        }
-        await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error("the window's page did not appear");
-}
-
 async function checkerRouteMs(page: Page): Promise<number> {
     const handle = await page.waitForFunction(
         () => performance.getEntriesByName("library:route:/checker")[0]?.startTime,
@@ -98,23 +58,10 @@ function stats(name: string, samples: number[]): { name: string; median: number;
 }
 
 async function main(): Promise<void> {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
-    const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
-    const lines: string[] = [];
-    process.env.TAVREL_REMOTE_DEBUGGING = "1";
-    let host: Host | undefined;
-    let browser: Browser | undefined;
+    let bench: LibraryWindowBench | undefined;
     try {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        host = await createHost({
-            staticDir: pagesDir,
-            port: 0,
-            headless: true,
-            userDataDir: userData,
-            handleSignals: false,
-            out: { write: (t: string) => lines.push(t) },
-        });
-        await host.app.whenReady();
+        bench = await startLibraryWindowBench();
+        const host = bench.host;
         // the bench closes each window before it opens the next: that must not quit the host
         host.app.on("window-all-closed", () => undefined);
         const results: Array<ReturnType<typeof stats>> = [];
@@ -125,13 +72,11 @@ async function main(): Promise<void> {
         for (const books of [0, 10_000]) {
             const samples: number[] = [];
             for (let run = 0; run < RUNS; run++) {
-                const win = await openWindow(host, books);
-                if (!browser) {
-                    const devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1];
-                    if (!devtools) throw new Error("the host's browser gave no DevTools address");
-                    browser = await chromium.connectOverCDP(devtools);
-                }
-                const page = await pageOf(browser, host.origin);
+                const win = await bench.openWindow(
+                    { width: 1200, height: 800 },
+                    { catalog: catalogue(books), tag: books === 0 ? [] : ["escola"] },
+                );
+                const page = await bench.nextPage();
                 samples.push(await checkerRouteMs(page));
                 const marks = await page.evaluate(() =>
                     Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime])),
@@ -297,13 +242,7 @@ async function main(): Promise<void> {
         process.stdout.write(`  longest wait of a page task behind the burst ${gap.toFixed(1)} ms\n`);
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
-        await browser?.close().catch(() => undefined);
-        if (host) {
-            for (const w of host.windows.getAllWindows()) w.destroy();
-            host.app.exit(0);
-        }
-        rmSync(pagesDir, { recursive: true, force: true });
-        rmSync(userData, { recursive: true, force: true });
+        await bench?.stop();
     }
 }
 

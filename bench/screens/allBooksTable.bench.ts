@@ -2,20 +2,12 @@
 // that answers "publication/findAll": time from entering the page to the table drawn with its count (the answer's
 // transfer included), and time from a filter keystroke to the filtered table, less the 500 ms typing pause.
 // 100 books are the baseline of each ratio.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { API_REQUEST, apiResult, type ApiMeta } from "../../common/actions/apiActions";
 import type { Action } from "../../common/actions/action";
-import { shortcutsSet } from "../../common/actions/keyboardActions";
-import { localeSet } from "../../common/actions/localeActions";
-import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
 import type { PublicationView } from "../../common/records/publicationView";
-import { mainActionMessage, SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../common/sync/syncMessages";
-import type { Host, HostWindow } from "../../host/common/host";
-import { createHost } from "../../host/node/host";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages";
+import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
 import { peakRssMiB } from "../support/measure";
 
 const RENDER_RUNS = 6;
@@ -42,33 +34,6 @@ function view(i: number): PublicationView {
         isFixedLayoutPublication: i % 7 === 0,
         j2PublicationJson: { metadata: { title: `Livro de teste ${i}` }, readingOrder: [] },
     };
-}
-
-async function openWindow(host: Host): Promise<HostWindow> {
-    const win = host.windows.create({ show: true, width: 1400, height: 900 });
-    win.webContents.once("did-finish-load", () => {
-        win.webContents.send(WIN_CHANNEL, {
-            type: WIN_ID_RESPONSE,
-            payload: { win: { identifier: `bench-${win.id}` }, publication: { catalog: { entries: [] }, tag: [] } },
-        });
-        win.webContents.send(SYNC_CHANNEL, mainActionMessage(localeSet("pt-BR")));
-        win.webContents.send(SYNC_CHANNEL, mainActionMessage(shortcutsSet(_defaults_, false)));
-    });
-    await win.loadPage("index_library.html");
-    return win;
-}
-
-async function pageOf(browser: Browser, origin: string): Promise<Page> {
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-        for (const context of browser.contexts()) {
-            for (const p of context.pages()) {
-                if (p.url().startsWith(origin) && p.url().includes("index_library.html")) return p;
-            }
-        }
-        await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error("the window's page did not appear");
 }
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
@@ -129,36 +94,19 @@ async function filterKeystrokeMs(page: Page, text: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
-    const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
-    const lines: string[] = [];
-    process.env.TAVREL_REMOTE_DEBUGGING = "1";
-    let host: Host | undefined;
-    let browser: Browser | undefined;
+    let bench: LibraryWindowBench | undefined;
     let views: PublicationView[] = [];
     try {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        host = await createHost({
-            staticDir: pagesDir,
-            port: 0,
-            headless: true,
-            userDataDir: userData,
-            handleSignals: false,
-            out: { write: (t: string) => lines.push(t) },
-        });
-        await host.app.whenReady();
-        const win = await openWindow(host);
-        host.ipcMain.on(SYNC_CHANNEL, (_event, message) => {
+        bench = await startLibraryWindowBench();
+        const win = await bench.openWindow({ width: 1400, height: 900 }, { catalog: { entries: [] }, tag: [] });
+        bench.host.ipcMain.on(SYNC_CHANNEL, (_event, message) => {
             const action = (message as { payload?: { action?: Action } })?.payload?.action;
             const api = (action?.meta as { api?: ApiMeta } | undefined)?.api;
             if (action?.type === API_REQUEST && api?.moduleId === "publication" && api.methodId === "findAll") {
                 win.webContents.send(SYNC_CHANNEL, mainActionMessage(apiResult(api, views)));
             }
         });
-        const devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1];
-        if (!devtools) throw new Error("the host's browser gave no DevTools address");
-        browser = await chromium.connectOverCDP(devtools);
-        const page = await pageOf(browser, host.origin);
+        const page = await bench.nextPage();
         await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
         // the functions handed to the page are compiled with their names kept, through this helper
         await page.evaluate("globalThis.__name = (f) => f");
@@ -192,13 +140,7 @@ async function main(): Promise<void> {
         );
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
-        await browser?.close().catch(() => undefined);
-        if (host) {
-            for (const w of host.windows.getAllWindows()) w.destroy();
-            host.app.exit(0);
-        }
-        rmSync(pagesDir, { recursive: true, force: true });
-        rmSync(userData, { recursive: true, force: true });
+        await bench?.stop();
     }
 }
 
