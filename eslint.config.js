@@ -1,20 +1,22 @@
 import path from "node:path";
+import { builtinModules } from "node:module";
 import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
+import { importX, createNodeResolver } from "eslint-plugin-import-x";
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 // Imports point down the layers. Each entry: the folder (repo-relative prefix) and the folders it must never import.
 // Relative imports are resolved against the importing file, so "host/common" is never mistaken for "common".
 const APP = ["common/", "main/", "renderer/", "host/", "adapter/", "bench/", "resources/"];
-const LAYERS = [
+export const LAYERS = [
     ["j2/utils/", [...APP, "j2/shared/", "j2/opds/", "j2/navigator/", "divina/"]],
     ["j2/shared/", [...APP, "j2/opds/", "j2/navigator/", "divina/"]],
     ["j2/opds/", [...APP, "j2/navigator/", "divina/"]],
-    ["j2/navigator/", [...APP, "j2/utils/", "divina/"]],
-    ["divina/", [...APP, "j2/utils/", "j2/navigator/"]],
+    ["j2/navigator/", [...APP, "j2/utils/", "divina/", "node:"]],
+    ["divina/", [...APP, "j2/utils/", "j2/navigator/", "node:"]],
     ["host/", ["common/", "main/", "renderer/", "adapter/", "bench/"]],
     ["common/", ["main/", "renderer/", "host/", "adapter/", "bench/", "node:"]],
     ["main/", ["renderer/", "adapter/", "bench/"]],
@@ -23,30 +25,67 @@ const LAYERS = [
     ["adapter/", ["common/", "main/", "renderer/", "host/", "j2/", "divina/", "bench/"]],
 ];
 
+// Packages that run in Node only: the windows' code and the code shared with them never import them.
+const NODE_ONLY = ["yauzl", "yazl", "ws", "playwright-core", "tsx", "yargs", "undici", "mime-types", "esbuild", "vite"];
+const BROWSER_SIDE = ["common/", "renderer/", "j2/navigator/", "divina/"];
+
+// Test files may also reach what they drive or set up: Node built-ins and Node-only packages, the stand-in programs,
+// the host's Node side and the main process (a window's code tested against the real main side).
+const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/"];
+
+// The one file of main/ that names the host's implementation: the container.
+const HOST_IMPLEMENTATION_USER = "main/di.ts";
+
+const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file) || file.includes("/testing/");
+
+function resolveTarget(context, source) {
+    if (source.startsWith("node:")) return "node:";
+    if (!source.startsWith(".")) return undefined;
+    return (
+        path
+            .relative(ROOT, path.resolve(path.dirname(context.filename), source))
+            .split(path.sep)
+            .join("/") + "/"
+    );
+}
+
 const layerRule = {
     meta: { type: "problem", schema: [] },
     create(context) {
         const file = path.relative(ROOT, context.filename).split(path.sep).join("/");
         const layer = LAYERS.find(([prefix]) => file.startsWith(prefix));
-        if (!layer || file.endsWith(".test.ts") || file.endsWith(".test.tsx")) return {};
+        const test = isTestFile(file);
         const check = (node) => {
             const source = node.source?.value;
             if (typeof source !== "string") return;
-            let target;
-            if (source.startsWith("node:")) target = "node:";
-            else if (source.startsWith(".")) {
-                target =
-                    path
-                        .relative(ROOT, path.resolve(path.dirname(context.filename), source))
-                        .split(path.sep)
-                        .join("/") + "/";
-            } else return;
+            const report = (message) => context.report({ node, message });
+            const bare = source.split("/")[0];
+            if (NODE_BUILTINS.has(source) || NODE_BUILTINS.has(bare)) {
+                report(`Node built-in "${source}" is imported as "node:${source}"`);
+                return;
+            }
+            const packageName = source.startsWith("@") ? source.split("/").slice(0, 2).join("/") : bare;
+            if (!test && NODE_ONLY.includes(packageName) && BROWSER_SIDE.some((prefix) => file.startsWith(prefix))) {
+                report(`${packageName} runs in Node only; ${file.split("/")[0]}/ code runs in the windows too`);
+                return;
+            }
+            const target = resolveTarget(context, source);
+            if (target === undefined) return;
+            if (
+                target.startsWith("host/node/") &&
+                file.startsWith("main/") &&
+                file !== HOST_IMPLEMENTATION_USER &&
+                !test
+            ) {
+                report(`only ${HOST_IMPLEMENTATION_USER} imports host/node/; main/ uses host/common/host.ts`);
+                return;
+            }
+            if (!layer) return;
             const banned = layer[1].find((b) => target.startsWith(b));
-            if (banned)
-                context.report({
-                    node,
-                    message: `${layer[0]} must not import ${banned} (imports point down the layers)`,
-                });
+            if (banned && !(test && TEST_ALLOWED.some((allowed) => banned.startsWith(allowed))))
+                report(`${layer[0]} must not import ${banned} (imports point down the layers)`);
         };
         return {
             ImportDeclaration: check,
@@ -57,6 +96,8 @@ const layerRule = {
     },
 };
 
+export const tavrelPlugin = { rules: { layers: layerRule } };
+
 export default tseslint.config(
     { ignores: ["node_modules/**", "dist/**", "**/*.d.ts", "bench/out/**"] },
     js.configs.recommended,
@@ -64,9 +105,15 @@ export default tseslint.config(
     prettier,
     {
         languageOptions: { ecmaVersion: 2023, sourceType: "module" },
-        plugins: { tavrel: { rules: { layers: layerRule } } },
+        plugins: { tavrel: tavrelPlugin, "import-x": importX },
+        settings: {
+            "import-x/extensions": [".ts", ".tsx", ".mts", ".js", ".mjs"],
+            "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx", ".mts"] },
+            "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".mts", ".js", ".mjs"] })],
+        },
         rules: {
             "tavrel/layers": "error",
+            "import-x/no-cycle": ["error", { ignoreExternal: true }],
             // the type checker already reports undefined names, and knows the globals of each environment
             "no-undef": "off",
             "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],

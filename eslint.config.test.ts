@@ -1,0 +1,74 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { ESLint } from "eslint";
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: path.join(ROOT, "eslint.config.js") });
+
+async function layerMessages(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === "tavrel/layers").map((m) => m.message);
+}
+
+describe("the layer rule", () => {
+    it.each([
+        // [importing file, import line, a part of the expected message, or "" when the import is allowed]
+        ["main/x.ts", `import fs from "fs";`, `imported as "node:fs"`],
+        ["main/x.ts", `import { readFile } from "fs/promises";`, `imported as "node:fs/promises"`],
+        ["main/x.ts", `import fs from "node:fs";`, ""],
+        ["renderer/library/x.ts", `import yauzl from "yauzl";`, "yauzl runs in Node only"],
+        ["common/x.ts", `import { WebSocket } from "ws";`, "ws runs in Node only"],
+        ["renderer/reader/x.ts", `import { chromium } from "playwright-core";`, "playwright-core runs in Node only"],
+        ["main/x.ts", `import yauzl from "yauzl";`, ""],
+        [
+            "main/services/x.ts",
+            `import { createHost } from "../../host/node/host";`,
+            "only main/di.ts imports host/node/",
+        ],
+        ["main/di.ts", `import { createHost } from "../host/node/host";`, ""],
+        ["main/x.ts", `import type { Host } from "../host/common/host";`, ""],
+        ["j2/shared/x.ts", `import { zip } from "./models/zip";`, ""],
+        ["common/x.ts", `import { store } from "../main/store";`, "common/ must not import main/"],
+        [
+            "renderer/library/x.ts",
+            `import { a } from "../reader/a";`,
+            "renderer/library/ must not import renderer/reader/",
+        ],
+        ["j2/navigator/x.ts", `import { a } from "../utils/index";`, "j2/navigator/ must not import j2/utils/"],
+        ["host/node/x.ts", `import { a } from "../../common/a";`, "host/ must not import common/"],
+        ["adapter/x.ts", `import { a } from "../j2/shared/index";`, "adapter/ must not import j2/"],
+        // test files have their own allow-list: what they drive and set up
+        ["renderer/library/x.test.ts", `import fs from "node:fs";`, ""],
+        ["renderer/library/x.test.ts", `import { run } from "../../adapter/testing/run";`, ""],
+        ["renderer/library/x.test.ts", `import { chromium } from "playwright-core";`, ""],
+        ["main/x.test.ts", `import { zipLoadPromise } from "../j2/utils/zip/zipFactory";`, ""],
+        [
+            "renderer/library/x.test.ts",
+            `import { a } from "../reader/a";`,
+            "renderer/library/ must not import renderer/reader/",
+        ],
+        ["renderer/library/x.test.ts", `import fs from "fs";`, `imported as "node:fs"`],
+    ])("%s: %s", async (file, code, expected) => {
+        const messages = await layerMessages(file, code);
+        if (expected === "") expect(messages).toEqual([]);
+        else expect(messages).toEqual([expect.stringContaining(expected)]);
+    });
+});
+
+describe("the import-cycle rule", () => {
+    it("reports two modules that import each other", async () => {
+        // inside the project: the linter leaves files outside its base folder alone
+        const dir = await mkdtemp(path.join(ROOT, ".lint-cycle-"));
+        try {
+            await writeFile(path.join(dir, "a.ts"), `import { b } from "./b";\nexport const a = () => b;\n`);
+            await writeFile(path.join(dir, "b.ts"), `import { a } from "./a";\nexport const b = () => a;\n`);
+            await writeFile(path.join(dir, "c.ts"), `import { b } from "./b";\nexport const c = b;\n`);
+            const results = await eslint.lintFiles([path.join(dir, "a.ts"), path.join(dir, "c.ts")]);
+            const cycles = results.map((r) => r.messages.filter((m) => m.ruleId === "import-x/no-cycle").length);
+            expect(cycles).toEqual([1, 0]);
+        } finally {
+            await rm(dir, { recursive: true, force: true });
+        }
+    });
+});
