@@ -1,78 +1,89 @@
-import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
-import os from "node:os";
+// The dispatcher called directly, as its callers do: which parser each kind of path reaches, and how the tests end.
+import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import yazl from "yazl";
-import { PublicationParsePromise, registerPublicationParser } from "./publication-parser";
-import { Publication } from "../models/publication";
+import { afterAll, describe, expect, test } from "vitest";
+import { daisy2Book, daisy3Book } from "./daisy/daisyFixtures";
+import { containerXml, OPF_NS, tempBooks, xhtml } from "./epub/epubFixtures";
+import { PublicationParsePromise } from "./publication-parser";
 
-const CONTAINER = `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>`;
-const OPF = `<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title>Livro</dc:title><dc:identifier id="id">x</dc:identifier><dc:language>pt</dc:language></metadata><manifest><item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`;
+const books = tempBooks();
+afterAll(() => books.cleanup());
 
-function zipFile(target: string, entries: readonly [string, string][]): Promise<void> {
-    const zip = new yazl.ZipFile();
-    for (const [name, text] of entries) zip.addBuffer(Buffer.from(text), name);
-    zip.end();
-    return new Promise((resolve, reject) => {
-        const chunks: Buffer[] = [];
-        zip.outputStream.on("data", (c: Buffer) => chunks.push(c));
-        zip.outputStream.on("end", () => writeFile(target, Buffer.concat(chunks)).then(resolve, reject));
-    });
+const EPUB = {
+    mimetype: "application/epub+zip",
+    "META-INF/container.xml": containerXml("OEBPS/content.opf"),
+    "OEBPS/content.opf": `<?xml version="1.0"?><package ${OPF_NS} version="3.0" unique-identifier="id"><metadata><dc:title>Livro</dc:title><dc:identifier id="id">x</dc:identifier><dc:language>pt</dc:language></metadata><manifest><item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="c1"/></spine></package>`,
+    "OEBPS/c1.xhtml": xhtml("Um"),
+};
+const COMIC = JSON.stringify({ metadata: { "@type": "http://schema.org/ComicStory", title: "C" }, readingOrder: [] });
+const AUDIO = JSON.stringify({ metadata: { "@type": "http://schema.org/Audiobook", title: "A" }, readingOrder: [] });
+
+async function typeOf(filePath: string): Promise<unknown> {
+    const pub = await PublicationParsePromise(filePath);
+    const type = pub.findFromInternal("type")?.Value;
+    expect(pub.findFromInternal("zip")).toBeDefined();
+    pub.freeDestroy();
+    return type;
 }
 
-let dir = "";
-beforeAll(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), "dispatch-"));
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-
 describe("PublicationParsePromise", () => {
-    test("an upper-case .EPUB goes to the EPUB parser and keeps its container open", async () => {
-        const p = path.join(dir, "Book.EPUB");
-        await zipFile(p, [
-            ["mimetype", "application/epub+zip"],
-            ["META-INF/container.xml", CONTAINER],
-            ["OEBPS/content.opf", OPF],
-            ["OEBPS/c1.xhtml", "<html/>"],
-        ]);
-        const pub = await PublicationParsePromise(p);
-        expect(pub.findFromInternal("type")?.Value).toBe("epub");
-        expect(pub.findFromInternal("zip")).toBeDefined();
-        pub.freeDestroy();
+    test.each([
+        ["Book.EPUB", "epub", EPUB],
+        ["comic.CBZ", "cbz", { "a.jpg": "a" }],
+        ["book.divina", "divina", { "manifest.json": AUDIO }],
+        ["book.webpub", "webpub", { "manifest.json": AUDIO }],
+        ["Comic.WEBPUB", "webpub", { "manifest.json": COMIC }],
+        ["talking.daisy", "daisy", daisy3Book()],
+        ["ncc.zip", "daisy", daisy2Book()],
+        ["story.audiobook", "audiobook", { "manifest.json": AUDIO }],
+        ["talking.audiobook", "daisy", { ...daisy3Book(), "manifest.json": AUDIO }],
+    ])("%s is parsed as %s", async (name, type, entries) => {
+        expect(await typeOf(await books.zip(entries, name))).toBe(type);
+    });
+
+    test("a folder with META-INF/container.xml is an EPUB even when it also holds a DAISY package", async () => {
+        expect(await typeOf(books.folder({ ...daisy3Book(), ...EPUB }))).toBe("epub");
+    });
+
+    test("a folder with a DAISY package is DAISY", async () => {
+        expect(await typeOf(books.folder(daisy3Book()))).toBe("daisy");
+    });
+
+    test("the manifest of an exploded comic is parsed as Divina; an audiobook's fails at the DAISY test", async () => {
+        expect(await typeOf(`${books.folder({ "manifest.json": COMIC })}/manifest.json`)).toBe("divina");
+        const audio = books.folder({ "manifest.json": AUDIO });
+        await expect(PublicationParsePromise(`${audio}/manifest.json`)).rejects.not.toThrow(
+            "Cannot determine audiobook type",
+        );
+    });
+
+    test("a file named MANIFEST.JSON is not taken as a manifest", async () => {
+        const dir = books.folder({ "MANIFEST.JSON": COMIC });
+        await expect(PublicationParsePromise(`${dir}/MANIFEST.JSON`)).rejects.toThrow();
     });
 
     test.each([
-        ["a zip that no test accepts", "pack.zip", true, /Cannot determine audiobook type/],
-        ["a text file that is no zip", "notes.txt", false, /./],
-        ["a missing path", "missing.bin", null, /ENOENT/],
-    ] as const)("%s fails", async (_label, name, isZip, expected) => {
-        const p = path.join(dir, name);
-        if (isZip === true) await zipFile(p, [["a.txt", "a"]]);
-        if (isZip === false) await writeFile(p, "plain text");
-        await expect(PublicationParsePromise(p)).rejects.toThrow(expected);
-    });
-
-    test("an empty folder ends with the audiobook test's failure", async () => {
-        const folder = path.join(dir, "empty");
-        await mkdir(folder);
-        await expect(PublicationParsePromise(folder)).rejects.toThrow("Cannot determine audiobook type");
-    });
-
-    test("a registered route runs in its fixed place", async () => {
-        const seen: string[] = [];
-        registerPublicationParser({
-            name: "audiobook",
-            test: () => (seen.push("audiobook"), "LocalPacked"),
-            parse: async () => new Publication(),
-        });
-        registerPublicationParser({
-            name: "cbz",
-            test: (p) => (seen.push("cbz"), /\.cbz$/i.test(p) && "yes"),
-            parse: async () => new Publication(),
-        });
-        const p = path.join(dir, "x.audiobook");
-        await zipFile(p, [["a.txt", "a"]]);
-        await expect(PublicationParsePromise(p)).resolves.toBeInstanceOf(Publication);
-        expect(seen).toEqual(["cbz", "audiobook"]);
+        [
+            "a zip that no test accepts",
+            async () => books.zip({ "a.txt": "a" }, "pack.zip"),
+            /^Cannot determine audiobook type$/,
+        ],
+        [
+            "an empty folder",
+            async () => {
+                const dir = path.join(books.folder({}), "empty");
+                await mkdir(dir, { recursive: true });
+                return dir;
+            },
+            /^Cannot determine audiobook type$/,
+        ],
+        [
+            "a text file that is no zip",
+            async () => `${books.folder({ "notes.txt": "plain text" })}/notes.txt`,
+            /^(?!Cannot determine)/,
+        ],
+        ["a missing path", async () => `${books.folder({})}/missing.bin`, /ENOENT/],
+    ] as const)("%s fails", async (_label, make, expected) => {
+        await expect(PublicationParsePromise(await make())).rejects.toThrow(expected);
     });
 });

@@ -1,59 +1,54 @@
 /**
- * The parser dispatcher: finds the kind of a publication path or address by a fixed sequence of tests and hands
- * it to that kind's parser. The parsers of the formats other than EPUB plug in through `registerPublicationParser`
- * as they land; until then their paths fall through to the final test.
+ * The parser dispatcher: finds the kind of a publication path or address by a fixed sequence of tests, the first
+ * that accepts deciding, and hands it to that kind's parser.
  */
 import debug_ from "debug";
 
-import { isHTTP } from "../../utils/http/UrlUtils";
-import { zipLoadPromise } from "../../utils/zip/zipFactory";
 import type { Publication } from "../models/publication";
+import { AudioBookParsePromise, isAudioBookPublication } from "./audiobook/audiobookParse";
+import { CbzParsePromise, isCBZPublication } from "./cbz/cbzParse";
+import { DaisyParsePromise, isDaisyPublication } from "./daisy/daisyParse";
+import { DivinaParsePromise, Divinais, isDivinaPublication } from "./divina/divinaParse";
 import { EpubParsePromise } from "./epub/epubParse";
 import { isEPUBlication } from "./epub/epubIs";
 
 const debug = debug_("j2:shared#parser/publication-parser");
 
-/** One kind's test and parse; `test` gives a truthy kind, or nothing to let the next test run. */
-export interface PublicationParserRoute {
-    readonly name: "cbz" | "divina" | "webpub" | "daisy" | "audiobook";
-    test(filePath: string): unknown | Promise<unknown>;
-    parse(filePath: string, kind: unknown): Promise<Publication>;
-}
-
-const ROUTE_ORDER: readonly PublicationParserRoute["name"][] = ["cbz", "divina", "webpub", "daisy", "audiobook"];
-const routes = new Map<PublicationParserRoute["name"], PublicationParserRoute>();
-
-/** Adds (or replaces) the route of a format; the test order stays fixed whatever the order of registration. */
-export function registerPublicationParser(route: PublicationParserRoute): void {
-    routes.set(route.name, route);
+/** A ".webpub" address or path (the last segment's extension, any case). */
+function isWebPubPath(filePath: string): boolean {
+    const segment = filePath.split(/[/\\]/).pop() ?? "";
+    return /\.webpub$/i.test(segment);
 }
 
 /**
- * Without an audiobook parser, the last test still classifies nothing: a local path must open as a container
- * (else the container's failure), and then it is not a known kind.
+ * A path or address into a `Publication` whose container stays open; the caller closes it with `freeDestroy`.
+ * The tests run one after another: none starts before the one before it has answered.
  */
-async function unclassified(filePath: string): Promise<never> {
-    if (!isHTTP(filePath)) {
-        const zip = await zipLoadPromise(filePath);
-        zip.freeDestroy();
-    }
-    throw new Error("Cannot determine audiobook type");
-}
-
-/** A path or address into a `Publication` whose container stays open; the caller closes it with `freeDestroy`. */
 export async function PublicationParsePromise(filePath: string): Promise<Publication> {
     if (isEPUBlication(filePath)) {
         debug("epub");
         return EpubParsePromise(filePath);
     }
-    for (const name of ROUTE_ORDER) {
-        const route = routes.get(name);
-        if (!route) continue;
-        const kind: unknown = await route.test(filePath);
-        if (kind) {
-            debug(name);
-            return route.parse(filePath, kind);
-        }
+    if (isCBZPublication(filePath)) {
+        debug("cbz");
+        return CbzParsePromise(filePath);
     }
-    return unclassified(filePath);
+    const divina = await isDivinaPublication(filePath);
+    if (divina) {
+        debug("divina");
+        return DivinaParsePromise(filePath, divina, "divina");
+    }
+    if (isWebPubPath(filePath)) {
+        debug("webpub");
+        const remote = filePath.startsWith("http://") || filePath.startsWith("https://");
+        return DivinaParsePromise(filePath, remote ? Divinais.RemotePacked : Divinais.LocalPacked, "webpub");
+    }
+    if (await isDaisyPublication(filePath)) {
+        debug("daisy");
+        return DaisyParsePromise(filePath);
+    }
+    // never answers no: a kind, or "Cannot determine audiobook type"
+    const audio = await isAudioBookPublication(filePath);
+    debug("audiobook");
+    return AudioBookParsePromise(filePath, audio);
 }

@@ -15,7 +15,6 @@ import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { PublicationRepository } from "../../db/repository/publicationRepository";
 import { PublicationStorage, type StorageUi } from "../../storage/publicationStorage";
 import type { RootState } from "../../store/reducers/rootReducer";
-import { registerFormatParsers } from "../../../j2/shared/parser/webpub/registerFormatParsers";
 import type { ImportDeps } from "./importDeps";
 import { importFromLink, importFromString, type LinkImportDeps, type LinkRecord } from "./importLink";
 import { createLinkHttp, type LinkHttp } from "./linkHttp";
@@ -49,8 +48,6 @@ export interface Library {
 }
 
 export function buildLibrary(options: LibraryOptions): Library {
-    // the parser dispatcher (covers, fallback parses) knows every format once their parsers are plugged in
-    registerFormatParsers();
     const dispatch = (action: Action) => {
         options.getStore().dispatch(action);
     };
