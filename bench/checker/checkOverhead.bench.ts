@@ -16,6 +16,7 @@ import { runCheck } from "../../renderer/library/checker/runner/runCheck";
 import { getValidatorConfig } from "../../renderer/library/checker/runner/validatorConfig";
 import { runValidatorForPresets } from "../../renderer/library/checker/runner/validatorRunner";
 import { report } from "../support/measure";
+import { figure } from "../support/figures";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const VALIDATOR = path.join(ROOT, "adapter/checker/linux/validator");
@@ -108,10 +109,8 @@ try {
     ]);
     const ratio = median(check) / median(alone);
     const bridgeRatio = median(viaBridge) / median(alone);
-    process.stdout.write(
-        `  check / validator alone: x${ratio.toFixed(3)}, through the bridge x${bridgeRatio.toFixed(3)} (target <= 1.1)\n`,
-    );
-    if (ratio > 1.1 || bridgeRatio > 1.1) process.exitCode = 1;
+    figure("whole check / validator alone", ratio, "x", { atMost: 1.1 });
+    figure("whole check through the bridge / validator alone", bridgeRatio, "x", { atMost: 1.1 });
 } finally {
     rmSync(work, { recursive: true, force: true });
 }

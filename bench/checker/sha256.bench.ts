@@ -1,5 +1,6 @@
-// SHA-256 of a large package, streamed the way a check computes it, against `sha256sum` on the same file.
-// Target: at least 80% of sha256sum's throughput. Size: TAVREL_BENCH_SHA_MIB (default 2048 MiB), smaller when
+// SHA-256 of a large package, streamed the way a check computes it, against `openssl dgst -sha256` on the same
+// file (the same hashing code as Node's, so the figure is the cost of the streaming). Target: at least 80% of
+// openssl's throughput. Size: TAVREL_BENCH_SHA_MIB (default 2048 MiB), smaller when
 // the disk has not that much room.
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -8,6 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { nodeValidatorHost } from "../../main/checker/nodeValidatorHost";
 import { checksumOf } from "../../renderer/library/checker/runner/runCheck";
+import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report } from "../support/measure";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "bench-sha-"));
@@ -31,13 +33,15 @@ async function writeFile(): Promise<void> {
 try {
     await writeFile();
     const host = nodeValidatorHost();
-    const expected = execFileSync("sha256sum", [file], { encoding: "utf8" }).split(" ")[0];
+    const openssl = ["dgst", "-sha256", "-r", file];
+    const expected = execFileSync("openssl", openssl, { encoding: "utf8" }).split(" ")[0];
     const ours = await checksumOf(host, file);
-    if (ours !== expected) throw new Error("the streamed digest differs from sha256sum's");
+    expectOutput(/^[0-9a-f]{64}$/.test(expected), `openssl gave no digest: ${expected}`);
+    expectOutput(ours === expected, "the streamed digest differs from openssl's");
     const before = peakRssMiB();
     const tool = await measure(
-        "sha256sum (baseline)",
-        () => execFileSync("sha256sum", [file], { stdio: "ignore" }),
+        "openssl dgst -sha256 (baseline)",
+        () => execFileSync("openssl", openssl, { stdio: "ignore" }),
         3,
         1,
     );
@@ -45,9 +49,9 @@ try {
     report(`SHA-256 of a ${mib} MiB package`, [tool, streamed]);
     const share = tool.medianMs / streamed.medianMs;
     process.stdout.write(
-        `  throughput: ${(mib / (streamed.medianMs / 1000)).toFixed(0)} MiB/s, ${(share * 100).toFixed(0)}% of sha256sum (target >= 80%); peak RSS ${peakRssMiB().toFixed(0)} MiB (before ${before.toFixed(0)})\n`,
+        `  throughput: ${(mib / (streamed.medianMs / 1000)).toFixed(0)} MiB/s; peak RSS ${peakRssMiB().toFixed(0)} MiB (before ${before.toFixed(0)})\n`,
     );
-    if (share < 0.8) process.exitCode = 1;
+    figure("streamed SHA-256, share of openssl's throughput", share * 100, "%", { atLeast: 80 });
 } finally {
     rmSync(dir, { recursive: true, force: true });
 }

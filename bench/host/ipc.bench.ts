@@ -7,6 +7,7 @@ import { WebSocketServer } from "ws";
 import { startApp } from "../../e2e/support/app";
 import { findChromium } from "../../e2e/support/chromium";
 import { report, type Timing } from "../support/measure";
+import { figure } from "../support/figures";
 
 const COUNT = 10_000;
 
@@ -73,9 +74,7 @@ async function main(): Promise<void> {
         const base = timing("bare WebSocket echo", bare);
         const round = timing("page -> main -> page (invoke)", host);
         report(`message round trip, ${COUNT} messages`, [base, round]);
-        process.stdout.write(
-            `round trip p99 ${round.p99Ms.toFixed(3)} ms (target < 5 ms), median ${round.medianMs.toFixed(3)} ms\n`,
-        );
+        figure("round trip page -> main -> page, p99", round.p99Ms, "ms", { atMost: 5 });
     } finally {
         await app.stop();
         echo.close();

@@ -10,6 +10,7 @@ import os from "node:os";
 import path from "node:path";
 import { createHost } from "../../host/node/host";
 import { measure, report, type Timing } from "../support/measure";
+import { figure } from "../support/figures";
 
 const big = Buffer.alloc(10 * 1024 * 1024, 7);
 const small = Buffer.from("<html><body><p>a small resource of a book</p></body></html>\n".repeat(20));
@@ -100,8 +101,14 @@ async function main(): Promise<void> {
     );
     report("1,000 small resources (8 at a time)", [smallPlain, smallHost]);
 
-    process.stdout.write(
-        `throughput vs plain http: 10 MB ${((bigPlain.medianMs / bigHost.medianMs) * 100).toFixed(0)}%, small ${((smallPlain.medianMs / smallHost.medianMs) * 100).toFixed(0)}% (target >= 80%)\n`,
+    figure("10 MB resource, share of plain http's throughput", (bigPlain.medianMs / bigHost.medianMs) * 100, "%", {
+        atLeast: 80,
+    });
+    figure(
+        "1,000 small resources, share of plain http's throughput",
+        (smallPlain.medianMs / smallHost.medianMs) * 100,
+        "%",
+        { atLeast: 80 },
     );
     agent.destroy();
     plain.close();

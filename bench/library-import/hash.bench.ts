@@ -8,6 +8,7 @@ import path from "node:path";
 import yazl from "yazl";
 import { computeFileHash, extractCrc32OnZip } from "../../main/crc/crc";
 import { measure, report } from "../support/measure";
+import { figure } from "../support/figures";
 
 const ENTRIES = 2000;
 const ENTRY_BYTES = 100 * 1024; // 2,000 x 100 KiB = 200 MiB
@@ -46,10 +47,8 @@ try {
     const whole = await measure("computeFileHash (SHA-1 of the file)", () => computeFileHash(file), 3, 1);
     report("duplicate key of a 200 MiB EPUB with 2,000 entries", [unzip, key, whole]);
     const ratio = key.medianMs / unzip.medianMs;
-    process.stdout.write(
-        `  key / unzip -l: x${ratio.toFixed(2)} (target <= 2), key / whole-file SHA-1: x${(key.medianMs / whole.medianMs).toFixed(3)}\n`,
-    );
-    if (ratio > 2) process.exitCode = 1;
+    figure("duplicate key / unzip -l", ratio, "x", { atMost: 2 });
+    process.stdout.write(`  key / whole-file SHA-1: x${(key.medianMs / whole.medianMs).toFixed(3)}\n`);
 } finally {
     rmSync(dir, { recursive: true, force: true });
 }

@@ -1,9 +1,12 @@
-// 1,000 generated EPUBs imported one after the other into one library: the last 100 imports may cost at most
-// 1.5x the first 100 (nothing in an import may grow with the size of the library).
+// How the cost of an import grows with the library: 1,000 small generated EPUBs imported one after the other into
+// one library, the last 100 imports at most 1.5x the first 100 (nothing in an import may walk the whole library).
+// The books are small on purpose, so that the library's share of each import shows; the speed of importing
+// books of a published book's size is bench/library-import/importBooks.bench.ts.
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { epubBuffer, testLibrary } from "../../main/services/publication/testing/libraryFixture";
+import { expectOutput, figure } from "../support/figures";
 
 const COUNT = Number(process.env.BENCH_IMPORT_COUNT ?? 1000);
 const WINDOW = Math.max(1, Math.floor(COUNT / 10));
@@ -22,7 +25,7 @@ try {
         const t = performance.now();
         const views = await lib.api.importFromFs([p]);
         times.push(performance.now() - t);
-        if (views?.length !== 1) throw new Error(`import failed: ${p}`);
+        expectOutput(views?.length === 1, `import failed: ${p}`);
     }
     const total = performance.now() - started;
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -32,9 +35,9 @@ try {
         `import of ${COUNT} EPUBs one after the other: ${(total / 1000).toFixed(1)} s, ${(total / COUNT).toFixed(2)} ms per book\n`,
     );
     process.stdout.write(
-        `  first ${WINDOW}: ${first.toFixed(0)} ms (baseline), last ${WINDOW}: ${last.toFixed(0)} ms  x${(last / first).toFixed(2)} (target <= 1.5)\n`,
+        `  first ${WINDOW}: ${first.toFixed(0)} ms (baseline), last ${WINDOW}: ${last.toFixed(0)} ms\n`,
     );
-    if (last / first > 1.5) process.exitCode = 1;
+    figure(`last ${WINDOW} imports / first ${WINDOW}`, last / first, "x", { atMost: 1.5 });
 } finally {
     lib.cleanup();
 }

@@ -1,5 +1,5 @@
-// publication/search and publication/findAll on a 10,000-book library: median under 50 ms each. The search index
-// is built once and kept while the library does not change; a change of one book is picked up by the next query.
+// publication/search and publication/findAll on a 10,000-book library: the first search (index built) under
+// 200 ms, then new queries and findAll under 50 ms each, and a search right after one title changed under 50 ms.
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
@@ -9,6 +9,7 @@ import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
 import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
 import { Publication } from "../../j2/shared/models/publication";
 import { testLibrary } from "../../main/services/publication/testing/libraryFixture";
+import { expectOutput, figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const BOOKS = Number(process.env.BENCH_LIBRARY_SIZE ?? 10000);
@@ -77,27 +78,51 @@ try {
 
     let t = performance.now();
     const firstHits = await lib.api.search("geografia");
-    process.stdout.write(
-        `  first search (views and index built): ${(performance.now() - t).toFixed(0)} ms, ${firstHits.length} hits\n`,
-    );
+    const firstSearch = performance.now() - t;
+    expectOutput(firstHits.length === BOOKS / SUBJECTS.length, `first search found ${firstHits.length} books`);
     t = performance.now();
-    await lib.api.findAll();
+    const all = await lib.api.findAll();
     process.stdout.write(`  first findAll: ${(performance.now() - t).toFixed(0)} ms\n`);
+    expectOutput(all.length === BOOKS, `findAll gave ${all.length} books`);
 
-    const queries = ["Silva", "volume 4242", "exercícios química", "Oliveira 77", "inglês"];
+    // every timed query is new to the library (no answer to repeat), and each must find its book
     let q = 0;
-    const search = await measure("publication/search", () => lib.api.search(queries[q++ % queries.length]), 25, 5);
-    const findAll = await measure("publication/findAll", () => lib.api.findAll(), 25, 3);
-    report(`on a ${BOOKS}-book library (target: median under 50 ms)`, [search, findAll]);
-
-    // one change: the next query sees it
-    lib.store.dispatch(publicationAdd({ ...docs[5], title: "Astronomia recém-chegada" }));
-    t = performance.now();
-    const hits = await lib.api.search("astronomia");
-    process.stdout.write(
-        `  search after one title changed: ${(performance.now() - t).toFixed(0)} ms, found: ${hits.map((h) => h.documentTitle).join(", ")}\n`,
+    const search = await measure(
+        "publication/search, a different query each time",
+        async () => {
+            const i = (q++ * 7919) % BOOKS;
+            const hits = await lib.api.search(`${NAMES[i % NAMES.length]} ${i}`);
+            expectOutput(
+                hits.some((h) => h.identifier === docs[i].identifier),
+                `no hit for the author of book ${i}`,
+            );
+        },
+        25,
+        0,
     );
-    if (search.medianMs > 50 || findAll.medianMs > 50 || hits.length !== 1) process.exitCode = 1;
+    const findAll = await measure("publication/findAll", () => lib.api.findAll(), 25, 3);
+    report(`on a ${BOOKS}-book library`, [search, findAll]);
+
+    // a title changes, then a search that must see it: the index follows the changed entries only
+    let k = 0;
+    const changeThenSearch = await measure(
+        "one title changed, then a search",
+        async () => {
+            k += 1;
+            const doc = docs[(k * 104729) % BOOKS];
+            const word = `astronomia${k}x`;
+            lib.store.dispatch(publicationAdd({ ...doc, title: `${word} recém-chegada` }));
+            const hits = await lib.api.search(word);
+            expectOutput(hits.length === 1 && hits[0].identifier === doc.identifier, `the changed title ${word}`);
+        },
+        10,
+        0,
+    );
+    report("change then search", [changeThenSearch]);
+    figure(`first search at ${BOOKS} books (views and index built)`, firstSearch, "ms", { atMost: 200 });
+    figure(`search at ${BOOKS} books, median of new queries`, search.medianMs, "ms", { atMost: 50 });
+    figure(`findAll at ${BOOKS} books`, findAll.medianMs, "ms", { atMost: 50 });
+    figure(`one change at ${BOOKS} books, then a search`, changeThenSearch.medianMs, "ms", { atMost: 50 });
 } finally {
     lib.cleanup();
 }

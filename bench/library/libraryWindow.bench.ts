@@ -8,6 +8,7 @@ import { catalogSetTagView } from "../../common/actions/publicationActions";
 import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages";
 import type { PublicationView } from "../../common/records/publicationView";
 import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
+import { figure } from "../support/figures";
 import { peakRssMiB } from "../support/measure";
 
 const RUNS = 8;
@@ -150,9 +151,7 @@ async function main(): Promise<void> {
                 `  ${books} books: code running at ${code.toFixed(1)} ms, window answer at ${answer.toFixed(1)} ms, render starts at ${rendered.toFixed(1)} ms\n`,
             );
         }
-        process.stdout.write(
-            `  target for the empty library: < ${TARGET_EMPTY_MS} ms: ${results[0].median < TARGET_EMPTY_MS ? "met" : "NOT met"}\n`,
-        );
+        figure("first render of /checker, empty library", results[0].median, "ms", { atMost: TARGET_EMPTY_MS });
 
         // burst: 1,000 synchronised actions in one go, on the window that holds 10,000 books
         const page = burstPage!;
@@ -233,13 +232,13 @@ async function main(): Promise<void> {
             };
         });
         process.stdout.write("burst of 1,000 synchronised actions (20 downloads' progress and tag lists)\n");
+        // the browser's long-task entries are only a hint (a headless page may report none): the figure is the
+        // longest gap between two turns of the page's event loop, which no task can hide from
         const longestText = !supported
             ? "not reported by this browser"
-            : tasks === 0
-              ? "under 50 ms (no long task)"
-              : `${longest.toFixed(1)} ms (${tasks} tasks over 50 ms)`;
-        process.stdout.write(`  all applied in ${elapsed} ms; longest task ${longestText}\n`);
-        process.stdout.write(`  longest wait of a page task behind the burst ${gap.toFixed(1)} ms\n`);
+            : `${tasks} reported over 50 ms${tasks ? `, longest ${longest.toFixed(1)} ms` : ""}`;
+        process.stdout.write(`  all applied in ${elapsed} ms; long-task entries: ${longestText}\n`);
+        figure("longest wait of a page task during the burst", gap, "ms", { atMost: 50 });
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
         await bench?.stop();

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { figure } from "../support/figures";
 import { measure, report, peakRssMiB } from "../support/measure";
 import { initStore } from "../../main/store/persistence/initStore";
 import { loadStateWithRecovery, type PersistencePaths } from "../../main/store/persistence/stateRecovery";
@@ -140,15 +141,15 @@ async function boundsReplayTiming(n: number) {
 const small = await dispatchTiming(1000);
 const large = await dispatchTiming(10_000);
 report("Main store dispatch (ms per action)", [small, large]);
-process.stdout.write(
-    `  10000/1000 ratio x${(large.medianMs / small.medianMs).toFixed(2)} (at most linear: x10); 10000-book tag change ${large.medianMs.toFixed(3)} ms (target < 20 ms)\n`,
-);
+// nothing in an action may walk the whole library: the same cost at 10,000 books as at 1,000
+figure("tag change, 10,000 / 1,000 books", large.medianMs / small.medianMs, "x", { atMost: 1.5 });
+figure("tag change at 10,000 books", large.medianMs, "ms", { atMost: 20 });
 const replay = await replayTiming();
 report("Patch log replay at start", [replay]);
 const moves10k = await boundsReplayTiming(10_000);
 const moves100k = await boundsReplayTiming(100_000);
 report("Long patch log of small changes", [moves10k, moves100k]);
-process.stdout.write(
-    `  100000/10000 ratio x${(moves100k.medianMs / moves10k.medianMs).toFixed(2)} (at most linear: x10)\n`,
-);
+figure("replay of window moves, 100,000 / 10,000 operations", moves100k.medianMs / moves10k.medianMs, "x", {
+    atMost: 10,
+});
 process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);

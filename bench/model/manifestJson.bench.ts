@@ -5,6 +5,7 @@ import { TaJsonDeserialize, TaJsonSerialize, TaJsonStringify } from "../../j2/sh
 import type { JsonMap } from "../../j2/shared/models/json/jsonValue";
 import { Publication } from "../../j2/shared/models/publication";
 import { measure, report } from "../support/measure";
+import { figure } from "../support/figures";
 
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
@@ -63,6 +64,5 @@ report(`serialise a manifest of ${LINKS} links`, [stringify, write, writeValue])
 
 const readRatio = read.medianMs / parse.medianMs;
 const writeRatio = write.medianMs / stringify.medianMs;
-process.stdout.write(
-    `ratio vs plain JSON: deserialise x${readRatio.toFixed(2)}, serialise x${writeRatio.toFixed(2)} (target within x3)\n`,
-);
+figure("deserialise / JSON.parse", readRatio, "x", { atMost: 3 });
+figure("serialise / JSON.stringify", writeRatio, "x", { atMost: 3 });

@@ -9,6 +9,7 @@ import type { PublicationView } from "../../common/records/publicationView";
 import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages";
 import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
 import { peakRssMiB } from "../support/measure";
+import { figure } from "../support/figures";
 
 const RENDER_RUNS = 6;
 const FILTER_RUNS = 6;
@@ -135,9 +136,7 @@ async function main(): Promise<void> {
             );
         }
         const last = results[results.length - 1];
-        process.stdout.write(
-            `  target for a filter keystroke on 10,000 books: < ${TARGET_FILTER_MS} ms after the pause: ${last.filter < TARGET_FILTER_MS ? "met" : "NOT met"}\n`,
-        );
+        figure("filter keystroke on 10,000 books, after the pause", last.filter, "ms", { atMost: TARGET_FILTER_MS });
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
         await bench?.stop();
