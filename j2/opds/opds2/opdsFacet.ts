@@ -1,0 +1,16 @@
+import { jsonModel } from "../../shared/models/json/jsonModel";
+import type { JsonMap } from "../../shared/models/json/jsonValue";
+import { OPDSLink } from "./opdsLink";
+import { OPDSMetadata } from "./opdsMetadata";
+
+/** One facet group of a feed: its name in the metadata's title, its choices as links. */
+export class OPDSFacet {
+    declare Metadata?: OPDSMetadata;
+    declare Links?: OPDSLink[];
+    declare AdditionalJSON?: JsonMap;
+}
+
+jsonModel(OPDSFacet, {
+    Metadata: { key: "metadata", kind: OPDSMetadata },
+    Links: { key: "links", kind: OPDSLink, list: true },
+});

@@ -1,0 +1,12 @@
+import { jsonModel } from "../../shared/models/json/jsonModel";
+import { Link } from "../../shared/models/link";
+import { OPDSProperties } from "./opdsProperties";
+
+/** A catalogue link: a publication link whose properties carry the acquisition properties as well. */
+export class OPDSLink extends Link {
+    declare Properties?: OPDSProperties;
+}
+
+jsonModel(OPDSLink, {
+    Properties: { key: "properties", kind: OPDSProperties },
+});
