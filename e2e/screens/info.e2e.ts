@@ -1,6 +1,7 @@
 // The publication information dialog against the real application, headless: opened from a card's menu it shows
-// the book's facts and accessibility statements and zooms its cover; a book with no accessibility metadata says so;
-// deleting from the dialog removes the book from the all-books table, the shelf and the disk.
+// the book's facts (its language named in the window's language) and accessibility statements and zooms its cover;
+// a book with no accessibility metadata says so; deleting from the dialog removes the book from the all-books table,
+// the shelf and the disk.
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -25,7 +26,12 @@ const A11Y_METADATA = `<meta property="schema:accessModeSufficient">textual</met
 async function accessibleEpub(title: string, author: string): Promise<Buffer> {
     const entries = epubEntries({ title, author, cover: "none" }).map(([name, data]): [string, Buffer | string] =>
         name === "OEBPS/content.opf"
-            ? [name, String(data).replace("</metadata>", `${A11Y_METADATA}</metadata>`)]
+            ? [
+                  name,
+                  String(data)
+                      .replace("<dc:language>pt-BR</dc:language>", "<dc:language>en</dc:language>")
+                      .replace("</metadata>", `${A11Y_METADATA}</metadata>`),
+              ]
             : [name, data],
     );
     return zipBuffer(entries);
@@ -83,7 +89,8 @@ describe.skipIf(!chromiumPath)("the publication information dialog, headless", (
         const text = (await dialog().textContent()) ?? "";
         expect(text).toContain("Carla Dias | ");
         expect(text).toContain("Publicado em 04/10/2021");
-        expect(text).toContain("Idioma: português");
+        // an English book, named in the window's language
+        expect(text).toContain("Idioma: inglês");
         expect(text).toContain("Compatível com TTS e leitor de tela");
         expect(text).toContain("Referência de paginação do livro impresso");
         expect(text).toContain("Perigo: Sem pisca");

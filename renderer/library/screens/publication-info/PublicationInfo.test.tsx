@@ -60,11 +60,19 @@ describe("PublicationInfo", () => {
         expect(screen.queryByRole("status")).toBeNull();
         expect(screen.getByRole("heading", { level: 2, name: "Livro de Teste" })).toBeTruthy();
         expect(text()).toContain(" | ");
-        expect(text()).toContain("Idioma: português");
+        expect(text()).toContain("Idioma: English");
         expect(text()).toContain("Duração: 00:01:00");
         expect(text()).not.toContain("Número de páginas");
         expect(text()).toContain("Nenhuma informação de acessibilidade disponível");
         expect(text()).not.toContain("Progressão");
+    });
+
+    test("the languages are named in the window's language and follow a change of it", async () => {
+        const h = openLib({ ...book, languages: ["en", "pt-BR"] });
+        expect(text()).toContain("Idioma: English, Brazilian Portuguese");
+        await act(() => h.translator.setLocale("pt-BR"));
+        expect(text()).toContain("inglês, português (Brasil)");
+        expect(text()).not.toContain("English");
     });
 
     test("a view with missing fields still shows its frame and title", () => {

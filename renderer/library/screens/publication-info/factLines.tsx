@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useTranslator } from "../../translator/translatorContext";
 import { formatTime } from "./formatTime";
+import { languageNames } from "./languageNames";
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
@@ -49,14 +50,15 @@ export function FactLines({ publication }: { readonly publication: FactsSource }
     const translator = useTranslator();
     const __ = translator.translate;
     const date = publication.publishedAt ? shortDate(publication.publishedAt) : "";
+    const languages = Array.isArray(publication.languages)
+        ? languageNames(publication.languages, translator.getLocale())
+        : "";
     const duration =
         typeof publication.duration === "number" && publication.duration ? formatTime(publication.duration) : "";
     return (
         <>
             {date && <Fact label={`${__("catalog.released")} `}>{date}</Fact>}
-            {Array.isArray(publication.languages) && publication.languages.length > 0 && (
-                <Fact label={`${__("catalog.lang")}: `}>português</Fact>
-            )}
+            {languages && <Fact label={`${__("catalog.lang")}: `}>{languages}</Fact>}
             {typeof publication.numberOfPages === "number" && publication.numberOfPages !== 0 && (
                 <Fact label={`${__("catalog.numberOfPages")}: `}>{publication.numberOfPages}</Fact>
             )}
