@@ -1,7 +1,10 @@
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import { afterAll, describe, expect, test } from "vitest";
+import yazl from "yazl";
 
 import type { IZip } from "../../../utils/zip/zip";
 import { zipLoadPromise } from "../../../utils/zip/zipFactory";
@@ -46,6 +49,25 @@ async function convert(entries: Record<string, string | Buffer>, patch?: (zip: I
     } finally {
         pub.freeDestroy();
     }
+}
+
+/** A ".daisy" file written as it is made, its entries stored; `bigEntries` are `mib` MiB each, never all in memory. */
+async function storedDaisy(entries: Record<string, string | Buffer>, bigEntries: readonly string[], mib: number) {
+    const file = path.join(out, `big${Math.random()}.daisy`);
+    const zip = new yazl.ZipFile();
+    for (const [name, body] of Object.entries(entries)) {
+        if (!bigEntries.includes(name)) zip.addBuffer(Buffer.from(body), name, { compress: false });
+    }
+    for (const [i, name] of bigEntries.entries()) {
+        const chunk = Buffer.alloc(1024 * 1024, i + 1);
+        const chunks = (function* () {
+            for (let n = 0; n < mib; n++) yield chunk;
+        })();
+        zip.addReadStream(Readable.from(chunks), name, { compress: false });
+    }
+    zip.end();
+    await pipeline(zip.outputStream, fs.createWriteStream(file));
+    return file;
 }
 
 describe("DAISY to web publication package", () => {
@@ -152,6 +174,24 @@ describe("DAISY to web publication package", () => {
             "golden/daisy2-audio-webpub.json",
         );
     });
+
+    test("an audio-only book with several hundred MiB of audio is written whole", async () => {
+        const audio = ["a0.mp3", "a1.mp3", "a2.mp3"];
+        const source = await storedDaisy(daisy2Book(), audio, 120);
+        const pub = await DaisyParsePromise(source);
+        const dir = fs.mkdtempSync(path.join(out, "big-"));
+        try {
+            const file = await convertDaisyToJorvaneWebPub(dir, pub);
+            const zip = await zipLoadPromise(file);
+            for (const name of audio) expect((await zip.entryStreamPromise(name)).length).toBe(120 * 1024 * 1024);
+            expect(await zip.getEntries()).toContain("manifest-audio.json");
+            zip.freeDestroy();
+        } finally {
+            pub.freeDestroy();
+            fs.rmSync(dir, { recursive: true, force: true });
+            fs.rmSync(source, { force: true });
+        }
+    }, 60_000);
 
     test("a DAISY 2.02 text document is stored as XHTML and listed in resources and reading order", async () => {
         const pkg = await convert(daisy2Book({ multimediaType: "audioFullText", withText: true }));

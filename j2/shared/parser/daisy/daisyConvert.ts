@@ -39,7 +39,7 @@ import { PackageWriter } from "./packageWriter";
 
 const debug = debug_("j2:shared#parser/daisy-convert-to-epub");
 
-/** Time allowed for the package file to close once the last entry is handed to the writer. */
+/** Time the package writer may go without writing a byte once the last entry is handed to it. */
 export const PACKAGE_CLOSE_LIMIT_MS = 10000;
 
 /** Creates, outermost first, every missing folder on the way to the path's parent folder. */

@@ -1,7 +1,7 @@
 /** The zip writer of a conversion: entries go straight to the package file; a failed conversion removes it. */
 import debug_ from "debug";
 import * as fs from "node:fs";
-import type { Readable } from "node:stream";
+import { Transform, type Readable } from "node:stream";
 import yazl from "yazl";
 
 import { isUnsafeZipEntryName } from "../../../utils/zip/zipEntryName";
@@ -22,6 +22,8 @@ export class PackageWriter {
     private failure: unknown;
     private readonly closed: Promise<void>;
     private fail: (err: unknown) => void = () => undefined;
+    /** Called whenever bytes move: read from a copied file or written to the package. */
+    private progress: () => void = () => undefined;
 
     constructor(readonly packagePath: string) {
         this.out = fs.createWriteStream(packagePath);
@@ -73,7 +75,14 @@ export class PackageWriter {
                 (stream) => {
                     // the writer does not watch its sources: a read failure must fail the package, not stall it
                     stream.once("error", (err: unknown) => this.fail(err));
-                    cb(null, stream);
+                    // compression may hold output back for a while: reading the source counts as progress too
+                    const watched = new Transform({
+                        transform: (chunk: Buffer, _encoding, done) => {
+                            this.progress();
+                            done(null, chunk);
+                        },
+                    });
+                    cb(null, stream.pipe(watched));
                 },
                 (err: unknown) => cb(err instanceof Error ? err : new Error(String(err))),
             );
@@ -81,23 +90,31 @@ export class PackageWriter {
         return true;
     }
 
-    /** Ends the package and waits for the file to close, at most `timeoutMs` after the last entry. */
-    async finish(timeoutMs: number): Promise<string> {
-        this.zip.end();
+    /**
+     * Ends the package and waits for the file to close. The copied files are read only now, so a large book
+     * writes for as long as it needs: it fails only when no byte has reached the package for `stallLimitMs`.
+     */
+    async finish(stallLimitMs: number): Promise<string> {
         let timer: NodeJS.Timeout | undefined;
-        const limit = new Promise<never>((_resolve, reject) => {
+        const stalled = new Promise<never>((_resolve, reject) => {
             timer = setTimeout(
                 () => reject(new Error(`writing the zip took too long: ${this.packagePath}`)),
-                timeoutMs,
+                stallLimitMs,
             );
         });
+        this.progress = () => timer?.refresh();
+        const written = () => this.progress();
+        this.zip.outputStream.on("data", written);
+        this.zip.end();
         try {
-            await Promise.race([this.closed, limit]);
+            await Promise.race([this.closed, stalled]);
         } catch (err: unknown) {
             await this.abort();
             throw err;
         } finally {
             clearTimeout(timer);
+            this.progress = () => undefined;
+            this.zip.outputStream.off("data", written);
         }
         return this.packagePath;
     }
