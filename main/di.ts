@@ -42,7 +42,8 @@ import { catalog_saga } from "./catalog/catalogSaga";
 import { PUBLICATION_VIEW_CONVERTER } from "./converter/publicationViewConverter";
 import { OPDS_FEED_REPOSITORY } from "./db/repository/opdsFeedRepository";
 import { PUBLICATION_REPOSITORY } from "./db/repository/publicationRepository";
-import { buildLibrary } from "./services/publication/library";
+import { buildLibrary, type Library } from "./services/publication/library";
+import { reclaimOrphansAtStart } from "./services/publication/orphanFolders";
 import { IMPORT_ERROR_CHANNEL } from "../common/channels/importErrorChannel";
 import { allowFailedImport } from "./checker/failedImportAccess";
 import { extractPDFData } from "./pdf/extract";
@@ -86,6 +87,8 @@ export interface MainProcess {
     createStoreFromDi(): MainStore;
     /** The store when it was created, else undefined. */
     existingStore(): MainStore | undefined;
+    /** The publication library's services (the command line's imports use them directly). */
+    readonly library: Library;
 }
 
 async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv, headlessCommand: boolean): Promise<Host> {
@@ -308,6 +311,13 @@ export async function createMainProcess(
         container.registerValue(STORE, created.store);
         container.registerValue(SAGA_MIDDLEWARE, created.sagaMiddleware);
         debug("store created, recovery level", created.recovery.level);
+        // books stored by a run that was killed before their entry was saved
+        void reclaimOrphansAtStart({
+            storage: library.storage,
+            save: (doc) => library.repository.save(doc),
+            known: (id) => Object.hasOwn(created.store.getState().publication.db, id),
+            locale: () => created.store.getState().i18n.locale,
+        }).then((r) => debug("orphan folders", r));
         return created;
     }
 
@@ -321,5 +331,6 @@ export async function createMainProcess(
         errorReporting,
         createStoreFromDi,
         existingStore: () => mainStore,
+        library,
     };
 }

@@ -11,6 +11,7 @@ import { apiMethod, isApiModule } from "./api/apiModule";
 import { commandLineArguments, commandLineMainEntry } from "./cli/commandLine";
 import type { CliContext, HeadlessOperations } from "./cli/commands";
 import { lockInstance } from "./cli/singleInstance";
+import { importFromFs } from "./services/publication/importFromFs";
 import { loadLocalEnvFile } from "./di/appSettings";
 import { getLibraryWindowFromDi, getMainWindow } from "./di/windowHolders";
 import { APP_ROOT, createMainProcess, fixedPortTaken, type MainProcess } from "./di";
@@ -76,8 +77,12 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
             const ms = live ?? main.createStoreFromDi();
             const ops: HeadlessOperations = {
                 importFromFs: async (filePath) => {
-                    const views = await runApiOnStore(main, ms, "publication-api", "importFromFs", [filePath]);
-                    return Array.isArray(views) ? views : [];
+                    let reason = "nothing was imported";
+                    const views = await importFromFs(main.library.importDeps, filePath, (_p, text) => {
+                        reason = text;
+                    });
+                    if (!views || views.length === 0) throw new Error(reason);
+                    return views;
                 },
                 addFeed: (title, url) => runApiOnStore(main, ms, "opds-api", "addFeed", [{ title, url }]),
             };

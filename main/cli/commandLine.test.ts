@@ -29,7 +29,10 @@ function fakeCtx(over: Partial<CliContext> & { ops?: Partial<HeadlessOperations>
         withLibraryStore: async (run) => {
             ctx.calls.push("store");
             const r = await run({
-                importFromFs: async (p) => (p.endsWith(".epub") ? [{ p }] : []),
+                importFromFs: async (p) => {
+                    if (!p.endsWith(".epub")) throw new Error("not a publication");
+                    return [{ p }];
+                },
                 addFeed: async (title, url) => ({ title, url }),
                 ...over.ops,
             });
@@ -154,22 +157,29 @@ describe("import", () => {
         expect(await expandImportPath("*.epub", tmp)).toEqual([path.join(tmp, "a.epub")]);
     });
 
-    test("imports each item, reports each, writes the state and exits 0", async () => {
+    test("imports each item, reports each with the reason of a failure, writes the state and exits 1 on a failure", async () => {
         const ctx = fakeCtx({ cwd: tmp });
         await commandLineMainEntry(argv("import", "sub/*"), ctx);
         expect(ctx.out).toBe(
             `import success: ${path.join(tmp, "a.epub")}\nimport success: ${path.join(tmp, "sub/b.epub")}\nimport(s) done.\n`,
         );
-        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n`);
+        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n  not a publication\n`);
         expect(ctx.calls).toEqual(["store", "state written"]);
+        expect(ctx.codes).toEqual([1]);
+    });
+
+    test("all imports succeeding exit 0", async () => {
+        const ctx = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "sub/*.epub"), ctx);
+        expect(ctx.err).toBe("");
         expect(ctx.codes).toEqual([0]);
     });
 
     test("a pattern that matches nothing is imported as a path and reported failed", async () => {
         const ctx = fakeCtx({ cwd: tmp });
         await commandLineMainEntry(argv("import", "none/*.pdf"), ctx);
-        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "none/*.pdf")}\n`);
-        expect(ctx.codes).toEqual([0]);
+        expect(ctx.err).toBe(`import failed: ${path.join(tmp, "none/*.pdf")}\n  not a publication\n`);
+        expect(ctx.codes).toEqual([1]);
     });
 
     test("in a second start it is handed over; the running instance imports against the second start's folder", async () => {
@@ -181,17 +191,17 @@ describe("import", () => {
         const running = fakeCtx({
             isAppReady: () => true,
             cwd: tmp,
-            ops: { importFromFs: async (p) => (imported.push(p), []) },
+            ops: { importFromFs: async (p) => (imported.push(p), Promise.reject(new Error("not imported"))) },
         });
         await commandLineMainEntry(argv("import", "*.epub"), running);
         expect(imported).toEqual([path.join(tmp, "a.epub")]);
         expect(running.codes).toEqual([]);
     });
 
-    test("a failing import ends with exit code 1", async () => {
+    test("a library that cannot be opened ends with exit code 1", async () => {
         const ctx = fakeCtx({
             cwd: tmp,
-            ops: { importFromFs: async () => Promise.reject(new Error("The publication library is not available")) },
+            withLibraryStore: async () => Promise.reject(new Error("The publication library is not available")),
         });
         await commandLineMainEntry(argv("import", "a.epub"), ctx);
         expect(ctx.err).toBe("import ERROR: The publication library is not available\n");

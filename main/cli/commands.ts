@@ -36,7 +36,10 @@ export interface CliContext {
 
 /** The library operations the headless commands run on the store's task runner. */
 export interface HeadlessOperations {
-    /** The publication import: the views of what was imported (an empty list when nothing was). */
+    /**
+     * The publication import: the views of what was imported, once its entry is on disk; rejects with the reason
+     * when nothing was imported.
+     */
     importFromFs(filePath: string): Promise<readonly unknown[]>;
     /** Adds a saved catalogue; gives it, or nothing when it was not added. */
     addFeed(title: string, url: string): Promise<unknown>;
@@ -121,11 +124,10 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
             const items = await expandImportPath(pattern, ctx.cwd);
             await ctx.withLibraryStore(async (ops) => {
                 for (const item of items) {
-                    const views = await ops.importFromFs(item).catch((err: unknown) => {
-                        debug("forwarded import failed", err);
-                        return [];
-                    });
-                    debug("forwarded import", views.length > 0 ? "success" : "failed");
+                    await ops.importFromFs(item).then(
+                        () => debug("forwarded import success", item),
+                        (err: unknown) => debug("forwarded import failed", item, err),
+                    );
                 }
             });
         } catch (err: unknown) {
@@ -142,11 +144,12 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
         const items = await expandImportPath(pattern, ctx.cwd);
         await ctx.withLibraryStore(async (ops) => {
             for (const item of items) {
-                const views = await ops.importFromFs(item);
-                if (views.length > 0) {
+                try {
+                    await ops.importFromFs(item);
                     ctx.stdout.write(`import success: ${item}\n`);
-                } else {
-                    ctx.stderr.write(`import failed: ${item}\n`);
+                } catch (err: unknown) {
+                    ctx.stderr.write(`import failed: ${item}\n  ${errorMessage(err)}\n`);
+                    code = 1;
                 }
             }
         });

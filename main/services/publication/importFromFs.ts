@@ -99,12 +99,13 @@ export async function importFromFsService(deps: ImportDeps, filePath: string): P
 
 /**
  * The request: every path is imported on its own, concurrently; each success gives its view and a success toast,
- * each failure an import-failure message and an error toast. Never fails. The login's redirect address, which
- * can reach here as a "file" to open, is ignored.
+ * each failure an import-failure message, an error toast and a call of `onFailure` with its reason. Never fails.
+ * The login's redirect address, which can reach here as a "file" to open, is ignored.
  */
 export async function importFromFs(
     deps: ImportDeps,
     filePath: string | readonly string[],
+    onFailure?: (path: string, reason: string) => void,
 ): Promise<PublicationView[] | undefined> {
     const paths =
         typeof filePath === "string"
@@ -128,6 +129,7 @@ export async function importFromFs(
             } catch (err: unknown) {
                 debug("importFromFs (hash + import) fail with :", p, err);
                 const text = errorText(err);
+                onFailure?.(String(p), text);
                 const trace = (err as { trace?: unknown } | null)?.trace;
                 deps.sendToWindows(IMPORT_ERROR_CHANNEL, { error: text, path: String(p), trace });
                 deps.dispatch(

@@ -1,11 +1,12 @@
-import { appendFile } from "node:fs/promises";
+import { appendFileSync } from "node:fs";
 import debug_ from "debug";
 import type { Middleware } from "redux";
-import { delay, race, spawn, take } from "redux-saga/effects";
+import { call, delay, race, select, take } from "redux-saga/effects";
 import type { Action } from "../../../common/actions/action";
 import { WIN_PERSIST_REQUEST, winPersistRequest } from "../../../common/actions/winActions";
 import type { RootState } from "../reducers/rootReducer";
 import { writeFileAtomic } from "./atomicWrite";
+import { commitState } from "./checkpoint";
 import { jsonDiff } from "./jsonDiff";
 import { formatPatchEntries } from "./patchLog";
 import { PatchQueue } from "./patchQueue";
@@ -14,15 +15,15 @@ import type { PersistencePaths } from "./stateRecovery";
 
 const debug = debug_("jorvane-desktop:main/store/persistence/statePersistence");
 
-/** Quiet time after the last change before the queued operations are appended to the patch log. */
+/** Quiet time after the last change before the whole state is saved and the patch log starts again empty. */
 export const DEBOUNCE_TIME = 180000;
-/** Longest time a change waits for its append, so that steady changes are still written. */
+/** Longest time between two saves of the whole state while changes keep coming. */
 export const MAX_WAIT_TIME = 600000;
 
 /**
- * Keeps the persisted slices on disk while the application runs: the middleware queues the JSON-patch operations
- * of every change, the patch-log task appends them after a quiet time, and the close sequence writes the whole
- * state file.
+ * Keeps the persisted slices on disk while the application runs: the middleware appends the JSON-patch
+ * operations of every change to the patch log before the dispatch returns (so a change that was reported is on
+ * disk), the snapshot task saves the whole state after a quiet time, and the close sequence writes the state file.
  */
 export class StatePersistence {
     /** operations of state changes not yet appended to the patch log, in dispatch order */
@@ -30,7 +31,9 @@ export class StatePersistence {
     // appends run one after the other, so the log keeps the operations' order
     private appendChain: Promise<void> = Promise.resolve();
 
-    constructor(private readonly paths: Pick<PersistencePaths, "stateFilePath" | "patchFilePath">) {}
+    constructor(
+        private readonly paths: Pick<PersistencePaths, "stateFilePath" | "patchFilePath" | "runtimeStateFilePath">,
+    ) {}
 
     /** The innermost middleware of the main store: diffs the persisted slices around every action. */
     readonly reduxPersistMiddleware: Middleware<object, RootState> = (api) => (next) => (action) => {
@@ -41,6 +44,7 @@ export class StatePersistence {
             const ops = jsonDiff(before, after);
             if (ops.length > 0) {
                 this.patchChannel.push(...ops);
+                this.appendQueued();
                 api.dispatch(winPersistRequest(ops));
             }
         } catch (err: unknown) {
@@ -49,26 +53,51 @@ export class StatePersistence {
         return result;
     };
 
-    /** Appends every queued operation to the patch log. A failed append puts them back for the next try. */
+    /**
+     * Appends every queued operation to the patch log, synchronously: once it returns they are in the file.
+     * A failed append puts them back for the next change, the next snapshot or the close to retry.
+     */
+    private appendQueued(): boolean {
+        const ops = this.patchChannel.takeAll();
+        const text = formatPatchEntries(ops);
+        if (text === "") {
+            return true;
+        }
+        try {
+            appendFileSync(this.paths.patchFilePath, text, "utf8");
+            return true;
+        } catch (err: unknown) {
+            this.patchChannel.putBack(ops);
+            debug("ERROR to persist patch state in the filesystem", err);
+            return false;
+        }
+    }
+
+    /** Appends every operation still queued (after a failed append) to the patch log. */
     needToPersistPatch(): Promise<void> {
-        const run = async () => {
-            const ops = this.patchChannel.takeAll();
-            const text = formatPatchEntries(ops);
-            if (text === "") {
-                return;
-            }
-            try {
-                await appendFile(this.paths.patchFilePath, text, "utf8");
-                debug("patch log appended", ops.length);
-            } catch (err: unknown) {
-                // keep them: the next append or the close retries, instead of losing the changes
-                this.patchChannel.putBack(ops);
-                debug("ERROR to persist patch state in the filesystem", err);
-            }
-        };
-        const next = this.appendChain.then(run);
-        this.appendChain = next;
-        return next;
+        this.appendQueued();
+        return Promise.resolve();
+    }
+
+    /**
+     * Saves the whole persisted state: the state file, then the log emptied, then the runtime snapshot, so the
+     * log never grows with the length of a run. Skipped while operations wait for a failed append: the log must
+     * hold them first. Synchronous, so no change can slip in between the state taken and the log emptied.
+     */
+    persistSnapshot(state: RootState): void {
+        if (!this.appendQueued()) {
+            return;
+        }
+        try {
+            commitState(this.paths, JSON.stringify(selectPersistedState(state)), {
+                writeStateFile: true,
+                onProblem: (what, err) => debug(what, err),
+            });
+            debug("state snapshot written");
+        } catch (err: unknown) {
+            // the log still holds every change since the last snapshot
+            debug("ERROR the state snapshot could not be written", err);
+        }
     }
 
     /** Writes the persisted slices of `state` to the state file, atomically; a failure is passed on. */
@@ -97,8 +126,9 @@ export class StatePersistence {
 }
 
 /**
- * The patch-log task: after a "WIN_PERSIST_REQUEST", waits until no other one came for `DEBOUNCE_TIME` (or until
- * `MAX_WAIT_TIME` has passed since the first unwritten one), then appends the queued operations.
+ * The snapshot task: after a "WIN_PERSIST_REQUEST", waits until no other one came for `DEBOUNCE_TIME` (or until
+ * `MAX_WAIT_TIME` has passed since the first one not yet in a snapshot), then saves the whole state. Every change
+ * is already in the patch log; the snapshot only keeps the log short.
  */
 export function* persist_saga(
     persistence: StatePersistence,
@@ -121,6 +151,7 @@ export function* persist_saga(
                 break;
             }
         }
-        yield spawn(() => persistence.needToPersistPatch());
+        const state: RootState = yield select();
+        yield call([persistence, persistence.persistSnapshot], state);
     }
 }

@@ -147,6 +147,62 @@ describe("recovery levels", () => {
     });
 });
 
+describe("crashes", () => {
+    const ids = (main: { store: { getState(): { publication: { db: object } } } }) =>
+        Object.keys(main.store.getState().publication.db).sort();
+
+    test("a change is kept after a crash, and after a second crash during the start that recovered it", async () => {
+        await run([publicationAdd({ identifier: "a", title: "A" })]);
+        await run([]);
+        await run([publicationAdd({ identifier: "b", title: "B" })], false); // killed, no close
+        const second = await run([], false); // recovers b, then killed again
+        expect(ids(second)).toEqual(["a", "b"]);
+        // what the log held is in the state file before the log was emptied
+        expect(Object.keys(JSON.parse(read(paths.stateFilePath)).publication.db).sort()).toEqual(["a", "b"]);
+        const third = await run([], false);
+        expect(ids(third)).toEqual(["a", "b"]);
+        await run([publicationAdd({ identifier: "c", title: "C" })], false);
+        expect(ids(await run([]))).toEqual(["a", "b", "c"]);
+    });
+
+    const older = (file: string) => utimesSync(file, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+    test.each([
+        [
+            "after the state file, before the log was emptied",
+            (s: object, n: object) => [
+                n,
+                s,
+                formatPatchEntries([{ op: "replace", path: "/i18n/locale", value: "en" }]),
+            ],
+            1,
+        ],
+        ["after the log was emptied, before the snapshot", (s: object, n: object) => [n, s, ""], 2],
+        [
+            "by an earlier release: a recovered snapshot newer than the state file, an empty log",
+            (s: object, n: object) => [s, n, ""],
+            4,
+        ],
+    ] as const)("a save cut %s keeps the newest state", (_name, files, level) => {
+        const old = good("pt-BR");
+        const current = good("en");
+        const [state, snapshot, patch] = files(old, current) as [object, object, string];
+        writeFileSync(paths.runtimeStateFilePath, JSON.stringify(snapshot));
+        writeFileSync(paths.patchFilePath, patch);
+        writeFileSync(paths.stateFilePath, JSON.stringify(state));
+        if (level === 4) {
+            older(paths.stateFilePath);
+            writeFileSync(paths.backupStateFilePathFn(Date.now() - 30_000), JSON.stringify(current));
+        } else {
+            older(paths.runtimeStateFilePath);
+            older(paths.patchFilePath);
+        }
+        const result = loadStateWithRecovery(paths, log);
+        expect((result.state?.i18n as { locale: string }).locale).toBe("en");
+        expect(JSON.parse(read(paths.stateFilePath)).i18n.locale).toBe("en");
+        expect(read(paths.patchFilePath)).toBe("");
+    });
+});
+
 test("the hydration test needs win, publication and session", () => {
     expect(() => memory_test(good())).not.toThrow();
     for (const bad of [null, [], "x", { ...good(), win: 0 }, { ...good(), publication: "" }]) {
@@ -166,7 +222,9 @@ describe("persistence middleware", () => {
         expect(main.persistence.patchChannel.size).toBe(0);
         main.store.dispatch(localeSet("en"));
         expect(types).toEqual(["SHORTCUTS_SET", "LOCALE_SET", "WIN_PERSIST_REQUEST"]);
-        expect(main.persistence.patchChannel.takeAll()).toEqual([{ op: "replace", path: "/i18n/locale", value: "en" }]);
+        expect(read(paths.patchFilePath)).toBe(
+            formatPatchEntries([{ op: "replace", path: "/i18n/locale", value: "en" }]),
+        );
     });
 
     test("a failed final state write still appends the log, so the next start keeps the changes", async () => {

@@ -1,7 +1,9 @@
-import { copyFileSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
 import jsonpatch, { type Operation } from "fast-json-patch";
 import { parsePatchLog } from "./patchLog";
 import { writeFileAtomicSync } from "./atomicWrite";
+import { commitState, mtimeMs } from "./checkpoint";
 import type { MemoryLogger } from "./memoryLogger";
 
 /** The files of the state folder that persistence reads and writes (a subset of the user-data layout). */
@@ -131,14 +133,6 @@ function message(err: unknown): string {
     return err instanceof Error ? err.message : String(err);
 }
 
-function mtimeMs(filePath: string): number | undefined {
-    try {
-        return statSync(filePath).mtimeMs;
-    } catch {
-        return undefined;
-    }
-}
-
 function readText(filePath: string): string | undefined {
     try {
         return readFileSync(filePath, "utf8");
@@ -183,6 +177,7 @@ export function loadStateWithRecovery(
     let patchReadWhole = true;
 
     const patchedSnapshot = (): PatchApplication => {
+        patchReadWhole = true;
         const application = recoveryReduxState(paths, runtimeState(paths));
         if (application.problem) {
             patchReadWhole = false;
@@ -195,8 +190,11 @@ export function loadStateWithRecovery(
     };
 
     // level 1: snapshot + patch log equals the state file
+    let patched: JsonObject | undefined;
     try {
-        restored = checkReduxState(patchedSnapshot().state, candidate, log);
+        const application = patchedSnapshot();
+        patched = application.state as JsonObject;
+        restored = checkReduxState(patched, candidate, log);
         level = 1;
         patchIncluded = true;
         log("RECOVERY WORKS lvl 1/4");
@@ -208,38 +206,11 @@ export function loadStateWithRecovery(
             "If it is a migration from Marnoth 1.6 to Marnoth 1.7 do not worry too, migrtion process will start",
             message(err),
         );
-
-        const level3 = (): JsonObject => {
-            memory_test(runtimeState(paths));
-            return memory_test(patchedSnapshot().state as JsonObject);
-        };
-        const logLevel3 = () =>
-            log(
-                "RECOVERY : the state is provided from the state - 1 + patch",
-                "There should be no data loss",
-                "REVOVERY WORKS lvl 3/4",
-            );
-
-        // after a crash the patch log holds changes made since the state file was written: it is the newer one
-        const stateTime = mtimeMs(paths.stateFilePath);
-        const patchTime = mtimeMs(paths.patchFilePath);
-        const patchIsNewer =
-            patchHasEntries &&
-            (candidate === undefined || (patchTime !== undefined && stateTime !== undefined && patchTime > stateTime));
-        if (patchIsNewer && candidate !== undefined) {
-            try {
-                restored = level3();
-                level = 3;
-                patchIncluded = true;
-                log("the patch log is newer than the state file: the changes it holds are kept");
-                logLevel3();
-            } catch (err3: unknown) {
-                log("the runtime snapshot with the patch log cannot be used", message(err3));
-            }
-        }
-        if (!restored && candidate !== undefined) {
-            restored = candidate;
-            level = 2;
+        const choice = newestState(paths, candidate, patched, log);
+        restored = choice?.state;
+        level = choice?.level ?? 0;
+        patchIncluded = choice?.level === 3;
+        if (choice?.level === 2) {
             log(
                 "RECOVERY : the state is provided from potentially corrupted state.json file",
                 "the last state.json seems good after a quick test on it !",
@@ -247,34 +218,27 @@ export function loadStateWithRecovery(
                 "recovery state come from state.json",
                 "REVOVERY WORKS lvl 2/4",
             );
-        }
-        if (!restored) {
-            try {
-                restored = level3();
-                level = 3;
-                patchIncluded = true;
-                logLevel3();
-            } catch (err3: unknown) {
-                log("level 3 failed", message(err3));
-            }
-        }
-        if (!restored) {
-            try {
-                restored = memory_test(runtimeState(paths) as JsonObject);
-                level = 4;
-                log(
-                    "RECOVERY : the state is the previous runtime snapshot",
-                    "There should be data loss !",
-                    "RECOVERY WORKS 4/4",
-                );
-            } catch (err4: unknown) {
-                log(
-                    `the state is corrupted and the hydration test failed: ${message(err4)}`,
-                    "For security purpose the state is not erase",
-                    "Be carefull, an unexpected behaviour may occur",
-                    "RECOVERY FAILED none of the 4 recoveries mode worked",
-                );
-            }
+        } else if (choice?.level === 3) {
+            log(
+                "RECOVERY : the state is provided from the state - 1 + patch",
+                "There should be no data loss",
+                "REVOVERY WORKS lvl 3/4",
+            );
+        } else if (choice?.level === 4) {
+            log(
+                choice.from === "backup"
+                    ? `RECOVERY : the state is the backup ${choice.file}`
+                    : "RECOVERY : the state is the previous runtime snapshot",
+                "There should be data loss !",
+                "RECOVERY WORKS 4/4",
+            );
+        } else {
+            log(
+                "the state is corrupted and the hydration test failed",
+                "For security purpose the state is not erase",
+                "Be carefull, an unexpected behaviour may occur",
+                "RECOVERY FAILED none of the 4 recoveries mode worked",
+            );
         }
     }
 
@@ -314,24 +278,23 @@ export function loadStateWithRecovery(
         keepAside(paths.runtimeStateFilePath, "unreadable");
     }
 
-    // the snapshot becomes the restored state; only then may the log, whose changes it now holds, be emptied
-    let snapshotWritten = false;
-    try {
-        writeFileAtomicSync(paths.runtimeStateFilePath, restored ? JSON.stringify(restored) : "");
-        snapshotWritten = true;
-    } catch (err: unknown) {
-        log("the runtime snapshot could not be written", message(err));
-    }
     // a log read only in part keeps its unread entries in the copy, for the user to mend
-    const patchSafe =
-        !patchHasEntries ||
-        (patchIncluded && patchReadWhole && snapshotWritten) ||
-        keepAside(paths.patchFilePath, "unused");
+    const patchSafe = !patchHasEntries || (patchIncluded && patchReadWhole) || keepAside(paths.patchFilePath, "unused");
     if (patchSafe) {
+        const text = restored ? JSON.stringify(restored) : "";
         try {
-            writeFileSync(paths.patchFilePath, "", "utf8");
+            // the state file is the one the next start reads first: it must hold what the log held before the
+            // log is emptied (it already does after level 1 and 2)
+            commitState(paths, text, {
+                writeStateFile: restored !== undefined && (level === 3 || level === 4),
+                onProblem: (what, err) => log(what, message(err)),
+            });
         } catch (err: unknown) {
-            log("the patch log could not be emptied", message(err));
+            // the files stay as they are: the next start makes the same choice from them
+            log(
+                "the state file could not be written; the patch log and the snapshot are left as they are",
+                message(err),
+            );
         }
     } else {
         log("the patch log is left as it is: the changes it holds are not saved anywhere else");
@@ -347,4 +310,91 @@ export function loadStateWithRecovery(
     }
     log("REDUX STATE VALUE :: ", restored ? typeof restored : "none", restored ? Object.keys(restored) : "nil");
     return { state: restored, level, keptFiles, backupFile };
+}
+
+interface Choice {
+    readonly state: JsonObject;
+    readonly level: 2 | 3 | 4;
+    readonly from: "state" | "snapshot+log" | "snapshot" | "backup";
+    readonly time: number;
+    readonly file?: string;
+}
+
+// the newest backup the start can read, with the time its name gives
+function newestBackup(paths: PersistencePaths): { file: string; time: number; state: JsonObject } | undefined {
+    const sample = paths.backupStateFilePathFn(1234567);
+    const dir = path.dirname(sample);
+    const [prefix, suffix] = path.basename(sample).split("1234567");
+    let names: string[];
+    try {
+        names = readdirSync(dir);
+    } catch {
+        return undefined;
+    }
+    const backups = names
+        .filter((n) => n.startsWith(prefix) && n.endsWith(suffix))
+        .map((n) => ({ n, time: Number(n.slice(prefix.length, n.length - suffix.length)) }))
+        .filter((b) => /^\d+$/.test(b.n.slice(prefix.length, b.n.length - suffix.length)) && b.time > 0)
+        .sort((x, y) => y.time - x.time);
+    for (const b of backups) {
+        const file = path.join(dir, b.n);
+        try {
+            return { file, time: b.time, state: memory_test(JSON.parse(readFileSync(file, "utf8")) as JsonObject) };
+        } catch {
+            // an unreadable backup: the next older one
+        }
+    }
+    return undefined;
+}
+
+/**
+ * When the state file and the snapshot with its log disagree, the newest complete state wins. The snapshot with
+ * its log is newer when the snapshot equals the state file (the log then holds what happened since); otherwise
+ * the files' times decide between the state file, the snapshot with its log, the bare snapshot (when the log
+ * cannot be applied) and the newest backup.
+ */
+function newestState(
+    paths: PersistencePaths,
+    candidate: JsonObject | undefined,
+    patched: JsonObject | undefined,
+    log: MemoryLogger,
+): Choice | undefined {
+    let snapshot: JsonObject | undefined;
+    try {
+        snapshot = memory_test(runtimeState(paths) as JsonObject);
+    } catch (err: unknown) {
+        log("the runtime snapshot cannot be used", message(err));
+    }
+    let withLog: JsonObject | undefined;
+    if (snapshot && patched) {
+        try {
+            withLog = memory_test(patched);
+        } catch (err: unknown) {
+            log("the runtime snapshot with the patch log cannot be used", message(err));
+        }
+    }
+    const snapshotTime = Math.max(mtimeMs(paths.runtimeStateFilePath) ?? 0, mtimeMs(paths.patchFilePath) ?? 0);
+    if (withLog && (!candidate || jsonDeepEqual(snapshot, candidate))) {
+        if (candidate) log("the patch log holds changes made after the state file was written: they are kept");
+        return { state: withLog, level: 3, from: "snapshot+log", time: snapshotTime };
+    }
+    const choices: Choice[] = [];
+    if (candidate) {
+        choices.push({ state: candidate, level: 2, from: "state", time: mtimeMs(paths.stateFilePath) ?? 0 });
+    }
+    if (withLog) {
+        choices.push({ state: withLog, level: 3, from: "snapshot+log", time: snapshotTime });
+    } else if (snapshot) {
+        choices.push({ state: snapshot, level: 4, from: "snapshot", time: mtimeMs(paths.runtimeStateFilePath) ?? 0 });
+    }
+    const backup = newestBackup(paths);
+    if (backup) {
+        choices.push({ state: backup.state, level: 4, from: "backup", time: backup.time, file: backup.file });
+    }
+    // newest first; on equal times the order above (state file, snapshot, backup) holds
+    const best = choices.reduce<Choice | undefined>((b, c) => (!b || c.time > b.time ? c : b), undefined);
+    if (best && choices.length > 1) {
+        log(`the newest readable state is ${best.from === "state" ? "the state file" : `the ${best.from}`}`);
+    }
+    return best;
 }
