@@ -60,6 +60,7 @@ import { library_saga, session_library_saga } from "./window/librarySagas";
 import { buildPlaceholderPage } from "./window/placeholderPage";
 import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
+import { createStreamer } from "./streamer/streamer";
 
 const debug = debug_("jorvane-desktop:main/di");
 
@@ -197,6 +198,17 @@ export async function createMainProcess(
         },
     );
     container.register(OPDS_API, () => opdsApiModule(new OpdsApi(library.feeds)));
+    // the publication server: its schemes are declared now, its handlers installed once the host is ready
+    const streamer = createStreamer({
+        host,
+        library: {
+            holds: (id) => library.repository.holds(id),
+            getPublicationEpubPath: (id) => library.storage.getPublicationEpubPath(id),
+            publicationsFolder: library.storage.getRootPath(),
+        },
+        appRoot: APP_ROOT,
+        reporter: () => reporter,
+    });
     // the checking workflow: validator program, its requests, the PDF report and the login return
     registerCheckerMain({
         host,
@@ -290,6 +302,7 @@ export async function createMainProcess(
                             },
                         }),
                     request: apiSaga,
+                    streamer: streamer.saga,
                     keyboard: () =>
                         keyboard_saga({
                             shortcuts: keyboard,

@@ -3,6 +3,7 @@ import debug_ from "debug";
 import type { StreamAndLength } from "../../utils/zip/zip";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
+import { TransformerObfAdobe, TransformerObfIDPF } from "./fontObfuscation";
 import type { ITransformer } from "./transformer";
 
 const debug = debug_("j2:shared#transform/transformers");
@@ -12,9 +13,13 @@ export class Transformers {
     private static current: Transformers | undefined;
     private readonly transformers: ITransformer[] = [];
 
-    /** The process's registry, created on first use. */
+    /** The process's registry, created on first use with the two font de-obfuscations. */
     static instance(): Transformers {
-        Transformers.current ??= new Transformers();
+        if (!Transformers.current) {
+            Transformers.current = new Transformers();
+            Transformers.current.add(new TransformerObfAdobe());
+            Transformers.current.add(new TransformerObfIDPF());
+        }
         return Transformers.current;
     }
 
@@ -47,6 +52,11 @@ export class Transformers {
     /** Adds a transformer at the end of the order; adding one that is already there changes nothing. */
     add(transformer: ITransformer): void {
         if (!this.transformers.includes(transformer)) this.transformers.push(transformer);
+    }
+
+    /** Whether some transformer rewrites this resource (a range of it is then cut out of the whole result). */
+    supports(publication: Publication, link: Link): boolean {
+        return this.transformers.some((t) => t.supports(publication, link));
     }
 
     /**

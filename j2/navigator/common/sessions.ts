@@ -1,0 +1,53 @@
+// The names shared by the main process, the reader window and the document views: the document views' session
+// and scheme, and the two conversions between the publication server's addresses and that scheme's addresses.
+
+/** Partition of the document views' session (persistent). */
+export const J2_SESSION_WEBVIEW = "persist:jorvane2pubwebview";
+
+/** The document views' private scheme: the publication id travels in its host part, one origin per publication. */
+export const DOCUMENT_VIEW_SCHEME = "httpsj2";
+
+// scheme, address, optional port, publication id, rest
+const SERVER_FORM = /(https?|marnothhttps):\/\/(\d+\.\d+\.\d+\.\d+)(?::(\d+))?\/pub\/([^/]+)(\/.*)?$/s;
+// case-proof id, scheme, address, optional port, rest
+const VIEW_FORM = /id([^/]+)\/x(https?|marnothhttps)\/ip(\d+\.\d+\.\d+\.\d+)\/p(\d*)(\/.*)?$/s;
+
+function tryDecode(text: string): string {
+    try {
+        return decodeURIComponent(text);
+    } catch {
+        return text;
+    }
+}
+
+/**
+ * A server address ("marnothhttps://0.0.0.0/pub/<id>/...") in the document views' form
+ * ("httpsj2://id<case-proof id>/xmarnothhttps/ip0.0.0.0/p/..."). Hosts lose their letter case in URL parsing, so
+ * every capital is marked by a "_" before it, "=" becomes "-" and "/" becomes "." (base64 holds none of "_-.").
+ * An address of another shape comes back unchanged.
+ */
+export function convertHttpUrlToCustomScheme(url: string): string {
+    const m = SERVER_FORM.exec(url);
+    if (!m) return url;
+    const [, scheme, address, port, id, rest] = m;
+    const caseProof = tryDecode(id)
+        .replace(/([A-Z])/g, "_$1")
+        .replace(/=/g, "-")
+        .replace(/\//g, ".");
+    return `${DOCUMENT_VIEW_SCHEME}://id${caseProof}/x${scheme}/ip${address}/p${port ?? ""}${rest ?? ""}`;
+}
+
+/** The inverse of `convertHttpUrlToCustomScheme`; an address of another shape comes back unchanged. */
+export function convertCustomSchemeToHttpUrl(url: string): string {
+    const stripped = url.replace(`${DOCUMENT_VIEW_SCHEME}://`, "");
+    const m = VIEW_FORM.exec(stripped);
+    if (!m) return url;
+    const [, caseProof, scheme, address, port, rest] = m;
+    const base64 = caseProof
+        .replace(/-/g, "=")
+        .replace(/\./g, "/")
+        .replace(/_([a-zA-Z])/g, (_all, letter: string) => letter.toUpperCase());
+    // base64 holds none of the characters that the RFC 3986 form escapes beyond encodeURIComponent
+    const id = encodeURIComponent(base64);
+    return `${scheme}://${address}${port ? `:${port}` : ""}/pub/${id}${rest ?? ""}`;
+}

@@ -1,0 +1,45 @@
+/** One byte range of a "Range" header: inclusive offsets, -1 for a bound the header leaves out. */
+export interface ByteRange {
+    begin: number;
+    end: number;
+}
+
+function bound(text: string | undefined): number {
+    const trimmed = (text ?? "").trim();
+    if (trimmed === "") return -1;
+    return /^\d+$/.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/**
+ * Every byte range of one "Range" header text or a list of them, in order. A text without "=" (or with "=" as its
+ * first character) gives none; the unit before "=" is not checked. A bound that is not a decimal number is NaN.
+ */
+export function parseRangeHeader(header: string | readonly string[]): ByteRange[] {
+    const ranges: ByteRange[] = [];
+    for (const text of typeof header === "string" ? [header] : header) {
+        const eq = text.indexOf("=");
+        if (eq <= 0) continue;
+        for (const piece of text.slice(eq + 1).split(",")) {
+            const dash = piece.indexOf("-");
+            const begin = dash < 0 ? piece : piece.slice(0, dash);
+            const end = dash < 0 ? "" : piece.slice(dash + 1);
+            ranges.push({ begin: bound(begin), end: bound(end) });
+        }
+    }
+    return ranges;
+}
+
+/** The bytes a single range asks of a resource of `length` bytes, clamped to it; undefined when none can be given. */
+export function resolveRange(range: ByteRange | undefined, length: number): { begin: number; end: number } | undefined {
+    const last = length - 1;
+    if (!range || (range.begin < 0 && range.end < 0)) return length > 0 ? { begin: 0, end: last } : undefined;
+    if (Number.isNaN(range.begin) || Number.isNaN(range.end)) return undefined;
+    if (range.begin < 0) {
+        // the last N bytes
+        if (range.end === 0 || length === 0) return undefined;
+        return { begin: Math.max(0, length - range.end), end: last };
+    }
+    if (range.begin > last) return undefined;
+    if (range.end >= 0 && range.end < range.begin) return undefined;
+    return { begin: range.begin, end: range.end < 0 ? last : Math.min(range.end, last) };
+}

@@ -1,0 +1,174 @@
+import debug_ from "debug";
+import mime from "mime-types";
+
+import type { Link } from "../../j2/shared/models/link";
+import type { Publication } from "../../j2/shared/models/publication";
+import { Transformers } from "../../j2/shared/transform/transformers";
+import { zipHasEntry } from "../../j2/shared/utils/zipHasEntry";
+import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
+import type { IZip, StreamAndLength } from "../../j2/utils/zip/zip";
+import { errorPage, type StreamerAnswer } from "./answers";
+import { isDivina } from "./manifestAnswer";
+import { parseRangeHeader, resolveRange } from "./rangeHeader";
+import { FALLBACK_MEDIA_TYPE, STREAMER_LOG } from "./serverNames";
+
+const debug = debug_(STREAMER_LOG);
+
+export interface ResourceRequest {
+    readonly publication: Publication;
+    /** The entry's path in the container, decoded. */
+    readonly pathInZip: string;
+    /** The full request URL in the server's form. */
+    readonly url: string;
+    readonly rangeHeader: string | undefined;
+    readonly isHead: boolean;
+    readonly sessionInfo: string | undefined;
+    readonly common: Record<string, string>;
+    readonly transformers?: Transformers;
+}
+
+/** True for a path that would leave the container: absolute, or with a ".." segment. */
+export function climbsOut(pathInZip: string): boolean {
+    return /^[/\\]/.test(pathInZip) || /^[a-zA-Z]:/.test(pathInZip) || pathInZip.split(/[/\\]/).includes("..");
+}
+
+function findIn(links: readonly Link[] | undefined, href: string): Link | undefined {
+    for (const link of links ?? []) {
+        if (link.Href === href) return link;
+        const inChildren = findIn(link.Children, href);
+        if (inChildren) return inChildren;
+        const inAlternates = findIn(link.Alternate, href);
+        if (inAlternates) return inAlternates;
+    }
+    return undefined;
+}
+
+function declaringLink(publication: Publication, pathInZip: string): Link | undefined {
+    return (
+        findIn(publication.Resources, pathInZip) ??
+        findIn(publication.Spine, pathInZip) ??
+        findIn(publication.Links, pathInZip)
+    );
+}
+
+function servedWithoutLink(publication: Publication, pathInZip: string): boolean {
+    const noLinks = !publication.Resources?.length && !publication.Spine?.length && !publication.Links?.length;
+    return noLinks || pathInZip.startsWith("META-INF/") || pathInZip.endsWith(".opf");
+}
+
+function message(err: unknown): string {
+    return err instanceof Error ? err.message : String(err);
+}
+
+function notSatisfiable(common: Record<string, string>, length: number, text: string): StreamerAnswer {
+    const page = errorPage(416, text, common);
+    page.headers["Content-Range"] = `bytes */${length}`;
+    return page;
+}
+
+/** Opens the bytes asked for: the range itself when nothing rewrites the resource, else the whole entry. */
+async function openEntry(
+    zip: IZip,
+    pathInZip: string,
+    wantsRange: boolean,
+    wholeForTransform: boolean,
+    range: { begin: number; end: number },
+): Promise<StreamAndLength> {
+    if (!wantsRange || wholeForTransform) return zip.entryStreamPromise(pathInZip);
+    if (range.begin < 0 && range.end >= 0) {
+        // the last N bytes: the entry's length decides where they begin
+        const probe = await zip.entryStreamRangePromise(pathInZip, 0, 0);
+        probe.stream.destroy();
+        return zip.entryStreamRangePromise(pathInZip, Math.max(0, probe.length - range.end), -1);
+    }
+    return zip.entryStreamRangePromise(pathInZip, range.begin, range.end);
+}
+
+/** A resource of the publication's container, with its type, byte ranges and transformers. */
+export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnswer> {
+    const { publication, pathInZip, common } = req;
+    const transformers = req.transformers ?? Transformers.instance();
+    const zip = publication.findFromInternal("zip")?.Value as IZip | undefined;
+    if (!zip) return errorPage(500, "No publication zip!", common);
+    if (climbsOut(pathInZip) || !(await zipHasEntry(zip, pathInZip))) {
+        return errorPage(500, `Asset not in zip! ${pathInZip}`, common);
+    }
+    let link: Link | undefined;
+    if (!servedWithoutLink(publication, pathInZip)) {
+        link = declaringLink(publication, pathInZip);
+        if (!link && !isDivina(publication)) {
+            return errorPage(500, `Asset not declared in publication spine/resources! ${pathInZip}`, common);
+        }
+    }
+    const mediaType = link?.TypeLink || mime.lookup(pathInZip) || FALLBACK_MEDIA_TYPE;
+
+    const wantsRange = req.rangeHeader !== undefined && req.rangeHeader !== "";
+    const ranges = wantsRange ? parseRangeHeader(req.rangeHeader!) : [];
+    if (ranges.length > 1) return errorPage(416, `Too many HTTP ranges: ${req.rangeHeader}`, common);
+    const asked = ranges[0] ?? { begin: -1, end: -1 };
+    if (Number.isNaN(asked.begin) || Number.isNaN(asked.end)) {
+        return errorPage(416, `Malformed HTTP range: ${req.rangeHeader}`, common);
+    }
+    const transformed = !!link && transformers.supports(publication, link);
+
+    let entry: StreamAndLength;
+    try {
+        entry = await openEntry(zip, pathInZip, wantsRange, transformed, asked);
+    } catch (err: unknown) {
+        debug("cannot open the entry", pathInZip, err);
+        return errorPage(500, message(err), common);
+    }
+    if (link) {
+        try {
+            const out = await transformers.tryStream(
+                publication,
+                link,
+                req.url,
+                entry,
+                wantsRange,
+                asked.begin,
+                asked.end,
+                req.sessionInfo,
+            );
+            if (!out) return errorPage(500, "Transform fail (encryption scheme not supported?)", common);
+            entry = out;
+        } catch (err: unknown) {
+            debug("transformers failed", pathInZip, err);
+            return errorPage(500, message(err), common);
+        }
+    }
+
+    const headers: Record<string, string> = { ...common };
+    if (wantsRange) {
+        headers["Cache-Control"] = "no-cache, no-store, must-revalidate";
+        headers.Pragma = "no-cache";
+        headers.Expires = "0";
+    } else {
+        headers["Cache-Control"] = "public,max-age=86400";
+    }
+    headers["Content-Type"] = mediaType;
+    headers["Accept-Ranges"] = "bytes";
+
+    if (!wantsRange) {
+        headers["Content-Length"] = String(entry.length);
+        if (req.isHead) entry.stream.destroy();
+        return { statusCode: 200, headers, data: req.isHead ? null : entry.stream };
+    }
+    const bounds = resolveRange(ranges[0], entry.length);
+    if (!bounds) {
+        entry.stream.destroy();
+        return notSatisfiable(common, entry.length, `Range not satisfiable: ${req.rangeHeader}`);
+    }
+    headers["Content-Length"] = String(bounds.end - bounds.begin + 1);
+    headers["Content-Range"] = `bytes ${bounds.begin}-${bounds.end}/${entry.length}`;
+    if (req.isHead) {
+        entry.stream.destroy();
+        return { statusCode: 206, headers, data: null };
+    }
+    if (transformed) {
+        // the whole was read and rewritten: cut the asked bytes out of the result
+        const whole = await streamToBufferPromise(entry.stream);
+        return { statusCode: 206, headers, data: whole.subarray(bounds.begin, bounds.end + 1) };
+    }
+    return { statusCode: 206, headers, data: entry.stream };
+}

@@ -1,0 +1,89 @@
+import type { Host, SchemeRequest } from "../../host/common/host";
+import { convertHttpUrlToCustomScheme } from "../../j2/navigator/common/sessions";
+import { initSessions } from "./sessions";
+import { allowOriginFor, isLibraryBook } from "./streamer";
+
+function fakeHost() {
+    const switches: [string, string | undefined][] = [];
+    const handlers = new Map<string, (r: SchemeRequest, respond: (a: unknown) => void) => unknown>();
+    const privileged: string[] = [];
+    let permission: ((wc: null, p: string, cb: (g: boolean) => void, d: { requestingUrl: string }) => void) | null =
+        null;
+    const protocol = {
+        registerStreamProtocol: (scheme: string, h: never) => void handlers.set(scheme, h),
+        registerSchemesAsPrivileged: (list: { scheme: string }[]) => void privileged.push(...list.map((s) => s.scheme)),
+    };
+    const session = { protocol, setPermissionRequestHandler: (h: typeof permission) => void (permission = h) };
+    const host = {
+        app: {
+            commandLine: { appendSwitch: (n: string, v?: string) => void switches.push([n, v]) },
+            whenReady: () => Promise.resolve(),
+        },
+        protocol,
+        session: { defaultSession: session, fromPartition: () => session },
+    } as unknown as Host;
+    return {
+        host,
+        switches,
+        handlers,
+        privileged,
+        ask: (p: string) => new Promise((r) => permission!(null, p, r, { requestingUrl: "x" })),
+    };
+}
+
+describe("sessions", () => {
+    test("launch switches, the three schemes in order, handlers on both sessions and the permission policy", async () => {
+        const f = fakeHost();
+        const seen: string[] = [];
+        let cleared = false;
+        await initSessions(f.host, {
+            handler: async (request, respond) => {
+                seen.push(request.url);
+                respond({ statusCode: 200, headers: {}, data: null });
+            },
+            clearSessions: async () => {
+                cleared = true;
+                throw new Error("cannot clear");
+            },
+        });
+        expect(cleared).toBe(true);
+        expect(f.switches).toEqual([
+            ["autoplay-policy", "no-user-gesture-required"],
+            ["enable-speech-dispatcher", undefined],
+        ]);
+        expect(f.privileged).toEqual(["opds-media", "marnothhttps", "httpsj2"]);
+        const server = "marnothhttps://0.0.0.0/pub/L2E%3D/OEBPS/c.xhtml?x=1";
+        await f.handlers.get("httpsj2")!(
+            { url: convertHttpUrlToCustomScheme(server), method: "GET", referrer: "", headers: {} },
+            () => undefined,
+        );
+        expect(seen).toEqual([server]);
+        expect(await f.ask("fullscreen")).toBe(true);
+        expect(await f.ask("media")).toBe(false);
+        expect(await f.ask("notifications")).toBe(false);
+    });
+
+    test("only stored books of held identifiers are library books", () => {
+        const library = {
+            publicationsFolder: "/data/publications",
+            holds: (id: string) => id === "abc",
+            getPublicationEpubPath: (id: string) => `/data/publications/${id}/book.epub`,
+        };
+        expect(isLibraryBook(library, "/data/publications/abc/book.epub")).toBe(true);
+        expect(isLibraryBook(library, "/data/publications/def/book.epub")).toBe(false);
+        expect(isLibraryBook(library, "/data/publications/abc/../abc/book.epub")).toBe(false);
+        expect(isLibraryBook(library, "/home/user/book.epub")).toBe(false);
+    });
+
+    test("cross-origin reads: the reader page for JSON, books for the static folders, nobody for resources", () => {
+        const allow = allowOriginFor({
+            origin: "http://127.0.0.1:1",
+            protocol: { fromHttpUrl: (u: string) => (u.startsWith("http://cbook") ? "httpsj2://idX/" : u) } as never,
+        });
+        expect(allow("http://127.0.0.1:1", "json")).toBe(true);
+        expect(allow("http://cbook.localhost:1", "json")).toBe(false);
+        expect(allow("http://cbook.localhost:1", "static")).toBe(true);
+        expect(allow("http://evil.localhost:1", "static")).toBe(false);
+        expect(allow("http://127.0.0.1:1", "resource")).toBe(false);
+    });
+});

@@ -1,0 +1,75 @@
+import debug_ from "debug";
+
+import type { Host, SchemeRequest } from "../../host/common/host";
+import {
+    convertCustomSchemeToHttpUrl,
+    DOCUMENT_VIEW_SCHEME,
+    J2_SESSION_WEBVIEW,
+} from "../../j2/navigator/common/sessions";
+import type { StreamerRespond } from "./streamProtocolHandler";
+import { SERVER_SCHEME } from "./serverNames";
+
+const debug = debug_("jorvane-desktop:main/streamer/sessions");
+
+export type SchemeHandler = (request: SchemeRequest, respond: StreamerRespond) => Promise<void>;
+
+/** The document views' scheme: each address is converted into the server's form and answered by the server. */
+export function createTunnelHandler(handler: SchemeHandler): SchemeHandler {
+    return async function streamProtocolHandlerTunnel(request, respond) {
+        debug("tunnel", request.url);
+        await handler({ ...request, url: convertCustomSchemeToHttpUrl(request.url) }, respond);
+    };
+}
+
+/** Full-screen display is granted to documents; every other permission is refused. */
+export function permissionDecision(permission: string): boolean {
+    return permission === "fullscreen";
+}
+
+export interface SessionSetup {
+    readonly handler: SchemeHandler;
+    /** Clears the sessions' caches before the handlers are installed. */
+    readonly clearSessions: () => Promise<void>;
+    /** Runs before the schemes are declared (the document transformers that need the sessions). */
+    readonly beforeSchemes?: () => void;
+}
+
+/**
+ * Declares the private schemes and, once the host is ready, installs the server on the default session and on
+ * the document views' session with the latter's permission policy. Media may play without a gesture and speech
+ * synthesis goes through the system's speech service: both are launch switches of the browser.
+ */
+export function initSessions(host: Host, setup: SessionSetup): Promise<void> {
+    host.app.commandLine.appendSwitch("autoplay-policy", "no-user-gesture-required");
+    host.app.commandLine.appendSwitch("enable-speech-dispatcher");
+    setup.beforeSchemes?.();
+    const fetchable = { standard: true, secure: true, corsEnabled: true, supportFetchAPI: true, stream: true };
+    host.protocol.registerSchemesAsPrivileged([
+        {
+            scheme: "opds-media",
+            privileges: { secure: true, stream: true, bypassCSP: true, allowServiceWorkers: false },
+        },
+        { scheme: SERVER_SCHEME, privileges: { ...fetchable, bypassCSP: false, allowServiceWorkers: false } },
+        { scheme: DOCUMENT_VIEW_SCHEME, privileges: { ...fetchable, bypassCSP: false, allowServiceWorkers: false } },
+    ]);
+    const tunnel = createTunnelHandler(setup.handler);
+    return host.app.whenReady().then(async () => {
+        debug("app ready");
+        try {
+            await setup.clearSessions();
+        } catch (err: unknown) {
+            debug("clearSessions failed", err);
+        }
+        for (const session of [host.session.defaultSession, host.session.fromPartition(J2_SESSION_WEBVIEW)]) {
+            session.protocol.registerStreamProtocol(SERVER_SCHEME, setup.handler);
+            session.protocol.registerStreamProtocol(DOCUMENT_VIEW_SCHEME, tunnel);
+        }
+        host.session
+            .fromPartition(J2_SESSION_WEBVIEW)
+            .setPermissionRequestHandler((_wc, permission, callback, details) => {
+                const granted = permissionDecision(permission);
+                debug("permission", details.requestingUrl, permission, granted);
+                callback(granted);
+            });
+    });
+}

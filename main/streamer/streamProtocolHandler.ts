@@ -1,0 +1,142 @@
+import debug_ from "debug";
+
+import type { SchemeRequest } from "../../host/common/host";
+import type { Transformers } from "../../j2/shared/transform/transformers";
+import { errorPage, type StreamerAnswer } from "./answers";
+import { commonHeaders } from "./commonHeaders";
+import { manifestAnswer } from "./manifestAnswer";
+import { mediaOverlayAnswer } from "./mediaOverlayAnswer";
+import type { PublicationCache } from "./publicationCache";
+import { filePathOfDecodedId } from "./publicationId";
+import { resourceAnswer } from "./resourceAnswer";
+import {
+    JORVANE_CSS_URL_PATH,
+    MATHJAX_URL_PATH,
+    PUB_PREFIX,
+    STREAMER_LOG,
+    URL_PARAM_SESSION_INFO,
+} from "./serverNames";
+import { staticAnswer } from "./staticAnswer";
+
+const debug = debug_(STREAMER_LOG);
+
+/** What a request is for, as far as cross-origin reads go. */
+export type ServedKind = "json" | "resource" | "static";
+
+export interface StreamerDeps {
+    readonly cache: PublicationCache;
+    readonly mathJaxFolder: string;
+    readonly jorvaneCssFolder: string;
+    /**
+     * Whether a page of that origin may read the answer across origins: the reader page for manifests and
+     * narration JSON, the books' own origins for the style set and the typesetter. Nobody else.
+     */
+    readonly allowOrigin?: (origin: string, kind: ServedKind) => boolean;
+    readonly transformers?: Transformers;
+}
+
+export type StreamerRespond = (answer: StreamerAnswer) => void;
+
+function decode(text: string): string | undefined {
+    try {
+        return decodeURIComponent(text);
+    } catch {
+        return undefined;
+    }
+}
+
+function kindOf(decodedPath: string): ServedKind | undefined {
+    if (decodedPath.startsWith(PUB_PREFIX)) {
+        return decodedPath.endsWith("/manifest.json") || decodedPath.endsWith("/media-overlay.json")
+            ? "json"
+            : "resource";
+    }
+    if (decodedPath.startsWith(`/${MATHJAX_URL_PATH}/`) || decodedPath.startsWith(`/${JORVANE_CSS_URL_PATH}/`)) {
+        return "static";
+    }
+    return undefined;
+}
+
+/** Answers one request of the server scheme (its URL in the "marnothhttps" form). Never rejects. */
+export async function answerRequest(deps: StreamerDeps, request: SchemeRequest): Promise<StreamerAnswer> {
+    let parsed: URL;
+    try {
+        parsed = new URL(request.url);
+    } catch {
+        return errorPage(400, `Malformed address: ${request.url}`, commonHeaders("", request.referrer, undefined));
+    }
+    const rawPath = parsed.pathname.replace(/\/\/+/g, "/");
+    const decodedPath = decode(rawPath) ?? rawPath;
+    if (decodedPath === rawPath && decode(rawPath) === undefined) debug("path does not decode", rawPath);
+    const kind = kindOf(decodedPath);
+    const origin = request.headers.Origin;
+    const allowed = origin && kind && deps.allowOrigin?.(origin, kind) ? origin : undefined;
+    const common = commonHeaders(request.url, request.referrer, allowed);
+    const isHead = request.method.toLowerCase() === "head";
+    const ifNoneMatch = request.headers["If-None-Match"];
+
+    if (kind === "static") {
+        const isCss = decodedPath.startsWith(`/${JORVANE_CSS_URL_PATH}/`);
+        const prefix = `/${isCss ? JORVANE_CSS_URL_PATH : MATHJAX_URL_PATH}/`;
+        const folder = isCss ? deps.jorvaneCssFolder : deps.mathJaxFolder;
+        return staticAnswer(folder, decodedPath.slice(prefix.length), isHead, ifNoneMatch, common);
+    }
+    if (!kind) return errorPage(404, `NOPE :( ${decodedPath}`, common);
+
+    // the id is cut out before decoding: its base64 may hold an encoded "/"
+    const afterPrefix = rawPath.slice(PUB_PREFIX.length);
+    const slash = afterPrefix.indexOf("/");
+    if (slash < 0 || slash === afterPrefix.length - 1) return errorPage(500, `PATH IN ZIP?? ${decodedPath}`, common);
+    const rawId = afterPrefix.slice(0, slash);
+    const rawInZip = afterPrefix.slice(slash + 1);
+    const id = decode(rawId);
+    const pathInZip = decode(rawInZip);
+    if (id === undefined || pathInZip === undefined) {
+        return errorPage(400, `Malformed percent-encoding in ${rawPath}`, common);
+    }
+    const filePath = filePathOfDecodedId(id);
+    if (filePath === undefined || !deps.cache.isServable(filePath)) {
+        return errorPage(404, `No such publication in the library: ${rawId}`, common);
+    }
+    let publication;
+    try {
+        publication = await deps.cache.streamerLoadOrGetCachedPublication(filePath);
+    } catch (err: unknown) {
+        return errorPage(500, err instanceof Error ? err.message : String(err), common);
+    }
+
+    try {
+        if (decodedPath.endsWith("/media-overlay.json")) {
+            return await mediaOverlayAnswer(
+                publication,
+                parsed.searchParams.get("resource"),
+                isHead,
+                ifNoneMatch,
+                common,
+            );
+        }
+        if (pathInZip === "manifest.json") return manifestAnswer(publication, rawId, isHead, ifNoneMatch, common);
+        return await resourceAnswer({
+            publication,
+            pathInZip,
+            url: request.url,
+            rangeHeader: request.headers.Range,
+            isHead,
+            sessionInfo: parsed.searchParams.get(URL_PARAM_SESSION_INFO) || undefined,
+            common,
+            transformers: deps.transformers,
+        });
+    } catch (err: unknown) {
+        debug("request failed", decodedPath, err);
+        return errorPage(500, err instanceof Error ? err.message : String(err), common);
+    }
+}
+
+/** The stream handler of the server scheme: answers every request once; a failure becomes an error page. */
+export function createStreamProtocolHandler(deps: StreamerDeps) {
+    return async function streamProtocolHandler(request: SchemeRequest, respond: StreamerRespond): Promise<void> {
+        const answer = await answerRequest(deps, request);
+        if (answer.statusCode >= 400) debug(answer.statusCode, request.url);
+        respond(answer);
+    };
+}
