@@ -22,3 +22,14 @@ export { OPDSMetadata } from "./opds2/opdsMetadata";
 export { OPDSPrice } from "./opds2/opdsPrice";
 export { OPDSProperties } from "./opds2/opdsProperties";
 export { OPDSPublication } from "./opds2/opdsPublication";
+export { expandLinkTemplate } from "./linkTemplate";
+export { Availability, Copies, Holds, IndirectAcquisition } from "./opds1/opds1Acquisition";
+export { Author, Category, Entry, Serie } from "./opds1/opds1Entry";
+export { OPDS } from "./opds1/opds1Feed";
+export { Link as Opds1Link } from "./opds1/opds1Link";
+export { mapOpds1Document, parseOpds1Xml } from "./opds1/opds1Parse";
+export {
+    convertOpds1ToOpds2,
+    convertOpds1ToOpds2_EntryToLink,
+    convertOpds1ToOpds2_EntryToPublication,
+} from "./converter/opds1ToOpds2";

@@ -1,0 +1,38 @@
+import he from "he";
+import { XmlDeserialize } from "../../shared/parser/xml/xmlMapping";
+import { parseXml } from "../../shared/parser/xml/xmlParse";
+import { Entry } from "./opds1Entry";
+import { OPDS } from "./opds1Feed";
+
+const XML_ENTITIES = new Set(["amp", "lt", "gt", "quot", "apos"]);
+// CDATA sections are kept whole; outside them, named references are looked at one by one
+const NAMED_REFERENCE = /<!\[CDATA\[[\s\S]*?\]\]>|&([A-Za-z][A-Za-z0-9]{1,31});/g;
+
+/**
+ * Catalogue feeds often use HTML named character references (such as "&nbsp;") that XML does not know. Each one
+ * that HTML defines becomes a numeric reference, so that the XML parser reads its character; the five XML
+ * entities and any other name (a document type's own entities among them, which are never expanded) are left.
+ */
+export function htmlNamedReferencesToNumeric(text: string): string {
+    if (!text.includes("&")) return text;
+    return text.replace(NAMED_REFERENCE, (match: string, name: string | undefined) => {
+        if (name === undefined || XML_ENTITIES.has(name)) return match;
+        const decoded = he.decode(match, { strict: false });
+        if (decoded === match) return match;
+        let out = "";
+        for (const ch of decoded) out += `&#${ch.codePointAt(0)};`;
+        return out;
+    });
+}
+
+/** Parses Atom catalogue text; fails with the parser's error when it is not well-formed XML. */
+export function parseOpds1Xml(text: string): Document {
+    return parseXml(htmlNamedReferencesToNumeric(text));
+}
+
+/** The model of a parsed Atom document: an `Entry` for an entry document, an `OPDS` feed otherwise. */
+export function mapOpds1Document(doc: Document): OPDS | Entry {
+    const root = doc.documentElement;
+    if (!root) throw new Error("XML document has no root element");
+    return root.localName === "entry" ? XmlDeserialize(root, Entry) : XmlDeserialize(root, OPDS);
+}
