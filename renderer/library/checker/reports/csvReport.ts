@@ -6,12 +6,13 @@ export const CSV_MIME_TYPE = "text/csv;charset=utf-8;";
 
 /**
  * A cell as quoted text, quotes doubled and line breaks written " | ". A text a spreadsheet would read as a
- * formula (first character "=", "+", "-" or "@") gets a leading apostrophe, so opening the report runs nothing.
+ * formula (first character "=", "+", "-", "@", a tab or a carriage return) gets a leading apostrophe, so opening the
+ * report runs nothing.
  */
 export function csvCell(value: unknown): string {
     let text = value === undefined || value === null ? "" : String(value);
     text = text.replace(/\r?\n/g, " | ");
-    if (/^[=+\-@]/.test(text)) {
+    if (/^[=+\-@\t\r]/.test(text)) {
         text = `'${text}`;
     }
     return `"${text.replace(/"/g, '""')}"`;

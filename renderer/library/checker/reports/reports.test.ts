@@ -117,7 +117,11 @@ describe("CSV", () => {
         ["+cmd", `"'+cmd"`],
         ["-2", `"'-2"`],
         ["@SUM(A1)", `"'@SUM(A1)"`],
+        ["\t=1+1", `"'\t=1+1"`],
+        ["\r=1+1", `"'\r=1+1"`],
+        ["\r\n=1+1", `" | =1+1"`],
         ["a=b", `"a=b"`],
+        ["a\tb", `"a\tb"`],
         ['x"y\r\nz', `"x""y | z"`],
     ])("cell %j is written %s", (value, written) => {
         expect(csvCell(value)).toBe(written);
