@@ -30,6 +30,7 @@ const host = nodeValidatorHost();
 const settings = {
     validatorPath: VALIDATOR,
     tempPath: temp,
+    cacheFolder: temp,
     platform: process.platform,
     validatorTimeoutMs: 600_000,
     backendUrl: "",

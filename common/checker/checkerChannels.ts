@@ -27,6 +27,8 @@ export const LOGIN_RESULT_CHANNEL = "checker:login-result";
 export interface CheckerSettingsRecord {
     readonly validatorPath: string;
     readonly tempPath: string;
+    /** A folder of the application's that only the user can enter: the presets record is kept there. */
+    readonly cacheFolder: string;
     readonly platform: string;
     readonly validatorTimeoutMs: number;
     readonly backendUrl: string;

@@ -11,7 +11,7 @@ import {
     validatorRelativePath,
 } from "../../common/checker/checkerDefaults";
 
-export interface CheckerSettings extends CheckerSettingsRecord {
+export interface CheckerSettings extends Omit<CheckerSettingsRecord, "cacheFolder"> {
     /** The identity provider's issuer (a user pool's address ending in the pool id), for OpenID discovery. */
     readonly idpIssuer: string;
     /** The application's public client id at the identity provider. */
@@ -62,10 +62,11 @@ export function readCheckerSettings(
 }
 
 /** What the window may know of the settings: no identity-provider details. */
-export function windowSettings(settings: CheckerSettings): CheckerSettingsRecord {
+export function windowSettings(settings: CheckerSettings, cacheFolder: string): CheckerSettingsRecord {
     return {
         validatorPath: settings.validatorPath,
         tempPath: settings.tempPath,
+        cacheFolder,
         platform: settings.platform,
         validatorTimeoutMs: settings.validatorTimeoutMs,
         backendUrl: settings.backendUrl,

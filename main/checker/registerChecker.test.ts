@@ -68,6 +68,7 @@ function fakeHost() {
     const handlers = new Map<string, (event: { senderId: number }, ...args: unknown[]) => unknown>();
     const appListeners = new Map<string, (...args: unknown[]) => void>();
     const sent: unknown[][] = [];
+    const schemes: string[] = [];
     const programs: string[][] = [];
     const win = {
         isDestroyed: () => false,
@@ -80,14 +81,18 @@ function fakeHost() {
     const host = {
         ipcMain: { handle: (channel: string, h: never) => handlers.set(channel, h) },
         bridge: { registerProgram: (n: string, p: string) => programs.push([n, p]), allowPath: () => undefined },
-        app: { on: (event: string, l: never) => appListeners.set(event, l), getPath: () => root },
+        app: {
+            on: (event: string, l: never) => appListeners.set(event, l),
+            getPath: () => root,
+            setAsDefaultProtocolClient: (scheme: string) => schemes.push(scheme),
+        },
         windows: { fromId: (id: number) => (id === 3 ? win : undefined) },
         shell: { openExternal: async () => undefined },
         dialog: { showSaveDialog: async () => ({ canceled: true }) },
         printToPDF: async () => new Uint8Array(),
     } as unknown as CheckerMainOptions["host"];
     const call = (channel: string, ...args: unknown[]) => handlers.get(channel)!({ senderId: 3 }, ...args);
-    return { host, call, sent, programs };
+    return { host, call, sent, programs, schemes, appListeners };
 }
 
 test("registers the validator and answers the window's requests", async () => {
@@ -96,6 +101,9 @@ test("registers the validator and answers the window's requests", async () => {
     registerCheckerMain({ host, settings, publicationsFolder: root, userTagKeyFile: path.join(root, "checker.key") });
     expect(programs).toEqual([["validator", "/app/adapter/checker/linux/validator"]]);
     expect(await call(CHECKER_SETTINGS_CHANNEL)).not.toHaveProperty("idpClientId");
+    const { cacheFolder } = (await call(CHECKER_SETTINGS_CHANNEL)) as { cacheFolder: string };
+    expect(cacheFolder).toBe(path.join(root, "checker"));
+    expect(fs.statSync(cacheFolder).mode & 0o777).toBe(0o700);
     expect(await call(FILE_INFO_CHANNEL, root)).toEqual({ isFile: false, size: expect.any(Number) });
     expect(await call(FILE_INFO_CHANNEL, "relative")).toBeNull();
     expect(await call(STORED_FILE_CHANNEL, "none")).toBeNull();
@@ -114,21 +122,27 @@ test("registers the validator and answers the window's requests", async () => {
     expect(fs.statSync(path.join(root, "checker.key")).mode & 0o777).toBe(0o600);
 });
 
-test("a login return completes only the pending login and tells the window that started it", async () => {
-    const { host, call, sent } = fakeHost();
+test.each([
+    ["the default redirect address", {}, "kaw"],
+    ["a redirect address of another scheme", { TAVREL_IDP_REDIRECT_URI: "tavrel://callback" }, "tavrel"],
+])("with %s, its scheme alone is registered and a return of it completes the pending login", async (_n, env, scheme) => {
+    const { host, call, sent, schemes } = fakeHost();
     const main = registerCheckerMain({
         host,
-        settings: readCheckerSettings({}, "/app", "linux"),
+        settings: readCheckerSettings(env, "/app", "linux"),
         publicationsFolder: root,
         userTagKeyFile: path.join(root, "checker.key"),
     });
+    expect(schemes).toEqual([scheme]);
+    const other = scheme === "kaw" ? "tavrel" : "kaw";
     const state = "s".repeat(20);
     main.login.begin(3, { verifier: "v".repeat(50), state });
     (main.login as unknown as { exchange: unknown }).exchange = async () => ({ accessToken: "a", idToken: "i" });
-    expect(await main.handleArguments(["tavrel", "--x", `tavrel://callback?code=c&state=${"t".repeat(20)}`])).toBe(
+    expect(await main.handleArguments(["tavrel", "--x", `${scheme}://callback?code=c&state=${"t".repeat(20)}`])).toBe(
         false,
     );
-    expect(await main.handleArguments(["tavrel", `tavrel://callback?code=c&state=${state}`])).toBe(true);
+    expect(await main.handleArguments(["tavrel", `${other}://callback?code=c&state=${state}`])).toBe(false);
+    expect(await main.handleArguments(["tavrel", `${scheme}://callback?code=c&state=${state}`])).toBe(true);
     expect(sent).toEqual([[LOGIN_RESULT_CHANNEL, { status: "login-success", hasIdToken: true }]]);
     expect(await call(ID_TOKEN_CHANNEL)).toBe("i");
 });

@@ -3,6 +3,7 @@
  * start, the exchange folder it may use, and the direct request handlers (settings, stored file of a library
  * book, file kind and size, private run folders, PDF export, identity-provider login).
  */
+import { chmodSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import debug_ from "debug";
 import {
@@ -50,6 +51,14 @@ export interface CheckerMain {
     handleArguments(argv: readonly string[]): Promise<boolean>;
 }
 
+/** The checker's own folder under the user data folder, that only the user can enter. */
+function makeCacheFolder(userData: string): string {
+    const folder = path.join(userData, "checker");
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    chmodSync(folder, 0o700);
+    return folder;
+}
+
 export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     const { host, settings } = options;
     if (settings.validatorPath && path.isAbsolute(settings.validatorPath)) {
@@ -58,12 +67,20 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
         debug("no validator program for this operating system");
     }
     host.bridge.allowPath(settings.tempPath);
+    const cacheFolder = makeCacheFolder(host.app.getPath("userData"));
 
     const folders = new RunFolders();
-    const login = new LoginFlow((code, verifier, state) => performTokenRequest(settings, code, verifier, state));
+    const login = new LoginFlow(
+        (code, verifier, state) => performTokenRequest(settings, code, verifier, state),
+        settings.idpRedirectUri,
+    );
+    // the provider sends the user back to the redirect address: this application handles its own scheme
+    if (!["http:", "https:", "file:"].includes(login.returnProtocol)) {
+        host.app.setAsDefaultProtocolClient(login.returnProtocol.slice(0, -1));
+    }
     const { ipcMain } = host;
 
-    ipcMain.handle(CHECKER_SETTINGS_CHANNEL, () => windowSettings(settings));
+    ipcMain.handle(CHECKER_SETTINGS_CHANNEL, () => windowSettings(settings, cacheFolder));
     const fetchForWindow = checkerFetchHandler({ backend: settings.backendUrl, catalogue: settings.catalogueUrl });
     ipcMain.handle(CHECKER_FETCH_CHANNEL, (_event, request) => fetchForWindow(request));
     ipcMain.handle(FILE_INFO_CHANNEL, (_event, filePath) => fileInfo(filePath));
@@ -88,7 +105,7 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
 
     async function handleArguments(argv: readonly string[]): Promise<boolean> {
         const last = argv[argv.length - 1];
-        if (typeof last !== "string" || !LoginFlow.isLoginReturn(last)) {
+        if (typeof last !== "string" || !login.isLoginReturn(last)) {
             return false;
         }
         const completion = await login.complete(last);
@@ -108,7 +125,7 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     const report = (err: unknown) => debug("login return not handled", err);
     host.app.on("second-instance", (_event, argv) => void handleArguments(argv).catch(report));
     host.app.on("open-url", (event, url) => {
-        if (LoginFlow.isLoginReturn(url)) {
+        if (login.isLoginReturn(url)) {
             event.preventDefault();
             void handleArguments([url]).catch(report);
         }

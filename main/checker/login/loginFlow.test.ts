@@ -136,16 +136,18 @@ test("an answer that is not JSON gives a data failure", async () => {
 });
 
 describe("login flow", () => {
-    const RETURN = `tavrel://callback?code=abc&state=${STATE}`;
+    const RETURN = `kaw://callback?code=abc&state=${STATE}`;
     test("only the state of the pending login is accepted, and its verifier is used once", async () => {
         const exchanges: string[] = [];
         const flow = new LoginFlow(
             async (code, verifier) => (exchanges.push(`${code}:${verifier}`), { accessToken: "at", idToken: "it" }),
+            "kaw://callback",
         );
         expect(await flow.complete(RETURN)).toBeUndefined();
         flow.begin(7, { verifier: VERIFIER, state: STATE });
-        expect(await flow.complete(`tavrel://callback?code=abc&state=${"x".repeat(22)}`)).toBeUndefined();
-        expect(await flow.complete(`kaw://callback?code=abc&state=${STATE}`)).toBeUndefined();
+        expect(await flow.complete(`kaw://callback?code=abc&state=${"x".repeat(22)}`)).toBeUndefined();
+        expect(await flow.complete(`tavrel://callback?code=abc&state=${STATE}`)).toBeUndefined();
+        expect(await flow.complete(`kaw://callback?state=${STATE}`)).toBeUndefined();
         expect(await flow.complete(RETURN)).toEqual({
             windowId: 7,
             result: { status: "login-success", hasIdToken: true },
@@ -166,7 +168,7 @@ describe("login flow", () => {
         const flow = new LoginFlow(async () => {
             if (outcome === "throw") throw new Error("boom");
             return outcome;
-        });
+        }, "kaw://callback");
         flow.begin(1, { verifier: VERIFIER, state: STATE });
         expect(await flow.complete(RETURN)).toEqual({
             windowId: 1,
@@ -178,7 +180,7 @@ describe("login flow", () => {
     test.each([{ verifier: "short", state: STATE }, { verifier: VERIFIER, state: "s" }, null])(
         "refuses login secrets %j",
         (secrets) => {
-            expect(() => new LoginFlow(async () => ({})).begin(1, secrets)).toThrow(/must be/);
+            expect(() => new LoginFlow(async () => ({}), "kaw://callback").begin(1, secrets)).toThrow(/must be/);
         },
     );
 });

@@ -1,7 +1,7 @@
 /**
  * The main process's side of the identity-provider login. A window starts a login by handing its PKCE verifier
- * and a random state; the provider's return (an address of the application's own scheme) is accepted only with
- * that state, and the verifier is used once. The tokens stay in this process's memory: they are never written
+ * and a random state; the provider's return (an address of the scheme of the redirect address that the settings
+ * name) is accepted only with that state, and the verifier is used once. The tokens stay in this process's memory: they are never written
  * to disk, and the window asks for the identity token when it needs it.
  */
 import debug_ from "debug";
@@ -10,7 +10,6 @@ import { isTokenResponse, type TokenResponse } from "./tokenRequest";
 
 const debug = debug_("jorvane-desktop:main/checker/login/loginFlow");
 
-export const APP_SCHEME = "tavrel:";
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const STATE = /^[A-Za-z0-9\-._~]{16,256}$/;
 
@@ -32,7 +31,16 @@ export class LoginFlow {
     private pending: PendingLogin | undefined;
     private tokens: TokenResponse | undefined;
 
-    constructor(private readonly exchange: TokenExchange) {}
+    /** The login return's scheme with its colon, such as "kaw:". */
+    readonly returnProtocol: string;
+
+    /** `redirectUri` is the redirect address named in the provider's requests, such as "kaw://callback". */
+    constructor(
+        private readonly exchange: TokenExchange,
+        redirectUri: string,
+    ) {
+        this.returnProtocol = loginReturnProtocol(redirectUri);
+    }
 
     /** Records the login a window starts; a second start replaces the first. */
     begin(windowId: number, secrets: unknown): PendingLogin {
@@ -47,11 +55,11 @@ export class LoginFlow {
         return this.pending;
     }
 
-    /** Whether the address is a login return of the application's scheme. */
-    static isLoginReturn(address: string): boolean {
+    /** Whether the address is a login return: the redirect address's scheme, with a code. */
+    isLoginReturn(address: string): boolean {
         try {
             const url = new URL(address);
-            return url.protocol === APP_SCHEME && url.searchParams.has("code");
+            return url.protocol === this.returnProtocol && url.searchParams.has("code");
         } catch {
             return false;
         }
@@ -62,7 +70,7 @@ export class LoginFlow {
      * carries no code or a state other than the pending login's (the pending login then stays).
      */
     async complete(address: string): Promise<LoginCompletion | undefined> {
-        if (!LoginFlow.isLoginReturn(address)) {
+        if (!this.isLoginReturn(address)) {
             return undefined;
         }
         const url = new URL(address);
@@ -103,6 +111,15 @@ export class LoginFlow {
     forget(): void {
         this.tokens = undefined;
         this.pending = undefined;
+    }
+}
+
+/** The scheme of a redirect address with its colon ("kaw://callback" gives "kaw:"); fails on one that does not parse. */
+export function loginReturnProtocol(redirectUri: string): string {
+    try {
+        return new URL(redirectUri).protocol;
+    } catch {
+        throw new Error(`The login redirect address is not an address: ${redirectUri}`);
     }
 }
 

@@ -26,6 +26,7 @@ function deps(stored: Record<string, string> = {}): CheckDependencies {
         settings: {
             validatorPath: STAND_IN,
             tempPath: temp,
+            cacheFolder: temp,
             platform: "linux",
             validatorTimeoutMs: 60_000,
             backendUrl: "",

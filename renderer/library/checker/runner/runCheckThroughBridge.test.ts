@@ -45,6 +45,7 @@ test("a zip picked by the user is checked through the bridge, and the run leaves
         const settings = {
             validatorPath: STAND_IN,
             tempPath: temp,
+            cacheFolder: temp,
             platform: "linux",
             validatorTimeoutMs: 60_000,
             backendUrl: "",

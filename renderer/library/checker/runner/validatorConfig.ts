@@ -6,6 +6,8 @@ export interface ValidatorConfig {
     readonly validatorScript: string;
     /** The folder where the program's input copies and results are exchanged. */
     readonly tempPath: string;
+    /** The application's private folder where the presets record of the last successful query is kept. */
+    readonly cachePath: string;
     /** "darwin", "win32" or "linux". */
     readonly platform: string;
     /** Longest a run of the program may take, in milliseconds. */
@@ -18,6 +20,8 @@ export interface CheckerSettings {
     readonly validatorPath: string;
     /** The exchange folder: "/tmp" on macOS and Linux, `TEMP` (or "C:\Temp") on Windows unless set otherwise. */
     readonly tempPath: string;
+    /** A folder of the application's that only the user can enter. */
+    readonly cacheFolder: string;
     readonly platform: string;
     readonly validatorTimeoutMs: number;
     /** The verification back end's base address. */
@@ -30,6 +34,7 @@ export function getValidatorConfig(settings: CheckerSettings): ValidatorConfig {
     return {
         validatorScript: settings.validatorPath,
         tempPath: settings.tempPath,
+        cachePath: settings.cacheFolder,
         platform: settings.platform,
         timeoutMs: settings.validatorTimeoutMs > 0 ? settings.validatorTimeoutMs : DEFAULT_VALIDATOR_TIMEOUT_MS,
     };

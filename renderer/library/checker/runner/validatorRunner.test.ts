@@ -28,10 +28,13 @@ const STAND_IN = path.resolve(
 const host = nodeValidatorHost();
 let temp = "";
 let work = "";
+let cache = "";
 
 beforeEach(() => {
     temp = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-runner-temp-"));
     work = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-runner-work-"));
+    cache = path.join(work, "private");
+    fs.mkdirSync(cache, { mode: 0o700 });
 });
 afterEach(() => {
     fs.rmSync(temp, { recursive: true, force: true });
@@ -39,7 +42,7 @@ afterEach(() => {
 });
 
 function config(validatorScript = STAND_IN, timeoutMs = 60_000): ValidatorConfig {
-    return { validatorScript, tempPath: temp, platform: "linux", timeoutMs };
+    return { validatorScript, tempPath: temp, cachePath: cache, platform: "linux", timeoutMs };
 }
 
 /** A program double: a shell script whose body runs with "$TMPDIR" set to the run's folder. */
@@ -54,13 +57,18 @@ function runFolders(): string[] {
 }
 
 describe("presets query", () => {
-    test("the stand-in's notices are read, recorded in the cache file and the run folder is gone", async () => {
+    test("the stand-in's notices are read, recorded in the private folder and the run folder is gone", async () => {
         const presets = await runValidatorForPresets(host, config());
         expect(Object.keys(presets)).toEqual(["edital-2026", "edital-2027-2028"]);
-        expect(JSON.parse(fs.readFileSync(path.join(temp, "validator_presets_cache.json"), "utf8"))).toEqual(presets);
+        expect(JSON.parse(fs.readFileSync(path.join(cache, "validator_presets_cache.json"), "utf8"))).toEqual(presets);
+        // nothing at a fixed name of the shared folder, where another local user could plant a link
+        expect(fs.existsSync(path.join(temp, "validator_presets_cache.json"))).toBe(false);
         expect(runFolders()).toEqual([]);
         await clearValidatorCache(host, config());
-        expect(fs.existsSync(path.join(temp, "validator_presets_cache.json"))).toBe(false);
+        expect(fs.existsSync(path.join(cache, "validator_presets_cache.json"))).toBe(false);
+        // without a private folder the record is not kept, and the query still answers
+        expect(Object.keys(await runValidatorForPresets(host, { ...config(), cachePath: "" }))).toHaveLength(2);
+        expect(fs.readdirSync(temp)).toEqual([]);
     });
 
     test("an object among log lines, with a brace inside a string, is taken whole", async () => {

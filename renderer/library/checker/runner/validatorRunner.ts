@@ -234,8 +234,7 @@ export async function runValidatorForPresets(host: ValidatorHost, config: Valida
             `Validator finalizou sem fornecer JSON válido em stdout. Verifique ${stdoutFile} e ${stderrFile} ou o arquivo ${fallback}`,
         );
     });
-    const cacheFile = joinPath(config.tempPath, PRESETS_CACHE_FILE, config.platform);
-    await ignoreFailure("presets record not saved", () => host.writeFile(cacheFile, JSON.stringify(presets)));
+    await ignoreFailure("presets record not saved", () => host.writeFile(presetsCacheFile(config), JSON.stringify(presets)));
     return presets;
 }
 
@@ -315,5 +314,17 @@ export async function cleanupFiles(host: ValidatorHost, paths: readonly string[]
 
 /** Deletes the presets record file of the last successful query; a failure is logged, not passed on. */
 export async function clearValidatorCache(host: ValidatorHost, config: ValidatorConfig): Promise<void> {
-    await cleanupFiles(host, [joinPath(config.tempPath, PRESETS_CACHE_FILE, config.platform)]);
+    try {
+        await cleanupFiles(host, [presetsCacheFile(config)]);
+    } catch (err: unknown) {
+        console.warn("Error while cleaning the presets record:", err);
+    }
+}
+
+/** The presets record lies in the application's private folder, never at a fixed name of the shared one. */
+export function presetsCacheFile(config: ValidatorConfig): string {
+    if (!isAbsolutePath(config.cachePath, config.platform)) {
+        throw new Error(`The checker's private folder is not an absolute path: ${config.cachePath || "(none)"}`);
+    }
+    return joinPath(config.cachePath, PRESETS_CACHE_FILE, config.platform);
 }

@@ -42,6 +42,7 @@ test("the stores are registered once and a catalogue 401 logs the user out witho
             settings: {
                 validatorPath: "/v",
                 tempPath: "/tmp",
+                cacheFolder: "/tmp/tavrel-test-cache",
                 platform: "linux",
                 validatorTimeoutMs: 1000,
                 backendUrl: `http://127.0.0.1:${port}/`,

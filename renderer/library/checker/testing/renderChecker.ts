@@ -34,6 +34,7 @@ export function fakeCheckerServices(overrides: Partial<CheckerServices> = {}): C
         checkerSettings: async () => ({
             validatorPath: "/opt/validator",
             tempPath: "/tmp",
+            cacheFolder: "/tmp/tavrel-test-cache",
             platform: "linux",
             validatorTimeoutMs: 60_000,
             backendUrl: "",
