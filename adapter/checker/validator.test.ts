@@ -417,6 +417,49 @@ describe("validation run", () => {
         expect(/\[([^\]]*)\]\s*not\s*available/.exec(flat)?.[1]).toBe("ae4, zz9");
     });
 
+    test.each([
+        ["an HTML book without the content and resources folders", noFolders(goodBook())],
+        ["an EPUB without them", noFolders(epubBook())],
+    ])("%s fails the structure with both folders named", async (_label, entries) => {
+        const { rows } = await check(entries);
+        expect(rows.get("ae5")).toMatchObject({
+            aprovado: false,
+            falhas: ["content/: pasta obrigatória ausente", "resources/: pasta obrigatória ausente"],
+        });
+    });
+
+    test("a package above the notice's size limit fails the archive size, and a passed one reads its limit", async () => {
+        const small = await buildZip(goodBook());
+        expect((await check(small, "edital-2027-2028")).rows.get("ae4")).toMatchObject({
+            aprovado: true,
+            mensagem: expect.stringContaining("dentro do limite de 1,5GB"),
+        });
+        // 1.6 GB of leading zeros that take no disk space, then the zip with its offsets moved past them
+        const base = `tavrel-test-${randomBytes(6).toString("hex")}`;
+        const zipPath = path.join(workDir, `${base}.zip`);
+        writeWithLeadingHole(zipPath, small, 1_600_000_000);
+        try {
+            const result = await run([
+                zipPath,
+                "--preset",
+                JSON.stringify(presets["edital-2027-2028"]),
+                "--show-approved",
+            ]);
+            expect(result.code).toBe(0);
+            const rows: Row[] = JSON.parse(fs.readFileSync(path.join(EXCHANGE, `${base}.json`), "utf8"));
+            const size = fs.statSync(zipPath).size;
+            expect(rows.find((r) => r.validador === "ae4")).toMatchObject({
+                aprovado: false,
+                falhas: [`${base}.zip: ${size} bytes, acima do limite de 1,5GB (1536000000 bytes)`],
+                total_falhas: 1,
+                mensagem: "O arquivo ZIP excede o limite de 1,5GB.",
+            });
+            expect(rows.find((r) => r.validador === "ae5")?.aprovado).toBe(true);
+        } finally {
+            fs.rmSync(zipPath, { force: true });
+        }
+    });
+
     test("a book zipped with its folder is checked inside that folder", async () => {
         const { list } = await check(goodBook().map((e) => ({ ...e, name: `Livro/${e.name}` })));
         expect(list.filter((r) => !r.aprovado).map((r) => [r.validador, r.falhas])).toEqual([]);
@@ -568,3 +611,43 @@ describe("EPUB content documents", () => {
         ]);
     });
 });
+
+function noFolders(entries: FixtureEntry[]): FixtureEntry[] {
+    return entries.filter((e) => !/^(content|resources)\//.test(e.name));
+}
+
+/** A small EPUB whose package document lies in "OEBPS/". */
+function epubBook(): FixtureEntry[] {
+    return [
+        { name: "mimetype", data: "application/epub+zip", store: true },
+        {
+            name: "META-INF/container.xml",
+            data: `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>`,
+        },
+        { name: "OEBPS/content.opf", data: OPF },
+        { name: "content/cap1.html", data: CHAPTER },
+        { name: "resources/css/style.css", data: CSS },
+    ];
+}
+
+/**
+ * Writes the zip after `lead` bytes of a hole (a sparse file: no disk space is used) and moves the offsets of
+ * its central directory and of every local header by `lead`, so readers find each entry where it now is.
+ */
+function writeWithLeadingHole(file: string, zip: Buffer, lead: number): void {
+    const bytes = Buffer.from(zip);
+    const eocd = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+    const count = bytes.readUInt16LE(eocd + 10);
+    let at = bytes.readUInt32LE(eocd + 16);
+    bytes.writeUInt32LE(at + lead, eocd + 16);
+    for (let i = 0; i < count; i++) {
+        bytes.writeUInt32LE(bytes.readUInt32LE(at + 42) + lead, at + 42);
+        at += 46 + bytes.readUInt16LE(at + 28) + bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
+    }
+    const fd = fs.openSync(file, "w");
+    try {
+        fs.writeSync(fd, bytes, 0, bytes.length, lead);
+    } finally {
+        fs.closeSync(fd);
+    }
+}

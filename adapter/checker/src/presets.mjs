@@ -130,7 +130,7 @@ export function buildPresets() {
                 {
                     validator: "ae4",
                     name: "zip_file_size_less_than_4_p_5_gb",
-                    description: "Tamanho do arquivo compactado ZIP fora do limite de 4,5GB.",
+                    description: "Limite de 4,5GB para o arquivo compactado ZIP.",
                 },
                 { validator: "ae7", name: "html5_validation", description: "HTML5." },
                 { validator: "ae18f", name: "undefined_mandatory_dir_to_audios_files", description: "Sem pasta." },
@@ -157,7 +157,7 @@ export function buildPresets() {
                 {
                     validator: "ae4",
                     name: "zip_file_size_less_than_1_p_5_gb",
-                    description: "Tamanho do arquivo compactado ZIP fora do limite de 1,5GB.",
+                    description: "Limite de 1,5GB para o arquivo compactado ZIP.",
                 },
                 { validator: "ae7", name: "html5_validation", description: "HTML5." },
                 { validator: "ae18f", name: "audio_files_in_resources_subdir", description: "Pasta resources." },

@@ -1,6 +1,6 @@
-// The package holds what the submission rules ask for: the folders "content" and "resources" and
-// the files "content.opf", "cover.jpeg", "index.html" and "toc.ncx" (or, for an EPUB, a valid
-// container), and no entry whose name is absolute or climbs out of the package.
+// The package holds what the submission rules ask for: the folders "content" and "resources" (an
+// EPUB too), the files "content.opf", "cover.jpeg", "index.html" and "toc.ncx" (for an EPUB, a
+// valid container in their place), and no entry whose name is absolute or climbs out of the package.
 import { elementsByLocalName } from "../../../lib/xmlDocument.mjs";
 import { place } from "./places.mjs";
 
@@ -30,6 +30,10 @@ export const structure = {
             if ((entry.raw.generalPurposeBitFlag & 0x1) !== 0)
                 failures.push(place(entry.name, 0, "entrada criptografada"));
         }
+        for (const folder of REQUIRED_FOLDERS) {
+            const name = ctx.bookPath(folder);
+            if (!ctx.folders.has(name)) failures.push(place(name, 0, "pasta obrigatória ausente"));
+        }
         if (ctx.isEpub) {
             const first = ctx.zip.entries[0];
             if (!first || first.name !== "mimetype")
@@ -57,10 +61,6 @@ export const structure = {
                     failures.push(place("META-INF/container.xml", 0, `o documento de pacote ${fullPath} não existe`));
             }
         } else {
-            for (const folder of REQUIRED_FOLDERS) {
-                const name = ctx.bookPath(folder);
-                if (!ctx.folders.has(name)) failures.push(place(name, 0, "pasta obrigatória ausente"));
-            }
             for (const file of REQUIRED_FILES) {
                 const name = ctx.bookPath(file);
                 if (!ctx.has(name))
