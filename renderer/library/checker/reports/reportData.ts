@@ -1,5 +1,6 @@
 /** The facts every check report carries, taken from the result step when the user exports. */
 import { _APP_VERSION } from "../../../../common/constants/appInfo";
+import { compareValidatorAliases } from "../presets/validatorAliases";
 import type { ValidatorPreset } from "../presets/validatorTypes";
 import type { CheckSummary } from "../results/checkSummary";
 import type { NotExecutedValidator } from "../results/notExecuted";
@@ -21,6 +22,7 @@ export interface ReportData {
     /** In the result step's current sort order. */
     readonly failed: readonly ValidatorInfo[];
     readonly passed: readonly ValidatorInfo[];
+    /** In validator order (`compareValidatorAliases`), like every list of validators of the workflow. */
     readonly notExecuted: readonly NotExecutedValidator[];
 }
 
@@ -45,7 +47,7 @@ export function buildReportData(source: ReportSource, now: () => Date = () => ne
         noticeName: source.notice?.name ?? "",
         failed: source.summary.failed,
         passed: source.summary.passed,
-        notExecuted: source.summary.notExecuted,
+        notExecuted: [...source.summary.notExecuted].sort((a, b) => compareValidatorAliases(a.validator, b.validator)),
     };
 }
 

@@ -191,6 +191,30 @@ test.each([
     expect(reportBaseName(name)).toBe(base);
 });
 
+test("the validators not run are listed in validator order in every report", async () => {
+    const notice: ValidatorPreset = {
+        name: "E",
+        validators: ["Validador 15b", "Validador 6", "Validador 13a", "Validador 2"].map((alias, i) => ({
+            name: `v${i}`,
+            validator_type: "editorial",
+            description: alias,
+            validator_alias: alias,
+        })),
+    };
+    const summary = summarizeCheck({ results: [{ validador: "Validador 2", aprovado: true }], notice, log: "" });
+    const d = buildReportData({ summary, checkedAt: "x", filename: "a.zip", checksum: "", notice });
+    const order = ["Validador 6", "Validador 13a", "Validador 15b"];
+    expect(d.notExecuted.map((n) => n.validator)).toEqual(order);
+    const csv = buildCsvText(d);
+    const inCsv = order.map((a) => csv.indexOf(`"${a}","${a}"`));
+    expect(inCsv.every((i) => i > 0)).toBe(true);
+    expect(inCsv).toEqual([...inCsv].sort((x, y) => x - y));
+    const html = buildReportHTML(d);
+    const at = order.map((a) => html.indexOf(`<td>${a}</td>`));
+    expect(at.every((i) => i > 0)).toBe(true);
+    expect(at).toEqual([...at].sort((x, y) => x - y));
+});
+
 test("no date kept prints the time of the export", () => {
     const summary = summarizeCheck({ results: ROWS, notice: NOTICE, log: "" });
     const d = buildReportData(
