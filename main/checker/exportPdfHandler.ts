@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import debug_ from "debug";
 import type { ExportPdfResult } from "../../common/checker/checkerChannels";
+import { REPORT_PAGE_NUMBER_FOOTER } from "../../common/checker/reportPageNumber";
 import type { Host, PrintToPDFOptions } from "../../host/common/host";
 
 const debug = debug_("jorvane-desktop:main/checker/exportPdfHandler");
@@ -24,16 +25,19 @@ export interface ExportPdfOptions {
     readonly now?: () => number;
 }
 
-/** The print options: A4 with backgrounds; a footer row of logos when there is a footer. */
+/**
+ * The print options: A4 with backgrounds; the window's footer (a row of logos and the page number) when there is
+ * one, else the page number alone, which fits in the smaller bottom margin.
+ */
 export function pdfPrintOptions(footerHtml: string | null | undefined): PrintToPDFOptions {
     const withFooter = typeof footerHtml === "string" && footerHtml !== "";
     return {
         pageSize: "A4",
         printBackground: true,
         margins: { top: 0.5, bottom: withFooter ? 0.85 : 0.5, left: 0.4, right: 0.4 },
-        ...(withFooter
-            ? { displayHeaderFooter: true, headerTemplate: "<span></span>", footerTemplate: footerHtml }
-            : {}),
+        displayHeaderFooter: true,
+        headerTemplate: "<span></span>",
+        footerTemplate: withFooter ? footerHtml : REPORT_PAGE_NUMBER_FOOTER,
     };
 }
 

@@ -2,6 +2,7 @@
  * The PDF report's page and its page-footer template, as HTML texts the main process prints. Every value from
  * the results, the notice or the file is escaped, so a description holding "<b>" prints as that text.
  */
+import { REPORT_PAGE_NUMBER_HTML } from "../../../../common/checker/reportPageNumber";
 import { formatLocationForDisplay } from "../results/locations";
 import { REPORT_TITLE, type ReportData } from "./reportData";
 
@@ -31,10 +32,13 @@ body { font-family: "Helvetica Neue", Arial, sans-serif; color: #333333; font-si
 .band h1 { color: #23415B; font-size: 20px; margin: 0; }
 .band img { height: 40px; }
 h2 { color: #23415B; font-size: 14px; margin: 18px 0 6px; }
-table { width: 100%; border-collapse: collapse; margin-bottom: 8px; }
-th { background: #DDE1E5; color: #182B39; text-align: left; padding: 5px 6px; border: 1px solid #B3B7C1; }
-td { padding: 4px 6px; border: 1px solid #DDE1E5; vertical-align: top; word-wrap: break-word; overflow-wrap: anywhere; }
+table { width: calc(100% - 2px); table-layout: fixed; border-collapse: separate; border-spacing: 0; margin-bottom: 8px; border-top: 1px solid #B3B7C1; border-left: 1px solid #B3B7C1; }
+th { background: #DDE1E5; color: #182B39; text-align: left; padding: 5px 6px; border-right: 1px solid #B3B7C1; border-bottom: 1px solid #B3B7C1; }
+td { padding: 4px 6px; border-right: 1px solid #B3B7C1; border-bottom: 1px solid #DDE1E5; vertical-align: top; word-wrap: break-word; overflow-wrap: anywhere; }
+tr:last-child td { border-bottom-color: #B3B7C1; }
+thead { display: table-header-group; }
 tr:nth-child(even) td { background: #F8F8F8; }
+table.facts { border: none; width: 100%; }
 table.facts td { border: none; padding: 2px 6px; background: none; }
 table.facts td.label { font-weight: bold; width: 34%; color: #465671; }
 .checksum { font-family: "Courier New", monospace; font-size: 9px; word-break: break-all; }
@@ -46,6 +50,13 @@ table.facts td.label { font-weight: bold; width: 34%; color: #465671; }
 
 function factRow(label: string, value: string, valueClass = ""): string {
     return `<tr><td class="label">${escapeHtml(label)}</td><td${valueClass ? ` class="${valueClass}"` : ""}>${escapeHtml(value)}</td></tr>`;
+}
+
+// Fixed column widths in percent: a table keeps to the page whatever its texts, which wrap inside their cells.
+// Tables are 2 pixels narrower than the page, since the printed page is not a whole number of pixels wide and
+// a full-width table's right border would fall just past its edge and be cut.
+function columns(...percents: number[]): string {
+    return `<colgroup>${percents.map((p) => `<col style="width:${p}%">`).join("")}</colgroup>`;
 }
 
 function withBreaks(text: string): string {
@@ -98,7 +109,7 @@ export function buildReportHTML(data: ReportData, logos?: ReportLogos | null): s
             ? ""
             : `<h2>Validadores não executados (${data.notExecuted.length})</h2>` +
               `<p>Os itens abaixo não puderam ser executados nesta obra e, portanto, não foram verificados.</p>` +
-              `<table><thead><tr><th>Validador</th><th>Descrição</th><th>Motivo</th></tr></thead><tbody>` +
+              `<table>${columns(15, 40, 45)}<thead><tr><th>Validador</th><th>Descrição</th><th>Motivo</th></tr></thead><tbody>` +
               data.notExecuted
                   .map(
                       (item) =>
@@ -113,22 +124,22 @@ export function buildReportHTML(data: ReportData, logos?: ReportLogos | null): s
         `<div class="band"><h1>${REPORT_TITLE}</h1>${logo}</div>` +
         `<table class="facts"><tbody>${facts}</tbody></table>` +
         `<h2>Validadores com falhas (${data.failed.length})</h2>` +
-        `<table><thead><tr><th>Validador</th><th>Descrição</th><th>Local da Falha</th><th>Qtd.</th><th>Mensagem</th></tr></thead><tbody>${failedRows}</tbody></table>` +
+        `<table>${columns(12, 22, 36, 7, 23)}<thead><tr><th>Validador</th><th>Descrição</th><th>Local da Falha</th><th class="center">Qtd.</th><th>Mensagem</th></tr></thead><tbody>${failedRows}</tbody></table>` +
         `<div class="page-break"></div>` +
         `<h2>Demais validadores (${data.passed.length})</h2>` +
-        `<table><thead><tr><th>Validador</th><th>Descrição</th><th>Observações</th></tr></thead><tbody>${passedRows}</tbody></table>` +
+        `<table>${columns(15, 50, 35)}<thead><tr><th>Validador</th><th>Descrição</th><th>Observações</th></tr></thead><tbody>${passedRows}</tbody></table>` +
         notRun +
         `</body></html>`
     );
 }
 
-/** The footer printed on every page: the three partner logos, centred, above a thin rule. */
+/** The footer printed on every page: the three partner logos, centred, above a thin rule and the page number. */
 export function buildReportFooterHTML(logos: ReportLogos): string {
     const img = (src: string, alt: string) =>
         `<img src="${attr(src)}" alt="${alt}" style="height:26px;margin:0 10px;">`;
     return (
         `<div style="width:100%;padding:0 10mm;-webkit-print-color-adjust:exact;print-color-adjust:exact;">` +
         `<div style="display:flex;justify-content:center;align-items:center;">${img(logos.vusk, "VUSK")}${img(logos.zort, "ZORT")}${img(logos.kebw, "KEBW")}</div>` +
-        `<div style="border-top:1px solid #B3B7C1;margin-top:4px;"></div></div>`
+        `<div style="border-top:1px solid #B3B7C1;margin-top:4px;"></div>${REPORT_PAGE_NUMBER_HTML}</div>`
     );
 }
