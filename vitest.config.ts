@@ -2,6 +2,9 @@ import { defineConfig } from "vitest/config";
 
 // Unit tests sit beside their code; end-to-end tests live in e2e/ and drive the real application
 // in Chromium, so they get more time and run one file at a time.
+// package dates without an offset are read in local time: the golden manifests are written in UTC
+process.env.TZ = "UTC";
+
 export default defineConfig({
     test: {
         globals: true,

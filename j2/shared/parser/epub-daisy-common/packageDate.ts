@@ -1,8 +1,12 @@
 /**
  * Dates of the package document: ISO 8601 (year, year-month, full date, basic YYYYMMDD, date and time
- * with optional seconds, fractions and offset) and RFC 2822. A text without an offset is read as UTC,
- * so that the stored date of a book never depends on the zone of the machine that imported it.
+ * with optional seconds, fractions and offset) and RFC 2822. A text without an offset is read in the
+ * machine's local time zone: "2010" is midnight local time on 1 January 2010.
  */
+
+/** The offset of a text that names none: the local zone's at that moment. */
+const LOCAL = "local";
+type Offset = number | typeof LOCAL;
 
 const ISO =
     /^([+-]?\d{4})(?:-(\d{2})(?:-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?|(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?$/i;
@@ -24,8 +28,11 @@ const ZONES: Readonly<Record<string, number>> = {
     PDT: -420,
 };
 
-function offsetMinutes(zone: string | undefined): number | undefined {
-    if (!zone || zone.toUpperCase() === "Z") {
+function offsetMinutes(zone: string | undefined): Offset | undefined {
+    if (!zone) {
+        return LOCAL;
+    }
+    if (zone.toUpperCase() === "Z") {
         return 0;
     }
     const m = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
@@ -44,7 +51,7 @@ function build(
     minute: number,
     second: number,
     ms: number,
-    offset: number | undefined,
+    offset: Offset | undefined,
 ): Date | undefined {
     if (offset === undefined || month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 60) {
         return undefined;
@@ -52,14 +59,22 @@ function build(
     if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) {
         return undefined;
     }
-    const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-    date.setUTCFullYear(year);
     // a day that overflows its month (2010-02-30) is no date
     const probe = new Date(Date.UTC(2000, month - 1, day));
     probe.setUTCFullYear(year);
     if (probe.getUTCDate() !== day) {
         return undefined;
     }
+    // the Date constructors read a year below 100 as 19xx: such a year is built 400 years (one whole
+    // calendar cycle) later and moved back, which keeps its leap days and a 24:00 that rolls into the next day
+    const shift = year >= 0 && year < 100 ? 400 : 0;
+    if (offset === LOCAL) {
+        const local = new Date(year + shift, month - 1, day, hour, minute, second, ms);
+        if (shift) local.setFullYear(local.getFullYear() - shift);
+        return local;
+    }
+    const date = new Date(Date.UTC(year + shift, month - 1, day, hour, minute, second, ms));
+    if (shift) date.setUTCFullYear(date.getUTCFullYear() - shift);
     return new Date(date.getTime() - offset * 60_000);
 }
 
@@ -110,7 +125,7 @@ function parseRfc2822(text: string): Date | undefined {
         year += year < 50 ? 2000 : 1900;
     }
     const zone = m[7];
-    const offset = zone === undefined ? 0 : (ZONES[zone.toUpperCase()] ?? offsetMinutes(zone));
+    const offset = zone === undefined ? LOCAL : (ZONES[zone.toUpperCase()] ?? offsetMinutes(zone));
     return build(year, month, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0), 0, offset);
 }
 

@@ -107,15 +107,36 @@ describe("titles", () => {
 });
 
 describe("contributors", () => {
-    test("EPUB 2: a role attribute in the package namespace files the contributor; without one a creator is an author", () => {
+    test("EPUB 2: only an unprefixed role attribute files the contributor; no sort key; a creator defaults to author", () => {
         const m = metadataOf(
-            `<dc:creator opf:file-as="B, A" opf:role="aut">A B</dc:creator><dc:creator>C</dc:creator>
-             <dc:contributor opf:role="trl">T</dc:contributor><dc:contributor>Dropped</dc:contributor><dc:contributor role="AUT">U</dc:contributor>`,
+            `<dc:creator opf:file-as="B, A" opf:role="trl">A B</dc:creator><dc:creator file-as="D, C">C D</dc:creator>
+             <dc:contributor role="trl">T</dc:contributor><dc:contributor opf:role="edt">Dropped</dc:contributor>
+             <dc:contributor>Dropped too</dc:contributor><dc:contributor role="AUT">U</dc:contributor>`,
             { version: "2.0" },
         );
-        expect(m.author).toEqual([{ name: "A B", sortAs: "B, A" }, "C"]);
+        expect(m.author).toEqual(["A B", "C D"]);
         expect(m.translator).toBe("T");
+        expect(m.editor).toBeUndefined();
         expect(m.contributor).toEqual({ name: "U", role: "AUT" });
+    });
+
+    test("an OEB package without a rootfile: the role attribute files the contributor, file-as gives no sort key", () => {
+        const m = metadataOf(
+            `<dc:creator role="edt" file-as="B, A">A B</dc:creator><dc:creator opf:role="trl">C</dc:creator>`,
+            { daisy: true },
+        );
+        expect(m.editor).toBe("A B");
+        expect(m.author).toBe("C");
+        expect(m.translator).toBeUndefined();
+    });
+
+    test("EPUB 3: an unprefixed file-as attribute is the sort key before a refinement; opf:file-as is not read", () => {
+        const m = metadataOf(
+            `<dc:creator id="a" file-as="Attr">A</dc:creator><meta refines="#a" property="file-as">Refined</meta>
+             <dc:creator id="b" opf:file-as="Prefixed">B</dc:creator><meta refines="#b" property="file-as">Refined B</meta>
+             <dc:creator opf:file-as="Prefixed">C</dc:creator>`,
+        );
+        expect(m.author).toEqual([{ name: "A", sortAs: "Attr" }, { name: "B", sortAs: "Refined B" }, "C"]);
     });
 
     test("EPUB 3: the role and sort key come from refinements, not from the role attribute", () => {

@@ -266,10 +266,7 @@ export function addContributor(
         const refinedRole = findMetaByRefineAndProperty(opf, cont.ID, "role")?.Data;
         role = refinedRole ? refinedRole : forcedRole;
     } else {
-        // EPUB 2 books name the sort form and the role in attributes (opf:file-as, opf:role)
-        if (cont.FileAs) {
-            contributor.SortAs = cont.FileAs;
-        }
+        // no sort key outside EPUB 3; the role is the unprefixed role attribute
         role = cont.Role ? cont.Role : forcedRole;
     }
     contributor.Name = languageValue(publication, rootfile, opf, cont.Data, cont.Lang, cont.ID);

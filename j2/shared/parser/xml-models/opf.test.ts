@@ -14,7 +14,7 @@ describe("package document model", () => {
           <metadata>
             <dc:title id="t">Main</dc:title><dc:language>en</dc:language>
             <dc:identifier id="uid">urn:x</dc:identifier>
-            <dc:creator id="c1" opf:role="aut" opf:file-as="Doe, J">J Doe</dc:creator>
+            <dc:creator id="c1" opf:role="aut" opf:file-as="Doe, J">J Doe</dc:creator><dc:creator role="trl" file-as="Roe, R">R Roe</dc:creator>
             <dc:date opf:event="publication">2020</dc:date><dc:date event="creation">2019</dc:date>
             <meta property="dcterms:modified">2021-01-01T00:00:00Z</meta>
             <meta name="cover" content="img"/>
@@ -32,7 +32,10 @@ describe("package document model", () => {
         const m = o.Metadata!;
         expect(m.Title?.map((t) => [t.Data, t.ID])).toEqual([["Main", "t"]]);
         expect(m.Language).toEqual(["en"]);
-        expect(m.Creator?.map((c) => [c.Data, c.Role, c.FileAs, c.ID])).toEqual([["J Doe", "aut", "Doe, J", "c1"]]);
+        expect(m.Creator?.map((c) => [c.Data, c.Role, c.FileAs, c.ID])).toEqual([
+            ["J Doe", undefined, undefined, "c1"],
+            ["R Roe", "trl", "Roe, R", undefined],
+        ]);
         expect(m.Date?.map((d) => [d.Data, d.Event])).toEqual([
             ["2020", "publication"],
             ["2019", undefined],

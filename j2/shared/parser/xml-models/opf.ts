@@ -83,9 +83,9 @@ xmlModel(Author, {
     namespaces: { dc, opf, xml },
     fields: [
         { member: "Data", selector: "text()" },
-        // EPUB 2 writes these in the package namespace (opf:role, opf:file-as); OEB 1 without prefix
-        { member: "FileAs", selector: "@file-as | @opf:file-as" },
-        { member: "Role", selector: "@role | @opf:role" },
+        // only the unprefixed (OEB) attributes: opf:file-as and opf:role are not read
+        { member: "FileAs", selector: "@file-as" },
+        { member: "Role", selector: "@role" },
         { member: "ID", selector: "@id | @xml:id" },
         { member: "Lang", selector: "@lang | @xml:lang" },
     ],
