@@ -1,8 +1,9 @@
 /**
  * The composition root: the only file that names implementations and binds them to container keys.
- * Bound at load: the host, the settings, the error reporter and the request modules. Bound when the store is
- * created (`createStoreFromDi`): "store" and "saga-middleware". Request modules not built yet are stand-ins
- * that reject with a clear "not available" error; their issue replaces the binding here.
+ * Bound at set-up (`createMainProcess`): "host", "settings", "error-reporter", "translator", the library's storage,
+ * repositories and view converter, and the request modules "publication-api" and "opds-api" (made on first use).
+ * Bound when the store is created (`createStoreFromDi`): "store" and "saga-middleware". Keys that are declared but
+ * bound to nothing (see main/di/diKeys.ts) fail on lookup, which the request dispatcher answers with "API-ERROR".
  */
 import debug_ from "debug";
 import { existsSync } from "node:fs";
@@ -77,6 +78,8 @@ const PLACEHOLDER_PAGES = path.join(APP_ROOT, "dist", "placeholder");
 
 export interface MainProcess {
     readonly host: Host;
+    /** The port message when this start could not take the windows' fixed port, else undefined. */
+    readonly fixedPortTaken: string | undefined;
     readonly container: Container;
     readonly settings: AppSettings;
     readonly layout: UserDataLayout;
@@ -92,7 +95,17 @@ export interface MainProcess {
     readonly library: Library;
 }
 
-async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv, headlessCommand: boolean): Promise<Host> {
+/** The host this start got, and the port message when it could not take the windows' fixed port. */
+export interface StartedHost {
+    readonly host: Host;
+    readonly fixedPortTaken: string | undefined;
+}
+
+async function startHost(
+    settings: AppSettings,
+    env: NodeJS.ProcessEnv,
+    headlessCommand: boolean,
+): Promise<StartedHost> {
     const options = {
         appName: _APP_NAME,
         appVersion: _APP_VERSION,
@@ -102,30 +115,21 @@ async function startHost(settings: AppSettings, env: NodeJS.ProcessEnv, headless
         out: headlessCommand ? process.stderr : process.stdout,
     };
     try {
-        return await createHost(options);
+        return { host: await createHost(options), fixedPortTaken: undefined };
     } catch (err: unknown) {
         const message = err instanceof Error ? err.message : "";
         if (!/already in use/.test(message)) throw err;
         // the fixed port is taken, most likely by the running instance: start on any port, so that this start
         // can hand its command line over through the lock (or run a headless command); a start that does get
-        // the lock fails with the port message below
+        // the lock fails with the port message
         debug("fixed port taken; starting on any free port");
         const host = await createHost({ ...options, port: 0 });
-        (host as { fixedPortTaken?: string }).fixedPortTaken = message || portTakenMessage(0);
-        return host;
+        return { host, fixedPortTaken: message || portTakenMessage(0) };
     }
 }
 
-/** The port message when this start could not take the windows' fixed port, else undefined. */
-export function fixedPortTaken(host: Host): string | undefined {
-    return (host as { fixedPortTaken?: string }).fixedPortTaken;
-}
-
-/** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
-export async function createMainProcess(
-    env: NodeJS.ProcessEnv = process.env,
-    headlessCommand = false,
-): Promise<MainProcess> {
+/** The settings, with the library window's page checked (and the stand-in page built when it is the one named). */
+async function readSettings(env: NodeJS.ProcessEnv, headlessCommand: boolean): Promise<AppSettings> {
     const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
     if (settings.pagesDir === PLACEHOLDER_PAGES) {
         await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
@@ -136,14 +140,16 @@ export async function createMainProcess(
             `the library window's page ${libraryPage} does not exist (TAVREL_PAGES_DIR and TAVREL_LIBRARY_PAGE name it)`,
         );
     }
-    const host = await startHost(settings, env, headlessCommand);
-    const layout = userDataLayout(host.app.getPath("userData"));
-    createUserDataFolders(layout);
+    return settings;
+}
 
-    const container = new Container(DI_KEY_NAMES);
+type Translate = (key: string, params?: Readonly<Record<string, string>>) => string;
+
+/** Binds the host, the settings, the translator and the error reporter. */
+function bindCore(container: Container, host: Host, settings: AppSettings) {
     const errorReporting = createErrorReportingClient(settings.errorReportingDsn, _APP_VERSION);
     const translator = new MainTranslator();
-    const translate = (key: string, params?: Readonly<Record<string, string>>) => translator.translate(key, params);
+    const translate: Translate = (key, params) => translator.translate(key, params);
     const reporter = new ErrorBoxReporter(
         (title, content) => host.dialog.showErrorBox(title, content),
         () => translate,
@@ -154,7 +160,11 @@ export async function createMainProcess(
     container.registerValue(SETTINGS, settings);
     container.registerValue(ERROR_REPORTER, reporter);
     container.registerValue(TRANSLATOR, translator);
-    // the publication library: made at set-up (the checking workflow's stored-file channel needs it at once)
+    return { errorReporting, translate, reporter };
+}
+
+/** The publication library: made at set-up (the checking workflow's stored-file channel needs it at once). */
+function bindLibrary(container: Container, host: Host, layout: UserDataLayout, translate: Translate) {
     const library = buildLibrary({
         publicationsFolder: layout.publicationsFolder,
         adapterDir: path.join(APP_ROOT, "adapter"),
@@ -182,6 +192,7 @@ export async function createMainProcess(
     container.registerValue(OPDS_FEED_REPOSITORY, library.feeds);
     container.registerValue(PUBLICATION_VIEW_CONVERTER, library.views);
     container.register(PUBLICATION_API, () => publicationApiModule(library.api));
+    container.register(OPDS_API, () => opdsApiModule(new OpdsApi(library.feeds)));
     registerStoredFileChannel(
         host.ipcMain,
         {
@@ -197,28 +208,11 @@ export async function createMainProcess(
             }
         },
     );
-    container.register(OPDS_API, () => opdsApiModule(new OpdsApi(library.feeds)));
-    // the publication server: its schemes are declared now, its handlers installed once the host is ready
-    const streamer = createStreamer({
-        host,
-        library: {
-            holds: (id) => library.repository.holds(id),
-            getPublicationEpubPath: (id) => library.storage.getPublicationEpubPath(id),
-            publicationsFolder: library.storage.getRootPath(),
-        },
-        appRoot: APP_ROOT,
-        reporter: () => reporter,
-    });
-    // the checking workflow: validator program, its requests, the PDF report and the login return
-    registerCheckerMain({
-        host,
-        settings: readCheckerSettings(env, APP_ROOT),
-        publicationsFolder: layout.publicationsFolder,
-        userTagKeyFile: path.join(layout.configDataFolder, "checker.key"),
-        storedFileRequest: false,
-    });
+    return library;
+}
 
-    const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
+/** The usage statistics queue, started at set-up. */
+function startTelemetry(container: Container, layout: UserDataLayout, env: NodeJS.ProcessEnv): TelemetryQueue {
     const telemetry = new TelemetryQueue(layout.root, {
         settings: readTelemetrySettings(env),
         httpPost: async (url, options) => {
@@ -239,92 +233,127 @@ export async function createMainProcess(
         getState: () => container.get(STORE).getState(),
     });
     telemetry.init();
+    return telemetry;
+}
 
+/** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
+export async function createMainProcess(
+    env: NodeJS.ProcessEnv = process.env,
+    headlessCommand = false,
+): Promise<MainProcess> {
+    const settings = await readSettings(env, headlessCommand);
+    const { host, fixedPortTaken } = await startHost(settings, env, headlessCommand);
+    const layout = userDataLayout(host.app.getPath("userData"));
+    createUserDataFolders(layout);
+
+    const container = new Container(DI_KEY_NAMES);
+    const { errorReporting, translate, reporter } = bindCore(container, host, settings);
+    const library = bindLibrary(container, host, layout, translate);
+    // the publication server: its schemes are declared now, its handlers installed once the host is ready
+    const streamer = createStreamer({
+        host,
+        library: {
+            holds: (id) => library.repository.holds(id),
+            getPublicationEpubPath: (id) => library.storage.getPublicationEpubPath(id),
+            publicationsFolder: library.storage.getRootPath(),
+        },
+        appRoot: APP_ROOT,
+        reporter: () => reporter,
+    });
+    // the checking workflow: validator program, its requests, the PDF report and the login return
+    registerCheckerMain({
+        host,
+        settings: readCheckerSettings(env, APP_ROOT),
+        publicationsFolder: layout.publicationsFolder,
+        userTagKeyFile: path.join(layout.configDataFolder, "checker.key"),
+        storedFileRequest: false,
+    });
+    const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
+    const telemetry = startTelemetry(container, layout, env);
+    const stores = mainStoreFactory({
+        container,
+        host,
+        layout,
+        keyboard,
+        translate,
+        reporter,
+        library,
+        telemetry,
+        streamerSaga: streamer.saga,
+    });
+    return {
+        host,
+        fixedPortTaken,
+        container,
+        settings,
+        layout,
+        keyboard,
+        reporter,
+        errorReporting,
+        createStoreFromDi: stores.create,
+        existingStore: stores.existing,
+        library,
+    };
+}
+
+interface StoreParts {
+    container: Container;
+    host: Host;
+    layout: UserDataLayout;
+    keyboard: KeyboardShortcuts;
+    translate: Translate;
+    reporter: ErrorReporter;
+    library: Library;
+    telemetry: TelemetryQueue;
+    streamerSaga: ReturnType<typeof createStreamer>["saga"];
+}
+
+/** The library window and its session identifier, while both exist. */
+function libraryWindowOf(container: Container) {
+    const { identifier } = container.get(STORE).getState().win.session.library;
+    if (!identifier) return undefined;
+    try {
+        const win = getLibraryWindowFromDi();
+        return win.isDestroyed() ? undefined : { identifier, win };
+    } catch (err: unknown) {
+        debug("no library window", err);
+        return undefined;
+    }
+}
+
+/** Makes the main store once: its middleware sends to the library window, its sagas get their services. */
+function mainStoreFactory(parts: StoreParts): { create(): MainStore; existing(): MainStore | undefined } {
+    const { container } = parts;
     let mainStore: MainStore | undefined;
     const context = sagaContextFromContainer(container, DI_KEY_NAMES);
-
-    const libraryWindow = () => {
-        const store = container.get(STORE);
-        const { identifier } = store.getState().win.session.library;
-        if (!identifier) return undefined;
-        try {
-            const win = getLibraryWindowFromDi();
-            return win.isDestroyed() ? undefined : { identifier, win };
-        } catch (err: unknown) {
-            debug("no library window", err);
-            return undefined;
-        }
-    };
     const syncTargets = (): SyncTarget[] => {
         if (!mainStore) return [];
-        const lib = libraryWindow();
+        const lib = libraryWindowOf(container);
         return lib
             ? [{ identifier: lib.identifier, send: (channel, data) => lib.win.webContents.send(channel, data) }]
             : [];
     };
     const resolveSender = (senderId: number) => {
-        const lib = libraryWindow();
+        const lib = libraryWindowOf(container);
         return lib && lib.win.id === senderId
             ? { type: SenderType.LibraryWindow, identifier: lib.identifier }
             : undefined;
     };
-    const fatal = (title: string, text: string) => {
-        try {
-            host.dialog.showErrorBox(title, text);
-        } catch (err: unknown) {
-            debug("error box", err);
-        }
-        host.app.exit(1);
-    };
-
-    function createStoreFromDi(): MainStore {
+    function create(): MainStore {
         if (mainStore) throw new Error("the main store is already created");
         const created: MainStore = initStore({
-            paths: layout,
+            paths: parts.layout,
             outerMiddlewares: [reduxSyncMiddleware(syncTargets)],
             sagaContext: context,
             onSagaError: (err) => debug("saga failure", err),
-            rootSaga: () =>
-                rootSaga({
-                    i18n: i18nSaga,
-                    appInit: () =>
-                        appInit({
-                            publicationsFolder: layout.publicationsFolder,
-                            pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs"),
-                        }),
-                    keyboardInit: async () => keyboard.init(),
-                    exit: () =>
-                        exitSaga({
-                            persistFinalState: () =>
-                                created.persistence.needToPersistFinalState(created.store.getState()),
-                            clearSessions: async () => {
-                                await host.session.defaultSession.clearCache();
-                            },
-                        }),
-                    request: apiSaga,
-                    streamer: streamer.saga,
-                    keyboard: () =>
-                        keyboard_saga({
-                            shortcuts: keyboard,
-                            translate,
-                            report: (source, err) => reporter.error(source, err),
-                        }),
-                    library: () => library_saga({ translate, getCatalog: library.getCatalog }),
-                    catalog: () => catalog_saga(library.getCatalog, reporter),
-                    sessionLibrary: session_library_saga,
-                    ipc: () => ipcSaga(host.ipcMain, resolveSender),
-                    persist: () => persist_saga(created.persistence),
-                    currentShortcuts: () => keyboard.getAll(),
-                    telemetry: () => telemetry.collectSaveAndSend(),
-                    event: eventSaga,
-                    fatal,
-                }),
+            rootSaga: () => rootSaga(rootSagaParts(parts, () => created, resolveSender)),
         });
         mainStore = created;
         container.registerValue(STORE, created.store);
         container.registerValue(SAGA_MIDDLEWARE, created.sagaMiddleware);
         debug("store created, recovery level", created.recovery.level);
         // books stored by a run that was killed before their entry was saved
+        const { library } = parts;
         void reclaimOrphansAtStart({
             storage: library.storage,
             save: (doc) => library.repository.save(doc),
@@ -333,17 +362,51 @@ export async function createMainProcess(
         }).then((r) => debug("orphan folders", r));
         return created;
     }
+    return { create, existing: () => mainStore };
+}
 
+/** The root saga's parts: each named saga with the services it needs. */
+function rootSagaParts(
+    parts: StoreParts,
+    created: () => MainStore,
+    resolveSender: (senderId: number) => { type: SenderType; identifier: string } | undefined,
+): Parameters<typeof rootSaga>[0] {
+    const { host, layout, keyboard, translate, reporter, library, telemetry } = parts;
+    const fatal = (title: string, text: string) => {
+        try {
+            host.dialog.showErrorBox(title, text);
+        } catch (err: unknown) {
+            debug("error box", err);
+        }
+        host.app.exit(1);
+    };
     return {
-        host,
-        container,
-        settings,
-        layout,
-        keyboard,
-        reporter,
-        errorReporting,
-        createStoreFromDi,
-        existingStore: () => mainStore,
-        library,
+        i18n: i18nSaga,
+        appInit: () =>
+            appInit({
+                publicationsFolder: layout.publicationsFolder,
+                pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs"),
+            }),
+        keyboardInit: async () => keyboard.init(),
+        exit: () =>
+            exitSaga({
+                persistFinalState: () => created().persistence.needToPersistFinalState(created().store.getState()),
+                clearSessions: async () => {
+                    await host.session.defaultSession.clearCache();
+                },
+            }),
+        request: apiSaga,
+        streamer: parts.streamerSaga,
+        keyboard: () =>
+            keyboard_saga({ shortcuts: keyboard, translate, report: (source, err) => reporter.error(source, err) }),
+        library: () => library_saga({ translate, getCatalog: library.getCatalog }),
+        catalog: () => catalog_saga(library.getCatalog, reporter),
+        sessionLibrary: session_library_saga,
+        ipc: () => ipcSaga(host.ipcMain, resolveSender),
+        persist: () => persist_saga(created().persistence),
+        currentShortcuts: () => keyboard.getAll(),
+        telemetry: () => telemetry.collectSaveAndSend(),
+        event: eventSaga,
+        fatal,
     };
 }

@@ -14,7 +14,7 @@ import { lockInstance } from "./cli/singleInstance";
 import { importFromFs } from "./services/publication/importFromFs";
 import { loadLocalEnvFile } from "./di/appSettings";
 import { getLibraryWindowFromDi, getMainWindow } from "./di/windowHolders";
-import { APP_ROOT, createMainProcess, fixedPortTaken, type MainProcess } from "./di";
+import { APP_ROOT, createMainProcess, type MainProcess } from "./di";
 import type { MainStore } from "./store/persistence/initStore";
 import { isOpenUrl, openFileFromCliChannel, openTitleFromCliChannel, setOpenUrl } from "./store/sagas/outsideRequests";
 
@@ -168,7 +168,7 @@ async function mainEntry(): Promise<void> {
         delete process.env.DEBUG;
         debug_.disable();
     }
-    const portMessage = fixedPortTaken(host);
+    const portMessage = main.fixedPortTaken;
     if (gotTheLock && portMessage) {
         process.stderr.write(`${portMessage}\n`);
         host.app.exit(1);

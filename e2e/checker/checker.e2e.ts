@@ -1,26 +1,16 @@
 // The checking workflow against the real application and the stand-in validator, headless: a ZIP package goes
 // through the four steps, the results show failed, passed and not-run validators with their places, and the
 // three reports are saved; a library book and a failed import are checked in three steps.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { bookWith } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
-import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { dropFiles, startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
-
-/** The page build of the start script, loaded by address: it is a plain script without type declarations. */
-async function buildPages(outDir: string): Promise<void> {
-    const script = new URL("../../scripts/buildPages.mjs", import.meta.url).href;
-    const { ensurePagesBuilt } = (await import(script)) as {
-        ensurePagesBuilt(options: { outDir: string; quiet: boolean }): Promise<unknown>;
-    };
-    await ensurePagesBuilt({ outDir, quiet: true });
-}
 
 const BROKEN_CHAPTER = `<!DOCTYPE html>
 <html lang="pt-BR"><head><meta charset="utf-8"/><title>Capítulo 1</title></head>
@@ -53,21 +43,8 @@ function epubEntries(title: string) {
 }
 
 /** Drops one file on the window, as a drag and drop from the desktop would. */
-async function dropFile(page: Page, name: string, bytes: Buffer): Promise<void> {
-    await page.evaluate(
-        ({ name, base64 }) => {
-            const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-            const transfer = new DataTransfer();
-            transfer.items.add(new File([data], name, { type: "application/epub+zip" }));
-            const zone = document.querySelector(".drop-zone");
-            if (!zone) throw new Error("the window has no drop zone");
-            for (const type of ["dragenter", "dragover", "drop"]) {
-                zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
-            }
-        },
-        { name, base64: bytes.toString("base64") },
-    );
-}
+const dropFile = (page: Page, name: string, bytes: Buffer) =>
+    dropFiles(page, [{ name, bytes, type: "application/epub+zip" }]);
 
 const title = (page: Page) => page.title();
 
@@ -121,29 +98,23 @@ async function waitForResults(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir: string;
     let work: string;
     let zipPath: string;
     const consoleLines: string[] = [];
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        work = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-checker-"));
+        app = await startLibraryApp({
+            scratch: "checker",
+            waitFor: "[data-testid=terms-step]",
+            prepare: (p) => p.on("console", (m) => consoleLines.push(m.text())),
+        });
+        ({ page, files: work } = app);
         zipPath = path.join(work, "livro.zip");
         writeFileSync(zipPath, await buildZip(bookWith({ "content/cap1.html": BROKEN_CHAPTER })));
-        await buildPages(pagesDir);
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
-        page = app.page;
-        page.on("console", (m) => consoleLines.push(m.text()));
-        await page.waitForSelector("[data-testid=terms-step]", { state: "attached", timeout: 60_000 });
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        for (const dir of [pagesDir, work]) if (dir) rmSync(dir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("a ZIP package goes through the four steps and its three reports are saved", async () => {
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 1 de 4: Termos");

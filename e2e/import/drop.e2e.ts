@@ -1,13 +1,10 @@
 // An EPUB dropped on the real library window: the page hands the file to the main process, which imports it and
 // shows the success toast; the bookshelf it receives then holds the book.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
-import { startApp, type RunningApp } from "../support/app";
 import { findChromium } from "../support/chromium";
+import { dropFiles, startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI === "true") {
@@ -19,28 +16,8 @@ if (!chromiumPath) {
     );
 }
 
-async function dropEpub(page: Page, name: string, bytes: Buffer): Promise<void> {
-    await page.evaluate(
-        ({ name, base64 }) => {
-            const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-            const transfer = new DataTransfer();
-            transfer.items.add(new File([data], name, { type: "application/epub+zip" }));
-            const zone = document.querySelector(".drop-zone");
-            if (!zone) throw new Error("the window has no drop zone");
-            for (const type of ["dragenter", "dragover", "drop"]) {
-                zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
-            }
-        },
-        { name, base64: bytes.toString("base64") },
-    );
-}
-
-// the page builder is a plain script without type declarations
-const BUILD_PAGES: string = "../../scripts/buildPages.mjs";
-const ensurePagesBuilt = async (options: { outDir: string; quiet: boolean }): Promise<void> => {
-    const builder = (await import(BUILD_PAGES)) as { ensurePagesBuilt(o: typeof options): Promise<void> };
-    await builder.ensurePagesBuilt(options);
-};
+const dropEpub = (page: Page, name: string, bytes: Buffer) =>
+    dropFiles(page, [{ name, bytes, type: "application/epub+zip" }]);
 
 /** Every toast text shown since the watch began, even the ones already dismissed. */
 async function watchToasts(page: Page): Promise<void> {
@@ -60,24 +37,16 @@ async function watchToasts(page: Page): Promise<void> {
 const toastTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 
 describe.skipIf(!chromiumPath)("drop an EPUB on the library window", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir = "";
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
+        app = await startLibraryApp();
         page = app.page;
-        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
         await page.waitForSelector(".drop-zone", { state: "attached", timeout: 30_000 });
         await watchToasts(page);
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("the dropped book is imported: success toast, then the same book again is already imported", async () => {
         const bytes = await epubBuffer({ title: "Livro Solto", author: "Autora" });

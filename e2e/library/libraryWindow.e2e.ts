@@ -1,13 +1,9 @@
 // The library window against the real main process, headless: its start handshake, the start route, toasts,
 // file drop, the request time limit and keyboard shortcuts.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
 import { findChromium } from "../support/chromium";
+import { dropFiles as dropOnWindow, startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = findChromium();
 if (!chromiumPath && process.env.CI === "true") {
@@ -20,39 +16,23 @@ if (!chromiumPath) {
 }
 
 /** Drops files with the given names (tiny contents) on the window, as a drag and drop from the desktop would. */
-async function dropFiles(page: Page, names: readonly string[]): Promise<void> {
-    await page.evaluate((list) => {
-        const transfer = new DataTransfer();
-        for (const name of list) transfer.items.add(new File(["not a real book"], name));
-        const zone = document.querySelector(".drop-zone");
-        if (!zone) throw new Error("the window has no drop zone");
-        for (const type of ["dragenter", "dragover", "drop"]) {
-            zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
-        }
-    }, names);
-}
+const dropFiles = (page: Page, names: readonly string[]) =>
+    dropOnWindow(
+        page,
+        names.map((name) => ({ name })),
+    );
 
 const toastTexts = (page: Page) => page.$$eval(".toast [role=alert]", (els) => els.map((e) => e.textContent ?? ""));
 
 describe.skipIf(!chromiumPath)("the library window, headless", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir: string;
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({
-            env: { TAVREL_PAGES_DIR: pagesDir, TAVREL_TEST_HOLD_REQUESTS: "publication/importFromFs" },
-        });
+        app = await startLibraryApp({ env: { TAVREL_TEST_HOLD_REQUESTS: "publication/importFromFs" } });
         page = app.page;
-        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("renders only after the window identifier, the locale and the shortcuts, and lands on /checker", async () => {
         const marks = await page.evaluate(() =>

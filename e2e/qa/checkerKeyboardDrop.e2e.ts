@@ -2,44 +2,25 @@
 // the page icon asked by the browser is no error, each step takes the focus on its heading, the notice table sorts
 // from the keyboard, a file dropped on the submission field leaves the window's drop zone unlit, and a reloaded
 // window draws its page again.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
-
-async function buildPages(outDir: string): Promise<void> {
-    const script = new URL("../../scripts/buildPages.mjs", import.meta.url).href;
-    const { ensurePagesBuilt } = (await import(script)) as {
-        ensurePagesBuilt(options: { outDir: string; quiet: boolean }): Promise<unknown>;
-    };
-    await ensurePagesBuilt({ outDir, quiet: true });
-}
 
 const focusedText = (page: Page) =>
     page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent?.trim() ?? ""}`);
 
 describe.skipIf(!chromiumPath)("checking workflow by keyboard and drop", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir: string;
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        await buildPages(pagesDir);
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
+        app = await startLibraryApp({ waitFor: "[data-testid=terms-step]" });
         page = app.page;
-        await page.waitForSelector("[data-testid=terms-step]", { state: "attached", timeout: 60_000 });
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("the page icon the browser asks for is answered without an error", async () => {
         expect(await page.evaluate(async () => (await fetch("/favicon.ico")).status)).toBe(204);

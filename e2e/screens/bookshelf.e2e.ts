@@ -1,15 +1,13 @@
 // The bookshelf against the real application, headless: books imported with its "Importar" button show in its
 // sections, a card's "Verificar" opens the checking workflow for that book, a failed import offers to check the
 // file, and a deletion confirmed in its dialog removes the book from the shelf, from the search pages and from disk.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
 
@@ -22,9 +20,8 @@ const cardTitles = (page: Page) =>
     page.$$eval(".catalog-section .publication-card-title", (els) => els.map((e) => e.textContent ?? ""));
 
 describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir = "";
     let files = "";
     const consoleErrors: string[] = [];
     const library = () => path.join(app.userData, "publications");
@@ -34,27 +31,22 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await page.locator("#epubInput").setInputFiles(paths);
     }
 
-    beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        files = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-shelf-"));
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
-        page = app.page;
-        page.on("console", (message) => {
+    const listen = (p: Page) => {
+        p.on("console", (message) => {
             // the window's own missing icon and font files are not the shelf's concern
             const url = message.location().url;
             if (message.type() === "error" && !/\/favicon\.ico$|\/assets\/fonts\//.test(url)) {
                 consoleErrors.push(`${message.text()} ${url}`);
             }
         });
-        page.on("pageerror", (err) => consoleErrors.push(err.message));
-        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
-    });
+        p.on("pageerror", (err) => consoleErrors.push(err.message));
+    };
 
-    afterAll(async () => {
-        await app?.stop();
-        for (const dir of [pagesDir, files]) if (dir) rmSync(dir, { recursive: true, force: true });
+    beforeAll(async () => {
+        app = await startLibraryApp({ scratch: "shelf", prepare: listen });
+        ({ page, files } = app);
     });
+    afterAll(() => app?.stop());
 
     test("an empty library shows the welcome panel; imported books show in the shelf's sections", async () => {
         await go(page, "#/library");

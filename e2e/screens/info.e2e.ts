@@ -2,15 +2,13 @@
 // the book's facts (its language named in the window's language) and accessibility statements and zooms its cover;
 // a book with no accessibility metadata says so; deleting from the dialog removes the book from the all-books table,
 // the shelf and the disk.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer, epubEntries, zipBuffer } from "../../main/services/publication/testing/libraryFixture";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
 
@@ -43,27 +41,18 @@ const go = (page: Page, hash: string) =>
     }, hash);
 
 describe.skipIf(!chromiumPath)("the publication information dialog, headless", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir = "";
     let files = "";
     const library = () => path.join(app.userData, "publications");
     const storedIds = () => (existsSync(library()) ? readdirSync(library()) : []);
     const dialog = () => page.locator("#publication-info-dialog");
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        files = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-info-"));
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
-        page = app.page;
-        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
+        app = await startLibraryApp({ scratch: "info" });
+        ({ page, files } = app);
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        for (const dir of [pagesDir, files]) if (dir) rmSync(dir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("two books imported with the button", async () => {
         const accessible = path.join(files, "acessivel.epub");

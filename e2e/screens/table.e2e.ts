@@ -1,15 +1,13 @@
 // The all-books table against the real application, headless: 25 imported books show in pages of 20 rows, the
 // global filter narrows them after its pause, a title header sorts them, a cell value filters its column, and a
 // later import is listed.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
 
@@ -21,9 +19,8 @@ const go = (page: Page, hash: string) =>
 const SUBJECTS = ["Geografia", "História", "Ciências", "Matemática", "Português"];
 
 describe.skipIf(!chromiumPath)("the all-books table, headless", () => {
-    let app: RunningApp;
+    let app: LibraryApp;
     let page: Page;
-    let pagesDir = "";
     let files = "";
     const library = () => path.join(app.userData, "publications");
     const storedIds = () => (existsSync(library()) ? readdirSync(library()) : []);
@@ -37,18 +34,10 @@ describe.skipIf(!chromiumPath)("the all-books table, headless", () => {
     }
 
     beforeAll(async () => {
-        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
-        files = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-table-"));
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ env: { TAVREL_PAGES_DIR: pagesDir } });
-        page = app.page;
-        await page.waitForSelector("#main-content", { state: "attached", timeout: 30_000 });
+        app = await startLibraryApp({ scratch: "table" });
+        ({ page, files } = app);
     });
-
-    afterAll(async () => {
-        await app?.stop();
-        for (const dir of [pagesDir, files]) if (dir) rmSync(dir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("25 imported books fill a first page of 20 rows and a second of 5", async () => {
         const paths: string[] = [];

@@ -1,30 +1,9 @@
-/** Finding the Chromium that end-to-end tests drive; never downloads one. */
-import { accessSync, constants } from "node:fs";
-import path from "node:path";
+/** Finding the Chromium that end-to-end tests drive: the host's own lookup; never downloads one. */
+import { findPrintBrowser } from "../../host/node/config";
 
-const CANDIDATES = ["/usr/bin/chromium", "chromium", "chromium-browser", "google-chrome"];
-
-function executable(file: string): boolean {
-    try {
-        accessSync(file, constants.X_OK);
-        return true;
-    } catch {
-        return false;
-    }
-}
-
-/** The browser named by `TAVREL_BROWSER`, else /usr/bin/chromium, else one of the usual names on PATH. */
+/** The browser named by `TAVREL_BROWSER`, else the first of the usual names on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-    const named = env.TAVREL_BROWSER && env.TAVREL_BROWSER !== "none" ? [env.TAVREL_BROWSER] : [];
-    for (const name of [...named, ...CANDIDATES]) {
-        if (name.includes("/")) {
-            if (executable(name)) return name;
-            continue;
-        }
-        for (const dir of (env.PATH ?? "").split(path.delimiter))
-            if (dir && executable(path.join(dir, name))) return path.join(dir, name);
-    }
-    return undefined;
+    return findPrintBrowser(env);
 }
 
 /**
@@ -35,7 +14,7 @@ export function requireChromium(): string | undefined {
     const found = findChromium();
     if (found) return found;
     const message =
-        "No Chromium found (looked for TAVREL_BROWSER, /usr/bin/chromium, chromium, chromium-browser, google-chrome): end-to-end tests are skipped. Install it with: apt-get install -y chromium";
+        "No Chromium found (looked for TAVREL_BROWSER, then chromium, chromium-browser, google-chrome on PATH): end-to-end tests are skipped. Install it with: apt-get install -y chromium";
     if (process.env.CI === "true") throw new Error(message);
     console.warn(message);
     return undefined;

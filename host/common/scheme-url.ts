@@ -81,10 +81,21 @@ export function parseContentPath(
     return { scheme, authority, schemeUrl };
 }
 
+const CONTENT_ORIGIN = /^http:\/\/(c[0-9a-f]{32})\.localhost:(\d+)(\/.*)?$/s;
+
+/**
+ * Recognises an address on a content origin (`http://c<label>.localhost:<port>/...`): its label, port and path
+ * (with query and hash); undefined for any other address.
+ */
+export function contentOriginOf(url: string): { label: string; port: number; path: string } | undefined {
+    const m = CONTENT_ORIGIN.exec(url);
+    return m ? { label: m[1], port: Number(m[2]), path: m[3] ?? "/" } : undefined;
+}
+
 /** Loopback http address to its private-scheme form; other addresses come back unchanged. */
 export function httpToSchemeUrl(ctx: SchemeUrlContext, url: string): string {
-    const m = /^http:\/\/(c[0-9a-f]{32})\.localhost:(\d+)(\/.*)$/s.exec(url);
-    if (!m || Number(m[2]) !== ctx.port) return url;
-    const parsed = parseContentPath(ctx, m[1], m[3]);
+    const origin = contentOriginOf(url);
+    if (!origin || origin.port !== ctx.port) return url;
+    const parsed = parseContentPath(ctx, origin.label, origin.path);
     return parsed ? parsed.schemeUrl : url;
 }

@@ -52,25 +52,28 @@ export function resolveBrowser(option: string | undefined, env: NodeJS.ProcessEn
             ? { kind: "browser", executable }
             : { kind: "none", reason: `the browser "${named}" was not found` };
     }
-    for (const name of BROWSER_NAMES) {
-        const executable = findOnPath(name, env);
-        if (executable) return { kind: "browser", executable };
-    }
-    return { kind: "none", reason: `none of ${BROWSER_NAMES.join(", ")} is on PATH` };
+    const executable = firstKnownBrowser(env);
+    return executable
+        ? { kind: "browser", executable }
+        : { kind: "none", reason: `none of ${BROWSER_NAMES.join(", ")} is on PATH` };
 }
 
-/** A printer can work even when windows open in no browser: it looks on PATH by itself. */
-export function findPrintBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
-    const named = env.TAVREL_BROWSER;
-    if (named && named !== "none") {
-        const found = findOnPath(named, env);
-        if (found) return found;
-    }
+function firstKnownBrowser(env: NodeJS.ProcessEnv): string | undefined {
     for (const name of BROWSER_NAMES) {
         const found = findOnPath(name, env);
         if (found) return found;
     }
     return undefined;
+}
+
+/**
+ * A browser to drive even when windows open in no browser (a printer, the end-to-end tests): the one
+ * `TAVREL_BROWSER` names when it is found, else the first known one on PATH.
+ */
+export function findPrintBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
+    const named = env.TAVREL_BROWSER;
+    const found = named && named !== "none" ? findOnPath(named, env) : undefined;
+    return found ?? firstKnownBrowser(env);
 }
 
 export function resolveHeadless(

@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
+import type { Host } from "../common/host";
 import { createHost } from "./host";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
     });
 
     const host = await createHost({ staticDir, appVersion: "0.0.0" });
-    const { app, ipcMain, protocol, bridge, dialog } = host;
+    const { app } = host;
     if (!(await app.requestSingleInstanceLock())) {
         process.stdout.write("Tavrel demo: handed over to the running instance\n");
         app.exit(0);
@@ -41,8 +42,20 @@ async function main(): Promise<void> {
         process.stdout.write(`Tavrel demo: second instance ${JSON.stringify({ args: argv.slice(2), cwd })}\n`),
     );
     app.on("before-quit", () => process.stdout.write("Tavrel demo: before-quit\n"));
-    bridge.registerProgram("echo-args", path.join(demoDir, "echo-args.sh"));
+    host.bridge.registerProgram("echo-args", path.join(demoDir, "echo-args.sh"));
+    registerDemoScheme(host.protocol);
+    registerDialogAndPrintDemos(host);
+    registerWindowDemos(host);
 
+    const win = host.windows.create({ show: false, width: 900, height: 700 });
+    win.once("ready-to-show", () => win.show());
+    win.webContents.on("did-finish-load", () => win.webContents.send("greeting", `hello window ${win.id}`));
+    await win.loadPage("index.html");
+    app.on("window-all-closed", () => app.exit(0));
+}
+
+/** The "demo" scheme: "big" (10 MB) and small resources, with byte ranges. */
+function registerDemoScheme(protocol: Host["protocol"]): void {
     const big = demoBytes(10 * 1024 * 1024);
     // As a publication server does: the windows' pages read these answers across origins.
     const cors = {
@@ -80,7 +93,10 @@ async function main(): Promise<void> {
             data: body,
         });
     });
+}
 
+function registerDialogAndPrintDemos(host: Host): void {
+    const { app, ipcMain, protocol, dialog } = host;
     ipcMain.handle("echo", (_event, ...args) => args);
     ipcMain.on("ping", (event, n) => event.reply("pong", n, event.senderId));
     ipcMain.handle("demo:scheme-url", (_event, url) => protocol.toHttpUrl(String(url)));
@@ -130,6 +146,10 @@ async function main(): Promise<void> {
             rmSync(source, { force: true });
         }
     });
+}
+
+function registerWindowDemos(host: Host): void {
+    const { ipcMain } = host;
     ipcMain.handle("demo:bounds", async (event, bounds) => {
         const win = host.windows.fromId(event.senderId);
         win?.setBounds(bounds as { width: number; height: number });
@@ -144,12 +164,6 @@ async function main(): Promise<void> {
     });
     ipcMain.handle("demo:close-window", (_event, id) => host.windows.fromId(Number(id))?.close());
     ipcMain.handle("demo:store", (_event, key) => host.store.get(String(key)));
-
-    const win = host.windows.create({ show: false, width: 900, height: 700 });
-    win.once("ready-to-show", () => win.show());
-    win.webContents.on("did-finish-load", () => win.webContents.send("greeting", `hello window ${win.id}`));
-    await win.loadPage("index.html");
-    app.on("window-all-closed", () => app.exit(0));
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@
  */
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage } from "node:http";
+import { contentOriginOf } from "../common/scheme-url";
 
 export const SESSION_COOKIE = "tavrel_session";
 
@@ -57,8 +58,8 @@ export function classifyHost(hostHeader: string | undefined, port: number): Host
     if (!m || Number(m[2]) !== port) return { kind: "refused" };
     const name = m[1].toLowerCase();
     if (name === "127.0.0.1" || name === "localhost" || name === "[::1]") return { kind: "app" };
-    const c = /^(c[0-9a-f]{32})\.localhost$/.exec(name);
-    return c ? { kind: "content", label: c[1] } : { kind: "refused" };
+    const content = contentOriginOf(`http://${name}:${port}/`);
+    return content ? { kind: "content", label: content.label } : { kind: "refused" };
 }
 
 /** True when the request's Origin is the windows' own origin (a missing Origin is refused). */

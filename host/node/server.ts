@@ -58,21 +58,33 @@ export function portTakenMessage(port: number): string {
     return `Port ${port} on 127.0.0.1 is already in use (is Tavrel already running, or another program?). Set TAVREL_PORT to another port, or to 0 for any free port.`;
 }
 
+/** What the request handlers share; the port and origin are set once the server listens. */
+interface ServerState {
+    readonly staticRoot: string;
+    readonly secrets: Secrets;
+    readonly delegate: ServerDelegate;
+    port: number;
+    origin: string;
+}
+
 export async function startServer(options: {
     port: number;
     staticDir: string;
     secrets: Secrets;
     delegate: ServerDelegate;
 }): Promise<LoopbackServer> {
-    const { secrets, delegate } = options;
-    const staticRoot = path.resolve(options.staticDir);
-    let port = options.port;
-    let origin = "";
+    const state: ServerState = {
+        staticRoot: path.resolve(options.staticDir),
+        secrets: options.secrets,
+        delegate: options.delegate,
+        port: options.port,
+        origin: "",
+    };
     const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
     const sockets = new Set<Socket>();
 
     const server = http.createServer((req, res) => {
-        handle(req, res).catch((error: unknown) => {
+        handle(state, req, res).catch((error: unknown) => {
             debug("request failed", error instanceof Error ? error.message : error);
             if (!res.headersSent) refuse(res, 500, "The request failed.");
             else res.destroy();
@@ -84,113 +96,27 @@ export async function startServer(options: {
         sockets.add(s);
         s.on("close", () => sockets.delete(s));
     });
+    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
+        upgrade(state, wss, req, socket, head),
+    );
 
-    async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-        const host = classifyHost(req.headers.host, port);
-        if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
-        if (host.kind === "content") return delegate.content(req, res, host.label);
-        const url = new URL(req.url ?? "/", origin);
-        if (url.pathname === ENTER_PATH) return enter(req, res, url);
-        if (url.pathname === UPLOAD_PATH) {
-            if (req.method !== "POST") return refuse(res, 405, "Use POST.");
-            if (!originIsApp(req, origin))
-                return refuse(res, 403, "The request does not come from a window of this application.");
-            if (!hasSession(req, secrets)) return refuse(res, 401, "The request has no valid session.");
-            return delegate.upload(req, res);
-        }
-        if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
-        if (req.method !== "GET" && req.method !== "HEAD")
-            return refuse(res, 405, "Only GET and HEAD are served here.");
-        return serveStatic(req, res, url.pathname);
-    }
+    await listen(server, state.port);
+    state.port = (server.address() as AddressInfo).port;
+    state.origin = `http://127.0.0.1:${state.port}`;
+    return {
+        port: state.port,
+        origin: state.origin,
+        async close() {
+            for (const client of wss.clients) client.terminate();
+            wss.close();
+            for (const s of sockets) s.destroy();
+            await new Promise<void>((resolve) => server.close(() => resolve()));
+        },
+    };
+}
 
-    function enter(req: IncomingMessage, res: ServerResponse, url: URL): void {
-        const grant = delegate.redeem(url.searchParams.get("code") ?? "");
-        if (!grant)
-            return refuse(
-                res,
-                403,
-                "This window address was already used or is unknown. Open the window again from the application.",
-            );
-        const nonce = randomToken(16);
-        const json = (v: unknown) => JSON.stringify(v).replace(/</g, "\\u003c");
-        const body = `<!doctype html><meta charset="utf-8"><title>Tavrel</title><script nonce="${nonce}">sessionStorage.setItem("tavrel.host", ${json(JSON.stringify(grant.boot))});location.replace(${json(grant.target)});</script>`;
-        res.writeHead(200, {
-            "Content-Type": "text/html; charset=utf-8",
-            "Content-Length": Buffer.byteLength(body),
-            "Set-Cookie": sessionCookie(secrets),
-            "Cache-Control": "no-store",
-            "Referrer-Policy": "no-referrer",
-            "Content-Security-Policy": `default-src 'none'; script-src 'nonce-${nonce}'`,
-        });
-        res.end(body);
-        void req;
-    }
-
-    async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-        let decoded: string;
-        try {
-            decoded = decodeURIComponent(pathname);
-        } catch {
-            return refuse(res, 400, "The address is not well formed.");
-        }
-        if (decoded.includes("\0")) return refuse(res, 400, "The address is not well formed.");
-        let file = path.resolve(staticRoot, "." + path.posix.normalize("/" + decoded));
-        const rel = path.relative(staticRoot, file);
-        if (rel.startsWith("..") || path.isAbsolute(rel)) return refuse(res, 404, "Not found.");
-        let info = await stat(file).catch(() => undefined);
-        if (info?.isDirectory()) {
-            file = path.join(file, "index.html");
-            info = await stat(file).catch(() => undefined);
-        }
-        if (!info?.isFile()) {
-            // Browsers ask every page's origin for an icon on their own; pages without one get "no content"
-            // rather than an error in their console.
-            if (decoded === FAVICON_PATH) return noContent(res);
-            return refuse(res, 404, "Not found.");
-        }
-        const range = parseRange(req.headers.range, info.size);
-        const headers: Record<string, string> = {
-            "Content-Type": mimeOf(file),
-            "Cache-Control": "no-cache",
-            "Accept-Ranges": "bytes",
-            "X-Content-Type-Options": "nosniff",
-        };
-        if (range.kind === "unsatisfiable") return refuse(res, 416, "The range is outside the file.");
-        if (range.kind === "range") {
-            res.writeHead(206, {
-                ...headers,
-                "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`,
-                "Content-Length": range.end - range.start + 1,
-            });
-            if (req.method === "HEAD") return void res.end();
-            return sendFile(createReadStream(file, { start: range.start, end: range.end }), res);
-            return;
-        }
-        res.writeHead(200, { ...headers, "Content-Length": info.size });
-        if (req.method === "HEAD") return void res.end();
-        return sendFile(createReadStream(file), res);
-    }
-
-    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
-        const deny = (status: number, text: string) => {
-            socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-        };
-        if (classifyHost(req.headers.host, port).kind !== "app") return deny(421, "Misdirected Request");
-        // An address that does not parse is refused here: a throw in this listener would end the process.
-        let pathname: string;
-        try {
-            pathname = new URL(req.url ?? "/", origin).pathname;
-        } catch {
-            return deny(400, "Bad Request");
-        }
-        if (pathname !== IPC_PATH) return deny(404, "Not Found");
-        if (!originIsApp(req, origin)) return deny(403, "Forbidden");
-        if (!hasSession(req, secrets)) return deny(401, "Unauthorized");
-        wss.handleUpgrade(req, socket, head, (ws) => delegate.connect(ws));
-    });
-
-    await new Promise<void>((resolve, reject) => {
+function listen(server: http.Server, port: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
         const onError = (error: NodeJS.ErrnoException) => {
             reject(error.code === "EADDRINUSE" ? new Error(portTakenMessage(port)) : error);
         };
@@ -200,18 +126,114 @@ export async function startServer(options: {
             resolve();
         });
     });
-    port = (server.address() as AddressInfo).port;
-    origin = `http://127.0.0.1:${port}`;
-    return {
-        port,
-        origin,
-        async close() {
-            for (const client of wss.clients) client.terminate();
-            wss.close();
-            for (const s of sockets) s.destroy();
-            await new Promise<void>((resolve) => server.close(() => resolve()));
-        },
+}
+
+async function handle(state: ServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { secrets, delegate, origin } = state;
+    const host = classifyHost(req.headers.host, state.port);
+    if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
+    if (host.kind === "content") return delegate.content(req, res, host.label);
+    const url = new URL(req.url ?? "/", origin);
+    if (url.pathname === ENTER_PATH) return enter(state, res, url);
+    if (url.pathname === UPLOAD_PATH) {
+        if (req.method !== "POST") return refuse(res, 405, "Use POST.");
+        if (!originIsApp(req, origin))
+            return refuse(res, 403, "The request does not come from a window of this application.");
+        if (!hasSession(req, secrets)) return refuse(res, 401, "The request has no valid session.");
+        return delegate.upload(req, res);
+    }
+    if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
+    if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Only GET and HEAD are served here.");
+    return serveStatic(state.staticRoot, req, res, url.pathname);
+}
+
+function enter(state: ServerState, res: ServerResponse, url: URL): void {
+    const grant = state.delegate.redeem(url.searchParams.get("code") ?? "");
+    if (!grant)
+        return refuse(
+            res,
+            403,
+            "This window address was already used or is unknown. Open the window again from the application.",
+        );
+    const nonce = randomToken(16);
+    const json = (v: unknown) => JSON.stringify(v).replace(/</g, "\\u003c");
+    const body = `<!doctype html><meta charset="utf-8"><title>Tavrel</title><script nonce="${nonce}">sessionStorage.setItem("tavrel.host", ${json(JSON.stringify(grant.boot))});location.replace(${json(grant.target)});</script>`;
+    res.writeHead(200, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Content-Length": Buffer.byteLength(body),
+        "Set-Cookie": sessionCookie(state.secrets),
+        "Cache-Control": "no-store",
+        "Referrer-Policy": "no-referrer",
+        "Content-Security-Policy": `default-src 'none'; script-src 'nonce-${nonce}'`,
+    });
+    res.end(body);
+}
+
+async function serveStatic(
+    staticRoot: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+): Promise<void> {
+    let decoded: string;
+    try {
+        decoded = decodeURIComponent(pathname);
+    } catch {
+        return refuse(res, 400, "The address is not well formed.");
+    }
+    if (decoded.includes("\0")) return refuse(res, 400, "The address is not well formed.");
+    let file = path.resolve(staticRoot, "." + path.posix.normalize("/" + decoded));
+    const rel = path.relative(staticRoot, file);
+    if (rel.startsWith("..") || path.isAbsolute(rel)) return refuse(res, 404, "Not found.");
+    let info = await stat(file).catch(() => undefined);
+    if (info?.isDirectory()) {
+        file = path.join(file, "index.html");
+        info = await stat(file).catch(() => undefined);
+    }
+    if (!info?.isFile()) {
+        // Browsers ask every page's origin for an icon on their own; pages without one get "no content"
+        // rather than an error in their console.
+        if (decoded === FAVICON_PATH) return noContent(res);
+        return refuse(res, 404, "Not found.");
+    }
+    const range = parseRange(req.headers.range, info.size);
+    const headers: Record<string, string> = {
+        "Content-Type": mimeOf(file),
+        "Cache-Control": "no-cache",
+        "Accept-Ranges": "bytes",
+        "X-Content-Type-Options": "nosniff",
     };
+    if (range.kind === "unsatisfiable") return refuse(res, 416, "The range is outside the file.");
+    if (range.kind === "range") {
+        res.writeHead(206, {
+            ...headers,
+            "Content-Range": `bytes ${range.start}-${range.end}/${info.size}`,
+            "Content-Length": range.end - range.start + 1,
+        });
+        if (req.method === "HEAD") return void res.end();
+        return sendFile(createReadStream(file, { start: range.start, end: range.end }), res);
+    }
+    res.writeHead(200, { ...headers, "Content-Length": info.size });
+    if (req.method === "HEAD") return void res.end();
+    return sendFile(createReadStream(file), res);
+}
+
+function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
+    const deny = (status: number, text: string) => {
+        socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (classifyHost(req.headers.host, state.port).kind !== "app") return deny(421, "Misdirected Request");
+    // An address that does not parse is refused here: a throw in this listener would end the process.
+    let pathname: string;
+    try {
+        pathname = new URL(req.url ?? "/", state.origin).pathname;
+    } catch {
+        return deny(400, "Bad Request");
+    }
+    if (pathname !== IPC_PATH) return deny(404, "Not Found");
+    if (!originIsApp(req, state.origin)) return deny(403, "Forbidden");
+    if (!hasSession(req, state.secrets)) return deny(401, "Unauthorized");
+    wss.handleUpgrade(req, socket, head, (ws) => state.delegate.connect(ws));
 }
 
 /** Streams a file; a read failure (the file went away) ends the answer instead of the process. */

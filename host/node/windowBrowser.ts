@@ -1,0 +1,127 @@
+/**
+ * The windows' browser: launched when the first window needs a page, one browser page per window; when there is
+ * no browser, each window's enter address is printed for any browser to open.
+ */
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { LaunchedBrowser, PageBackend } from "./browser";
+import type { BrowserChoice } from "./config";
+import { PrintedBackend } from "./printedBackend";
+import type { HostWindowImpl } from "./window";
+import type { WindowRegistry } from "./windowRegistry";
+import { decideWindowOpen } from "./windowOpen";
+
+export interface WindowBrowserOptions {
+    choice: BrowserChoice;
+    headless: boolean;
+    userData: string;
+    /** Switches the application appended before the browser starts (read at launch). */
+    switches: readonly string[];
+    downloadsDir(): string;
+    out: { write(text: string): unknown };
+    registry: WindowRegistry;
+    isOwnUrl(url: string): boolean;
+    openExternal(url: string): void;
+}
+
+export class WindowBrowser {
+    private browser: Promise<LaunchedBrowser | undefined> | undefined;
+    private launched: LaunchedBrowser | undefined;
+    private choice: BrowserChoice;
+    private readonly attached = new WeakSet<HostWindowImpl>();
+
+    constructor(private readonly options: WindowBrowserOptions) {
+        this.choice = options.choice;
+    }
+
+    /** The executable a printer may start when the windows' browser is not headless. */
+    get executable(): string | undefined {
+        return this.choice.kind === "browser" ? this.choice.executable : undefined;
+    }
+
+    /** A page of the windows' browser for printing, when that browser runs headless. */
+    sharedHeadlessPage(): Promise<Page> | undefined {
+        return this.launched?.headless ? this.launched.newPage() : undefined;
+    }
+
+    /** Gives a window its browser page (or its printed address); once per window. */
+    attach(win: HostWindowImpl): void {
+        if (this.attached.has(win)) return;
+        this.attached.add(win);
+        void this.ensure()
+            .then((b) => this.attachTo(win, b))
+            .catch((error: unknown) => {
+                process.stderr.write(
+                    `Tavrel could not open window ${win.id}: ${error instanceof Error ? error.message : error}\n`,
+                );
+            });
+    }
+
+    async close(): Promise<void> {
+        await this.launched?.close();
+    }
+
+    private async attachTo(win: HostWindowImpl, b: LaunchedBrowser | undefined): Promise<void> {
+        if (win.isDestroyed()) return;
+        if (!b) {
+            const printed = new PrintedBackend(win.id, this.options.out);
+            win.attachBackend(printed);
+            const pending = this.options.registry.pendingEnterUrl(win);
+            if (pending) await printed.navigate(pending);
+            return;
+        }
+        const page = await b.newPage();
+        const { isOwnUrl, openExternal } = this.options;
+        const backend = new PageBackend(page, {
+            closed: () => win.closedByUser(),
+            navigateAway: (url) => win.navigateAway(url),
+            isOwnUrl,
+            allowPopup: (url) =>
+                decideWindowOpen(url, { handler: win.webContents.openHandler, isOwnUrl, openExternal }),
+        });
+        backend.headlessHint = b.headless;
+        if (win.isDestroyed()) return void page.close();
+        win.attachBackend(backend);
+        // A load asked before the page existed goes now.
+        const pending = this.options.registry.pendingEnterUrl(win);
+        if (pending) await backend.navigate(pending);
+    }
+
+    private ensure(): Promise<LaunchedBrowser | undefined> {
+        this.browser ??= this.launch();
+        return this.browser;
+    }
+
+    private async launch(): Promise<LaunchedBrowser | undefined> {
+        const choice = this.choice;
+        if (choice.kind === "none") {
+            process.stderr.write(
+                `Tavrel opens no browser (${choice.reason}); open the addresses printed below in a browser.\n`,
+            );
+            return undefined;
+        }
+        try {
+            const b = await LaunchedBrowser.launch({
+                executable: choice.executable,
+                headless: this.options.headless,
+                profileDir: path.join(this.options.userData, "browser-profile"),
+                switches: [...this.options.switches],
+                remoteDebugging: process.env.TAVREL_REMOTE_DEBUGGING === "1",
+                downloadsDir: this.options.downloadsDir(),
+            });
+            this.launched = b;
+            if (b.devtoolsUrl) this.options.out.write(`Tavrel devtools: ${b.devtoolsUrl}\n`);
+            b.onDisconnect(() => {
+                this.launched = undefined;
+                for (const w of this.options.registry.all()) if (w.backend instanceof PageBackend) w.closedByUser();
+            });
+            return b;
+        } catch (error) {
+            process.stderr.write(
+                `Tavrel could not start the browser ${choice.executable}: ${error instanceof Error ? error.message.split("\n")[0] : error}\nOpen the addresses printed below in a browser.\n`,
+            );
+            this.choice = { kind: "none", reason: "the browser failed to start" };
+            return undefined;
+        }
+    }
+}
