@@ -5,6 +5,8 @@ import { rootReducer, type PartialRootState, type RootState } from "../reducers/
 import { createMemoryLogger } from "./memoryLogger";
 import { loadStateWithRecovery, type PersistencePaths, type RecoveryResult } from "./stateRecovery";
 import { StatePersistence } from "./statePersistence";
+import { commitState } from "./checkpoint";
+import { selectPersistedState } from "./persistedState";
 
 export interface InitStoreOptions {
     readonly paths: PersistencePaths;
@@ -42,6 +44,14 @@ export function initStore(options: InitStoreOptions): MainStore {
             persistence.reduxPersistMiddleware as Middleware,
         ),
     );
+    if (!recovery.state) {
+        // a fresh session: the snapshot is the initial state, so the changes the log gets from now on can be
+        // applied to it after a crash (an empty snapshot would lose the whole first run)
+        commitState(options.paths, JSON.stringify(selectPersistedState(store.getState() as RootState)), {
+            writeStateFile: false,
+            onProblem: (what, err) => log(what, err instanceof Error ? err.message : String(err)),
+        });
+    }
     if (options.rootSaga) {
         sagaMiddleware.run(options.rootSaga);
     }

@@ -60,14 +60,14 @@ describe("recovery levels", () => {
         expect(lines).toContain("Marnoth starts with a fresh new session");
     });
 
-    test("clean runs restore by level 2 once (with a backup equal to the state file), then by level 1", async () => {
-        await run([publicationAdd({ identifier: "a", title: "A" })]);
+    test("clean runs restore by level 1 from the second start on (the first one's snapshot is the initial state)", async () => {
+        const first = await run([publicationAdd({ identifier: "a", title: "A" })]);
+        expect(first.recovery.level).toBe(0);
         const second = await run([publicationAdd({ identifier: "b", title: "B" })]);
-        expect(second.recovery.level).toBe(2);
-        expect(backups()).toHaveLength(1);
+        expect(second.recovery.level).toBe(1);
         const third = await run([]);
         expect(third.recovery.level).toBe(1);
-        expect(backups()).toHaveLength(1);
+        expect(backups()).toHaveLength(0);
         expect(Object.keys(third.store.getState().publication.db).sort()).toEqual(["a", "b"]);
         expect(read(paths.memoryLoggerFilename)).toContain('"RECOVERY WORKS lvl 1/4"');
     });
@@ -150,6 +150,11 @@ describe("recovery levels", () => {
 describe("crashes", () => {
     const ids = (main: { store: { getState(): { publication: { db: object } } } }) =>
         Object.keys(main.store.getState().publication.db).sort();
+
+    test("the changes of a first run are kept after a crash", async () => {
+        await run([publicationAdd({ identifier: "a", title: "A" })], false);
+        expect(ids(await run([]))).toEqual(["a"]);
+    });
 
     test("a change is kept after a crash, and after a second crash during the start that recovered it", async () => {
         await run([publicationAdd({ identifier: "a", title: "A" })]);
