@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { renderScreen } from "../../screens/publication/screenTesting";
+import { renderScreen } from "../../testing/screenTesting";
 import { createErrorPopupStore } from "../backend/errorPopupStore";
 import { ToastDemo } from "../backend/ErrorPopup";
 import { createCatalogueStore } from "./catalogueStore";

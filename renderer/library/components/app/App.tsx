@@ -6,9 +6,9 @@ import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 import { apiActionFactory } from "../../api/apiBridge";
 import { diGet } from "../../di/diLibrary";
 import { ensureKeyboardListenerIsInstalled } from "../../keyboard/keyboard";
+import { AutoUpdate } from "../../screens/update/AutoUpdate";
 import { system } from "../../theme/system";
 import { TranslatorProvider } from "../../translator/translatorContext";
-import { optionalComponent } from "../../routing/optionalComponents";
 import { useUserType } from "../../userType/userTypeStore";
 import { AppContent } from "./AppContent";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -17,8 +17,6 @@ import type { DroppedItem } from "./DropZone";
 import { ensureFontFaces } from "./fontFaces";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/app/App");
-
-const AutoUpdate = optionalComponent("AutoUpdate");
 
 /** The root of the library window's screens. */
 export function App() {
@@ -53,7 +51,7 @@ export function App() {
                 <TranslatorProvider translator={translator}>
                     <HistoryRouter history={history as never}>
                         <ErrorBoundary>
-                            {AutoUpdate && <AutoUpdate />}
+                            <AutoUpdate />
                             <AppContent typeUser={typeUser} onDrop={onDrop} />
                         </ErrorBoundary>
                     </HistoryRouter>

@@ -4,13 +4,11 @@ import { DownloadsPanel } from "../downloads/DownloadsPanel";
 import { DialogManager } from "../dialog/DialogManager";
 import { ToastManager } from "../toast/ToastManager";
 import { PageManager } from "../../routing/PageManager";
-import { optionalComponent } from "../../routing/optionalComponents";
+import { CheckerToaster } from "../../checker/wizard/CheckerToaster";
+import { Onboarding } from "../../screens/tour/Onboarding";
 import type { UserType } from "../../userType/userTypeStore";
 import { DropZone, type DroppedItem } from "./DropZone";
 import { LoaderMainLoad } from "./LoaderMainLoad";
-
-const OnboardingTour = optionalComponent("Onboarding");
-const CheckerToaster = optionalComponent("CheckerToaster");
 
 export interface AppContentProps {
     readonly typeUser: UserType;
@@ -44,13 +42,13 @@ export function AppContent({ typeUser, onDrop }: AppContentProps) {
 
     const children = (
         <>
-            {OnboardingTour && <OnboardingTour />}
+            <Onboarding />
             <DownloadsPanel />
             <PageManager />
             <DialogManager />
             <LoaderMainLoad />
             <ToastManager />
-            {CheckerToaster && <CheckerToaster />}
+            <CheckerToaster />
         </>
     );
     return dropAllowed(typeUser, location.pathname) ? (

@@ -2,27 +2,25 @@ import type { ComponentType } from "react";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
-import { optionalComponent } from "../../routing/optionalComponents";
 import { ApiappAddForm } from "./ApiappAddForm";
 import { DeleteOpdsFeedConfirm } from "./DeleteOpdsFeedConfirm";
 import { DeletePublicationConfirm } from "./DeletePublicationConfirm";
 import { FileImport } from "./FileImport";
 import { OpdsFeedAddForm, OpdsFeedUpdateForm } from "./OpdsFeedForm";
+import { PublicationInfo } from "../../screens/publication-info/PublicationInfo";
 
 type DialogComponent = ComponentType<{ readonly data?: never }>;
 
-const PublicationInfo = optionalComponent("PublicationInfo");
-
 /** The dialog kinds this window draws; any other kind mounts nothing. */
-const DIALOGS: Readonly<Record<string, DialogComponent | undefined>> = {
+const DIALOGS: Readonly<Record<string, DialogComponent>> = {
     [DialogTypeName.ApiappAddForm]: ApiappAddForm as DialogComponent,
     [DialogTypeName.OpdsFeedAddForm]: OpdsFeedAddForm as DialogComponent,
     [DialogTypeName.OpdsFeedUpdateForm]: OpdsFeedUpdateForm as DialogComponent,
     [DialogTypeName.FileImport]: FileImport as DialogComponent,
     [DialogTypeName.DeletePublicationConfirm]: DeletePublicationConfirm as DialogComponent,
     [DialogTypeName.DeleteOpdsFeedConfirm]: DeleteOpdsFeedConfirm as DialogComponent,
-    [DialogTypeName.PublicationInfoLib]: PublicationInfo as DialogComponent | undefined,
-    [DialogTypeName.PublicationInfoOpds]: PublicationInfo as DialogComponent | undefined,
+    [DialogTypeName.PublicationInfoLib]: PublicationInfo as DialogComponent,
+    [DialogTypeName.PublicationInfoOpds]: PublicationInfo as DialogComponent,
 };
 
 export function DialogManager() {
@@ -36,5 +34,5 @@ export function DialogManager() {
     }
     const Component = DIALOGS[dialog.type];
     // a new dialog of the same kind starts with fresh fields
-    return Component ? <Component key={dialog.type} data={dialog.data as never} /> : null;
+    return <Component key={dialog.type} data={dialog.data as never} />;
 }

@@ -6,7 +6,7 @@ import type { PublicationView } from "../../../../common/records/publicationView
 import { renderInWindow } from "../../testing/renderInWindow";
 import { AllBooksServicesProvider, type AllBooksServices } from "./allBooksServices";
 import { AllPublicationPage, REFRESH_PATHS } from "./AllPublicationPage";
-import { testView } from "./testViews";
+import { testView } from "../../testing/testViews";
 
 function fakeServices(initial: readonly PublicationView[], a11y = false) {
     let views = initial;

@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { Translator } from "../../translator/translator";
 import { applyFilters, columnFilter, globalFilter, sortRows } from "./filters";
 import { buildRow, buildRows, canonicalDate, durationText, formatText, languageText } from "./rows";
-import { testView } from "./testViews";
+import { testView } from "../../testing/testViews";
 
 const translator = new Translator();
 

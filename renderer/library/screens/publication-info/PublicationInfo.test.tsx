@@ -4,30 +4,22 @@ import { afterEach, describe, expect, test } from "vitest";
 import { dialogOpenRequest, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { renderInWindow } from "../../testing/renderInWindow";
+import { makeView } from "../../testing/testViews";
 import { buildOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { PublicationInfo } from "./PublicationInfo";
 
 afterEach(cleanup);
 
-const book = {
+const book = makeView({
     identifier: "id-1",
     documentTitle: "Livro",
     publicationTitle: "Livro de Teste",
-    authors: [] as string[],
-    publishers: [] as string[],
-    tags: [],
     languages: ["en"],
     duration: 59.6,
-    customCover: null,
-    isAudio: false,
-    isDivina: false,
-    isPDF: false,
-    isDaisy: false,
-    isFixedLayoutPublication: false,
     j2PublicationJson: { metadata: { title: "Livro" }, readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }] },
-};
+});
 
-function openLib(publication?: Record<string, unknown>) {
+function openLib(publication?: object) {
     const h = renderInWindow(<PublicationInfo />, ["/library"]);
     act(() => {
         h.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoLib, { publicationIdentifier: "id-1" }));

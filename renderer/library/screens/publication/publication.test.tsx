@@ -7,7 +7,8 @@ import { PublicationCard } from "./PublicationCard";
 import { PublicationListElement } from "./PublicationListElement";
 import { ListView } from "./PublicationViews";
 import { publicationYear, truncateText } from "./publicationText";
-import { makeView, renderScreen } from "./screenTesting";
+import { renderScreen } from "../../testing/screenTesting";
+import { makeView } from "../../testing/testViews";
 
 afterEach(() => {
     cleanup();

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, test } from "vitest";
 import { apiResult } from "../../../../common/actions/apiActions";
 import { CodeError } from "../../../../common/errors/codeError";
 import { tagSearchRoute } from "../tags/GridTagLayout";
-import { makeView, renderScreen } from "../publication/screenTesting";
+import { renderScreen } from "../../testing/screenTesting";
+import { makeView } from "../../testing/testViews";
 import { TagSearchResult } from "./TagSearchResult";
 import { TextSearchResult } from "./TextSearchResult";
 

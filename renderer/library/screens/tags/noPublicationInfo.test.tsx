@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { userTypeStore } from "../../userType/userTypeStore";
-import { renderScreen } from "../publication/screenTesting";
+import { renderScreen } from "../../testing/screenTesting";
 import { NoPublicationInfo } from "./NoPublicationInfo";
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { DIALOG_CLOSE_REQUEST, dialogOpenRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
-import { makeView, renderScreen } from "../publication/screenTesting";
+import { renderScreen } from "../../testing/screenTesting";
+import { makeView } from "../../testing/testViews";
 import { namesWithAddedTag, normalizeTagName } from "./tagNames";
 import { TagManager } from "./TagManager";
 

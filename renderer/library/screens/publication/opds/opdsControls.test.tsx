@@ -9,7 +9,7 @@ import type { Action } from "../../../../../common/actions/action";
 import { decodeB64 } from "../../../routing/base64url";
 import { buildOpdsBrowserRoute, extractParamFromOpdsRoutePathname } from "../../../routing/opdsRoutes";
 import { isWebAddress } from "../screenServices";
-import { renderScreen } from "../screenTesting";
+import { renderScreen } from "../../../testing/screenTesting";
 import { dispatchOpdsLink } from "../dispatchOpdsLink";
 import { followOpdsLink, mediaTypeDisplayName, sampleTypeLabel } from "./opdsLinks";
 import { OpdsControls } from "./OpdsControls";

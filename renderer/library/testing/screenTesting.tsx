@@ -1,10 +1,9 @@
 import { act } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { API_REQUEST, apiResult, type ApiMeta } from "../../../../common/actions/apiActions";
-import type { Action } from "../../../../common/actions/action";
-import type { PublicationView } from "../../../../common/records/publicationView";
-import { renderInWindow } from "../../testing/renderInWindow";
-import { ScreenServicesProvider, type ImportFailure, type ScreenServices } from "./screenServices";
+import { API_REQUEST, apiResult, type ApiMeta } from "../../../common/actions/apiActions";
+import type { Action } from "../../../common/actions/action";
+import { renderInWindow } from "./renderInWindow";
+import { ScreenServicesProvider, type ImportFailure, type ScreenServices } from "../screens/publication/screenServices";
 
 /** Screen services in memory: `failImport` plays the main process's import-failure message. */
 export function fakeScreenServices() {
@@ -57,24 +56,4 @@ export function renderScreen(ui: ReactElement, entries: string[] = ["/library"])
         });
     };
     return { ...h, ...fake, requests, answer, show };
-}
-
-/** A library view with only what a view must have; `overrides` fill the rest. */
-export function makeView(overrides: Partial<PublicationView> = {}): PublicationView {
-    return {
-        identifier: "pub-1",
-        documentTitle: "Livro",
-        authors: [],
-        publishers: [],
-        tags: [],
-        customCover: null,
-        isAudio: false,
-        isDivina: false,
-        isPDF: false,
-        isDaisy: false,
-        isFixedLayoutPublication: false,
-        j2PublicationJson: {},
-        ...overrides,
-        publicationTitle: overrides.publicationTitle ?? overrides.documentTitle ?? "Livro",
-    };
 }
