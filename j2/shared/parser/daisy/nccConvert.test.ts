@@ -42,6 +42,26 @@ describe("DAISY 2.02 NCC into OPF and NCX", () => {
         expect(opf.Metadata?.DCMetadata?.Title?.[0].Data).toBe("A & B");
     });
 
+    // each nav point written as its label, with its children in brackets
+    test.each([
+        ["h1 h1", "a b"],
+        ["h2 h2", "a b"],
+        ["h1 h2 h2", "a[b c]"],
+        ["h1 h1 h2", "a b[c]"],
+        ["h1 h2 h3 h2", "a[b[c]] d"],
+        ["h1 h3", "a b"],
+    ])("the headings %s nest as %s", async (levels, tree) => {
+        const body = levels
+            .split(" ")
+            .map((h, i) => `<${h}><a href="s.smil#${i}">${String.fromCharCode(97 + i)}</a></${h}>`)
+            .join("");
+        const [, ncx] = await convertNccToOpfAndNcx(new MemoryZip({ "ncc.html": ncc(body) }), "ncc.html", "ncc.html");
+        type Point = NonNullable<typeof ncx.Points>[number];
+        const shape = (points: readonly Point[]): string =>
+            points.map((p) => `${p.NavLabel?.Text}${p.Points?.length ? `[${shape(p.Points)}]` : ""}`).join(" ");
+        expect(shape(ncx.Points ?? [])).toBe(tree);
+    });
+
     test("a missing NCC is refused with its paths", async () => {
         await expect(convertNccToOpfAndNcx(new MemoryZip({ "a.smil": "" }), "ncc.html", "ncc.html")).rejects.toThrow(
             "NOT IN ZIP (NCC.html): ncc.html --- ncc.html",

@@ -146,6 +146,23 @@ describe("loading narration on demand", () => {
         expect(seq.Children![3]).toMatchObject({ ParID: "v", Video: "OEBPS/Smil/v.mp4#t=0,2.25", VideoClipEnd: 2.25 });
     });
 
+    test.each([
+        [`clipBegin="0:00:01.500" clipEnd="0:00:04"`, "OEBPS/Audio/a.mp3#t=1.5,4", 1.5, 4],
+        [`clipBegin="1.5s" clipEnd="0"`, "OEBPS/Audio/a.mp3#t=1.5,0", 1.5, 0],
+        [`clipBegin="1.5s"`, "OEBPS/Audio/a.mp3#t=1.5", 1.5, 0],
+    ])("an audio clip %s is addressed as %s", async (clip, audio, begin, end) => {
+        const smil = SMIL(
+            `<seq epub:textref="../Text/c.xhtml"><par id="p"><text src="../Text/c.xhtml#a"/><audio src="../Audio/a.mp3" ${clip}/></par></seq>`,
+        );
+        const { publication, doc } = await narrated({ "OEBPS/Smil/c.smil": smil });
+        await lazyLoadMediaOverlays(publication, doc.MediaOverlays!);
+        expect(doc.MediaOverlays!.Children![0].Children![0]).toMatchObject({
+            Audio: audio,
+            AudioClipBegin: begin,
+            AudioClipEnd: end,
+        });
+    });
+
     test("a DAISY 2 book's multi-clip pars are split into one par per clip, in order", async () => {
         const smil = `<smil><body><seq>
             <par><text id="t1" src="c.html#x"/><seq><audio src="a.mp3" clip-begin="npt=0s" clip-end="npt=1s"/><audio src="a.mp3" clip-begin="npt=1s" clip-end="npt=2s"/><audio src="a.mp3" clip-begin="npt=2s" clip-end="npt=3s"/></seq></par>

@@ -81,6 +81,20 @@ describe("titles", () => {
         expect([m.title, m.subtitle]).toEqual(["B", "C"]);
     });
 
+    test.each([
+        ["equal display sequences keep the earlier subtitle", "2", "2", "A"],
+        ["a missing display sequence counts as 0", "2", "", "C"],
+        ["a sequence read from its leading digits", " +1x", "1", "A"],
+    ])("%s", (_what, seqA, seqC, subtitle) => {
+        const seq = (id: string, text: string) =>
+            text ? `<meta refines="#${id}" property="display-seq">${text}</meta>` : "";
+        const m = metadataOf(`<dc:title id="a">A</dc:title><dc:title id="b">B</dc:title><dc:title id="c">C</dc:title>
+            <meta refines="#a" property="title-type">subtitle</meta>${seq("a", seqA)}
+            <meta refines="#b" property="title-type">main</meta>
+            <meta refines="#c" property="title-type">subtitle</meta>${seq("c", seqC)}`);
+        expect([m.title, m.subtitle]).toEqual(["B", subtitle]);
+    });
+
     test("without a main refinement the first title is the title; EPUB 2 takes the first and no subtitle", () => {
         expect(metadataOf(titles.replace(">main<", ">other<")).title).toBe("A");
         const m = metadataOf(titles, { version: "2.0" });

@@ -52,6 +52,19 @@ describe("rendition", () => {
         expect([rendition?.Orientation, rendition?.Layout]).toEqual([orientation, layout]);
     });
 
+    test.each([
+        ["rendition:spread", "portrait", { Spread: "both" }],
+        ["rendition:spread", "landscape", { Spread: "landscape" }],
+        ["rendition:spread", " both", undefined],
+        ["rendition:flow", "scrolled-doc", { Overflow: "scrolled" }],
+    ])("%s %j gives %j", async (property, text, expected) => {
+        const entries = book3(`<meta property="${property}">${text}</meta>`, "", "");
+        const rendition = await withBook(entries, (p) => p.Metadata?.Rendition);
+        expect(rendition && { Spread: rendition.Spread, Overflow: rendition.Overflow }).toEqual(
+            expected && { Spread: undefined, Overflow: undefined, ...expected },
+        );
+    });
+
     test("a package without metas gets no rendition, whatever its display options say", async () => {
         const entries = book3("", "", "", {
             [IBOOKS]: options(`<platform name="*"><option name="fixed-layout">true</option></platform>`),
@@ -66,13 +79,15 @@ describe("rendition", () => {
 
 describe("link properties", () => {
     test.each([
-        ["svg scripted", ["svg", "js"], undefined],
-        ["nav", undefined, ["contents"]],
-        ["unknown", undefined, undefined],
-    ])("%s", async (text, contains, rel) => {
+        ["svg scripted", ["svg", "js"], undefined, undefined],
+        ["rendition:spread-portrait", undefined, undefined, "both"],
+        ["rendition:spread-both rendition:spread-landscape", undefined, undefined, "landscape"],
+        ["nav", undefined, ["contents"], undefined],
+        ["unknown", undefined, undefined, undefined],
+    ])("%s", async (text, contains, rel, spread) => {
         const link = new Link();
         await addToLinkFromProperties({} as Publication, link, text);
-        expect([link.Properties?.Contains, link.Rel]).toEqual([contains, rel]);
+        expect([link.Properties?.Contains, link.Rel, link.Properties?.Spread]).toEqual([contains, rel, spread]);
     });
 
     test("an itemref with page-spread replaces the item's contains; relations of both remain", async () => {
