@@ -10,7 +10,6 @@ import {
     lstatSync,
     readdirSync,
     rmdirSync,
-    statSync,
     unlinkSync,
     writeFileSync,
 } from "node:fs";
@@ -21,7 +20,7 @@ import type { PublicationView } from "../../common/records/publicationView";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
 import type { IZip } from "../../j2/utils/zip/zip";
 import { serviceKey } from "../di/serviceKey";
-import { readStreamToBuffer } from "../utils/stream";
+import { COVER_SIZE_LIMIT, storeCoverStream } from "./coverImage";
 import { slugify } from "./slugify";
 
 const debug = debug_("jorvane-desktop:main/storage/pub-storage");
@@ -172,20 +171,22 @@ export class PublicationStorage {
                 debug("cover entry missing, no cover", href);
                 return null;
             }
-            const { stream } = await zip.entryStreamPromise(href);
-            const bytes = (await readStreamToBuffer(stream)) ?? Buffer.alloc(0);
-            const ext = path.posix
-                .extname(href)
-                .slice(1)
-                .replace(/[^A-Za-z0-9]/g, "");
-            const filename = `cover.${ext}`;
-            const target = path.join(this.buildPublicationPath(identifier), filename);
-            writeFileSync(target, bytes);
+            const { stream, length } = await zip.entryStreamPromise(href);
+            if (length > COVER_SIZE_LIMIT) {
+                stream.destroy();
+                throw new Error(`the cover image is larger than the limit of ${COVER_SIZE_LIMIT} bytes: ${length}`);
+            }
+            const stored = await storeCoverStream(stream, this.buildPublicationPath(identifier));
+            if (!stored) {
+                // a book does not choose what its cover is served as: anything but an accepted image is left out
+                debug("cover is not an accepted image, no cover", href);
+                return null;
+            }
             return {
-                url: `store://${identifier}/${filename}`,
-                ext,
-                contentType: link.TypeLink,
-                size: statSync(target).size,
+                url: `store://${identifier}/${stored.filename}`,
+                ext: stored.type.ext,
+                contentType: stored.type.contentType,
+                size: stored.size,
             };
         } finally {
             publication.freeDestroy();

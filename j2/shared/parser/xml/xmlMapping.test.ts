@@ -167,7 +167,7 @@ describe("selectors", () => {
         xmlModel(Nest, { fields: [{ member: "Child", selector: "n", kind: () => Nest }] });
         const deep = (levels: number) => parseXml(`${"<n>".repeat(levels)}${"</n>".repeat(levels)}`);
         expect(XmlDeserialize(deep(XML_MAX_MODEL_DEPTH), Nest)).toBeInstanceOf(Nest);
-        expect(() => XmlDeserialize(deep(20_000), Nest)).toThrow(
+        expect(() => XmlDeserialize(deep(XML_MAX_MODEL_DEPTH + 10), Nest)).toThrow(
             `XML document nests its elements more than ${XML_MAX_MODEL_DEPTH} levels deep`,
         );
     });

@@ -1,6 +1,7 @@
 /** Namespace-aware XML parsing of untrusted publication files. */
 import debug_ from "debug";
 import { DOMParser } from "@xmldom/xmldom";
+import { checkXmlDepth } from "./xmlDepth";
 
 const debug = debug_("j2:shared#parser/xml/xmlParse");
 
@@ -12,9 +13,11 @@ export type XmlMimeType = "application/xml" | "application/xhtml+xml";
  * built to blow up on expansion is read in linear time. Recoverable problems are logged; a document
  * that is not well formed (or has no root element) fails with the parser's error.
  * `application/xhtml+xml` also knows the HTML named character references of XHTML documents.
+ * Elements nested deeper than a fixed depth are refused before anything is built (`checkXmlDepth`).
  */
 export function parseXml(text: string, mimeType: XmlMimeType = "application/xml"): Document {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    checkXmlDepth(source);
     const parser = new DOMParser({
         onError: (level, message) => {
             // fatal errors are thrown by the parser itself after this call

@@ -1,0 +1,61 @@
+/** Deepest element nesting accepted in a publication's XML: far beyond any real document, and above the deepest
+ * model the mappings build. */
+export const MAX_XML_DEPTH = 1024;
+
+/**
+ * Fails when the elements of `text` nest deeper than `maxDepth`, before any DOM is built: a few kilobytes of
+ * zipped markup can otherwise nest hundreds of thousands of elements and take gigabytes once parsed. A linear
+ * scan over the tags that skips comments, processing instructions, CDATA sections, the document type and quoted
+ * attribute values; text that is not well formed is left to the parser to report.
+ */
+export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH): void {
+    let depth = 0;
+    let i = text.indexOf("<");
+    const skipTo = (marker: string, from: number) => {
+        const end = text.indexOf(marker, from);
+        return end < 0 ? text.length : end + marker.length;
+    };
+    while (i >= 0 && i < text.length) {
+        const next = text[i + 1];
+        if (text.startsWith("<!--", i)) i = skipTo("-->", i + 4);
+        else if (text.startsWith("<![CDATA[", i)) i = skipTo("]]>", i + 9);
+        else if (next === "?") i = skipTo("?>", i + 2);
+        else if (next === "!") {
+            // a document type, possibly with an internal subset in brackets
+            let j = i + 2;
+            let brackets = 0;
+            while (j < text.length) {
+                const c = text[j];
+                if (c === "[") brackets += 1;
+                else if (c === "]") brackets -= 1;
+                else if ((c === '"' || c === "'") && brackets === 0)
+                    j = text.indexOf(c, j + 1) < 0 ? text.length : text.indexOf(c, j + 1);
+                else if (c === ">" && brackets <= 0) break;
+                j += 1;
+            }
+            i = j + 1;
+        } else if (next === "/") {
+            depth -= 1;
+            i = skipTo(">", i + 2);
+        } else {
+            // a start tag: find its end outside quoted attribute values
+            let j = i + 1;
+            while (j < text.length && text[j] !== ">") {
+                const c = text[j];
+                if (c === '"' || c === "'") {
+                    const close = text.indexOf(c, j + 1);
+                    j = close < 0 ? text.length : close;
+                }
+                j += 1;
+            }
+            if (text[j - 1] !== "/") {
+                depth += 1;
+                if (depth > maxDepth) {
+                    throw new Error(`XML elements nest deeper than ${maxDepth} levels: the document is refused`);
+                }
+            }
+            i = j + 1;
+        }
+        i = text.indexOf("<", i);
+    }
+}
