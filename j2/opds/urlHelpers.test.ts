@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deepStrictEqual, isAudiobookFn, isDivinaFn, isPdfFn, ok, urlPathResolve } from "./urlHelpers";
+import { deepStrictEqual, ok, urlPathResolve } from "./urlHelpers";
 
 describe("urlPathResolve", () => {
     it.each([
@@ -17,35 +17,6 @@ describe("urlPathResolve", () => {
     it("fails for a relative address against a base that is no address", () => {
         expect(() => urlPathResolve("", "a/b")).toThrow();
         expect(() => urlPathResolve("not a url", "a/b")).toThrow();
-    });
-});
-
-describe("publication kinds", () => {
-    it.each([
-        [{ RDFType: "http://schema.org/Audiobook" }, true],
-        [{ Metadata: { RDFType: "https://schema.org/Audiobook/" } }, true],
-        [{ RDFType: "http://schema.org/Book" }, false],
-        [{}, false],
-    ])("isAudiobookFn(%j) is %s", (item, expected) => {
-        expect(isAudiobookFn(item)).toBe(expected);
-    });
-
-    it.each([
-        [{ Metadata: { RDFType: "http://schema.org/ComicStory" } }, true],
-        [{ RDFType: "https://schema.org/VisualNarrative/" }, true],
-        [{ RDFType: "http://schema.org/Audiobook" }, false],
-    ])("isDivinaFn(%j) is %s", (item, expected) => {
-        expect(isDivinaFn(item)).toBe(expected);
-    });
-
-    it.each([
-        [{ Spine: [{ Href: "a/b.pdf" }] }, true],
-        [{ Spine: [{ Href: "a/b", TypeLink: "application/pdf" }] }, true],
-        [{ Spine: [{ Href: "a/b.PDF" }] }, false],
-        [{ Spine: [] }, false],
-        [{}, false],
-    ])("isPdfFn(%j) is %s", (item, expected) => {
-        expect(isPdfFn(item)).toBe(expected);
     });
 });
 

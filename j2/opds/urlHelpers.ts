@@ -1,4 +1,4 @@
-/** Resolution of catalogue addresses, the publication-kind tests of the library views, and two assertions. */
+/** Resolution of catalogue addresses, and two assertions. */
 
 /**
  * `href` made absolute against `base`. An absent or empty `href`, or one that begins with "http://", "https://"
@@ -12,44 +12,6 @@ export function urlPathResolve(base: string, href: string | undefined): string |
         return href;
     }
     return new URL(href, base).toString();
-}
-
-interface TypedItem {
-    readonly RDFType?: string;
-    readonly Metadata?: { readonly RDFType?: string };
-}
-
-function endsWithSchemaType(value: string | undefined, names: readonly string[]): boolean {
-    if (!value) return false;
-    const text = value.endsWith("/") ? value.slice(0, -1) : value;
-    return names.some(
-        (name) => text.endsWith(`http://schema.org/${name}`) || text.endsWith(`https://schema.org/${name}`),
-    );
-}
-
-export function isAudiobookFn(item: TypedItem | undefined): boolean {
-    if (!item) return false;
-    return endsWithSchemaType(item.RDFType, ["Audiobook"]) || endsWithSchemaType(item.Metadata?.RDFType, ["Audiobook"]);
-}
-
-const DIVINA_TYPES = ["ComicStrip", "ComicStory", "VisualNarrative"];
-
-export function isDivinaFn(item: TypedItem | undefined): boolean {
-    if (!item) return false;
-    return endsWithSchemaType(item.Metadata?.RDFType, DIVINA_TYPES) || endsWithSchemaType(item.RDFType, DIVINA_TYPES);
-}
-
-interface ReadingOrderItem {
-    readonly Href?: string;
-    readonly TypeLink?: string;
-}
-
-/** True when the first item of the reading order is a PDF file (by a lower-case ".pdf" or by its media type). */
-export function isPdfFn(publication: { readonly Spine?: readonly ReadingOrderItem[] } | undefined): boolean {
-    const first = publication?.Spine?.[0];
-    if (!first) return false;
-    const path = (first.Href ?? "").split(/[?#]/)[0];
-    return path.endsWith(".pdf") || first.TypeLink === "application/pdf";
 }
 
 export class AssertionError extends Error {

@@ -1,0 +1,84 @@
+// An OPDS 2 feed of 5,000 publications: JSON.parse, map into the model and convert to view records, against
+// JSON.parse of the same text in the same run (target: at most 3x).
+import { initGlobalConverters_OPDS } from "../../j2/opds/init";
+import { OPDSFeed } from "../../j2/opds/opds2/opdsFeed";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
+import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
+import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
+import { OpdsFeedViewConverter } from "../../main/converter/opdsFeedViewConverter";
+import { figure } from "../support/figures";
+import { measure, report } from "../support/measure";
+
+initGlobalConverters_OPDS();
+initGlobalConverters_SHARED();
+initGlobalConverters_GENERIC();
+
+const PUBLICATIONS = 5000;
+
+const publication = (i: number) => ({
+    metadata: {
+        "@type": "http://schema.org/Book",
+        title: `Book number ${i}`,
+        identifier: `urn:uuid:${i}`,
+        author: [{ name: `Author ${i % 97}`, links: [{ href: `/authors/${i % 97}`, type: "application/opds+json" }] }],
+        publisher: `Publisher ${i % 13}`,
+        language: "en",
+        published: "2024-01-01",
+        subject: [{ name: `Fiction ${i % 20}`, code: `FIC${i % 20}` }],
+        description: `A short summary of book ${i}.`,
+    },
+    links: [
+        {
+            rel: "http://opds-spec.org/acquisition/open-access",
+            href: `/books/${i}.epub`,
+            type: "application/epub+zip",
+            properties: {
+                indirectAcquisition: [
+                    {
+                        type: "application/vnd.readium.lcp.license.v1.0+json",
+                        child: [{ type: "application/epub+zip" }],
+                    },
+                ],
+                availability: { state: "available" },
+                copies: { total: 3, available: 1 },
+            },
+        },
+        { rel: "self", href: `/pub/${i}.json`, type: "application/opds-publication+json" },
+    ],
+    images: [
+        { href: `/covers/${i}.jpg`, type: "image/jpeg", rel: "http://opds-spec.org/image" },
+        { href: `/thumbs/${i}.jpg`, type: "image/jpeg", rel: "http://opds-spec.org/image/thumbnail" },
+    ],
+});
+
+const text = JSON.stringify({
+    metadata: { title: "Bench", numberOfItems: PUBLICATIONS, itemsPerPage: PUBLICATIONS, currentPage: 1 },
+    links: [
+        { rel: "self", href: "/feed.json", type: "application/opds+json" },
+        { rel: "next", href: "/feed.json?page=2", type: "application/opds+json" },
+    ],
+    publications: Array.from({ length: PUBLICATIONS }, (_, i) => publication(i)),
+});
+
+const views = new OpdsFeedViewConverter(() => "en");
+const full = () =>
+    views.convertOpdsFeedToView(
+        TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed),
+        "http://catalogue.invalid/feed.json",
+    );
+
+const check = full();
+if (check.publications?.length !== PUBLICATIONS || check.publications[0].openAccessLinks.length !== 1) {
+    throw new Error("the feed does not convert into the expected views");
+}
+
+const parse = await measure("JSON.parse (baseline)", () => JSON.parse(text), 20, 3);
+const read = await measure(
+    "JSON.parse + TaJsonDeserialize",
+    () => TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed),
+    20,
+    3,
+);
+const all = await measure("JSON.parse + map + views", full, 20, 3);
+report(`OPDS 2 feed of ${PUBLICATIONS} publications (${(text.length / 1024).toFixed(0)} KiB)`, [parse, read, all]);
+figure("OPDS 2 JSON.parse + map + views / JSON.parse", all.medianMs / parse.medianMs, "x", { atMost: 3 });

@@ -1,0 +1,402 @@
+/**
+ * Catalogue model objects into the view records the library window draws. Every address is made absolute
+ * against the page's address; the conversion writes the resolved address back into the model links.
+ */
+import type {
+    OpdsContributorView,
+    OpdsCoverView,
+    OpdsFacetView,
+    OpdsFeedDocumentView,
+    OpdsFeedLinksView,
+    OpdsFeedView,
+    OpdsGroupView,
+    OpdsLinkPropertiesView,
+    OpdsLinkView,
+    OpdsNavigationLinkView,
+    OpdsPublicationView,
+    OpdsTagView,
+} from "../../common/records/opdsFeedView";
+import type { OpdsFeedDocument } from "../../common/records/opdsFeedDocument";
+import { supportedFileTypeLinkArray } from "../../j2/opds/contentType";
+import type { OPDSFacet } from "../../j2/opds/opds2/opdsFacet";
+import type { OPDSFeed } from "../../j2/opds/opds2/opdsFeed";
+import type { OPDSGroup } from "../../j2/opds/opds2/opdsGroup";
+import { OPDSLink } from "../../j2/opds/opds2/opdsLink";
+import { LIBRARY_SIMPLIFIED_REVOKE, OPDS_REL, OPDSLinkRelEnum } from "../../j2/opds/opds2/opdsLinkRel";
+import { OPDSProperties } from "../../j2/opds/opds2/opdsProperties";
+import type { OPDSPublication } from "../../j2/opds/opds2/opdsPublication";
+import type { OPDSIndirectAcquisition } from "../../j2/opds/opds2/opdsIndirectAcquisition";
+import { urlPathResolve } from "../../j2/opds/urlHelpers";
+import type { Contributor } from "../../j2/shared/models/contributor";
+import type { LanguageText } from "../../j2/shared/models/json/jsonValue";
+import type { Link } from "../../j2/shared/models/link";
+import type { Subject } from "../../j2/shared/models/subject";
+import { BCP47_UNKNOWN_LANG } from "../../j2/shared/parser/epub-daisy-common/packageMetadata";
+import { serviceKey } from "../di/serviceKey";
+
+type FilterValue = string | readonly string[] | RegExp;
+
+/** Which links to keep: by relation, by media type, or by both. */
+export interface LinkFilter {
+    readonly rel?: FilterValue;
+    readonly type?: FilterValue;
+}
+
+const BLANK = /\s/;
+const withoutBlanks = (text: string): string => (BLANK.test(text) ? text.replace(/\s/g, "") : text);
+
+/** A link with what the filters compare worked out once. */
+interface PreparedLink<L extends Link> {
+    readonly link: L;
+    /** The relations with every blank removed. */
+    readonly rels: readonly string[] | undefined;
+    /** The parts of the media type, split at ";" after every blank was removed. */
+    parts: readonly string[] | undefined;
+}
+
+function relMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefined): boolean {
+    const rels = prepared.link.Rel;
+    if (wanted === undefined || !rels) return false;
+    if (typeof wanted === "string") return prepared.rels!.includes(wanted);
+    if (wanted instanceof RegExp) return rels.some((rel) => wanted.test(rel));
+    return rels.some((rel) => wanted.includes(rel));
+}
+
+function typeMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefined): boolean {
+    const type = prepared.link.TypeLink;
+    if (wanted === undefined || !type) return false;
+    if (typeof wanted === "string") {
+        const parts = (prepared.parts ??= withoutBlanks(type).split(";"));
+        return wanted.split(";").every((part) => parts.includes(part));
+    }
+    if (wanted instanceof RegExp) return wanted.test(type);
+    return wanted.includes(type);
+}
+
+function prepare<L extends Link>(link: L): PreparedLink<L> {
+    return { link, rels: link.Rel?.map(withoutBlanks), parts: undefined };
+}
+
+/** Whether one of the link's relations satisfies the filter's `rel`. */
+export function filterRelLink(link: Link, filter: LinkFilter): boolean {
+    return relMatches(prepare(link), filter.rel);
+}
+
+/** Whether the link's media type satisfies the filter's `type`. */
+export function filterTypeLink(link: Link, filter: LinkFilter): boolean {
+    return typeMatches(prepare(link), filter.type);
+}
+
+/** The links (an address taken from an undeclared "link" member when they have none) that pass the filter. */
+function prepareLinks<L extends Link>(links: readonly L[] | undefined): PreparedLink<L>[] {
+    if (!links) return [];
+    const prepared: PreparedLink<L>[] = [];
+    for (const link of links) {
+        if (!link.Href) {
+            const address = link.AdditionalJSON?.link;
+            if (typeof address === "string") link.Href = address;
+        }
+        if (link.Href) prepared.push(prepare(link));
+    }
+    return prepared;
+}
+
+function select<L extends Link>(prepared: readonly PreparedLink<L>[], filter: LinkFilter): L[] {
+    const out: L[] = [];
+    for (const p of prepared) {
+        const keep =
+            filter.rel !== undefined && filter.type !== undefined
+                ? relMatches(p, filter.rel) && typeMatches(p, filter.type)
+                : filter.rel !== undefined
+                  ? relMatches(p, filter.rel)
+                  : typeMatches(p, filter.type);
+        if (keep) out.push(p.link);
+    }
+    return out;
+}
+
+/** The last of the lists that is not empty, or an empty list. */
+export function fallback<T>(...lists: readonly (readonly T[] | undefined)[]): T[] {
+    for (let i = lists.length - 1; i >= 0; i--) {
+        const list = lists[i];
+        if (list && list.length > 0) return [...list];
+    }
+    return [];
+}
+
+/** Drops the members whose value is undefined, so that records carry absent fields as absent. */
+function compact<T extends object>(record: T): T {
+    const out = {} as Record<string, unknown>;
+    for (const key in record) {
+        const value = record[key];
+        if (value !== undefined) out[key] = value;
+    }
+    return out as T;
+}
+
+const isNumber = (n: unknown): n is number => typeof n === "number" && !Number.isNaN(n);
+const nonZero = (n: unknown): number | undefined => (isNumber(n) && n !== 0 ? n : undefined);
+const nonEmpty = (text: string | undefined): string | undefined => (text ? text : undefined);
+
+function isoDate(date: unknown): string | undefined {
+    const d = date instanceof Date ? date : typeof date === "string" ? new Date(date) : undefined;
+    return d && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
+}
+
+// the first source when it is set and not the empty text (an empty list counts as set), else the second
+function firstSet(a: unknown, b: unknown): unknown {
+    return a !== undefined && a !== null && a !== "" ? a : b;
+}
+
+const CATALOG_TYPES = ["application/atom+xml;profile=opds-catalog;kind=acquisition", "application/opds+json"];
+const CONTRIBUTOR_LINK_TYPES = ["application/atom+xml", "application/opds+json"];
+const THUMBNAIL_TYPES = ["image/png", "image/jpeg"];
+
+const FEED_LINK_FILTERS: Readonly<Record<keyof OpdsFeedLinksView, LinkFilter>> = {
+    next: { rel: "next" },
+    previous: { rel: "previous" },
+    first: { rel: "first" },
+    last: { rel: "last" },
+    start: { rel: "start" },
+    up: { rel: "up" },
+    search: { rel: "search" },
+    bookshelf: { rel: OPDS_REL.shelf },
+    text: { type: ["text/html"] },
+    self: { rel: "self" },
+};
+
+/** Converts catalogue model objects into view records; stateless but for the locale of multi-language texts. */
+export class OpdsFeedViewConverter {
+    constructor(private readonly getLocale: () => string) {}
+
+    /** A text of a language map in the current locale; a plain text (or nothing) as it is. */
+    convertMultiLangStringToString(value: LanguageText | undefined): string | undefined {
+        if (value === undefined || value === null || typeof value !== "object") return value;
+        const locale = this.getLocale().toLowerCase();
+        const keys = Object.keys(value);
+        const candidate = keys.find((key) => key.toLowerCase().includes(locale));
+        return (
+            (candidate !== undefined ? value[candidate] : "") || value._ || value[BCP47_UNKNOWN_LANG] || value[keys[0]]
+        );
+    }
+
+    convertDocumentToView(document: OpdsFeedDocument): OpdsFeedDocumentView {
+        return compact({ identifier: document.identifier, title: document.title, url: document.url });
+    }
+
+    convertOpdsNavigationLinkToView(link: OPDSLink, baseUrl: string): OpdsNavigationLinkView {
+        const summary = link.Properties?.AdditionalJSON?.title_summary;
+        return compact({
+            title: link.Title ?? "",
+            subtitle: typeof summary === "string" ? summary : "",
+            url: urlPathResolve(baseUrl, link.Href),
+            numberOfItems: link.Properties ? link.Properties.NumberOfItems : undefined,
+        });
+    }
+
+    convertOpdsPropertiesToView(properties: OPDSProperties | undefined): OpdsLinkPropertiesView | undefined {
+        if (!properties) return undefined;
+        let indirect: { top: string; child?: string } | undefined;
+        const acquisitions = properties.IndirectAcquisitions as
+            OPDSIndirectAcquisition[] | OPDSIndirectAcquisition | undefined;
+        for (const acquisition of Array.isArray(acquisitions) ? acquisitions : acquisitions ? [acquisitions] : []) {
+            if (typeof acquisition.TypeAcquisition !== "string") continue;
+            const typed = (acquisition.Children ?? []).filter((c) => typeof c.TypeAcquisition === "string");
+            indirect = compact({ top: acquisition.TypeAcquisition, child: typed[typed.length - 1]?.TypeAcquisition });
+        }
+        return compact({
+            indirectAcquisitionTypes: indirect,
+            numberOfItems: nonZero(properties.NumberOfItems),
+            priceValue: nonZero(properties.Price?.Value),
+            priceCurrency: nonEmpty(properties.Price?.Currency),
+            holdTotal: nonZero(properties.Holds?.Total),
+            holdPosition: nonZero(properties.Holds?.Position),
+            copyTotal: nonZero(properties.Copies?.Total),
+            copyAvailable: nonZero(properties.Copies?.Available),
+            availabilityState: nonEmpty(properties.Availability?.State),
+            availabilitySince: isoDate(properties.Availability?.Since),
+            availabilityUntil: isoDate(properties.Availability?.Until),
+        });
+    }
+
+    convertOpdsTagToView(subject: Subject, baseUrl: string): OpdsTagView | undefined {
+        const name = subject.Name || subject.Code;
+        if (!name) return undefined;
+        return {
+            name: this.convertMultiLangStringToString(name) ?? "",
+            link: this.convertFilterLinksToView(baseUrl, subject.Links, { type: CONTRIBUTOR_LINK_TYPES }),
+        };
+    }
+
+    convertOpdsContributorToView(contributor: Contributor, baseUrl: string): OpdsContributorView | undefined {
+        if (!contributor.Name) return undefined;
+        return {
+            name: this.convertMultiLangStringToString(contributor.Name) ?? "",
+            link: this.convertFilterLinksToView(baseUrl, contributor.Links, { type: CONTRIBUTOR_LINK_TYPES }),
+        };
+    }
+
+    convertLinkToView(link: Link, baseUrl: string): OpdsLinkView {
+        const href = urlPathResolve(baseUrl, link.Href);
+        if (href !== link.Href) link.Href = href;
+        const view: { -readonly [K in keyof OpdsLinkView]: OpdsLinkView[K] } = {};
+        if (href !== undefined) view.url = href;
+        if (link.Title !== undefined) view.title = link.Title;
+        if (link.TypeLink !== undefined) view.type = link.TypeLink;
+        const properties = this.convertOpdsPropertiesToView(link.Properties as OPDSProperties | undefined);
+        if (properties) view.properties = properties;
+        if (link.Rel && link.Rel.length > 0) view.rel = link.Rel[0];
+        return view;
+    }
+
+    filterLinks<L extends Link>(links: readonly L[] | undefined, filter: LinkFilter): L[] {
+        return select(prepareLinks(links), filter);
+    }
+
+    convertFilterLinksToView(baseUrl: string, links: readonly Link[] | undefined, filter: LinkFilter): OpdsLinkView[] {
+        return this.filterLinks(links, filter).map((link) => this.convertLinkToView(link, baseUrl));
+    }
+
+    private contributors(list: readonly Contributor[] | undefined, baseUrl: string): OpdsContributorView[] | undefined {
+        if (!list) return undefined;
+        const views: OpdsContributorView[] = [];
+        for (const c of list) {
+            const view = this.convertOpdsContributorToView(c, baseUrl);
+            if (view) views.push(view);
+        }
+        return views;
+    }
+
+    convertOpdsPublicationToView(publication: OPDSPublication, baseUrl: string): OpdsPublicationView {
+        const metadata = publication.Metadata;
+        const a11y = metadata?.Accessibility;
+        const links = publication.Links;
+        const images = publication.Images;
+        const preparedLinks = prepareLinks(links);
+        const preparedImages = prepareLinks(images);
+        const toViews = (list: readonly Link[]) => list.map((l) => this.convertLinkToView(l, baseUrl));
+        const filter = (f: LinkFilter) => toViews(select(preparedLinks, f));
+        let tags: OpdsTagView[] | undefined;
+        if (metadata?.Subject) {
+            tags = [];
+            for (const subject of metadata.Subject) {
+                const view = this.convertOpdsTagToView(subject, baseUrl);
+                if (view) tags.push(view);
+            }
+        }
+        // the candidates are chosen among the model links, so that only the winning list is converted
+        const cover: OpdsCoverView = {
+            coverLinks: toViews(select(preparedImages, { rel: OPDS_REL.image })),
+            thumbnailLinks: toViews(
+                fallback(
+                    select(preparedImages, { rel: OPDS_REL.thumbnail, type: THUMBNAIL_TYPES }),
+                    select(preparedImages, { type: THUMBNAIL_TYPES }),
+                    select(preparedImages, { type: /^image/ }),
+                ),
+            ),
+        };
+        const entryLinks = toViews(
+            fallback(
+                select(preparedLinks, { rel: "alternate", type: "type=entry;profile=opds-catalog" }),
+                select(preparedLinks, { rel: "self", type: "application/opds-publication+json" }),
+            ),
+        );
+        const tracks = metadata?.AdditionalJSON?.tracks;
+        return compact({
+            baseUrl,
+            documentTitle: this.convertMultiLangStringToString(metadata?.Title),
+            authors: this.contributors(metadata?.Author, baseUrl),
+            publishers: this.contributors(metadata?.Publisher, baseUrl),
+            workIdentifier: metadata?.Identifier,
+            numberOfPages: metadata?.NumberOfPages,
+            description: metadata?.Description,
+            tags,
+            languages: metadata?.Language,
+            publishedAt: isoDate(metadata?.PublicationDate),
+            cover,
+            entryLinks,
+            buyLinks: filter({ rel: OPDSLinkRelEnum.BuyURI }),
+            borrowLinks: filter({ rel: OPDSLinkRelEnum.BorrowURI }),
+            subscribeLinks: filter({ rel: OPDSLinkRelEnum.SubscribeURI }),
+            sampleOrPreviewLinks: filter({
+                rel: [OPDSLinkRelEnum.SampleURI, OPDSLinkRelEnum.PreviewURI],
+                type: supportedFileTypeLinkArray,
+            }),
+            openAccessLinks: filter({
+                rel: [OPDSLinkRelEnum.AcquisitionURI, OPDSLinkRelEnum.OpenAccessURI],
+                type: supportedFileTypeLinkArray,
+            }),
+            revokeLoanLinks: filter({ rel: LIBRARY_SIMPLIFIED_REVOKE }),
+            catalogLinkView: filter({ rel: OPDS_REL.catalog, type: CATALOG_TYPES }),
+            duration: isNumber(metadata?.Duration) ? metadata.Duration : undefined,
+            nbOfTracks: isNumber(tracks) ? tracks : undefined,
+            a11y_accessMode: firstSet(a11y?.AccessMode, metadata?.AccessMode),
+            a11y_accessibilityFeature: firstSet(a11y?.Feature, metadata?.AccessibilityFeature),
+            a11y_accessibilityHazard: firstSet(a11y?.Hazard, metadata?.AccessibilityHazard),
+            a11y_certifiedBy: firstSet(a11y?.Certification?.CertifiedBy, metadata?.CertifiedBy),
+            a11y_certifierCredential: firstSet(a11y?.Certification?.Credential, metadata?.CertifierCredential),
+            a11y_certifierReport: firstSet(a11y?.Certification?.Report, metadata?.CertifierReport),
+            a11y_conformsTo: firstSet(a11y?.ConformsTo, metadata?.ConformsTo),
+            a11y_accessModeSufficient: firstSet(a11y?.AccessModeSufficient, metadata?.AccessModeSufficient),
+            a11y_accessibilitySummary: firstSet(a11y?.Summary, metadata?.AccessibilitySummary),
+        });
+    }
+
+    convertOpdsGroupToView(group: OPDSGroup, baseUrl: string): OpdsGroupView {
+        const self = group.Links?.find((l) => l.HasRel("self"));
+        const selfLink = new OPDSLink();
+        selfLink.Title = this.convertMultiLangStringToString(group.Metadata?.Title) ?? "";
+        if (self) {
+            selfLink.Href = self.Href;
+            if (self.Rel) selfLink.Rel = [...self.Rel];
+        }
+        if (group.Metadata && group.Metadata.NumberOfItems !== undefined) {
+            selfLink.Properties = new OPDSProperties();
+            selfLink.Properties.NumberOfItems = group.Metadata.NumberOfItems;
+        }
+        return compact({
+            publications: group.Publications?.map((p) => this.convertOpdsPublicationToView(p, baseUrl)),
+            navigation: group.Navigation?.map((l) => this.convertOpdsNavigationLinkToView(l, baseUrl)),
+            selfLink: this.convertOpdsNavigationLinkToView(selfLink, baseUrl),
+        });
+    }
+
+    convertOpdsFacetsToView(facet: OPDSFacet, baseUrl: string): OpdsFacetView {
+        return compact({
+            title: this.convertMultiLangStringToString(facet.Metadata?.Title) ?? "",
+            links: facet.Links?.map((l) => this.convertOpdsNavigationLinkToView(l, baseUrl)),
+        });
+    }
+
+    convertOpdsFeedToView(feed: OPDSFeed, baseUrl: string): OpdsFeedView {
+        const metadata = feed.Metadata;
+        const count = (n: unknown): number | false => (isNumber(n) ? n : false);
+        let links: OpdsFeedLinksView | undefined;
+        if (feed.Links) {
+            const view: Partial<Record<keyof OpdsFeedLinksView, OpdsLinkView[]>> = {};
+            for (const [name, filter] of Object.entries(FEED_LINK_FILTERS) as [keyof OpdsFeedLinksView, LinkFilter][]) {
+                view[name] = this.convertFilterLinksToView(baseUrl, feed.Links, filter);
+            }
+            links = view as OpdsFeedLinksView;
+        }
+        return compact({
+            title: metadata ? this.convertMultiLangStringToString(metadata.Title) : undefined,
+            metadata: metadata
+                ? {
+                      numberOfItems: count(metadata.NumberOfItems),
+                      itemsPerPage: count(metadata.ItemsPerPage),
+                      currentPage: count(metadata.CurrentPage),
+                  }
+                : undefined,
+            publications: feed.Publications?.map((p) => this.convertOpdsPublicationToView(p, baseUrl)),
+            navigation: feed.Navigation?.map((l) => this.convertOpdsNavigationLinkToView(l, baseUrl)),
+            links,
+            groups: feed.Groups?.map((g) => this.convertOpdsGroupToView(g, baseUrl)),
+            facets: feed.Facets?.map((f) => this.convertOpdsFacetsToView(f, baseUrl)),
+            auth: undefined,
+            catalogs: feed.Catalogs?.map((p) => this.convertOpdsPublicationToView(p, baseUrl)),
+        });
+    }
+}
+
+export const OPDS_FEED_VIEW_CONVERTER = serviceKey<OpdsFeedViewConverter>("opds-feed-view-converter");
