@@ -3,6 +3,16 @@ import path from "node:path";
 import type { Host } from "../../host/common/host";
 import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
+import { Transformers } from "../../j2/shared/transform/transformers";
+import type { ReaderConfig } from "../../common/records/readerConfig";
+import { TransformerHTML, TransformerSVG } from "./documentTransformer";
+import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";
+import {
+    createTransformerMathJax,
+    transformerIFrames,
+    transformerJorvaneCss,
+    transformerSVG,
+} from "./serverTransforms";
 import type { ErrorReporter } from "../api/errorReporter";
 import { PublicationCache } from "./publicationCache";
 import { initSessions } from "./sessions";
@@ -37,14 +47,32 @@ export function allowOriginFor(host: Pick<Host, "origin" | "protocol">) {
     };
 }
 
+/** The typesetter's combined loader (TeX and MathML input, HTML output) as the server serves it. */
+export const MATHJAX_LOADER_URL = `${SERVER_ROOT}/${MATHJAX_URL_PATH}/es5/tex-mml-chtml.js`;
+
+/** Adds the head additions and the SVG transformer to the chain. */
+export function setupMathJaxTransformer(
+    registry: Transformers,
+    getUrl: () => string,
+    readerDefaults: () => ReaderConfig | undefined,
+): void {
+    registry.add(new TransformerHTML(createTransformerMathJax(getUrl, readerDefaults)));
+    registry.add(new TransformerSVG(transformerSVG));
+}
+
 /** The publication server of the main process: cache, handler, sessions and background task. */
 export function createStreamer(options: {
     host: Host;
     library: StreamerLibrary;
     appRoot: string;
     reporter: () => ErrorReporter;
+    /** The reader's default settings held by the main state, if it holds any. */
+    readerDefaults?: () => ReaderConfig | undefined;
 }) {
     const { host, library, appRoot } = options;
+    const registry = Transformers.instance();
+    registry.add(new TransformerHTML(transformerJorvaneCss));
+    setupMathJaxTransformer(registry, () => MATHJAX_LOADER_URL, options.readerDefaults ?? (() => undefined));
     const cache = new PublicationCache(PublicationParsePromise, (file) => isLibraryBook(library, file));
     const deps: StreamerDeps = {
         cache,
@@ -58,6 +86,7 @@ export function createStreamer(options: {
         handler,
         ready: initSessions(host, {
             handler,
+            beforeSchemes: () => registry.add(new TransformerHTML(transformerIFrames)),
             clearSessions: async () => {
                 await host.session.defaultSession.clearCache();
             },

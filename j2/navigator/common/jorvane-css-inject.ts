@@ -1,0 +1,511 @@
+// Putting the style set and the navigator's sheets into a document (live, or parsed from text by `parseDOM`).
+import debug_ from "debug";
+
+import { parseDOM, serializeDOM } from "./dom";
+import { JORVANE_CSS_URL_PATH, type JorvaneCssJsonMessage } from "./jorvane-css-settings";
+import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "./sessions";
+import {
+    audioCssStyles,
+    CLASS_PAGINATED,
+    CLASS_VWM,
+    focusCssStyles,
+    footnotesCssStyles,
+    mediaOverlaysCssStyles,
+    readPosCssStyles,
+    ROOT_CLASS_FIXED_LAYOUT,
+    ROOT_CLASS_INVISIBLE_MASK,
+    ROOT_CLASS_INVISIBLE_MASK_REMOVED,
+    ROOT_CLASS_MATHJAX,
+    ROOT_CLASS_NO_FOOTNOTES,
+    ROOT_CLASS_NO_RUBY,
+    ROOT_CLASS_REDUCE_MOTION,
+    scrollBarCssStyles,
+    selectionCssStyles,
+    targetCssStyles,
+    ttsCssStyles,
+    visibilityMaskCssStyles,
+    WebViewSlotEnum,
+} from "./styles";
+
+const debug = debug_("j2:navigator#common/jorvane-css-inject");
+
+export const JORVANE2_BASEURL_ID = "j2_BASEURL_ID";
+export const INJECTED_MARK = "data-jorvanecss-injected";
+const XML_NS = "http://www.w3.org/XML/1998/namespace";
+
+const IS_DEV = typeof process !== "undefined" && process.env?.NODE_ENV === "development";
+
+interface StyleLike {
+    readonly length: number;
+    item(i: number): string | null | undefined;
+    setProperty(name: string, value: string | null | undefined): void;
+    removeProperty(name: string): unknown;
+    width?: string;
+    height?: string;
+    transformOrigin?: string;
+    transform?: string;
+}
+type StyledElement = Element & {
+    style: StyleLike;
+    classList: { add(c: string): void; remove(c: string): void; contains(c: string): boolean };
+};
+type Doc = Document & { head?: Element | null; body?: Element | null };
+
+/** The geometry of a fixed-layout page in its document view. */
+export interface FxlGeometry {
+    width: number;
+    height: number;
+    scale: number;
+    tx: number;
+    ty: number;
+}
+
+function root(document: Doc | undefined | null): StyledElement | undefined {
+    return (document?.documentElement as StyledElement | null) ?? undefined;
+}
+
+function languageOf(document: Doc): string {
+    const r = document.documentElement;
+    return r.getAttribute("lang") || r.getAttribute("xml:lang") || r.getAttributeNS(XML_NS, "lang") || "";
+}
+
+export function isDocJapanese(document: Doc): boolean {
+    if (!root(document)) return false;
+    const lang = languageOf(document);
+    return lang === "ja" || lang.startsWith("ja-");
+}
+
+export function isDocCJK(document: Doc): boolean {
+    if (!root(document)) return false;
+    const lang = languageOf(document);
+    return ["ja", "zh", "ko"].some((l) => lang === l || lang.startsWith(`${l}-`));
+}
+
+/**
+ * Right to left by the dir of the root or the body, else by the language (Arabic, Hebrew, Persian), in which case
+ * the root gets dir="rtl". An explicit dir="ltr" on the root is the author's word and stands. Chinese in
+ * traditional script (zh-Hant, zh-TW) is written left to right, like any Chinese.
+ */
+export function isDocRTL(document: Doc): boolean {
+    const r = root(document);
+    if (!r) return false;
+    const rootDir = r.getAttribute("dir");
+    if (rootDir === "rtl") return true;
+    if (document.body?.getAttribute("dir") === "rtl") return true;
+    if (rootDir === "ltr") return false;
+    const lang = languageOf(document);
+    const rtl = ["ar", "he", "fa"].some((l) => lang === l || lang.startsWith(`${l}-`));
+    if (rtl) r.setAttribute("dir", "rtl");
+    return rtl;
+}
+
+/** Vertical writing is found by the document view from computed styles. */
+export function isDocVertical(_document: Doc): boolean {
+    return false;
+}
+
+export function isPaginated(document: Doc): boolean {
+    return !!root(document)?.classList.contains(CLASS_PAGINATED);
+}
+
+function headOf(document: Doc): Element | undefined {
+    return document.head ?? undefined;
+}
+
+export function ensureHead(document: Doc): void {
+    const r = root(document);
+    if (!r || headOf(document)) return;
+    const head = document.createElementNS(r.namespaceURI, "head");
+    const body = document.body;
+    if (body) r.insertBefore(head, body);
+    else r.appendChild(head);
+}
+
+export function appendCSSInline(document: Doc, id: string, css: string): void {
+    ensureHead(document);
+    const head = headOf(document);
+    if (!head) return;
+    const elementId = `Jorvane2-${id}`;
+    if (document.getElementById(elementId)) return;
+    const style = document.createElementNS(head.namespaceURI, "style");
+    style.setAttribute("id", elementId);
+    style.setAttribute("type", "text/css");
+    style.appendChild(document.createTextNode(css));
+    head.appendChild(style);
+}
+
+export function appendCSS(document: Doc, mod: string, base: string): void {
+    ensureHead(document);
+    const head = headOf(document);
+    if (!head) return;
+    const id = `JorvaneCSS-${mod}`;
+    if (document.getElementById(id)) return;
+    const link = document.createElementNS(head.namespaceURI, "link");
+    link.setAttribute("id", id);
+    link.setAttribute("rel", "stylesheet");
+    link.setAttribute("type", "text/css");
+    link.setAttribute("href", `${base}JorvaneCSS-${mod}.css`);
+    let first: Element | undefined;
+    for (let n = head.firstChild; n; n = n.nextSibling) {
+        if (n.nodeType === 1) {
+            first = n as Element;
+            break;
+        }
+    }
+    if (mod === "before" && first) {
+        head.insertBefore(link, first);
+        const patch = document.createElementNS(head.namespaceURI, "style");
+        patch.setAttribute("id", `${id}-PATCH`);
+        patch.setAttribute("type", "text/css");
+        patch.appendChild(document.createTextNode(PATCH_CSS));
+        head.insertBefore(patch, first);
+        return;
+    }
+    head.appendChild(link);
+}
+
+const PATCH_CSS = `
+audio[controls] { width: revert !important; height: revert !important; }
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h1, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h2,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h3, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h4,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h5, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] h6,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] p, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] li,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__letterSpacing"] div { letter-spacing: var(--USER__letterSpacing); font-variant: none; }
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h1, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h2,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h3, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h4,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h5, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] h6,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] p, :root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] li,
+:root:lang(ja)[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] div { word-spacing: var(--USER__wordSpacing); font-variant: none; }
+`;
+
+export function removeCSS(document: Doc, mod: string): void {
+    for (const id of [`JorvaneCSS-${mod}`, `JorvaneCSS-${mod}-PATCH`]) {
+        const el = document.getElementById(id);
+        el?.parentNode?.removeChild(el);
+    }
+}
+
+export function removeAllCSS(document: Doc): void {
+    for (const mod of ["before", "after", "default"]) removeCSS(document, mod);
+}
+
+const DEFAULT_SHEETS: ReadonlyArray<readonly [string, string]> = [
+    ["mediaoverlays", mediaOverlaysCssStyles],
+    ["tts", ttsCssStyles],
+    ["footnotes", footnotesCssStyles],
+    ["selection", selectionCssStyles],
+    ["focus", focusCssStyles],
+    ["target", targetCssStyles],
+    ["scrollbars", scrollBarCssStyles],
+    ["visibility-mask", visibilityMaskCssStyles],
+    ["audiobook", audioCssStyles],
+];
+
+export function injectDefaultCSS(document: Doc): void {
+    for (const [id, css] of DEFAULT_SHEETS) appendCSSInline(document, id, css);
+}
+
+export function injectReadPosCSS(document: Doc): void {
+    appendCSSInline(document, "readpos", readPosCssStyles);
+}
+
+function hasOwnStyles(document: Doc): boolean {
+    const head = headOf(document);
+    for (let n = head?.firstChild; n; n = n.nextSibling) {
+        if (n.nodeType !== 1) continue;
+        const el = n as Element;
+        if ((el.localName ?? "").toLowerCase() === "style") return true;
+        if (el.getAttribute("rel") === "stylesheet" || el.getAttribute("type") === "text/css") return true;
+        if ((el.getAttribute("src") ?? "").toLowerCase().endsWith(".css")) return true;
+    }
+    return !!document.body?.getAttribute("style");
+}
+
+function isSet(text: string | undefined): text is string {
+    return text !== undefined && text !== "";
+}
+function notZero(text: string | undefined): text is string {
+    return isSet(text) && text.trim() !== "0";
+}
+
+const FONT_FAMILIES: ReadonlyArray<readonly [readonly string[], string]> = [
+    [["DUO", "IA Writer Duospace"], "IA Writer Duospace"],
+    [["DYS", "AccessibleDfa"], "AccessibleDfa"],
+    [["OLD", "oldStyleTf"], "var(--RS__oldStyleTf)"],
+    [["MODERN", "modernTf"], "var(--RS__modernTf)"],
+    [["SANS", "sansTf"], "var(--RS__sansTf)"],
+    [["HUMAN", "humanistTf"], "var(--RS__humanistTf)"],
+    [["MONO", "monospaceTf"], "var(--RS__monospaceTf)"],
+    [["JA", "serif-ja"], "var(--RS__serif-ja)"],
+    [["JA-SANS", "sans-serif-ja"], "var(--RS__sans-serif-ja)"],
+    [["JA-V", "serif-ja-v"], "var(--RS__serif-ja-v)"],
+    [["JA-V-SANS", "sans-serif-ja-v"], "var(--RS__sans-serif-ja-v)"],
+];
+
+function urlRootOf(document: Doc): string | undefined {
+    const base = document.getElementById(JORVANE2_BASEURL_ID);
+    let href = base?.getAttribute("href");
+    if (href) {
+        if (href.startsWith(`${DOCUMENT_VIEW_SCHEME}://`)) href = convertCustomSchemeToHttpUrl(href);
+        const at = href.indexOf("/pub/");
+        return at < 0 ? href : href.slice(0, at);
+    }
+    const before = document.getElementById("JorvaneCSS-before")?.getAttribute("href");
+    const at = before ? before.indexOf(`/${JORVANE_CSS_URL_PATH}`) : -1;
+    return before && at >= 0 ? before.slice(0, at) : undefined;
+}
+
+function toggle(r: StyledElement, cls: string, on: boolean | undefined): void {
+    if (on) r.classList.add(cls);
+    else r.classList.remove(cls);
+}
+
+/** Applies a settings message to a document: style-set links, root classes, properties and flag words. */
+export function jorvaneCSSSet(
+    document: Doc | undefined,
+    message: JorvaneCssJsonMessage | undefined,
+    isVerticalWritingMode: boolean,
+    isRTL: boolean,
+): void {
+    const r = root(document);
+    if (!message || !document || !r) return;
+    if (!message.urlRoot) {
+        const found = urlRootOf(document);
+        if (found) message.urlRoot = found;
+    }
+    if (message.isFixedLayout) {
+        r.classList.add(ROOT_CLASS_FIXED_LAYOUT);
+        return;
+    }
+    const s = message.setCSS;
+    const style = r.style;
+    if (!s) {
+        r.classList.remove(ROOT_CLASS_NO_FOOTNOTES);
+        r.classList.remove(ROOT_CLASS_NO_RUBY);
+        r.removeAttribute("data-jorvanecss");
+        removeAllCSS(document);
+        const names: string[] = [];
+        for (let i = 0; i < style.length; i++) {
+            const name = style.item(i);
+            if (name?.startsWith("--USER__")) names.push(name);
+        }
+        for (const name of names) style.removeProperty(name);
+        return;
+    }
+    if (isVerticalWritingMode) {
+        r.classList.add(CLASS_VWM);
+        s.paged = false;
+    }
+    if (r.hasAttribute("data-jorvanecss")) {
+        const wasVertical = r.hasAttribute("data-rss-isVWM");
+        const wasRTL = r.hasAttribute("data-rss-isRTL");
+        let renew = false;
+        if (wasVertical !== isVerticalWritingMode) {
+            renew = true;
+            if (!isVerticalWritingMode) r.removeAttribute("data-rss-isVWM");
+        }
+        if (wasRTL !== isRTL) {
+            renew = true;
+            if (!isRTL) r.removeAttribute("data-rss-isRTL");
+        }
+        if (renew) {
+            r.removeAttribute("data-jorvanecss");
+            removeAllCSS(document);
+        }
+    }
+    const cjk = isDocCJK(document);
+    const japanese = isDocJapanese(document);
+    if (!r.hasAttribute("data-jorvanecss")) {
+        r.setAttribute("data-jorvanecss", "yes");
+        if (isVerticalWritingMode) r.setAttribute("data-rss-isVWM", "true");
+        if (isRTL) r.setAttribute("data-rss-isRTL", "true");
+        const own = hasOwnStyles(document);
+        const folder = isVerticalWritingMode && cjk ? "cjk-vertical/" : cjk ? "cjk-horizontal/" : isRTL ? "rtl/" : "";
+        const base = `${message.urlRoot ?? ""}/${JORVANE_CSS_URL_PATH}/${folder}`;
+        appendCSS(document, "before", base);
+        if (!own) appendCSS(document, "default", base);
+        appendCSS(document, "after", base);
+    }
+
+    toggle(r, ROOT_CLASS_NO_RUBY, s.noRuby);
+    toggle(r, ROOT_CLASS_NO_FOOTNOTES, s.noFootnotes);
+    toggle(r, ROOT_CLASS_MATHJAX, s.mathJax);
+    toggle(r, ROOT_CLASS_REDUCE_MOTION, s.reduceMotion);
+
+    const put = (name: string, value: string | undefined) => {
+        if (value === undefined) style.removeProperty(name);
+        else style.setProperty(name, value);
+    };
+    const flag = (value: boolean | undefined, word: string) =>
+        value === undefined ? undefined : `jorvane-${word}-${value ? "on" : "off"}`;
+    put("--USER__advancedSettings", "jorvane-advanced-on");
+    put("--USER__darkenFilter", flag(s.darken, "darken"));
+    put("--USER__invertFilter", flag(s.invert, "invert"));
+    put("--USER__appearance", s.sepia ? "jorvane-sepia-on" : s.night ? "jorvane-night-on" : "jorvane-default-on");
+    put("--USER__view", s.paged ? "jorvane-paged-on" : "jorvane-scroll-on");
+    toggle(r, CLASS_PAGINATED, s.paged);
+    const fontOn = (isSet(s.font) && s.font !== "DEFAULT") || s.a11yNormalize === true;
+    put("--USER__fontOverride", fontOn ? "jorvane-font-on" : "jorvane-font-off");
+    put("--USER__a11yNormalize", flag(s.a11yNormalize, "a11y"));
+
+    if (!isSet(s.font) || s.font === "DEFAULT") put("--USER__fontFamily", undefined);
+    else put("--USER__fontFamily", FONT_FAMILIES.find(([names]) => names.includes(s.font!))?.[1] ?? s.font);
+
+    const fontSize = s.fontSize?.trim();
+    put("--USER__fontSize", isSet(s.fontSize) && fontSize !== "0" && fontSize !== "100%" ? s.fontSize : undefined);
+    put("--USER__lineHeight", notZero(s.lineHeight) ? s.lineHeight : undefined);
+    put("--USER__typeScale", notZero(s.typeScale) ? s.typeScale : undefined);
+    put("--USER__paraSpacing", notZero(s.paraSpacing) ? s.paraSpacing : undefined);
+
+    const setting = (name: string, value: string | undefined, nonZero: boolean) =>
+        put(name, (nonZero ? notZero(value) : isSet(value)) ? value : undefined);
+    const spacing = (on: boolean) => {
+        if (on) {
+            setting("--USER__wordSpacing", s.wordSpacing, true);
+            setting("--USER__letterSpacing", s.letterSpacing, true);
+        } else {
+            put("--USER__wordSpacing", undefined);
+            put("--USER__letterSpacing", undefined);
+        }
+    };
+    const layout = () => {
+        setting("--USER__colCount", s.colCount, false);
+        setting("--USER__paraIndent", s.paraIndent, true);
+        setting("--USER__textAlign", s.textAlign, false);
+    };
+    if (isVerticalWritingMode) {
+        put("--USER__bodyHyphens", undefined);
+        spacing(japanese);
+        if (!isRTL) put("--USER__ligatures", undefined);
+        put("--USER__colCount", "1");
+        put("--USER__paraIndent", undefined);
+        put("--USER__textAlign", undefined);
+    } else if (cjk) {
+        put("--USER__bodyHyphens", undefined);
+        spacing(japanese);
+        layout();
+    } else if (isRTL) {
+        put("--USER__bodyHyphens", undefined);
+        spacing(false);
+        setting("--USER__ligatures", s.ligatures, false);
+        layout();
+    } else {
+        setting("--USER__bodyHyphens", s.bodyHyphens, false);
+        spacing(true);
+        layout();
+    }
+    put("--USER__pageMargins", notZero(s.pageMargins) ? s.pageMargins : undefined);
+
+    const night = s.sepia || s.night;
+    for (const [value, rs, user] of [
+        [s.backgroundColor, "--RS__backgroundColor", "--USER__backgroundColor"],
+        [s.textColor, "--RS__textColor", "--USER__textColor"],
+    ] as const) {
+        if (!isSet(value)) {
+            put(rs, undefined);
+            put(user, undefined);
+        } else put(night ? rs : user, value);
+    }
+    put("--RS__selectionBackgroundColor", isSet(s.selectionBackgroundColor) ? s.selectionBackgroundColor : undefined);
+    put("--RS__selectionTextColor", isSet(s.selectionTextColor) ? s.selectionTextColor : undefined);
+    put("--RS__linkColor", isSet(s.linkColor) ? s.linkColor : undefined);
+    put("--RS__visitedColor", isSet(s.linkVisitedColor) ? s.linkVisitedColor : undefined);
+}
+
+function viewportSize(document: Doc): { width: number; height: number } | undefined {
+    const head = headOf(document);
+    let meta: Element | undefined;
+    for (let n = head?.firstChild; n && !meta; n = n.nextSibling) {
+        if (n.nodeType === 1 && ((n as Element).localName ?? "").toLowerCase() === "meta") {
+            if ((n as Element).getAttribute("name") === "viewport") meta = n as Element;
+        }
+    }
+    const content = meta?.getAttribute("content");
+    if (!meta || !content) return undefined;
+    const read = (key: string) => {
+        const m = new RegExp(`${key}\\s*=\\s*(\\d+)`).exec(content);
+        return m ? parseInt(m[1], 10) : 0;
+    };
+    return { width: read("width"), height: read("height") };
+}
+
+/** Scales a fixed-layout page into its view; the translation is left to the host, which moves the view. */
+export function configureFixedLayout(
+    document: Doc,
+    isFixedLayout: boolean,
+    fxlViewportWidth: number,
+    fxlViewportHeight: number,
+    innerWidth: number,
+    innerHeight: number,
+    wvSlot: WebViewSlotEnum,
+    zoomPercent: number,
+): FxlGeometry | undefined {
+    const r = root(document);
+    const body = document.body as StyledElement | null | undefined;
+    if (!r || !headOf(document) || !body) return undefined;
+    let width = fxlViewportWidth;
+    let height = fxlViewportHeight;
+    if (!width || !height) {
+        const found = viewportSize(document);
+        if (!found) return undefined;
+        if (found.width) width = found.width;
+        if (found.height) height = found.height;
+        if (!width || !height) return undefined;
+    }
+    const geometry: FxlGeometry = { width, height, scale: 1, tx: 0, ty: 0 };
+    if (innerWidth && innerHeight && isFixedLayout) {
+        r.classList.add(ROOT_CLASS_FIXED_LAYOUT);
+        body.style.width = `${width}px`;
+        body.style.height = `${height}px`;
+        const ratio = zoomPercent === 0 ? Math.min(innerWidth / width, innerHeight / height) : zoomPercent / 100;
+        const f = wvSlot === WebViewSlotEnum.left ? 1 : wvSlot === WebViewSlotEnum.right ? 0 : 0.5;
+        geometry.scale = ratio;
+        geometry.tx = (innerWidth - width * ratio) * f;
+        geometry.ty = (innerHeight - height * ratio) / 2;
+        r.style.transformOrigin = "0 0";
+        r.style.transform = `scale(${ratio})`;
+    }
+    return geometry;
+}
+
+function headerChunk(text: string): { start: number; end: number } | undefined {
+    const start = text.indexOf("<html");
+    const body = text.indexOf("<body");
+    if (start < 0 || body < 0) return undefined;
+    const close = text.indexOf(">", body);
+    if (close < 0) return undefined;
+    return { start, end: close + 1 };
+}
+
+/**
+ * The server's (and the audiobook page's) transform: only the html start tag, the head and the body start tag
+ * are parsed and written again; everything before and after stays byte for byte. The document comes out masked
+ * and marked as prepared, with the style set of the message and the navigator's sheets.
+ */
+export function jorvaneCssTransformHtml(
+    htmlStr: string,
+    message: JorvaneCssJsonMessage | undefined,
+    mediaType: string | undefined,
+): string {
+    const chunk = headerChunk(htmlStr);
+    if (!chunk) return htmlStr;
+    // a body start tag written self-closing is parsed as an open one (the server closes the body afterwards)
+    const head = htmlStr.slice(chunk.start, chunk.end).replace(/\/>$/, ">");
+    const parsed = parseDOM(`<?xml version="1.0" encoding="utf-8"?>${head}TXT</body></html>`, mediaType) as Doc;
+    const r = root(parsed)!;
+    r.setAttribute(INJECTED_MARK, "yes");
+    r.classList.add(ROOT_CLASS_INVISIBLE_MASK);
+    r.classList.remove(ROOT_CLASS_INVISIBLE_MASK_REMOVED);
+    const rtl = isDocRTL(parsed);
+    const vertical = isDocVertical(parsed);
+    if (message) jorvaneCSSSet(parsed, message, vertical, rtl);
+    injectDefaultCSS(parsed);
+    if (IS_DEV) injectReadPosCSS(parsed);
+    const out = serializeDOM(parsed);
+    const outChunk = headerChunk(out);
+    if (!outChunk) {
+        debug("serialised text lost its html or body start tag");
+        return htmlStr;
+    }
+    return htmlStr.slice(0, chunk.start) + out.slice(outChunk.start, outChunk.end) + htmlStr.slice(chunk.end);
+}

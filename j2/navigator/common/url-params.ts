@@ -1,0 +1,8 @@
+// The query parameters of document addresses that the navigator and the server read.
+export const URL_PARAM_SESSION_INFO = "j2_SESSION_INFO";
+export const URL_PARAM_DEBUG_VISUALS = "j2_DEBUG";
+export const URL_PARAM_EPUBREADINGSYSTEM = "j2_ERS";
+export const URL_PARAM_CSS = "j2_CSS";
+export const URL_PARAM_WEBVIEW_SLOT = "j2_WEBVIEW_SLOT";
+export const URL_PARAM_SECOND_WEBVIEW = "j2_SECOND_WEBVIEW";
+export const URL_PARAM_IS_IFRAME = "j2_IS_IFRAME";

@@ -1,0 +1,82 @@
+import debug_ from "debug";
+import mime from "mime-types";
+
+import type { Link } from "../../j2/shared/models/link";
+import type { Publication } from "../../j2/shared/models/publication";
+import type { ITransformer } from "../../j2/shared/transform/transformer";
+import { bufferToStream, streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
+import type { StreamAndLength } from "../../j2/utils/zip/zip";
+
+const debug = debug_("jorvane-desktop:main/streamer/documentTransformer");
+
+/** Documents above this size are served as they are: the chain would hold them in memory several times. */
+export const MAX_TRANSFORMED_DOCUMENT = 64 * 1024 * 1024;
+
+export type TextTransform = (
+    publication: Publication,
+    link: Link,
+    url: string | undefined,
+    text: string,
+    sessionInfo: string | undefined,
+) => string;
+
+export function mediaTypeOf(link: Link): string | undefined {
+    return link.TypeLink || mime.lookup(link.Href ?? "") || undefined;
+}
+
+function record(bytes: Buffer): StreamAndLength {
+    return { length: bytes.length, reset: () => Promise.resolve(record(bytes)), stream: bufferToStream(bytes) };
+}
+
+/** A chain member that rewrites (X)HTML documents as text; a failing text function leaves the bytes unchanged. */
+export class TransformerHTML implements ITransformer {
+    constructor(readonly transformString: TextTransform) {}
+
+    supports(_publication: Publication, link: Link): boolean {
+        const type = mediaTypeOf(link);
+        return type === "text/html" || type === "application/xhtml+xml";
+    }
+
+    transformBuffer(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        bytes: Buffer,
+        sessionInfo: string | undefined,
+    ): Buffer {
+        try {
+            return Buffer.from(
+                this.transformString(publication, link, url, bytes.toString("utf8"), sessionInfo),
+                "utf8",
+            );
+        } catch (err: unknown) {
+            debug("TransformerHTML fail => no change", link.Href, err);
+            return bytes;
+        }
+    }
+
+    async transformStream(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        input: StreamAndLength,
+        _isPartial: boolean,
+        _begin: number,
+        _end: number,
+        sessionInfo: string | undefined,
+    ): Promise<StreamAndLength> {
+        if (input.length > MAX_TRANSFORMED_DOCUMENT) {
+            debug("document too large to transform, served unchanged", link.Href, input.length);
+            return input;
+        }
+        const bytes = await streamToBufferPromise(input.stream);
+        return record(this.transformBuffer(publication, link, url, bytes, sessionInfo));
+    }
+}
+
+/** The same for SVG images. */
+export class TransformerSVG extends TransformerHTML {
+    override supports(_publication: Publication, link: Link): boolean {
+        return !!mediaTypeOf(link)?.endsWith("/svg+xml");
+    }
+}

@@ -1,0 +1,241 @@
+// The text functions of the server's document transformers. Injected scripts hold no "&" and no "<", so they
+// keep an XHTML document well-formed and run the same in a document served as text/html.
+import debug_ from "debug";
+
+import { _APP_NAME, _APP_VERSION } from "../../common/constants/appInfo";
+import type { ReaderConfig } from "../../common/records/readerConfig";
+import { readerConfigInitialState } from "../../common/records/readerConfig";
+import { parseDOM, serializeDOM } from "../../j2/navigator/common/dom";
+import { jorvaneCssTransformHtml } from "../../j2/navigator/common/jorvane-css-inject";
+import type { JorvaneCssJsonMessage } from "../../j2/navigator/common/jorvane-css-settings";
+import { convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
+import {
+    URL_PARAM_CSS,
+    URL_PARAM_DEBUG_VISUALS,
+    URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_IS_IFRAME,
+    URL_PARAM_SECOND_WEBVIEW,
+    URL_PARAM_SESSION_INFO,
+    URL_PARAM_WEBVIEW_SLOT,
+} from "../../j2/navigator/common/url-params";
+import type { Link } from "../../j2/shared/models/link";
+import type { Publication } from "../../j2/shared/models/publication";
+import { computeJorvaneCssJsonMessageInStreamer, isFixedLayout } from "./readerCssMessage";
+import { SERVER_ROOT } from "./serverNames";
+
+const debug = debug_("jorvane-desktop:main/streamer/serverTransforms");
+
+/** What the drag script puts in place of a dragged link. */
+export const APP_WEB_PAGE = "https://tavrel.app/";
+
+const FEATURES = [
+    "dom-manipulation",
+    "layout-changes",
+    "touch-events",
+    "mouse-events",
+    "keyboard-events",
+    "spine-scripting",
+];
+
+export const readingSystemScript = `(function () {
+var rs = { name: ${JSON.stringify(_APP_NAME)}, version: ${JSON.stringify(_APP_VERSION)},
+  hasFeature: function (feature) { return ${JSON.stringify(FEATURES)}.indexOf(feature) !== -1; } };
+var current = window.navigator.epubReadingSystem;
+if (current) { if (current.name === rs.name) { if (current.version === rs.version) { return; } } }
+try { Object.defineProperty(window.navigator, "epubReadingSystem", { value: rs, writable: false, configurable: true }); }
+catch (e) { console.log("epubReadingSystem", e); }
+})();`;
+
+const FIXES_STYLE = `<style type="text/css">* { scroll-behavior: unset !important; } abbr { pointer-events: none; }</style>`;
+
+const MEDIA_AND_BUTTONS = `window.addEventListener("DOMContentLoaded", function () {
+var media = document.querySelectorAll("audio, video");
+for (var i = 0; media.length > i; i++) { media[i].setAttribute("controlslist", "nodownload"); }
+var buttons = document.querySelectorAll("button");
+for (var j = 0; buttons.length > j; j++) { (function (button) {
+  var handler = button.onclick;
+  if (!handler) { return; }
+  button.addEventListener("mouseup", function (ev) {
+    if (ev.button !== 0) { return; }
+    handler.call(button, { type: "click", target: button, preventDefault: function () {}, stopPropagation: function () {} });
+  });
+})(buttons[j]); }
+});`;
+
+const WEBSQL = `window._marnoth_websql_void_openDatabase = window.openDatabase; try { delete window.openDatabase; } catch (e) {} window.openDatabase = undefined;`;
+
+const DRAG = `window.addEventListener("load", function () { setTimeout(function () {
+document.addEventListener("dragstart", function (ev) {
+  var data = ev.dataTransfer; if (!data) { return; }
+  var selection = window.getSelection();
+  if (selection) { if (!selection.isCollapsed) { data.clearData(); data.setData("text/plain", " "); return; } }
+  var name = ev.target ? String(ev.target.nodeName || "").toLowerCase() : "";
+  if (name === "a") { data.clearData(); data.setData("text/plain", ${JSON.stringify(APP_WEB_PAGE)}); }
+  else if (name === "img" || name === "video" || name === "svg") { data.clearData(); data.setData("text/plain", " "); }
+}, true); }, 100); });`;
+
+function mathJaxLoader(src: string): string {
+    return `<script type="text/javascript" id="marnoth_mathJax_script">
+window.addEventListener("load", function () { setTimeout(function () {
+var self = document.getElementById("marnoth_mathJax_script");
+function note(text) { console.log(text); if (self) { self.setAttribute("data-msg", text); } }
+if (window.MathJax) { note("window.MathJax already exist, SKIP."); return; }
+if (document.getElementById("__marnoth_mathJax_script")) { note("marnoth_mathJax_script already exist, SKIP."); return; }
+window.MathJax = {
+  loader: { load: ["a11y/semantic-enrich", "a11y/assistive-mml"] },
+  options: {
+    menuOptions: { settings: { explorer: false, assistiveMml: true, collapsible: false } },
+    enableComplexity: false, enableExplorer: false, enableAssistiveMml: true, enableEnrichment: true,
+    sre: { speech: "shallow", domain: "mathspeak", style: "default", locale: "en", subiso: "us", markup: "none", modality: "speech" },
+    a11y: { speech: true, subtitles: false, braille: false, viewBraille: false }
+  },
+  startup: {
+    ready: function () {
+      console.log("Marnoth MathJax ready");
+      window.MathJax.startup.promise.then(function () {
+        console.log("Marnoth MathJax startup.promise.then");
+        var containers = document.body.querySelectorAll("mjx-container");
+        for (var i = 0; containers.length > i; i++) {
+          var container = containers[i];
+          for (var c = container.firstElementChild; c; c = c.nextElementSibling) {
+            var local = c.localName || String(c.tagName).toLowerCase();
+            if (local !== "mjx-assistive-mml") { continue; }
+            c.removeAttribute("aria-hidden");
+            var math = c.firstElementChild;
+            if (!math) { continue; }
+            if (math.localName === "math" || String(math.tagName).toUpperCase() === "MATH") {
+              var alt = math.getAttribute("alttext");
+              if (alt) { container.setAttribute("aria-label", alt); }
+            }
+          }
+        }
+      });
+      window.MathJax.startup.defaultReady();
+      console.log("Marnoth MathJax after startup.defaultReady");
+    },
+    pageReady: function () { console.log("Marnoth MathJax page ready"); return window.MathJax.startup.defaultPageReady(); }
+  }
+};
+note("Marnoth MathJax ...");
+var script = document.createElement("script");
+script.setAttribute("id", "__marnoth_mathJax_script");
+script.setAttribute("src", ${JSON.stringify(src)});
+script.addEventListener("load", function () { console.log("Marnoth MathJax LOADED."); });
+document.head.appendChild(script);
+}, 500); });
+</script>`;
+}
+
+const script = (text: string) => `<script type="text/javascript">${text}</script>`;
+
+/** Closes the body of a document whose body start tag was written self-closing. */
+export function fixBrokenSelfClosingBody(text: string): string {
+    if (text.includes("</body>")) return text;
+    return text.replace("</html>", "</body></html>");
+}
+
+function queryOf(url: string | undefined): URLSearchParams | undefined {
+    if (!url) return undefined;
+    try {
+        return new URL(url).searchParams;
+    } catch {
+        return undefined;
+    }
+}
+
+/** Style set and navigator sheets; the document comes out masked. Documents shown in iframes get none. */
+export function transformerJorvaneCss(
+    publication: Publication,
+    link: Link,
+    url: string | undefined,
+    text: string,
+    sessionInfo: string | undefined,
+): string {
+    if (queryOf(url)?.has(URL_PARAM_IS_IFRAME)) return text;
+    let message: JorvaneCssJsonMessage = computeJorvaneCssJsonMessageInStreamer(publication, link, sessionInfo);
+    if (isFixedLayout(publication, link)) message = { setCSS: undefined, isFixedLayout: true };
+    if (!message.urlRoot) message.urlRoot = SERVER_ROOT;
+    return jorvaneCssTransformHtml(text, message, link.TypeLink || "application/xhtml+xml");
+}
+
+/** The head additions: fixes, reading-system object, word breaks and, when switched on, the typesetter loader. */
+export function createTransformerMathJax(getUrl: () => string, readerDefaults: () => ReaderConfig | undefined) {
+    return function transformerMathJax(
+        _publication: Publication,
+        _link: Link,
+        _url: string | undefined,
+        text: string,
+    ): string {
+        let out = text.replace(
+            /<head[^>]*>/,
+            (tag) => tag + FIXES_STYLE + script(MEDIA_AND_BUTTONS) + script(WEBSQL) + script(readingSystemScript),
+        );
+        const close = out.indexOf("</head>");
+        if (close >= 0) out = out.slice(0, close) + script(DRAG) + out.slice(close);
+        out = out.split("<wbr/>").join("<j2-wbr></j2-wbr>");
+        const enabled = (readerDefaults() ?? readerConfigInitialState).enableMathJax;
+        const closeAgain = out.indexOf("</head>");
+        if (enabled && closeAgain >= 0)
+            out = out.slice(0, closeAgain) + mathJaxLoader(getUrl()) + out.slice(closeAgain);
+        return fixBrokenSelfClosingBody(out);
+    };
+}
+
+/** SVG images get the reading-system object. */
+export function transformerSVG(_publication: Publication, _link: Link, _url: string | undefined, text: string): string {
+    return text.replace(/<svg[^>]*>/, (tag) => `${tag}\n${script(readingSystemScript)}`);
+}
+
+const IFRAME_PARAMS = [
+    URL_PARAM_SESSION_INFO,
+    URL_PARAM_DEBUG_VISUALS,
+    URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_CSS,
+    URL_PARAM_WEBVIEW_SLOT,
+    URL_PARAM_SECOND_WEBVIEW,
+];
+
+function patchIframes(element: Element, base: string, params: ReadonlyArray<readonly [string, string]>): void {
+    for (let n = element.firstChild; n; n = n.nextSibling) {
+        if (n.nodeType !== 1) continue;
+        const el = n as Element;
+        if ((el.localName ?? el.nodeName).toLowerCase() !== "iframe") {
+            patchIframes(el, base, params);
+            continue;
+        }
+        const src = el.getAttribute("src");
+        if (!src || src.startsWith("/") || /^https?:\/\//.test(src) || src.startsWith("data:")) continue;
+        const resolved = new URL(`${base}/../${src.replace(/^\.\//, "")}`);
+        for (const [name, value] of params) resolved.searchParams.append(name, value);
+        resolved.searchParams.append(URL_PARAM_IS_IFRAME, "1");
+        el.setAttribute("src", resolved.toString());
+        debug("IFRAME SRC PATCH: " + src + " ==> " + resolved.toString());
+    }
+}
+
+/** Relative iframe addresses are loaded through the server too, with the document view's parameters. */
+export function transformerIFrames(
+    _publication: Publication,
+    link: Link,
+    url: string | undefined,
+    text: string,
+): string {
+    if (!url || !text.includes("<iframe") || !text.includes("<html") || !text.includes("<body")) return text;
+    const start = text.indexOf("<html");
+    const document = parseDOM(
+        `<?xml version="1.0" encoding="utf-8"?>${text.slice(start)}`,
+        link.TypeLink || "application/xhtml+xml",
+    ) as Document & { body: Element };
+    const address = url.startsWith(`${DOCUMENT_VIEW_SCHEME}://`) ? url : convertHttpUrlToCustomScheme(url);
+    const parsed = new URL(address);
+    const params: [string, string][] = [];
+    for (const name of IFRAME_PARAMS) {
+        const value = parsed.searchParams.get(name);
+        if (value) params.push([name, value]);
+    }
+    const base = address.replace(/[?#].*$/s, "");
+    patchIframes(document.body, base, params);
+    const out = serializeDOM(document);
+    const at = out.indexOf("<html");
+    return at < 0 ? text : text.slice(0, start) + out.slice(at);
+}

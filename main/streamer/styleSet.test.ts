@@ -1,0 +1,38 @@
+import * as fs from "node:fs";
+import * as path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../resources/JorvaneCSS");
+const STACKS = ["oldStyleTf", "modernTf", "sansTf", "humanistTf", "monospaceTf"].concat([
+    "serif-ja",
+    "sans-serif-ja",
+    "serif-ja-v",
+    "sans-serif-ja-v",
+]);
+const WORDS = ["jorvane-night-on", "jorvane-sepia-on", "jorvane-font-on", "jorvane-advanced-on", "--USER__fontSize"];
+
+const sheet = (folder: string, name: string) =>
+    fs.readFileSync(path.join(FOLDER, folder, `JorvaneCSS-${name}.css`), "utf8");
+
+describe("the style set", () => {
+    test.each(["", "cjk-horizontal/", "cjk-vertical/", "rtl/"])("variant %j: three sheets over the base", (folder) => {
+        for (const name of ["before", "default", "after"]) {
+            const text = sheet(folder, name);
+            // a variant imports the base sheet of the same name and sets its own defaults
+            if (folder) expect(text).toContain(`@import url("../JorvaneCSS-${name}.css");`);
+        }
+    });
+
+    test("the base sheets hold the font stacks, the flag words and the two font faces, installed fonts first", () => {
+        const before = sheet("", "before");
+        for (const stack of STACKS) expect(before).toContain(`--RS__${stack}:`);
+        const after = sheet("", "after");
+        for (const word of WORDS) expect(after).toContain(word);
+        expect(before).toMatch(
+            /"AccessibleDfA";[^}]*src:\s*local\([^}]*url\("fonts\/AccessibleDfA\.otf"\) format\("opentype"\)/,
+        );
+        expect(before).toMatch(
+            /"IA Writer Duospace";[^}]*src:\s*local\([^}]*url\("fonts\/iAWriterDuospace-Regular\.ttf"\) format\("truetype"\)/,
+        );
+    });
+});
