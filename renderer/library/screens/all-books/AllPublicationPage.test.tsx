@@ -5,7 +5,8 @@ import { DIALOG_OPEN_REQUEST } from "../../../../common/actions/dialogActions";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { renderInWindow } from "../../testing/renderInWindow";
 import { AllBooksServicesProvider, type AllBooksServices } from "./allBooksServices";
-import { AllPublicationPage, REFRESH_PATHS } from "./AllPublicationPage";
+import { AllPublicationPage } from "./AllPublicationPage";
+import { REFRESH_PATHS } from "./pageLife";
 import { testView } from "../../testing/testViews";
 
 function fakeServices(initial: readonly PublicationView[], a11y = false) {
