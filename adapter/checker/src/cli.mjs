@@ -7,7 +7,6 @@
 import fs from "node:fs";
 import { buildPresets } from "./presets.mjs";
 import { exchangeFolder, resultBase, writeResultFiles } from "./resultFiles.mjs";
-import { runValidation } from "./runValidation.mjs";
 
 const USAGE = "Usage: validator --presets | validator <package.zip> [--preset <notice json>] [--show-approved]";
 
@@ -100,6 +99,8 @@ export async function main(args, io) {
         io.stdout.write(
             `INFO | validator | checking ${logSafe(command.packagePath)} against ${logSafe(String(command.notice.name ?? "notice"))}\n`,
         );
+        // the validators and their parsers load for a run only: a presets query prints a table and ends
+        const { runValidation } = await import("./runValidation.mjs");
         const rows = await runValidation(command.packagePath, command.notice, {
             showApproved: command.showApproved,
             log: (line) => io.stdout.write(`${line}\n`),

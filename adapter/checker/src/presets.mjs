@@ -1,5 +1,5 @@
 // The calls for submissions this program knows, with their validators and notice-specific strategies.
-import { VALIDATOR_DESCRIPTIONS } from "./validators/index.mjs";
+import { VALIDATOR_DESCRIPTIONS } from "./validators/descriptions.mjs";
 
 const CODES = [
     "ac2a",

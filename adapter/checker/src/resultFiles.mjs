@@ -2,7 +2,6 @@
 // first so a reader never sees half a file.
 import fs from "node:fs";
 import path from "node:path";
-import ExcelJS from "exceljs";
 
 /**
  * The folder where the application and this program exchange files: the temporary folder the program is given
@@ -54,6 +53,9 @@ export async function writeResultFiles(rows, folder, base) {
     const xlsxPath = path.join(folder, `${base}.xlsx`);
     await writeAtomically(jsonPath, (tmp) => fs.promises.writeFile(tmp, JSON.stringify(rows, null, 2), "utf8"));
 
+    // the spreadsheet library takes longer to load than a presets query takes to run: only a run that writes
+    // its spreadsheet loads it
+    const { default: ExcelJS } = await import("exceljs");
     const workbook = new ExcelJS.Workbook();
     workbook.creator = "Tavrel validator";
     const sheet = workbook.addWorksheet("Resultados");

@@ -1,5 +1,6 @@
 // What assistive technologies need of every page: a text alternative for each image (ae14) and
 // the language of the page (ae15).
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 const LANGUAGE_TAG = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8})*$/;
@@ -7,7 +8,7 @@ const LANGUAGE_TAG = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8})*$/;
 /** @type {import("./index.mjs").Validator} */
 export const imageAlternatives = {
     code: "ae14",
-    description: "Imagens com texto alternativo (atributo alt).",
+    description: VALIDATOR_DESCRIPTIONS.ae14,
     async run(ctx) {
         /** @type {string[]} */
         const failures = [];
@@ -36,7 +37,7 @@ export const imageAlternatives = {
 /** @type {import("./index.mjs").Validator} */
 export const pageLanguage = {
     code: "ae15",
-    description: "Idioma declarado em cada página (atributo lang do elemento html).",
+    description: VALIDATOR_DESCRIPTIONS.ae15,
     async run(ctx) {
         /** @type {string[]} */
         const failures = [];

@@ -1,4 +1,5 @@
 // The compressed package must stay within the notice's size limit.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import path from "node:path";
 import { place } from "./places.mjs";
 
@@ -11,7 +12,7 @@ const LIMITS = {
 /** @type {import("./index.mjs").Validator} */
 export const archiveSize = {
     code: "ae4",
-    description: "Tamanho do arquivo compactado ZIP dentro do limite do edital.",
+    description: VALIDATOR_DESCRIPTIONS.ae4,
     strategies: Object.keys(LIMITS),
     defaultStrategy: "zip_file_size_less_than_4_p_5_gb",
     async run(ctx, strategy) {

@@ -1,5 +1,6 @@
 // Audio files: each is a real audio file, each audio a page plays exists, and, where the notice
 // asks for it, every audio file lies in the book's "resources" folder.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { resolveReference } from "../../../lib/zipPackage.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { headOf } from "./media.mjs";
@@ -38,7 +39,7 @@ const STRATEGIES = ["undefined_mandatory_dir_to_audios_files", "audio_files_in_r
 /** @type {import("./index.mjs").Validator} */
 export const audioFiles = {
     code: "ae18f",
-    description: "Arquivos de áudio válidos, presentes no pacote e na pasta exigida pelo edital.",
+    description: VALIDATOR_DESCRIPTIONS.ae18f,
     strategies: STRATEGIES,
     defaultStrategy: STRATEGIES[0],
     async run(ctx, strategy) {

@@ -1,5 +1,6 @@
 // cover.jpeg must be a complete JPEG image: its signature, a frame header with the image's size,
 // and the end-of-image marker.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { place, reasonOf } from "./places.mjs";
 
 const MAX_COVER_BYTES = 64 * 1024 * 1024;
@@ -44,7 +45,7 @@ export function jpegProblems(bytes) {
 /** @type {import("./index.mjs").Validator} */
 export const cover = {
     code: "ae6",
-    description: "Capa cover.jpeg é uma imagem JPEG válida.",
+    description: VALIDATOR_DESCRIPTIONS.ae6,
     requires: (ctx) => (ctx.has(ctx.bookPath("cover.jpeg")) ? null : "cover.jpeg ausente"),
     async run(ctx) {
         const name = ctx.bookPath("cover.jpeg");

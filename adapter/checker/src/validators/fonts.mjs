@@ -1,5 +1,6 @@
 // Fonts: only the formats the notice accepts, whether shipped as files or named by a style
 // sheet, and each font file really in the format its extension says.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { cssReferences } from "../../../lib/htmlDocument.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { headOf } from "./media.mjs";
@@ -24,7 +25,7 @@ function matchesFormat(head, ext) {
 /** @type {import("./index.mjs").Validator} */
 export const fontFormats = {
     code: "ae33",
-    description: "Fontes nos formatos aceitos pelo edital.",
+    description: VALIDATOR_DESCRIPTIONS.ae33,
     strategies: Object.keys(ACCEPTED),
     defaultStrategy: "woff_woff2_enabled",
     async run(ctx, strategy) {

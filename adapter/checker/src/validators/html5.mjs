@@ -1,6 +1,7 @@
 // Every page must be valid HTML5 for an HTML5 parser: no parse errors, end tags that match,
 // no element left open that needs closing, no repeated id, the HTML5 doctype. XHTML pages must be
 // well-formed XML, and so must every page of an EPUB. Every page has a non-empty title.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { parseXml } from "../../../lib/xmlDocument.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
@@ -8,7 +9,7 @@ import { place, reasonOf } from "./places.mjs";
 /** @type {import("./index.mjs").Validator} */
 export const html5 = {
     code: "ae7",
-    description: "Páginas em HTML5 válido.",
+    description: VALIDATOR_DESCRIPTIONS.ae7,
     strategies: ["html5_validation"],
     defaultStrategy: "html5_validation",
     async run(ctx) {

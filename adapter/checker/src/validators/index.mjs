@@ -45,6 +45,3 @@ const ALL = [
 
 /** @type {Map<string, Validator>} */
 export const VALIDATORS = new Map(ALL.map((v) => [v.code, v]));
-
-/** @type {Record<string, string>} */
-export const VALIDATOR_DESCRIPTIONS = Object.fromEntries(ALL.map((v) => [v.code, v.description]));

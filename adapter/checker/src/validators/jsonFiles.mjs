@@ -1,4 +1,5 @@
 // JSON files: refused by notices that do not accept them; where accepted, each must parse.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { extensionOf } from "../../../lib/bookLayout.mjs";
 import { place, reasonOf } from "./places.mjs";
 
@@ -11,7 +12,7 @@ function jsonErrorLine(text, err) {
 /** @type {import("./index.mjs").Validator} */
 export const jsonFiles = {
     code: "ae21g",
-    description: "Arquivos JSON conforme o edital.",
+    description: VALIDATOR_DESCRIPTIONS.ae21g,
     strategies: ["default", "accept_json_files"],
     defaultStrategy: "default",
     async run(ctx, strategy) {

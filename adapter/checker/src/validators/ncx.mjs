@@ -1,5 +1,6 @@
 // toc.ncx is well-formed, has a navigation map, and each of its entries has a label and points
 // to a file of the package.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { fragmentOf, resolveReference } from "../../../lib/zipPackage.mjs";
 import { elementsByLocalName, lineOf } from "../../../lib/xmlDocument.mjs";
 import { packageDocument } from "./packageDocument.mjs";
@@ -26,7 +27,7 @@ async function ncxPath(ctx) {
 /** @type {import("./index.mjs").Validator} */
 export const ncxToc = {
     code: "ae12",
-    description: "Sumário toc.ncx bem-formado, com entradas que apontam para arquivos do pacote.",
+    description: VALIDATOR_DESCRIPTIONS.ae12,
     requires: async (ctx) => (ctx.has(await ncxPath(ctx)) ? null : "toc.ncx ausente"),
     async run(ctx) {
         const name = await ncxPath(ctx);

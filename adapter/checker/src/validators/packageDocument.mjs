@@ -1,6 +1,7 @@
 // content.opf, the book's package document: well-formed, with metadata, manifest and spine, a
 // manifest whose files exist and a spine that names manifest items (ae13b); and the metadata
 // items that the notice asks for (ae21c).
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { resolveReference } from "../../../lib/zipPackage.mjs";
 import { elementsByLocalName, lineOf } from "../../../lib/xmlDocument.mjs";
 import { place, reasonOf } from "./places.mjs";
@@ -24,7 +25,7 @@ export async function packageDocument(ctx) {
 /** @type {import("./index.mjs").Validator} */
 export const packageManifest = {
     code: "ae13b",
-    description: "Documento de pacote content.opf bem-formado, com manifesto e ordem de leitura coerentes.",
+    description: VALIDATOR_DESCRIPTIONS.ae13b,
     requires: async (ctx) => ((await ctx.opfPath()) ? null : "content.opf ausente"),
     async run(ctx) {
         const opf = /** @type {NonNullable<Awaited<ReturnType<typeof packageDocument>>>} */ (
@@ -89,7 +90,7 @@ const ITEM_SETS = { seven_metadata_attributes_validation: SEVEN, ten_metadata_at
 /** @type {import("./index.mjs").Validator} */
 export const metadataItems = {
     code: "ae21c",
-    description: "Itens de metadados obrigatórios preenchidos no content.opf.",
+    description: VALIDATOR_DESCRIPTIONS.ae21c,
     strategies: Object.keys(ITEM_SETS),
     defaultStrategy: "seven_metadata_attributes_validation",
     requires: async (ctx) => {

@@ -1,5 +1,6 @@
 // References between the files of the package: every page and style sheet may only point to
 // files that exist in the package (ae9), through relative paths that stay inside it (ae11).
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { cssReferences } from "../../../lib/htmlDocument.mjs";
 import { isHtmlFile } from "../../../lib/bookLayout.mjs";
 import { fragmentOf, resolveReference } from "../../../lib/zipPackage.mjs";
@@ -62,7 +63,7 @@ export async function missingAnchor(ctx, name, fragment) {
 /** @type {import("./index.mjs").Validator} */
 export const referencedFiles = {
     code: "ae9",
-    description: "Imagens, mídias, estilos e páginas referenciados existem no pacote.",
+    description: VALIDATOR_DESCRIPTIONS.ae9,
     async run(ctx) {
         const { refs, unreadable } = await referencesOnce(ctx);
         const byLowerCase = new Map([...ctx.files.keys()].map((name) => [name.toLowerCase(), name]));
@@ -94,7 +95,7 @@ export const referencedFiles = {
 /** @type {import("./index.mjs").Validator} */
 export const relativeLinks = {
     code: "ae11",
-    description: "Links e referências usam caminhos relativos que não saem do pacote.",
+    description: VALIDATOR_DESCRIPTIONS.ae11,
     async run(ctx) {
         const { refs, unreadable } = await referencesOnce(ctx);
         const failures = [...unreadable];

@@ -1,6 +1,7 @@
 // Each section page carries exactly one h1, its title. Section pages are the pages inside the
 // book's "content" folder (all pages but index.html when there is no such folder); an EPUB's
 // navigation document is a table of contents, not a section.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { resolveReference } from "../../../lib/zipPackage.mjs";
 import { elementsByLocalName } from "../../../lib/xmlDocument.mjs";
 import { packageDocument } from "./packageDocument.mjs";
@@ -38,7 +39,7 @@ export async function sectionPages(ctx) {
 /** @type {import("./index.mjs").Validator} */
 export const sectionHeadings = {
     code: "ac3c",
-    description: "Um único h1 por página de seção.",
+    description: VALIDATOR_DESCRIPTIONS.ac3c,
     strategies: ["once_h1_by_sections_pages"],
     defaultStrategy: "once_h1_by_sections_pages",
     async run(ctx) {

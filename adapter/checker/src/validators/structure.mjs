@@ -1,6 +1,7 @@
 // The package holds what the submission rules ask for: the folders "content" and "resources" (an
 // EPUB too), the files "content.opf", "cover.jpeg", "index.html" and "toc.ncx" (for an EPUB, a
 // valid container in their place), and no entry whose name is absolute or climbs out of the package.
+import { VALIDATOR_DESCRIPTIONS } from "./descriptions.mjs";
 import { elementsByLocalName } from "../../../lib/xmlDocument.mjs";
 import { place } from "./places.mjs";
 
@@ -10,8 +11,7 @@ const REQUIRED_FILES = ["content.opf", "cover.jpeg", "index.html", "toc.ncx"];
 /** @type {import("./index.mjs").Validator} */
 export const structure = {
     code: "ae5",
-    description:
-        "Estrutura do pacote: pastas content e resources, arquivos content.opf, cover.jpeg, index.html e toc.ncx.",
+    description: VALIDATOR_DESCRIPTIONS.ae5,
     async run(ctx) {
         /** @type {string[]} */
         const failures = [];
