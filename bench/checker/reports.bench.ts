@@ -1,6 +1,8 @@
 // The three reports of a check with 100,000 failure places (200 failed validators with 500 places each, and 100
 // passed): CSV, XLSX and the PDF page built, and the PDF printed in Chromium when one is on the machine.
-// Prints each report's time and the peak memory. Baseline: JSON.stringify of the same results.
+// Prints each report's time and the peak memory. Baselines: JSON.stringify of the same results, and for the XLSX
+// report (written as a stream) the CSV report of the same run. Targets: XLSX at most twice the CSV's time, and at
+// most 150 MiB above the process's base.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -13,6 +15,7 @@ import { buildReportHTML } from "../../renderer/library/checker/reports/pdfRepor
 import { buildReportData } from "../../renderer/library/checker/reports/reportData";
 import { exportXLS } from "../../renderer/library/checker/reports/xlsxReport";
 import type { ValidatorPreset } from "../../renderer/library/checker/presets/validatorTypes";
+import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report } from "../support/measure";
 
 const FAILED = 200;
@@ -47,13 +50,14 @@ const rows = [
 
 const ONE = process.argv[2];
 
-/** Peak memory of one report made alone, in a process of its own. */
-function peakOf(report: string): string {
+/** Peak memory of one report made alone, in a process of its own: MiB above the process's base, and the base. */
+function peakOf(report: string): { above: number; base: number } {
     const out = execFileSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), report], {
         encoding: "utf8",
     });
-    return out.trim();
+    return JSON.parse(out.trim()) as { above: number; base: number };
 }
+const mib = (p: { above: number; base: number }) => `${p.above.toFixed(0)} MiB over ${p.base.toFixed(0)} MiB`;
 
 const summary = summarizeCheck({ results: rows, notice, log: "" });
 const data = buildReportData({
@@ -66,10 +70,12 @@ const data = buildReportData({
 
 if (ONE) {
     const before = peakRssMiB();
-    if (ONE === "csv") exportCSV(data);
-    else if (ONE === "xlsx") await exportXLS(data);
-    else buildReportHTML(data);
-    process.stdout.write(`${(peakRssMiB() - before).toFixed(0)} MiB over ${before.toFixed(0)} MiB`);
+    let made = 0;
+    if (ONE === "csv") made = exportCSV(data).bytes.length;
+    else if (ONE === "xlsx") made = (await exportXLS(data)).bytes.length;
+    else made = buildReportHTML(data).length;
+    expectOutput(made > 1_000_000, `the ${ONE} report is too small for its 100,000 places`);
+    process.stdout.write(JSON.stringify({ above: peakRssMiB() - before, base: before }));
 } else {
     const dir = mkdtempSync(path.join(os.tmpdir(), "bench-reports-"));
     try {
@@ -86,7 +92,7 @@ if (ONE) {
                 1,
             ),
             await measure("CSV report", () => exportCSV(data), 5, 1),
-            await measure("XLSX report", () => exportXLS(data), 3, 1),
+            await measure("XLSX report", () => exportXLS(data), 5, 1),
             await measure("PDF page (HTML)", () => buildReportHTML(data), 5, 1),
         ];
         const chromiumPath = "/usr/bin/chromium";
@@ -120,9 +126,17 @@ if (ONE) {
         process.stdout.write(
             `  sizes: CSV ${(csv / 1048576).toFixed(1)} MiB, XLSX ${(xlsx / 1048576).toFixed(1)} MiB\n`,
         );
+        const peaks = { csv: peakOf("csv"), xlsx: peakOf("xlsx"), pdf: peakOf("pdf") };
         process.stdout.write(
-            `  peak memory of one report made alone: CSV ${peakOf("csv")}, XLSX ${peakOf("xlsx")}, PDF page ${peakOf("pdf")}\n`,
+            `  peak memory of one report made alone: CSV ${mib(peaks.csv)}, XLSX ${mib(peaks.xlsx)}, PDF page ${mib(peaks.pdf)}\n`,
         );
+        const csvTime = timings.find((t) => t.name === "CSV report")!;
+        const xlsxTime = timings.find((t) => t.name === "XLSX report")!;
+        process.stdout.write(
+            `  XLSX ${xlsxTime.medianMs.toFixed(0)} ms against the CSV report's ${csvTime.medianMs.toFixed(0)} ms (baseline, same run)\n`,
+        );
+        figure("XLSX report time / CSV report time", xlsxTime.medianMs / csvTime.medianMs, "x", { atMost: 2 });
+        figure("XLSX report peak memory above the process's base", peaks.xlsx.above, "MiB", { atMost: 150 });
     } finally {
         rmSync(dir, { recursive: true, force: true });
     }

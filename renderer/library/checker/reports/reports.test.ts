@@ -11,7 +11,7 @@ import type { ValidatorPreset } from "../presets/validatorTypes";
 import { buildCsvText, csvCell, exportCSV } from "./csvReport";
 import { buildReportFooterHTML, buildReportHTML } from "./pdfReportHtml";
 import { buildReportData, reportBaseName, type ReportData } from "./reportData";
-import { exportXLS, limitCellText, XLSX_MAX_CELL } from "./xlsxReport";
+import { exportXLS, limitCellText, MAX_COLUMN_WIDTH, MIN_COLUMN_WIDTH, XLSX_MAX_CELL } from "./xlsxReport";
 import { handlePrint } from "./printReport";
 
 const NOTICE: ValidatorPreset = {
@@ -170,6 +170,35 @@ describe("XLSX", () => {
             "Validador 30",
             'Diz "oi"\nduas linhas',
         ]);
+    });
+
+    test("columns are as wide as their longest line within bounds, and texts XML cannot hold are dropped", async () => {
+        const long = "p".repeat(300);
+        const file = await exportXLS(
+            data([{ validador: "ae7", falhas: `curto\n${"x".repeat(30)}; ${long}`, mensagem: "a\u0001b\ud800c" }]),
+        );
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(file.bytes as unknown as ArrayBuffer);
+        const failures = book.getWorksheet("Falhas")!;
+        expect([1, 2, 3, 4, 5].map((c) => failures.getColumn(c).width)).toEqual([
+            "Validador 7".length + 2,
+            "Descrição não disponível".length + 2,
+            MAX_COLUMN_WIDTH,
+            MIN_COLUMN_WIDTH,
+            "Mensagem".length + 2, // the header is the column's longest text
+        ]);
+        expect(failures.getRow(4).getCell(3).value).toBe(long);
+        expect(failures.getRow(2).getCell(5).value).toBe("abc");
+        expect(book.getWorksheet("Informações")!.getColumn(1).width).toBe("Validadores não executados".length + 2);
+    });
+
+    test("the zip's checksums are those of zlib", async () => {
+        const { crc32 } = await import("./zipStream");
+        const { crc32: zlibCrc } = await import("node:zlib");
+        for (const n of [0, 1, 3, 4, 7, 1000]) {
+            const bytes = new Uint8Array(n).map((_, i) => (i * 37 + 11) & 0xff);
+            expect(crc32(crc32(0, bytes.subarray(0, n >> 1)), bytes.subarray(n >> 1))).toBe(zlibCrc(bytes));
+        }
     });
 
     test("the cut never leaves half a surrogate pair", () => {

@@ -1,7 +1,7 @@
 /** The XLSX report, "relatorio-<base>.xlsx": failures, the other validators, those not run, and the facts. */
-import type ExcelJS from "exceljs";
 import { failureTotal, splitLocations } from "../results/locations";
 import { REPORT_TITLE, reportBaseName, type ReportData, type ReportFile } from "./reportData";
+import { writeXlsx, type XlsxCell, type XlsxSheet } from "./xlsxStream";
 
 export const XLSX_MIME_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 /** A spreadsheet cell holds at most this many 16-bit units. */
@@ -22,47 +22,59 @@ export function limitCellText(value: unknown): string {
     return `${text.slice(0, end)}${ELLIPSIS}`;
 }
 
-// Every value goes in as a plain string or number: the library writes strings as text cells, never as formulas,
-// so a description that starts with "=" stays the text it is.
-function addRows(sheet: ExcelJS.Worksheet, rows: ReadonlyArray<ReadonlyArray<string | number>>): void {
-    for (const row of rows) {
-        sheet.addRow(row.map((v) => (typeof v === "number" ? v : limitCellText(v))));
+/** Column widths in characters: the longest line of each column's texts, within bounds a screen can show. */
+export const MIN_COLUMN_WIDTH = 8;
+export const MAX_COLUMN_WIDTH = 80;
+
+function longestLine(text: string): number {
+    let longest = 0;
+    let start = 0;
+    for (let end = text.indexOf("\n"); end !== -1; end = text.indexOf("\n", start)) {
+        longest = Math.max(longest, end - start);
+        start = end + 1;
     }
+    return Math.max(longest, text.length - start);
 }
 
-function buildWorkbook(excel: typeof ExcelJS, data: ReportData): ExcelJS.Workbook {
-    const workbook = new excel.Workbook();
-    workbook.creator = "Tavrel";
-    const failures = workbook.addWorksheet("Falhas");
-    failures.addRow(["Validador", "Descrição", "Local da Falha", "Falha", "Mensagem"]);
-    const failureRows: string[][] = [];
+export function fitColumnWidths(rows: Iterable<readonly XlsxCell[]>): number[] {
+    const widths: number[] = [];
+    for (const row of rows) {
+        row.forEach((cell, i) => {
+            const length = cell === null || cell === undefined ? 0 : longestLine(String(cell));
+            widths[i] = Math.max(widths[i] ?? MIN_COLUMN_WIDTH, Math.min(MAX_COLUMN_WIDTH, length + 2));
+        });
+    }
+    return widths;
+}
+
+/**
+ * A sheet whose rows are made on demand, twice: once to fit the column widths, once as the sheet is written. Text
+ * cells are cut to the cell limit; numbers stay numbers.
+ */
+function sheet(
+    name: string,
+    header: readonly string[],
+    body: () => Iterable<readonly XlsxCell[]>,
+    repeated?: readonly number[],
+): XlsxSheet {
+    function* rows(): Generator<readonly XlsxCell[]> {
+        yield header;
+        for (const row of body()) yield row.map((v) => (typeof v === "number" ? v : limitCellText(v)));
+    }
+    return { name, widths: fitColumnWidths(rows()), rows: { [Symbol.iterator]: rows }, repeated };
+}
+
+function* failureRows(data: ReportData): Generator<readonly XlsxCell[]> {
     for (const info of data.failed) {
         const places = splitLocations(info.location);
         const total = failureTotal(info.total_falhas, places.length);
-        places.forEach((place, i) =>
-            failureRows.push([info.validator, info.description, place, `${i + 1}/${total}`, info.message]),
-        );
+        for (let i = 0; i < places.length; i++)
+            yield [info.validator, info.description, places[i], `${i + 1}/${total}`, info.message];
     }
-    addRows(failures, failureRows);
+}
 
-    const others = workbook.addWorksheet("Demais Validadores");
-    others.addRow(["Validador", "Descrição"]);
-    addRows(
-        others,
-        data.passed.map((info) => [info.validator, info.description]),
-    );
-
-    if (data.notExecuted.length > 0) {
-        const notRun = workbook.addWorksheet("Não Executados");
-        notRun.addRow(["Validador", "Descrição", "Motivo"]);
-        addRows(
-            notRun,
-            data.notExecuted.map((item) => [item.validator, item.description, item.reason]),
-        );
-    }
-
-    const facts = workbook.addWorksheet("Informações");
-    const lines: Array<[string, string | number] | [string] | []> = [
+function factLines(data: ReportData): XlsxCell[][] {
+    const lines: XlsxCell[][] = [
         [REPORT_TITLE],
         [],
         ["Data/Hora", data.checkedAt],
@@ -77,17 +89,56 @@ function buildWorkbook(excel: typeof ExcelJS, data: ReportData): ExcelJS.Workboo
     lines.push(["Validadores com falhas", data.failed.length]);
     lines.push(["Validadores Aprovados", data.passed.length]);
     if (data.notExecuted.length > 0) lines.push(["Validadores não executados", data.notExecuted.length]);
-    for (const line of lines) facts.addRow(line);
-    return workbook;
+    return lines;
 }
 
+/** The report's four sheets (three without validators not run), in order. */
+export function reportSheets(data: ReportData): XlsxSheet[] {
+    const sheets = [
+        // a failed validator's alias, description and message repeat on each of its places, and so do the counters
+        sheet(
+            "Falhas",
+            ["Validador", "Descrição", "Local da Falha", "Falha", "Mensagem"],
+            () => failureRows(data),
+            [0, 1, 3, 4],
+        ),
+        sheet("Demais Validadores", ["Validador", "Descrição"], () =>
+            data.passed.map((info) => [info.validator, info.description]),
+        ),
+    ];
+    if (data.notExecuted.length > 0) {
+        sheets.push(
+            sheet("Não Executados", ["Validador", "Descrição", "Motivo"], () =>
+                data.notExecuted.map((item) => [item.validator, item.description, item.reason]),
+            ),
+        );
+    }
+    // the facts are not cut: only their widths are fitted
+    const facts = factLines(data);
+    sheets.push({ name: "Informações", widths: fitColumnWidths(facts), rows: facts });
+    return sheets;
+}
+
+/**
+ * The workbook is written as a stream, row after row, and only its compressed bytes are kept: a report of a
+ * hundred thousand failure places takes little more memory than its file.
+ */
 export async function exportXLS(data: ReportData): Promise<ReportFile> {
-    // the spreadsheet library is most of the window's code: load it when a report is asked for, not at start-up
-    const excel = (await import("exceljs")).default;
-    const buffer = await buildWorkbook(excel, data).xlsx.writeBuffer();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    await writeXlsx(reportSheets(data), "Tavrel", (chunk) => {
+        chunks.push(chunk);
+        length += chunk.length;
+    });
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+    }
     return {
         fileName: `relatorio-${reportBaseName(data.filename)}.xlsx`,
         mimeType: XLSX_MIME_TYPE,
-        bytes: new Uint8Array(buffer as ArrayBuffer),
+        bytes,
     };
 }
