@@ -9,7 +9,6 @@ import debug_ from "debug";
 import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Store } from "redux";
 import type { SagaMiddleware } from "redux-saga";
 import type { Action } from "../common/actions/action";
@@ -22,6 +21,7 @@ import { apiSaga } from "./api/apiSaga";
 import type { ApiModule } from "./api/apiModule";
 import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/errorReporter";
 import { OpdsApi, opdsApiModule } from "./api/opdsApi";
+import { appRootOf } from "./di/appRoot";
 import { readAppSettings, SETTINGS, type AppSettings } from "./di/appSettings";
 import { Container } from "./di/container";
 import { MainTranslator, TRANSLATOR } from "./di/mainTranslator";
@@ -72,7 +72,7 @@ export const PUBLICATION_API = serviceKey<ApiModule>("publication-api");
 export const OPDS_API = serviceKey<ApiModule>("opds-api");
 
 /** The folder of the application's code. */
-export const APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const APP_ROOT = appRootOf(import.meta.url);
 // the library window's stand-in page, built here while the library window's own page is not built
 const PLACEHOLDER_PAGES = path.join(APP_ROOT, "dist", "placeholder");
 

@@ -1,107 +1,8 @@
 /**
- * The main process's entry (`npm start`, the `tavrel` executable): module set-up, the single-instance lock,
- * then the command line, whose commands start the application or run headless.
+ * The main process's entry (`npm start`, the `tavrel` executable). "--help" and "--version" only print, from the
+ * command line's module alone; every other command loads the rest of the main process first.
  */
-import debug_ from "debug";
-import path from "node:path";
-import { call } from "redux-saga/effects";
-import { appInitRequest } from "../common/actions/appActions";
-import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../j2/shared/index";
-import { apiMethod, isApiModule } from "./api/apiModule";
 import { commandLineArguments, commandLineMainEntry } from "./cli/commandLine";
-import type { CliContext, HeadlessOperations } from "./cli/commands";
-import { lockInstance } from "./cli/singleInstance";
-import { importFromFs } from "./services/publication/importFromFs";
-import { loadLocalEnvFile } from "./di/appSettings";
-import { getLibraryWindowFromDi, getMainWindow } from "./di/windowHolders";
-import { APP_ROOT, createMainProcess, type MainProcess } from "./di";
-import type { MainStore } from "./store/persistence/initStore";
-import { isOpenUrl, openFileFromCliChannel, openTitleFromCliChannel, setOpenUrl } from "./store/sagas/outsideRequests";
-
-const debug = debug_("jorvane-desktop:main");
-
-function runApiOnStore(
-    main: MainProcess,
-    ms: MainStore,
-    key: string,
-    methodId: string,
-    args: unknown[],
-): Promise<unknown> {
-    const module = main.container.getByName(key);
-    const entry = isApiModule(module) ? apiMethod(module, methodId) : undefined;
-    if (!entry) {
-        return Promise.reject(new Error(`${key} has no method ${methodId}`));
-    }
-    return ms.sagaMiddleware
-        .run(function* runApi() {
-            return yield call(entry.fn, ...args);
-        })
-        .toPromise();
-}
-
-function start(main: MainProcess, flushSession: boolean): MainStore {
-    const existing = main.existingStore();
-    if (existing) {
-        return existing;
-    }
-    const ms = main.createStoreFromDi();
-    debug("store loaded");
-    try {
-        if (flushSession) {
-            debug("session flush: nothing to do");
-        }
-        ms.store.dispatch(appInitRequest());
-        debug("STORE MOUNTED -> MOUNTING THE APP NOW");
-    } catch (err: unknown) {
-        const text = `REDUX STATE MANAGER CAN'T BE INITIALIZED, ERROR: ${JSON.stringify(err instanceof Error ? err.message : err)} \n\nYou should remove your 'AppData' folder\nMarnoth Exit code 1`;
-        process.stderr.write(`${text}\n`);
-        main.host.dialog.showErrorBox("MARNOTH ERROR", text);
-        main.host.app.exit(1);
-    }
-    return ms;
-}
-
-function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliContext {
-    const { host } = main;
-    return {
-        gotTheLock,
-        cwd,
-        stdout: process.stdout,
-        stderr: process.stderr,
-        isAppReady: () => host.app.isReady() && main.existingStore() !== undefined,
-        exit: (code) => host.app.exit(code),
-        start: async (flush) => start(main, flush),
-        whenReady: () => host.app.whenReady(),
-        async withLibraryStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T> {
-            const live = main.existingStore();
-            const ms = live ?? main.createStoreFromDi();
-            const ops: HeadlessOperations = {
-                importFromFs: async (filePath) => {
-                    let reason = "nothing was imported";
-                    const views = await importFromFs(main.library.importDeps, filePath, (_p, text) => {
-                        reason = text;
-                    });
-                    if (!views || views.length === 0) throw new Error(reason);
-                    return views;
-                },
-                addFeed: (title, url) => runApiOnStore(main, ms, "opds-api", "addFeed", [{ title, url }]),
-            };
-            if (live) {
-                return run(ops);
-            }
-            try {
-                return await run(ops);
-            } finally {
-                // what the command added is written now: the process ends without the close sequence
-                await ms.persistence.needToPersistFinalState(ms.store.getState());
-            }
-        },
-        isOpenUrl,
-        setOpenUrl,
-        openFile: (p) => openFileFromCliChannel.put(p),
-        openTitle: (t) => openTitleFromCliChannel.put(t),
-    };
-}
 
 // "--help" and "--version" only print: they need neither the host nor the lock
 function printsOnly(argv: readonly string[]): boolean {
@@ -123,68 +24,16 @@ async function mainEntry(): Promise<void> {
             start: never,
             whenReady: never,
             withLibraryStore: never,
-            isOpenUrl,
-            setOpenUrl,
+            // the parser prints and ends before any command runs
+            isOpenUrl: () => false,
+            setOpenUrl: () => undefined,
             openFile: () => undefined,
             openTitle: () => undefined,
         });
         return;
     }
-    // module set-up: the local environment file first, so that the settings see it
-    loadLocalEnvFile();
-    const first = commandLineArguments(process.argv)[0];
-    const main = await createMainProcess(process.env, first === "import" || first === "opds");
-    const { host } = main;
-    let gotTheLock = false;
-    gotTheLock = await lockInstance(host, {
-        runCommandLine: (argv, workingDirectory) => {
-            commandLineMainEntry(argv, cliContext(main, gotTheLock, workingDirectory)).catch((err: unknown) =>
-                debug("forwarded command line", err),
-            );
-        },
-        libraryWindow: () => {
-            try {
-                return getLibraryWindowFromDi();
-            } catch (err: unknown) {
-                debug("second instance: no library window yet", err);
-                return undefined;
-            }
-        },
-        loginWindow: getMainWindow,
-        isOpenUrl,
-        setOpenUrl,
-        openFile: (p) => openFileFromCliChannel.put(p),
-    });
-
-    // entry statements
-    loadLocalEnvFile();
-    if (main.errorReporting.enabled) {
-        process.on(
-            "uncaughtExceptionMonitor",
-            (err) => void main.errorReporting.captureException(err, "uncaughtException"),
-        );
-    }
-    if (host.app.isPackaged) {
-        delete process.env.DEBUG;
-        debug_.disable();
-    }
-    const portMessage = main.fixedPortTaken;
-    if (gotTheLock && portMessage) {
-        process.stderr.write(`${portMessage}\n`);
-        host.app.exit(1);
-        return;
-    }
-    // an unpackaged run registers the executable that starts it, with its absolute path
-    if (host.app.isPackaged) {
-        host.app.setAsDefaultProtocolClient("tavrel");
-    } else {
-        host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.mjs"), []);
-    }
-    // the models' process-wide converters (dates, numbers, byte buffers), before any manifest is mapped
-    initGlobalConverters_SHARED();
-    initGlobalConverters_GENERIC();
-    await commandLineMainEntry(process.argv, cliContext(main, gotTheLock, process.cwd()));
-    debug("Process version:", process.versions);
+    const { runMainProcess } = await import("./startup/runMainProcess");
+    await runMainProcess();
 }
 
 mainEntry().catch((err: unknown) => {

@@ -1,4 +1,7 @@
-/** True when the built library page is missing or older than a source. */
+/** The hash of the content of every source of the window pages. */
+export function pagesSourceHash(root?: string): string;
+
+/** True when the built pages are missing or were built from other sources than the present ones. */
 export function pagesAreStale(root?: string): boolean;
 
 /** Builds the window pages when stale (always with `force`, or into `outDir` for tests); resolves true when it built. */

@@ -1,8 +1,9 @@
-// Builds the windows' pages (dist/renderer) with Vite when they are missing or older than any of their sources.
+// Builds the windows' pages (dist/renderer) with Vite when they are missing or when the content of one of their
+// sources changed (dist/renderer/.sources.json holds the hash of the sources the pages were built from).
 // Run directly (`node scripts/buildPages.mjs [--force]`) or through `ensurePagesBuilt` from another script.
-import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { combinedHash, hashesOf, listFiles, readStamp, writeStamp } from "./contentHash.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // what the pages are made of: the window code and everything below it that a page bundles
@@ -15,31 +16,20 @@ const SOURCES = [
     "resources/locales",
     "vite.config.ts",
     "package-lock.json",
+    "scripts/buildPages.mjs",
 ];
 const SKIP = new Set(["node_modules", "dist", ".git"]);
+const isTest = (name) => name.endsWith(".test.ts") || name.endsWith(".test.tsx");
+const stampFile = (root) => path.join(root, "dist", "renderer", ".sources.json");
 
-function newestMtime(entry) {
-    let info;
-    try {
-        info = statSync(entry);
-    } catch {
-        return 0;
-    }
-    if (!info.isDirectory()) return info.mtimeMs;
-    let newest = 0;
-    for (const name of readdirSync(entry)) {
-        if (SKIP.has(name) || name.endsWith(".test.ts") || name.endsWith(".test.tsx")) continue;
-        newest = Math.max(newest, newestMtime(path.join(entry, name)));
-    }
-    return newest;
+/** The hash of the content of every source of the pages. */
+export function pagesSourceHash(root = ROOT) {
+    return combinedHash(hashesOf(root, listFiles(root, SOURCES, { skip: SKIP, leaveOut: isTest })));
 }
 
-/** True when the built library page is missing or older than a source. */
+/** True when the built pages are missing or were built from other sources than the present ones. */
 export function pagesAreStale(root = ROOT) {
-    const page = path.join(root, "dist", "renderer", "index_library.html");
-    if (!existsSync(page)) return true;
-    const built = statSync(page).mtimeMs;
-    return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
+    return readStamp(stampFile(root))?.sources !== pagesSourceHash(root);
 }
 
 /**
@@ -47,7 +37,8 @@ export function pagesAreStale(root = ROOT) {
  * elsewhere, for tests); resolves true when it built.
  */
 export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = false, outDir = undefined } = {}) {
-    if (!force && !outDir && !pagesAreStale(root)) return false;
+    const sources = pagesSourceHash(root);
+    if (!force && !outDir && readStamp(stampFile(root))?.sources === sources) return false;
     if (!quiet) process.stderr.write("Building the window pages…\n");
     const { build } = await import("vite");
     // a test runner's NODE_ENV would otherwise give the development build of React and its checks
@@ -64,6 +55,7 @@ export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = fal
         if (nodeEnv === undefined) delete process.env.NODE_ENV;
         else process.env.NODE_ENV = nodeEnv;
     }
+    if (!outDir) writeStamp(stampFile(root), { sources });
     return true;
 }
 

@@ -6,22 +6,10 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { startApp } from "../../e2e/support/app";
 import { findChromium } from "../../e2e/support/chromium";
-import { report, type Timing } from "../support/measure";
+import { report, timingOf } from "../support/measure";
 import { figure } from "../support/figures";
 
 const COUNT = 10_000;
-
-function timing(name: string, samples: number[]): Timing {
-    const s = [...samples].sort((a, b) => a - b);
-    const median = s[Math.floor(s.length / 2)];
-    return {
-        name,
-        runs: s.length,
-        medianMs: median,
-        p99Ms: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))],
-        opsPerSecond: 1000 / median,
-    };
-}
 
 async function main(): Promise<void> {
     if (!findChromium()) {
@@ -71,8 +59,8 @@ async function main(): Promise<void> {
             },
             { count: COUNT, port: echoPort },
         );
-        const base = timing("bare WebSocket echo", bare);
-        const round = timing("page -> main -> page (invoke)", host);
+        const base = timingOf("bare WebSocket echo", bare);
+        const round = timingOf("page -> main -> page (invoke)", host);
         report(`message round trip, ${COUNT} messages`, [base, round]);
         figure("round trip page -> main -> page, p99", round.p99Ms, "ms", { atMost: 5 });
     } finally {

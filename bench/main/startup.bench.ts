@@ -1,16 +1,24 @@
-// Start-up time of the whole application, headless: from the process's spawn to the library page's load
-// (the main process's "LIBRARY_OPEN_SUCCESS"), with an empty state and with a library of 10,000 entries.
-// Each run starts a fresh process on its own data folder and quits it.
+// Start-up of the tavrel executable (bin/tavrel.mjs, running the main process from its build), against `node -e 0`
+// measured in the same run: "--version" and "--help" at most 3x node's own start; a headless start to its printed
+// address at most 0.5 s above it. Then, for scale, the time to the library page's load with an empty state and with
+// a library of 10,000 entries. Each start runs on a fresh data folder of its own.
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { peakRssMiB, report, type Timing } from "../support/measure";
+import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { appEnvironment } from "../support/appEnvironment";
+import { expectOutput, figure } from "../support/figures";
+import { peakRssMiB, report, timingOf, type Timing } from "../support/measure";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const TAVREL = path.join(ROOT, "bin", "tavrel.mjs");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const VERSION = (JSON.parse(readFileSync(path.join(ROOT, "package.json"), "utf8")) as { version: string }).version;
+const RUNS = 9;
 
 function libraryState(entries: number): string {
     const db: Record<string, unknown> = {};
@@ -41,11 +49,18 @@ function libraryState(entries: number): string {
         session: { state: true, save: false },
         i18n: { locale: "pt-BR" },
         opds: { catalog: [] },
-        version: "2.1.0",
+        version: VERSION,
     });
 }
 
-async function startOnce(stateText: string | undefined): Promise<number> {
+interface Run {
+    /** Milliseconds from the spawn to the moment `until` matched (or to the exit without `until`). */
+    readonly ms: number;
+    readonly output: string;
+}
+
+/** Spawns node with `args` on a fresh home, until `until` shows on its output (then ends it) or until it exits. */
+async function run(args: string[], until?: RegExp, stateText?: string): Promise<Run> {
     const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-"));
     try {
         if (stateText) {
@@ -54,72 +69,106 @@ async function startOnce(stateText: string | undefined): Promise<number> {
             writeFileSync(path.join(folder, "state.json"), stateText);
         }
         const started = performance.now();
-        const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "main", "index.ts")], {
+        const child = spawn(process.execPath, args, {
             cwd: ROOT,
-            env: {
-                ...process.env,
-                HOME: home,
-                XDG_CONFIG_HOME: path.join(home, ".config"),
-                XDG_DATA_HOME: path.join(home, ".local", "share"),
-                TAVREL_PORT: "0",
-                TAVREL_HEADLESS: "1",
+            env: appEnvironment(home, {
                 TAVREL_BROWSER: CHROMIUM,
                 DEBUG: "jorvane-desktop:sync",
                 DEBUG_COLORS: "0",
-            },
-            stdio: ["ignore", "ignore", "pipe"],
+            }),
+            stdio: ["ignore", "pipe", "pipe"],
         });
+        let output = "";
+        let matchedAt: number | undefined;
         const exited = new Promise<number | null>((resolve) => child.on("exit", resolve));
-        const loadedAt = await new Promise<number>((resolve, reject) => {
-            let text = "";
-            const timer = setTimeout(() => reject(new Error(`the library window did not load:\n${text}`)), 60000);
-            child.stderr.on("data", (d: Buffer) => {
-                text += d.toString();
-                if (/LIBRARY_OPEN_SUCCESS/.test(text)) {
+        const seen = new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`no ${String(until)} within 60 s:\n${output}`)), 60_000);
+            const onData = (d: Buffer) => {
+                output += d.toString();
+                if (until && matchedAt === undefined && until.test(output)) {
+                    matchedAt = performance.now();
                     clearTimeout(timer);
-                    resolve(performance.now());
+                    resolve();
                 }
+            };
+            child.stdout.on("data", onData);
+            child.stderr.on("data", onData);
+            void exited.then(() => {
+                clearTimeout(timer);
+                if (!until) resolve();
+                else if (matchedAt === undefined) reject(new Error(`ended before ${String(until)}:\n${output}`));
             });
         });
-        child.kill("SIGTERM");
+        await seen;
+        const endedAt = until ? matchedAt! : performance.now();
+        if (until) child.kill("SIGTERM");
         const code = await exited;
-        if (code !== 0) throw new Error(`the application ended with code ${code}`);
-        return loadedAt - started;
+        expectOutput(code === 0, `${args.join(" ")} ended with code ${code}:\n${output}`);
+        return { ms: endedAt - started, output };
     } finally {
         rmSync(home, { recursive: true, force: true });
     }
 }
 
-function timing(name: string, samples: number[]): Timing {
-    const sorted = [...samples].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    return {
-        name,
-        runs: sorted.length,
-        medianMs: median,
-        p99Ms: sorted[sorted.length - 1],
-        opsPerSecond: 1000 / median,
-    };
+/** The median of `RUNS` runs after one untimed run, each run's output checked by `check`. */
+async function timed(name: string, runOnce: () => Promise<Run>, check: (output: string) => boolean): Promise<Timing> {
+    await runOnce();
+    const samples: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+        const r = await runOnce();
+        expectOutput(check(r.output), `${name} printed:\n${r.output}`);
+        samples.push(r.ms);
+    }
+    return timingOf(name, samples);
 }
 
 async function main(): Promise<void> {
-    if (!existsSync(CHROMIUM)) {
-        process.stderr.write(`no Chromium at ${CHROMIUM}: the start-up benchmark needs one\n`);
-        process.exit(1);
-    }
-    const RUNS = 5;
-    const cases: [string, string | undefined][] = [
+    expectOutput(existsSync(CHROMIUM), `no Chromium at ${CHROMIUM}: the start-up benchmark needs one`);
+    // the builds are made before the timing: a start from fresh builds is what is measured
+    ensureMainBuilt({ quiet: true });
+    await ensurePagesBuilt({ quiet: true });
+
+    const address = /Tavrel is serving on http:\/\/127\.0\.0\.1:\d+/;
+    const node = await timed(
+        "node -e 0 (baseline)",
+        () => run(["-e", "0"]),
+        () => true,
+    );
+    const version = await timed(
+        "tavrel --version",
+        () => run([TAVREL, "--version"]),
+        (out) => out.trim() === VERSION,
+    );
+    const help = await timed(
+        "tavrel --help",
+        () => run([TAVREL, "--help"]),
+        (out) => out.includes("Commands:") && out.includes("import <path>"),
+    );
+    const start = await timed(
+        "tavrel, spawn to the printed address",
+        () => run([TAVREL], address),
+        (out) => address.test(out),
+    );
+    report("start-up of the tavrel executable (ratio against node -e 0)", [node, version, help, start]);
+    figure("tavrel --version / node -e 0", version.medianMs / node.medianMs, "x", { atMost: 3 });
+    figure("tavrel --help / node -e 0", help.medianMs / node.medianMs, "x", { atMost: 3 });
+    figure("tavrel start to its address, above node -e 0", start.medianMs - node.medianMs, "ms", { atMost: 500 });
+
+    const loaded = /LIBRARY_OPEN_SUCCESS/;
+    const library: Timing[] = [];
+    for (const [name, state] of [
         ["empty state", undefined],
-        ["10,000-entry state", libraryState(10000)],
-    ];
-    const timings: Timing[] = [];
-    for (const [name, state] of cases) {
-        await startOnce(state); // warm-up: file caches, tsx's transform cache
-        const samples: number[] = [];
-        for (let i = 0; i < RUNS; i++) samples.push(await startOnce(state));
-        timings.push(timing(`spawn to library page loaded, ${name}`, samples));
+        ["10,000-entry state", libraryState(10_000)],
+    ] as const) {
+        library.push(
+            await timed(
+                `spawn to library page loaded, ${name}`,
+                () => run([TAVREL], loaded, state),
+                (out) => loaded.test(out),
+            ),
+        );
     }
-    report("bench/main/startup (headless Chromium; ratio against the empty state)", timings);
+    report("start to the library page (headless Chromium; ratio against the empty state)", library);
     process.stdout.write(`  peak RSS of the benchmark runner ${peakRssMiB().toFixed(1)} MiB\n`);
 }
 

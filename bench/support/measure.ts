@@ -18,10 +18,15 @@ export async function measure(name: string, fn: () => unknown, runs = 50, warmup
         await fn();
         samples.push(performance.now() - start);
     }
-    samples.sort((a, b) => a - b);
-    const median = samples[Math.floor(samples.length / 2)];
-    const p99 = samples[Math.min(samples.length - 1, Math.floor(samples.length * 0.99))];
-    return { name, runs, medianMs: median, p99Ms: p99, opsPerSecond: 1000 / median };
+    return timingOf(name, samples);
+}
+
+/** The median, p99 and throughput of samples (in ms) timed elsewhere. */
+export function timingOf(name: string, samples: readonly number[]): Timing {
+    const sorted = [...samples].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const p99 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+    return { name, runs: sorted.length, medianMs: median, p99Ms: p99, opsPerSecond: 1000 / median };
 }
 
 /** Prints one line per timing, with the ratio of each to the first (the baseline). */

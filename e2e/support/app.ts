@@ -24,6 +24,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
 import { findChromium } from "./chromium";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -64,6 +65,17 @@ export interface RunningApp {
     stop(): Promise<number | null>;
 }
 
+/**
+ * How the process starts: the application's main process from its build, as the tavrel executable runs it (built
+ * here when a source changed); any other entry from its sources through tsx.
+ */
+function mainCommand(entry = "main/index.ts"): string[] {
+    if (path.normalize(entry) === path.join("main", "index.ts")) {
+        return ["--enable-source-maps", ensureMainBuilt({ root: ROOT, quiet: true })];
+    }
+    return ["--import", "tsx", path.resolve(ROOT, entry)];
+}
+
 export function startProcess(options: StartOptions = {}): {
     child: ChildProcess;
     home: string;
@@ -73,9 +85,8 @@ export function startProcess(options: StartOptions = {}): {
     line(re: RegExp, timeoutMs: number): Promise<RegExpExecArray>;
 } {
     const home = options.home ?? mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
-    const entry = path.resolve(ROOT, options.entry ?? "main/index.ts");
     const browser = findChromium();
-    const child = spawn(process.execPath, ["--import", "tsx", entry, ...(options.args ?? [])], {
+    const child = spawn(process.execPath, [...mainCommand(options.entry), ...(options.args ?? [])], {
         cwd: ROOT,
         env: {
             ...process.env,

@@ -5,8 +5,9 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import debug_ from "debug";
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { Rectangle } from "../common/host";
+import { loadPlaywright } from "./playwright";
 import type { WindowBackend, WindowState } from "./window";
 
 const debug = debug_("jorvane-desktop:host/browser");
@@ -60,6 +61,7 @@ export class LaunchedBrowser {
         const args = [...CHROMIUM_FLAGS, "--deny-permission-prompts", ...options.switches];
         if (options.remoteDebugging) args.push("--remote-debugging-port=0", "--remote-debugging-address=127.0.0.1");
         if (options.headless) args.push("--window-size=1280,800");
+        const { chromium } = await loadPlaywright();
         const context = await chromium.launchPersistentContext(options.profileDir, {
             executablePath: options.executable,
             headless: options.headless,

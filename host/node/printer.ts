@@ -5,9 +5,10 @@ import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import debug_ from "debug";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { PrintToPDFOptions } from "../common/host";
 import { CHROMIUM_FLAGS, isRoot } from "./browser";
+import { loadPlaywright } from "./playwright";
 
 const debug = debug_("jorvane-desktop:host/printer");
 
@@ -37,16 +38,18 @@ export class Printer {
                 "Printing to PDF needs a Chromium browser (chromium, chromium-browser or google-chrome on PATH, or TAVREL_BROWSER); none was found.",
             );
         // A browser that failed to start or went away is forgotten, so the next print starts a new one.
-        const launching = (this.own ??= chromium
-            .launch({
-                executablePath: executable,
-                headless: true,
-                args: CHROMIUM_FLAGS,
-                chromiumSandbox: !isRoot(),
-                handleSIGINT: false,
-                handleSIGTERM: false,
-                handleSIGHUP: false,
-            })
+        const launching = (this.own ??= loadPlaywright()
+            .then(({ chromium }) =>
+                chromium.launch({
+                    executablePath: executable,
+                    headless: true,
+                    args: CHROMIUM_FLAGS,
+                    chromiumSandbox: !isRoot(),
+                    handleSIGINT: false,
+                    handleSIGTERM: false,
+                    handleSIGHUP: false,
+                }),
+            )
             .then(
                 (browser) => {
                     browser.on("disconnected", () => {

@@ -1,0 +1,83 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { ensureMainBuilt, freshMainBuild } from "./buildMain.mjs";
+import { pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
+import { opensWindows } from "./launch.mjs";
+
+let root: string;
+const write = (rel: string, text: string) => {
+    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    writeFileSync(path.join(root, rel), text);
+};
+const touch = (rel: string) => utimesSync(path.join(root, rel), new Date(), new Date(Date.now() + 60_000));
+
+beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), "tavrel-build-cache-"));
+    write("package.json", JSON.stringify({ type: "module" }));
+    write("package-lock.json", "{}");
+    write("tsconfig.json", "{}");
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("main-process build", () => {
+    beforeEach(() => {
+        write("main/index.ts", 'import { word } from "./word";\nconsole.log(word);\n');
+        write("main/word.ts", 'export const word: string = "primeiro";\n');
+    });
+
+    test("is reused while its sources' content is the same, whatever their timestamps", () => {
+        const entry = ensureMainBuilt({ root, quiet: true });
+        expect(execFileSync(process.execPath, [entry], { encoding: "utf8" }).trim()).toBe("primeiro");
+        touch("main/word.ts");
+        touch("main/index.ts");
+        expect(freshMainBuild(root)).toBe(entry);
+        expect(ensureMainBuilt({ root, quiet: true })).toBe(entry);
+    });
+
+    test("is made again when a source's content changes, into a folder of its own", () => {
+        const first = ensureMainBuilt({ root, quiet: true });
+        write("main/word.ts", 'export const word: string = "segundo";\n');
+        expect(freshMainBuild(root)).toBeUndefined();
+        const second = ensureMainBuilt({ root, quiet: true });
+        expect(second).not.toBe(first);
+        expect(execFileSync(process.execPath, [second], { encoding: "utf8" }).trim()).toBe("segundo");
+        // a process still running from the first build keeps its files
+        expect(execFileSync(process.execPath, [first], { encoding: "utf8" }).trim()).toBe("primeiro");
+    });
+});
+
+describe("window pages' staleness", () => {
+    beforeEach(() => {
+        write("renderer/page.ts", "export const a = 1;\n");
+        write("renderer/page.test.ts", "test('x', () => {});\n");
+        write("dist/renderer/.sources.json", JSON.stringify({ sources: pagesSourceHash(root) }));
+    });
+
+    test.each([
+        ["a timestamp changes", () => touch("renderer/page.ts"), false],
+        ["a test changes", () => write("renderer/page.test.ts", "// other\n"), false],
+        ["a source's content changes", () => write("renderer/page.ts", "export const a = 2;\n"), true],
+        ["a source is added", () => write("common/new.ts", "export {};\n"), true],
+        ["the stamp is missing", () => rmSync(path.join(root, "dist", "renderer", ".sources.json")), true],
+    ])("when %s: stale %s", (_what, change, stale) => {
+        expect(pagesAreStale(root)).toBe(false);
+        change();
+        expect(pagesAreStale(root)).toBe(stale);
+    });
+});
+
+test.each([
+    [[], true],
+    [["livro.epub"], true],
+    [["read", "Título"], true],
+    [["import", "*.epub"], false],
+    [["--inspect", "import", "a.epub"], false],
+    [["opds", "Feed", "https://example.org/opds"], false],
+    [["--help"], false],
+    [["read", "x", "--version"], false],
+])("command line %j opens windows: %s", (args, expected) => {
+    expect(opensWindows(args)).toBe(expected);
+});

@@ -1,0 +1,5 @@
+/** The current main-process build's entry file when its sources are unchanged, else undefined. */
+export function freshMainBuild(root?: string): string | undefined;
+
+/** Builds the main process unless its current build is fresh; gives the build's entry file. */
+export function ensureMainBuilt(options?: { root?: string; quiet?: boolean }): string;

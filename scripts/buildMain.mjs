@@ -1,0 +1,86 @@
+// Builds the main process (main/index.ts and the project's code it imports) with esbuild into a folder of its own
+// under dist/main; packages stay outside and load from node_modules. A build is kept while every file it was made
+// from has the same content: dist/main/build.json names each file with its SHA-256. Builds never replace one another
+// in place, so a start running from an older build keeps its files.
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { combinedHash, hashesOf, readStamp, writeStamp } from "./contentHash.mjs";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+// besides the bundled sources, what decides a build's output
+const BUILD_INPUTS = ["scripts/buildMain.mjs", "tsconfig.json", "package-lock.json"];
+// builds kept besides the current one, for processes that still run from them
+const KEEP_OLDER = 2;
+
+const stampFile = (root) => path.join(root, "dist", "main", "build.json");
+
+/** The current build's entry file when the build exists and its sources are unchanged, else undefined. */
+export function freshMainBuild(root = ROOT) {
+    const stamp = readStamp(stampFile(root));
+    if (!stamp?.dir || !stamp.inputs) return undefined;
+    const entry = path.join(root, "dist", "main", stamp.dir, "index.js");
+    if (!existsSync(entry)) return undefined;
+    const now = hashesOf(root, Object.keys(stamp.inputs));
+    return Object.keys(now).every((f) => now[f] === stamp.inputs[f]) ? entry : undefined;
+}
+
+/** Builds the main process unless its current build is fresh; gives the build's entry file. */
+export function ensureMainBuilt({ root = ROOT, quiet = false } = {}) {
+    return freshMainBuild(root) ?? buildMain({ root, quiet });
+}
+
+function buildMain({ root, quiet }) {
+    const outRoot = path.join(root, "dist", "main");
+    mkdirSync(outRoot, { recursive: true });
+    const tmp = path.join(outRoot, `tmp-${process.pid}-${Date.now()}`);
+    // loaded only here: a start from a fresh build does not pay for it
+    const { buildSync } = createRequire(import.meta.url)("esbuild");
+    const result = buildSync({
+        absWorkingDir: root,
+        entryPoints: ["main/index.ts"],
+        outdir: tmp,
+        bundle: true,
+        splitting: true,
+        format: "esm",
+        platform: "node",
+        target: "node20",
+        packages: "external",
+        sourcemap: "linked",
+        metafile: true,
+        logLevel: quiet ? "silent" : "warning",
+    });
+    const sources = Object.keys(result.metafile.inputs).filter((f) => !f.includes("node_modules"));
+    const inputs = hashesOf(root, [...sources, ...BUILD_INPUTS]);
+    const dir = combinedHash(inputs).slice(0, 16);
+    const final = path.join(outRoot, dir);
+    if (existsSync(final)) rmSync(tmp, { recursive: true, force: true });
+    else renameSync(tmp, final);
+    writeStamp(stampFile(root), { dir, inputs });
+    removeOldBuilds(outRoot, dir);
+    return path.join(final, "index.js");
+}
+
+function removeOldBuilds(outRoot, current) {
+    const folders = readdirSync(outRoot, { withFileTypes: true })
+        .filter((d) => d.isDirectory() && d.name !== current)
+        .map((d) => ({
+            name: d.name,
+            dir: path.join(outRoot, d.name),
+            mtime: statSync(path.join(outRoot, d.name)).mtimeMs,
+        }));
+    const builds = folders.filter((f) => !f.name.startsWith("tmp-")).sort((a, b) => b.mtime - a.mtime);
+    // a build that was stopped half-way leaves its temporary folder; one that is still going is recent
+    const abandoned = folders.filter((f) => f.name.startsWith("tmp-") && Date.now() - f.mtime > 10 * 60_000);
+    for (const old of [...builds.slice(KEEP_OLDER), ...abandoned]) rmSync(old.dir, { recursive: true, force: true });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+    try {
+        process.stdout.write(`${ensureMainBuilt()}\n`);
+    } catch (err) {
+        console.error(`The main process could not be built: ${err instanceof Error ? err.message : String(err)}`);
+        process.exit(1);
+    }
+}

@@ -1,0 +1,45 @@
+// Runs the main process in this process from its build (scripts/buildMain.mjs), building it first when a source
+// changed, and the window pages too when the command opens windows and a page source changed. "import", "opds",
+// "--help" and "--version" open no window, so they never build the pages.
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { ensureMainBuilt } from "./buildMain.mjs";
+import { pagesAreStale } from "./buildPages.mjs";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const HEADLESS_COMMANDS = new Set(["import", "opds"]);
+
+/** True when the command line `args` (without node and the script) starts the application's windows. */
+export function opensWindows(args) {
+    // as the main process reads its command line: options other than --help and --version are dropped
+    const kept = args.filter((a) => a === "--help" || a === "--version" || !a.startsWith("-"));
+    if (kept.includes("--help") || kept.includes("--version")) return false;
+    return !HEADLESS_COMMANDS.has(kept[0]);
+}
+
+function fail(what, err) {
+    process.stderr.write(`${what}: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.exit(1);
+}
+
+export async function launch(args = process.argv.slice(2), root = ROOT) {
+    // the pages another folder holds (TAVREL_PAGES_DIR) are not ours to build
+    if (opensWindows(args) && !process.env.TAVREL_PAGES_DIR && pagesAreStale(root)) {
+        // in a process of its own: Vite's memory is given back before the application starts
+        const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
+            stdio: ["ignore", "inherit", "inherit"],
+        });
+        if (built.status !== 0)
+            fail("The window pages could not be built", `the build ended with ${built.status ?? built.signal}`);
+    }
+    let entry;
+    try {
+        entry = ensureMainBuilt({ root });
+    } catch (err) {
+        fail("The main process could not be built", err);
+    }
+    // stack traces name the sources, not the build
+    process.setSourceMapsEnabled(true);
+    await import(pathToFileURL(entry).href);
+}
