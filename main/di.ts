@@ -131,7 +131,8 @@ async function startHost(
 /** The settings, with the library window's page checked (and the stand-in page built when it is the one named). */
 async function readSettings(env: NodeJS.ProcessEnv, headlessCommand: boolean): Promise<AppSettings> {
     const settings = readAppSettings(env, APP_ROOT, PLACEHOLDER_PAGES);
-    if (settings.pagesDir === PLACEHOLDER_PAGES) {
+    // a headless command opens no window: it builds no page
+    if (!headlessCommand && settings.pagesDir === PLACEHOLDER_PAGES) {
         await buildPlaceholderPage(APP_ROOT, PLACEHOLDER_PAGES);
     }
     const libraryPage = path.join(settings.pagesDir, settings.libraryPage);
