@@ -1,0 +1,406 @@
+/**
+ * The main process's HTTP client: identification and language headers, the one cookie jar, the stored
+ * credentials of each host, a time-out, a redirect limit and the token refresh. No network outcome throws: every
+ * request ends in an `HttpGetResult`.
+ */
+import debug_ from "debug";
+import type { Readable } from "node:stream";
+import { Agent } from "undici";
+import type { HttpAnswer } from "./cookieFetch";
+import type { CookieJarStore } from "./cookieJarStore";
+import { type CredentialStore, hostOf, type OpdsAuthCredentials } from "./credentialStore";
+
+const debug = debug_("jorvane-desktop:main/http");
+
+export const DEFAULT_HTTP_TIMEOUT = 3600000;
+export const MAX_FOLLOW_REDIRECT = 20;
+export const USER_AGENT = "jorvane-desktop";
+const LANGUAGE_FALLBACK = ",en-US;q=0.7,en;q=0.5";
+
+export interface HttpRequestOptions {
+    method?: "get" | "post";
+    headers?: Headers | Record<string, string>;
+    body?: string;
+    timeout?: number;
+    signal?: AbortSignal;
+    abortController?: AbortController;
+    /** Set by the client: the redirect limit. */
+    maxRedirections?: number;
+    /** Set by the lending-service client alone: the address may name a library by its marker host. */
+    lendingRoad?: boolean;
+    /** Set by the client: a redirected 401 has been sent again once. */
+    redirected401Retried?: boolean;
+    [field: string]: unknown;
+}
+
+export interface HttpGetResult<T = unknown> {
+    isSuccess: boolean;
+    isFailure: boolean;
+    isNetworkError: boolean;
+    isTimeout: boolean;
+    isAbort: boolean;
+    url: string;
+    responseUrl?: string;
+    statusCode?: number;
+    statusMessage?: string;
+    contentType?: string | null;
+    body?: Readable;
+    response?: HttpAnswer;
+    data?: T;
+}
+
+export type HttpResultCallback<T = unknown> = (
+    result: HttpGetResult<T>,
+) => HttpGetResult<T> | Promise<HttpGetResult<T>>;
+
+export interface HttpClientDeps {
+    readonly cookies: CookieJarStore;
+    readonly credentials: CredentialStore;
+    /** The current locale of the main store, or undefined when there is none yet. */
+    readonly locale: () => string | undefined;
+    /** The first label of the lending service's marker hosts ("<marker>.break.<library>.break.<host>"). */
+    readonly lendingHostMarker?: string;
+}
+
+const REDACTED_HEADERS = new Set(["authorization", "cookie", "set-cookie", "proxy-authorization"]);
+
+/** Header names and values for a log line: credentials and cookies are never shown. */
+export function redactHeaders(headers: Headers): Record<string, string> {
+    const out: Record<string, string> = {};
+    headers.forEach((value, name) => {
+        out[name] = REDACTED_HEADERS.has(name.toLowerCase()) ? "[redacted]" : value;
+    });
+    return out;
+}
+
+/** An address for a log line: without its query and fragment, which may carry tokens. */
+export function redactUrl(url: string | URL): string {
+    try {
+        const u = new URL(url);
+        return `${u.origin}${u.pathname}${u.search ? "?…" : ""}`;
+    } catch {
+        return "(an address that does not parse)";
+    }
+}
+
+export function httpSetHeaderAuthorization(type: string, credentials: string): string {
+    return `${type} ${credentials}`;
+}
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/** Whether a password or token may be sent to `target` on behalf of the catalogue at `catalogue`. */
+export function sameOriginForSecrets(catalogue: string, target: string, requireSecure: boolean): boolean {
+    try {
+        const a = new URL(catalogue);
+        const b = new URL(target);
+        if (a.origin !== b.origin) return false;
+        return !requireSecure || b.protocol === "https:" || LOOPBACK.test(b.hostname);
+    } catch {
+        return false;
+    }
+}
+
+class RequestTimeoutError extends Error {
+    override name = "TimeoutError";
+    constructor() {
+        super("request timeout");
+    }
+}
+
+function isAbortError(err: unknown): boolean {
+    const e = err as { name?: string; code?: string } | undefined;
+    return e?.name === "AbortError" || e?.code === "UND_ERR_ABORTED";
+}
+
+function errorText(err: unknown): string {
+    if (err instanceof Error) {
+        const cause = (err as { cause?: unknown }).cause;
+        return cause instanceof Error ? `${err.message}: ${cause.message}` : err.message;
+    }
+    return String(err);
+}
+
+const timedOutSignals = new WeakSet<AbortSignal>();
+
+/** The options' header set, made from a plain record the first time; later sendings change the same set. */
+function headerSet(options: HttpRequestOptions): Headers {
+    if (!(options.headers instanceof Headers)) options.headers = new Headers(options.headers);
+    return options.headers;
+}
+
+export class HttpClient {
+    constructor(private readonly deps: HttpClientDeps) {}
+
+    private acceptLanguage(locale: string | undefined): string {
+        return `${locale || this.deps.locale() || "en-US"}${LANGUAGE_FALLBACK}`;
+    }
+
+    /** The real address of a lending-library address ("<marker>.break.<library>.break.<host>"), on the lending road only. */
+    private realAddress(url: URL, options: HttpRequestOptions): URL {
+        const marker = this.deps.lendingHostMarker;
+        if (!options.lendingRoad || !marker || !url.hostname.startsWith(`${marker}.break.`)) return url;
+        const pieces = url.hostname.split(".break.");
+        if (pieces.length < 3 || !pieces[2]) return url;
+        debug("lending library", pieces[1]);
+        const real = new URL(url.href);
+        real.hostname = pieces[2];
+        return real;
+    }
+
+    /** Sends one request through the cookie-aware fetch; fails on any failure of the request. */
+    async httpFetchRawResponse(
+        url: string | URL,
+        options: HttpRequestOptions = {},
+        locale?: string,
+    ): Promise<{ answer: HttpAnswer; timedOut: () => boolean }> {
+        const address = this.realAddress(new URL(url), options);
+        const headers = headerSet(options);
+        headers.set("user-agent", USER_AGENT);
+        headers.set("accept-language", this.acceptLanguage(locale));
+        options.headers = headers;
+        options.timeout = options.timeout || DEFAULT_HTTP_TIMEOUT;
+        options.maxRedirections = MAX_FOLLOW_REDIRECT;
+        const agent = new Agent({ connect: { rejectUnauthorized: true } });
+        let timedOut = false;
+        let timer: NodeJS.Timeout | undefined;
+        let signal = options.signal;
+        if (!signal) {
+            const controller = new AbortController();
+            signal = controller.signal;
+            timer = setTimeout(() => {
+                timedOut = true;
+                timedOutSignals.add(controller.signal);
+                controller.abort(new RequestTimeoutError());
+            }, options.timeout);
+            timer.unref();
+            // a request sent again with these options stays under this time-out
+            options.signal = signal;
+        } else if (options.abortController) {
+            const controller = options.abortController;
+            timer = setTimeout(() => {
+                timedOut = true;
+                if (!controller.signal.aborted) controller.abort(new RequestTimeoutError());
+            }, options.timeout);
+            timer.unref();
+        }
+        const finish = () => {
+            if (timer) clearTimeout(timer);
+            agent.close().catch(() => undefined);
+        };
+        const method = options.method === "post" ? "POST" : "GET";
+        try {
+            const answer = await this.deps.cookies.fetchWithCookie(address, {
+                method,
+                headers,
+                body: method === "POST" ? options.body : undefined,
+                signal,
+                dispatcher: agent,
+                maxRedirections: MAX_FOLLOW_REDIRECT,
+            });
+            if (options.abortController) {
+                // the caller's own controller: the time-out stops at the headers
+                if (timer) clearTimeout(timer);
+                agent.close().catch(() => undefined);
+            } else {
+                answer.body.once("close", finish);
+            }
+            debug(
+                method,
+                redactUrl(address),
+                "->",
+                redactUrl(answer.url),
+                redactHeaders(headers),
+                answer.ok,
+                answer.status,
+                answer.statusText,
+            );
+            const sig = signal;
+            return { answer, timedOut: () => timedOut || timedOutSignals.has(sig) };
+        } catch (err: unknown) {
+            finish();
+            const fired = timedOut || timedOutSignals.has(signal);
+            throw Object.assign(err instanceof Error ? err : new Error(String(err)), { requestTimedOut: fired });
+        }
+    }
+
+    /** Sends the request and builds its result record (never throws on a network outcome). */
+    async httpFetchFormattedResponse<T>(
+        url: string | URL,
+        options: HttpRequestOptions,
+        callback?: HttpResultCallback<T>,
+        locale?: string,
+    ): Promise<HttpGetResult<T>> {
+        const given = typeof url === "string" ? url : url.href;
+        let result: HttpGetResult<T>;
+        try {
+            const { answer } = await this.httpFetchRawResponse(url, options, locale);
+            if (
+                options.method !== "post" &&
+                answer.redirected &&
+                answer.status === 401 &&
+                !options.redirected401Retried
+            ) {
+                const record = await this.deps.credentials.getAuthenticationToken(answer.url, "GET");
+                if (record?.accessToken) {
+                    answer.body.resume();
+                    options.redirected401Retried = true;
+                    return this.httpGet(answer.url, options, callback, locale);
+                }
+            }
+            result = {
+                isSuccess: answer.ok,
+                isFailure: !answer.ok,
+                isNetworkError: false,
+                isTimeout: false,
+                isAbort: false,
+                url: given,
+                responseUrl: answer.url,
+                statusCode: answer.status,
+                statusMessage: answer.statusText,
+                contentType: answer.headers.get("content-type"),
+                body: answer.body,
+                response: answer,
+            };
+        } catch (err: unknown) {
+            const text = errorText(err);
+            const timeout = /timeout/i.test(text) || (err as { requestTimedOut?: boolean }).requestTimedOut === true;
+            const abort = !timeout && isAbortError(err);
+            result = {
+                isSuccess: false,
+                isFailure: true,
+                isNetworkError: !abort,
+                isTimeout: timeout,
+                isAbort: abort,
+                url: given,
+            };
+            if (!abort) result.statusMessage = text;
+            debug("request failed", redactUrl(given), { isTimeout: timeout, isAbort: abort }, text);
+        }
+        return this.handleCallback(result, callback);
+    }
+
+    async handleCallback<T>(result: HttpGetResult<T>, callback?: HttpResultCallback<T>): Promise<HttpGetResult<T>> {
+        if (!callback) return result;
+        const returned = await callback(result);
+        delete returned.body;
+        delete returned.response;
+        return returned;
+    }
+
+    /** A GET with the stored credentials of the host. */
+    httpGet<T = unknown>(
+        url: string | URL,
+        options?: HttpRequestOptions,
+        callback?: HttpResultCallback<T>,
+        locale?: string,
+    ): Promise<HttpGetResult<T>> {
+        return this.httpGetWithAuth(true)(url, options, callback, locale);
+    }
+
+    httpGetWithAuth(enableAuth: boolean) {
+        return async <T = unknown>(
+            url: string | URL,
+            options: HttpRequestOptions = {},
+            callback?: HttpResultCallback<T>,
+            locale?: string,
+        ): Promise<HttpGetResult<T>> => {
+            options.method = "get";
+            if (enableAuth) {
+                const address = new URL(url);
+                const record = await this.deps.credentials.getAuthenticationToken(address, "GET");
+                if (record?.accessToken && this.maySend(record, address)) {
+                    return this.httpGetUnauthorized(record)(url, options, callback, locale);
+                }
+            }
+            return this.httpFetchFormattedResponse(url, options, callback, locale);
+        };
+    }
+
+    // Basic credentials of a host whose login was made over https never travel over plain http
+    private maySend(record: OpdsAuthCredentials, address: URL): boolean {
+        if ((record.tokenType ?? "").toLowerCase() !== "basic" || address.protocol !== "http:") return true;
+        try {
+            return new URL(record.opdsAuthenticationUrl).protocol !== "https:";
+        } catch {
+            return false;
+        }
+    }
+
+    httpGetUnauthorized(record: OpdsAuthCredentials, enableRefresh = true) {
+        return async <T = unknown>(
+            url: string | URL,
+            options: HttpRequestOptions = {},
+            callback?: HttpResultCallback<T>,
+            locale?: string,
+        ): Promise<HttpGetResult<T>> => {
+            const headers = headerSet(options);
+            headers.set(
+                "Authorization",
+                httpSetHeaderAuthorization(record.tokenType || "Bearer", record.accessToken ?? ""),
+            );
+            options.headers = headers;
+            const send = this.httpGetWithAuth(false);
+            if (!enableRefresh) return send(url, options, callback, locale);
+            const first = await send<T>(url, options, undefined, locale);
+            if (first.statusCode !== 401) return this.handleCallback(first, callback);
+            if (record.refreshUrl && record.refreshToken) {
+                const refreshed = await this.httpGetUnauthorizedRefresh(record)(url, options, callback, locale);
+                if (!refreshed) return this.handleCallback(first, callback);
+                first.body?.resume();
+                return refreshed;
+            }
+            first.body?.resume();
+            await this.deps.credentials.deleteAuthenticationToken(hostOf(url));
+            headers.delete("Authorization");
+            return send(url, options, callback, locale);
+        };
+    }
+
+    httpGetUnauthorizedRefresh(record: OpdsAuthCredentials) {
+        return async <T = unknown>(
+            url: string | URL,
+            options: HttpRequestOptions = {},
+            callback?: HttpResultCallback<T>,
+            locale?: string,
+        ): Promise<HttpGetResult<T> | undefined> => {
+            if (!record.refreshUrl || !record.refreshToken) return undefined;
+            // a refresh token goes only to a refresh address of the catalogue's own origin
+            if (!sameOriginForSecrets(record.opdsAuthenticationUrl, record.refreshUrl, false)) {
+                debug("refresh address of another origin refused", redactUrl(record.refreshUrl));
+                return undefined;
+            }
+            const answer = await this.httpPost<{ refresh_token?: unknown; access_token?: unknown }>(
+                record.refreshUrl,
+                {
+                    headers: { "Content-Type": "application/json" },
+                    body: JSON.stringify({ refresh_token: record.refreshToken, grant_type: "refresh_token" }),
+                },
+                async (result) => {
+                    if (result.isSuccess && result.response) {
+                        result.data = (await result.response.json()) as never;
+                    }
+                    return result;
+                },
+            );
+            if (!answer.isSuccess) return undefined;
+            const data = answer.data;
+            if (data && typeof data.refresh_token === "string") record.refreshToken = data.refresh_token;
+            if (data && typeof data.access_token === "string") record.accessToken = data.access_token;
+            // the new tokens are written at once, so that a restart does not ask for a new login
+            await this.deps.credentials.httpSetAuthenticationToken(record);
+            return this.httpGetUnauthorized(record, false)(url, options, callback, locale);
+        };
+    }
+
+    /** A POST; it never carries stored credentials. */
+    httpPost<T = unknown>(
+        url: string | URL,
+        options: HttpRequestOptions = {},
+        callback?: HttpResultCallback<T>,
+        locale?: string,
+    ): Promise<HttpGetResult<T>> {
+        options.method = "post";
+        return this.httpFetchFormattedResponse(url, options, callback, locale);
+    }
+}
