@@ -2,6 +2,7 @@
  * The windows' browser: Chromium launched through playwright-core with a persistent profile under the user data
  * folder (so the windows' local storage survives), one page per window. Never downloads a browser.
  */
+import { spawn } from "node:child_process";
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import debug_ from "debug";
@@ -34,6 +35,14 @@ export interface LaunchOptions {
     remoteDebugging: boolean;
     /** Where the pages' downloads go. */
     downloadsDir: string;
+    /** The first window's address: the browser starts showing it as an application window. */
+    firstUrl?: string;
+}
+
+/** A page in a window of its own, and the address it was opened on (none for a blank page). */
+export interface OpenedPage {
+    page: Page;
+    url: string | undefined;
 }
 
 export interface PageHooks {
@@ -47,12 +56,22 @@ export interface PageHooks {
     isOwnUrl(url: string): boolean;
 }
 
+/**
+ * Windows are application windows of the browser (Chromium's app mode): no tabs, no address bar, and nothing in
+ * their history before their own first page. The first one is the window the browser starts with; a headed browser
+ * opens the others when a second start of it on the same profile hands over an app address; a headless one (no
+ * window frame to speak of) opens a new window target on the address.
+ */
 export class LaunchedBrowser {
+    /** Pages are opened one at a time, so that each new page event belongs to its request. */
+    private opening: Promise<unknown> = Promise.resolve();
+
     private constructor(
         readonly context: BrowserContext,
         readonly headless: boolean,
         readonly devtoolsUrl: string | undefined,
         private spare: Page | undefined,
+        private readonly options: LaunchOptions,
     ) {}
 
     static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
@@ -61,6 +80,7 @@ export class LaunchedBrowser {
         const args = [...CHROMIUM_FLAGS, "--deny-permission-prompts", ...options.switches];
         if (options.remoteDebugging) args.push("--remote-debugging-port=0", "--remote-debugging-address=127.0.0.1");
         if (options.headless) args.push("--window-size=1280,800");
+        if (options.firstUrl) args.push(`--app=${options.firstUrl}`);
         const { chromium } = await loadPlaywright();
         const context = await chromium.launchPersistentContext(options.profileDir, {
             executablePath: options.executable,
@@ -90,24 +110,66 @@ export class LaunchedBrowser {
         const session = await context.newCDPSession(spare);
         await session.send("Browser.setDownloadBehavior", { behavior: "allow", downloadPath: options.downloadsDir });
         await session.detach();
-        return new LaunchedBrowser(context, options.headless, devtoolsUrl, spare);
+        return new LaunchedBrowser(context, options.headless, devtoolsUrl, spare, options);
     }
 
-    /** A page in a window of its own (pages made the automation's way would share one window as tabs). */
+    /** A blank page in a window of its own (pages made the automation's way would share one window as tabs). */
     async newPage(): Promise<Page> {
+        return (await this.openWindow(undefined)).page;
+    }
+
+    /** The page the browser started with, once: on the first window's address when it was given. */
+    claimStartPage(): OpenedPage | undefined {
         const spare = this.spare;
         this.spare = undefined;
-        if (spare && !spare.isClosed()) return spare;
+        return spare && !spare.isClosed() ? { page: spare, url: this.options.firstUrl } : undefined;
+    }
+
+    /** A window of its own showing `url` (an application window), or a blank one without an address. */
+    openWindow(url: string | undefined): Promise<OpenedPage> {
+        // A blank start page is nobody's yet.
+        const blank = this.options.firstUrl === undefined ? this.claimStartPage() : undefined;
+        if (blank) return Promise.resolve(blank);
+        const next = this.opening.then(() => (url && !this.headless ? this.handOver(url) : this.newTarget(url)));
+        this.opening = next.catch(() => undefined);
+        return next;
+    }
+
+    /** The next page that no page opened (pop-ups have an opener). */
+    private nextPage(): Promise<Page> {
+        return this.context.waitForEvent("page", {
+            timeout: 30_000,
+            predicate: async (p: Page) => (await p.opener()) === null,
+        });
+    }
+
+    private async newTarget(url: string | undefined): Promise<OpenedPage> {
         const live = this.context.pages().find((p) => !p.isClosed());
-        if (!live) return this.context.newPage();
+        if (!live) return { page: await this.context.newPage(), url: undefined };
         const session = await this.context.newCDPSession(live);
         try {
-            const opened = this.context.waitForEvent("page", { timeout: 30_000 });
-            await session.send("Target.createTarget", { url: "about:blank", newWindow: true });
-            return await opened;
+            const opened = this.nextPage();
+            await session.send("Target.createTarget", { url: url ?? "about:blank", newWindow: true });
+            return { page: await opened, url };
         } finally {
             await session.detach().catch((e: unknown) => debug("session detach failed", e));
         }
+    }
+
+    /** A second start of the browser on our profile hands the app address over to this one and exits. */
+    private async handOver(url: string): Promise<OpenedPage> {
+        const opened = this.nextPage();
+        const args = [`--user-data-dir=${this.options.profileDir}`, ...this.options.switches, `--app=${url}`];
+        if (isRoot()) args.unshift("--no-sandbox");
+        const child = spawn(this.options.executable, args, { stdio: "ignore" });
+        const failed = new Promise<never>((_resolve, reject) => {
+            child.once("error", reject);
+            child.once("exit", (code) => {
+                if (code !== 0) reject(new Error(`the browser did not open the window (exit code ${code})`));
+            });
+        });
+        failed.catch(() => undefined);
+        return { page: await Promise.race([opened, failed]), url };
     }
 
     onDisconnect(listener: () => void): void {

@@ -29,6 +29,8 @@ export class WindowBrowser {
     private launched: LaunchedBrowser | undefined;
     private choice: BrowserChoice;
     private readonly attached = new WeakSet<HostWindowImpl>();
+    /** The window whose page the browser started with. */
+    private startWindow: HostWindowImpl | undefined;
 
     constructor(private readonly options: WindowBrowserOptions) {
         this.choice = options.choice;
@@ -48,7 +50,7 @@ export class WindowBrowser {
     attach(win: HostWindowImpl): void {
         if (this.attached.has(win)) return;
         this.attached.add(win);
-        void this.ensure()
+        void this.ensure(win)
             .then((b) => this.attachTo(win, b))
             .catch((error: unknown) => {
                 process.stderr.write(
@@ -70,7 +72,8 @@ export class WindowBrowser {
             if (pending) await printed.navigate(pending);
             return;
         }
-        const page = await b.newPage();
+        const start = win === this.startWindow ? b.claimStartPage() : undefined;
+        const { page, url } = start ?? (await b.openWindow(this.options.registry.pendingEnterUrl(win)));
         const { isOwnUrl, openExternal } = this.options;
         const backend = new PageBackend(page, {
             closed: () => win.closedByUser(),
@@ -82,17 +85,19 @@ export class WindowBrowser {
         backend.headlessHint = b.headless;
         if (win.isDestroyed()) return void page.close();
         win.attachBackend(backend);
-        // A load asked before the page existed goes now.
+        // A load asked while the page was opening goes now.
         const pending = this.options.registry.pendingEnterUrl(win);
-        if (pending) await backend.navigate(pending);
+        if (pending && pending !== url) await backend.navigate(pending);
     }
 
-    private ensure(): Promise<LaunchedBrowser | undefined> {
-        this.browser ??= this.launch();
+    private ensure(first: HostWindowImpl): Promise<LaunchedBrowser | undefined> {
+        this.browser ??= this.launch(first);
         return this.browser;
     }
 
-    private async launch(): Promise<LaunchedBrowser | undefined> {
+    /** Starts the browser, showing the first window's page when its load was asked (in this turn or before). */
+    private async launch(first: HostWindowImpl): Promise<LaunchedBrowser | undefined> {
+        await new Promise((resolve) => setImmediate(resolve));
         const choice = this.choice;
         if (choice.kind === "none") {
             process.stderr.write(
@@ -100,6 +105,8 @@ export class WindowBrowser {
             );
             return undefined;
         }
+        const firstUrl = this.options.registry.pendingEnterUrl(first);
+        if (firstUrl) this.startWindow = first;
         try {
             const b = await LaunchedBrowser.launch({
                 executable: choice.executable,
@@ -108,6 +115,7 @@ export class WindowBrowser {
                 switches: [...this.options.switches],
                 remoteDebugging: process.env.TAVREL_REMOTE_DEBUGGING === "1",
                 downloadsDir: this.options.downloadsDir(),
+                firstUrl,
             });
             this.launched = b;
             if (b.devtoolsUrl) this.options.out.write(`Tavrel devtools: ${b.devtoolsUrl}\n`);
