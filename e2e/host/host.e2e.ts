@@ -308,6 +308,39 @@ describe.skipIf(!chromiumPath)("desktop host without a browser", () => {
     });
 });
 
+describe.skipIf(!chromiumPath)("desktop host without a browser, started again", () => {
+    test("a second start makes the first print a fresh window address, and prints it too", async () => {
+        const windowLine = () => /Tavrel window 1: (http:\/\/127\.0\.0\.1:\d+\/__host\/enter\?code=\S+)/g;
+        const env = { TAVREL_BROWSER: "none" };
+        const app = startProcess({ entry: "host/node/demo.ts", env });
+        const first = (await app.line(windowLine(), 30_000))[1];
+        const browser = await chromium.launch({
+            executablePath: chromiumPath,
+            args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+        });
+        try {
+            // The window's tab is opened, then closed.
+            const tab = await browser.newPage();
+            await tab.goto(first);
+            await tab.waitForFunction(() => document.getElementById("greeting")?.textContent === "hello window 1");
+            await tab.close();
+            const second = startProcess({ entry: "host/node/demo.ts", env, home: app.home });
+            expect(await second.exited).toBe(0);
+            const fresh = [...second.stdout().matchAll(windowLine())].map((m) => m[1]);
+            expect(fresh).toHaveLength(1);
+            expect(fresh[0]).not.toBe(first);
+            await expect.poll(() => app.stdout()).toContain(`Tavrel window 1: ${fresh[0]}\n`);
+            const again = await browser.newPage();
+            await again.goto(fresh[0]);
+            await again.waitForFunction(() => document.getElementById("greeting")?.textContent === "hello window 1");
+        } finally {
+            await browser.close();
+            app.child.kill("SIGTERM");
+            await app.exited;
+        }
+    });
+});
+
 describe.skipIf(!chromiumPath)("desktop host shut-down", () => {
     test("SIGTERM runs the quit sequence and the process exits with code 0", async () => {
         const app = await startApp({ entry: "host/node/demo.ts" });

@@ -51,6 +51,7 @@ export async function createHost(options: HostOptions): Promise<Host> {
     const parts = assemble(options);
     if (options.singleInstance !== false && !(await parts.app.requestSingleInstanceLock())) {
         debug("another instance holds the lock; this start was handed over");
+        if (parts.lock.answer) parts.out.write(parts.lock.answer);
         // Ready as a desktop host would be, but without a server: no window can open here.
         parts.lifecycle.markReady();
         return makeHost(parts);
@@ -127,15 +128,18 @@ function assemble(options: HostOptions) {
         out: base.out,
         registry,
         isOwnUrl: base.isOwnUrl,
+        isAppUrl: base.isAppUrl,
         openExternal: openOutside,
     });
     const printer = new Printer({
         sharedPage: () => browser.sharedHeadlessPage(),
         executable: () => browser.executable ?? findPrintBrowser(),
     });
-    const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) =>
-        events.emit("second-instance", preventable(), argv, cwd),
-    );
+    // A second start is handed over; when windows are printed, it shows their fresh addresses too.
+    const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) => {
+        events.emit("second-instance", preventable(), argv, cwd);
+        return browser.reprint();
+    });
     const lifecycle: Lifecycle = new Lifecycle(events, registry, {
         releaseSync: () => {
             lock.releaseSync();

@@ -11,11 +11,15 @@ describe("single-instance lock", () => {
 
     test("a second start hands over its arguments and working folder, then the first can release", async () => {
         const seen: SecondInstance[] = [];
-        const first = new InstanceLock(lockPath(dir), (s) => seen.push(s));
+        const first = new InstanceLock(lockPath(dir), (s) => {
+            seen.push(s);
+            return "Tavrel window 1: http://127.0.0.1:1/x\n";
+        });
         expect(await first.acquire({ argv: ["node", "main"], cwd: "/" })).toBe(true);
         const second = new InstanceLock(lockPath(dir), () => undefined);
         expect(await second.acquire({ argv: ["node", "main", "livro.epub"], cwd: "/home/u" })).toBe(false);
         expect(seen).toEqual([{ argv: ["node", "main", "livro.epub"], cwd: "/home/u" }]);
+        expect(second.answer).toBe("Tavrel window 1: http://127.0.0.1:1/x\n");
         await first.release();
         expect(existsSync(lockPath(dir))).toBe(false);
         expect(await second.acquire({ argv: [], cwd: "/" })).toBe(true);

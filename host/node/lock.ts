@@ -1,6 +1,7 @@
 /**
  * The single-instance lock: a Unix-domain socket (a named pipe on Windows). The holder listens; a second start
- * connects, hands over its arguments and working folder, waits for the acknowledgement and gives up the lock.
+ * connects, hands over its arguments and working folder, waits for the acknowledgement (with the holder's answer,
+ * a text for the second start to show) and gives up the lock.
  * A socket file nobody answers on was left by a crash: it is removed and taken over.
  */
 import { createHash } from "node:crypto";
@@ -31,11 +32,18 @@ export function lockPath(userDataDir: string): string {
 
 export class InstanceLock {
     private server: net.Server | undefined;
+    private answerText = "";
 
+    /** `onSecond` may answer with a text that the second start shows. */
     constructor(
         readonly socketPath: string,
-        private readonly onSecond: (second: SecondInstance) => void,
+        private readonly onSecond: (second: SecondInstance) => unknown,
     ) {}
+
+    /** After a hand-over: what the running instance answered ("" for nothing). */
+    get answer(): string {
+        return this.answerText;
+    }
 
     held(): boolean {
         return this.server !== undefined;
@@ -106,12 +114,13 @@ export class InstanceLock {
                 socket.end("bad\n");
                 return;
             }
-            socket.end("ack\n");
+            let answer: unknown;
             try {
-                this.onSecond(message);
+                answer = this.onSecond(message);
             } catch (error) {
                 debug("second-instance handler failed", error);
             }
+            socket.end(`ack\n${typeof answer === "string" ? answer : ""}`);
         });
         socket.on("error", (e) => debug("instance socket error", e.message));
     }
@@ -129,7 +138,9 @@ export class InstanceLock {
             socket.on("data", (c: string) => (reply += c));
             socket.on("end", () => {
                 clearTimeout(timer);
-                resolve(reply.startsWith("ack") ? "handed" : "silent");
+                if (!reply.startsWith("ack\n")) return resolve("silent");
+                this.answerText = reply.slice(4);
+                resolve("handed");
             });
             socket.on("error", (error: NodeJS.ErrnoException) => {
                 clearTimeout(timer);

@@ -7,7 +7,13 @@ export class PrintedBackend implements WindowBackend {
         private readonly out: { write(text: string): unknown },
     ) {}
     async navigate(url: string): Promise<void> {
-        this.out.write(`Tavrel window ${this.id}: ${url}\n`);
+        this.print(url);
+    }
+    /** Prints the address; answers the printed line. */
+    print(url: string): string {
+        const line = `Tavrel window ${this.id}: ${url}\n`;
+        this.out.write(line);
+        return line;
     }
     async show(): Promise<void> {}
     async hide(): Promise<void> {}

@@ -21,6 +21,7 @@ export interface WindowBrowserOptions {
     out: { write(text: string): unknown };
     registry: WindowRegistry;
     isOwnUrl(url: string): boolean;
+    isAppUrl(url: string): boolean;
     openExternal(url: string): void;
 }
 
@@ -57,6 +58,20 @@ export class WindowBrowser {
                     `Tavrel could not open window ${win.id}: ${error instanceof Error ? error.message : error}\n`,
                 );
             });
+    }
+
+    /**
+     * Prints a fresh enter address (a new one-time code) for each window whose address was printed, since its tab
+     * may be gone; answers the printed lines.
+     */
+    reprint(): string {
+        const lines: string[] = [];
+        for (const win of this.options.registry.all()) {
+            const url = win.webContents.url;
+            if (!(win.backend instanceof PrintedBackend) || win.isDestroyed() || !this.options.isAppUrl(url)) continue;
+            lines.push(win.backend.print(this.options.registry.enterUrl(win, url)));
+        }
+        return lines.join("");
     }
 
     async close(): Promise<void> {
