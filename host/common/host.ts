@@ -349,10 +349,20 @@ export interface SchemePrivileges {
     allowServiceWorkers?: boolean;
 }
 
+/** Options of a stream scheme. */
+export interface StreamProtocolOptions {
+    /**
+     * A script file that the host runs first in every HTML and XHTML page of the scheme: a script element naming it
+     * becomes the first child of the page's `<head>`, before any script of the page. The script is served from the
+     * page's own origin.
+     */
+    startupScript?: string;
+}
+
 export interface Protocol {
     /** Declares schemes before the app is ready (kept for the record; the http mapping serves every scheme). */
     registerSchemesAsPrivileged(schemes: ReadonlyArray<{ scheme: string; privileges?: SchemePrivileges }>): void;
-    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler): boolean;
+    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler, options?: StreamProtocolOptions): boolean;
     registerFileProtocol(scheme: string, handler: FileSchemeHandler): boolean;
     unregisterProtocol(scheme: string): boolean;
     isProtocolRegistered(scheme: string): boolean;

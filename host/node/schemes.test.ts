@@ -7,6 +7,8 @@ import { SchemeRegistry, schemeUrlContext, canonicalHeaderName } from "./schemes
 import { contentLabel } from "../common/scheme-url";
 import type { SchemeRequest } from "../common/host";
 
+const PAGE = `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><header/><head lang="x"><script>book()</script></head><body>é</body></html>`;
+
 describe("scheme handlers", () => {
     const key = Buffer.alloc(32, 7);
     let dir: string;
@@ -36,6 +38,20 @@ describe("scheme handlers", () => {
                 data: Readable.from([Buffer.from("he"), "llo"]),
             });
         });
+        writeFileSync(path.join(dir, "startup.js"), "/* first */");
+        registry.registerStreamProtocol(
+            "view",
+            (request, respond) => {
+                const type = request.url.endsWith(".png") ? "image/png" : "application/xhtml+xml; charset=utf-8";
+                const page = request.url.includes("nohead") ? "<html><body>x</body></html>" : PAGE;
+                respond({
+                    statusCode: request.headers.Range ? 206 : 200,
+                    headers: { "Content-Type": type, "Content-Length": String(Buffer.byteLength(page)) },
+                    data: Readable.from([Buffer.from(page)]),
+                });
+            },
+            { startupScript: path.join(dir, "startup.js") },
+        );
         registry.registerStreamProtocol("broken", () => {
             throw new Error("boom");
         });
@@ -113,6 +129,33 @@ describe("scheme handlers", () => {
         expect((await get("nothing://x/y")).body).toBe('No handler is registered for the scheme "nothing".');
         expect(await get("broken://x/y")).toMatchObject({ status: 500, body: 'The handler of "broken" failed.' });
         expect((await get("store:missing.txt")).status).toBe(404);
+    });
+
+    test("a scheme's start-up script comes first in the head of its whole pages, served from the page's origin", async () => {
+        const tag = '<script src="/__host/startup/view.js"></script>';
+        const page = await get("view://idbook/x/doc.xhtml");
+        expect(page.body).toBe(PAGE.replace('<head lang="x">', `<head lang="x">${tag}`));
+        expect(page.headers["content-length"]).toBe(String(Buffer.byteLength(page.body)));
+        expect((await get("view://idbook/x/nohead.xhtml")).body).toBe(`<html><head>${tag}</head><body>x</body></html>`);
+        expect((await get("view://idbook/x/doc.xhtml", { range: "bytes=0-" })).body).toBe(PAGE);
+        expect((await get("view://idbook/x/a.png")).body).toBe(PAGE);
+        expect((await get("view://idbook/x/doc.xhtml", {}, "HEAD")).headers["content-length"]).toBeUndefined();
+        const url = new URL(registry.toHttpUrl("view://idbook/x/doc.xhtml"));
+        const script = await new Promise<{ status: number; body: string; type?: string }>((resolve) =>
+            http.get(
+                { host: "127.0.0.1", port, path: "/__host/startup/view.js", headers: { Host: url.host } },
+                (res) => {
+                    let body = "";
+                    res.on("data", (c: Buffer) => (body += c.toString()));
+                    res.on("end", () =>
+                        resolve({ status: res.statusCode ?? 0, body, type: res.headers["content-type"] }),
+                    );
+                },
+            ),
+        );
+        expect(script).toMatchObject({ status: 200, body: "/* first */" });
+        expect(script.type).toContain("javascript");
+        expect((await get("live://pub/a/b.xhtml")).body).toBe("hello");
     });
 
     test.each([

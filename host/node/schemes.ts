@@ -12,6 +12,7 @@ import type {
     SchemeAnswer,
     SchemePrivileges,
     SchemeRequest,
+    StreamProtocolOptions,
     StreamSchemeHandler,
 } from "../common/host";
 import { httpToSchemeUrl, parseContentPath, schemeToHttpUrl, type SchemeUrlContext } from "../common/scheme-url";
@@ -44,6 +45,7 @@ export function schemeUrlContext(port: number, key: Buffer): SchemeUrlContext {
 
 export class SchemeRegistry implements Protocol {
     private readonly handlers = new Map<string, StreamSchemeHandler>();
+    private readonly startupScripts = new Map<string, string>();
     readonly privileged = new Map<string, SchemePrivileges>();
 
     /** `ctx` is asked at every use (the port is known only once the server listens); it should be cheap. */
@@ -53,8 +55,11 @@ export class SchemeRegistry implements Protocol {
         for (const s of schemes) this.privileged.set(s.scheme.toLowerCase(), s.privileges ?? {});
     }
 
-    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler): boolean {
-        this.handlers.set(scheme.toLowerCase(), handler);
+    registerStreamProtocol(scheme: string, handler: StreamSchemeHandler, options?: StreamProtocolOptions): boolean {
+        const name = scheme.toLowerCase();
+        this.handlers.set(name, handler);
+        if (options?.startupScript) this.startupScripts.set(name, options.startupScript);
+        else this.startupScripts.delete(name);
         return true;
     }
 
@@ -68,6 +73,7 @@ export class SchemeRegistry implements Protocol {
     }
 
     unregisterProtocol(scheme: string): boolean {
+        this.startupScripts.delete(scheme.toLowerCase());
         return this.handlers.delete(scheme.toLowerCase());
     }
 
@@ -85,6 +91,14 @@ export class SchemeRegistry implements Protocol {
 
     /** Answers one request that came to a content origin. */
     async serve(req: IncomingMessage, res: ServerResponse, label: string, appOrigin: string): Promise<void> {
+        const startup = STARTUP_PATH.exec(req.url ?? "");
+        if (startup) {
+            const file = this.startupScripts.get(startup[1]);
+            if (!file) return plain(res, 404, "Not found.");
+            const answer = await fileAnswer(file, { headers: {}, method: req.method ?? "GET" });
+            answer.headers = { ...answer.headers, "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" };
+            return writeAnswer(req, res, answer, appOrigin);
+        }
         const parsed = parseContentPath(this.ctx(), label, req.url ?? "/");
         if (!parsed) return plain(res, 404, "Not found.");
         const handler = this.handlers.get(parsed.scheme);
@@ -118,8 +132,81 @@ export class SchemeRegistry implements Protocol {
                 data: `The handler of "${parsed.scheme}" failed.`,
             } satisfies SchemeAnswer;
         });
-        await writeAnswer(req, res, answer, appOrigin);
+        const script = this.startupScripts.get(parsed.scheme);
+        await writeAnswer(
+            req,
+            res,
+            script ? await withStartupScript(answer, parsed.scheme, request.method) : answer,
+            appOrigin,
+        );
     }
+}
+
+/** Where a content origin serves the start-up script of a scheme. */
+const STARTUP_PATH = /^\/__host\/startup\/([a-z][a-z0-9+.-]*)\.js(?:\?.*)?$/s;
+const PAGE_TYPES = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+/** Pages above this size pass without the script rather than be held in memory. */
+const MAX_INJECTED_PAGE = 64 * 1024 * 1024;
+
+function headerOf(headers: Readonly<Record<string, string | string[]>>, name: string): [string, string] | undefined {
+    const key = Object.keys(headers).find((h) => h.toLowerCase() === name);
+    if (key === undefined) return undefined;
+    const value = headers[key];
+    return [key, Array.isArray(value) ? value.join(", ") : value];
+}
+
+/** Puts the script element first in the page's head (making a head when the page has none). */
+export function injectStartupTag(page: string, tag: string): string {
+    const head = /<head(\s[^>]*)?>/i.exec(page);
+    if (head) return page.slice(0, head.index + head[0].length) + tag + page.slice(head.index + head[0].length);
+    const html = /<html(\s[^>]*)?>/i.exec(page);
+    if (html) {
+        const at = html.index + html[0].length;
+        return `${page.slice(0, at)}<head>${tag}</head>${page.slice(at)}`;
+    }
+    return tag + page;
+}
+
+async function bodyBytes(data: SchemeAnswer["data"], limit: number): Promise<Buffer | undefined> {
+    if (data === null || data === undefined) return Buffer.alloc(0);
+    if (typeof data === "string") return Buffer.from(data);
+    if (data instanceof Uint8Array) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for await (const chunk of data) {
+        const bytes = typeof chunk === "string" ? Buffer.from(chunk) : Buffer.from(chunk);
+        total += bytes.length;
+        if (total > limit) {
+            if (data instanceof Readable) data.destroy();
+            return undefined;
+        }
+        chunks.push(bytes);
+    }
+    return Buffer.concat(chunks);
+}
+
+/** A whole (status 200) page of a scheme with a start-up script gets the script first in its head. */
+async function withStartupScript(answer: SchemeAnswer, scheme: string, method: string): Promise<SchemeAnswer> {
+    const headers = answer.headers ?? {};
+    const type = headerOf(headers, "content-type");
+    if ((answer.statusCode ?? 200) !== 200 || !type || !PAGE_TYPES.test(type[1])) return answer;
+    const out: Record<string, string | string[]> = { ...headers };
+    const length = headerOf(out, "content-length");
+    if (method.toUpperCase() === "HEAD") {
+        // the length of the page with the script is known only once it is read
+        if (length) delete out[length[0]];
+        return { ...answer, headers: out };
+    }
+    const declared = length ? Number(length[1]) : NaN;
+    if (declared > MAX_INJECTED_PAGE) return answer;
+    const bytes = await bodyBytes(answer.data, MAX_INJECTED_PAGE);
+    if (!bytes) return { statusCode: 500, headers: {}, data: "The page is too large to be shown." };
+    const tag = `<script src="/__host/startup/${scheme}.js"></script>`;
+    // latin1 keeps every byte as it is, whatever the page's own encoding
+    const page = Buffer.from(injectStartupTag(bytes.toString("latin1"), tag), "latin1");
+    if (length) delete out[length[0]];
+    out["Content-Length"] = String(page.length);
+    return { ...answer, headers: out, data: page };
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {

@@ -75,7 +75,11 @@ document.addEventListener("dragstart", function (ev) {
 }, true); }, 100); });`;
 
 function mathJaxLoader(src: string): string {
-    return `<script type="text/javascript" id="marnoth_mathJax_script">
+    return `<script type="text/javascript" id="marnoth_mathJax_script">${mathJaxLoaderText(src)}</script>`;
+}
+
+function mathJaxLoaderText(src: string): string {
+    return `
 window.addEventListener("load", function () { setTimeout(function () {
 var self = document.getElementById("marnoth_mathJax_script");
 function note(text) { console.log(text); if (self) { self.setAttribute("data-msg", text); } }
@@ -123,7 +127,12 @@ script.setAttribute("src", ${JSON.stringify(src)});
 script.addEventListener("load", function () { console.log("Marnoth MathJax LOADED."); });
 document.head.appendChild(script);
 }, 500); });
-</script>`;
+`;
+}
+
+/** The texts of the scripts the head and SVG transformers inject, for the documents' content policy. */
+export function injectedScriptTexts(mathJaxUrl: string): string[] {
+    return [MEDIA_AND_BUTTONS, WEBSQL, readingSystemScript, DRAG, mathJaxLoaderText(mathJaxUrl)];
 }
 
 const script = (text: string) => `<script type="text/javascript">${text}</script>`;
@@ -143,20 +152,27 @@ function queryOf(url: string | undefined): URLSearchParams | undefined {
     }
 }
 
-/** Style set and navigator sheets; the document comes out masked. Documents shown in iframes get none. */
-export function transformerJorvaneCss(
-    publication: Publication,
-    link: Link,
-    url: string | undefined,
-    text: string,
-    sessionInfo: string | undefined,
-): string {
-    if (queryOf(url)?.has(URL_PARAM_IS_IFRAME)) return text;
-    let message: JorvaneCssJsonMessage = computeJorvaneCssJsonMessageInStreamer(publication, link, sessionInfo);
-    if (isFixedLayout(publication, link)) message = { setCSS: undefined, isFixedLayout: true };
-    if (!message.urlRoot) message.urlRoot = SERVER_ROOT;
-    return jorvaneCssTransformHtml(text, message, link.TypeLink || "application/xhtml+xml");
+/**
+ * Style set and navigator sheets; the document comes out masked. Documents shown in iframes get none. `urlRoot`
+ * gives the address under which the document reaches the server's static folders.
+ */
+export function createTransformerJorvaneCss(urlRoot: () => string = () => SERVER_ROOT) {
+    return function transformerJorvaneCss(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        text: string,
+        sessionInfo: string | undefined,
+    ): string {
+        if (queryOf(url)?.has(URL_PARAM_IS_IFRAME)) return text;
+        let message: JorvaneCssJsonMessage = computeJorvaneCssJsonMessageInStreamer(publication, link, sessionInfo);
+        if (isFixedLayout(publication, link)) message = { setCSS: undefined, isFixedLayout: true };
+        if (!message.urlRoot) message.urlRoot = urlRoot();
+        return jorvaneCssTransformHtml(text, message, link.TypeLink || "application/xhtml+xml");
+    };
 }
+
+export const transformerJorvaneCss = createTransformerJorvaneCss();
 
 /** The head additions: fixes, reading-system object, word breaks and, when switched on, the typesetter loader. */
 export function createTransformerMathJax(getUrl: () => string, readerDefaults: () => ReaderConfig | undefined) {
@@ -195,12 +211,17 @@ const IFRAME_PARAMS = [
     URL_PARAM_SECOND_WEBVIEW,
 ];
 
-function patchIframes(element: Element, base: string, params: ReadonlyArray<readonly [string, string]>): void {
+function patchIframes(
+    element: Element,
+    base: string,
+    params: ReadonlyArray<readonly [string, string]>,
+    toPublicUrl: (viewUrl: string) => string,
+): void {
     for (let n = element.firstChild; n; n = n.nextSibling) {
         if (n.nodeType !== 1) continue;
         const el = n as Element;
         if ((el.localName ?? el.nodeName).toLowerCase() !== "iframe") {
-            patchIframes(el, base, params);
+            patchIframes(el, base, params, toPublicUrl);
             continue;
         }
         const src = el.getAttribute("src");
@@ -208,34 +229,42 @@ function patchIframes(element: Element, base: string, params: ReadonlyArray<read
         const resolved = new URL(`${base}/../${src.replace(/^\.\//, "")}`);
         for (const [name, value] of params) resolved.searchParams.append(name, value);
         resolved.searchParams.append(URL_PARAM_IS_IFRAME, "1");
-        el.setAttribute("src", resolved.toString());
-        debug("IFRAME SRC PATCH: " + src + " ==> " + resolved.toString());
+        const patched = toPublicUrl(resolved.toString());
+        el.setAttribute("src", patched);
+        debug("IFRAME SRC PATCH: " + src + " ==> " + patched);
     }
 }
 
-/** Relative iframe addresses are loaded through the server too, with the document view's parameters. */
-export function transformerIFrames(
-    _publication: Publication,
-    link: Link,
-    url: string | undefined,
-    text: string,
-): string {
-    if (!url || !text.includes("<iframe") || !text.includes("<html") || !text.includes("<body")) return text;
-    const start = text.indexOf("<html");
-    const document = parseDOM(
-        `<?xml version="1.0" encoding="utf-8"?>${text.slice(start)}`,
-        link.TypeLink || "application/xhtml+xml",
-    ) as Document & { body: Element };
-    const address = url.startsWith(`${DOCUMENT_VIEW_SCHEME}://`) ? url : convertHttpUrlToCustomScheme(url);
-    const parsed = new URL(address);
-    const params: [string, string][] = [];
-    for (const name of IFRAME_PARAMS) {
-        const value = parsed.searchParams.get(name);
-        if (value) params.push([name, value]);
-    }
-    const base = address.replace(/[?#].*$/s, "");
-    patchIframes(document.body, base, params);
-    const out = serializeDOM(document);
-    const at = out.indexOf("<html");
-    return at < 0 ? text : text.slice(0, start) + out.slice(at);
+/**
+ * Relative iframe addresses are loaded through the server too, with the document view's parameters, in the
+ * document views' form as `toPublicUrl` gives it to the page.
+ */
+export function createTransformerIFrames(toPublicUrl: (viewUrl: string) => string = (u) => u) {
+    return function transformerIFrames(
+        _publication: Publication,
+        link: Link,
+        url: string | undefined,
+        text: string,
+    ): string {
+        if (!url || !text.includes("<iframe") || !text.includes("<html") || !text.includes("<body")) return text;
+        const start = text.indexOf("<html");
+        const document = parseDOM(
+            `<?xml version="1.0" encoding="utf-8"?>${text.slice(start)}`,
+            link.TypeLink || "application/xhtml+xml",
+        ) as Document & { body: Element };
+        const address = url.startsWith(`${DOCUMENT_VIEW_SCHEME}://`) ? url : convertHttpUrlToCustomScheme(url);
+        const parsed = new URL(address);
+        const params: [string, string][] = [];
+        for (const name of IFRAME_PARAMS) {
+            const value = parsed.searchParams.get(name);
+            if (value) params.push([name, value]);
+        }
+        const base = address.replace(/[?#].*$/s, "");
+        patchIframes(document.body, base, params, toPublicUrl);
+        const out = serializeDOM(document);
+        const at = out.indexOf("<html");
+        return at < 0 ? text : text.slice(0, start) + out.slice(at);
+    };
 }
+
+export const transformerIFrames = createTransformerIFrames();

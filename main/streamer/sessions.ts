@@ -32,6 +32,8 @@ export interface SessionSetup {
     readonly clearSessions: () => Promise<void>;
     /** Runs before the schemes are declared (the document transformers that need the sessions). */
     readonly beforeSchemes?: () => void;
+    /** The document views' start-up script, which the host runs first in every document of their scheme. */
+    readonly startupScript?: string;
 }
 
 /**
@@ -62,7 +64,9 @@ export function initSessions(host: Host, setup: SessionSetup): Promise<void> {
         }
         for (const session of [host.session.defaultSession, host.session.fromPartition(J2_SESSION_WEBVIEW)]) {
             session.protocol.registerStreamProtocol(SERVER_SCHEME, setup.handler);
-            session.protocol.registerStreamProtocol(DOCUMENT_VIEW_SCHEME, tunnel);
+            session.protocol.registerStreamProtocol(DOCUMENT_VIEW_SCHEME, tunnel, {
+                startupScript: setup.startupScript,
+            });
         }
         host.session
             .fromPartition(J2_SESSION_WEBVIEW)

@@ -7,10 +7,12 @@ import { Transformers } from "../../j2/shared/transform/transformers";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";
+import { documentPolicy, withDocumentPolicy } from "./documentPolicy";
 import {
+    createTransformerIFrames,
+    createTransformerJorvaneCss,
     createTransformerMathJax,
-    transformerIFrames,
-    transformerJorvaneCss,
+    injectedScriptTexts,
     transformerSVG,
 } from "./serverTransforms";
 import type { ErrorReporter } from "../api/errorReporter";
@@ -70,9 +72,13 @@ export function createStreamer(options: {
     readerDefaults?: () => ReaderConfig | undefined;
 }) {
     const { host, library, appRoot } = options;
+    // documents reach the server's static folders and each other through the host's addresses
+    const publicUrl = (schemeUrl: string) => host.protocol.toHttpUrl(schemeUrl);
+    const serverRoot = () => publicUrl(`${SERVER_ROOT}/`);
+    const mathJaxUrl = () => publicUrl(MATHJAX_LOADER_URL);
     const registry = Transformers.instance();
-    registry.add(new TransformerHTML(transformerJorvaneCss));
-    setupMathJaxTransformer(registry, () => MATHJAX_LOADER_URL, options.readerDefaults ?? (() => undefined));
+    registry.add(new TransformerHTML(createTransformerJorvaneCss(() => serverRoot().replace(/\/$/, ""))));
+    setupMathJaxTransformer(registry, mathJaxUrl, options.readerDefaults ?? (() => undefined));
     const cache = new PublicationCache(PublicationParsePromise, (file) => isLibraryBook(library, file));
     const deps: StreamerDeps = {
         cache,
@@ -80,13 +86,17 @@ export function createStreamer(options: {
         jorvaneCssFolder: path.join(appRoot, "resources", "JorvaneCSS"),
         allowOrigin: allowOriginFor(host),
     };
-    const handler = createStreamProtocolHandler(deps);
+    const answer = createStreamProtocolHandler(deps);
+    const policy = () =>
+        documentPolicy({ serverRoot: serverRoot(), framedBy: host.origin }, injectedScriptTexts(mathJaxUrl()));
+    const handler: typeof answer = (request, respond) => answer(request, (a) => respond(withDocumentPolicy(a, policy)));
     return {
         cache,
         handler,
         ready: initSessions(host, {
             handler,
-            beforeSchemes: () => registry.add(new TransformerHTML(transformerIFrames)),
+            beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
+            startupScript: path.join(appRoot, "resources", "view-startup.js"),
             clearSessions: async () => {
                 await host.session.defaultSession.clearCache();
             },
