@@ -1,7 +1,7 @@
 // The checking workflow against the real application and the stand-in validator, headless: a ZIP package goes
 // through the four steps, the results show failed, passed and not-run validators with their places, and the
 // three reports are saved; a library book and a failed import are checked in three steps.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -97,6 +97,56 @@ async function waitForResults(page: Page): Promise<void> {
     }
 }
 
+const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? document.activeElement?.tagName);
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim());
+
+/**
+ * The PDF report's save dialog, in the window's language: it proposes the documents folder (not made yet) and the
+ * report's name; cancelling gives the focus back to the button; a folder that does not exist is refused with a
+ * message; a folder is reached through the list, and a name without extension is saved with ".pdf".
+ */
+async function saveThePdfReport(page: Page, home: string, work: string): Promise<void> {
+    mkdirSync(path.join(work, "relatorios"), { recursive: true });
+    const dialog = page.locator("[data-tavrel-dialog=save]");
+    const exportButton = page.getByRole("button", { name: "Exportar PDF" });
+    const status = dialog.locator("[data-tavrel-status]");
+    await exportButton.click();
+    await dialog.locator("[data-tavrel-path]").waitFor({ timeout: 20_000 });
+    const documents = path.join(home, "Documents");
+    expect(await dialog.locator("h2").textContent()).toBe("Salvar Relatório como PDF");
+    expect(await dialog.locator("[data-tavrel-path]").inputValue()).toBe("relatorio-livro.pdf");
+    await expect.poll(() => dialog.locator("[data-tavrel-folder]").inputValue()).toBe(documents);
+    await expect.poll(() => status.textContent()).toBe(`A pasta ${documents} ainda não existe e será criada.`);
+    expect(await dialog.getByRole("button").allTextContents()).toEqual(expect.arrayContaining(["Cancelar", "Salvar"]));
+    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await focusedText(page)).toBe("Exportar PDF");
+
+    await exportButton.click();
+    const folderField = dialog.locator("[data-tavrel-folder]");
+    await folderField.waitFor({ timeout: 20_000 });
+    const missing = path.join(work, "nao-existe");
+    await folderField.fill(missing);
+    await folderField.press("Enter");
+    await expect.poll(() => status.textContent()).toBe(`A pasta ${missing} não existe.`);
+    await dialog.locator("[data-tavrel-button=save]").click();
+    await expect.poll(() => status.textContent()).toBe(`A pasta ${missing} não existe.`);
+    expect(await dialog.count()).toBe(1);
+
+    await folderField.fill(work);
+    await folderField.press("Enter");
+    await dialog.locator("[data-tavrel-folder-item=relatorios]").click();
+    await expect.poll(() => folderField.inputValue()).toBe(path.join(work, "relatorios"));
+    await dialog.locator("[data-tavrel-path]").fill("relatorio-livro");
+    
+    await dialog.locator("[data-tavrel-button=save]").click();
+    await expect
+        .poll(() => existsSync(path.join(work, "relatorios", "relatorio-livro.pdf")), { timeout: 60_000 })
+        .toBe(true);
+    expect(await focusedText(page)).toBe("Exportar PDF");
+}
+
 describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
     let app: LibraryApp;
     let page: Page;
@@ -123,8 +173,11 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         await chooseNotice(page);
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 4: Verificação");
 
+        // the chooser is opened from the drop area, which the chosen file replaces: the focus goes to its control
+        await page.getByTestId("drop-area").focus();
         await page.getByTestId("file-input").setInputFiles(zipPath);
         await expect.poll(() => page.getByTestId("view-file").textContent()).toContain("livro.zip");
+        expect(await focusedTestId(page)).toBe("remove-icon");
         await page.getByRole("button", { name: "Iniciar Validação" }).click();
         await waitForResults(page).catch((err: Error) => {
             throw new Error(`${err.message}\npage console:\n${consoleLines.join("\n")}`);
@@ -162,14 +215,9 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         await expect.poll(() => existsSync(xlsxPath), { timeout: 20_000 }).toBe(true);
         await expect.poll(() => readFileSync(xlsxPath).subarray(0, 2).toString("latin1")).toBe("PK");
 
-        const pdfPath = path.join(work, "relatorio-livro.pdf");
         await recordToasts(page);
-        await page.getByRole("button", { name: "Exportar PDF" }).click();
-        const pathField = page.locator("[data-tavrel-dialog=save] [data-tavrel-path]");
-        await pathField.waitFor({ timeout: 20_000 });
-        await pathField.fill(pdfPath);
-        await page.locator("[data-tavrel-dialog=save] [data-tavrel-button=save]").click();
-        await expect.poll(() => existsSync(pdfPath), { timeout: 60_000 }).toBe(true);
+        await saveThePdfReport(page, app.home, work);
+        const pdfPath = path.join(work, "relatorios", "relatorio-livro.pdf");
         expect(readFileSync(pdfPath).subarray(0, 5).toString("latin1")).toBe("%PDF-");
         await expect.poll(() => recordedToasts(page), { timeout: 20_000 }).toContain("PDF exportado com sucesso!");
     });

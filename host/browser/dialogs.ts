@@ -8,8 +8,60 @@ interface FileFilter {
     extensions: string[];
 }
 
-export interface DialogUploader {
+/** What the dialogs need of the host client: a chosen file handed over, and an open save dialog's folder list. */
+export interface DialogServices {
     pathForFile(file: File): Promise<string>;
+    listFolder(folder: string): Promise<FolderListing>;
+}
+
+export type FolderListing =
+    | { readonly path: string; readonly parent: string | null; readonly folders: string[]; readonly files: string[] }
+    | { readonly path: string; readonly missing: true };
+
+type Texts = typeof PORTUGUESE;
+
+const PORTUGUESE = {
+    open: "Abrir",
+    save: "Salvar",
+    cancel: "Cancelar",
+    receiving: "Recebendo…",
+    folder: "Pasta",
+    go: "Ir",
+    up: "Subir",
+    fileName: "Nome do arquivo",
+    contents: (folder: string) => `Conteúdo de ${folder}`,
+    reading: "Lendo a pasta…",
+    empty: "(pasta vazia)",
+    missing: (folder: string) => `A pasta ${folder} não existe.`,
+    willBeMade: (folder: string) => `A pasta ${folder} ainda não existe e será criada.`,
+    noName: "Dê um nome ao arquivo.",
+    separator: "O nome do arquivo não pode conter / nem \\.",
+    notFull: "Dê o caminho completo da pasta.",
+};
+
+const ENGLISH: Texts = {
+    open: "Open",
+    save: "Save",
+    cancel: "Cancel",
+    receiving: "Receiving…",
+    folder: "Folder",
+    go: "Go",
+    up: "Up",
+    fileName: "File name",
+    contents: (folder) => `Contents of ${folder}`,
+    reading: "Reading the folder…",
+    empty: "(empty folder)",
+    missing: (folder) => `The folder ${folder} does not exist.`,
+    willBeMade: (folder) => `The folder ${folder} does not exist yet and will be made.`,
+    noName: "Give the file a name.",
+    separator: "A file name cannot hold / or \\.",
+    notFull: "Give the folder's full path.",
+};
+
+/** The dialogs speak the window's language: Portuguese for a Portuguese page, English otherwise. */
+function texts(): Texts {
+    const lang = document.documentElement.lang || navigator.language || "";
+    return lang.toLowerCase().startsWith("pt") ? PORTUGUESE : ENGLISH;
 }
 
 const STYLE = `
@@ -21,6 +73,17 @@ p { margin: 0 0 8px; white-space: pre-wrap; }
 input[type=text] { width: 100%; box-sizing: border-box; padding: 6px; margin: 8px 0; font: inherit; }
 .buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 12px; }
 button { font: inherit; padding: 4px 12px; }
+label { display: block; font-weight: 600; margin-top: 8px; }
+.row { display: flex; gap: 8px; align-items: center; }
+.row input[type=text] { flex: 1; }
+ul.list { list-style: none; margin: 8px 0; padding: 0; border: 1px solid #bbb; border-radius: 4px; height: 200px; overflow: auto; }
+ul.list li { padding: 0; }
+ul.list button { all: unset; box-sizing: border-box; display: block; width: 100%; padding: 3px 8px; cursor: pointer; }
+ul.list button:hover, ul.list button:focus { background: #e4ecf5; outline: 1px solid #23415b; }
+ul.list .file { padding: 3px 8px 3px 26px; color: #666; }
+ul.list .folder::before { content: "▸ "; color: #23415b; }
+.error { color: #b00020; }
+.note { color: #444; }
 `;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -34,7 +97,12 @@ function el<K extends keyof HTMLElementTagNameMap>(
     return node;
 }
 
+/**
+ * A dialog box over the page. Closing it gives the keyboard focus back to the control that had it when the dialog
+ * opened (the button that asked), when that control is still in the page.
+ */
 function frame(kind: string, title: string | undefined): { box: HTMLDivElement; close(): void } {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const host = el("div", { "data-tavrel-dialog": kind });
     const root = host.attachShadow({ mode: "open" });
     const style = el("style", {}, STYLE);
@@ -44,7 +112,13 @@ function frame(kind: string, title: string | undefined): { box: HTMLDivElement; 
     backdrop.append(box);
     root.append(style, backdrop);
     document.body.append(host);
-    return { box, close: () => host.remove() };
+    return {
+        box,
+        close: () => {
+            host.remove();
+            if (opener && opener !== document.body && opener.isConnected) opener.focus();
+        },
+    };
 }
 
 function accept(filters: FileFilter[] | undefined): string {
@@ -53,12 +127,12 @@ function accept(filters: FileFilter[] | undefined): string {
 }
 
 /** Answers one "ask" frame of the main process. */
-export function answerAsk(kind: string, options: Record<string, unknown>, uploader: DialogUploader): Promise<unknown> {
+export function answerAsk(kind: string, options: Record<string, unknown>, services: DialogServices): Promise<unknown> {
     switch (kind) {
         case "open":
-            return openDialog(options, uploader);
+            return openDialog(options, services);
         case "save":
-            return saveDialog(options);
+            return saveDialog(options, services);
         case "message":
             return messageBox(options);
         case "error":
@@ -68,9 +142,10 @@ export function answerAsk(kind: string, options: Record<string, unknown>, upload
     }
 }
 
-function openDialog(options: Record<string, unknown>, uploader: DialogUploader): Promise<unknown> {
+function openDialog(options: Record<string, unknown>, uploader: DialogServices): Promise<unknown> {
+    const t = texts();
     return new Promise((resolve) => {
-        const { box, close } = frame("open", (options.title as string) ?? "Open");
+        const { box, close } = frame("open", (options.title as string) ?? t.open);
         const props = (options.properties as string[] | undefined) ?? ["openFile"];
         // The browser shows its own file chooser from this input (a page may not open it without the user's click).
         const input = el("input", { type: "file", "data-tavrel-file": "" });
@@ -79,7 +154,7 @@ function openDialog(options: Record<string, unknown>, uploader: DialogUploader):
         if (props.includes("multiSelections")) input.multiple = true;
         if (props.includes("openDirectory")) input.setAttribute("webkitdirectory", "");
         const status = el("p", { "data-tavrel-status": "" });
-        const cancel = el("button", { "data-tavrel-button": "cancel" }, "Cancel");
+        const cancel = el("button", { "data-tavrel-button": "cancel" }, t.cancel);
         const buttons = el("div", { class: "buttons" });
         buttons.append(cancel);
         box.append(input, status, buttons);
@@ -92,7 +167,7 @@ function openDialog(options: Record<string, unknown>, uploader: DialogUploader):
             if (files.length === 0) return;
             input.disabled = true;
             cancel.disabled = true;
-            status.textContent = "Receiving…";
+            status.textContent = t.receiving;
             try {
                 const filePaths = await Promise.all(files.map((f) => uploader.pathForFile(f)));
                 close();
@@ -106,36 +181,147 @@ function openDialog(options: Record<string, unknown>, uploader: DialogUploader):
     });
 }
 
-function saveDialog(options: Record<string, unknown>): Promise<unknown> {
+function separatorOf(folder: string): "/" | "\\" {
+    return /^[A-Za-z]:[\\/]|^\\\\/.test(folder) ? "\\" : "/";
+}
+
+function joinPath(folder: string, name: string): string {
+    const sep = separatorOf(folder);
+    return folder.endsWith("/") || folder.endsWith("\\") ? folder + name : folder + sep + name;
+}
+
+function isFullPath(folder: string): boolean {
+    return folder.startsWith("/") || /^[A-Za-z]:[\\/]/.test(folder) || folder.startsWith("\\\\");
+}
+
+/** The folder and the name of a proposed path; a path that ends in a separator is a folder alone. */
+function splitPath(full: string): { folder: string; name: string } {
+    const at = Math.max(full.lastIndexOf("/"), full.lastIndexOf("\\"));
+    if (at < 0) return { folder: "", name: full };
+    return { folder: at === 0 ? full.slice(0, 1) : full.slice(0, at), name: full.slice(at + 1) };
+}
+
+/** The first extension of the dialog's filters ("pdf"), if any names one. */
+function filterExtension(filters: FileFilter[] | undefined): string | undefined {
+    return (filters ?? [])
+        .flatMap((f) => f.extensions)
+        .find((e) => e && e !== "*")
+        ?.replace(/^\./, "");
+}
+
+/**
+ * Where to save: a folder (typed, or reached through its list of folders) and a file name, both proposed from
+ * the caller's default path. A name without an extension gets the filter's; a folder that does not exist is
+ * refused with a message, except the proposed one, which the caller makes.
+ */
+function saveDialog(options: Record<string, unknown>, services: DialogServices): Promise<unknown> {
+    const t = texts();
+    const proposed = splitPath(String(options.defaultPath ?? ""));
+    const extension = filterExtension(options.filters as FileFilter[] | undefined);
     return new Promise((resolve) => {
-        const { box, close } = frame("save", (options.title as string) ?? "Save");
-        const label = el("p", {}, "Save as (full path):");
-        const input = el("input", { type: "text", "data-tavrel-path": "" });
-        input.value = (options.defaultPath as string) ?? "";
-        const error = el("p", { "data-tavrel-status": "" });
-        const ok = el("button", { "data-tavrel-button": "save" }, (options.buttonLabel as string) ?? "Save");
-        const cancel = el("button", { "data-tavrel-button": "cancel" }, "Cancel");
+        const { box, close } = frame("save", (options.title as string) ?? t.save);
+        const folderLabel = el("label", { for: "tavrel-save-folder" }, t.folder);
+        const folderInput = el("input", { type: "text", id: "tavrel-save-folder", "data-tavrel-folder": "" });
+        const go = el("button", { "data-tavrel-button": "go" }, t.go);
+        const up = el("button", { "data-tavrel-button": "up" }, t.up);
+        const folderRow = el("div", { class: "row" });
+        folderRow.append(folderInput, up, go);
+        const list = el("ul", { class: "list", "data-tavrel-list": "" });
+        const nameLabel = el("label", { for: "tavrel-save-name" }, t.fileName);
+        const nameInput = el("input", { type: "text", id: "tavrel-save-name", "data-tavrel-path": "" });
+        const status = el("p", { "data-tavrel-status": "", role: "status", "aria-live": "polite" });
+        const ok = el("button", { "data-tavrel-button": "save" }, (options.buttonLabel as string) ?? t.save);
+        const cancel = el("button", { "data-tavrel-button": "cancel" }, t.cancel);
         const buttons = el("div", { class: "buttons" });
         buttons.append(cancel, ok);
-        box.append(label, input, error, buttons);
+        box.append(folderLabel, folderRow, list, nameLabel, nameInput, status, buttons);
+        nameInput.value = proposed.name;
+
+        let shown = "";
+        let parent: string | null = null;
+        let request = 0;
+        const say = (text: string, kind: "error" | "note" | "" = "") => {
+            status.textContent = text;
+            status.className = kind;
+        };
+        const show = async (folder: string): Promise<boolean> => {
+            const mine = ++request;
+            folderInput.value = folder;
+            if (!isFullPath(folder)) {
+                say(t.notFull, "error");
+                return false;
+            }
+            say(t.reading);
+            let listing: FolderListing;
+            try {
+                listing = await services.listFolder(folder);
+            } catch (error) {
+                if (mine === request) say(error instanceof Error ? error.message : String(error), "error");
+                return false;
+            }
+            if (mine !== request) return false;
+            list.replaceChildren();
+            if ("missing" in listing) {
+                const isProposed = listing.path === proposed.folder || folder === proposed.folder;
+                shown = isProposed ? folder : "";
+                parent = null;
+                say(isProposed ? t.willBeMade(folder) : t.missing(folder), isProposed ? "note" : "error");
+                return isProposed;
+            }
+            shown = listing.path;
+            parent = listing.parent;
+            folderInput.value = listing.path;
+            up.disabled = parent === null;
+            list.setAttribute("aria-label", t.contents(listing.path));
+            for (const name of listing.folders) {
+                const item = el("li");
+                const open = el("button", { class: "folder", "data-tavrel-folder-item": name }, name);
+                open.onclick = () => void show(joinPath(listing.path, name));
+                item.append(open);
+                list.append(item);
+            }
+            for (const name of listing.files) {
+                const item = el("li", { class: "file" }, name);
+                item.onclick = () => (nameInput.value = name);
+                list.append(item);
+            }
+            if (listing.folders.length + listing.files.length === 0) list.append(el("li", { class: "file" }, t.empty));
+            say("");
+            return true;
+        };
         const done = (answer: unknown) => {
+            request++;
             close();
             resolve(answer);
         };
-        ok.onclick = () => {
-            const value = input.value.trim();
-            if (!value.startsWith("/") && !/^[A-Za-z]:[\\/]/.test(value)) {
-                error.textContent = "Give a full path, starting with /.";
-                return;
-            }
-            done({ canceled: false, filePath: value });
+        ok.onclick = async () => {
+            let name = nameInput.value.trim();
+            if (!name) return say(t.noName, "error");
+            if (/[\\/]/.test(name)) return say(t.separator, "error");
+            if (extension && !/\.[^.]+$/.test(name)) name = `${name}.${extension}`;
+            const folder = folderInput.value.trim();
+            // a folder typed and not yet opened is checked now
+            if (folder !== shown && !(await show(folder))) return;
+            done({ canceled: false, filePath: joinPath(shown || folder, name) });
         };
         cancel.onclick = () => done({ canceled: true });
-        input.onkeydown = (e) => {
+        go.onclick = () => void show(folderInput.value.trim());
+        up.onclick = () => parent && void show(parent);
+        folderInput.onkeydown = (e) => {
+            if (e.key === "Enter") {
+                e.preventDefault();
+                go.click();
+            }
+        };
+        nameInput.onkeydown = (e) => {
             if (e.key === "Enter") ok.click();
+        };
+        box.onkeydown = (e) => {
             if (e.key === "Escape") cancel.click();
         };
-        input.focus();
+        void show(proposed.folder);
+        nameInput.focus();
+        nameInput.select();
     });
 }
 

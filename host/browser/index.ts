@@ -237,7 +237,10 @@ class Client implements HostClient {
             }
             case "ask": {
                 const id = frame.id;
-                answerAsk(frame.kind, (frame.options ?? {}) as Record<string, unknown>, this).then(
+                answerAsk(frame.kind, (frame.options ?? {}) as Record<string, unknown>, {
+                    pathForFile: (file) => this.pathForFile(file),
+                    listFolder: (folder) => this.call("__host:folder", id, folder),
+                }).then(
                     (value) => this.post({ t: "answer", id, value: value ?? null }),
                     () => this.post({ t: "answer", id, value: null }),
                 );

@@ -1,7 +1,11 @@
-/** The host's own channels ("__host:..."): window-open checks, host facts, the settings store and the bridge. */
+/**
+ * The host's own channels ("__host:..."): window-open checks, host facts, the settings store, the bridge and the
+ * folder list of an open save dialog.
+ */
 import type { KeyValueStore } from "../common/host";
 import type { Bridge } from "./bridge";
 import type { HostRequests } from "./channel";
+import { listFolder } from "./folderListing";
 import { decideWindowOpen } from "./windowOpen";
 
 export interface HostRequestDeps {
@@ -35,6 +39,10 @@ export function hostRequests(deps: HostRequestDeps): HostRequests {
                 break;
             case "__host:bridge":
                 return bridgeRequest(bridge, op, a, b, c);
+            case "__host:folder":
+                // the save dialog's folder list, only while the host has asked this window something
+                if (typeof op !== "number" || !win.asks.has(op)) throw new Error("No dialog of this window is open.");
+                return listFolder(a);
         }
         throw new Error(`Unknown host request: ${channel} ${String(op)}`);
     };

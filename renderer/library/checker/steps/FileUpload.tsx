@@ -1,5 +1,5 @@
 import { Box, chakra, Flex, Text } from "@chakra-ui/react";
-import { useRef, useState, type DragEvent } from "react";
+import { useEffect, useRef, useState, type DragEvent } from "react";
 import { UploadIcon } from "../theme/checkerIcons";
 import { refusalOfAddedFiles, sizeLimitText } from "./fileRules";
 import { ViewFile } from "./ViewFile";
@@ -36,7 +36,16 @@ export function FileUpload({
     errorMessage,
 }: FileUploadProps) {
     const input = useRef<HTMLInputElement>(null);
+    const box = useRef<HTMLDivElement>(null);
+    // Choosing a file replaces the area that opened the chooser, and removing it brings the area back: the
+    // keyboard focus goes to what takes the place of the control that had it, instead of falling to the page.
+    const focusNext = useRef<string | null>(null);
     const [dragging, setDragging] = useState(false);
+    useEffect(() => {
+        const target = focusNext.current;
+        focusNext.current = null;
+        if (target) box.current?.querySelector<HTMLElement>(`[data-testid=${target}]`)?.focus();
+    }, [value]);
 
     const add = (list: FileList | null) => {
         const files = list ? Array.from(list) : [];
@@ -48,9 +57,11 @@ export function FileUpload({
             onRefused("Erro ao adicionar arquivo", refusal);
             return;
         }
+        focusNext.current = isMultiple ? "drop-area" : "remove-icon";
         onChange(isMultiple ? [...value, ...files] : [files[0]]);
     };
     const remove = (fileName: string) => {
+        focusNext.current = "drop-area";
         onChange(isMultiple ? value.filter((file) => file.name !== fileName) : []);
     };
     const onDrop = (event: DragEvent<HTMLDivElement>) => {
@@ -62,7 +73,7 @@ export function FileUpload({
     const showDropArea = isMultiple || value.length === 0;
 
     return (
-        <Box>
+        <Box ref={box}>
             <chakra.label htmlFor={id} fontSize="sm" fontWeight="bold" display="block" marginBottom="2">
                 {label}
             </chakra.label>

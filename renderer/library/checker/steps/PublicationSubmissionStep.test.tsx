@@ -43,8 +43,11 @@ test("a chosen ZIP is handed on with its path and its name without .zip", async 
     const start = screen.getByRole("button", { name: "Iniciar Validação" }) as HTMLButtonElement;
     expect(start.disabled).toBe(true);
     const file = zipFile("livro.zip");
+    screen.getByTestId("drop-area").focus();
     await act(async () => choose(file));
     expect(screen.getByText("livro.zip")).toBeTruthy();
+    // the area that opened the chooser is gone: the focus goes to the chosen file's control, not to the page
+    expect(document.activeElement).toBe(screen.getByTestId("remove-icon"));
     expect(onFileSelected).toHaveBeenLastCalledWith(file);
     await act(async () => fireEvent.click(start));
     await waitFor(() => expect(onFileSubmitted).toHaveBeenCalledWith("/tmp/uploads/livro.zip", "livro"));
@@ -52,6 +55,7 @@ test("a chosen ZIP is handed on with its path and its name without .zip", async 
     await act(async () => fireEvent.click(screen.getByTestId("remove-icon")));
     expect(onFileSelected).toHaveBeenLastCalledWith(null);
     expect(screen.getByText("Clique aqui para selecionar o arquivo")).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByTestId("drop-area"));
 });
 
 test("an EPUB is refused and the field keeps its earlier file", async () => {

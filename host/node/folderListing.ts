@@ -1,0 +1,39 @@
+/**
+ * What a window's save dialog shows of a folder: its subfolders and files (names only, hidden ones left out), or
+ * that it does not exist. A page may list folders only while it has a dialog of the host open.
+ */
+import { readdir, stat } from "node:fs/promises";
+import path from "node:path";
+
+export type FolderListing =
+    | { readonly path: string; readonly parent: string | null; readonly folders: string[]; readonly files: string[] }
+    | { readonly path: string; readonly missing: true };
+
+/** At most this many names of each kind: a dialog shows a folder to choose, not an inventory. */
+export const MAX_LISTED = 2000;
+
+const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+
+export async function listFolder(folder: unknown): Promise<FolderListing> {
+    if (typeof folder !== "string" || !path.isAbsolute(folder))
+        throw new Error(`A folder to list must be an absolute path: ${String(folder)}`);
+    const resolved = path.resolve(folder);
+    const info = await stat(resolved).catch(() => undefined);
+    if (!info?.isDirectory()) return { path: resolved, missing: true };
+    const entries = await readdir(resolved, { withFileTypes: true });
+    const folders: string[] = [];
+    const files: string[] = [];
+    for (const entry of entries) {
+        if (entry.name.startsWith(".")) continue;
+        let isFolder = entry.isDirectory();
+        if (entry.isSymbolicLink()) {
+            isFolder = (await stat(path.join(resolved, entry.name)).catch(() => undefined))?.isDirectory() ?? false;
+        }
+        const list = isFolder ? folders : files;
+        if (list.length < MAX_LISTED) list.push(entry.name);
+    }
+    folders.sort(byName.compare);
+    files.sort(byName.compare);
+    const parent = path.dirname(resolved);
+    return { path: resolved, parent: parent === resolved ? null : parent, folders, files };
+}
