@@ -62,6 +62,8 @@ import { buildPlaceholderPage } from "./window/placeholderPage";
 import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";
+import { createMainNetwork, type MainNetwork } from "./http/mainNetwork";
+import { OPDS_FEED_VIEW_CONVERTER, OpdsFeedViewConverter } from "./converter/opdsFeedViewConverter";
 
 const debug = debug_("jorvane-desktop:main/di");
 
@@ -213,22 +215,19 @@ function bindLibrary(container: Container, host: Host, layout: UserDataLayout, t
 }
 
 /** The usage statistics queue, started at set-up. */
-function startTelemetry(container: Container, layout: UserDataLayout, env: NodeJS.ProcessEnv): TelemetryQueue {
+function startTelemetry(
+    container: Container,
+    layout: UserDataLayout,
+    env: NodeJS.ProcessEnv,
+    network: MainNetwork,
+): TelemetryQueue {
     const telemetry = new TelemetryQueue(layout.root, {
         settings: readTelemetrySettings(env),
         httpPost: async (url, options) => {
-            try {
-                const answer = await fetch(url, {
-                    method: "POST",
-                    headers: options.headers,
-                    body: options.body,
-                    signal: AbortSignal.timeout(3600000),
-                });
-                return { isSuccess: answer.ok };
-            } catch (err: unknown) {
-                debug("telemetry post failed", err);
-                return { isSuccess: false };
-            }
+            const answer = await network.client.httpPost(url, { headers: options.headers, body: options.body });
+            if (answer.isFailure) debug("telemetry post failed", answer.statusCode ?? answer.statusMessage);
+            answer.body?.resume();
+            return { isSuccess: answer.isSuccess };
         },
         osVersion: () => `${os.type()} ${os.release()}`,
         getState: () => container.get(STORE).getState(),
@@ -270,7 +269,14 @@ export async function createMainProcess(
         storedFileRequest: false,
     });
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
-    const telemetry = startTelemetry(container, layout, env);
+    // every request of the main process goes through this client; the catalogue pages' views need the converter
+    const network = createMainNetwork(layout.configDataFolder, () => container.get(STORE).getState().i18n.locale);
+    const translator = container.get(TRANSLATOR);
+    container.registerValue(
+        OPDS_FEED_VIEW_CONVERTER,
+        new OpdsFeedViewConverter(() => translator.getLocale?.() ?? "en"),
+    );
+    const telemetry = startTelemetry(container, layout, env, network);
     const stores = mainStoreFactory({
         container,
         host,
@@ -280,6 +286,7 @@ export async function createMainProcess(
         reporter,
         library,
         telemetry,
+        network,
         streamerSaga: streamer.saga,
     });
     return {
@@ -306,6 +313,7 @@ interface StoreParts {
     reporter: ErrorReporter;
     library: Library;
     telemetry: TelemetryQueue;
+    network: MainNetwork;
     streamerSaga: ReturnType<typeof createStreamer>["saga"];
 }
 
@@ -387,10 +395,12 @@ function rootSagaParts(
             appInit({
                 publicationsFolder: layout.publicationsFolder,
                 pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs"),
+                loadCredentialFiles: () => parts.network.startUp(),
             }),
         keyboardInit: async () => keyboard.init(),
         exit: () =>
             exitSaga({
+                persistCookieJar: () => parts.network.persistCookieJar(),
                 persistFinalState: () => created().persistence.needToPersistFinalState(created().store.getState()),
                 clearSessions: async () => {
                     await host.session.defaultSession.clearCache();

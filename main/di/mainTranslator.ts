@@ -6,6 +6,8 @@ import { serviceKey } from "./serviceKey";
 export interface Translator {
     setLocale(locale: string): Promise<void>;
     translate(key: string, params?: Readonly<Record<string, string | number>>): string;
+    /** The locale the texts are currently given in. */
+    getLocale?(): string;
 }
 
 export const TRANSLATOR = serviceKey<Translator>("translator");
@@ -23,5 +25,9 @@ export class MainTranslator implements Translator {
 
     translate(key: string, params?: Readonly<Record<string, string | number>>): string {
         return this.lookup.translate(key, params);
+    }
+
+    getLocale(): string {
+        return this.lookup.getLanguage();
     }
 }

@@ -14,13 +14,22 @@ export class EncryptedStoreFile {
         private readonly key: () => Buffer,
     ) {}
 
-    /** The file's text; undefined when there is none. A file that cannot be read back is renamed and warned about. */
+    /**
+     * The file's text; undefined when there is none or it cannot be read. A file that does not decrypt under the
+     * key is renamed and warned about.
+     */
     async read(): Promise<string | undefined> {
+        const key = this.key();
         try {
-            const text = await readEncryptedFile(this.filePath, this.prefix, this.key());
+            const text = await readEncryptedFile(this.filePath, this.prefix, key);
             if (text === undefined) debug("no file", this.filePath);
             return text;
         } catch (err: unknown) {
+            if ((err as NodeJS.ErrnoException).code) {
+                // the file cannot be read at all (a permission, a folder in its place): it is left as it is
+                debug("file not read", this.filePath, (err as Error).message);
+                return undefined;
+            }
             await this.setAside(err instanceof Error ? err.message : String(err));
             return undefined;
         }
