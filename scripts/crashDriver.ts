@@ -42,7 +42,15 @@ interface View {
 const expected = new Map<string, string[]>();
 // changes in flight when the process was killed: either outcome is right
 const pending = new Map<string, string[] | "import">();
-const figures = { runs: 0, killedDuringStart: 0, killedDuringChanges: 0, failedStarts: 0, lost: 0, orphans: 0 };
+const figures = {
+    runs: 0,
+    killedDuringStart: 0,
+    killedDuringChanges: 0,
+    reported: 0,
+    failedStarts: 0,
+    lost: 0,
+    orphans: 0,
+};
 const problems: string[] = [];
 let bookCounter = 0;
 
@@ -256,17 +264,21 @@ async function windowRun(run: number, killAfterMs: number | undefined): Promise<
                 if (!view || view.documentTitle !== title)
                     throw new Error(`import of ${title} answered ${JSON.stringify(view)}`);
                 expected.set(title, []);
+                figures.reported += 1;
                 pending.delete(title);
             } else {
                 const titles = [...expected.keys()];
                 const title = titles[Math.floor(random() * titles.length)];
-                const id = ((await request(connection.page, "findAll", [])) as View[]).find(
+                const found = ((await request(connection.page, "findAll", [])) as View[]).find(
                     (v) => v.documentTitle === title,
-                )!.identifier;
+                );
+                if (!found) continue; // already counted as lost
+                const id = found.identifier;
                 const tags = [`tag-${Math.floor(random() * 1000)}`];
                 pending.set(title, tags);
                 await request(connection.page, "updateTags", [id, tags]);
                 expected.set(title, tags);
+                figures.reported += 1;
                 pending.delete(title);
             }
         }
@@ -320,6 +332,7 @@ async function commandLineRun(run: number): Promise<void> {
         const title = titles.get(file);
         if (title) {
             expected.set(title, []);
+            figures.reported += 1;
             pending.delete(title);
         }
     }
@@ -351,7 +364,7 @@ async function main(): Promise<void> {
         [
             `crash driver (seed ${firstSeed}, ${Math.round((Date.now() - started) / 1000)} s)`,
             `  runs: ${figures.runs} (${figures.killedDuringStart} killed during the start, ${figures.killedDuringChanges} during imports and tag changes)`,
-            `  books in the library: ${expected.size}`,
+            `  books in the library: ${expected.size}; changes reported: ${figures.reported}`,
             `  reported changes lost: ${figures.lost}`,
             `  failed starts: ${figures.failedStarts}`,
             `  orphan folders left: ${figures.orphans}`,
