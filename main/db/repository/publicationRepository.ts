@@ -7,6 +7,7 @@ import type { PublicationDocument } from "../../../common/records/publicationDoc
 import type { PublicationView } from "../../../common/records/publicationView";
 import { serviceKey } from "../../di/serviceKey";
 import type { RootState } from "../../store/reducers/rootReducer";
+import { dbFind, dbValues } from "../../store/reducers/publicationDbMap";
 import { PublicationSearchIndex, type SearchRecord } from "../search/publicationSearchIndex";
 
 const debug = debug_("jorvane-desktop:main:db:repository:publication");
@@ -87,7 +88,7 @@ export class PublicationRepository {
     }
 
     async findAll(): Promise<PublicationDocument[]> {
-        return Object.values(this.db()).filter(present);
+        return dbValues(this.db()).filter(present);
     }
 
     async findAllSortDesc(): Promise<PublicationDocument[]> {
@@ -96,7 +97,7 @@ export class PublicationRepository {
     }
 
     async findByHashId(hash: string): Promise<PublicationDocument | undefined> {
-        return (await this.findAll()).find((d) => d.hash === hash);
+        return dbFind(this.db(), (d) => present(d) && d.hash === hash);
     }
 
     async findByTag(tag: string): Promise<PublicationDocument[]> {

@@ -1,5 +1,6 @@
 import type { Operation } from "fast-json-patch";
 import { omitDeep } from "./omitDeep";
+import { dbChangedShards } from "../reducers/publicationDbMap";
 
 /** Members with this name are reading-system internals that are never persisted. */
 export const OMITTED_MEMBER = "followingElementIDs";
@@ -40,6 +41,12 @@ function diffInto(ops: Operation[], base: string, a: unknown, b: unknown): void 
         return;
     }
     if (isObject(a) && isObject(b)) {
+        // the library map: only the shards that changed are compared (their members are the map's members)
+        const changed = dbChangedShards(a, b);
+        if (changed) {
+            for (const [sa, sb] of changed) diffInto(ops, base, sa, sb);
+            return;
+        }
         let shared = 0;
         let count = 0;
         for (const key in b) {
