@@ -7,7 +7,9 @@ import { Transformers } from "../../j2/shared/transform/transformers";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";
+import { IS_DEV } from "../../common/constants/appInfo";
 import { documentPolicy, withDocumentPolicy } from "./documentPolicy";
+import { NavigatorServices } from "./navigatorServices";
 import {
     createTransformerIFrames,
     createTransformerJorvaneCss,
@@ -70,6 +72,8 @@ export function createStreamer(options: {
     reporter: () => ErrorReporter;
     /** The reader's default settings held by the main state, if it holds any. */
     readerDefaults?: () => ReaderConfig | undefined;
+    /** Whether the user is of the analyst type (developer tools are offered to it, as in development builds). */
+    isAnalyst?: () => boolean;
 }) {
     const { host, library, appRoot } = options;
     // documents reach the server's static folders and each other through the host's addresses
@@ -90,9 +94,11 @@ export function createStreamer(options: {
     const policy = () =>
         documentPolicy({ serverRoot: serverRoot(), framedBy: host.origin }, injectedScriptTexts(mathJaxUrl()));
     const handler: typeof answer = (request, respond) => answer(request, (a) => respond(withDocumentPolicy(a, policy)));
+    const navigator = new NavigatorServices(host, { devToolsAllowed: () => IS_DEV || !!options.isAnalyst?.() });
     return {
         cache,
         handler,
+        navigator,
         ready: initSessions(host, {
             handler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
