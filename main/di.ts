@@ -63,6 +63,8 @@ import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";
 import { createMainNetwork, type MainNetwork } from "./http/mainNetwork";
+import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
+import { LendingClient } from "./services/apiapp/lendingClient";
 import { OPDS_FEED_VIEW_CONVERTER, OpdsFeedViewConverter } from "./converter/opdsFeedViewConverter";
 
 const debug = debug_("jorvane-desktop:main/di");
@@ -276,6 +278,8 @@ export async function createMainProcess(
         OPDS_FEED_VIEW_CONVERTER,
         new OpdsFeedViewConverter(() => translator.getLocale?.() ?? "en"),
     );
+    const lendingSettings = () => ({ baseUrl: settings.apiappBaseUrl, signingKey: settings.apiappSigningKey });
+    container.register(APIAPP_API, () => apiappApiModule(new LendingClient(network.client, lendingSettings)));
     const telemetry = startTelemetry(container, layout, env, network);
     const stores = mainStoreFactory({
         container,

@@ -22,6 +22,7 @@ test("built-in addresses and keys are settings with their defaults; the pages fa
     expect(s).toEqual({
         errorReportingDsn: "",
         apiappSigningKey: "",
+        apiappBaseUrl: "",
         logoutUrl: "",
         appUserModelId: "org.tavrel.desktop",
         pagesDir: "/stand-in",

@@ -12,6 +12,8 @@ export interface AppSettings {
     readonly errorReportingDsn: string;
     /** Signing key of the lending-service requests; empty: the lending service is not signed. */
     readonly apiappSigningKey: string;
+    /** Scheme and host of the lending service; empty: there is no lending service. */
+    readonly apiappBaseUrl: string;
     /** The identity provider's logout address opened by "logout"; empty: logout opens nothing. */
     readonly logoutUrl: string;
     /** Reverse-domain identifier of the product. */
@@ -52,6 +54,7 @@ export function readAppSettings(env: NodeJS.ProcessEnv, appRoot: string, placeho
     return {
         errorReportingDsn: env.TAVREL_ERROR_REPORTING_DSN ?? "",
         apiappSigningKey: env.TAVREL_APIAPP_SIGNING_KEY ?? "",
+        apiappBaseUrl: env.TAVREL_APIAPP_BASE_URL ?? "",
         logoutUrl: env.TAVREL_LOGOUT_URL ?? "",
         appUserModelId: env.TAVREL_APP_USER_MODEL_ID ?? "org.tavrel.desktop",
         pagesDir: env.TAVREL_PAGES_DIR
