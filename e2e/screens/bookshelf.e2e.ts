@@ -10,6 +10,8 @@ import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
 
 const chromiumPath = requireChromium();
+/** Arrows, shapes, dingbats and emoji: characters that show as empty boxes without a font that has them. */
+const SYMBOL_GLYPHS = /[\u2190-\u2BFF\u{1F300}-\u{1FAFF}]/u;
 
 const go = (page: Page, hash: string) =>
     page.evaluate((h) => {
@@ -76,6 +78,15 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await expect.poll(() => page.locator(".catalog-section .publication-list-row").count()).toBeGreaterThan(1);
         await page.getByRole("button", { name: "Visualização em grade" }).click();
         await page.locator(".catalog-section .publication-card-title").first().waitFor();
+
+        // the toolbar's icons are inline drawings, not symbol glyphs that need an emoji font, and the search link
+        // keeps its magnifier on the line of its text
+        const toolbar = page.locator(".secondary-header");
+        expect(await toolbar.locator(".display-toggle svg").count()).toBe(2);
+        expect((await toolbar.textContent()) ?? "").not.toMatch(SYMBOL_GLYPHS);
+        const link = toolbar.locator(".search-all-link");
+        const [linkBox, iconBox] = [await link.boundingBox(), await link.locator("svg").boundingBox()];
+        expect(Math.abs(iconBox!.y + iconBox!.height / 2 - (linkBox!.y + linkBox!.height / 2))).toBeLessThan(4);
         expect(consoleErrors).toEqual([]);
     });
 

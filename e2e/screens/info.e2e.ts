@@ -110,9 +110,11 @@ describe.skipIf(!chromiumPath)("the publication information dialog, headless", (
         await title.click();
         await dialog().getByRole("heading", { level: 2, name: "Matemática Simples" }).waitFor({ timeout: 20_000 });
         expect(await dialog().textContent()).toContain("Nenhuma informação de acessibilidade disponível");
-        await dialog()
-            .getByRole("button", { name: /Apagar/ })
-            .click();
+        const remove = dialog().getByRole("button", { name: /Apagar/ });
+        // its trash icon is an inline drawing, not an emoji
+        expect(await remove.locator("svg").count()).toBe(1);
+        expect((await remove.textContent())?.trim()).toBe("Apagar");
+        await remove.click();
         const confirm = page.locator("#dialog");
         await confirm.getByRole("button", { name: "Sim" }).click();
         await expect.poll(() => storedIds().length, { timeout: 30_000 }).toBe(1);

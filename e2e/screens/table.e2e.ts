@@ -1,6 +1,6 @@
 // The all-books table against the real application, headless: 25 imported books show in pages of 20 rows, the
-// global filter narrows them after its pause, a title header sorts them, a cell value filters its column, and a
-// later import is listed.
+// global filter narrows them after its pause, a title header sorts them (a press anywhere in a header cell too), a
+// cell value filters its column, and a later import is listed.
 import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -82,6 +82,22 @@ describe.skipIf(!chromiumPath)("the all-books table, headless", () => {
         await expect.poll(async () => (await titles())[0]).toBe("Ciências 03");
         await header.click();
         await expect.poll(async () => (await titles())[0]).toBe("Português 25");
+    });
+
+    test("a press anywhere in a header cell sorts, away from its label too", async () => {
+        await go(page, "#/library/search/all");
+        const cell = page.locator(".all-books-table thead th", { hasText: "Autor" });
+        const box = await cell.boundingBox();
+        await cell.click({ position: { x: box!.width - 3, y: box!.height - 3 } });
+        await expect.poll(() => cell.getAttribute("aria-sort")).toBe("ascending");
+        // the sort marks and the filter switch's magnifier are inline drawings, not symbol glyphs
+        const head = page.locator(".all-books-table thead");
+        expect((await head.textContent()) ?? "").not.toMatch(/[\u2190-\u2BFF\u{1F300}-\u{1FAFF}]/u);
+        expect(await head.locator(".column-filter-switch svg").count()).toBe(1);
+        const firstAuthor = () => page.locator(".all-books-table tbody tr").first().locator("td").nth(2).textContent();
+        await expect.poll(firstAuthor).toBe("Autora Ciências");
+        await cell.click({ position: { x: 3, y: 3 } });
+        await expect.poll(firstAuthor).toBe("Autora Português");
     });
 
     test("an author in a cell filters its column; a later import is in the table", async () => {

@@ -1,5 +1,6 @@
 import { isValidElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useTranslator } from "../../translator/translatorContext";
+import { ChevronLeftIcon, ChevronRightIcon } from "./lineIcons";
 
 export interface SliderProps {
     readonly content: readonly ReactNode[];
@@ -100,7 +101,7 @@ export function Slider({ content, className }: SliderProps) {
                     aria-label={translator.translate("accessibility.leftSlideButton")}
                     onClick={() => move(half())}
                 >
-                    ‹
+                    <ChevronLeftIcon boxSize="6" />
                 </button>
             )}
             <div ref={wrapper} style={{ overflow: "hidden", flex: 1 }}>
@@ -108,6 +109,7 @@ export function Slider({ content, className }: SliderProps) {
                     ref={row}
                     style={{
                         display: "flex",
+                        gap: 16,
                         listStyle: "none",
                         margin: 0,
                         padding: 0,
@@ -130,7 +132,7 @@ export function Slider({ content, className }: SliderProps) {
                     aria-label={translator.translate("accessibility.rightSlideButton")}
                     onClick={() => move(-half())}
                 >
-                    ›
+                    <ChevronRightIcon boxSize="6" />
                 </button>
             )}
         </div>

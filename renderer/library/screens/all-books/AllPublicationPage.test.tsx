@@ -76,6 +76,7 @@ describe("AllPublicationPage", () => {
         expect(count()).toBe("(0)");
         expect(bodyRows()).toHaveLength(0);
         expect(document.title).toContain("Meus livros / Todos os livros");
+        expect(document.querySelector<HTMLElement>("main .all-books-table")!.style.padding).toBe("16px");
     });
 
     test("the body stays empty until the first answer", () => {
@@ -203,6 +204,28 @@ describe("AllPublicationPage", () => {
         expect(titles()).toEqual(["C", "B", "A"]);
         fireEvent.click(header);
         expect(titles()).toEqual(["B", "A", "C"]);
+    });
+
+    test("a press anywhere in a header cell sorts; a press in its column filter does not", async () => {
+        await renderPage([
+            testView("b", { documentTitle: "B" }),
+            testView("a", { documentTitle: "A" }),
+            testView("c", { documentTitle: "C" }),
+        ]);
+        const cell = screen.getByRole("columnheader", { name: /Título/ });
+        const titles = () => bodyRows().map((r) => within(r).getAllByRole("link")[0].textContent);
+        fireEvent.click(cell);
+        expect(cell.getAttribute("aria-sort")).toBe("ascending");
+        expect(titles()).toEqual(["A", "B", "C"]);
+        fireEvent.click(screen.getByRole("checkbox", { name: "Buscar" }));
+        const filter = within(cell).getByRole("searchbox", { name: "Buscar (Título)" });
+        fireEvent.click(filter);
+        expect(cell.getAttribute("aria-sort")).toBe("ascending");
+        expect(titles()).toEqual(["A", "B", "C"]);
+        // the cover column does not sort
+        fireEvent.click(screen.getAllByRole("columnheader")[0]);
+        expect(screen.getAllByRole("columnheader")[0].getAttribute("aria-sort")).toBeNull();
+        expect(cell.getAttribute("aria-sort")).toBe("ascending");
     });
 
     test("grid display hides six columns, list display shows them all", async () => {

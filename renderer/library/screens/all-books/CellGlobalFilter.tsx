@@ -1,3 +1,4 @@
+import { HStack, chakra } from "@chakra-ui/react";
 import type { RefObject } from "react";
 import { useTranslator } from "../../translator/translatorContext";
 import { FilterField } from "./FilterField";
@@ -24,10 +25,16 @@ export function CellGlobalFilter({
     const __ = translator.translate;
     const count = filteredCount !== totalCount ? `${filteredCount} / ${totalCount}` : `${totalCount}`;
     return (
-        <div className="cell-global-filter" style={{ display: "flex", gap: 8, alignItems: "center" }}>
-            <label htmlFor="globalSearchInput" aria-live="polite">
+        <HStack className="cell-global-filter" gap="2">
+            <chakra.label
+                htmlFor="globalSearchInput"
+                aria-live="polite"
+                fontWeight="semibold"
+                color="brand.primary.dark_2"
+                whiteSpace="nowrap"
+            >
                 {__("header.searchPlaceholder")} <span className="filter-count">({count})</span>
-            </label>
+            </chakra.label>
             <FilterField
                 id="globalSearchInput"
                 value={value}
@@ -37,7 +44,8 @@ export function CellGlobalFilter({
                 label={__("header.searchPlaceholder")}
                 buttonLabel={__("header.searchPlaceholder")}
                 inputRef={inputRef}
+                width="18rem"
             />
-        </div>
+        </HStack>
     );
 }

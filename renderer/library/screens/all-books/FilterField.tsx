@@ -1,4 +1,7 @@
+import { HStack, IconButton, Input } from "@chakra-ui/react";
 import { useEffect, useState, type RefObject } from "react";
+import { OUTLINE_CONTROL } from "../../components/widgets/kitStyles";
+import { SearchIcon } from "../../components/widgets/lineIcons";
 import { useDebouncedApply } from "./useDebouncedApply";
 
 export interface FilterFieldProps {
@@ -12,6 +15,8 @@ export interface FilterFieldProps {
     readonly label: string;
     readonly buttonLabel: string;
     readonly inputRef?: RefObject<HTMLInputElement | null>;
+    /** The field's width; it fills its place when none is given. */
+    readonly width?: string;
 }
 
 /** A search field that applies its text 500 ms after the last keystroke, or on Enter with assistive technology. */
@@ -24,6 +29,7 @@ export function FilterField({
     label,
     buttonLabel,
     inputRef,
+    width,
 }: FilterFieldProps) {
     const [text, setText] = useState(value);
     const debounced = useDebouncedApply(onApply);
@@ -35,11 +41,22 @@ export function FilterField({
         onApply(text);
     };
     return (
-        <span className="filter-field" style={{ display: "inline-flex", gap: 4, alignItems: "center" }}>
-            <input
+        <HStack className="filter-field" gap="1" width={width ?? "full"}>
+            <Input
                 id={id}
                 ref={inputRef}
                 type="search"
+                size="sm"
+                minWidth="8rem"
+                background="white"
+                borderColor="brand.primary.light_1"
+                color="brand.neutral.dark_2"
+                _placeholder={{ color: "brand.neutral.dark_1" }}
+                _focusVisible={{
+                    borderColor: "brand.primary.dark_1",
+                    outline: "1px solid",
+                    outlineColor: "brand.primary.dark_1",
+                }}
                 value={text}
                 placeholder={placeholder}
                 aria-label={label}
@@ -57,10 +74,17 @@ export function FilterField({
                 }}
             />
             {a11ySupport && (
-                <button type="button" aria-label={buttonLabel} title={buttonLabel} onClick={apply}>
-                    <span aria-hidden="true">🔍</span>
-                </button>
+                <IconButton
+                    type="button"
+                    size="sm"
+                    {...OUTLINE_CONTROL}
+                    aria-label={buttonLabel}
+                    title={buttonLabel}
+                    onClick={apply}
+                >
+                    <SearchIcon />
+                </IconButton>
             )}
-        </span>
+        </HStack>
     );
 }

@@ -1,4 +1,7 @@
+import { Box, chakra, Table } from "@chakra-ui/react";
 import { flexRender, type Header } from "@tanstack/react-table";
+import type { MouseEvent } from "react";
+import { SearchIcon, SortAscIcon, SortDescIcon, SortNeutralIcon } from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 import { CellColumnFilter } from "./CellColumnFilter";
 import type { ColumnFilters } from "./filters";
@@ -12,22 +15,51 @@ export interface ColumnFilterState {
     readonly a11ySupport: boolean;
 }
 
-/** The cover column's header: the check box that shows and hides the column filters. */
+const COLUMN_FILTER_CLASS = "column-filter";
+
+/** The cover column's header: the check box, drawn with a magnifier, that shows and hides the column filters. */
 function ColumnFilterSwitch({ on, onSwitch }: { readonly on: boolean; readonly onSwitch: (on: boolean) => void }) {
     const searchLabel = useTranslator().translate("header.searchPlaceholder");
     return (
-        <label title={searchLabel} style={{ cursor: "pointer" }}>
-            <input type="checkbox" aria-label={searchLabel} checked={on} onChange={(e) => onSwitch(e.target.checked)} />
-            <span aria-hidden="true">🔍</span>
-        </label>
+        <chakra.label
+            title={searchLabel}
+            className="column-filter-switch"
+            display="inline-flex"
+            alignItems="center"
+            gap="1"
+            paddingX="1.5"
+            paddingY="1"
+            borderRadius="sm"
+            borderWidth="1px"
+            borderColor={on ? "brand.primary.dark_1" : "brand.primary.light_1"}
+            background={on ? "brand.primary.dark_1" : "white"}
+            color={on ? "white" : "brand.primary.dark_2"}
+            cursor="pointer"
+            _focusWithin={{ outline: "2px solid", outlineColor: "brand.primary.dark_2", outlineOffset: "1px" }}
+        >
+            <input
+                type="checkbox"
+                aria-label={searchLabel}
+                checked={on}
+                onChange={(e) => onSwitch(e.target.checked)}
+                style={{ margin: 0, accentColor: "#23415B" }}
+            />
+            <SearchIcon boxSize="4" />
+        </chakra.label>
     );
 }
 
-function ariaSort(sorted: false | "asc" | "desc") {
-    return sorted === "asc" ? "ascending" : sorted === "desc" ? "descending" : undefined;
+function SortMark({ sorted }: { readonly sorted: false | "asc" | "desc" }) {
+    const Mark = sorted === "asc" ? SortAscIcon : sorted === "desc" ? SortDescIcon : SortNeutralIcon;
+    return <Mark boxSize="4" opacity={sorted ? 1 : 0.5} />;
 }
 
-/** One column header: its sort button (the filter switch for the cover), and its filter while filters are shown. */
+const ARIA_SORT = { asc: "ascending", desc: "descending" } as const;
+
+/**
+ * One column header. A sortable header sorts on a press anywhere in its cell; its label is a button, so the sort
+ * is reached with Tab and started with Enter or Space too. Under it, its filter while the column filters are shown.
+ */
 export function TableHeaderCell({
     header,
     filters,
@@ -36,20 +68,56 @@ export function TableHeaderCell({
     readonly filters: ColumnFilterState;
 }) {
     const id = header.column.id as ColumnId;
+    const sortable = header.column.getCanSort();
     const sorted = header.column.getIsSorted();
     const title = String(header.column.columnDef.header);
+    const toggle = header.column.getToggleSortingHandler();
+    // the button's own press bubbles up to the cell; a press inside the column's filter field does not sort
+    const onCellClick = (e: MouseEvent<HTMLElement>) => {
+        if (!(e.target as Element).closest(`.${COLUMN_FILTER_CLASS}`)) {
+            toggle?.(e);
+        }
+    };
     return (
-        <th scope="col" aria-sort={ariaSort(sorted)} style={{ textAlign: "start", verticalAlign: "top" }}>
+        <Table.ColumnHeader
+            scope="col"
+            aria-sort={sorted ? ARIA_SORT[sorted] : undefined}
+            className={sortable ? "sortable-header" : undefined}
+            background="brand.primary.light_2"
+            color="brand.primary.dark_2"
+            fontWeight="bold"
+            verticalAlign="top"
+            whiteSpace="nowrap"
+            width={id === "colCover" ? "72px" : undefined}
+            cursor={sortable ? "pointer" : undefined}
+            userSelect="none"
+            _hover={sortable ? { background: "brand.primary.light_1" } : undefined}
+            onClick={sortable ? onCellClick : undefined}
+        >
             {id === "colCover" ? (
                 <ColumnFilterSwitch on={filters.shown} onSwitch={filters.onSwitch} />
             ) : (
-                <button type="button" className="sort-button" onClick={header.column.getToggleSortingHandler()}>
+                <chakra.button
+                    type="button"
+                    className="sort-button"
+                    display="inline-flex"
+                    alignItems="center"
+                    gap="1"
+                    font="inherit"
+                    color="inherit"
+                    background="transparent"
+                    border="none"
+                    padding="0"
+                    cursor="pointer"
+                    borderRadius="sm"
+                    _focusVisible={{ outline: "2px solid", outlineColor: "brand.primary.dark_2", outlineOffset: "2px" }}
+                >
                     {flexRender(header.column.columnDef.header, header.getContext())}
-                    <span aria-hidden="true">{sorted === "asc" ? " ▲" : sorted === "desc" ? " ▼" : ""}</span>
-                </button>
+                    <SortMark sorted={sorted} />
+                </chakra.button>
             )}
             {filters.shown && id !== "colCover" && (
-                <div>
+                <Box className={COLUMN_FILTER_CLASS} marginTop="1.5" cursor="auto" fontWeight="normal">
                     <CellColumnFilter
                         columnId={id}
                         header={title}
@@ -57,8 +125,8 @@ export function TableHeaderCell({
                         onApply={(text) => filters.onApply(id, text)}
                         a11ySupport={filters.a11ySupport}
                     />
-                </div>
+                </Box>
             )}
-        </th>
+        </Table.ColumnHeader>
     );
 }

@@ -1,3 +1,12 @@
+import { Button, HStack, NativeSelect } from "@chakra-ui/react";
+import type { ComponentType, ReactNode } from "react";
+import { OUTLINE_CONTROL } from "../../components/widgets/kitStyles";
+import {
+    ChevronFirstIcon,
+    ChevronLastIcon,
+    ChevronLeftIcon,
+    ChevronRightIcon,
+} from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 
 export interface TablePagerProps {
@@ -6,34 +15,62 @@ export interface TablePagerProps {
     readonly onPage: (pageIndex: number) => void;
 }
 
+function PagerButton({
+    onClick,
+    disabled,
+    Icon,
+    iconAfter,
+    children,
+}: {
+    readonly onClick: () => void;
+    readonly disabled: boolean;
+    readonly Icon: ComponentType;
+    readonly iconAfter?: boolean;
+    readonly children: ReactNode;
+}) {
+    return (
+        <Button type="button" size="xs" {...OUTLINE_CONTROL} onClick={onClick} disabled={disabled}>
+            {!iconAfter && <Icon />}
+            {children}
+            {iconAfter && <Icon />}
+        </Button>
+    );
+}
+
 /** First, previous, a page selector, next and last page. */
 export function TablePager({ pageIndex, pageCount, onPage }: TablePagerProps) {
     const __ = useTranslator().translate;
     const onFirst = pageIndex === 0;
     const onLast = pageIndex >= pageCount - 1;
     return (
-        <div className="table-pager" style={{ display: "flex", gap: 4, alignItems: "center" }}>
-            <button type="button" onClick={() => onPage(0)} disabled={onFirst}>
+        <HStack className="table-pager" gap="1.5">
+            <PagerButton onClick={() => onPage(0)} disabled={onFirst} Icon={ChevronFirstIcon}>
                 {__("opds.firstPage")}
-            </button>
-            <button type="button" onClick={() => onPage(pageIndex - 1)} disabled={onFirst}>
+            </PagerButton>
+            <PagerButton onClick={() => onPage(pageIndex - 1)} disabled={onFirst} Icon={ChevronLeftIcon}>
                 {__("opds.previous")}
-            </button>
-            <select
-                aria-label={__("reader.navigation.currentPageTotal", { current: pageIndex + 1, total: pageCount })}
-                value={pageIndex}
-                onChange={(e) => onPage(Number(e.target.value))}
-            >
-                {Array.from({ length: pageCount }, (_, i) => (
-                    <option key={i} value={i}>{`${i + 1} / ${pageCount}`}</option>
-                ))}
-            </select>
-            <button type="button" onClick={() => onPage(pageIndex + 1)} disabled={onLast}>
+            </PagerButton>
+            <NativeSelect.Root size="xs" width="auto">
+                <NativeSelect.Field
+                    aria-label={__("reader.navigation.currentPageTotal", { current: pageIndex + 1, total: pageCount })}
+                    value={pageIndex}
+                    onChange={(e) => onPage(Number(e.target.value))}
+                    borderColor="brand.primary.light_1"
+                    color="brand.primary.dark_2"
+                    paddingEnd="7"
+                >
+                    {Array.from({ length: pageCount }, (_, i) => (
+                        <option key={i} value={i}>{`${i + 1} / ${pageCount}`}</option>
+                    ))}
+                </NativeSelect.Field>
+                <NativeSelect.Indicator />
+            </NativeSelect.Root>
+            <PagerButton onClick={() => onPage(pageIndex + 1)} disabled={onLast} Icon={ChevronRightIcon} iconAfter>
                 {__("opds.next")}
-            </button>
-            <button type="button" onClick={() => onPage(pageCount - 1)} disabled={onLast}>
+            </PagerButton>
+            <PagerButton onClick={() => onPage(pageCount - 1)} disabled={onLast} Icon={ChevronLastIcon} iconAfter>
                 {__("opds.lastPage")}
-            </button>
-        </div>
+            </PagerButton>
+        </HStack>
     );
 }

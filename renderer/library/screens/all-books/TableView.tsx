@@ -8,8 +8,10 @@ import {
     type SortingState,
     type VisibilityState,
 } from "@tanstack/react-table";
+import { Box, Flex, Table } from "@chakra-ui/react";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
+import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useTranslator } from "../../translator/translatorContext";
 import type { DisplayType } from "../bookshelf/displayType";
 import { CellGlobalFilter } from "./CellGlobalFilter";
@@ -32,17 +34,21 @@ export interface TableViewProps {
 
 function TableRows({ rows }: { readonly rows: readonly Row<TableRow>[] }) {
     return (
-        <tbody>
+        <Table.Body>
             {rows.map((row, i) => (
-                <tr key={row.original.identifier} style={{ background: i % 2 ? "#f3f3f3" : undefined }}>
+                <Table.Row
+                    key={row.original.identifier}
+                    background={i % 2 ? "brand.neutral.light_2" : "white"}
+                    _hover={{ background: "brand.primary.light_2" }}
+                >
                     {row.getVisibleCells().map((cell) => (
-                        <td key={cell.id} style={{ verticalAlign: "top", padding: "4px 6px" }}>
+                        <Table.Cell key={cell.id} verticalAlign="top" overflowWrap="anywhere">
                             {flexRender(cell.column.columnDef.cell, cell.getContext())}
-                        </td>
+                        </Table.Cell>
                     ))}
-                </tr>
+                </Table.Row>
             ))}
-        </tbody>
+        </Table.Body>
     );
 }
 
@@ -104,16 +110,8 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
         a11ySupport,
     };
     return (
-        <div className="all-books-table" ref={tableTop}>
-            <div
-                style={{
-                    display: "flex",
-                    justifyContent: "space-between",
-                    alignItems: "center",
-                    gap: 12,
-                    flexWrap: "wrap",
-                }}
-            >
+        <Box className="all-books-table" ref={tableTop} style={PAGE_INSET_STYLE}>
+            <Flex justify="space-between" align="center" gap="3" wrap="wrap" marginBottom="3">
                 <CellGlobalFilter
                     value={filters.globalText}
                     onApply={filters.applyGlobal}
@@ -123,19 +121,21 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
                     inputRef={globalFilterRef}
                 />
                 <TablePager pageIndex={pageIndex} pageCount={pageCount} onPage={(i) => table.setPageIndex(i)} />
-            </div>
-            <table style={{ width: "100%", borderCollapse: "collapse" }}>
-                <thead>
-                    {table.getHeaderGroups().map((group) => (
-                        <tr key={group.id}>
-                            {group.headers.map((header) => (
-                                <TableHeaderCell key={header.id} header={header} filters={columnFilters} />
-                            ))}
-                        </tr>
-                    ))}
-                </thead>
-                <TableRows rows={table.getRowModel().rows} />
-            </table>
-        </div>
+            </Flex>
+            <Table.ScrollArea borderWidth="1px" borderColor="brand.neutral.light_1" borderRadius="md">
+                <Table.Root size="sm" userSelect="text" color="brand.neutral.dark_2">
+                    <Table.Header>
+                        {table.getHeaderGroups().map((group) => (
+                            <Table.Row key={group.id}>
+                                {group.headers.map((header) => (
+                                    <TableHeaderCell key={header.id} header={header} filters={columnFilters} />
+                                ))}
+                            </Table.Row>
+                        ))}
+                    </Table.Header>
+                    <TableRows rows={table.getRowModel().rows} />
+                </Table.Root>
+            </Table.ScrollArea>
+        </Box>
     );
 }

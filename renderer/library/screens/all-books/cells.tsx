@@ -73,14 +73,13 @@ export function LinkListCell({
             {v.text}
         </FilterLink>
     );
-    const chipStyle = chips ? { border: "1px solid #888", borderRadius: 4, padding: "0 4px", margin: 2 } : undefined;
     if (values.length === 1) {
-        return chips ? <span style={chipStyle}>{link(values[0])}</span> : link(values[0]);
+        return chips ? <span className="table-chip">{link(values[0])}</span> : link(values[0]);
     }
     return (
-        <ul style={{ margin: 0, paddingInlineStart: chips ? 0 : "1em", listStyle: chips ? "none" : undefined }}>
+        <ul className={chips ? "table-values chips" : "table-values"}>
             {values.map((v, i) => (
-                <li key={i} style={chips ? { display: "inline-block", ...chipStyle } : undefined}>
+                <li key={i} className={chips ? "table-chip" : undefined}>
                     {link(v)}
                 </li>
             ))}
@@ -123,7 +122,8 @@ export function CoverCell({ row, onOpen }: { readonly row: TableRow; readonly on
             tabIndex={0}
             title={infoTitle(row, translator.translate("catalog.bookInfo"))}
             aria-label={infoTitle(row, translator.translate("catalog.bookInfo"))}
-            style={{ width: 48, cursor: "pointer" }}
+            className="table-cover"
+            style={{ cursor: "pointer" }}
             {...onActivate(() => onOpen(row.identifier))}
         />
     );

@@ -1,5 +1,6 @@
 import { useLocation } from "react-router";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
+import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectCatalog, selectTags } from "../../redux/selectors";
 import { useTranslator } from "../../translator/translatorContext";
@@ -7,9 +8,6 @@ import { CatalogGridView } from "./CatalogGridView";
 import { CatalogHeader } from "./CatalogHeader";
 import { CatalogListView } from "./CatalogListView";
 import { DisplayType, displayTypeOf } from "./displayType";
-
-// the page's inset matches the toolbar's, so the sections line up with the header instead of the window's edge
-const PAGE_STYLE = { padding: "16px" } as const;
 
 /** The bookshelf home ("/library"): the library's sections as a grid or a list. */
 export function Catalog() {
@@ -20,7 +18,7 @@ export function Catalog() {
     const displayType = displayTypeOf(location.state);
     return (
         <LibraryLayout title={translator.translate("header.books")} secondaryHeader={<CatalogHeader />}>
-            <div className="catalog-page" style={PAGE_STYLE}>
+            <div className="catalog-page" style={PAGE_INSET_STYLE}>
                 {catalog?.entries &&
                     (displayType === DisplayType.List ? (
                         <CatalogListView catalog={catalog} />

@@ -1,30 +1,50 @@
+import { Button, type IconProps } from "@chakra-ui/react";
+import type { ComponentType } from "react";
 import { Link, useLocation } from "react-router";
 import { SecondaryHeader } from "../../components/layout/SecondaryHeader";
+import { OUTLINE_CONTROL } from "../../components/widgets/kitStyles";
+import { GridIcon, ListIcon, SearchIcon } from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 import { useUserType } from "../../userType/userTypeStore";
 import { DisplayType, displayTypeOf, withDisplayType } from "./displayType";
 import { PublicationAddButton } from "./PublicationAddButton";
 import { ALL_BOOKS_ROUTE, SearchForm } from "./SearchForm";
-import { SearchIcon } from "./toolbarIcons";
 
-function Toggle({ type, title, icon }: { readonly type: DisplayType; readonly title: string; readonly icon: string }) {
+function Toggle({
+    type,
+    title,
+    Icon,
+}: {
+    readonly type: DisplayType;
+    readonly title: string;
+    readonly Icon: ComponentType<IconProps>;
+}) {
     const location = useLocation();
     const current = displayTypeOf(location.state);
     const active = current === type;
     return (
-        <Link
-            role="button"
-            to={{ pathname: location.pathname, search: location.search, hash: location.hash }}
-            state={withDisplayType(location.state, type)}
-            replace
-            title={title}
-            aria-label={title}
-            aria-pressed={active}
-            className={active ? "display-toggle active" : "display-toggle"}
-            style={{ padding: "4px 8px", fontWeight: active ? 700 : 400, textDecoration: "none" }}
+        <Button
+            asChild
+            size="sm"
+            paddingX="2"
+            variant={active ? "solid" : "ghost"}
+            background={active ? "brand.primary.dark_1" : undefined}
+            color={active ? "white" : "brand.primary.dark_2"}
+            _hover={{ background: active ? "brand.primary.dark_2" : "brand.primary.light_2" }}
         >
-            <span aria-hidden="true">{icon}</span>
-        </Link>
+            <Link
+                role="button"
+                to={{ pathname: location.pathname, search: location.search, hash: location.hash }}
+                state={withDisplayType(location.state, type)}
+                replace
+                title={title}
+                aria-label={title}
+                aria-pressed={active}
+                className={active ? "display-toggle active" : "display-toggle"}
+            >
+                <Icon boxSize="5" />
+            </Link>
+        </Button>
     );
 }
 
@@ -36,20 +56,22 @@ export function CatalogHeader() {
     const __ = translator.translate;
     const onSearchRoute = location.pathname.includes("search");
     return (
-        <SecondaryHeader style={{ display: "flex", alignItems: "center", gap: 12, padding: "8px 16px" }}>
-            <Toggle type={DisplayType.Grid} title={__("header.gridTitle")} icon="▦" />
-            <Toggle type={DisplayType.List} title={__("header.listTitle")} icon="☰" />
+        <SecondaryHeader style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 16px" }}>
+            <Toggle type={DisplayType.Grid} title={__("header.gridTitle")} Icon={GridIcon} />
+            <Toggle type={DisplayType.List} title={__("header.listTitle")} Icon={ListIcon} />
             {!onSearchRoute && (
                 <>
                     <SearchForm />
-                    <Link
-                        to={ALL_BOOKS_ROUTE}
-                        state={{ displayType: displayTypeOf(location.state) }}
-                        title={`${__("header.searchPlaceholder")} (${__("header.allBooks")})`}
-                        className="search-all-link"
-                    >
-                        {__("header.searchPlaceholder")} <SearchIcon />
-                    </Link>
+                    <Button asChild size="sm" {...OUTLINE_CONTROL}>
+                        <Link
+                            to={ALL_BOOKS_ROUTE}
+                            state={{ displayType: displayTypeOf(location.state) }}
+                            title={`${__("header.searchPlaceholder")} (${__("header.allBooks")})`}
+                            className="search-all-link"
+                        >
+                            {__("header.searchPlaceholder")} <SearchIcon />
+                        </Link>
+                    </Button>
                     {(typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN") && <PublicationAddButton />}
                 </>
             )}

@@ -24,12 +24,12 @@ export function CatalogSection({
     return (
         <section className="catalog-section" style={{ marginBottom: 24 }}>
             <div style={{ display: "flex", alignItems: "baseline", gap: 12 }}>
-                <h2 style={{ margin: "8px 0" }}>{entry.title}</h2>
+                <h2 className="catalog-section-title">{entry.title}</h2>
                 <Link
                     to={ALL_BOOKS_ROUTE}
                     state={{ displayType: displayTypeOf(location.state) }}
                     title={`${allBooks} (${entry.title})`}
-                    style={{ fontSize: 14 }}
+                    className="catalog-section-all"
                 >
                     {allBooks}
                 </Link>

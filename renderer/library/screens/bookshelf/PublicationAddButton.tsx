@@ -1,3 +1,4 @@
+import { Button } from "@chakra-ui/react";
 import debug_ from "debug";
 import type { ChangeEvent } from "react";
 import { apiDispatch } from "../../api/apiBridge";
@@ -5,7 +6,7 @@ import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 import { useScreenServices } from "../publication/screenServices";
 import { importFileFilter } from "./acceptedExtension";
-import { PlusIcon } from "./toolbarIcons";
+import { PlusIcon } from "../../components/widgets/lineIcons";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/bookshelf/PublicationAddButton");
 
@@ -30,31 +31,28 @@ export function PublicationAddButton() {
     };
 
     return (
-        <label
-            className="publication-add-button"
-            style={{
-                display: "inline-flex",
-                alignItems: "center",
-                gap: 4,
-                padding: "4px 12px",
-                borderRadius: 6,
-                background: "#465671",
-                color: "#fff",
-                cursor: "pointer",
-                fontSize: 14,
-            }}
+        <Button
+            asChild
+            size="sm"
+            background="brand.primary.dark_1"
+            color="white"
+            _hover={{ background: "brand.primary.dark_2" }}
+            position="relative"
+            cursor="pointer"
         >
-            <PlusIcon />
-            Importar
-            <input
-                id="epubInput"
-                type="file"
-                multiple
-                accept={importFileFilter}
-                aria-label={translator.translate("accessibility.importFile")}
-                onChange={onChange}
-                style={{ position: "absolute", width: 1, height: 1, opacity: 0, overflow: "hidden" }}
-            />
-        </label>
+            <label className="publication-add-button">
+                <PlusIcon />
+                Importar
+                <input
+                    id="epubInput"
+                    type="file"
+                    multiple
+                    accept={importFileFilter}
+                    aria-label={translator.translate("accessibility.importFile")}
+                    onChange={onChange}
+                    style={{ position: "absolute", width: 1, height: 1, opacity: 0, overflow: "hidden" }}
+                />
+            </label>
+        </Button>
     );
 }

@@ -1,6 +1,8 @@
+import { Button } from "@chakra-ui/react";
 import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import type { PublicationView } from "../../../../common/records/publicationView";
+import { TrashIcon } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 
@@ -12,13 +14,20 @@ export function CatalogControls({ publicationView }: { readonly publicationView?
         return null;
     }
     return (
-        <button
+        <Button
             type="button"
+            size="sm"
+            variant="outline"
+            marginTop="3"
+            width="full"
+            borderColor="brand.error.dark"
+            color="brand.error.dark"
+            _hover={{ background: "brand.error.light" }}
             className="catalog-delete-button"
             onClick={() => dispatch(dialogOpenRequest(DialogTypeName.DeletePublicationConfirm, { publicationView }))}
         >
-            <span aria-hidden="true">🗑 </span>
+            <TrashIcon />
             {translator.translate("catalog.deleteBook")}
-        </button>
+        </Button>
     );
 }

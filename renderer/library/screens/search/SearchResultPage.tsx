@@ -4,6 +4,7 @@ import { useLocation } from "react-router";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { apiActionFactory, apiSubscribeFactory } from "../../api/apiBridge";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
+import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useLibraryStore } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 import { CatalogHeader } from "../bookshelf/CatalogHeader";
@@ -60,12 +61,14 @@ export function SearchResultPage({ value, fetchPath, refreshPaths }: SearchResul
             secondaryHeader={<CatalogHeader />}
             breadCrumb={[{ name: myBooks, path: "/library" }, { name: value }]}
         >
-            {views &&
-                (displayType === DisplayType.List ? (
-                    <ListView publicationViews={views} />
-                ) : (
-                    <GridView publicationViews={views} />
-                ))}
+            <div className="search-results" style={PAGE_INSET_STYLE}>
+                {views &&
+                    (displayType === DisplayType.List ? (
+                        <ListView publicationViews={views} />
+                    ) : (
+                        <GridView publicationViews={views} />
+                    ))}
+            </div>
         </LibraryLayout>
     );
 }

@@ -61,6 +61,10 @@ describe("tag search page", () => {
         act(() => void h.history.replace(tagSearchRoute("x"), { displayType: "list" }));
         await h.answer("publication/findByTag", [makeView({ documentTitle: "Linha" })]);
         expect(document.querySelector(".publication-list-row")!.textContent).toContain("Linha");
+        // the results sit inside the page's inset, as the bookshelf's sections do
+        const results = document.querySelector<HTMLElement>("main .search-results")!;
+        expect(results.style.padding).toBe("16px");
+        expect(results.querySelector(".publication-list-row")).not.toBeNull();
     });
 });
 

@@ -1,0 +1,44 @@
+import { Icon, type IconProps } from "@chakra-ui/react";
+
+/**
+ * The library screens' line icons, drawn inline in the current text colour and sized to the text: emoji and
+ * symbol characters show as empty boxes where the system has no font for them. Decorative only; the control
+ * beside or around an icon carries the text.
+ */
+function lineIcon(paths: readonly string[]) {
+    return function LineIcon(props: IconProps) {
+        // the kit's icon styles its one child: the drawing itself
+        return (
+            <Icon boxSize="1em" flex="none" {...props}>
+                <svg
+                    className="line-icon"
+                    viewBox="0 0 24 24"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                    aria-hidden="true"
+                    focusable="false"
+                >
+                    {paths.map((d) => (
+                        <path key={d} d={d} />
+                    ))}
+                </svg>
+            </Icon>
+        );
+    };
+}
+
+export const SearchIcon = lineIcon(["M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13z", "M15.5 15.5 20 20"]);
+export const PlusIcon = lineIcon(["M12 5v14", "M5 12h14"]);
+export const GridIcon = lineIcon(["M4 4h7v7H4z", "M13 4h7v7h-7z", "M4 13h7v7H4z", "M13 13h7v7h-7z"]);
+export const ListIcon = lineIcon(["M8 6h12", "M8 12h12", "M8 18h12", "M4 6h.01", "M4 12h.01", "M4 18h.01"]);
+export const TrashIcon = lineIcon(["M4 7h16", "M9 7V4h6v3", "M6 7l1 14h10l1-14"]);
+export const SortNeutralIcon = lineIcon(["M8 9l4-4 4 4", "M8 15l4 4 4-4"]);
+export const SortAscIcon = lineIcon(["M8 14l4-4 4 4"]);
+export const SortDescIcon = lineIcon(["M8 10l4 4 4-4"]);
+export const ChevronFirstIcon = lineIcon(["M17 18l-6-6 6-6", "M7 6v12"]);
+export const ChevronLeftIcon = lineIcon(["M15 18l-6-6 6-6"]);
+export const ChevronRightIcon = lineIcon(["M9 18l6-6-6-6"]);
+export const ChevronLastIcon = lineIcon(["M7 18l6-6-6-6", "M17 6v12"]);
