@@ -1,8 +1,8 @@
-// Builds the main process (main/index.ts and the project's code it imports) with esbuild into a folder of its own
-// under dist/main; packages stay outside and load from node_modules. A build is kept while every file it was made
+// Builds the main process (main/index.ts, the project's code it imports and the packages named below) with esbuild
+// into a folder of its own under dist/main; other packages load from node_modules. A build is kept while every file it was made
 // from has the same content: dist/main/build.json names each file with its SHA-256. Builds never replace one another
 // in place, so a start running from an older build keeps its files.
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,7 +10,39 @@ import { combinedHash, hashesOf, readStamp, writeStamp } from "./contentHash.mjs
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // besides the bundled sources, what decides a build's output
-const BUILD_INPUTS = ["scripts/buildMain.mjs", "tsconfig.json", "package-lock.json"];
+const BUILD_INPUTS = ["scripts/buildMain.mjs", "tsconfig.json", "package.json", "package-lock.json"];
+// packages bundled with the code (loading each from node_modules costs a start more than reading it from the build);
+// every other package loads from node_modules: those that find files beside their own code, and those that load
+// only when used (the browser driver, the spreadsheet writer)
+const BUNDLED = new Set([
+    "@xmldom/xmldom",
+    "debug",
+    "fast-json-patch",
+    "he",
+    "i18next",
+    "image-size",
+    "lunr",
+    "lunr-languages",
+    "mime-types",
+    "openid-client",
+    "parse5",
+    "picomatch",
+    "redux",
+    "redux-saga",
+    "ws",
+    "xpath",
+    "yauzl",
+    "yazl",
+]);
+// bundled packages written as CommonJS ask for Node's modules with require, which an ES module lacks
+const REQUIRE_BANNER =
+    'import { createRequire as __tavrelCreateRequire } from "node:module"; const require = __tavrelCreateRequire(import.meta.url);';
+
+function externalPackages(root) {
+    const pkg = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8"));
+    const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter((n) => !BUNDLED.has(n));
+    return names.flatMap((n) => [n, `${n}/*`]);
+}
 // builds kept besides the current one, for processes that still run from them
 const KEEP_OLDER = 2;
 
@@ -46,11 +78,13 @@ function buildMain({ root, quiet }) {
         format: "esm",
         platform: "node",
         target: "node20",
-        packages: "external",
+        external: externalPackages(root),
+        banner: { js: REQUIRE_BANNER },
         sourcemap: "linked",
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
     });
+    // the bundled packages' files are decided by package-lock.json
     const sources = Object.keys(result.metafile.inputs).filter((f) => !f.includes("node_modules"));
     const inputs = hashesOf(root, [...sources, ...BUILD_INPUTS]);
     const dir = combinedHash(inputs).slice(0, 16);

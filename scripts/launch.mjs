@@ -39,7 +39,7 @@ export async function launch(args = process.argv.slice(2), root = ROOT) {
     } catch (err) {
         fail("The main process could not be built", err);
     }
-    // stack traces name the sources, not the build
-    process.setSourceMapsEnabled(true);
+    // the build is not minified, so its stack traces read; NODE_OPTIONS=--enable-source-maps names the sources
+    // (reading the maps at every start would cost it about 30 ms)
     await import(pathToFileURL(entry).href);
 }

@@ -80,7 +80,10 @@ async function run(args: string[], until?: RegExp, stateText?: string): Promise<
         });
         let output = "";
         let matchedAt: number | undefined;
-        const exited = new Promise<number | null>((resolve) => child.on("exit", resolve));
+        const exited = new Promise<number | null>((resolve) =>
+            // a process ended at its address may not handle the signal yet: it ends by it
+            child.on("exit", (code, signal) => resolve(signal === "SIGTERM" ? 0 : code)),
+        );
         const seen = new Promise<void>((resolve, reject) => {
             const timer = setTimeout(() => reject(new Error(`no ${String(until)} within 60 s:\n${output}`)), 60_000);
             const onData = (d: Buffer) => {

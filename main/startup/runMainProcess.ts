@@ -108,7 +108,8 @@ export async function runMainProcess(): Promise<void> {
     // module set-up: the local environment file first, so that the settings see it
     loadLocalEnvFile();
     const first = commandLineArguments(process.argv)[0];
-    const main = await createMainProcess(process.env, first === "import" || first === "opds");
+    const headlessCommand = first === "import" || first === "opds";
+    const main = await createMainProcess(process.env, headlessCommand);
     const { host } = main;
     let gotTheLock = false;
     gotTheLock = await lockInstance(host, {
@@ -149,8 +150,11 @@ export async function runMainProcess(): Promise<void> {
         host.app.exit(1);
         return;
     }
-    // an unpackaged run registers the executable that starts it, with its absolute path
-    if (host.app.isPackaged) {
+    // an unpackaged run registers the executable that starts it, with its absolute path; a headless command
+    // leaves the registration to the application's own start (it costs a desktop-database run)
+    if (headlessCommand) {
+        debug("headless command: the tavrel: links are not registered");
+    } else if (host.app.isPackaged) {
         host.app.setAsDefaultProtocolClient("tavrel");
     } else {
         host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.mjs"), []);
