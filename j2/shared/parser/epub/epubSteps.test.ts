@@ -148,6 +148,32 @@ describe("navigation document", () => {
         ]);
     });
 
+    test("only XHTML navs below the body count, and only the direct ol, li, a and first element children", async () => {
+        const body = `<section><div><nav epub:type="toc"><h2>Contents</h2><ol>
+              <li><span>  Part\n  one </span><a href="../Text/p1.xhtml">not the first child, still the a</a>
+                <div><ol><li><a href="deep.xhtml">not a direct ol</a></li></ol></div>
+                <ol><li><a href="#n1">Note</a></li><li><x:a xmlns:x="urn:x" href="x.xhtml">other namespace</x:a><b>Bold</b></li></ol></li>
+              <li><span>  Part\n  two </span></li>
+            </ol><div><ol><li><a href="no.xhtml">not under the nav directly</a></li></ol></div></nav></div></section>
+            <nav><ol><li><a href="untyped.xhtml">no epub:type</a></li></ol></nav>
+            <n:nav xmlns:n="urn:other" epub:type="page-list"><ol><li><a href="p.xhtml">1</a></li></ol></n:nav>`;
+        const [toc, pages] = await withBook(book3("", navItem, "", nav(body)), (p) => [p.TOC, p.PageList]);
+        const shape = (links: readonly Link[] | undefined): unknown =>
+            links?.map((l) => [l.Href, l.Title, ...(l.Children ? [shape(l.Children)] : [])]);
+        expect(shape(toc)).toEqual([
+            [
+                "OEBPS/Text/p1.xhtml",
+                "not the first child, still the a",
+                [
+                    ["OEBPS/nav/nav.xhtml#n1", "Note"],
+                    [undefined, "Bold"],
+                ],
+            ],
+            [undefined, "Part\n  two"],
+        ]);
+        expect(pages).toBeUndefined();
+    });
+
     test("an empty toc nav lets the NCX fill the contents; an empty page-list nav still stops the NCX page list", async () => {
         const opf = (EPUB2_BOOK["content.opf"] as string)
             .replace('version="2.0"', 'version="3.0"')

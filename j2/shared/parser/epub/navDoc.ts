@@ -1,6 +1,5 @@
 /** Contents, page list, landmarks and the lists of tables, audio, illustrations and video from the EPUB 3 navigation document. */
 import debug_ from "debug";
-import xpath from "xpath";
 
 import type { IZip } from "../../../utils/zip/zip";
 import { Link } from "../../models/link";
@@ -12,8 +11,6 @@ import { NS_EPUB, NS_XHTML } from "../xml-models/namespaces";
 import { parseXml } from "../xml/xmlParse";
 
 const debug = debug_("j2:shared#parser/epub");
-
-export type NavSelect = (expression: string, node: Node) => Node[];
 
 type NavList = "TOC" | "PageList" | "Landmarks" | "LOT" | "LOA" | "LOI" | "LOV";
 const ROLES: Readonly<Record<string, NavList>> = {
@@ -30,19 +27,30 @@ function epubType(element: Element): string | undefined {
     return element.hasAttributeNS(NS_EPUB, "type") ? (element.getAttributeNS(NS_EPUB, "type") ?? undefined) : undefined;
 }
 
+/** The element children of `node` in the XHTML namespace, with the given local name or any. */
+function* xhtmlChildren(node: Node, localName?: string): Generator<Element> {
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+        if (child.nodeType !== 1) continue;
+        const element = child as Element;
+        if (element.namespaceURI === NS_XHTML && (localName === undefined || element.localName === localName)) {
+            yield element;
+        }
+    }
+}
+
+function firstXhtmlChild(node: Node, localName?: string): Element | undefined {
+    for (const element of xhtmlChildren(node, localName)) return element;
+    return undefined;
+}
+
 /** Converts the li entries of the given ol elements into links appended to `children`, recursively. */
-export function fillTOCFromNavDocWithOL(
-    select: NavSelect,
-    olElems: readonly Node[],
-    children: Link[],
-    navDocPath: string,
-): void {
+export function fillTOCFromNavDocWithOL(olElems: Iterable<Element>, children: Link[], navDocPath: string): void {
     const navFileName = navDocPath.split("/").pop() ?? navDocPath;
     for (const ol of olElems) {
-        for (const li of select("xhtml:li", ol) as Element[]) {
+        for (const li of xhtmlChildren(ol, "li")) {
             const link = new Link();
             children.push(link);
-            const a = (select("xhtml:a", li) as Element[])[0];
+            const a = firstXhtmlChild(li, "a");
             if (a) {
                 link.AddRels(parseSpaceSeparatedString(epubType(a)));
                 if (a.hasAttribute("href")) {
@@ -61,18 +69,27 @@ export function fillTOCFromNavDocWithOL(
                     link.Title = text.trim().replace(/\s{2,}/g, " ");
                 }
             } else {
-                const first = (select("xhtml:*", li) as Element[])[0];
-                const text = first?.textContent ?? "";
+                const text = firstXhtmlChild(li)?.textContent ?? "";
                 if (text !== "") {
                     link.Title = text.trim();
                 }
             }
-            const nested = select("xhtml:ol", li);
+            const nested = [...xhtmlChildren(li, "ol")];
             if (nested.length > 0) {
                 link.Children = [];
-                fillTOCFromNavDocWithOL(select, nested, link.Children, navDocPath);
+                fillTOCFromNavDocWithOL(nested, link.Children, navDocPath);
             }
         }
+    }
+}
+
+/** Every nav element below the body of the root html element, in document order. */
+function* navElements(doc: Document): Generator<Element> {
+    const html = doc.documentElement;
+    if (!html || html.namespaceURI !== NS_XHTML || html.localName !== "html") return;
+    for (const body of xhtmlChildren(html, "body")) {
+        const navs = body.getElementsByTagNameNS(NS_XHTML, "nav");
+        for (let i = 0; i < navs.length; i++) yield navs[i];
     }
 }
 
@@ -94,17 +111,12 @@ export async function fillTOCFromNavDoc(publication: Publication, zip: IZip): Pr
     }
     const data = await readEntryBufferPromise(zip, found);
     const doc = parseXml(data.toString("utf8"), "application/xhtml+xml");
-    const selectNs = xpath.useNamespaces({ epub: NS_EPUB, xhtml: NS_XHTML });
-    const select: NavSelect = (expression, node) => {
-        const result = selectNs(expression, node as never);
-        return Array.isArray(result) ? (result as Node[]) : [];
-    };
-    for (const nav of select("/xhtml:html/xhtml:body//xhtml:nav", doc as unknown as Node) as Element[]) {
+    for (const nav of navElements(doc)) {
         const type = epubType(nav);
         if (type === undefined) {
             continue;
         }
-        const ols = select("xhtml:ol", nav);
+        const ols = [...xhtmlChildren(nav, "ol")];
         for (const role of parseSpaceSeparatedString(type)) {
             const list = ROLES[role];
             if (!list) {
@@ -116,7 +128,7 @@ export async function fillTOCFromNavDoc(publication: Publication, zip: IZip): Pr
             } else {
                 publication[list] = links;
             }
-            fillTOCFromNavDocWithOL(select, ols, links, navDocPath);
+            fillTOCFromNavDocWithOL(ols, links, navDocPath);
         }
     }
 }
