@@ -1,9 +1,11 @@
 // Generated books for the EPUB benchmarks: large packages, deep NCX files and narrated books.
 import { type BookEntries, containerXml, OPF_NS, xhtml } from "../../j2/shared/parser/epub/epubFixtures";
 
-/** A package document with `items` manifest items and as many spine items. */
+/** A package document with `items` manifest items and as many spine items, and a navigation document. */
 export function packageDocument(items: number): string {
-    const manifest: string[] = [];
+    const manifest: string[] = [
+        `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>`,
+    ];
     const spine: string[] = [];
     for (let i = 0; i < items; i++) {
         const props = i % 50 === 0 ? ` properties="svg"` : "";
@@ -23,12 +25,22 @@ ${spine.join("\n")}
 </package>`;
 }
 
-/** A book whose package has `items` documents; the documents themselves are left out of the zip. */
+/** A navigation document whose contents name each of `items` documents. */
+export function navDocument(items: number): string {
+    const entries: string[] = [];
+    for (let i = 0; i < items; i++) entries.push(`<li><a href="Text/c${i}.xhtml">Chapter ${i}</a></li>`);
+    return `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>Contents</title></head><body><nav epub:type="toc"><ol>
+${entries.join("\n")}
+</ol></nav></body></html>`;
+}
+
+/** A book whose package has `items` documents and a navigation document; the documents are left out of the zip. */
 export function largeBook(items: number): BookEntries {
     return {
         mimetype: "application/epub+zip",
         "META-INF/container.xml": containerXml("OEBPS/content.opf"),
         "OEBPS/content.opf": packageDocument(items),
+        "OEBPS/nav.xhtml": navDocument(items),
     };
 }
 

@@ -2,8 +2,11 @@
 import debug_ from "debug";
 import { DOMParser } from "@xmldom/xmldom";
 import { checkXmlDepth } from "./xmlDepth";
+import { cacheXmlGrammarExpressions } from "./xmlGrammarCache";
 
 const debug = debug_("j2:shared#parser/xml/xmlParse");
+
+cacheXmlGrammarExpressions();
 
 export type XmlMimeType = "application/xml" | "application/xhtml+xml";
 
