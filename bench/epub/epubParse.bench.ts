@@ -1,7 +1,11 @@
 // Parses 26 generated EPUB 3 books of a published book's size (navigation document, NCX, page list, chapters,
-// images, a font), warm and in one process, against a widely used open-source EPUB parser on the same files in
+// images), warm and in one process, against a widely used open-source EPUB parser on the same files in
 // the same run (target: ahead of it). Then parses packages of 1,000 and 5,000 documents with a navigation
 // document of as many entries: the cost per document should stay flat.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
 import { EPub } from "epub2";
 
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
@@ -10,30 +14,33 @@ import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report } from "../support/measure";
 import { largeBook } from "./generatedBooks";
-import { publishedBook } from "./publishedBooks";
+import { publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
 
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
 
 const BOOKS = 26;
+// what each generated book holds: 30 chapters of 5 sections in the contents, 10 pages a chapter
+const CONTENTS_ENTRIES = 30 * 6;
+const PAGES = 300;
+const READING_ORDER = 31;
+
 const books = tempBooks();
+const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-epub-"));
 try {
-    const files: string[] = [];
-    const titles: string[] = [];
-    for (let n = 0; n < BOOKS; n++) {
-        const book = publishedBook(n);
-        files.push(await books.zip(book.entries, `published-${n}.epub`));
-        titles.push(book.title);
+    const files = await writePublishedBooks(folder, BOOKS);
+    const titles = files.map((_f, n) => publishedBookTitle(n));
+    for (const [n, file] of files.entries()) {
         // guard: the figures mean nothing unless every book is read whole, navigation included
-        const pub = await EpubParsePromise(files[n]);
-        const tocCount = (pub.TOC ?? []).reduce((s, l) => s + 1 + (l.Children?.length ?? 0), 0);
-        expectOutput(pub.Metadata?.Title === book.title, `book ${n} parsed without its title`);
-        expectOutput(tocCount === book.tocEntries, `book ${n}: ${tocCount} contents entries, not ${book.tocEntries}`);
-        expectOutput(pub.PageList?.length === book.pages, `book ${n}: page list incomplete`);
-        expectOutput(pub.Spine?.length === book.chapters, `book ${n}: reading order incomplete`);
+        const pub = await EpubParsePromise(file);
+        const contents = (pub.TOC ?? []).reduce((s, l) => s + 1 + (l.Children?.length ?? 0), 0);
+        expectOutput(pub.Metadata?.Title === titles[n], `book ${n} parsed without its title`);
+        expectOutput(contents === CONTENTS_ENTRIES, `book ${n}: ${contents} contents entries`);
+        expectOutput(pub.PageList?.length === PAGES, `book ${n}: page list incomplete`);
+        expectOutput(pub.Spine?.length === READING_ORDER, `book ${n}: reading order incomplete`);
         pub.freeDestroy();
-        const other = await EPub.createAsync(files[n]);
-        expectOutput(other.metadata.title === book.title, `book ${n}: the other parser found no title`);
+        const other = await EPub.createAsync(file);
+        expectOutput(other.metadata.title === titles[n], `book ${n}: the other parser found no title`);
         expectOutput(other.toc.length > 0, `book ${n}: the other parser found no contents`);
     }
 
@@ -92,4 +99,5 @@ try {
     process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);
 } finally {
     books.cleanup();
+    rmSync(folder, { recursive: true, force: true });
 }
