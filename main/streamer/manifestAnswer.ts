@@ -63,6 +63,32 @@ function addServerLinks(publication: Publication, id: string, mediaType: string)
     }
 }
 
+// The served text of a cached publication does not change once the server's links are in it: it is built once.
+const memo = new WeakMap<Publication, { id: string; text: string; digest: string; link: string | undefined }>();
+
+/** Forgets the built text (for measurements of the first answer). */
+export function forgetManifestText(publication: Publication): void {
+    memo.delete(publication);
+}
+
+function prefetchHeader(publication: Publication, id: string): string | undefined {
+    const prefetch = getPreFetchResources(publication).slice(0, MAX_PREFETCH_LINKS);
+    if (prefetch.length === 0) return undefined;
+    return prefetch.map((l) => `<${SERVER_ROOT}/pub/${id}/${l.Href}>;rel=prefetch,`).join("");
+}
+
+function builtManifest(publication: Publication, id: string, mediaType: string) {
+    let built = memo.get(publication);
+    if (!built) {
+        addServerLinks(publication, id, mediaType);
+        const text = JSON.stringify(TaJsonSerialize(publication), null, 2);
+        built = { id, text, digest: sha256Hex(text), link: prefetchHeader(publication, id) };
+        memo.set(publication, built);
+    }
+    // the id as this request wrote it names the prefetched resources
+    return built.id === id ? built : { ...built, link: prefetchHeader(publication, id) };
+}
+
 export function manifestAnswer(
     publication: Publication,
     id: string,
@@ -71,13 +97,9 @@ export function manifestAnswer(
     common: Record<string, string>,
 ): StreamerAnswer {
     const mediaType = manifestMediaType(publication);
-    addServerLinks(publication, id, mediaType);
+    const built = builtManifest(publication, id, mediaType);
     const typed = { ...common, "Content-Type": `${mediaType}; charset=utf-8` };
-    const text = JSON.stringify(TaJsonSerialize(publication), null, 2);
     const headers: Record<string, string> = { ...typed };
-    const prefetch = getPreFetchResources(publication).slice(0, MAX_PREFETCH_LINKS);
-    if (prefetch.length > 0) {
-        headers.Link = prefetch.map((link) => `<${SERVER_ROOT}/pub/${id}/${link.Href}>;rel=prefetch,`).join("");
-    }
-    return digestAnswer(text, sha256Hex(text), ifNoneMatch, isHead, headers, typed);
+    if (built.link) headers.Link = built.link;
+    return digestAnswer(built.text, built.digest, ifNoneMatch, isHead, headers, typed);
 }

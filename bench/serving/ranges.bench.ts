@@ -1,0 +1,51 @@
+// Byte ranges into a 200 MB audio resource of a stored (uncompressed) EPUB entry, through the server, against a
+// plain fs.createReadStream range of a file of the same bytes in the same run: at most twice its latency.
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+
+import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
+import { makeZipPromise } from "../../j2/utils/zip/testFixtures";
+import { bookEntries, chapter } from "../../main/streamer/testBooks";
+import { measure, report } from "../support/measure";
+import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
+
+const SIZE = 200 * 1024 * 1024;
+const RANGE = 256 * 1024;
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-serving-range-"));
+try {
+    const audio = Buffer.alloc(SIZE);
+    for (let i = 0; i < SIZE; i += 4096) audio[i] = i % 251;
+    const plain = path.join(dir, "audio.mp3");
+    fs.writeFileSync(plain, audio);
+    const entries = bookEntries("audio-1", [
+        { id: "c1", href: "c1.xhtml", type: "application/xhtml+xml", data: chapter("C1"), spine: true },
+        { id: "a", href: "Audio/a.mp3", type: "audio/mpeg", data: audio },
+    ]);
+    const book = path.join(dir, "book.epub");
+    fs.writeFileSync(
+        book,
+        await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data, compress: false }))),
+    );
+    const deps = serverFor([book]);
+    const url = pubUrl(book, "OEBPS/Audio/a.mp3");
+    let n = 0;
+    const nextBegin = () => (((n++ * 7919) % 700) * (SIZE - RANGE)) / 700;
+    const served = async () => {
+        const begin = Math.floor(nextBegin());
+        const { body } = await fetchAnswer(deps, url, { Range: `bytes=${begin}-${begin + RANGE - 1}` });
+        if (body.length !== RANGE) throw new Error(`got ${body.length} bytes`);
+    };
+    const direct = async () => {
+        const begin = Math.floor(nextBegin());
+        const body = await streamToBufferPromise(fs.createReadStream(plain, { start: begin, end: begin + RANGE - 1 }));
+        if (body.length !== RANGE) throw new Error(`got ${body.length} bytes`);
+    };
+    report(`256 KiB ranges at spread offsets of a ${SIZE / 1024 / 1024} MiB resource`, [
+        await measure("fs.createReadStream range (baseline)", direct, 200, 20),
+        await measure("the server's range answer", served, 200, 20),
+    ]);
+} finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+}
