@@ -1,6 +1,6 @@
 import { Box, Button, Flex, Grid, Spinner, Tabs, Text } from "@chakra-ui/react";
 import debug_ from "debug";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import type { ValidationResultRow, ValidatorPreset } from "../presets/validatorTypes";
 import { handlePrint } from "../reports/printReport";
 import { exportCSV } from "../reports/csvReport";
@@ -8,15 +8,13 @@ import { exportXLS } from "../reports/xlsxReport";
 import { buildReportData } from "../reports/reportData";
 import { summarizeCheck } from "../results/checkSummary";
 import { nextSort, type ResultSort, type ResultSortKey } from "../results/sorting";
-import { getFriendlyValidationMessage, VALIDATION_ERROR_TOAST_TITLE } from "../results/validationMessages";
-import { checksumOf, formatCheckDate, runCheck } from "../runner/runCheck";
 import { WarningIcon } from "../theme/checkerIcons";
 import { StepFrame } from "../steps/StepFrame";
 import { StepHeading } from "../steps/StepHeading";
 import { useCheckerServices } from "../wizard/checkerServices";
 import { toaster } from "../wizard/checkerToaster";
 import { FailedTable, PassedTable } from "./ResultTables";
-import { runToStart } from "./runKey";
+import { useVerificationRun } from "./useVerificationRun";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/result-step/VerificationResultStep");
 
@@ -65,101 +63,15 @@ export function VerificationResultStep({
     const services = useCheckerServices();
     const [tab, setTab] = useState<"failed" | "passed">("failed");
     const [sort, setSort] = useState<ResultSort | null>(null);
-    const [busy, setBusy] = useState(false);
-    const [results, setResults] = useState<readonly ValidationResultRow[] | null>(givenResults);
-    const [filename, setFilename] = useState(givenFilename);
-    const [lastRunKey, setLastRunKey] = useState("");
-    const [error, setError] = useState<string | null>(null);
-    const [checksum, setChecksum] = useState("");
-    const [checkedAt, setCheckedAt] = useState("");
-    const [log, setLog] = useState("");
-    const mounted = useRef(true);
-    const completed = useRef(onValidationComplete);
-    completed.current = onValidationComplete;
-
-    useEffect(() => {
-        mounted.current = true;
-        return () => {
-            mounted.current = false;
-        };
-    }, []);
-
-    // the inputs win whenever they change: the wizard hands back what it kept
-    useEffect(() => setResults(givenResults), [givenResults]);
-    useEffect(() => setFilename(givenFilename), [givenFilename]);
-
-    useEffect(() => {
-        const runKey = runToStart(lastRunKey, {
-            executeValidation,
-            noticeName: selectedNotice?.name ?? null,
-            hasNotice: Boolean(selectedNotice),
-            filePath,
-            publicationId,
-        });
-        if (runKey === null || !selectedNotice) {
-            return;
-        }
-        setLastRunKey(runKey);
-        setResults(null);
-        setFilename("");
-        setError(null);
-        setLog("");
-        setBusy(true);
-        void (async () => {
-            try {
-                const settings = await services.checkerSettings();
-                const outcome = await runCheck(
-                    { host: services.validatorHost, settings, storedFilePath: services.storedFilePath },
-                    {
-                        notice: selectedNotice,
-                        filePath: filePath || undefined,
-                        publicationId: publicationId || undefined,
-                    },
-                );
-                if (!mounted.current) {
-                    return;
-                }
-                // a result file that is not a list holds no results: counts of 0 and no reports
-                const rows = Array.isArray(outcome.results) ? (outcome.results as ValidationResultRow[]) : [];
-                setCheckedAt(outcome.checkedAt);
-                setChecksum(outcome.checksum);
-                setLog(outcome.log);
-                setResults(rows);
-                setFilename(outcome.filename);
-                completed.current?.(rows, outcome.tableFile, outcome.filename);
-            } catch (err: unknown) {
-                debug("validation failed", err);
-                const message = getFriendlyValidationMessage(err);
-                toaster.error(VALIDATION_ERROR_TOAST_TITLE, message);
-                if (mounted.current) {
-                    setError(message);
-                    setResults(null);
-                    setFilename("");
-                }
-            } finally {
-                if (mounted.current) {
-                    setBusy(false);
-                }
-            }
-        })();
-    }, [executeValidation, selectedNotice, filePath, publicationId, lastRunKey, services]);
-
-    // results kept by the wizard for a file whose checksum this step has not computed yet
-    useEffect(() => {
-        if (!results || !filePath || checksum || busy) {
-            return;
-        }
-        let current = true;
-        void checksumOf(services.validatorHost, filePath).then((sum) => {
-            if (current) {
-                setChecksum(sum);
-                setCheckedAt((date) => date || formatCheckDate(new Date()));
-            }
-        });
-        return () => {
-            current = false;
-        };
-    }, [results, filePath, checksum, busy, services]);
+    const { busy, results, filename, error, checksum, checkedAt, log } = useVerificationRun({
+        results: givenResults,
+        filename: givenFilename,
+        notice: selectedNotice,
+        executeValidation,
+        filePath,
+        publicationId,
+        onValidationComplete,
+    });
 
     const summary = useMemo(
         () => summarizeCheck({ results, notice: selectedNotice, log, sort }),
