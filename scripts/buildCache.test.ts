@@ -1,10 +1,10 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ensureMainBuilt, freshMainBuild } from "./buildMain.mjs";
-import { pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
+import { ensurePagesBuilt, pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
 import { opensWindows } from "./launch.mjs";
 
 let root: string;
@@ -67,6 +67,18 @@ describe("window pages' staleness", () => {
         change();
         expect(pagesAreStale(root)).toBe(stale);
     });
+});
+
+test("pages asked for in a folder of their own are copied from a kept build of the same sources", async () => {
+    write("renderer/page.ts", "export const a = 1;\n");
+    const kept = path.join("dist", "renderer-builds", pagesSourceHash(root));
+    write(path.join(kept, "index_library.html"), "<p>kept</p>");
+    write(path.join(kept, ".complete"), "");
+    const outDir = path.join(root, "pages-of-a-test");
+    write("pages-of-a-test/stale.html", "old");
+    await expect(ensurePagesBuilt({ root, outDir, quiet: true })).resolves.toBe(false);
+    expect(readFileSync(path.join(outDir, "index_library.html"), "utf8")).toBe("<p>kept</p>");
+    expect(existsSync(path.join(outDir, "stale.html"))).toBe(false);
 });
 
 test.each([

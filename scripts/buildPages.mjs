@@ -1,6 +1,7 @@
 // Builds the windows' pages (dist/renderer) with Vite when they are missing or when the content of one of their
 // sources changed (dist/renderer/.sources.json holds the hash of the sources the pages were built from).
 // Run directly (`node scripts/buildPages.mjs [--force]`) or through `ensurePagesBuilt` from another script.
+import { cpSync, existsSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { combinedHash, hashesOf, listFiles, readStamp, writeStamp } from "./contentHash.mjs";
@@ -33,12 +34,54 @@ export function pagesAreStale(root = ROOT) {
 }
 
 /**
- * Builds the pages when they are stale (or always with `force`, or when `outDir` is given: a build of its own
- * elsewhere, for tests); resolves true when it built.
+ * Builds the pages when they are stale (or always with `force`). With `outDir` (a copy of their own elsewhere, for
+ * tests), the pages go there: copied from the last such build of the same sources, else built. Resolves true when
+ * it built.
  */
 export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = false, outDir = undefined } = {}) {
     const sources = pagesSourceHash(root);
-    if (!force && !outDir && readStamp(stampFile(root))?.sources === sources) return false;
+    if (outDir) {
+        const kept = path.join(root, "dist", "renderer-builds", sources);
+        if (!force && existsSync(path.join(kept, COMPLETE))) {
+            rmSync(outDir, { recursive: true, force: true });
+            cpSync(kept, outDir, { recursive: true });
+            return false;
+        }
+        await buildPages(root, quiet, outDir);
+        keepBuild(outDir, kept);
+        return true;
+    }
+    if (!force && readStamp(stampFile(root))?.sources === sources) return false;
+    await buildPages(root, quiet, undefined);
+    writeStamp(stampFile(root), { sources });
+    return true;
+}
+
+// the mark of a kept build copied whole
+const COMPLETE = ".complete";
+// kept builds besides the newest, for other worktrees' or branches' sources
+const KEEP_BUILDS = 2;
+
+/** Keeps a copy of a build made into `outDir` as `kept`, for the next request of the same sources. */
+function keepBuild(outDir, kept) {
+    const parent = path.dirname(kept);
+    const tmp = `${kept}.${process.pid}.tmp`;
+    try {
+        cpSync(outDir, tmp, { recursive: true });
+        writeFileSync(path.join(tmp, COMPLETE), "");
+        renameSync(tmp, kept);
+    } catch {
+        // another start kept the same build first, or the disk is full: the build in outDir stands
+        rmSync(tmp, { recursive: true, force: true });
+    }
+    const older = readdirSync(parent)
+        .map((name) => path.join(parent, name))
+        .filter((dir) => dir !== kept && !dir.endsWith(".tmp"))
+        .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+    for (const dir of older.slice(KEEP_BUILDS)) rmSync(dir, { recursive: true, force: true });
+}
+
+async function buildPages(root, quiet, outDir) {
     if (!quiet) process.stderr.write("Building the window pages…\n");
     const { build } = await import("vite");
     // a test runner's NODE_ENV would otherwise give the development build of React and its checks
@@ -55,8 +98,6 @@ export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = fal
         if (nodeEnv === undefined) delete process.env.NODE_ENV;
         else process.env.NODE_ENV = nodeEnv;
     }
-    if (!outDir) writeStamp(stampFile(root), { sources });
-    return true;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
