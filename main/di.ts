@@ -62,6 +62,7 @@ import { buildPlaceholderPage } from "./window/placeholderPage";
 import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";
+import { clearSessions } from "./streamer/sessions";
 import { createMainNetwork, type MainNetwork } from "./http/mainNetwork";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
@@ -406,9 +407,7 @@ function rootSagaParts(
             exitSaga({
                 persistCookieJar: () => parts.network.persistCookieJar(),
                 persistFinalState: () => created().persistence.needToPersistFinalState(created().store.getState()),
-                clearSessions: async () => {
-                    await host.session.defaultSession.clearCache();
-                },
+                clearSessions: () => clearSessions(host),
             }),
         request: apiSaga,
         streamer: parts.streamerSaga,

@@ -1,6 +1,6 @@
 import type { Host, SchemeRequest } from "../../host/common/host";
 import { convertHttpUrlToCustomScheme } from "../../j2/navigator/common/sessions";
-import { initSessions } from "./sessions";
+import { clearSessions, initSessions } from "./sessions";
 import { allowOriginFor, isLibraryBook } from "./streamer";
 
 function fakeHost() {
@@ -85,5 +85,24 @@ describe("sessions", () => {
         expect(allow("http://cbook.localhost:1", "static")).toBe(true);
         expect(allow("http://evil.localhost:1", "static")).toBe(false);
         expect(allow("http://127.0.0.1:1", "resource")).toBe(false);
+    });
+
+    test("clearing the sessions clears both, and a failing half is only logged", async () => {
+        const done: string[] = [];
+        const session = (name: string) => ({
+            clearCache: async () => {
+                done.push(`${name} cache`);
+                throw new Error("no cache");
+            },
+            clearStorageData: async () => void done.push(`${name} storage`),
+        });
+        const sessions = { defaultSession: session("default"), fromPartition: (p: string) => session(p) };
+        await expect(clearSessions({ session: sessions } as never)).resolves.toBeUndefined();
+        expect(done.sort()).toEqual([
+            "default cache",
+            "default storage",
+            "persist:jorvane2pubwebview cache",
+            "persist:jorvane2pubwebview storage",
+        ]);
     });
 });

@@ -1,6 +1,6 @@
 import debug_ from "debug";
 
-import type { Host, SchemeRequest } from "../../host/common/host";
+import type { Host, SchemeRequest, Session } from "../../host/common/host";
 import {
     convertCustomSchemeToHttpUrl,
     DOCUMENT_VIEW_SCHEME,
@@ -19,6 +19,20 @@ export function createTunnelHandler(handler: SchemeHandler): SchemeHandler {
         debug("tunnel", request.url);
         await handler({ ...request, url: convertCustomSchemeToHttpUrl(request.url) }, respond);
     };
+}
+
+/** Clears a session's HTTP cache and its stored data, both at once; logs each outcome and never fails. */
+export async function clearSession(session: Session, label: string): Promise<void> {
+    const [cache, storage] = await Promise.allSettled([session.clearCache(), session.clearStorageData()]);
+    debug("clear cache", label, cache.status, "clear storage", label, storage.status);
+}
+
+/** Clears the default session and the document views' session. */
+export async function clearSessions(host: Pick<Host, "session">): Promise<void> {
+    await Promise.all([
+        clearSession(host.session.defaultSession, "[default]"),
+        clearSession(host.session.fromPartition(J2_SESSION_WEBVIEW), `[${J2_SESSION_WEBVIEW}]`),
+    ]);
 }
 
 /** Full-screen display is granted to documents; every other permission is refused. */

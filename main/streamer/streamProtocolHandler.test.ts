@@ -1,7 +1,10 @@
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { Readable } from "node:stream";
+import { Readable } from "node:stream";
+
+import { Link } from "../../j2/shared/models/link";
+import { Publication } from "../../j2/shared/models/publication";
 
 import { MEDIA_OVERLAY_BOOK } from "../../j2/shared/parser/epub/epubBooks";
 import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
@@ -12,6 +15,9 @@ import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import type { StreamerAnswer } from "./answers";
 import { PublicationCache } from "./publicationCache";
 import { publicationIdOfPath } from "./publicationId";
+import { Transformers } from "../../j2/shared/transform/transformers";
+import { MAX_TRANSFORMED_DOCUMENT, TransformerHTML } from "./documentTransformer";
+import { transformerJorvaneCss } from "./serverTransforms";
 import { answerRequest, type StreamerDeps } from "./streamProtocolHandler";
 import { bookEntries, chapter, encryptionXml } from "./testBooks";
 
@@ -265,6 +271,37 @@ describe("resources", () => {
         const { answer, body } = await get(pub(plain, rest));
         expect(answer.statusCode).toBe(status);
         expect(body.toString()).toContain(text);
+    });
+});
+
+describe("transformed documents", () => {
+    test("a range of a document is cut out of the whole transformed text; HEAD gives its length", async () => {
+        const registry = new Transformers();
+        registry.add(new TransformerHTML(transformerJorvaneCss));
+        deps = { ...deps, transformers: registry };
+        const whole = await get(pub(plain, "OEBPS/Text/c1.xhtml"));
+        expect(whole.body.toString()).toContain("JorvaneCSS-before");
+        const length = whole.body.length;
+        expect(whole.answer.headers["Content-Length"]).toBe(String(length));
+        const range = await get(pub(plain, "OEBPS/Text/c1.xhtml"), { Range: "bytes=100-199" });
+        expect(range.answer.headers["Content-Range"]).toBe(`bytes 100-199/${length}`);
+        expect(range.body.equals(whole.body.subarray(100, 200))).toBe(true);
+        const head = await get(pub(plain, "OEBPS/Text/c1.xhtml"), {}, "HEAD");
+        expect([head.answer.headers["Content-Length"], head.body.length]).toEqual([String(length), 0]);
+    });
+
+    test("a document too large to hold in memory several times is served as it is", async () => {
+        const transformer = new TransformerHTML(() => "changed");
+        const input = {
+            length: MAX_TRANSFORMED_DOCUMENT + 1,
+            reset: () => Promise.reject(new Error()),
+            stream: Readable.from([]),
+        };
+        const link = new Link();
+        link.Href = "big.xhtml";
+        expect(
+            await transformer.transformStream(new Publication(), link, undefined, input, false, 0, -1, undefined),
+        ).toBe(input);
     });
 });
 

@@ -19,7 +19,7 @@ import {
 } from "./serverTransforms";
 import type { ErrorReporter } from "../api/errorReporter";
 import { PublicationCache } from "./publicationCache";
-import { initSessions } from "./sessions";
+import { clearSessions, initSessions } from "./sessions";
 import { createStreamProtocolHandler, type ServedKind, type StreamerDeps } from "./streamProtocolHandler";
 import { streamer_saga } from "./streamerSaga";
 
@@ -103,9 +103,7 @@ export function createStreamer(options: {
             handler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
             startupScript: path.join(appRoot, "resources", "view-startup.js"),
-            clearSessions: async () => {
-                await host.session.defaultSession.clearCache();
-            },
+            clearSessions: () => clearSessions(host),
         }),
         saga: () =>
             streamer_saga({
