@@ -63,6 +63,7 @@ import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";
 import { clearSessions } from "./streamer/sessions";
+import type { HttpClient } from "./http/httpClient";
 import { createMainNetwork, type MainNetwork } from "./http/mainNetwork";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
@@ -170,7 +171,13 @@ function bindCore(container: Container, host: Host, settings: AppSettings) {
 }
 
 /** The publication library: made at set-up (the checking workflow's stored-file channel needs it at once). */
-function bindLibrary(container: Container, host: Host, layout: UserDataLayout, translate: Translate) {
+function bindLibrary(
+    container: Container,
+    host: Host,
+    layout: UserDataLayout,
+    translate: Translate,
+    httpClient: HttpClient,
+) {
     const library = buildLibrary({
         publicationsFolder: layout.publicationsFolder,
         adapterDir: path.join(APP_ROOT, "adapter"),
@@ -192,6 +199,7 @@ function bindLibrary(container: Container, host: Host, layout: UserDataLayout, t
             return answer.canceled ? undefined : answer.filePath;
         },
         extractPdf: (pdfPath) => extractPDFData(host, pdfPath),
+        httpClient,
     });
     container.registerValue(PUBLICATION_STORAGE, library.storage);
     container.registerValue(PUBLICATION_REPOSITORY, library.repository);
@@ -251,7 +259,9 @@ export async function createMainProcess(
 
     const container = new Container(DI_KEY_NAMES);
     const { errorReporting, translate, reporter } = bindCore(container, host, settings);
-    const library = bindLibrary(container, host, layout, translate);
+    // every request of the main process goes through this client
+    const network = createMainNetwork(layout.configDataFolder, () => container.get(STORE).getState().i18n.locale);
+    const library = bindLibrary(container, host, layout, translate, network.client);
     // the publication server: its schemes are declared now, its handlers installed once the host is ready
     const streamer = createStreamer({
         host,
@@ -272,8 +282,6 @@ export async function createMainProcess(
         storedFileRequest: false,
     });
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
-    // every request of the main process goes through this client; the catalogue pages' views need the converter
-    const network = createMainNetwork(layout.configDataFolder, () => container.get(STORE).getState().i18n.locale);
     const translator = container.get(TRANSLATOR);
     container.registerValue(
         OPDS_FEED_VIEW_CONVERTER,

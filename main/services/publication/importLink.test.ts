@@ -9,6 +9,7 @@ import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
 import { packageFromLink } from "./importLink";
 import { createLinkHttp } from "./linkHttp";
+import { testHttpClient } from "../../http/testHttpClient";
 import { epubBuffer, testLibrary, type TestLibrary } from "./testing/libraryFixture";
 
 type Route = { type?: string; body: Buffer | string; status?: number };
@@ -251,6 +252,7 @@ describe("import of a W3C manifest or an HTML entry page", () => {
                     http: createLinkHttp(
                         () => {},
                         (k) => k,
+                        testHttpClient(),
                     ),
                 },
                 url,

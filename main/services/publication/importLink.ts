@@ -304,7 +304,7 @@ export async function importFromLinkService(
     let type = link.type;
     if (!type) {
         try {
-            type = (await fetch(url, { redirect: "follow" })).headers.get("content-type") ?? "";
+            type = await deps.http.contentType(url);
         } catch (err: unknown) {
             debug("can't fetch url to determine the type", err);
             type = "";

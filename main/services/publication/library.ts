@@ -17,6 +17,7 @@ import { PublicationStorage, type StorageUi } from "../../storage/publicationSto
 import type { RootState } from "../../store/reducers/rootReducer";
 import type { ImportDeps } from "./importDeps";
 import { importFromLink, importFromString, type LinkImportDeps, type LinkRecord } from "./importLink";
+import type { HttpClient } from "../../http/httpClient";
 import { createLinkHttp, type LinkHttp } from "./linkHttp";
 
 export interface LibraryOptions {
@@ -32,7 +33,9 @@ export interface LibraryOptions {
     askSavePath?(defaultPath: string): Promise<string | undefined>;
     /** Reads a PDF's information and first page for its import; without it a PDF is packaged from its name. */
     extractPdf?(pdfPath: string): Promise<PdfExtraction>;
-    /** The link import's HTTP client; its own small one by default. */
+    /** The main process's HTTP client, through which the link import fetches and downloads. */
+    readonly httpClient: HttpClient;
+    /** The link import's GET and downloader; by default over `httpClient`. */
     readonly http?: LinkHttp;
 }
 
@@ -73,7 +76,7 @@ export function buildLibrary(options: LibraryOptions): Library {
     };
     const linkDeps: LinkImportDeps = {
         ...importDeps,
-        http: options.http ?? createLinkHttp(dispatch, options.translate),
+        http: options.http ?? createLinkHttp(dispatch, options.translate, options.httpClient),
         save: (doc) => repository.save(doc),
     };
     const api = new PublicationApi({

@@ -1,25 +1,20 @@
 /**
- * The link import's own small HTTP client and downloader, behind the interfaces the catalogue code will offer:
- * GET with a time limit, and downloads of http(s) addresses into "<temp>/tavrel/download/<id>/file.<ext>".
- * Addresses of any other scheme are refused.
+ * The link import's GET and downloader over the main process's HTTP client: downloads of http(s) addresses into
+ * "<temp>/tavrel/download/<id>/file.<ext>". Addresses of any other scheme are refused.
  */
 import debug_ from "debug";
 import { randomInt } from "node:crypto";
 import { createWriteStream, existsSync } from "node:fs";
 import path from "node:path";
-import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import type { Action } from "../../../common/actions/action";
 import { downloadDone, downloadProgress } from "../../../common/actions/downloadActions";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
 import { ToastType } from "../../../common/records/toastType";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
-import { timeoutSignal } from "../../utils/timeoutSignal";
+import type { HttpClient, HttpGetResult as ClientResult } from "../../http/httpClient";
 
 const debug = debug_("jorvane-desktop:main#services/publication/linkHttp");
-
-export const HTTP_TIMEOUT_MS = 3_600_000;
 
 export interface HttpGetResult {
     readonly isSuccess: boolean;
@@ -32,6 +27,8 @@ export interface HttpGetResult {
 
 export interface LinkHttp {
     httpGet(url: string): Promise<HttpGetResult>;
+    /** The media type the server gives for an address, without reading its body; empty when there is none. */
+    contentType(url: URL): Promise<string>;
     /** Downloads every link (an address or {href, type}); gives the file paths in link order, or [] when one fails. */
     downloader(links: readonly (string | { href: string; type?: string })[], title: string): Promise<string[]>;
 }
@@ -73,19 +70,39 @@ async function freeName(dir: string, ext: string): Promise<string> {
 export function createLinkHttp(
     dispatch: (action: Action) => void,
     translate: (key: string, params?: Record<string, string>) => string,
+    client: HttpClient,
 ): LinkHttp {
+    // a network failure (no answer at all) fails as the request did before
+    const answered = <T>(result: ClientResult<T>): ClientResult<T> => {
+        if (result.statusCode === undefined) throw new Error(result.statusMessage || "the request failed");
+        return result;
+    };
+
     const httpGet = async (href: string): Promise<HttpGetResult> => {
-        const url = httpUrl(href);
-        const answer = await fetch(url, { signal: timeoutSignal(HTTP_TIMEOUT_MS), redirect: "follow" });
-        const body = Buffer.from(await answer.arrayBuffer());
+        const result = answered(
+            await client.httpGet<Buffer>(httpUrl(href), {}, async (r) => {
+                if (r.response) r.data = Buffer.from(await r.response.arrayBuffer());
+                return r;
+            }),
+        );
         return {
-            isSuccess: answer.ok,
-            isFailure: !answer.ok,
-            statusCode: answer.status,
-            statusMessage: answer.statusText,
-            contentType: answer.headers.get("content-type") ?? "",
-            body,
+            isSuccess: result.isSuccess,
+            isFailure: result.isFailure,
+            statusCode: result.statusCode ?? 0,
+            statusMessage: result.statusMessage ?? "",
+            contentType: result.contentType ?? "",
+            body: result.data ?? Buffer.alloc(0),
         };
+    };
+
+    const contentType = async (url: URL): Promise<string> => {
+        const controller = new AbortController();
+        const answer = await client.httpGet(httpUrl(url.href), {
+            signal: controller.signal,
+            abortController: controller,
+        });
+        answer.body?.destroy();
+        return answer.contentType ?? "";
     };
 
     let lastId = 0;
@@ -99,14 +116,18 @@ export function createLinkHttp(
     ): Promise<string> => {
         const href = typeof link === "string" ? link : link.href;
         const url = httpUrl(href);
-        const answer = await fetch(url, { signal: timeoutSignal(HTTP_TIMEOUT_MS), redirect: "follow" });
-        if (!answer.ok || !answer.body) throw new Error(`download failed with the status ${answer.status}`);
-        const type =
-            (typeof link === "string" ? undefined : link.type) ?? answer.headers.get("content-type") ?? undefined;
+        // the download's own controller: the time-out stops once the answer's headers have arrived
+        const controller = new AbortController();
+        const answer = answered(await client.httpGet(url, { signal: controller.signal, abortController: controller }));
+        if (!answer.isSuccess || !answer.body) {
+            answer.body?.resume();
+            throw new Error(`download failed with the status ${answer.statusCode}`);
+        }
+        const type = (typeof link === "string" ? undefined : link.type) ?? answer.contentType ?? undefined;
         const target = await freeName(dir, extensionFor(url, type));
-        const total = Number(answer.headers.get("content-length")) || 0;
+        const total = Number(answer.response?.headers.get("content-length")) || 0;
         let received = 0;
-        const body = Readable.fromWeb(answer.body as unknown as WebReadableStream);
+        const body = answer.body;
         body.on("data", (chunk: Buffer) => onBytes((received += chunk.length), total));
         await pipeline(body, createWriteStream(target, { flags: "wx" }));
         return target;
@@ -166,5 +187,5 @@ export function createLinkHttp(
         }
     };
 
-    return { httpGet, downloader };
+    return { httpGet, contentType, downloader };
 }

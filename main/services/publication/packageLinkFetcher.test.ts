@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLinkHttp } from "./linkHttp";
+import { testHttpClient } from "../../http/testHttpClient";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 
 let server: http.Server;
@@ -21,6 +22,7 @@ const fetcher = () =>
         createLinkHttp(
             () => {},
             (k) => k,
+            testHttpClient(),
         ),
         `${origin}/pub/manifest.json`,
     );

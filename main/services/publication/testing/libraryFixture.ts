@@ -8,6 +8,7 @@ import yazl from "yazl";
 import type { Action } from "../../../../common/actions/action";
 import { createTranslationLookup } from "../../../../common/translation/translationLookup";
 import { rootReducer, type RootState } from "../../../store/reducers/rootReducer";
+import { createMainNetwork } from "../../../http/mainNetwork";
 import { buildLibrary, type Library, type LibraryOptions } from "../library";
 
 export interface EpubOptions {
@@ -107,6 +108,7 @@ export function testLibrary(overrides: Partial<LibraryOptions> = {}): TestLibrar
         translate: (k, p) => lookup.translate(k, p),
         locale: () => "en",
         sendToWindows: (channel, data) => messages.push({ channel, data }),
+        httpClient: createMainNetwork(path.join(dir, "config"), () => "en").client,
         ...overrides,
     });
     return {

@@ -1,0 +1,10 @@
+import { mkdtempSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { HttpClient } from "./httpClient";
+import { createMainNetwork } from "./mainNetwork";
+
+/** An HTTP client for tests, whose cookie jar and credentials files live in a fresh temporary folder. */
+export function testHttpClient(): HttpClient {
+    return createMainNetwork(mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-")), () => "en").client;
+}
