@@ -90,10 +90,14 @@ describe.skipIf(!chromiumPath)("the all-books table, headless", () => {
         const box = await cell.boundingBox();
         await cell.click({ position: { x: box!.width - 3, y: box!.height - 3 } });
         await expect.poll(() => cell.getAttribute("aria-sort")).toBe("ascending");
-        // the sort marks and the filter switch's magnifier are inline drawings, not symbol glyphs
+        // the sort marks, the filter switch's magnifier, the pager's and the breadcrumb's arrows are inline
+        // drawings, not symbol glyphs that need a font of their own
         const head = page.locator(".all-books-table thead");
-        expect((await head.textContent()) ?? "").not.toMatch(/[\u2190-\u2BFF\u{1F300}-\u{1FAFF}]/u);
+        for (const part of [head, page.locator(".table-pager"), page.locator(".breadcrumb")]) {
+            expect((await part.textContent()) ?? "").not.toMatch(/[\u2190-\u2BFF\u{1F300}-\u{1FAFF}]/u);
+        }
         expect(await head.locator(".column-filter-switch svg").count()).toBe(1);
+        expect(await page.locator(".breadcrumb-back svg").count()).toBe(1);
         const firstAuthor = () => page.locator(".all-books-table tbody tr").first().locator("td").nth(2).textContent();
         await expect.poll(firstAuthor).toBe("Autora Ciências");
         await cell.click({ position: { x: 3, y: 3 } });

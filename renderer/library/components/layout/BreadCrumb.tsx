@@ -2,6 +2,7 @@ import { Link } from "react-router";
 import type { BreadcrumbItem } from "../../redux/reducers/opdsBrowserReducer";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectLocation } from "../../redux/selectors";
+import { ArrowLeftIcon } from "../widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 
 export interface BreadCrumbProps {
@@ -25,7 +26,7 @@ export function BreadCrumb({ breadcrumb, className }: BreadCrumbProps) {
                     title={translator.translate("opds.back")}
                     className="breadcrumb-back"
                 >
-                    <span aria-hidden="true">←</span>
+                    <ArrowLeftIcon />
                 </Link>
             )}
             {breadcrumb.map((item, i) =>

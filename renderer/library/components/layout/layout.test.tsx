@@ -81,6 +81,9 @@ describe("breadcrumb", () => {
             />,
         );
         const back = screen.getByTitle("Voltar");
+        // its arrow is an inline drawing, not a symbol character
+        expect(back.querySelector("svg")).not.toBeNull();
+        expect(back.textContent).toBe("");
         act(() => void fireEvent.click(back));
         expect(h.history.location.pathname).toBe("/opds");
         expect(screen.getByText("Feed").tagName).toBe("STRONG");

@@ -38,6 +38,7 @@ export const TrashIcon = lineIcon(["M4 7h16", "M9 7V4h6v3", "M6 7l1 14h10l1-14"]
 export const SortNeutralIcon = lineIcon(["M8 9l4-4 4 4", "M8 15l4 4 4-4"]);
 export const SortAscIcon = lineIcon(["M8 14l4-4 4 4"]);
 export const SortDescIcon = lineIcon(["M8 10l4 4 4-4"]);
+export const ArrowLeftIcon = lineIcon(["M19 12H5", "M11 6l-6 6 6 6"]);
 export const ChevronFirstIcon = lineIcon(["M17 18l-6-6 6-6", "M7 6v12"]);
 export const ChevronLeftIcon = lineIcon(["M15 18l-6-6 6-6"]);
 export const ChevronRightIcon = lineIcon(["M9 18l6-6-6-6"]);
