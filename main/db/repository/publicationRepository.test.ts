@@ -82,12 +82,32 @@ describe("PublicationRepository", () => {
         expect(await repository.searchByTitleAndAuthor("river")).toEqual([]);
         store.dispatch(publicationAdd({ identifier: "b", title: "River" }));
         expect((await repository.searchByTitleAndAuthor("river")).map((d) => d.identifier)).toEqual(["b"]);
-        const index = (repository as unknown as { index: { update: (r: unknown[]) => void; index: unknown } }).index;
-        const before = index.index;
+        const index = (repository as unknown as { index: { main: unknown } }).index;
+        const before = index.main;
+        expect(before).toBeDefined();
         await repository.searchByTitleAndAuthor("garden");
         store.dispatch(publicationAdd({ identifier: "b", title: "River", tags: ["new tag"] }));
         await repository.searchByTitleAndAuthor("garden");
-        expect(index.index).toBe(before);
+        expect(index.main).toBe(before);
+    });
+
+    test("a changed title is found by its new text only and a deleted entry not at all, without a rebuild", async () => {
+        const { store, repository } = repo([
+            { identifier: "a", title: "Garden" },
+            { identifier: "b", title: "Forest" },
+            { identifier: "c", title: "Garden party" },
+        ]);
+        const ids = async (q: string) => (await repository.searchByTitleAndAuthor(q)).map((d) => d.identifier);
+        expect(await ids("garden")).toEqual(["a", "c"]);
+        const index = (repository as unknown as { index: { main: unknown } }).index;
+        const before = index.main;
+        store.dispatch(publicationAdd({ identifier: "a", title: "Mountain" }));
+        store.dispatch(publicationAdd({ identifier: "b", title: "Forest garden" }));
+        await repository.delete("c");
+        expect(await ids("garden")).toEqual(["b"]);
+        expect(await ids("mountain")).toEqual(["a"]);
+        expect(await ids("forest")).toEqual(["b"]);
+        expect(index.main).toBe(before);
     });
 
     test("an entry whose view cannot be built is left out of the search, not the whole search", async () => {
