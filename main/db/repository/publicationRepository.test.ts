@@ -1,9 +1,10 @@
 import { legacy_createStore, type Store } from "redux";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { Action } from "../../../common/actions/action";
 import { publicationAdd } from "../../../common/actions/publicationActions";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 import { rootReducer, type RootState } from "../../store/reducers/rootReducer";
+import { PublicationSearchIndex } from "../search/publicationSearchIndex";
 import { PublicationRepository } from "./publicationRepository";
 
 function repo(docs: (PublicationDocument & { author?: string })[]) {
@@ -82,13 +83,12 @@ describe("PublicationRepository", () => {
         expect(await repository.searchByTitleAndAuthor("river")).toEqual([]);
         store.dispatch(publicationAdd({ identifier: "b", title: "River" }));
         expect((await repository.searchByTitleAndAuthor("river")).map((d) => d.identifier)).toEqual(["b"]);
-        const index = (repository as unknown as { index: { main: unknown } }).index;
-        const before = index.main;
-        expect(before).toBeDefined();
+        const reindexed = vi.spyOn(PublicationSearchIndex.prototype as unknown as { add: () => void }, "add");
         await repository.searchByTitleAndAuthor("garden");
         store.dispatch(publicationAdd({ identifier: "b", title: "River", tags: ["new tag"] }));
         await repository.searchByTitleAndAuthor("garden");
-        expect(index.main).toBe(before);
+        expect(reindexed).not.toHaveBeenCalled();
+        reindexed.mockRestore();
     });
 
     test("a changed title is found by its new text only and a deleted entry not at all, without a rebuild", async () => {
@@ -99,15 +99,15 @@ describe("PublicationRepository", () => {
         ]);
         const ids = async (q: string) => (await repository.searchByTitleAndAuthor(q)).map((d) => d.identifier);
         expect(await ids("garden")).toEqual(["a", "c"]);
-        const index = (repository as unknown as { index: { main: unknown } }).index;
-        const before = index.main;
+        const reindexed = vi.spyOn(PublicationSearchIndex.prototype as unknown as { add: () => void }, "add");
         store.dispatch(publicationAdd({ identifier: "a", title: "Mountain" }));
         store.dispatch(publicationAdd({ identifier: "b", title: "Forest garden" }));
         await repository.delete("c");
         expect(await ids("garden")).toEqual(["b"]);
         expect(await ids("mountain")).toEqual(["a"]);
         expect(await ids("forest")).toEqual(["b"]);
-        expect(index.main).toBe(before);
+        expect(reindexed).toHaveBeenCalledTimes(2);
+        reindexed.mockRestore();
     });
 
     test("an entry whose view cannot be built is left out of the search, not the whole search", async () => {

@@ -1,9 +1,9 @@
 /**
  * The full-text index over titles and authors (title boost 10, authors 5), with English, French and German
- * stemming. It is kept between queries and follows the library by its changed entries only: a small second index
- * holds the entries added or changed since the main one was built (and hides their old texts and the removed
- * entries), so a change costs the change, not the library. The main index is rebuilt once the changes grow to a
- * tenth of the library.
+ * stemming and the query language of the text search library (terms, "field:", "+" and "-", "*" wildcards, "~"
+ * edit distances, "^" boosts). The library's own index is immutable, so this one keeps its postings itself and
+ * follows the library by its changed entries only: a change costs the change, not the library. The text search
+ * library still gives the tokenizer, the stemming pipelines and the query parser; the score is BM25 per field.
  */
 import debug_ from "debug";
 import lunr from "lunr";
@@ -40,76 +40,216 @@ function languagePlugin(): Plugin | null {
     return multiLanguage;
 }
 
-function build(records: Iterable<SearchRecord>): lunr.Index {
-    const plugin = languagePlugin();
-    return lunr(function index() {
-        if (plugin) this.use(plugin);
-        this.ref("id");
-        this.field("title", { boost: 10 });
-        this.field("author", { boost: 5 });
-        for (const r of records) this.add(r);
-    });
+// what the library's own types leave out
+interface ParsedClause {
+    readonly term: string;
+    readonly fields?: readonly string[];
+    readonly boost?: number;
+    readonly usePipeline?: boolean;
+    readonly editDistance?: number;
+    readonly presence?: number;
+}
+const lunrParts = lunr as unknown as {
+    QueryParser: new (query: string, into: { clauses: ParsedClause[] }) => { parse(): void };
+    Query: { new (fields: string[]): { clauses: ParsedClause[] }; presence: { REQUIRED: number; PROHIBITED: number } };
+    tokenizer: { separator: RegExp };
+};
+const SEPARATOR = lunrParts.tokenizer.separator;
+const { REQUIRED, PROHIBITED } = lunrParts.Query.presence;
+
+const FIELDS = ["title", "author"] as const;
+const FIELD_BOOST = [10, 5];
+const K1 = 1.2;
+const B = 0.75;
+
+interface Indexed {
+    readonly record: SearchRecord;
+    /** term -> occurrences in each field */
+    readonly terms: Map<string, number[]>;
+    readonly lengths: number[];
 }
 
-const same = (a: SearchRecord | undefined, b: SearchRecord) => !!a && a.title === b.title && a.author === b.author;
+function pipelines(): { index: lunr.Pipeline; search: lunr.Pipeline } {
+    const builder = new lunr.Builder();
+    builder.pipeline.add(lunr.trimmer, lunr.stopWordFilter, lunr.stemmer);
+    builder.searchPipeline.add(lunr.stemmer);
+    const plugin = languagePlugin();
+    if (plugin) builder.use(plugin);
+    return { index: builder.pipeline, search: builder.searchPipeline };
+}
+
+function globMatcher(term: string): (t: string) => boolean {
+    const re = new RegExp(
+        `^${term
+            .split("*")
+            .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+            .join(".*")}$`,
+    );
+    return (t) => re.test(t);
+}
+
+// edit distance with insertions, deletions, substitutions and swaps of neighbours, given up above `max`
+function withinDistance(a: string, b: string, max: number): boolean {
+    if (Math.abs(a.length - b.length) > max) return false;
+    let prev2: number[] = [];
+    let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+        const row = [i];
+        let best = i;
+        for (let j = 1; j <= b.length; j++) {
+            const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+            let v = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
+            if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) v = Math.min(v, prev2[j - 2] + 1);
+            row.push(v);
+            best = Math.min(best, v);
+        }
+        if (best > max) return false;
+        prev2 = prev;
+        prev = row;
+    }
+    return prev[b.length] <= max;
+}
 
 export class PublicationSearchIndex {
-    private main: lunr.Index | undefined;
-    /** what the index answers for: every entry's texts */
-    private indexed = new Map<string, SearchRecord>();
-    /** entries changed (their new texts) or removed (null) since the main index was built */
-    private changes = new Map<string, SearchRecord | null>();
-    private changesIndex: lunr.Index | undefined;
+    private readonly pipeline = pipelines();
+    // a library repeats its words: each word goes through the stemmers once
+    private readonly stems = new Map<string, string[]>();
+    private readonly docs = new Map<string, Indexed>();
+    /** term -> the entries holding it */
+    private readonly postings = new Map<string, Set<string>>();
+    private readonly lengthSum = [0, 0];
+    private built = false;
 
-    /** Brings the index in line with `records`, the whole library's texts. */
+    /** Brings the index in line with `records`, the whole library's texts; only changed entries are reindexed. */
     update(records: readonly SearchRecord[]): void {
-        if (!this.main) {
-            this.rebuild(records);
-            return;
-        }
-        let changed = false;
+        const started = Date.now();
         const present = new Set<string>();
+        let changed = 0;
         for (const r of records) {
             present.add(r.id);
-            if (same(this.indexed.get(r.id), r)) continue;
-            this.indexed.set(r.id, r);
-            this.changes.set(r.id, r);
-            changed = true;
+            const old = this.docs.get(r.id)?.record;
+            if (old && old.title === r.title && old.author === r.author) continue;
+            this.remove(r.id);
+            this.add(r);
+            changed += 1;
         }
-        if (present.size !== this.indexed.size) {
-            for (const id of [...this.indexed.keys()]) {
-                if (present.has(id)) continue;
-                this.indexed.delete(id);
-                this.changes.set(id, null);
-                changed = true;
+        if (present.size !== this.docs.size) {
+            for (const id of [...this.docs.keys()]) {
+                if (!present.has(id)) {
+                    this.remove(id);
+                    changed += 1;
+                }
             }
         }
-        if (!changed) return;
-        if (this.changes.size > Math.max(200, this.indexed.size / 10)) {
-            this.rebuild([...this.indexed.values()]);
-            return;
+        this.built = true;
+        if (changed > 0) debug("index updated", changed, Date.now() - started);
+    }
+
+    private termsOf(text: string): string[] {
+        const terms: string[] = [];
+        // the words the library's tokenizer gives (lower case, split at blanks and hyphens), without its token records
+        for (const word of text.toLowerCase().split(SEPARATOR)) {
+            if (word === "") continue;
+            let stemmed = this.stems.get(word);
+            if (!stemmed) {
+                stemmed = this.pipeline.index.run([new lunr.Token(word, {})]).map(String);
+                this.stems.set(word, stemmed);
+            }
+            terms.push(...stemmed);
         }
-        const changedRecords = [...this.changes.values()].filter((r): r is SearchRecord => r !== null);
-        this.changesIndex = changedRecords.length > 0 ? build(changedRecords) : undefined;
+        return terms;
     }
 
-    private rebuild(records: readonly SearchRecord[]): void {
-        const started = Date.now();
-        this.main = build(records);
-        this.indexed = new Map(records.map((r) => [r.id, r]));
-        this.changes = new Map();
-        this.changesIndex = undefined;
-        debug("index built", records.length, Date.now() - started);
+    private add(record: SearchRecord): void {
+        const terms = new Map<string, number[]>();
+        const lengths = FIELDS.map((field, f) => {
+            const list = this.termsOf(record[field]);
+            for (const t of list) {
+                const counts = terms.get(t) ?? [0, 0];
+                counts[f] += 1;
+                terms.set(t, counts);
+            }
+            this.lengthSum[f] += list.length;
+            return list.length;
+        });
+        for (const t of terms.keys()) {
+            let holders = this.postings.get(t);
+            if (!holders) this.postings.set(t, (holders = new Set()));
+            holders.add(record.id);
+        }
+        this.docs.set(record.id, { record, terms, lengths });
     }
 
-    /** References, best first; the query language of the index applies. Throws on a query it cannot parse. */
+    private remove(id: string): void {
+        const doc = this.docs.get(id);
+        if (!doc) return;
+        for (const t of doc.terms.keys()) {
+            const holders = this.postings.get(t);
+            holders?.delete(id);
+            if (holders?.size === 0) this.postings.delete(t);
+        }
+        doc.lengths.forEach((n, f) => (this.lengthSum[f] -= n));
+        this.docs.delete(id);
+    }
+
+    // the index terms a query term stands for
+    private expand(term: string, editDistance: number): string[] {
+        if (!term.includes("*") && editDistance === 0) return this.postings.has(term) ? [term] : [];
+        const matches = term.includes("*") ? globMatcher(term) : (t: string) => withinDistance(term, t, editDistance);
+        return [...this.postings.keys()].filter(matches);
+    }
+
+    /** References, best first; the query language applies. Throws on a query it cannot parse. */
     search(query: string): string[] {
-        if (!this.main) return [];
-        const hits = this.main.search(query).filter((r) => !this.changes.has(r.ref));
-        if (this.changesIndex) {
-            hits.push(...this.changesIndex.search(query));
-            hits.sort((a, b) => b.score - a.score);
+        if (!this.built) return [];
+        const parsed = new lunrParts.Query([...FIELDS]);
+        new lunrParts.QueryParser(query, parsed).parse();
+        const clauses = parsed.clauses;
+        if (clauses.length === 0) return [];
+        const scores = new Map<string, number>();
+        let required: Set<string> | undefined;
+        const prohibited = new Set<string>();
+        const count = this.docs.size;
+        for (const clause of clauses) {
+            const terms = clause.usePipeline
+                ? (this.pipeline.search.runString as (t: string, m: object) => string[])(clause.term, {
+                      fields: clause.fields,
+                  })
+                : [clause.term];
+            const fields = (clause.fields ?? FIELDS).map((f) => FIELDS.indexOf(f as (typeof FIELDS)[number]));
+            const matched = new Set<string>();
+            for (const term of terms) {
+                for (const t of this.expand(term, clause.editDistance ?? 0)) {
+                    const holders = this.postings.get(t) as Set<string>;
+                    const idf = Math.log(1 + Math.abs((count - holders.size + 0.5) / (holders.size + 0.5)));
+                    for (const id of holders) {
+                        const doc = this.docs.get(id) as Indexed;
+                        const counts = doc.terms.get(t) as number[];
+                        for (const f of fields) {
+                            const tf = counts[f] ?? 0;
+                            if (tf === 0) continue;
+                            matched.add(id);
+                            if (clause.presence === PROHIBITED) continue;
+                            const norm = 1 - B + B * (doc.lengths[f] / (this.lengthSum[f] / count || 1));
+                            const weight = (idf * (K1 + 1) * tf) / (K1 * norm + tf);
+                            scores.set(id, (scores.get(id) ?? 0) + weight * FIELD_BOOST[f] * (clause.boost ?? 1));
+                        }
+                    }
+                }
+            }
+            if (clause.presence === REQUIRED) {
+                required = required ? new Set([...required].filter((id) => matched.has(id))) : matched;
+            } else if (clause.presence === PROHIBITED) {
+                for (const id of matched) prohibited.add(id);
+            }
         }
-        return hits.map((r) => r.ref);
+        // a query of prohibitions only matches every other entry
+        const negated = clauses.every((c) => c.presence === PROHIBITED);
+        const candidates = negated ? [...this.docs.keys()] : [...scores.keys()];
+        return candidates
+            .filter((id) => !prohibited.has(id) && (!required || required.has(id)))
+            .map((id) => [id, scores.get(id) ?? 0] as const)
+            .sort((a, b) => b[1] - a[1])
+            .map(([id]) => id);
     }
 }
