@@ -30,8 +30,8 @@ export async function launch(args = process.argv.slice(2), root = ROOT) {
         const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
             stdio: ["ignore", "inherit", "inherit"],
         });
-        if (built.status !== 0)
-            fail("The window pages could not be built", `the build ended with ${built.status ?? built.signal}`);
+        // the build said why it failed
+        if (built.status !== 0) process.exit(built.status ?? 1);
     }
     let entry;
     try {
