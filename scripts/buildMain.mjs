@@ -27,6 +27,7 @@ const BUNDLED = new Set([
     "openid-client",
     "parse5",
     "picomatch",
+    "tough-cookie",
     "redux",
     "redux-saga",
     "ws",

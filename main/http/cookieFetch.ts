@@ -2,7 +2,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Readable } from "node:stream";
 import type { CookieJar } from "tough-cookie";
-import { request, type Dispatcher } from "undici";
+import type { Dispatcher } from "undici";
 
 /** An answer: status, headers, final address, and a body readable once. */
 export interface HttpAnswer {
@@ -65,6 +65,8 @@ export async function fetchWithJar(jar: CookieJar, url: string | URL, init: Cook
     let method: "GET" | "POST" = init.method;
     let body = init.body;
     const headers = new Headers(init.headers);
+    // the HTTP library loads with the first request: a start that sends none does not pay for it
+    const { request } = await import("undici");
     for (let hop = 0; ; hop++) {
         const cookie = await jar.getCookieString(current.href);
         if (cookie) headers.set("cookie", cookie);

@@ -5,7 +5,6 @@
  */
 import debug_ from "debug";
 import type { Readable } from "node:stream";
-import { Agent } from "undici";
 import type { HttpAnswer } from "./cookieFetch";
 import type { CookieJarStore } from "./cookieJarStore";
 import { type CredentialStore, hostOf, type OpdsAuthCredentials } from "./credentialStore";
@@ -161,6 +160,8 @@ export class HttpClient {
         options.headers = headers;
         options.timeout = options.timeout || DEFAULT_HTTP_TIMEOUT;
         options.maxRedirections = MAX_FOLLOW_REDIRECT;
+        // the HTTP library loads with the first request: a start that sends none does not pay for it
+        const { Agent } = await import("undici");
         const agent = new Agent({ connect: { rejectUnauthorized: true } });
         let timedOut = false;
         let timer: NodeJS.Timeout | undefined;
