@@ -170,6 +170,19 @@ function bindCore(container: Container, host: Host, settings: AppSettings) {
     return { errorReporting, translate, reporter };
 }
 
+/**
+ * What happens to a chosen or dropped file's copy once its import ended: an imported one is removed; a failed one is
+ * kept, since the bookshelf offers to check it, until a later failure takes its place.
+ */
+function uploadsAfterImport(host: Host): (path: string, imported: boolean) => void {
+    let offered: string | undefined;
+    return (p, imported) => {
+        if (imported) return host.uploads.release(p);
+        if (offered && offered !== p) host.uploads.release(offered);
+        offered = p;
+    };
+}
+
 /** The publication library: made at set-up (the checking workflow's stored-file channel needs it at once). */
 function bindLibrary(
     container: Container,
@@ -200,6 +213,8 @@ function bindLibrary(
         },
         extractPdf: (pdfPath) => extractPDFData(host, pdfPath),
         httpClient,
+        shownName: (p) => host.uploads.originalName(p),
+        importEnded: uploadsAfterImport(host),
     });
     container.registerValue(PUBLICATION_STORAGE, library.storage);
     container.registerValue(PUBLICATION_REPOSITORY, library.repository);

@@ -85,6 +85,8 @@ export interface HostClient {
     ready(): Promise<void>;
     /** Uploads the file (once per File object) into a private temporary folder and resolves with its path. */
     pathForFile(file: File): Promise<string>;
+    /** Lets the application remove its copy of an upload that is no longer needed. */
+    releaseUpload(path: string): Promise<void>;
     /** Private-scheme address to the loopback address that serves it; other addresses come back unchanged. */
     toHttpUrl(url: string): string;
     /** The inverse of `toHttpUrl`. */

@@ -53,6 +53,8 @@ class Client implements HostClient {
     private info: HostInfo = { tempPath: "", userDataPath: "", programs: {} };
     private readonly readyPromise: Promise<void>;
     private readonly uploads = new WeakMap<File, Promise<string>>();
+    /** Upload path -> its file, so that a released upload is sent again when asked again. */
+    private readonly uploaded = new Map<string, File>();
     private readonly boot: BootRecord | undefined;
     private readonly ctx: SchemeUrlContext | undefined;
     private lastBounds = "";
@@ -307,9 +309,20 @@ class Client implements HostClient {
         if (!p) {
             p = this.upload(file);
             this.uploads.set(file, p);
-            p.catch(() => this.uploads.delete(file));
+            p.then(
+                (path) => this.uploaded.set(path, file),
+                () => this.uploads.delete(file),
+            );
         }
         return p;
+    }
+
+    /** Tells the application that an upload is no longer needed: its copy is removed. */
+    async releaseUpload(path: string): Promise<void> {
+        const file = this.uploaded.get(path);
+        this.uploaded.delete(path);
+        if (file) this.uploads.delete(file);
+        await this.call("__host:upload", "release", path);
     }
 
     private async upload(file: File): Promise<string> {

@@ -83,6 +83,13 @@ export type CreateHost = (options: HostOptions) => Promise<Host>;
 // ---------------------------------------------------------------------------------------------------------------
 // The host
 
+export interface Uploads {
+    /** The name the user's file had, for the path of an upload; undefined for any other path. */
+    originalName(path: string): string | undefined;
+    /** Removes the copy of an upload once nothing needs it; any other path is left alone. */
+    release(path: string): void;
+}
+
 export interface Host {
     /** Loopback origin that serves the windows' pages, e.g. "http://127.0.0.1:47800". */
     readonly origin: string;
@@ -96,6 +103,8 @@ export interface Host {
     readonly screen: Screen;
     readonly bridge: BridgeRegistry;
     readonly store: KeyValueStore;
+    /** Files the windows handed over (chosen or dropped), kept as private copies until released or a clean quit. */
+    readonly uploads: Uploads;
     readonly powerMonitor: Emitter<{
         shutdown: (event: PreventableEvent) => void;
         suspend: () => void;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
@@ -157,6 +157,44 @@ describe("host without a browser", () => {
             ok: false,
             error: "Path is outside the allowed folders: /etc/hostname",
         });
+        win.destroy();
+        page.ws.close();
+    });
+
+    test("an upload keeps the chosen file's name and is removed when released, from the main process or the page", async () => {
+        const win = host.windows.create();
+        void win.loadPage("index.html").catch(() => undefined);
+        await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
+        const line = printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))!;
+        const page = await pageFor(host, line.split(": ")[1].trim());
+        await page.waitFor((f) => f.t === "welcome");
+        const upload = async (name: string) => {
+            const answer = await fetch(`${host.origin}/__host/upload`, {
+                method: "POST",
+                headers: {
+                    Cookie: page.cookie,
+                    Origin: host.origin,
+                    "x-tavrel-ticket": page.boot.ticket,
+                    "x-tavrel-name": encodeURIComponent(name),
+                },
+                body: "bytes",
+            });
+            return ((await answer.json()) as { path: string }).path;
+        };
+        const first = await upload("Livro Ç.epub");
+        const second = await upload("C:\\Users\\ana\\outro.epub");
+        expect(readFileSync(first, "utf8")).toBe("bytes");
+        expect(host.uploads.originalName(first)).toBe("Livro Ç.epub");
+        expect(host.uploads.originalName(second)).toBe("outro.epub");
+        expect(host.uploads.originalName("/etc/hostname")).toBeUndefined();
+        host.uploads.release(first);
+        await expect.poll(() => existsSync(first)).toBe(false);
+        expect(host.uploads.originalName(first)).toBeUndefined();
+        page.ws.send(encodeFrame({ t: "invoke", id: 3, ch: "__host:upload", args: ["release", second] }));
+        await page.waitFor((f) => f.t === "result" && f.id === 3);
+        await expect.poll(() => existsSync(second)).toBe(false);
+        host.uploads.release(path.join(dir, "index.html"));
+        expect(existsSync(path.join(dir, "index.html"))).toBe(true);
         win.destroy();
         page.ws.close();
     });

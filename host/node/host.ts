@@ -156,7 +156,14 @@ function assemble(options: HostOptions) {
     });
     const info = () => ({ tempPath: tempDir, userDataPath: userData, programs: bridge.programTable() });
     const ipcMain = new IpcMainImpl();
-    const requests = hostRequests({ bridge, store, info, isOwnUrl: base.isOwnUrl, openExternal: openOutside });
+    const requests = hostRequests({
+        bridge,
+        store,
+        info,
+        isOwnUrl: base.isOwnUrl,
+        openExternal: openOutside,
+        releaseUpload: (p) => uploads.release(p),
+    });
     const channel = new MessageChannel(registry, ipcMain, requests);
     const schemes = new SchemeRegistry(schemeContext(base.secrets, () => net.server?.port ?? base.port));
     return {
@@ -256,6 +263,7 @@ function makeHost(parts: Parts): Host {
         screen: { getPrimaryDisplay: () => displays()[0], getAllDisplays: displays },
         bridge: parts.bridge,
         store: parts.store,
+        uploads: { originalName: (p) => parts.uploads.originalName(p), release: (p) => parts.uploads.release(p) },
         powerMonitor: new EventEmitter() as unknown as Host["powerMonitor"],
         autoUpdater: createUpdater(parts.app.getVersion()),
         menu: {

@@ -30,6 +30,10 @@ export interface ImportDeps {
     sendToWindows(channel: string, data: unknown): void;
     /** Reads a PDF's information, page count and first-page image (the PDF viewer's extraction window). */
     extractPdf?(pdfPath: string): Promise<PdfExtraction>;
+    /** The name the user's file had, when the path is the application's private copy of it (an upload). */
+    shownName?(path: string): string | undefined;
+    /** One file's import ended; `imported` is false when it failed. */
+    importEnded?(path: string, imported: boolean): void;
     /** Converts a ".zip" with the zip-to-package converter. */
     zip2kaw(zipPath: string): Promise<Zip2KawResult>;
 }

@@ -232,3 +232,28 @@ describe("importFromFs", () => {
         expect(toasts().filter((t) => t.type === "toast-success")).toHaveLength(2);
     });
 });
+
+describe("importFromFs of a private copy of the user's file", () => {
+    test("a failure names the file the user chose; each file's end is told, imported or not", async () => {
+        lib.cleanup();
+        const ended: [string, boolean][] = [];
+        lib = testLibrary({
+            shownName: (p) => (p.endsWith("copia-1.epub") ? "quebrado.epub" : undefined),
+            importEnded: (p, imported) => ended.push([path.basename(p), imported]),
+        });
+        const broken = file("copia-1.epub", "not a zip");
+        const good = file("bom.epub", await epubBuffer({ title: "Bom" }));
+        await lib.api.importFromFs([broken, good]);
+        expect(lib.messages).toEqual([
+            {
+                channel: "import-error",
+                data: expect.objectContaining({ path: broken, name: "quebrado.epub" }),
+            },
+        ]);
+        expect(toasts().find((t) => t.type === "toast-error")?.data).toMatch(/^A importação de quebrado\.epub falhou/);
+        expect(ended.sort()).toEqual([
+            ["bom.epub", true],
+            ["copia-1.epub", false],
+        ]);
+    });
+});

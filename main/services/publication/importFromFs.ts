@@ -125,19 +125,23 @@ export async function importFromFs(
                 const view = await deps.views.convertDocumentToView(doc);
                 const key = already ? "message.import.alreadyImport" : "message.import.success";
                 deps.dispatch(toastOpenRequest(ToastType.Success, deps.translate(key, { title: view.documentTitle })));
+                deps.importEnded?.(p, true);
                 return view;
             } catch (err: unknown) {
                 debug("importFromFs (hash + import) fail with :", p, err);
                 const text = errorText(err);
                 onFailure?.(String(p), text);
                 const trace = (err as { trace?: unknown } | null)?.trace;
-                deps.sendToWindows(IMPORT_ERROR_CHANNEL, { error: text, path: String(p), trace });
+                // the user chose a file, not its private copy: the messages name that file
+                const name = deps.shownName?.(String(p));
+                deps.sendToWindows(IMPORT_ERROR_CHANNEL, { error: text, path: String(p), name, trace });
                 deps.dispatch(
                     toastOpenRequest(
                         ToastType.Error,
-                        deps.translate("message.import.fail", { path: String(p), err: text }),
+                        deps.translate("message.import.fail", { path: name ?? String(p), err: text }),
                     ),
                 );
+                deps.importEnded?.(String(p), false);
                 return undefined;
             }
         }),

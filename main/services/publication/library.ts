@@ -35,6 +35,10 @@ export interface LibraryOptions {
     extractPdf?(pdfPath: string): Promise<PdfExtraction>;
     /** The main process's HTTP client, through which the link import fetches and downloads. */
     readonly httpClient: HttpClient;
+    /** The name the user's file had, for an upload path (see ImportDeps). */
+    shownName?(path: string): string | undefined;
+    /** One file's import ended (see ImportDeps). */
+    importEnded?(path: string, imported: boolean): void;
     /** The link import's GET and downloader; by default over `httpClient`. */
     readonly http?: LinkHttp;
 }
@@ -73,6 +77,8 @@ export function buildLibrary(options: LibraryOptions): Library {
         zip2kaw: (zipPath) =>
             runZip2Kaw(zipPath, { adapterDir: options.adapterDir, timeoutMs: options.zip2kawTimeoutMs }),
         extractPdf: options.extractPdf,
+        shownName: options.shownName,
+        importEnded: options.importEnded,
     };
     const linkDeps: LinkImportDeps = {
         ...importDeps,

@@ -16,6 +16,7 @@ import {
     type CheckerQuery,
 } from "./checkerFlow";
 import { checkerStateCache, rememberCheckerState } from "./checkerStateCache";
+import { useReleaseReplacedUpload } from "./useReleaseReplacedUpload";
 import { INITIAL_STEP_DATA, type CheckerStepData, type CheckerWizardState } from "./checkerStepData";
 
 export interface CheckerFrameProps {
@@ -45,6 +46,7 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: Chec
     const [state, setState] = useState<CheckerWizardState>(() => initialState(cacheKey, query));
     const { currentStep, data } = state;
     const maxSteps = maxStepsOf(query);
+    useReleaseReplacedUpload(data.submittedFilePath);
 
     useEffect(() => {
         rememberCheckerState(cacheKey, state);

@@ -21,6 +21,8 @@ export interface CheckerServices {
     storedFilePath(publicationId: string): Promise<string | undefined>;
     /** The path on disk of a file chosen or dropped in the window. */
     pathForFile(file: File): Promise<string>;
+    /** Lets the application remove its copy of a chosen or dropped file that is no longer needed. */
+    releaseUpload?(path: string): void;
     /** Hands a generated file to the window's download handling. */
     offerDownload(file: ReportFile): void;
     /** Direct requests to the main process (the PDF report's printing). */

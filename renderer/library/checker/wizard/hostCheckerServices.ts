@@ -23,6 +23,8 @@ export function hostCheckerServices(host: HostClient): CheckerServices {
         checkerSettings: () => requestCheckerSettings(host.ipcRenderer),
         storedFilePath: (publicationId) => requestStoredFilePath(host.ipcRenderer, publicationId),
         pathForFile: (file) => host.pathForFile(file),
+        releaseUpload: (path) =>
+            void host.releaseUpload(path).catch((err: unknown) => debug("upload not released", err)),
         offerDownload: (file) => offerDownload(file),
         ipc: host.ipcRenderer,
         // one loader for the window's lifetime: the logos are converted once

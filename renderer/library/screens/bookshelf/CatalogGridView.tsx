@@ -16,7 +16,7 @@ export function checkerRouteForFile(path: string): string {
     return `/checker?file_path=${encodeURIComponent(path)}`;
 }
 
-function ImportFailureAlert({ path }: { readonly path: string }) {
+function ImportFailureAlert({ path, name }: { readonly path: string; readonly name?: string }) {
     return (
         <div
             role="alert"
@@ -30,7 +30,7 @@ function ImportFailureAlert({ path }: { readonly path: string }) {
             }}
         >
             <p style={{ margin: 0 }}>
-                <strong>{`O arquivo ${path} não pode ser importado.`}</strong>
+                <strong>{`O arquivo ${name || path} não pode ser importado.`}</strong>
             </p>
             <Link to={checkerRouteForFile(path)}>Deseja verifica-lo?</Link>
         </div>
@@ -49,6 +49,7 @@ export function CatalogGridView({
     const [status, setStatus] = useState(SortStatus.Count);
     const [tabTags, setTabTags] = useState<string[]>(() => [...tags]);
     const [corruptedFilePath, setCorruptedFilePath] = useState("");
+    const [corruptedFileName, setCorruptedFileName] = useState<string | undefined>();
     const [importError, setImportError] = useState(false);
     const firstTags = useRef(tags);
 
@@ -56,6 +57,7 @@ export function CatalogGridView({
         () =>
             services.onImportError((failure) => {
                 setCorruptedFilePath(failure.path);
+                setCorruptedFileName(failure.name);
                 setImportError(true);
             }),
         [services],
@@ -73,7 +75,7 @@ export function CatalogGridView({
     const sections = visibleEntries(catalog.entries);
     return (
         <>
-            {importError && <ImportFailureAlert path={corruptedFilePath} />}
+            {importError && <ImportFailureAlert path={corruptedFilePath} name={corruptedFileName} />}
             {sections.map((entry, section) => (
                 <CatalogSection key={`${section}-${entry.title}`} entry={entry}>
                     <Slider

@@ -25,7 +25,12 @@ function asImportFailure(value: unknown): ImportFailure | undefined {
     if (typeof record.path !== "string") {
         return undefined;
     }
-    return { error: typeof record.error === "string" ? record.error : "", path: record.path, trace: record.trace };
+    return {
+        error: typeof record.error === "string" ? record.error : "",
+        path: record.path,
+        name: typeof record.name === "string" ? record.name : undefined,
+        trace: record.trace,
+    };
 }
 
 /** Only web addresses leave the application for the system's browser. */
