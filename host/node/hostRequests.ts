@@ -15,7 +15,7 @@ export interface HostRequestDeps {
     info(): unknown;
     isOwnUrl(url: string): boolean;
     openExternal(url: string): void;
-    releaseUpload(path: unknown): void;
+    releaseUpload?(path: unknown): void;
 }
 
 export function hostRequests(deps: HostRequestDeps): HostRequests {
@@ -39,7 +39,7 @@ export function hostRequests(deps: HostRequestDeps): HostRequests {
                 if (op === "delete") return void store.delete(a);
                 break;
             case "__host:upload":
-                if (op === "release") return void deps.releaseUpload(a);
+                if (op === "release") return void deps.releaseUpload?.(a);
                 break;
             case "__host:bridge":
                 return bridgeRequest(bridge, op, a, b, c);
