@@ -155,11 +155,13 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
     test("the save dialog asks for a path in the window, with the caller's default", async () => {
         const { page } = app;
         const answer = page.evaluate(() => tavrel.ipcRenderer.invoke("demo:save", "/tmp/relatorio-livro.pdf"));
-        const field = page.locator('[data-tavrel-dialog="save"] input[type=text]');
-        await field.waitFor();
-        expect(await field.inputValue()).toBe("/tmp/relatorio-livro.pdf");
-        await field.fill("/tmp/escolhido.pdf");
-        await page.locator('[data-tavrel-dialog="save"] button[data-tavrel-button="save"]').click();
+        const dialog = page.locator('[data-tavrel-dialog="save"]');
+        const name = dialog.locator("[data-tavrel-path]");
+        await name.waitFor();
+        expect(await name.inputValue()).toBe("relatorio-livro.pdf");
+        await expect.poll(() => dialog.locator("[data-tavrel-folder]").inputValue()).toBe("/tmp");
+        await name.fill("escolhido.pdf");
+        await dialog.locator('button[data-tavrel-button="save"]').click();
         expect(await answer).toBe("/tmp/escolhido.pdf");
     });
 
