@@ -7,6 +7,7 @@ import * as path from "node:path";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { makeZipPromise, startHttpDouble } from "../../j2/utils/zip/testFixtures";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-open-"));
@@ -38,18 +39,23 @@ try {
     ];
     report("open a zip and read one resource", timings);
     const perEntryUs = ((timings[1].medianMs - timings[0].medianMs) / 990) * 1000;
-    process.stdout.write(
-        `  extra cost per central-directory record: ${perEntryUs.toFixed(2)} µs (zip of ${cdBytes} bytes)\n`,
-    );
+    process.stdout.write(`  (zip of ${cdBytes} bytes)\n`);
+    // a record of the central directory is read and checked once; nothing else is done per entry
+    figure("open + read one: extra cost per central-directory record", perEntryUs, "µs", { atMost: 10 });
 
     const server = await startHttpDouble({
         "/10.zip": { body: fs.readFileSync(small), ranges: true },
         "/1000.zip": { body: fs.readFileSync(large), ranges: true },
+        "/5000.zip": { body: fs.readFileSync(await zipWith(5000)), ranges: true },
     });
     try {
-        const before = server.requests.length;
-        await openAndRead(`${server.origin}/1000.zip`);
-        const requests = server.requests.length - before;
+        const requestsFor = async (url: string) => {
+            const before = server.requests.length;
+            await openAndRead(url);
+            return server.requests.length - before;
+        };
+        const requests = await requestsFor(`${server.origin}/1000.zip`);
+        const moreRequests = await requestsFor(`${server.origin}/5000.zip`);
         report("remote zip over loopback HTTP with byte ranges", [
             await measure(
                 "open 10-entry zip + read one (baseline)",
@@ -59,7 +65,14 @@ try {
             ),
             await measure("open 1,000-entry zip + read one", () => openAndRead(`${server.origin}/1000.zip`), 50, 5),
         ]);
-        process.stdout.write(`  requests to open the 1,000-entry zip and read one entry: ${requests}\n`);
+        process.stdout.write(
+            `  requests to open and read one: ${requests} at 1,000 entries, ${moreRequests} at 5,000\n`,
+        );
+        // the directory of a larger zip is one larger range, not more requests
+        const growth = moreRequests - requests;
+        figure("HTTP requests to open a remote zip and read one: 5,000 entries less 1,000", growth, "requests", {
+            atMost: 0,
+        });
     } finally {
         await server.close();
     }

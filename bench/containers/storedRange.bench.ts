@@ -8,6 +8,7 @@ import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { makeZipPromise, startHttpDouble } from "../../j2/utils/zip/testFixtures";
 import type { Zip } from "../../j2/utils/zip/zip";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const RANGE = 64 * 1024;
@@ -32,15 +33,33 @@ try {
     const local = await zipLoadPromise(file);
     const remote = await zipLoadPromise(`${server.origin}/audio.zip`);
     const tail = LARGE - RANGE;
-    report(`local zip: last 64 KiB of a ${LARGE / 1024 / 1024} MiB stored entry`, [
+    const localTimings = [
         await measure("read a 64 KiB entry whole (baseline)", () => read(local, "small.bin", -1, -1), 200, 20),
         await measure("range at the end of the large entry", () => read(local, "large.bin", tail, -1), 200, 20),
         await measure("the large entry whole (for scale)", () => read(local, "large.bin", -1, -1), 5, 1),
-    ]);
-    report(`remote zip over loopback HTTP: last 64 KiB of a ${LARGE / 1024 / 1024} MiB stored entry`, [
+    ];
+    report(`local zip: last 64 KiB of a ${LARGE / 1024 / 1024} MiB stored entry`, localTimings);
+    figure(
+        "local range at the end of a 256 MiB entry / a 64 KiB entry whole",
+        localTimings[1].medianMs / localTimings[0].medianMs,
+        "x",
+        {
+            atMost: 3,
+        },
+    );
+    const remoteTimings = [
         await measure("read a 64 KiB entry whole (baseline)", () => read(remote, "small.bin", -1, -1), 100, 10),
         await measure("range at the end of the large entry", () => read(remote, "large.bin", tail, -1), 100, 10),
-    ]);
+    ];
+    report(`remote zip over loopback HTTP: last 64 KiB of a ${LARGE / 1024 / 1024} MiB stored entry`, remoteTimings);
+    figure(
+        "remote range at the end of a 256 MiB entry / a 64 KiB entry whole",
+        remoteTimings[1].medianMs / remoteTimings[0].medianMs,
+        "x",
+        {
+            atMost: 3,
+        },
+    );
     local.freeDestroy();
     remote.freeDestroy();
 } finally {

@@ -1,10 +1,11 @@
 // Imports narrated books whose SMIL files are small or large: the parse only checks that each SMIL file
-// exists, so its time must not grow with their size (target: ratio near 1). The first load of one file
+// exists, so its time must not grow with their size (target: at most x1.5). The first load of one file
 // is shown beside it, to make the cost that the parse leaves for later visible.
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
 import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { getMediaOverlay } from "../../j2/shared/parser/epub/mediaOverlayLoad";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 import { narratedBook } from "./generatedBooks";
 
@@ -40,6 +41,9 @@ try {
         1,
     );
     report("lazy SMIL: import time against SMIL size", [parseSmall, parseLarge, loadLarge]);
+    figure("EPUB parse with SMIL files of 5,000 pars / of 10 pars", parseLarge.medianMs / parseSmall.medianMs, "x", {
+        atMost: 1.5,
+    });
 } finally {
     books.cleanup();
 }

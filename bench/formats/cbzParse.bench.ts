@@ -1,6 +1,7 @@
 // Parses generated CBZ files of 200 and 2,000 images: the cost per image should stay about flat.
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import { CbzParsePromise } from "../../j2/shared/parser/cbz/cbzParse";
+import { figure } from "../support/figures";
 import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
 import { measure, peakRssMiB } from "../support/measure";
 
@@ -40,9 +41,7 @@ try {
             `  ${t.name.padEnd(24)} median ${t.medianMs.toFixed(1)} ms  p99 ${t.p99Ms.toFixed(1)} ms  ${(t.medianMs / (images / 1000)).toFixed(2)} ms per 1,000 images\n`,
         );
     }
-    process.stdout.write(
-        `CBZ parse: ms per 1,000 images at 2,000 / at 200 = x${(perThousand[1] / perThousand[0]).toFixed(2)} (linear: about 1)\n`,
-    );
+    figure("CBZ parse: ms per 1,000 images at 2,000 / at 200", perThousand[1] / perThousand[0], "x", { atMost: 1.5 });
     process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);
 } finally {
     books.cleanup();

@@ -10,6 +10,7 @@ import { convertDaisyToJorvaneWebPub } from "../../j2/shared/parser/daisy/daisyC
 import { daisy3Book } from "../../j2/shared/parser/daisy/daisyFixtures";
 import { DaisyParsePromise } from "../../j2/shared/parser/daisy/daisyParse";
 import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { figure } from "../support/figures";
 import { peakRssMiB } from "../support/measure";
 
 initGlobalConverters_SHARED();
@@ -51,9 +52,9 @@ try {
             `  ${`${pairs} pairs, ${smilCount} SMIL`.padEnd(26)} parse ${median(parseMs).toFixed(0)} ms  convert ${median(convertMs).toFixed(0)} ms  ${(total / (pairs / 1000)).toFixed(1)} ms per 1,000 pairs  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`,
         );
     }
-    process.stdout.write(
-        `DAISY 3 conversion: ms per 1,000 pairs at 50,000 / at 5,000 = x${(perThousand[1] / perThousand[0]).toFixed(2)} (linear: about 1)\n`,
-    );
+    figure("DAISY 3 conversion: ms per 1,000 pairs at 50,000 / at 5,000", perThousand[1] / perThousand[0], "x", {
+        atMost: 1.5,
+    });
 } finally {
     books.cleanup();
     fs.rmSync(out, { recursive: true, force: true });
