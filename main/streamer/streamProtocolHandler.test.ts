@@ -169,6 +169,30 @@ describe("manifest", () => {
     });
 });
 
+describe("publication kinds and existing links", () => {
+    test("a Divina publication serves any entry of its container, with the type its extension gives", async () => {
+        const publication = await cache.streamerLoadOrGetCachedPublication(divina);
+        publication.Metadata!.RDFType = "https://schema.org/ComicStory";
+        const { answer, body } = await get(pub(divina, "mimetype"));
+        expect([answer.statusCode, body.toString()]).toEqual([200, "application/epub+zip"]);
+        expect(answer.headers["Content-Type"]).toBe("stream/octet");
+        expect((await get(pub(divina, "manifest.json"))).answer.headers["Content-Type"]).toBe(
+            "application/divina+json; charset=utf-8",
+        );
+    });
+
+    test("a publication that has a self link keeps it and gets no second one", async () => {
+        const publication = await cache.streamerLoadOrGetCachedPublication(plain);
+        publication.AddLink("application/webpub+json", ["self"], "https://example.org/own.json");
+        const json = JSON.parse((await get(pub(plain, "manifest.json"))).body.toString()) as {
+            links: { rel: string; href: string }[];
+        };
+        expect(json.links.filter((l) => l.rel === "self")).toEqual([
+            { rel: "self", href: "https://example.org/own.json", type: "application/webpub+json" },
+        ]);
+    });
+});
+
 describe("media overlays", () => {
     test.each([
         ["one document", "media-overlay.json?resource=OEBPS%2FText%2Fch1.xhtml", "object"],
