@@ -6,7 +6,7 @@ import { CookieJarStore } from "./cookieJarStore";
 import { CredentialStore, type OpdsAuthCredentials } from "./credentialStore";
 import { digestAuthorization, digestHa1, parseDigestString } from "./digest";
 import { configFileKey } from "./fileKey";
-import { HttpClient, redactHeaders } from "./httpClient";
+import { HttpClient, redactHeaders, sameOriginForSecrets } from "./httpClient";
 import { startTestServer, type TestServer } from "./testCatalogueServer";
 
 let server: TestServer;
@@ -446,5 +446,19 @@ describe("credentials and cookies across a restart", () => {
         await expect(credentials.httpSetAuthenticationToken({} as OpdsAuthCredentials)).rejects.toThrow(
             "no opdsAutenticationUrl !!",
         );
+    });
+});
+
+describe("sameOriginForSecrets", () => {
+    it.each([
+        ["https://cat.example/feed", "https://cat.example/auth", true, true],
+        ["https://cat.example/feed", "https://other.example/auth", true, false],
+        ["http://cat.example/feed", "http://cat.example/auth", true, false],
+        ["http://cat.example/feed", "http://cat.example/auth", false, true],
+        ["http://127.0.0.1:8080/feed", "http://127.0.0.1:8080/auth", true, true],
+        ["http://localhost:8080/feed", "http://localhost:9090/auth", true, false],
+        ["https://cat.example/feed", "not a url", true, false],
+    ])("%s may send a secret to %s (secure %s): %s", (catalogue, target, secure, expected) => {
+        expect(sameOriginForSecrets(catalogue, target, secure)).toBe(expected);
     });
 });

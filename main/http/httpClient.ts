@@ -147,6 +147,12 @@ export class HttpClient {
         return real;
     }
 
+    // a library's marker host chooses that library's stored credentials on the lending road only
+    private isMarkerOffRoad(url: URL, options: HttpRequestOptions): boolean {
+        const marker = this.deps.lendingHostMarker;
+        return !!marker && !options.lendingRoad && url.hostname.startsWith(`${marker}.break.`);
+    }
+
     /** Sends one request through the cookie-aware fetch; fails on any failure of the request. */
     async httpFetchRawResponse(
         url: string | URL,
@@ -307,8 +313,8 @@ export class HttpClient {
             locale?: string,
         ): Promise<HttpGetResult<T>> => {
             options.method = "get";
-            if (enableAuth) {
-                const address = new URL(url);
+            const address = new URL(url);
+            if (enableAuth && !this.isMarkerOffRoad(address, options)) {
                 const record = await this.deps.credentials.getAuthenticationToken(address, "GET");
                 if (record?.accessToken && this.maySend(record, address)) {
                     return this.httpGetUnauthorized(record)(url, options, callback, locale);

@@ -179,11 +179,23 @@ describe("LendingClient", () => {
         expect(view.openAccessLinks.map((l) => l.url)).toEqual([`${service.origin}/book?userAgentId=296&x=2`]);
     });
 
-    it("does not take the marker host from any other road", async () => {
+    it("does not take the marker host, nor its credentials, from any other road", async () => {
         const { network } = client();
         const port = new URL(service.origin).port;
-        const r = await network.client.httpGet(`http://${LENDING_HOST_MARKER}.break.g1.break.localhost:${port}/loans`);
+        const marker = `http://${LENDING_HOST_MARKER}.break.g1.break.localhost:${port}/loans`;
+        await network.credentials.httpSetAuthenticationToken({
+            opdsAuthenticationUrl: marker,
+            accessToken: "lib-token",
+        });
+        const lookups: string[] = [];
+        const lookup = network.credentials.getAuthenticationToken.bind(network.credentials);
+        network.credentials.getAuthenticationToken = (url, method) => {
+            lookups.push(String(url));
+            return lookup(url, method);
+        };
+        const r = await network.client.httpGet(marker);
         expect(r.isNetworkError).toBe(true);
         expect(service.requests).toEqual([]);
+        expect(lookups).toEqual([]);
     });
 });
