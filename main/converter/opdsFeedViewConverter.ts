@@ -101,18 +101,21 @@ function prepareLinks<L extends Link>(links: readonly L[] | undefined): Prepared
     return prepared;
 }
 
+function passes(p: PreparedLink<Link>, filter: LinkFilter): boolean {
+    if (filter.rel !== undefined && filter.type !== undefined) {
+        return relMatches(p, filter.rel) && typeMatches(p, filter.type);
+    }
+    return filter.rel !== undefined ? relMatches(p, filter.rel) : typeMatches(p, filter.type);
+}
+
 function select<L extends Link>(prepared: readonly PreparedLink<L>[], filter: LinkFilter): L[] {
     const out: L[] = [];
-    for (const p of prepared) {
-        const keep =
-            filter.rel !== undefined && filter.type !== undefined
-                ? relMatches(p, filter.rel) && typeMatches(p, filter.type)
-                : filter.rel !== undefined
-                  ? relMatches(p, filter.rel)
-                  : typeMatches(p, filter.type);
-        if (keep) out.push(p.link);
-    }
+    for (const p of prepared) if (passes(p, filter)) out.push(p.link);
     return out;
+}
+
+function setIf(target: Record<string, unknown>, key: string, value: unknown): void {
+    if (value !== undefined) target[key] = value;
 }
 
 /** The last of the lists that is not empty, or an empty list. */
@@ -151,6 +154,32 @@ function firstSet(a: unknown, b: unknown): unknown {
 const CATALOG_TYPES = ["application/atom+xml;profile=opds-catalog;kind=acquisition", "application/opds+json"];
 const CONTRIBUTOR_LINK_TYPES = ["application/atom+xml", "application/opds+json"];
 const THUMBNAIL_TYPES = ["image/png", "image/jpeg"];
+
+const COVER_FILTER: LinkFilter = { rel: OPDS_REL.image };
+const THUMBNAIL_FILTERS: readonly LinkFilter[] = [
+    { rel: OPDS_REL.thumbnail, type: THUMBNAIL_TYPES },
+    { type: THUMBNAIL_TYPES },
+    { type: /^image/ },
+];
+const ENTRY_FILTERS: readonly LinkFilter[] = [
+    { rel: "alternate", type: "type=entry;profile=opds-catalog" },
+    { rel: "self", type: "application/opds-publication+json" },
+];
+const LINK_FAMILIES: readonly (readonly [keyof OpdsPublicationView, LinkFilter])[] = [
+    ["buyLinks", { rel: OPDSLinkRelEnum.BuyURI }],
+    ["borrowLinks", { rel: OPDSLinkRelEnum.BorrowURI }],
+    ["subscribeLinks", { rel: OPDSLinkRelEnum.SubscribeURI }],
+    [
+        "sampleOrPreviewLinks",
+        { rel: [OPDSLinkRelEnum.SampleURI, OPDSLinkRelEnum.PreviewURI], type: supportedFileTypeLinkArray },
+    ],
+    [
+        "openAccessLinks",
+        { rel: [OPDSLinkRelEnum.AcquisitionURI, OPDSLinkRelEnum.OpenAccessURI], type: supportedFileTypeLinkArray },
+    ],
+    ["revokeLoanLinks", { rel: LIBRARY_SIMPLIFIED_REVOKE }],
+    ["catalogLinkView", { rel: OPDS_REL.catalog, type: CATALOG_TYPES }],
+];
 
 const FEED_LINK_FILTERS: Readonly<Record<keyof OpdsFeedLinksView, LinkFilter>> = {
     next: { rel: "next" },
@@ -267,15 +296,17 @@ export class OpdsFeedViewConverter {
         return views;
     }
 
+    private linkViews(list: readonly Link[], baseUrl: string): OpdsLinkView[] {
+        const views: OpdsLinkView[] = [];
+        for (const link of list) views.push(this.convertLinkToView(link, baseUrl));
+        return views;
+    }
+
     convertOpdsPublicationToView(publication: OPDSPublication, baseUrl: string): OpdsPublicationView {
         const metadata = publication.Metadata;
         const a11y = metadata?.Accessibility;
-        const links = publication.Links;
-        const images = publication.Images;
-        const preparedLinks = prepareLinks(links);
-        const preparedImages = prepareLinks(images);
-        const toViews = (list: readonly Link[]) => list.map((l) => this.convertLinkToView(l, baseUrl));
-        const filter = (f: LinkFilter) => toViews(select(preparedLinks, f));
+        const preparedLinks = prepareLinks(publication.Links);
+        const preparedImages = prepareLinks(publication.Images);
         let tags: OpdsTagView[] | undefined;
         if (metadata?.Subject) {
             tags = [];
@@ -286,60 +317,67 @@ export class OpdsFeedViewConverter {
         }
         // the candidates are chosen among the model links, so that only the winning list is converted
         const cover: OpdsCoverView = {
-            coverLinks: toViews(select(preparedImages, { rel: OPDS_REL.image })),
-            thumbnailLinks: toViews(
+            coverLinks: this.linkViews(select(preparedImages, COVER_FILTER), baseUrl),
+            thumbnailLinks: this.linkViews(
                 fallback(
-                    select(preparedImages, { rel: OPDS_REL.thumbnail, type: THUMBNAIL_TYPES }),
-                    select(preparedImages, { type: THUMBNAIL_TYPES }),
-                    select(preparedImages, { type: /^image/ }),
+                    select(preparedImages, THUMBNAIL_FILTERS[0]),
+                    select(preparedImages, THUMBNAIL_FILTERS[1]),
+                    select(preparedImages, THUMBNAIL_FILTERS[2]),
                 ),
+                baseUrl,
             ),
         };
-        const entryLinks = toViews(
-            fallback(
-                select(preparedLinks, { rel: "alternate", type: "type=entry;profile=opds-catalog" }),
-                select(preparedLinks, { rel: "self", type: "application/opds-publication+json" }),
-            ),
-        );
-        const tracks = metadata?.AdditionalJSON?.tracks;
-        return compact({
+        const view: Record<string, unknown> = {
             baseUrl,
-            documentTitle: this.convertMultiLangStringToString(metadata?.Title),
-            authors: this.contributors(metadata?.Author, baseUrl),
-            publishers: this.contributors(metadata?.Publisher, baseUrl),
-            workIdentifier: metadata?.Identifier,
-            numberOfPages: metadata?.NumberOfPages,
-            description: metadata?.Description,
-            tags,
-            languages: metadata?.Language,
-            publishedAt: isoDate(metadata?.PublicationDate),
             cover,
-            entryLinks,
-            buyLinks: filter({ rel: OPDSLinkRelEnum.BuyURI }),
-            borrowLinks: filter({ rel: OPDSLinkRelEnum.BorrowURI }),
-            subscribeLinks: filter({ rel: OPDSLinkRelEnum.SubscribeURI }),
-            sampleOrPreviewLinks: filter({
-                rel: [OPDSLinkRelEnum.SampleURI, OPDSLinkRelEnum.PreviewURI],
-                type: supportedFileTypeLinkArray,
-            }),
-            openAccessLinks: filter({
-                rel: [OPDSLinkRelEnum.AcquisitionURI, OPDSLinkRelEnum.OpenAccessURI],
-                type: supportedFileTypeLinkArray,
-            }),
-            revokeLoanLinks: filter({ rel: LIBRARY_SIMPLIFIED_REVOKE }),
-            catalogLinkView: filter({ rel: OPDS_REL.catalog, type: CATALOG_TYPES }),
-            duration: isNumber(metadata?.Duration) ? metadata.Duration : undefined,
-            nbOfTracks: isNumber(tracks) ? tracks : undefined,
-            a11y_accessMode: firstSet(a11y?.AccessMode, metadata?.AccessMode),
-            a11y_accessibilityFeature: firstSet(a11y?.Feature, metadata?.AccessibilityFeature),
-            a11y_accessibilityHazard: firstSet(a11y?.Hazard, metadata?.AccessibilityHazard),
-            a11y_certifiedBy: firstSet(a11y?.Certification?.CertifiedBy, metadata?.CertifiedBy),
-            a11y_certifierCredential: firstSet(a11y?.Certification?.Credential, metadata?.CertifierCredential),
-            a11y_certifierReport: firstSet(a11y?.Certification?.Report, metadata?.CertifierReport),
-            a11y_conformsTo: firstSet(a11y?.ConformsTo, metadata?.ConformsTo),
-            a11y_accessModeSufficient: firstSet(a11y?.AccessModeSufficient, metadata?.AccessModeSufficient),
-            a11y_accessibilitySummary: firstSet(a11y?.Summary, metadata?.AccessibilitySummary),
-        });
+            entryLinks: this.linkViews(
+                fallback(select(preparedLinks, ENTRY_FILTERS[0]), select(preparedLinks, ENTRY_FILTERS[1])),
+                baseUrl,
+            ),
+        };
+        // one pass over the links: each is converted once, whatever lists it belongs to
+        const families: OpdsLinkView[][] = LINK_FAMILIES.map(() => []);
+        for (const prepared of preparedLinks) {
+            let linkView: OpdsLinkView | undefined;
+            for (let i = 0; i < LINK_FAMILIES.length; i++) {
+                if (passes(prepared, LINK_FAMILIES[i][1])) {
+                    families[i].push((linkView ??= this.convertLinkToView(prepared.link, baseUrl)));
+                }
+            }
+        }
+        for (let i = 0; i < LINK_FAMILIES.length; i++) view[LINK_FAMILIES[i][0]] = families[i];
+        setIf(view, "documentTitle", this.convertMultiLangStringToString(metadata?.Title));
+        setIf(view, "authors", this.contributors(metadata?.Author, baseUrl));
+        setIf(view, "publishers", this.contributors(metadata?.Publisher, baseUrl));
+        setIf(view, "workIdentifier", metadata?.Identifier);
+        setIf(view, "numberOfPages", metadata?.NumberOfPages);
+        setIf(view, "description", metadata?.Description);
+        setIf(view, "tags", tags);
+        setIf(view, "languages", metadata?.Language);
+        setIf(view, "publishedAt", isoDate(metadata?.PublicationDate));
+        if (isNumber(metadata?.Duration)) view.duration = metadata.Duration;
+        const tracks = metadata?.AdditionalJSON?.tracks;
+        if (isNumber(tracks)) view.nbOfTracks = tracks;
+        if (metadata) {
+            setIf(view, "a11y_accessMode", firstSet(a11y?.AccessMode, metadata.AccessMode));
+            setIf(view, "a11y_accessibilityFeature", firstSet(a11y?.Feature, metadata.AccessibilityFeature));
+            setIf(view, "a11y_accessibilityHazard", firstSet(a11y?.Hazard, metadata.AccessibilityHazard));
+            setIf(view, "a11y_certifiedBy", firstSet(a11y?.Certification?.CertifiedBy, metadata.CertifiedBy));
+            setIf(
+                view,
+                "a11y_certifierCredential",
+                firstSet(a11y?.Certification?.Credential, metadata.CertifierCredential),
+            );
+            setIf(view, "a11y_certifierReport", firstSet(a11y?.Certification?.Report, metadata.CertifierReport));
+            setIf(view, "a11y_conformsTo", firstSet(a11y?.ConformsTo, metadata.ConformsTo));
+            setIf(
+                view,
+                "a11y_accessModeSufficient",
+                firstSet(a11y?.AccessModeSufficient, metadata.AccessModeSufficient),
+            );
+            setIf(view, "a11y_accessibilitySummary", firstSet(a11y?.Summary, metadata.AccessibilitySummary));
+        }
+        return view as unknown as OpdsPublicationView;
     }
 
     convertOpdsGroupToView(group: OPDSGroup, baseUrl: string): OpdsGroupView {
