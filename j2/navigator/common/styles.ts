@@ -224,11 +224,17 @@ export const targetCssStyles = `
 
 export const scrollBarCssStyles = `
 ::-webkit-scrollbar { width: 14px; height: 14px; }
-::-webkit-scrollbar-thumb { background: #727272; background-clip: padding-box !important; border: 3px solid transparent !important; border-radius: 30px; }
-::-webkit-scrollbar-thumb:hover { background: #4d4d4d; }
-::-webkit-scrollbar-track { box-shadow: inset 0 0 3px rgba(40, 40, 40, 0.1); background: transparent !important; }
-:root[style*="jorvane-night-on"] ::-webkit-scrollbar-thumb { background: #a4a4a4; border: 3px solid #545454; }
-:root.${TTS_CLASS_IS_ACTIVE} ::-webkit-scrollbar, :root.${POPUP_DIALOG_CLASS} ::-webkit-scrollbar { display: none; }
+::-webkit-scrollbar-button { width: 0px !important; height: 0px !important; }
+::-webkit-scrollbar-corner { background: transparent !important; }
+::-webkit-scrollbar-thumb { background-color: #727272; border: 3px solid transparent !important; background-clip: padding-box !important; border-radius: 30px; }
+::-webkit-scrollbar-thumb:hover { background-color: #4d4d4d; }
+${NIGHT} ::-webkit-scrollbar-thumb { background-color: #a4a4a4; }
+${NIGHT} ::-webkit-scrollbar-thumb:hover { background-color: #dedede; }
+::-webkit-scrollbar-track { background-color: #dddddd; box-shadow: inset 0 0 3px rgba(40, 40, 40, 0.2); background-clip: content-box; }
+::-webkit-scrollbar-track:horizontal { border-top: 1px solid silver; }
+::-webkit-scrollbar-track:vertical { border-left: 1px solid silver; }
+${NIGHT} ::-webkit-scrollbar-track { background-color: #545454; border-color: black; }
+:root.${POPUP_DIALOG_CLASS}.${TTS_CLASS_IS_ACTIVE} ::-webkit-scrollbar { display: none; }
 `;
 
 const REFLOW = `:root:not(.${ROOT_CLASS_FIXED_LAYOUT})`;
@@ -236,9 +242,11 @@ const PAGED = `${REFLOW}.${CLASS_PAGINATED}`;
 const SCROLLED = `${REFLOW}:not(.${CLASS_PAGINATED})`;
 
 export const visibilityMaskCssStyles = `
-:root.${ROOT_CLASS_NO_RUBY} rt, :root.${ROOT_CLASS_NO_RUBY} rp { display: none; }
-j2-wbr { display: none; }
+:root.${ROOT_CLASS_NO_RUBY} body rt, :root.${ROOT_CLASS_NO_RUBY} body rp { display: none; }
+wbr, j2-wbr { display: none; }
+:root[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] wbr,
 :root[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] j2-wbr { display: inherit; }
+:root[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] wbr::before,
 :root[style*="jorvane-advanced-on"][style*="--USER__wordSpacing"] j2-wbr::before { content: " "; }
 :root[style*="jorvane-advanced-on"][style*="--USER__textAlign"],
 :root[style*="jorvane-advanced-on"][style*="--USER__textAlign"] body,
