@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, 
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
+import type { IZip } from "../../j2/utils/zip/zip";
 import { epubBuffer } from "../services/publication/testing/libraryFixture";
 import { PublicationStorage, rmDirSync, storedExtension } from "./publicationStorage";
 import { storedFilePath } from "./storedFileChannel";
@@ -45,6 +47,27 @@ describe("PublicationStorage", () => {
         const files = await storage.storePublication(ID, src);
         expect(files.map((f) => f.url)).toEqual([`store://${ID}/book.epub`, `store://${ID}/cover.png`]);
         expect(files[1]).toMatchObject({ ext: "png", contentType: "image/png" });
+    });
+
+    test("the cover comes from the caller's open reading of the book, which stays open for the caller", async () => {
+        // the file on disk has no cover and the reading has one: a cover stored means the file was not read again
+        const src = path.join(dir, "a.epub");
+        writeFileSync(src, await epubBuffer({ cover: "none" }));
+        const read = path.join(dir, "read.epub");
+        writeFileSync(read, await epubBuffer({ cover: "png" }));
+        const parsed = await EpubParsePromise(read);
+        try {
+            const files = await storage.storePublication(ID, src, parsed);
+            expect(files.map((f) => f.url)).toEqual([`store://${ID}/book.epub`, `store://${ID}/cover.png`]);
+            const zip = parsed.findFromInternal("zip")?.Value as IZip;
+            expect(zip.hasEntry("OEBPS/images/cover.png")).toBe(true);
+            await expect(zip.entryStreamPromise("OEBPS/images/cover.png")).resolves.toBeDefined();
+        } finally {
+            parsed.freeDestroy();
+        }
+        // without a reading, the file itself is read
+        rmSync(path.join(root, ID), { recursive: true });
+        expect((await storage.storePublication(ID, src)).map((f) => f.url)).toEqual([`store://${ID}/book.epub`]);
     });
 
     test("a folder that already exists fails the store before anything is copied", async () => {

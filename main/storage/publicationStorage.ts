@@ -4,20 +4,12 @@
  */
 import debug_ from "debug";
 import { copyFile, mkdir, stat } from "node:fs/promises";
-import {
-    createReadStream,
-    createWriteStream,
-    lstatSync,
-    readdirSync,
-    rmdirSync,
-    unlinkSync,
-    writeFileSync,
-} from "node:fs";
+import { constants, lstatSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { pipeline } from "node:stream/promises";
 import type { PublicationFile } from "../../common/records/publicationDocument";
 import type { PublicationView } from "../../common/records/publicationView";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
+import type { Publication } from "../../j2/shared/models/publication";
 import type { IZip } from "../../j2/utils/zip/zip";
 import { serviceKey } from "../di/serviceKey";
 import { COVER_SIZE_LIMIT, storeCoverStream } from "./coverImage";
@@ -127,14 +119,18 @@ export class PublicationStorage {
         }
     }
 
-    /** Creates the folder (it must not exist), copies the book and extracts the cover. A failure removes the folder. */
-    async storePublication(identifier: string, srcPath: string): Promise<PublicationFile[]> {
+    /**
+     * Creates the folder (it must not exist), copies the book and extracts the cover. A failure removes the folder.
+     * `parsed` is the caller's reading of the same file, still open: the cover is then taken from it, not read again.
+     */
+    async storePublication(identifier: string, srcPath: string, parsed?: Publication): Promise<PublicationFile[]> {
         const folder = this.buildPublicationPath(identifier);
         await mkdir(folder);
         try {
             const files = [await this.storePublicationBook(identifier, srcPath)];
-            const coverSource = srcPath.toLowerCase().endsWith(".kaw") ? path.join(folder, "book.epub") : srcPath;
-            const cover = await this.storePublicationCover(identifier, coverSource);
+            const kaw = srcPath.toLowerCase().endsWith(".kaw");
+            const coverSource = kaw ? path.join(folder, "book.epub") : srcPath;
+            const cover = await this.storePublicationCover(identifier, coverSource, kaw ? undefined : parsed);
             if (cover) files.push(cover);
             return files;
         } catch (err: unknown) {
@@ -147,16 +143,24 @@ export class PublicationStorage {
         const { ext, contentType } = storedExtension(srcPath);
         const filename = `book${ext}`;
         const target = path.join(this.buildPublicationPath(identifier), filename);
-        await pipeline(createReadStream(srcPath), createWriteStream(target, { flags: "wx" }));
+        // copied by the system (no pass through this process); a file already there is never replaced
+        await copyFile(srcPath, target, constants.COPYFILE_EXCL);
         const { size } = await stat(target);
         return { url: `store://${identifier}/${filename}`, ext, contentType, size };
     }
 
-    /** The cover image copied out of the publication, or null when it has none (or it cannot be read). */
-    async storePublicationCover(identifier: string, srcPath: string): Promise<PublicationFile | null> {
-        let publication;
+    /**
+     * The cover image copied out of the publication, or null when it has none (or it cannot be read). With `parsed`
+     * (the same file, read by the caller and still open; the caller frees it) the file is not read again.
+     */
+    async storePublicationCover(
+        identifier: string,
+        srcPath: string,
+        parsed?: Publication,
+    ): Promise<PublicationFile | null> {
+        let publication = parsed?.findFromInternal("zip") ? parsed : undefined;
         try {
-            publication = await PublicationParsePromise(srcPath);
+            publication ??= await PublicationParsePromise(srcPath);
         } catch (err: unknown) {
             debug("cover: parse failed, no cover", err);
             return null;
@@ -189,7 +193,7 @@ export class PublicationStorage {
                 size: stored.size,
             };
         } finally {
-            publication.freeDestroy();
+            if (publication !== parsed) publication.freeDestroy();
         }
     }
 

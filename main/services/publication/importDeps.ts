@@ -8,9 +8,11 @@ import type { PdfExtraction } from "../../pdf/extract";
 /** What the import roads use of the rest of the main process. */
 export interface ImportDeps {
     readonly storage: {
+        /** `parsed`: the import's own reading of the file, still open, which the cover is taken from. */
         storePublication(
             identifier: string,
             srcPath: string,
+            parsed?: Publication,
         ): Promise<readonly { url: string; ext?: string; contentType?: string; size?: number }[]>;
         removePublication(identifier: string, reason?: string): void;
     };

@@ -71,8 +71,8 @@ export async function importPublicationFromFS(
             case ".kaw":
             case ".epub":
             case ".epub3":
+                // kept open until the book is stored: its cover is taken from this reading
                 publication = await EpubParsePromise(path);
-                publication.freeDestroy();
                 break;
             case ".opf":
             case "ncc.html":
@@ -118,7 +118,7 @@ export async function importPublicationFromFS(
         const key = hash ?? (await extractCrc32OnZip(path));
         debug("publication document ID=" + identifier + " HASH=" + key);
         debug("[START] Store publication on filesystem", path);
-        const records = await deps.storage.storePublication(identifier, path);
+        const records = await deps.storage.storePublication(identifier, path, publication);
         debug("[END] Store publication on filesystem - END");
         try {
             let coverFile: PublicationFile | null = null;
@@ -153,6 +153,7 @@ export async function importPublicationFromFS(
             throw err;
         }
     } finally {
+        publication?.freeDestroy();
         if (converted) await converted.cleanup();
     }
 }
