@@ -59,13 +59,16 @@ const { REQUIRED, PROHIBITED } = lunrParts.Query.presence;
 
 const FIELDS = ["title", "author"] as const;
 const FIELD_BOOST = [10, 5];
+const FIELD_SHIFT = 4096;
+const fieldCount = (packed: number, f: number) => (f === 0 ? packed % FIELD_SHIFT : Math.floor(packed / FIELD_SHIFT));
 const K1 = 1.2;
 const B = 0.75;
 
 interface Indexed {
     readonly record: SearchRecord;
     /** term -> occurrences in each field */
-    readonly terms: Map<string, number[]>;
+    /** term -> occurrences in the title plus FIELD_SHIFT times those in the authors */
+    readonly terms: Map<string, number>;
     readonly lengths: number[];
 }
 
@@ -116,7 +119,7 @@ export class PublicationSearchIndex {
     private readonly stems = new Map<string, string[]>();
     private readonly docs = new Map<string, Indexed>();
     /** term -> the entries holding it */
-    private readonly postings = new Map<string, Set<string>>();
+    private readonly postings = new Map<string, string[]>();
     private readonly lengthSum = [0, 0];
     private built = false;
 
@@ -161,21 +164,19 @@ export class PublicationSearchIndex {
     }
 
     private add(record: SearchRecord): void {
-        const terms = new Map<string, number[]>();
-        const lengths = FIELDS.map((field, f) => {
-            const list = this.termsOf(record[field]);
-            for (const t of list) {
-                const counts = terms.get(t) ?? [0, 0];
-                counts[f] += 1;
-                terms.set(t, counts);
-            }
+        const terms = new Map<string, number>();
+        const lengths = [0, 0];
+        for (let f = 0; f < FIELDS.length; f++) {
+            const list = this.termsOf(record[FIELDS[f]]);
+            const step = f === 0 ? 1 : FIELD_SHIFT;
+            for (const t of list) terms.set(t, (terms.get(t) ?? 0) + step);
             this.lengthSum[f] += list.length;
-            return list.length;
-        });
+            lengths[f] = list.length;
+        }
         for (const t of terms.keys()) {
-            let holders = this.postings.get(t);
-            if (!holders) this.postings.set(t, (holders = new Set()));
-            holders.add(record.id);
+            const holders = this.postings.get(t);
+            if (holders) holders.push(record.id);
+            else this.postings.set(t, [record.id]);
         }
         this.docs.set(record.id, { record, terms, lengths });
     }
@@ -185,8 +186,10 @@ export class PublicationSearchIndex {
         if (!doc) return;
         for (const t of doc.terms.keys()) {
             const holders = this.postings.get(t);
-            holders?.delete(id);
-            if (holders?.size === 0) this.postings.delete(t);
+            if (!holders) continue;
+            const at = holders.indexOf(id);
+            if (at >= 0) holders.splice(at, 1);
+            if (holders.length === 0) this.postings.delete(t);
         }
         doc.lengths.forEach((n, f) => (this.lengthSum[f] -= n));
         this.docs.delete(id);
@@ -220,13 +223,13 @@ export class PublicationSearchIndex {
             const matched = new Set<string>();
             for (const term of terms) {
                 for (const t of this.expand(term, clause.editDistance ?? 0)) {
-                    const holders = this.postings.get(t) as Set<string>;
-                    const idf = Math.log(1 + Math.abs((count - holders.size + 0.5) / (holders.size + 0.5)));
+                    const holders = this.postings.get(t) as string[];
+                    const idf = Math.log(1 + Math.abs((count - holders.length + 0.5) / (holders.length + 0.5)));
                     for (const id of holders) {
                         const doc = this.docs.get(id) as Indexed;
-                        const counts = doc.terms.get(t) as number[];
+                        const packed = doc.terms.get(t) as number;
                         for (const f of fields) {
-                            const tf = counts[f] ?? 0;
+                            const tf = f < 0 ? 0 : fieldCount(packed, f);
                             if (tf === 0) continue;
                             matched.add(id);
                             if (clause.presence === PROHIBITED) continue;
