@@ -1,5 +1,5 @@
-import type { Action } from "../../../common/actions/action";
-import { LOCALE_SET, type localeSet } from "../../../common/actions/localeActions";
+import { isActionOf, type Action } from "../../../common/actions/action";
+import { localeSet } from "../../../common/actions/localeActions";
 
 export interface I18NState {
     readonly locale: string;
@@ -9,8 +9,8 @@ const initialState: I18NState = { locale: "pt-BR" };
 
 // any text is taken: only the locale task checks it against the available languages
 export function i18nReducer(state: I18NState = initialState, action: Action): I18NState {
-    if (action.type === LOCALE_SET) {
-        return { locale: (action as ReturnType<typeof localeSet>).payload.locale };
+    if (isActionOf(action, localeSet)) {
+        return { locale: action.payload.locale };
     }
     return state;
 }

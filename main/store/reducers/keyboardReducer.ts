@@ -1,5 +1,5 @@
-import type { Action } from "../../../common/actions/action";
-import { SHORTCUTS_SET, type shortcutsSet } from "../../../common/actions/keyboardActions";
+import { isActionOf, type Action } from "../../../common/actions/action";
+import { shortcutsSet } from "../../../common/actions/keyboardActions";
 import { _defaults_ } from "../../../common/keyboard/keyboardDefaults";
 import type { KeyboardShortcutsMap } from "../../../common/records/keyboardShortcut";
 
@@ -10,8 +10,8 @@ export interface KeyboardState {
 const initialState: KeyboardState = { shortcuts: _defaults_ };
 
 export function keyboardReducer(state: KeyboardState = initialState, action: Action): KeyboardState {
-    if (action.type === SHORTCUTS_SET) {
-        return { shortcuts: (action as ReturnType<typeof shortcutsSet>).payload.shortcuts };
+    if (isActionOf(action, shortcutsSet)) {
+        return { shortcuts: action.payload.shortcuts };
     }
     return state;
 }

@@ -39,6 +39,9 @@ test("a change leaves the earlier map as it was and shares every untouched entry
     // the diff sees only the changed shards, with the same paths as for a plain object
     const byPath = <T extends { path: string }>(ops: T[]) => [...ops].sort((x, y) => (x.path < y.path ? -1 : 1));
     expect(byPath(jsonDiff({ db: first }, { db: second }))).toEqual(
-        byPath([{ op: "add", path: "/db/new", value: doc("new") }, { op: "remove", path: `/db/${ids[3]}` }]),
+        byPath([
+            { op: "add", path: "/db/new", value: doc("new") },
+            { op: "remove", path: `/db/${ids[3]}` },
+        ]),
     );
 });

@@ -1,10 +1,5 @@
-import type { Action } from "../../../common/actions/action";
-import {
-    PUBLICATION_ADD,
-    PUBLICATION_DELETE,
-    type publicationAdd,
-    type publicationDelete,
-} from "../../../common/actions/publicationActions";
+import { isActionOf, type Action } from "../../../common/actions/action";
+import { publicationAdd, publicationDelete } from "../../../common/actions/publicationActions";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 import { dbWith } from "./publicationDbMap";
 
@@ -15,30 +10,26 @@ export type PublicationDbState = Readonly<Record<string, PublicationDocument>>;
 // persistence diff skip what did not change.
 
 export function publicationDbReducers(state: PublicationDbState = {}, action: Action): PublicationDbState {
-    switch (action.type) {
-        case PUBLICATION_ADD: {
-            const documents = (action as ReturnType<typeof publicationAdd>).payload;
-            const merged = new Map<string, PublicationDocument>();
-            for (const doc of documents) {
-                const earlier =
-                    merged.get(doc.identifier) ??
-                    (Object.hasOwn(state, doc.identifier) ? state[doc.identifier] : undefined);
-                merged.set(doc.identifier, { ...earlier, ...doc, doNotMigrateAnymore: true });
-            }
-            return dbWith(state, [...merged.values()]);
+    if (isActionOf(action, publicationAdd)) {
+        const merged = new Map<string, PublicationDocument>();
+        for (const doc of action.payload) {
+            const earlier =
+                merged.get(doc.identifier) ??
+                (Object.hasOwn(state, doc.identifier) ? state[doc.identifier] : undefined);
+            merged.set(doc.identifier, { ...earlier, ...doc, doNotMigrateAnymore: true });
         }
-        case PUBLICATION_DELETE: {
-            const { publicationIdentifier: id } = (action as ReturnType<typeof publicationDelete>).payload;
-            const entry = Object.prototype.hasOwnProperty.call(state, id) ? state[id] : undefined;
-            if (!entry) {
-                return state;
-            }
-            // a record carried over from an earlier library is kept flagged, so no later migration brings it back
-            return entry.migratedFrom1_6Database
-                ? dbWith(state, [{ ...entry, removedButPreservedToAvoidReMigration: true }])
-                : dbWith(state, [], [id]);
-        }
-        default:
-            return state;
+        return dbWith(state, [...merged.values()]);
     }
+    if (isActionOf(action, publicationDelete)) {
+        const id = action.payload.publicationIdentifier;
+        const entry = Object.hasOwn(state, id) ? state[id] : undefined;
+        if (!entry) {
+            return state;
+        }
+        // a record carried over from an earlier library is kept flagged, so no later migration brings it back
+        return entry.migratedFrom1_6Database
+            ? dbWith(state, [{ ...entry, removedButPreservedToAvoidReMigration: true }])
+            : dbWith(state, [], [id]);
+    }
+    return state;
 }

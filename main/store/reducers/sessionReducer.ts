@@ -1,5 +1,5 @@
-import type { Action } from "../../../common/actions/action";
-import { SESSION_ENABLE, type sessionEnable } from "../../../common/actions/sessionActions";
+import { isActionOf, type Action } from "../../../common/actions/action";
+import { sessionEnable } from "../../../common/actions/sessionActions";
 
 export interface SessionState {
     readonly state: boolean;
@@ -8,8 +8,8 @@ export interface SessionState {
 const initialState: SessionState = { state: false };
 
 export function sessionReducer(state: SessionState = initialState, action: Action): SessionState {
-    if (action.type === SESSION_ENABLE) {
-        return { state: (action as ReturnType<typeof sessionEnable>).payload.value };
+    if (isActionOf(action, sessionEnable)) {
+        return { state: action.payload.value };
     }
     return state;
 }

@@ -1,12 +1,9 @@
-import type { Action } from "../../../common/actions/action";
+import { isActionOf, type Action } from "../../../common/actions/action";
 import {
-    STREAMER_PUBLICATION_CLOSE_SUCCESS,
-    STREAMER_PUBLICATION_OPEN_SUCCESS,
-    STREAMER_START_SUCCESS,
-    STREAMER_STOP_SUCCESS,
-    type streamerPublicationCloseSuccess,
-    type streamerPublicationOpenSuccess,
-    type streamerStartSuccess,
+    streamerPublicationCloseSuccess,
+    streamerPublicationOpenSuccess,
+    streamerStartSuccess,
+    streamerStopSuccess,
 } from "../../../common/actions/streamerActions";
 
 export enum StreamerStatus {
@@ -35,45 +32,39 @@ function without<T>(map: Readonly<Record<string, T>>, key: string): Record<strin
 }
 
 export function streamerReducer(state: StreamerState = initialState, action: Action): StreamerState {
-    switch (action.type) {
-        case STREAMER_START_SUCCESS: {
-            const { streamerUrl } = (action as ReturnType<typeof streamerStartSuccess>).payload;
-            return {
-                baseUrl: streamerUrl,
-                status: StreamerStatus.Running,
-                openPublicationCounter: {},
-                publicationManifestUrl: {},
-            };
-        }
-        case STREAMER_STOP_SUCCESS:
-            return { status: StreamerStatus.Stopped, openPublicationCounter: {}, publicationManifestUrl: {} };
-        case STREAMER_PUBLICATION_OPEN_SUCCESS: {
-            const { publicationIdentifier: id, manifestUrl } = (
-                action as ReturnType<typeof streamerPublicationOpenSuccess>
-            ).payload;
+    if (isActionOf(action, streamerStartSuccess)) {
+        return {
+            baseUrl: action.payload.streamerUrl,
+            status: StreamerStatus.Running,
+            openPublicationCounter: {},
+            publicationManifestUrl: {},
+        };
+    }
+    if (isActionOf(action, streamerStopSuccess)) {
+        return { status: StreamerStatus.Stopped, openPublicationCounter: {}, publicationManifestUrl: {} };
+    }
+    if (isActionOf(action, streamerPublicationOpenSuccess)) {
+        const { publicationIdentifier: id, manifestUrl } = action.payload;
+        return {
+            ...state,
+            openPublicationCounter: {
+                ...state.openPublicationCounter,
+                [id]: (state.openPublicationCounter[id] ?? 0) + 1,
+            },
+            publicationManifestUrl: { ...state.publicationManifestUrl, [id]: manifestUrl },
+        };
+    }
+    if (isActionOf(action, streamerPublicationCloseSuccess)) {
+        const id = action.payload.publicationIdentifier;
+        const count = (state.openPublicationCounter[id] ?? 0) - 1;
+        if (count < 1) {
             return {
                 ...state,
-                openPublicationCounter: {
-                    ...state.openPublicationCounter,
-                    [id]: (state.openPublicationCounter[id] ?? 0) + 1,
-                },
-                publicationManifestUrl: { ...state.publicationManifestUrl, [id]: manifestUrl },
+                openPublicationCounter: without(state.openPublicationCounter, id),
+                publicationManifestUrl: without(state.publicationManifestUrl, id),
             };
         }
-        case STREAMER_PUBLICATION_CLOSE_SUCCESS: {
-            const { publicationIdentifier: id } = (action as ReturnType<typeof streamerPublicationCloseSuccess>)
-                .payload;
-            const count = (state.openPublicationCounter[id] ?? 0) - 1;
-            if (count < 1) {
-                return {
-                    ...state,
-                    openPublicationCounter: without(state.openPublicationCounter, id),
-                    publicationManifestUrl: without(state.publicationManifestUrl, id),
-                };
-            }
-            return { ...state, openPublicationCounter: { ...state.openPublicationCounter, [id]: count } };
-        }
-        default:
-            return state;
+        return { ...state, openPublicationCounter: { ...state.openPublicationCounter, [id]: count } };
     }
+    return state;
 }
