@@ -61,8 +61,12 @@ export async function startLibraryWindowBench(): Promise<LibraryWindowBench> {
 
     const connect = async (): Promise<Browser> => {
         if (browser) return browser;
-        // the host's browser starts with the first window and prints its DevTools address
-        const devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1];
+        // the host's browser starts with the first window and prints its DevTools address once it runs
+        const deadline = Date.now() + 30_000;
+        let devtools: string | undefined;
+        while (!(devtools = lines.join("").match(/Tavrel devtools: (ws:\/\/\S+)/)?.[1]) && Date.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+        }
         if (!devtools) throw new Error("the host's browser gave no DevTools address");
         browser = await chromium.connectOverCDP(devtools);
         return browser;
