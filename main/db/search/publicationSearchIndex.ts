@@ -55,6 +55,7 @@ const lunrParts = lunr as unknown as {
     tokenizer: { separator: RegExp };
 };
 const SEPARATOR = lunrParts.tokenizer.separator;
+const DIGITS = /^[0-9]+$/;
 const { REQUIRED, PROHIBITED } = lunrParts.Query.presence;
 
 const FIELDS = ["title", "author"] as const;
@@ -153,6 +154,11 @@ export class PublicationSearchIndex {
         // the words the library's tokenizer gives (lower case, split at blanks and hyphens), without its token records
         for (const word of text.toLowerCase().split(SEPARATOR)) {
             if (word === "") continue;
+            // numbers (years, volumes, grades) come out of the pipeline as they went in
+            if (DIGITS.test(word)) {
+                terms.push(word);
+                continue;
+            }
             let stemmed = this.stems.get(word);
             if (!stemmed) {
                 stemmed = this.pipeline.index.run([new lunr.Token(word, {})]).map(String);

@@ -39,11 +39,18 @@ function lookup(inner: Internals, key: string): PublicationDocument | undefined 
     return Object.hasOwn(shard, key) ? shard[key] : undefined;
 }
 
+// a map never changes, so its order is worked out once
+const orderCache = new WeakMap<Internals, readonly string[]>();
+
 function orderedKeys(inner: Internals): string[] {
+    const cached = orderCache.get(inner);
+    if (cached) return [...cached];
     const ranked: [number, string][] = [];
     for (const group of inner.order) for (const order of group) for (const id in order) ranked.push([order[id], id]);
     ranked.sort((x, y) => x[0] - y[0]);
-    return ranked.map((r) => r[1]);
+    const keys = ranked.map((r) => r[1]);
+    orderCache.set(inner, keys);
+    return [...keys];
 }
 
 function refuse(): never {
