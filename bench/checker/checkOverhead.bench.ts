@@ -16,7 +16,7 @@ import { runCheck } from "../../renderer/library/checker/runner/runCheck";
 import { getValidatorConfig } from "../../renderer/library/checker/runner/validatorConfig";
 import { runValidatorForPresets } from "../../renderer/library/checker/runner/validatorRunner";
 import { report } from "../support/measure";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const VALIDATOR = path.join(ROOT, "adapter/checker/linux/validator");
@@ -85,7 +85,14 @@ try {
         samples.push(performance.now() - t);
     };
     await runAlone(zip, preset, aloneFolder);
-    await runCheck({ host, settings, storedFilePath: async () => undefined }, { notice, filePath: zip });
+    const outcome = await runCheck(
+        { host, settings, storedFilePath: async () => undefined },
+        { notice, filePath: zip },
+    );
+    expectOutput(
+        outcome.results !== undefined && /^[0-9a-f]{64}$/.test(outcome.checksum),
+        "the check gave no results or no checksum",
+    );
     for (let i = 0; i < RUNS; i++) {
         await once(alone, () => runAlone(zip, preset, aloneFolder));
         await once(check, () =>

@@ -7,7 +7,7 @@ import { WebSocketServer } from "ws";
 import { startApp } from "../../e2e/support/app";
 import { findChromium } from "../../e2e/support/chromium";
 import { report, timingOf } from "../support/measure";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 
 const COUNT = 10_000;
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     const echoPort = (echo.address() as AddressInfo).port;
     const app = await startApp({ entry: "host/node/demo.ts" });
     try {
-        const { bare, host } = await app.page.evaluate(
+        const { bare, host, echoed } = await app.page.evaluate(
             async ({ count, port }) => {
                 const t = (
                     window as unknown as {
@@ -55,10 +55,14 @@ async function main(): Promise<void> {
                     await t.ipcRenderer.invoke("echo", payload);
                     if (i >= 200) host.push(performance.now() - start);
                 }
-                return { bare, host };
+                // the demo answers with the arguments it was given
+                const echoed =
+                    JSON.stringify(await t.ipcRenderer.invoke("echo", payload)) === JSON.stringify([payload]);
+                return { bare, host, echoed };
             },
             { count: COUNT, port: echoPort },
         );
+        expectOutput(echoed, "the main process did not answer the message it was sent");
         const base = timingOf("bare WebSocket echo", bare);
         const round = timingOf("page -> main -> page (invoke)", host);
         report(`message round trip, ${COUNT} messages`, [base, round]);

@@ -10,7 +10,7 @@ import os from "node:os";
 import path from "node:path";
 import { createHost } from "../../host/node/host";
 import { measure, report, type Timing } from "../support/measure";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 
 const big = Buffer.alloc(10 * 1024 * 1024, 7);
 const small = Buffer.from("<html><body><p>a small resource of a book</p></body></html>\n".repeat(20));
@@ -78,6 +78,7 @@ async function main(): Promise<void> {
     const bigUrl = target("big");
     const hostPort = Number(bigUrl.port);
 
+    expectOutput((await get(hostPort, bigUrl.host, bigUrl.pathname)) === big.length, "the host's answer is not whole");
     const [bigPlain, bigHost] = await turns(
         ["plain http, 10 MB", () => get(plainPort, `127.0.0.1:${plainPort}`, "/big")],
         ["host scheme, 10 MB", () => get(hostPort, bigUrl.host, bigUrl.pathname)],

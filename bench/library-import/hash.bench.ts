@@ -8,7 +8,7 @@ import path from "node:path";
 import yazl from "yazl";
 import { computeFileHash, extractCrc32OnZip } from "../../main/crc/crc";
 import { measure, report } from "../support/measure";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 
 const ENTRIES = 2000;
 const ENTRY_BYTES = 100 * 1024; // 2,000 x 100 KiB = 200 MiB
@@ -43,6 +43,8 @@ try {
         10,
         2,
     );
+    const firstKey = await extractCrc32OnZip(file);
+    expectOutput(firstKey.length > 0 && firstKey !== (await computeFileHash(file)), "no duplicate key of its own");
     const key = await measure("extractCrc32OnZip", () => extractCrc32OnZip(file), 10, 2);
     const whole = await measure("computeFileHash (SHA-1 of the file)", () => computeFileHash(file), 3, 1);
     report("duplicate key of a 200 MiB EPUB with 2,000 entries", [unzip, key, whole]);

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 import { measure, report, peakRssMiB } from "../support/measure";
 import { initStore } from "../../main/store/persistence/initStore";
 import { loadStateWithRecovery } from "../../main/store/persistence/stateRecovery";
@@ -29,7 +29,11 @@ async function dispatchTiming(n: number) {
             },
             200,
             20,
-        );
+        ).then((timing) => {
+            const doc = store.getState().publication.db[book(k % n).identifier];
+            expectOutput(doc.tags?.includes(`tag-${k}`), "the tag change is not in the state");
+            return timing;
+        });
     } finally {
         rmSync(dir, { recursive: true, force: true });
     }
