@@ -189,7 +189,27 @@ describe("XLSX", () => {
         ]);
         expect(failures.getRow(4).getCell(3).value).toBe(long);
         expect(failures.getRow(2).getCell(5).value).toBe("abc");
+        const spaced = await exportXLS(data([{ validador: "ae7", falhas: "a", mensagem: "  dois " }]));
+        const again = new ExcelJS.Workbook();
+        await again.xlsx.load(spaced.bytes as unknown as ArrayBuffer);
+        expect(again.getWorksheet("Falhas")!.getRow(2).getCell(5).value).toBe("  dois ");
         expect(book.getWorksheet("Informações")!.getColumn(1).width).toBe("Validadores não executados".length + 2);
+    });
+
+    test("inline and shared texts keep their blanks at both ends", async () => {
+        const { writeXlsx } = await import("./xlsxStream");
+        const chunks: Uint8Array[] = [];
+        await writeXlsx(
+            [{ name: "S", widths: [10, 10], rows: [[" a ", "\tb\n"], [" a ", 2]], repeated: [0] }],
+            "T",
+            (c) => chunks.push(c),
+        );
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(Buffer.concat(chunks) as unknown as ArrayBuffer);
+        expect(book.getWorksheet("S")!.getSheetValues().slice(1)).toEqual([
+            [undefined, " a ", "\tb\n"],
+            [undefined, " a ", 2],
+        ]);
     });
 
     test("the zip's checksums are those of zlib", async () => {

@@ -61,12 +61,17 @@ function sheet(
         yield header;
         for (const row of body()) yield row.map((v) => (typeof v === "number" ? v : limitCellText(v)));
     }
-    return { name, widths: fitColumnWidths(rows()), rows: { [Symbol.iterator]: rows }, repeated };
+    // a cut text is far wider than the widest column: the widths need no cut
+    function* uncut(): Generator<readonly XlsxCell[]> {
+        yield header;
+        yield* body();
+    }
+    return { name, widths: fitColumnWidths(uncut()), rows: { [Symbol.iterator]: rows }, repeated };
 }
 
-function* failureRows(data: ReportData): Generator<readonly XlsxCell[]> {
-    for (const info of data.failed) {
-        const places = splitLocations(info.location);
+function* failureRows(data: ReportData, placesOf: readonly string[][]): Generator<readonly XlsxCell[]> {
+    for (const [n, info] of data.failed.entries()) {
+        const places = placesOf[n];
         const total = failureTotal(info.total_falhas, places.length);
         for (let i = 0; i < places.length; i++)
             yield [info.validator, info.description, places[i], `${i + 1}/${total}`, info.message];
@@ -94,12 +99,14 @@ function factLines(data: ReportData): XlsxCell[][] {
 
 /** The report's four sheets (three without validators not run), in order. */
 export function reportSheets(data: ReportData): XlsxSheet[] {
+    // each sheet's rows are made twice (widths, then the sheet): the places are split once
+    const placesOf = data.failed.map((info) => splitLocations(info.location));
     const sheets = [
         // a failed validator's alias, description and message repeat on each of its places, and so do the counters
         sheet(
             "Falhas",
             ["Validador", "Descrição", "Local da Falha", "Falha", "Mensagem"],
-            () => failureRows(data),
+            () => failureRows(data, placesOf),
             [0, 1, 3, 4],
         ),
         sheet("Demais Validadores", ["Validador", "Descrição"], () =>

@@ -59,13 +59,16 @@ const NOT_XML =
     // eslint-disable-next-line no-control-regex -- these are the very characters to drop
     /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+const MARKUP = /[&<>]/g;
+const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;" };
+
 // Most texts need no change: one scan finds those that do.
 // eslint-disable-next-line no-control-regex -- as above
 const NEEDS_CARE = /[&<>\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 export function xmlText(value: string): string {
     if (!NEEDS_CARE.test(value)) return value;
-    return value.replace(NOT_XML, "").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+    return value.replace(NOT_XML, "").replace(MARKUP, (c) => ENTITIES[c]);
 }
 
 function xmlAttr(value: string): string {
@@ -79,11 +82,15 @@ export function columnName(index: number): string {
     return name;
 }
 
+const PRESERVE = ' xml:space="preserve"';
+/** Blanks that XML would fold at the ends of a text: space, tab, line feed, carriage return. */
+const isBlank = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
 function cellXml(value: XlsxCell, ref: string, shared: SharedStrings | undefined): string {
     if (value === null || value === undefined || value === "") return "";
     if (typeof value === "number") return Number.isFinite(value) ? `<c r="${ref}"><v>${value}</v></c>` : "";
     if (shared) return `<c r="${ref}" t="s"><v>${shared.ref(value)}</v></c>`;
-    const space = /^\s|\s$/.test(value) ? ' xml:space="preserve"' : "";
+    const space = isBlank(value.charCodeAt(0)) || isBlank(value.charCodeAt(value.length - 1)) ? PRESERVE : "";
     return `<c r="${ref}" t="inlineStr"><is><t${space}>${xmlText(value)}</t></is></c>`;
 }
 
