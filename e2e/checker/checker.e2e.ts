@@ -3,6 +3,7 @@
 // three reports are saved; a library book and a failed import are checked in three steps.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { bookWith } from "../../adapter/testing/bookFixture";
@@ -214,6 +215,17 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         const xlsxPath = path.join(downloads, "relatorio-livro.xlsx");
         await expect.poll(() => existsSync(xlsxPath), { timeout: 20_000 }).toBe(true);
         await expect.poll(() => readFileSync(xlsxPath).subarray(0, 2).toString("latin1")).toBe("PK");
+        // written as a stream in the window: a workbook that a spreadsheet library opens, with the failure places
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(readFileSync(xlsxPath) as unknown as ArrayBuffer);
+        expect(book.worksheets.map((s) => s.name)).toEqual([
+            "Falhas",
+            "Demais Validadores",
+            "Não Executados",
+            "Informações",
+        ]);
+        const placesInSheet = book.getWorksheet("Falhas")!.getColumn(3).values.join("\n");
+        expect(placesInSheet).toContain("cap1.html");
 
         await recordToasts(page);
         await saveThePdfReport(page, app.home, work);
