@@ -12,7 +12,7 @@ import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../..
 import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
 import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { expectOutput, figure } from "../support/figures";
-import { measure, peakRssMiB, report } from "../support/measure";
+import { measure, peakRssMiB, report, type Timing } from "../support/measure";
 import { largeBook } from "./generatedBooks";
 import { publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
 
@@ -44,33 +44,31 @@ try {
         expectOutput(other.toc.length > 0, `book ${n}: the other parser found no contents`);
     }
 
-    const ours = await measure(
-        `our parse of the ${BOOKS} books`,
-        async () => {
-            for (const [n, file] of files.entries()) {
-                const pub = await EpubParsePromise(file);
-                if (pub.Metadata?.Title !== titles[n]) throw new Error(`book ${n} parsed without its title`);
-                pub.freeDestroy();
-            }
-        },
-        15,
-        3,
-    );
-    const theirs = await measure(
-        `epub2 parse of the same books (baseline)`,
-        async () => {
-            for (const [n, file] of files.entries()) {
-                const other = await EPub.createAsync(file);
-                if (other.metadata.title !== titles[n]) throw new Error(`book ${n}: no title`);
-            }
-        },
-        15,
-        3,
-    );
-    report(`${BOOKS} published-size EPUB 3 books, all in one run`, [theirs, ours]);
-    figure("EPUB parse of 26 published-size books against epub2", ours.medianMs / theirs.medianMs, "x", {
-        atMost: 1,
-    });
+    const parseOurs = async () => {
+        for (const [n, file] of files.entries()) {
+            const pub = await EpubParsePromise(file);
+            if (pub.Metadata?.Title !== titles[n]) throw new Error(`book ${n} parsed without its title`);
+            pub.freeDestroy();
+        }
+    };
+    const parseTheirs = async () => {
+        for (const [n, file] of files.entries()) {
+            const other = await EPub.createAsync(file);
+            if (other.metadata.title !== titles[n]) throw new Error(`book ${n}: no title`);
+        }
+    };
+    // the two take turns in rounds, so that a change in the machine's load falls on both
+    const rounds: { ours: Timing; theirs: Timing; ratio: number }[] = [];
+    for (let r = 0; r < 5; r++) {
+        const warmup = r === 0 ? 3 : 1;
+        const theirs = await measure("epub2 parse of the same books (baseline)", parseTheirs, 3, warmup);
+        const ours = await measure(`our parse of the ${BOOKS} books`, parseOurs, 3, warmup);
+        rounds.push({ ours, theirs, ratio: ours.medianMs / theirs.medianMs });
+    }
+    rounds.sort((a, b) => a.ratio - b.ratio);
+    const middle = rounds[Math.floor(rounds.length / 2)];
+    report(`${BOOKS} published-size EPUB 3 books, the middle of ${rounds.length} rounds`, [middle.theirs, middle.ours]);
+    figure("EPUB parse of 26 published-size books against epub2", middle.ratio, "x", { atMost: 1 });
 
     const perThousand: number[] = [];
     for (const items of [1000, 5000]) {
