@@ -50,6 +50,14 @@ function isStore(value: unknown): value is Record<string, OpdsAuthCredentials> {
     );
 }
 
+/** Replaces a Digest record's password by the hash that the requests need. */
+function keepDigestHash(record: OpdsAuthCredentials): void {
+    if (typeof record.password !== "string" || !isDigestRecord(record)) return;
+    const params = parseDigestString(record.accessToken ?? "");
+    record.digestHa1 = digestHa1(params.username, params.realm, record.password);
+    delete record.password;
+}
+
 export class CredentialStore {
     private store: Record<string, OpdsAuthCredentials> = {};
     private loaded: Promise<void> | undefined;
@@ -72,6 +80,8 @@ export class CredentialStore {
             }
             if (isStore(value)) {
                 this.store = value;
+                // a file written with a Digest password: only its hash is kept from now on
+                for (const record of Object.values(value)) keepDigestHash(record);
             } else {
                 await this.file.setAside("its content is not a credentials store");
             }
@@ -83,11 +93,7 @@ export class CredentialStore {
     async httpSetAuthenticationToken(record: OpdsAuthCredentials): Promise<OpdsAuthCredentials> {
         await this.authenticationTokenInit();
         if (!record.opdsAuthenticationUrl) throw new Error("no opdsAutenticationUrl !!");
-        if (record.password !== undefined && isDigestRecord(record)) {
-            const params = parseDigestString(record.accessToken ?? "");
-            record.digestHa1 = digestHa1(params.username, params.realm, record.password);
-            delete record.password;
-        }
+        keepDigestHash(record);
         this.store[CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN_fn(hostOf(record.opdsAuthenticationUrl))] = record;
         await this.persistJson();
         return record;

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promise
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readEncryptedFile, writeEncryptedFile } from "../crypto/encryptedFile";
 import { CookieJarStore } from "./cookieJarStore";
 import { CredentialStore, type OpdsAuthCredentials } from "./credentialStore";
 import { digestAuthorization, digestHa1, parseDigestString } from "./digest";
@@ -345,21 +346,29 @@ describe("credentials on the wire", () => {
         expect([first.uri, first.nonceCount, second.nonceCount]).toEqual(["/digest?page=2", "00000003", "00000004"]);
     });
 
-    it("reads a Digest record of an older file that holds the password", async () => {
-        const { client, credentials } = mainProcess(dir);
-        const login = digestLogin();
-        // as an older file loads it: the password field, no hash
-        const store = credentials as unknown as { store: Record<string, OpdsAuthCredentials> };
-        await credentials.authenticationTokenInit();
-        store.store[
-            `CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN.${Buffer.from(new URL(server.origin).host).toString("base64")}`
-        ] = {
+    it("reads a Digest record of an older file that holds the password, and keeps only its hash", async () => {
+        const key = configFileKey(dir);
+        const file = path.join(dir, "opds_auth.json");
+        const hostKey = `CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN.${Buffer.from(new URL(server.origin).host).toString("base64")}`;
+        const older = {
             opdsAuthenticationUrl: `${server.origin}/`,
             tokenType: "Digest",
-            accessToken: login,
+            accessToken: digestLogin(),
             password: "pw",
         };
+        await writeEncryptedFile(
+            file,
+            JSON.stringify({ [hostKey]: older }),
+            "CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN",
+            key(),
+        );
+        const { client, credentials } = mainProcess(dir);
+        await credentials.http_absorbDBToJson();
         expect((await client.httpGet(`${server.origin}/digest`)).statusCode).toBe(200);
+        const stored = JSON.parse(
+            (await readEncryptedFile(file, "CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN", key())) ?? "{}",
+        ) as Record<string, OpdsAuthCredentials>;
+        expect([stored[hostKey].password, stored[hostKey].digestHa1]).toEqual([undefined, digestHa1("u", "r", "pw")]);
     });
 
     it("redacts credentials and cookies in logged headers", () => {
