@@ -101,7 +101,8 @@ export function createLinkHttp(
             signal: controller.signal,
             abortController: controller,
         });
-        answer.body?.destroy();
+        // the body is not wanted: dropping it ends the request, which its stream reports as an abort
+        answer.body?.on("error", () => undefined).destroy();
         return answer.contentType ?? "";
     };
 
