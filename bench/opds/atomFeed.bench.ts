@@ -29,7 +29,7 @@ function entry(i: number): string {
   <link rel="http://opds-spec.org/image" href="/covers/${i}.jpg" type="image/jpeg"/>
   <link rel="http://opds-spec.org/image/thumbnail" href="/thumbs/${i}.jpg" type="image/jpeg"/>
   <link rel="http://opds-spec.org/acquisition/open-access" href="/books/${i}.epub" type="application/epub+zip">
-    <opds:indirectAcquisition type="application/vnd.readium.lcp.license.v1.0+json"><opds:indirectAcquisition type="application/epub+zip"/></opds:indirectAcquisition>
+    <opds:indirectAcquisition type="application/vnd.example.license+json"><opds:indirectAcquisition type="application/epub+zip"/></opds:indirectAcquisition>
     <opds:availability state="available"/><opds:copies total="3" available="1"/>
   </link>
   <link rel="alternate" href="/entries/${i}.xml" type="application/atom+xml;type=entry;profile=opds-catalog"/>

@@ -35,7 +35,7 @@ const publication = (i: number) => ({
             properties: {
                 indirectAcquisition: [
                     {
-                        type: "application/vnd.readium.lcp.license.v1.0+json",
+                        type: "application/vnd.example.license+json",
                         child: [{ type: "application/epub+zip" }],
                     },
                 ],

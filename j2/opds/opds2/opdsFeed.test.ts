@@ -35,7 +35,7 @@ const link = (href: string | undefined, title?: string): OPDSLink => {
 describe("OPDSFeed read and written back", () => {
     it("reads a whole feed into model classes and writes back the same JSON", () => {
         const json = {
-            "@context": "https://readium.org/webpub-manifest/context.jsonld",
+            "@context": "https://tavrel.invalid/webpub-manifest/context.jsonld",
             metadata: { title: "Cat", numberOfItems: "12", itemsPerPage: 2, currentPage: 1 },
             links: [{ rel: "self", href: "/feed.json", type: "application/opds+json" }],
             publications: [
@@ -66,7 +66,7 @@ describe("OPDSFeed read and written back", () => {
         };
         const feed = TaJsonDeserialize(json, OPDSFeed);
         expect(feed).toBeInstanceOf(OPDSFeed);
-        expect(feed.Context).toEqual(["https://readium.org/webpub-manifest/context.jsonld"]);
+        expect(feed.Context).toEqual(["https://tavrel.invalid/webpub-manifest/context.jsonld"]);
         expect(feed.Metadata).toBeInstanceOf(OPDSMetadata);
         expect(feed.Metadata?.NumberOfItems).toBe(12);
         const acq = feed.Publications?.[0].Links?.[0];
