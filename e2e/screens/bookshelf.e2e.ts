@@ -53,6 +53,10 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
     test("an empty library shows the welcome panel; imported books show in the shelf's sections", async () => {
         await go(page, "#/library");
         await page.getByText("Bem-vindo ao KAW Editoras!").waitFor({ timeout: 20_000 });
+        // the welcome badge draws its reading icon inline instead of an emoji
+        const badge = page.locator(".no-publication-info > [aria-hidden=true]");
+        expect(await badge.locator("svg").count()).toBe(1);
+        expect((await badge.textContent()) ?? "").not.toMatch(SYMBOL_GLYPHS);
         expect(await page.title()).toContain("KAW Editoras");
 
         const books = [

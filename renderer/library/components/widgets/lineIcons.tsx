@@ -38,6 +38,13 @@ export const TrashIcon = lineIcon(["M4 7h16", "M9 7V4h6v3", "M6 7l1 14h10l1-14"]
 export const SortNeutralIcon = lineIcon(["M8 9l4-4 4 4", "M8 15l4 4 4-4"]);
 export const SortAscIcon = lineIcon(["M8 14l4-4 4 4"]);
 export const SortDescIcon = lineIcon(["M8 10l4 4 4-4"]);
+export const BookOpenIcon = lineIcon([
+    "M2 5h6a4 4 0 0 1 4 4v11a3 3 0 0 0-3-3H2z",
+    "M22 5h-6a4 4 0 0 0-4 4v11a3 3 0 0 1 3-3h7z",
+]);
+export const DownloadIcon = lineIcon(["M12 3v12", "M7 10l5 5 5-5", "M4 21h16"]);
+export const CartIcon = lineIcon(["M3 4h2l2.4 11h10.2L20 8H6.2", "M9 20h.01", "M17 20h.01"]);
+export const ChevronDownIcon = lineIcon(["M6 9l6 6 6-6"]);
 export const ArrowLeftIcon = lineIcon(["M19 12H5", "M11 6l-6 6 6 6"]);
 export const ChevronFirstIcon = lineIcon(["M17 18l-6-6 6-6", "M7 6v12"]);
 export const ChevronLeftIcon = lineIcon(["M15 18l-6-6 6-6"]);

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
 import { encodeURIComponent_RFC3986 } from "../../components/widgets/Cover";
+import { ChevronDownIcon } from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 import { Menu } from "../../components/widgets/Menu";
 import { MenuPanel } from "../publication/menuItems";
@@ -46,7 +47,7 @@ export function GridTagLayout({ tags, content }: { readonly tags: readonly strin
                         dir="right"
                         button={
                             <span>
-                                {__("catalog.sort")} <span aria-hidden="true">⌄</span>
+                                {__("catalog.sort")} <ChevronDownIcon />
                             </span>
                         }
                         content={<MenuPanel>{content}</MenuPanel>}

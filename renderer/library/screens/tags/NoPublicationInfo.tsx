@@ -1,3 +1,4 @@
+import { BookOpenIcon } from "../../components/widgets/lineIcons";
 import { useUserType } from "../../userType/userTypeStore";
 import { onboardStore } from "../tour/onboardStore";
 
@@ -33,10 +34,10 @@ export function NoPublicationInfo({ restartTour = restartWindowTour }: NoPublica
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
-                    fontSize: 48,
+                    color: "#23415B",
                 }}
             >
-                📖
+                <BookOpenIcon boxSize="12" />
             </div>
             <p style={{ margin: 0 }}>
                 <strong>Bem-vindo ao KAW Editoras!</strong>

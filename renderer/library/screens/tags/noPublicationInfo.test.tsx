@@ -14,6 +14,10 @@ test("only students and teachers are offered the tutorial, which restarts the to
     const restartTour = vi.fn();
     renderScreen(<NoPublicationInfo restartTour={restartTour} />);
     expect(screen.getByText("Bem-vindo ao KAW Editoras!")).toBeTruthy();
+    // the badge's reading icon is an inline drawing, not an emoji
+    const badge = document.querySelector(".no-publication-info > [aria-hidden=true]")!;
+    expect(badge.querySelector("svg")).not.toBeNull();
+    expect(badge.textContent).toBe("");
     expect(screen.queryByText("Iniciar tutorial")).toBeNull();
     act(() => userTypeStore.set("STUDENT_OR_TEACHER"));
     fireEvent.click(screen.getByText("Iniciar tutorial"));

@@ -3,6 +3,7 @@ import { useLocation } from "react-router";
 import { dialogCloseRequest } from "../../../../../common/actions/dialogActions";
 import { importVerificationRequest } from "../../../../../common/actions/publicationActions";
 import { Button } from "../../../components/widgets/Button";
+import { CartIcon, DownloadIcon } from "../../../components/widgets/lineIcons";
 import { useLibraryDispatch, useLibrarySelector } from "../../../redux/hooks";
 import { selectDownloads } from "../../../redux/selectors";
 import { useTranslator } from "../../../translator/translatorContext";
@@ -83,7 +84,7 @@ export function OpdsControls({ opdsPublicationView: view }: { readonly opdsPubli
             {samples.map((link, i) => (
                 <Framed key={`sample-${i}`} link={link}>
                     <Button disabled={samplesBusy} onClick={() => importLink(link)}>
-                        <span aria-hidden="true">⤓</span>
+                        <DownloadIcon />
                         {__("opds.menu.addExtract") + sampleTypeLabel(link)}
                     </Button>
                 </Framed>
@@ -95,7 +96,7 @@ export function OpdsControls({ opdsPublicationView: view }: { readonly opdsPubli
                         return (
                             <Framed key={`${key}-${i}`} link={link}>
                                 <Button onClick={() => follow(link, location, `${text} (${view.documentTitle})`)}>
-                                    {key === "opds.menu.goBuyBook" && <span aria-hidden="true">🛒</span>}
+                                    {key === "opds.menu.goBuyBook" && <CartIcon />}
                                     {text}
                                 </Button>
                             </Framed>

@@ -142,6 +142,12 @@ describe("OpdsControls", () => {
         const imports = screen.getAllByText("Importar Obra");
         expect(imports).toHaveLength(2);
         expect(screen.getByText("Importar o excerto (EPUB)")).toBeTruthy();
+        // the sample's and the buy link's icons are inline drawings, not symbol characters
+        for (const name of [/Importar o excerto/, /Comprar este livro/]) {
+            const button = screen.getByRole("button", { name });
+            expect(button.querySelector("svg")).not.toBeNull();
+            expect(button.textContent).not.toMatch(/[\u2190-\u2BFF\u{1F300}-\u{1FAFF}]/u);
+        }
         const box = document.querySelector(".opds-link-box")!;
         expect(box.textContent).toContain("Preço: 10 BRL");
         expect(box.textContent).toContain("Número de cópias: 3");
