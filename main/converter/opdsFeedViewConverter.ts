@@ -74,7 +74,13 @@ function typeMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefin
 }
 
 function prepare<L extends Link>(link: L): PreparedLink<L> {
-    return { link, rels: link.Rel?.map(withoutBlanks), parts: undefined };
+    const rels = link.Rel;
+    // most relations have no blank: the list itself serves then
+    return {
+        link,
+        rels: rels && rels.some((rel) => BLANK.test(rel)) ? rels.map(withoutBlanks) : rels,
+        parts: undefined,
+    };
 }
 
 /** Whether one of the link's relations satisfies the filter's `rel`. */
