@@ -188,3 +188,27 @@ describe("OpdsFeedViewConverter: feeds", () => {
         expect(fallback([], undefined)).toEqual([]);
     });
 });
+
+describe("OpdsFeedViewConverter: links that are not addresses", () => {
+    it.each([
+        ["an absolute address that does not parse", "http://[bad", "http://[bad"],
+        ["a relative path with spaces", "a b/c.json", "http://cat.test/root/a%20b/c.json"],
+        ["a protocol-relative address", "//other.test/x", "http://other.test/x"],
+        ["another scheme", "opds://cat.test/feed", "opds://cat.test/feed"],
+    ])("keeps %s usable: %s gives %s", (_name, href, expected) => {
+        const view = converter.convertOpdsFeedToView(
+            feed({ metadata: {}, links: [{ rel: "next", href }], publications: [] }),
+            BASE,
+        );
+        expect(view.links?.next.map((l) => l.url)).toEqual([expected]);
+    });
+
+    it("fails clearly for a relative address against a page address that is none", () => {
+        expect(() =>
+            converter.convertOpdsFeedToView(
+                feed({ metadata: {}, links: [{ rel: "next", href: "p2" }], publications: [] }),
+                "not a url",
+            ),
+        ).toThrow(/Invalid URL/);
+    });
+});
