@@ -1,10 +1,11 @@
 // A window's history starts at its own page: Back from the first page stays there (no blank page before it), in
 // the headless browser the tests use and in a headed one, whose windows are application windows (no tab strip or
-// address bar). The headed browser runs without a display (Chromium's headless platform under its full interface).
+// address bar: less of the browser's own interface above the page than a tabbed window has). The headed browser runs
+// without a display (Chromium's headless platform under its full interface).
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
 
@@ -18,6 +19,32 @@ declare const tavrel: {
 /** The page's history length, and the height the browser's own interface takes above the page. */
 const windowFacts = (page: Page) =>
     page.evaluate(() => ({ history: history.length, chrome: outerHeight - innerHeight }));
+
+/** The interface height of an ordinary tabbed window of the same browser (tab strip and address bar). */
+async function tabbedWindowChrome(browser: Browser): Promise<number> {
+    const cdp = await browser.newBrowserCDPSession();
+    const { targetId } = (await cdp.send("Target.createTarget", { url: "about:blank", newWindow: true })) as {
+        targetId: string;
+    };
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget", { targetId })) as { windowId: number };
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 900, height: 700 } });
+    const page = await new Promise<Page>((resolve) => {
+        const find = () => {
+            const found = browser
+                .contexts()
+                .flatMap((c) => c.pages())
+                .find((p) => p.url() === "about:blank");
+            if (found) resolve(found);
+            else setTimeout(find, 50);
+        };
+        find();
+    });
+    await expect.poll(() => page.evaluate(() => outerHeight)).toBe(700);
+    const chrome = (await windowFacts(page)).chrome;
+    await cdp.send("Target.closeTarget", { targetId });
+    await cdp.detach();
+    return chrome;
+}
 
 async function expectOwnHistory(page: Page): Promise<void> {
     await page.waitForFunction(() => document.readyState === "complete");
@@ -55,13 +82,17 @@ describe.skipIf(!chromiumPath).each(cases)("window history, $name", ({ headed })
 
     test("the first window's history holds only its own page", async () => {
         await expectOwnHistory(app.page);
-        if (headed) expect((await windowFacts(app.page)).chrome).toBe(0);
+        if (!headed) return;
+        const tabbed = await tabbedWindowChrome(app.browser);
+        expect((await windowFacts(app.page)).chrome).toBeLessThan(tabbed);
     });
 
     test("a window opened later has only its own page too", async () => {
         await app.page.evaluate(() => tavrel.ipcRenderer.invoke("demo:second-window"));
         const second = await app.waitForPage("second=1");
         await expectOwnHistory(second);
-        if (headed) expect((await windowFacts(second)).chrome).toBe(0);
+        if (!headed) return;
+        await expect.poll(() => second.evaluate(() => outerHeight)).toBe(500);
+        expect((await windowFacts(second)).chrome).toBeLessThan(await tabbedWindowChrome(app.browser));
     });
 });

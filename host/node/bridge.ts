@@ -5,10 +5,11 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, realpathSync } from "node:fs";
-import { copyFile, mkdir, readFile, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, readFile, realpath, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { BridgeRegistry } from "../common/host";
+import { writeFileAtomic } from "./atomicWrite";
 
 export interface SpawnRequest {
     env?: Record<string, string>;
@@ -132,9 +133,7 @@ export class Bridge implements BridgeRegistry {
         if (typeof data !== "string" && !(data instanceof Uint8Array))
             throw new Error("Data to write must be a text or bytes.");
         await mkdir(path.dirname(file), { recursive: true });
-        const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
-        await writeFile(temp, data);
-        await rename(temp, file);
+        await writeFileAtomic(file, data);
     }
 
     async remove(p: unknown): Promise<void> {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import os from "node:os";
@@ -192,5 +192,141 @@ describe("loopback server", () => {
             portTakenMessage(port),
         );
         blocker.close();
+    });
+});
+
+describe("loopback server limits", () => {
+    const secrets = makeSecrets();
+    let dir: string;
+    let server: LoopbackServer;
+    const limits = { headersMs: 500, requestMs: 500, uploadStallMs: 500, uploadMinBytes: 1000, maxConnections: 4 };
+    /** Reads the whole body, then answers with its length. */
+    const count = (req: http.IncomingMessage, res: http.ServerResponse) => {
+        let n = 0;
+        req.on("data", (c: Buffer) => (n += c.length));
+        req.on("end", () => res.end(String(n)));
+    };
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-limits-"));
+        server = await startServer({
+            port: 0,
+            staticDir: dir,
+            secrets,
+            limits,
+            delegate: {
+                redeem: () => undefined,
+                connect: () => undefined,
+                upload: count,
+                content: async (req, res) => count(req, res),
+            },
+        });
+    });
+    afterAll(async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    /** Sends the head, then `chunks` chunks of `size` bytes every `everyMs`; resolves with the answer's body or "cut". */
+    function drip(head: string, chunks: number, size: number, everyMs: number): Promise<string> {
+        return new Promise((resolve) => {
+            const socket = net.connect(server.port, "127.0.0.1");
+            let answer = "";
+            let sent = 0;
+            let timer: NodeJS.Timeout | undefined;
+            socket.on("connect", () => {
+                socket.write(head);
+                timer = setInterval(() => {
+                    if (sent++ < chunks) socket.write(Buffer.alloc(size, "a"));
+                }, everyMs);
+            });
+            socket.on("data", (c) => (answer += c.toString()));
+            socket.on("error", () => undefined);
+            socket.on("close", () => {
+                clearInterval(timer);
+                // cut: closed without an answer, or with Node's own "408 Request Timeout"
+                resolve(!answer || answer.startsWith("HTTP/1.1 408") ? "cut" : answer.split("\r\n\r\n")[1]);
+            });
+            socket.setTimeout(10_000, () => socket.destroy());
+        });
+    }
+    const upload = (length: number) =>
+        `POST /__host/upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: http://127.0.0.1:${server.port}\r\n` +
+        `Cookie: ${SESSION_COOKIE}=${secrets.session}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+    const contentPost = (length: number) =>
+        `POST /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${server.port}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
+
+    test.each([
+        ["headers that never end", () => `GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Slow: `, 20, 1, 100],
+        ["an upload whose body drips", () => upload(100_000), 40, 10, 100],
+        ["another request whose body takes too long", () => contentPost(100_000), 40, 1000, 100],
+    ])("%s is cut", async (_name, head, chunks, size, everyMs) => {
+        const started = Date.now();
+        expect(await drip(head(), chunks, size, everyMs)).toBe("cut");
+        expect(Date.now() - started).toBeLessThan(3000);
+    });
+
+    test("a long upload that keeps making progress is received whole", async () => {
+        // 60 chunks of 2 kB every 50 ms: three seconds, six times the other requests' limit
+        expect(await drip(upload(120_000), 60, 2000, 50)).toBe("120000");
+    });
+
+    test("connections beyond the limit are refused at once", async () => {
+        const open = await Promise.all(
+            Array.from({ length: limits.maxConnections }, () => {
+                const s = net.connect(server.port, "127.0.0.1");
+                return new Promise<net.Socket>((r) => s.on("connect", () => r(s)));
+            }),
+        );
+        await new Promise((r) => setTimeout(r, 100));
+        const extra = net.connect(server.port, "127.0.0.1");
+        extra.on("error", () => undefined);
+        const closed = await new Promise<boolean>((r) => {
+            extra.on("close", () => r(true));
+            setTimeout(() => r(false), 1000);
+        });
+        expect(closed).toBe(true);
+        for (const s of open) s.destroy();
+    });
+});
+
+describe("static pages and links", () => {
+    let dir: string;
+    let server: LoopbackServer;
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-links-"));
+        mkdirSync(path.join(dir, "static", "assets"), { recursive: true });
+        mkdirSync(path.join(dir, "outside"));
+        writeFileSync(path.join(dir, "outside", "secret.txt"), "secret");
+        writeFileSync(path.join(dir, "static", "assets", "app.js"), "app");
+        symlinkSync(path.join(dir, "outside", "secret.txt"), path.join(dir, "static", "leak.txt"));
+        symlinkSync(path.join(dir, "outside"), path.join(dir, "static", "out"));
+        symlinkSync(path.join(dir, "static", "assets", "app.js"), path.join(dir, "static", "alias.js"));
+        server = await startServer({
+            port: 0,
+            staticDir: path.join(dir, "static"),
+            secrets: makeSecrets(),
+            delegate: {
+                redeem: () => undefined,
+                connect: () => undefined,
+                upload: () => undefined,
+                content: async () => undefined,
+            },
+        });
+    });
+    afterAll(async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    test.each([
+        ["/leak.txt", 404, "a link to a file outside the pages' folder"],
+        ["/out/secret.txt", 404, "a linked folder outside it"],
+        ["/alias.js", 200, "a link that stays inside"],
+    ])("%s answers %i (%s)", async (pathname, status) => {
+        const answer = await request(server.port, pathname);
+        expect(answer.status).toBe(status);
+        if (status === 200) expect(answer.body).toBe("app");
+        else expect(answer.body).not.toContain("secret");
     });
 });

@@ -10,8 +10,8 @@
  * - content: the origin label, a keyed digest only the host and its pages can compute;
  * - every request: a loopback Host name on our port, anything else is refused (DNS rebinding).
  */
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { createReadStream, realpathSync } from "node:fs";
+import { realpath, stat } from "node:fs/promises";
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
@@ -58,9 +58,42 @@ export function portTakenMessage(port: number): string {
     return `Port ${port} on 127.0.0.1 is already in use (is Tavrel already running, or another program?). Set TAVREL_PORT to another port, or to 0 for any free port.`;
 }
 
+/**
+ * Time-outs and the connection limit, for a server that only local pages talk to: headers come at once, an ordinary
+ * request's body within seconds; an upload may take as long as it needs while its bytes keep coming.
+ */
+export interface ServerLimits {
+    /** Time to receive a request's headers. */
+    headersMs: number;
+    /** Time to receive the whole of a request other than an upload. */
+    requestMs: number;
+    /** An upload is cut when fewer than `uploadMinBytes` arrived in this time. */
+    uploadStallMs: number;
+    uploadMinBytes: number;
+    /** A connection with no traffic either way is closed after this time. */
+    idleMs: number;
+    /** Time a kept-alive connection waits for its next request. */
+    keepAliveMs: number;
+    /** Open connections at most; more are refused at once. */
+    maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+    headersMs: 10_000,
+    requestMs: 30_000,
+    uploadStallMs: 15_000,
+    uploadMinBytes: 64 * 1024,
+    idleMs: 120_000,
+    keepAliveMs: 10_000,
+    maxConnections: 512,
+};
+
 /** What the request handlers share; the port and origin are set once the server listens. */
 interface ServerState {
     readonly staticRoot: string;
+    /** The static folder with its links resolved. */
+    readonly realStaticRoot: string;
+    readonly limits: ServerLimits;
     readonly secrets: Secrets;
     readonly delegate: ServerDelegate;
     port: number;
@@ -72,9 +105,14 @@ export async function startServer(options: {
     staticDir: string;
     secrets: Secrets;
     delegate: ServerDelegate;
+    limits?: Partial<ServerLimits>;
 }): Promise<LoopbackServer> {
+    const staticRoot = path.resolve(options.staticDir);
+    const limits = { ...DEFAULT_LIMITS, ...options.limits };
     const state: ServerState = {
-        staticRoot: path.resolve(options.staticDir),
+        staticRoot,
+        realStaticRoot: realOrSelf(staticRoot),
+        limits,
         secrets: options.secrets,
         delegate: options.delegate,
         port: options.port,
@@ -83,14 +121,15 @@ export async function startServer(options: {
     const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
     const sockets = new Set<Socket>();
 
-    const server = http.createServer((req, res) => {
+    // Time-outs are checked every second (Node's default is every 30 s).
+    const server = http.createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
         handle(state, req, res).catch((error: unknown) => {
             debug("request failed", error instanceof Error ? error.message : error);
             if (!res.headersSent) refuse(res, 500, "The request failed.");
             else res.destroy();
         });
     });
-    server.keepAliveTimeout = 60_000;
+    applyLimits(server, limits);
     server.on("connection", (s) => {
         s.setNoDelay(true);
         sockets.add(s);
@@ -128,10 +167,51 @@ function listen(server: http.Server, port: number): Promise<void> {
     });
 }
 
+function realOrSelf(p: string): string {
+    try {
+        return realpathSync(p);
+    } catch {
+        return p;
+    }
+}
+
+function applyLimits(server: http.Server, limits: ServerLimits): void {
+    server.headersTimeout = limits.headersMs;
+    // Node's own request time-out would cut long uploads: requests are timed in `timeRequest` instead.
+    server.requestTimeout = 0;
+    server.timeout = limits.idleMs;
+    server.keepAliveTimeout = limits.keepAliveMs;
+    server.maxConnections = limits.maxConnections;
+}
+
+/**
+ * Ends a request that takes too long to arrive: an ordinary one after `requestMs`, an upload when it stalls (fewer
+ * than `uploadMinBytes` in `uploadStallMs`), which a slowly dripped body does. A request that has arrived is never
+ * cut, however long its answer streams.
+ */
+function timeRequest(req: IncomingMessage, res: ServerResponse, limits: ServerLimits, upload: boolean): void {
+    // Progress is read off the connection, so that nothing here takes the body from its reader.
+    let seen = req.socket.bytesRead;
+    const check = () => {
+        if (req.complete) return stop();
+        const read = req.socket.bytesRead;
+        if (!upload || read - seen < limits.uploadMinBytes) {
+            stop();
+            req.socket.destroy();
+        }
+        seen = read;
+    };
+    const timer = upload ? setInterval(check, limits.uploadStallMs) : setTimeout(check, limits.requestMs);
+    const stop = () => clearInterval(timer);
+    req.once("end", stop);
+    res.once("close", stop);
+}
+
 async function handle(state: ServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { secrets, delegate, origin } = state;
     const host = classifyHost(req.headers.host, state.port);
     if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
+    timeRequest(req, res, state.limits, host.kind === "app" && (req.url ?? "").split("?")[0] === UPLOAD_PATH);
     if (host.kind === "content") return delegate.content(req, res, host.label);
     const url = new URL(req.url ?? "/", origin);
     if (url.pathname === ENTER_PATH) return enter(state, res, url);
@@ -144,7 +224,7 @@ async function handle(state: ServerState, req: IncomingMessage, res: ServerRespo
     }
     if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Only GET and HEAD are served here.");
-    return serveStatic(state.staticRoot, req, res, url.pathname);
+    return serveStatic(state, req, res, url.pathname);
 }
 
 function enter(state: ServerState, res: ServerResponse, url: URL): void {
@@ -170,11 +250,12 @@ function enter(state: ServerState, res: ServerResponse, url: URL): void {
 }
 
 async function serveStatic(
-    staticRoot: string,
+    state: ServerState,
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
 ): Promise<void> {
+    const { staticRoot } = state;
     let decoded: string;
     try {
         decoded = decodeURIComponent(pathname);
@@ -196,6 +277,11 @@ async function serveStatic(
         if (decoded === FAVICON_PATH) return noContent(res);
         return refuse(res, 404, "Not found.");
     }
+    // A link in the pages' folder may not lead out of it.
+    const realFile = await realpath(file).catch(() => "");
+    const realRel = path.relative(state.realStaticRoot, realFile);
+    if (!realFile || realRel.startsWith("..") || path.isAbsolute(realRel)) return refuse(res, 404, "Not found.");
+    file = realFile;
     const range = parseRange(req.headers.range, info.size);
     const headers: Record<string, string> = {
         "Content-Type": mimeOf(file),

@@ -1,5 +1,6 @@
 /** The persistent key-value store: one JSON file, mode 0600, written through a temporary file and a rename. */
-import { chmodSync, existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync } from "node:fs";
+import { writeFileAtomicSync } from "./atomicWrite";
 import debug_ from "debug";
 import type { KeyValueStore } from "../common/host";
 
@@ -62,10 +63,7 @@ export class FileStore implements KeyValueStore {
     }
 
     private write(): void {
-        const temp = `${this.file}.${process.pid}.tmp`;
-        writeFileSync(temp, JSON.stringify(this.data, null, 2), { mode: 0o600 });
-        chmodSync(temp, 0o600);
-        renameSync(temp, this.file);
+        writeFileAtomicSync(this.file, JSON.stringify(this.data, null, 2), 0o600);
     }
 
     private changed(key: string, value: unknown): void {

@@ -1,4 +1,15 @@
+import type { WireBounds } from "../common/envelope";
 import { HostWindowImpl, type WindowHooks } from "./window";
+
+const hooksFor = (origin: string) =>
+    ({
+        isAppUrl: (url: string) => url.startsWith(origin + "/"),
+        origin: () => origin,
+        enterUrl: () => `${origin}/__host/enter?code=x`,
+        printUrl: async () => new Uint8Array(),
+        destroyed: () => undefined,
+        openExternal: () => undefined,
+    }) satisfies WindowHooks;
 
 describe("window", () => {
     afterEach(() => {
@@ -11,15 +22,7 @@ describe("window", () => {
         const written: string[] = [];
         vi.spyOn(process.stderr, "write").mockImplementation((text) => (written.push(String(text)), true));
         const origin = "http://127.0.0.1:47800";
-        const hooks = {
-            isAppUrl: (url: string) => url.startsWith(origin + "/"),
-            origin: () => origin,
-            enterUrl: () => `${origin}/__host/enter?code=x`,
-            printUrl: async () => new Uint8Array(),
-            destroyed: () => undefined,
-            openExternal: () => undefined,
-        } satisfies WindowHooks;
-        const win = new HostWindowImpl(1, { show: false }, "ticket", hooks);
+        const win = new HostWindowImpl(1, { show: false }, "ticket", hooksFor(origin));
         const load = win.loadPage("reader.html", { pub: "/home/ana/livro.epub" });
         load.catch(() => undefined);
         vi.advanceTimersByTime(20_000);
@@ -28,5 +31,25 @@ describe("window", () => {
         ]);
         win.destroy();
         await expect(load).rejects.toThrow("Window 1 was closed before its page loaded.");
+    });
+
+    const screen = { x: 0, y: 0, width: 1920, height: 1080, scale: 1 };
+    test.each([
+        ["not numbers", { x: "evil", width: -5, screen }],
+        ["a negative size", { x: 0, y: 0, width: -5, height: 600, screen }],
+        ["a size beyond what the screen allows", { x: 0, y: 0, width: 50_000, height: 600, screen }],
+        ["no screen", { x: 0, y: 0, width: 800, height: 600 }],
+        ["a screen that is not numbers", { x: 0, y: 0, width: 800, height: 600, screen: { ...screen, width: "x" } }],
+    ])("bounds from the page that are %s are ignored", (_name, bounds) => {
+        const win = new HostWindowImpl(1, { x: 1, y: 2, width: 300, height: 200 }, "t", hooksFor("http://o"));
+        const events: string[] = [];
+        win.on("move", () => events.push("move")).on("resize", () => events.push("resize"));
+        win.updateBounds(bounds as unknown as WireBounds);
+        win.updateBounds({ x: 5, y: 6, width: 700, height: 500, screen });
+        expect(win.getBounds()).toEqual({ x: 5, y: 6, width: 700, height: 500 });
+        win.updateBounds(bounds as unknown as WireBounds);
+        expect(win.getBounds()).toEqual({ x: 5, y: 6, width: 700, height: 500 });
+        expect(events).toEqual(["move", "resize"]);
+        win.destroy();
     });
 });

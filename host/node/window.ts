@@ -43,6 +43,20 @@ export interface WindowHooks {
     openExternal(url: string): void;
 }
 
+const finite = (...values: unknown[]) => values.every((v) => typeof v === "number" && Number.isFinite(v));
+
+/** The largest window side taken from a page: a few screens (a window may span several, a headless one its own). */
+export const maxWindowSide = (screenSide: number) => Math.max(4 * screenSide, 8192);
+
+/** A page's window bounds: finite numbers and a positive size within what its screen allows. */
+function saneWireBounds(b: WireBounds): boolean {
+    if (!b || typeof b !== "object" || !finite(b.x, b.y, b.width, b.height)) return false;
+    const s = b.screen;
+    if (!s || typeof s !== "object" || !finite(s.x, s.y, s.width, s.height, s.scale)) return false;
+    if (!(s.width > 0 && s.height > 0 && s.scale > 0)) return false;
+    return b.width > 0 && b.height > 0 && b.width <= maxWindowSide(s.width) && b.height <= maxWindowSide(s.height);
+}
+
 export class WebContentsImpl extends EventEmitter {
     url = "about:blank";
     loading = false;
@@ -226,7 +240,9 @@ export class HostWindowImpl extends EventEmitter {
         else this.queue.push(text);
     }
 
+    /** Bounds a page reported; ignored unless they are finite numbers, with a size within the screen's. */
     updateBounds(b: WireBounds): void {
+        if (!saneWireBounds(b)) return debug("window bounds from the page ignored", b);
         this.screen = b.screen;
         const old = this.bounds;
         this.bounds = { x: b.x, y: b.y, width: b.width, height: b.height };

@@ -11,9 +11,10 @@ import {
     BOUNDS_DEBOUNCE_MS,
     createLibraryWindow,
     libraryClosureManagement,
+    libraryMoveOrResizeObserver,
     winOpen,
 } from "./librarySagas";
-import { normalizeRectangle } from "./rectangle";
+import { isSaneRectangle, normalizeRectangle } from "./rectangle";
 
 const screen = {
     getPrimaryDisplay: () => ({
@@ -78,6 +79,33 @@ function mainStore(context: Record<string, unknown> = {}) {
     const store = legacy_createStore(reducer, applyMiddleware(saga));
     return { store, saga, seen };
 }
+
+test.each([
+    ["bounds that are not numbers", { x: "evil", width: -5 }, false],
+    ["a negative size", { x: 0, y: 0, width: -5, height: 600 }, false],
+    ["an infinite position", { x: Infinity, y: 0, width: 800, height: 600 }, false],
+    ["a size beyond every display", { x: 0, y: 0, width: 90_000, height: 600 }, false],
+    ["bounds on a display", { x: 10, y: 20, width: 800, height: 600 }, true],
+])("isSaneRectangle: %s", (_n, bounds, expected) => expect(isSaneRectangle(bounds, screen)).toBe(expected));
+
+test("window bounds that are not sane are not stored", async () => {
+    vi.useFakeTimers();
+    try {
+        const win = new FakeWindow();
+        saveLibraryWindowInDi(win as unknown as HostWindow);
+        const { store, saga, seen } = mainStore();
+        const register = winSessionRegisterLibrary({ id: win.id }, win.bounds);
+        store.dispatch(register);
+        saga.run(libraryMoveOrResizeObserver, win as unknown as HostWindow, register.payload.identifier);
+        win.bounds = { x: "evil", width: -5 } as unknown as Rectangle;
+        win.emit("move");
+        await vi.advanceTimersByTimeAsync(BOUNDS_DEBOUNCE_MS + 10);
+        expect(seen.filter((a) => a.type === "WIN_SESSION_SET_BOUND")).toHaveLength(0);
+        expect(store.getState().win.session.library.windowBound).toEqual({ x: 1, y: 2, width: 900, height: 700 });
+    } finally {
+        vi.useRealTimers();
+    }
+});
 
 test("moves and resizes are recorded 500 ms after the last one; the first close attempt unregisters and closes", async () => {
     vi.useFakeTimers();

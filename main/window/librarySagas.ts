@@ -34,7 +34,7 @@ import type { RootState } from "../store/reducers/rootReducer";
 import { selectLibraryWindowSession } from "../store/reducers/selectors";
 import { setupLibraryMessages } from "./libraryMessages";
 import { setMenu, type MenuTranslate } from "./libraryMenu";
-import { defaultRectangle, normalizeRectangle } from "./rectangle";
+import { defaultRectangle, isSaneRectangle, normalizeRectangle } from "./rectangle";
 
 const NS = "jorvane-desktop:main/window/librarySagas";
 const SESSION_NS = "jorvane-desktop:main/window/librarySessionSagas";
@@ -256,7 +256,10 @@ export function* libraryMoveOrResizeObserver(win: HostWindow, identifier: string
         yield debounce(BOUNDS_DEBOUNCE_MS, chan as unknown as Channel<true>, function* setBound(): SagaIterator {
             try {
                 if (win.isDestroyed()) return;
-                yield put(winSessionSetBound(identifier, win.getBounds()));
+                const bounds = win.getBounds();
+                const host = (yield getContext("host")) as Host | undefined;
+                if (!isSaneRectangle(bounds, host?.screen)) return debug("window bounds not stored", bounds);
+                yield put(winSessionSetBound(identifier, bounds));
             } catch (err: unknown) {
                 debug("set library bound error", err);
             }
