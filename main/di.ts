@@ -295,6 +295,7 @@ export async function createMainProcess(
         publicationsFolder: layout.publicationsFolder,
         userTagKeyFile: path.join(layout.configDataFolder, "checker.key"),
         storedFileRequest: false,
+        registerReturnScheme: !headlessCommand,
     });
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
     const translator = container.get(TRANSLATOR);

@@ -146,3 +146,15 @@ test.each([
     expect(sent).toEqual([[LOGIN_RESULT_CHANNEL, { status: "login-success", hasIdToken: true }]]);
     expect(await call(ID_TOKEN_CHANNEL)).toBe("i");
 });
+
+test("a headless command registers no return scheme", () => {
+    const { host, schemes } = fakeHost();
+    registerCheckerMain({
+        host,
+        settings: readCheckerSettings({}, "/app", "linux"),
+        publicationsFolder: root,
+        userTagKeyFile: path.join(root, "checker.key"),
+        registerReturnScheme: false,
+    });
+    expect(schemes).toEqual([]);
+});

@@ -43,6 +43,8 @@ export interface CheckerMainOptions {
     readonly userTagKeyFile: string;
     /** Registers the stored-file request here; off when the publication library answers it itself. */
     readonly storedFileRequest?: boolean;
+    /** Registers the login's return scheme with the desktop; off for a headless command, which logs no one in. */
+    readonly registerReturnScheme?: boolean;
 }
 
 export interface CheckerMain {
@@ -75,7 +77,7 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
         settings.idpRedirectUri,
     );
     // the provider sends the user back to the redirect address: this application handles its own scheme
-    if (!["http:", "https:", "file:"].includes(login.returnProtocol)) {
+    if (options.registerReturnScheme !== false && !["http:", "https:", "file:"].includes(login.returnProtocol)) {
         host.app.setAsDefaultProtocolClient(login.returnProtocol.slice(0, -1));
     }
     const { ipcMain } = host;
