@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { CHAPTER, goodBook } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
 import { Bridge } from "../../host/node/bridge";
-import { nodeValidatorHost } from "../../main/checker/nodeValidatorHost";
+import { nodeValidatorHost } from "../../main/checker/testing/nodeValidatorHost";
 import { fileInfo, RunFolders } from "../../main/checker/runFolders";
 import { hostValidatorHost } from "../../renderer/library/checker/runner/hostValidatorHost";
 import { runCheck } from "../../renderer/library/checker/runner/runCheck";

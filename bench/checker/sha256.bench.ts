@@ -7,7 +7,7 @@ import { randomBytes } from "node:crypto";
 import { createWriteStream, mkdtempSync, rmSync, statfsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { nodeValidatorHost } from "../../main/checker/nodeValidatorHost";
+import { nodeValidatorHost } from "../../main/checker/testing/nodeValidatorHost";
 import { checksumOf } from "../../renderer/library/checker/runner/runCheck";
 import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report } from "../support/measure";

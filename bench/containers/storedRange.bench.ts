@@ -5,7 +5,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { makeZipPromise, startHttpDouble } from "../../j2/utils/zip/testFixtures";
+import { makeZipPromise, startHttpDouble } from "../../j2/utils/testing/zipFixtures";
 import type { Zip } from "../../j2/utils/zip/zip";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
 import { figure } from "../support/figures";

@@ -9,7 +9,7 @@ import path from "node:path";
 import { EPub } from "epub2";
 
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report, type Timing } from "../support/measure";

@@ -1,5 +1,5 @@
 // Generated books for the EPUB benchmarks: large packages, deep NCX files and narrated books.
-import { type BookEntries, containerXml, OPF_NS, xhtml } from "../../j2/shared/parser/epub/epubFixtures";
+import { type BookEntries, containerXml, OPF_NS, xhtml } from "../../j2/shared/testing/epubFixtures";
 
 /** A package document with `items` manifest items and as many spine items, and a navigation document. */
 export function packageDocument(items: number): string {

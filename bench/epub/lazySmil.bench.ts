@@ -2,7 +2,7 @@
 // exists, so its time must not grow with their size (target: at most x1.5). The first load of one file
 // is shown beside it, to make the cost that the parse leaves for later visible.
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { getMediaOverlay } from "../../j2/shared/parser/epub/mediaOverlayLoad";
 import { figure } from "../support/figures";

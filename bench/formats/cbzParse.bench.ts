@@ -2,7 +2,7 @@
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import { CbzParsePromise } from "../../j2/shared/parser/cbz/cbzParse";
 import { figure } from "../support/figures";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { measure, peakRssMiB } from "../support/measure";
 
 initGlobalConverters_SHARED();

@@ -7,9 +7,9 @@ import { performance } from "node:perf_hooks";
 
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import { convertDaisyToJorvaneWebPub } from "../../j2/shared/parser/daisy/daisyConvert";
-import { daisy3Book } from "../../j2/shared/parser/daisy/daisyFixtures";
+import { daisy3Book } from "../../j2/shared/testing/daisyFixtures";
 import { DaisyParsePromise } from "../../j2/shared/parser/daisy/daisyParse";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { figure } from "../support/figures";
 import { peakRssMiB } from "../support/measure";
 

@@ -1,7 +1,7 @@
 // 50 concurrent first requests of one publication share one parse, and cost about one request more than one.
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
-import { bookEntries, chapter } from "../../main/streamer/testBooks";
+import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { timingOf, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
 

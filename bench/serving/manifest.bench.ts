@@ -1,7 +1,7 @@
 // The manifest answer grows linearly with the reading order, and a 304 for a known digest costs less than the
 // full answer.
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
-import { bookEntries, chapter } from "../../main/streamer/testBooks";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
+import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { forgetManifestText } from "../../main/streamer/manifestAnswer";
 import { measure, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";

@@ -5,8 +5,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { makeZipPromise } from "../../j2/utils/zip/testFixtures";
-import { bookEntries, chapter } from "../../main/streamer/testBooks";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { measure, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
 

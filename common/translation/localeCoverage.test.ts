@@ -5,7 +5,7 @@ import {
     OPTIONAL_PLACEHOLDERS,
     SOURCE_KEY_COUNT,
     SOURCE_ONLY_KEYS,
-} from "./localeCoverage";
+} from "./testing/localeCoverage";
 import { LOCALE_CODES, SOURCE_LOCALE, isLocaleCode, type LocaleCode } from "./locales";
 import { listPlaceholders } from "./placeholders";
 import { TRANSLATION_RESOURCES } from "./translationResources";

@@ -10,12 +10,12 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
 import { createHost } from "../../host/node/host";
-import { pngHeader } from "../../j2/shared/parser/epub/epubFixtures";
+import { pngHeader } from "../../j2/shared/testing/epubFixtures";
 import { IDPF_FONT_OBFUSCATION } from "../../j2/shared/transform/fontObfuscation";
-import { obfuscateIdpf } from "../../j2/shared/transform/fontFixtures";
-import { makeZipPromise } from "../../j2/utils/zip/testFixtures";
+import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { createStreamer } from "../../main/streamer/streamer";
-import { bookEntries, encryptionXml } from "../../main/streamer/testBooks";
+import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";

@@ -8,7 +8,7 @@ import { CredentialStore, type OpdsAuthCredentials } from "./credentialStore";
 import { digestAuthorization, digestHa1, parseDigestString } from "./digest";
 import { configFileKey } from "./fileKey";
 import { HttpClient, redactHeaders, sameOriginForSecrets } from "./httpClient";
-import { startTestServer, type TestServer } from "./testCatalogueServer";
+import { startTestServer, type TestServer } from "./testing/catalogueServer";
 
 let server: TestServer;
 let other: TestServer;

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMainNetwork } from "./mainNetwork";
-import { startTestServer } from "./testCatalogueServer";
+import { startTestServer } from "./testing/catalogueServer";
 
 let dir: string;
 beforeEach(async () => {

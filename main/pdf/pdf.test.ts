@@ -4,7 +4,7 @@ import * as path from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 
 import { TaJsonStringify } from "../../j2/shared/models/json/taJson";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
 import { zipEntryBufferPromise } from "../../j2/utils/zip/zipEntryBuffer";
 import { extractPDFData, pdfExtractFileAddress, type PdfExtractHost } from "./extract";

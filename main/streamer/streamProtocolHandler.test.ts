@@ -6,11 +6,11 @@ import { Readable } from "node:stream";
 import { Link } from "../../j2/shared/models/link";
 import { Publication } from "../../j2/shared/models/publication";
 
-import { MEDIA_OVERLAY_BOOK } from "../../j2/shared/parser/epub/epubBooks";
-import { tempBooks } from "../../j2/shared/parser/epub/epubFixtures";
+import { MEDIA_OVERLAY_BOOK } from "../../j2/shared/testing/epubBooks";
+import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
 import { ADOBE_FONT_OBFUSCATION, IDPF_FONT_OBFUSCATION } from "../../j2/shared/transform/fontObfuscation";
-import { obfuscateAdobe, obfuscateIdpf, sampleFont } from "../../j2/shared/transform/fontFixtures";
+import { obfuscateAdobe, obfuscateIdpf, sampleFont } from "../../j2/shared/testing/fontFixtures";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import type { StreamerAnswer } from "./answers";
 import { PublicationCache } from "./publicationCache";
@@ -19,7 +19,7 @@ import { Transformers } from "../../j2/shared/transform/transformers";
 import { MAX_TRANSFORMED_DOCUMENT, TransformerHTML } from "./documentTransformer";
 import { transformerJorvaneCss } from "./serverTransforms";
 import { answerRequest, type StreamerDeps } from "./streamProtocolHandler";
-import { bookEntries, chapter, encryptionXml } from "./testBooks";
+import { bookEntries, chapter, encryptionXml } from "./testing/testBooks";
 
 const books = tempBooks();
 const staticRoot = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-static-"));

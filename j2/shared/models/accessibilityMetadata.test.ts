@@ -8,7 +8,7 @@ import {
 } from "./accessModeSufficient";
 import type { JsonValue } from "./json/jsonValue";
 import { TaJsonSerialize } from "./json/taJson";
-import { roundTripText } from "./testRoundTrip";
+import { roundTripText } from "../testing/roundTrip";
 
 const DELINEARIZE: ReadonlyArray<[statement: string, set: string[]]> = [
     ["textual, visual", ["textual", "visual"]],

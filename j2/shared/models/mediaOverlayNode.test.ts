@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { TaJsonDeserialize, TaJsonSerialize, TaJsonStringify } from "./json/taJson";
 import { MediaOverlay } from "./mediaOverlay";
 import { MediaOverlayNode } from "./mediaOverlayNode";
-import "./testRoundTrip";
+import "../testing/roundTrip";
 import { timeStrToSeconds } from "./timeStrToSeconds";
 
 afterEach(() => vi.restoreAllMocks());

@@ -6,7 +6,7 @@ import type { JsonValue } from "./json/jsonValue";
 import { TaJsonDeserialize, TaJsonSerialize, TaJsonStringify } from "./json/taJson";
 import { Metadata } from "./metadata";
 import { Subject } from "./subject";
-import { roundTripText } from "./testRoundTrip";
+import { roundTripText } from "../testing/roundTrip";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { Encrypted } from "./encrypted";
 import type { JsonValue } from "./json/jsonValue";
 import { TaJsonDeserialize, TaJsonStringify } from "./json/taJson";
 import { Properties } from "./properties";
-import { roundTripText } from "./testRoundTrip";
+import { roundTripText } from "../testing/roundTrip";
 
 const text = (json: JsonValue) => JSON.stringify(json);
 

@@ -4,7 +4,7 @@ import type { JsonValue } from "./json/jsonValue";
 import { TaJsonDeserialize, TaJsonSerialize, TaJsonStringify } from "./json/taJson";
 import { Link } from "./link";
 import { Publication } from "./publication";
-import { roundTripText } from "./testRoundTrip";
+import { roundTripText } from "../testing/roundTrip";
 
 function link(href: string, rel?: string): Link {
     const l = new Link();

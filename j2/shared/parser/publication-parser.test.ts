@@ -2,8 +2,8 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { daisy2Book, daisy3Book } from "./daisy/daisyFixtures";
-import { containerXml, OPF_NS, tempBooks, xhtml } from "./epub/epubFixtures";
+import { daisy2Book, daisy3Book } from "../testing/daisyFixtures";
+import { containerXml, OPF_NS, tempBooks, xhtml } from "../testing/epubFixtures";
 import { PublicationParsePromise } from "./publication-parser";
 
 const books = tempBooks();

@@ -15,7 +15,7 @@ import {
     TransformerObfAdobe,
     TransformerObfIDPF,
 } from "./fontObfuscation";
-import { obfuscateAdobe, obfuscateIdpf, sampleFont } from "./fontFixtures";
+import { obfuscateAdobe, obfuscateIdpf, sampleFont } from "../testing/fontFixtures";
 import { Transformers } from "./transformers";
 
 function publication(identifier: string | undefined): Publication {

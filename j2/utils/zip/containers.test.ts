@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../stream/BufferUtils";
-import { makeZipPromise, startHttpDouble, type HttpDouble } from "./testFixtures";
+import { makeZipPromise, startHttpDouble, type HttpDouble } from "../testing/zipFixtures";
 import type { Zip } from "./zip";
 import { Zip1 } from "./zip1";
 import { Zip2 } from "./zip2";

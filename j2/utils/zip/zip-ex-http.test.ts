@@ -1,5 +1,5 @@
 import { streamToBufferPromise } from "../stream/BufferUtils";
-import { startHttpDouble, type HttpDouble } from "./testFixtures";
+import { startHttpDouble, type HttpDouble } from "../testing/zipFixtures";
 import { ZipExplodedHTTP } from "./zip-ex-http";
 
 let s: HttpDouble;

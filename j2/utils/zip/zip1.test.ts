@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../stream/BufferUtils";
-import { makeZipPromise, type FixtureEntry } from "./testFixtures";
+import { makeZipPromise, type FixtureEntry } from "../testing/zipFixtures";
 import { Zip1 } from "./zip1";
 import { zipLoadPromise } from "./zipFactory";
 

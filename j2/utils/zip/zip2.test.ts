@@ -1,5 +1,5 @@
 import { streamToBufferPromise } from "../stream/BufferUtils";
-import { makeZipPromise, startHttpDouble, type HttpDouble, type ServedFile } from "./testFixtures";
+import { makeZipPromise, startHttpDouble, type HttpDouble, type ServedFile } from "../testing/zipFixtures";
 import { Zip2, REMOTE_ZIP_DOWNLOAD_LIMIT } from "./zip2";
 
 const servers: HttpDouble[] = [];

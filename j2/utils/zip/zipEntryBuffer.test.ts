@@ -2,7 +2,7 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { makeZipPromise, startHttpDouble } from "./testFixtures";
+import { makeZipPromise, startHttpDouble } from "../testing/zipFixtures";
 import { zipEntryBufferPromise } from "./zipEntryBuffer";
 import { zipLoadPromise } from "./zipFactory";
 

@@ -2,7 +2,7 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { makeZipPromise, startHttpDouble, type HttpDouble } from "./testFixtures";
+import { makeZipPromise, startHttpDouble, type HttpDouble } from "../testing/zipFixtures";
 import { Zip2 } from "./zip2";
 import { ZipExploded } from "./zip-ex";
 import { ZipExplodedHTTP } from "./zip-ex-http";

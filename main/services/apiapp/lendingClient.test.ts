@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createMainNetwork, LENDING_HOST_MARKER } from "../../http/mainNetwork";
-import { startTestServer, type TestServer } from "../../http/testCatalogueServer";
+import { startTestServer, type TestServer } from "../../http/testing/catalogueServer";
 import { OPDSPublication } from "../../../j2/opds/opds2/opdsPublication";
 import { TaJsonDeserialize } from "../../../j2/shared/models/json/taJson";
 import { OpdsFeedViewConverter } from "../../converter/opdsFeedViewConverter";

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { daisy2Book, daisy3Book } from "../../../j2/shared/parser/daisy/daisyFixtures";
+import { daisy2Book, daisy3Book } from "../../../j2/shared/testing/daisyFixtures";
 import { testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
 let lib: TestLibrary;

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "nod
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { daisy3Book } from "../../../j2/shared/parser/daisy/daisyFixtures";
+import { daisy3Book } from "../../../j2/shared/testing/daisyFixtures";
 import { testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
 let lib: TestLibrary;

@@ -9,7 +9,7 @@ import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
 import { packageFromLink } from "./importLink";
 import { createLinkHttp } from "./linkHttp";
-import { testHttpClient } from "../../http/testHttpClient";
+import { testHttpClient } from "../../http/testing/httpClient";
 import { epubBuffer, testLibrary, type TestLibrary } from "./testing/libraryFixture";
 
 type Route = { type?: string; body: Buffer | string; status?: number };

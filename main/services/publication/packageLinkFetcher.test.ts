@@ -2,7 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLinkHttp } from "./linkHttp";
-import { testHttpClient } from "../../http/testHttpClient";
+import { testHttpClient } from "../../http/testing/httpClient";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 
 let server: http.Server;

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from "vitest";
 
-import { tempBooks } from "../../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../../j2/shared/testing/epubFixtures";
 import { extractFileFromZipToBuffer } from "./extract";
 
 const books = tempBooks();

@@ -2,7 +2,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 
-import { tempBooks } from "../../../j2/shared/parser/epub/epubFixtures";
+import { tempBooks } from "../../../j2/shared/testing/epubFixtures";
 import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
 import { zipEntryBufferPromise } from "../../../j2/utils/zip/zipEntryBuffer";
 import { lpfToAudiobookConverter } from "./audiobookConverter";

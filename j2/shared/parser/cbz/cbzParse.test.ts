@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, test } from "vitest";
 
 import { TaJsonStringify } from "../../models/json/taJson";
-import { pngHeader, tempBooks } from "../epub/epubFixtures";
+import { pngHeader, tempBooks } from "../../testing/epubFixtures";
 import { CbzParsePromise, filePathToTitle, isCBZPublication } from "./cbzParse";
 
 const books = tempBooks();

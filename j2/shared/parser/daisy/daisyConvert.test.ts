@@ -9,10 +9,10 @@ import yazl from "yazl";
 import type { IZip } from "../../../utils/zip/zip";
 import { zipLoadPromise } from "../../../utils/zip/zipFactory";
 import { zipEntryBufferPromise } from "../../../utils/zip/zipEntryBuffer";
-import { tempBooks } from "../epub/epubFixtures";
+import { tempBooks } from "../../testing/epubFixtures";
 import { parseXml } from "../xml/xmlParse";
 import { convertDaisyToJorvaneWebPub } from "./daisyConvert";
-import { daisy2Book, daisy3Book } from "./daisyFixtures";
+import { daisy2Book, daisy3Book } from "../../testing/daisyFixtures";
 import { DaisyParsePromise } from "./daisyParse";
 
 const books = tempBooks();

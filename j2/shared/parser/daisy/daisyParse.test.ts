@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, test } from "vitest";
 
 import { TaJsonStringify } from "../../models/json/taJson";
-import { tempBooks } from "../epub/epubFixtures";
+import { tempBooks } from "../../testing/epubFixtures";
 import { DaisyBookis, DaisyParsePromise, isDaisyPublication } from "./daisyParse";
-import { daisy2Book, daisy3Book } from "./daisyFixtures";
+import { daisy2Book, daisy3Book } from "../../testing/daisyFixtures";
 import { nccMultimedia } from "./nccConvert";
 
 const books = tempBooks();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 
-import { MemoryZip } from "../epub/epubFixtures";
+import { MemoryZip } from "../../testing/epubFixtures";
 import { convertNccToOpfAndNcx, getMediaTypeFromFileExtension } from "./nccConvert";
 
 function ncc(body: string, metas = ""): string {

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
 import { TaJsonStringify } from "../../models/json/taJson";
-import { tempBooks } from "../epub/epubFixtures";
+import { tempBooks } from "../../testing/epubFixtures";
 import { AudioBookParsePromise, AudioBookis, isAudioBookPublication } from "../audiobook/audiobookParse";
 import { DivinaParsePromise, Divinais, isDivinaPublication } from "./divinaParse";
 import { PROBE_MAX_REDIRECTS, probeRequest } from "./remoteProbe";

@@ -7,7 +7,7 @@ import { Metadata } from "../../models/metadata";
 import { Properties } from "../../models/properties";
 import { Publication } from "../../models/publication";
 import { Transformers } from "../../transform/transformers";
-import { MemoryZip } from "../epub/epubFixtures";
+import { MemoryZip } from "../../testing/epubFixtures";
 import { getMediaOverlay } from "../epub/mediaOverlayLoad";
 import { Manifest, type OPF } from "../xml-models/opf";
 import { addMediaOverlaySMIL, lazyLoadMediaOverlays, updateDurations } from "./mediaOverlays";

@@ -1,7 +1,7 @@
 import { Metadata } from "../../models/metadata";
 import { Properties } from "../../models/properties";
 import { Publication } from "../../models/publication";
-import { MemoryZip } from "../epub/epubFixtures";
+import { MemoryZip } from "../../testing/epubFixtures";
 import { Rootfile } from "../xml-models/container";
 import { getOpf, getOpf_ } from "./packageLoad";
 import { fillSpineAndResource, isEpub3OrMore } from "./readingOrder";

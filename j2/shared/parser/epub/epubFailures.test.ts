@@ -6,8 +6,8 @@ import { getNcx, getOpf_ } from "../epub-daisy-common/packageLoad";
 import { findInManifestByID } from "../epub-daisy-common/readingOrder";
 import { loadFileStrFromZipPath } from "../epub-daisy-common/zipRead";
 import { getAllMediaOverlays, getMediaOverlay } from "./mediaOverlayLoad";
-import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK, MEDIA_OVERLAY_BOOK } from "./epubBooks";
-import { type BookEntries, containerXml, MemoryZip, tempBooks } from "./epubFixtures";
+import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK, MEDIA_OVERLAY_BOOK } from "../../testing/epubBooks";
+import { type BookEntries, containerXml, MemoryZip, tempBooks } from "../../testing/epubFixtures";
 import { EpubParsePromise } from "./epubParse";
 
 const books = tempBooks();

@@ -1,6 +1,6 @@
 import * as path from "node:path";
 
-import { tempBooks } from "./epubFixtures";
+import { tempBooks } from "../../testing/epubFixtures";
 import { containerOpenPath, EPUBis, isEPUBlication } from "./epubIs";
 
 const books = tempBooks();

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { nodeValidatorHost } from "../../../../main/checker/nodeValidatorHost";
+import { nodeValidatorHost } from "../../../../main/checker/testing/nodeValidatorHost";
 import { goodBook } from "../../../../adapter/testing/bookFixture";
 import { buildZip } from "../../../../adapter/testing/zipFixture";
 import { NO_FILE_PATH, NO_PUBLICATION_PATH, runCheck, type CheckDependencies } from "./runCheck";

@@ -8,8 +8,8 @@ import { createReadStream } from "node:fs";
 import { copyFile, readFile, rm, writeFile } from "node:fs/promises";
 import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
-import type { ValidatorHost, ValidatorSpawnResult } from "../../common/checker/validatorHost";
-import { fileInfo, RunFolders } from "./runFolders";
+import type { ValidatorHost, ValidatorSpawnResult } from "../../../common/checker/validatorHost";
+import { fileInfo, RunFolders } from "../runFolders";
 
 const debug = debug_("jorvane-desktop:main/checker/nodeValidatorHost");
 

@@ -1,8 +1,8 @@
 import { mkdtempSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { HttpClient } from "./httpClient";
-import { createMainNetwork } from "./mainNetwork";
+import type { HttpClient } from "../httpClient";
+import { createMainNetwork } from "../mainNetwork";
 
 /** An HTTP client for tests, whose cookie jar and credentials files live in a fresh temporary folder. */
 export function testHttpClient(): HttpClient {

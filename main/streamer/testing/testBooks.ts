@@ -1,5 +1,5 @@
 // Books for the server's tests and benchmarks, written with the EPUB parser's fixtures.
-import { containerXml, OPF_NS, xhtml } from "../../j2/shared/parser/epub/epubFixtures";
+import { containerXml, OPF_NS, xhtml } from "../../../j2/shared/testing/epubFixtures";
 
 export interface BookItem {
     readonly id: string;

@@ -5,8 +5,8 @@ import * as path from "node:path";
 
 import { Readable } from "node:stream";
 
-import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
-import { makeZipPromise } from "../../../utils/zip/testFixtures";
+import type { IZip, StreamAndLength } from "../../utils/zip/zip";
+import { makeZipPromise } from "../../utils/testing/zipFixtures";
 
 export type BookEntries = Readonly<Record<string, string | Buffer>>;
 

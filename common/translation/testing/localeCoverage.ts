@@ -1,4 +1,4 @@
-import type { LocaleCode } from "./locales";
+import type { LocaleCode } from "../locales";
 
 /**
  * What each locale's resource must hold: the figures every resource is checked against, kept in one place

@@ -1,8 +1,8 @@
 // Test helper: reads JSON into a model class and writes it back as compact text, so that key order is compared too.
 import { initGlobalConverters_GENERIC } from "../init";
-import type { ModelClass } from "./json/jsonModel";
-import type { JsonValue } from "./json/jsonValue";
-import { TaJsonDeserialize, TaJsonStringify } from "./json/taJson";
+import type { ModelClass } from "../models/json/jsonModel";
+import type { JsonValue } from "../models/json/jsonValue";
+import { TaJsonDeserialize, TaJsonStringify } from "../models/json/taJson";
 
 initGlobalConverters_GENERIC();
 
