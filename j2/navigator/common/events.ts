@@ -6,3 +6,60 @@ export const J2_EVENT_LINK = "J2_EVENT_LINK";
 export const J2_EVENT_WEBVIEW_CONTEXT_MENU = "J2_EVENT_WEBVIEW_CONTEXT_MENU";
 /** The keyboard-focus request: the identifier of the web content to focus. */
 export const J2_EVENT_KEYBOARD_FOCUS_REQUEST = "J2_EVENT_KEYBOARD_FOCUS_REQUEST";
+
+// The messages between the reader page and its document views, carried by `postMessage` as {channel, payload}.
+/** Host asks whether a location is on screen; the view answers on the same channel. */
+export const J2_EVENT_LOCATOR_VISIBLE = "J2_EVENT_LOCATOR_VISIBLE";
+export const J2_EVENT_JORVANECSS = "J2_EVENT_JORVANECSS";
+export const J2_EVENT_SCROLLTO = "J2_EVENT_SCROLLTO";
+export const J2_EVENT_PAGE_TURN = "J2_EVENT_PAGE_TURN";
+export const J2_EVENT_PAGE_TURN_RES = "J2_EVENT_PAGE_TURN_RES";
+export const J2_EVENT_FXL_CONFIGURE = "J2_EVENT_FXL_CONFIGURE";
+export const J2_EVENT_SHOWN = "J2_EVENT_SHOWN";
+export const J2_EVENT_CAPTIONS = "J2_EVENT_CAPTIONS";
+export const J2_EVENT_MEDIA_OVERLAY_STATE = "J2_EVENT_MEDIA_OVERLAY_STATE";
+export const J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT = "J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT";
+export const J2_EVENT_MEDIA_OVERLAY_CLICK = "J2_EVENT_MEDIA_OVERLAY_CLICK";
+export const J2_EVENT_MEDIA_OVERLAY_STARTSTOP = "J2_EVENT_MEDIA_OVERLAY_STARTSTOP";
+export const J2_EVENT_MEDIA_OVERLAY_INTERRUPT = "J2_EVENT_MEDIA_OVERLAY_INTERRUPT";
+export const J2_EVENT_SHIFT_VIEW_X = "J2_EVENT_SHIFT_VIEW_X";
+export const J2_EVENT_WEBVIEW_KEYDOWN = "J2_EVENT_WEBVIEW_KEYDOWN";
+export const J2_EVENT_WEBVIEW_KEYUP = "J2_EVENT_WEBVIEW_KEYUP";
+export const J2_EVENT_READING_LOCATION = "J2_EVENT_READING_LOCATION";
+export const J2_EVENT_SOUNDTRACK = "J2_EVENT_SOUNDTRACK";
+export const J2_EVENT_SELECTION_CLEARED = "J2_EVENT_SELECTION_CLEARED";
+export const J2_EVENT_HIGHLIGHT_CREATE = "J2_EVENT_HIGHLIGHT_CREATE";
+export const J2_EVENT_HIGHLIGHT_REMOVE = "J2_EVENT_HIGHLIGHT_REMOVE";
+export const J2_EVENT_HIGHLIGHT_REMOVE_ALL = "J2_EVENT_HIGHLIGHT_REMOVE_ALL";
+export const J2_EVENT_HIGHLIGHT_DRAW_MARGIN = "J2_EVENT_HIGHLIGHT_DRAW_MARGIN";
+export const J2_EVENT_HIGHLIGHT_CLICK = "J2_EVENT_HIGHLIGHT_CLICK";
+export const J2_EVENT_DEBUG_VISUALS = "J2_EVENT_DEBUG_VISUALS";
+/** The window-resize notice: the zoom percent of a fixed-layout page (0 = fit). */
+export const J2_EVENT_WINDOW_RESIZE = "J2_EVENT_WINDOW_RESIZE";
+
+/** What travels by `postMessage` between the reader page and a document view. */
+export interface ViewMessage {
+    channel: string;
+    payload: unknown;
+}
+
+/** A received value is one of the navigator's messages when it is {channel: a J2_EVENT_ name, payload}. */
+export function isViewMessage(data: unknown): data is ViewMessage {
+    if (typeof data !== "object" || data === null) return false;
+    const channel = (data as { channel?: unknown }).channel;
+    return typeof channel === "string" && channel.startsWith("J2_EVENT_") && "payload" in data;
+}
+
+/**
+ * A request that waits for its answer (highlight creation, locator visibility) carries a request id beside its
+ * channel and payload: {channel, payload, requestId}. The document view echoes the id, unchanged, in its answer on
+ * the same channel, so that the host matches the answer to its request and drops late or foreign answers.
+ */
+export const REQUEST_ID_KEY = "requestId";
+
+/** The request id of a received message, when it carries one. */
+export function requestIdOf(data: unknown): string | undefined {
+    if (typeof data !== "object" || data === null) return undefined;
+    const id = (data as Record<string, unknown>)[REQUEST_ID_KEY];
+    return typeof id === "string" ? id : undefined;
+}

@@ -6,3 +6,15 @@ export const URL_PARAM_CSS = "j2_CSS";
 export const URL_PARAM_WEBVIEW_SLOT = "j2_WEBVIEW_SLOT";
 export const URL_PARAM_SECOND_WEBVIEW = "j2_SECOND_WEBVIEW";
 export const URL_PARAM_IS_IFRAME = "j2_IS_IFRAME";
+export const URL_PARAM_HIGHLIGHTS = "j2_HIGHLIGHTS";
+export const URL_PARAM_PREVIOUS = "j2_PREV";
+export const URL_PARAM_GOTO = "j2_GOTO";
+export const URL_PARAM_GOTO_DOM_RANGE = "j2_GOTO_DOMRANGE";
+export const URL_PARAM_REFRESH = "j2_REFRESH";
+/** The fragment prefix of an in-document link position, which the host turns into a go-to by CSS selector. */
+export const FRAG_ID_CSS_SELECTOR = "j2-css-selector_";
+
+/** Percent-encoding of a URI component by RFC 3986: "!", "'", "(", ")" and "*" are encoded too. */
+export function encodeURIComponent_RFC3986(text: string): string {
+    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}

@@ -1,0 +1,275 @@
+// The navigator in the reader page: installation, the document views (iframes on the publication's content
+// origin), the dispatcher of their messages, captions, key reports and keyboard focus.
+import debug_ from "debug";
+import type { Publication } from "../../shared/models/publication";
+import {
+    J2_EVENT_CAPTIONS,
+    J2_EVENT_FXL_CONFIGURE,
+    J2_EVENT_MEDIA_OVERLAY_INTERRUPT,
+    J2_EVENT_PAGE_TURN_RES,
+    J2_EVENT_SHOWN,
+    J2_EVENT_WEBVIEW_KEYDOWN,
+    J2_EVENT_WEBVIEW_KEYUP,
+    J2_EVENT_KEYBOARD_FOCUS_REQUEST,
+    type ViewMessage,
+} from "../common/events";
+import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
+import { offerMessage } from "./dispatch";
+import { isFromView } from "./messaging";
+import {
+    activeViews,
+    navigatorState,
+    setNavigatorState,
+    viewOfWindow,
+    type DocumentView,
+    type NavigatorState,
+} from "./state";
+
+const debug = debug_("j2:navigator#host/dom");
+
+export const SLIDING_VIEWPORT_ID = "j2_sliding_viewport";
+export const CAPTIONS_OVERLAY_ID = "j2_captions_overlay";
+
+export interface KeyReport {
+    altKey: boolean;
+    ctrlKey: boolean;
+    metaKey: boolean;
+    shiftKey: boolean;
+    code: string;
+    key: string;
+    elementName: string;
+    elementAttributes: Record<string, string>;
+}
+export type KeyHandler = (payload: KeyReport, elementName: string, elementAttributes: Record<string, string>) => void;
+
+let keyDownHandler: KeyHandler | undefined;
+let keyUpHandler: KeyHandler | undefined;
+
+export function setKeyDownEventHandler(handler: KeyHandler): void {
+    keyDownHandler = handler;
+}
+export function setKeyUpEventHandler(handler: KeyHandler): void {
+    keyUpHandler = handler;
+}
+
+/** What the other modules hook into the navigator: the first move and the media-overlay interruption. */
+const hooks: {
+    goToLocation?: (location: unknown, jcss: JorvaneCssJsonMessage | undefined) => void;
+    interruptMediaOverlays?: () => void;
+    checkTtsState?: (view: DocumentView) => void;
+    onViewReady?: (view: DocumentView) => void;
+} = {};
+
+export function setNavigatorHooks(h: Partial<typeof hooks>): void {
+    Object.assign(hooks, h);
+}
+
+/**
+ * Installs the navigator in the element `rootHtmlElementID` of the reader page and shows `location` (the first
+ * document of the reading order without one) 100 ms later. Without that element nothing is installed.
+ */
+export function installNavigatorDOM(
+    publication: Publication,
+    publicationURL: string,
+    rootHtmlElementID: string,
+    startScriptPath: string,
+    location: unknown,
+    _enableScreenReaderAccessibilityWebViewHardRefresh: boolean,
+    sessionInfo: string | undefined,
+    jorvaneCss: JorvaneCssJsonMessage | undefined,
+): boolean {
+    const root = document.getElementById(rootHtmlElementID);
+    if (!root) {
+        debug(`no element #${rootHtmlElementID}: the navigator is not installed`);
+        return false;
+    }
+    const viewport = document.createElement("div");
+    viewport.id = SLIDING_VIEWPORT_ID;
+    viewport.setAttribute(
+        "style",
+        "display: block; position: absolute; left: 0; width: 150%; top: 0; bottom: 0; margin: 0; padding: 0; box-sizing: border-box; background: white; overflow: hidden;",
+    );
+    const state: NavigatorState = {
+        publication,
+        publicationURL,
+        startScriptPath,
+        sessionInfo,
+        jorvaneCss,
+        viewport,
+        views: {},
+        stealFocusDisabled: false,
+        isScreenReaderMounted: false,
+        fixedLayoutZoomPercent: 0,
+        refreshCount: 0,
+    };
+    setNavigatorState(state);
+    installMessageListener();
+    root.appendChild(viewport);
+    createWebView(false);
+    setTimeout(() => hooks.goToLocation?.(location, jorvaneCss), 100);
+    return true;
+}
+
+/** Creates the first view (or the second one), destroying an existing view of that rank first. */
+export function createWebView(second: boolean): DocumentView | undefined {
+    const state = navigatorState();
+    if (!state) return undefined;
+    const id = second ? 2 : 1;
+    destroyWebView(second);
+    const element = document.createElement("iframe");
+    element.id = `j2_webview${id}`;
+    element.setAttribute("allow", "fullscreen; autoplay");
+    element.setAttribute("referrerpolicy", "no-referrer-when-downgrade");
+    element.setAttribute("data-wv-slot", "center");
+    element.setAttribute(
+        "style",
+        "display: flex; margin: 0; padding: 0; box-sizing: border-box; position: absolute; border: 0; left: 0; right: 0; top: 0; bottom: 0; opacity: 0;",
+    );
+    const view: DocumentView = { id, element, DOMisReady: false };
+    element.addEventListener("load", () => {
+        view.DOMisReady = true;
+        hooks.onViewReady?.(view);
+        hooks.checkTtsState?.(view);
+    });
+    state.views[id] = view;
+    state.viewport.appendChild(element);
+    return view;
+}
+
+export function destroyWebView(second: boolean): void {
+    const state = navigatorState();
+    const id = second ? 2 : 1;
+    const view = state?.views[id];
+    if (!state || !view) return;
+    view.element.remove();
+    delete state.views[id];
+}
+
+export function getFirstWebView(): DocumentView | undefined {
+    return navigatorState()?.views[1];
+}
+
+export function getSecondWebView(create: boolean): DocumentView | undefined {
+    return navigatorState()?.views[2] ?? (create ? createWebView(true) : undefined);
+}
+
+let listening = false;
+
+function installMessageListener(): void {
+    if (listening) return;
+    listening = true;
+    window.addEventListener("message", (event: MessageEvent) => {
+        if (!navigatorState()) return;
+        const view = viewOfWindow(event.source);
+        if (!view) {
+            // the reader page's own channel and other windows are none of the dispatcher's business
+            if (event.source && event.source !== window) debug("Wrong navigator webview?!");
+            return;
+        }
+        if (!isFromView(view, event)) {
+            debug(`message of view ${view.id} refused: wrong origin or form (${event.origin})`);
+            return;
+        }
+        const { channel, payload } = event.data as ViewMessage;
+        dispatch(view, channel, payload);
+    });
+}
+
+/** The dispatcher of one view: a few messages are handled here, the others offered to the handlers in order. */
+export function dispatch(view: DocumentView, channel: string, payload: unknown): void {
+    switch (channel) {
+        case J2_EVENT_MEDIA_OVERLAY_INTERRUPT:
+            hooks.interruptMediaOverlays?.();
+            return;
+        case J2_EVENT_KEYBOARD_FOCUS_REQUEST:
+            focusView(view);
+            return;
+        case J2_EVENT_SHOWN:
+            view.element.style.opacity = "1";
+            return;
+        case J2_EVENT_FXL_CONFIGURE:
+            // the geometry styling belongs to the loader; without geometry the view waits in the centre slot
+            fxlConfigure(view, payload);
+            return;
+        case J2_EVENT_WEBVIEW_KEYDOWN:
+        case J2_EVENT_WEBVIEW_KEYUP: {
+            const handler = channel === J2_EVENT_WEBVIEW_KEYDOWN ? keyDownHandler : keyUpHandler;
+            const report = payload as KeyReport | null;
+            if (handler && report && typeof report === "object") {
+                handler(report, report.elementName, report.elementAttributes);
+            }
+            return;
+        }
+        case J2_EVENT_CAPTIONS:
+            captions(payload);
+            return;
+        case J2_EVENT_PAGE_TURN_RES:
+            if ((payload as { go?: unknown } | null)?.go === "") {
+                hooks.checkTtsState?.(view);
+                return;
+            }
+            break;
+    }
+    if (!offerMessage(channel, payload, view)) debug(`message taken by no handler: ${channel}`);
+}
+
+let fxlConfigureHook: ((view: DocumentView, payload: unknown) => void) | undefined;
+
+/** The loader's styling of a view by its fixed-layout geometry report. */
+export function setFxlConfigureHook(hook: (view: DocumentView, payload: unknown) => void): void {
+    fxlConfigureHook = hook;
+}
+
+let resizeSkipCounter = 0;
+
+export function resizeSkipCount(): number {
+    return resizeSkipCounter;
+}
+
+function fxlConfigure(view: DocumentView, payload: unknown): void {
+    fxlConfigureHook?.(view, payload);
+    resizeSkipCounter--;
+}
+
+function focusView(view: DocumentView): void {
+    const state = navigatorState();
+    if (!state || state.stealFocusDisabled) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== view.element) active.blur();
+    view.element.focus();
+}
+
+export function stealFocusDisable(doDisable: boolean): void {
+    const state = navigatorState();
+    if (state) state.stealFocusDisabled = doDisable;
+}
+
+const CAPTIONS_CONTAINER_STYLE =
+    "overflow: hidden; overflow-y: auto; display: flex; align-items: center; justify-content: center; position: absolute; left: 0; top: 0; right: 0; bottom: 0; box-sizing: border-box; border: 0; margin: 0; padding: 2em; line-height: initial; user-select: none;";
+const CAPTIONS_TEXT_STYLE =
+    "margin: 0; margin-top: auto; margin-bottom: auto; padding: 0; max-width: 900px; font-weight: bolder; text-align: center;";
+
+function captions(payload: unknown): void {
+    const state = navigatorState();
+    const p = (payload ?? {}) as { text?: unknown; containerStyle?: unknown; textStyle?: unknown };
+    const existing = document.getElementById(CAPTIONS_OVERLAY_ID);
+    if (typeof p.text !== "string" || p.text === "" || !state) {
+        existing?.remove();
+        return;
+    }
+    let overlay = existing;
+    if (!overlay) {
+        overlay = document.createElement("div");
+        overlay.id = CAPTIONS_OVERLAY_ID;
+        overlay.appendChild(document.createElement("p"));
+        state.viewport.appendChild(overlay);
+    }
+    const containerStyle = typeof p.containerStyle === "string" ? p.containerStyle : "";
+    const textStyle = typeof p.textStyle === "string" ? p.textStyle : "";
+    overlay.setAttribute("style", `${CAPTIONS_CONTAINER_STYLE} ${containerStyle}`);
+    const para = overlay.querySelector("p") as HTMLParagraphElement;
+    para.setAttribute("style", `${CAPTIONS_TEXT_STYLE} ${textStyle}`);
+    para.textContent = p.text;
+}
+
+export { activeViews };

@@ -1,0 +1,193 @@
+// Loading a publication document into a view: finding its link, building its address with the navigator's
+// parameters, and either moving inside the document the view shows or handing it the new address.
+import debug_ from "debug";
+import type { Link } from "../../shared/models/link";
+import type { Publication } from "../../shared/models/publication";
+import { J2_EVENT_SCROLLTO } from "../common/events";
+import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
+import { convertCustomSchemeToHttpUrl, convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../common/sessions";
+import {
+    encodeURIComponent_RFC3986,
+    FRAG_ID_CSS_SELECTOR,
+    URL_PARAM_CSS,
+    URL_PARAM_DEBUG_VISUALS,
+    URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_GOTO,
+    URL_PARAM_GOTO_DOM_RANGE,
+    URL_PARAM_HIGHLIGHTS,
+    URL_PARAM_PREVIOUS,
+    URL_PARAM_REFRESH,
+    URL_PARAM_SECOND_WEBVIEW,
+    URL_PARAM_SESSION_INFO,
+    URL_PARAM_WEBVIEW_SLOT,
+} from "../common/url-params";
+import { base64OfText } from "./base64";
+import { createWebView, getFirstWebView } from "./dom";
+import { getEpubReadingSystemInfo } from "./epub-reading-system";
+import { sendToView } from "./messaging";
+import { navigatorState, viewAddress, type DocumentView } from "./state";
+
+const debug = debug_("j2:navigator#host/load-link");
+
+const LOAD_PARAMS = [
+    URL_PARAM_PREVIOUS,
+    URL_PARAM_GOTO,
+    URL_PARAM_GOTO_DOM_RANGE,
+    URL_PARAM_CSS,
+    URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_DEBUG_VISUALS,
+    URL_PARAM_WEBVIEW_SLOT,
+    URL_PARAM_SECOND_WEBVIEW,
+    URL_PARAM_REFRESH,
+    URL_PARAM_SESSION_INFO,
+    URL_PARAM_HIGHLIGHTS,
+];
+
+function serverForm(url: string): string {
+    return url.startsWith(`${DOCUMENT_VIEW_SCHEME}://`) ? convertCustomSchemeToHttpUrl(url) : url;
+}
+
+/** The publication's link that an address names (reading order first, then resources), if any. */
+export function findLink(publication: Publication, publicationURL: string, hrefToLoad: string): Link | undefined {
+    const pubUrl = new URL(serverForm(publicationURL));
+    const target = new URL(serverForm(hrefToLoad), pubUrl);
+    const rootPath = pubUrl.pathname.replace(/manifest\.json$/, "");
+    let linkPath: string;
+    try {
+        linkPath = decodeURIComponent(target.pathname.replace(rootPath, ""));
+    } catch {
+        return undefined;
+    }
+    const lists = [publication.Spine ?? [], publication.Resources ?? []];
+    for (const list of lists) {
+        const found = list.find((l) => l.Href === linkPath);
+        if (found) return found;
+    }
+    const whole = `${target.origin}${target.pathname}`;
+    for (const list of lists) {
+        const found = list.find((l) => l.Href && new URL(l.Href, pubUrl).href === whole);
+        if (found) return found;
+    }
+    return undefined;
+}
+
+export interface AddressOptions {
+    previous?: boolean;
+    useGoto: boolean;
+    jcss?: JorvaneCssJsonMessage;
+    slot: "left" | "right" | "center";
+    secondWebView: string;
+    refresh?: number;
+    sessionInfo?: string;
+}
+
+/** The address of a document with the navigator's parameters; `goto` is set on a go-to load. */
+export function documentAddress(href: string, o: AddressOptions): { url: URL; goto: boolean } {
+    const url = new URL(serverForm(href));
+    let goto = o.useGoto;
+    const hash = url.hash.replace(/^#/, "");
+    if (hash.startsWith(FRAG_ID_CSS_SELECTOR)) {
+        let selector: string | undefined;
+        try {
+            selector = decodeURIComponent(hash.slice(FRAG_ID_CSS_SELECTOR.length));
+        } catch {
+            debug(`unreadable element fragment: ${hash}`);
+        }
+        url.hash = "";
+        if (selector !== undefined) {
+            url.searchParams.set(URL_PARAM_GOTO, base64OfText(JSON.stringify({ cssSelector: selector })));
+            goto = true;
+        }
+    }
+    const keep = new Map<string, string>();
+    if (goto) {
+        for (const name of [URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE]) {
+            const value = url.searchParams.get(name);
+            if (value !== null) keep.set(name, value);
+        }
+        url.hash = "";
+    }
+    const params = new Map<string, string>();
+    for (const [name, value] of url.searchParams) if (!LOAD_PARAMS.includes(name)) params.set(name, value);
+    if (o.previous !== undefined) params.set(URL_PARAM_PREVIOUS, o.previous ? "true" : "false");
+    for (const [name, value] of keep) params.set(name, value);
+    if (o.jcss) params.set(URL_PARAM_CSS, base64OfText(JSON.stringify(o.jcss)));
+    params.set(URL_PARAM_EPUBREADINGSYSTEM, base64OfText(JSON.stringify(getEpubReadingSystemInfo())));
+    params.set(URL_PARAM_DEBUG_VISUALS, "false");
+    params.set(URL_PARAM_WEBVIEW_SLOT, o.slot);
+    params.set(URL_PARAM_SECOND_WEBVIEW, o.secondWebView);
+    if (o.refresh !== undefined) params.set(URL_PARAM_REFRESH, String(o.refresh));
+    if (o.sessionInfo !== undefined) params.set(URL_PARAM_SESSION_INFO, base64OfText(o.sessionInfo));
+    url.search = [...params].map(([k, v]) => `${k}=${encodeURIComponent_RFC3986(v)}`).join("&");
+    return { url, goto };
+}
+
+/** The parameter of an address as the document view reads it (plain percent-decoding). */
+export function paramOf(url: URL, name: string): string | undefined {
+    for (const pair of url.search.replace(/^\?/, "").split("&")) {
+        const [k, v] = pair.split("=");
+        if (k === name && v) return decodeURIComponent(v);
+    }
+    return undefined;
+}
+
+/**
+ * Loads the document that `hrefToLoad` names. Gives false, and changes nothing, when the navigator has no
+ * publication or the address names no document of it.
+ */
+export function loadLink(
+    hrefToLoad: string,
+    previous: boolean | undefined,
+    useGoto: boolean,
+    jcss?: JorvaneCssJsonMessage,
+    _secondWebView?: boolean,
+): boolean {
+    const state = navigatorState();
+    if (!state?.publication || !state.publicationURL) return false;
+    let link: Link | undefined;
+    try {
+        link = findLink(state.publication, state.publicationURL, hrefToLoad);
+    } catch (err) {
+        debug(`unreadable address: ${hrefToLoad}`, err);
+        return false;
+    }
+    if (!link) {
+        debug(`not a document of the publication: ${hrefToLoad}`);
+        return false;
+    }
+    const view: DocumentView | undefined = getFirstWebView() ?? createWebView(false);
+    if (!view) return false;
+    const message = view.jorvaneCss ?? jcss ?? state.jorvaneCss;
+    view.jorvaneCss = message;
+    const forceRefresh = view.forceRefresh === true;
+    view.forceRefresh = false;
+    const { url, goto } = documentAddress(hrefToLoad, {
+        previous,
+        useGoto,
+        jcss: message,
+        slot: "center",
+        secondWebView: "0",
+        refresh: forceRefresh ? ++state.refreshCount : undefined,
+        sessionInfo: state.sessionInfo,
+    });
+    if (!forceRefresh && view.link === link && view.DOMisReady) {
+        const hash = url.hash.replace(/^#/, "");
+        sendToView(view, J2_EVENT_SCROLLTO, {
+            goto: goto ? paramOf(url, URL_PARAM_GOTO) : undefined,
+            gotoDomRange: goto ? paramOf(url, URL_PARAM_GOTO_DOM_RANGE) : undefined,
+            hash: !goto && hash ? hash : undefined,
+            isSecondWebView: false,
+            previous: previous === true,
+        });
+        return true;
+    }
+    const publicationOnScheme = state.publicationURL.startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
+    const address = publicationOnScheme ? convertHttpUrlToCustomScheme(url.href) : url.href;
+    setTimeout(() => {
+        view.link = link;
+        view.url = address;
+        view.DOMisReady = false;
+        view.element.setAttribute("src", viewAddress(address));
+    }, 10);
+    return true;
+}
