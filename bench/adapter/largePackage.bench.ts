@@ -1,6 +1,6 @@
 // The stand-in programs on a large package: 300 MiB of media and 400 pages. Both must stream the
-// zip, so their peak memory stays far below the package's size. Baseline: the same runs on a
-// small package.
+// zip, so their peak memory stays far below the package's size: it may grow by at most a third of
+// the package's size over the same run on a small package (the baseline).
 import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import yazl from "yazl";
 import { goodBook } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -100,6 +101,14 @@ try {
     report("Stand-in programs on a large package", timings);
     for (const [name, mib] of Object.entries(rss))
         process.stdout.write(`  ${name.padEnd(44)} peak RSS ${mib.toFixed(0)} MiB\n`);
+    // streamed, a program holds a small part of the package at a time: its memory grows by far less than the
+    // package's size over the small package's run
+    for (const program of ["validator", "zip2kaw"]) {
+        const growth = rss[`${program}, ${largeMiB.toFixed(0)} MiB package`] - rss[`${program}, small package`];
+        figure(`${program}: peak memory on the large package above the small one`, growth, "MiB", {
+            atMost: largeMiB / 3,
+        });
+    }
 } finally {
     fs.rmSync(dir, { recursive: true, force: true });
 }
