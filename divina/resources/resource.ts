@@ -205,6 +205,13 @@ function detach(load: MediaLoad, platform: MediaPlatform): void {
     load.element.removeEventListener("durationchange", load.onDuration);
 }
 
+/** Listens for the load's outcome; with a limit, the load fails when no answer came in time. */
+function arm(load: MediaLoad, platform: MediaPlatform, timeout: number | undefined): void {
+    load.element.addEventListener("error", load.onError);
+    load.element.addEventListener("durationchange", load.onDuration);
+    if (timeout !== undefined) load.timer = platform.setTimeout(() => load.fail?.(), timeout);
+}
+
 function makeElement(platform: MediaPlatform, kind: "video" | "audio", src: string, loop: boolean): MediaElementLike {
     const element = platform.createMediaElement(kind);
     element.preload = "auto";
@@ -262,9 +269,7 @@ export class VideoTextureResource extends TextureResource {
             },
         };
         this.load = load;
-        element.addEventListener("error", load.onError);
-        element.addEventListener("durationchange", load.onDuration);
-        if (timeout !== undefined) load.timer = this.platform.setTimeout(() => load.fail?.(), timeout);
+        arm(load, this.platform, timeout);
     }
 
     private clearLoad(): void {
@@ -345,9 +350,7 @@ export class AudioResource extends CoreResource {
             },
         };
         this.load = load;
-        element.addEventListener("error", load.onError);
-        element.addEventListener("durationchange", load.onDuration);
-        if (timeout !== undefined) load.timer = this.platform.setTimeout(() => load.fail?.(), timeout);
+        arm(load, this.platform, timeout);
     }
 
     private dropElement(): void {

@@ -97,6 +97,7 @@ describe("task queue", () => {
                 undefined,
                 () => Promise.reject(new Error("no")),
                 () => log.push("end"),
+                undefined,
             ),
         );
         queue.start();
