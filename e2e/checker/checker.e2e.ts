@@ -140,7 +140,7 @@ async function saveThePdfReport(page: Page, home: string, work: string): Promise
     await dialog.locator("[data-tavrel-folder-item=relatorios]").click();
     await expect.poll(() => folderField.inputValue()).toBe(path.join(work, "relatorios"));
     await dialog.locator("[data-tavrel-path]").fill("relatorio-livro");
-    
+
     await dialog.locator("[data-tavrel-button=save]").click();
     await expect
         .poll(() => existsSync(path.join(work, "relatorios", "relatorio-livro.pdf")), { timeout: 60_000 })

@@ -58,7 +58,17 @@ function report(withLogos: boolean) {
 /** Page `n` of the PDF as RGB pixels, read from pdftoppm's PPM output. */
 function pagePixels(pdf: string, n: number, dir: string) {
     const prefix = path.join(dir, `page${n}`);
-    execFileSync("/usr/bin/pdftoppm", ["-r", String(DPI), "-f", String(n), "-l", String(n), "-singlefile", pdf, prefix]);
+    execFileSync("/usr/bin/pdftoppm", [
+        "-r",
+        String(DPI),
+        "-f",
+        String(n),
+        "-l",
+        String(n),
+        "-singlefile",
+        pdf,
+        prefix,
+    ]);
     const bytes = readFileSync(`${prefix}.ppm`);
     const header = bytes.subarray(0, 32).toString("latin1").split(/\s+/);
     const width = Number(header[1]);
@@ -104,7 +114,9 @@ describeIf("the printed PDF report", () => {
         const left = Math.ceil(SIDE_MARGIN_IN * DPI);
         // the failed table's header row: its background colour, found in the middle of the page
         const headerBg = "221,225,229";
-        const y = Array.from({ length: height }, (_, i) => i).find((i) => at(Math.floor(width / 2), i).join() === headerBg);
+        const y = Array.from({ length: height }, (_, i) => i).find(
+            (i) => at(Math.floor(width / 2), i).join() === headerBg,
+        );
         expect(y).toBeDefined();
         const inked = Array.from({ length: width }, (_, x) => x).filter((x) => at(x, y!).some((c) => c < 250));
         const [first, last] = [inked[0], inked[inked.length - 1]];
@@ -114,4 +126,3 @@ describeIf("the printed PDF report", () => {
         for (const x of [first, last]) expect(Math.max(...at(x, y!))).toBeLessThan(200);
     });
 });
-

@@ -125,27 +125,30 @@ test("registers the validator and answers the window's requests", async () => {
 test.each([
     ["the default redirect address", {}, "kaw"],
     ["a redirect address of another scheme", { TAVREL_IDP_REDIRECT_URI: "tavrel://callback" }, "tavrel"],
-])("with %s, its scheme alone is registered and a return of it completes the pending login", async (_n, env, scheme) => {
-    const { host, call, sent, schemes } = fakeHost();
-    const main = registerCheckerMain({
-        host,
-        settings: readCheckerSettings(env, "/app", "linux"),
-        publicationsFolder: root,
-        userTagKeyFile: path.join(root, "checker.key"),
-    });
-    expect(schemes).toEqual([scheme]);
-    const other = scheme === "kaw" ? "tavrel" : "kaw";
-    const state = "s".repeat(20);
-    main.login.begin(3, { verifier: "v".repeat(50), state });
-    (main.login as unknown as { exchange: unknown }).exchange = async () => ({ accessToken: "a", idToken: "i" });
-    expect(await main.handleArguments(["tavrel", "--x", `${scheme}://callback?code=c&state=${"t".repeat(20)}`])).toBe(
-        false,
-    );
-    expect(await main.handleArguments(["tavrel", `${other}://callback?code=c&state=${state}`])).toBe(false);
-    expect(await main.handleArguments(["tavrel", `${scheme}://callback?code=c&state=${state}`])).toBe(true);
-    expect(sent).toEqual([[LOGIN_RESULT_CHANNEL, { status: "login-success", hasIdToken: true }]]);
-    expect(await call(ID_TOKEN_CHANNEL)).toBe("i");
-});
+])(
+    "with %s, its scheme alone is registered and a return of it completes the pending login",
+    async (_n, env, scheme) => {
+        const { host, call, sent, schemes } = fakeHost();
+        const main = registerCheckerMain({
+            host,
+            settings: readCheckerSettings(env, "/app", "linux"),
+            publicationsFolder: root,
+            userTagKeyFile: path.join(root, "checker.key"),
+        });
+        expect(schemes).toEqual([scheme]);
+        const other = scheme === "kaw" ? "tavrel" : "kaw";
+        const state = "s".repeat(20);
+        main.login.begin(3, { verifier: "v".repeat(50), state });
+        (main.login as unknown as { exchange: unknown }).exchange = async () => ({ accessToken: "a", idToken: "i" });
+        expect(
+            await main.handleArguments(["tavrel", "--x", `${scheme}://callback?code=c&state=${"t".repeat(20)}`]),
+        ).toBe(false);
+        expect(await main.handleArguments(["tavrel", `${other}://callback?code=c&state=${state}`])).toBe(false);
+        expect(await main.handleArguments(["tavrel", `${scheme}://callback?code=c&state=${state}`])).toBe(true);
+        expect(sent).toEqual([[LOGIN_RESULT_CHANNEL, { status: "login-success", hasIdToken: true }]]);
+        expect(await call(ID_TOKEN_CHANNEL)).toBe("i");
+    },
+);
 
 test("a headless command registers no return scheme", () => {
     const { host, schemes } = fakeHost();

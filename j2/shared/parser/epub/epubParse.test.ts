@@ -5,7 +5,14 @@ import { startHttpDouble, type HttpDouble } from "../../../utils/testing/zipFixt
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../init";
 import { TaJsonSerialize } from "../../models/json/taJson";
 import type { Publication } from "../../models/publication";
-import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK, MEDIA_OVERLAY_BOOK, OBFUSCATED_FONT_BOOK, OEB1_BOOK } from "../../testing/epubBooks";
+import {
+    EPUB2_BOOK,
+    EPUB3_BOOK,
+    FXL_BOOK,
+    MEDIA_OVERLAY_BOOK,
+    OBFUSCATED_FONT_BOOK,
+    OEB1_BOOK,
+} from "../../testing/epubBooks";
 import { type BookEntries, tempBooks } from "../../testing/epubFixtures";
 import { EpubParsePromise } from "./epubParse";
 import { getMediaOverlay } from "./mediaOverlayLoad";

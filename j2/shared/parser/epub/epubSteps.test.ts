@@ -2,7 +2,15 @@ import { Link } from "../../models/link";
 import { Publication } from "../../models/publication";
 import { addCoverDimensions } from "./cover";
 import { EPUB2_BOOK, EPUB3_BOOK, FXL_BOOK } from "../../testing/epubBooks";
-import { type BookEntries, containerXml, MemoryZip, OPF_NS, pngHeader, tempBooks, xhtml } from "../../testing/epubFixtures";
+import {
+    type BookEntries,
+    containerXml,
+    MemoryZip,
+    OPF_NS,
+    pngHeader,
+    tempBooks,
+    xhtml,
+} from "../../testing/epubFixtures";
 import { EpubParsePromise } from "./epubParse";
 import { addToLinkFromProperties } from "./linkProperties";
 

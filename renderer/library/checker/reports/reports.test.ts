@@ -200,7 +200,17 @@ describe("XLSX", () => {
         const { writeXlsx } = await import("./xlsxStream");
         const chunks: Uint8Array[] = [];
         await writeXlsx(
-            [{ name: "S", widths: [10, 10], rows: [[" a ", "\tb\n"], [" a ", 2]], repeated: [0] }],
+            [
+                {
+                    name: "S",
+                    widths: [10, 10],
+                    rows: [
+                        [" a ", "\tb\n"],
+                        [" a ", 2],
+                    ],
+                    repeated: [0],
+                },
+            ],
             "T",
             (c) => chunks.push(c),
         );

@@ -234,7 +234,9 @@ export async function runValidatorForPresets(host: ValidatorHost, config: Valida
             `Validator finalizou sem fornecer JSON válido em stdout. Verifique ${stdoutFile} e ${stderrFile} ou o arquivo ${fallback}`,
         );
     });
-    await ignoreFailure("presets record not saved", () => host.writeFile(presetsCacheFile(config), JSON.stringify(presets)));
+    await ignoreFailure("presets record not saved", () =>
+        host.writeFile(presetsCacheFile(config), JSON.stringify(presets)),
+    );
     return presets;
 }
 
