@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
@@ -114,6 +114,63 @@ describe("scheme handlers", () => {
         expect(answer.body).toBe(body);
         expect(answer.headers["content-range"]).toBe(range);
         if (method === "HEAD") expect(answer.headers["content-length"]).toBe("10");
+    });
+
+    describe("a content origin reaches only its own publication", () => {
+        beforeAll(() => {
+            for (const id of ["A", "B"]) {
+                mkdirSync(path.join(dir, "pubs", id), { recursive: true });
+                writeFileSync(path.join(dir, "pubs", id, "manifest.json"), `{"id":"${id}"}`);
+            }
+            // as a plain handler does: the address's path decoded and joined to the publication's folder
+            registry.registerFileProtocol("book", (request, respond) => {
+                const m = /^book:\/\/([^/]+)\/(.*)$/.exec(request.url)!;
+                respond({ path: path.join(dir, "pubs", m[1], decodeURIComponent(m[2])) });
+            });
+            registry.registerStreamProtocol("policy", (_request, respond) =>
+                respond({ statusCode: 200, headers: { "Content-Security-Policy": "default-src 'self'" }, data: "x" }),
+            );
+        });
+        /** A request on A's content origin with a path as the page's script writes it. */
+        const onA = (rawPath: string) => {
+            const host = new URL(registry.toHttpUrl("book://A/manifest.json")).host;
+            return new Promise<{ status: number; body: string }>((resolve) =>
+                http.get({ host: "127.0.0.1", port, path: rawPath, headers: { Host: host } }, (res) => {
+                    let body = "";
+                    res.on("data", (c) => (body += String(c)));
+                    res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+                }),
+            );
+        };
+
+        test.each([
+            ["/book/A/manifest.json", 200, '{"id":"A"}'],
+            ["/book/A/sub/..%2fmanifest.json", 200, '{"id":"A"}'],
+            ["/book/A/..%2fB%2fmanifest.json", 404, ""],
+            ["/book/A/..%2FB%2Fmanifest.json", 404, ""],
+            ["/book/A/%2e%2e/B/manifest.json", 404, ""],
+            ["/book/A/..%2f..%2f..%2fetc%2fpasswd", 404, ""],
+            ["/book/A/%E0%A4%A", 400, ""],
+            ["/book/A/x%00", 400, ""],
+        ])("%s answers %i", async (rawPath, status, body) => {
+            const answer = await onA(rawPath);
+            expect(answer.status).toBe(status);
+            if (status === 200) expect(answer.body).toBe(body);
+            else expect(answer.body).not.toContain('"id"');
+        });
+
+        test("every answer carries nosniff and a content policy; a handler's own policy is kept", async () => {
+            for (const answer of [await get("book://A/manifest.json"), await get("book://A/none.json")]) {
+                expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+                expect(answer.headers["content-security-policy"]).toMatch(/^default-src 'none'; /);
+                expect(answer.headers["content-security-policy"]).toContain(
+                    "frame-ancestors 'self' http://127.0.0.1:1",
+                );
+            }
+            const own = await get("policy://p/x");
+            expect(own.headers["content-security-policy"]).toBe("default-src 'self'");
+            expect(own.headers["x-content-type-options"]).toBe("nosniff");
+        });
     });
 
     test("a wrong label, an unknown scheme or a failing handler give clear answers", async () => {

@@ -5,6 +5,7 @@ import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import path from "node:path";
 import debug_ from "debug";
 import type {
     FileSchemeHandler,
@@ -94,15 +95,19 @@ export class SchemeRegistry implements Protocol {
         const startup = STARTUP_PATH.exec(req.url ?? "");
         if (startup) {
             const file = this.startupScripts.get(startup[1]);
-            if (!file) return plain(res, 404, "Not found.");
+            if (!file) return plain(res, 404, "Not found.", appOrigin);
             const answer = await fileAnswer(file, { headers: {}, method: req.method ?? "GET" });
             answer.headers = { ...answer.headers, "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" };
             return writeAnswer(req, res, answer, appOrigin);
         }
-        const parsed = parseContentPath(this.ctx(), label, req.url ?? "/");
-        if (!parsed) return plain(res, 404, "Not found.");
+        const raw = req.url ?? "/";
+        const decoded = staysInItsOrigin(raw);
+        if (decoded === "malformed") return plain(res, 400, "The address is not well formed.", appOrigin);
+        if (!decoded) return plain(res, 404, "Not found.", appOrigin);
+        const parsed = parseContentPath(this.ctx(), label, raw);
+        if (!parsed) return plain(res, 404, "Not found.", appOrigin);
         const handler = this.handlers.get(parsed.scheme);
-        if (!handler) return plain(res, 404, `No handler is registered for the scheme "${parsed.scheme}".`);
+        if (!handler) return plain(res, 404, `No handler is registered for the scheme "${parsed.scheme}".`, appOrigin);
         const headers: Record<string, string> = {};
         for (const [name, value] of Object.entries(req.headers)) {
             if (value === undefined || name === "host" || name === "cookie") continue;
@@ -209,8 +214,53 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
     return { ...answer, headers: out, data: page };
 }
 
-function plain(res: ServerResponse, status: number, text: string): void {
-    res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
+/**
+ * True when a content request's path, decoded, stays under the scheme and authority its raw form names: a label
+ * is a digest of the raw form, so "/store/<A>/..%2f<B>%2f..." must not reach B. "malformed" when it does not decode.
+ */
+export function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
+    const pathOnly = pathAndQuery.split(/[?#]/, 1)[0];
+    let decoded: string;
+    try {
+        decoded = decodeURIComponent(pathOnly);
+    } catch {
+        return "malformed";
+    }
+    if (decoded.includes("\0")) return "malformed";
+    const [, scheme, authority] = pathOnly.split("/");
+    const [, dScheme, dAuthority] = path.posix.normalize(decoded).split("/");
+    return scheme !== undefined && authority !== undefined && dScheme === scheme && dAuthority === authority;
+}
+
+/** The default content policy of an answer whose handler gave none: no scripts, the origin's own resources only. */
+export function defaultContentPolicy(appOrigin: string): string {
+    return [
+        "default-src 'none'",
+        "img-src 'self' data: blob:",
+        "media-src 'self' data: blob:",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        "base-uri 'none'",
+        "form-action 'none'",
+        `frame-ancestors 'self' ${appOrigin}`,
+    ].join("; ");
+}
+
+/** Headers every content answer carries: no type sniffing, and the default policy unless the answer has its own. */
+function contentHeaders(headers: Record<string, string | string[]>, appOrigin: string): void {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === "x-content-type-options") delete headers[name];
+    headers["X-Content-Type-Options"] = "nosniff";
+    if (!headerOf(headers, "content-security-policy"))
+        headers["Content-Security-Policy"] = defaultContentPolicy(appOrigin);
+}
+
+function plain(res: ServerResponse, status: number, text: string, appOrigin: string): void {
+    const headers: Record<string, string | string[]> = {
+        "Content-Type": "text/plain; charset=utf-8",
+        "Content-Length": String(Buffer.byteLength(text)),
+    };
+    contentHeaders(headers, appOrigin);
+    res.writeHead(status, headers);
     res.end(text);
 }
 
@@ -225,6 +275,7 @@ async function writeAnswer(
     // The windows' pages read content across origins (manifests, covers): allow exactly them when the handler is silent.
     if (!lower.has("access-control-allow-origin") && req.headers.origin === appOrigin)
         headers["Access-Control-Allow-Origin"] = appOrigin;
+    contentHeaders(headers, appOrigin);
     res.writeHead(answer.statusCode ?? 200, headers);
     const data = answer.data;
     if (req.method === "HEAD" || data === null || data === undefined) {
