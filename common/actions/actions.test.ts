@@ -145,3 +145,14 @@ describe("CodeError and ActionSerializer", () => {
         expect(ActionSerializer.serialize(plain)).toBe(plain);
     });
 });
+
+describe("ActionSerializer leaves other actions as they are", () => {
+    test.each([
+        ["an error whose payload is a text", { type: "X", error: true, payload: "bad" }],
+        ["a success whose payload is an error", { type: "X", payload: new CodeError("E", "m") }],
+        ["a record without the error class", { type: "X", error: true, payload: { code: "E" } }],
+    ])("%s", (_name, action) => {
+        expect(ActionSerializer.serialize(action)).toBe(action);
+        expect(ActionSerializer.deserialize(action)).toBe(action);
+    });
+});
