@@ -64,7 +64,11 @@ import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";
 import { clearSessions } from "./streamer/sessions";
 import type { HttpClient } from "./http/httpClient";
-import { createMainNetwork, type MainNetwork } from "./http/mainNetwork";
+import { createMainNetwork, LENDING_HOST_MARKER, type MainNetwork } from "./http/mainNetwork";
+import { HTTPBROWSER_API, httpBrowserApiModule } from "./api/httpBrowserApi";
+import { getOpdsAuthenticationChannel } from "./opds/authenticationChannel";
+import { HttpBrowser } from "./opds/httpBrowser";
+import { OPDS_SERVICE, OpdsService } from "./opds/opdsService";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
 import { OPDS_FEED_VIEW_CONVERTER, OpdsFeedViewConverter } from "./converter/opdsFeedViewConverter";
@@ -221,7 +225,9 @@ function bindLibrary(
     container.registerValue(OPDS_FEED_REPOSITORY, library.feeds);
     container.registerValue(PUBLICATION_VIEW_CONVERTER, library.views);
     container.register(PUBLICATION_API, () => publicationApiModule(library.api));
-    container.register(OPDS_API, () => opdsApiModule(new OpdsApi(library.feeds)));
+    container.register(OPDS_API, () =>
+        opdsApiModule(new OpdsApi(library.feeds, (links) => container.get(OPDS_SERVICE).parseOpdsSearchUrl(links))),
+    );
     registerStoredFileChannel(
         host.ipcMain,
         {
@@ -304,7 +310,16 @@ export async function createMainProcess(
         new OpdsFeedViewConverter(() => translator.getLocale?.() ?? "en"),
     );
     const lendingSettings = () => ({ baseUrl: settings.apiappBaseUrl, signingKey: settings.apiappSigningKey });
-    container.register(APIAPP_API, () => apiappApiModule(new LendingClient(network.client, lendingSettings)));
+    const lending = new LendingClient(network.client, lendingSettings);
+    container.register(APIAPP_API, () => apiappApiModule(lending));
+    const opdsService = new OpdsService(
+        container.get(OPDS_FEED_VIEW_CONVERTER),
+        network.client,
+        getOpdsAuthenticationChannel(),
+    );
+    container.registerValue(OPDS_SERVICE, opdsService);
+    const browser = new HttpBrowser(network.client, opdsService, lending, LENDING_HOST_MARKER);
+    container.register(HTTPBROWSER_API, () => httpBrowserApiModule(browser));
     const telemetry = startTelemetry(container, layout, env, network);
     const stores = mainStoreFactory({
         container,

@@ -1,8 +1,9 @@
 /**
  * The catalogue module of the request dispatcher, over the saved catalogues of the library database: the windows'
- * catalogue forms and the command line's `opds` command add, list and delete catalogues through it. Browsing and
- * search templates belong to the catalogue service, which this build does not have.
+ * catalogue forms and the command line's `opds` command add, list and delete catalogues through it, and the
+ * catalogue browser turns a page's search links into a search address.
  */
+import type { OpdsLinkView } from "../../common/records/opdsFeedView";
 import type { OpdsFeedDocument } from "../../common/records/opdsFeedDocument";
 import type { OpdsFeedRepository } from "../db/repository/opdsFeedRepository";
 import { defineApiModule, type ApiModule } from "./apiModule";
@@ -19,7 +20,11 @@ export function convertOpdsFeedToView(feed: OpdsFeedDocument): OpdsFeedView {
 }
 
 export class OpdsApi {
-    constructor(private readonly feeds: OpdsFeedRepository) {}
+    constructor(
+        private readonly feeds: OpdsFeedRepository,
+        private readonly searchUrl: (links: readonly OpdsLinkView[]) => Promise<string | undefined> = () =>
+            Promise.resolve(undefined),
+    ) {}
 
     async getFeed(identifier: string): Promise<OpdsFeedView> {
         const feed = await this.feeds.get(identifier);
@@ -46,8 +51,12 @@ export class OpdsApi {
         return convertOpdsFeedToView(existing ?? (await this.feeds.save({ title, url })));
     }
 
-    async getUrlWithSearchLinks(_searchLink: unknown): Promise<never> {
-        throw new Error("The catalogue service is not available in this build yet.");
+    /** The search address of a page's search links (one or a list), or undefined; never fails. */
+    async getUrlWithSearchLinks(links: unknown): Promise<string | undefined> {
+        const list = (Array.isArray(links) ? links : [links]).filter(
+            (l): l is OpdsLinkView => typeof l === "object" && l !== null,
+        );
+        return this.searchUrl(list);
     }
 }
 

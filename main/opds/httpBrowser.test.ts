@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { initGlobalConverters_GENERIC } from "../../j2/shared/init";
+import { WEBPUB_CONTEXT } from "../../j2/shared/parser/webpubContext";
+import { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
+import { startTestServer, type TestServer } from "../http/testCatalogueServer";
+import { testHttpClient } from "../http/testHttpClient";
+import { LendingClient } from "../services/apiapp/lendingClient";
+import { AuthenticationChannel } from "./authenticationChannel";
+import { checkUrl, HttpBrowser } from "./httpBrowser";
+import { OpdsService } from "./opdsService";
+
+const ATOM = (body: string) =>
+    `\uFEFF<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Root</title>${body}</feed>`;
+const NAV_ENTRY =
+    '<entry><title>Sub</title><id>s</id><link rel="subsection" href="sub.xml" type="application/atom+xml;profile=opds-catalog;kind=navigation"/></entry>';
+
+let server: TestServer;
+let channel: AuthenticationChannel;
+let browser: HttpBrowser;
+
+beforeAll(async () => {
+    initGlobalConverters_GENERIC();
+    server = await startTestServer();
+    const http = testHttpClient();
+    channel = new AuthenticationChannel();
+    const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
+    const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
+    browser = new HttpBrowser(http, service, lending, "apiapploans");
+    const send = (status: number, type: string | undefined, body: string, extra: Record<string, string> = {}) =>
+        (_req: unknown, res: import("node:http").ServerResponse) => {
+            res.writeHead(status, { ...(type ? { "content-type": type } : {}), ...extra }).end(body);
+        };
+    server.route("/cat/root.xml", send(200, "application/atom+xml ; profile=opds-catalog; kind=navigation; charset=utf-8", ATOM(NAV_ENTRY)));
+    server.route("/cat/text.xml", send(200, "text/xml; charset=utf-8", ATOM(NAV_ENTRY)));
+    server.route("/moved", (_q, res) => res.writeHead(302, { location: "/cat/root.xml" }).end());
+    server.route("/loop", (_q, res) => res.writeHead(302, { location: "/loop" }).end());
+    server.route(
+        "/entry.xml",
+        send(200, "application/atom+xml", '<entry xmlns="http://www.w3.org/2005/Atom"><title>One book</title><id>b</id></entry>'),
+    );
+    server.route("/feed.json", send(200, "application/json", JSON.stringify({ metadata: { title: "J" }, publications: [] })));
+    server.route("/pub.json", send(200, "application/json", JSON.stringify({ metadata: { title: "Alone" }, links: [] })));
+    server.route(
+        "/webpub.json",
+        send(200, "application/json", JSON.stringify({ "@context": WEBPUB_CONTEXT, metadata: { title: "W" } })),
+    );
+    server.route(
+        "/authdoc.json",
+        send(401, "application/opds+json", JSON.stringify({ id: "x", title: "t", authentication: [], publications: [] })),
+    );
+    server.route(
+        "/problem",
+        send(404, "application/problem+json", JSON.stringify({ title: "Gone", status: "404", detail: "d" })),
+    );
+    server.route("/basic", send(401, "text/html", "<p>no</p>", { "www-authenticate": 'Basic realm="r"' }));
+    server.route(
+        "/digest",
+        send(401, "text/html", "", { "www-authenticate": 'Digest realm="dr", nonce="n1", qop="auth", algorithm=MD5' }),
+    );
+    server.route("/bearer", send(401, "text/html", "", { "www-authenticate": "Bearer x" }));
+    server.route("/basicjoined", send(401, "text/html", "", { "www-authenticate": "Basic,realm=x" }));
+    server.route("/png", send(200, "image/png", "x"));
+    server.route("/html", send(200, "text/html", "<html></html>"));
+    server.route("/badxml", send(200, "application/xml", "<feed"));
+    server.route("/badjson", send(200, "application/opds+json", "{nope"));
+    server.route("/slow", () => undefined);
+});
+
+afterAll(() => server.close());
+
+describe("checkUrl", () => {
+    it.each([
+        ["opds://cat.test/a/b", "http://cat.test/a/b"],
+        ["https://cat.test/x", "https://cat.test/x"],
+    ])("%s -> %s", (given, expected) => expect(checkUrl(given)).toBe(expected));
+
+    it.each(["/relative", "not a url"])("fails for %s", (given) => expect(() => checkUrl(given)).toThrow(/^Not a valid URL /));
+});
+
+describe("browse: recognised answers", () => {
+    it("reads an Atom feed with parameters and a byte-order mark, links resolved against the final address", async () => {
+        const result = await browser.browse(`${server.origin}/moved`);
+        expect(result.isSuccess).toBe(true);
+        expect(result.body).toBeUndefined();
+        expect(result.response).toBeUndefined();
+        expect(result.data?.opds?.navigation?.[0]).toMatchObject({ title: "Sub", url: `${server.origin}/cat/sub.xml` });
+    });
+
+    it.each([
+        ["/cat/text.xml", { navigation: [expect.objectContaining({ title: "Sub" })] }],
+        ["/entry.xml", { title: "One book", publications: [expect.objectContaining({ documentTitle: "One book" })] }],
+        ["/feed.json", { publications: [] }],
+        ["/pub.json", { title: "Alone", publications: [expect.objectContaining({ documentTitle: "Alone" })] }],
+        ["/webpub.json", { title: "", publications: [] }],
+        ["/basicjoined", { title: "Unauthorized (unsupported WWWAuthenticate type 'Basic,realm=x')", publications: [] }],
+    ])("%s", async (path, expected) => {
+        const result = await browser.browse(`${server.origin}${path}`);
+        expect(result.data?.opds).toMatchObject(expected);
+    });
+
+    it("keeps a problem report with its status and only well-typed fields", async () => {
+        const result = await browser.browse(`${server.origin}/problem`);
+        expect(result.isFailure).toBe(true);
+        expect(result.statusCode).toBe(404);
+        expect(result.data).toEqual({ problemDetails: { title: "Gone", detail: "d" } });
+    });
+
+    it("queues a login for an authentication document and keeps the 401", async () => {
+        const before = channel.size;
+        const result = await browser.browse(`${server.origin}/authdoc.json`);
+        expect(result.statusCode).toBe(401);
+        expect(result.data?.opds).toEqual({ title: "Unauthorized", publications: [] });
+        expect(channel.size).toBe(before + 1);
+        const { responseUrl } = await channel.take();
+        expect(responseUrl).toBe(`${server.origin}/authdoc.json`);
+    });
+
+    it.each([
+        ["/basic", "basic", { realm: "r" }],
+        ["/digest", "digest", { realm: "dr", nonce: "n1", qop: "auth", algorithm: "MD5" }],
+    ])("a %s challenge becomes a login document", async (path, type, fields) => {
+        const result = await browser.browse(`${server.origin}${path}`);
+        expect(result.data?.opds).toEqual({ title: "Unauthorized", publications: [] });
+        const { document, responseUrl } = await channel.take();
+        const auth = document.Authentication?.[0];
+        expect(auth?.Type).toBe(`http://opds-spec.org/auth/${type}`);
+        expect(auth?.AdditionalJSON).toMatchObject({ type, ...fields });
+        expect(auth?.Labels).toMatchObject({ Login: "LOGIN", Password: "PASSWORD" });
+        expect(auth?.Links?.[0]?.Href).toBe(`${server.origin}${path}`);
+        expect(responseUrl).toBe(`${server.origin}${path}`);
+    });
+});
+
+describe("browse: failures", () => {
+    it.each([
+        ["/png", /^Not a valid OPDS HTTP Content-Type for .*\/png \(undefined\)$/],
+        ["/html", /^Not a valid OPDS HTTP Content-Type for .*\/html \(text\/html\)$/],
+        ["/badxml", /\(application\/xml\)$/],
+        ["/bearer", /^message: Unauthorized \| url: .*\/bearer \| type: text\/html \| code: 1000$/],
+        ["/nowhere", /code: 1000$/],
+        ["/badjson", /JSON/],
+        ["/loop", /code: 1100$/],
+    ])("%s", async (path, message) => {
+        await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
+    });
+
+    it("a catalogue that is down fails with a network code", async () => {
+        await expect(browser.browse("http://127.0.0.1:1/feed")).rejects.toThrow(/ \| type: undefined \| code: 1100$/);
+    });
+
+    it("a lending library without an endpoint gives a bare failure record", async () => {
+        const result = await browser.browse(`apiapp://123:apiapp:${server.origin}/nothing`);
+        expect(result).toEqual({ url: "", isFailure: true, isSuccess: false });
+    });
+});
