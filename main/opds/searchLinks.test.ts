@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../http/testCatalogueServer";
-import { testHttpClient } from "../http/testHttpClient";
+import { startTestServer, type TestServer } from "../http/testing/catalogueServer";
+import { testHttpClient } from "../http/testing/httpClient";
 import { OPDS_OPEN_SEARCH_DATA_SEPARATOR, parseOpdsSearchUrl } from "./searchLinks";
 
 const ATOM = "application/atom+xml;profile=opds-catalog";
