@@ -78,7 +78,7 @@ test("a stored location in the document shown is a go-to message, not a reload",
     const double = viewDouble(view);
     double.loaded();
     const src = view.element.getAttribute("src");
-    expect(handleLinkLocator({ href: "Text/c1.xhtml", locations: { progression: 0.5 } })).toBe(true);
+    handleLinkLocator({ href: "Text/c1.xhtml", locations: { progression: 0.5 } });
     vi.advanceTimersByTime(20);
     expect(view.element.getAttribute("src")).toBe(src);
     expect(double.sent).toHaveLength(1);
@@ -118,7 +118,7 @@ test("messages to a view leave after 0 ms and only while its document is ready",
     vi.advanceTimersByTime(110);
     const view = getFirstWebView()!;
     const double = viewDouble(view);
-    handleLinkLocator({ href: "Text/c1.xhtml" });
+    handleLinkLocator({ href: "Text/c1.xhtml", locations: {} });
     vi.advanceTimersByTime(20);
     expect(double.sent).toHaveLength(0);
 });

@@ -1,0 +1,23 @@
+// Installing the navigator on a small publication for the tests, with fake timers.
+import { vi } from "vitest";
+import { Link } from "../../shared/models/link";
+import { Publication } from "../../shared/models/publication";
+import { getFirstWebView, installNavigatorDOM } from "./dom";
+import type { DocumentView } from "./state";
+
+export const PUB_URL = "http://127.0.0.1:4000/pub/Ym9vaw%3D%3D/manifest.json";
+export const DOC_BASE = "http://127.0.0.1:4000/pub/Ym9vaw%3D%3D/";
+
+export function testPublication(hrefs: string[], extra: Partial<Link>[] = []): Publication {
+    const pub = new Publication();
+    pub.Spine = hrefs.map((href, i) => Object.assign(new Link(), { Href: href }, extra[i] ?? {}));
+    return pub;
+}
+
+/** Installs the navigator and lets its first load hand over; gives the first view. */
+export function installTestNavigator(pub: Publication): DocumentView {
+    document.body.innerHTML = `<div id="publication_viewport"></div>`;
+    installNavigatorDOM(pub, PUB_URL, "publication_viewport", "start.js", undefined, true, undefined, undefined);
+    vi.advanceTimersByTime(110);
+    return getFirstWebView()!;
+}
