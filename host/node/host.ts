@@ -97,6 +97,27 @@ function settle(options: HostOptions) {
     };
 }
 
+/** The windows' browser, and the printer that borrows its pages when it is headless. */
+function browsers(options: HostOptions, base: ReturnType<typeof settle>, registry: WindowRegistry) {
+    const browser = new WindowBrowser({
+        choice: resolveBrowser(options.browser),
+        headless: resolveHeadless(options.headless),
+        userData: base.userData,
+        switches: base.switches,
+        downloadsDir: hostPaths(base.userData, base.tempDir).downloads,
+        out: base.out,
+        registry,
+        isOwnUrl: base.isOwnUrl,
+        isAppUrl: base.isAppUrl,
+        openExternal: openOutside,
+    });
+    const printer = new Printer({
+        sharedPage: () => browser.sharedHeadlessPage(),
+        executable: () => browser.executable ?? findPrintBrowser(),
+    });
+    return { browser, printer };
+}
+
 /** Builds every piece; nothing listens yet. */
 function assemble(options: HostOptions) {
     const base = settle(options);
@@ -118,23 +139,7 @@ function assemble(options: HostOptions) {
     const uploads = new Uploads(tempDir, registry);
     const bridge = new Bridge([tempDir, userData, uploads.root]);
     const store = new FileStore(path.join(userData, "settings.json"));
-    const paths = hostPaths(userData, tempDir);
-    const browser = new WindowBrowser({
-        choice: resolveBrowser(options.browser),
-        headless: resolveHeadless(options.headless),
-        userData,
-        switches: base.switches,
-        downloadsDir: paths.downloads,
-        out: base.out,
-        registry,
-        isOwnUrl: base.isOwnUrl,
-        isAppUrl: base.isAppUrl,
-        openExternal: openOutside,
-    });
-    const printer = new Printer({
-        sharedPage: () => browser.sharedHeadlessPage(),
-        executable: () => browser.executable ?? findPrintBrowser(),
-    });
+    const { browser, printer } = browsers(options, base, registry);
     // A second start is handed over; when windows are printed, it shows their fresh addresses too.
     const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) => {
         events.emit("second-instance", preventable(), argv, cwd);
