@@ -1,16 +1,11 @@
 // The slot styles of the document views, with or without fixed-layout geometry, and their horizontal shift.
+import type { FxlGeometry } from "../common/jorvane-css-inject";
 import { setFxlConfigureHook } from "./dom";
 import { navigatorState, type DocumentView } from "./state";
 
 export type WebViewSlot = "left" | "right" | "center";
 
-export interface FxlGeometry {
-    width: number;
-    height: number;
-    scale: number;
-    tx: number;
-    ty: number;
-}
+export type { FxlGeometry };
 
 const COMMON = "display: flex; border: 0; margin: 0; padding: 0; box-sizing: border-box; position: absolute;";
 const PLAIN: Record<WebViewSlot, string> = {
