@@ -3,3 +3,6 @@ export function freshMainBuild(root?: string): string | undefined;
 
 /** Builds the main process unless its current build is fresh; gives the build's entry file. */
 export function ensureMainBuilt(options?: { root?: string; quiet?: boolean }): string;
+
+/** The file name of the document views' script, built beside the main process's entry file. */
+export const VIEW_SCRIPT: string;

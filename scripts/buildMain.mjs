@@ -85,8 +85,11 @@ function buildMain({ root, quiet }) {
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
     });
+    const view = buildViewScript(buildSync, root, tmp, quiet);
     // the bundled packages' files are decided by package-lock.json
-    const sources = Object.keys(result.metafile.inputs).filter((f) => !f.includes("node_modules"));
+    const sources = [...Object.keys(result.metafile.inputs), ...Object.keys(view.metafile.inputs)].filter(
+        (f) => !f.includes("node_modules"),
+    );
     const inputs = hashesOf(root, [...sources, ...BUILD_INPUTS]);
     const dir = combinedHash(inputs).slice(0, 16);
     const final = path.join(outRoot, dir);
@@ -95,6 +98,30 @@ function buildMain({ root, quiet }) {
     writeStamp(stampFile(root), { dir, inputs });
     removeOldBuilds(outRoot, dir);
     return path.join(final, "index.js");
+}
+
+/** The script every document view runs first: one self-contained browser script beside the main process. */
+export const VIEW_SCRIPT = "view-startup.js";
+
+const VIEW_ENTRY = "j2/navigator/view/entry.ts";
+
+function buildViewScript(buildSync, root, outdir, quiet) {
+    // a tree without the navigator (the build's own tests) has no view to build
+    if (!existsSync(path.join(root, VIEW_ENTRY))) return { metafile: { inputs: {} } };
+    return buildSync({
+        absWorkingDir: root,
+        entryPoints: [VIEW_ENTRY],
+        outfile: path.join(outdir, VIEW_SCRIPT),
+        bundle: true,
+        format: "iife",
+        platform: "browser",
+        target: "chrome120",
+        minify: true,
+        // the debug package reads its switch from the page's storage; a book's page has none to give
+        define: { "process.env.NODE_ENV": '"production"' },
+        metafile: true,
+        logLevel: quiet ? "silent" : "warning",
+    });
 }
 
 function removeOldBuilds(outRoot, current) {

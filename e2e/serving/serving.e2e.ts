@@ -54,14 +54,15 @@ describe.skipIf(!chromiumPath)("publication serving, end to end", () => {
             first: document.head.firstElementChild?.getAttribute("src"),
             injected: document.documentElement.getAttribute("data-jorvanecss-injected"),
             sansStack: getComputedStyle(document.documentElement).getPropertyValue("--RS__sansTf").trim(),
-            masked: getComputedStyle(document.body).opacity,
+            // served behind the content mask, which the document view removes once the document is ready
+            masked: document.documentElement.classList.contains("j2-visibility-mask-class"),
             sheets: document.querySelectorAll('style[id^="Jorvane2-"]').length,
             rs: (navigator as Navigator & { epubReadingSystem?: { name: string } }).epubReadingSystem?.name,
         }));
         expect(seen.first).toBe("/__host/startup/httpsj2.js");
         expect(seen.injected).toBe("yes");
         expect(seen.sansStack).not.toBe("");
-        expect(seen.masked).toBe("0");
+        expect(seen.masked).toBe(false);
         expect(seen.sheets).toBe(9);
         expect(seen.rs).toBe("Tavrel");
     });

@@ -16,6 +16,7 @@ import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { createStreamer } from "../../main/streamer/streamer";
 import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
+import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
         host,
         library: { holds: () => false, getPublicationEpubPath: () => "", publicationsFolder: dir },
         appRoot: ROOT,
+        viewStartupScript: path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT),
         reporter: () => ({ error: (source, err) => process.stderr.write(`${source}: ${String(err)}\n`) }),
     });
     streamer.cache.streamerAddPublications(books);

@@ -22,20 +22,14 @@ import type { Link } from "../../j2/shared/models/link";
 import type { Publication } from "../../j2/shared/models/publication";
 import { computeJorvaneCssJsonMessageInStreamer, isFixedLayout } from "./readerCssMessage";
 import { SERVER_ROOT } from "./serverNames";
+import { READING_SYSTEM_FEATURES } from "../../j2/navigator/common/reading-system";
 
 const debug = debug_("jorvane-desktop:main/streamer/serverTransforms");
 
 /** What the drag script puts in place of a dragged link. */
 export const APP_WEB_PAGE = "https://tavrel.app/";
 
-const FEATURES = [
-    "dom-manipulation",
-    "layout-changes",
-    "touch-events",
-    "mouse-events",
-    "keyboard-events",
-    "spine-scripting",
-];
+const FEATURES = READING_SYSTEM_FEATURES;
 
 export const readingSystemScript = `(function () {
 var rs = { name: ${JSON.stringify(_APP_NAME)}, version: ${JSON.stringify(_APP_VERSION)},

@@ -1,4 +1,6 @@
+import { existsSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 import type { Host } from "../../host/common/host";
 import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
@@ -30,6 +32,15 @@ export interface StreamerLibrary {
 }
 
 /** True for a stored book of the library: "<publications folder>/<identifier>/book.<kind>" of a held identifier. */
+/**
+ * The document views' script, built beside the main process (scripts/buildMain.mjs). A main process run from its
+ * sources has none beside it and is given one (`viewStartupScript`), else documents are shown without it.
+ */
+function builtViewStartupScript(): string | undefined {
+    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), "view-startup.js");
+    return existsSync(file) ? file : undefined;
+}
+
 export function isLibraryBook(library: StreamerLibrary, filePath: string): boolean {
     const folder = path.dirname(filePath);
     if (path.dirname(folder) !== path.resolve(library.publicationsFolder)) return false;
@@ -67,6 +78,8 @@ export function setupMathJaxTransformer(
 /** The publication server of the main process: cache, handler, sessions and background task. */
 export function createStreamer(options: {
     host: Host;
+    /** The document views' script, for a main process run from its sources. */
+    viewStartupScript?: string;
     library: StreamerLibrary;
     appRoot: string;
     reporter: () => ErrorReporter;
@@ -102,7 +115,7 @@ export function createStreamer(options: {
         ready: initSessions(host, {
             handler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
-            startupScript: path.join(appRoot, "resources", "view-startup.js"),
+            startupScript: options.viewStartupScript ?? builtViewStartupScript(),
             clearSessions: () => clearSessions(host),
         }),
         saga: () =>

@@ -1,0 +1,227 @@
+// The document view in headless Chromium, framed by a host double on another origin: start-up, pagination,
+// page turns at and inside the document's edges, go-to, visibility answers, footnotes and reports.
+import type { Frame } from "playwright-core";
+import { requireChromium } from "../support/chromium";
+import { encodeParam, startDocumentViewHarness, type DocumentViewHarness } from "../support/documentView";
+import * as docs from "./fixtures";
+
+const chromiumPath = requireChromium();
+
+interface Report {
+    locations: { cssSelector?: string; progression?: number; cfi?: string };
+    paginationInfo?: { currentColumn: number; totalColumns: number; isTwoPageSpread: boolean; spreadIndex: number };
+    docInfo?: { isRightToLeft: boolean; isVerticalWritingMode: boolean; isFixedLayout: boolean };
+    headings?: { id?: string; level: number }[];
+    epubPage?: string;
+    title?: string;
+    followingElementIDs: string[];
+}
+
+describe.skipIf(!chromiumPath)("document view in a host double", () => {
+    let h: DocumentViewHarness;
+    const css = (setCSS: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+        j2_CSS: encodeParam({ setCSS: { fontSize: "100%", ...setCSS }, urlRoot: h.contentOrigin, ...extra }),
+    });
+    const scroller = (frame: Frame) =>
+        frame.evaluate(() => ({
+            left: document.scrollingElement!.scrollLeft,
+            top: document.scrollingElement!.scrollTop,
+        }));
+    const report = async (after?: number) => (await h.waitFor("J2_EVENT_READING_LOCATION", after)).payload as Report;
+
+    beforeAll(async () => {
+        h = await startDocumentViewHarness(chromiumPath!, {
+            "ltr.xhtml": docs.ltr,
+            "rtl.xhtml": docs.rtl,
+            "vertical.xhtml": docs.vertical,
+            "fixed.xhtml": docs.fixed,
+            "other.xhtml": docs.other,
+        });
+    });
+    afterAll(async () => {
+        await h?.close();
+    });
+
+    test("start-up: reading system, boxes, fixed-layout answer, shown, first report at the top", async () => {
+        const frame = await h.open("ltr.xhtml", {
+            j2_ERS: encodeParam({ name: "Tavrel", version: "2.1.0" }),
+            ...css({ paged: true }),
+        });
+        const first = await report(0);
+        const seen = await h.messages();
+        expect(seen.find((m) => m.channel === "J2_EVENT_FXL_CONFIGURE")?.payload).toEqual({ fxl: null });
+        expect(seen.some((m) => m.channel === "J2_EVENT_SHOWN")).toBe(true);
+        expect(first.locations.progression).toBeLessThan(0.02);
+        expect(first.title).toBe("Chapter");
+        expect(first.paginationInfo).toMatchObject({ currentColumn: 0, isTwoPageSpread: false });
+        expect(first.paginationInfo!.totalColumns).toBeGreaterThan(3);
+        expect(first.docInfo).toEqual({ isFixedLayout: false, isRightToLeft: false, isVerticalWritingMode: false });
+        const page = await frame.evaluate(() => ({
+            rs: (navigator as Navigator & { epubReadingSystem?: { name: string; hasFeature(f: string): boolean } })
+                .epubReadingSystem,
+            confirm: window.confirm("?"),
+            prompt: window.prompt("?"),
+            masked: document.documentElement.classList.contains("j2-visibility-mask-class"),
+            skip: document.body.firstElementChild?.id,
+        }));
+        expect(page).toMatchObject({
+            rs: { name: "Tavrel", version: "2.1.0" },
+            confirm: false,
+            prompt: "",
+            masked: false,
+        });
+        expect(page.skip).toBe("j2-skip-link");
+    });
+
+    test("page turns move one screen and hand the turn to the host at both edges", async () => {
+        const frame = await h.open("ltr.xhtml", css({ paged: true }));
+        await report(0);
+        const width = await frame.evaluate(() => document.documentElement.offsetWidth);
+        let n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "PREVIOUS" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "PREVIOUS" });
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "" });
+        const moved = await report(n);
+        expect((await scroller(frame)).left).toBe(width);
+        expect(moved.paginationInfo!.currentColumn).toBe(1);
+        // at the end: the host loads the next document
+        const max = await frame.evaluate(() => {
+            const s = document.scrollingElement!;
+            s.scrollLeft = s.scrollWidth;
+            return s.scrollLeft;
+        });
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "NEXT" });
+        expect((await scroller(frame)).left).toBe(max);
+    });
+
+    test("go-to by selector (with '+' for spaces), by progression, and visibility answers", async () => {
+        const frame = await h.open("ltr.xhtml", {
+            ...css({ paged: true }),
+            j2_GOTO: encodeParam({ cssSelector: "body+>+#q10" }),
+        });
+        const at = await report(0);
+        expect(at.locations.cssSelector).toBe("#q10");
+        expect(at.headings?.[0]).toEqual({ id: "second", level: 2, txt: "Second part" });
+        expect(at.epubPage).toBe("2");
+        expect(at.followingElementIDs.slice(0, 2)).toEqual(["q11", "q12"]);
+        let n = (await h.messages()).length;
+        await h.send("J2_EVENT_LOCATOR_VISIBLE", { location: { cssSelector: "#q10" }, visible: false }, "r1");
+        expect(await h.waitFor("J2_EVENT_LOCATOR_VISIBLE", n)).toEqual({
+            channel: "J2_EVENT_LOCATOR_VISIBLE",
+            payload: { location: { cssSelector: "#q10" }, visible: true },
+            requestId: "r1",
+        });
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_LOCATOR_VISIBLE", { location: { cssSelector: "#p1" }, visible: true });
+        expect((await h.waitFor("J2_EVENT_LOCATOR_VISIBLE", n)).payload).toMatchObject({ visible: false });
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_SCROLLTO", { goto: encodeParam({ progression: 0.5 }), isSecondWebView: false });
+        const half = await report(n);
+        expect(half.locations.progression).toBeGreaterThan(0.3);
+        expect(half.locations.progression).toBeLessThan(0.7);
+        // an undecodable go-to value is ignored: the top is shown
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_SCROLLTO", { goto: "%%%notbase64" });
+        await report(n);
+        // reports of the earlier go-to may still be under way: the last one settles at the top
+        await frame.waitForTimeout(700);
+        const last = (await h.messages()).filter((m) => m.channel === "J2_EVENT_READING_LOCATION").at(-1)!;
+        expect((last.payload as Report).locations.progression).toBeLessThan(0.02);
+        expect((await scroller(frame)).left).toBe(0);
+    });
+
+    test("the reported location brings a reopened view back to the same place", async () => {
+        await h.open("ltr.xhtml", { ...css({ paged: true }), j2_GOTO: encodeParam({ cssSelector: "#p25" }) });
+        const saved = await report(0);
+        await h.open("other.xhtml");
+        const frame = await h.open("ltr.xhtml", {
+            ...css({ paged: true }),
+            j2_GOTO: encodeParam({ cssSelector: saved.locations.cssSelector }),
+        });
+        const again = await report(0);
+        expect(again.locations.cssSelector).toBe(saved.locations.cssSelector);
+        expect(again.paginationInfo!.currentColumn).toBe(saved.paginationInfo!.currentColumn);
+        expect((await scroller(frame)).left).toBeGreaterThan(0);
+    });
+
+    test("a footnote link opens its note in a popup and sends only its own position", async () => {
+        const frame = await h.open("ltr.xhtml", css({ paged: true }));
+        await report(0);
+        const n = (await h.messages()).length;
+        await frame.click("#ref1");
+        await frame.waitForSelector("dialog.j2-popup-dialog[open]");
+        const popup = await frame.evaluate(() => ({
+            html: document.querySelector("dialog.j2-popup-dialog")!.innerHTML,
+            rootClass: document.documentElement.classList.contains("j2-popup-dialog"),
+        }));
+        expect(popup.rootClass).toBe(true);
+        expect(popup.html).toContain('id="j2-footnote-for_note1"');
+        expect(popup.html).toContain('idvoid="n1p"');
+        const links = (await h.messages()).slice(n).filter((m) => m.channel === "J2_EVENT_LINK");
+        expect(links).toEqual([{ channel: "J2_EVENT_LINK", payload: { url: "#j2-css-selector_%23ref1" } }]);
+        await frame.press("dialog.j2-popup-dialog", "Escape");
+        await frame.waitForFunction(() => !document.documentElement.classList.contains("j2-popup-dialog"));
+        // an ordinary link: its position, then the navigation request
+        const m = (await h.messages()).length;
+        await frame.click("#out");
+        await h.waitFor("J2_EVENT_LINK", m + 1);
+        const follow = (await h.messages()).slice(m).filter((x) => x.channel === "J2_EVENT_LINK");
+        expect(follow.map((x) => (x.payload as { url: string }).url)).toEqual([
+            "#j2-css-selector_%23out",
+            `${h.contentOrigin}/book/other.xhtml`,
+        ]);
+    });
+
+    test("right to left: the page turn goes into negative offsets", async () => {
+        const frame = await h.open("rtl.xhtml", css({ paged: true }));
+        const first = await report(0);
+        expect(first.docInfo!.isRightToLeft).toBe(true);
+        const n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "" });
+        await report(n);
+        const width = await frame.evaluate(() => document.documentElement.offsetWidth);
+        expect((await scroller(frame)).left).toBe(-width);
+    });
+
+    test("vertical writing is found and scrolls, never paginated", async () => {
+        const frame = await h.open("vertical.xhtml", css({ paged: true }));
+        const first = await report(0);
+        expect(first.docInfo).toMatchObject({ isVerticalWritingMode: true, isRightToLeft: true });
+        expect(first.paginationInfo).toBeUndefined();
+        const n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "" });
+        await report(n);
+        expect((await scroller(frame)).left).toBeLessThan(0);
+    });
+
+    test("fixed layout: the page is scaled into the view, turns go to the host, progression is 1", async () => {
+        await h.open("fixed.xhtml", css({}, { isFixedLayout: true }), { width: 1200, height: 800 });
+        const first = await report(0);
+        const fxl = (await h.messages()).find((m) => m.channel === "J2_EVENT_FXL_CONFIGURE")!.payload;
+        expect(fxl).toEqual({ fxl: { width: 600, height: 800, scale: 1, tx: 300, ty: 0 } });
+        expect(first.locations.progression).toBe(1);
+        expect(first.paginationInfo).toBeUndefined();
+        const n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "NEXT" });
+        await h.send("J2_EVENT_WINDOW_RESIZE", 150);
+        const resized = await h.waitFor("J2_EVENT_FXL_CONFIGURE", n);
+        expect((resized.payload as { fxl: { scale: number } }).fxl.scale).toBe(1.5);
+    });
+
+    test("messages from anywhere but the host window are ignored", async () => {
+        const frame = await h.open("ltr.xhtml", css({ paged: true }));
+        await report(0);
+        const n = (await h.messages()).length;
+        await frame.evaluate(() => window.postMessage({ channel: "J2_EVENT_PAGE_TURN", payload: { go: "NEXT" } }, "*"));
+        await frame.waitForTimeout(400);
+        expect((await h.messages()).slice(n).some((m) => m.channel === "J2_EVENT_PAGE_TURN_RES")).toBe(false);
+        expect((await scroller(frame)).left).toBe(0);
+    });
+});

@@ -1,0 +1,227 @@
+// The reader's pointer and focus in the document: link clicks (navigation and footnote popups), image zoom marks,
+// mouse releases (the reading position follows the pointer), focus moves, keyboard mode, the skip link, cursor
+// hiding and the document's soundtrack.
+import debug_ from "debug";
+import { J2_EVENT_LINK, J2_EVENT_MEDIA_OVERLAY_STARTSTOP, J2_EVENT_SOUNDTRACK } from "../common/events";
+import {
+    CSS_CLASS_NO_FOCUS_OUTLINE,
+    HIDE_CURSOR_CLASS,
+    POPOUTIMAGE_CONTAINER_ID,
+    ROOT_CLASS_KEYBOARD_INTERACT,
+    SKIP_LINK_ID,
+} from "../common/styles";
+import { encodeURIComponent_RFC3986, FRAG_ID_CSS_SELECTOR } from "../common/url-params";
+import type { ViewContext } from "./context";
+import { popupFootNote } from "./footnote";
+import { clearImageZoomOutline, epubTypeOf } from "./geometry";
+import { elementCapturesKeyboardArrowKeys, stampArrowKey } from "./page-turn";
+import { isPopupDialogOpen } from "./popup-dialog";
+
+const debug = debug_("j2:navigator#view/input");
+
+export const INJECTED_LINK_TXT = "__";
+const ZOOM_MARK = `data-${POPOUTIMAGE_CONTAINER_ID}`;
+
+function cancel(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    event.stopImmediatePropagation();
+}
+
+function resolvedHref(el: Element): string {
+    const a = el as HTMLAnchorElement & { href: unknown };
+    const h = a.href as unknown;
+    if (typeof h === "string") return h;
+    // SVG links: an animated value
+    const anim = (h as { animVal?: unknown } | null)?.animVal;
+    return typeof anim === "string" ? anim : "";
+}
+
+export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Promise<void> {
+    const { win, state, geometry } = ctx;
+    const document = win.document;
+    const root = document.documentElement;
+    if (root.classList.contains("j2-mo-playing") || root.classList.contains("j2-mo-paused")) {
+        cancel(event);
+        return;
+    }
+    if (
+        state.ttsClickEnabled ||
+        root.classList.contains("j2-tts-playing") ||
+        root.classList.contains("j2-tts-paused")
+    ) {
+        event.preventDefault();
+        return;
+    }
+    let S: string | undefined;
+    let I: Element | undefined;
+    let L: Element | undefined;
+    let N: string | undefined;
+    let svgClick = false;
+    for (let e = event.target as Element | null; e && e.nodeType === 1; e = e.parentElement) {
+        const name = e.localName.toLowerCase();
+        if ((name === "img" || name === "image" || name === "svg") && !e.classList.contains(POPOUTIMAGE_CONTAINER_ID)) {
+            if (name === "svg" && I) continue;
+            if (name === "svg") {
+                S = e.outerHTML;
+                svgClick = true;
+            } else {
+                const src = (e as HTMLImageElement).src;
+                S = (typeof src === "string" && src) || e.getAttribute("href") || e.getAttribute("xlink:href") || "";
+            }
+            I = e;
+            continue;
+        }
+        if (name === "a") {
+            if (S) N = S;
+            S = resolvedHref(e);
+            L = e;
+            break;
+        }
+    }
+    if (!S || (!I && !L)) {
+        clearImageZoomOutline(document);
+        return;
+    }
+    if (I && (I.hasAttribute(ZOOM_MARK) || (!L && !state.isFixedLayout && !svgClick) || event.shiftKey)) {
+        if (L && N) S = N;
+        const zoomable = I.hasAttribute(ZOOM_MARK);
+        clearImageZoomOutline(document);
+        cancel(event);
+        if (zoomable) debug("image zoom is not part of this view; the mark is cleared", S);
+        else I.setAttribute(ZOOM_MARK, "1");
+        return;
+    }
+    if (!L || /^\s*javascript:/i.test(L.getAttribute("href") ?? "")) {
+        clearImageZoomOutline(document);
+        return;
+    }
+    clearImageZoomOutline(document);
+    cancel(event);
+    const link = L as HTMLElement;
+    ctx.channel.send(J2_EVENT_LINK, {
+        url: `#${FRAG_ID_CSS_SELECTOR}${encodeURIComponent_RFC3986(ctx.getCssSelector(link))}`,
+    });
+    const shown = await popupFootNote(
+        link,
+        (el, doFocus, animate) => ctx.focusScrollRaw(el, doFocus, animate),
+        S,
+        () => geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable(),
+        (extra) => geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra),
+    );
+    if (shown) return;
+    for (const d of Object.values(ctx.debounced)) d?.clear();
+    ctx.channel.send(J2_EVENT_LINK, { url: S });
+}
+
+export function checkSoundtrack(ctx: ViewContext): void {
+    const document = ctx.win.document;
+    const audio = document.querySelector("audio");
+    if (!audio) return;
+    const type = epubTypeOf(audio);
+    if (!type || !type.includes("ibooks:soundtrack")) return;
+    const src = audio.getAttribute("src") || audio.querySelector("source[src]")?.getAttribute("src");
+    if (!src) return;
+    const resolved = (audio as HTMLAudioElement).src;
+    if (!resolved) return;
+    ctx.channel.send(J2_EVENT_SOUNDTRACK, { url: resolved });
+}
+
+export function insertSkipLink(ctx: ViewContext): void {
+    const { win, state } = ctx;
+    const document = win.document;
+    const body = document.body;
+    if (!body || document.getElementById(SKIP_LINK_ID)) return;
+    const a = document.createElementNS("http://www.w3.org/1999/xhtml", "a") as HTMLAnchorElement;
+    a.setAttribute("id", SKIP_LINK_ID);
+    a.appendChild(document.createTextNode(" "));
+    a.setAttribute("title", INJECTED_LINK_TXT);
+    a.setAttribute("aria-label", INJECTED_LINK_TXT);
+    a.setAttribute("href", "#");
+    a.setAttribute("tabindex", "0");
+    body.insertBefore(a, body.firstChild);
+    setTimeout(() => {
+        a.addEventListener("click", (event) => {
+            event.preventDefault();
+            const target = state.hashElement ?? state.locationHashOverride;
+            if (target) ctx.debounced.focusScrollDebounced(target as HTMLElement, true, false, undefined);
+        });
+    }, 200);
+}
+
+/** The keyboard-interaction class and arrow-key stamps, on every document. */
+export function installKeyboardInteraction(ctx: ViewContext): void {
+    const root = ctx.win.document.documentElement;
+    root.addEventListener(
+        "keydown",
+        (event) => {
+            root.classList.add(ROOT_CLASS_KEYBOARD_INTERACT);
+            if (event.code === "ArrowLeft" || event.code === "ArrowRight") {
+                const target = event.target as Element | null;
+                if (target && elementCapturesKeyboardArrowKeys(target)) stampArrowKey(target);
+                else event.preventDefault();
+            }
+        },
+        true,
+    );
+    root.addEventListener("mousedown", () => root.classList.remove(ROOT_CLASS_KEYBOARD_INTERACT), true);
+}
+
+/** Focus, pointer and mouse-release listeners of a document other than the audiobook page. */
+export function installInputListeners(ctx: ViewContext): void {
+    const { win, state } = ctx;
+    const document = win.document;
+    const root = document.documentElement;
+    document.body?.addEventListener("focusin", (event) => {
+        if (isPopupDialogOpen(document)) return;
+        const target = event.target as HTMLElement | null;
+        if (!target || target === document.body) return;
+        if (!root.classList.contains(ROOT_CLASS_KEYBOARD_INTERACT)) {
+            if (target.localName === "a" && target.getAttribute("href")) return;
+            if (target.getAttribute("tabindex") === "-1" && target.classList.contains(CSS_CLASS_NO_FOCUS_OUTLINE))
+                return;
+        }
+        ctx.debounced.handleFocusInDebounced(target);
+    });
+    let cursorTimer: ReturnType<typeof setTimeout> | undefined;
+    document.addEventListener("mousemove", () => {
+        if (cursorTimer) clearTimeout(cursorTimer);
+        root.classList.remove(HIDE_CURSOR_CLASS);
+        cursorTimer = setTimeout(() => root.classList.add(HIDE_CURSOR_CLASS), 1000);
+    });
+    document.addEventListener(
+        "auxclick",
+        (event) => {
+            if (event.button === 1) cancel(event);
+        },
+        true,
+    );
+    document.addEventListener(
+        "click",
+        (event) => {
+            onDocumentClick(ctx, event).catch((err) => console.warn("J2 document view: click failed", err));
+        },
+        true,
+    );
+    root.addEventListener("mouseup", (event) => {
+        if (isPopupDialogOpen(document)) return;
+        if (document.activeElement?.id === SKIP_LINK_ID) return;
+        ctx.debounced.processXYDebouncedImmediate(event.clientX, event.clientY, false, true);
+    });
+    document.addEventListener(
+        "mouseup",
+        (event) => {
+            const target = event.target as Element | null;
+            if (!target || target.nodeType !== 1) return;
+            const value = target.getAttribute("ibooks:readaloud") || target.getAttribute("readaloud");
+            if (!value) return;
+            ctx.channel.send(J2_EVENT_MEDIA_OVERLAY_STARTSTOP, {
+                start: value === "start" ? true : undefined,
+                startstop: value === "startstop" ? true : undefined,
+                stop: value === "stop" ? true : undefined,
+            });
+        },
+        true,
+    );
+    void state;
+}
