@@ -26,27 +26,45 @@ beforeAll(async () => {
     const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
     const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
     browser = new HttpBrowser(http, service, lending, "apiapploans");
-    const send = (status: number, type: string | undefined, body: string, extra: Record<string, string> = {}) =>
+    const send =
+        (status: number, type: string | undefined, body: string, extra: Record<string, string> = {}) =>
         (_req: unknown, res: import("node:http").ServerResponse) => {
             res.writeHead(status, { ...(type ? { "content-type": type } : {}), ...extra }).end(body);
         };
-    server.route("/cat/root.xml", send(200, "application/atom+xml ; profile=opds-catalog; kind=navigation; charset=utf-8", ATOM(NAV_ENTRY)));
+    server.route(
+        "/cat/root.xml",
+        send(200, "application/atom+xml ; profile=opds-catalog; kind=navigation; charset=utf-8", ATOM(NAV_ENTRY)),
+    );
     server.route("/cat/text.xml", send(200, "text/xml; charset=utf-8", ATOM(NAV_ENTRY)));
     server.route("/moved", (_q, res) => res.writeHead(302, { location: "/cat/root.xml" }).end());
     server.route("/loop", (_q, res) => res.writeHead(302, { location: "/loop" }).end());
     server.route(
         "/entry.xml",
-        send(200, "application/atom+xml", '<entry xmlns="http://www.w3.org/2005/Atom"><title>One book</title><id>b</id></entry>'),
+        send(
+            200,
+            "application/atom+xml",
+            '<entry xmlns="http://www.w3.org/2005/Atom"><title>One book</title><id>b</id></entry>',
+        ),
     );
-    server.route("/feed.json", send(200, "application/json", JSON.stringify({ metadata: { title: "J" }, publications: [] })));
-    server.route("/pub.json", send(200, "application/json", JSON.stringify({ metadata: { title: "Alone" }, links: [] })));
+    server.route(
+        "/feed.json",
+        send(200, "application/json", JSON.stringify({ metadata: { title: "J" }, publications: [] })),
+    );
+    server.route(
+        "/pub.json",
+        send(200, "application/json", JSON.stringify({ metadata: { title: "Alone" }, links: [] })),
+    );
     server.route(
         "/webpub.json",
         send(200, "application/json", JSON.stringify({ "@context": WEBPUB_CONTEXT, metadata: { title: "W" } })),
     );
     server.route(
         "/authdoc.json",
-        send(401, "application/opds+json", JSON.stringify({ id: "x", title: "t", authentication: [], publications: [] })),
+        send(
+            401,
+            "application/opds+json",
+            JSON.stringify({ id: "x", title: "t", authentication: [], publications: [] }),
+        ),
     );
     server.route(
         "/problem",
@@ -74,7 +92,9 @@ describe("checkUrl", () => {
         ["https://cat.test/x", "https://cat.test/x"],
     ])("%s -> %s", (given, expected) => expect(checkUrl(given)).toBe(expected));
 
-    it.each(["/relative", "not a url"])("fails for %s", (given) => expect(() => checkUrl(given)).toThrow(/^Not a valid URL /));
+    it.each(["/relative", "not a url"])("fails for %s", (given) =>
+        expect(() => checkUrl(given)).toThrow(/^Not a valid URL /),
+    );
 });
 
 describe("browse: recognised answers", () => {
@@ -92,7 +112,10 @@ describe("browse: recognised answers", () => {
         ["/feed.json", { publications: [] }],
         ["/pub.json", { title: "Alone", publications: [expect.objectContaining({ documentTitle: "Alone" })] }],
         ["/webpub.json", { title: "", publications: [] }],
-        ["/basicjoined", { title: "Unauthorized (unsupported WWWAuthenticate type 'Basic,realm=x')", publications: [] }],
+        [
+            "/basicjoined",
+            { title: "Unauthorized (unsupported WWWAuthenticate type 'Basic,realm=x')", publications: [] },
+        ],
     ])("%s", async (path, expected) => {
         const result = await browser.browse(`${server.origin}${path}`);
         expect(result.data?.opds).toMatchObject(expected);

@@ -107,7 +107,9 @@ export class HttpBrowser {
     }
 
     private async browseLending(address: string): Promise<BrowseResult> {
-        const [library = "", service = ""] = address.slice(LENDING_ADDRESS_PREFIX.length).split(LENDING_ADDRESS_SEPARATOR);
+        const [library = "", service = ""] = address
+            .slice(LENDING_ADDRESS_PREFIX.length)
+            .split(LENDING_ADDRESS_SEPARATOR);
         const answer = await this.lending.authenticationRequestFromLibraryWebServiceURL(service);
         const endpoint = this.lending.getEndpointFromAuthenticationRequest(answer);
         const failed = { url: "", isFailure: true, isSuccess: false } as BrowseResult;

@@ -149,8 +149,7 @@ export class OpdsService {
         const isWebpub =
             contentType === ContentType.webpub ||
             (present(body, "metadata") && body["@context"] === WEBPUB_CONTEXT && !hasCollection);
-        const isPublication =
-            contentType === ContentType.Opds2Pub || (present(body, "metadata") && !hasCollection);
+        const isPublication = contentType === ContentType.Opds2Pub || (present(body, "metadata") && !hasCollection);
         const isFeed = contentType === ContentType.Opds2 || hasCollection;
         if (isAuth) {
             this.dispatchAuthenticationProcess(TaJsonDeserialize(json, OPDSAuthenticationDoc), responseUrl);

@@ -16,11 +16,22 @@ afterAll(() => server.close());
 
 describe("parseOpdsSearchUrl", () => {
     it.each([
-        ["encoded in the query", [{ url: "http://c.test/s?q=%7BsearchTerms%7D", type: ATOM }], "http://c.test/s?q={searchTerms}"],
-        ["encoded in the path", [{ url: "http://c.test/s/%7BsearchTerms%7D/x", type: ATOM }], "http://c.test/s/{searchTerms}/x"],
+        [
+            "encoded in the query",
+            [{ url: "http://c.test/s?q=%7BsearchTerms%7D", type: ATOM }],
+            "http://c.test/s?q={searchTerms}",
+        ],
+        [
+            "encoded in the path",
+            [{ url: "http://c.test/s/%7BsearchTerms%7D/x", type: ATOM }],
+            "http://c.test/s/{searchTerms}/x",
+        ],
         [
             "an Atom link without the placeholder decides alone",
-            [{ url: "http://c.test/s", type: ATOM }, { url: "http://c.test/os.xml", type: OS }],
+            [
+                { url: "http://c.test/s", type: ATOM },
+                { url: "http://c.test/os.xml", type: OS },
+            ],
             undefined,
         ],
         [

@@ -18,9 +18,9 @@ export interface OpdsSearchLink {
 
 export const opdsBrowseRequest = actionBuilder(
     OPDS_BROWSE_REQUEST,
-    (rootFeedIdentifier: string, level: number, title: string, url: string) => ({
+    (rootFeedIdentifier: string, level: number, title: string, url: string, requestId?: string) => ({
         type: OPDS_BROWSE_REQUEST,
-        payload: { rootFeedIdentifier, level, title, url },
+        payload: { rootFeedIdentifier, level, title, url, requestId },
     }),
 );
 export const opdsHeaderLinksUpdate = actionBuilder(OPDS_HEADER_LINKS_UPDATE, (links: OpdsHeaderLinks) => ({

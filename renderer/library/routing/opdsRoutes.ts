@@ -37,3 +37,23 @@ export function buildOpdsBrowserRouteWithLink(pathname: string) {
         return buildOpdsBrowserRoute(params.opdsId, decodeB64(params.name), link.url, parseInt(params.level, 10) || 1);
     };
 }
+
+export interface OpdsBrowserRoute {
+    readonly rootFeedIdentifier: string;
+    readonly level: number;
+    readonly title: string;
+    readonly url: string;
+}
+
+const ROUTE = /\/opds\/([A-Za-z0-9=-]+)\/browse\/(\d+)\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)/;
+
+/** The feed, level, title and address of the first browse route in a path, or undefined (also when it does not decode). */
+export function parseOpdsBrowserRoute(route: string): OpdsBrowserRoute | undefined {
+    const m = ROUTE.exec(route);
+    if (!m) return undefined;
+    try {
+        return { rootFeedIdentifier: m[1], level: parseInt(m[2], 10), title: decodeB64(m[3]), url: decodeB64(m[4]) };
+    } catch {
+        return undefined;
+    }
+}

@@ -4,7 +4,7 @@ import { afterEach, expect, test } from "vitest";
 import { Purchases } from "../checker/catalogue/Purchases";
 import { CheckerResults } from "../checker/results-page/CheckerResults";
 import { Checker } from "../checker/wizard/Checker";
-import { CatalogueBrowserPlaceholder } from "../pages/CatalogueBrowserPlaceholder";
+import { Browser } from "../screens/opds/Browser";
 import { InitialScreen } from "../pages/InitialScreen";
 import { Settings } from "../pages/about/Settings";
 import { StudentPortal } from "../pages/portal/StudentPortal";
@@ -22,7 +22,7 @@ afterEach(cleanup);
 test("every route key mounts its own page, in the order the router tries them", () => {
     expect(Object.entries(routes).map(([key, { path, component }]) => [key, path, component])).toEqual([
         ["/opds", "/opds", Purchases],
-        ["/opds/browse", "/opds/:opdsId/browse/:level/:name/:url", CatalogueBrowserPlaceholder],
+        ["/opds/browse", "/opds/:opdsId/browse/:level/:name/:url", Browser],
         ["/settings", "/settings", Settings],
         ["/checker", "/checker", Checker],
         ["/checker/results", "/checker/results", CheckerResults],
@@ -36,9 +36,9 @@ test("every route key mounts its own page, in the order the router tries them", 
     ]);
 });
 
-test("a catalogue browse route shows its placeholder page; a path that matches no route shows no page", () => {
+test("a catalogue browse route shows the catalogue browser; a path that matches no route shows no page", () => {
     renderInWindow(<PageManager />, [buildOpdsBrowserRoute("feed", "Catálogo", "https://example.org/feed")]);
-    expect(document.querySelector("[data-placeholder=catalogue-browser]")).not.toBeNull();
+    expect(document.querySelector("form[role=search] #menu_search")).not.toBeNull();
     expect(document.getElementById("main-content")).not.toBeNull();
     cleanup();
     renderInWindow(<PageManager />, ["/no/such/page"]);

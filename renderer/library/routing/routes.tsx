@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import { Purchases } from "../checker/catalogue/Purchases";
 import { CheckerResults } from "../checker/results-page/CheckerResults";
 import { Checker } from "../checker/wizard/Checker";
-import { CatalogueBrowserPlaceholder } from "../pages/CatalogueBrowserPlaceholder";
+import { Browser } from "../screens/opds/Browser";
 import { InitialScreen } from "../pages/InitialScreen";
 import { Settings } from "../pages/about/Settings";
 import { StudentPortal } from "../pages/portal/StudentPortal";
@@ -20,7 +20,7 @@ export interface RouteEntry {
 /** The window's pages by route key, in the order the router tries them. */
 export const routes: Readonly<Record<string, RouteEntry>> = {
     "/opds": { path: "/opds", component: Purchases },
-    "/opds/browse": { path: OPDS_BROWSE_PATTERN, component: CatalogueBrowserPlaceholder },
+    "/opds/browse": { path: OPDS_BROWSE_PATTERN, component: Browser },
     "/settings": { path: "/settings", component: Settings },
     "/checker": { path: "/checker", component: Checker },
     "/checker/results": { path: "/checker/results", component: CheckerResults },

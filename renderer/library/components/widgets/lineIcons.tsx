@@ -50,3 +50,6 @@ export const ChevronFirstIcon = lineIcon(["M17 18l-6-6 6-6", "M7 6v12"]);
 export const ChevronLeftIcon = lineIcon(["M15 18l-6-6 6-6"]);
 export const ChevronRightIcon = lineIcon(["M9 18l6-6-6-6"]);
 export const ChevronLastIcon = lineIcon(["M7 18l6-6-6-6", "M17 6v12"]);
+export const HomeIcon = lineIcon(["M3 11l9-7 9 7", "M5 10v10h14V10"]);
+export const RefreshIcon = lineIcon(["M20 11a8 8 0 1 0-2.3 5.7", "M20 4v7h-7"]);
+export const PersonIcon = lineIcon(["M12 4a4 4 0 1 0 0 8 4 4 0 1 0 0-8z", "M4 21c0-4 4-6 8-6s8 2 8 6"]);

@@ -18,6 +18,8 @@ export interface OpdsBrowserState {
     readonly breadcrumb: readonly BreadcrumbItem[];
     readonly header: OpdsHeaderLinks;
     readonly search: OpdsSearchLink;
+    /** The request of the page being shown: only its answer fills the page. */
+    readonly requestId?: string;
 }
 
 const initial: OpdsBrowserState = { breadcrumb: [], header: {}, search: {} };
@@ -27,17 +29,19 @@ export function createOpdsBrowserReducer(translate: Translator["translate"]) {
     return function opdsBrowserReducer(state: OpdsBrowserState = initial, action: Action): OpdsBrowserState {
         switch (action.type) {
             case OPDS_BROWSE_REQUEST: {
-                const { rootFeedIdentifier, level, title, url } = (action.payload ?? {}) as {
+                const { rootFeedIdentifier, level, title, url, requestId } = (action.payload ?? {}) as {
                     rootFeedIdentifier: string;
                     level: number;
                     title: string;
                     url: string;
+                    requestId?: string;
                 };
                 const kept = state.breadcrumb.slice(0, Math.max(0, (Number(level) || 1) - 1));
                 const breadcrumb =
                     kept.length === 0 ? [{ name: translate("opds.breadcrumbRoot"), path: "/opds" }] : kept;
                 return {
                     ...state,
+                    requestId,
                     breadcrumb: [
                         ...breadcrumb,
                         { name: title, path: buildOpdsBrowserRoute(rootFeedIdentifier, title, url, level) },

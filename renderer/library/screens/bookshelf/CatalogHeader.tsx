@@ -10,7 +10,7 @@ import { DisplayType, displayTypeOf, withDisplayType } from "./displayType";
 import { PublicationAddButton } from "./PublicationAddButton";
 import { ALL_BOOKS_ROUTE, SearchForm } from "./SearchForm";
 
-function Toggle({
+export function Toggle({
     type,
     title,
     Icon,

@@ -1,0 +1,65 @@
+import { Button, Input } from "@chakra-ui/react";
+import { useRef, type FormEvent } from "react";
+import { useLocation } from "react-router";
+import { SearchIcon } from "../../components/widgets/lineIcons";
+import { useLibraryDispatch } from "../../redux/hooks";
+import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
+import { buildOpdsBrowserRoute, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
+import { encodeURIComponent_RFC3986 } from "../../routing/uriText";
+import { useTranslator } from "../../translator/translatorContext";
+import { useBrowser } from "./browserState";
+import { useShortcuts } from "./useShortcuts";
+
+/** The search address with every placeholder replaced by the encoded words. */
+export function searchAddress(template: string, words: string): string {
+    return template.split("{searchTerms}").join(encodeURIComponent_RFC3986(words));
+}
+
+/** The catalogue page's search: enabled once the page's search link is known. */
+export function OpdsSearchForm() {
+    const __ = useTranslator().translate;
+    const { search } = useBrowser();
+    const location = useLocation();
+    const dispatch = useLibraryDispatch();
+    const input = useRef<HTMLInputElement>(null);
+    const disabled = !search.url;
+    useShortcuts(true, {
+        FocusSearch: () => {
+            input.current?.focus();
+            input.current?.select();
+        },
+    });
+    const submit = (e: FormEvent) => {
+        e.preventDefault();
+        const words = input.current?.value ?? "";
+        const route = parseOpdsBrowserRoute(location.pathname);
+        if (!search.url || !words || !route) return;
+        const level = search.level || route.level;
+        dispatchHistoryPush(dispatch)(
+            buildOpdsBrowserRoute(route.rootFeedIdentifier, words, searchAddress(search.url, words), level),
+            location.state,
+        );
+    };
+    return (
+        <form role="search" onSubmit={submit} style={{ display: "flex", gap: 4 }}>
+            <Input
+                ref={input}
+                id="menu_search"
+                size="sm"
+                type="search"
+                placeholder={__("header.searchPlaceholder")}
+                aria-label={__("header.searchPlaceholder")}
+                disabled={disabled}
+            />
+            <Button
+                type="submit"
+                size="sm"
+                title={__("header.searchTitle")}
+                aria-label={__("header.searchTitle")}
+                disabled={disabled}
+            >
+                <SearchIcon />
+            </Button>
+        </form>
+    );
+}
