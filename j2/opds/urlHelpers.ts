@@ -11,7 +11,45 @@ export function urlPathResolve(base: string, href: string | undefined): string |
     if (!href || href.startsWith("http://") || href.startsWith("https://") || href.startsWith("data://")) {
         return href;
     }
+    const plain = plainBase(base);
+    if (plain && PLAIN_REFERENCE.test(href) && !DOT_SEGMENT.test(href)) {
+        if (href.startsWith("/")) {
+            if (!href.startsWith("//")) return plain.origin + href;
+        } else if (NO_SCHEME.test(href)) {
+            return plain.folder + href;
+        }
+    }
     return new URL(href, base).toString();
+}
+
+// A path (and query) made only of characters that the URL parser copies unchanged, with no "." or ".." segment,
+// is joined to its http(s) base without the parser: catalogues resolve thousands of such links per page.
+const PLAIN_REFERENCE = /^[A-Za-z0-9\-._~!$&()*+,;=:@/]+(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
+// a relative path whose first segment has a ":" would be read as a scheme
+const NO_SCHEME = /^[^:/?]+(?:[/?]|$)/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:[/?]|$)/;
+
+interface PlainBase {
+    /** Scheme, credentials, host and port: what a path beginning with "/" is appended to. */
+    readonly origin: string;
+    /** The origin and the base's path up to its last "/": what a relative path is appended to. */
+    readonly folder: string;
+}
+let lastBase: PlainBase | null | undefined;
+let lastBaseText: string | undefined;
+
+function plainBase(base: string): PlainBase | null {
+    if (base === lastBaseText) return lastBase ?? null;
+    let found: PlainBase | null = null;
+    if (URL.canParse(base)) {
+        const url = new URL(base);
+        if (url.protocol === "http:" || url.protocol === "https:") {
+            found = { origin: new URL("/", url).href.slice(0, -1), folder: new URL("./", url).href };
+        }
+    }
+    lastBaseText = base;
+    lastBase = found;
+    return found;
 }
 
 export class AssertionError extends Error {

@@ -6,26 +6,41 @@ import type { JsonMap, JsonValue } from "./jsonValue";
 export const KeyToPreserveUnknownJSON = "AdditionalJSON";
 
 type Hook = (this: object) => void;
-type Reader = (value: JsonValue) => unknown;
-type Writer = (value: unknown) => unknown;
 
-interface ReadField {
+// how a field's single value is turned from JSON and back: as it stands, by a converter, or as a model object
+const AS_IS = 0;
+const CONVERTED = 1;
+const MODEL = 2;
+type Mode = typeof AS_IS | typeof CONVERTED | typeof MODEL;
+
+interface Field {
     readonly member: string;
     readonly key: string;
-    readonly read: Reader;
+    readonly mode: Mode;
+    readonly converter: JsonConverter | undefined;
+    readonly model: ModelClass | undefined;
+    readonly list: boolean;
+    readonly collapse: boolean;
 }
-interface WriteField {
-    readonly member: string;
-    readonly key: string;
-    readonly write: Writer;
+interface ReadField extends Field {
+    /** The class that declares the field, named in errors. */
+    readonly owner: string;
+    /** Which step of the read (class of the chain, root base first) the field belongs to. */
+    readonly step: number;
 }
 interface Plan {
     readonly version: number;
     readonly declared: ReadonlySet<string>;
     /** Fields of the whole chain, derived class first; a redeclared key appears once, where the derived class puts it. */
-    readonly writeFields: readonly WriteField[];
-    /** Per class, root base first: its fields (less those a derived class redeclares), then its own hook. */
-    readonly readSteps: readonly { readonly fields: readonly ReadField[]; readonly hook?: Hook }[];
+    readonly writeFields: readonly Field[];
+    /** The index in `writeFields` of each member, or undefined when members must be looked up field by field. */
+    readonly writeIndex: ReadonlyMap<string, number> | undefined;
+    /** Per class, root base first: its fields (less those a derived class redeclares); read in this order. */
+    readonly readFields: readonly ReadField[];
+    /** The index in `readFields` of each declared key. */
+    readonly readIndex: ReadonlyMap<string, number>;
+    /** Per step, the class's own hook, run once the step's fields are read. */
+    readonly hooks: readonly (Hook | undefined)[];
 }
 
 /** An object whose key order must survive even for integer-like keys, which plain JavaScript objects list first. */
@@ -37,6 +52,13 @@ const plans = new WeakMap<object, Plan>();
 // Set while TaJsonStringify builds its order-keeping tree; the model runs on one thread, so a flag will do.
 let orderedOutput = false;
 let sawIndexKey = false;
+
+// The fields found on the object being read or written, as (field index, value) pairs: a stack shared by the
+// nested objects, so that an object's fields are taken in the order of its JSON text (or of its members) and
+// still handled in declaration order without a list allocated per object.
+const foundIndex: number[] = [];
+const foundValue: unknown[] = [];
+let foundTop = 0;
 
 function isIndexKey(key: string): boolean {
     const c = key.charCodeAt(0);
@@ -57,41 +79,74 @@ function converterInForce(field: DeclaredField): JsonConverter | undefined {
     return kind === "date" || kind === "number" || kind === "buffer" ? globalJsonConverter(kind) : undefined;
 }
 
-function compileRead(owner: string, field: DeclaredField): Reader {
+function fieldOf(field: DeclaredField): Field {
     const converter = converterInForce(field);
     const kind = field.kind;
-    let single: Reader;
-    if (converter) single = (v) => converter.deserialize(v);
-    else if (typeof kind === "function") single = (v) => readObject(v, kind, field.key);
-    else single = (v) => v;
-    if (!field.list) return single;
-    const collapse = converter?.collapseArrayWithSingleItem() === true;
-    return (v) => {
-        if (Array.isArray(v)) return v.map(single);
-        if (collapse) return [single(v)];
-        throw new Error(`cannot read "${field.key}" of ${owner}: the JSON value is not a list`);
+    const mode: Mode = converter ? CONVERTED : typeof kind === "function" ? MODEL : AS_IS;
+    return {
+        member: field.member,
+        key: field.key,
+        mode,
+        converter,
+        model: mode === MODEL ? (kind as ModelClass) : undefined,
+        list: field.list === true,
+        collapse: field.list === true && converter?.collapseArrayWithSingleItem() === true,
     };
 }
 
-function compileWrite(field: DeclaredField): Writer {
-    const converter = converterInForce(field);
-    let single: Writer;
-    if (converter) single = (v) => converter.serialize(v);
-    else if (typeof field.kind === "function") single = writeObject;
-    else single = (v) => v;
-    if (!field.list) return single;
-    const collapse = converter?.collapseArrayWithSingleItem() === true;
-    return (v) => {
-        if (!Array.isArray(v)) return single(v);
-        if (collapse && v.length === 1) return single(v[0]);
-        return v.map(single);
-    };
+function readOne(f: Field, v: JsonValue): unknown {
+    if (f.mode === AS_IS) return v;
+    if (f.mode === CONVERTED) return f.converter!.deserialize(v);
+    return readObject(v, f.model!, f.key);
+}
+
+function readValue(f: ReadField, v: JsonValue): unknown {
+    if (!f.list) return readOne(f, v);
+    if (Array.isArray(v)) {
+        const out = new Array<unknown>(v.length);
+        for (let i = 0; i < v.length; i++) out[i] = readOne(f, v[i] as JsonValue);
+        return out;
+    }
+    if (f.collapse) return [readOne(f, v)];
+    throw new Error(`cannot read "${f.key}" of ${f.owner}: the JSON value is not a list`);
+}
+
+function writeOne(f: Field, v: unknown): unknown {
+    if (f.mode === AS_IS) return v;
+    if (f.mode === CONVERTED) return f.converter!.serialize(v);
+    return writeObject(v);
+}
+
+function writeValue(f: Field, v: unknown): unknown {
+    if (!f.list || !Array.isArray(v)) return writeOne(f, v);
+    if (f.collapse && v.length === 1) return writeOne(f, v[0]);
+    const out = new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = writeOne(f, v[i]);
+    return out;
 }
 
 function classChain(cls: object): object[] {
     const chain: object[] = [];
     for (let c: object | null = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.push(c);
     return chain;
+}
+
+// Members can be found by walking an object's own keys only when none is reached through its prototype chain
+// (an accessor or a value set there) and no member is written under two keys.
+function memberIndex(cls: object, fields: readonly Field[]): Map<string, number> | undefined {
+    const index = new Map<string, number>();
+    for (const [i, f] of fields.entries()) {
+        if (index.has(f.member)) return undefined;
+        for (
+            let p = (cls as { prototype?: object }).prototype ?? null;
+            p;
+            p = Object.getPrototypeOf(p) as object | null
+        ) {
+            if (Object.prototype.hasOwnProperty.call(p, f.member)) return undefined;
+        }
+        index.set(f.member, i);
+    }
+    return index;
 }
 
 function planOf(cls: object): Plan {
@@ -103,35 +158,65 @@ function planOf(cls: object): Plan {
         throw new Error(`${(cls as { name?: string }).name || "this object"} is not a model class with a JSON mapping`);
     }
     const declared = new Set<string>();
-    const writeFields: WriteField[] = [];
+    const writeFields: Field[] = [];
     const keyOwner = new Map<string, object>(); // the most derived class declaring each key
     for (const c of chain) {
         for (const f of declaredFields(c) ?? []) {
             if (declared.has(f.key)) continue;
             declared.add(f.key);
             keyOwner.set(f.key, c);
-            writeFields.push({ member: f.member, key: f.key, write: compileWrite(f) });
+            writeFields.push(fieldOf(f));
         }
     }
-    const readSteps = chain
-        .slice()
-        .reverse()
-        .map((c) => {
-            const name = (c as { name?: string }).name ?? "model object";
-            const fields = (declaredFields(c) ?? [])
-                .filter((f) => keyOwner.get(f.key) === c)
-                .map((f) => ({ member: f.member, key: f.key, read: compileRead(name, f) }));
-            const proto = (c as { prototype?: object }).prototype;
-            const hook =
-                proto && Object.prototype.hasOwnProperty.call(proto, "_OnDeserialized")
-                    ? ((proto as { _OnDeserialized: Hook })._OnDeserialized as Hook)
-                    : undefined;
-            return { fields, hook };
-        })
-        .filter((step) => step.fields.length > 0 || step.hook);
-    const plan: Plan = { version, declared, writeFields, readSteps };
+    const readFields: ReadField[] = [];
+    const hooks: (Hook | undefined)[] = [];
+    for (const c of chain.slice().reverse()) {
+        const owner = (c as { name?: string }).name ?? "model object";
+        const fields = (declaredFields(c) ?? []).filter((f) => keyOwner.get(f.key) === c);
+        const proto = (c as { prototype?: object }).prototype;
+        const hook =
+            proto && Object.prototype.hasOwnProperty.call(proto, "_OnDeserialized")
+                ? ((proto as { _OnDeserialized: Hook })._OnDeserialized as Hook)
+                : undefined;
+        if (fields.length === 0 && !hook) continue;
+        const step = hooks.length;
+        for (const f of fields) readFields.push({ ...fieldOf(f), owner, step });
+        hooks.push(hook);
+    }
+    const plan: Plan = {
+        version,
+        declared,
+        writeFields,
+        writeIndex: memberIndex(cls, writeFields),
+        readFields,
+        readIndex: new Map(readFields.map((f, i) => [f.key, i])),
+        hooks,
+    };
     plans.set(cls, plan);
     return plan;
+}
+
+function push(index: number, value: unknown): void {
+    foundIndex[foundTop] = index;
+    foundValue[foundTop] = value;
+    foundTop++;
+}
+
+/** Puts the pairs pushed since `base` in the order of their field index (they mostly come in that order). */
+function sortFound(base: number): void {
+    for (let i = base + 1; i < foundTop; i++) {
+        const index = foundIndex[i];
+        if (index > foundIndex[i - 1]) continue;
+        const value = foundValue[i];
+        let j = i - 1;
+        while (j >= base && foundIndex[j] > index) {
+            foundIndex[j + 1] = foundIndex[j];
+            foundValue[j + 1] = foundValue[j];
+            j--;
+        }
+        foundIndex[j + 1] = index;
+        foundValue[j + 1] = value;
+    }
 }
 
 function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
@@ -142,23 +227,56 @@ function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
     const plan = planOf(cls);
     // no constructor runs: every field starts absent, whatever defaults building by code would give
     const obj = Object.create(cls.prototype) as Record<string, unknown>;
-    for (const step of plan.readSteps) {
-        for (const f of step.fields) {
-            const v = json[f.key];
-            if (v === undefined || v === null) continue;
-            const r = f.read(v);
-            if (r !== undefined) obj[f.member] = r;
-        }
-        if (step.hook) step.hook.call(obj);
-    }
+    const readIndex = plan.readIndex;
+    const base = foundTop;
     let extra: JsonMap | undefined;
     for (const k in json) {
-        if (plan.declared.has(k)) continue;
-        extra ??= {};
-        setKey(extra, k, json[k]);
+        const index = readIndex.get(k);
+        if (index === undefined) {
+            if (plan.declared.has(k)) continue;
+            extra ??= {};
+            setKey(extra, k, json[k]);
+            continue;
+        }
+        const v = json[k];
+        if (v !== undefined && v !== null) push(index, v);
     }
+    sortFound(base);
+    const top = foundTop;
+    const fields = plan.readFields;
+    const hooks = plan.hooks;
+    let step = 0;
+    for (let i = base; i < top; i++) {
+        const f = fields[foundIndex[i]];
+        for (; step < f.step; step++) hooks[step]?.call(obj);
+        const r = readValue(f, foundValue[i] as JsonValue);
+        if (r !== undefined) obj[f.member] = r;
+    }
+    for (; step < hooks.length; step++) hooks[step]?.call(obj);
+    foundTop = base;
     if (extra) obj[KeyToPreserveUnknownJSON] = extra;
     return obj;
+}
+
+/** Pushes the set members of a model object with their field index, in declaration order. */
+function findMembers(plan: Plan, obj: Record<string, unknown>): void {
+    const fields = plan.writeFields;
+    const index = plan.writeIndex;
+    if (index === undefined) {
+        for (let i = 0; i < fields.length; i++) {
+            const v = obj[fields[i].member];
+            if (v !== undefined && v !== null) push(i, v);
+        }
+        return;
+    }
+    const base = foundTop;
+    for (const member in obj) {
+        const i = index.get(member);
+        if (i === undefined) continue;
+        const v = obj[member];
+        if (v !== undefined && v !== null) push(i, v);
+    }
+    sortFound(base);
 }
 
 function writeObject(value: unknown): unknown {
@@ -167,24 +285,28 @@ function writeObject(value: unknown): unknown {
     const plan = planOf((value as object).constructor);
     const obj = value as Record<string, unknown>;
     const extra = obj[KeyToPreserveUnknownJSON] as JsonMap | undefined;
+    const fields = plan.writeFields;
+    const base = foundTop;
+    findMembers(plan, obj);
+    const top = foundTop;
     if (orderedOutput) {
         const entries: [string, unknown][] = [];
-        for (const f of plan.writeFields) {
-            const v = obj[f.member];
-            if (v === undefined || v === null) continue;
-            const w = f.write(v);
+        for (let i = base; i < top; i++) {
+            const f = fields[foundIndex[i]];
+            const w = writeValue(f, foundValue[i]);
             if (w !== undefined) entries.push([f.key, w]);
         }
+        foundTop = base;
         if (extra) for (const k in extra) if (!plan.declared.has(k)) entries.push([k, extra[k]]);
         return new OrderedJsonObject(entries);
     }
     const out: JsonMap = {};
-    for (const f of plan.writeFields) {
-        const v = obj[f.member];
-        if (v === undefined || v === null) continue;
-        const w = f.write(v);
+    for (let i = base; i < top; i++) {
+        const f = fields[foundIndex[i]];
+        const w = writeValue(f, foundValue[i]);
         if (w !== undefined) out[f.key] = w as JsonValue;
     }
+    foundTop = base;
     if (extra) {
         for (const k in extra) {
             if (plan.declared.has(k)) continue;
@@ -195,6 +317,17 @@ function writeObject(value: unknown): unknown {
     return out;
 }
 
+/** Runs a read or write from the public entry points, leaving the shared stack as found even when it throws. */
+function guarded<T>(run: () => T): T {
+    const base = foundTop;
+    try {
+        return run();
+    } finally {
+        foundTop = base;
+        foundValue.fill(undefined, base);
+    }
+}
+
 /**
  * The JSON value of a model object (or of a list of them): declared keys in declaration order, the derived
  * class's first, then the undeclared keys of `AdditionalJSON`. Values are shared with the model, not copied.
@@ -202,8 +335,7 @@ function writeObject(value: unknown): unknown {
  * the returned object; use `TaJsonStringify` to get the text with every key in place.
  */
 export function TaJsonSerialize(obj: object | readonly object[]): JsonValue {
-    if (Array.isArray(obj)) return obj.map(writeObject) as JsonValue;
-    return writeObject(obj) as JsonValue;
+    return guarded(() => (Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj)) as JsonValue);
 }
 
 /**
@@ -217,8 +349,11 @@ export function TaJsonDeserialize<T extends object>(
     json: JsonValue | readonly JsonValue[],
     type: ModelClass<T>,
 ): T | T[] {
-    if (Array.isArray(json)) return json.map((item) => readObject(item, type) as T);
-    return readObject(json as JsonValue, type) as T;
+    return guarded(() =>
+        Array.isArray(json)
+            ? json.map((item) => readObject(item as JsonValue, type) as T)
+            : (readObject(json as JsonValue, type) as T),
+    );
 }
 
 function gapOf(space: string | number | undefined): string {
@@ -264,7 +399,7 @@ export function TaJsonStringify(obj: object | readonly object[], space?: string 
     orderedOutput = true;
     let tree: unknown;
     try {
-        tree = Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj);
+        tree = guarded(() => (Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj)));
     } finally {
         orderedOutput = false;
     }
