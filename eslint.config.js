@@ -36,6 +36,9 @@ const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/"];
 // The one file of main/ that names the host's implementation: the container.
 const HOST_IMPLEMENTATION_USER = "main/di.ts";
 
+// Libraries under j2/ are reached from outside through their public surfaces only.
+const J2_PUBLIC = /^j2\/((shared|utils|opds|navigator)(\/index)?|shared\/node)\/$/;
+
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file) || file.includes("/testing/");
@@ -80,6 +83,11 @@ const layerRule = {
                 !test
             ) {
                 report(`only ${HOST_IMPLEMENTATION_USER} imports host/node/; main/ uses host/common/host.ts`);
+                return;
+            }
+            const targetLibrary = target.match(/^j2\/[a-z]+\//)?.[0];
+            if (targetLibrary && layer && !file.startsWith(targetLibrary) && !J2_PUBLIC.test(target) && !test) {
+                report(`${source} reaches past the public index of ${targetLibrary}: import ${targetLibrary}index`);
                 return;
             }
             if (!layer) return;

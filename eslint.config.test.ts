@@ -28,6 +28,29 @@ describe("the layer rule", () => {
         ],
         ["main/di.ts", `import { createHost } from "../host/node/host";`, ""],
         ["main/x.ts", `import type { Host } from "../host/common/host";`, ""],
+        [
+            "main/x.ts",
+            `import { zipLoadPromise } from "../j2/utils/zip/zipFactory";`,
+            "past the public index of j2/utils/",
+        ],
+        [
+            "main/x.ts",
+            `import { Publication } from "../j2/shared/models/publication";`,
+            "past the public index of j2/shared/",
+        ],
+        [
+            "main/x.ts",
+            `import { EpubParsePromise } from "../j2/shared/parser/epub/epubParse";`,
+            "past the public index",
+        ],
+        [
+            "j2/shared/x.ts",
+            `import { zipLoadPromise } from "../utils/zip/zipFactory";`,
+            "past the public index of j2/utils/",
+        ],
+        ["main/x.ts", `import { Publication } from "../j2/shared/index";`, ""],
+        ["main/x.ts", `import { EpubParsePromise } from "../j2/shared/node";`, ""],
+        ["main/x.ts", `import { zipLoadPromise } from "../j2/utils/index";`, ""],
         ["j2/shared/x.ts", `import { zip } from "./models/zip";`, ""],
         ["common/x.ts", `import { store } from "../main/store";`, "common/ must not import main/"],
         [

@@ -1,9 +1,4 @@
-import {
-    colCountEnum,
-    jorvaneCSSDefaults,
-    textAlignEnum,
-    type JorvaneCssJsonMessage,
-} from "../../j2/navigator/common/jorvane-css-settings";
+import { colCountEnum, jorvaneCSSDefaults, textAlignEnum, type JorvaneCssJsonMessage } from "../../j2/navigator/index";
 import type { ReaderConfig } from "../records/readerConfig";
 
 const ALIGNS: readonly string[] = [textAlignEnum.left, textAlignEnum.right, textAlignEnum.justify, textAlignEnum.start];

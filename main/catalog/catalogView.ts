@@ -2,9 +2,9 @@
 import type { CatalogEntryView, CatalogView } from "../../common/records/catalogView";
 import type { PublicationDocument } from "../../common/records/publicationDocument";
 import type { PublicationView } from "../../common/records/publicationView";
-import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
-import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
-import { Publication } from "../../j2/shared/models/publication";
+import type { JsonValue } from "../../j2/shared/index";
+import { TaJsonDeserialize } from "../../j2/shared/index";
+import { Publication } from "../../j2/shared/index";
 import { isAudiobookType, isDivinaType, isPdfFn } from "../converter/publicationKind";
 import { aboutFiltered } from "../db/repository/publicationRepository";
 

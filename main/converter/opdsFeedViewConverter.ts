@@ -17,21 +17,21 @@ import type {
     OpdsTagView,
 } from "../../common/records/opdsFeedView";
 import type { OpdsFeedDocument } from "../../common/records/opdsFeedDocument";
-import { supportedFileTypeLinkArray } from "../../j2/opds/contentType";
-import type { OPDSFacet } from "../../j2/opds/opds2/opdsFacet";
-import type { OPDSFeed } from "../../j2/opds/opds2/opdsFeed";
-import type { OPDSGroup } from "../../j2/opds/opds2/opdsGroup";
-import { OPDSLink } from "../../j2/opds/opds2/opdsLink";
-import { LIBRARY_SIMPLIFIED_REVOKE, OPDS_REL, OPDSLinkRelEnum } from "../../j2/opds/opds2/opdsLinkRel";
-import { OPDSProperties } from "../../j2/opds/opds2/opdsProperties";
-import type { OPDSPublication } from "../../j2/opds/opds2/opdsPublication";
-import type { OPDSIndirectAcquisition } from "../../j2/opds/opds2/opdsIndirectAcquisition";
-import { urlPathResolve } from "../../j2/opds/urlHelpers";
-import type { Contributor } from "../../j2/shared/models/contributor";
-import type { LanguageText } from "../../j2/shared/models/json/jsonValue";
-import type { Link } from "../../j2/shared/models/link";
-import type { Subject } from "../../j2/shared/models/subject";
-import { BCP47_UNKNOWN_LANG } from "../../j2/shared/parser/epub-daisy-common/packageMetadata";
+import { supportedFileTypeLinkArray } from "../../j2/opds/index";
+import type { OPDSFacet } from "../../j2/opds/index";
+import type { OPDSFeed } from "../../j2/opds/index";
+import type { OPDSGroup } from "../../j2/opds/index";
+import { OPDSLink } from "../../j2/opds/index";
+import { LIBRARY_SIMPLIFIED_REVOKE, OPDS_REL, OPDSLinkRelEnum } from "../../j2/opds/index";
+import { OPDSProperties } from "../../j2/opds/index";
+import type { OPDSPublication } from "../../j2/opds/index";
+import type { OPDSIndirectAcquisition } from "../../j2/opds/index";
+import { urlPathResolve } from "../../j2/opds/index";
+import type { Contributor } from "../../j2/shared/index";
+import type { LanguageText } from "../../j2/shared/index";
+import type { Link } from "../../j2/shared/index";
+import type { Subject } from "../../j2/shared/index";
+import { BCP47_UNKNOWN_LANG } from "../../j2/shared/node";
 import { serviceKey } from "../di/serviceKey";
 
 type FilterValue = string | readonly string[] | RegExp;

@@ -1,6 +1,6 @@
 /** Kind tests on publication manifests, and the reduction of language maps to one text. */
-import type { Contributor } from "../../j2/shared/models/contributor";
-import type { Publication } from "../../j2/shared/models/publication";
+import type { Contributor } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
 
 const typeTest = (names: readonly string[]) => {
     const re = new RegExp(`^https?://schema\\.org/(${names.join("|")})/?$`);

@@ -2,7 +2,7 @@
 import debug_ from "debug";
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
-import { openZipFilePromise, walkEntriesPromise } from "../../j2/utils/zip/zipReader";
+import { openZipFilePromise, walkEntriesPromise } from "../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main/crc");
 

@@ -5,7 +5,7 @@
  */
 import type { OpdsFeedView } from "../../common/records/opdsFeedView";
 import { ContentType, contentTypeisApiProblem, parseContentType } from "../../j2/opds";
-import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
+import type { JsonValue } from "../../j2/shared/index";
 import type { HttpClient, HttpGetResult } from "../http/httpClient";
 import type { LendingClient } from "../services/apiapp/lendingClient";
 import { OPDS_AUTH_TYPE_PREFIX, type CatalogueAnswer, type OpdsService } from "./opdsService";

@@ -20,9 +20,9 @@ import {
     parseContentType,
     parseOpds1Xml,
 } from "../../j2/opds";
-import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
-import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
-import { WEBPUB_CONTEXT } from "../../j2/shared/parser/webpubContext";
+import type { JsonValue } from "../../j2/shared/index";
+import { TaJsonDeserialize } from "../../j2/shared/index";
+import { WEBPUB_CONTEXT } from "../../j2/shared/node";
 import type { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
 import { serviceKey } from "../di/serviceKey";
 import { parseDigestString, type DigestParameters } from "../http/digest";

@@ -2,11 +2,11 @@
 import debug_ from "debug";
 import * as path from "node:path";
 
-import { Contributor } from "../../j2/shared/models/contributor";
-import { Link } from "../../j2/shared/models/link";
-import { Metadata } from "../../j2/shared/models/metadata";
-import { Publication } from "../../j2/shared/models/publication";
-import { WEBPUB_CONTEXT } from "../../j2/shared/parser/epub/epubParse";
+import { Contributor } from "../../j2/shared/index";
+import { Link } from "../../j2/shared/index";
+import { Metadata } from "../../j2/shared/index";
+import { Publication } from "../../j2/shared/index";
+import { WEBPUB_CONTEXT } from "../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main/pdf/manifest");
 

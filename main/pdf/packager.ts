@@ -1,7 +1,7 @@
 /** A PDF into a web publication package: the generated manifest, the PDF itself, and its cover when drawn. */
 import debug_ from "debug";
 
-import { TaJsonSerialize } from "../../j2/shared/models/json/taJson";
+import { TaJsonSerialize } from "../../j2/shared/index";
 import { createWebpubZip } from "../utils/zip/create";
 import type { PdfExtraction } from "./extract";
 import { COVER_ENTRY, PDF_ENTRY, pdfManifest } from "./manifest";

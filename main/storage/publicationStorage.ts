@@ -8,9 +8,9 @@ import { constants, lstatSync, readdirSync, rmdirSync, unlinkSync, writeFileSync
 import path from "node:path";
 import type { PublicationFile } from "../../common/records/publicationDocument";
 import type { PublicationView } from "../../common/records/publicationView";
-import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
-import type { Publication } from "../../j2/shared/models/publication";
-import type { IZip } from "../../j2/utils/zip/zip";
+import { PublicationParsePromise } from "../../j2/shared/node";
+import type { Publication } from "../../j2/shared/index";
+import type { IZip } from "../../j2/utils/index";
 import { serviceKey } from "../di/serviceKey";
 import { COVER_SIZE_LIMIT, storeCoverStream } from "./coverImage";
 import { slugify } from "./slugify";

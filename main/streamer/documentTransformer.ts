@@ -1,11 +1,11 @@
 import debug_ from "debug";
 import mime from "mime-types";
 
-import type { Link } from "../../j2/shared/models/link";
-import type { Publication } from "../../j2/shared/models/publication";
-import type { ITransformer } from "../../j2/shared/transform/transformer";
-import { bufferToStream, streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import type { StreamAndLength } from "../../j2/utils/zip/zip";
+import type { Link } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
+import type { ITransformer } from "../../j2/shared/node";
+import { bufferToStream, streamToBufferPromise } from "../../j2/utils/index";
+import type { StreamAndLength } from "../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main/streamer/documentTransformer");
 

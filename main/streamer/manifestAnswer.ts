@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 
-import { TaJsonSerialize } from "../../j2/shared/models/json/taJson";
-import type { Link } from "../../j2/shared/models/link";
-import type { Publication } from "../../j2/shared/models/publication";
+import { TaJsonSerialize } from "../../j2/shared/index";
+import type { Link } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
 import { digestAnswer, type StreamerAnswer } from "./answers";
 import { MAX_PREFETCH_LINKS, SERVER_ROOT } from "./serverNames";
 

@@ -1,7 +1,7 @@
-import { TaJsonSerialize } from "../../j2/shared/models/json/taJson";
-import type { MediaOverlayNode } from "../../j2/shared/models/mediaOverlayNode";
-import type { Publication } from "../../j2/shared/models/publication";
-import { getAllMediaOverlays, getMediaOverlay } from "../../j2/shared/parser/epub/mediaOverlayLoad";
+import { TaJsonSerialize } from "../../j2/shared/index";
+import type { MediaOverlayNode } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
+import { getAllMediaOverlays, getMediaOverlay } from "../../j2/shared/node";
 import { digestAnswer, type StreamerAnswer } from "./answers";
 import { sha256Hex } from "./manifestAnswer";
 

@@ -8,8 +8,8 @@ import {
     J2_EVENT_KEYBOARD_FOCUS_REQUEST,
     J2_EVENT_LINK,
     J2_EVENT_WEBVIEW_CONTEXT_MENU,
-} from "../../j2/navigator/common/events";
-import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
+} from "../../j2/navigator/index";
+import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
 import { SERVER_SCHEME } from "./serverNames";
 
 const debug = debug_("jorvane-desktop:main/streamer/navigatorServices");

@@ -1,6 +1,6 @@
 import debug_ from "debug";
 
-import type { Publication } from "../../j2/shared/models/publication";
+import type { Publication } from "../../j2/shared/index";
 import { manifestPathOfFile } from "./publicationId";
 
 const debug = debug_("jorvane-desktop:main/streamer/publicationCache");

@@ -1,6 +1,6 @@
-import type { JorvaneCssJsonMessage } from "../../j2/navigator/common/jorvane-css-settings";
-import type { Link } from "../../j2/shared/models/link";
-import type { Publication } from "../../j2/shared/models/publication";
+import type { JorvaneCssJsonMessage } from "../../j2/navigator/index";
+import type { Link } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
 import { readerConfigInitialState } from "../../common/records/readerConfig";
 import { computeJorvaneCssJsonMessage } from "../../common/style/jorvaneCssMessage";
 

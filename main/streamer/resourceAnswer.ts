@@ -1,12 +1,12 @@
 import debug_ from "debug";
 import mime from "mime-types";
 
-import type { Link } from "../../j2/shared/models/link";
-import type { Publication } from "../../j2/shared/models/publication";
-import { Transformers } from "../../j2/shared/transform/transformers";
-import { zipHasEntry } from "../../j2/shared/utils/zipHasEntry";
-import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import type { IZip, StreamAndLength } from "../../j2/utils/zip/zip";
+import type { Link } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
+import { Transformers } from "../../j2/shared/node";
+import { zipHasEntry } from "../../j2/shared/node";
+import { streamToBufferPromise } from "../../j2/utils/index";
+import type { IZip, StreamAndLength } from "../../j2/utils/index";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { isDivina } from "./manifestAnswer";
 import { parseRangeHeader, resolveRange } from "./rangeHeader";

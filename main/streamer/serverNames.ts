@@ -6,8 +6,8 @@ export const SERVER_SCHEME = "marnothhttps";
 export const SERVER_ROOT = "marnothhttps://0.0.0.0";
 export const PUB_PREFIX = "/pub/";
 export const MATHJAX_URL_PATH = "math-jax";
-export { JORVANE_CSS_URL_PATH } from "../../j2/navigator/common/jorvane-css-settings";
-export { URL_PARAM_SESSION_INFO } from "../../j2/navigator/common/url-params";
+export { JORVANE_CSS_URL_PATH } from "../../j2/navigator/index";
+export { URL_PARAM_SESSION_INFO } from "../../j2/navigator/index";
 export const MAX_PREFETCH_LINKS = 10;
 /** The type of a resource whose type nothing tells. */
 export const FALLBACK_MEDIA_TYPE = "stream/octet";

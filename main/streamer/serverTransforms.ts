@@ -5,10 +5,10 @@ import debug_ from "debug";
 import { _APP_NAME, _APP_VERSION } from "../../common/constants/appInfo";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { readerConfigInitialState } from "../../common/records/readerConfig";
-import { parseDOM, serializeDOM } from "../../j2/navigator/common/dom";
-import { jorvaneCssTransformHtml } from "../../j2/navigator/common/jorvane-css-inject";
-import type { JorvaneCssJsonMessage } from "../../j2/navigator/common/jorvane-css-settings";
-import { convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
+import { parseDOM, serializeDOM } from "../../j2/navigator/index";
+import { jorvaneCssTransformHtml } from "../../j2/navigator/index";
+import type { JorvaneCssJsonMessage } from "../../j2/navigator/index";
+import { convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
 import {
     URL_PARAM_CSS,
     URL_PARAM_DEBUG_VISUALS,
@@ -17,12 +17,12 @@ import {
     URL_PARAM_SECOND_WEBVIEW,
     URL_PARAM_SESSION_INFO,
     URL_PARAM_WEBVIEW_SLOT,
-} from "../../j2/navigator/common/url-params";
-import type { Link } from "../../j2/shared/models/link";
-import type { Publication } from "../../j2/shared/models/publication";
+} from "../../j2/navigator/index";
+import type { Link } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
 import { computeJorvaneCssJsonMessageInStreamer, isFixedLayout } from "./readerCssMessage";
 import { SERVER_ROOT } from "./serverNames";
-import { READING_SYSTEM_FEATURES } from "../../j2/navigator/common/reading-system";
+import { READING_SYSTEM_FEATURES } from "../../j2/navigator/index";
 
 const debug = debug_("jorvane-desktop:main/streamer/serverTransforms");
 

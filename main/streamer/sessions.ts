@@ -1,11 +1,7 @@
 import debug_ from "debug";
 
 import type { Host, SchemeRequest, Session } from "../../host/common/host";
-import {
-    convertCustomSchemeToHttpUrl,
-    DOCUMENT_VIEW_SCHEME,
-    J2_SESSION_WEBVIEW,
-} from "../../j2/navigator/common/sessions";
+import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME, J2_SESSION_WEBVIEW } from "../../j2/navigator/index";
 import type { StreamerRespond } from "./streamProtocolHandler";
 import { SERVER_SCHEME } from "./serverNames";
 

@@ -1,7 +1,7 @@
 import debug_ from "debug";
 
 import type { SchemeRequest } from "../../host/common/host";
-import type { Transformers } from "../../j2/shared/transform/transformers";
+import type { Transformers } from "../../j2/shared/node";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { commonHeaders } from "./commonHeaders";
 import { manifestAnswer } from "./manifestAnswer";

@@ -3,9 +3,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import type { Host } from "../../host/common/host";
-import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/common/sessions";
-import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
-import { Transformers } from "../../j2/shared/transform/transformers";
+import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
+import { PublicationParsePromise } from "../../j2/shared/node";
+import { Transformers } from "../../j2/shared/node";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";

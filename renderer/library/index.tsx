@@ -1,6 +1,6 @@
 /** The library window's code: container, model start-up hooks, then the listeners that wait for the main process. */
 import { host } from "../../host/browser/index";
-import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
 import { App } from "./components/app/App";
 import { libraryContainer } from "./di/diLibrary";
 import { createLibraryHashHistory } from "./redux/store/libraryHistory";

@@ -1,7 +1,7 @@
 // The navigator in the reader page: installation, the document views (iframes on the publication's content
 // origin), the dispatcher of their messages, captions, key reports and keyboard focus.
 import debug_ from "debug";
-import type { Publication } from "../../shared/models/publication";
+import type { Publication } from "../../shared/index";
 import {
     J2_EVENT_CAPTIONS,
     J2_EVENT_FXL_CONFIGURE,

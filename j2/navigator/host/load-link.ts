@@ -1,8 +1,8 @@
 // Loading a publication document into a view: finding its link, building its address with the navigator's
 // parameters, and either moving inside the document the view shows or handing it the new address.
 import debug_ from "debug";
-import type { Link } from "../../shared/models/link";
-import type { Publication } from "../../shared/models/publication";
+import type { Link } from "../../shared/index";
+import type { Publication } from "../../shared/index";
 import { J2_EVENT_SCROLLTO } from "../common/events";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../common/sessions";

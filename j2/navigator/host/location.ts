@@ -1,7 +1,7 @@
 // Navigation commands and the reading location: links, stored locations, previous/next and left/right moves,
 // the views' location reports and link messages, and whether a stored location is on screen.
 import debug_ from "debug";
-import type { Link } from "../../shared/models/link";
+import type { Link } from "../../shared/index";
 import {
     FRAG_ID_CSS_SELECTOR,
     URL_PARAM_GOTO,
@@ -98,8 +98,7 @@ let lastSavedReadingLocation: LocatorExtended | undefined;
 let readingLocationSaver: ((location: LocatorExtended) => void) | undefined;
 
 /** The operating system's opener of external addresses and the system beep, set by the reader page. */
-const platform: { openExternal?: (url: string) => void; beep?: () => void; interruptMediaOverlays?: () => void } =
-    {};
+const platform: { openExternal?: (url: string) => void; beep?: () => void; interruptMediaOverlays?: () => void } = {};
 
 export function setLocationPlatform(p: typeof platform): void {
     Object.assign(platform, p);
@@ -184,8 +183,7 @@ export function handleLinkLocator(location: Partial<Locator> | undefined, jcss?:
     let link: Link | undefined;
     let locations: LocatorLocations | undefined;
     if (location?.href) {
-        link =
-            pub.Spine?.find((l) => l.Href === location.href) ?? pub.Resources?.find((l) => l.Href === location.href);
+        link = pub.Spine?.find((l) => l.Href === location.href) ?? pub.Resources?.find((l) => l.Href === location.href);
         if (link) locations = location.locations;
         else debug(`stored location outside the publication, first document shown: ${location.href}`);
     }
@@ -254,8 +252,7 @@ export function navPreviousOrNext(
 /** Steps left or right on screen: previous or next by the reading direction. */
 export function navLeftOrRight(left: boolean, spineNav?: boolean, ignorePageSpreadHandling?: boolean): void {
     const pub = navigatorState()?.publication;
-    const rtl =
-        pub?.Metadata?.Direction === "rtl" || lastSavedReadingLocation?.docInfo?.isRightToLeft === true;
+    const rtl = pub?.Metadata?.Direction === "rtl" || lastSavedReadingLocation?.docInfo?.isRightToLeft === true;
     navPreviousOrNext(left !== rtl, spineNav, ignorePageSpreadHandling);
 }
 
@@ -389,7 +386,8 @@ export function locationHandleIpcMessage(channel: string, payload: unknown, view
             if (lastSavedReadingLocation) delete lastSavedReadingLocation.selectionInfo;
             return true;
         case J2_EVENT_READING_LOCATION:
-            if (typeof payload === "object" && payload !== null) saveReadingLocation(view, payload as ReadingLocationReport);
+            if (typeof payload === "object" && payload !== null)
+                saveReadingLocation(view, payload as ReadingLocationReport);
             return true;
         case J2_EVENT_LINK_FROM_VIEW:
             if (typeof p.url === "string") announceLink(view, p.url);

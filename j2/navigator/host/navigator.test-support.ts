@@ -1,7 +1,7 @@
 // Installing the navigator on a small publication for the tests, with fake timers.
 import { vi } from "vitest";
-import { Link } from "../../shared/models/link";
-import { Publication } from "../../shared/models/publication";
+import { Link } from "../../shared/index";
+import { Publication } from "../../shared/index";
 import { getFirstWebView, installNavigatorDOM } from "./dom";
 import type { DocumentView } from "./state";
 

@@ -1,6 +1,6 @@
 // The navigator's state in the reader page: the publication, its addresses and its one or two document views.
-import type { Publication } from "../../shared/models/publication";
-import type { Link } from "../../shared/models/link";
+import type { Publication } from "../../shared/index";
+import type { Link } from "../../shared/index";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 
 /** One document view: an iframe of the reader page and what the navigator keeps about it. */

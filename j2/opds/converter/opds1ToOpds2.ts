@@ -1,9 +1,9 @@
 /** Conversion of Atom catalogue feeds and entries into the OPDS 2 model. Never fails: what is missing stays absent. */
-import { BelongsTo } from "../../shared/models/belongsTo";
-import { Contributor } from "../../shared/models/contributor";
-import { Link } from "../../shared/models/link";
-import { Metadata } from "../../shared/models/metadata";
-import { Subject } from "../../shared/models/subject";
+import { BelongsTo } from "../../shared/index";
+import { Contributor } from "../../shared/index";
+import { Link } from "../../shared/index";
+import { Metadata } from "../../shared/index";
+import { Subject } from "../../shared/index";
 import type { Entry } from "../opds1/opds1Entry";
 import type { OPDS } from "../opds1/opds1Feed";
 import type { Link as Opds1Link } from "../opds1/opds1Link";

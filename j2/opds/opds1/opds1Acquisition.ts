@@ -1,4 +1,4 @@
-import { xmlModel } from "../../shared/parser/xml/xmlMapping";
+import { xmlModel } from "../../shared/node";
 import { OPDS1_NAMESPACES } from "./opds1Namespaces";
 
 /** An opds:indirectAcquisition element, nested to any depth. */

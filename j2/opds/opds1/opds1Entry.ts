@@ -1,4 +1,4 @@
-import { xmlModel } from "../../shared/parser/xml/xmlMapping";
+import { xmlModel } from "../../shared/node";
 import { Link } from "./opds1Link";
 import { OPDS1_NAMESPACES } from "./opds1Namespaces";
 

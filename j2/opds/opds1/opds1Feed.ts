@@ -1,4 +1,4 @@
-import { xmlModel } from "../../shared/parser/xml/xmlMapping";
+import { xmlModel } from "../../shared/node";
 import { Author, Entry } from "./opds1Entry";
 import { Link } from "./opds1Link";
 import { OPDS1_NAMESPACES, XML_NS } from "./opds1Namespaces";

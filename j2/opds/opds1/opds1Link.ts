@@ -1,4 +1,4 @@
-import { xmlModel } from "../../shared/parser/xml/xmlMapping";
+import { xmlModel } from "../../shared/node";
 import { Availability, Copies, Holds, IndirectAcquisition } from "./opds1Acquisition";
 import { OPDS1_NAMESPACES } from "./opds1Namespaces";
 

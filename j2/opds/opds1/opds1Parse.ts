@@ -1,6 +1,6 @@
 import he from "he";
-import { XmlDeserialize } from "../../shared/parser/xml/xmlMapping";
-import { parseXml } from "../../shared/parser/xml/xmlParse";
+import { XmlDeserialize } from "../../shared/node";
+import { parseXml } from "../../shared/node";
 import { Entry } from "./opds1Entry";
 import { OPDS } from "./opds1Feed";
 

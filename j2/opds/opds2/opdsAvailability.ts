@@ -1,5 +1,5 @@
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import type { JsonMap } from "../../shared/models/json/jsonValue";
+import { jsonModel } from "../../shared/index";
+import type { JsonMap } from "../../shared/index";
 
 export enum OPDSAvailabilityEnum {
     Available = "available",

@@ -1,6 +1,6 @@
-import { JsonStringConverter } from "../../shared/models/json/jsonConverters";
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import type { JsonMap } from "../../shared/models/json/jsonValue";
+import { JsonStringConverter } from "../../shared/index";
+import { jsonModel } from "../../shared/index";
+import type { JsonMap } from "../../shared/index";
 import { cloneLinkInfo } from "./cloneLinkInfo";
 import { OPDSFacet } from "./opdsFacet";
 import { OPDSGroup } from "./opdsGroup";

@@ -1,5 +1,5 @@
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import { Link } from "../../shared/models/link";
+import { jsonModel } from "../../shared/index";
+import { Link } from "../../shared/index";
 import { OPDSProperties } from "./opdsProperties";
 
 /** A catalogue link: a publication link whose properties carry the acquisition properties as well. */

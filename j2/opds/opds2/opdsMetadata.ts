@@ -1,5 +1,5 @@
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import { Metadata } from "../../shared/models/metadata";
+import { jsonModel } from "../../shared/index";
+import { Metadata } from "../../shared/index";
 
 /** Metadata of a feed, a group or a facet: the publication metadata and the paging counts. */
 export class OPDSMetadata extends Metadata {

@@ -1,5 +1,5 @@
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import { Properties } from "../../shared/models/properties";
+import { jsonModel } from "../../shared/index";
+import { Properties } from "../../shared/index";
 import { OPDSAvailability } from "./opdsAvailability";
 import { OPDSCopy } from "./opdsCopy";
 import { OPDSHold } from "./opdsHold";

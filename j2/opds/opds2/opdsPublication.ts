@@ -1,9 +1,9 @@
-import { BelongsTo } from "../../shared/models/belongsTo";
-import { Contributor } from "../../shared/models/contributor";
-import { jsonModel } from "../../shared/models/json/jsonModel";
-import type { JsonMap, LanguageText } from "../../shared/models/json/jsonValue";
-import { Link } from "../../shared/models/link";
-import { Metadata } from "../../shared/models/metadata";
+import { BelongsTo } from "../../shared/index";
+import { Contributor } from "../../shared/index";
+import { jsonModel } from "../../shared/index";
+import type { JsonMap, LanguageText } from "../../shared/index";
+import { Link } from "../../shared/index";
+import { Metadata } from "../../shared/index";
 import { OPDSLink } from "./opdsLink";
 
 function contributorLink(href: string | undefined, typeLink: string | undefined): Link[] | undefined {

@@ -1,6 +1,6 @@
 import debug_ from "debug";
 
-import type { IZip } from "../../utils/zip/zip";
+import type { IZip } from "../../utils/index";
 import { JsonStringConverter } from "./json/jsonConverters";
 import { jsonModel } from "./json/jsonModel";
 import type { JsonMap } from "./json/jsonValue";

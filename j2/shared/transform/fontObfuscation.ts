@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 
-import { bufferToStream, streamToBufferPromise } from "../../utils/stream/BufferUtils";
-import type { StreamAndLength } from "../../utils/zip/zip";
+import { bufferToStream, streamToBufferPromise } from "../../utils/index";
+import type { StreamAndLength } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
 import type { ITransformer } from "./transformer";

@@ -1,4 +1,4 @@
-import type { StreamAndLength } from "../../utils/zip/zip";
+import type { StreamAndLength } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
 

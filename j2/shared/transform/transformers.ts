@@ -1,6 +1,6 @@
 import debug_ from "debug";
 
-import type { StreamAndLength } from "../../utils/zip/zip";
+import type { StreamAndLength } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
 import { TransformerObfAdobe, TransformerObfIDPF } from "./fontObfuscation";

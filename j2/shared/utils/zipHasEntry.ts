@@ -1,6 +1,6 @@
 import debug_ from "debug";
 
-import type { IZip } from "../../utils/zip/zip";
+import type { IZip } from "../../utils/index";
 
 const debug = debug_("j2:shared#utils/zipHasEntry");
 

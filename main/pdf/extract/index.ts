@@ -5,7 +5,7 @@
 import debug_ from "debug";
 
 import type { Host, IpcMainEvent } from "../../../host/common/host";
-import { encodeURIComponent_RFC3986 } from "../../../j2/utils/http/UrlUtils";
+import { encodeURIComponent_RFC3986 } from "../../../j2/utils/index";
 import type { PdfInfo } from "../manifest";
 
 const debug = debug_("jorvane-desktop:main/pdf/extract/index");

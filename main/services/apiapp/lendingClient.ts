@@ -1,9 +1,9 @@
 /** The client of the lending web service: signed library search and token requests, library documents and loans. */
 import debug_ from "debug";
 import { createHmac } from "node:crypto";
-import { ContentType, parseContentType } from "../../../j2/opds/contentType";
-import { OPDSLinkRelEnum } from "../../../j2/opds/opds2/opdsLinkRel";
-import type { JsonMap } from "../../../j2/shared/models/json/jsonValue";
+import { ContentType, parseContentType } from "../../../j2/opds/index";
+import { OPDSLinkRelEnum } from "../../../j2/opds/index";
+import type { JsonMap } from "../../../j2/shared/index";
 import type { HttpClient, HttpGetResult, HttpResultCallback } from "../../http/httpClient";
 
 const debug = debug_("jorvane-desktop:main/services/apiapp/lendingClient");

@@ -1,7 +1,7 @@
 import type { Action } from "../../../common/actions/action";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 import type { PublicationView } from "../../../common/records/publicationView";
-import type { Publication } from "../../../j2/shared/models/publication";
+import type { Publication } from "../../../j2/shared/index";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
 import type { PdfExtraction } from "../../pdf/extract";
 

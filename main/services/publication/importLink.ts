@@ -13,11 +13,11 @@ import type { PublicationDocument } from "../../../common/records/publicationDoc
 import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
-import type { JsonMap, JsonValue } from "../../../j2/shared/models/json/jsonValue";
-import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
-import type { Link } from "../../../j2/shared/models/link";
-import { Publication } from "../../../j2/shared/models/publication";
-import { tryDecodeURI } from "../../../j2/shared/models/tryDecodeURI";
+import type { JsonMap, JsonValue } from "../../../j2/shared/index";
+import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/index";
+import type { Link } from "../../../j2/shared/index";
+import { Publication } from "../../../j2/shared/index";
+import { tryDecodeURI } from "../../../j2/shared/index";
 import { w3cPublicationManifestToJorvanePublicationManifest } from "../../w3c/audiobooks/converter";
 import { findHtmlTocInRessources } from "../../w3c/audiobooks/toc";
 import { findManifestFromHtmlEntryAndReturnBuffer } from "../../w3c/lpf/tools";
@@ -26,7 +26,7 @@ import { errorText, importFromFsService } from "./importFromFs";
 import type { ImportDeps } from "./importDeps";
 import { httpUrl, type LinkHttp } from "./linkHttp";
 import { packageLink_fetcher } from "./packageLinkFetcher";
-import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/parser/webpubContext";
+import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
 

@@ -9,9 +9,9 @@ import { existsSync, lstatSync, mkdirSync, readdirSync, renameSync } from "node:
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { PublicationDocument, PublicationFile } from "../../../common/records/publicationDocument";
-import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
-import { TaJsonDeserialize } from "../../../j2/shared/models/json/taJson";
-import { Publication } from "../../../j2/shared/models/publication";
+import type { JsonValue } from "../../../j2/shared/index";
+import { TaJsonDeserialize } from "../../../j2/shared/index";
+import { Publication } from "../../../j2/shared/index";
 import { convertMultiLangStringToString } from "../../converter/publicationKind";
 import { extractCrc32OnZip } from "../../crc/crc";
 import { storedExtension, type PublicationStorage } from "../../storage/publicationStorage";

@@ -3,7 +3,7 @@ import debug_ from "debug";
 import { createWriteStream } from "node:fs";
 import path from "node:path";
 import yazl from "yazl";
-import { isUnsafeZipEntryName } from "../../../j2/utils/zip/zipEntryName";
+import { isUnsafeZipEntryName } from "../../../j2/utils/index";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
 
 const debug = debug_("jorvane-desktop:main#utils/zip/create");

@@ -1,7 +1,7 @@
 import debug_ from "debug";
 import type { Readable } from "node:stream";
-import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
-import { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "../../../j2/utils/zip/zipEntryBuffer";
+import { zipLoadPromise } from "../../../j2/utils/index";
+import { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "../../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main#utils/zip");
 

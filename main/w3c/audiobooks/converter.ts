@@ -3,15 +3,15 @@ import debug_ from "debug";
 import mime from "mime-types";
 import { randomUUID } from "node:crypto";
 
-import { AccessibilityMetadata } from "../../../j2/shared/models/accessibilityMetadata";
-import { Contributor } from "../../../j2/shared/models/contributor";
-import type { JsonMap, JsonValue } from "../../../j2/shared/models/json/jsonValue";
-import { Link } from "../../../j2/shared/models/link";
-import { Metadata } from "../../../j2/shared/models/metadata";
-import { Publication } from "../../../j2/shared/models/publication";
-import { Subject } from "../../../j2/shared/models/subject";
-import { WEBPUB_CONTEXT } from "../../../j2/shared/parser/epub/epubParse";
-import { BCP47_UNKNOWN_LANG } from "../../../j2/shared/parser/epub-daisy-common/packageMetadata";
+import { AccessibilityMetadata } from "../../../j2/shared/index";
+import { Contributor } from "../../../j2/shared/index";
+import type { JsonMap, JsonValue } from "../../../j2/shared/index";
+import { Link } from "../../../j2/shared/index";
+import { Metadata } from "../../../j2/shared/index";
+import { Publication } from "../../../j2/shared/index";
+import { Subject } from "../../../j2/shared/index";
+import { WEBPUB_CONTEXT } from "../../../j2/shared/node";
+import { BCP47_UNKNOWN_LANG } from "../../../j2/shared/node";
 import { htmlTocToLinkArray, type HtmlElement } from "./toc";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/converter");

@@ -6,7 +6,7 @@ import debug_ from "debug";
 import { parse } from "parse5";
 import type { DefaultTreeAdapterMap } from "parse5";
 
-import { Link } from "../../../j2/shared/models/link";
+import { Link } from "../../../j2/shared/index";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/toc");
 

@@ -3,9 +3,9 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import type { JsonMap } from "../../../j2/shared/models/json/jsonValue";
-import { TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
-import { injectBufferInZip } from "../../../j2/utils/zip/zipInjector";
+import type { JsonMap } from "../../../j2/shared/index";
+import { TaJsonSerialize } from "../../../j2/shared/index";
+import { injectBufferInZip } from "../../../j2/utils/index";
 import { w3cPublicationManifestToJorvanePublicationManifest } from "../audiobooks/converter";
 import { findHtmlTocInRessources } from "../audiobooks/toc";
 import { copyAndMoveLpfToTmpWithNewExt, fetcher, findManifestAndReturnBuffer } from "./tools";

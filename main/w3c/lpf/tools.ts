@@ -4,9 +4,9 @@ import * as path from "node:path";
 import { parse } from "parse5";
 import type { DefaultTreeAdapterMap } from "parse5";
 
-import type { IZip } from "../../../j2/utils/zip/zip";
-import { zipEntryBufferPromise } from "../../../j2/utils/zip/zipEntryBuffer";
-import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
+import type { IZip } from "../../../j2/utils/index";
+import { zipEntryBufferPromise } from "../../../j2/utils/index";
+import { zipLoadPromise } from "../../../j2/utils/index";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
 
 const debug = debug_("jorvane-desktop:main#w3c/lpf/tools");

@@ -2,7 +2,7 @@
 import debug_ from "debug";
 import mime from "mime-types";
 
-import { zipLoadPromise } from "../../../utils/zip/zipFactory";
+import { zipLoadPromise } from "../../../utils/index";
 import { Link } from "../../models/link";
 import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";

@@ -1,7 +1,7 @@
 /** ComicInfo.xml: the comic's title, creators and described pages, read by local element name. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { Contributor } from "../../models/contributor";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";

@@ -8,7 +8,7 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { TaJsonSerialize } from "../../models/json/taJson";
 import { Link } from "../../models/link";
 import { MediaOverlayNode } from "../../models/mediaOverlayNode";

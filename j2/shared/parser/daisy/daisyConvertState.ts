@@ -1,7 +1,7 @@
 /** What one DAISY conversion shares between its steps: the container, the kind flags, the SMIL cache, the writer. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import type { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import { flattenDaisy2SmilAudioSeq } from "../epub-daisy-common/mediaOverlays";

@@ -3,9 +3,9 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import { isHTTP } from "../../../utils/http/UrlUtils";
-import type { IZip } from "../../../utils/zip/zip";
-import { zipLoadPromise } from "../../../utils/zip/zipFactory";
+import { isHTTP } from "../../../utils/index";
+import type { IZip } from "../../../utils/index";
+import { zipLoadPromise } from "../../../utils/index";
 import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";
 import type { Link } from "../../models/link";

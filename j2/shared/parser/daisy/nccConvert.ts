@@ -7,7 +7,7 @@ import mime from "mime-types";
 import * as path from "node:path";
 import { parse } from "parse5";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { timeStrToSeconds } from "../../models/timeStrToSeconds";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { getNcx_, getOpf_ } from "../epub-daisy-common/packageLoad";

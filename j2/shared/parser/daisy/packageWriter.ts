@@ -4,7 +4,7 @@ import * as fs from "node:fs";
 import { Transform, type Readable } from "node:stream";
 import yazl from "yazl";
 
-import { isUnsafeZipEntryName } from "../../../utils/zip/zipEntryName";
+import { isUnsafeZipEntryName } from "../../../utils/index";
 
 const debug = debug_("j2:shared#parser/daisy-convert-to-epub");
 

@@ -5,12 +5,12 @@
 import debug_ from "debug";
 import * as path from "node:path";
 
-import { traverseJsonObjects } from "../../../utils/json/JsonUtils";
-import { isHTTP } from "../../../utils/http/UrlUtils";
-import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
-import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
-import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/zip/zipEntryBuffer";
-import { zipLoadPromise } from "../../../utils/zip/zipFactory";
+import { traverseJsonObjects } from "../../../utils/index";
+import { isHTTP } from "../../../utils/index";
+import { streamToBufferPromise } from "../../../utils/index";
+import type { IZip, StreamAndLength } from "../../../utils/index";
+import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/index";
+import { zipLoadPromise } from "../../../utils/index";
 import type { JsonValue } from "../../models/json/jsonValue";
 import { TaJsonDeserialize } from "../../models/json/taJson";
 import { Publication } from "../../models/publication";

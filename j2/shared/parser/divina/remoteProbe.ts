@@ -6,7 +6,7 @@ import debug_ from "debug";
 import * as http from "node:http";
 import * as https from "node:https";
 
-import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
+import { streamToBufferPromise } from "../../../utils/index";
 
 const debug = debug_("j2:shared#parser/divina/remoteProbe");
 

@@ -4,16 +4,16 @@
  */
 import debug_ from "debug";
 
-import type { IZip, StreamAndLength } from "../../../utils/zip/zip";
-import { streamToBufferPromise } from "../../../utils/stream/BufferUtils";
-import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/zip/zipEntryBuffer";
+import type { IZip, StreamAndLength } from "../../../utils/index";
+import { streamToBufferPromise } from "../../../utils/index";
+import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/index";
 import { Link } from "../../models/link";
 import { MediaOverlayNode } from "../../models/mediaOverlayNode";
 import { Properties } from "../../models/properties";
 import type { Publication } from "../../models/publication";
 import { timeStrToSeconds } from "../../models/timeStrToSeconds";
 import { Transformers } from "../../transform/transformers";
-import { encodeURIComponent_RFC3986 } from "../../../utils/http/UrlUtils";
+import { encodeURIComponent_RFC3986 } from "../../../utils/index";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { NS_SMIL3 } from "../xml-models/namespaces";
 import type { Manifest, OPF } from "../xml-models/opf";

@@ -1,5 +1,5 @@
 /** Locating, reading and mapping the package document and the NCX of a container. */
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { NCX } from "../xml-models/ncx";
 import { NS_NCX, NS_OEB1 } from "../xml-models/namespaces";
 import { type Manifest, OPF } from "../xml-models/opf";

@@ -1,7 +1,7 @@
 /** The reading order and resources of a publication, built from the package's spine and manifest. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import type { Rootfile } from "../xml-models/container";

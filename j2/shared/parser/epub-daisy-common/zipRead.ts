@@ -1,8 +1,8 @@
 /** Reading whole container entries, with the diagnostics that name what the container does hold. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
-import { zipEntryBufferPromise } from "../../../utils/zip/zipEntryBuffer";
+import type { IZip } from "../../../utils/index";
+import { zipEntryBufferPromise } from "../../../utils/index";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 
 const debug = debug_("j2:shared#parser/epub-daisy-common");

@@ -2,7 +2,7 @@
 import debug_ from "debug";
 import { imageSize } from "image-size";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import type { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from "../epub-daisy-common/zipRead";

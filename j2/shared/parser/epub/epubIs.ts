@@ -2,7 +2,7 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import { isHTTP } from "../../../utils/http/UrlUtils";
+import { isHTTP } from "../../../utils/index";
 
 export enum EPUBis {
     LocalExploded = "LocalExploded",

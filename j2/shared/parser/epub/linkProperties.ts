@@ -1,5 +1,5 @@
 /** What the properties of a manifest item and of its spine itemref, and its media overlay, give its link. */
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import type { Link } from "../../models/link";
 import { LayoutEnum, OrientationEnum, OverflowEnum, PageEnum, Properties, SpreadEnum } from "../../models/properties";
 import type { Publication } from "../../models/publication";

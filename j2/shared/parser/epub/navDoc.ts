@@ -1,7 +1,7 @@
 /** Contents, page list, landmarks and the lists of tables, audio, illustrations and video from the EPUB 3 navigation document. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import { tryDecodeURI } from "../../models/tryDecodeURI";

@@ -1,5 +1,5 @@
 /** The page list from an Adobe page map. */
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import { tryDecodeURI } from "../../models/tryDecodeURI";

@@ -1,7 +1,7 @@
 /** The publication-wide rendition: package rendition metas, then the iBooks or Kobo display options. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/zip/zip";
+import type { IZip } from "../../../utils/index";
 import { LayoutEnum, OrientationEnum, OverflowEnum, Properties, SpreadEnum } from "../../models/properties";
 import type { Publication } from "../../models/publication";
 import { zipHasEntry } from "../../utils/zipHasEntry";

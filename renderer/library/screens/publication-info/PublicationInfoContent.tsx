@@ -1,8 +1,8 @@
 import debug_ from "debug";
 import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
-import { TaJsonDeserialize } from "../../../../j2/shared/models/json/taJson";
-import type { JsonValue } from "../../../../j2/shared/models/json/jsonValue";
-import { Publication } from "../../../../j2/shared/models/publication";
+import { TaJsonDeserialize } from "../../../../j2/shared/index";
+import type { JsonValue } from "../../../../j2/shared/index";
+import { Publication } from "../../../../j2/shared/index";
 import { Cover } from "../../components/widgets/Cover";
 import { convertMultiLangStringToString, langStringIsRTL } from "../../components/widgets/publicationText";
 import { useTranslator } from "../../translator/translatorContext";

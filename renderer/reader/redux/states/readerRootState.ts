@@ -10,7 +10,7 @@ import type {
     SessionState,
     WinState,
 } from "../../../../common/redux/reducers/windowReducers";
-import type { Publication } from "../../../../j2/shared/models/publication";
+import type { Publication } from "../../../../j2/shared/index";
 import type { ReaderMode, SearchSlice } from "../../records/readerRecords";
 import type { BookmarkQueue } from "../reducers/bookmarkReducer";
 import type { HighlightSlices } from "../reducers/highlightReducers";

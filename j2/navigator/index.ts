@@ -1,0 +1,23 @@
+// The public surface of the navigator for the main process: the document views' addresses, markup and style names.
+
+export { parseDOM, serializeDOM } from "./common/dom";
+export { J2_EVENT_KEYBOARD_FOCUS_REQUEST, J2_EVENT_LINK, J2_EVENT_WEBVIEW_CONTEXT_MENU } from "./common/events";
+export { jorvaneCssTransformHtml } from "./common/jorvane-css-inject";
+export { JORVANE_CSS_URL_PATH, colCountEnum, jorvaneCSSDefaults, textAlignEnum } from "./common/jorvane-css-settings";
+export type { JorvaneCssJsonMessage } from "./common/jorvane-css-settings";
+export { READING_SYSTEM_FEATURES } from "./common/reading-system";
+export {
+    DOCUMENT_VIEW_SCHEME,
+    J2_SESSION_WEBVIEW,
+    convertCustomSchemeToHttpUrl,
+    convertHttpUrlToCustomScheme,
+} from "./common/sessions";
+export {
+    URL_PARAM_CSS,
+    URL_PARAM_DEBUG_VISUALS,
+    URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_IS_IFRAME,
+    URL_PARAM_SECOND_WEBVIEW,
+    URL_PARAM_SESSION_INFO,
+    URL_PARAM_WEBVIEW_SLOT,
+} from "./common/url-params";

@@ -1,0 +1,15 @@
+// The Node-only surface of the publication library: the parsers, which read containers, the resource transformers
+// and the container helpers. What runs in the windows too is in index.ts.
+
+export { convertDaisyToJorvaneWebPub } from "./parser/daisy/daisyConvert";
+export { DaisyParsePromise } from "./parser/daisy/daisyParse";
+export { BCP47_UNKNOWN_LANG } from "./parser/epub-daisy-common/packageMetadata";
+export { EpubParsePromise } from "./parser/epub/epubParse";
+export { getAllMediaOverlays, getMediaOverlay } from "./parser/epub/mediaOverlayLoad";
+export { PublicationParsePromise } from "./parser/publication-parser";
+export { WEBPUB_CONTEXT, WEBPUB_CONTEXT_FORMS } from "./parser/webpubContext";
+export { XmlDeserialize, xmlModel } from "./parser/xml/xmlMapping";
+export { parseXml } from "./parser/xml/xmlParse";
+export type { ITransformer } from "./transform/transformer";
+export { Transformers } from "./transform/transformers";
+export { zipHasEntry } from "./utils/zipHasEntry";

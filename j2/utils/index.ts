@@ -1,0 +1,11 @@
+// The public surface of container access: zip files, folders and remote containers, with their stream helpers.
+
+export { encodeURIComponent_RFC3986, isHTTP } from "./http/UrlUtils";
+export { traverseJsonObjects } from "./json/JsonUtils";
+export { bufferToStream, streamToBufferPromise } from "./stream/BufferUtils";
+export type { IZip, StreamAndLength } from "./zip/zip";
+export { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "./zip/zipEntryBuffer";
+export { isUnsafeZipEntryName } from "./zip/zipEntryName";
+export { zipLoadPromise } from "./zip/zipFactory";
+export { injectBufferInZip } from "./zip/zipInjector";
+export { openZipFilePromise, walkEntriesPromise } from "./zip/zipReader";
