@@ -126,7 +126,7 @@ export class Slice implements SliceLike {
     }
 
     get isActive(): boolean {
-        if (!this.parentInfo && this.role !== "layersChild") return true;
+        if (!this.parent) return true;
         const navigator = this.player.pageNavigator;
         const info = navigator ? this.pageNavInfo[navigator.pageNavType] : undefined;
         const range = navigator?.segmentRange;

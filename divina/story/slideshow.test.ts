@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { DivinaParser } from "../parser/divinaParser";
+import { makeFakePlayer } from "../testing/fakePlayer";
+import { buildStory } from "./story";
+import { Slideshow } from "./slideshow";
+import { settle } from "../testing/recordingPlatform";
+
+async function navigator(
+    manifest: Record<string, unknown>,
+    mode: "single" | "scroll" | "double",
+    options: Record<string, unknown> = {},
+) {
+    const { player, platform } = makeFakePlayer();
+    const events: [string, unknown][] = [];
+    const result = await new DivinaParser(player).loadFromJson(manifest);
+    if ("error" in result) throw new Error(result.error);
+    const data = result.pageNavigatorsData;
+    player.resourceManager.setResourceSourceAndOptions({ folderPath: "http://localhost/b" }, options);
+    const host = { ...player, emit: (event: string, payload: unknown) => events.push([event, payload]) };
+    const story = buildStory(mode, data[mode]!, data.metadata, player.slices, host);
+    const nav = new Slideshow(mode, story, host);
+    player.pageNavigator = nav;
+    return { nav, player, platform, events };
+}
+
+const pages = (n: number, extra: (i: number) => Record<string, unknown> = () => ({})) => ({
+    metadata: { presentation: { continuous: false } },
+    readingOrder: Array.from({ length: n }, (_, i) => ({ href: `${i}.png`, ...extra(i) })),
+});
+
+describe("load window", () => {
+    it("requests pages 4 to 8, in order, when going to page 5 of 10", async () => {
+        const { nav, platform, player } = await navigator(pages(10), "single");
+        nav.updateLoadTasks(5, 5);
+        player.resourceManager.runInitialTasks(() => undefined);
+        expect(platform.requested).toEqual([4, 5, 6, 7, 8].map((i) => `http://localhost/b/${i}.png`));
+        expect(nav.segmentRange).toEqual({ startIndex: 4, endIndex: 8, segmentIndex: 5 });
+    });
+
+    it("centres a segment window on a page's last segment when going backward", async () => {
+        const scroll = {
+            metadata: {},
+            readingOrder: Array.from({ length: 9 }, (_, i) => ({
+                href: `${i}.png`,
+                properties: i % 3 === 0 ? { transitionForward: { type: "cut" } } : {},
+            })),
+        };
+        const { nav } = await navigator(scroll, "scroll", { loadingMode: "segment" });
+        nav.updatePageLoadTasks(1, false, true);
+        expect(nav.segmentRange).toEqual({ startIndex: 4, endIndex: 8, segmentIndex: 5 });
+    });
+
+    it("asks only for what is new on an unforced move, and destroys what left when allowed", async () => {
+        const { nav, platform, player } = await navigator(pages(10), "single", { allowsDestroy: true });
+        platform.autoAnswer = true;
+        player.resourceManager.runInitialTasks(() => undefined);
+        nav.updateLoadTasks(0, 0);
+        await settle();
+        const first = platform.requested.length;
+        nav.updatePageLoadTasks(0, true);
+        expect(platform.requested.length).toBe(first);
+        nav.updatePageLoadTasks(2, true);
+        await settle();
+        expect(platform.requested.slice(first)).toEqual(["http://localhost/b/4.png", "http://localhost/b/5.png"]);
+        expect(nav.segmentRange).toMatchObject({ startIndex: 1, endIndex: 5 });
+        expect(nav.pages.map((p) => p.segments[0].slices[0].loadStatus)).toEqual([0, 2, 2, 2, 2, 2, 0, 0, 0, 0]);
+    });
+
+    it("requests a sound when a segment that uses it enters the window", async () => {
+        const sound = { href: "s.mp3", properties: {} };
+        const manifest = pages(12, (i) => (i === 2 || i === 9 ? { properties: { sounds: [sound] } } : {}));
+        const { nav, platform, player } = await navigator(manifest, "single");
+        player.resourceManager.runInitialTasks(() => undefined);
+        nav.updateLoadTasks(6, 6);
+        expect(platform.elements).toHaveLength(1);
+        expect(platform.elements[0].src).toBe("http://localhost/b/s.mp3");
+    });
+});
+
+describe("moves and locators", () => {
+    it("enters pages with their locator and goes to the ends by way", async () => {
+        const { nav, events } = await navigator(pages(4), "single");
+        nav.goToPageWithIndex(0);
+        expect(events[0]).toEqual([
+            "pagechange",
+            {
+                locator: {
+                    href: "0.png",
+                    type: "image/png",
+                    locations: { position: 0, totalProgression: 0.25 },
+                    text: "single",
+                },
+                nbOfPages: 4,
+            },
+        ]);
+        nav.go("down", true);
+        expect(nav.currentPageIndex).toBe(0);
+        nav.go("right", true);
+        expect(nav.currentPageIndex).toBe(3);
+        nav.go("left");
+        expect(nav.currentPageIndex).toBe(2);
+        expect(nav.goToPageWithIndex(40)).toBe(false);
+        expect(nav.currentPageIndex).toBe(2);
+    });
+
+    it("locates a double page by its real slice when the first slot is empty", async () => {
+        const manifest = {
+            metadata: { presentation: { continuous: false, spread: "both" } },
+            readingOrder: [{ href: "r.png", properties: { page: "right" } }],
+        };
+        const { nav } = await navigator(manifest, "double");
+        nav.goToPageWithIndex(0);
+        expect(nav.getLocator().href).toBe("r.png");
+        const [empty, real] = nav.pages[0].segments.map((s) => s.slices[0]);
+        expect(empty.size).toEqual(real.size);
+    });
+
+    it("plays a page's timed sounds on entry and stops them when the mode is left", async () => {
+        const sound = { href: "s.mp3", properties: {} };
+        const manifest = pages(2, (i) => (i === 0 ? { properties: { sounds: [sound] } } : {}));
+        const { nav, platform, player } = await navigator(manifest, "single");
+        player.resourceManager.runInitialTasks(() => undefined);
+        nav.updateLoadTasks(0, 0);
+        platform.elements[0].answer(4);
+        nav.goToPageWithIndex(0);
+        expect(platform.elements[0].isPlaying).toBe(true);
+        nav.finalizeExit();
+        expect(platform.elements[0].isPlaying).toBe(false);
+    });
+});

@@ -1,0 +1,315 @@
+/** The page navigator of one reading mode: the current page, the load window around it, moves and locators. */
+import { AudioResource } from "../resources/resource";
+import type { ResourceManager } from "../resources/resourceManager";
+import type { ReadingMode } from "../slices/slice";
+import type { BuiltStory, Page } from "./story";
+
+export type Way = "right" | "left" | "down" | "up";
+
+export interface SegmentRange {
+    startIndex?: number;
+    endIndex?: number;
+    segmentIndex?: number;
+}
+
+export interface DivinaLocator {
+    href: string;
+    type: string;
+    locations: { position: number; progression?: number; totalProgression: number };
+    text: string;
+}
+
+export interface NavigatorPlayer {
+    readonly resourceManager: ResourceManager;
+    readonly isMuted: boolean;
+    emit(event: string, data: unknown): void;
+}
+
+const END_WAY: Record<string, Way> = { ltr: "right", rtl: "left", ttb: "down", btt: "up" };
+const BACK_WAY: Record<string, Way> = { ltr: "left", rtl: "right", ttb: "up", btt: "down" };
+
+export class Slideshow {
+    readonly pages: Page[];
+    readonly nbOfSegments: number;
+    segmentRange: SegmentRange = {};
+    currentPage: Page | null = null;
+    private isDestroyed = false;
+    /** First segment index of each page, and the page of each segment. */
+    private readonly firstSegmentOfPage: number[];
+    private readonly pageOfSegment: number[];
+
+    constructor(
+        readonly pageNavType: ReadingMode,
+        readonly story: BuiltStory,
+        private readonly player: NavigatorPlayer,
+    ) {
+        this.pages = story.pages;
+        this.nbOfSegments = story.nbOfSegments;
+        this.firstSegmentOfPage = this.pages.map((p) => p.firstSegmentIndex);
+        this.pageOfSegment = [];
+        for (const page of this.pages)
+            for (const s of page.segments) this.pageOfSegment[s.segmentIndex] = page.pageIndex;
+    }
+
+    get direction(): string {
+        return this.story.metadata.direction;
+    }
+
+    get nbOfPages(): number {
+        return this.pages.length;
+    }
+
+    get currentPageIndex(): number | null {
+        return this.currentPage?.pageIndex ?? null;
+    }
+
+    private get manager(): ResourceManager {
+        return this.player.resourceManager;
+    }
+
+    // The load window.
+
+    private rangeAround(index: number, nbOfUnits: number): { start?: number; end?: number } {
+        if (nbOfUnits === 0) return {};
+        const last = nbOfUnits - 1;
+        const after = this.manager.maxNbOfUnitsToLoadAfter;
+        if (after === null) return { start: 0, end: last };
+        const before = this.manager.maxNbOfUnitsToLoadBefore ?? 0;
+        return { start: Math.max(0, index - before), end: Math.min(last, index + after) };
+    }
+
+    private pageRangeToSegmentRange(range: { start?: number; end?: number }): { start?: number; end?: number } {
+        if (range.start === undefined || range.end === undefined || this.nbOfSegments === 0) return {};
+        const start = this.firstSegmentOfPage[range.start] ?? 0;
+        const nextFirst = this.firstSegmentOfPage[range.end + 1];
+        const end = nextFirst === undefined ? this.nbOfSegments - 1 : nextFirst - 1;
+        return end < 0 ? {} : { start, end };
+    }
+
+    private lastSegmentOfPage(pageIndex: number): number {
+        const next = this.firstSegmentOfPage[pageIndex + 1];
+        return (next === undefined ? this.nbOfSegments : next) - 1;
+    }
+
+    /** Forced update around a target (a go-to, a mode or language change). */
+    updateLoadTasks(targetPageIndex?: number | null, targetSegmentIndex?: number | null): void {
+        this.manager.killPendingLoads();
+        if (this.manager.loadingMode === "segment") {
+            this.updateSegmentLoadTasks(targetSegmentIndex ?? this.segmentRange.segmentIndex ?? 0, true);
+            return;
+        }
+        const page = targetPageIndex ?? this.currentPageIndex ?? 0;
+        this.updatePageLoadTasks(page, page >= (this.currentPageIndex ?? 0), true);
+    }
+
+    /** The page-change hook: unforced update around the page being entered. */
+    updatePageLoadTasks(pageIndex: number, isGoingForward: boolean, forceUpdate = false): void {
+        const targetSegment = isGoingForward
+            ? (this.firstSegmentOfPage[pageIndex] ?? 0)
+            : this.lastSegmentOfPage(pageIndex);
+        const range =
+            this.manager.loadingMode === "page"
+                ? this.pageRangeToSegmentRange(this.rangeAround(pageIndex, this.pages.length))
+                : this.rangeAround(targetSegment, this.nbOfSegments);
+        this.updateWindow(pageIndex, targetSegment, range, forceUpdate);
+    }
+
+    updateSegmentLoadTasks(segmentIndex: number | undefined, forceUpdate = false): void {
+        const page = this.currentPageIndex ?? 0;
+        if (segmentIndex === undefined) {
+            const { startIndex: start, endIndex: end, segmentIndex: target } = this.segmentRange;
+            this.updateWindow(page, target ?? 0, { start, end }, forceUpdate);
+            return;
+        }
+        this.updateWindow(
+            this.pageOfSegment[segmentIndex] ?? page,
+            segmentIndex,
+            this.rangeAround(segmentIndex, this.nbOfSegments),
+            forceUpdate,
+        );
+    }
+
+    private updateWindow(
+        targetPage: number,
+        targetSegment: number,
+        range: { start?: number; end?: number },
+        forceUpdate: boolean,
+    ): void {
+        const manager = this.manager;
+        manager.updatePriorities(targetPage, targetSegment);
+        const old = this.segmentRange;
+        const hasOld = old.startIndex !== undefined && old.endIndex !== undefined;
+        if (!forceUpdate) {
+            if (range.start === undefined || range.end === undefined) return;
+            if (hasOld && range.start === old.startIndex && range.end === old.endIndex) return;
+        }
+        if (range.start === undefined || range.end === undefined) {
+            this.segmentRange = { segmentIndex: targetSegment };
+            return;
+        }
+        const toAdd: number[] = [];
+        for (let i = range.start; i <= range.end; i++) {
+            const isOutsideOld = !hasOld || i < (old.startIndex as number) || i > (old.endIndex as number);
+            if (forceUpdate || !hasOld || isOutsideOld || this.segmentAt(i)?.loadStatus === 0) toAdd.push(i);
+        }
+        const toRemove: number[] = [];
+        if (!forceUpdate && hasOld) {
+            for (let i = old.startIndex as number; i <= (old.endIndex as number); i++) {
+                if (i < range.start || i > range.end) toRemove.push(i);
+            }
+        }
+        this.segmentRange = { startIndex: range.start, endIndex: range.end, segmentIndex: targetSegment };
+        const noted = new Set<number>();
+        const request = (groups: ReturnType<Page["getResourceIdsToLoad"]>, pageIndex: number, segmentIndex: number) => {
+            for (const group of groups) {
+                manager.loadResources(group, pageIndex, segmentIndex);
+                for (const entry of group) noted.add(entry.resourceId);
+            }
+        };
+        for (const i of toAdd) {
+            const segment = this.segmentAt(i);
+            if (!segment) continue;
+            if (segment.pageSegmentIndex === 0)
+                request(segment.page.getResourceIdsToLoad(forceUpdate), segment.pageIndex, i);
+            request(segment.getResourceIdsToLoad(forceUpdate), segment.pageIndex, i);
+        }
+        for (const sound of this.story.soundsData) {
+            if (!sound.segmentIndices || sound.segmentIndices.some((s) => toAdd.includes(s))) {
+                request([[{ resourceId: sound.resourceId }]], targetPage, targetSegment);
+            }
+        }
+        if (manager.allowsDestroy) {
+            if (forceUpdate) manager.forceDestroyAllResourcesExceptIds([...noted]);
+            for (const i of toRemove) {
+                const segment = this.segmentAt(i);
+                if (!segment) continue;
+                if (segment.pageSegmentIndex === 0) segment.page.destroyResourcesIfPossible();
+                segment.destroyResourcesIfPossible();
+            }
+        }
+    }
+
+    private segmentAt(segmentIndex: number) {
+        const page = this.pages[this.pageOfSegment[segmentIndex]];
+        return page?.segments.find((s) => s.segmentIndex === segmentIndex);
+    }
+
+    // Moves.
+
+    /** Goes to a page (and segment, progress); page changes are made at once, without transitions. */
+    goToPageWithIndex(pageIndex: number, pageSegmentIndex?: number, progress = 0): boolean {
+        if (this.isDestroyed) return false;
+        const page = this.pages[pageIndex];
+        if (!page) return false;
+        const isGoingForward = this.currentPage === null || pageIndex > this.currentPage.pageIndex;
+        if (page !== this.currentPage) {
+            this.leaveCurrentPage();
+            if (this.manager.haveFirstResourcesLoaded) this.updatePageLoadTasks(pageIndex, isGoingForward);
+            this.enter(page);
+        }
+        const segment = pageSegmentIndex ?? (isGoingForward ? 0 : page.getLastPageSegmentIndex());
+        page.percent = progress || (page.segments.length > 1 ? segment / (page.segments.length - 1) : 0);
+        return true;
+    }
+
+    private leaveCurrentPage(): void {
+        const page = this.currentPage;
+        if (!page) return;
+        page.isActive = false;
+        for (const segment of page.segments) segment.finalizeExit();
+        for (const sound of page.timeSounds) this.audio(sound.resourceId)?.stopIfNeeded();
+    }
+
+    private enter(page: Page): void {
+        this.currentPage = page;
+        page.isActive = true;
+        this.player.emit("pagechange", { locator: this.getLocator(), nbOfPages: this.nbOfPages });
+        for (const sound of page.timeSounds) {
+            const audio = this.audio(sound.resourceId);
+            audio?.resetForPlay();
+            audio?.playIfNeeded();
+        }
+        for (const sound of this.story.globalSounds) this.audio(sound.resourceId)?.playIfNeeded();
+    }
+
+    private audio(resourceId: number): AudioResource | undefined {
+        const resource = this.manager.getResourceWithId(resourceId);
+        return resource instanceof AudioResource ? resource : undefined;
+    }
+
+    goForward(): boolean {
+        const current = this.currentPageIndex;
+        return current !== null && this.goToPageWithIndex(current + 1);
+    }
+
+    goBackward(): boolean {
+        const current = this.currentPageIndex;
+        return current !== null && current > 0 && this.goToPageWithIndex(current - 1);
+    }
+
+    isWayAlongDirection(way: Way): boolean {
+        const horizontal = this.direction === "ltr" || this.direction === "rtl";
+        return horizontal ? way === "right" || way === "left" : way === "down" || way === "up";
+    }
+
+    go(way: Way, shouldGoToMax = false): void {
+        if (!this.isWayAlongDirection(way)) return;
+        const isTowardEnd = END_WAY[this.direction] === way;
+        if (!shouldGoToMax) {
+            if (isTowardEnd) this.goForward();
+            else if (BACK_WAY[this.direction] === way) this.goBackward();
+            return;
+        }
+        const last = this.pages.length - 1;
+        if (isTowardEnd) {
+            this.updateLoadTasks(last, this.nbOfSegments - 1);
+            this.goToPageWithIndex(last, this.pages[last]?.getLastPageSegmentIndex(), 1);
+        } else {
+            this.updateLoadTasks(0, 0);
+            this.goToPageWithIndex(0, 0, 0);
+        }
+    }
+
+    setPercentInPage(percent: number): void {
+        if (this.currentPage) this.currentPage.percent = Math.min(1, Math.max(0, percent));
+    }
+
+    getCurrentHref(): string | undefined {
+        const info = this.currentPage?.getInfo();
+        return info && "href" in info ? info.href : undefined;
+    }
+
+    getLocator(): DivinaLocator {
+        const page = this.currentPage;
+        const info = page?.getInfo() ?? {};
+        return {
+            href: "href" in info ? info.href : "",
+            type: "type" in info ? info.type : "image/png",
+            locations: {
+                position: page?.pageIndex ?? 0,
+                totalProgression: this.nbOfSegments ? ((page?.firstSegmentIndex ?? 0) + 1) / this.nbOfSegments : 0,
+            },
+            text: this.pageNavType,
+        };
+    }
+
+    setIsMuted(isMuted: boolean): void {
+        for (const sound of this.story.soundsData) {
+            const audio = this.audio(sound.resourceId);
+            if (isMuted) audio?.mute();
+            else audio?.unmute();
+        }
+    }
+
+    /** Pages leave and every sound of this mode stops: nothing of this mode plays on the next one's pages. */
+    finalizeExit(): void {
+        this.leaveCurrentPage();
+        for (const sound of this.story.soundsData) this.audio(sound.resourceId)?.stopIfNeeded();
+        this.currentPage = null;
+    }
+
+    destroy(): void {
+        this.finalizeExit();
+        this.isDestroyed = true;
+    }
+}

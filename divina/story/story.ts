@@ -1,0 +1,214 @@
+/** Pages and segments of one reading mode, built from the parser's data. */
+import type { LoadStatus } from "../resources/resource";
+import type { SliceResourceData } from "../resources/resourceManager";
+import { Slice, type SlicePlayer } from "../slices/slice";
+import type { ModeMetadata, PageData, PageNavigatorData, StoryMetadata } from "../parser/divinaParser";
+import type { SoundAnimation } from "../parser/linkObject";
+import type { HalfTransition } from "../parser/transition";
+
+/** A load status for a group: all loaded, none started, all failed, or partly loaded. */
+export function combineLoadStatus(statuses: readonly LoadStatus[]): LoadStatus {
+    if (statuses.length === 0) return 0;
+    if (statuses.every((s) => s === 2)) return 2;
+    if (statuses.every((s) => s === 0)) return 0;
+    if (statuses.some((s) => s === 1)) return 1;
+    return -1;
+}
+
+export class Segment {
+    loadStatus: LoadStatus = 0;
+
+    constructor(
+        readonly pageSegmentIndex: number,
+        readonly segmentIndex: number,
+        readonly page: Page,
+        readonly slices: readonly Slice[],
+    ) {
+        for (const slice of slices) slice.parent = this;
+        this.loadStatus = combineLoadStatus(slices.map((s) => s.loadStatus));
+    }
+
+    get pageIndex(): number {
+        return this.page.pageIndex;
+    }
+
+    updateLoadStatus(): void {
+        const status = combineLoadStatus(this.slices.map((s) => s.loadStatus));
+        if (status === this.loadStatus) return;
+        this.loadStatus = status;
+        this.page.updateLoadStatus();
+    }
+
+    resizePage(): void {
+        this.page.resizePage();
+    }
+
+    getResourceIdsToLoad(force = false): SliceResourceData[][] {
+        return this.slices.flatMap((s) => s.getResourceIdsToLoad(force));
+    }
+
+    destroyResourcesIfPossible(): void {
+        for (const slice of this.slices) slice.destroyResourcesIfPossible();
+    }
+
+    setupForEntry(): void {}
+
+    finalizeExit(): void {
+        for (const slice of this.slices) slice.stop();
+    }
+}
+
+export interface PageEvents {
+    emit(event: string, data: unknown): void;
+}
+
+export class Page {
+    readonly segments: Segment[] = [];
+    loadStatus: LoadStatus = 0;
+    entryForward: HalfTransition | null = null;
+    exitForward: HalfTransition | null = null;
+    entryBackward: HalfTransition | null = null;
+    exitBackward: HalfTransition | null = null;
+    /** Sounds that play while the page is shown, by their time animation. */
+    readonly timeSounds: SoundAnimation[] = [];
+    isActive = false;
+    percent = 0;
+    resizeCount = 0;
+
+    constructor(
+        readonly pageIndex: number,
+        readonly pageNavType: string,
+        readonly hAlign: string,
+        readonly vAlign: string,
+        private readonly events: PageEvents,
+    ) {}
+
+    get name(): string {
+        return `page${this.pageIndex}`;
+    }
+
+    addSegment(segment: Segment): void {
+        this.segments.push(segment);
+    }
+
+    getLastPageSegmentIndex(): number {
+        return this.segments.length - 1;
+    }
+
+    get firstSegmentIndex(): number {
+        return this.segments[0]?.segmentIndex ?? 0;
+    }
+
+    updateLoadStatus(): void {
+        const status = combineLoadStatus(this.segments.map((s) => s.loadStatus));
+        if (status === this.loadStatus) return;
+        this.loadStatus = status;
+        this.events.emit("pageloadstatusupdate", { pageIndex: this.pageIndex, loadStatus: status });
+    }
+
+    resizePage(): void {
+        if (this.isActive) this.resizeCount += 1;
+    }
+
+    /** The page's own load groups: the slices of its half transitions. */
+    getResourceIdsToLoad(force = false): SliceResourceData[][] {
+        const halves = [this.entryForward, this.exitForward, this.entryBackward, this.exitBackward];
+        return halves.flatMap((h) => h?.slice?.getResourceIdsToLoad(force) ?? []);
+    }
+
+    destroyResourcesIfPossible(): void {
+        for (const h of [this.entryForward, this.exitForward, this.entryBackward, this.exitBackward]) {
+            h?.slice?.destroyResourcesIfPossible();
+        }
+    }
+
+    getInfo(): { href: string; path: string; type: string } | Record<string, never> {
+        const first = this.segments[0]?.slices[0];
+        if (this.pageNavType === "double" && first?.getInfo().href === "" && this.segments.length === 2) {
+            return this.segments[1].slices[0]?.getInfo() ?? {};
+        }
+        return first?.getInfo() ?? {};
+    }
+}
+
+export interface SoundData {
+    resourceId: number;
+    segmentIndices?: number[];
+}
+
+export interface BuiltStory {
+    metadata: StoryMetadata & Omit<ModeMetadata, "direction">;
+    pages: Page[];
+    nbOfSegments: number;
+    soundsData: SoundData[];
+    globalSounds: { resourceId: number }[];
+}
+
+/** Builds the pages of one reading mode: each page a pile of segments, each segment its slice and its layers. */
+export function buildStory(
+    pageNavType: string,
+    data: PageNavigatorData,
+    sharedMetadata: StoryMetadata,
+    slices: ReadonlyMap<number, Slice>,
+    player: SlicePlayer & PageEvents,
+): BuiltStory {
+    const metadata = { ...sharedMetadata, ...data.metadata };
+    const pages: Page[] = [];
+    const soundSegments = new Map<number, number[]>();
+    let segmentIndex = 0;
+    data.pagesDataArray.forEach((pageData: PageData, i) => {
+        const page = new Page(
+            i,
+            pageNavType,
+            pageData.hAlign ?? metadata.hAlign,
+            pageData.vAlign ?? metadata.vAlign,
+            player,
+        );
+        let pendingEmpty = false;
+        const emptyNeighbours: Slice[] = [];
+        pageData.segmentsDataArray.forEach((segmentData, j) => {
+            let segmentSlices: Slice[];
+            const slice = segmentData.sliceId !== undefined ? slices.get(segmentData.sliceId) : undefined;
+            if (!slice) {
+                const empty = Slice.createEmptySlice(player);
+                segmentSlices = [empty];
+                const previous = j === 1 ? page.segments[0]?.slices[0] : undefined;
+                if (previous) empty.size = { ...previous.size };
+                else pendingEmpty = true;
+                emptyNeighbours.push(empty);
+            } else {
+                if (pendingEmpty) {
+                    for (const empty of emptyNeighbours) empty.size = { ...slice.size };
+                    pendingEmpty = false;
+                }
+                segmentSlices = [slice];
+                for (const child of segmentData.childrenArray ?? []) {
+                    const childSlice = slices.get(child.sliceId);
+                    if (childSlice) segmentSlices.push(childSlice);
+                }
+            }
+            page.addSegment(new Segment(j, segmentIndex, page, segmentSlices));
+            for (const sound of segmentData.soundAnimationsArray ?? []) {
+                const list = soundSegments.get(sound.resourceId) ?? [];
+                if (!list.includes(segmentIndex)) list.push(segmentIndex);
+                soundSegments.set(sound.resourceId, list);
+                if ((sound.type ?? "time") === "time") page.timeSounds.push(sound);
+            }
+            segmentIndex += 1;
+        });
+        if (metadata.forcedTransitionType !== "cut") {
+            page.entryForward = pageData.entryForward ?? null;
+            page.exitForward = pageData.exitForward ?? null;
+            page.entryBackward = pageData.entryBackward ?? null;
+            page.exitBackward = pageData.exitBackward ?? null;
+        }
+        page.updateLoadStatus();
+        pages.push(page);
+    });
+    const globalSounds = data.globalSoundsArray ?? [];
+    const soundsData: SoundData[] = [
+        ...globalSounds.map((s) => ({ resourceId: s.resourceId })),
+        ...[...soundSegments].map(([resourceId, segmentIndices]) => ({ resourceId, segmentIndices })),
+    ];
+    return { metadata, pages, nbOfSegments: segmentIndex, soundsData, globalSounds };
+}
