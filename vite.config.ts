@@ -2,15 +2,18 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { pageBeside } from "./scripts/pageBeside.mjs";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
+// the reader window's page is written beside the library window's
+const READER_PAGE = path.join(root, "renderer", "library", "index_reader.html");
 
 // Builds the windows' pages into dist/renderer, the folder the main process serves them from. Asset addresses
 // are relative, so a page works at any path of the windows' origin.
 export default defineConfig({
     root: path.join(root, "renderer", "library"),
     base: "./",
-    plugins: [react()],
+    plugins: [react(), pageBeside(path.join(root, "renderer", "reader", "index_reader.html"), READER_PAGE)],
     publicDir: false,
     logLevel: "warn",
     build: {
@@ -22,6 +25,7 @@ export default defineConfig({
         rollupOptions: {
             input: {
                 index_library: path.join(root, "renderer", "library", "index_library.html"),
+                index_reader: READER_PAGE,
                 // the PDF import's hidden extraction page
                 pdfjs_extract: path.join(root, "renderer", "library", "pdfjs_extract.html"),
             },

@@ -1,15 +1,11 @@
 import debug_ from "debug";
 import type { Store } from "redux";
-import type { Action, ActionSender } from "../../../common/actions/action";
-import { SenderType } from "../../../common/actions/action";
-import { ActionSerializer } from "../../../common/actions/actionSerializer";
+import { readMainAction } from "../../../common/sync/readMainAction";
 import type { CatalogView } from "../../../common/records/catalogView";
 import {
     SYNC_CHANNEL,
-    SYNC_MAIN_ACTION,
     WIN_CHANNEL,
     WIN_ID_RESPONSE,
-    type SyncMessage,
 } from "../../../common/sync/syncMessages";
 import type { IpcRenderer } from "../../../host/browser/api";
 import { winInitRequest } from "../actions/winInitActions";
@@ -20,6 +16,8 @@ import { markOnce, START_MARKS } from "./startMarks";
 import { LOCALE_SET } from "../../../common/actions/localeActions";
 import { SHORTCUTS_SET } from "../../../common/actions/keyboardActions";
 import type { LibraryInitialState, LibraryRootState } from "../redux/states/libraryRootState";
+
+export { readMainAction };
 
 const debug = debug_("jorvane-desktop:renderer/library/startup/libraryStartUp");
 
@@ -62,40 +60,6 @@ export function readWinAnswer(message: unknown): WinAnswer | undefined {
             tag: Array.isArray(tag) ? tag.filter((t): t is string => typeof t === "string") : [],
         },
     };
-}
-
-function readSender(sender: unknown): ActionSender | undefined {
-    const s = sender as { type?: unknown; identifier?: unknown } | null | undefined;
-    if (
-        !s ||
-        typeof s !== "object" ||
-        (s.type !== SenderType.Main && s.type !== SenderType.LibraryWindow && s.type !== SenderType.ReaderWindow)
-    ) {
-        return undefined;
-    }
-    return { type: s.type, identifier: typeof s.identifier === "string" ? s.identifier : "" };
-}
-
-/** The action of a synchronisation message from the main process, with the message's sender; undefined when malformed. */
-export function readMainAction(message: unknown): Action | undefined {
-    const m = message as Partial<SyncMessage> | null | undefined;
-    if (!m || typeof m !== "object" || m.type !== SYNC_MAIN_ACTION) {
-        return undefined;
-    }
-    const action = m.payload?.action as Action | undefined;
-    if (
-        !action ||
-        typeof action !== "object" ||
-        Array.isArray(action) ||
-        typeof action.type !== "string" ||
-        action.type === ""
-    ) {
-        debug("synchronisation message without a well-formed action");
-        return undefined;
-    }
-    const { sender: _ignored, ...plain } = ActionSerializer.deserialize(action);
-    const sender = readSender(m.sender);
-    return sender ? { ...plain, sender } : plain;
 }
 
 /** Builds the store and its history, and binds both before it returns. */

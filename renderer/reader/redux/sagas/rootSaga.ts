@@ -1,0 +1,28 @@
+import debug_ from "debug";
+import { all, call, getContext, put, spawn, take } from "redux-saga/effects";
+import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/winInitActions";
+import { localeSaga } from "./localeSaga";
+import { RENDER_CONTEXT } from "./sagaContext";
+import { styleSaga } from "./styleSaga";
+
+const debug = debug_("jorvane-desktop:renderer/reader/redux/sagas/rootSaga");
+
+// a task that fails is logged and does not stop the others
+function guarded(task: () => Generator) {
+    return function* () {
+        try {
+            yield call(task);
+        } catch (err: unknown) {
+            debug("background task failed", err);
+        }
+    };
+}
+
+/** Waits for the start request, mounts the window's screen and starts its background tasks. */
+export function* rootSaga() {
+    yield take(WIN_INIT_REQUEST);
+    yield put(winInitSuccess());
+    const render: () => void = yield getContext(RENDER_CONTEXT);
+    yield call(render);
+    yield all([spawn(guarded(localeSaga)), spawn(guarded(styleSaga))]);
+}

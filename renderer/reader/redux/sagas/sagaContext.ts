@@ -1,0 +1,4 @@
+/** The keys under which the reader window's tasks find their services. */
+export const TRANSLATOR_CONTEXT = "translator";
+export const RENDER_CONTEXT = "render";
+export const VIEWS_CONTEXT = "views";

@@ -1,0 +1,116 @@
+import { describe, expect, test, vi } from "vitest";
+import { TaJsonSerialize } from "../../../j2/shared/models/json/taJson";
+import { Publication } from "../../../j2/shared/models/publication";
+import { initGlobalConverters_GENERIC } from "../../../j2/shared/init";
+import { fakeIpc } from "../../../common/testing/fakeIpc";
+import { Translator } from "../../../common/translation/translator";
+import { ReaderContainer } from "../di/diReader";
+import { testStartUpMessage, testStartUpPayload, TEST_MANIFEST } from "../testing/startUpState";
+import { noReaderViews } from "../views/readerViews";
+import { installReaderListeners } from "./readerStartUp";
+import { readStartUpMessage } from "./readStartUpMessage";
+
+initGlobalConverters_GENERIC();
+
+function start() {
+    const ipc = fakeIpc();
+    const container = new ReaderContainer();
+    container.bind("translator", new Translator());
+    const render = vi.fn();
+    const showFault = vi.fn();
+    installReaderListeners({ ipc, container, render, views: () => noReaderViews, showFault });
+    return { ipc, container, render, showFault };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("reading the start-up message", () => {
+    test.each<[string, unknown, string]>([
+        ["a response", { type: "RESPONSE", payload: testStartUpPayload() }, "ignored"],
+        ["nothing", undefined, "ignored"],
+        ["no payload", { type: "REQUEST" }, "fault"],
+        ["no publication", testStartUpMessage({ win: { identifier: "w" }, reader: {} }), "fault"],
+        ["no window id", testStartUpMessage(testStartUpPayload({ win: {} })), "fault"],
+        [
+            "a manifest that is no record",
+            testStartUpMessage(
+                testStartUpPayload({ reader: { info: { publicationView: { j2PublicationJson: "[1" } } } }),
+            ),
+            "fault",
+        ],
+        [
+            "a manifest without a reading order",
+            testStartUpMessage(
+                testStartUpPayload({
+                    reader: { info: { publicationView: { j2PublicationJson: { metadata: { title: "x" } } } } },
+                }),
+            ),
+            "fault",
+        ],
+        ["a whole message", testStartUpMessage(), "start"],
+    ])("%s", (_name, message, kind) => {
+        expect(readStartUpMessage(message).kind).toBe(kind);
+    });
+
+    test("the publication is rebuilt from the manifest and keeps its JSON form", () => {
+        const reading = readStartUpMessage(testStartUpMessage());
+        if (reading.kind !== "start") throw new Error("not started");
+        const publication = reading.state.reader?.info?.j2Publication;
+        expect(publication).toBeInstanceOf(Publication);
+        expect(TaJsonSerialize(publication as Publication)).toEqual(TEST_MANIFEST);
+        expect(reading.identifier).toBe("win-1");
+    });
+});
+
+describe("reader window start-up", () => {
+    test("the message builds the store, switches the language, then mounts the screen", async () => {
+        const w = start();
+        w.ipc.emit("READER_INIT", testStartUpMessage());
+        expect(w.container.isBound("store")).toBe(true);
+        await settle();
+        const store = w.container.get("store");
+        expect(store.getState().win.identifier).toBe("win-1");
+        expect(w.container.get("translator").getLocale()).toBe("fr");
+        expect(w.render).toHaveBeenCalledTimes(1);
+        expect(store.getState().reader.config.fontSize).toBe("100%");
+        // the main process's actions reach the store, with their sender
+        w.ipc.emit("SYNC", {
+            type: "MAIN_ACTION",
+            payload: { action: { type: "LOCALE_SET", payload: { locale: "de" } } },
+            sender: { type: 0 },
+        });
+        expect(store.getState().i18n.locale).toBe("de");
+        // a second start-up message is ignored
+        w.ipc.emit("READER_INIT", testStartUpMessage());
+        expect(w.container.get("store")).toBe(store);
+    });
+
+    test("a payload without language starts in the default language; one without settings with the defaults", async () => {
+        const w = start();
+        const { i18n: _i, ...payload } = testStartUpPayload();
+        w.ipc.emit(
+            "READER_INIT",
+            testStartUpMessage({ ...payload, reader: { info: (payload.reader as { info: unknown }).info } }),
+        );
+        await settle();
+        expect(w.container.get("translator").getLocale()).toBe("pt-BR");
+        expect(w.container.get("store").getState().reader.config.font).toBe("DEFAULT");
+    });
+
+    test("a bad manifest shows a clear message in the window language and builds no store", async () => {
+        const w = start();
+        w.ipc.emit(
+            "READER_INIT",
+            testStartUpMessage(
+                testStartUpPayload({ reader: { info: { publicationView: { j2PublicationJson: 42 } } } }),
+            ),
+        );
+        await settle();
+        expect(w.container.isBound("store")).toBe(false);
+        expect(w.render).not.toHaveBeenCalled();
+        const [text] = w.showFault.mock.calls[0] as [string];
+        expect(text).toContain("the manifest is not a record");
+        expect(text.startsWith("message.open.error")).toBe(false);
+        expect(text).toContain("publication");
+    });
+});

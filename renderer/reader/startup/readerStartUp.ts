@@ -1,0 +1,96 @@
+import debug_ from "debug";
+import type { Store } from "redux";
+import { winInitRequest } from "../../../common/actions/winInitActions";
+import { readMainAction } from "../../../common/sync/readMainAction";
+import { READER_INIT_CHANNEL, SYNC_CHANNEL } from "../../../common/sync/syncMessages";
+import type { IpcRenderer } from "../../../host/browser/api";
+import type { ReaderContainer } from "../di/diReader";
+import type { ReaderInitialState, ReaderRootState } from "../redux/states/readerRootState";
+import { initStore } from "../redux/store/initStore";
+import type { ReaderViews } from "../views/readerViews";
+import { readStartUpMessage } from "./readStartUpMessage";
+
+const debug = debug_("jorvane-desktop:renderer/reader/startup/readerStartUp");
+
+export interface ReaderStartUpOptions {
+    readonly ipc: Pick<IpcRenderer, "on" | "send">;
+    readonly container: ReaderContainer;
+    readonly render: () => void;
+    readonly views: () => ReaderViews;
+    /** Shows a start-up failure in the window, in the window's words. */
+    readonly showFault: (text: string) => void;
+    readonly now?: () => number;
+}
+
+/** Builds the store, binds it, and switches the translator to the state's language. */
+export async function createStoreFromDi(
+    initialState: ReaderInitialState,
+    options: ReaderStartUpOptions,
+): Promise<Store<ReaderRootState>> {
+    const { container } = options;
+    const translator = container.get("translator");
+    const store = initStore(initialState, {
+        send: (message) => options.ipc.send(SYNC_CHANNEL, message),
+        translator,
+        render: options.render,
+        views: options.views,
+        now: options.now,
+    });
+    container.bind("store", store);
+    await translator.setLocale(store.getState().i18n.locale);
+    return store;
+}
+
+async function fault(options: ReaderStartUpOptions, reason: string, locale: string | undefined): Promise<void> {
+    debug("start-up failed:", reason);
+    const translator = options.container.get("translator");
+    if (locale) {
+        await translator.setLocale(locale).catch(() => undefined);
+    }
+    options.showFault(translator.translate("message.open.error", { err: reason }));
+}
+
+/**
+ * Installs the start-up and synchronisation listeners; returns the function that removes them. The window takes
+ * one start-up message in its life: later ones are ignored.
+ */
+export function installReaderListeners(options: ReaderStartUpOptions): () => void {
+    const { container, ipc } = options;
+    let started = false;
+
+    const offInit = ipc.on(READER_INIT_CHANNEL, (_event, message) => {
+        const reading = readStartUpMessage(message);
+        if (reading.kind === "ignored") {
+            return;
+        }
+        if (started) {
+            debug("second start-up message ignored");
+            return;
+        }
+        started = true;
+        if (reading.kind === "fault") {
+            void fault(options, reading.reason, reading.locale);
+            return;
+        }
+        createStoreFromDi(reading.state, options)
+            .then((store) => store.dispatch(winInitRequest(reading.identifier)))
+            .catch((err: unknown) => void fault(options, String(err), undefined));
+    });
+
+    const offSync = ipc.on(SYNC_CHANNEL, (_event, message) => {
+        const action = readMainAction(message);
+        if (!action) {
+            return;
+        }
+        if (!container.isBound("store")) {
+            debug("synchronised action before the store, lost", action.type);
+            return;
+        }
+        container.get("store").dispatch(action as never);
+    });
+
+    return () => {
+        offInit();
+        offSync();
+    };
+}

@@ -1,0 +1,2 @@
+import type { Plugin } from "vite";
+export function pageBeside(source: string, besideRoot: string): Plugin;
