@@ -1,0 +1,117 @@
+// The catalogue browser against the real application, headless: a catalogue served on loopback is added with the
+// command line, its first page lists a sub-feed, the sub-feed shows a publication with page navigation, and the
+// publication opens its information dialog; a page that is not a catalogue shows its failure.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { startProcess } from "../support/app";
+import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
+
+const chromiumPath = requireChromium();
+
+const ATOM = "application/atom+xml;profile=opds-catalog";
+const feed = (title: string, body: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom" xmlns:opds="http://opds-spec.org/2010/catalog"><id>${title}</id><title>${title}</title>${body}</feed>`;
+const ROOT = feed(
+    "Catálogo de teste",
+    `<link rel="start" href="/root.xml" type="${ATOM};kind=navigation"/>
+     <entry><title>Ciências</title><id>sci</id><content type="text">Livros de ciências</content>
+       <link rel="subsection" href="sub/sci.xml" type="${ATOM};kind=acquisition"/></entry>`,
+);
+const SUB = feed(
+    "Ciências",
+    `<link rel="next" href="sci2.xml" type="${ATOM};kind=acquisition"/>
+     <entry><title>Livro de Física</title><id>urn:book:1</id><author><name>Ana Lima</name></author>
+       <link rel="http://opds-spec.org/acquisition" href="/books/fisica.epub" type="application/epub+zip"/></entry>`,
+);
+
+// a browse route of the window: "/opds/<feed>/browse/<level>/<title>/<address>", texts in url-safe base64
+const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+const browseRoute = (id: string, title: string, url: string) => `/opds/${id}/browse/1/${b64(title)}/${b64(url)}`;
+
+/** The identifier of the saved catalogue of `url` in the application's saved state files. */
+function savedFeedIdentifier(userData: string, url: string): string | undefined {
+    const folder = path.join(userData, "config-data-json");
+    const walk = (value: unknown): string | undefined => {
+        if (!value || typeof value !== "object") return undefined;
+        const record = value as Record<string, unknown>;
+        if (record.url === url && typeof record.identifier === "string") return record.identifier;
+        for (const child of Object.values(record)) {
+            const found = walk(child);
+            if (found) return found;
+        }
+        return undefined;
+    };
+    for (const name of readdirSync(folder).filter((n) => n.endsWith(".json"))) {
+        try {
+            const found = walk(JSON.parse(readFileSync(path.join(folder, name), "utf8")));
+            if (found) return found;
+        } catch {
+            // a file that is not one JSON document
+        }
+    }
+    return undefined;
+}
+
+const go = (page: Page, hash: string) =>
+    page.evaluate((h) => {
+        window.location.hash = h;
+    }, hash);
+
+describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
+    let server: TestServer;
+    let app: LibraryApp;
+    let page: Page;
+    let feedId = "";
+
+    beforeAll(async () => {
+        server = await startTestServer();
+        const send = (type: string, body: string) => (_q: unknown, res: import("node:http").ServerResponse) =>
+            res.writeHead(200, { "content-type": type }).end(body);
+        server.route("/root.xml", send(`${ATOM};kind=navigation; charset=utf-8`, ROOT));
+        server.route("/sub/sci.xml", send(`${ATOM};kind=acquisition`, SUB));
+        server.route("/page.html", send("text/html", "<html><body>not a catalogue</body></html>"));
+        // the command line adds the catalogue to the library of this home, then the application starts on it
+        const added = startProcess({ args: ["opds", "Loopback", `${server.origin}/root.xml`], waitForWindow: false });
+        expect(await added.exited).toBe(0);
+        app = await startLibraryApp({ start: { home: added.home } });
+        page = app.page;
+    });
+    afterAll(async () => {
+        await app?.stop();
+        await server?.close();
+    });
+
+    test("the command line saved the catalogue", () => {
+        feedId = savedFeedIdentifier(app.userData, `${server.origin}/root.xml`) ?? "";
+        expect(feedId).toMatch(/^[A-Za-z0-9=-]+$/);
+    });
+
+    test("the first page lists the sub-feed; the sub-feed shows the publication; the publication opens its information", async () => {
+        await go(page, browseRoute(feedId, "Loopback", `${server.origin}/root.xml`));
+        const entry = page.locator("a.opds-entry", { hasText: "Ciências" });
+        await entry.waitFor({ timeout: 30_000 });
+        expect(await page.locator(".breadcrumb").textContent()).toContain("Loopback");
+        await entry.click();
+        const card = page.getByText("Livro de Física").first();
+        await card.waitFor({ timeout: 30_000 });
+        expect(await page.locator(".breadcrumb").textContent()).toContain("Ciências");
+        expect(await page.locator("a.opds-page-next").count()).toBe(1);
+        expect(await page.locator("button.opds-page-previous").isDisabled()).toBe(true);
+        await card.click();
+        const dialog = page.locator("[role=dialog]");
+        await dialog.waitFor({ timeout: 30_000 });
+        expect(await dialog.textContent()).toContain("Livro de Física");
+        await page.keyboard.press("Escape");
+    });
+
+    test("an address that is not a catalogue shows why", async () => {
+        await go(page, browseRoute(feedId, "HTML", `${server.origin}/page.html`));
+        const message = page.locator(".opds-message");
+        await message.waitFor({ timeout: 30_000 });
+        expect(await message.textContent()).toContain("Not a valid OPDS HTTP Content-Type");
+    });
+});
