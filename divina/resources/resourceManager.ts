@@ -273,8 +273,11 @@ export class ResourceManager {
         } else {
             queue.setDoAfterEachInitialTask(() => {
                 this.nbOfCompletedTasks += 1;
-                this.doWithLoadPercentChange?.(Math.round((100 * this.nbOfCompletedTasks) / n));
-                if (this.nbOfCompletedTasks >= n) finish();
+                // Loads killed by a move during the initial load never report: an empty queue ends it too.
+                const isOver = this.nbOfCompletedTasks >= n || queue.nbOfTasks === 0;
+                const percent = isOver ? 100 : Math.round((100 * this.nbOfCompletedTasks) / n);
+                this.doWithLoadPercentChange?.(percent);
+                if (isOver) finish();
             });
         }
         queue.start();

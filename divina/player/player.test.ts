@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import { Player, type DivinaLocator } from "./player";
+import { RecordingRenderer } from "../testing/recordingRenderer";
+import { settle } from "../testing/recordingPlatform";
+
+function makePlayer(files: Record<string, unknown> = {}) {
+    const renderer = new RecordingRenderer();
+    renderer.platform.autoAnswer = true;
+    const fetchText = (path: string) =>
+        path in files ? Promise.resolve(JSON.stringify(files[path])) : Promise.reject(new Error(`Not found: ${path}`));
+    const player = new Player({}, null, { renderer, fetchText });
+    const events: [string, unknown][] = [];
+    for (const name of [
+        "dataparsing",
+        "languagechange",
+        "readingmodechange",
+        "initialload",
+        "pagechange",
+        "pageloadstatusupdate",
+        "readingmodesupdate",
+    ]) {
+        player.eventEmitter.on(name, (data) => events.push([name, data]));
+    }
+    return {
+        player,
+        renderer,
+        events,
+        names: () => events.map(([n]) => n).filter((n) => n !== "pageloadstatusupdate"),
+    };
+}
+
+const comic = (n: number, presentation: Record<string, unknown> = { continuous: false, spread: "both" }) => ({
+    metadata: { language: ["en", "fr"], presentation },
+    readingOrder: Array.from({ length: n }, (_, i) => ({
+        href: `p${i}.png`,
+        properties: { page: i === 0 ? "right" : i % 2 ? "left" : "right" },
+    })),
+});
+
+describe("opening", () => {
+    it("parses, makes the first navigator, loads and shows the first page, in that order", async () => {
+        const { player, renderer, events, names } = makePlayer({ "http://localhost/b/manifest.json": comic(4) });
+        player.openDivinaFromFolderPath("http://localhost/b");
+        await settle();
+        await settle();
+        expect(names()).toEqual(["dataparsing", "languagechange", "readingmodechange", "initialload", "pagechange"]);
+        expect(events[0][1]).toEqual({
+            readingProgression: "ltr",
+            continuous: false,
+            readingModesArray: ["single", "double"],
+            languagesArray: ["en", "fr"],
+        });
+        expect(renderer.statusText).toBeNull();
+        expect(renderer.isMasked).toBe(true);
+        expect(renderer.shownPage?.pageIndex).toBe(0);
+        expect(renderer.platform.requested[0]).toBe("http://localhost/b/p0.png");
+    });
+
+    it.each([
+        ["a missing manifest", "http://localhost/none", "ERROR!\nNot found: http://localhost/none/manifest.json"],
+        ["a manifest without reading order", "http://localhost/bad", "ERROR!\nNo readingOrder"],
+    ])("shows an error for %s and stays usable", async (_what, folder, text) => {
+        const { player, renderer } = makePlayer({ "http://localhost/bad/manifest.json": { metadata: {} } });
+        player.openDivinaFromFolderPath(folder);
+        await settle();
+        expect(renderer.statusText).toBe(text);
+        player.goRight();
+        player.destroy();
+        expect(renderer.isDestroyed).toBe(true);
+    });
+
+    it("lets a dataparsing listener choose the mode, and then ignores the open call's locator", async () => {
+        const { player, renderer } = makePlayer();
+        player.eventEmitter.on("dataparsing", () => player.setReadingMode("double"));
+        const locator: DivinaLocator = {
+            href: "p3.png",
+            type: "",
+            locations: { position: 0, totalProgression: 0 },
+            text: "single",
+        };
+        player.openDivinaFromJsonAndFolderPath(comic(4), "http://localhost/b", locator);
+        await settle();
+        expect(player.readingMode).toBe("double");
+        expect(renderer.shownPage?.pageIndex).toBe(0);
+    });
+
+    it("fits a 3:4 exact story into a square root", async () => {
+        const { player, renderer } = makePlayer();
+        renderer.root = { width: 1000, height: 1000 };
+        player.openDivinaFromJson({
+            metadata: { presentation: { viewportRatio: { aspectRatio: "3:4" } } },
+            readingOrder: [],
+        });
+        await settle();
+        expect(player.viewportRect).toEqual({ x: 125, y: 0, width: 750, height: 1000 });
+    });
+});
+
+describe("reading", () => {
+    async function open(n = 6, locator: DivinaLocator | null = null) {
+        const made = makePlayer();
+        made.player.openDivinaFromJsonAndFolderPath(comic(n), "http://localhost/b", locator);
+        await settle();
+        await settle();
+        return made;
+    }
+
+    it("starts at a locator's href and turns pages by way", async () => {
+        const locator: DivinaLocator = {
+            href: "p3.png",
+            type: "image/png",
+            locations: { position: 0, totalProgression: 0 },
+            text: "single",
+        };
+        const { player, renderer, events } = await open(6, locator);
+        expect(renderer.shownPage?.pageIndex).toBe(3);
+        player.goRight();
+        expect(renderer.shownPage?.pageIndex).toBe(4);
+        player.goToMaxLeft();
+        expect(renderer.shownPage?.pageIndex).toBe(0);
+        const last = events.filter(([n]) => n === "pagechange").at(-1)?.[1] as { locator: DivinaLocator };
+        expect(last.locator.locations).toEqual({ position: 0, totalProgression: 1 / 6 });
+    });
+
+    it("keeps the shown page across a switch to double pages and back", async () => {
+        const { player, renderer } = await open(6);
+        player.goToPageWithIndex(3);
+        player.setReadingMode("double");
+        expect(renderer.shownPage?.getInfo()).toMatchObject({ href: "p3.png" });
+        player.setReadingMode("single");
+        expect(renderer.shownPage?.pageIndex).toBe(3);
+    });
+
+    it("switches language only to one the story has", async () => {
+        const { player, events } = await open(2);
+        const before = events.length;
+        player.setLanguage("de");
+        expect(events.length).toBe(before);
+        player.setLanguage("fr");
+        expect(events.at(-1)).toEqual(["languagechange", { language: "fr" }]);
+    });
+
+    it("drops double pages when a landscape spread turns portrait", async () => {
+        const made = makePlayer();
+        made.player.openDivinaFromJsonAndFolderPath(
+            comic(4, { continuous: false, spread: "landscape" }),
+            "http://localhost/b",
+            null,
+            {
+                readingMode: "double",
+            },
+        );
+        await settle();
+        expect(made.player.readingMode).toBe("double");
+        made.renderer.root = { width: 600, height: 900 };
+        made.player.resize();
+        expect(made.player.readingMode).toBe("single");
+        expect(made.names().slice(-3)).toEqual(["readingmodechange", "pagechange", "readingmodesupdate"]);
+        expect(made.events.at(-1)?.[1]).toEqual({ readingMode: "double", readingModesArray: ["single"] });
+    });
+
+    it("goes to a locator given during the initial load once it ends", async () => {
+        const made = makePlayer();
+        made.renderer.platform.autoAnswer = false;
+        made.player.openDivinaFromJsonAndFolderPath(comic(6), "http://localhost/b");
+        await settle();
+        made.player.goTo({ href: "p4.png", type: "", locations: { position: 0, totalProgression: 0 }, text: "single" });
+        for (const load of made.renderer.platform.pending) load.answer();
+        await settle();
+        expect(made.renderer.shownPage?.pageIndex).toBe(4);
+    });
+});

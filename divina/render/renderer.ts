@@ -1,0 +1,27 @@
+/** What the player asks of its renderer; the scene library lives behind this. */
+import type { MediaPlatform } from "./platform";
+import type { Page } from "../story/story";
+
+export interface ViewportRect {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+}
+
+export interface DivinaRenderer {
+    readonly platform: MediaPlatform;
+    /** The drawing surface's size in CSS pixels. */
+    readonly size: { width: number; height: number };
+    /** The root element's bounding rectangle. */
+    measureRoot(): { width: number; height: number };
+    resize(width: number, height: number): void;
+    updateDisplay(zoomFactor: number, viewportRect: ViewportRect): void;
+    setStatusText(text: string | null): void;
+    setViewportMask(isOn: boolean): void;
+    /** Shows a page of the current navigator (none clears the scene). */
+    showPage(page: Page | null, nbOfPagesShown?: number): void;
+    refreshOnce(): void;
+    requestAnimationFrame(fn: () => void): void;
+    destroy(): void;
+}
