@@ -1,7 +1,7 @@
 /** The reader window's code: container, model start-up hooks, then the listener that waits for the start-up message. */
 import { Translator } from "../../common/translation/translator";
 import { host } from "../../host/browser/index";
-import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
 import { App } from "./components/app/App";
 import { readerContainer } from "./di/diReader";
 import { installReaderListeners } from "./startup/readerStartUp";

@@ -1,7 +1,5 @@
 import { ReaderInitEventType } from "../../../common/sync/syncMessages";
-import type { JsonValue } from "../../../j2/shared/models/json/jsonValue";
-import { TaJsonDeserialize } from "../../../j2/shared/models/json/taJson";
-import { Publication } from "../../../j2/shared/models/publication";
+import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
 import type { ReaderInitialState } from "../redux/states/readerRootState";
 
 export type StartUpReading =

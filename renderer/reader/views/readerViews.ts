@@ -1,4 +1,4 @@
-import type { JorvaneCssJsonMessage } from "../../../j2/navigator/common/jorvane-css-settings";
+import type { JorvaneCssJsonMessage } from "../../../j2/navigator/index";
 
 /**
  * What the reader window asks of whatever shows the publication (the navigator's document views, the Divina
