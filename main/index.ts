@@ -3,6 +3,7 @@
  * command line's module alone; every other command loads the rest of the main process first.
  */
 import { commandLineArguments, commandLineMainEntry } from "./cli/commandLine";
+import { messageOf } from "../common/errors/messageOf";
 
 // "--help" and "--version" only print: they need neither the host nor the lock
 function printsOnly(argv: readonly string[]): boolean {
@@ -37,6 +38,6 @@ async function mainEntry(): Promise<void> {
 }
 
 mainEntry().catch((err: unknown) => {
-    process.stderr.write(`Tavrel could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(`Tavrel could not start: ${messageOf(err)}\n`);
     process.exit(1);
 });

@@ -14,6 +14,7 @@ import type {
 } from "../common/host";
 import { preventable } from "./events";
 import { nodeCodec } from "./codec";
+import { messageOf } from "../common/errors";
 
 const debug = debug_("jorvane-desktop:host/window");
 
@@ -188,7 +189,7 @@ export class HostWindowImpl extends EventEmitter {
     }
 
     private loadFailed(url: string, error: unknown): void {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = messageOf(error);
         this.webContents.loading = false;
         this.webContents.emit("did-fail-load", preventable(), -2, message, url);
         this.pendingLoad?.reject(new Error(`The page ${url} could not be loaded: ${message}`));

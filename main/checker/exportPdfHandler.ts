@@ -9,6 +9,7 @@ import debug_ from "debug";
 import type { ExportPdfResult } from "../../common/checker/checkerChannels";
 import { REPORT_PAGE_NUMBER_FOOTER } from "../../common/checker/reportPageNumber";
 import type { Host, PrintToPDFOptions } from "../../host/common/host";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/checker/exportPdfHandler");
 
@@ -74,7 +75,7 @@ export async function exportPDFHandler(
         return { success: true, filePath: choice.filePath };
     } catch (err: unknown) {
         console.error("Erro ao exportar PDF:", err);
-        return { success: false, error: err instanceof Error ? err.message : String(err) };
+        return { success: false, error: messageOf(err) };
     } finally {
         if (folder) {
             await rm(folder, { recursive: true, force: true }).catch((err: unknown) =>

@@ -2,6 +2,7 @@ import debug_ from "debug";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { expandImportPath } from "./expandImportPath";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/cli/commands");
 
@@ -52,10 +53,6 @@ export function resetMainCommandLock(): void {
     cliMainCommandLockBoolean = false;
 }
 
-function errorMessage(err: unknown): string {
-    return err instanceof Error ? err.message : String(err);
-}
-
 /** A command line that a second start handed over, running in the instance that holds the lock. */
 function forwarded(ctx: CliContext): boolean {
     return ctx.isAppReady() && ctx.gotTheLock;
@@ -80,7 +77,7 @@ export async function opdsCommand(ctx: CliContext, title: string, url: string): 
             debug("forwarded opds command with an address that does not parse", err);
             return;
         }
-        ctx.stderr.write(`OPDS import ERROR: not a valid address: ${errorMessage(err)}\n`);
+        ctx.stderr.write(`OPDS import ERROR: not a valid address: ${messageOf(err)}\n`);
         ctx.exit(1);
         return;
     }
@@ -112,7 +109,7 @@ export async function opdsCommand(ctx: CliContext, title: string, url: string): 
         }
     } catch (err: unknown) {
         debug("opds command", err);
-        ctx.stderr.write(`OPDS import ERROR: ${errorMessage(err)}\n`);
+        ctx.stderr.write(`OPDS import ERROR: ${messageOf(err)}\n`);
         code = 1;
     }
     ctx.exit(code);
@@ -148,7 +145,7 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
                     await ops.importFromFs(item);
                     ctx.stdout.write(`import success: ${item}\n`);
                 } catch (err: unknown) {
-                    ctx.stderr.write(`import failed: ${item}\n  ${errorMessage(err)}\n`);
+                    ctx.stderr.write(`import failed: ${item}\n  ${messageOf(err)}\n`);
                     code = 1;
                 }
             }
@@ -156,7 +153,7 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
         ctx.stdout.write("import(s) done.\n");
     } catch (err: unknown) {
         debug("import command", err);
-        ctx.stderr.write(`import ERROR: ${errorMessage(err)}\n`);
+        ctx.stderr.write(`import ERROR: ${messageOf(err)}\n`);
         code = 1;
     }
     ctx.exit(code);
@@ -174,7 +171,7 @@ export async function readCommand(ctx: CliContext, title: string): Promise<void>
         }
     } catch (err: unknown) {
         debug("read command", err);
-        ctx.stderr.write(`read title ERROR: ${errorMessage(err)}\n`);
+        ctx.stderr.write(`read title ERROR: ${messageOf(err)}\n`);
     }
 }
 
@@ -214,6 +211,6 @@ export async function mainCommand(ctx: CliContext, requested: readonly string[])
         }
     } catch (err: unknown) {
         debug("main command", err);
-        ctx.stderr.write(`$0 title ERROR: ${errorMessage(err)}\n`);
+        ctx.stderr.write(`$0 title ERROR: ${messageOf(err)}\n`);
     }
 }

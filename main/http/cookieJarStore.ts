@@ -4,6 +4,7 @@ import { CookieJar } from "tough-cookie";
 import { COOKIE_JAR_PREFIX } from "../crypto/encryptedFile";
 import { type CookieFetchInit, fetchWithJar, type HttpAnswer } from "./cookieFetch";
 import { EncryptedStoreFile } from "./encryptedStoreFile";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/http");
 
@@ -30,7 +31,7 @@ export class CookieJarStore {
                 try {
                     this.jar = await CookieJar.deserialize(JSON.parse(text) as never);
                 } catch (err: unknown) {
-                    await this.file.setAside(err instanceof Error ? err.message : String(err));
+                    await this.file.setAside(messageOf(err));
                 }
             }
         } catch (err: unknown) {

@@ -2,6 +2,7 @@
 import debug_ from "debug";
 import { rename, rm } from "node:fs/promises";
 import { readEncryptedFile, writeEncryptedFile } from "../crypto/encryptedFile";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/http");
 
@@ -30,7 +31,7 @@ export class EncryptedStoreFile {
                 debug("file not read", this.filePath, (err as Error).message);
                 return undefined;
             }
-            await this.setAside(err instanceof Error ? err.message : String(err));
+            await this.setAside(messageOf(err));
             return undefined;
         }
     }

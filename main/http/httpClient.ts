@@ -8,6 +8,7 @@ import type { Readable } from "node:stream";
 import type { HttpAnswer } from "./cookieFetch";
 import type { CookieJarStore } from "./cookieJarStore";
 import { type CredentialStore, hostOf, type OpdsAuthCredentials } from "./credentialStore";
+import { errorOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/http");
 
@@ -227,7 +228,7 @@ export class HttpClient {
         } catch (err: unknown) {
             finish();
             const fired = timedOut || timedOutSignals.has(signal);
-            throw Object.assign(err instanceof Error ? err : new Error(String(err)), { requestTimedOut: fired });
+            throw Object.assign(errorOf(err), { requestTimedOut: fired });
         }
     }
 

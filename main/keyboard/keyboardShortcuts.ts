@@ -4,6 +4,7 @@ import debug_ from "debug";
 import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
 import type { KeyboardShortcut, KeyboardShortcutsMap } from "../../common/records/keyboardShortcut";
 import { writeFileAtomicSync } from "../store/persistence/atomicWrite";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/keyboard");
 
@@ -134,7 +135,7 @@ export function createKeyboardShortcuts(
             } catch (err: unknown) {
                 // visible even with debugging off: the user edited this file by hand and should learn why it was ignored
                 console.warn(
-                    `The keyboard shortcut file ${userFile} cannot be used (${err instanceof Error ? err.message : String(err)}); the current shortcuts stay in force.`,
+                    `The keyboard shortcut file ${userFile} cannot be used (${messageOf(err)}); the current shortcuts stay in force.`,
                 );
                 return false;
             }

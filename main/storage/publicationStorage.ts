@@ -14,6 +14,7 @@ import type { IZip } from "../../j2/utils/index";
 import { serviceKey } from "../di/serviceKey";
 import { COVER_SIZE_LIMIT, storeCoverStream } from "./coverImage";
 import { slugify } from "./slugify";
+import { errorOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/storage/pub-storage");
 
@@ -257,7 +258,7 @@ export class PublicationStorage {
         try {
             await copyFile(book, filePath);
         } catch (err: unknown) {
-            const e = err instanceof Error ? err : new Error(String(err));
+            const e = errorOf(err);
             this.ui.showError(e.name, e.message);
             throw e;
         }

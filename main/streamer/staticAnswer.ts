@@ -6,6 +6,7 @@ import mime from "mime-types";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { sha256Hex } from "./manifestAnswer";
 import { FALLBACK_MEDIA_TYPE } from "./serverNames";
+import { messageOf } from "../../common/errors/messageOf";
 
 /** A file of a static folder (the typesetter, the style set); a path that climbs out of the folder is missing. */
 export async function staticAnswer(
@@ -31,7 +32,7 @@ export async function staticAnswer(
     try {
         bytes = await readFile(file);
     } catch (err: unknown) {
-        return errorPage(500, `${err instanceof Error ? err.message : String(err)} :ERROR: ${file}`, common);
+        return errorPage(500, `${messageOf(err)} :ERROR: ${file}`, common);
     }
     const typed = { ...common, "Content-Type": mime.lookup(file) || FALLBACK_MEDIA_TYPE };
     const digest = sha256Hex(bytes);

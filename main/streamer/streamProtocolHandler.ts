@@ -17,6 +17,7 @@ import {
     URL_PARAM_SESSION_INFO,
 } from "./serverNames";
 import { staticAnswer } from "./staticAnswer";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_(STREAMER_LOG);
 
@@ -102,7 +103,7 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
     try {
         publication = await deps.cache.streamerLoadOrGetCachedPublication(filePath);
     } catch (err: unknown) {
-        return errorPage(500, err instanceof Error ? err.message : String(err), common);
+        return errorPage(500, messageOf(err), common);
     }
 
     try {
@@ -128,7 +129,7 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
         });
     } catch (err: unknown) {
         debug("request failed", decodedPath, err);
-        return errorPage(500, err instanceof Error ? err.message : String(err), common);
+        return errorPage(500, messageOf(err), common);
     }
 }
 

@@ -5,6 +5,7 @@ import debug_ from "debug";
 import { _APP_VERSION } from "../../common/constants/appInfo";
 import { writeFileAtomicSync } from "../store/persistence/atomicWrite";
 import type { TelemetrySettings } from "./telemetrySettings";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/telemetry");
 
@@ -101,7 +102,7 @@ export class TelemetryQueue {
                 this.clearQueue();
             }
         } catch (err: unknown) {
-            debug("telemetry step failed", err instanceof Error ? err.message : String(err));
+            debug("telemetry step failed", messageOf(err));
         }
     }
 
@@ -152,7 +153,7 @@ export class TelemetryQueue {
             });
             return result.isSuccess;
         } catch (err: unknown) {
-            debug("telemetry not sent", err instanceof Error ? err.message : String(err));
+            debug("telemetry not sent", messageOf(err));
             return false;
         }
     }

@@ -7,6 +7,7 @@ import { createHash } from "node:crypto";
 import debug_ from "debug";
 import * as oidc from "openid-client";
 import { ErrorFactory, UIError } from "./uiError";
+import { messageOf, errorOf } from "../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/checker/login/tokenRequest");
 
@@ -45,7 +46,7 @@ function transport(): { fetch: oidc.CustomFetch; lastUrl: () => string } {
         try {
             return await fetch(url, options as RequestInit);
         } catch (err: unknown) {
-            throw Object.assign(new Error(err instanceof Error ? err.message : String(err)), { status: 0 });
+            throw Object.assign(new Error(messageOf(err)), { status: 0 });
         }
     };
     return { fetch: wrapped, lastUrl: () => last };
@@ -138,7 +139,7 @@ function describeFailure(err: unknown, url: string): UIError | Record<string, un
     debug("token request failed", err instanceof Error ? err.name : typeof err);
     const httpStatus = (err as { cause?: { status?: unknown } }).cause?.status;
     return ErrorFactory.fromHttpError(
-        Object.assign(err instanceof Error ? err : new Error(String(err)), {
+        Object.assign(errorOf(err), {
             status: typeof httpStatus === "number" ? httpStatus : 200,
         }),
         url,

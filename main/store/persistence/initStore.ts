@@ -7,6 +7,7 @@ import { loadStateWithRecovery, type PersistencePaths, type RecoveryResult } fro
 import { StatePersistence } from "./statePersistence";
 import { commitState } from "./checkpoint";
 import { selectPersistedState } from "./persistedState";
+import { messageOf } from "../../../common/errors/messageOf";
 
 export interface InitStoreOptions {
     readonly paths: PersistencePaths;
@@ -49,7 +50,7 @@ export function initStore(options: InitStoreOptions): MainStore {
         // applied to it after a crash (an empty snapshot would lose the whole first run)
         commitState(options.paths, JSON.stringify(selectPersistedState(store.getState() as RootState)), {
             writeStateFile: false,
-            onProblem: (what, err) => log(what, err instanceof Error ? err.message : String(err)),
+            onProblem: (what, err) => log(what, messageOf(err)),
         });
     }
     if (options.rootSaga) {

@@ -6,6 +6,7 @@ import { shortcutsSet } from "../../../common/actions/keyboardActions";
 import { LIBRARY_OPEN_SUCCESS, libraryOpenRequest } from "../../../common/actions/winActions";
 import type { KeyboardShortcutsMap } from "../../../common/records/keyboardShortcut";
 import { selectShortcuts } from "../reducers/selectors";
+import { messageOf } from "../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/rootSaga");
 
@@ -42,10 +43,7 @@ export function* rootSaga(tasks: RootSagaTasks): SagaIterator {
         yield all([call(tasks.appInit), tasks.keyboardInit ? call(tasks.keyboardInit) : call(() => undefined)]);
     } catch (err: unknown) {
         debug("CRITICAL ERROR => EXIT", err);
-        tasks.fatal(
-            "Application init Error",
-            `main rootSaga: ${err instanceof Error ? err.message : String(err)}\n\nEXIT CODE 1`,
-        );
+        tasks.fatal("Application init Error", `main rootSaga: ${messageOf(err)}\n\nEXIT CODE 1`);
         return;
     }
     const order: (Saga | undefined)[] = [

@@ -2,6 +2,7 @@
 import debug_ from "debug";
 import type { ApiClient } from "./apiClient";
 import { HttpError } from "./httpError";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/backend/backendRequests");
 
@@ -17,7 +18,7 @@ function logFailure(what: string, err: unknown): void {
     if (err instanceof HttpError) {
         debug(what, err.status, err.message);
     } else {
-        debug(what, err instanceof Error ? err.message : String(err));
+        debug(what, messageOf(err));
     }
 }
 

@@ -1,6 +1,7 @@
 /** The catalogue page's store ("purchases"): the books shown, the volume list for the search, and their fetches. */
 import { createStore, type StoreApi } from "../stores/createStore";
 import type { CataloguePublicationView, VolumeEntry } from "./cataloguePublication";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 export interface CatalogueFields {
     readonly isLoading: boolean;
@@ -136,7 +137,7 @@ export function createCatalogueStore(deps: CatalogueStoreDependencies): Catalogu
                 }
             } catch (err: unknown) {
                 // the page keeps its button for another try; no popup for this fetch
-                console.warn("The volume list could not be fetched:", err instanceof Error ? err.message : String(err));
+                console.warn("The volume list could not be fetched:", messageOf(err));
             } finally {
                 set({ isLoadingxlsx: false });
             }

@@ -4,6 +4,7 @@ import { EXPORT_PDF_CHANNEL, type ExportPdfResult } from "../../../../common/che
 import type { IpcRenderer } from "../../../../host/browser/api";
 import { buildReportFooterHTML, buildReportHTML, type ReportLogos } from "./pdfReportHtml";
 import { reportBaseName, type ReportData } from "./reportData";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/reports/printReport");
 
@@ -40,7 +41,7 @@ export async function handlePrint(data: ReportData, deps: PrintReportDependencie
         );
     } catch (err: unknown) {
         debug("PDF request failed", err);
-        result = { success: false, error: err instanceof Error ? err.message : String(err) };
+        result = { success: false, error: messageOf(err) };
     }
     if (result.success) {
         deps.toaster.success(PDF_SUCCESS_TOAST);

@@ -13,6 +13,7 @@ import { extractFirstCompleteJsonObject } from "./extractJsonObject";
 import { baseName, isAbsolutePath, joinPath, stripLastExtension } from "./runnerPaths";
 import type { ValidatorConfig } from "./validatorConfig";
 import type { ValidatorHost, ValidatorSpawnResult } from "../../../../common/checker/validatorHost";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/runner/validatorRunner");
 
@@ -64,10 +65,6 @@ function describeDuration(ms: number): string {
     }
     const seconds = Math.max(1, Math.round(ms / 1000));
     return `${seconds} ${seconds === 1 ? "segundo" : "segundos"}`;
-}
-
-function errorMessage(err: unknown): string {
-    return err instanceof Error ? err.message : String(err);
 }
 
 /** The temporary folder variables a program reads, all pointing at `folder`. */
@@ -156,7 +153,7 @@ async function spawnWithLimit(
     try {
         result = await Promise.race([
             host.spawn(config.validatorScript, args, { env, timeoutMs: config.timeoutMs }).catch((err: unknown) => {
-                throw new Error(startFailure(errorMessage(err)));
+                throw new Error(startFailure(messageOf(err)));
             }),
             guard,
         ]);
@@ -218,7 +215,7 @@ export async function runValidatorForPresets(host: ValidatorHost, config: Valida
             try {
                 return JSON.parse(objectText) as ValidatorPresets;
             } catch (err: unknown) {
-                throw new Error(`Erro ao parsear JSON: ${errorMessage(err)}`);
+                throw new Error(`Erro ao parsear JSON: ${messageOf(err)}`);
             }
         }
         const fallback = joinPath(run.tempPath, PRESETS_OBJECT_FILE, run.platform);

@@ -6,6 +6,7 @@ import type { Action } from "../../../../common/actions/action";
 import { API_TIMEOUT_MESSAGE } from "../../api/apiBridge";
 import type { DroppedItem } from "./DropZone";
 import { decideDrop, type DroppedFile } from "./fileDrop";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 export interface DropHandlerDeps {
     readonly pathForFile: (file: File) => Promise<string>;
@@ -45,7 +46,7 @@ export async function handleDrop(items: readonly DroppedItem[], deps: DropHandle
         );
     } catch (err: unknown) {
         deps.log("dropped files could not be handed to the main process", err);
-        deps.dispatch(toastOpenRequest(ToastType.Error, err instanceof Error ? err.message : String(err)));
+        deps.dispatch(toastOpenRequest(ToastType.Error, messageOf(err)));
         return;
     }
     if (decision.kind === "import") {
