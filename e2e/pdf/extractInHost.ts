@@ -18,8 +18,12 @@ const host = await createHost({
 host.app.on("window-all-closed", () => undefined);
 host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
 await host.app.whenReady();
-const [info, img] = await extractPDFData(host, pdfPath);
-process.stdout.write(
-    JSON.stringify({ info, size: img?.length ?? 0, header: img ? [...img.subarray(0, 8)] : [] }) + "\n",
-);
+try {
+    const [info, img] = await extractPDFData(host, pdfPath);
+    process.stdout.write(
+        JSON.stringify({ info, size: img?.length ?? 0, header: img ? [...img.subarray(0, 8)] : [] }) + "\n",
+    );
+} catch (err: unknown) {
+    process.stdout.write(JSON.stringify({ error: err instanceof Error ? err.message : String(err) }) + "\n");
+}
 host.app.exit(0);

@@ -110,6 +110,22 @@ async function buildExtractionPage(outDir: string): Promise<void> {
     });
 }
 
+/** Runs the extraction window of a real host on one PDF and gives what it printed. */
+async function extractInHost(pages: string, dir: string, pdf: string): Promise<Record<string, unknown>> {
+    const child = spawn(
+        process.execPath,
+        ["--import", "tsx", path.join(root, "e2e/pdf/extractInHost.ts"), pages, path.join(dir, "data"), CHROMIUM, pdf],
+        { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (d: Buffer) => (out += d.toString()));
+    child.stderr.on("data", (d: Buffer) => (err += d.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+    expect(code, err).toBe(0);
+    return JSON.parse(out.trim().split("\n").pop() as string) as Record<string, unknown>;
+}
+
 describe.skipIf(!haveChromium)("PDF extraction window of the host", () => {
     test("the hidden page reads the PDF through the extraction scheme and answers the main process", async () => {
         const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pdf-"));
@@ -118,34 +134,19 @@ describe.skipIf(!haveChromium)("PDF extraction window of the host", () => {
             await buildExtractionPage(pages);
             const pdf = path.join(dir, "Relatório de teste.pdf");
             writeFileSync(pdf, twoPagePdf());
-            const child = spawn(
-                process.execPath,
-                [
-                    "--import",
-                    "tsx",
-                    path.join(root, "e2e/pdf/extractInHost.ts"),
-                    pages,
-                    path.join(dir, "data"),
-                    CHROMIUM,
-                    pdf,
-                ],
-                { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
-            );
-            let out = "";
-            let err = "";
-            child.stdout.on("data", (d: Buffer) => (out += d.toString()));
-            child.stderr.on("data", (d: Buffer) => (err += d.toString()));
-            const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
-            expect(code, err).toBe(0);
-            const result = JSON.parse(out.trim().split("\n").pop() as string) as {
-                info: Record<string, unknown>;
-                size: number;
-                header: number[];
-            };
+            const result = await extractInHost(pages, dir, pdf);
             expect(result.info).toMatchObject({ Title: "Relatório", numberOfPages: 2 });
             expect(result.header).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+            // a damaged PDF fails the extraction with the reader's reason, well before the wait runs out
+            const damaged = path.join(dir, "damaged.pdf");
+            writeFileSync(damaged, "%PDF-1.4\nthis is no PDF body\n");
+            const started = Date.now();
+            const failed = await extractInHost(pages, dir, damaged);
+            expect(String(failed.error)).toMatch(/^The PDF could not be read: /);
+            expect(Date.now() - started).toBeLessThan(30_000);
         } finally {
             rmSync(dir, { recursive: true, force: true });
         }
-    }, 120_000);
+    }, 180_000);
 });

@@ -7,7 +7,9 @@ import { TaJsonStringify } from "../../j2/shared/models/json/taJson";
 import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
 import { zipEntryBufferPromise } from "../../j2/utils/zip/zipEntryBuffer";
-import { extractPDFData, pdfExtractFileAddress, type PdfExtractHost } from "./extract";
+import type { SchemeRequest } from "../../host/common/host";
+import { extractPDFData, pdfExtractFileAddress, type PdfExtractHost, PdfUnreadableError } from "./extract";
+import { pdfjsExtractSchemeHandler } from "./extract/scheme";
 import { pdfDateConverter, pdfManifest } from "./manifest";
 import { pdfPackager } from "./packager";
 
@@ -143,14 +145,42 @@ describe("PDF data extraction window", () => {
         expect(failed.windows[0].destroyed).toBe(true);
     });
 
-    test("the page's word that it cannot read the PDF ends the wait at once", async () => {
-        const { host, ipc } = fakeHost(async (win) => {
+    test("the page's word that it cannot read the PDF fails the extraction at once", async () => {
+        const { host, ipc, windows } = fakeHost(async (win) => {
             setTimeout(() => ipc.emit("pdfjs-extract-error", { senderId: win.id }, "Invalid PDF structure."), 5);
         });
         const started = Date.now();
-        expect(await extractPDFData(host, "/a.pdf", 5000)).toEqual([undefined, undefined]);
+        await expect(extractPDFData(host, "/a.pdf", 5000)).rejects.toThrow(
+            "The PDF could not be read: Invalid PDF structure.",
+        );
         expect(Date.now() - started).toBeLessThan(2000);
         expect(ipc.listenerCount("pdfjs-extract-error")).toBe(0);
+        expect(windows[0].destroyed).toBe(true);
+    });
+
+    test("the extraction scheme serves the file only while its extraction runs", async () => {
+        const handler = pdfjsExtractSchemeHandler();
+        const ask = (url: string) => {
+            let got: unknown;
+            void handler({ url, method: "GET", referrer: "", headers: {} } as SchemeRequest, (a) => (got = a));
+            return got;
+        };
+        const file = "/tmp/tavrel/Livro é #1.pdf";
+        const url = decodeURIComponent(pdfExtractFileAddress(file));
+        let during: unknown;
+        const { host } = fakeHost(async (win, send) => {
+            during = [ask(url), ask("pdfjs-extract://host/%2Ftmp%2Ftavrel%2Fother.pdf")];
+            setTimeout(() => send(win.id, { info: {}, numberofpages: 1 }), 5);
+        });
+        expect(ask(url)).toEqual({ error: 403 });
+        await extractPDFData(host, file);
+        expect(during).toEqual([{ path: file }, { error: 403 }]);
+        expect(ask(url)).toEqual({ error: 403 });
+    });
+
+    test("a PDF the page cannot read is not packaged", async () => {
+        const unreadable = () => Promise.reject(new PdfUnreadableError("Invalid PDF structure."));
+        await expect(pdfPackager("/a.pdf", unreadable)).rejects.toThrow("The PDF could not be read");
     });
 
     test("the file address survives two decodings", () => {

@@ -7,6 +7,7 @@ import debug_ from "debug";
 import type { Host, IpcMainEvent } from "../../../host/common/host";
 import { encodeURIComponent_RFC3986 } from "../../../j2/utils/index";
 import type { PdfInfo } from "../manifest";
+import { allowExtractionFile, PDF_EXTRACT_PREFIX } from "./scheme";
 
 const debug = debug_("jorvane-desktop:main/pdf/extract/index");
 
@@ -22,11 +23,19 @@ export const PDF_EXTRACT_PAGE = "pdfjs_extract.html";
 
 export type PdfExtraction = [PdfInfo, Buffer] | [undefined, undefined];
 
+/** The page read the PDF and found it damaged, protected by a password or not a PDF: the import must fail. */
+export class PdfUnreadableError extends Error {
+    constructor(reason: string) {
+        super(`The PDF could not be read: ${reason || "unknown failure"}`);
+        this.name = "PdfUnreadableError";
+    }
+}
+
 export type PdfExtractHost = Pick<Host, "windows" | "ipcMain">;
 
 /** "pdfjs-extract://host/" and the path encoded twice: the page and the file scheme each decode once. */
 export function pdfExtractFileAddress(pdfPath: string): string {
-    return "pdfjs-extract://host/" + encodeURIComponent_RFC3986(encodeURIComponent_RFC3986(pdfPath));
+    return PDF_EXTRACT_PREFIX + encodeURIComponent_RFC3986(encodeURIComponent_RFC3986(pdfPath));
 }
 
 function timeout<T>(ms: number, value: T): { promise: Promise<T>; cancel(): void } {
@@ -47,7 +56,10 @@ function toBuffer(img: unknown): Buffer | undefined {
     return undefined;
 }
 
-/** The extraction pair, or [nothing, nothing] when the page fails or says nothing in time; never rejects. */
+/**
+ * The extraction pair, or [nothing, nothing] when the window fails or says nothing in time. Rejects with a
+ * `PdfUnreadableError` only when the page reports that the PDF itself cannot be read.
+ */
 export async function extractPDFData(
     host: PdfExtractHost,
     pdfPath: string,
@@ -57,6 +69,7 @@ export async function extractPDFData(
     let win: ReturnType<Host["windows"]["create"]> | undefined;
     let listener: ((event: IpcMainEvent, ...args: unknown[]) => void) | undefined;
     let errorListener: ((event: IpcMainEvent, ...args: unknown[]) => void) | undefined;
+    const disallow = allowExtractionFile(pdfPath);
     try {
         win = host.windows.create({
             width: 800,
@@ -66,9 +79,13 @@ export async function extractPDFData(
         });
         const id = win.id;
         let answer: (value: PdfExtraction) => void = () => undefined;
-        const answered = new Promise<PdfExtraction>((resolve) => {
+        let unreadable: (err: PdfUnreadableError) => void = () => undefined;
+        const answered = new Promise<PdfExtraction>((resolve, reject) => {
             answer = resolve;
+            unreadable = reject;
         });
+        // settled before the wait starts when the page is quick; the race below takes it up
+        answered.catch(() => undefined);
         let loaded = false;
         listener = (event, data) => {
             // a message sent before the load has finished is not seen
@@ -83,7 +100,7 @@ export async function extractPDFData(
         errorListener = (event, message) => {
             if (event.senderId !== id) return;
             debug("the PDF page could not read the PDF", message);
-            answer(none);
+            unreadable(new PdfUnreadableError(typeof message === "string" ? message.slice(0, 300) : ""));
         };
         host.ipcMain.on(PDF_EXTRACT_ERROR_CHANNEL, errorListener);
 
@@ -104,9 +121,11 @@ export async function extractPDFData(
         if (result === none) debug("no extraction data");
         return result;
     } catch (err: unknown) {
+        if (err instanceof PdfUnreadableError) throw err;
         debug("PDF extraction failed", err);
         return none;
     } finally {
+        disallow();
         if (listener) host.ipcMain.removeListener(PDF_EXTRACT_CHANNEL, listener);
         if (errorListener) host.ipcMain.removeListener(PDF_EXTRACT_ERROR_CHANNEL, errorListener);
         try {

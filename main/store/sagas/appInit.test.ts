@@ -24,10 +24,12 @@ test.each<[string, unknown]>([
 );
 
 test.each<[string, unknown]>([
-    ["pdfjs-extract://host//tmp/tavrel/import/book%20one.pdf", { path: "/tmp/tavrel/import/book one.pdf" }],
     ["pdfjs-extract://host//home/me/.ssh/id_rsa", { error: 403 }],
+    ["pdfjs-extract://host//tmp/tavrel/import/book%20one.pdf", { error: 403 }],
     ["pdfjs-extract://host/relative.pdf", { error: 403 }],
-])("the pdfjs-extract scheme serves only PDF files: %s", (url, expected) =>
+    ["pdfjs-extract://host/%E0%A4%A", { error: 400 }],
+    ["file:///etc/passwd", { error: 404 }],
+])("the pdfjs-extract scheme serves no file that no extraction reads: %s", (url, expected) =>
     expect(answer(pdfjsExtractSchemeHandler(), url)).toEqual(expected),
 );
 

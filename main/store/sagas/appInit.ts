@@ -5,6 +5,7 @@ import { call, getContext } from "redux-saga/effects";
 import type { FileSchemeHandler, Host } from "../../../host/common/host";
 import type { AppSettings } from "../../di/appSettings";
 import { getAllReaderWindowFromDi, getLibraryWindowFromDi } from "../../di/windowHolders";
+import { pdfjsExtractSchemeHandler } from "../../pdf/extract/scheme";
 import { opdsNewCatalogsStringUrlChannel } from "./outsideRequests";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/appInit");
@@ -58,26 +59,7 @@ export function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
     };
 }
 
-/**
- * "pdfjs-extract://host/<local path>": the PDF import reads the book it converts through it. Only PDF files are
- * served, so the scheme cannot be used to read any other file of the user.
- */
-export function pdfjsExtractSchemeHandler(): FileSchemeHandler {
-    const prefix = "pdfjs-extract://host/";
-    return (request, respond) => {
-        if (!request.url.startsWith(prefix)) {
-            respond({ error: 404 });
-            return;
-        }
-        let file = request.url.slice(prefix.length);
-        try {
-            file = decodeURIComponent(file);
-        } catch (err: unknown) {
-            debug("pdfjs-extract path left undecoded", err);
-        }
-        respond(path.isAbsolute(file) && /\.pdf$/i.test(file) ? { path: path.normalize(file) } : { error: 403 });
-    };
-}
+export { pdfjsExtractSchemeHandler };
 
 /** The application set-up: scheme handlers, accessibility events, file schemes, credential files, catalogue list. */
 export function* appInit(deps: AppInitDeps): SagaIterator {
