@@ -36,6 +36,8 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
             "vertical.xhtml": docs.vertical,
             "fixed.xhtml": docs.fixed,
             "other.xhtml": docs.other,
+            "nobody.xhtml": docs.noBody,
+            "hostile.xhtml": docs.hostile,
         });
     });
     afterAll(async () => {
@@ -126,11 +128,14 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
         // an undecodable go-to value is ignored: the top is shown
         n = (await h.messages()).length;
         await h.send("J2_EVENT_SCROLLTO", { goto: "%%%notbase64" });
-        await report(n);
-        // reports of the earlier go-to may still be under way: the last one settles at the top
-        await frame.waitForTimeout(700);
-        const last = (await h.messages()).filter((m) => m.channel === "J2_EVENT_READING_LOCATION").at(-1)!;
-        expect((last.payload as Report).locations.progression).toBeLessThan(0.02);
+        // reports of the earlier go-to may still be under way: the view settles at the top
+        const lastProgression = async () => {
+            const last = (await h.messages()).filter((m) => m.channel === "J2_EVENT_READING_LOCATION").at(-1);
+            return (last?.payload as Report | undefined)?.locations.progression ?? 1;
+        };
+        for (let i = 0; i < 30 && ((await lastProgression()) >= 0.02 || (await scroller(frame)).left !== 0); i++)
+            await frame.waitForTimeout(100);
+        expect(await lastProgression()).toBeLessThan(0.02);
         expect((await scroller(frame)).left).toBe(0);
     });
 
@@ -223,5 +228,31 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
         await frame.waitForTimeout(400);
         expect((await h.messages()).slice(n).some((m) => m.channel === "J2_EVENT_PAGE_TURN_RES")).toBe(false);
         expect((await scroller(frame)).left).toBe(0);
+    });
+
+    test("bad input leaves the view usable", async () => {
+        // no body: the view starts, answers, and reports nothing
+        await h.open("nobody.xhtml", css({ paged: true }));
+        await h.waitFor("J2_EVENT_SHOWN", 0);
+        let n = (await h.messages()).length;
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "NEXT" });
+        // a throwing book script, a fragment that names nothing, malformed settings and requests
+        const frame = await h.open("hostile.xhtml#nothing", css({ paged: true }));
+        expect((await report(0)).locations.progression).toBeLessThan(0.02);
+        n = (await h.messages()).length;
+        await h.send("J2_EVENT_JORVANECSS", "not a message");
+        await h.send("J2_EVENT_JORVANECSS", { setCSS: { backgroundColor: "red;}body{display:none", paged: "yes" } });
+        await h.send("J2_EVENT_SCROLLTO", null);
+        await h.send("J2_EVENT_PAGE_TURN", 42);
+        await h.send("J2_EVENT_WINDOW_RESIZE", "wide");
+        await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
+        expect((await h.waitFor("J2_EVENT_PAGE_TURN_RES", n)).payload).toEqual({ go: "" });
+        const root = await frame.evaluate(() => document.documentElement.getAttribute("style") ?? "");
+        expect(root).not.toContain("display:none");
+        // a zero-size view: progression stays a number
+        await h.open("ltr.xhtml", css({ paged: true }), { width: 0, height: 0 });
+        const zero = await report(0);
+        expect(Number.isFinite(zero.locations.progression)).toBe(true);
     });
 });

@@ -46,3 +46,13 @@ export const fixed = xhtml(
 );
 
 export const other = xhtml(` lang="en"`, "", `<p id="o1">Other document.</p>`);
+
+export const noBody = `<?xml version="1.0" encoding="utf-8"?>
+<html xmlns="http://www.w3.org/1999/xhtml"><head><title>No body</title></head></html>`;
+
+/** A document whose own script throws and replaces globals the view does not rely on once started. */
+export const hostile = xhtml(
+    ` lang="en"`,
+    `<script>window.JORVANE2 = "mine"; window.alert = null; throw new Error("book script");</script>`,
+    paragraphs(20, LOREM),
+);

@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Frame, type Page } from "playwright-core";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -59,12 +59,13 @@ function listen(server: Server): Promise<string> {
     );
 }
 
+/** The built view script, or, with `script`, another script in its place (a benchmark's own bundle). */
 export async function startDocumentViewHarness(
     chromiumPath: string,
     documents: Record<string, string>,
+    script?: Buffer,
 ): Promise<DocumentViewHarness> {
-    const entry = ensureMainBuilt({ root: ROOT, quiet: true });
-    const script = readFileSync(path.join(path.dirname(entry), "view-startup.js"));
+    script ??= readFileSync(path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT));
     const cssRoot = path.join(ROOT, "resources", "JorvaneCSS");
     const content = createServer((req, res) => {
         const url = new URL(req.url ?? "/", "http://x");
@@ -106,7 +107,9 @@ export async function startDocumentViewHarness(
             const query = Object.entries(params)
                 .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
                 .join("&");
-            const src = `${contentOrigin}/book/${name}${query ? `?${query}` : ""}`;
+            const [file, hash] = name.split("#");
+            const base = `${contentOrigin}/book/${file}`;
+            const src = `${base}${query ? `?${query}` : ""}${hash !== undefined ? `#${hash}` : ""}`;
             await page.evaluate(
                 ({ src, size }) => {
                     (window as unknown as { __messages: unknown[] }).__messages = [];
@@ -120,7 +123,7 @@ export async function startDocumentViewHarness(
                 },
                 { src, size },
             );
-            const frame = page.frames().find((f) => f.url().startsWith(src.split("?")[0]));
+            const frame = page.frames().find((f) => f.url().startsWith(base));
             if (!frame) throw new Error(`no frame for ${src}`);
             return frame;
         },

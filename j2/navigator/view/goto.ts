@@ -4,6 +4,7 @@ import debug_ from "debug";
 import { isTabbable } from "tabbable";
 import { J2_EVENT_KEYBOARD_FOCUS_REQUEST, J2_EVENT_SELECTION_CLEARED } from "../common/events";
 import { isPaginated } from "../common/jorvane-css-inject";
+import { convertRangeInfo } from "../common/selection";
 import {
     CSS_CLASS_NO_FOCUS_OUTLINE,
     LINK_TARGET_ALT_CLASS,
@@ -21,7 +22,6 @@ import type { ViewContext } from "./context";
 import { decodeBase64Json } from "./decode";
 import { getScrollingElement } from "./geometry";
 import { closePopupDialogs } from "./popup-dialog";
-import { convertRangeInfo } from "./range-info";
 import { querySafe } from "./query";
 import { animateScroll, finishAnimation } from "./scroll-animation";
 import { emptyReport } from "./state";

@@ -21,7 +21,7 @@ const OWN_IDS = ["j2-skip-link", "j2-popup-dialog", "J2_ID_HIGHLIGHTS_CONTAINER"
 export class Landmarks {
     private headings: HeadingEntry[] | undefined;
     private pageBreaks: PageBreakEntry[] | undefined;
-    private ids: Element[] | undefined;
+    private ids: { element: Element }[] | undefined;
 
     clear(): void {
         this.headings = undefined;
@@ -66,19 +66,19 @@ export class Landmarks {
         return list;
     }
 
-    private idList(document: Document): Element[] {
-        this.ids ??= Array.from(document.querySelectorAll("[id]")).filter(
-            (e) => e !== document.documentElement && !OWN_IDS.includes(e.id),
-        );
+    private idList(document: Document): { element: Element }[] {
+        this.ids ??= Array.from(document.querySelectorAll("[id]"))
+            .filter((e) => e !== document.documentElement && !OWN_IDS.includes(e.id))
+            .map((element) => ({ element }));
         return this.ids;
     }
 
     findPrecedingAncestorSiblingHeadings(element: Element): HeadingInfo[] | undefined {
-        const out: HeadingInfo[] = [];
         const list = this.headingList(element.ownerDocument);
-        for (let i = list.length - 1; i >= 0; i--) {
+        const out: HeadingInfo[] = [];
+        for (let i = countUpTo(list, element) - 1; i >= 0; i--) {
             const h = list[i];
-            if (before(h.element, element)) out.push({ id: h.id, level: h.level, txt: h.txt });
+            out.push({ id: h.id, level: h.level, txt: h.txt });
         }
         return out.length ? out : undefined;
     }
@@ -86,9 +86,8 @@ export class Landmarks {
     findPrecedingAncestorSiblingEpubPageBreak(element: Element): { epubPage?: string; epubPageID?: string } {
         const document = element.ownerDocument;
         const list = this.pageBreakList(document);
-        for (let i = list.length - 1; i >= 0; i--) {
-            if (before(list[i].element, element)) return pageOf(list[i]);
-        }
+        const upTo = countUpTo(list, element);
+        if (upTo > 0) return pageOf(list[upTo - 1]);
         const first = list[0];
         const body = document.body;
         if (!first || !body) return {};
@@ -102,17 +101,32 @@ export class Landmarks {
     findFollowingDescendantSiblingElementsWithID(element: Element): string[] {
         const document = element.ownerDocument;
         const excluded = OWN_IDS.map((id) => document.getElementById(id)).filter((e): e is HTMLElement => !!e);
+        const list = this.idList(document);
         const out: string[] = [];
-        for (const e of this.idList(document)) {
-            const follows =
-                element.compareDocumentPosition(e) &
-                (Node.DOCUMENT_POSITION_FOLLOWING | Node.DOCUMENT_POSITION_CONTAINED_BY);
-            if (!follows || e === element) continue;
+        // the element itself and everything before it come first in document order
+        for (let i = countUpTo(list, element); i < list.length; i++) {
+            const e = list[i].element;
+            if (e === element) continue;
             if (excluded.some((x) => x === e || x.contains(e))) continue;
             out.push(e.id);
         }
         return out;
     }
+}
+
+/**
+ * How many entries of a list in document order are the element itself, precede it or contain it: a binary
+ * search, since each comparison of document positions may walk a long run of siblings.
+ */
+function countUpTo(list: readonly { element: Element }[], element: Element): number {
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+        const mid = (low + high) >> 1;
+        if (before(list[mid].element, element)) low = mid + 1;
+        else high = mid;
+    }
+    return low;
 }
 
 function pageOf(entry: PageBreakEntry): { epubPage?: string; epubPageID?: string } {

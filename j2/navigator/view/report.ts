@@ -1,11 +1,11 @@
 // The reading position (chosen from a point of the screen) and the reading-location report sent to the host.
 import { J2_EVENT_MEDIA_OVERLAY_CLICK, J2_EVENT_READING_LOCATION } from "../common/events";
+import { convertRange, getCurrentSelectionInfo, sameSelections, type SelectionInfo } from "../common/selection";
 import { URL_PARAM_SECOND_WEBVIEW } from "../common/url-params";
 import type { ViewContext } from "./context";
 import { tempLinkTargetOutline } from "./goto";
 import { isPopupDialogOpen } from "./popup-dialog";
 import { computeProgressionData, Landmarks } from "./progression";
-import { convertRange, type RangeInfo } from "./range-info";
 import type { ReadingLocationReport } from "./state";
 import { checkBlacklisted, isVisible } from "./visibility";
 
@@ -13,16 +13,6 @@ export interface PointHit {
     element: Element | undefined;
     textNode: Text | undefined;
     offset: number;
-}
-
-export interface SelectionInfo {
-    rangeInfo: RangeInfo;
-    cleanBefore: string;
-    cleanText: string;
-    cleanAfter: string;
-    rawBefore: string;
-    rawText: string;
-    rawAfter: string;
 }
 
 export const landmarks = new Landmarks();
@@ -163,63 +153,6 @@ export function onScrollRaw(ctx: ViewContext): void {
     processXYRaw(ctx, ctx.geometry.isRTL() ? root.offsetWidth - 1 : 0, 0, false, false);
 }
 
-const clean = (text: string) => text.replace(/\s+/g, " ");
-
-export function getCurrentSelectionInfo(
-    win: Window,
-    getCssSelector: (el: Element) => string,
-): SelectionInfo | undefined {
-    const selection = win.getSelection();
-    if (!selection || selection.isCollapsed || selection.rangeCount === 0) return undefined;
-    const rawText = selection.toString();
-    if (!clean(rawText).trim()) return undefined;
-    if (!selection.anchorNode || !selection.focusNode) return undefined;
-    const range = selection.getRangeAt(0).cloneRange();
-    range.startContainer.parentNode?.normalize();
-    const rangeInfo = convertRange(range, getCssSelector, computeCFI);
-    if (!rangeInfo) return undefined;
-    const document = win.document;
-    const context = (start: boolean) => {
-        const r = document.createRange();
-        if (start) {
-            r.setStart(document.body, 0);
-            r.setEnd(range.startContainer, range.startOffset);
-        } else {
-            r.setStart(range.endContainer, range.endOffset);
-            r.setEnd(document.body, document.body.childNodes.length);
-        }
-        const t = r.toString();
-        return start ? t.slice(-100) : t.slice(0, 100);
-    };
-    const rawBefore = context(true);
-    const rawAfter = context(false);
-    return {
-        rangeInfo,
-        cleanBefore: clean(rawBefore),
-        cleanText: clean(rawText),
-        cleanAfter: clean(rawAfter),
-        rawBefore,
-        rawText,
-        rawAfter,
-    };
-}
-
-function sameSelections(a: SelectionInfo | undefined, b: SelectionInfo): boolean {
-    if (!a) return false;
-    const x = a.rangeInfo;
-    const y = b.rangeInfo;
-    return (
-        x.startContainerElementCssSelector === y.startContainerElementCssSelector &&
-        x.startContainerChildTextNodeIndex === y.startContainerChildTextNodeIndex &&
-        x.startOffset === y.startOffset &&
-        x.endContainerElementCssSelector === y.endContainerElementCssSelector &&
-        x.endContainerChildTextNodeIndex === y.endContainerChildTextNodeIndex &&
-        x.endOffset === y.endOffset &&
-        a.cleanText === b.cleanText &&
-        a.rawText === b.rawText
-    );
-}
-
 /** Builds the report of the reading position; undefined when none is to be sent. */
 export function buildReport(ctx: ViewContext, userInteract: boolean): ReadingLocationReport | undefined {
     const { win, state, geometry } = ctx;
@@ -253,7 +186,7 @@ export function buildReport(ctx: ViewContext, userInteract: boolean): ReadingLoc
         userInteract,
         followingElementIDs: [],
     };
-    const selection = getCurrentSelectionInfo(win, ctx.getCssSelector);
+    const selection = getCurrentSelectionInfo(win, ctx.getCssSelector, computeCFI);
     if (selection) {
         const start = win.document.querySelector(selection.rangeInfo.startContainerElementCssSelector);
         if (start) {
@@ -264,7 +197,7 @@ export function buildReport(ctx: ViewContext, userInteract: boolean): ReadingLoc
         }
         report.selectionInfo = selection;
         report.selectionIsNew = !sameSelections(
-            state.locationHashOverrideInfo.selectionInfo as SelectionInfo,
+            state.locationHashOverrideInfo.selectionInfo as SelectionInfo | undefined,
             selection,
         );
         (report as ReadingLocationReport & { text?: unknown }).text = {
@@ -291,7 +224,7 @@ export function buildReport(ctx: ViewContext, userInteract: boolean): ReadingLoc
             const range = win.document.createRange();
             range.setStart(text, start);
             range.setEnd(text, start + 1);
-            report.locations.rangeInfo = convertRange(range, ctx.getCssSelector, computeCFI);
+            report.locations.rangeInfo = convertRange(range, ctx.getCssSelector, computeCFI)?.rangeInfo;
         } catch {
             report.locations.rangeInfo = undefined;
         }

@@ -30,6 +30,7 @@ import {
     URL_PARAM_CSS,
     URL_PARAM_DEBUG_VISUALS,
     URL_PARAM_EPUBREADINGSYSTEM,
+    URL_PARAM_HIGHLIGHTS,
     URL_PARAM_WEBVIEW_SLOT,
 } from "../common/url-params";
 import type { ViewContext } from "./context";
@@ -43,7 +44,7 @@ import {
     jorvaneCSS,
 } from "./geometry";
 import { HostChannel } from "./host-channel";
-import { decodeBase64Json } from "./decode";
+import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
 import { closePopupDialogs, setPopupHostSender } from "./popup-dialog";
 import { installReadingSystem } from "./reading-system";
 import { getCssSelectorFor } from "./selector";
@@ -299,7 +300,20 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
     const { win, state } = ctx;
     const document = win.document;
     parts.clearCaches(ctx);
-    // highlights are drawn by a part of the view that this build leaves out: the parameter is not read
+    const highlights = state.urlQueryParams?.[URL_PARAM_HIGHLIGHTS];
+    if (highlights) {
+        setTimeout(() => {
+            decodeBase64GzipJson(highlights)
+                .then((value) => {
+                    const v = value as { margin?: unknown; list?: unknown } | null;
+                    if (typeof v !== "object" || v === null || !Array.isArray(v.list))
+                        throw new Error("no highlight list");
+                    // drawing belongs to the highlight layer, which this view does not hold yet
+                    debug("highlights to draw again", v.list.length, v.margin);
+                })
+                .catch((err) => console.warn("J2 document view: the highlights of the address do not decode", err));
+        }, 10);
+    }
     if (state.isAudio) {
         ctx.showHideContentMask(false, state.isFixedLayout);
     } else if (!state.isFixedLayout) {
