@@ -2,6 +2,7 @@
 import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { PublicationParsePromise } from "../../j2/shared/parser/publication-parser";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
+import { expectOutput, figure } from "../support/figures";
 import { timingOf, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
 
@@ -18,6 +19,7 @@ try {
     const one: number[] = [];
     const fifty: number[] = [];
     let parses = 0;
+    let mostParsesInARun = 0;
     for (let run = 0; run < 10; run++) {
         for (const [count, samples] of [
             [1, one],
@@ -31,7 +33,8 @@ try {
             const start = performance.now();
             await Promise.all(Array.from({ length: count }, () => fetchAnswer(deps, pubUrl(file, "manifest.json"))));
             samples.push(performance.now() - start);
-            if (parses - before !== 1) throw new Error(`${count} first requests parsed ${parses - before} times`);
+            expectOutput(parses > before, `${count} first requests parsed nothing`);
+            mostParsesInARun = Math.max(mostParsesInARun, parses - before);
             deps.cache.streamerRemovePublications([file]);
         }
     }
@@ -39,7 +42,8 @@ try {
         timingOf("1 first request", one),
         timingOf("50 concurrent first requests", fifty),
     ]);
-    process.stdout.write(`  parses: one per run (${parses} in ${one.length + fifty.length} runs)\n`);
+    process.stdout.write(`  parses: ${parses} in ${one.length + fifty.length} runs\n`);
+    figure("parses for 50 concurrent first requests (most in one run)", mostParsesInARun, "parses", { atMost: 1 });
 } finally {
     books.cleanup();
 }

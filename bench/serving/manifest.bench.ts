@@ -3,6 +3,7 @@
 import { tempBooks } from "../../j2/shared/testing/epubFixtures";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { forgetManifestText } from "../../main/streamer/manifestAnswer";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
 
@@ -47,6 +48,28 @@ try {
     process.stdout.write(
         `  first answer per item: ${per(timings[0], 100).toFixed(2)} us at 100 items, ${per(timings[3], 10_000).toFixed(2)} us at 10,000 items\n`,
     );
+    figure(
+        "first manifest answer per item, 10,000 items / 100 items",
+        per(timings[3], 10_000) / per(timings[0], 100),
+        "x",
+        { atMost: 2 },
+    );
+    figure(
+        "full manifest answer per item, 10,000 items / 100 items",
+        per(timings[4], 10_000) / per(timings[1], 100),
+        "x",
+        { atMost: 2 },
+    );
+    for (const [i, n] of sizes.entries()) {
+        figure(
+            `${n} items: 304 answer / later full answer`,
+            timings[i * 3 + 2].medianMs / timings[i * 3 + 1].medianMs,
+            "x",
+            {
+                atMost: 1,
+            },
+        );
+    }
 } finally {
     books.cleanup();
 }

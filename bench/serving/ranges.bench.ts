@@ -7,6 +7,7 @@ import * as path from "node:path";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
 
@@ -42,10 +43,14 @@ try {
         const body = await streamToBufferPromise(fs.createReadStream(plain, { start: begin, end: begin + RANGE - 1 }));
         if (body.length !== RANGE) throw new Error(`got ${body.length} bytes`);
     };
-    report(`256 KiB ranges at spread offsets of a ${SIZE / 1024 / 1024} MiB resource`, [
+    const timings = [
         await measure("fs.createReadStream range (baseline)", direct, 200, 20),
         await measure("the server's range answer", served, 200, 20),
-    ]);
+    ];
+    report(`256 KiB ranges at spread offsets of a ${SIZE / 1024 / 1024} MiB resource`, timings);
+    figure("256 KiB range answer / fs.createReadStream range", timings[1].medianMs / timings[0].medianMs, "x", {
+        atMost: 2,
+    });
 } finally {
     fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -15,6 +15,7 @@ import {
     transformerJorvaneCss,
     transformerSVG,
 } from "../../main/streamer/serverTransforms";
+import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const registry = Transformers.instance();
@@ -58,6 +59,7 @@ async function chain(text: Buffer): Promise<number> {
 
 const rows = [];
 const perKiB: string[] = [];
+const usPerKiB = new Map<string, number>();
 for (const [label, size, runs] of [
     ["10 KB", 10 * 1024, 200],
     ["1 MB", 1024 * 1024, 20],
@@ -73,9 +75,16 @@ for (const [label, size, runs] of [
     );
     const full = await measure(`${label}: transformer chain`, () => chain(bytes), runs, 2);
     rows.push(bare, full);
+    usPerKiB.set(label, (full.medianMs / bytes.length) * 1024 * 1000);
+    figure(`${label}: transformer chain / bare parse and serialise`, full.medianMs / bare.medianMs, "x", { atMost: 3 });
     perKiB.push(
         `${label} ${((full.medianMs / bytes.length) * 1024 * 1000).toFixed(2)} us/KiB, x${(full.medianMs / bare.medianMs).toFixed(2)} of bare`,
     );
 }
 report("document transformer chain against a bare parse and serialise", rows);
 process.stdout.write(`  chain per KiB: ${perKiB.join("; ")}\n`);
+for (const label of ["1 MB", "10 MB"]) {
+    figure(`transformer chain per KiB, ${label} / 10 KB`, usPerKiB.get(label)! / usPerKiB.get("10 KB")!, "x", {
+        atMost: 2,
+    });
+}
