@@ -58,29 +58,43 @@ function relMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefine
     const rels = prepared.link.Rel;
     if (wanted === undefined || !rels) return false;
     if (typeof wanted === "string") return prepared.rels!.includes(wanted);
-    if (wanted instanceof RegExp) return rels.some((rel) => wanted.test(rel));
-    return rels.some((rel) => wanted.includes(rel));
+    if (wanted instanceof RegExp) {
+        for (const rel of rels) if (wanted.test(rel)) return true;
+        return false;
+    }
+    for (const rel of rels) if (wanted.includes(rel)) return true;
+    return false;
 }
+
+// the parts of the media types that filters ask for, split once
+const wantedParts = new Map<string, readonly string[]>();
 
 function typeMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefined): boolean {
     const type = prepared.link.TypeLink;
     if (wanted === undefined || !type) return false;
     if (typeof wanted === "string") {
         const parts = (prepared.parts ??= withoutBlanks(type).split(";"));
-        return wanted.split(";").every((part) => parts.includes(part));
+        let asked = wantedParts.get(wanted);
+        if (asked === undefined) {
+            asked = wanted.split(";");
+            if (wantedParts.size < 256) wantedParts.set(wanted, asked);
+        }
+        for (const part of asked) if (!parts.includes(part)) return false;
+        return true;
     }
     if (wanted instanceof RegExp) return wanted.test(type);
     return wanted.includes(type);
 }
 
+function hasBlank(texts: readonly string[]): boolean {
+    for (const text of texts) if (BLANK.test(text)) return true;
+    return false;
+}
+
 function prepare<L extends Link>(link: L): PreparedLink<L> {
     const rels = link.Rel;
     // most relations have no blank: the list itself serves then
-    return {
-        link,
-        rels: rels && rels.some((rel) => BLANK.test(rel)) ? rels.map(withoutBlanks) : rels,
-        parts: undefined,
-    };
+    return { link, rels: rels && hasBlank(rels) ? rels.map(withoutBlanks) : rels, parts: undefined };
 }
 
 /** Whether one of the link's relations satisfies the filter's `rel`. */
@@ -129,6 +143,18 @@ export function fallback<T>(...lists: readonly (readonly T[] | undefined)[]): T[
     for (let i = lists.length - 1; i >= 0; i--) {
         const list = lists[i];
         if (list && list.length > 0) return [...list];
+    }
+    return [];
+}
+
+/** The links of the last filter that keeps any (the earlier filters are not tried then), or none. */
+function selectLastFound<L extends Link>(
+    prepared: readonly PreparedLink<L>[],
+    filters: readonly LinkFilter[],
+): readonly L[] {
+    for (let i = filters.length - 1; i >= 0; i--) {
+        const found = select(prepared, filters[i]);
+        if (found.length > 0) return found;
     }
     return [];
 }
@@ -234,24 +260,35 @@ export class OpdsFeedViewConverter {
         let indirect: { top: string; child?: string } | undefined;
         const acquisitions = properties.IndirectAcquisitions as
             OPDSIndirectAcquisition[] | OPDSIndirectAcquisition | undefined;
-        for (const acquisition of Array.isArray(acquisitions) ? acquisitions : acquisitions ? [acquisitions] : []) {
+        const list = Array.isArray(acquisitions) ? acquisitions : acquisitions ? [acquisitions] : [];
+        for (const acquisition of list) {
             if (typeof acquisition.TypeAcquisition !== "string") continue;
-            const typed = (acquisition.Children ?? []).filter((c) => typeof c.TypeAcquisition === "string");
-            indirect = compact({ top: acquisition.TypeAcquisition, child: typed[typed.length - 1]?.TypeAcquisition });
+            indirect = { top: acquisition.TypeAcquisition };
+            const children = acquisition.Children;
+            if (children) {
+                for (let i = children.length - 1; i >= 0; i--) {
+                    const child = children[i].TypeAcquisition;
+                    if (typeof child === "string") {
+                        indirect.child = child;
+                        break;
+                    }
+                }
+            }
         }
-        return compact({
-            indirectAcquisitionTypes: indirect,
-            numberOfItems: nonZero(properties.NumberOfItems),
-            priceValue: nonZero(properties.Price?.Value),
-            priceCurrency: nonEmpty(properties.Price?.Currency),
-            holdTotal: nonZero(properties.Holds?.Total),
-            holdPosition: nonZero(properties.Holds?.Position),
-            copyTotal: nonZero(properties.Copies?.Total),
-            copyAvailable: nonZero(properties.Copies?.Available),
-            availabilityState: nonEmpty(properties.Availability?.State),
-            availabilitySince: isoDate(properties.Availability?.Since),
-            availabilityUntil: isoDate(properties.Availability?.Until),
-        });
+        // members in this order, each only when it has a value
+        const view: Record<string, unknown> = {};
+        setIf(view, "indirectAcquisitionTypes", indirect);
+        setIf(view, "numberOfItems", nonZero(properties.NumberOfItems));
+        setIf(view, "priceValue", nonZero(properties.Price?.Value));
+        setIf(view, "priceCurrency", nonEmpty(properties.Price?.Currency));
+        setIf(view, "holdTotal", nonZero(properties.Holds?.Total));
+        setIf(view, "holdPosition", nonZero(properties.Holds?.Position));
+        setIf(view, "copyTotal", nonZero(properties.Copies?.Total));
+        setIf(view, "copyAvailable", nonZero(properties.Copies?.Available));
+        setIf(view, "availabilityState", nonEmpty(properties.Availability?.State));
+        setIf(view, "availabilitySince", isoDate(properties.Availability?.Since));
+        setIf(view, "availabilityUntil", isoDate(properties.Availability?.Until));
+        return view as OpdsLinkPropertiesView;
     }
 
     convertOpdsTagToView(subject: Subject, baseUrl: string): OpdsTagView | undefined {
@@ -289,7 +326,10 @@ export class OpdsFeedViewConverter {
     }
 
     convertFilterLinksToView(baseUrl: string, links: readonly Link[] | undefined, filter: LinkFilter): OpdsLinkView[] {
-        return this.filterLinks(links, filter).map((link) => this.convertLinkToView(link, baseUrl));
+        const views: OpdsLinkView[] = [];
+        if (!links) return views;
+        for (const p of prepareLinks(links)) if (passes(p, filter)) views.push(this.convertLinkToView(p.link, baseUrl));
+        return views;
     }
 
     private contributors(list: readonly Contributor[] | undefined, baseUrl: string): OpdsContributorView[] | undefined {
@@ -324,25 +364,16 @@ export class OpdsFeedViewConverter {
         // the candidates are chosen among the model links, so that only the winning list is converted
         const cover: OpdsCoverView = {
             coverLinks: this.linkViews(select(preparedImages, COVER_FILTER), baseUrl),
-            thumbnailLinks: this.linkViews(
-                fallback(
-                    select(preparedImages, THUMBNAIL_FILTERS[0]),
-                    select(preparedImages, THUMBNAIL_FILTERS[1]),
-                    select(preparedImages, THUMBNAIL_FILTERS[2]),
-                ),
-                baseUrl,
-            ),
+            thumbnailLinks: this.linkViews(selectLastFound(preparedImages, THUMBNAIL_FILTERS), baseUrl),
         };
         const view: Record<string, unknown> = {
             baseUrl,
             cover,
-            entryLinks: this.linkViews(
-                fallback(select(preparedLinks, ENTRY_FILTERS[0]), select(preparedLinks, ENTRY_FILTERS[1])),
-                baseUrl,
-            ),
+            entryLinks: this.linkViews(selectLastFound(preparedLinks, ENTRY_FILTERS), baseUrl),
         };
         // one pass over the links: each is converted once, whatever lists it belongs to
-        const families: OpdsLinkView[][] = LINK_FAMILIES.map(() => []);
+        const families: OpdsLinkView[][] = [];
+        for (let i = 0; i < LINK_FAMILIES.length; i++) families.push([]);
         for (const prepared of preparedLinks) {
             let linkView: OpdsLinkView | undefined;
             for (let i = 0; i < LINK_FAMILIES.length; i++) {

@@ -249,7 +249,9 @@ function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
     for (let i = base; i < top; i++) {
         const f = fields[foundIndex[i]];
         for (; step < f.step; step++) hooks[step]?.call(obj);
-        const r = readValue(f, foundValue[i] as JsonValue);
+        const v = foundValue[i] as JsonValue;
+        foundValue[i] = undefined;
+        const r = readValue(f, v);
         if (r !== undefined) obj[f.member] = r;
     }
     for (; step < hooks.length; step++) hooks[step]?.call(obj);
@@ -294,6 +296,7 @@ function writeObject(value: unknown): unknown {
         for (let i = base; i < top; i++) {
             const f = fields[foundIndex[i]];
             const w = writeValue(f, foundValue[i]);
+            foundValue[i] = undefined;
             if (w !== undefined) entries.push([f.key, w]);
         }
         foundTop = base;
@@ -304,6 +307,7 @@ function writeObject(value: unknown): unknown {
     for (let i = base; i < top; i++) {
         const f = fields[foundIndex[i]];
         const w = writeValue(f, foundValue[i]);
+        foundValue[i] = undefined;
         if (w !== undefined) out[f.key] = w as JsonValue;
     }
     foundTop = base;
@@ -318,14 +322,25 @@ function writeObject(value: unknown): unknown {
 }
 
 /** Runs a read or write from the public entry points, leaving the shared stack as found even when it throws. */
-function guarded<T>(run: () => T): T {
+function guarded<A, B, T>(run: (a: A, b: B) => T, a: A, b: B): T {
     const base = foundTop;
     try {
-        return run();
+        return run(a, b);
+    } catch (err) {
+        foundValue.fill(undefined, base);
+        throw err;
     } finally {
         foundTop = base;
-        foundValue.fill(undefined, base);
     }
+}
+
+function writeAny(obj: object | readonly object[]): JsonValue {
+    return (Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj)) as JsonValue;
+}
+
+function readAny<T extends object>(json: JsonValue | readonly JsonValue[], type: ModelClass<T>): T | T[] {
+    if (Array.isArray(json)) return json.map((item) => readObject(item as JsonValue, type) as T);
+    return readObject(json as JsonValue, type) as T;
 }
 
 /**
@@ -335,7 +350,7 @@ function guarded<T>(run: () => T): T {
  * the returned object; use `TaJsonStringify` to get the text with every key in place.
  */
 export function TaJsonSerialize(obj: object | readonly object[]): JsonValue {
-    return guarded(() => (Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj)) as JsonValue);
+    return guarded(writeAny, obj, undefined);
 }
 
 /**
@@ -349,11 +364,7 @@ export function TaJsonDeserialize<T extends object>(
     json: JsonValue | readonly JsonValue[],
     type: ModelClass<T>,
 ): T | T[] {
-    return guarded(() =>
-        Array.isArray(json)
-            ? json.map((item) => readObject(item as JsonValue, type) as T)
-            : (readObject(json as JsonValue, type) as T),
-    );
+    return guarded(readAny<T>, json, type);
 }
 
 function gapOf(space: string | number | undefined): string {
@@ -399,7 +410,7 @@ export function TaJsonStringify(obj: object | readonly object[], space?: string 
     orderedOutput = true;
     let tree: unknown;
     try {
-        tree = guarded(() => (Array.isArray(obj) ? obj.map(writeObject) : writeObject(obj)));
+        tree = guarded(writeAny, obj, undefined);
     } finally {
         orderedOutput = false;
     }
