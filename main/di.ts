@@ -69,6 +69,8 @@ import { HTTPBROWSER_API, httpBrowserApiModule } from "./api/httpBrowserApi";
 import { getOpdsAuthenticationChannel } from "./opds/authenticationChannel";
 import { HttpBrowser } from "./opds/httpBrowser";
 import { OPDS_SERVICE, OpdsService } from "./opds/opdsService";
+import { call, fork } from "redux-saga/effects";
+import { downloadAbortWatcher } from "./downloader/downloadAbortSaga";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
 import { OPDS_FEED_VIEW_CONVERTER, OpdsFeedViewConverter } from "./converter/opdsFeedViewConverter";
@@ -453,7 +455,10 @@ function rootSagaParts(
         keyboard: () =>
             keyboard_saga({ shortcuts: keyboard, translate, report: (source, err) => reporter.error(source, err) }),
         library: () => library_saga({ translate, getCatalog: library.getCatalog }),
-        catalog: () => catalog_saga(library.getCatalog, reporter),
+        catalog: function* catalog() {
+            yield fork(downloadAbortWatcher, (id: number | string) => library.abortDownload(id));
+            yield call(catalog_saga, library.getCatalog, reporter);
+        },
         sessionLibrary: session_library_saga,
         ipc: () => ipcSaga(host.ipcMain, resolveSender),
         persist: () => persist_saga(created().persistence),

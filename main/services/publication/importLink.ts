@@ -25,6 +25,7 @@ import { createWebpubZip, normalisePackagePath } from "../../utils/zip/create";
 import { errorText, importFromFsService } from "./importFromFs";
 import type { ImportDeps } from "./importDeps";
 import { httpUrl, type LinkHttp } from "./linkHttp";
+import { DownloadCancelled } from "../../downloader/downloader";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/node";
 
@@ -347,6 +348,8 @@ export async function importFromLink(
         return view;
     } catch (err: unknown) {
         debug("importFromLink failed", err);
+        // an aborted download has told the user already
+        if (err instanceof DownloadCancelled) return undefined;
         deps.dispatch(
             toastOpenRequest(
                 ToastType.Error,

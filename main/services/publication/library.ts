@@ -50,6 +50,8 @@ export interface Library {
     readonly views: PublicationViewConverter;
     readonly broken: BrokenPublications;
     readonly importDeps: ImportDeps;
+    /** Aborts a running download of the link import (the library window's abort). */
+    abortDownload(id: number | string): void;
     readonly api: PublicationApi;
     getCatalog(): Promise<{ catalog: CatalogView; tag: string[] }>;
 }
@@ -109,6 +111,7 @@ export function buildLibrary(options: LibraryOptions): Library {
         broken,
         importDeps,
         api,
+        abortDownload: (id) => linkDeps.http.abort?.(id),
         getCatalog: () =>
             getCatalog({ repository, views, broken, translate: (k) => options.translate(k), readingQueue }),
     };
