@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { call, delay, put, race, select, take } from "redux-saga/effects";
+import { call, delay, put, race, take } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
 import type { Action } from "../../../../common/actions/action";
 import {
@@ -9,31 +9,17 @@ import {
 } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { takeSpawnLatest } from "../../../../common/redux/takeSpawn";
-import { uuidV4 } from "../../../../common/utils/uuid";
-import type { LibraryRootState } from "../states/libraryRootState";
 import { apiSaga, takeResult } from "./apiSaga";
+import { dialogStillOpen, publicationInformation, runRequestId } from "../../../../common/redux/publicationInformation";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/publicationInfoSaga");
 
 export const PUBINFO_OPDS_REQUEST_ID = "PUBINFO_OPDS_REQUEST_ID";
-export const PUBINFO_READER_AND_LIB_REQUEST_ID = "PUBINFO_READER_AND_LIB_REQUEST_ID";
 export const OPDS_ENTRY_TIMEOUT_MS = 20_000;
-export const PUBLICATION_GET_TIMEOUT_MS = 5_000;
 
 interface DialogOpenPayload {
     readonly type?: string;
     readonly data?: Record<string, unknown>;
-}
-
-// Each run asks under an identifier of its own, so an answer that arrives after a newer dialog opened (or after
-// this one closed) can never be taken for the newer dialog's.
-function runRequestId(prefix: string): string {
-    return `${prefix}-${uuidV4()}`;
-}
-
-function* dialogStillOpen(type: string): SagaIterator<boolean> {
-    const dialog: LibraryRootState["dialog"] = yield select((s: LibraryRootState) => s.dialog);
-    return dialog.open && dialog.type === type;
 }
 
 interface OpdsEntry {
@@ -92,43 +78,8 @@ export function* catalogueInformation(action: Action): SagaIterator {
 }
 
 /** Fills a library book's dialog with its view from the main process. */
-export function* libraryInformation(action: Action): SagaIterator {
-    const { type, data } = (action.payload ?? {}) as DialogOpenPayload;
-    if (type !== DialogTypeName.PublicationInfoReader && type !== DialogTypeName.PublicationInfoLib) {
-        return;
-    }
-    const publicationIdentifier = data?.publicationIdentifier;
-    if (typeof publicationIdentifier !== "string" || publicationIdentifier === "") {
-        return;
-    }
-    const requestId = runRequestId(PUBINFO_READER_AND_LIB_REQUEST_ID);
-    yield call(apiSaga, "publication/get", requestId, publicationIdentifier, true);
-    const { result } = yield race({
-        result: call(takeResult, requestId),
-        timeout: delay(PUBLICATION_GET_TIMEOUT_MS),
-        closed: take(DIALOG_CLOSE_REQUEST),
-    });
-    const answer = result as Action | undefined;
-    if (!answer || answer.error) {
-        return;
-    }
-    const view = answer.payload as { identifier?: unknown } | undefined;
-    // only the asked-for book may fill the dialog, and only while that dialog is still the open one
-    if (!view || view.identifier !== publicationIdentifier || !(yield call(dialogStillOpen, type))) {
-        debug("publication answer dropped", publicationIdentifier);
-        return;
-    }
-    yield put(
-        dialogUpdateRequest({
-            publication: view,
-            focusWhereAmI: data?.focusWhereAmI,
-            pdfPlayerNumberOfPages: data?.pdfPlayerNumberOfPages,
-            divinaNumberOfPages: data?.divinaNumberOfPages,
-            divinaContinousEqualTrue: data?.divinaContinousEqualTrue,
-            readerReadingLocation: data?.readerReadingLocation,
-            handleLinkUrl: data?.handleLinkUrl,
-        }),
-    );
+export function libraryInformation(action: Action): SagaIterator {
+    return publicationInformation(action);
 }
 
 export function catalogueInformationWatcher() {

@@ -1,6 +1,7 @@
 import debug_ from "debug";
 import { all, call, getContext, put, spawn, take } from "redux-saga/effects";
 import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/winInitActions";
+import { infoSaga } from "./infoSaga";
 import { localeSaga } from "./localeSaga";
 import { RENDER_CONTEXT } from "./sagaContext";
 import { styleSaga } from "./styleSaga";
@@ -24,5 +25,5 @@ export function* rootSaga() {
     yield put(winInitSuccess());
     const render: () => void = yield getContext(RENDER_CONTEXT);
     yield call(render);
-    yield all([spawn(guarded(localeSaga)), spawn(guarded(styleSaga))]);
+    yield all([spawn(guarded(localeSaga)), infoSaga(), spawn(guarded(styleSaga))]);
 }
