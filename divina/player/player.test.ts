@@ -131,6 +131,18 @@ describe("reading", () => {
         expect(renderer.shownPage?.pageIndex).toBe(3);
     });
 
+    it("zooms about the touch point within 1 and the largest zoom, and toggles on a double tap", async () => {
+        const { player, renderer } = await open(2);
+        const point = { x: 300, y: 200 };
+        player.zoom({ isContinuous: true, touchPoint: point, multiplier: 2 });
+        player.zoom({ isContinuous: true, touchPoint: point, multiplier: 5 });
+        player.zoom({ isContinuous: false, touchPoint: point });
+        player.zoom({ isContinuous: false, touchPoint: point });
+        player.zoom({ isContinuous: true, touchPoint: point, delta: -800 });
+        expect(renderer.zooms.map((z) => z.zoomFactor)).toEqual([2, 3, 1, 3, 3]);
+        expect(renderer.zooms[0].touchPoint).toEqual(point);
+    });
+
     it("switches language only to one the story has", async () => {
         const { player, events } = await open(2);
         const before = events.length;

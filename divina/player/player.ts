@@ -9,6 +9,8 @@ import { buildStory } from "../story/story";
 import { TagManager } from "../tags/tagManager";
 import { getFolderPathFromManifestPath, isANumber, parseAspectRatio } from "../utils/helpers";
 import { EventEmitter } from "./eventEmitter";
+import { constants } from "../utils/constants";
+import type { ZoomData } from "../interactions/interactionManager";
 
 export type { DivinaLocator } from "../story/slideshow";
 
@@ -77,6 +79,7 @@ export class Player {
     private readingModesArray: ReadingMode[] = [];
     private isDoubleAvailable = false;
     private muted = true;
+    private zoomFactor = 1;
     private orientationTimer: unknown;
     private source: ResourceSource | undefined;
     private isDestroyed = false;
@@ -461,10 +464,31 @@ export class Player {
         if (this.canConsiderInteractions) this.navigator?.setPercentInPage(percent);
     }
 
-    /** Zoom requests {factor, centre}: the zoom factor is passed to the display around the given centre. */
-    zoom(zoomData: { zoomFactor?: number }): void {
-        if (!this.navigator || !isANumber(zoomData?.zoomFactor)) return;
-        this.updateDisplayForZoomFactor(zoomData.zoomFactor);
+    /** A double tap toggles between no zoom and the largest; pinches and wheel turns zoom about their point. */
+    zoom(zoomData: ZoomData): void {
+        if (!this.navigator || !zoomData?.touchPoint) return;
+        let factor = this.zoomFactor;
+        if (!zoomData.isContinuous) factor = factor > 1 ? 1 : constants.MAX_ZOOM;
+        else if (isANumber(zoomData.multiplier)) factor *= zoomData.multiplier;
+        else if (isANumber(zoomData.delta) && this.viewportRect.height > 0) {
+            factor -= (zoomData.delta / this.viewportRect.height) * constants.ZOOM_SENSITIVITY;
+        }
+        this.zoomFactor = Math.min(constants.MAX_ZOOM, Math.max(1, factor));
+        this.renderer.setZoom(this.zoomFactor, zoomData.touchPoint);
+    }
+
+    /** Scrolls a scroll story's page along its length; past either end the next or previous page comes. */
+    scrollBy(deltaX: number, deltaY: number): void {
+        const navigator = this.navigator;
+        const page = navigator?.currentPage;
+        if (!this.canConsiderInteractions || !navigator || !page || navigator.pageNavType !== "scroll") return;
+        const length = this.viewportRect.height * Math.max(1, page.segments.length - 1);
+        const delta = -(deltaY || deltaX);
+        const percent = page.percent + (length > 0 ? delta / length : 0);
+        if (percent > 1 && page.percent >= 1) this.goForward();
+        else if (percent < 0 && page.percent <= 0) this.goBackward();
+        else navigator.setPercentInPage(percent);
+        this.renderer.showPage(navigator.currentPage);
     }
 
     // Tags and sound.

@@ -1,0 +1,102 @@
+import { describe, expect, it } from "vitest";
+import {
+    InteractionManager,
+    type GestureReport,
+    type GestureSource,
+    type WheelReport,
+    type ZoomData,
+} from "./interactionManager";
+
+function setup(direction = "ltr", options: Record<string, unknown> = {}) {
+    const handlers = new Map<string, (r: GestureReport) => void>();
+    const listeners: { key?: (code: string) => void; wheel?: (w: WheelReport) => void } = {};
+    const source: GestureSource = {
+        on: (events, handler) => events.split(" ").forEach((e) => handlers.set(e, handler)),
+        off: (events) => events.split(" ").forEach((e) => handlers.delete(e)),
+        addRecognizers: () => undefined,
+        addKeyListener: (l) => (listeners.key = l),
+        addWheelListener: (l) => (listeners.wheel = l),
+        rootRect: () => ({ x: 0, y: 0, width: 1000, height: 800 }),
+        requestAnimationFrame: (fn) => fn(),
+        destroy: () => undefined,
+    };
+    const log: string[] = [];
+    const zooms: ZoomData[] = [];
+    const player = {
+        canConsiderInteractions: true,
+        viewportRect: { x: 100, y: 0, width: 800, height: 800 },
+        readingMode: "single",
+        pageNavigator: { direction, goForward: () => true, goBackward: () => true },
+        goForward: () => log.push("forward"),
+        goBackward: () => log.push("backward"),
+        zoom: (z: ZoomData) => zooms.push(z),
+        scrollBy: (dx: number, dy: number) => log.push(`scroll ${dx},${dy}`),
+    };
+    const manager = new InteractionManager(player, source);
+    manager.setStoryInteractions({ doOnCenterTap: () => log.push("center"), ...options });
+    const fire = (event: string, report: Partial<GestureReport> = {}) =>
+        handlers.get(event)?.({ center: { x: 0, y: 0 }, ...report });
+    return { manager, fire, log, zooms, listeners, player, handlers };
+}
+
+describe("gestures and keys", () => {
+    it.each([
+        ["ltr", 950, 400, "forward"],
+        ["ltr", 50, 400, "backward"],
+        ["ltr", 500, 400, "center"],
+        ["ltr", 500, 780, "center"],
+        ["rtl", 950, 400, "backward"],
+        ["ttb", 500, 780, "forward"],
+        ["ttb", 500, 20, "backward"],
+    ])("in %s a tap at %i,%i goes %s", (direction, x, y, expected) => {
+        const { fire, log } = setup(direction);
+        fire("singletap", { center: { x, y } });
+        expect(log).toEqual([expected]);
+    });
+
+    it("tap zones reach the outer 30 % of the viewport plus the margin", () => {
+        const { fire, log } = setup();
+        // margin 100 + 30 % of 800 = 340
+        fire("singletap", { center: { x: 340, y: 400 } });
+        fire("singletap", { center: { x: 341, y: 400 } });
+        expect(log).toEqual(["backward", "center"]);
+    });
+
+    it("follows swipes, arrow keys and turns the wheel into a sideways scroll", () => {
+        const { fire, log, listeners } = setup();
+        fire("swipeleft");
+        fire("swiperight");
+        listeners.key?.("ArrowRight");
+        listeners.key?.("KeyA");
+        listeners.wheel?.({ deltaX: 0, deltaY: 30, clientX: 0, clientY: 0, ctrlKey: false, altKey: false });
+        expect(log).toEqual(["forward", "backward", "forward", "scroll -30,0"]);
+    });
+
+    it("zooms a pinch about its centre and a double tap at its point", () => {
+        const { fire, zooms } = setup();
+        const pinch = (x1: number, x2: number) =>
+            fire("pinchmove", {
+                pointers: [
+                    { x: x1, y: 100 },
+                    { x: x2, y: 300 },
+                ],
+            });
+        pinch(100, 300);
+        pinch(50, 350);
+        fire("pinchend");
+        fire("doubletap", { center: { x: 10, y: 20 } });
+        expect(zooms[0]).toMatchObject({ isContinuous: true, touchPoint: { x: 200, y: 200 } });
+        expect(zooms[0].multiplier).toBeCloseTo(Math.hypot(300, 200) / Math.hypot(200, 200));
+        expect(zooms[1]).toEqual({ isContinuous: false, touchPoint: { x: 10, y: 20 } });
+    });
+
+    it("does nothing but the centre action before the story can be read, and leaves when destroyed", () => {
+        const { fire, log, player, manager, handlers } = setup("ltr", { allowsSwipe: false });
+        player.canConsiderInteractions = false;
+        fire("singletap", { center: { x: 950, y: 400 } });
+        expect(log).toEqual(["center"]);
+        expect(handlers.has("swipeleft")).toBe(false);
+        manager.destroy();
+        expect(handlers.size).toBe(0);
+    });
+});

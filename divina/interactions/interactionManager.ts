@@ -1,0 +1,227 @@
+/** Taps, swipes, pinches, drags, wheel turns and arrow keys on the player, turned into moves and zooms. */
+import { constants } from "../utils/constants";
+import { getDistance, returnValidValue, type Point } from "../utils/helpers";
+import type { PlayerOptions } from "../player/player";
+
+/** One report of the gesture recognizer. */
+export interface GestureReport {
+    center: Point;
+    pointers?: readonly Point[];
+    deltaX?: number;
+    deltaY?: number;
+    velocityX?: number;
+    velocityY?: number;
+    isFinal?: boolean;
+    ctrlKey?: boolean;
+    altKey?: boolean;
+}
+
+/** The gesture recognizer attached to the root element, and the element's and window's own events. */
+export interface GestureSource {
+    on(events: string, handler: (report: GestureReport) => void): void;
+    off(events: string): void;
+    /** Adds the recognizers of a story: double tap (when wanted before the single tap), swipes. */
+    addRecognizers(withDoubleTap: boolean, withSwipe: boolean): void;
+    addKeyListener(listener: (code: string) => void): void;
+    addWheelListener(listener: (wheel: WheelReport) => void): void;
+    rootRect(): { x: number; y: number; width: number; height: number };
+    requestAnimationFrame(fn: () => void): void;
+    destroy(): void;
+}
+
+export interface WheelReport {
+    deltaX: number;
+    deltaY: number;
+    clientX: number;
+    clientY: number;
+    ctrlKey: boolean;
+    altKey: boolean;
+}
+
+export interface ZoomData {
+    isContinuous: boolean;
+    touchPoint: Point;
+    multiplier?: number;
+    delta?: number;
+}
+
+export interface InteractivePlayer {
+    readonly canConsiderInteractions: boolean;
+    readonly viewportRect: { x: number; y: number; width: number; height: number };
+    readonly readingMode: string | null;
+    readonly pageNavigator: {
+        readonly direction: string;
+        goForward(): boolean;
+        goBackward(): boolean;
+    } | null;
+    goForward(): void;
+    goBackward(): void;
+    zoom(zoomData: ZoomData): void;
+    scrollBy(deltaX: number, deltaY: number): void;
+}
+
+const ZONES: Record<string, { next: string; previous: string }> = {
+    ltr: { next: "right", previous: "left" },
+    rtl: { next: "left", previous: "right" },
+    ttb: { next: "bottom", previous: "top" },
+    btt: { next: "top", previous: "bottom" },
+};
+
+interface Intents {
+    right?: boolean;
+    left?: boolean;
+    down?: boolean;
+    up?: boolean;
+}
+
+export class InteractionManager {
+    private doOnCenterTap: (() => void) | undefined;
+    private allowsZoomOnCtrlOrAltScroll = true;
+    private pinchReference: number | undefined;
+    private hasStory = false;
+
+    constructor(
+        private readonly player: InteractivePlayer,
+        private readonly source: GestureSource,
+    ) {
+        source.on("singletap", (report) => this.handleSingleTap(report));
+    }
+
+    setOptions(options: PlayerOptions): void {
+        this.setStoryInteractions(options);
+    }
+
+    setStoryInteractions(options: PlayerOptions): void {
+        this.doOnCenterTap = typeof options.doOnCenterTap === "function" ? options.doOnCenterTap : undefined;
+        const flag = (key: string) => returnValidValue(key, options[key], true) as boolean;
+        const allowsSwipe = flag("allowsSwipe");
+        const allowsWheelScroll = flag("allowsWheelScroll");
+        const allowsZoomOnDoubleTap = flag("allowsZoomOnDoubleTap");
+        this.allowsZoomOnCtrlOrAltScroll = flag("allowsZoomOnCtrlOrAltScroll");
+        if (this.hasStory) return;
+        this.hasStory = true;
+        this.source.addKeyListener((code) => this.handleKey(code));
+        this.source.on("pinchstart pinchmove", (report) => this.handlePinch(report));
+        this.source.on("pinchend pinchcancel", () => (this.pinchReference = undefined));
+        this.source.addRecognizers(allowsZoomOnDoubleTap, allowsSwipe);
+        if (allowsZoomOnDoubleTap) this.source.on("doubletap", (report) => this.handleDoubleTap(report));
+        if (allowsSwipe) {
+            this.source.on("swipeleft", () => this.navigate({ right: true }));
+            this.source.on("swiperight", () => this.navigate({ left: true }));
+            this.source.on("swipeup", () => this.navigate({ down: true }));
+            this.source.on("swipedown", () => this.navigate({ up: true }));
+        }
+        if (allowsWheelScroll) this.source.addWheelListener((wheel) => this.handleWheel(wheel));
+    }
+
+    goRight(): void {
+        this.navigate({ right: true });
+    }
+    goLeft(): void {
+        this.navigate({ left: true });
+    }
+    goDown(): void {
+        this.navigate({ down: true });
+    }
+    goUp(): void {
+        this.navigate({ up: true });
+    }
+
+    private navigate(intents: Intents, fallback?: () => void): void {
+        const navigator = this.player.pageNavigator;
+        if (!this.player.canConsiderInteractions || !navigator) return;
+        const zones = ZONES[navigator.direction] ?? ZONES.ltr;
+        const wants = (zone: string) =>
+            (intents.right && zone === "right") ||
+            (intents.left && zone === "left") ||
+            (intents.down && zone === "bottom") ||
+            (intents.up && zone === "top");
+        if (wants(zones.next)) this.player.goForward();
+        else if (wants(zones.previous)) this.player.goBackward();
+        else fallback?.();
+    }
+
+    private handleKey(code: string): void {
+        const intents: Record<string, Intents> = {
+            ArrowRight: { right: true },
+            ArrowLeft: { left: true },
+            ArrowDown: { down: true },
+            ArrowUp: { up: true },
+        };
+        if (intents[code]) this.navigate(intents[code]);
+    }
+
+    private handleSingleTap(report: GestureReport): void {
+        if (!this.player.canConsiderInteractions) {
+            this.doOnCenterTap?.();
+            return;
+        }
+        const root = this.source.rootRect();
+        const { width: w, height: h } = this.player.viewportRect;
+        const refX = (root.width - w) / 2 + w * constants.REFERENCE_PERCENT;
+        const refY = (root.height - h) / 2 + h * constants.REFERENCE_PERCENT;
+        const tx = report.center.x - root.x;
+        const ty = report.center.y - root.y;
+        this.navigate(
+            { right: tx >= root.width - refX, left: tx <= refX, down: ty >= root.height - refY, up: ty <= refY },
+            this.doOnCenterTap,
+        );
+    }
+
+    private handleDoubleTap(report: GestureReport): void {
+        if (!this.player.canConsiderInteractions) return;
+        this.player.zoom({ isContinuous: false, touchPoint: { ...report.center } });
+    }
+
+    private handlePinch(report: GestureReport): void {
+        if (!this.player.canConsiderInteractions) return;
+        const [a, b] = report.pointers ?? [];
+        if (!a || !b) return;
+        const distance = getDistance(a, b);
+        if (this.pinchReference === undefined) {
+            this.pinchReference = distance;
+            return;
+        }
+        if (this.pinchReference <= 0) return;
+        // zoom about the pinch's own centre, not the viewport's
+        const touchPoint = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        this.player.zoom({ isContinuous: true, touchPoint, multiplier: distance / this.pinchReference });
+        this.pinchReference = distance;
+    }
+
+    private handleWheel(wheel: WheelReport): void {
+        this.source.requestAnimationFrame(() => {
+            if (!this.player.canConsiderInteractions) return;
+            if ((wheel.ctrlKey || wheel.altKey) && this.allowsZoomOnCtrlOrAltScroll) {
+                this.player.zoom({
+                    isContinuous: true,
+                    touchPoint: { x: wheel.clientX, y: wheel.clientY },
+                    delta: wheel.deltaY,
+                });
+                return;
+            }
+            const direction = this.player.pageNavigator?.direction;
+            if ((direction === "ltr" || direction === "rtl") && wheel.deltaX === 0) {
+                this.player.scrollBy((direction === "ltr" ? -1 : 1) * wheel.deltaY, 0);
+            } else {
+                this.player.scrollBy(-wheel.deltaX, -wheel.deltaY);
+            }
+        });
+    }
+
+    destroy(): void {
+        for (const events of [
+            "singletap",
+            "doubletap",
+            "pinchstart pinchmove",
+            "pinchend pinchcancel",
+            "swipeleft",
+            "swiperight",
+            "swipeup",
+            "swipedown",
+        ]) {
+            this.source.off(events);
+        }
+        this.source.destroy();
+    }
+}

@@ -1,0 +1,284 @@
+/** The scene: a canvas at device resolution showing the current page, its placeholders and the status text. */
+import {
+    Application,
+    Assets,
+    Container,
+    Graphics,
+    Rectangle,
+    Sprite,
+    Text,
+    Texture,
+    VideoSource,
+    type TextureSource,
+} from "pixi.js";
+import { constants } from "../utils/constants";
+import { convertColorStringToNumber } from "../utils/helpers";
+import type { Page } from "../story/story";
+import type { DivinaRenderer, ViewportRect } from "./renderer";
+import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
+
+class PixiTexture implements TextureLike {
+    constructor(readonly texture: Texture) {}
+    get width(): number {
+        return this.texture.frame.width;
+    }
+    get height(): number {
+        return this.texture.frame.height;
+    }
+    destroy(): void {
+        this.texture.destroy(false);
+    }
+}
+
+class PixiSource {
+    constructor(readonly source: TextureSource) {}
+    get width(): number {
+        return this.source.width;
+    }
+    get height(): number {
+        return this.source.height;
+    }
+    destroy(): void {
+        this.source.destroy();
+    }
+}
+
+function pairOf(texture: Texture): TexturePair {
+    return { base: new PixiSource(texture.source), full: new PixiTexture(texture) };
+}
+
+/** Images through the asset loader; every entry settles on its own and failed entries are left out. */
+function createImageLoader(): ImageLoader {
+    let entries: { resourceId: number; src: string }[] = [];
+    let isReset = false;
+    return {
+        add: (resourceId, src) => void entries.push({ resourceId, src }),
+        get nbOfEntries() {
+            return entries.length;
+        },
+        load: async () => {
+            isReset = false;
+            const taken = entries;
+            const settled = await Promise.allSettled(
+                taken.map((e) => Assets.load<Texture>({ src: e.src, data: { crossOrigin: "anonymous" } })),
+            );
+            if (isReset) return [];
+            const items: TextureData[] = [];
+            settled.forEach((result, i) => {
+                const texture = result.status === "fulfilled" ? result.value : undefined;
+                // a picture with no area cannot be shown: the slice keeps its placeholder
+                if (!texture || texture.width === 0 || texture.height === 0) return;
+                items.push({ resourceId: taken[i].resourceId, texture: pairOf(texture) });
+            });
+            return items;
+        },
+        reset: () => {
+            isReset = true;
+            entries = [];
+        },
+    };
+}
+
+const platform: MediaPlatform = {
+    createImageLoader,
+    createMediaElement: (kind) => document.createElement(kind) as unknown as MediaElementLike,
+    createVideoTexture: (video) => {
+        const source = new VideoSource({ resource: video as unknown as HTMLVideoElement, autoPlay: false });
+        return pairOf(new Texture({ source }));
+    },
+    cropTexture: (pair, rect) => {
+        const full = (pair.full as PixiTexture).texture;
+        const frame = rect
+            ? new Rectangle(rect.x, rect.y, Math.max(1, rect.width), Math.max(1, rect.height))
+            : full.frame.clone();
+        return new PixiTexture(new Texture({ source: full.source, frame }));
+    },
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+export class PixiRenderer implements DivinaRenderer {
+    readonly platform = platform;
+    size = { width: 0, height: 0 };
+    private readonly app = new Application();
+    private isReady = false;
+    private isDestroyed = false;
+    private hasFrameRequest = false;
+    private readonly main = new Container();
+    private readonly mask = new Graphics();
+    private status: Text | null = null;
+    private viewportRect: ViewportRect = { x: 0, y: 0, width: 0, height: 0 };
+    private zoomFactor = 1;
+    private page: Page | null = null;
+
+    constructor(
+        private readonly root: HTMLElement,
+        backgroundColor: string | null,
+    ) {
+        const background =
+            backgroundColor === "transparent"
+                ? undefined
+                : (convertColorStringToNumber(backgroundColor ?? "") ?? convertColorStringToNumber("#000000"));
+        void this.app
+            .init({
+                backgroundAlpha: backgroundColor === "transparent" ? 0 : 1,
+                background,
+                resolution: window.devicePixelRatio || 1,
+                autoDensity: true,
+                autoStart: false,
+                width: 1,
+                height: 1,
+            })
+            .then(() => {
+                if (this.isDestroyed) {
+                    this.app.destroy(true);
+                    return;
+                }
+                this.app.ticker.stop();
+                this.root.appendChild(this.app.canvas);
+                this.app.stage.addChild(this.main);
+                this.isReady = true;
+                if (this.size.width) this.app.renderer.resize(this.size.width, this.size.height);
+                this.layOut();
+            });
+    }
+
+    measureRoot(): { width: number; height: number } {
+        const rect = this.root.getBoundingClientRect();
+        return { width: rect.width, height: rect.height };
+    }
+
+    resize(width: number, height: number): void {
+        this.size = { width, height };
+        if (this.isReady) this.app.renderer.resize(width, height);
+        this.refreshOnce();
+    }
+
+    updateDisplay(zoomFactor: number, viewportRect: ViewportRect): void {
+        this.zoomFactor = zoomFactor;
+        this.viewportRect = { ...viewportRect };
+        this.layOut();
+    }
+
+    setZoom(zoomFactor: number, touchPoint: { x: number; y: number }): void {
+        const rect = this.root.getBoundingClientRect();
+        const point = { x: touchPoint.x - rect.left, y: touchPoint.y - rect.top };
+        // the scene point under the touch stays under it
+        const local = {
+            x: (point.x - this.main.position.x) / this.main.scale.x,
+            y: (point.y - this.main.position.y) / this.main.scale.y,
+        };
+        this.main.scale.set(zoomFactor);
+        if (zoomFactor === 1) this.main.position.set(0, 0);
+        else this.main.position.set(point.x - local.x * zoomFactor, point.y - local.y * zoomFactor);
+        this.refreshOnce();
+    }
+
+    setStatusText(text: string | null): void {
+        if (text === null) {
+            this.status?.destroy();
+            this.status = null;
+        } else {
+            this.status ??= new Text({
+                text,
+                style: {
+                    fill: constants.LOADING_FILL_COLOR,
+                    fontFamily: constants.LOADING_FONT_FAMILY,
+                    fontSize: constants.LOADING_FONT_SIZE.value,
+                    align: "center",
+                },
+            });
+            this.status.text = text;
+            this.status.anchor.set(0.5);
+            if (this.isReady && !this.status.parent) this.app.stage.addChild(this.status);
+        }
+        this.layOut();
+    }
+
+    setViewportMask(isOn: boolean): void {
+        this.main.mask = isOn ? this.mask : null;
+        if (isOn && this.isReady && !this.mask.parent) this.app.stage.addChild(this.mask);
+        this.layOut();
+    }
+
+    showPage(page: Page | null): void {
+        this.page = page;
+        this.layOut();
+    }
+
+    private layOut(): void {
+        this.refreshOnce();
+    }
+
+    /** Places the page's slices: along the page, each fitted ("contain") to its share of the viewport. */
+    private build(): void {
+        const { x, y, width, height } = this.viewportRect;
+        this.mask.clear().rect(x, y, width, height).fill(0xffffff);
+        if (this.status) {
+            if (!this.status.parent) this.app.stage.addChild(this.status);
+            this.status.position.set(this.size.width / 2, this.size.height / 2);
+        }
+        for (const child of this.main.removeChildren()) child.destroy({ children: true });
+        const page = this.page;
+        if (page) {
+            const isDouble = page.pageNavType === "double";
+            const isScroll = page.pageNavType === "scroll";
+            const boxW = isDouble ? width / 2 : width;
+            const sized = page.segments.map((segment) => {
+                const slice = segment.slices[0];
+                const scale = slice
+                    ? Math.min(boxW / slice.size.width, isScroll ? Infinity : height / slice.size.height) *
+                      this.zoomFactor
+                    : 0;
+                return { slice, w: slice ? slice.size.width * scale : 0, h: slice ? slice.size.height * scale : 0 };
+            });
+            // a scroll page stacks its segments and moves by its progress along the overflow
+            const overflow = Math.max(0, sized.reduce((sum, s) => sum + s.h, 0) - height);
+            let offset = isScroll ? -page.percent * overflow : 0;
+            sized.forEach(({ slice, w, h }, i) => {
+                if (!slice) return;
+                const node = this.sliceNode(slice.texture, slice.role, w, h);
+                if (isDouble) node.position.set(x + (i === 0 ? width / 2 - w : width / 2), y + (height - h) / 2);
+                else if (isScroll) node.position.set(x + (width - w) / 2, y + offset);
+                else node.position.set(x + (width - w) / 2, y + (height - h) / 2);
+                offset += h;
+                this.main.addChild(node);
+            });
+        }
+    }
+
+    private sliceNode(texture: TextureLike | null, role: string, w: number, h: number): Container {
+        if (texture instanceof PixiTexture) {
+            const sprite = new Sprite(texture.texture);
+            sprite.width = w;
+            sprite.height = h;
+            return sprite;
+        }
+        const placeholder = new Graphics();
+        if (role !== "empty") {
+            placeholder.rect(0, 0, w, h).fill(convertColorStringToNumber(constants.DEFAULT_DUMMY_COLOR) ?? 0x333333);
+        }
+        return placeholder;
+    }
+
+    refreshOnce(): void {
+        if (this.hasFrameRequest || this.isDestroyed) return;
+        this.hasFrameRequest = true;
+        requestAnimationFrame(() => {
+            this.hasFrameRequest = false;
+            if (!this.isReady || this.isDestroyed) return;
+            // textures arrive at any time: the scene is placed again before each drawing
+            this.build();
+            this.app.render();
+        });
+    }
+
+    requestAnimationFrame(fn: () => void): void {
+        requestAnimationFrame(fn);
+    }
+
+    destroy(): void {
+        this.isDestroyed = true;
+        if (this.isReady) this.app.destroy(true, { children: true });
+    }
+}
