@@ -141,6 +141,169 @@ function readText(filePath: string): string | undefined {
     }
 }
 
+interface StateFileReading {
+    readonly candidate?: JsonObject;
+    readonly problem?: string;
+}
+
+// the state file, when it passes the hydration test
+function readStateFile(paths: PersistencePaths, log: MemoryLogger): StateFileReading {
+    const stateText = readText(paths.stateFilePath);
+    if (stateText === undefined) return {};
+    try {
+        const candidate = memory_test(JSON.parse(stateText) as JsonObject);
+        log("STATE LOADED FROM FS", "\u{1F60D}".repeat(8));
+        return { candidate };
+    } catch (err: unknown) {
+        const problem = `the state file ${paths.stateFilePath} cannot be used: ${message(err)}`;
+        log(problem);
+        return { problem };
+    }
+}
+
+interface Restoration {
+    readonly restored?: JsonObject;
+    readonly level: RecoveryLevel;
+    /** the restored state holds the patch log's changes */
+    readonly patchIncluded: boolean;
+    /** the patch log was read to its end */
+    readonly patchReadWhole: boolean;
+}
+
+// the snapshot with its log applied, its problems logged
+function patchedSnapshot(paths: PersistencePaths, log: MemoryLogger): PatchApplication {
+    const application = recoveryReduxState(paths, runtimeState(paths));
+    if (application.problem) log(application.problem);
+    if (application.skipped > 0) {
+        log(`${application.skipped} patch operations could not be applied and were skipped`);
+    }
+    return application;
+}
+
+// level 1 when the snapshot with its log equals the state file, else the newest state that can be read
+function restoreState(paths: PersistencePaths, candidate: JsonObject | undefined, log: MemoryLogger): Restoration {
+    let patched: JsonObject | undefined;
+    let patchReadWhole = true;
+    try {
+        const application = patchedSnapshot(paths, log);
+        patchReadWhole = !application.problem;
+        patched = application.state as JsonObject;
+        const restored = checkReduxState(patched, candidate, log);
+        log("RECOVERY WORKS lvl 1/4");
+        return { restored, level: 1, patchIncluded: true, patchReadWhole };
+    } catch (err: unknown) {
+        log(
+            "N-1 STATE + PATCH != STATE",
+            "Your state is probably corrupted",
+            "If it is a fresh marnoth installation do not worry",
+            "If it is a migration from Marnoth 1.6 to Marnoth 1.7 do not worry too, migrtion process will start",
+            message(err),
+        );
+        const choice = newestState(paths, candidate, patched, log);
+        logChoice(choice, log);
+        return {
+            restored: choice?.state,
+            level: choice?.level ?? 0,
+            patchIncluded: choice?.level === 3,
+            patchReadWhole,
+        };
+    }
+}
+
+function logChoice(choice: Choice | undefined, log: MemoryLogger): void {
+    if (choice?.level === 2) {
+        log(
+            "RECOVERY : the state is provided from potentially corrupted state.json file",
+            "the last state.json seems good after a quick test on it !",
+            "state - 1 + patch is not used",
+            "recovery state come from state.json",
+            "REVOVERY WORKS lvl 2/4",
+        );
+    } else if (choice?.level === 3) {
+        log(
+            "RECOVERY : the state is provided from the state - 1 + patch",
+            "There should be no data loss",
+            "REVOVERY WORKS lvl 3/4",
+        );
+    } else if (choice?.level === 4) {
+        log(
+            choice.from === "backup"
+                ? `RECOVERY : the state is the backup ${choice.file}`
+                : "RECOVERY : the state is the previous runtime snapshot",
+            "There should be data loss !",
+            "RECOVERY WORKS 4/4",
+        );
+    } else {
+        log(
+            "the state is corrupted and the hydration test failed",
+            "For security purpose the state is not erase",
+            "Be carefull, an unexpected behaviour may occur",
+            "RECOVERY FAILED none of the 4 recoveries mode worked",
+        );
+    }
+}
+
+// a restore by level 2, 3 or 4 leaves a backup of what it restored
+function writeRecoveryBackup(
+    paths: PersistencePaths,
+    restored: JsonObject,
+    now: () => number,
+    log: MemoryLogger,
+): string | undefined {
+    const target = paths.backupStateFilePathFn(now());
+    try {
+        writeFileAtomicSync(target, JSON.stringify(restored));
+        log(
+            `RECOVERY : a state backup file is copied in ${target}`,
+            "keep it safe, you may restore a corrupted state with it",
+        );
+        return target;
+    } catch (err: unknown) {
+        log("the state backup could not be written", message(err));
+        return undefined;
+    }
+}
+
+// copies `source` beside itself under a name that says why; true when the copy is made
+function keepAside(source: string, label: string, keptFiles: string[], now: () => number, log: MemoryLogger): boolean {
+    const target = source.replace(/\.json$/, `.${label}.${now()}.json`);
+    try {
+        copyFileSync(source, target);
+        keptFiles.push(target);
+        log(`a copy of ${source} is kept in ${target}`);
+        return true;
+    } catch (err: unknown) {
+        log(`${source} could not be copied aside`, message(err));
+        return false;
+    }
+}
+
+// makes the snapshot the restored state and empties the log, once nothing the log holds can be lost
+function commitRestored(
+    paths: PersistencePaths,
+    restoration: Restoration,
+    patchSafe: boolean,
+    log: MemoryLogger,
+): void {
+    const { restored, level } = restoration;
+    if (!patchSafe) {
+        log("the patch log is left as it is: the changes it holds are not saved anywhere else");
+        return;
+    }
+    const text = restored ? JSON.stringify(restored) : "";
+    try {
+        // the state file is the one the next start reads first: it must hold what the log held before the
+        // log is emptied (it already does after level 1 and 2)
+        commitState(paths, text, {
+            writeStateFile: restored !== undefined && (level === 3 || level === 4),
+            onProblem: (what, err) => log(what, message(err)),
+        });
+    } catch (err: unknown) {
+        // the files stay as they are: the next start makes the same choice from them
+        log("the state file could not be written; the patch log and the snapshot are left as they are", message(err));
+    }
+}
+
 /**
  * Restores the persisted state from the state file, the runtime snapshot and the patch log, then makes the
  * snapshot the restored state and empties the log. Never throws: whatever cannot be read moves on to the next
@@ -153,152 +316,26 @@ export function loadStateWithRecovery(
 ): RecoveryResult {
     log("", "MEMORY INIT STORE");
     const keptFiles: string[] = [];
+    const stateFile = readStateFile(paths, log);
+    const patchHasEntries = (readText(paths.patchFilePath) ?? "").trim() !== "";
+    const restoration = restoreState(paths, stateFile.candidate, log);
+    const { restored, level } = restoration;
+    const backupFile = restored && level !== 1 ? writeRecoveryBackup(paths, restored, now, log) : undefined;
 
-    // step: the state file
-    let candidate: JsonObject | undefined;
-    let stateFileProblem: string | undefined;
-    const stateText = readText(paths.stateFilePath);
-    if (stateText !== undefined) {
-        try {
-            candidate = memory_test(JSON.parse(stateText) as JsonObject);
-            log("STATE LOADED FROM FS", "\u{1F60D}".repeat(8));
-        } catch (err: unknown) {
-            stateFileProblem = `the state file ${paths.stateFilePath} cannot be used: ${message(err)}`;
-            log(stateFileProblem);
-        }
-    }
-
-    const patchText = readText(paths.patchFilePath) ?? "";
-    const patchHasEntries = patchText.trim() !== "";
-
-    let restored: JsonObject | undefined;
-    let level: RecoveryLevel = 0;
-    let patchIncluded = false;
-    let patchReadWhole = true;
-
-    const patchedSnapshot = (): PatchApplication => {
-        patchReadWhole = true;
-        const application = recoveryReduxState(paths, runtimeState(paths));
-        if (application.problem) {
-            patchReadWhole = false;
-            log(application.problem);
-        }
-        if (application.skipped > 0) {
-            log(`${application.skipped} patch operations could not be applied and were skipped`);
-        }
-        return application;
-    };
-
-    // level 1: snapshot + patch log equals the state file
-    let patched: JsonObject | undefined;
-    try {
-        const application = patchedSnapshot();
-        patched = application.state as JsonObject;
-        restored = checkReduxState(patched, candidate, log);
-        level = 1;
-        patchIncluded = true;
-        log("RECOVERY WORKS lvl 1/4");
-    } catch (err: unknown) {
-        log(
-            "N-1 STATE + PATCH != STATE",
-            "Your state is probably corrupted",
-            "If it is a fresh marnoth installation do not worry",
-            "If it is a migration from Marnoth 1.6 to Marnoth 1.7 do not worry too, migrtion process will start",
-            message(err),
-        );
-        const choice = newestState(paths, candidate, patched, log);
-        restored = choice?.state;
-        level = choice?.level ?? 0;
-        patchIncluded = choice?.level === 3;
-        if (choice?.level === 2) {
-            log(
-                "RECOVERY : the state is provided from potentially corrupted state.json file",
-                "the last state.json seems good after a quick test on it !",
-                "state - 1 + patch is not used",
-                "recovery state come from state.json",
-                "REVOVERY WORKS lvl 2/4",
-            );
-        } else if (choice?.level === 3) {
-            log(
-                "RECOVERY : the state is provided from the state - 1 + patch",
-                "There should be no data loss",
-                "REVOVERY WORKS lvl 3/4",
-            );
-        } else if (choice?.level === 4) {
-            log(
-                choice.from === "backup"
-                    ? `RECOVERY : the state is the backup ${choice.file}`
-                    : "RECOVERY : the state is the previous runtime snapshot",
-                "There should be data loss !",
-                "RECOVERY WORKS 4/4",
-            );
-        } else {
-            log(
-                "the state is corrupted and the hydration test failed",
-                "For security purpose the state is not erase",
-                "Be carefull, an unexpected behaviour may occur",
-                "RECOVERY FAILED none of the 4 recoveries mode worked",
-            );
-        }
-    }
-
-    let backupFile: string | undefined;
-    if (restored && level !== 1) {
-        const target = paths.backupStateFilePathFn(now());
-        try {
-            writeFileAtomicSync(target, JSON.stringify(restored));
-            backupFile = target;
-            log(
-                `RECOVERY : a state backup file is copied in ${target}`,
-                "keep it safe, you may restore a corrupted state with it",
-            );
-        } catch (err: unknown) {
-            log("the state backup could not be written", message(err));
-        }
-    }
-
-    const keepAside = (source: string, label: string): boolean => {
-        const target = source.replace(/\.json$/, `.${label}.${now()}.json`);
-        try {
-            copyFileSync(source, target);
-            keptFiles.push(target);
-            log(`a copy of ${source} is kept in ${target}`);
-            return true;
-        } catch (err: unknown) {
-            log(`${source} could not be copied aside`, message(err));
-            return false;
-        }
-    };
     // the next close replaces a state file that could not be used: keep what it held for the user
-    if (stateFileProblem !== undefined && existsSync(paths.stateFilePath)) {
-        keepAside(paths.stateFilePath, "unreadable");
+    if (stateFile.problem !== undefined && existsSync(paths.stateFilePath)) {
+        keepAside(paths.stateFilePath, "unreadable", keptFiles, now, log);
     }
     const snapshotText = readText(paths.runtimeStateFilePath);
     if (!restored && snapshotText !== undefined && snapshotText !== "") {
-        keepAside(paths.runtimeStateFilePath, "unreadable");
+        keepAside(paths.runtimeStateFilePath, "unreadable", keptFiles, now, log);
     }
-
     // a log read only in part keeps its unread entries in the copy, for the user to mend
-    const patchSafe = !patchHasEntries || (patchIncluded && patchReadWhole) || keepAside(paths.patchFilePath, "unused");
-    if (patchSafe) {
-        const text = restored ? JSON.stringify(restored) : "";
-        try {
-            // the state file is the one the next start reads first: it must hold what the log held before the
-            // log is emptied (it already does after level 1 and 2)
-            commitState(paths, text, {
-                writeStateFile: restored !== undefined && (level === 3 || level === 4),
-                onProblem: (what, err) => log(what, message(err)),
-            });
-        } catch (err: unknown) {
-            // the files stay as they are: the next start makes the same choice from them
-            log(
-                "the state file could not be written; the patch log and the snapshot are left as they are",
-                message(err),
-            );
-        }
-    } else {
-        log("the patch log is left as it is: the changes it holds are not saved anywhere else");
-    }
+    const patchSafe =
+        !patchHasEntries ||
+        (restoration.patchIncluded && restoration.patchReadWhole) ||
+        keepAside(paths.patchFilePath, "unused", keptFiles, now, log);
+    commitRestored(paths, restoration, patchSafe, log);
 
     if (!restored) {
         log(
