@@ -164,19 +164,15 @@ function readDate(value: unknown): Date | undefined {
 
 export type TocCallback = (uniqueResources: Link[]) => HtmlElement | undefined | Promise<HtmlElement | undefined>;
 
-/**
- * Converts the parsed W3C manifest; every key read is removed from the given object, and what remains becomes
- * the metadata's additional JSON. Fails only with the contents callback or the contents walk.
- */
-export async function w3cPublicationManifestToJorvanePublicationManifest(
-    w3cManifest: JsonMap,
-    tocCallback?: TocCallback,
-): Promise<Publication> {
+interface ManifestContext {
+    readonly language: string;
+    readonly direction?: string;
+}
+
+// the default language and direction the manifest's @context gives
+function readContext(w3cManifest: JsonMap): ManifestContext {
     let language = BCP47_UNKNOWN_LANG;
     let direction: string | undefined;
-    const publication = new Publication();
-    publication.Context = [WEBPUB_CONTEXT];
-
     const context = asList(take(w3cManifest, "@context"));
     if (!context.includes(W3C_CONTEXT)) debug("the manifest's @context has no W3C publication context");
     for (const item of context) {
@@ -186,9 +182,10 @@ export async function w3cPublicationManifestToJorvanePublicationManifest(
         }
         if (typeof item.language === "string" && isBcp47(item.language)) language = item.language;
     }
+    return { language, direction };
+}
 
-    const metadata = new Metadata();
-    publication.Metadata = metadata;
+function readType(w3cManifest: JsonMap, metadata: Metadata): void {
     const conformsTo = asList(take(w3cManifest, "conformsTo"));
     const types = texts(take(w3cManifest, "type")).map((t) => t.toUpperCase());
     if (conformsTo.includes(W3C_AUDIOBOOKS) || types.includes("AUDIO") || types.includes("AUDIOBOOK")) {
@@ -197,15 +194,21 @@ export async function w3cPublicationManifestToJorvanePublicationManifest(
         debug("not an audiobook manifest");
         metadata.RDFType = SCHEMA_CREATIVE_WORK;
     }
+}
 
+// the id, else the url, else a fresh one
+function readIdentifier(w3cManifest: JsonMap): string {
     const id = take(w3cManifest, "id");
     let identifier = typeof id === "string" ? id : id === undefined || id === null ? "" : String(id);
     if (!identifier) {
         const url = take(w3cManifest, "url");
         identifier = typeof url === "string" ? url : url === undefined || url === null ? "" : String(url);
     }
-    metadata.Identifier = identifier || randomUUID();
+    return identifier || randomUUID();
+}
 
+// title, description, subjects, languages, dates, duration and direction
+function readDescription(w3cManifest: JsonMap, metadata: Metadata, { language, direction }: ManifestContext): void {
     metadata.Title = convertW3cLocalisableStringToJorvaneManifestTitle(take(w3cManifest, "name"), language) ?? "";
     const description = take(w3cManifest, "dcterms:description");
     if (typeof description === "string" && description) metadata.Description = description;
@@ -234,21 +237,28 @@ export async function w3cPublicationManifestToJorvanePublicationManifest(
         if (seconds > 0) metadata.Duration = seconds;
     }
     if (direction) metadata.Direction = direction;
+}
 
+function readLinks(w3cManifest: JsonMap, publication: Publication, language: string): void {
     const links = convertW3CpublicationLinksToJorvaneManifestLink(take(w3cManifest, "links"), language);
     if (links.length) publication.Links = links;
     const resources = convertW3CpublicationLinksToJorvaneManifestLink(take(w3cManifest, "resources"), language);
     if (resources.length) publication.Resources = resources;
     const readingOrder = convertW3CpublicationLinksToJorvaneManifestLink(take(w3cManifest, "readingOrder"), language);
     if (readingOrder.length) publication.Spine = readingOrder;
+}
 
+function readContributors(w3cManifest: JsonMap, metadata: Metadata, language: string): void {
     const narrators = convertW3cEntitiesToJorvaneManifestContributors(take(w3cManifest, "readBy"), language);
     if (narrators.length) metadata.Narrator = narrators;
     const authors = convertW3cEntitiesToJorvaneManifestContributors(take(w3cManifest, "author"), language);
     if (authors.length) metadata.Author = authors;
     const publishers = convertW3cEntitiesToJorvaneManifestContributors(take(w3cManifest, "publisher"), language);
     if (publishers.length) metadata.Publisher = publishers;
+}
 
+// each accessibility member goes both to the metadata and to its accessibility record
+function readAccessibility(w3cManifest: JsonMap, metadata: Metadata, language: string): void {
     const a11y = () => (metadata.Accessibility ??= new AccessibilityMetadata());
     if ("accessMode" in w3cManifest) {
         const modes = texts(take(w3cManifest, "accessMode"));
@@ -290,15 +300,37 @@ export async function w3cPublicationManifestToJorvanePublicationManifest(
             a11y().Summary = summary as AccessibilityMetadata["Summary"];
         }
     }
+}
 
+async function readToc(publication: Publication, tocCallback: TocCallback): Promise<void> {
     const uniqueResources = getUniqueResourcesFromJ2Publication(publication);
-    if (tocCallback) {
-        const element = await tocCallback(uniqueResources);
-        if (element) {
-            const toc = htmlTocToLinkArray(element, uniqueResources);
-            if (toc.length) publication.TOC = toc;
-        }
+    const element = await tocCallback(uniqueResources);
+    if (element) {
+        const toc = htmlTocToLinkArray(element, uniqueResources);
+        if (toc.length) publication.TOC = toc;
     }
+}
+
+/**
+ * Converts the parsed W3C manifest; every key read is removed from the given object, and what remains becomes
+ * the metadata's additional JSON. Fails only with the contents callback or the contents walk.
+ */
+export async function w3cPublicationManifestToJorvanePublicationManifest(
+    w3cManifest: JsonMap,
+    tocCallback?: TocCallback,
+): Promise<Publication> {
+    const publication = new Publication();
+    publication.Context = [WEBPUB_CONTEXT];
+    const context = readContext(w3cManifest);
+    const metadata = new Metadata();
+    publication.Metadata = metadata;
+    readType(w3cManifest, metadata);
+    metadata.Identifier = readIdentifier(w3cManifest);
+    readDescription(w3cManifest, metadata, context);
+    readLinks(w3cManifest, publication, context.language);
+    readContributors(w3cManifest, metadata, context.language);
+    readAccessibility(w3cManifest, metadata, context.language);
+    if (tocCallback) await readToc(publication, tocCallback);
     if (Object.keys(w3cManifest).length) metadata.AdditionalJSON = w3cManifest as Record<string, JsonValue>;
     return publication;
 }
