@@ -69,6 +69,7 @@ import { HTTPBROWSER_API, httpBrowserApiModule } from "./api/httpBrowserApi";
 import { getOpdsAuthenticationChannel } from "./opds/authenticationChannel";
 import { HttpBrowser } from "./opds/httpBrowser";
 import { OPDS_SERVICE, OpdsService } from "./opds/opdsService";
+import { registerOpdsMediaScheme } from "./opds/mediaProxy";
 import { call, fork } from "redux-saga/effects";
 import { downloadAbortWatcher } from "./downloader/downloadAbortSaga";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
@@ -285,6 +286,7 @@ export async function createMainProcess(
     // every request of the main process goes through this client
     const network = createMainNetwork(layout.configDataFolder, () => container.get(STORE).getState().i18n.locale);
     const library = bindLibrary(container, host, layout, translate, network.client);
+    registerOpdsMediaScheme(host.protocol, network.client, () => host.origin);
     // the publication server: its schemes are declared now, its handlers installed once the host is ready
     const streamer = createStreamer({
         host,
