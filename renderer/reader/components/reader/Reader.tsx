@@ -1,9 +1,16 @@
-import { useEffect, useRef } from "react";
-import { useSelector } from "react-redux";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import { readerDefaultConfigSetRequest, readerDisableRtlFlip } from "../../../../common/actions/readerActions";
+import { toastOpenRequest } from "../../../../common/actions/toastActions";
+import { readerConfigInitialState, type ReaderConfig } from "../../../../common/records/readerConfig";
+import { ToastType } from "../../../../common/records/toastType";
 import { computeJorvaneCssJsonMessage } from "../../../../common/style/jorvaneCssMessage";
+import { readerSetConfigInRenderer } from "../../actions/readerStateActions";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
+import { sliderIndexes } from "../../settings/optionsValues";
 import { useTranslator } from "../../translator/translatorContext";
 import type { ReaderViews } from "../../views/readerViews";
+import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
 
 export interface ReaderProps {
     /** What shows the publication in the viewport. */
@@ -15,14 +22,21 @@ function titleOf(state: ReaderRootState): string {
     return view?.documentTitle || "";
 }
 
-/** The reader window's one screen: the publication's title and the viewport the views are mounted in. */
+/** The reader window's one screen: the toolbar with its settings panel, and the viewport the views are mounted in. */
 export function Reader({ views }: ReaderProps) {
     const translator = useTranslator();
+    const __ = translator.translate;
+    const dispatch = useDispatch();
     const title = useSelector(titleOf);
     const locale = useSelector((state: ReaderRootState) => state.i18n.locale);
     const config = useSelector((state: ReaderRootState) => state.reader.config);
     const locator = useSelector((state: ReaderRootState) => state.reader.locator);
+    const session = useSelector((state: ReaderRootState) => state.session.state);
+    const disableRTLFlip = useSelector((state: ReaderRootState) => !!state.reader.disableRTLFlip?.disabled);
+    const indexes = useMemo(() => sliderIndexes(config), [config]);
+    const [settingsOpen, setSettingsOpen] = useState(false);
     const viewport = useRef<HTMLDivElement>(null);
+    const settingsButton = useRef<HTMLButtonElement>(null);
     const mounted = useRef(false);
 
     useEffect(() => {
@@ -34,9 +48,42 @@ export function Reader({ views }: ReaderProps) {
             return;
         }
         mounted.current = true;
-        void views().mount(viewport.current, computeJorvaneCssJsonMessage(config), locator);
         // the views are mounted once, with the settings and location of the start
-    }, []);
+        void views().mount(viewport.current, computeJorvaneCssJsonMessage(config), locator);
+    }, [views, config, locator]);
+
+    // the store's style task restyles the views once the settings are in the store
+    const saveSettings = useCallback(
+        (next: ReaderConfig) => {
+            dispatch(readerSetConfigInRenderer(next));
+            if (!session) {
+                dispatch(readerDefaultConfigSetRequest(next));
+            }
+        },
+        [dispatch, session],
+    );
+    const setDefaultConfig = useCallback(
+        (next?: ReaderConfig) => {
+            if (next) {
+                dispatch(readerDefaultConfigSetRequest(next));
+                dispatch(readerDisableRtlFlip(disableRTLFlip));
+            } else {
+                dispatch(readerDefaultConfigSetRequest(readerConfigInitialState));
+                saveSettings(readerConfigInitialState);
+                dispatch(readerDisableRtlFlip(false));
+            }
+            dispatch(toastOpenRequest(ToastType.Success, "👍"));
+        },
+        [dispatch, disableRTLFlip, saveSettings],
+    );
+    const toggleSettings = () => {
+        setSettingsOpen((open) => {
+            if (open) {
+                settingsButton.current?.focus();
+            }
+            return !open;
+        });
+    };
 
     return (
         <div className="reader" lang={translator.getLocale() || locale}>
@@ -44,8 +91,40 @@ export function Reader({ views }: ReaderProps) {
                 <h1 className="reader-title" id="reader-title">
                     {title}
                 </h1>
+                <nav className="reader-toolbar" aria-label={__("reader.navigation.settingsTitle")}>
+                    <button
+                        ref={settingsButton}
+                        type="button"
+                        className="reader-settings-button"
+                        title={__("reader.navigation.settingsTitle")}
+                        aria-label={__("reader.navigation.settingsTitle")}
+                        aria-expanded={settingsOpen}
+                        onClick={toggleSettings}
+                    >
+                        Aa
+                    </button>
+                </nav>
             </header>
-            <main className="reader-viewport" ref={viewport} aria-labelledby="reader-title" data-reader-viewport="" />
+            <div className="reader-body">
+                {settingsOpen && (
+                    <aside className="reader-settings-menu">
+                        <ReaderSettingsPanel
+                            config={config}
+                            indexes={indexes}
+                            saveSettings={saveSettings}
+                            disableRTLFlip={disableRTLFlip}
+                            setDisableRTLFlip={(disabled) => dispatch(readerDisableRtlFlip(disabled))}
+                            setDefaultConfig={setDefaultConfig}
+                        />
+                    </aside>
+                )}
+                <main
+                    className="reader-viewport"
+                    ref={viewport}
+                    aria-labelledby="reader-title"
+                    data-reader-viewport=""
+                />
+            </div>
         </div>
     );
 }

@@ -1,0 +1,206 @@
+import type { ChangeEvent, ReactNode } from "react";
+import type { ReaderConfig } from "../../../../common/records/readerConfig";
+import {
+    optionsValues,
+    settingsWithSlider,
+    type SliderIndexes,
+    type SliderSetting,
+} from "../../settings/optionsValues";
+import {
+    roundRemValue,
+    settingsToggled,
+    settingsWith,
+    settingsWithTheme,
+    themeOf,
+    themeType,
+} from "../../settings/settingsChanges";
+import { useTranslator } from "../../translator/translatorContext";
+
+export interface ReaderSettingsPanelProps {
+    readonly config: ReaderConfig;
+    readonly indexes: SliderIndexes;
+    /** Applies and stores a whole settings record. */
+    readonly saveSettings: (config: ReaderConfig) => void;
+    readonly disableRTLFlip: boolean;
+    readonly setDisableRTLFlip: (disabled: boolean) => void;
+    /** Makes the settings the stored defaults, or with nothing returns both to the built-in defaults. */
+    readonly setDefaultConfig: (config?: ReaderConfig) => void;
+}
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+    return (
+        <details className="reader-settings-section">
+            <summary>{title}</summary>
+            {children}
+        </details>
+    );
+}
+
+interface Choice<T> {
+    readonly value: T;
+    readonly label: string;
+}
+
+function Radios<T>(props: {
+    readonly name: string;
+    readonly label: string;
+    readonly choices: readonly Choice<T>[];
+    readonly checked: T;
+    readonly disabled?: boolean;
+    readonly onChoose: (value: T) => void;
+}) {
+    return (
+        <div role="radiogroup" aria-label={props.label}>
+            {props.choices.map((choice) => {
+                const checked = !props.disabled && choice.value === props.checked;
+                return (
+                    <label key={String(choice.value)} className={checked ? "active" : "notUsed"}>
+                        <input
+                            type="radio"
+                            name={props.name}
+                            checked={checked}
+                            disabled={props.disabled}
+                            onChange={() => props.onChoose(choice.value)}
+                        />
+                        {choice.label}
+                    </label>
+                );
+            })}
+        </div>
+    );
+}
+
+/** The reading-settings panel of a publication read through the navigator: every control takes effect at once. */
+export function ReaderSettingsPanel(props: ReaderSettingsPanelProps) {
+    const __ = useTranslator().translate;
+    const { config, indexes, saveSettings } = props;
+
+    const slider = (name: SliderSetting, label: string, shown: string) => (
+        <label className="reader-settings-slider">
+            <span>{label}</span>
+            <input
+                type="range"
+                min={0}
+                max={optionsValues[name].length - 1}
+                step={1}
+                value={indexes[name]}
+                aria-label={label}
+                aria-valuetext={String(config[name] ?? "")}
+                onChange={(e: ChangeEvent<HTMLInputElement>) =>
+                    saveSettings(
+                        settingsWithSlider(config, name, e.currentTarget.valueAsNumber ?? e.currentTarget.value),
+                    )
+                }
+            />
+            <output>{shown}</output>
+        </label>
+    );
+    const checkbox = (name: keyof ReaderConfig, label: string) => (
+        <label>
+            <input
+                type="checkbox"
+                checked={!!config[name]}
+                onChange={() => saveSettings(settingsToggled(config, name))}
+            />
+            {label}
+        </label>
+    );
+
+    return (
+        <div className="reader-settings" aria-label={__("reader.settings.text")}>
+            <Section title={__("reader.settings.theme.title")}>
+                <Radios
+                    name="theme"
+                    label={__("reader.settings.theme.title")}
+                    checked={themeOf(config)}
+                    choices={[
+                        { value: themeType.Without, label: __("reader.settings.theme.name.Neutral") },
+                        { value: themeType.Sepia, label: __("reader.settings.theme.name.Sepia") },
+                        { value: themeType.Night, label: __("reader.settings.theme.name.Night") },
+                    ]}
+                    onChoose={(theme) => saveSettings(settingsWithTheme(config, theme))}
+                />
+            </Section>
+            <Section title={__("reader.settings.text")}>
+                {slider("fontSize", __("reader.settings.fontSize"), config.fontSize)}
+            </Section>
+            <Section title={__("reader.settings.display")}>
+                <Radios
+                    name="layout"
+                    label={__("reader.settings.disposition.title")}
+                    checked={config.paged}
+                    choices={[{ value: false, label: __("reader.settings.scrolled") }]}
+                    onChoose={() => saveSettings(settingsWith(config, "paged", false))}
+                />
+                <Radios
+                    name="align"
+                    label={__("reader.settings.justification")}
+                    checked={config.align}
+                    choices={[
+                        { value: "auto", label: __("reader.settings.column.auto") },
+                        { value: "justify", label: __("reader.settings.justify") },
+                        { value: "start", label: `< ${__("reader.svg.left")} ${__("reader.svg.right")} >` },
+                    ]}
+                    onChoose={(align) => saveSettings(settingsWith(config, "align", align))}
+                />
+                <Radios
+                    name="columns"
+                    label={__("reader.settings.column.title")}
+                    checked={config.colCount}
+                    disabled={!config.paged}
+                    choices={[
+                        { value: "auto", label: __("reader.settings.column.auto") },
+                        { value: "1", label: __("reader.settings.column.one") },
+                        { value: "2", label: __("reader.settings.column.two") },
+                    ]}
+                    onChoose={(colCount) => saveSettings(settingsWith(config, "colCount", colCount))}
+                />
+                {checkbox("enableMathJax", "MathJax")}
+                {checkbox("reduceMotion", __("reader.settings.reduceMotion"))}
+                {checkbox("noFootnotes", __("reader.settings.noFootnotes"))}
+                {checkbox("noRuby", __("reader.settings.noRuby"))}
+                <label>
+                    <input
+                        type="checkbox"
+                        checked={props.disableRTLFlip}
+                        onChange={() => props.setDisableRTLFlip(!props.disableRTLFlip)}
+                    />
+                    {__("reader.settings.noRTLFlip")}
+                </label>
+            </Section>
+            <Section title={__("reader.settings.spacing")}>
+                {slider("pageMargins", __("reader.settings.margin"), roundRemValue(config.pageMargins))}
+                {slider("wordSpacing", __("reader.settings.wordSpacing"), roundRemValue(config.wordSpacing))}
+                {slider("letterSpacing", __("reader.settings.letterSpacing"), roundRemValue(config.letterSpacing))}
+                {slider("paraSpacing", __("reader.settings.paraSpacing"), roundRemValue(config.paraSpacing))}
+                {slider("lineHeight", __("reader.settings.lineSpacing"), roundRemValue(config.lineHeight))}
+            </Section>
+            <Section title={__("reader.media-overlays.title")}>
+                <label>
+                    <input
+                        type="checkbox"
+                        checked={config.mediaOverlaysEnableCaptionsMode}
+                        onChange={() =>
+                            saveSettings({
+                                ...config,
+                                mediaOverlaysEnableCaptionsMode: !config.mediaOverlaysEnableCaptionsMode,
+                                ttsEnableOverlayMode: !config.ttsEnableOverlayMode,
+                            })
+                        }
+                    />
+                    {__("reader.media-overlays.captions")}
+                </label>
+                {checkbox("mediaOverlaysEnableSkippability", __("reader.media-overlays.skip"))}
+                {checkbox("ttsEnableSentenceDetection", __("reader.tts.sentenceDetect"))}
+            </Section>
+            <Section title={__("reader.settings.save.title")}>
+                <button type="button" onClick={() => props.setDefaultConfig(config)}>
+                    {__("reader.settings.save.apply")}
+                </button>
+                <button type="button" onClick={() => props.setDefaultConfig()}>
+                    {__("reader.settings.save.reset")}
+                </button>
+            </Section>
+        </div>
+    );
+}
