@@ -1,6 +1,6 @@
 // The library window, headless, against a stand-in main process on the real host: time from the page's load to
 // the first render of the checking route (empty library, and 10,000 books in the catalogue the window starts
-// from), then a burst of 1,000 synchronised actions with the longest task it causes.
+// from), then a burst of 1,000 synchronised actions with the longest task it causes (from the browser's trace).
 import type { Page } from "playwright-core";
 import type { HostWindow } from "../../host/common/host";
 import { downloadProgress } from "../../common/actions/downloadActions";
@@ -56,6 +56,31 @@ function stats(name: string, samples: number[]): { name: string; median: number;
         median: sorted[Math.floor(sorted.length / 2)],
         p90: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))],
     };
+}
+
+interface TraceEvent {
+    readonly name: string;
+    readonly ph: string;
+    readonly pid: number;
+    readonly tid: number;
+    readonly dur?: number;
+    readonly args?: { readonly name?: string };
+}
+
+/** The longest task (in ms) run on a page's main thread in the trace, and how many tasks it holds. */
+function longestRendererTask(events: readonly TraceEvent[]): { ms: number; count: number } {
+    const mainThreads = new Set<string>();
+    for (const e of events) {
+        if (e.name === "thread_name" && e.args?.name === "CrRendererMain") mainThreads.add(`${e.pid}:${e.tid}`);
+    }
+    let longest = 0;
+    let count = 0;
+    for (const e of events) {
+        if (e.name !== "RunTask" || e.ph !== "X" || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+        count += 1;
+        longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+    return { ms: longest, count };
 }
 
 async function main(): Promise<void> {
@@ -166,19 +191,16 @@ async function main(): Promise<void> {
                     w.__longest = Math.max(w.__longest, e.duration);
                 }
             }).observe({ type: "longtask", buffered: false });
-            // the gap between two turns of the event loop is the longest task, whatever its length
-            const w2 = window as unknown as { __gap: number; __stop: boolean };
-            w2.__gap = 0;
-            w2.__stop = false;
-            const channel = new MessageChannel();
-            let last = performance.now();
-            channel.port1.onmessage = () => {
-                const now = performance.now();
-                w2.__gap = Math.max(w2.__gap, now - last);
-                last = now;
-                if (!w2.__stop) channel.port2.postMessage(0);
-            };
-            channel.port2.postMessage(0);
+        });
+        // The page's tasks as the browser's own trace records them, rendering included. A loop of posted messages
+        // would time its own wait in the queue behind the burst's messages, not the length of any task.
+        const tracer = await page.context().newCDPSession(page);
+        const traced: TraceEvent[] = [];
+        tracer.on("Tracing.dataCollected", (d) => traced.push(...(d.value as unknown as TraceEvent[])));
+        const traceDone = new Promise<void>((resolve) => tracer.once("Tracing.tracingComplete", () => resolve()));
+        await tracer.send("Tracing.start", {
+            categories: "disabled-by-default-devtools.timeline",
+            transferMode: "ReportEvents",
         });
         const profiler = process.env.BENCH_VERBOSE ? await page.context().newCDPSession(page) : undefined;
         if (profiler) {
@@ -204,6 +226,17 @@ async function main(): Promise<void> {
             { timeout: 60_000, polling: 10 },
         );
         const elapsed = Date.now() - started;
+        // the frame that draws the last action comes after the text is in the page
+        await page.evaluate(
+            () =>
+                new Promise((resolve) => {
+                    requestAnimationFrame(() => setTimeout(resolve, 0));
+                    setTimeout(resolve, 1000);
+                }),
+        );
+        await tracer.send("Tracing.end");
+        await traceDone;
+        const longestTask = longestRendererTask(traced);
         if (profiler) {
             const { profile } = await profiler.send("Profiler.stop");
             const self = new Map<string, number>();
@@ -221,24 +254,24 @@ async function main(): Promise<void> {
                     .join("\n") + "\n",
             );
         }
-        const { longest, tasks, gap, supported } = await page.evaluate(() => {
-            const w = window as unknown as { __longest: number; __tasks: number; __gap: number; __stop: boolean };
-            w.__stop = true;
+        const { longest, tasks, supported } = await page.evaluate(() => {
+            const w = window as unknown as { __longest: number; __tasks: number };
             return {
                 longest: w.__longest,
                 tasks: w.__tasks,
-                gap: w.__gap,
                 supported: PerformanceObserver.supportedEntryTypes.includes("longtask"),
             };
         });
         process.stdout.write("burst of 1,000 synchronised actions (20 downloads' progress and tag lists)\n");
         // the browser's long-task entries are only a hint (a headless page may report none): the figure is the
-        // longest gap between two turns of the page's event loop, which no task can hide from
+        // longest task that the trace shows on a page's main thread from the first action to the frame after the last
         const longestText = !supported
             ? "not reported by this browser"
             : `${tasks} reported over 50 ms${tasks ? `, longest ${longest.toFixed(1)} ms` : ""}`;
         process.stdout.write(`  all applied in ${elapsed} ms; long-task entries: ${longestText}\n`);
-        figure("longest wait of a page task during the burst", gap, "ms", { atMost: 50 });
+        process.stdout.write(`  ${longestTask.count} page tasks traced\n`);
+        if (longestTask.count === 0) throw new Error("the trace of the burst holds no task of the page");
+        figure("longest page task during the burst", longestTask.ms, "ms", { atMost: 50 });
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
         await bench?.stop();
