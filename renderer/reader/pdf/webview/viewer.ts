@@ -1,0 +1,85 @@
+/**
+ * The PDF viewer of the view page: the document area only (no toolbar, side bar or find bar), on the page's event
+ * bus. It opens the document of the `file` query parameter with no script evaluation, and obeys the page's
+ * commands.
+ */
+import * as pdfjs from "pdfjs-dist";
+import * as worker from "pdfjs-dist/build/pdf.worker.mjs";
+import {
+    type EventBus as ViewerEventBus,
+    LinkTarget,
+    PDFFindController,
+    PDFLinkService,
+    PDFViewer,
+} from "pdfjs-dist/web/pdf_viewer.mjs";
+
+import type { PdfjsEventBus } from "./pdfjsEventBus";
+
+// the PDF is parsed on the page's own thread: no worker script to load
+(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
+
+const SPREAD_NONE = 0;
+const SPREAD_ODD = 1;
+
+export interface PdfViewerParts {
+    viewer: PDFViewer;
+    linkService: PDFLinkService;
+    findController: PDFFindController;
+}
+
+/** A page label or a 1-based page number as text, to a page number; undefined when neither. */
+export function pageNumberOf(value: string, labels: readonly string[] | null, pageCount: number): number | undefined {
+    const byLabel = labels ? labels.indexOf(value) : -1;
+    if (byLabel >= 0) return byLabel + 1;
+    const n = Number(value);
+    return Number.isInteger(n) && n >= 1 && n <= pageCount ? n : undefined;
+}
+
+export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file: string): PdfViewerParts {
+    // the viewer components only need the bus's on/off/dispatch surface
+    const eventBus = bus as unknown as ViewerEventBus;
+    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
+    const findController = new PDFFindController({ eventBus, linkService });
+    const viewer = new PDFViewer({
+        container,
+        eventBus,
+        linkService,
+        findController,
+        removePageBorders: false,
+    });
+    linkService.setViewer(viewer);
+
+    let labels: string[] | null = null;
+    bus._on("switchspreadmode", (ev) => {
+        viewer.spreadMode = (ev as { mode?: number }).mode === 1 ? SPREAD_ODD : SPREAD_NONE;
+    });
+    bus._on("pagenumberchanged", (ev) => {
+        const n = pageNumberOf(String((ev as { value?: unknown }).value ?? ""), labels, viewer.pagesCount);
+        if (n) viewer.currentPageNumber = n;
+    });
+    bus._on("nextpage", () => viewer.nextPage());
+    bus._on("previouspage", () => viewer.previousPage());
+    bus._on("scalechanged", (ev) => {
+        viewer.currentScaleValue = String((ev as { value?: unknown }).value ?? "auto");
+    });
+    bus._on("pagesinit", () => {
+        viewer.currentScaleValue = "page-fit";
+        bus.dispatch("documentloaded", { source: viewer });
+    });
+
+    const task = pdfjs.getDocument({ url: file, isEvalSupported: false, enableXfa: false, withCredentials: false });
+    task.promise
+        .then(async (doc) => {
+            labels = await doc.getPageLabels().catch(() => null);
+            viewer.setDocument(doc);
+            linkService.setDocument(doc, null);
+            bus.dispatch("__pdfdocument", doc);
+            bus.dispatch("__ready");
+        })
+        .catch((err: unknown) => {
+            const message = err instanceof Error ? err.message : String(err);
+            console.error("PDF not opened", message);
+            container.textContent = `The PDF could not be opened: ${message}`;
+        });
+    return { viewer, linkService, findController };
+}
