@@ -46,6 +46,103 @@ async function manifestFromPackage(filePath: string, ext: string): Promise<Publi
     return publication;
 }
 
+// a .zip is first converted; when the converter fails the zip itself is read as an EPUB
+async function convertZip(deps: ImportDeps, filePath: string): Promise<Zip2KawResult | undefined> {
+    try {
+        return await deps.zip2kaw(filePath);
+    } catch (err: unknown) {
+        // the console says why the converter was not used
+        console.error("Erro ao executar o zip2kaw: ", err instanceof Error ? err.message : String(err));
+        return undefined;
+    }
+}
+
+// a DAISY book is converted into a web publication package, and the package is what is imported
+async function importDaisy(
+    deps: ImportDeps,
+    path: string,
+    ext: string,
+    hash: string | undefined,
+): Promise<PublicationDocument> {
+    const source = ext === ".daisy" ? path : dirname(path);
+    const daisy = await DaisyParsePromise(source);
+    let packagePath: string | undefined;
+    let folder: string | undefined;
+    try {
+        try {
+            folder = await createTempDir(randomUrlSafeId(8), "misc");
+            packagePath = await convertDaisyToJorvaneWebPub(folder, daisy);
+        } finally {
+            daisy.freeDestroy();
+        }
+        if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
+        // the entry keeps the source's key, so that importing the same book again finds it
+        return await importPublicationFromFS(deps, packagePath, hash);
+    } finally {
+        // the package is copied into the library: its temporary folder goes, after a failure too
+        if (folder) await rm(folder, { recursive: true, force: true }).catch((e: unknown) => debug(e));
+    }
+}
+
+// the files stored for the book: its first image is the cover, else it gets a random coloured one
+function documentFiles(
+    records: readonly PublicationFile[],
+): Pick<PublicationDocument, "files" | "coverFile" | "customCover"> {
+    let coverFile: PublicationFile | null = null;
+    const files: PublicationFile[] = [];
+    for (const r of records) {
+        if (r.contentType?.startsWith("image")) coverFile = r;
+        else files.push(r);
+    }
+    let customCover: CustomCover | null = null;
+    if (!coverFile) {
+        debug("No cover found, generate custom one");
+        customCover = RandomCustomCovers[randomInt(RandomCustomCovers.length)];
+    }
+    return { files, coverFile, customCover };
+}
+
+// stores the book's folder and saves its entry; nothing is left behind for an entry that was not saved
+async function storeEntry(
+    deps: ImportDeps,
+    path: string,
+    publication: Publication,
+    hash: string | undefined,
+): Promise<PublicationDocument> {
+    const identifier = uuidV4();
+    const title =
+        convertMultiLangStringToString(
+            publication.Metadata?.Title as string | Record<string, string> | undefined,
+            deps.locale(),
+        ) || "-";
+    const key = hash ?? (await extractCrc32OnZip(path));
+    debug("publication document ID=" + identifier + " HASH=" + key);
+    debug("[START] Store publication on filesystem", path);
+    const records = await deps.storage.storePublication(identifier, path, publication);
+    debug("[END] Store publication on filesystem - END");
+    try {
+        const { files, coverFile, customCover } = documentFiles(records);
+        const document: PublicationDocument = {
+            identifier,
+            title,
+            tags: [],
+            files,
+            coverFile,
+            customCover,
+            hash: key,
+        };
+        await deps.views.updatePublicationCache(document, publication);
+        debug("[START] Store publication in database");
+        const saved = await deps.repository.save(document);
+        debug("[END] Store publication in database", "Publication imported");
+        return saved;
+    } catch (err: unknown) {
+        deps.views.removeFromMemoryCache(identifier);
+        deps.storage.removePublication(identifier);
+        throw err;
+    }
+}
+
 export async function importPublicationFromFS(
     deps: ImportDeps,
     filePath: string,
@@ -58,13 +155,8 @@ export async function importPublicationFromFS(
     let publication: Publication | undefined;
     try {
         if (ext === ".zip") {
-            try {
-                converted = await deps.zip2kaw(filePath);
-                path = converted.kawPath;
-            } catch (err: unknown) {
-                // the zip itself is then read as an EPUB; the console says why the converter was not used
-                console.error("Erro ao executar o zip2kaw: ", err instanceof Error ? err.message : String(err));
-            }
+            converted = await convertZip(deps, filePath);
+            if (converted) path = converted.kawPath;
         }
         switch (ext) {
             case ".zip":
@@ -76,27 +168,8 @@ export async function importPublicationFromFS(
                 break;
             case ".opf":
             case "ncc.html":
-            case ".daisy": {
-                // a DAISY book is converted into a web publication package, and the package is what is imported
-                const source = ext === ".daisy" ? path : dirname(path);
-                const daisy = await DaisyParsePromise(source);
-                let packagePath: string | undefined;
-                let folder: string | undefined;
-                try {
-                    try {
-                        folder = await createTempDir(randomUrlSafeId(8), "misc");
-                        packagePath = await convertDaisyToJorvaneWebPub(folder, daisy);
-                    } finally {
-                        daisy.freeDestroy();
-                    }
-                    if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
-                    // the entry keeps the source's key, so that importing the same book again finds it
-                    return await importPublicationFromFS(deps, packagePath, hash);
-                } finally {
-                    // the package is copied into the library: its temporary folder goes, after a failure too
-                    if (folder) await rm(folder, { recursive: true, force: true }).catch((e: unknown) => debug(e));
-                }
-            }
+            case ".daisy":
+                return await importDaisy(deps, path, ext, hash);
             case ".audiobook":
             case ".divina":
             case ".webpub":
@@ -108,50 +181,7 @@ export async function importPublicationFromFS(
                 );
         }
         if (!publication) throw new Error("publication manifest not defined");
-
-        const identifier = uuidV4();
-        const title =
-            convertMultiLangStringToString(
-                publication.Metadata?.Title as string | Record<string, string> | undefined,
-                deps.locale(),
-            ) || "-";
-        const key = hash ?? (await extractCrc32OnZip(path));
-        debug("publication document ID=" + identifier + " HASH=" + key);
-        debug("[START] Store publication on filesystem", path);
-        const records = await deps.storage.storePublication(identifier, path, publication);
-        debug("[END] Store publication on filesystem - END");
-        try {
-            let coverFile: PublicationFile | null = null;
-            const files: PublicationFile[] = [];
-            for (const r of records) {
-                if (r.contentType?.startsWith("image")) coverFile = r;
-                else files.push(r);
-            }
-            let customCover: CustomCover | null = null;
-            if (!coverFile) {
-                debug("No cover found, generate custom one");
-                customCover = RandomCustomCovers[randomInt(RandomCustomCovers.length)];
-            }
-            const document: PublicationDocument = {
-                identifier,
-                title,
-                tags: [],
-                files,
-                coverFile,
-                customCover,
-                hash: key,
-            };
-            await deps.views.updatePublicationCache(document, publication);
-            debug("[START] Store publication in database");
-            const saved = await deps.repository.save(document);
-            debug("[END] Store publication in database", "Publication imported");
-            return saved;
-        } catch (err: unknown) {
-            // nothing is left behind for an entry that was not saved
-            deps.views.removeFromMemoryCache(identifier);
-            deps.storage.removePublication(identifier);
-            throw err;
-        }
+        return await storeEntry(deps, path, publication, hash);
     } finally {
         publication?.freeDestroy();
         if (converted) await converted.cleanup();
