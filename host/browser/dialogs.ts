@@ -209,6 +209,77 @@ function filterExtension(filters: FileFilter[] | undefined): string | undefined 
         ?.replace(/^\./, "");
 }
 
+interface SaveForm {
+    readonly folderInput: HTMLInputElement;
+    readonly go: HTMLButtonElement;
+    readonly up: HTMLButtonElement;
+    readonly list: HTMLUListElement;
+    readonly nameInput: HTMLInputElement;
+    readonly status: HTMLParagraphElement;
+    readonly ok: HTMLButtonElement;
+    readonly cancel: HTMLButtonElement;
+}
+
+// the save dialog's controls, in their reading order
+function saveForm(box: HTMLDivElement, t: Texts, buttonLabel: string | undefined): SaveForm {
+    const folderLabel = el("label", { for: "tavrel-save-folder" }, t.folder);
+    const folderInput = el("input", { type: "text", id: "tavrel-save-folder", "data-tavrel-folder": "" });
+    const go = el("button", { "data-tavrel-button": "go" }, t.go);
+    const up = el("button", { "data-tavrel-button": "up" }, t.up);
+    const folderRow = el("div", { class: "row" });
+    folderRow.append(folderInput, up, go);
+    const list = el("ul", { class: "list", "data-tavrel-list": "" });
+    const nameLabel = el("label", { for: "tavrel-save-name" }, t.fileName);
+    const nameInput = el("input", { type: "text", id: "tavrel-save-name", "data-tavrel-path": "" });
+    const status = el("p", { "data-tavrel-status": "", role: "status", "aria-live": "polite" });
+    const ok = el("button", { "data-tavrel-button": "save" }, buttonLabel ?? t.save);
+    const cancel = el("button", { "data-tavrel-button": "cancel" }, t.cancel);
+    const buttons = el("div", { class: "buttons" });
+    buttons.append(cancel, ok);
+    box.append(folderLabel, folderRow, list, nameLabel, nameInput, status, buttons);
+    return { folderInput, go, up, list, nameInput, status, ok, cancel };
+}
+
+// the folders of a listing open on a click, its files give their name to the name field
+function fillFolderList(
+    list: HTMLUListElement,
+    listing: Exclude<FolderListing, { missing: true }>,
+    t: Texts,
+    openFolder: (folder: string) => void,
+    pickFile: (name: string) => void,
+): void {
+    list.setAttribute("aria-label", t.contents(listing.path));
+    for (const name of listing.folders) {
+        const item = el("li");
+        const open = el("button", { class: "folder", "data-tavrel-folder-item": name }, name);
+        open.onclick = () => openFolder(joinPath(listing.path, name));
+        item.append(open);
+        list.append(item);
+    }
+    for (const name of listing.files) {
+        const item = el("li", { class: "file" }, name);
+        item.onclick = () => pickFile(name);
+        list.append(item);
+    }
+    if (listing.folders.length + listing.files.length === 0) list.append(el("li", { class: "file" }, t.empty));
+}
+
+// Enter in the folder field opens it, Enter in the name field saves, Escape anywhere cancels
+function bindSaveKeys(box: HTMLDivElement, form: SaveForm): void {
+    form.folderInput.onkeydown = (e) => {
+        if (e.key === "Enter") {
+            e.preventDefault();
+            form.go.click();
+        }
+    };
+    form.nameInput.onkeydown = (e) => {
+        if (e.key === "Enter") form.ok.click();
+    };
+    box.onkeydown = (e) => {
+        if (e.key === "Escape") form.cancel.click();
+    };
+}
+
 /**
  * Where to save: a folder (typed, or reached through its list of folders) and a file name, both proposed from
  * the caller's default path. A name without an extension gets the filter's; a folder that does not exist is
@@ -220,21 +291,8 @@ function saveDialog(options: Record<string, unknown>, services: DialogServices):
     const extension = filterExtension(options.filters as FileFilter[] | undefined);
     return new Promise((resolve) => {
         const { box, close } = frame("save", (options.title as string) ?? t.save);
-        const folderLabel = el("label", { for: "tavrel-save-folder" }, t.folder);
-        const folderInput = el("input", { type: "text", id: "tavrel-save-folder", "data-tavrel-folder": "" });
-        const go = el("button", { "data-tavrel-button": "go" }, t.go);
-        const up = el("button", { "data-tavrel-button": "up" }, t.up);
-        const folderRow = el("div", { class: "row" });
-        folderRow.append(folderInput, up, go);
-        const list = el("ul", { class: "list", "data-tavrel-list": "" });
-        const nameLabel = el("label", { for: "tavrel-save-name" }, t.fileName);
-        const nameInput = el("input", { type: "text", id: "tavrel-save-name", "data-tavrel-path": "" });
-        const status = el("p", { "data-tavrel-status": "", role: "status", "aria-live": "polite" });
-        const ok = el("button", { "data-tavrel-button": "save" }, (options.buttonLabel as string) ?? t.save);
-        const cancel = el("button", { "data-tavrel-button": "cancel" }, t.cancel);
-        const buttons = el("div", { class: "buttons" });
-        buttons.append(cancel, ok);
-        box.append(folderLabel, folderRow, list, nameLabel, nameInput, status, buttons);
+        const form = saveForm(box, t, options.buttonLabel as string | undefined);
+        const { folderInput, up, list, nameInput, status, ok, cancel, go } = form;
         nameInput.value = proposed.name;
 
         let shown = "";
@@ -272,20 +330,13 @@ function saveDialog(options: Record<string, unknown>, services: DialogServices):
             parent = listing.parent;
             folderInput.value = listing.path;
             up.disabled = parent === null;
-            list.setAttribute("aria-label", t.contents(listing.path));
-            for (const name of listing.folders) {
-                const item = el("li");
-                const open = el("button", { class: "folder", "data-tavrel-folder-item": name }, name);
-                open.onclick = () => void show(joinPath(listing.path, name));
-                item.append(open);
-                list.append(item);
-            }
-            for (const name of listing.files) {
-                const item = el("li", { class: "file" }, name);
-                item.onclick = () => (nameInput.value = name);
-                list.append(item);
-            }
-            if (listing.folders.length + listing.files.length === 0) list.append(el("li", { class: "file" }, t.empty));
+            fillFolderList(
+                list,
+                listing,
+                t,
+                (next) => void show(next),
+                (name) => (nameInput.value = name),
+            );
             say("");
             return true;
         };
@@ -307,18 +358,7 @@ function saveDialog(options: Record<string, unknown>, services: DialogServices):
         cancel.onclick = () => done({ canceled: true });
         go.onclick = () => void show(folderInput.value.trim());
         up.onclick = () => parent && void show(parent);
-        folderInput.onkeydown = (e) => {
-            if (e.key === "Enter") {
-                e.preventDefault();
-                go.click();
-            }
-        };
-        nameInput.onkeydown = (e) => {
-            if (e.key === "Enter") ok.click();
-        };
-        box.onkeydown = (e) => {
-            if (e.key === "Escape") cancel.click();
-        };
+        bindSaveKeys(box, form);
         void show(proposed.folder);
         nameInput.focus();
         nameInput.select();
