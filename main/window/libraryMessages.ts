@@ -7,31 +7,19 @@ const debug = debug_("jorvane-desktop:main/window/libraryMessages");
 
 const HOUR = 3600000;
 
-/**
- * The library page's login, version and updater messages, answered only for `win` (another window's message on
- * the same channel is ignored), and the updater's checks. Returns the function that removes all of it; the
- * caller runs it when the window is closed, so a new window does not get the receivers twice.
- */
-export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: string): () => void {
-    const removers: (() => void)[] = [];
-    const on = (channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void) => {
-        const guarded = (event: IpcMainEvent, ...args: unknown[]) => {
-            if (event.senderId === win.id && !win.isDestroyed()) listener(event, ...args);
-        };
-        host.ipcMain.on(channel, guarded);
-        removers.push(() => host.ipcMain.removeListener(channel, guarded));
-    };
-    const send = (channel: string, ...args: unknown[]) => {
-        if (!win.isDestroyed()) win.webContents.send(channel, ...args);
-    };
+type On = (channel: string, listener: (event: IpcMainEvent, ...args: unknown[]) => void) => void;
+type Send = (channel: string, ...args: unknown[]) => void;
+type Removers = (() => void)[];
 
-    const updater = {
-        updateDialogOpened: false,
-        updateCanceled: false,
-        updateRequired: false,
-        updateStage: "checking",
-    };
+/** What the updater's messages and events have told so far. */
+interface UpdaterState {
+    updateDialogOpened: boolean;
+    updateCanceled: boolean;
+    updateRequired: boolean;
+    updateStage: string;
+}
 
+function receiveLoginMessages(host: Host, on: On, send: Send, logoutUrl: string): void {
     on("start-auth", () => send("login-loading"));
     on("auth-code", (_e, code) => {
         send("auth-code", code);
@@ -45,6 +33,9 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
         }
         host.shell.openExternal(logoutUrl).catch((err: unknown) => debug("Failed to initiate logout process", err));
     });
+}
+
+function receiveUpdaterMessages(host: Host, on: On, updater: UpdaterState): void {
     on("update_dialog_opened", () => (updater.updateDialogOpened = true));
     on("update_dialog_closed", () => (updater.updateDialogOpened = false));
     on("update_canceled", () => {
@@ -55,7 +46,10 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
         updater.updateStage = "downloading";
         host.autoUpdater.downloadUpdate().catch((err: unknown) => debug("update download failed", err));
     });
+}
 
+// the updater's events go to the page; a downloaded update closes the other windows and installs
+function followAutoUpdater(host: Host, win: HostWindow, send: Send, updater: UpdaterState, removers: Removers): void {
     const au = host.autoUpdater;
     au.autoDownload = false;
     au.autoInstallOnAppQuit = true;
@@ -94,16 +88,47 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
             .off("error", onError)
             .off("update-downloaded", onDownloaded);
     });
+}
 
+// a check now and every hour, unless the dialog is open or an optional update was refused
+function scheduleUpdateChecks(host: Host, updater: UpdaterState, removers: Removers): void {
     const check = () => {
         if (updater.updateDialogOpened || (updater.updateCanceled && !updater.updateRequired)) return;
-        au.checkForUpdates().catch((err: unknown) => debug("update check failed", err));
+        host.autoUpdater.checkForUpdates().catch((err: unknown) => debug("update check failed", err));
     };
     check();
     const timer = setInterval(check, HOUR);
     timer.unref();
     removers.push(() => clearInterval(timer));
+}
 
+/**
+ * The library page's login, version and updater messages, answered only for `win` (another window's message on
+ * the same channel is ignored), and the updater's checks. Returns the function that removes all of it; the
+ * caller runs it when the window is closed, so a new window does not get the receivers twice.
+ */
+export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: string): () => void {
+    const removers: Removers = [];
+    const on: On = (channel, listener) => {
+        const guarded = (event: IpcMainEvent, ...args: unknown[]) => {
+            if (event.senderId === win.id && !win.isDestroyed()) listener(event, ...args);
+        };
+        host.ipcMain.on(channel, guarded);
+        removers.push(() => host.ipcMain.removeListener(channel, guarded));
+    };
+    const send: Send = (channel, ...args) => {
+        if (!win.isDestroyed()) win.webContents.send(channel, ...args);
+    };
+    const updater: UpdaterState = {
+        updateDialogOpened: false,
+        updateCanceled: false,
+        updateRequired: false,
+        updateStage: "checking",
+    };
+    receiveLoginMessages(host, on, send, logoutUrl);
+    receiveUpdaterMessages(host, on, updater);
+    followAutoUpdater(host, win, send, updater, removers);
+    scheduleUpdateChecks(host, updater, removers);
     return () => {
         for (const remove of removers) remove();
     };
