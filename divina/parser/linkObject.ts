@@ -230,8 +230,11 @@ export class LinkObject {
         }
 
         const maker = animationSliceMaker(player, textOptions);
-        this.transitionForward = createTransition(p.transitionForward, maker);
-        this.transitionBackward = createTransition(p.transitionBackward, maker);
+        // the file of a transition is only shown: its own transitions are not read (they could name it again)
+        if (role !== "transition") {
+            this.transitionForward = createTransition(p.transitionForward, maker);
+            this.transitionBackward = createTransition(p.transitionBackward, maker);
+        }
         const points = validList(p.snapPoints, getValidPoint);
         if (points) this.snapPointsArray = points;
         const sounds = validList(p.sounds, (s) => getValidSoundAnimation(s, manager, true));

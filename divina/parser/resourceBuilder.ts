@@ -92,10 +92,14 @@ function readAlternates(
     parent: unknown,
     take: (element: Record<string, unknown>, tags: Tags, changesTag: boolean, parent: unknown) => unknown,
     key: "href" | "text",
+    seen = new Set<unknown>(),
 ): void {
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list) || seen.has(list)) return;
+    seen.add(list);
     for (const element of list) {
-        if (typeof element !== "object" || element === null) continue;
+        // a manifest given as an object may hold itself: each element is read once
+        if (typeof element !== "object" || element === null || seen.has(element)) continue;
+        seen.add(element);
         const e = element as Record<string, unknown>;
         if (!isAString(e[key]) || !e[key]) continue;
         const tags: Tags = { ...inherited };
@@ -108,6 +112,6 @@ function readAlternates(
             }
         }
         const record = take(e, tags, changesTag, parent);
-        readAlternates(e.alternate, tags, ownTags, record ?? parent, take, key);
+        readAlternates(e.alternate, tags, ownTags, record ?? parent, take, key, seen);
     }
 }

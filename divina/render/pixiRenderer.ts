@@ -66,8 +66,7 @@ function createImageLoader(): ImageLoader {
             const items: TextureData[] = [];
             settled.forEach((result, i) => {
                 const texture = result.status === "fulfilled" ? result.value : undefined;
-                // a picture with no area cannot be shown: the slice keeps its placeholder
-                if (!texture || texture.width === 0 || texture.height === 0) return;
+                if (!texture) return;
                 items.push({ resourceId: taken[i].resourceId, texture: pairOf(texture) });
             });
             return items;

@@ -1,6 +1,7 @@
 /** The player's registry of resources, the load tasks that fetch them, and their destruction. */
 import { constants } from "../utils/constants";
 import { returnValidValue } from "../utils/helpers";
+import { isDrawableSize } from "../render/textureSize";
 import type { ImageLoader, MediaPlatform, TextureData } from "../render/platform";
 import {
     AudioResource,
@@ -194,6 +195,13 @@ export class ResourceManager {
 
     private handTextures(items: readonly TextureData[]): void {
         for (const item of items) {
+            // a picture with no area, or too large for one texture, fails like a missing file
+            const full = item.texture?.full;
+            if (full && !isDrawableSize(full.width, full.height)) {
+                item.texture.full.destroy();
+                item.texture.base.destroy();
+                continue;
+            }
             const resource = this.resources.get(item.resourceId);
             if (resource instanceof TextureResource) resource.setActualTexture(item);
         }

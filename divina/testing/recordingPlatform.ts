@@ -73,6 +73,10 @@ export class RecordingPlatform implements MediaPlatform {
     readonly pending: PendingLoad[] = [];
     readonly elements: FakeMediaElement[] = [];
     readonly crops: { rect: unknown; of: string }[] = [];
+    /** Picture sizes by address, for loads answered without a size. */
+    readonly sizeBySrc = new Map<string, { width: number; height: number }>();
+    /** Addresses whose loads fail when answered at once. */
+    readonly failingSrcs = new Set<string>();
     /** Answer every image load at once, all succeeding, instead of waiting for the test. */
     autoAnswer = false;
     timers = new Map<number, () => void>();
@@ -93,13 +97,15 @@ export class RecordingPlatform implements MediaPlatform {
                     const taken = entries;
                     const load: PendingLoad = {
                         entries: taken,
-                        answer: (failing = [], size = { width: 100, height: 200 }) => {
+                        answer: (failing = [...this.failingSrcs], size?: { width: number; height: number }) => {
                             if (isReset) return;
                             resolve(
                                 taken
                                     .filter((e) => !failing.includes(e.src))
                                     .map((e) => {
-                                        const base = new FakeTexture(size.width, size.height, e.src);
+                                        const { width, height } = size ??
+                                            this.sizeBySrc.get(e.src) ?? { width: 100, height: 200 };
+                                        const base = new FakeTexture(width, height, e.src);
                                         return { resourceId: e.resourceId, texture: { base, full: base } };
                                     }),
                             );
