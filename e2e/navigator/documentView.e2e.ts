@@ -181,6 +181,22 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
         ]);
     });
 
+    test("two-page spread: opening at the end shifts the view by the odd last column", async () => {
+        const frame = await h.open("ltr.xhtml", css({ paged: true, colCount: "2" }), { width: 1000, height: 600 });
+        await report(0);
+        const n = (await h.messages()).length;
+        await h.send("J2_EVENT_SCROLLTO", { previous: true, isSecondWebView: false });
+        const end = await report(n);
+        const info = end.paginationInfo!;
+        expect(info.isTwoPageSpread).toBe(true);
+        expect(info.spreadIndex).toBe(Math.floor(info.currentColumn / 2));
+        const shifts = (await h.messages()).slice(n).filter((m) => m.channel === "J2_EVENT_SHIFT_VIEW_X");
+        const half = await frame.evaluate(() => document.documentElement.offsetWidth / 2);
+        const offset = (shifts[0].payload as { offset: number }).offset;
+        expect(offset).toBe(info.totalColumns % 2 === 1 ? -half : 0);
+        expect(info.currentColumn).toBeGreaterThan(info.totalColumns - 3);
+    });
+
     test("right to left: the page turn goes into negative offsets", async () => {
         const frame = await h.open("rtl.xhtml", css({ paged: true }));
         const first = await report(0);

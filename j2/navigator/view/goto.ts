@@ -351,5 +351,8 @@ export function onScrollToRequest(ctx: ViewContext, probe: Probe, payload: unkno
     }
     state.locationHashOverride = undefined;
     resetLocationHashOverrideInfo(ctx);
+    // a probe still pending from earlier scrolling would pick a reading element before the go-to runs
+    ctx.debounced.onScrollDebounced.clear();
+    ctx.debounced.processXYDebouncedImmediate.clear();
     setTimeout(() => scrollToHashRaw(ctx, probe, false, true), 100);
 }

@@ -33,7 +33,8 @@ export function stampArrowKey(element: Element): void {
     (element as Stamped).j2ArrowKeyTime = Date.now();
 }
 
-function snap(offset: number, unit: number): number {
+/** Snaps an offset within 5 px of a whole number of units to it, keeping the sign. */
+export function snap(offset: number, unit: number): number {
     const abs = Math.abs(offset);
     let units = Math.floor(abs / unit);
     const rest = abs - units * unit;
@@ -108,6 +109,29 @@ export function onEventPageTurn(ctx: ViewContext, payload: unknown): void {
     if (reduceMotion) ctx.debounced.onScrollDebounced();
 }
 
+interface TouchPoint {
+    x: number;
+    y: number;
+    time: number;
+}
+
+/** The page a one-finger touch asks for, or undefined when it is no swipe. */
+export function swipeTurn(
+    start: TouchPoint,
+    end: TouchPoint,
+    pixelRatio: number,
+    rtl: boolean,
+): "PREVIOUS" | "NEXT" | undefined {
+    const dx = (start.x - end.x) / pixelRatio;
+    const dy = (start.y - end.y) / pixelRatio;
+    if (Math.abs(dx) < TOUCH_SWIPE_DELTA_MIN && Math.abs(dy) < TOUCH_SWIPE_DELTA_MIN) return undefined;
+    if (end.time - start.time > TOUCH_SWIPE_MAX_TIME) return undefined;
+    const slope = (start.y - end.y) / (start.x - end.x);
+    if (!(Math.abs(slope) <= 0.5)) return undefined;
+    const rightwards = end.x > start.x;
+    return rightwards ? (rtl ? "PREVIOUS" : "NEXT") : rtl ? "NEXT" : "PREVIOUS";
+}
+
 function keyPayload(event: KeyboardEvent) {
     const target = event.target as Element | null;
     const elementAttributes: Record<string, string> = {};
@@ -160,18 +184,9 @@ export function installKeyAndSwipeListeners(ctx: ViewContext): void {
             if (event.changedTouches.length !== 1 || !start) return;
             const t = event.changedTouches[0];
             const ratio = win.devicePixelRatio || 1;
-            const dx = (start.x - t.clientX) / ratio;
-            const dy = (start.y - t.clientY) / ratio;
-            const s = start;
+            const go = swipeTurn(start, { x: t.clientX, y: t.clientY, time: event.timeStamp }, ratio, geometry.isRTL());
             start = undefined;
-            if (Math.abs(dx) < TOUCH_SWIPE_DELTA_MIN && Math.abs(dy) < TOUCH_SWIPE_DELTA_MIN) return;
-            if (event.timeStamp - s.time > TOUCH_SWIPE_MAX_TIME) return;
-            const slope = (s.y - t.clientY) / (s.x - t.clientX);
-            if (!(Math.abs(slope) <= 0.5)) return;
-            const rightwards = t.clientX > s.x;
-            const rtl = geometry.isRTL();
-            const go = rightwards ? (rtl ? "PREVIOUS" : "NEXT") : rtl ? "NEXT" : "PREVIOUS";
-            ctx.channel.send(J2_EVENT_PAGE_TURN_RES, { go, nav: true });
+            if (go) ctx.channel.send(J2_EVENT_PAGE_TURN_RES, { go, nav: true });
         },
         { capture: true, passive: true },
     );
