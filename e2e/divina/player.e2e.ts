@@ -1,0 +1,139 @@
+// The Divina player mounted on a page of its own in headless Chromium: a comic of two pictures made by the test,
+// served from loopback; the first page shows after its load, and the arrow key turns to the second.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+import { build } from "esbuild";
+import { chromium, type Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { requireChromium } from "../support/chromium";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+const chromiumPath = requireChromium();
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+    let c = 0xffffffff;
+    for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG of one colour. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
+    const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+    return Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        chunk("IHDR", header),
+        chunk("IDAT", deflateSync(pixels)),
+        chunk("IEND", Buffer.alloc(0)),
+    ]);
+}
+
+const ENTRY = `
+import DivinaPlayer from "./divina/index.ts";
+window.__events = [];
+const player = new DivinaPlayer(document.getElementById("root"));
+for (const name of ["initialload", "pagechange", "readingmodechange"]) {
+    player.eventEmitter.on(name, (data) => window.__events.push({ name, data }));
+}
+player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: "single" });
+window.__player = player;
+`;
+
+const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</title></head>
+<body style="margin:0"><div id="root" style="width:800px;height:600px"></div><script src="/player.js"></script></body></html>`;
+
+const MANIFEST = {
+    metadata: { title: "Two pages", presentation: { continuous: false } },
+    readingOrder: [
+        { href: "p1.png", type: "image/png", width: 40, height: 60 },
+        { href: "p2.png", type: "image/png", width: 40, height: 60 },
+    ],
+};
+
+describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
+    let server: Server;
+    let browser: Browser;
+    let origin = "";
+
+    beforeAll(async () => {
+        const bundle = await build({
+            stdin: { contents: ENTRY, resolveDir: ROOT, loader: "js" },
+            bundle: true,
+            format: "iife",
+            write: false,
+            platform: "browser",
+            logLevel: "silent",
+        });
+        const files: Record<string, [string, Buffer | string]> = {
+            "/": ["text/html", PAGE],
+            "/player.js": ["text/javascript", Buffer.from(bundle.outputFiles[0].contents)],
+            "/book/manifest.json": ["application/json", JSON.stringify(MANIFEST)],
+            "/book/p1.png": ["image/png", png(40, 60, [200, 30, 30])],
+            "/book/p2.png": ["image/png", png(40, 60, [30, 30, 200])],
+        };
+        server = createServer((req, res) => {
+            const file = files[new URL(req.url ?? "/", "http://x").pathname];
+            if (!file) return void res.writeHead(404).end();
+            res.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
+        });
+        await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+        origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+        browser = await chromium.launch({
+            executablePath: chromiumPath,
+            args: ["--no-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
+        });
+    });
+
+    afterAll(async () => {
+        await browser?.close();
+        await new Promise((resolve) => server?.close(resolve));
+    });
+
+    it("shows the first page once loaded and turns the page with the arrow key", async () => {
+        const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+        const errors: string[] = [];
+        page.on("pageerror", (e) => errors.push(e.message));
+        await page.goto(`${origin}/`);
+        type Seen = { name: string; data: { locator?: { href: string; locations: { position: number } } } }[];
+        const events = () => page.evaluate(() => (window as unknown as { __events: Seen }).__events);
+        await expect.poll(async () => (await events()).map((e) => e.name), { timeout: 20_000 }).toContain("pagechange");
+        expect((await events()).find((e) => e.name === "pagechange")?.data.locator?.href).toBe("p1.png");
+        await expect.poll(() => page.locator("#root canvas").count()).toBe(1);
+        type Shown = { pageNavigator: { currentPage: { segments: { slices: { loadStatus: number }[] }[] } } };
+        const shownStatus = () =>
+            page.evaluate(
+                () =>
+                    (window as unknown as { __player: Shown }).__player.pageNavigator.currentPage.segments[0].slices[0]
+                        .loadStatus,
+            );
+        await expect.poll(shownStatus).toBe(2);
+        await page.keyboard.press("ArrowRight");
+        await expect
+            .poll(async () => (await events()).filter((e) => e.name === "pagechange").at(-1)?.data.locator?.href)
+            .toBe("p2.png");
+        expect(errors).toEqual([]);
+        await page.close();
+    });
+});
