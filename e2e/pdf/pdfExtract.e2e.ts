@@ -11,6 +11,8 @@ import { chromium } from "playwright-core";
 import { build as viteBuild } from "vite";
 import { describe, expect, test } from "vitest";
 
+import { writePdf } from "./pdfFixture";
+
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const haveChromium = existsSync(CHROMIUM);
@@ -22,27 +24,19 @@ if (!haveChromium) {
     console.warn(`skipping the PDF extraction check: no Chromium at ${CHROMIUM}`);
 }
 
-/** A small PDF with a document information dictionary and two pages, its cross-reference table exact. */
+/** A small PDF with a document information dictionary and two pages. */
 function twoPagePdf(): Buffer {
-    const objects = [
-        "<< /Type /Catalog /Pages 2 0 R >>",
-        "<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>",
-        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] /Contents 5 0 R >>",
-        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] >>",
-        "<< /Length 35 >>\nstream\n0 0 1 rg 20 20 100 100 re f\nendstream",
-        "<< /Title (Relat\\363rio) /Author (Ann) /CreationDate (D:20200415103000+02'00') >>",
-    ];
-    let body = "%PDF-1.4\n";
-    const offsets: number[] = [];
-    objects.forEach((o, i) => {
-        offsets.push(Buffer.byteLength(body, "latin1"));
-        body += `${i + 1} 0 obj\n${o}\nendobj\n`;
-    });
-    const xref = Buffer.byteLength(body, "latin1");
-    body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-    for (const off of offsets) body += `${String(off).padStart(10, "0")} 00000 n \n`;
-    body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 6 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-    return Buffer.from(body, "latin1");
+    return writePdf(
+        [
+            "<< /Type /Catalog /Pages 2 0 R >>",
+            "<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>",
+            "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] /Contents 5 0 R >>",
+            "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] >>",
+            "<< /Length 35 >>\nstream\n0 0 1 rg 20 20 100 100 re f\nendstream",
+            "<< /Title (Relat\\363rio) /Author (Ann) /CreationDate (D:20200415103000+02'00') >>",
+        ],
+        "/Info 6 0 R ",
+    );
 }
 
 describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
