@@ -33,6 +33,7 @@ import type { Link } from "../../j2/shared/index";
 import type { Subject } from "../../j2/shared/index";
 import { BCP47_UNKNOWN_LANG } from "../../j2/shared/node";
 import { serviceKey } from "../di/serviceKey";
+import { isoDateText } from "./isoDateText";
 
 type FilterValue = string | readonly string[] | RegExp;
 
@@ -173,11 +174,6 @@ const isNumber = (n: unknown): n is number => typeof n === "number" && !Number.i
 const nonZero = (n: unknown): number | undefined => (isNumber(n) && n !== 0 ? n : undefined);
 const nonEmpty = (text: string | undefined): string | undefined => (text ? text : undefined);
 
-function isoDate(date: unknown): string | undefined {
-    const d = date instanceof Date ? date : typeof date === "string" ? new Date(date) : undefined;
-    return d && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
-}
-
 // the first source when it is set and not the empty text (an empty list counts as set), else the second
 function firstSet(a: unknown, b: unknown): unknown {
     return a !== undefined && a !== null && a !== "" ? a : b;
@@ -286,8 +282,8 @@ export class OpdsFeedViewConverter {
         setIf(view, "copyTotal", nonZero(properties.Copies?.Total));
         setIf(view, "copyAvailable", nonZero(properties.Copies?.Available));
         setIf(view, "availabilityState", nonEmpty(properties.Availability?.State));
-        setIf(view, "availabilitySince", isoDate(properties.Availability?.Since));
-        setIf(view, "availabilityUntil", isoDate(properties.Availability?.Until));
+        setIf(view, "availabilitySince", isoDateText(properties.Availability?.Since));
+        setIf(view, "availabilityUntil", isoDateText(properties.Availability?.Until));
         return view as OpdsLinkPropertiesView;
     }
 
@@ -391,7 +387,7 @@ export class OpdsFeedViewConverter {
         setIf(view, "description", metadata?.Description);
         setIf(view, "tags", tags);
         setIf(view, "languages", metadata?.Language);
-        setIf(view, "publishedAt", isoDate(metadata?.PublicationDate));
+        setIf(view, "publishedAt", isoDateText(metadata?.PublicationDate));
         if (isNumber(metadata?.Duration)) view.duration = metadata.Duration;
         const tracks = metadata?.AdditionalJSON?.tracks;
         if (isNumber(tracks)) view.nbOfTracks = tracks;

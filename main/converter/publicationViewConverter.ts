@@ -16,6 +16,7 @@ import { PublicationParsePromise } from "../../j2/shared/node";
 import { serviceKey } from "../di/serviceKey";
 import type { PublicationStorage } from "../storage/publicationStorage";
 import type { RootState } from "../store/reducers/rootReducer";
+import { isoDateText } from "./isoDateText";
 import { convertContributorArrayToStringArray, isAudiobookFn, isDivinaFn, isPdfFn } from "./publicationKind";
 
 const debug = debug_("jorvane-desktop:main#converter/publication");
@@ -30,13 +31,6 @@ interface ViewMemo {
     readonly lastRead: number | undefined;
     readonly locale: string;
     readonly view: PublicationView;
-}
-
-type Str = string | undefined;
-// dates are Date objects once the model's converters are set up at start; a text is read the same way
-function iso(value: unknown): Str {
-    const d = value instanceof Date ? value : typeof value === "string" ? new Date(value) : undefined;
-    return d && !Number.isNaN(d.getTime()) ? d.toISOString() : undefined;
 }
 
 export class PublicationViewConverter {
@@ -151,8 +145,8 @@ export class PublicationViewConverter {
             languages: m?.Language,
             publishers: convertContributorArrayToStringArray(m?.Publisher, locale),
             workIdentifier: m?.Identifier,
-            publishedAt: iso(m?.PublicationDate),
-            modifiedAt: iso(m?.Modified),
+            publishedAt: isoDateText(m?.PublicationDate),
+            modifiedAt: isoDateText(m?.Modified),
             tags: document.tags ?? [],
             cover: document.coverFile
                 ? { thumbnailUrl: document.coverFile.url, coverUrl: document.coverFile.url }

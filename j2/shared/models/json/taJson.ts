@@ -41,6 +41,8 @@ interface Plan {
     readonly readIndex: ReadonlyMap<string, number>;
     /** Per step, the class's own hook, run once the step's fields are read. */
     readonly hooks: readonly (Hook | undefined)[];
+    /** Whether any class of the chain has a hook. */
+    readonly hooked: boolean;
 }
 
 /** An object whose key order must survive even for integer-like keys, which plain JavaScript objects list first. */
@@ -191,6 +193,7 @@ function planOf(cls: object): Plan {
         readFields,
         readIndex: new Map(readFields.map((f, i) => [f.key, i])),
         hooks,
+        hooked: hooks.some((hook) => hook !== undefined),
     };
     plans.set(cls, plan);
     return plan;
@@ -244,17 +247,17 @@ function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
     sortFound(base);
     const top = foundTop;
     const fields = plan.readFields;
-    const hooks = plan.hooks;
+    const hooks = plan.hooked ? plan.hooks : undefined;
     let step = 0;
     for (let i = base; i < top; i++) {
         const f = fields[foundIndex[i]];
-        for (; step < f.step; step++) hooks[step]?.call(obj);
+        if (hooks) for (; step < f.step; step++) hooks[step]?.call(obj);
         const v = foundValue[i] as JsonValue;
         foundValue[i] = undefined;
         const r = readValue(f, v);
         if (r !== undefined) obj[f.member] = r;
     }
-    for (; step < hooks.length; step++) hooks[step]?.call(obj);
+    if (hooks) for (; step < hooks.length; step++) hooks[step]?.call(obj);
     foundTop = base;
     if (extra) obj[KeyToPreserveUnknownJSON] = extra;
     return obj;
