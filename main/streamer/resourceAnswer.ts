@@ -9,7 +9,7 @@ import { streamToBufferPromise } from "../../j2/utils/index";
 import type { IZip, StreamAndLength } from "../../j2/utils/index";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { isDivina } from "./manifestAnswer";
-import { parseRangeHeader, resolveRange } from "./rangeHeader";
+import { parseRangeHeader, resolveRange, type ByteRange } from "./rangeHeader";
 import { FALLBACK_MEDIA_TYPE, STREAMER_LOG } from "./serverNames";
 
 const debug = debug_(STREAMER_LOG);
@@ -84,60 +84,70 @@ async function openEntry(
     return zip.entryStreamRangePromise(pathInZip, range.begin, range.end);
 }
 
-/** A resource of the publication's container, with its type, byte ranges and transformers. */
-export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnswer> {
+// the container and the link that declares the resource, or the error answer when either is missing
+async function locateResource(
+    req: ResourceRequest,
+): Promise<{ zip: IZip; link: Link | undefined } | { error: StreamerAnswer }> {
     const { publication, pathInZip, common } = req;
-    const transformers = req.transformers ?? Transformers.instance();
     const zip = publication.findFromInternal("zip")?.Value as IZip | undefined;
-    if (!zip) return errorPage(500, "No publication zip!", common);
+    if (!zip) return { error: errorPage(500, "No publication zip!", common) };
     if (climbsOut(pathInZip) || !(await zipHasEntry(zip, pathInZip))) {
-        return errorPage(500, `Asset not in zip! ${pathInZip}`, common);
+        return { error: errorPage(500, `Asset not in zip! ${pathInZip}`, common) };
     }
     let link: Link | undefined;
     if (!servedWithoutLink(publication, pathInZip)) {
         link = declaringLink(publication, pathInZip);
         if (!link && !isDivina(publication)) {
-            return errorPage(500, `Asset not declared in publication spine/resources! ${pathInZip}`, common);
+            return { error: errorPage(500, `Asset not declared in publication spine/resources! ${pathInZip}`, common) };
         }
     }
-    const mediaType = link?.TypeLink || mime.lookup(pathInZip) || FALLBACK_MEDIA_TYPE;
+    return { zip, link };
+}
 
+// the one range asked for ({-1, -1} when none), or the error answer for several or a malformed one
+function askedRange(req: ResourceRequest): { ranges: ByteRange[]; asked: ByteRange } | { error: StreamerAnswer } {
     const wantsRange = req.rangeHeader !== undefined && req.rangeHeader !== "";
     const ranges = wantsRange ? parseRangeHeader(req.rangeHeader!) : [];
-    if (ranges.length > 1) return errorPage(416, `Too many HTTP ranges: ${req.rangeHeader}`, common);
+    if (ranges.length > 1) return { error: errorPage(416, `Too many HTTP ranges: ${req.rangeHeader}`, req.common) };
     const asked = ranges[0] ?? { begin: -1, end: -1 };
     if (Number.isNaN(asked.begin) || Number.isNaN(asked.end)) {
-        return errorPage(416, `Malformed HTTP range: ${req.rangeHeader}`, common);
+        return { error: errorPage(416, `Malformed HTTP range: ${req.rangeHeader}`, req.common) };
     }
-    const transformed = !!link && transformers.supports(publication, link);
+    return { ranges, asked };
+}
 
-    let entry: StreamAndLength;
+// the entry through the transformers registered for its link
+async function transformEntry(
+    req: ResourceRequest,
+    transformers: Transformers,
+    link: Link,
+    entry: StreamAndLength,
+    wantsRange: boolean,
+    asked: ByteRange,
+): Promise<StreamAndLength | StreamerAnswer> {
     try {
-        entry = await openEntry(zip, pathInZip, wantsRange, transformed, asked);
+        const out = await transformers.tryStream(
+            req.publication,
+            link,
+            req.url,
+            entry,
+            wantsRange,
+            asked.begin,
+            asked.end,
+            req.sessionInfo,
+        );
+        return out ?? errorPage(500, "Transform fail (encryption scheme not supported?)", req.common);
     } catch (err: unknown) {
-        debug("cannot open the entry", pathInZip, err);
-        return errorPage(500, message(err), common);
+        debug("transformers failed", req.pathInZip, err);
+        return errorPage(500, message(err), req.common);
     }
-    if (link) {
-        try {
-            const out = await transformers.tryStream(
-                publication,
-                link,
-                req.url,
-                entry,
-                wantsRange,
-                asked.begin,
-                asked.end,
-                req.sessionInfo,
-            );
-            if (!out) return errorPage(500, "Transform fail (encryption scheme not supported?)", common);
-            entry = out;
-        } catch (err: unknown) {
-            debug("transformers failed", pathInZip, err);
-            return errorPage(500, message(err), common);
-        }
-    }
+}
 
+function resourceHeaders(
+    common: Record<string, string>,
+    mediaType: string,
+    wantsRange: boolean,
+): Record<string, string> {
     const headers: Record<string, string> = { ...common };
     if (wantsRange) {
         headers["Cache-Control"] = "no-cache, no-store, must-revalidate";
@@ -148,16 +158,21 @@ export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnsw
     }
     headers["Content-Type"] = mediaType;
     headers["Accept-Ranges"] = "bytes";
+    return headers;
+}
 
-    if (!wantsRange) {
-        headers["Content-Length"] = String(entry.length);
-        if (req.isHead) entry.stream.destroy();
-        return { statusCode: 200, headers, data: req.isHead ? null : entry.stream };
-    }
-    const bounds = resolveRange(ranges[0], entry.length);
+// a 206 with the asked bytes of the (maybe rewritten) entry, or a 416 when the range lies outside it
+async function rangeAnswer(
+    req: ResourceRequest,
+    headers: Record<string, string>,
+    entry: StreamAndLength,
+    range: ByteRange | undefined,
+    transformed: boolean,
+): Promise<StreamerAnswer> {
+    const bounds = resolveRange(range, entry.length);
     if (!bounds) {
         entry.stream.destroy();
-        return notSatisfiable(common, entry.length, `Range not satisfiable: ${req.rangeHeader}`);
+        return notSatisfiable(req.common, entry.length, `Range not satisfiable: ${req.rangeHeader}`);
     }
     headers["Content-Length"] = String(bounds.end - bounds.begin + 1);
     headers["Content-Range"] = `bytes ${bounds.begin}-${bounds.end}/${entry.length}`;
@@ -171,4 +186,41 @@ export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnsw
         return { statusCode: 206, headers, data: whole.subarray(bounds.begin, bounds.end + 1) };
     }
     return { statusCode: 206, headers, data: entry.stream };
+}
+
+/** A resource of the publication's container, with its type, byte ranges and transformers. */
+export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnswer> {
+    const { publication, pathInZip, common } = req;
+    const transformers = req.transformers ?? Transformers.instance();
+    const located = await locateResource(req);
+    if ("error" in located) return located.error;
+    const { zip, link } = located;
+    const mediaType = link?.TypeLink || mime.lookup(pathInZip) || FALLBACK_MEDIA_TYPE;
+
+    const wantsRange = req.rangeHeader !== undefined && req.rangeHeader !== "";
+    const range = askedRange(req);
+    if ("error" in range) return range.error;
+    const { ranges, asked } = range;
+    const transformed = !!link && transformers.supports(publication, link);
+
+    let entry: StreamAndLength;
+    try {
+        entry = await openEntry(zip, pathInZip, wantsRange, transformed, asked);
+    } catch (err: unknown) {
+        debug("cannot open the entry", pathInZip, err);
+        return errorPage(500, message(err), common);
+    }
+    if (link) {
+        const out = await transformEntry(req, transformers, link, entry, wantsRange, asked);
+        if ("statusCode" in out) return out;
+        entry = out;
+    }
+
+    const headers = resourceHeaders(common, mediaType, wantsRange);
+    if (!wantsRange) {
+        headers["Content-Length"] = String(entry.length);
+        if (req.isHead) entry.stream.destroy();
+        return { statusCode: 200, headers, data: req.isHead ? null : entry.stream };
+    }
+    return rangeAnswer(req, headers, entry, ranges[0], transformed);
 }
