@@ -90,6 +90,38 @@ function testAddress(href: string, resources: readonly Link[]): string | undefin
     return undefined;
 }
 
+// the entry's name, address, type and relations from its anchor
+function readAnchor(node: HtmlElement, entry: TocNode, uniqueResources: readonly Link[]): void {
+    entry.name = textContent(node) || undefined;
+    const href = attr(node, "href");
+    if (href) entry.url = testAddress(href, uniqueResources);
+    const type = attr(node, "type");
+    entry.type = type === undefined ? undefined : type.trim();
+    const rel = attr(node, "rel");
+    entry.rel = rel === undefined ? undefined : rel.trim().split(" ");
+}
+
+/**
+ * Visits the descendants of `root` in document order: `enter` before a node's children (false skips them and
+ * its `exit`), `exit` after them. Iterative, with [node, entered] frames, so deep markup cannot exhaust the
+ * call stack.
+ */
+function walkChildren(root: HtmlNode, enter: (node: HtmlNode) => boolean, exit: (node: HtmlNode) => void): void {
+    const stack: [HtmlNode, boolean][] = [...childNodes(root)].reverse().map((n) => [n, false]);
+    while (stack.length) {
+        const frame = stack.pop() as [HtmlNode, boolean];
+        const [node, entered] = frame;
+        if (entered) {
+            exit(node);
+            continue;
+        }
+        if (!enter(node)) continue;
+        stack.push([node, true]);
+        const kids = childNodes(node);
+        for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], false]);
+    }
+}
+
 /** Walks the children of the contents element into the root of the contents tree. */
 export function extract_TOC(tocElement: HtmlElement, uniqueResources: readonly Link[]): Toc {
     const toc: Toc = { name: "", entries: [] };
@@ -121,15 +153,7 @@ export function extract_TOC(tocElement: HtmlElement, uniqueResources: readonly L
             return true;
         }
         if (tag === "A") {
-            if (current && current.name === undefined) {
-                current.name = textContent(node) || undefined;
-                const href = attr(node, "href");
-                if (href) current.url = testAddress(href, uniqueResources);
-                const type = attr(node, "type");
-                current.type = type === undefined ? undefined : type.trim();
-                const rel = attr(node, "rel");
-                current.rel = rel === undefined ? undefined : rel.trim().split(" ");
-            }
+            if (current && current.name === undefined) readAnchor(node, current, uniqueResources);
             return false;
         }
         if (SKIPPED.has(tag) || attr(node, "hidden") !== undefined) return false;
@@ -156,20 +180,7 @@ export function extract_TOC(tocElement: HtmlElement, uniqueResources: readonly L
         }
     };
 
-    // iterative walk: [node, entered] frames, so that deep markup cannot exhaust the call stack
-    const stack: [HtmlNode, boolean][] = [...childNodes(tocElement)].reverse().map((n) => [n, false]);
-    while (stack.length) {
-        const frame = stack.pop() as [HtmlNode, boolean];
-        const [node, entered] = frame;
-        if (entered) {
-            exit(node);
-            continue;
-        }
-        if (!enter(node)) continue;
-        stack.push([node, true]);
-        const kids = childNodes(node);
-        for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], false]);
-    }
+    walkChildren(tocElement, enter, exit);
     return toc;
 }
 
