@@ -143,6 +143,29 @@ describe("reading", () => {
         expect(renderer.zooms[0].touchPoint).toEqual(point);
     });
 
+    it("scrolls a scroll story with the wheel and tells the reading point", async () => {
+        const made = makePlayer();
+        const seen: unknown[] = [];
+        made.player.eventEmitter.on("inpagescroll", (data) => seen.push(data));
+        const scroll = { metadata: {}, readingOrder: [0, 1, 2, 3].map((i) => ({ href: `s${i}.png` })) };
+        made.player.openDivinaFromJsonAndFolderPath(scroll, "http://localhost/b");
+        await settle();
+        await settle();
+        made.player.scrollBy(0, -1200);
+        expect(seen).toEqual([
+            {
+                locator: {
+                    href: "s2.png",
+                    type: "image/png",
+                    locations: { position: 0, progression: 0.5, totalProgression: 0.75 },
+                    text: "scroll",
+                },
+            },
+        ]);
+        made.player.scrollBy(0, 1200);
+        expect(made.renderer.shownPage?.percent).toBe(0);
+    });
+
     it("switches language only to one the story has", async () => {
         const { player, events } = await open(2);
         const before = events.length;

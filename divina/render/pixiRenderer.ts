@@ -14,6 +14,7 @@ import {
 import { constants } from "../utils/constants";
 import { convertColorStringToNumber } from "../utils/helpers";
 import type { Page } from "../story/story";
+import { TextSlice } from "../slices/slice";
 import type { DivinaRenderer, ViewportRect } from "./renderer";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
@@ -236,7 +237,10 @@ export class PixiRenderer implements DivinaRenderer {
             let offset = isScroll ? -page.percent * overflow : 0;
             sized.forEach(({ slice, w, h }, i) => {
                 if (!slice) return;
-                const node = this.sliceNode(slice.texture, slice.role, w, h);
+                const node =
+                    slice instanceof TextSlice
+                        ? this.textNode(slice, w, h)
+                        : this.sliceNode(slice.texture, slice.role, w, h);
                 if (isDouble) node.position.set(x + (i === 0 ? width / 2 - w : width / 2), y + (height - h) / 2);
                 else if (isScroll) node.position.set(x + (width - w) / 2, y + offset);
                 else node.position.set(x + (width - w) / 2, y + (height - h) / 2);
@@ -244,6 +248,37 @@ export class PixiRenderer implements DivinaRenderer {
                 this.main.addChild(node);
             });
         }
+    }
+
+    /** A text on its background colour, in the story's or its own font, placed by its alignments. */
+    private textNode(slice: TextSlice, w: number, h: number): Container {
+        const o = slice.textOptions;
+        const box = new Container();
+        const background = convertColorStringToNumber(o.backgroundColor ?? "");
+        if (background !== undefined) box.addChild(new Graphics().rect(0, 0, w, h).fill(background));
+        const fontSize = o.fontSize
+            ? Math.min(
+                  constants.MAX_FONT_SIZE,
+                  o.fontSize.unit === "%" ? (o.fontSize.value / 100) * h : o.fontSize.value,
+              )
+            : 20;
+        const text = new Text({
+            text: slice.currentText ?? "",
+            style: {
+                fill: convertColorStringToNumber(o.fillColor ?? "") ?? 0,
+                fontFamily: o.fontFamily ?? "Arial",
+                fontSize,
+                letterSpacing: Math.min(constants.MAX_LETTER_SPACING, o.letterSpacing ?? 0),
+                wordWrap: true,
+                wordWrapWidth: w,
+                align: o.hAlign === "right" ? "right" : o.hAlign === "left" ? "left" : "center",
+            },
+        });
+        const x = o.hAlign === "left" ? 0 : o.hAlign === "right" ? w - text.width : (w - text.width) / 2;
+        const y = o.vAlign === "top" ? 0 : o.vAlign === "bottom" ? h - text.height : (h - text.height) / 2;
+        text.position.set(x, y);
+        box.addChild(text);
+        return box;
     }
 
     private sliceNode(texture: TextureLike | null, role: string, w: number, h: number): Container {

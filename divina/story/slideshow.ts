@@ -270,8 +270,30 @@ export class Slideshow {
         }
     }
 
+    /** Moves the current page to a progress; a change is told with the segment at that reading point. */
     setPercentInPage(percent: number): void {
-        if (this.currentPage) this.currentPage.percent = Math.min(1, Math.max(0, percent));
+        const page = this.currentPage;
+        if (!page) return;
+        const progress = Math.min(1, Math.max(0, percent));
+        if (progress === page.percent) return;
+        page.percent = progress;
+        if (page.segments.length < 2) return;
+        const n = page.segments.length;
+        const at = Math.min(n - 1, Math.floor(progress * n));
+        const segment = page.segments[at];
+        const info = segment.slices[0]?.getInfo();
+        const passed = progress * n - at;
+        const locator: DivinaLocator = {
+            href: info?.href ?? "",
+            type: info?.type ?? "image/png",
+            locations: {
+                position: page.pageIndex,
+                progression: progress,
+                totalProgression: Math.min((segment.segmentIndex + 1 + passed) / this.nbOfSegments, 1),
+            },
+            text: this.pageNavType,
+        };
+        this.player.emit("inpagescroll", { locator });
     }
 
     getCurrentHref(): string | undefined {

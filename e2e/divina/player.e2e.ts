@@ -1,5 +1,6 @@
 // The Divina player mounted on a page of its own in headless Chromium: a comic of two pictures made by the test,
-// served from loopback; the first page shows after its load, and the arrow key turns to the second.
+// served from loopback; the first page shows after its load, the arrow key turns pages, a ctrl-wheel turn zooms,
+// and a text page follows a language switch.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -54,7 +55,7 @@ const ENTRY = `
 import DivinaPlayer from "./divina/index.ts";
 window.__events = [];
 const player = new DivinaPlayer(document.getElementById("root"));
-for (const name of ["initialload", "pagechange", "readingmodechange"]) {
+for (const name of ["initialload", "pagechange", "readingmodechange", "languagechange"]) {
     player.eventEmitter.on(name, (data) => window.__events.push({ name, data }));
 }
 player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: "single" });
@@ -65,10 +66,11 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</ti
 <body style="margin:0"><div id="root" style="width:800px;height:600px"></div><script src="/player.js"></script></body></html>`;
 
 const MANIFEST = {
-    metadata: { title: "Two pages", presentation: { continuous: false } },
+    metadata: { title: "Three pages", language: ["en", "fr"], presentation: { continuous: false } },
     readingOrder: [
         { href: "p1.png", type: "image/png", width: 40, height: 60 },
         { href: "p2.png", type: "image/png", width: 40, height: 60 },
+        { text: "Hello", language: "en", width: 400, height: 300, alternate: [{ text: "Bonjour", language: "fr" }] },
     ],
 };
 
@@ -111,7 +113,7 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         await new Promise((resolve) => server?.close(resolve));
     });
 
-    it("shows the first page once loaded and turns the page with the arrow key", async () => {
+    it("shows the first page once loaded, turns pages, zooms and switches language", async () => {
         const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
         const errors: string[] = [];
         page.on("pageerror", (e) => errors.push(e.message));
@@ -133,6 +135,32 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         await expect
             .poll(async () => (await events()).filter((e) => e.name === "pagechange").at(-1)?.data.locator?.href)
             .toBe("p2.png");
+
+        // a ctrl-wheel turn upward zooms in about the pointer
+        await page.mouse.move(400, 300);
+        await page.keyboard.down("Control");
+        await page.mouse.wheel(0, -100);
+        await page.keyboard.up("Control");
+        const zoom = () =>
+            page.evaluate(() => (window as unknown as { __player: { zoomFactor: number } }).__player.zoomFactor);
+        await expect.poll(zoom).toBeGreaterThan(1);
+
+        await page.keyboard.press("ArrowRight");
+        await page.evaluate(() =>
+            (window as unknown as { __player: { setLanguage(l: string): void } }).__player.setLanguage("fr"),
+        );
+        type TextShown = { pageNavigator: { currentPage: { segments: { slices: { currentText?: string }[] }[] } } };
+        const text = () =>
+            page.evaluate(
+                () =>
+                    (window as unknown as { __player: TextShown }).__player.pageNavigator.currentPage.segments[0]
+                        .slices[0].currentText,
+            );
+        await expect.poll(text).toBe("Bonjour");
+        expect((await events()).filter((e) => e.name === "languagechange").map((e) => e.data)).toEqual([
+            { language: "en" },
+            { language: "fr" },
+        ]);
         expect(errors).toEqual([]);
         await page.close();
     });
