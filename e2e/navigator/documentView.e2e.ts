@@ -175,6 +175,10 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
         await frame.click("#out");
         await h.waitFor("J2_EVENT_LINK", m + 1);
         const follow = (await h.messages()).slice(m).filter((x) => x.channel === "J2_EVENT_LINK");
+        // a click the book's script makes up follows nothing
+        await frame.evaluate(() => (document.getElementById("out") as HTMLAnchorElement).click());
+        await frame.waitForTimeout(300);
+        expect((await h.messages()).slice(m).filter((x) => x.channel === "J2_EVENT_LINK")).toHaveLength(2);
         expect(follow.map((x) => (x.payload as { url: string }).url)).toEqual([
             "#j2-css-selector_%23out",
             `${h.contentOrigin}/book/other.xhtml`,

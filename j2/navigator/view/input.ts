@@ -98,6 +98,11 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
     }
     clearImageZoomOutline(document);
     cancel(event);
+    // the book's own scripts share this window: a click they make up follows no link
+    if (!event.isTrusted) {
+        debug("a scripted click on a link is not followed");
+        return;
+    }
     const link = L as HTMLElement;
     ctx.channel.send(J2_EVENT_LINK, {
         url: `#${FRAG_ID_CSS_SELECTOR}${encodeURIComponent_RFC3986(ctx.getCssSelector(link))}`,
