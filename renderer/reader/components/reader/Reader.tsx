@@ -10,6 +10,9 @@ import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { sliderIndexes } from "../../settings/optionsValues";
 import { useTranslator } from "../../translator/translatorContext";
 import type { ReaderViews } from "../../views/readerViews";
+import { readerBookmarksPush } from "../../actions/bookmarkActions";
+import type { Bookmark } from "../../records/readerRecords";
+import { ReaderMenu } from "../menu/ReaderMenu";
 import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
 
 export interface ReaderProps {
@@ -34,7 +37,10 @@ export function Reader({ views }: ReaderProps) {
     const session = useSelector((state: ReaderRootState) => state.session.state);
     const disableRTLFlip = useSelector((state: ReaderRootState) => !!state.reader.disableRTLFlip?.disabled);
     const indexes = useMemo(() => sliderIndexes(config), [config]);
+    const publication = useSelector((state: ReaderRootState) => state.reader.info?.j2Publication);
     const [settingsOpen, setSettingsOpen] = useState(false);
+    const [menuOpen, setMenuOpen] = useState(false);
+    const menuButton = useRef<HTMLButtonElement>(null);
     const viewport = useRef<HTMLDivElement>(null);
     const settingsButton = useRef<HTMLButtonElement>(null);
     const mounted = useRef(false);
@@ -85,6 +91,26 @@ export function Reader({ views }: ReaderProps) {
         });
     };
 
+    const closeMenu = () => {
+        setMenuOpen(false);
+        menuButton.current?.focus();
+    };
+    const followLink = (href: string, close: boolean) => {
+        views().goTo({ href });
+        if (close) closeMenu();
+    };
+    const goToBookmark = (bookmark: Bookmark, close: boolean) => {
+        if (bookmark.locator?.href) {
+            views().goTo({ ...bookmark.locator, href: bookmark.locator.href });
+        }
+        if (close) closeMenu();
+    };
+    const addBookmark = () => {
+        if (locator?.locator?.href) {
+            dispatch(readerBookmarksPush({ name: "", locator: locator.locator }));
+        }
+    };
+
     return (
         <div className="reader" lang={translator.getLocale() || locale}>
             <header className="reader-header">
@@ -92,6 +118,25 @@ export function Reader({ views }: ReaderProps) {
                     {title}
                 </h1>
                 <nav className="reader-toolbar" aria-label={__("reader.navigation.settingsTitle")}>
+                    <button
+                        ref={menuButton}
+                        type="button"
+                        title={__("reader.navigation.openTableOfContentsTitle")}
+                        aria-label={__("reader.navigation.openTableOfContentsTitle")}
+                        aria-expanded={menuOpen}
+                        onClick={() => (menuOpen ? closeMenu() : setMenuOpen(true))}
+                    >
+                        ☰
+                    </button>
+                    <button
+                        type="button"
+                        title={__("reader.navigation.bookmarkTitle")}
+                        aria-label={__("reader.navigation.bookmarkTitle")}
+                        disabled={!locator?.locator?.href}
+                        onClick={addBookmark}
+                    >
+                        🔖
+                    </button>
                     <button
                         ref={settingsButton}
                         type="button"
@@ -106,6 +151,11 @@ export function Reader({ views }: ReaderProps) {
                 </nav>
             </header>
             <div className="reader-body">
+                {menuOpen && publication && (
+                    <aside className="reader-side-menu" onKeyDown={(e) => e.key === "Escape" && closeMenu()}>
+                        <ReaderMenu publication={publication} followLink={followLink} goToBookmark={goToBookmark} />
+                    </aside>
+                )}
                 {settingsOpen && (
                     <aside className="reader-settings-menu">
                         <ReaderSettingsPanel

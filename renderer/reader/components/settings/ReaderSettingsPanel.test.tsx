@@ -1,46 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Provider } from "react-redux";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { winInitRequest } from "../../../../common/actions/winInitActions";
+import { renderReader } from "../../testing/renderReader";
 import { readerConfigInitialState } from "../../../../common/records/readerConfig";
-import { Translator } from "../../../../common/translation/translator";
-import { initStore } from "../../redux/store/initStore";
-import { TranslatorProvider } from "../../translator/translatorContext";
-import { noReaderViews, type ReaderViews } from "../../views/readerViews";
-import { Reader } from "../reader/Reader";
 
 afterEach(cleanup);
 
 async function open(session = false) {
-    const translator = new Translator();
-    await translator.setLocale("en");
-    const views: ReaderViews = { ...noReaderViews, jorvaneCssUpdate: vi.fn() };
-    const sent: string[] = [];
-    const store = initStore(
-        {
-            win: { identifier: "w" },
-            session: { state: session },
-            reader: { info: { publicationView: { documentTitle: "Book" } } as never },
-        },
-        {
-            send: (m) => sent.push(m.payload.action.type),
-            translator,
-            render: () => undefined,
-            views: () => views,
-        },
-    );
-    store.dispatch(winInitRequest("w"));
-    render(
-        <Provider store={store}>
-            <TranslatorProvider translator={translator}>
-                <Reader views={() => views} />
-            </TranslatorProvider>
-        </Provider>,
-    );
-    const button = screen.getByRole("button", { name: translator.translate("reader.navigation.settingsTitle") });
+    const h = await renderReader({
+        session: { state: session },
+        reader: { info: { publicationView: { documentTitle: "Book" } } as never },
+    });
+    const button = screen.getByRole("button", { name: h.__("reader.navigation.settingsTitle") });
     fireEvent.click(button);
-    return { store, views, sent, translator, button, __: translator.translate };
+    return { ...h, button };
 }
 
 describe("reader settings panel", () => {

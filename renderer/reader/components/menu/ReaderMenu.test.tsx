@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { renderReader } from "../../testing/renderReader";
+import {
+    initGlobalConverters_GENERIC,
+    Publication,
+    TaJsonDeserialize,
+    type JsonValue,
+} from "../../../../j2/shared/index";
+import { readerSetLocatorInRenderer } from "../../actions/readerStateActions";
+
+beforeAll(() => initGlobalConverters_GENERIC());
+afterEach(cleanup);
+
+function manifest(toc: unknown[] | undefined) {
+    return TaJsonDeserialize(
+        {
+            metadata: { title: "Book" },
+            readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }],
+            ...(toc ? { toc } : {}),
+        } as JsonValue,
+        Publication,
+    );
+}
+
+async function open(toc?: unknown[]) {
+    const h = await renderReader({
+        reader: { info: { publicationView: { documentTitle: "Book" }, j2Publication: manifest(toc) } as never },
+    });
+    const menuButton = screen.getByRole("button", { name: h.__("reader.navigation.openTableOfContentsTitle") });
+    return { ...h, menuButton };
+}
+
+describe("reader side menu", () => {
+    test("a contents entry is followed and closes the menu; without contents the reading order is listed", async () => {
+        const h = await open([
+            { href: "c2.xhtml#s1", title: "Second", children: [{ href: "c2.xhtml#s2", title: "Deeper" }] },
+        ]);
+        fireEvent.click(h.menuButton);
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
+        expect(screen.getByRole("button", { name: "Deeper" })).toBeTruthy();
+        fireEvent.click(screen.getByRole("button", { name: "Second" }));
+        expect(h.views.goTo).toHaveBeenCalledWith({ href: "c2.xhtml#s1" });
+        expect(h.menuButton.getAttribute("aria-expanded")).toBe("false");
+        cleanup();
+        const flat = await open();
+        fireEvent.click(flat.menuButton);
+        fireEvent.click(screen.getByRole("button", { name: flat.__("reader.marks.toc") }));
+        expect(screen.getByRole("button", { name: "#1 c2.xhtml" })).toBeTruthy();
+        expect(
+            (screen.getByRole("button", { name: flat.__("reader.marks.landmarks") }) as HTMLButtonElement).disabled,
+        ).toBe(true);
+    });
+
+    test("a bookmark added at the location is listed, renamed by its id, and deleted", async () => {
+        const h = await open();
+        const bookmarkSection = () => screen.getByRole("button", { name: h.__("reader.marks.bookmarks") });
+        fireEvent.click(h.menuButton);
+        expect((bookmarkSection() as HTMLButtonElement).disabled).toBe(true);
+        act(() => {
+            h.store.dispatch(
+                readerSetLocatorInRenderer({ locator: { href: "c2.xhtml", locations: { progression: 0.5 } } }),
+            );
+        });
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.bookmarkTitle") }));
+        fireEvent.click(bookmarkSection());
+        expect(screen.getByRole("button", { name: `75% ${h.__("reader.navigation.bookmarkTitle")} 1` })).toBeTruthy();
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.edit") }));
+        const input = screen.getByRole("textbox", { name: h.__("reader.marks.edit") });
+        fireEvent.change(input, { target: { value: "  my   place " } });
+        fireEvent.submit(input.closest("form")!);
+        const [[, stored]] = h.store.getState().reader.bookmark;
+        expect(stored.name).toBe("my place");
+        expect(screen.getByRole("button", { name: "75% my place" })).toBeTruthy();
+        fireEvent.click(screen.getByRole("button", { name: "75% my place" }));
+        expect(h.views.goTo).toHaveBeenCalledWith({ href: "c2.xhtml", locations: { progression: 0.5 } });
+        fireEvent.click(h.menuButton);
+        fireEvent.click(bookmarkSection());
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.delete") }));
+        expect(h.store.getState().reader.bookmark).toEqual([]);
+    });
+});

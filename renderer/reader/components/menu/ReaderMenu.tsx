@@ -1,0 +1,215 @@
+import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import type { Link, Publication } from "../../../../j2/shared/index";
+import { readerBookmarksPop, readerBookmarksUpdate } from "../../actions/bookmarkActions";
+import type { Bookmark } from "../../records/readerRecords";
+import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
+import type { ReaderRootState } from "../../redux/states/readerRootState";
+import { useTranslator } from "../../translator/translatorContext";
+import { bookmarkLines, cleanBookmarkName } from "./bookmarkList";
+
+export interface ReaderMenuProps {
+    readonly publication: Publication;
+    /** Follows an address of the publication; `close` asks the menu to close too. */
+    readonly followLink: (href: string, close: boolean) => void;
+    readonly goToBookmark: (bookmark: Bookmark, close: boolean) => void;
+}
+
+// Shift and Alt held together keep the menu open; a double click never closes it
+function closes(event: MouseEvent | KeyboardEvent): boolean {
+    return !(event.shiftKey && event.altKey);
+}
+
+function Entry(props: {
+    readonly label: string;
+    readonly onFollow: (close: boolean) => void;
+    readonly inert?: boolean;
+}) {
+    if (props.inert) {
+        return <span className="reader-menu-entry inert">{props.label}</span>;
+    }
+    return (
+        <button
+            type="button"
+            className="reader-menu-entry"
+            onClick={(e) => props.onFollow(e.detail < 2 && closes(e))}
+            onDoubleClick={() => props.onFollow(false)}
+        >
+            {props.label}
+        </button>
+    );
+}
+
+function LinkTree(props: {
+    readonly links: readonly Link[];
+    readonly level: number;
+    readonly follow: ReaderMenuProps["followLink"];
+}) {
+    return (
+        <ul className={`reader-menu-tree level-${props.level}`}>
+            {props.links.map((link, i) => {
+                const label = link.Title || `#${props.level}-${i} ${link.Href ?? ""}`;
+                return (
+                    <li key={`${i}-${link.Href ?? ""}`}>
+                        <Entry
+                            label={label}
+                            inert={!link.Href}
+                            onFollow={(close) => link.Href && props.follow(link.Href, close)}
+                        />
+                        {link.Children && link.Children.length > 0 && (
+                            <LinkTree links={link.Children} level={props.level + 1} follow={props.follow} />
+                        )}
+                    </li>
+                );
+            })}
+        </ul>
+    );
+}
+
+function FlatList(props: { readonly links: readonly Link[]; readonly follow: ReaderMenuProps["followLink"] }) {
+    return (
+        <ul className="reader-menu-list">
+            {props.links.map((link, i) => (
+                <li key={`${i}-${link.Href ?? ""}`}>
+                    <Entry
+                        label={link.Title || `#${i} ${link.Href ?? ""}`}
+                        inert={!link.Href}
+                        onFollow={(close) => link.Href && props.follow(link.Href, close)}
+                    />
+                </li>
+            ))}
+        </ul>
+    );
+}
+
+function Section(props: {
+    readonly title: string;
+    readonly index: number;
+    readonly expanded: number | undefined;
+    readonly setExpanded: (index: number | undefined) => void;
+    readonly disabled: boolean;
+    readonly children: ReactNode;
+}) {
+    const open = props.expanded === props.index && !props.disabled;
+    return (
+        <li className="reader-menu-section">
+            <button
+                type="button"
+                aria-expanded={open}
+                disabled={props.disabled}
+                onClick={() => props.setExpanded(open ? undefined : props.index)}
+            >
+                {props.title}
+            </button>
+            {open && <div className="reader-menu-section-body">{props.children}</div>}
+        </li>
+    );
+}
+
+/** The navigation panel: contents, landmarks and bookmarks of the open publication. */
+export function ReaderMenu({ publication, followLink, goToBookmark }: ReaderMenuProps) {
+    const __ = useTranslator().translate;
+    const dispatch = useDispatch();
+    const queue = useSelector((state: ReaderRootState) => state.reader.bookmark);
+    const isAudio = useSelector((state: ReaderRootState) => !!state.reader.info?.publicationView?.isAudio);
+    const [expanded, setExpanded] = useState<number | undefined>(undefined);
+    const [renaming, setRenaming] = useState<string | undefined>(undefined);
+
+    const toc = publication.TOC ?? [];
+    const readingOrder = publication.Spine ?? [];
+    const landmarks = publication.Landmarks ?? [];
+    const lines = bookmarkLines(
+        bookmarksOf(queue),
+        readingOrder.map((l) => l.Href ?? ""),
+        __("reader.navigation.bookmarkTitle"),
+        isAudio,
+    );
+
+    const rename = (bookmark: Bookmark, text: string) => {
+        const name = cleanBookmarkName(text);
+        if (name) {
+            dispatch(readerBookmarksUpdate({ ...bookmark, name }));
+        }
+        setRenaming(undefined);
+    };
+
+    return (
+        <nav className="reader-menu" aria-label={__("reader.marks.toc")}>
+            <ul>
+                <Section
+                    title={__("reader.marks.toc")}
+                    index={0}
+                    expanded={expanded}
+                    setExpanded={setExpanded}
+                    disabled={toc.length === 0 && readingOrder.length === 0}
+                >
+                    {toc.length > 0 ? (
+                        <LinkTree links={toc} level={1} follow={followLink} />
+                    ) : (
+                        <FlatList links={readingOrder} follow={followLink} />
+                    )}
+                </Section>
+                <Section
+                    title={__("reader.marks.landmarks")}
+                    index={1}
+                    expanded={expanded}
+                    setExpanded={setExpanded}
+                    disabled={landmarks.length === 0}
+                >
+                    <FlatList links={landmarks} follow={followLink} />
+                </Section>
+                <Section
+                    title={__("reader.marks.bookmarks")}
+                    index={2}
+                    expanded={expanded}
+                    setExpanded={setExpanded}
+                    disabled={lines.length === 0}
+                >
+                    <ul className="reader-menu-bookmarks">
+                        {lines.map(({ bookmark, gauge, name }) => (
+                            <li key={bookmark.uuid}>
+                                {renaming === bookmark.uuid && (
+                                    <form
+                                        onSubmit={(e) => {
+                                            e.preventDefault();
+                                            const input = e.currentTarget.elements.namedItem(
+                                                "name",
+                                            ) as HTMLInputElement;
+                                            rename(bookmark, input.value);
+                                        }}
+                                    >
+                                        <input
+                                            name="name"
+                                            aria-label={__("reader.marks.edit")}
+                                            defaultValue={bookmark.name}
+                                            autoFocus
+                                            onBlur={() => setRenaming(undefined)}
+                                        />
+                                    </form>
+                                )}
+                                <Entry label={name} onFollow={(close) => goToBookmark(bookmark, close)} />
+                                <meter min={0} max={100} value={gauge} aria-hidden="true" />
+                                <button
+                                    type="button"
+                                    title={__("reader.marks.edit")}
+                                    aria-label={__("reader.marks.edit")}
+                                    onClick={() => setRenaming(bookmark.uuid)}
+                                >
+                                    ✎
+                                </button>
+                                <button
+                                    type="button"
+                                    title={__("reader.marks.delete")}
+                                    aria-label={__("reader.marks.delete")}
+                                    onClick={() => dispatch(readerBookmarksPop(bookmark))}
+                                >
+                                    ✕
+                                </button>
+                            </li>
+                        ))}
+                    </ul>
+                </Section>
+            </ul>
+        </nav>
+    );
+}

@@ -1,0 +1,31 @@
+import { render } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { vi } from "vitest";
+import { winInitRequest } from "../../../common/actions/winInitActions";
+import { Translator } from "../../../common/translation/translator";
+import { Reader } from "../components/reader/Reader";
+import type { ReaderInitialState } from "../redux/states/readerRootState";
+import { initStore } from "../redux/store/initStore";
+import { TranslatorProvider } from "../translator/translatorContext";
+import { noReaderViews, type ReaderViews } from "../views/readerViews";
+
+/** The reader screen over a started store of `initial`, with views that record their calls. */
+export async function renderReader(initial: ReaderInitialState) {
+    const translator = new Translator();
+    await translator.setLocale("en");
+    const views: ReaderViews = { ...noReaderViews, mount: vi.fn(), jorvaneCssUpdate: vi.fn(), goTo: vi.fn() };
+    const sent: string[] = [];
+    const store = initStore(
+        { win: { identifier: "w" }, ...initial },
+        { send: (m) => sent.push(m.payload.action.type), translator, render: () => undefined, views: () => views },
+    );
+    store.dispatch(winInitRequest("w"));
+    render(
+        <Provider store={store}>
+            <TranslatorProvider translator={translator}>
+                <Reader views={() => views} />
+            </TranslatorProvider>
+        </Provider>,
+    );
+    return { store, views, sent, translator, __: translator.translate };
+}
