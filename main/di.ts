@@ -72,6 +72,8 @@ import { OPDS_SERVICE, OpdsService } from "./opds/opdsService";
 import { registerOpdsMediaScheme } from "./opds/mediaProxy";
 import { call, fork } from "redux-saga/effects";
 import { downloadAbortWatcher } from "./downloader/downloadAbortSaga";
+import { catalogueAuthDeps, catalogueAuthSaga } from "./opds/auth/authSaga";
+import type { SagaIterator } from "redux-saga";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
 import { OPDS_FEED_VIEW_CONVERTER, OpdsFeedViewConverter } from "./converter/opdsFeedViewConverter";
@@ -336,6 +338,19 @@ export async function createMainProcess(
         telemetry,
         network,
         streamerSaga: streamer.saga,
+        catalogueAuth: () =>
+            catalogueAuthSaga(
+                catalogueAuthDeps(
+                    {
+                        network: { ...network, http: network.client },
+                        clientSecret: (id) => lending.initClientSecretToken(id),
+                        converter: () => container.get(OPDS_FEED_VIEW_CONVERTER),
+                        translate: (key) => translator.translate(key),
+                        dispatch: (action) => container.get(STORE).dispatch(action),
+                    },
+                    getOpdsAuthenticationChannel(),
+                ),
+            ),
     });
     return {
         host,
@@ -363,6 +378,7 @@ interface StoreParts {
     telemetry: TelemetryQueue;
     network: MainNetwork;
     streamerSaga: ReturnType<typeof createStreamer>["saga"];
+    catalogueAuth: () => SagaIterator;
 }
 
 /** The library window and its session identifier, while both exist. */
@@ -459,6 +475,7 @@ function rootSagaParts(
         library: () => library_saga({ translate, getCatalog: library.getCatalog }),
         catalog: function* catalog() {
             yield fork(downloadAbortWatcher, (id: number | string) => library.abortDownload(id));
+            yield fork(parts.catalogueAuth);
             yield call(catalog_saga, library.getCatalog, reporter);
         },
         sessionLibrary: session_library_saga,
