@@ -1,4 +1,5 @@
-import { Table, chakra } from "@chakra-ui/react";
+import { Table } from "@chakra-ui/react";
+import { SortButton } from "../../components/widgets/SortButton";
 import { SortMark } from "./SortMark";
 
 interface SortableColumnHeaderProps {
@@ -20,23 +21,10 @@ export function SortableColumnHeader({ label, direction, onSort }: SortableColum
             background="brand.primary.light_2"
             color="brand.primary.dark_2"
         >
-            <chakra.button
-                type="button"
-                onClick={onSort}
-                cursor="pointer"
-                display="inline-flex"
-                alignItems="center"
-                font="inherit"
-                color="inherit"
-                background="transparent"
-                border="none"
-                padding="0"
-                borderRadius="sm"
-                _focusVisible={{ outline: "2px solid", outlineColor: "brand.primary.dark_2", outlineOffset: "2px" }}
-            >
+            <SortButton onClick={onSort}>
                 {label}
                 <SortMark direction={direction} />
-            </chakra.button>
+            </SortButton>
         </Table.ColumnHeader>
     );
 }

@@ -5,7 +5,7 @@ import { Icon, type IconProps } from "@chakra-ui/react";
  * symbol characters show as empty boxes where the system has no font for them. Decorative only; the control
  * beside or around an icon carries the text.
  */
-function lineIcon(paths: readonly string[]) {
+export function lineIcon(paths: readonly string[]) {
     return function LineIcon(props: IconProps) {
         // the kit's icon styles its one child: the drawing itself
         return (

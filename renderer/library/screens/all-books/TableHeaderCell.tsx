@@ -2,6 +2,7 @@ import { Box, chakra, Table } from "@chakra-ui/react";
 import { flexRender, type Header } from "@tanstack/react-table";
 import type { MouseEvent } from "react";
 import { SearchIcon, SortAscIcon, SortDescIcon, SortNeutralIcon } from "../../components/widgets/lineIcons";
+import { SortButton } from "../../components/widgets/SortButton";
 import { useTranslator } from "../../translator/translatorContext";
 import { CellColumnFilter } from "./CellColumnFilter";
 import type { ColumnFilters } from "./filters";
@@ -97,24 +98,10 @@ export function TableHeaderCell({
             {id === "colCover" ? (
                 <ColumnFilterSwitch on={filters.shown} onSwitch={filters.onSwitch} />
             ) : (
-                <chakra.button
-                    type="button"
-                    className="sort-button"
-                    display="inline-flex"
-                    alignItems="center"
-                    gap="1"
-                    font="inherit"
-                    color="inherit"
-                    background="transparent"
-                    border="none"
-                    padding="0"
-                    cursor="pointer"
-                    borderRadius="sm"
-                    _focusVisible={{ outline: "2px solid", outlineColor: "brand.primary.dark_2", outlineOffset: "2px" }}
-                >
+                <SortButton className="sort-button" gap="1">
                     {flexRender(header.column.columnDef.header, header.getContext())}
                     <SortMark sorted={sorted} />
-                </chakra.button>
+                </SortButton>
             )}
             {filters.shown && id !== "colCover" && (
                 <Box className={COLUMN_FILTER_CLASS} marginTop="1.5" cursor="auto" fontWeight="normal">
