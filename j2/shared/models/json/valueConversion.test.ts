@@ -41,6 +41,11 @@ const DATES: ReadonlyArray<[input: unknown, iso: string | undefined]> = [
     [86_400_000, "1970-01-02T00:00:00.000Z"],
     ["2020-13-01", undefined],
     ["2021-02-29", undefined],
+    ["2024-02-29", "2024-02-29T00:00:00.000Z"],
+    ["2000-02-29", "2000-02-29T00:00:00.000Z"],
+    ["1900-02-29", undefined],
+    ["2020-04-31", undefined],
+    ["2020-12-31", "2020-12-31T00:00:00.000Z"],
     ["2020-01-01T25:00Z", undefined],
     ["hello 2020", undefined],
     ["", undefined],
@@ -50,6 +55,13 @@ const DATES: ReadonlyArray<[input: unknown, iso: string | undefined]> = [
 for (const [input, iso] of DATES) {
     test(`toDate(${JSON.stringify(input)}) is ${iso}`, () => expect(toDate(input)?.toISOString()).toBe(iso));
 }
+
+test("a date text read again gives a Date of its own", () => {
+    const first = toDate("2031-05-06T07:08:09Z")!;
+    first.setTime(0);
+    expect(toDate("2031-05-06T07:08:09Z")?.toISOString()).toBe("2031-05-06T07:08:09.000Z");
+    expect(toDate(" 2031-05-06T07:08:09Z ")?.toISOString()).toBe("2031-05-06T07:08:09.000Z");
+});
 
 test("the date converter writes an invalid date as nothing", () => {
     expect(JsonDateConverter.serialize(new Date(NaN))).toBeUndefined();

@@ -59,6 +59,10 @@ function fromIso(match: RegExpExecArray): Date | undefined {
     return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
 }
 
+// the moments of the texts read lately: feeds and manifests repeat their dates
+const knownTimes = new Map<string, number>();
+const KNOWN_TIMES = 4096;
+
 /**
  * Reads a date: an ISO 8601 text (a date alone is midnight UTC, a date and time without zone is local time),
  * an RFC 2822 text, a number of milliseconds since 1970-01-01T00:00:00Z, or a Date. `undefined` when the value
@@ -69,10 +73,19 @@ export function toDate(value: unknown): Date | undefined {
     if (value instanceof Date) date = new Date(value.getTime());
     else if (typeof value === "number") date = new Date(value);
     else if (typeof value === "string") {
+        const known = knownTimes.get(value);
+        if (known !== undefined) return new Date(known);
         const text = value.trim();
         const iso = ISO_8601.exec(text);
-        if (iso) date = fromIso(iso);
-        else if (
+        if (iso) {
+            date = fromIso(iso);
+            // a date alone or a time with its zone means the same moment wherever the process runs
+            const time = date?.getTime();
+            if (time !== undefined && Number.isFinite(time) && (iso[4] === undefined || iso[8] !== undefined)) {
+                if (knownTimes.size >= KNOWN_TIMES) knownTimes.clear();
+                knownTimes.set(value, time);
+            }
+        } else if (
             RFC_2822.test(text) &&
             MONTHS.includes(
                 text
