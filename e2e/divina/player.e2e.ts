@@ -164,4 +164,48 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         expect(errors).toEqual([]);
         await page.close();
     });
+
+    it("zooms by a two-finger pinch about its centre", async () => {
+        const context = await browser.newContext({ viewport: { width: 800, height: 600 }, hasTouch: true });
+        const page = await context.newPage();
+        await page.goto(`${origin}/`);
+        type Seen = { name: string }[];
+        await expect
+            .poll(
+                async () =>
+                    (await page.evaluate(() => (window as unknown as { __events: Seen }).__events)).map((e) => e.name),
+                {
+                    timeout: 20_000,
+                },
+            )
+            .toContain("pagechange");
+        const cdp = await context.newCDPSession(page);
+        const touch = (type: string, spread: number) =>
+            cdp.send("Input.dispatchTouchEvent", {
+                type,
+                touchPoints:
+                    type === "touchEnd"
+                        ? []
+                        : [
+                              { x: 300 - spread, y: 200, id: 1 },
+                              { x: 300 + spread, y: 200, id: 2 },
+                          ],
+            });
+        await touch("touchStart", 40);
+        for (const spread of [50, 60, 70, 80, 90, 100]) await touch("touchMove", spread);
+        await touch("touchEnd", 0);
+        const zoom = () =>
+            page.evaluate(() => (window as unknown as { __player: { zoomFactor: number } }).__player.zoomFactor);
+        await expect.poll(zoom).toBeGreaterThan(1.5);
+        // the scene point under the pinch's centre (300, 200) stays under it, within the few pixels the touch
+        // reports wander; about the viewport's centre (400, 300) it would be a hundred pixels off
+        type Scene = { zoomFactor: number; renderer: { main: { position: { x: number; y: number } } } };
+        const { factor, x, y } = await page.evaluate(() => {
+            const p = (window as unknown as { __player: Scene }).__player;
+            return { factor: p.zoomFactor, x: p.renderer.main.position.x, y: p.renderer.main.position.y };
+        });
+        expect(Math.abs(x - 300 * (1 - factor))).toBeLessThan(5);
+        expect(Math.abs(y - 200 * (1 - factor))).toBeLessThan(5);
+        await context.close();
+    });
 });
