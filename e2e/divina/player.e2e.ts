@@ -180,7 +180,7 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
             )
             .toContain("pagechange");
         const cdp = await context.newCDPSession(page);
-        const touch = (type: string, spread: number) =>
+        const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
             cdp.send("Input.dispatchTouchEvent", {
                 type,
                 touchPoints:
