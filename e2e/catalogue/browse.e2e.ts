@@ -18,6 +18,7 @@ const feed = (title: string, body: string) =>
 const ROOT = feed(
     "Catálogo de teste",
     `<link rel="start" href="/root.xml" type="${ATOM};kind=navigation"/>
+     <link rel="search" href="/search?q=%7BsearchTerms%7D" type="${ATOM};kind=acquisition"/>
      <entry><title>Ciências</title><id>sci</id><content type="text">Livros de ciências</content>
        <link rel="subsection" href="sub/sci.xml" type="${ATOM};kind=acquisition"/></entry>`,
 );
@@ -73,6 +74,12 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
             res.writeHead(200, { "content-type": type }).end(body);
         server.route("/root.xml", send(`${ATOM};kind=navigation; charset=utf-8`, ROOT));
         server.route("/sub/sci.xml", send(`${ATOM};kind=acquisition`, SUB));
+        server.route("/search", (req, res) => {
+            const words = new URL(req.url ?? "", server.origin).searchParams.get("q") ?? "";
+            res.writeHead(200, { "content-type": ATOM }).end(
+                feed("Busca", `<entry><title>Achado: ${words}</title><id>urn:found</id></entry>`),
+            );
+        });
         server.route("/page.html", send("text/html", "<html><body>not a catalogue</body></html>"));
         // the command line adds the catalogue to the library of this home, then the application starts on it
         const added = startProcess({ args: ["opds", "Loopback", `${server.origin}/root.xml`], waitForWindow: false });
@@ -106,6 +113,22 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         await dialog.waitFor({ timeout: 30_000 });
         expect(await dialog.textContent()).toContain("Livro de Física");
         await page.keyboard.press("Escape");
+    });
+
+    test("a search on the first page shows its results under the words", async () => {
+        await go(page, browseRoute(feedId, "Loopback", `${server.origin}/root.xml`));
+        const field = page.locator("#menu_search");
+        await page.waitForFunction(
+            () => !(document.getElementById("menu_search") as HTMLInputElement | null)?.disabled,
+            undefined,
+            {
+                timeout: 30_000,
+            },
+        );
+        await field.fill("física quântica");
+        await field.press("Enter");
+        await page.getByText("Achado: física quântica").first().waitFor({ timeout: 30_000 });
+        expect(await page.locator(".breadcrumb").textContent()).toContain("física quântica");
     });
 
     test("an address that is not a catalogue shows why", async () => {
