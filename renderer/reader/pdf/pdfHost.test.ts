@@ -80,7 +80,10 @@ describe("PDF view host", () => {
         createOrGetPdfEventBus().dispatch("scale", 150);
         expect(post.mock.calls).toEqual([
             [
-                { channel: "pdf-eventbus", record: { key: '"start"', payload: '["http://127.0.0.1:7/pub/abc/book.pdf"]' } },
+                {
+                    channel: "pdf-eventbus",
+                    record: { key: '"start"', payload: '["http://127.0.0.1:7/pub/abc/book.pdf"]' },
+                },
                 VIEW_ORIGIN,
             ],
             [{ channel: "pdf-eventbus", record: { key: '"scale"', payload: "[150]" } }, VIEW_ORIGIN],

@@ -13,7 +13,13 @@ import { noReaderViews, type ReaderViews } from "../views/readerViews";
 export async function renderReader(initial: ReaderInitialState) {
     const translator = new Translator();
     await translator.setLocale("en");
-    const views: ReaderViews = { ...noReaderViews, mount: vi.fn(), jorvaneCssUpdate: vi.fn(), goTo: vi.fn() };
+    const views: ReaderViews = {
+        ...noReaderViews,
+        mount: vi.fn(),
+        jorvaneCssUpdate: vi.fn(),
+        goTo: vi.fn(),
+        navLeftOrRight: vi.fn(),
+    };
     const sent: string[] = [];
     const store = initStore(
         { win: { identifier: "w" }, ...initial },

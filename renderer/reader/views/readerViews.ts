@@ -10,8 +10,8 @@ export interface ReaderViews {
     mount(viewport: HTMLElement, style: JorvaneCssJsonMessage, location?: unknown): void | Promise<void>;
     /** Restyles every document shown. */
     jorvaneCssUpdate(style: JorvaneCssJsonMessage): void;
-    /** Turns one page forward or back. */
-    turnPage(forward: boolean): void;
+    /** Turns one page to the left or to the right; the engine maps that to back or forward by the direction. */
+    navLeftOrRight(left: boolean): void;
     /** Goes to a location or a link of the publication. */
     goTo(target: { readonly href: string } & Record<string, unknown>): void;
 }
@@ -19,6 +19,6 @@ export interface ReaderViews {
 export const noReaderViews: ReaderViews = {
     mount: () => undefined,
     jorvaneCssUpdate: () => undefined,
-    turnPage: () => undefined,
+    navLeftOrRight: () => undefined,
     goTo: () => undefined,
 };

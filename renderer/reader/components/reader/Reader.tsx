@@ -12,6 +12,7 @@ import { useTranslator } from "../../translator/translatorContext";
 import type { ReaderViews } from "../../views/readerViews";
 import { readerBookmarksPush } from "../../actions/bookmarkActions";
 import type { Bookmark } from "../../records/readerRecords";
+import { keyBelongsToField, pageTurnOf } from "../../keyboard/pageKeys";
 import { ReaderMenu } from "../menu/ReaderMenu";
 import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
 
@@ -90,6 +91,27 @@ export function Reader({ views }: ReaderProps) {
             return !open;
         });
     };
+
+    const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
+    // the page keys are off while a panel is open
+    const shortcutEnable = !menuOpen && !settingsOpen;
+    useEffect(() => {
+        if (!shortcutEnable) {
+            return;
+        }
+        const onKeyDown = (event: KeyboardEvent) => {
+            if (keyBelongsToField(event.target, event.code)) {
+                return;
+            }
+            const turn = pageTurnOf(shortcuts, event);
+            if (turn) {
+                event.preventDefault();
+                views().navLeftOrRight(turn === "left");
+            }
+        };
+        document.addEventListener("keydown", onKeyDown);
+        return () => document.removeEventListener("keydown", onKeyDown);
+    }, [shortcutEnable, shortcuts, views]);
 
     const closeMenu = () => {
         setMenuOpen(false);

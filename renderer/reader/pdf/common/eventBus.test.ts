@@ -72,7 +72,10 @@ describe("bus records", () => {
     });
 
     test.each<[unknown, unknown]>([
-        [{ key: '"page"', payload: '["5"]' }, { key: "page", args: ["5"] }],
+        [
+            { key: '"page"', payload: '["5"]' },
+            { key: "page", args: ["5"] },
+        ],
         [{ key: '"ready"' }, { key: "ready", args: [] }],
         [{ payload: "[1]" }, { key: undefined, args: [1] }],
         [{ key: '"page"', payload: '"5"' }, undefined],

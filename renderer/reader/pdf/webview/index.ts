@@ -14,7 +14,11 @@ const debug = debug_("jorvane-desktop:renderer/reader/pdf/webview");
 
 const viewerBus = new PdfjsEventBus();
 (window as { pdfjsEventBus?: PdfjsEventBus }).pdfjsEventBus = viewerBus;
-viewerBus.onAll((name) => (...args) => debug("PDFJS EVENTBUS", name, ...args.map(describe)));
+viewerBus.onAll(
+    (name) =>
+        (...args) =>
+            debug("PDFJS EVENTBUS", name, ...args.map(describe)),
+);
 
 function describe(arg: unknown): unknown {
     // the document and the viewer are too large to log whole

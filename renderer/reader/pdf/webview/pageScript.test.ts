@@ -8,7 +8,11 @@ import { PdfjsEventBus } from "./pdfjsEventBus";
 function setUp() {
     const viewerBus = new PdfjsEventBus();
     const fired: unknown[][] = [];
-    viewerBus.onAll((name) => (...args) => fired.push([name, ...args]));
+    viewerBus.onAll(
+        (name) =>
+            (...args) =>
+                fired.push([name, ...args]),
+    );
     const sent: unknown[][] = [];
     let deliver: (key: string | undefined, ...args: unknown[]) => void = () => undefined;
     const bus = eventBus(

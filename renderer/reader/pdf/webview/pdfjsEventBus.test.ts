@@ -12,7 +12,11 @@ test("all-event listeners, then internal, then external listeners, over a copy o
         bus._on("x", () => calls.push("late"));
     });
     bus.on("x", (a) => calls.push(`external 2 ${String(a)}`));
-    bus.onAll((name) => (...args) => calls.push(`all ${name} ${args.join(",")}`));
+    bus.onAll(
+        (name) =>
+            (...args) =>
+                calls.push(`all ${name} ${args.join(",")}`),
+    );
     bus.dispatch("x", 7, 8);
     bus.dispatch("none");
     expect(calls).toEqual(["all x 7,8", "internal 7", "external 1 7", "external 2 7", "all none "]);
