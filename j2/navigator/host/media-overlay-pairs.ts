@@ -1,9 +1,7 @@
 // Narration trees (text and audio pairs in narration order): whether a publication has narration, the start
 // pair of a document from a chain of element ids, and the pairs after and before the current one, leaving out
 // skippable structures while skippability is on.
-import type { Link } from "../../shared/models/link";
-import type { MediaOverlayNode } from "../../shared/models/mediaOverlayNode";
-import type { Publication } from "../../shared/models/publication";
+import type { Link, MediaOverlayNode, Publication } from "../../shared";
 
 export const NARRATION_MEDIA_TYPE = "application/vnd.syncnarr+json";
 
