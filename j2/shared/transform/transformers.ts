@@ -8,6 +8,9 @@ import type { ITransformer } from "./transformer";
 
 const debug = debug_("j2:shared#transform/transformers");
 
+/** What a transformer is given: the publication, the link, the request's address, the record and the range. */
+type TransformArguments = Parameters<ITransformer["transformStream"]>;
+
 /** The registry of resource transformers, one per process, applied in the order they were added. */
 export class Transformers {
     private static current: Transformers | undefined;
@@ -27,26 +30,8 @@ export class Transformers {
         Transformers.instance().add(transformer);
     }
 
-    static tryStream(
-        publication: Publication,
-        link: Link,
-        url: string | undefined,
-        stream: StreamAndLength,
-        isPartialByteRangeRequest: boolean,
-        partialByteBegin: number,
-        partialByteEnd: number,
-        sessionInfo: string | undefined,
-    ): Promise<StreamAndLength> {
-        return Transformers.instance().tryStream(
-            publication,
-            link,
-            url,
-            stream,
-            isPartialByteRangeRequest,
-            partialByteBegin,
-            partialByteEnd,
-            sessionInfo,
-        );
+    static tryStream(...args: TransformArguments): Promise<StreamAndLength> {
+        return Transformers.instance().tryStream(...args);
     }
 
     /** Adds a transformer at the end of the order; adding one that is already there changes nothing. */
@@ -65,30 +50,12 @@ export class Transformers {
      * "transformers fail" when a supporting transformer other than the last fails, and with the last one's own
      * failure otherwise; the stream that the failing transformer was given is released.
      */
-    async tryStream(
-        publication: Publication,
-        link: Link,
-        url: string | undefined,
-        stream: StreamAndLength,
-        isPartialByteRangeRequest: boolean,
-        partialByteBegin: number,
-        partialByteEnd: number,
-        sessionInfo: string | undefined,
-    ): Promise<StreamAndLength> {
+    async tryStream(...[publication, link, url, stream, ...request]: TransformArguments): Promise<StreamAndLength> {
         const supporting = this.transformers.filter((t) => t.supports(publication, link));
         let record = stream;
         for (let i = 0; i < supporting.length; i++) {
             try {
-                record = await supporting[i].transformStream(
-                    publication,
-                    link,
-                    url,
-                    record,
-                    isPartialByteRangeRequest,
-                    partialByteBegin,
-                    partialByteEnd,
-                    sessionInfo,
-                );
+                record = await supporting[i].transformStream(publication, link, url, record, ...request);
             } catch (err: unknown) {
                 debug("transformer failed", i, link.Href, err);
                 if (!record.stream.destroyed) record.stream.destroy();
