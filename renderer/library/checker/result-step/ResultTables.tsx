@@ -1,4 +1,5 @@
 import { Box, Table, Text } from "@chakra-ui/react";
+import type { ReactNode } from "react";
 import type { ResultSort, ResultSortKey } from "../results/sorting";
 import type { ValidatorInfo } from "../results/validatorInfo";
 import { formatLocationForDisplay } from "../results/locations";
@@ -42,93 +43,106 @@ function failureCount(total: unknown): number {
     return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
-export function FailedTable({ rows, sort, onSort }: TableProps) {
+interface ResultTableShellProps {
+    readonly testId: string;
+    /** The header cells, one per column. */
+    readonly headers: readonly ReactNode[];
+    readonly emptyText: string;
+    readonly rows: readonly ValidatorInfo[];
+    readonly renderRow: (row: ValidatorInfo, index: number) => ReactNode;
+}
+
+// a results table: its header row, then a row per result or one line saying there is none
+function ResultTableShell({ testId, headers, emptyText, rows, renderRow }: ResultTableShellProps) {
     return (
-        <Table.Root size="sm" userSelect="text" data-testid="failed-table">
+        <Table.Root size="sm" userSelect="text" data-testid={testId}>
             <Table.Header>
-                <Table.Row>
-                    <SortableHeader label="Validador" column="validator" sort={sort} onSort={onSort} />
-                    <SortableHeader label="Descrição" column="description" sort={sort} onSort={onSort} />
-                    <SortableHeader label="Local da Falha" column="location" sort={sort} onSort={onSort} />
-                    <PlainHeader label="Mensagem" />
-                </Table.Row>
+                <Table.Row>{headers}</Table.Row>
             </Table.Header>
             <Table.Body>
                 {rows.length === 0 ? (
                     <Table.Row>
-                        <Table.Cell colSpan={4} textAlign="center">
-                            Nenhuma falha encontrada
+                        <Table.Cell colSpan={headers.length} textAlign="center">
+                            {emptyText}
                         </Table.Cell>
                     </Table.Row>
                 ) : (
-                    rows.map((row, index) => (
-                        <Table.Row key={`${row.validator}-${index}`} background={shade(index)} verticalAlign="top">
-                            <Table.Cell fontWeight="bold" whiteSpace="nowrap">
-                                {row.validator}
-                            </Table.Cell>
-                            <Table.Cell>
-                                <Text>{row.description}</Text>
-                                {row.observacoes ? (
-                                    <Text fontSize="xs" color="brand.neutral.dark_1">
-                                        {row.observacoes}
-                                    </Text>
-                                ) : null}
-                            </Table.Cell>
-                            <Table.Cell>
-                                <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
-                                {row.location === "N/A" ? null : (
-                                    <Box
-                                        maxHeight="40"
-                                        overflowY="auto"
-                                        whiteSpace="pre-wrap"
-                                        wordBreak="break-word"
-                                        fontSize="sm"
-                                        data-testid="failure-places"
-                                    >
-                                        {formatLocationForDisplay(row.location)}
-                                    </Box>
-                                )}
-                            </Table.Cell>
-                            <Table.Cell whiteSpace="pre-wrap" wordBreak="break-word">
-                                {row.message}
-                            </Table.Cell>
-                        </Table.Row>
-                    ))
+                    rows.map(renderRow)
                 )}
             </Table.Body>
         </Table.Root>
     );
 }
 
+export function FailedTable({ rows, sort, onSort }: TableProps) {
+    return (
+        <ResultTableShell
+            testId="failed-table"
+            headers={[
+                <SortableHeader key="validator" label="Validador" column="validator" sort={sort} onSort={onSort} />,
+                <SortableHeader key="description" label="Descrição" column="description" sort={sort} onSort={onSort} />,
+                <SortableHeader key="location" label="Local da Falha" column="location" sort={sort} onSort={onSort} />,
+                <PlainHeader key="message" label="Mensagem" />,
+            ]}
+            emptyText="Nenhuma falha encontrada"
+            rows={rows}
+            renderRow={(row, index) => (
+                <Table.Row key={`${row.validator}-${index}`} background={shade(index)} verticalAlign="top">
+                    <Table.Cell fontWeight="bold" whiteSpace="nowrap">
+                        {row.validator}
+                    </Table.Cell>
+                    <Table.Cell>
+                        <Text>{row.description}</Text>
+                        {row.observacoes ? (
+                            <Text fontSize="xs" color="brand.neutral.dark_1">
+                                {row.observacoes}
+                            </Text>
+                        ) : null}
+                    </Table.Cell>
+                    <Table.Cell>
+                        <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
+                        {row.location === "N/A" ? null : (
+                            <Box
+                                maxHeight="40"
+                                overflowY="auto"
+                                whiteSpace="pre-wrap"
+                                wordBreak="break-word"
+                                fontSize="sm"
+                                data-testid="failure-places"
+                            >
+                                {formatLocationForDisplay(row.location)}
+                            </Box>
+                        )}
+                    </Table.Cell>
+                    <Table.Cell whiteSpace="pre-wrap" wordBreak="break-word">
+                        {row.message}
+                    </Table.Cell>
+                </Table.Row>
+            )}
+        />
+    );
+}
+
 export function PassedTable({ rows, sort, onSort }: TableProps) {
     return (
-        <Table.Root size="sm" userSelect="text" data-testid="passed-table">
-            <Table.Header>
-                <Table.Row>
-                    <SortableHeader label="Validador" column="validator" sort={sort} onSort={onSort} />
-                    <SortableHeader label="Descrição" column="description" sort={sort} onSort={onSort} />
-                    <PlainHeader label="Observações" />
+        <ResultTableShell
+            testId="passed-table"
+            headers={[
+                <SortableHeader key="validator" label="Validador" column="validator" sort={sort} onSort={onSort} />,
+                <SortableHeader key="description" label="Descrição" column="description" sort={sort} onSort={onSort} />,
+                <PlainHeader key="notes" label="Observações" />,
+            ]}
+            emptyText="Todos os validadores falharam"
+            rows={rows}
+            renderRow={(row, index) => (
+                <Table.Row key={`${row.validator}-${index}`} background={shade(index)}>
+                    <Table.Cell fontWeight="bold" whiteSpace="nowrap">
+                        {row.validator}
+                    </Table.Cell>
+                    <Table.Cell>{row.description}</Table.Cell>
+                    <Table.Cell>{row.observacoes || "—"}</Table.Cell>
                 </Table.Row>
-            </Table.Header>
-            <Table.Body>
-                {rows.length === 0 ? (
-                    <Table.Row>
-                        <Table.Cell colSpan={3} textAlign="center">
-                            Todos os validadores falharam
-                        </Table.Cell>
-                    </Table.Row>
-                ) : (
-                    rows.map((row, index) => (
-                        <Table.Row key={`${row.validator}-${index}`} background={shade(index)}>
-                            <Table.Cell fontWeight="bold" whiteSpace="nowrap">
-                                {row.validator}
-                            </Table.Cell>
-                            <Table.Cell>{row.description}</Table.Cell>
-                            <Table.Cell>{row.observacoes || "—"}</Table.Cell>
-                        </Table.Row>
-                    ))
-                )}
-            </Table.Body>
-        </Table.Root>
+            )}
+        />
     );
 }
