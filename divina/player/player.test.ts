@@ -166,6 +166,26 @@ describe("reading", () => {
         expect(made.renderer.shownPage?.percent).toBe(0);
     });
 
+    it("plays a page's video while the page is shown and stops it when the page is left", async () => {
+        const made = makePlayer();
+        const story = {
+            metadata: { presentation: { continuous: false } },
+            readingOrder: [{ href: "v.mp4" }, { href: "p.png" }],
+        };
+        made.player.openDivinaFromJsonAndFolderPath(story, "http://localhost/b");
+        await settle();
+        const video = made.renderer.platform.elements.find((e) => e.kind === "video");
+        expect(video?.isPlaying).toBe(false);
+        video?.answer(5);
+        await settle();
+        await settle();
+        expect(made.renderer.shownPage?.pageIndex).toBe(0);
+        expect(video?.isPlaying).toBe(true);
+        expect(made.renderer.queuedFrames.length).toBeGreaterThan(0);
+        made.player.goRight();
+        expect(video?.isPlaying).toBe(false);
+    });
+
     it("switches language only to one the story has", async () => {
         const { player, events } = await open(2);
         const before = events.length;

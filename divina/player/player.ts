@@ -139,6 +139,10 @@ export class Player {
         if (!this.isDestroyed) this.renderer.refreshOnce();
     }
 
+    requestFrame(fn: () => void): void {
+        if (!this.isDestroyed) this.renderer.requestAnimationFrame(fn);
+    }
+
     emit(event: string, data: unknown): void {
         this.eventEmitter.emit(event, data);
     }

@@ -19,7 +19,10 @@ import type { DivinaRenderer, ViewportRect } from "./renderer";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
 class PixiTexture implements TextureLike {
-    constructor(readonly texture: Texture) {}
+    constructor(
+        readonly texture: Texture,
+        readonly video?: MediaElementLike,
+    ) {}
     get width(): number {
         return this.texture.frame.width;
     }
@@ -84,14 +87,15 @@ const platform: MediaPlatform = {
     createMediaElement: (kind) => document.createElement(kind) as unknown as MediaElementLike,
     createVideoTexture: (video) => {
         const source = new VideoSource({ resource: video as unknown as HTMLVideoElement, autoPlay: false });
-        return pairOf(new Texture({ source }));
+        const texture = new Texture({ source });
+        return { base: new PixiSource(source), full: new PixiTexture(texture, video) };
     },
     cropTexture: (pair, rect) => {
         const full = (pair.full as PixiTexture).texture;
         const frame = rect
             ? new Rectangle(rect.x, rect.y, Math.max(1, rect.width), Math.max(1, rect.height))
             : full.frame.clone();
-        return new PixiTexture(new Texture({ source: full.source, frame }));
+        return new PixiTexture(new Texture({ source: full.source, frame }), pair.full.video);
     },
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),

@@ -7,6 +7,8 @@
 export interface TextureLike {
     readonly width: number;
     readonly height: number;
+    /** The playing element of a video texture. */
+    readonly video?: MediaElementLike;
     destroy(): void;
 }
 

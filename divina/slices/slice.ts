@@ -49,6 +49,8 @@ export interface SlicePlayer {
     } | null;
     addSlice(id: number, slice: Slice): void;
     refreshOnce(): void;
+    /** Runs at the next display frame. */
+    requestFrame?(fn: () => void): void;
     getBestMatchForCurrentTags<T extends Record<string, unknown>>(list: readonly T[]): T | undefined;
 }
 
@@ -70,6 +72,7 @@ export class Slice implements SliceLike {
     /** The texture on show, or none (the placeholder). */
     texture: TextureLike | null = null;
     isLoadingAnimationOn = false;
+    shouldPlay = false;
     size: { width: number; height: number } = { width: 1, height: 1 };
     protected hasLoadedOnce = false;
     type: string;
@@ -180,6 +183,7 @@ export class Slice implements SliceLike {
             if (texture !== this.texture) {
                 this.texture = texture;
                 this.player.refreshOnce();
+                if (texture.video && this.shouldPlay) this.play();
                 if (!this.hasLoadedOnce) {
                     this.hasLoadedOnce = true;
                     this.setSizeFromActualTexture(texture.width, texture.height);
@@ -236,7 +240,32 @@ export class Slice implements SliceLike {
         return { href, path, type: resource?.mimeType || constants.DEFAULT_MIME_TYPE };
     }
 
-    stop(): void {}
+    /** Plays the slice's video, now or once it arrives; the scene is redrawn at every frame while it plays. */
+    play(): void {
+        this.shouldPlay = true;
+        const video = this.texture?.video;
+        if (!video) return;
+        try {
+            const played = video.play();
+            if (played) played.catch(() => undefined);
+        } catch {
+            // a refusal to play is ignored
+        }
+        const loop = () => {
+            if (!this.shouldPlay || this.texture?.video !== video) return;
+            this.player.refreshOnce();
+            this.player.requestFrame?.(loop);
+        };
+        loop();
+    }
+
+    stop(): void {
+        this.shouldPlay = false;
+        const video = this.texture?.video;
+        if (!video) return;
+        video.pause();
+        video.currentTime = 0;
+    }
 
     destroy(): void {
         this.texture = null;

@@ -223,6 +223,7 @@ export class Slideshow {
     private enter(page: Page): void {
         this.currentPage = page;
         page.isActive = true;
+        for (const segment of page.segments) segment.finalizeEntry();
         this.player.emit("pagechange", { locator: this.getLocator(), nbOfPages: this.nbOfPages });
         for (const sound of page.timeSounds) {
             const audio = this.audio(sound.resourceId);

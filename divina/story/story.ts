@@ -51,7 +51,9 @@ export class Segment {
         for (const slice of this.slices) slice.destroyResourcesIfPossible();
     }
 
-    setupForEntry(): void {}
+    finalizeEntry(): void {
+        for (const slice of this.slices) slice.play();
+    }
 
     finalizeExit(): void {
         for (const slice of this.slices) slice.stop();

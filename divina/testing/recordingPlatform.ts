@@ -11,6 +11,7 @@ import type {
 
 export class FakeTexture implements TextureLike, BaseTextureLike {
     destroyed = false;
+    video?: MediaElementLike;
     constructor(
         readonly width: number,
         readonly height: number,
@@ -129,13 +130,16 @@ export class RecordingPlatform implements MediaPlatform {
 
     createVideoTexture(video: MediaElementLike): TexturePair {
         const base = new FakeTexture(640, 360, video.src);
+        base.video = video;
         return { base, full: base };
     }
 
     cropTexture(pair: TexturePair, rect: unknown): TextureLike {
         const label = (pair.full as FakeTexture).label;
         this.crops.push({ rect, of: label });
-        return new FakeTexture(pair.full.width, pair.full.height, `${label}#crop`);
+        const crop = new FakeTexture(pair.full.width, pair.full.height, `${label}#crop`);
+        crop.video = pair.full.video;
+        return crop;
     }
 
     setTimeout(fn: () => void, _ms: number): unknown {

@@ -39,8 +39,20 @@ export class RecordingRenderer implements DivinaRenderer {
     refreshOnce(): void {
         this.redraws += 1;
     }
+    /** Frames asked for from inside a frame wait here for the test. */
+    readonly queuedFrames: (() => void)[] = [];
+    private isInFrame = false;
     requestAnimationFrame(fn: () => void): void {
-        fn();
+        if (this.isInFrame) {
+            this.queuedFrames.push(fn);
+            return;
+        }
+        this.isInFrame = true;
+        try {
+            fn();
+        } finally {
+            this.isInFrame = false;
+        }
     }
     destroy(): void {
         this.isDestroyed = true;
