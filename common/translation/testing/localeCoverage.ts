@@ -140,6 +140,15 @@ function other(emptyKeys: readonly string[], placeholders: LocaleCoverage["place
 
 // these locales write the application name of the about title through an escaping placeholder
 const ESCAPED_APP_NAME = { "catalog.about.title": ["{{appName}}"] };
+// the Catalan, Galician and Basque texts leave the same keys empty
+const IBERIAN_REGIONAL_GAPS = [
+    "apiapp.noLibraryFound",
+    "catalog.format",
+    "catalog.lastRead",
+    ...LIBRARY_GAPS,
+    ...READER_HISTORY,
+    ...READER_RTL_RUBY,
+];
 
 /** The coverage of every locale's resource. */
 export const LOCALE_COVERAGE: Readonly<Record<LocaleCode, LocaleCoverage>> = {
@@ -271,39 +280,9 @@ export const LOCALE_COVERAGE: Readonly<Record<LocaleCode, LocaleCoverage>> = {
     ]),
     ko: other(["publication.title", ...READER_RTL_RUBY]),
     sv: other([]),
-    ca: other(
-        [
-            "apiapp.noLibraryFound",
-            "catalog.format",
-            "catalog.lastRead",
-            ...LIBRARY_GAPS,
-            ...READER_HISTORY,
-            ...READER_RTL_RUBY,
-        ],
-        ESCAPED_APP_NAME,
-    ),
-    gl: other(
-        [
-            "apiapp.noLibraryFound",
-            "catalog.format",
-            "catalog.lastRead",
-            ...LIBRARY_GAPS,
-            ...READER_HISTORY,
-            ...READER_RTL_RUBY,
-        ],
-        ESCAPED_APP_NAME,
-    ),
-    eu: other(
-        [
-            "apiapp.noLibraryFound",
-            "catalog.format",
-            "catalog.lastRead",
-            ...LIBRARY_GAPS,
-            ...READER_HISTORY,
-            ...READER_RTL_RUBY,
-        ],
-        ESCAPED_APP_NAME,
-    ),
+    ca: other(IBERIAN_REGIONAL_GAPS, ESCAPED_APP_NAME),
+    gl: other(IBERIAN_REGIONAL_GAPS, ESCAPED_APP_NAME),
+    eu: other(IBERIAN_REGIONAL_GAPS, ESCAPED_APP_NAME),
     el: other(READER_RTL_RUBY),
     bg: other(READER_RTL_RUBY),
     hr: other(READER_RTL_RUBY),
