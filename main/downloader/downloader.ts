@@ -64,95 +64,119 @@ export interface Downloader {
     abort(id: number | string): void;
 }
 
+// one link into a file of `folder`; the download's signal stops it, and a body cut short fails it
+async function fetchLink(
+    client: HttpClient,
+    link: DownloadLink,
+    folder: string,
+    stream: Stream,
+    signal: AbortSignal,
+): Promise<string> {
+    const href = typeof link === "string" ? link : link.href;
+    const url = new URL(href);
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+        throw new Error(`only http and https addresses can be fetched, not ${url.protocol}`);
+    }
+    const controller = new AbortController();
+    const stop = () => controller.abort();
+    signal.addEventListener("abort", stop, { once: true });
+    try {
+        const result = await client.httpGet(url, { signal: controller.signal, abortController: controller });
+        if (signal.aborted) throw new DownloadCancelled();
+        if (!result.isSuccess) {
+            result.body?.resume();
+            throw new Error(`http GET error: ${result.statusMessage ?? ""} (${result.statusCode ?? ""}) [${href}]`);
+        }
+        const headers = result.response?.headers;
+        const body: Readable | undefined = result.body;
+        if (!body) throw new Error("readStream not defined");
+        const name = downloadCreateFilename(
+            result.contentType ?? undefined,
+            headers?.get("content-disposition") ?? "",
+            typeof link === "string" ? undefined : link.type,
+            url,
+        );
+        const target = await downloadCreatePathFilename(folder, name);
+        stream.total = Number.parseInt(headers?.get("content-length") ?? "", 10) || 0;
+        body.on("data", (chunk: Buffer) => (stream.received += chunk.length));
+        await pipeline(body, createWriteStream(target));
+        if (signal.aborted) throw new DownloadCancelled();
+        if (stream.total && stream.received !== stream.total) {
+            throw new Error(`the download ended after ${stream.received} of ${stream.total} bytes [${href}]`);
+        }
+        return target;
+    } catch (err: unknown) {
+        if (signal.aborted) throw new DownloadCancelled();
+        throw err;
+    } finally {
+        signal.removeEventListener("abort", stop);
+    }
+}
+
+interface ProgressReporter {
+    /** Tells the window a progress and a speed as they are. */
+    send(progress: number, speed: number): void;
+    /** Measures the streams and tells the window when a further whole percent is in. */
+    tick(): void;
+}
+
+function progressReporter(
+    dispatch: (action: Action) => void,
+    id: number,
+    label: string,
+    streams: readonly Stream[],
+): ProgressReporter {
+    let shown = 0;
+    let largestTotal = 0;
+    let lastBytes = 0;
+    let lastTime = Date.now();
+    const send = (progress: number, speed: number) =>
+        dispatch(
+            downloadProgress({
+                downloadUrl: label ?? "",
+                progress,
+                id,
+                speed,
+                contentLengthHumanReadable: largestTotal ? humanFileSize(largestTotal) : "",
+            } satisfies DownloadProgress),
+        );
+    const tick = () => {
+        const known = streams.filter((s) => s.total > 0);
+        const total = known.reduce((a, s) => a + s.total, 0);
+        const received = known.reduce((a, s) => a + Math.min(s.received, s.total), 0);
+        largestTotal = Math.max(largestTotal, total);
+        // whole percents only, never going back, and 100 only once every byte is in
+        const percent = total ? Math.floor((received / total) * 100) : 0;
+        const now = Date.now();
+        const bytes = streams.reduce((a, s) => a + s.received, 0);
+        const speed = Math.round((bytes - lastBytes) / 1024 / Math.max(0.001, (now - lastTime) / 1000));
+        lastBytes = bytes;
+        lastTime = now;
+        if (percent > shown) {
+            shown = percent;
+            send(percent, speed);
+        }
+    };
+    return { send, tick };
+}
+
 export function createDownloader(deps: DownloaderDeps): Downloader {
     const running = new Map<number, AbortController>();
     let lastId = 0;
     // identifiers are unique even for downloads started in the same millisecond
     const newId = () => (lastId = Math.max(Date.now(), lastId + 1));
 
-    const fetchOne = async (link: DownloadLink, folder: string, stream: Stream, signal: AbortSignal) => {
-        const href = typeof link === "string" ? link : link.href;
-        const url = new URL(href);
-        if (url.protocol !== "http:" && url.protocol !== "https:") {
-            throw new Error(`only http and https addresses can be fetched, not ${url.protocol}`);
-        }
-        const controller = new AbortController();
-        const stop = () => controller.abort();
-        signal.addEventListener("abort", stop, { once: true });
-        try {
-            const result = await deps.client.httpGet(url, { signal: controller.signal, abortController: controller });
-            if (signal.aborted) throw new DownloadCancelled();
-            if (!result.isSuccess) {
-                result.body?.resume();
-                throw new Error(`http GET error: ${result.statusMessage ?? ""} (${result.statusCode ?? ""}) [${href}]`);
-            }
-            const headers = result.response?.headers;
-            const body: Readable | undefined = result.body;
-            if (!body) throw new Error("readStream not defined");
-            const name = downloadCreateFilename(
-                result.contentType ?? undefined,
-                headers?.get("content-disposition") ?? "",
-                typeof link === "string" ? undefined : link.type,
-                url,
-            );
-            const target = await downloadCreatePathFilename(folder, name);
-            stream.total = Number.parseInt(headers?.get("content-length") ?? "", 10) || 0;
-            body.on("data", (chunk: Buffer) => (stream.received += chunk.length));
-            await pipeline(body, createWriteStream(target));
-            if (signal.aborted) throw new DownloadCancelled();
-            if (stream.total && stream.received !== stream.total) {
-                throw new Error(`the download ended after ${stream.received} of ${stream.total} bytes [${href}]`);
-            }
-            return target;
-        } catch (err: unknown) {
-            if (signal.aborted) throw new DownloadCancelled();
-            throw err;
-        } finally {
-            signal.removeEventListener("abort", stop);
-        }
-    };
-
     const downloader = async (links: readonly DownloadLink[], label: string): Promise<string[]> => {
         const id = newId();
         const controller = new AbortController();
         running.set(id, controller);
         const streams: Stream[] = links.map(() => ({ received: 0, total: 0 }));
-        let shown = 0;
-        let largestTotal = 0;
-        let lastBytes = 0;
-        let lastTime = Date.now();
-        const send = (progress: number, speed: number) =>
-            deps.dispatch(
-                downloadProgress({
-                    downloadUrl: label ?? "",
-                    progress,
-                    id,
-                    speed,
-                    contentLengthHumanReadable: largestTotal ? humanFileSize(largestTotal) : "",
-                } satisfies DownloadProgress),
-            );
-        const tick = () => {
-            const known = streams.filter((s) => s.total > 0);
-            const total = known.reduce((a, s) => a + s.total, 0);
-            const received = known.reduce((a, s) => a + Math.min(s.received, s.total), 0);
-            largestTotal = Math.max(largestTotal, total);
-            // whole percents only, never going back, and 100 only once every byte is in
-            const percent = total ? Math.floor((received / total) * 100) : 0;
-            const now = Date.now();
-            const bytes = streams.reduce((a, s) => a + s.received, 0);
-            const speed = Math.round((bytes - lastBytes) / 1024 / Math.max(0.001, (now - lastTime) / 1000));
-            lastBytes = bytes;
-            lastTime = now;
-            if (percent > shown) {
-                shown = percent;
-                send(percent, speed);
-            }
-        };
+        const { send, tick } = progressReporter(deps.dispatch, id, label, streams);
         send(0, 0);
         const timer = setInterval(tick, PROGRESS_INTERVAL_MS);
         try {
             const folder = await (deps.makeFolder ?? privateFolder)(id);
-            const tasks = links.map((link, i) => fetchOne(link, folder, streams[i], controller.signal));
+            const tasks = links.map((link, i) => fetchLink(deps.client, link, folder, streams[i], controller.signal));
             // the first failure stops the other links
             tasks.forEach((t) => t.catch(() => controller.signal.aborted || controller.abort()));
             const paths = await Promise.all(tasks);
