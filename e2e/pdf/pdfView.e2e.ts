@@ -50,3 +50,23 @@ describe.skipIf(!haveChromium)("PDF view in Chromium", () => {
         expect(await waitFor("search-found", (a) => a[0] === 0)).toEqual([0]);
     }, 30_000);
 });
+
+describe.skipIf(!haveChromium)("PDF view on a damaged PDF", () => {
+    test("the view says the PDF could not be opened and sends no contents; the bridge still answers", async () => {
+        const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+        try {
+            const damaged = Buffer.from("%PDF-1.4\nthis is no PDF body\n", "latin1");
+            const view = await openPdfView(browser, await pdfViewBundles(), damaged);
+            await view.waitFor("column");
+            const frame = view.page.frames().find((f) => f.url().includes("/web/viewer.html"));
+            await expect
+                .poll(() => frame?.evaluate(() => document.getElementById("viewerContainer")?.textContent ?? ""))
+                .toMatch(/^The PDF could not be opened: /);
+            await view.send("scale", 200);
+            await view.waitFor("scale", (a) => a[0] === 200);
+            expect((await view.got()).map(([k]) => k)).not.toContain("numberofpages");
+        } finally {
+            await browser.close();
+        }
+    }, 60_000);
+});
