@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -8,6 +8,11 @@ import { requireChromium } from "../support/chromium";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 
 const chromiumPath = requireChromium();
+// the test state's language
+const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+    reader: { navigation: { infoTitle: string } };
+    accessibility: { closeDialog: string };
+};
 
 async function startReader(pagesDir: string, payload?: unknown): Promise<RunningApp> {
     return startApp({
@@ -39,6 +44,16 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         expect(await page.title()).toBe("Tavrel - A test book");
         expect(await page.locator("html").getAttribute("id")).toBe("reader_html");
         expect(await page.locator("[data-reader-viewport]").count()).toBe(1);
+    });
+
+    test("the information dialog opens and shows the publication the main process answers with", async () => {
+        const page = app!.page;
+        await page.getByRole("button", { name: FR.reader.navigation.infoTitle }).click();
+        const dialog = page.getByRole("dialog");
+        await dialog.getByText("Test Author").waitFor({ timeout: 30_000 });
+        expect(await dialog.getByRole("heading", { name: "A test book" }).count()).toBe(1);
+        await dialog.getByRole("button", { name: FR.accessibility.closeDialog }).click();
+        expect(await page.getByRole("dialog").count()).toBe(0);
     });
 
     test("a start-up message whose manifest does not parse shows a clear message", async () => {

@@ -5,7 +5,13 @@
  * printed as "Tavrel reader test: action <type> from window <id>".
  */
 import { createHost } from "../../host/node/host";
-import { READER_INIT_CHANNEL, ReaderInitEventType, SYNC_CHANNEL } from "../../common/sync/syncMessages";
+import { apiResult, type ApiMeta } from "../../common/actions/apiActions";
+import {
+    mainActionMessage,
+    READER_INIT_CHANNEL,
+    ReaderInitEventType,
+    SYNC_CHANNEL,
+} from "../../common/sync/syncMessages";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 
 async function main(): Promise<void> {
@@ -20,6 +26,14 @@ async function main(): Promise<void> {
     host.ipcMain.on(SYNC_CHANNEL, (event, message) => {
         const type = (message as { payload?: { action?: { type?: unknown } } })?.payload?.action?.type;
         process.stdout.write(`Tavrel reader test: action ${String(type)} from window ${event.senderId}\n`);
+        // the publication look-up of the information dialog is answered with the start-up state's view
+        const action = (message as { payload?: { action?: { meta?: { api?: ApiMeta } } } })?.payload?.action;
+        const api = action?.meta?.api;
+        if (type === "API_REQUEST" && api?.moduleId === "publication" && api.methodId === "get") {
+            const view = (payload as { reader?: { info?: { publicationView?: object } } }).reader?.info
+                ?.publicationView;
+            event.reply(SYNC_CHANNEL, mainActionMessage(apiResult(api, { ...view, authors: ["Test Author"] })));
+        }
     });
     const win = host.windows.create({ show: true, width: 1000, height: 760 });
     win.webContents.once("did-finish-load", () =>

@@ -1,8 +1,10 @@
 import { render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { vi } from "vitest";
+import type { ApiMeta } from "../../../common/actions/apiActions";
 import { winInitRequest } from "../../../common/actions/winInitActions";
 import { Translator } from "../../../common/translation/translator";
+import { PublicationInfoDialog } from "../components/dialog/PublicationInfoDialog";
 import { Reader } from "../components/reader/Reader";
 import type { ReaderInitialState } from "../redux/states/readerRootState";
 import { initStore } from "../redux/store/initStore";
@@ -21,17 +23,27 @@ export async function renderReader(initial: ReaderInitialState) {
         navLeftOrRight: vi.fn(),
     };
     const sent: string[] = [];
+    let lastRequest: ApiMeta | undefined;
     const store = initStore(
         { win: { identifier: "w" }, ...initial },
-        { send: (m) => sent.push(m.payload.action.type), translator, render: () => undefined, views: () => views },
+        {
+            send: (m) => {
+                sent.push(m.payload.action.type);
+                lastRequest = (m.payload.action.meta as { api?: ApiMeta } | undefined)?.api ?? lastRequest;
+            },
+            translator,
+            render: () => undefined,
+            views: () => views,
+        },
     );
     store.dispatch(winInitRequest("w"));
     render(
         <Provider store={store}>
             <TranslatorProvider translator={translator}>
                 <Reader views={() => views} />
+                <PublicationInfoDialog />
             </TranslatorProvider>
         </Provider>,
     );
-    return { store, views, sent, translator, __: translator.translate };
+    return { store, views, sent, translator, __: translator.translate, lastRequest: () => lastRequest };
 }

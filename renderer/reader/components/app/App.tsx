@@ -2,6 +2,7 @@ import { Provider } from "react-redux";
 import { diGet } from "../../di/diReader";
 import { TranslatorProvider } from "../../translator/translatorContext";
 import { currentReaderViews } from "../../views/viewsSlot";
+import { PublicationInfoDialog } from "../dialog/PublicationInfoDialog";
 import { Reader } from "../reader/Reader";
 import { ensureReaderFontFaces } from "./fontFaces";
 
@@ -14,6 +15,7 @@ export function App() {
         <Provider store={store}>
             <TranslatorProvider translator={translator}>
                 <Reader views={currentReaderViews} />
+                <PublicationInfoDialog />
             </TranslatorProvider>
         </Provider>
     );

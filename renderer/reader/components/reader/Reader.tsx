@@ -13,6 +13,8 @@ import type { ReaderViews } from "../../views/readerViews";
 import { readerBookmarksPush } from "../../actions/bookmarkActions";
 import type { Bookmark } from "../../records/readerRecords";
 import { keyBelongsToField, pageTurnOf } from "../../keyboard/pageKeys";
+import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
+import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { ReaderMenu } from "../menu/ReaderMenu";
 import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
 
@@ -94,7 +96,11 @@ export function Reader({ views }: ReaderProps) {
 
     const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
     // the page keys are off while a panel is open
-    const shortcutEnable = !menuOpen && !settingsOpen;
+    const infoOpen = useSelector(
+        (state: ReaderRootState) => state.dialog.open && state.dialog.type === DialogTypeName.PublicationInfoReader,
+    );
+    const pubId = useSelector((state: ReaderRootState) => state.reader.info?.publicationIdentifier);
+    const shortcutEnable = !menuOpen && !settingsOpen && !infoOpen;
     useEffect(() => {
         if (!shortcutEnable) {
             return;
@@ -158,6 +164,22 @@ export function Reader({ views }: ReaderProps) {
                         onClick={addBookmark}
                     >
                         🔖
+                    </button>
+                    <button
+                        type="button"
+                        title={__("reader.navigation.infoTitle")}
+                        aria-label={__("reader.navigation.infoTitle")}
+                        onClick={() =>
+                            dispatch(
+                                dialogOpenRequest(DialogTypeName.PublicationInfoReader, {
+                                    publicationIdentifier: pubId,
+                                    focusWhereAmI: false,
+                                    readerReadingLocation: locator,
+                                }),
+                            )
+                        }
+                    >
+                        ⓘ
                     </button>
                     <button
                         ref={settingsButton}
