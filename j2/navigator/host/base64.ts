@@ -1,7 +1,10 @@
 // Base64 (RFC 4648, padded) of a text's UTF-8 bytes, and back, without Node's Buffer.
 
 export function base64OfText(text: string): string {
-    const bytes = new TextEncoder().encode(text);
+    return base64OfBytes(new TextEncoder().encode(text));
+}
+
+export function base64OfBytes(bytes: Uint8Array): string {
     let binary = "";
     for (let i = 0; i < bytes.length; i += 0x8000) {
         binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -24,6 +24,7 @@ import {
 import { base64OfText } from "./base64";
 import { createWebView, getFirstWebView } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
+import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
 import { navigatorState, viewAddress, type DocumentView } from "./state";
 
@@ -183,11 +184,32 @@ export function loadLink(
     }
     const publicationOnScheme = state.publicationURL.startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
     const address = publicationOnScheme ? convertHttpUrlToCustomScheme(url.href) : url.href;
-    setTimeout(() => {
+    const cache = view.link === link ? ((view.highlights ?? []) as Highlight[]) : undefined;
+    const handOver = (highlights: string | undefined): void => {
+        let finalAddress = address;
+        if (highlights !== undefined) {
+            const u = new URL(address);
+            u.search = `${u.search}&${URL_PARAM_HIGHLIGHTS}=${encodeURIComponent_RFC3986(highlights)}`.replace(/^&/, "?");
+            finalAddress = u.href;
+        }
         view.link = link;
-        view.url = address;
+        view.url = finalAddress;
+        view.highlights = cache;
         view.DOMisReady = false;
-        view.element.setAttribute("src", viewAddress(address));
-    }, 10);
+        view.element.setAttribute("src", viewAddress(finalAddress));
+    };
+    setTimeout(
+        () => {
+            if (!cache) {
+                handOver(undefined);
+                return;
+            }
+            highlightsParam(cache, state.highlightsDrawMargin ?? false).then(handOver, (err: unknown) => {
+                debug("highlights could not be packed for the address", err);
+                handOver(undefined);
+            });
+        },
+        cache ? 500 : 10,
+    );
     return true;
 }

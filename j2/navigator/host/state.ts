@@ -33,6 +33,8 @@ export interface NavigatorState {
     stealFocusDisabled: boolean;
     isScreenReaderMounted: boolean;
     fixedLayoutZoomPercent: number;
+    /** Margin marks: none, all, or those of the named groups. */
+    highlightsDrawMargin?: boolean | string[];
     /** Counter of full loads, which makes a forced reload's address differ from the one a view holds. */
     refreshCount: number;
 }
