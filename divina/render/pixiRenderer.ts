@@ -249,9 +249,32 @@ export class PixiRenderer implements DivinaRenderer {
                 else if (isScroll) node.position.set(x + (width - w) / 2, y + offset);
                 else node.position.set(x + (width - w) / 2, y + (height - h) / 2);
                 offset += h;
+                this.applyVariables(node, slice);
                 this.main.addChild(node);
+                // child layers sit on their parent, centred, at the parent's scale
+                const scale = w / slice.size.width;
+                for (const child of page.segments[i].slices.slice(1)) {
+                    const cw = child.size.width * scale;
+                    const ch = child.size.height * scale;
+                    const childNode =
+                        child instanceof TextSlice
+                            ? this.textNode(child, cw, ch)
+                            : this.sliceNode(child.texture, child.role, cw, ch);
+                    childNode.position.set(node.position.x + (w - cw) / 2, node.position.y + (h - ch) / 2);
+                    this.applyVariables(childNode, child);
+                    this.main.addChild(childNode);
+                }
             });
         }
+    }
+
+    /** Opacity, offset, scale and rotation that animations gave the slice. */
+    private applyVariables(node: Container, slice: { variables: Record<string, number> }): void {
+        const v = slice.variables;
+        node.alpha = v.alpha;
+        node.position.set(node.position.x + v.x, node.position.y + v.y);
+        node.scale.set(node.scale.x * v.scale, node.scale.y * v.scale);
+        node.rotation = v.rotation;
     }
 
     /** A text on its background colour, in the story's or its own font, placed by its alignments. */

@@ -240,6 +240,19 @@ export class Slice implements SliceLike {
         return { href, path, type: resource?.mimeType || constants.DEFAULT_MIME_TYPE };
     }
 
+    /** Opacity, position, scale and rotation of the slice, moved by animations. */
+    readonly variables: Record<string, number> = { alpha: 1, x: 0, y: 0, scale: 1, rotation: 0 };
+
+    getVariable(variable: string): number | null {
+        return Object.prototype.hasOwnProperty.call(this.variables, variable) ? this.variables[variable] : null;
+    }
+
+    setVariable(variable: string, value: number): void {
+        if (!Object.prototype.hasOwnProperty.call(this.variables, variable)) return;
+        this.variables[variable] = value;
+        this.player.refreshOnce();
+    }
+
     /** Plays the slice's video, now or once it arrives; the scene is redrawn at every frame while it plays. */
     play(): void {
         this.shouldPlay = true;

@@ -2,6 +2,7 @@
 import { AudioResource } from "../resources/resource";
 import type { ResourceManager } from "../resources/resourceManager";
 import type { ReadingMode } from "../slices/slice";
+import { TimeAnimationManager } from "../animations/timeAnimationManager";
 import type { BuiltStory, Page } from "./story";
 
 export type Way = "right" | "left" | "down" | "up";
@@ -23,6 +24,8 @@ export interface NavigatorPlayer {
     readonly resourceManager: ResourceManager;
     readonly isMuted: boolean;
     emit(event: string, data: unknown): void;
+    refreshOnce(): void;
+    requestFrame?(fn: () => void): void;
 }
 
 const END_WAY: Record<string, Way> = { ltr: "right", rtl: "left", ttb: "down", btt: "up" };
@@ -47,9 +50,24 @@ export class Slideshow {
         this.nbOfSegments = story.nbOfSegments;
         this.firstSegmentOfPage = this.pages.map((p) => p.firstSegmentIndex);
         this.pageOfSegment = [];
-        for (const page of this.pages)
+        for (const page of this.pages) {
             for (const s of page.segments) this.pageOfSegment[s.segmentIndex] = page.pageIndex;
+        }
+        // this mode's own animations: none of them can run on another mode's page of the same index
+        this.timeAnimations = new TimeAnimationManager(player.resourceManager, {
+            now: () => Date.now(),
+            requestFrame: (fn) => player.requestFrame?.(fn),
+            refreshOnce: () => player.refreshOnce(),
+        });
+        for (const page of this.pages) {
+            this.timeAnimations.addSoundAnimations(page.timeSounds, page.pageIndex);
+            for (const { slice, animation } of page.timeAnimations) {
+                this.timeAnimations.addSliceAnimation(slice, animation, page.pageIndex);
+            }
+        }
     }
+
+    private readonly timeAnimations: TimeAnimationManager;
 
     get direction(): string {
         return this.story.metadata.direction;
@@ -217,7 +235,6 @@ export class Slideshow {
         if (!page) return;
         page.isActive = false;
         for (const segment of page.segments) segment.finalizeExit();
-        for (const sound of page.timeSounds) this.audio(sound.resourceId)?.stopIfNeeded();
     }
 
     private enter(page: Page): void {
@@ -225,11 +242,7 @@ export class Slideshow {
         page.isActive = true;
         for (const segment of page.segments) segment.finalizeEntry();
         this.player.emit("pagechange", { locator: this.getLocator(), nbOfPages: this.nbOfPages });
-        for (const sound of page.timeSounds) {
-            const audio = this.audio(sound.resourceId);
-            audio?.resetForPlay();
-            audio?.playIfNeeded();
-        }
+        this.timeAnimations.initializeAnimations(page.pageIndex);
         for (const sound of this.story.globalSounds) this.audio(sound.resourceId)?.playIfNeeded();
     }
 
@@ -327,6 +340,7 @@ export class Slideshow {
     /** Pages leave and every sound of this mode stops: nothing of this mode plays on the next one's pages. */
     finalizeExit(): void {
         this.leaveCurrentPage();
+        this.timeAnimations.destroy();
         for (const sound of this.story.soundsData) this.audio(sound.resourceId)?.stopIfNeeded();
         this.currentPage = null;
     }

@@ -3,7 +3,7 @@ import type { LoadStatus } from "../resources/resource";
 import type { SliceResourceData } from "../resources/resourceManager";
 import { Slice, type SlicePlayer } from "../slices/slice";
 import type { ModeMetadata, PageData, PageNavigatorData, StoryMetadata } from "../parser/divinaParser";
-import type { SoundAnimation } from "../parser/linkObject";
+import type { SoundAnimation, VisualAnimation } from "../parser/linkObject";
 import type { HalfTransition } from "../parser/transition";
 
 /** A load status for a group: all loaded, none started, all failed, or partly loaded. */
@@ -73,6 +73,8 @@ export class Page {
     exitBackward: HalfTransition | null = null;
     /** Sounds that play while the page is shown, by their time animation. */
     readonly timeSounds: SoundAnimation[] = [];
+    /** Slice variables moved by the time spent on the page. */
+    readonly timeAnimations: { slice: Slice; animation: VisualAnimation }[] = [];
     isActive = false;
     percent = 0;
     resizeCount = 0;
@@ -186,7 +188,11 @@ export function buildStory(
                 segmentSlices = [slice];
                 for (const child of segmentData.childrenArray ?? []) {
                     const childSlice = slices.get(child.sliceId);
-                    if (childSlice) segmentSlices.push(childSlice);
+                    if (!childSlice) continue;
+                    segmentSlices.push(childSlice);
+                    for (const animation of child.visualAnimationsArray ?? []) {
+                        if (animation.type === "time") page.timeAnimations.push({ slice: childSlice, animation });
+                    }
                 }
             }
             page.addSegment(new Segment(j, segmentIndex, page, segmentSlices));
