@@ -1,3 +1,4 @@
+import { readerConfigInitialState } from "../../../common/records/readerConfig";
 import { ReaderInitEventType } from "../../../common/sync/syncMessages";
 import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
 import type { ReaderInitialState } from "../redux/states/readerRootState";
@@ -50,6 +51,16 @@ export function readStartUpMessage(message: unknown): StartUpReading {
     if (!Array.isArray(publication.Spine) || publication.Spine.length === 0) {
         return { kind: "fault", reason: "the manifest has no reading order", locale };
     }
-    const state = { ...payload, reader: { ...reader, info: { ...info, j2Publication: publication } } };
+    // stored settings that lack a field, or are no record, are completed from the defaults
+    const settings = (value: unknown) => ({ ...readerConfigInitialState, ...record(value) });
+    const state = {
+        ...payload,
+        reader: {
+            ...reader,
+            config: settings(reader?.config),
+            defaultConfig: settings(reader?.defaultConfig),
+            info: { ...info, j2Publication: publication },
+        },
+    };
     return { kind: "start", state: state as ReaderInitialState, identifier };
 }

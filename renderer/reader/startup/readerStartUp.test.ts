@@ -97,6 +97,34 @@ describe("reader window start-up", () => {
         expect(w.container.get("store").getState().reader.config.font).toBe("DEFAULT");
     });
 
+    test("a language that does not exist, partial settings out of range and 5000 bookmarks start without a fault", async () => {
+        const w = start();
+        const bookmark = Array.from({ length: 5000 }, (_, i) => [
+            i,
+            { uuid: `u${i}`, name: "", locator: { href: "c1.xhtml", locations: {} } },
+        ]);
+        const payload = testStartUpPayload({ i18n: { locale: "xx-YY" } });
+        const reader = payload.reader as Record<string, unknown>;
+        w.ipc.emit(
+            "READER_INIT",
+            testStartUpMessage({
+                ...payload,
+                reader: { ...reader, bookmark, config: { fontSize: "999%", colCount: 7 } },
+            }),
+        );
+        await settle();
+        expect(w.showFault).not.toHaveBeenCalled();
+        expect(w.render).toHaveBeenCalledTimes(1);
+        const state = w.container.get("store").getState();
+        expect(state.reader.bookmark).toHaveLength(5000);
+        expect(state.reader.config).toMatchObject({
+            fontSize: "999%",
+            colCount: 7,
+            font: "DEFAULT",
+            pageMargins: "0.5",
+        });
+    });
+
     test("a bad manifest shows a clear message in the window language and builds no store", async () => {
         const w = start();
         w.ipc.emit(
