@@ -130,6 +130,8 @@ function headerSet(options: HttpRequestOptions): Headers {
 }
 
 export class HttpClient {
+    private agent: import("undici").Agent | undefined;
+
     constructor(private readonly deps: HttpClientDeps) {}
 
     private acceptLanguage(locale: string | undefined): string {
@@ -169,7 +171,9 @@ export class HttpClient {
         options.maxRedirections = MAX_FOLLOW_REDIRECT;
         // the HTTP library loads with the first request: a start that sends none does not pay for it
         const { Agent } = await import("undici");
-        const agent = new Agent({ connect: { rejectUnauthorized: true } });
+        // one connection pool for every request of the client: connections to a host are reused
+        this.agent ??= new Agent({ connect: { rejectUnauthorized: true } });
+        const agent = this.agent;
         let timedOut = false;
         let timer: NodeJS.Timeout | undefined;
         let signal = options.signal;
@@ -194,7 +198,6 @@ export class HttpClient {
         }
         const finish = () => {
             if (timer) clearTimeout(timer);
-            agent.close().catch(() => undefined);
         };
         const method = options.method === "post" ? "POST" : "GET";
         try {
@@ -209,7 +212,6 @@ export class HttpClient {
             if (options.abortController) {
                 // the caller's own controller: the time-out stops at the headers
                 if (timer) clearTimeout(timer);
-                agent.close().catch(() => undefined);
             } else {
                 answer.body.once("close", finish);
             }
