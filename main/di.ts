@@ -273,6 +273,44 @@ function startTelemetry(
     return telemetry;
 }
 
+/** The catalogue side: feed converter, lending client, OPDS service and HTTP browser; gives the lending client. */
+function bindCatalogues(container: Container, settings: AppSettings, network: MainNetwork): LendingClient {
+    const translator = container.get(TRANSLATOR);
+    container.registerValue(
+        OPDS_FEED_VIEW_CONVERTER,
+        new OpdsFeedViewConverter(() => translator.getLocale?.() ?? "en"),
+    );
+    const lendingSettings = () => ({ baseUrl: settings.apiappBaseUrl, signingKey: settings.apiappSigningKey });
+    const lending = new LendingClient(network.client, lendingSettings);
+    container.register(APIAPP_API, () => apiappApiModule(lending));
+    const opdsService = new OpdsService(
+        container.get(OPDS_FEED_VIEW_CONVERTER),
+        network.client,
+        getOpdsAuthenticationChannel(),
+    );
+    container.registerValue(OPDS_SERVICE, opdsService);
+    const browser = new HttpBrowser(network.client, opdsService, lending, LENDING_HOST_MARKER);
+    container.register(HTTPBROWSER_API, () => httpBrowserApiModule(browser));
+    return lending;
+}
+
+// the catalogue login saga, over the main process's client and the lending client's secrets
+function catalogueAuth(container: Container, network: MainNetwork, lending: LendingClient) {
+    const translator = container.get(TRANSLATOR);
+    return catalogueAuthSaga(
+        catalogueAuthDeps(
+            {
+                network: { ...network, http: network.client },
+                clientSecret: (id) => lending.initClientSecretToken(id),
+                converter: () => container.get(OPDS_FEED_VIEW_CONVERTER),
+                translate: (key) => translator.translate(key),
+                dispatch: (action) => container.get(STORE).dispatch(action),
+            },
+            getOpdsAuthenticationChannel(),
+        ),
+    );
+}
+
 /** Module set-up: user-data folders, container and bindings, keyboard and telemetry files. */
 export async function createMainProcess(
     env: NodeJS.ProcessEnv = process.env,
@@ -310,22 +348,7 @@ export async function createMainProcess(
         registerReturnScheme: !headlessCommand,
     });
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
-    const translator = container.get(TRANSLATOR);
-    container.registerValue(
-        OPDS_FEED_VIEW_CONVERTER,
-        new OpdsFeedViewConverter(() => translator.getLocale?.() ?? "en"),
-    );
-    const lendingSettings = () => ({ baseUrl: settings.apiappBaseUrl, signingKey: settings.apiappSigningKey });
-    const lending = new LendingClient(network.client, lendingSettings);
-    container.register(APIAPP_API, () => apiappApiModule(lending));
-    const opdsService = new OpdsService(
-        container.get(OPDS_FEED_VIEW_CONVERTER),
-        network.client,
-        getOpdsAuthenticationChannel(),
-    );
-    container.registerValue(OPDS_SERVICE, opdsService);
-    const browser = new HttpBrowser(network.client, opdsService, lending, LENDING_HOST_MARKER);
-    container.register(HTTPBROWSER_API, () => httpBrowserApiModule(browser));
+    const lending = bindCatalogues(container, settings, network);
     const telemetry = startTelemetry(container, layout, env, network);
     const stores = mainStoreFactory({
         container,
@@ -338,19 +361,7 @@ export async function createMainProcess(
         telemetry,
         network,
         streamerSaga: streamer.saga,
-        catalogueAuth: () =>
-            catalogueAuthSaga(
-                catalogueAuthDeps(
-                    {
-                        network: { ...network, http: network.client },
-                        clientSecret: (id) => lending.initClientSecretToken(id),
-                        converter: () => container.get(OPDS_FEED_VIEW_CONVERTER),
-                        translate: (key) => translator.translate(key),
-                        dispatch: (action) => container.get(STORE).dispatch(action),
-                    },
-                    getOpdsAuthenticationChannel(),
-                ),
-            ),
+        catalogueAuth: () => catalogueAuth(container, network, lending),
     });
     return {
         host,
