@@ -260,13 +260,16 @@ function readContributors(w3cManifest: JsonMap, metadata: Metadata, language: st
 // each accessibility member goes both to the metadata and to its accessibility record
 function readAccessibility(w3cManifest: JsonMap, metadata: Metadata, language: string): void {
     const a11y = () => (metadata.Accessibility ??= new AccessibilityMetadata());
-    if ("accessMode" in w3cManifest) {
-        const modes = texts(take(w3cManifest, "accessMode"));
-        if (modes.length) {
-            metadata.AccessMode = modes;
-            a11y().AccessMode = modes;
-        }
-    }
+    // a member present with at least one text
+    const withTexts = (key: string, apply: (values: string[]) => void) => {
+        if (!(key in w3cManifest)) return;
+        const values = texts(take(w3cManifest, key));
+        if (values.length) apply(values);
+    };
+    withTexts("accessMode", (modes) => {
+        metadata.AccessMode = modes;
+        a11y().AccessMode = modes;
+    });
     if ("accessModeSufficient" in w3cManifest) {
         const sets = asList(take(w3cManifest, "accessModeSufficient"))
             .map((item) => (isObject(item) && Array.isArray(item.itemListElement) ? texts(item.itemListElement) : []))
@@ -276,20 +279,14 @@ function readAccessibility(w3cManifest: JsonMap, metadata: Metadata, language: s
             a11y().AccessModeSufficient = sets as unknown as AccessibilityMetadata["AccessModeSufficient"];
         }
     }
-    if ("accessibilityFeature" in w3cManifest) {
-        const features = texts(take(w3cManifest, "accessibilityFeature"));
-        if (features.length) {
-            metadata.AccessibilityFeature = features;
-            a11y().Feature = features;
-        }
-    }
-    if ("accessibilityHazard" in w3cManifest) {
-        const hazards = texts(take(w3cManifest, "accessibilityHazard"));
-        if (hazards.length) {
-            metadata.AccessibilityHazard = hazards;
-            a11y().Hazard = hazards;
-        }
-    }
+    withTexts("accessibilityFeature", (features) => {
+        metadata.AccessibilityFeature = features;
+        a11y().Feature = features;
+    });
+    withTexts("accessibilityHazard", (hazards) => {
+        metadata.AccessibilityHazard = hazards;
+        a11y().Hazard = hazards;
+    });
     if ("accessibilitySummary" in w3cManifest) {
         const summary = convertW3cLocalisableStringToJorvaneManifestTitle(
             take(w3cManifest, "accessibilitySummary"),
