@@ -186,6 +186,24 @@ describe("reading", () => {
         expect(video?.isPlaying).toBe(false);
     });
 
+    it("stops its sounds and videos when destroyed", async () => {
+        const made = makePlayer();
+        const story = {
+            metadata: { presentation: { continuous: false, sounds: [{ href: "theme.mp3" }] } },
+            readingOrder: [{ href: "v.mp4" }],
+        };
+        made.player.openDivinaFromJsonAndFolderPath(story, "http://localhost/b");
+        await settle();
+        for (const element of made.renderer.platform.elements) element.answer(5);
+        await settle();
+        await settle();
+        expect(made.renderer.platform.elements.map((e) => e.isPlaying)).toEqual([true, true]);
+        made.player.destroy();
+        expect(made.renderer.platform.elements.map((e) => e.isPlaying)).toEqual([false, false]);
+        made.player.refreshOnce();
+        expect(made.renderer.isDestroyed).toBe(true);
+    });
+
     it("switches language only to one the story has", async () => {
         const { player, events } = await open(2);
         const before = events.length;
