@@ -63,3 +63,11 @@ export function requestIdOf(data: unknown): string | undefined {
     const id = (data as Record<string, unknown>)[REQUEST_ID_KEY];
     return typeof id === "string" ? id : undefined;
 }
+
+// The audiobook page's commands from the host (no payload) and its playback-rate message to the host ({speed}).
+export const J2_EVENT_AUDIO_DO_PLAY = "J2_EVENT_AUDIO_DO_PLAY";
+export const J2_EVENT_AUDIO_DO_PAUSE = "J2_EVENT_AUDIO_DO_PAUSE";
+export const J2_EVENT_AUDIO_TOGGLE_PLAY_PAUSE = "J2_EVENT_AUDIO_TOGGLE_PLAY_PAUSE";
+export const J2_EVENT_AUDIO_REWIND = "J2_EVENT_AUDIO_REWIND";
+export const J2_EVENT_AUDIO_FORWARD = "J2_EVENT_AUDIO_FORWARD";
+export const J2_EVENT_AUDIO_PLAYBACK_RATE = "J2_EVENT_AUDIO_PLAYBACK_RATE";

@@ -9,6 +9,7 @@ import {
     encodeURIComponent_RFC3986,
 } from "../common/url-params";
 import {
+    J2_EVENT_AUDIO_PLAYBACK_RATE,
     J2_EVENT_LINK,
     J2_EVENT_LOCATOR_VISIBLE,
     J2_EVENT_PAGE_TURN,
@@ -19,6 +20,7 @@ import {
 } from "../common/events";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "../common/sessions";
+import { setCurrentAudioPlaybackRate } from "./audiobook";
 import { base64OfText } from "./base64";
 import { registerMessageHandler } from "./dispatch";
 import { setNavigatorHooks } from "./dom";
@@ -388,6 +390,9 @@ export function locationHandleIpcMessage(channel: string, payload: unknown, view
         case J2_EVENT_READING_LOCATION:
             if (typeof payload === "object" && payload !== null)
                 saveReadingLocation(view, payload as ReadingLocationReport);
+            return true;
+        case J2_EVENT_AUDIO_PLAYBACK_RATE:
+            if (typeof p.speed === "number") setCurrentAudioPlaybackRate(p.speed);
             return true;
         case J2_EVENT_LINK_FROM_VIEW:
             if (typeof p.url === "string") announceLink(view, p.url);
