@@ -59,7 +59,14 @@ describe("offset", () => {
 
 describe("cleanupPolygon", () => {
     test("three collinear segments become one", () => {
-        const p = fromPoints([[0, 0], [5, 0], [10, 0], [15, 0], [15, 10], [0, 10]]);
+        const p = fromPoints([
+            [0, 0],
+            [5, 0],
+            [10, 0],
+            [15, 0],
+            [15, 10],
+            [0, 10],
+        ]);
         cleanupPolygon(p, 0);
         const [face] = faces(p);
         expect(face.size).toBe(4);
@@ -70,7 +77,15 @@ describe("cleanupPolygon", () => {
         ["two 2 px steps are cut by one diagonal", 2, [10, 10, 8, 12]],
         ["5 px steps are not tiny", 5, null],
     ])("%s", (_n, step, diagonal) => {
-        const p = fromPoints([[0, 0], [20, 0], [20, 10], [10, 10], [10, 10 + step], [10 - step, 10 + step], [0, 10 + step]]);
+        const p = fromPoints([
+            [0, 0],
+            [20, 0],
+            [20, 10],
+            [10, 10],
+            [10, 10 + step],
+            [10 - step, 10 + step],
+            [0, 10 + step],
+        ]);
         cleanupPolygon(p, -3);
         const segs = segments(faces(p)[0]);
         if (diagonal) expect(segs).toContainEqual(diagonal);

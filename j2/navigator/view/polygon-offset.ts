@@ -25,7 +25,12 @@ function directionAngle(from: Flatten.Point, to: Flatten.Point): number {
 }
 
 /** An arc around the centre from the start point to the end point; equal angles make a full turn the other way. */
-export function arcSE(centre: Flatten.Point, start: Flatten.Point, end: Flatten.Point, counterClockwise: boolean): Flatten.Arc {
+export function arcSE(
+    centre: Flatten.Point,
+    start: Flatten.Point,
+    end: Flatten.Point,
+    counterClockwise: boolean,
+): Flatten.Arc {
     const startAngle = round12(directionAngle(centre, start));
     let endAngle = round12(directionAngle(centre, end));
     const radius = round12(centre.distanceTo(start)[0]);

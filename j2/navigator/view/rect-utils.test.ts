@@ -27,19 +27,31 @@ describe("getClientRectsNoOverlap", () => {
         ["same line, 2 px apart, areas", [r(0, 0, 10, 10), r(12, 0, 10, 10)], false, 0, [[0, 0, 22, 10]]],
         ["same line, 2 px apart, text lines", [r(0, 0, 10, 10), r(12, 0, 10, 10)], true, 0, [[0, 0, 22, 10]]],
         ["consecutive lines, areas merge", [r(0, 0, 50, 10), r(0, 10, 50, 10)], false, 0, [[0, 0, 50, 20]]],
-        ["consecutive lines, text lines stay", [r(0, 0, 50, 10), r(0, 10, 50, 10)], true, 0, [
-            [0, 0, 50, 10],
-            [0, 10, 50, 10],
-        ]],
+        [
+            "consecutive lines, text lines stay",
+            [r(0, 0, 50, 10), r(0, 10, 50, 10)],
+            true,
+            0,
+            [
+                [0, 0, 50, 10],
+                [0, 10, 50, 10],
+            ],
+        ],
         ["identical, areas", [r(5, 5, 20, 10), r(5, 5, 20, 10)], false, 0, [[5, 5, 20, 10]]],
         ["identical, text lines", [r(5, 5, 20, 10), r(5, 5, 20, 10)], true, 0, [[5, 5, 20, 10]]],
         ["nested box is dropped", [r(0, 0, 100, 20), r(10, 5, 10, 5)], false, 0, [[0, 0, 100, 20]]],
         ["expand 2 grows a 10x1 line", [r(0, 0, 10, 1)], false, 2, [[-2, -2, 14, 5]]],
         ["1 px high rectangle is dropped", [r(0, 0, 10, 1), r(0, 50, 10, 10)], false, 0, [[0, 50, 10, 10]]],
-        ["only touching rectangles stay apart", [r(0, 0, 10, 10), r(10, 20, 10, 10)], false, 0, [
-            [0, 0, 10, 10],
-            [10, 20, 10, 10],
-        ]],
+        [
+            "only touching rectangles stay apart",
+            [r(0, 0, 10, 10), r(10, 20, 10, 10)],
+            false,
+            0,
+            [
+                [0, 0, 10, 10],
+                [10, 20, 10, 10],
+            ],
+        ],
     ])("%s", (_name, input, lines, expand, expected) => {
         expect(edges(getClientRectsNoOverlap(input, lines, false, expand))).toEqual(expected);
     });
@@ -61,12 +73,17 @@ describe("rectSubtract and neighbours", () => {
     test.each<[string, Rect, Rect, number[][]]>([
         ["disjoint gives A", r(0, 0, 10, 10), r(20, 20, 5, 5), [[0, 0, 10, 10]]],
         ["A covered gives nothing", r(2, 2, 3, 3), r(0, 0, 10, 10), []],
-        ["B inside gives left, top, bottom, right", r(0, 0, 10, 10), r(3, 3, 4, 4), [
-            [0, 0, 3, 10],
-            [3, 0, 4, 3],
-            [3, 7, 4, 3],
-            [7, 0, 3, 10],
-        ]],
+        [
+            "B inside gives left, top, bottom, right",
+            r(0, 0, 10, 10),
+            r(3, 3, 4, 4),
+            [
+                [0, 0, 3, 10],
+                [3, 0, 4, 3],
+                [3, 7, 4, 3],
+                [7, 0, 3, 10],
+            ],
+        ],
         ["touching edge gives A", r(0, 0, 10, 10), r(10, 0, 10, 10), [[0, 0, 10, 10]]],
     ])("%s", (_n, a, b, expected) => expect(edges(rectSubtract(a, b))).toEqual(expected));
 

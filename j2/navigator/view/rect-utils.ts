@@ -119,9 +119,7 @@ export function rectContains(container: Rect, r: Rect, tolerance: number): boole
 }
 
 export function rectContainsPoint(r: Rect, x: number, y: number, tolerance: number): boolean {
-    return (
-        x >= r.left - tolerance && x <= r.right + tolerance && y >= r.top - tolerance && y <= r.bottom + tolerance
-    );
+    return x >= r.left - tolerance && x <= r.right + tolerance && y >= r.top - tolerance && y <= r.bottom + tolerance;
 }
 
 /**

@@ -43,6 +43,8 @@ import {
     getScrollingElement,
     jorvaneCSS,
 } from "./geometry";
+import { registerHighlightHandlers, restoreHighlights } from "./highlight/handlers";
+import { recreateAllHighlights, recreateAllHighlightsRaw } from "./highlight/highlights";
 import { HostChannel } from "./host-channel";
 import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
 import { closePopupDialogs, setPopupHostSender } from "./popup-dialog";
@@ -190,6 +192,7 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         ctx.showHideContentMask(true, fxl);
         jorvaneCSS(document, message, geometry);
         ctx.showHideContentMask(false, fxl);
+        if (!state.isAudio) recreateAllHighlights(ctx);
     });
 
     if (!state.isAudio) {
@@ -203,6 +206,7 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
             );
         });
         channel.on(J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT, (payload) => mediaOverlayHighlight(ctx, parts, payload));
+        registerHighlightHandlers(ctx);
     }
 
     const clearImageZoomOutlineDebounced = debounce(() => {
@@ -308,8 +312,7 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
                     const v = value as { margin?: unknown; list?: unknown } | null;
                     if (typeof v !== "object" || v === null || !Array.isArray(v.list))
                         throw new Error("no highlight list");
-                    // drawing belongs to the highlight layer, which this view does not hold yet
-                    debug("highlights to draw again", v.list.length, v.margin);
+                    restoreHighlights(ctx, { margin: v.margin, list: v.list });
                 })
                 .catch((err) => console.warn("J2 document view: the highlights of the address do not decode", err));
         }, 10);
@@ -349,6 +352,7 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
         state.fxlZoomPercent = payload;
         if (!state.isFixedLayout) return;
         sendFxl(ctx, win.innerWidth, win.innerHeight, payload);
+        recreateAllHighlightsRaw(ctx);
     });
     const onResizeDebounced = debounce(() => {
         if (!state.isFixedLayout) ctx.debounced.scrollToHashDebounced(false);

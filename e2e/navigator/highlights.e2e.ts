@@ -1,0 +1,160 @@
+// Highlights in a real document view: created on the host's request and answered, drawn in the view's layer,
+// hovered and clicked, removed by id and group, and drawn again from the list of a reload.
+import { gzipSync } from "node:zlib";
+import { requireChromium } from "../support/chromium";
+import { encodeParam, startDocumentViewHarness, type DocumentViewHarness } from "../support/documentView";
+
+const chromiumPath = requireChromium();
+
+const doc = `<?xml version="1.0" encoding="utf-8"?>
+<html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>H</title></head>
+<body><p id="a">Alpha beta gamma delta epsilon.</p><p id="b">Zeta eta theta iota kappa lambda.</p></body></html>`;
+
+const selection = (id: string, start: number, end: number) => ({
+    rangeInfo: {
+        startContainerElementCssSelector: `#${id}`,
+        startContainerChildTextNodeIndex: 0,
+        startOffset: start,
+        endContainerElementCssSelector: `#${id}`,
+        endContainerChildTextNodeIndex: 0,
+        endOffset: end,
+    },
+    cleanText: "",
+    rawText: "",
+});
+
+interface Created {
+    highlights?: ({ id: string; group?: string; pointerInteraction: boolean } | null)[];
+}
+
+describe.skipIf(!chromiumPath)("highlights in a host double", () => {
+    let h: DocumentViewHarness;
+    beforeAll(async () => {
+        h = await startDocumentViewHarness(chromiumPath!, { "doc.xhtml": doc });
+    });
+    afterAll(async () => {
+        await h?.close();
+    });
+
+    const create = async (definitions: unknown[], requestId: string): Promise<Created> => {
+        const after = (await h.messages()).length;
+        await h.send("J2_EVENT_HIGHLIGHT_CREATE", { highlightDefinitions: definitions }, requestId);
+        const answer = await h.waitFor("J2_EVENT_HIGHLIGHT_CREATE", after);
+        expect(answer.requestId).toBe(requestId);
+        return answer.payload as Created;
+    };
+
+    test("create, answer, layer markup, ids, hover and click, removal", async () => {
+        const frame = await h.open("doc.xhtml", { j2_CSS: encodeParam({ setCSS: {}, urlRoot: h.contentOrigin }) });
+        await frame.waitForFunction(() => document.readyState === "complete");
+        const one = await create([{ selectionInfo: selection("a", 0, 10), group: "annotations" }, {}], "r1");
+        // the second definition takes the current selection, which is empty: no highlight
+        expect(one.highlights).toHaveLength(2);
+        expect(one.highlights![0]!.id).toMatch(/^J2_HIGHLIGHT_[0-9a-f]{40}$/);
+        expect(one.highlights![1]).toBeNull();
+        const again = await create([{ selectionInfo: selection("a", 0, 10), drawType: 1, group: "search" }], "r2");
+        expect(again.highlights![0]!.id).toBe(`${one.highlights![0]!.id}_0`);
+
+        const markup = await frame.evaluate(() => {
+            const layer = document.getElementById("J2_ID_HIGHLIGHTS_CONTAINER")!;
+            return {
+                last: document.body.lastElementChild === layer,
+                items: Array.from(layer.children).map((el) => ({
+                    type: el.getAttribute("data-type"),
+                    group: el.getAttribute("data-group"),
+                    behind: el.classList.contains("J2_CLASS_HIGHLIGHT_BEHIND"),
+                    paths: Array.from(el.querySelectorAll("path")).map((p) => (p.getAttribute("d") ?? "").length > 0),
+                })),
+            };
+        });
+        expect(markup).toEqual({
+            last: true,
+            items: [
+                { type: "0", group: "annotations", behind: true, paths: [true, true] },
+                { type: "1", group: "search", behind: false, paths: [true, true] },
+            ],
+        });
+
+        const box = await frame.evaluate(() => {
+            const r = document.createRange();
+            const t = document.getElementById("a")!.firstChild!;
+            r.setStart(t, 0);
+            r.setEnd(t, 10);
+            const b = r.getBoundingClientRect();
+            return { x: b.left + 5, y: b.top + b.height / 2 };
+        });
+        const frameBox = await (await frame.frameElement()).boundingBox();
+        const x = frameBox!.x + box.x;
+        const y = frameBox!.y + box.y;
+        await h.page.mouse.move(x, y);
+        const hovered = await frame.evaluate(() => ({
+            hover: Array.from(document.querySelectorAll(".J2_CLASS_HIGHLIGHT_HOVER")).map((e) => e.id),
+            cursor: document.documentElement.classList.contains("J2_CLASS_HIGHLIGHT_CURSOR2"),
+        }));
+        // the newer of the two overlapping highlights takes the hover
+        expect(hovered).toEqual({ hover: [again.highlights![0]!.id], cursor: true });
+        const after = (await h.messages()).length;
+        await h.page.mouse.down();
+        await h.page.mouse.up();
+        const click = (await h.waitFor("J2_EVENT_HIGHLIGHT_CLICK", after)).payload as {
+            highlight: { id: string };
+            event: { type: string };
+        };
+        expect(click.highlight.id).toBe(again.highlights![0]!.id);
+        expect(click.event.type).toBe("mouseup");
+
+        // a release the book's script makes up is not reported
+        const before = (await h.messages()).length;
+        await frame.evaluate(
+            ([cx, cy]) =>
+                document.body.dispatchEvent(new MouseEvent("mouseup", { clientX: cx, clientY: cy, bubbles: true })),
+            [box.x, box.y],
+        );
+        await new Promise((r) => setTimeout(r, 200));
+        expect((await h.messages()).slice(before).some((m) => m.channel === "J2_EVENT_HIGHLIGHT_CLICK")).toBe(false);
+
+        await h.send("J2_EVENT_HIGHLIGHT_REMOVE_ALL", { groups: ["search"] });
+        await h.send("J2_EVENT_HIGHLIGHT_REMOVE", { highlightIDs: ["nothing"] });
+        await frame.waitForFunction(() => document.querySelectorAll(".J2_CLASS_HIGHLIGHT_CONTAINER").length === 1);
+        await h.send("J2_EVENT_HIGHLIGHT_REMOVE", { highlightIDs: [one.highlights![0]!.id] });
+        await frame.waitForFunction(() => document.querySelectorAll(".J2_CLASS_HIGHLIGHT_CONTAINER").length === 0);
+    });
+
+    test("margin mode marks the listed group; a reload's list is drawn again", async () => {
+        const list = [
+            {
+                id: "J2_HIGHLIGHT_x",
+                color: { red: 0, green: 0, blue: 255 },
+                pointerInteraction: true,
+                group: "search",
+                selectionInfo: selection("b", 0, 4),
+            },
+            {
+                id: "J2_HIGHLIGHT_y",
+                color: { red: 0, green: 0, blue: 255 },
+                pointerInteraction: true,
+                group: "annotations",
+                selectionInfo: selection("b", 5, 8),
+            },
+        ];
+        const frame = await h.open("doc.xhtml", {
+            j2_CSS: encodeParam({ setCSS: {}, urlRoot: h.contentOrigin }),
+            j2_HIGHLIGHTS: gzipSync(JSON.stringify({ margin: ["search"], list })).toString("base64"),
+        });
+        await frame.waitForFunction(
+            () => document.querySelectorAll(".J2_CLASS_HIGHLIGHT_CONTAINER").length === 2,
+            null,
+            { timeout: 5000 },
+        );
+        const marks = await frame.evaluate(() =>
+            ["J2_HIGHLIGHT_x", "J2_HIGHLIGHT_y"].map((id) => ({
+                margin: document.getElementById(id)!.classList.contains("J2_CLASS_HIGHLIGHT_MARGIN"),
+                mark: !!document.getElementById(id)!.querySelector(".J2_CLASS_HIGHLIGHT_CONTOUR_MARGIN"),
+            })),
+        );
+        expect(marks).toEqual([
+            { margin: true, mark: true },
+            { margin: false, mark: false },
+        ]);
+    });
+});
