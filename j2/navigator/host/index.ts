@@ -1,0 +1,58 @@
+// The navigator's public surface for the reader window: installing it, its document views, loading and navigation,
+// reading locations, highlights, narration pairs, audiobook controls, soundtrack, selections and selectors.
+export {
+    installNavigatorDOM,
+    stealFocusDisable,
+    setKeyDownEventHandler,
+    setKeyUpEventHandler,
+    type KeyReport,
+} from "./dom";
+export { setEpubReadingSystemInfo, getEpubReadingSystemInfo } from "./epub-reading-system";
+export { setViewAddressMapper } from "./state";
+export {
+    handleLinkLocator,
+    handleLinkUrl,
+    handleLink,
+    navLeftOrRight,
+    navPreviousOrNext,
+    getCurrentReadingLocation,
+    setReadingLocationSaver,
+    setLocationPlatform,
+    isLocatorVisible,
+    locationHandleIpcMessage,
+    type Locator,
+    type LocatorExtended,
+    type LocatorLocations,
+    type ReadingLocationReport,
+} from "./location";
+export { setWebViewStyle, shiftWebview } from "./webview-style";
+export { loadLink } from "./load-link";
+export {
+    highlightsCreate,
+    highlightsRemove,
+    highlightsRemoveAll,
+    highlightsDrawMargin,
+    highlightsClickListen,
+    highlightsHandleIpcMessage,
+    type Highlight,
+    type HighlightDefinition,
+} from "./highlight";
+export {
+    publicationHasMediaOverlays,
+    mediaOverlaysEnableSkippability,
+    findDepthFirstTextAudioPair,
+    findNextTextAudioPair,
+    findPreviousTextAudioPair,
+} from "./media-overlay-pairs";
+export {
+    audioPlay,
+    audioPause,
+    audioTogglePlayPause,
+    audioRewind,
+    audioForward,
+    getCurrentAudioPlaybackRate,
+    setCurrentAudioPlaybackRate,
+} from "./audiobook";
+export { soundtrackHandleIpcMessage } from "./soundtrack";
+export { uniqueCssSelector } from "./cssselector2";
+export * from "../common/selection";
