@@ -8,9 +8,9 @@ import { fileURLToPath } from "node:url";
 
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
-import { build as viteBuild } from "vite";
 import { describe, expect, test } from "vitest";
 
+import { buildExtractionPage } from "./extractionPage";
 import { writePdf } from "./pdfFixture";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -85,24 +85,6 @@ describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
         }
     }, 60_000);
 });
-
-/** Builds the extraction page alone into a folder, the way the windows' pages are built. */
-async function buildExtractionPage(outDir: string): Promise<void> {
-    await viteBuild({
-        configFile: false,
-        root: path.join(root, "renderer", "library"),
-        base: "./",
-        publicDir: false,
-        logLevel: "silent",
-        build: {
-            outDir,
-            emptyOutDir: true,
-            target: "chrome120",
-            chunkSizeWarningLimit: 4096,
-            rollupOptions: { input: { pdfjs_extract: path.join(root, "renderer", "library", "pdfjs_extract.html") } },
-        },
-    });
-}
 
 /** Runs the extraction window of a real host on one PDF and gives what it printed. */
 async function extractInHost(pages: string, dir: string, pdf: string): Promise<Record<string, unknown>> {

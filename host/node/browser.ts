@@ -145,15 +145,23 @@ export class LaunchedBrowser {
 
     private async newTarget(url: string | undefined): Promise<OpenedPage> {
         const live = this.context.pages().find((p) => !p.isClosed());
-        if (!live) return { page: await this.context.newPage(), url: undefined };
-        const session = await this.context.newCDPSession(live);
-        try {
+        if (live) {
+            // a page being closed (a window destroyed a moment ago) may still be listed: then a plain new page
             const opened = this.nextPage();
-            await session.send("Target.createTarget", { url: url ?? "about:blank", newWindow: true });
-            return { page: await opened, url };
-        } finally {
-            await session.detach().catch((e: unknown) => debug("session detach failed", e));
+            opened.catch(() => undefined);
+            let session: CDPSession | undefined;
+            try {
+                session = await this.context.newCDPSession(live);
+                await session.send("Target.createTarget", { url: url ?? "about:blank", newWindow: true });
+                return { page: await opened, url };
+            } catch (err: unknown) {
+                if (!live.isClosed() && !/closed|No target/i.test(String(err))) throw err;
+                debug("new window from a closing page failed", err);
+            } finally {
+                await session?.detach().catch((e: unknown) => debug("session detach failed", e));
+            }
         }
+        return { page: await this.context.newPage(), url: undefined };
     }
 
     /** A second start of the browser on our profile hands the app address over to this one and exits. */
