@@ -7,7 +7,7 @@ function selectors(kind: "deep" | "wide", scale: number, step: number) {
     document.body.innerHTML =
         kind === "deep"
             ? `<section>${"<div>".repeat(199)}${"</div>".repeat(199)}</section>`.repeat(5 * scale)
-            : `<div>${"<p>x</p>".repeat(500 * scale)}</div>`.repeat(2);
+            : `<div>${"<p>x</p>".repeat(500 * scale - 1)}</div>`.repeat(2);
     const all = Array.from(document.body.querySelectorAll("*"));
     const elements = all.filter((_e, i) => i % step === 0);
     const start = performance.now();
