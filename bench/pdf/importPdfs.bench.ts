@@ -7,11 +7,9 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { buildExtractionPage } from "../../e2e/pdf/extractionPage";
+import { buildExtractionPage, startExtractionHost } from "../../e2e/pdf/extractionPage";
 import { textPdf } from "../../e2e/pdf/pdfFixture";
-import { createHost } from "../../host/node/host";
 import { extractPDFData } from "../../main/pdf/extract";
-import { pdfjsExtractSchemeHandler } from "../../main/pdf/extract/scheme";
 import { expectOutput, figure } from "../support/figures";
 import { report, timingOf } from "../support/measure";
 
@@ -29,19 +27,7 @@ try {
         writeFileSync(file, textPdf(5 + (i % 10)));
         return file;
     });
-    const host = await createHost({
-        staticDir: pages,
-        userDataDir: path.join(dir, "data"),
-        browser: CHROMIUM,
-        headless: true,
-        port: 0,
-        singleInstance: false,
-        handleSignals: false,
-        out: process.stderr,
-    });
-    host.app.on("window-all-closed", () => undefined);
-    host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
-    await host.app.whenReady();
+    const host = await startExtractionHost(pages, path.join(dir, "data"), CHROMIUM);
     const times: number[] = [];
     for (const [i, pdf] of pdfs.entries()) {
         const started = performance.now();

@@ -1,23 +1,10 @@
 // Run by pdfExtract.e2e.ts in a process of its own (the host ends its process when it quits): starts the host on
 // the built extraction page, reads the given PDF through the extraction window and prints the result as JSON.
-import { createHost } from "../../host/node/host";
 import { extractPDFData } from "../../main/pdf/extract";
-import { pdfjsExtractSchemeHandler } from "../../main/store/sagas/appInit";
+import { startExtractionHost } from "./extractionPage";
 
 const [staticDir, userDataDir, browser, pdfPath] = process.argv.slice(2);
-const host = await createHost({
-    staticDir,
-    userDataDir,
-    browser,
-    headless: true,
-    port: 0,
-    singleInstance: false,
-    handleSignals: false,
-    out: process.stderr,
-});
-host.app.on("window-all-closed", () => undefined);
-host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
-await host.app.whenReady();
+const host = await startExtractionHost(staticDir, userDataDir, browser);
 try {
     const [info, img] = await extractPDFData(host, pdfPath);
     process.stdout.write(

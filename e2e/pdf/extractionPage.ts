@@ -22,3 +22,23 @@ export async function buildExtractionPage(outDir: string): Promise<void> {
         },
     });
 }
+
+/** A headless host on the built extraction page with the extraction scheme registered, ready. */
+export async function startExtractionHost(staticDir: string, userDataDir: string, browser: string) {
+    const { createHost } = await import("../../host/node/host");
+    const { pdfjsExtractSchemeHandler } = await import("../../main/pdf/extract/scheme");
+    const host = await createHost({
+        staticDir,
+        userDataDir,
+        browser,
+        headless: true,
+        port: 0,
+        singleInstance: false,
+        handleSignals: false,
+        out: process.stderr,
+    });
+    host.app.on("window-all-closed", () => undefined);
+    host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
+    await host.app.whenReady();
+    return host;
+}
