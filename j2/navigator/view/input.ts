@@ -14,6 +14,7 @@ import { encodeURIComponent_RFC3986, FRAG_ID_CSS_SELECTOR } from "../common/url-
 import type { ViewContext } from "./context";
 import { popupFootNote } from "./footnote";
 import { clearImageZoomOutline, epubTypeOf } from "./geometry";
+import { popoutImage } from "./image-zoom";
 import { elementCapturesKeyboardArrowKeys, stampArrowKey } from "./page-turn";
 import { isPopupDialogOpen } from "./popup-dialog";
 
@@ -88,8 +89,17 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
         const zoomable = I.hasAttribute(ZOOM_MARK);
         clearImageZoomOutline(document);
         cancel(event);
-        if (zoomable) debug("image zoom is not part of this view; the mark is cleared", S);
-        else I.setAttribute(ZOOM_MARK, "1");
+        if (zoomable) {
+            popoutImage(
+                ctx.win,
+                state,
+                I as HTMLElement,
+                S,
+                (el, doFocus, animate) => ctx.focusScrollRaw(el, doFocus, animate),
+                () => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable(),
+                (extra) => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra),
+            );
+        } else I.setAttribute(ZOOM_MARK, "1");
         return;
     }
     if (!L || /^\s*javascript:/i.test(L.getAttribute("href") ?? "")) {
