@@ -1,3 +1,4 @@
+import { messageOf } from "../common/errors";
 /**
  * The host's dialogs, drawn inside the asking window (a shadow root over the page): pick files, ask for a save
  * path, show a message or an error. Elements carry `data-tavrel-*` attributes so tests can drive them.
@@ -173,7 +174,7 @@ function openDialog(options: Record<string, unknown>, uploader: DialogServices):
                 close();
                 resolve({ canceled: false, filePaths });
             } catch (error) {
-                status.textContent = error instanceof Error ? error.message : String(error);
+                status.textContent = messageOf(error);
                 input.disabled = false;
                 cancel.disabled = false;
             }
@@ -314,7 +315,7 @@ function saveDialog(options: Record<string, unknown>, services: DialogServices):
             try {
                 listing = await services.listFolder(folder);
             } catch (error) {
-                if (mine === request) say(error instanceof Error ? error.message : String(error), "error");
+                if (mine === request) say(messageOf(error), "error");
                 return false;
             }
             if (mine !== request) return false;

@@ -11,6 +11,7 @@ import { errorPage, type StreamerAnswer } from "./answers";
 import { isDivina } from "./manifestAnswer";
 import { parseRangeHeader, resolveRange, type ByteRange } from "./rangeHeader";
 import { FALLBACK_MEDIA_TYPE, STREAMER_LOG } from "./serverNames";
+import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_(STREAMER_LOG);
 
@@ -57,7 +58,7 @@ function servedWithoutLink(publication: Publication, pathInZip: string): boolean
 }
 
 function message(err: unknown): string {
-    return err instanceof Error ? err.message : String(err);
+    return messageOf(err);
 }
 
 function notSatisfiable(common: Record<string, string>, length: number, text: string): StreamerAnswer {

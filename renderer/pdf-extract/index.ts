@@ -4,6 +4,7 @@
  */
 import { host } from "../../host/browser";
 import { extractPdfData } from "./pdfExtractData";
+import { messageOf } from "../../common/errors/messageOf";
 
 async function run(): Promise<void> {
     await host.ready();
@@ -21,7 +22,7 @@ async function run(): Promise<void> {
         host.ipcRenderer.send("pdfjs-extract-data", await extractPdfData(host.toHttpUrl(file)));
     } catch (err: unknown) {
         // the main process then packages the PDF from its file name at once
-        host.ipcRenderer.send("pdfjs-extract-error", err instanceof Error ? err.message : String(err));
+        host.ipcRenderer.send("pdfjs-extract-error", messageOf(err));
     }
 }
 

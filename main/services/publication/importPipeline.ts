@@ -18,6 +18,7 @@ import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
 import { dirname } from "node:path";
 import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
+import { messageOf } from "../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importPipeline");
 
@@ -52,7 +53,7 @@ async function convertZip(deps: ImportDeps, filePath: string): Promise<Zip2KawRe
         return await deps.zip2kaw(filePath);
     } catch (err: unknown) {
         // the console says why the converter was not used
-        console.error("Erro ao executar o zip2kaw: ", err instanceof Error ? err.message : String(err));
+        console.error("Erro ao executar o zip2kaw: ", messageOf(err));
         return undefined;
     }
 }

@@ -5,6 +5,7 @@ import { parsePatchLog } from "./patchLog";
 import { writeFileAtomicSync } from "./atomicWrite";
 import { commitState, mtimeMs } from "./checkpoint";
 import type { MemoryLogger } from "./memoryLogger";
+import { messageOf } from "../../../common/errors/messageOf";
 
 /** The files of the state folder that persistence reads and writes (a subset of the user-data layout). */
 export interface PersistencePaths {
@@ -129,10 +130,6 @@ export function checkReduxState(restored: unknown, candidate: unknown, log?: Mem
     return candidate as JsonObject;
 }
 
-function message(err: unknown): string {
-    return err instanceof Error ? err.message : String(err);
-}
-
 function readText(filePath: string): string | undefined {
     try {
         return readFileSync(filePath, "utf8");
@@ -155,7 +152,7 @@ function readStateFile(paths: PersistencePaths, log: MemoryLogger): StateFileRea
         log("STATE LOADED FROM FS", "\u{1F60D}".repeat(8));
         return { candidate };
     } catch (err: unknown) {
-        const problem = `the state file ${paths.stateFilePath} cannot be used: ${message(err)}`;
+        const problem = `the state file ${paths.stateFilePath} cannot be used: ${messageOf(err)}`;
         log(problem);
         return { problem };
     }
@@ -197,7 +194,7 @@ function restoreState(paths: PersistencePaths, candidate: JsonObject | undefined
             "Your state is probably corrupted",
             "If it is a fresh marnoth installation do not worry",
             "If it is a migration from Marnoth 1.6 to Marnoth 1.7 do not worry too, migrtion process will start",
-            message(err),
+            messageOf(err),
         );
         const choice = newestState(paths, candidate, patched, log);
         logChoice(choice, log);
@@ -259,7 +256,7 @@ function writeRecoveryBackup(
         );
         return target;
     } catch (err: unknown) {
-        log("the state backup could not be written", message(err));
+        log("the state backup could not be written", messageOf(err));
         return undefined;
     }
 }
@@ -273,7 +270,7 @@ function keepAside(source: string, label: string, keptFiles: string[], now: () =
         log(`a copy of ${source} is kept in ${target}`);
         return true;
     } catch (err: unknown) {
-        log(`${source} could not be copied aside`, message(err));
+        log(`${source} could not be copied aside`, messageOf(err));
         return false;
     }
 }
@@ -296,11 +293,11 @@ function commitRestored(
         // log is emptied (it already does after level 1 and 2)
         commitState(paths, text, {
             writeStateFile: restored !== undefined && (level === 3 || level === 4),
-            onProblem: (what, err) => log(what, message(err)),
+            onProblem: (what, err) => log(what, messageOf(err)),
         });
     } catch (err: unknown) {
         // the files stay as they are: the next start makes the same choice from them
-        log("the state file could not be written; the patch log and the snapshot are left as they are", message(err));
+        log("the state file could not be written; the patch log and the snapshot are left as they are", messageOf(err));
     }
 }
 
@@ -400,14 +397,14 @@ function newestState(
     try {
         snapshot = memory_test(runtimeState(paths) as JsonObject);
     } catch (err: unknown) {
-        log("the runtime snapshot cannot be used", message(err));
+        log("the runtime snapshot cannot be used", messageOf(err));
     }
     let withLog: JsonObject | undefined;
     if (snapshot && patched) {
         try {
             withLog = memory_test(patched);
         } catch (err: unknown) {
-            log("the runtime snapshot with the patch log cannot be used", message(err));
+            log("the runtime snapshot with the patch log cannot be used", messageOf(err));
         }
     }
     const snapshotTime = Math.max(mtimeMs(paths.runtimeStateFilePath) ?? 0, mtimeMs(paths.patchFilePath) ?? 0);

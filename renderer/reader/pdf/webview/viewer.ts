@@ -14,6 +14,7 @@ import {
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 
 import type { PdfjsEventBus } from "./pdfjsEventBus";
+import { messageOf } from "../../../../common/errors/messageOf";
 
 // the PDF is parsed on the page's own thread: no worker script to load
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
@@ -77,7 +78,7 @@ export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file:
             bus.dispatch("__ready");
         })
         .catch((err: unknown) => {
-            const message = err instanceof Error ? err.message : String(err);
+            const message = messageOf(err);
             console.error("PDF not opened", message);
             container.textContent = `The PDF could not be opened: ${message}`;
         });
