@@ -33,6 +33,7 @@ import {
     URL_PARAM_HIGHLIGHTS,
     URL_PARAM_WEBVIEW_SLOT,
 } from "../common/url-params";
+import { setupAudioBook } from "./audiobook";
 import type { ViewContext } from "./context";
 import { validateCssMessage } from "./css-message";
 import { debounce, debounceLeading } from "./debounce";
@@ -262,6 +263,7 @@ function domContentLoaded(ctx: ViewContext, parts: ViewParts, documentOrigin: st
     const document = win.document;
     const title = document.head?.querySelector("title")?.textContent?.trim();
     if (title) ctx.title = title;
+    if (state.isAudio) setupAudioBook(ctx, ctx.title);
     if (!state.isAudio && win.location.hash.length > 1)
         state.hashElement = document.getElementById(win.location.hash.slice(1));
     state.locationHashOverride = undefined;
