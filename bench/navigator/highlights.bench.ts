@@ -1,0 +1,88 @@
+// Highlights, read-aloud queue and polygon inset in headless Chromium: draw 100 and 1,000 highlights and redraw
+// them after a resize (growth at most linear), the queue of a 1 MB document, and the inset of a 2,000-word range.
+import { buildSync } from "esbuild";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { requireChromium } from "../../e2e/support/chromium";
+import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
+import { expectOutput, figure } from "../support/figures";
+import { report, timingOf } from "../support/measure";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+const TEXT =
+    "Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore " +
+    "magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo.";
+const doc = (paragraphs: number) => `<?xml version="1.0" encoding="utf-8"?>
+<html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${Array.from(
+    { length: paragraphs },
+    (_, i) => `<p id="p${i}">${i}. ${TEXT}</p>`,
+).join("\n")}</body></html>`;
+
+const chromiumPath = requireChromium();
+if (!chromiumPath) {
+    process.stdout.write("  (no Chromium: highlights are not measured)\n");
+    process.exit(0);
+}
+const bundle = buildSync({
+    absWorkingDir: ROOT,
+    entryPoints: ["bench/navigator/highlightsEntry.ts"],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "chrome120",
+    minify: true,
+    write: false,
+    define: { "process.env.NODE_ENV": '"production"' },
+});
+const big = doc(Math.ceil((1024 * 1024) / TEXT.length));
+const h = await startDocumentViewHarness(
+    chromiumPath,
+    { "h.xhtml": doc(1000), "big.xhtml": big },
+    Buffer.from(bundle.outputFiles[0].contents),
+);
+try {
+    const css = { j2_CSS: encodeParam({ setCSS: { paged: false }, urlRoot: h.contentOrigin }) };
+    const frame = await h.open("h.xhtml", css);
+    await h.waitFor("J2_EVENT_READING_LOCATION", 0, 30_000);
+    const run = (call: string) => frame.evaluate(`window.__bench.${call}`) as Promise<unknown>;
+    const draw: Record<number, number[]> = { 100: [], 1000: [] };
+    const redraw: Record<number, number[]> = { 100: [], 1000: [] };
+    for (let i = 0; i < 3; i++) {
+        for (const n of [100, 1000]) {
+            draw[n].push((await run(`draw(${n})`)) as number);
+            expectOutput((await run("drawn()")) === n, `${n} highlights drawn`);
+            await h.page.setViewportSize({ width: 900 + i * 10 + n / 100, height: 700 });
+            redraw[n].push((await run("redraw()")) as number);
+        }
+    }
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const q = (await (await h.open("big.xhtml", css)).evaluate("window.__bench.queue()")) as {
+        ms: number;
+        items: number;
+    };
+    expectOutput(q.items > 1000, "the 1 MB queue has its items");
+    const frame2 = await h.open("h.xhtml", css);
+    await h.waitFor("J2_EVENT_READING_LOCATION", 0, 30_000);
+    const off = (await frame2.evaluate("window.__bench.offsetWords(2000)")) as {
+        ms: number;
+        rects: number;
+        faces: number;
+    };
+    expectOutput(off.faces > 0, "the inset has faces");
+    report("highlights", [
+        timingOf("create and draw 100 highlights", draw[100]),
+        timingOf("create and draw 1,000 highlights", draw[1000]),
+        timingOf("redraw 100 highlights after a resize", redraw[100]),
+        timingOf("redraw 1,000 highlights after a resize", redraw[1000]),
+        timingOf(`read-aloud queue of a 1 MB document (${q.items} items)`, [q.ms]),
+        timingOf(`inset of a 2,000-word range (${off.rects} rectangles)`, [off.ms]),
+    ]);
+    figure("highlights: draw growth 100 -> 1,000 (10 = linear)", med(draw[1000]) / med(draw[100]), "x", { atMost: 13 });
+    figure("highlights: redraw growth 100 -> 1,000 (10 = linear)", med(redraw[1000]) / med(redraw[100]), "x", {
+        atMost: 12,
+    });
+    figure("read-aloud queue of a 1 MB document", q.ms, "ms", { atMost: 3000 });
+    figure("inset of a 2,000-word range", off.ms, "ms", { atMost: 5000 });
+} finally {
+    await h.close();
+}

@@ -1,0 +1,68 @@
+// The document view as the highlight benchmark loads it: the view, plus its highlights, read-aloud queue and
+// polygon offset on the window.
+import Flatten from "@flatten-js/core";
+import {
+    createHighlights,
+    destroyAllhighlights,
+    recreateAllHighlightsRaw,
+} from "../../j2/navigator/view/highlight/highlights";
+import { viewParts } from "../../j2/navigator/view/parts";
+import { offset } from "../../j2/navigator/view/polygon-offset";
+import { DOMRectListToArray, getClientRectsNoOverlap } from "../../j2/navigator/view/rect-utils";
+import { generateTtsQueue } from "../../j2/navigator/view/tts/dom-text-utils";
+import { startDocumentView } from "../../j2/navigator/view/view";
+
+const ctx = startDocumentView(window, viewParts);
+const paragraphRange = (p: Element): Range => {
+    const r = document.createRange();
+    r.selectNodeContents(p);
+    return r;
+};
+(window as unknown as { __bench: unknown }).__bench = {
+    /** Creates and draws one highlight per paragraph of the first `n`; the time in ms. */
+    draw(n: number): number {
+        destroyAllhighlights(ctx);
+        const ps = Array.from(document.querySelectorAll("p")).slice(0, n);
+        const start = performance.now();
+        createHighlights(
+            ctx,
+            ps.map((p) => ({ range: paragraphRange(p) })),
+            true,
+        );
+        return performance.now() - start;
+    },
+    redraw(): number {
+        const start = performance.now();
+        recreateAllHighlightsRaw(ctx);
+        return performance.now() - start;
+    },
+    drawn: () => document.querySelectorAll(".J2_CLASS_HIGHLIGHT_CONTAINER").length,
+    queue(): { ms: number; items: number } {
+        const start = performance.now();
+        const q = generateTtsQueue(document.body, true);
+        return { ms: performance.now() - start, items: q.length };
+    },
+    /** The inset of the union of the line rectangles of the first `words` words. */
+    offsetWords(words: number): { ms: number; rects: number; faces: number } {
+        const ps = Array.from(document.querySelectorAll("p"));
+        const range = document.createRange();
+        range.setStart(ps[0], 0);
+        let count = 0;
+        let end = ps[0];
+        for (const p of ps) {
+            count += (p.textContent ?? "").split(/\s+/).length;
+            end = p;
+            if (count >= words) break;
+        }
+        range.setEnd(end, end.childNodes.length);
+        const rects = getClientRectsNoOverlap(DOMRectListToArray(range.getClientRects()), false, false);
+        const start = performance.now();
+        let poly = new Flatten.Polygon();
+        for (const r of rects) {
+            const one = new Flatten.Polygon(new Flatten.Box(r.left - 2, r.top - 2, r.right + 2, r.bottom + 2));
+            poly = poly.faces.size === 0 ? one : Flatten.BooleanOperations.unify(poly, one);
+        }
+        const out = offset(poly, -3);
+        return { ms: performance.now() - start, rects: rects.length, faces: out.faces.size };
+    },
+};
