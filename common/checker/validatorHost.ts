@@ -4,13 +4,13 @@
  * benchmarks use a Node implementation. Every path is absolute.
  */
 
-export interface ValidatorFileInfo {
+interface ValidatorFileInfo {
     /** A regular file (not a folder, device or socket). */
     readonly isFile: boolean;
     readonly size: number;
 }
 
-export interface ValidatorSpawnOptions {
+interface ValidatorSpawnOptions {
     /** Variables added to the environment the program inherits. */
     readonly env?: Readonly<Record<string, string>>;
     /** The program is killed after this many milliseconds; the result then has `timedOut` set. */

@@ -2,10 +2,9 @@
 export const _APP_NAME = "Tavrel";
 export const _APP_VERSION = "2.1.0";
 /** "1" marks a packaged build; "0" an unpackaged development run */
-export const _PACKAGING: "0" | "1" = "1";
-export const _NODE_ENV: "production" | "development" = "production";
-export const _CONTINUOUS_INTEGRATION_DEPLOY = false;
-export const FORCE_PROD_DB_IN_DEV = false;
+const _PACKAGING: "0" | "1" = "1";
+const _NODE_ENV: "production" | "development" = "production";
+const _CONTINUOUS_INTEGRATION_DEPLOY = false;
 export const IS_DEV = false;
-export const _VSCODE_LAUNCH = "false";
-export const _RENDERER_LIBRARY_BASE_URL = "file://";
+const _VSCODE_LAUNCH = "false";
+const _RENDERER_LIBRARY_BASE_URL = "file://";

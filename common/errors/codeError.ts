@@ -1,6 +1,6 @@
 /** The only error form that crosses process boundaries: a code the windows branch on, and a plain message. */
 
-export interface CodeErrorJson {
+interface CodeErrorJson {
     readonly class: "CodeError";
     readonly code: string;
     readonly message?: string;

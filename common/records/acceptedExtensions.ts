@@ -17,7 +17,7 @@ export const acceptedExtensionObject = {
     kaw: ".kaw",
 } as const;
 
-export type AcceptedExtensionKey = keyof typeof acceptedExtensionObject;
+type AcceptedExtensionKey = keyof typeof acceptedExtensionObject;
 
 export const acceptedExtensionArray: readonly string[] = Object.values(acceptedExtensionObject);
 

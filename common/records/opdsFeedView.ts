@@ -1,8 +1,3 @@
-/** The catalogue pages as the library window draws them: plain records whose addresses are all absolute. */
-
-/** A text, or a map from language tag to text (accessibility summaries). */
-export type OpdsTextView = string | { readonly [language: string]: string };
-
 export interface OpdsFeedDocumentView {
     readonly identifier?: string;
     readonly title?: string;

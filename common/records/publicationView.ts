@@ -1,6 +1,6 @@
 /** What the windows receive about one publication. */
 
-export type LanguageMap = Readonly<Record<string, string>>;
+type LanguageMap = Readonly<Record<string, string>>;
 export type TextOrLanguageMap = string | LanguageMap;
 
 export interface PublicationView {

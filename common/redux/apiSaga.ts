@@ -15,7 +15,7 @@ export function* apiSaga(path: string, requestId: string, ...args: unknown[]): S
 }
 
 /** A pattern that matches the result of the request `requestId` only. */
-export function resultOf(requestId: string) {
+function resultOf(requestId: string) {
     return (action: Action): boolean =>
         action.type === API_RESULT && (action.meta as { api?: ApiMeta } | undefined)?.api?.requestId === requestId;
 }

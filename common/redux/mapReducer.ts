@@ -3,12 +3,12 @@ import type { Action } from "../actions/action";
 export type MapEntry<K, V> = readonly [K, V];
 
 /** One rule of the map: the action type it answers and the pairs it takes from such an action. */
-export interface MapRule<K, V, A extends Action = Action> {
+interface MapRule<K, V, A extends Action = Action> {
     readonly type: A["type"];
     readonly selector: (action: A) => readonly (readonly [K | undefined, V | undefined])[] | undefined;
 }
 
-export interface MapReducerConfig<K, V, Push extends Action = Action, Pop extends Action = Action> {
+interface MapReducerConfig<K, V, Push extends Action = Action, Pop extends Action = Action> {
     readonly push: MapRule<K, V, Push>;
     readonly pop: MapRule<K, V, Pop>;
     readonly sortFct?: (a: MapEntry<K, V>, b: MapEntry<K, V>) => number;

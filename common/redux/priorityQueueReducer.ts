@@ -3,12 +3,12 @@ import type { Action } from "../actions/action";
 export type QueueItem<K, V> = readonly [K, V];
 
 /** One rule of the queue: the action type it answers and the item it takes from such an action. */
-export interface QueueRule<K, V, A extends Action = Action> {
+interface QueueRule<K, V, A extends Action = Action> {
     readonly type: A["type"];
     readonly selector: (action: A, list: readonly QueueItem<K, V>[]) => QueueItem<K, V>;
 }
 
-export interface PriorityQueueConfig<
+interface PriorityQueueConfig<
     K,
     V,
     Push extends Action = Action,

@@ -10,15 +10,15 @@ import type { DialogState } from "./reducers/dialogReducer";
 
 const debug = debug_("jorvane-desktop:common/redux/publicationInformation");
 
-export const PUBINFO_READER_AND_LIB_REQUEST_ID = "PUBINFO_READER_AND_LIB_REQUEST_ID";
-export const PUBLICATION_GET_TIMEOUT_MS = 5_000;
+const PUBINFO_READER_AND_LIB_REQUEST_ID = "PUBINFO_READER_AND_LIB_REQUEST_ID";
+const PUBLICATION_GET_TIMEOUT_MS = 5_000;
 
 interface DialogOpenPayload {
     readonly type?: string;
     readonly data?: Record<string, unknown>;
 }
 
-export interface PublicationInformationOptions {
+interface PublicationInformationOptions {
     /**
      * Puts the failure's reason into the dialog's data as `loadError` when the lookup fails or times out, so that
      * the dialog can leave its loading state with a message.

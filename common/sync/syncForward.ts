@@ -9,7 +9,7 @@ const debug = debug_("jorvane-desktop:common/sync/syncForward");
 /** Sends one synchronisation message to the main process. */
 export type SyncSend = (message: SyncMessage) => void;
 
-export interface SyncForwardOptions<S> {
+interface SyncForwardOptions<S> {
     /** The window's own kind, named in each message. */
     readonly senderType: SenderType;
     /** The window identifier, read from the state at the time of sending. */

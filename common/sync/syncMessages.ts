@@ -12,7 +12,6 @@ export const READER_INIT_CHANNEL = "READER_INIT";
 
 export const SYNC_RENDERER_ACTION = "RENDERER_ACTION";
 export const SYNC_MAIN_ACTION = "MAIN_ACTION";
-export const WIN_ID_REQUEST = "ID_REQUEST";
 export const WIN_ID_RESPONSE = "ID_RESPONSE";
 
 export enum ReaderInitEventType {

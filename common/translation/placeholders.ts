@@ -2,7 +2,7 @@
 export type TranslationValues = Readonly<Record<string, string | number | null | undefined>>;
 
 /** One placeholder of a text: its name and whether its value is written HTML-escaped. */
-export interface Placeholder {
+interface Placeholder {
     readonly name: string;
     readonly escaped: boolean;
 }

@@ -26,7 +26,7 @@ export interface TranslationLookup {
     changeLanguage(locale: string): Promise<void>;
 }
 
-export interface TranslationLookupOptions {
+interface TranslationLookupOptions {
     /** Defaults to the resources the application ships. */
     readonly resources?: TranslationResources;
     /** The locale to start in; defaults to the source locale. */

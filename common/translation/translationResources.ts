@@ -26,7 +26,7 @@ import gl from "../../resources/locales/gl.json" with { type: "json" };
 import eu from "../../resources/locales/eu.json" with { type: "json" };
 
 /** One locale's texts: a tree of member names whose leaves are the texts. */
-export interface TranslationResource {
+interface TranslationResource {
     readonly [name: string]: string | TranslationResource;
 }
 

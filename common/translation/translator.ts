@@ -6,9 +6,9 @@ import { createTranslationLookup, type TranslationLookup } from "./translationLo
 const debug = debug_("jorvane-desktop:common/translation/translator");
 
 /** A field that is plain text or a map from language code to text. */
-export type ContentField = string | Readonly<Record<string, string>> | null | undefined;
+type ContentField = string | Readonly<Record<string, string>> | null | undefined;
 
-export type TranslatorListener = () => void;
+type TranslatorListener = () => void;
 
 function primarySubtag(code: string): string {
     const dash = code.indexOf("-");

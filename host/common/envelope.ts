@@ -93,7 +93,7 @@ export interface Codec {
     fromBase64(text: string): Uint8Array;
 }
 
-export const portableCodec: Codec = { toBase64: bytesToBase64, fromBase64: base64ToBytes };
+const portableCodec: Codec = { toBase64: bytesToBase64, fromBase64: base64ToBytes };
 
 /** JSON text of a frame; Uint8Array (and Node Buffer) values become {"$bytes": base64}. */
 export function encodeFrame(frame: PageFrame | MainFrame, codec: Codec = portableCodec): string {

@@ -42,7 +42,7 @@ export function contentLabel(ctx: SchemeUrlContext, scheme: string, authority: s
 const EMPTY = "~e";
 
 /** Splits a private-scheme address into scheme, path segment of its authority, and the rest (path, query, hash). */
-export function splitSchemeUrl(url: string): { scheme: string; segment: string; rest: string } | undefined {
+function splitSchemeUrl(url: string): { scheme: string; segment: string; rest: string } | undefined {
     const m = SCHEME.exec(url);
     if (!m) return undefined;
     const scheme = m[1].toLowerCase();

@@ -11,14 +11,14 @@ import { pipeline } from "node:stream/promises";
 import type { BridgeRegistry } from "../common/host";
 import { writeFileAtomic } from "./atomicWrite";
 
-export interface SpawnRequest {
+interface SpawnRequest {
     env?: Record<string, string>;
     cwd?: string;
     timeoutMs?: number;
     input?: string | Uint8Array;
 }
 
-export interface SpawnAnswer {
+interface SpawnAnswer {
     code: number | null;
     signal: string | null;
     stdout: Uint8Array;

@@ -25,7 +25,7 @@ export function isRoot(): boolean {
     return process.getuid?.() === 0;
 }
 
-export interface LaunchOptions {
+interface LaunchOptions {
     executable: string;
     headless: boolean;
     profileDir: string;
@@ -40,12 +40,12 @@ export interface LaunchOptions {
 }
 
 /** A page in a window of its own, and the address it was opened on (none for a blank page). */
-export interface OpenedPage {
+interface OpenedPage {
     page: Page;
     url: string | undefined;
 }
 
-export interface PageHooks {
+interface PageHooks {
     /** The user closed the real window. */
     closed(): void;
     /** A top-level navigation left our origins; it was stopped. */

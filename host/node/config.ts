@@ -3,7 +3,7 @@ import { accessSync, constants } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-export const DEFAULT_PORT = 47800;
+const DEFAULT_PORT = 47800;
 const BROWSER_NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
 /** `TAVREL_PORT` (or the option) as a port number; 0 means any free port. */
@@ -30,7 +30,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** Finds a program on PATH (or takes an absolute or relative path as is); undefined when missing. */
-export function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
+function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
     if (name.includes("/")) return isExecutable(name) ? path.resolve(name) : undefined;
     for (const dir of (env.PATH ?? "").split(path.delimiter)) {
         if (!dir) continue;

@@ -10,7 +10,7 @@ export type FolderListing =
     | { readonly path: string; readonly missing: true };
 
 /** At most this many names of each kind: a dialog shows a folder to choose, not an inventory. */
-export const MAX_LISTED = 2000;
+const MAX_LISTED = 2000;
 
 const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
 

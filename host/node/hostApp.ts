@@ -8,7 +8,7 @@ import { SchemeClientRegistry } from "./desktop-entry";
 import type { Lifecycle } from "./lifecycle";
 import type { InstanceLock } from "./lock";
 
-export interface HostAppDeps {
+interface HostAppDeps {
     appName: string;
     appVersion: string;
     events: EventEmitter;

@@ -8,7 +8,7 @@ import type { HostRequests } from "./channel";
 import { listFolder } from "./folderListing";
 import { decideWindowOpen } from "./windowOpen";
 
-export interface HostRequestDeps {
+interface HostRequestDeps {
     bridge: Bridge;
     store: KeyValueStore;
     /** What `__host:info` answers (also pushed to the pages when the bridge's programs change). */

@@ -9,7 +9,7 @@ import type { WindowRegistry } from "./windowRegistry";
 
 const debug = debug_("jorvane-desktop:host");
 
-export interface LifecycleHooks {
+interface LifecycleHooks {
     /** Gives back what must go even when the process is killed right after (the lock, the upload folder). */
     releaseSync(): void;
     /** Closes the browser, the printer and the server. */

@@ -12,7 +12,7 @@ import { loadPlaywright } from "./playwright";
 
 const debug = debug_("jorvane-desktop:host/printer");
 
-export interface PrinterSource {
+interface PrinterSource {
     /** A page in a window of its own of the windows' browser, when that browser runs headless. */
     sharedPage(): Promise<Page> | undefined;
     /** Browser executable to launch a headless printer with. */

@@ -1,5 +1,5 @@
 /** One byte range of a Range header against a resource of `size` bytes. */
-export type RangeResult = { kind: "none" } | { kind: "range"; start: number; end: number } | { kind: "unsatisfiable" };
+type RangeResult = { kind: "none" } | { kind: "range"; start: number; end: number } | { kind: "unsatisfiable" };
 
 export function parseRange(header: string | undefined, size: number): RangeResult {
     if (!header) return { kind: "none" };

@@ -161,7 +161,7 @@ function headerOf(headers: Readonly<Record<string, string | string[]>>, name: st
 }
 
 /** Puts the script element first in the page's head (making a head when the page has none). */
-export function injectStartupTag(page: string, tag: string): string {
+function injectStartupTag(page: string, tag: string): string {
     const head = /<head(\s[^>]*)?>/i.exec(page);
     if (head) return page.slice(0, head.index + head[0].length) + tag + page.slice(head.index + head[0].length);
     const html = /<html(\s[^>]*)?>/i.exec(page);
@@ -218,7 +218,7 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
  * True when a content request's path, decoded, stays under the scheme and authority its raw form names: a label
  * is a digest of the raw form, so "/store/<A>/..%2f<B>%2f..." must not reach B. "malformed" when it does not decode.
  */
-export function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
+function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
     const pathOnly = pathAndQuery.split(/[?#]/, 1)[0];
     let decoded: string;
     try {
@@ -233,7 +233,7 @@ export function staysInItsOrigin(pathAndQuery: string): true | false | "malforme
 }
 
 /** The default content policy of an answer whose handler gave none: no scripts, the origin's own resources only. */
-export function defaultContentPolicy(appOrigin: string): string {
+function defaultContentPolicy(appOrigin: string): string {
     return [
         "default-src 'none'",
         "img-src 'self' data: blob:",
@@ -297,10 +297,7 @@ async function writeAnswer(
 }
 
 /** The answer of a file scheme: the file with its type, length, single byte ranges and HEAD. */
-export async function fileAnswer(
-    file: string,
-    request: Pick<SchemeRequest, "headers" | "method">,
-): Promise<SchemeAnswer> {
+async function fileAnswer(file: string, request: Pick<SchemeRequest, "headers" | "method">): Promise<SchemeAnswer> {
     let size: number;
     try {
         const s = await stat(file);

@@ -25,14 +25,14 @@ import { classifyHost, hasSession, originIsApp, randomToken, sessionCookie, type
 
 const debug = debug_("jorvane-desktop:host/server");
 
-export interface EnterGrant {
+interface EnterGrant {
     /** Page address (path and query on the windows' origin) to go to. */
     target: string;
     /** Record stored in the page's sessionStorage. */
     boot: unknown;
 }
 
-export interface ServerDelegate {
+interface ServerDelegate {
     /** Redeems a window's one-time code; undefined when unknown or used. */
     redeem(code: string): EnterGrant | undefined;
     /** A WebSocket passed the door checks. */
@@ -62,7 +62,7 @@ export function portTakenMessage(port: number): string {
  * Time-outs and the connection limit, for a server that only local pages talk to: headers come at once, an ordinary
  * request's body within seconds; an upload may take as long as it needs while its bytes keep coming.
  */
-export interface ServerLimits {
+interface ServerLimits {
     /** Time to receive a request's headers. */
     headersMs: number;
     /** Time to receive the whole of a request other than an upload. */
@@ -78,7 +78,7 @@ export interface ServerLimits {
     maxConnections: number;
 }
 
-export const DEFAULT_LIMITS: ServerLimits = {
+const DEFAULT_LIMITS: ServerLimits = {
     headersMs: 10_000,
     requestMs: 30_000,
     uploadStallMs: 15_000,

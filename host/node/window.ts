@@ -47,7 +47,7 @@ export interface WindowHooks {
 const finite = (...values: unknown[]) => values.every((v) => typeof v === "number" && Number.isFinite(v));
 
 /** The largest window side taken from a page: a few screens (a window may span several, a headless one its own). */
-export const maxWindowSide = (screenSide: number) => Math.max(4 * screenSide, 8192);
+const maxWindowSide = (screenSide: number) => Math.max(4 * screenSide, 8192);
 
 /** A page's window bounds: finite numbers and a positive size within what its screen allows. */
 function saneWireBounds(b: WireBounds): boolean {
@@ -58,7 +58,7 @@ function saneWireBounds(b: WireBounds): boolean {
     return b.width > 0 && b.height > 0 && b.width <= maxWindowSide(s.width) && b.height <= maxWindowSide(s.height);
 }
 
-export class WebContentsImpl extends EventEmitter {
+class WebContentsImpl extends EventEmitter {
     url = "about:blank";
     loading = false;
     openHandler: (details: { url: string }) => WindowOpenDecision;

@@ -11,7 +11,7 @@ import type { HostWindowImpl } from "./window";
 import type { WindowRegistry } from "./windowRegistry";
 import { decideWindowOpen } from "./windowOpen";
 
-export interface WindowBrowserOptions {
+interface WindowBrowserOptions {
     choice: BrowserChoice;
     headless: boolean;
     userData: string;

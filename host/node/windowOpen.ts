@@ -1,7 +1,7 @@
 /** The one decision on a page's request to open a window, whether it came as a pop-up or asked first. */
 import type { WindowOpenDecision } from "../common/host";
 
-export interface WindowOpenRules {
+interface WindowOpenRules {
     /** The window's own handler (`setWindowOpenHandler`). */
     handler(details: { url: string }): WindowOpenDecision;
     /** Addresses that may load in a window of ours. */

@@ -7,7 +7,7 @@ import type { PrintToPDFOptions, WindowOptions } from "../common/host";
 import { randomToken } from "./security";
 import { HostWindowImpl } from "./window";
 
-export interface RegistryHooks {
+interface RegistryHooks {
     /** The windows' origin (known once the server listens). */
     origin(): string;
     isAppUrl(url: string): boolean;

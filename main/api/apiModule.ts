@@ -13,16 +13,16 @@
 
 /** A method may be a plain function, an async function or a generator function (a background task). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ApiMethod = (...args: any[]) => unknown;
+type ApiMethod = (...args: any[]) => unknown;
 
-export interface ApiMethodEntry {
+interface ApiMethodEntry {
     readonly fn: ApiMethod;
     readonly minArgs: number;
     readonly maxArgs: number;
 }
 
 /** Arguments a method takes: an exact count, or the inclusive range [least, most]. */
-export type ApiArity = number | readonly [number, number];
+type ApiArity = number | readonly [number, number];
 
 const METHODS = Symbol("window-callable methods");
 

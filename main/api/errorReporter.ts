@@ -19,7 +19,7 @@ const DEFAULT_TEXTS: Readonly<Record<string, string>> = {
     "error.errorBox.error": "Mensagem de erro:",
 };
 
-export function defaultTranslate(key: string, params: Readonly<Record<string, string>> = {}): string {
+function defaultTranslate(key: string, params: Readonly<Record<string, string>> = {}): string {
     const text = DEFAULT_TEXTS[key] ?? key;
     return text.replace(/\{\{-?\s*(\w+)\s*\}\}/g, (_m, name: string) => params[name] ?? "");
 }

@@ -15,7 +15,7 @@ const debug = debug_("jorvane-desktop:main#api/publication");
 
 const DELETE_WAIT_MS = 300;
 
-export interface PublicationApiDeps {
+interface PublicationApiDeps {
     readonly repository: PublicationRepository;
     readonly views: PublicationViewConverter;
     readonly storage: PublicationStorage;

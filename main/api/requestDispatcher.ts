@@ -11,7 +11,7 @@ import { apiMethod, isApiModule } from "./apiModule";
 const debug = debug_("jorvane-desktop:main/api/requestDispatcher");
 
 /** The container key of a request module; fails with "Wrong API name called <name>" for a name without one. */
-export function getSymbolName(apiName: unknown): string {
+function getSymbolName(apiName: unknown): string {
     const name = `${String(apiName)}${API_KEY_SUFFIX}`;
     if (typeof apiName !== "string" || !(DI_KEY_NAMES as readonly string[]).includes(name)) {
         throw new Error(`Wrong API name called ${String(apiName)}`);

@@ -11,7 +11,7 @@ import { ToastType } from "../../common/records/toastType";
 
 const debug = debug_("jorvane-desktop:main#catalog/brokenPublications");
 
-export function errorTextOf(err: unknown): string {
+function errorTextOf(err: unknown): string {
     if (err instanceof Error || typeof err === "string") return String(err);
     try {
         return JSON.stringify(err) ?? String(err);

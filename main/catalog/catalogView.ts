@@ -8,9 +8,9 @@ import { Publication } from "../../j2/shared/index";
 import { isAudiobookType, isDivinaType, isPdfFn } from "../converter/publicationKind";
 import { aboutFiltered } from "../db/repository/publicationRepository";
 
-export const NB_PUB = 5;
+const NB_PUB = 5;
 
-export interface CatalogDeps {
+interface CatalogDeps {
     readonly repository: {
         findAllSortDesc(): Promise<PublicationDocument[]>;
         getAllTags(): Promise<string[]>;
@@ -27,7 +27,7 @@ interface Split {
     readonly added: PublicationView[];
 }
 
-export interface PublicationViewsByKind {
+interface PublicationViewsByKind {
     readonly audio: Split;
     readonly epub: Split;
     readonly divina: Split;
@@ -37,7 +37,7 @@ export interface PublicationViewsByKind {
 
 const _pdfMemo = new Map<string, boolean>();
 
-export function isPdfMemo(view: PublicationView): boolean {
+function isPdfMemo(view: PublicationView): boolean {
     let value = _pdfMemo.get(view.identifier);
     if (value === undefined) {
         value = isPdfFn(TaJsonDeserialize(view.j2PublicationJson as JsonValue, Publication));
@@ -59,7 +59,7 @@ async function viewsOf(deps: CatalogDeps, docs: readonly PublicationDocument[]):
     return views;
 }
 
-export async function getPublicationView(deps: CatalogDeps): Promise<PublicationViewsByKind> {
+async function getPublicationView(deps: CatalogDeps): Promise<PublicationViewsByKind> {
     const docs = await deps.repository.findAllSortDesc();
     const queue = deps.readingQueue();
     const queued = new Set(queue);

@@ -8,7 +8,7 @@ import type { CheckerFetchAnswer, CheckerFetchRequest, CheckerService } from "..
 
 const debug = debug_("jorvane-desktop:main/checker/checkerFetch");
 
-export const CHECKER_FETCH_TIMEOUT_MS = 120_000;
+const CHECKER_FETCH_TIMEOUT_MS = 120_000;
 const METHODS = new Set(["GET", "POST"]);
 
 export function checkerFetchHandler(

@@ -22,12 +22,12 @@ export interface CheckerSettings extends Omit<CheckerSettingsRecord, "cacheFolde
     readonly idpRedirectUri: string;
 }
 
-export const DEFAULT_BACKEND_URL = "https://api.tavrel.example/";
-export const DEFAULT_CATALOGUE_URL = "https://catalogo.tavrel.example/";
-export const DEFAULT_IDP_ISSUER = "https://cognito-idp.sa-east-1.amazonaws.com/sa-east-1_tavrel";
-export const DEFAULT_IDP_CLIENT_ID = "tavrel-desktop";
-export const DEFAULT_IDP_PROVIDER_NAME = "GovBR";
-export const DEFAULT_IDP_REDIRECT_URI = "kaw://callback";
+const DEFAULT_BACKEND_URL = "https://api.tavrel.example/";
+const DEFAULT_CATALOGUE_URL = "https://catalogo.tavrel.example/";
+const DEFAULT_IDP_ISSUER = "https://cognito-idp.sa-east-1.amazonaws.com/sa-east-1_tavrel";
+const DEFAULT_IDP_CLIENT_ID = "tavrel-desktop";
+const DEFAULT_IDP_PROVIDER_NAME = "GovBR";
+const DEFAULT_IDP_REDIRECT_URI = "kaw://callback";
 
 function positiveInteger(text: string | undefined, fallback: number): number {
     const n = text === undefined || text.trim() === "" ? NaN : Number(text);

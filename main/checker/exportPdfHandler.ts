@@ -20,7 +20,7 @@ export type PdfHost = Pick<Host, "printToPDF"> & {
     readonly app: Pick<Host["app"], "getPath">;
 };
 
-export interface ExportPdfOptions {
+interface ExportPdfOptions {
     /** Where the temporary page goes; the operating system's temporary folder by default. */
     readonly tempDir?: string;
     readonly now?: () => number;

@@ -32,7 +32,7 @@ import { UserTagger } from "./userTag";
 
 const debug = debug_("jorvane-desktop:main/checker/registerChecker");
 
-export const VALIDATOR_PROGRAM_NAME = "validator";
+const VALIDATOR_PROGRAM_NAME = "validator";
 
 export interface CheckerMainOptions {
     readonly host: Pick<Host, "ipcMain" | "bridge" | "app" | "windows" | "shell" | "dialog" | "printToPDF">;
@@ -47,7 +47,7 @@ export interface CheckerMainOptions {
     readonly registerReturnScheme?: boolean;
 }
 
-export interface CheckerMain {
+interface CheckerMain {
     readonly login: LoginFlow;
     /** Completes a login from a start's arguments (the last one may be a login return address). */
     handleArguments(argv: readonly string[]): Promise<boolean>;

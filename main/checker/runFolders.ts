@@ -5,7 +5,7 @@
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import path from "node:path";
 
-export const RUN_FOLDER_PREFIX = "tavrel-check-";
+const RUN_FOLDER_PREFIX = "tavrel-check-";
 
 export class RunFolders {
     private readonly made = new Set<string>();

@@ -5,14 +5,7 @@ import debug_ from "debug";
 
 const debug = debug_("jorvane-desktop:main/checker/storedFile");
 
-export const STORED_BOOK_FILES = [
-    "book.epub",
-    "book.webpub",
-    "book.audiobook",
-    "book.divina",
-    "book.epub3",
-    "book.daisy",
-];
+const STORED_BOOK_FILES = ["book.epub", "book.webpub", "book.audiobook", "book.divina", "book.epub3", "book.daisy"];
 
 /**
  * The absolute path of the book's stored file, or undefined when there is none. An identifier that is not a

@@ -38,7 +38,7 @@ import { isoDateText } from "./isoDateText";
 type FilterValue = string | readonly string[] | RegExp;
 
 /** Which links to keep: by relation, by media type, or by both. */
-export interface LinkFilter {
+interface LinkFilter {
     readonly rel?: FilterValue;
     readonly type?: FilterValue;
 }
@@ -96,16 +96,6 @@ function prepare<L extends Link>(link: L): PreparedLink<L> {
     const rels = link.Rel;
     // most relations have no blank: the list itself serves then
     return { link, rels: rels && hasBlank(rels) ? rels.map(withoutBlanks) : rels, parts: undefined };
-}
-
-/** Whether one of the link's relations satisfies the filter's `rel`. */
-export function filterRelLink(link: Link, filter: LinkFilter): boolean {
-    return relMatches(prepare(link), filter.rel);
-}
-
-/** Whether the link's media type satisfies the filter's `type`. */
-export function filterTypeLink(link: Link, filter: LinkFilter): boolean {
-    return typeMatches(prepare(link), filter.type);
 }
 
 /** The links (an address taken from an undeclared "link" member when they have none) that pass the filter. */

@@ -18,9 +18,9 @@ const CONVERTERS: Readonly<Record<string, string>> = {
     linux: "zip2kaw-linux/zip2kaw",
 };
 
-export const ZIP2KAW_TIMEOUT_MS = 120_000;
+const ZIP2KAW_TIMEOUT_MS = 120_000;
 
-export interface Zip2KawOptions {
+interface Zip2KawOptions {
     readonly adapterDir: string;
     readonly platform?: string;
     readonly timeoutMs?: number;
@@ -33,7 +33,7 @@ export interface Zip2KawResult {
     cleanup(): Promise<void>;
 }
 
-export function zip2kawPath(adapterDir: string, platform: string = process.platform): string {
+function zip2kawPath(adapterDir: string, platform: string = process.platform): string {
     const rel = CONVERTERS[platform];
     if (!rel) throw new Error(`no zip converter for the operating system ${platform}`);
     return path.join(adapterDir, rel);

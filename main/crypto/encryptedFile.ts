@@ -7,10 +7,10 @@ import { writeFileAtomic, writeFileAtomicSync } from "../store/persistence/atomi
 const debug = debug_("jorvane-desktop:main/crypto/encryptedFile");
 
 /** Length of the initialisation vector at the head of the file. */
-export const AES_BLOCK_SIZE = 16;
+const AES_BLOCK_SIZE = 16;
 /** Length of the authentication tag at the end of the file. */
-export const AUTH_TAG_LENGTH = 16;
-export const KEY_LENGTH = 32;
+const AUTH_TAG_LENGTH = 16;
+const KEY_LENGTH = 32;
 
 export const COOKIE_JAR_PREFIX = "CONFIGREPOSITORY_COOKIEJAR";
 export const OPDS_AUTH_PREFIX = "CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN";
@@ -21,7 +21,7 @@ const PRIVATE_FILE_MODE = 0o600;
 const CIPHER = "aes-256-gcm";
 
 /** A fresh initialisation vector from the secure random source. */
-export function getIV(): Buffer {
+function getIV(): Buffer {
     return randomBytes(AES_BLOCK_SIZE);
 }
 

@@ -26,7 +26,7 @@ export interface AppSettings {
 
 export const SETTINGS = serviceKey<AppSettings>("settings");
 
-export const DEFAULT_LIBRARY_PAGE = "index_library.html";
+const DEFAULT_LIBRARY_PAGE = "index_library.html";
 
 /**
  * Loads `file` (default ".env" in the working folder) into `env`; variables already set are left as they are.

@@ -2,7 +2,7 @@
  * Set while the close sequence runs. A plain flag on the one event loop: it only keeps activation and the quit
  * handlers from starting work during the shut-down.
  */
-export class CloseProcessLock {
+class CloseProcessLock {
     private locked = false;
     get isLock(): boolean {
         return this.locked;

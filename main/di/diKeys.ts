@@ -28,7 +28,5 @@ export const DI_KEY_NAMES = [
     "error-reporter",
 ] as const;
 
-export type DiKeyName = (typeof DI_KEY_NAMES)[number];
-
 /** The suffix that makes a container key out of a request module name ("publication" -> "publication-api"). */
 export const API_KEY_SUFFIX = "-api";

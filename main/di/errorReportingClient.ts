@@ -37,7 +37,7 @@ export function reportingEndpoint(dsn: string): Endpoint | undefined {
 }
 
 /** The envelope of one failure: a header line, an item header line and the event. */
-export function failureEnvelope(err: unknown, release: string, source: string | undefined, now = new Date()): string {
+function failureEnvelope(err: unknown, release: string, source: string | undefined, now = new Date()): string {
     const eventId = randomUUID().replace(/-/g, "");
     const error = err instanceof Error ? err : new Error(typeof err === "string" ? err : JSON.stringify(err));
     const event = {

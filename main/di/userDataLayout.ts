@@ -18,12 +18,12 @@ export interface UserDataLayout {
     backupStateFilePathFn(now?: number): string;
 }
 
-export const STATE_FILENAME = "state.json";
-export const PATCH_FILENAME = "state.patch.json";
-export const RUN_FILENAME = "state.runtime.json";
+const STATE_FILENAME = "state.json";
+const PATCH_FILENAME = "state.patch.json";
+const RUN_FILENAME = "state.runtime.json";
 export const COOKIE_JAR_FILENAME = "cookie_jar.json";
 export const OPDS_AUTH_FILENAME = "opds_auth.json";
-export const MEMORY_LOGGGER_FILENAME = "log.json";
+const MEMORY_LOGGGER_FILENAME = "log.json";
 
 /** Computes the layout; `developmentData` appends "-dev" to the configuration and publication folders. */
 export function userDataLayout(root: string, developmentData = false): UserDataLayout {

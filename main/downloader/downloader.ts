@@ -21,10 +21,10 @@ import { downloadCreateFilename, downloadCreatePathFilename, humanFileSize } fro
 
 const debug = debug_("jorvane-desktop:main/downloader");
 
-export const PROGRESS_INTERVAL_MS = 200;
+const PROGRESS_INTERVAL_MS = 200;
 export const CANCELLED_TEXT = "Cancelado";
 
-export type DownloadLink = string | { readonly href: string; readonly type?: string };
+type DownloadLink = string | { readonly href: string; readonly type?: string };
 
 export interface DownloadProgress {
     readonly downloadUrl: string;
@@ -42,7 +42,7 @@ export class DownloadCancelled extends Error {
     }
 }
 
-export interface DownloaderDeps {
+interface DownloaderDeps {
     readonly client: HttpClient;
     readonly dispatch: (action: Action) => void;
     readonly translate: (key: string, params?: Record<string, string>) => string;
@@ -57,7 +57,7 @@ interface Stream {
 
 const privateFolder = (id: number) => mkdtemp(path.join(os.tmpdir(), `${_APP_NAME.toLowerCase()}-download-${id}-`));
 
-export interface Downloader {
+interface Downloader {
     /** The file paths in link order; [] when the download failed; rejects with `DownloadCancelled` on an abort. */
     downloader(links: readonly DownloadLink[], label: string): Promise<string[]>;
     /** Aborts the running download `id`; another identifier changes nothing. */

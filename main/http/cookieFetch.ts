@@ -51,7 +51,7 @@ async function storeCookies(jar: CookieJar, headers: Headers, url: string): Prom
     }
 }
 
-export class TooManyRedirectsError extends Error {
+class TooManyRedirectsError extends Error {
     override name = "TooManyRedirectsError";
 }
 

@@ -10,7 +10,7 @@ const debug = debug_("jorvane-desktop:main/http");
 
 export const CONFIGREPOSITORY_COOKIEJAR = COOKIE_JAR_PREFIX;
 
-export type CookieFetch = (url: string | URL, init: CookieFetchInit) => Promise<HttpAnswer>;
+type CookieFetch = (url: string | URL, init: CookieFetchInit) => Promise<HttpAnswer>;
 
 export class CookieJarStore {
     private jar: CookieJar | undefined;

@@ -30,12 +30,12 @@ export function hostOf(url: string | URL): string {
 }
 
 /** The store key of a host. */
-export function CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN_fn(host: string): string {
+function CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN_fn(host: string): string {
     return `${CONFIGREPOSITORY_OPDS_AUTHENTICATION_TOKEN}.${Buffer.from(host, "utf8").toString("base64")}`;
 }
 
 /** A Digest record: its access token carries both a nonce and an address. */
-export function isDigestRecord(record: OpdsAuthCredentials): boolean {
+function isDigestRecord(record: OpdsAuthCredentials): boolean {
     return !!record.accessToken && record.accessToken.includes("nonce=") && record.accessToken.includes("uri=");
 }
 

@@ -48,7 +48,7 @@ export function digestHa1(username: string, realm: string, password: string): st
     return md5(`${username}:${realm}:${password}`);
 }
 
-export interface DigestInput {
+interface DigestInput {
     readonly username: string;
     /** The user's password, or `ha1` in its place. */
     readonly password?: string;

@@ -12,12 +12,12 @@ import { errorOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/http");
 
-export const DEFAULT_HTTP_TIMEOUT = 3600000;
-export const MAX_FOLLOW_REDIRECT = 20;
-export const USER_AGENT = "jorvane-desktop";
+const DEFAULT_HTTP_TIMEOUT = 3600000;
+const MAX_FOLLOW_REDIRECT = 20;
+const USER_AGENT = "jorvane-desktop";
 const LANGUAGE_FALLBACK = ",en-US;q=0.7,en;q=0.5";
 
-export interface HttpRequestOptions {
+interface HttpRequestOptions {
     method?: "get" | "post";
     headers?: Headers | Record<string, string>;
     body?: string;
@@ -53,7 +53,7 @@ export type HttpResultCallback<T = unknown> = (
     result: HttpGetResult<T>,
 ) => HttpGetResult<T> | Promise<HttpGetResult<T>>;
 
-export interface HttpClientDeps {
+interface HttpClientDeps {
     readonly cookies: CookieJarStore;
     readonly credentials: CredentialStore;
     /** The current locale of the main store, or undefined when there is none yet. */
@@ -74,7 +74,7 @@ export function redactHeaders(headers: Headers): Record<string, string> {
 }
 
 /** An address for a log line: without its query and fragment, which may carry tokens. */
-export function redactUrl(url: string | URL): string {
+function redactUrl(url: string | URL): string {
     try {
         const u = new URL(url);
         return `${u.origin}${u.pathname}${u.search ? "?…" : ""}`;
@@ -83,7 +83,7 @@ export function redactUrl(url: string | URL): string {
     }
 }
 
-export function httpSetHeaderAuthorization(type: string, credentials: string): string {
+function httpSetHeaderAuthorization(type: string, credentials: string): string {
     return `${type} ${credentials}`;
 }
 

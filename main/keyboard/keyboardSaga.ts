@@ -13,10 +13,10 @@ import { ToastType } from "../../common/records/toastType";
 import { takeSpawnEvery, takeSpawnLeading, type ErrorCallback } from "../../common/redux/takeSpawn";
 import type { KeyboardShortcuts } from "./keyboardShortcuts";
 
-export const KEYBOARD_SAGA_NAMESPACE = "jorvane-desktop:main/keyboard/keyboardSaga";
+const KEYBOARD_SAGA_NAMESPACE = "jorvane-desktop:main/keyboard/keyboardSaga";
 const debug = debug_(KEYBOARD_SAGA_NAMESPACE);
 
-export interface KeyboardSagaDeps {
+interface KeyboardSagaDeps {
     readonly shortcuts: KeyboardShortcuts;
     readonly translate: (key: string) => string;
     /** the error reporter: `report(source, err)` with the failing worker's name */
@@ -31,7 +31,7 @@ export function setShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof s
     }
 }
 
-export function showShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsShow>): void {
+function showShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsShow>): void {
     if (action.payload.focusFile) {
         deps.shortcuts.showUserFile();
     } else {
@@ -39,7 +39,7 @@ export function showShortcuts(deps: KeyboardSagaDeps, action: ReturnType<typeof 
     }
 }
 
-export function* keyboardReload(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsReload>) {
+function* keyboardReload(deps: KeyboardSagaDeps, action: ReturnType<typeof shortcutsReload>) {
     if (action.payload.defaults) {
         deps.shortcuts.loadDefaults();
     }

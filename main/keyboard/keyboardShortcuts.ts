@@ -8,11 +8,11 @@ import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/keyboard");
 
-export const DEFAULTS_FILENAME = "defaults.json";
-export const USER_FILENAME = "user.json";
+const DEFAULTS_FILENAME = "defaults.json";
+const USER_FILENAME = "user.json";
 
 /** What the shortcut files need of the desktop host's shell. */
-export interface ShortcutShell {
+interface ShortcutShell {
     openPath(folder: string): unknown;
     showItemInFolder(file: string): void;
 }
@@ -58,7 +58,7 @@ function frozenCopy(table: KeyboardShortcutsMap): KeyboardShortcutsMap {
 }
 
 /** Builds the shortcut table of a file's parsed content over the defaults; unknown or unusable entries are skipped. */
-export function shortcutsFromFile(content: unknown, defaults: KeyboardShortcutsMap = _defaults_): KeyboardShortcutsMap {
+function shortcutsFromFile(content: unknown, defaults: KeyboardShortcutsMap = _defaults_): KeyboardShortcutsMap {
     if (content === null || typeof content !== "object" || Array.isArray(content)) {
         throw new Error("the file does not hold a table of shortcuts (a JSON object)");
     }

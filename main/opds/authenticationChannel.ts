@@ -4,7 +4,7 @@
  */
 import type { OPDSAuthenticationDoc } from "../../j2/opds";
 
-export interface AuthenticationRequest {
+interface AuthenticationRequest {
     readonly document: OPDSAuthenticationDoc;
     readonly responseUrl: string;
 }

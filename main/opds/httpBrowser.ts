@@ -10,10 +10,10 @@ import type { HttpClient, HttpGetResult } from "../http/httpClient";
 import type { LendingClient } from "../services/apiapp/lendingClient";
 import { OPDS_AUTH_TYPE_PREFIX, type CatalogueAnswer, type OpdsService } from "./opdsService";
 
-export const LENDING_ADDRESS_PREFIX = "apiapp://";
-export const LENDING_ADDRESS_SEPARATOR = ":apiapp:";
+const LENDING_ADDRESS_PREFIX = "apiapp://";
+const LENDING_ADDRESS_SEPARATOR = ":apiapp:";
 
-export interface ProblemDetails {
+interface ProblemDetails {
     type?: string;
     title?: string;
     status?: number;
@@ -21,12 +21,12 @@ export interface ProblemDetails {
     instance?: string;
 }
 
-export interface BrowseData {
+interface BrowseData {
     opds?: OpdsFeedView;
     problemDetails?: ProblemDetails;
 }
 
-export type BrowseResult = HttpGetResult<BrowseData>;
+type BrowseResult = HttpGetResult<BrowseData>;
 
 export function checkUrl(address: string): string {
     let url: URL;
@@ -51,7 +51,7 @@ function problemDetailsOf(json: unknown): ProblemDetails {
 const flag = (v: boolean | undefined): string => (v === undefined ? "undefined" : v ? "1" : "0");
 
 /** The failure text of an answer that is neither a catalogue page nor a success. */
-export function failureText(result: HttpGetResult, baseUrl: string): string {
+function failureText(result: HttpGetResult, baseUrl: string): string {
     const code = [result.isFailure, result.isNetworkError, result.isAbort, result.isTimeout].map(flag).join("");
     return `message: ${String(result.statusMessage)} | url: ${baseUrl} | type: ${String(result.contentType)} | code: ${code}`;
 }

@@ -10,8 +10,8 @@ import type { HttpClient } from "../http/httpClient";
 
 const debug = debug_("jorvane-desktop:main/opds/mediaProxy");
 
-export const OPDS_MEDIA_SCHEME = "opds-media";
-export const OPDS_MEDIA_PREFIX = `${OPDS_MEDIA_SCHEME}://0.0.0.0/`;
+const OPDS_MEDIA_SCHEME = "opds-media";
+const OPDS_MEDIA_PREFIX = `${OPDS_MEDIA_SCHEME}://0.0.0.0/`;
 
 /** The proxy address of an image address. */
 export function opdsMediaUrl(imageUrl: string): string {

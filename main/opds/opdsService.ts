@@ -33,9 +33,9 @@ import { getOpenSearchUrl, parseOpdsSearchUrl } from "./searchLinks";
 const debug = debug_("jorvane-desktop:main/opds");
 
 export const OPDS_AUTH_TYPE_PREFIX = "http://opds-spec.org/auth/";
-export const UNAUTHORIZED_TITLE = "Unauthorized";
+const UNAUTHORIZED_TITLE = "Unauthorized";
 
-export interface WwwAuthenticateChallenge extends Partial<DigestParameters> {
+interface WwwAuthenticateChallenge extends Partial<DigestParameters> {
     type?: "basic" | "digest";
 }
 
@@ -52,7 +52,7 @@ const present = (body: JsonRecord, key: string): boolean => {
 };
 
 /** The text of UTF-8 bytes without a leading byte-order mark. */
-export function removeUTF8BOM(text: string): string {
+function removeUTF8BOM(text: string): string {
     return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 

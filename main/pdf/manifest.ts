@@ -10,7 +10,7 @@ import { WEBPUB_CONTEXT } from "../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main/pdf/manifest");
 
-export const SCHEMA_BOOK_HTTPS = "https://schema.org/Book";
+const SCHEMA_BOOK_HTTPS = "https://schema.org/Book";
 export const PDF_ENTRY = "publication.pdf";
 export const COVER_ENTRY = "cover.png";
 

@@ -12,7 +12,7 @@ import { pipeline } from "node:stream/promises";
 /** Largest cover image stored. */
 export const COVER_SIZE_LIMIT = 32 * 1024 * 1024;
 
-export interface CoverType {
+interface CoverType {
     readonly ext: string;
     readonly contentType: string;
 }

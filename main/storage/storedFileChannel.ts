@@ -5,7 +5,7 @@ import type { IpcMain, IpcMainEvent } from "../../host/common/host";
 
 const debug = debug_("jorvane-desktop:main/storage/storedFileChannel");
 
-export interface StoredFileLookup {
+interface StoredFileLookup {
     /** True for an identifier the library holds. */
     holds(identifier: unknown): boolean;
     getPublicationEpubPath(identifier: string): string;

@@ -10,7 +10,7 @@ import type { IpcMain, IpcMainEvent } from "../../host/common/host";
 const debug = debug_("jorvane-desktop:main/sync/ipcSaga");
 
 /** One "SYNC" message as it arrived, with the sending window's id that the host took from the connection. */
-export interface IncomingSync {
+interface IncomingSync {
     readonly senderId: number;
     readonly message: unknown;
 }
@@ -19,12 +19,12 @@ export interface IncomingSync {
  * Who a window is, from the host's authenticated window id: the library window's sender record while it is
  * registered, nothing for any other window (its messages are dropped).
  */
-export type SenderResolver = (senderId: number) => ActionSender | undefined;
+type SenderResolver = (senderId: number) => ActionSender | undefined;
 
 const ACCEPTED_FROM_LIBRARY = new Set(LIBRARY_WINDOW_FORWARDED_ACTIONS);
 
 /** A channel of the "SYNC" messages of every window; closing it removes the listener. */
-export function getIpcChannel(ipcMain: IpcMain): EventChannel<IncomingSync> {
+function getIpcChannel(ipcMain: IpcMain): EventChannel<IncomingSync> {
     return eventChannel<IncomingSync>((emit) => {
         const listener = (event: IpcMainEvent, message: unknown) => emit({ senderId: event.senderId, message });
         ipcMain.on(SYNC_CHANNEL, listener);

@@ -9,7 +9,7 @@ import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/telemetry");
 
-export const TELEMETRY_QUEUE_FILENAME = "queue.json";
+const TELEMETRY_QUEUE_FILENAME = "queue.json";
 const KEPT_ENTRIES = 10;
 
 export interface TelemetryQueueEntry {

@@ -43,7 +43,7 @@ const debug = debug_(NS);
 export const BOUNDS_DEBOUNCE_MS = 500;
 
 /** What the library window tasks need besides the container's services. */
-export interface LibraryWindowDeps {
+interface LibraryWindowDeps {
     /** The bookshelf catalogue and tag list sent in the window answer. */
     readonly getCatalog?: () => Promise<{ readonly catalog: CatalogView; readonly tag: readonly string[] }>;
     /** Texts of the macOS menu. */
@@ -66,7 +66,7 @@ const LIBRARY_WEB_PREFERENCES = {
 let appActivateChannel: Channel<true> | undefined;
 
 /** The application-activated channel: made once, its host handler attached once; it buffers until taken. */
-export function getAppActivateEventChannel(host: Host): Channel<true> {
+function getAppActivateEventChannel(host: Host): Channel<true> {
     if (!appActivateChannel) {
         const chan = channel<true>(buffers.expanding(4));
         host.app.on("activate", () => chan.put(true));
@@ -206,7 +206,7 @@ export function* winOpen(deps: LibraryWindowDeps, action: ReturnType<typeof libr
     });
 }
 
-export function* appActivate(): SagaIterator {
+function* appActivate(): SagaIterator {
     if (closeProcessLock.isLock) {
         debug("activate during closeProcess -> ignored, exit already scheduled");
         return;
@@ -228,7 +228,7 @@ export function* appActivate(): SagaIterator {
     yield take(LIBRARY_OPEN_SUCCESS);
 }
 
-export function winClose(): void {
+function winClose(): void {
     let win: HostWindow | undefined;
     try {
         win = getLibraryWindowFromDi();

@@ -7,14 +7,14 @@ import * as worker from "pdfjs-dist/build/pdf.worker.mjs";
 
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
 
-export interface PdfExtractData {
+interface PdfExtractData {
     info: Record<string, unknown>;
     numberofpages: number;
     img: Uint8Array;
 }
 
 /** The longer side of the cover image, in pixels. */
-export const COVER_SIZE = 1000;
+const COVER_SIZE = 1000;
 
 function plainInfo(info: unknown): Record<string, unknown> {
     const out: Record<string, unknown> = {};

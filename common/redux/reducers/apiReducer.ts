@@ -1,7 +1,7 @@
 import type { Action } from "../../actions/action";
 import { API_CLEAN, API_RESULT, type ApiMeta } from "../../actions/apiActions";
 
-export interface ApiDataSuccess {
+interface ApiDataSuccess {
     readonly time: number;
     readonly error: false;
     readonly moduleId: string;
@@ -9,7 +9,7 @@ export interface ApiDataSuccess {
     readonly result: unknown;
 }
 
-export interface ApiDataError {
+interface ApiDataError {
     readonly time: number;
     readonly error: true;
     readonly errorMessage: unknown;
@@ -25,7 +25,7 @@ export interface ApiEntry {
     readonly lastTime: number;
 }
 
-export interface ApiLastSuccess {
+interface ApiLastSuccess {
     readonly data?: ApiDataSuccess;
     readonly lastSuccess?: ApiDataSuccess;
     readonly lastTime: number;

@@ -13,15 +13,15 @@ const debug = debug_("jorvane-desktop:main/checker/login/loginFlow");
 const VERIFIER = /^[A-Za-z0-9\-._~]{43,128}$/;
 const STATE = /^[A-Za-z0-9\-._~]{16,256}$/;
 
-export interface PendingLogin {
+interface PendingLogin {
     readonly windowId: number;
     readonly verifier: string;
     readonly state: string;
 }
 
-export type TokenExchange = (code: string, verifier: string, state: string) => Promise<unknown>;
+type TokenExchange = (code: string, verifier: string, state: string) => Promise<unknown>;
 
-export interface LoginCompletion {
+interface LoginCompletion {
     /** The window that started the login. */
     readonly windowId: number;
     readonly result: LoginResultMessage;
@@ -115,7 +115,7 @@ export class LoginFlow {
 }
 
 /** The scheme of a redirect address with its colon ("kaw://callback" gives "kaw:"); fails on one that does not parse. */
-export function loginReturnProtocol(redirectUri: string): string {
+function loginReturnProtocol(redirectUri: string): string {
     try {
         return new URL(redirectUri).protocol;
     } catch {

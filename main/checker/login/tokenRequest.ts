@@ -25,7 +25,7 @@ export interface TokenResponse {
     readonly [field: string]: unknown;
 }
 
-export const LOGIN_SCOPE = "openid profile aws.cognito.signin.user.admin";
+const LOGIN_SCOPE = "openid profile aws.cognito.signin.user.admin";
 const SOURCE = "authorization server";
 
 /** base64url(SHA-256(verifier)), the S256 challenge of a verifier. */
@@ -52,10 +52,7 @@ function transport(): { fetch: oidc.CustomFetch; lastUrl: () => string } {
     return { fetch: wrapped, lastUrl: () => last };
 }
 
-export async function discover(
-    settings: IdentityProviderSettings,
-    fetchImpl: oidc.CustomFetch,
-): Promise<oidc.Configuration> {
+async function discover(settings: IdentityProviderSettings, fetchImpl: oidc.CustomFetch): Promise<oidc.Configuration> {
     const issuer = new URL(settings.idpIssuer);
     const config = await oidc.discovery(issuer, settings.idpClientId, undefined, oidc.None(), {
         [oidc.customFetch]: fetchImpl,

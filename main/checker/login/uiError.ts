@@ -20,7 +20,7 @@ export const ErrorCodes = {
     invalidCompanyId: "invalid_company_id",
 } as const;
 
-export interface UIErrorJson {
+interface UIErrorJson {
     area: string;
     code: string;
     message: string;

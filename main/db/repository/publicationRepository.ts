@@ -13,9 +13,9 @@ import { PublicationSearchIndex, type SearchRecord } from "../search/publication
 const debug = debug_("jorvane-desktop:main:db:repository:publication");
 
 /** Titles of the application's own about books begin with this. */
-export const ABOUT_BOOK_TITLE_PREFIX = "Tavrel-";
+const ABOUT_BOOK_TITLE_PREFIX = "Tavrel-";
 
-export function aboutFilteredDocs(documents: readonly PublicationDocument[]): PublicationDocument[] {
+function aboutFilteredDocs(documents: readonly PublicationDocument[]): PublicationDocument[] {
     return documents.filter((d) => !d.title || !d.title.startsWith(ABOUT_BOOK_TITLE_PREFIX));
 }
 

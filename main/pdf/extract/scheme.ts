@@ -29,7 +29,7 @@ export function allowExtractionFile(pdfPath: string): () => void {
     };
 }
 
-export function isExtractionFile(file: string): boolean {
+function isExtractionFile(file: string): boolean {
     return path.isAbsolute(file) && extracting.has(path.normalize(file));
 }
 

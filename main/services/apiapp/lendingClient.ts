@@ -8,34 +8,34 @@ import type { HttpClient, HttpGetResult, HttpResultCallback } from "../../http/h
 
 const debug = debug_("jorvane-desktop:main/services/apiapp/lendingClient");
 
-export const applicationName = "Tavrel";
+const applicationName = "Tavrel";
 export const userAgent = "KAW/windows-mac-linux/1.1";
 export const appVersion = "1.1";
 export const userAgentId = "296";
 const LIBRARY_SEARCH_PATH = "/v1/pnb-app/json/librarySearch";
 const INIT_TOKEN_PATH = "/v1/pnb-app/json/getInitialisationToken";
 
-export interface LendingSettings {
+interface LendingSettings {
     /** Scheme and host of the lending service; empty: there is no lending service. */
     readonly baseUrl: string;
     /** The request-signing key shared with the service; empty: requests go unsigned. */
     readonly signingKey: string;
 }
 
-export interface LibraryRecord {
+interface LibraryRecord {
     readonly id: string;
     readonly name: string;
     readonly address: string;
     readonly url: string;
 }
 
-export interface LibraryAuthenticationAnswer {
+interface LibraryAuthenticationAnswer {
     readonly authentication: { readonly get_token: string; readonly refresh_token: string };
     readonly resources: readonly { readonly endpoint: string }[];
     readonly [member: string]: unknown;
 }
 
-export interface Loan {
+interface Loan {
     readonly loanhLink: string;
     readonly standardTitle: string;
     readonly description?: string;

@@ -31,7 +31,7 @@ import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
 
-export const IMPORT_LINK_TIMEOUT_MS = 3_600_000;
+const IMPORT_LINK_TIMEOUT_MS = 3_600_000;
 
 const W3C_CONTEXT = "https://www.w3.org/ns/pub-context";
 
@@ -51,7 +51,7 @@ export interface LinkImportDeps extends ImportDeps {
 }
 
 /** What packaging a link uses: only the HTTP client. */
-export type PackageDeps = Pick<LinkImportDeps, "http">;
+type PackageDeps = Pick<LinkImportDeps, "http">;
 
 export interface LinkRecord {
     readonly url: string;
@@ -59,9 +59,9 @@ export interface LinkRecord {
     readonly title?: string;
 }
 
-export type ManifestKind = "w3c" | "webpub" | undefined;
+type ManifestKind = "w3c" | "webpub" | undefined;
 
-export function manifestContext(manifestJson: unknown): ManifestKind {
+function manifestContext(manifestJson: unknown): ManifestKind {
     const context = (manifestJson as { "@context"?: unknown } | null)?.["@context"];
     const values = (Array.isArray(context) ? context : [context]).filter((c): c is string => typeof c === "string");
     if (values.includes(W3C_CONTEXT)) return "w3c";
@@ -73,7 +73,7 @@ export function manifestContext(manifestJson: unknown): ManifestKind {
  * A manifest's bytes to a publication: a web publication manifest is mapped directly, a W3C manifest is converted,
  * with the contents page it names (fetched against `href`, the manifest's address) as its table of contents.
  */
-export async function BufferManifestToJ2Publication(
+async function BufferManifestToJ2Publication(
     deps: PackageDeps,
     manifestBuffer: Buffer,
     href: string,
@@ -97,7 +97,7 @@ export async function BufferManifestToJ2Publication(
 }
 
 /** Each link's href then its children's, depth first; a link without href is skipped with its children; no repeats. */
-export function linksToArray(links: readonly Link[] | undefined): string[] {
+function linksToArray(links: readonly Link[] | undefined): string[] {
     const out: string[] = [];
     const walk = (list: readonly Link[] | undefined) => {
         for (const link of list ?? []) {
@@ -120,7 +120,7 @@ const isRelative = (href: string) => {
 };
 
 /** [path on disk, href as written, path in the package] per fetched resource. */
-export type ResourcesHrefMap = [string, string, string][];
+type ResourcesHrefMap = [string, string, string][];
 
 const decoded = (text: string) => tryDecodeURI(text) ?? text;
 
@@ -157,7 +157,7 @@ function fileInside(base: string, href: string): string {
  * Fetches every resource the manifest names (links, reading order, resources) and gives the package map. Any
  * resource that cannot be fetched fails the whole packaging: a package holding only its manifest is no book.
  */
-export async function downloadResources(
+async function downloadResources(
     deps: PackageDeps,
     publication: Publication,
     label: string,
@@ -191,7 +191,7 @@ export async function downloadResources(
 }
 
 /** Replaces, in the reading order, links and resources (and their children), hrefs by their package paths. */
-export function copyAndSetHref(links: readonly Link[] | undefined, map: ResourcesHrefMap): void {
+function copyAndSetHref(links: readonly Link[] | undefined, map: ResourcesHrefMap): void {
     const byHref = new Map<string, string>();
     for (const [, href, zipPath] of map) if (!byHref.has(href)) byHref.set(href, zipPath);
     const walk = (list: readonly Link[] | undefined) => {
@@ -207,13 +207,13 @@ export function copyAndSetHref(links: readonly Link[] | undefined, map: Resource
     walk(links);
 }
 
-export function updateManifest(publication: Publication, map: ResourcesHrefMap): void {
+function updateManifest(publication: Publication, map: ResourcesHrefMap): void {
     copyAndSetHref(publication.Spine, map);
     copyAndSetHref(publication.Links, map);
     copyAndSetHref(publication.Resources, map);
 }
 
-export async function packageFromManifestBuffer(
+async function packageFromManifestBuffer(
     deps: PackageDeps,
     baseUrl: string,
     manifestBuffer: Buffer,
@@ -241,7 +241,7 @@ export async function packageFromManifestBuffer(
     );
 }
 
-export async function packageGetManifestBuffer(
+async function packageGetManifestBuffer(
     deps: PackageDeps,
     href: string,
     isHtml: boolean,
@@ -272,7 +272,7 @@ function withTimeout<T>(job: Promise<T>, ms: number): Promise<T> {
     return Promise.race([job, limit]).finally(() => clearTimeout(timer));
 }
 
-export async function importLinkFromPath(
+async function importLinkFromPath(
     deps: LinkImportDeps,
     downloadPath: string,
     _link: LinkRecord,
@@ -290,7 +290,7 @@ export async function importLinkFromPath(
     return [doc, already];
 }
 
-export async function importFromLinkService(
+async function importFromLinkService(
     deps: LinkImportDeps,
     link: LinkRecord,
     pub?: unknown,
@@ -360,7 +360,7 @@ export async function importFromLink(
     }
 }
 
-export async function importFromStringService(
+async function importFromStringService(
     deps: LinkImportDeps,
     manifest: string,
     baseFileUrl: string,

@@ -1,7 +1,7 @@
 /** One checked file into a library entry: parse by extension, store the folder, write the manifest, save the entry. */
 import debug_ from "debug";
 import { randomInt } from "node:crypto";
-import { rm, unlink } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import type { CustomCover, PublicationDocument, PublicationFile } from "../../../common/records/publicationDocument";
 import { uuidV4 } from "../../../common/utils/uuid";
 import type { JsonValue } from "../../../j2/shared/index";
@@ -27,17 +27,6 @@ export const RandomCustomCovers: readonly CustomCover[] = [
     { topColor: "#80acf2", bottomColor: "#498bf4" },
     { topColor: "#67a35d", bottomColor: "#41a530" },
 ];
-
-/** Removes one file; fails when it cannot. */
-export async function deleteFile(filePath: string): Promise<void> {
-    try {
-        await unlink(filePath);
-        debug("File successfully deleted: ", filePath);
-    } catch (err: unknown) {
-        debug("Error deleting file: ", err);
-        throw err;
-    }
-}
 
 async function manifestFromPackage(filePath: string, ext: string): Promise<Publication | undefined> {
     const buffer = await extractFileFromZipToBuffer(filePath, "manifest.json");

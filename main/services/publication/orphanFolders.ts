@@ -19,7 +19,7 @@ import { RandomCustomCovers } from "./importPipeline";
 
 const debug = debug_("jorvane-desktop:main#services/publication/orphanFolders");
 
-export interface OrphanDeps {
+interface OrphanDeps {
     readonly storage: PublicationStorage;
     /** Saves an entry; resolves once it is in the library (and in the patch log). */
     save(doc: PublicationDocument): Promise<unknown>;
@@ -28,7 +28,7 @@ export interface OrphanDeps {
     locale(): string;
 }
 
-export interface OrphanReport {
+interface OrphanReport {
     readonly reclaimed: readonly string[];
     readonly movedAside: readonly string[];
 }
@@ -42,7 +42,7 @@ export function orphanFolderRoot(storageRoot: string): string {
  * The names of the folders of the storage root that the library does not name. Taken synchronously when the
  * store is created, before any import can start a folder of its own.
  */
-export function listOrphanFolders(deps: Pick<OrphanDeps, "storage" | "known">): string[] {
+function listOrphanFolders(deps: Pick<OrphanDeps, "storage" | "known">): string[] {
     const root = deps.storage.getRootPath();
     let names: string[];
     try {
@@ -114,7 +114,7 @@ function moveAside(storageRoot: string, name: string): void {
 }
 
 /** Takes back or moves aside each of `names` (from `listOrphanFolders`); never fails. */
-export async function reclaimOrphanFolders(deps: OrphanDeps, names: readonly string[]): Promise<OrphanReport> {
+async function reclaimOrphanFolders(deps: OrphanDeps, names: readonly string[]): Promise<OrphanReport> {
     const reclaimed: string[] = [];
     const movedAside: string[] = [];
     const root = deps.storage.getRootPath();

@@ -3,7 +3,7 @@ import { omitDeep } from "./omitDeep";
 import { dbChangedShards } from "../reducers/publicationDbMap";
 
 /** Members with this name are reading-system internals that are never persisted. */
-export const OMITTED_MEMBER = "followingElementIDs";
+const OMITTED_MEMBER = "followingElementIDs";
 
 function escapeSegment(key: string): string {
     return key.replace(/~/g, "~0").replace(/\//g, "~1");

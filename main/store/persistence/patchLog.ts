@@ -5,7 +5,7 @@ export function formatPatchEntries(ops: readonly Operation[]): string {
     return ops.map((op) => `${JSON.stringify(op)},\n`).join("");
 }
 
-export interface ParsedPatchLog {
+interface ParsedPatchLog {
     readonly ops: Operation[];
     /** why reading stopped before the end of the text, when it did */
     readonly problem?: string;

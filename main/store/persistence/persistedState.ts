@@ -3,7 +3,7 @@ import type { RootState } from "../reducers/rootReducer";
 /** The slices that survive a restart, in the order the state file holds them. */
 export const PERSISTED_KEYS = ["win", "publication", "session", "i18n", "opds", "version"] as const;
 
-export type PersistedState = Pick<RootState, (typeof PERSISTED_KEYS)[number]>;
+type PersistedState = Pick<RootState, (typeof PERSISTED_KEYS)[number]>;
 
 export function selectPersistedState(state: RootState): PersistedState {
     return {

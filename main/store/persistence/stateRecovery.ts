@@ -16,10 +16,10 @@ export interface PersistencePaths {
     backupStateFilePathFn(now?: number): string;
 }
 
-export type JsonObject = Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
 
 /** How the state was restored: 1 to 4, or 0 for a fresh session. */
-export type RecoveryLevel = 0 | 1 | 2 | 3 | 4;
+type RecoveryLevel = 0 | 1 | 2 | 3 | 4;
 
 export interface RecoveryResult {
     readonly state: JsonObject | undefined;
@@ -49,7 +49,7 @@ export function memory_test<T>(state: T): T {
 }
 
 /** The parsed runtime snapshot; fails when it is missing, empty, not JSON, or a text, number or boolean. */
-export function runtimeState(paths: PersistencePaths): unknown {
+function runtimeState(paths: PersistencePaths): unknown {
     const text = readFileSync(paths.runtimeStateFilePath, "utf8");
     if (text === "") {
         throw new Error("the runtime snapshot is empty");
@@ -61,7 +61,7 @@ export function runtimeState(paths: PersistencePaths): unknown {
     return value;
 }
 
-export interface PatchApplication {
+interface PatchApplication {
     readonly state: unknown;
     /** complete operations read from the log */
     readonly opsRead: number;
@@ -87,7 +87,7 @@ export function applyPatch(snapshot: unknown, ops: readonly Operation[]): { stat
  * The snapshot with the patch log applied in place. Fails when the log is missing or unreadable, or when the
  * result is a text, a number or a boolean. A log cut short keeps its complete entries (`problem` says so).
  */
-export function recoveryReduxState(paths: PersistencePaths, snapshot: unknown): PatchApplication {
+function recoveryReduxState(paths: PersistencePaths, snapshot: unknown): PatchApplication {
     const parsed = parsePatchLog(readFileSync(paths.patchFilePath, "utf8"));
     const { state, skipped } = applyPatch(snapshot, parsed.ops);
     if (!isJsonObjectLike(state)) {
@@ -97,7 +97,7 @@ export function recoveryReduxState(paths: PersistencePaths, snapshot: unknown): 
 }
 
 /** Deep equality of JSON values, member order ignored. */
-export function jsonDeepEqual(a: unknown, b: unknown): boolean {
+function jsonDeepEqual(a: unknown, b: unknown): boolean {
     if (a === b) {
         return true;
     }
@@ -122,7 +122,7 @@ export function jsonDeepEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The candidate when it deeply equals the restored state; fails otherwise. */
-export function checkReduxState(restored: unknown, candidate: unknown, log?: MemoryLogger): JsonObject {
+function checkReduxState(restored: unknown, candidate: unknown, log?: MemoryLogger): JsonObject {
     if (candidate === undefined || !jsonDeepEqual(restored, candidate)) {
         throw new Error("the state file differs from the runtime snapshot with the patch log applied");
     }

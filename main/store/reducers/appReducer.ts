@@ -1,7 +1,7 @@
 import type { Action } from "../../../common/actions/action";
 import { APP_INIT_SUCCESS } from "../../../common/actions/appActions";
 
-export enum AppStatus {
+enum AppStatus {
     Unknown = "unknown",
     Initialized = "initialized",
     Error = "error",

@@ -19,7 +19,7 @@ export interface PublicationState {
     readonly db: PublicationDbState;
 }
 
-export interface OpdsState {
+interface OpdsState {
     readonly catalog: OpdsCatalogState;
 }
 

@@ -11,7 +11,7 @@ import { opdsNewCatalogsStringUrlChannel } from "./outsideRequests";
 const debug = debug_("jorvane-desktop:main/store/sagas/appInit");
 
 /** Folders and loaders the application set-up uses. */
-export interface AppInitDeps {
+interface AppInitDeps {
     /** Root folder of the publication storage, served under "store:". */
     readonly publicationsFolder: string;
     /** The PDF viewer's folder, served under "pdfjs:". */
@@ -45,7 +45,7 @@ export function storeSchemeHandler(publicationsFolder: string): FileSchemeHandle
     };
 }
 
-export function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
+function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
     return (request, respond) => {
         let pathname: string;
         try {

@@ -13,7 +13,7 @@ import { getLibraryWindowFromDi } from "../../di/windowHolders";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/lifecycle");
 
-export const CLOSE_RACE_MS = 30000;
+const CLOSE_RACE_MS = 30000;
 
 /** The branches the close sequence runs together against the close race. */
 export interface CloseSteps {

@@ -100,7 +100,7 @@ export async function addFeed(feeds: OpdsFeedRepository, title: string, url: str
 const feedView = (f: OpdsFeedDocument) => ({ identifier: f.identifier, title: f.title, url: f.url });
 
 /** The entries of an OPDS 2 catalogue list: each title with the address of its first link. */
-export async function fetchCatalogList(url: string): Promise<{ title: string; url: string }[] | undefined> {
+async function fetchCatalogList(url: string): Promise<{ title: string; url: string }[] | undefined> {
     const answer = await fetch(httpUrl(url), { signal: timeoutSignal(60_000) });
     if (!answer.ok) {
         debug("catalogue list not fetched", answer.status);

@@ -71,7 +71,7 @@ export function iso8601DurationsToSeconds(iso8601: string): number {
     return Math.floor(total + 0.5);
 }
 
-export function convertW3cLocalisableStringToJorvaneManifestTitle(
+function convertW3cLocalisableStringToJorvaneManifestTitle(
     titleRaw: unknown,
     defaultBcp47Language: string,
 ): LocalisedText | undefined {
@@ -91,7 +91,7 @@ export function convertW3cLocalisableStringToJorvaneManifestTitle(
     return undefined;
 }
 
-export function convertW3cEntitiesToJorvaneManifestContributors(
+function convertW3cEntitiesToJorvaneManifestContributors(
     entitiesRaw: unknown,
     defaultBcp47Language: string,
 ): Contributor[] {
@@ -119,7 +119,7 @@ function extensionOf(href: string): string {
     return dot > slash ? clean.slice(dot) : "";
 }
 
-export function convertW3CpublicationLinksToJorvaneManifestLink(lnRaw: unknown, defaultBcp47Language: string): Link[] {
+function convertW3CpublicationLinksToJorvaneManifestLink(lnRaw: unknown, defaultBcp47Language: string): Link[] {
     const out: Link[] = [];
     for (const item of asList(lnRaw)) {
         if (item === undefined || item === null || item === "" || item === false) continue;
@@ -152,7 +152,7 @@ export function convertW3CpublicationLinksToJorvaneManifestLink(lnRaw: unknown, 
 }
 
 /** The links, then the reading order, then the resources (the same link may come twice). */
-export function getUniqueResourcesFromJ2Publication(publication: Publication): Link[] {
+function getUniqueResourcesFromJ2Publication(publication: Publication): Link[] {
     return [...(publication.Links ?? []), ...(publication.Spine ?? []), ...(publication.Resources ?? [])];
 }
 
@@ -162,7 +162,7 @@ function readDate(value: unknown): Date | undefined {
     return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-export type TocCallback = (uniqueResources: Link[]) => HtmlElement | undefined | Promise<HtmlElement | undefined>;
+type TocCallback = (uniqueResources: Link[]) => HtmlElement | undefined | Promise<HtmlElement | undefined>;
 
 interface ManifestContext {
     readonly language: string;

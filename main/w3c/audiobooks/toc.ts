@@ -13,7 +13,7 @@ const debug = debug_("jorvane-desktop:main#w3c/audiobooks/toc");
 type HtmlNode = DefaultTreeAdapterMap["node"];
 export type HtmlElement = DefaultTreeAdapterMap["element"];
 
-export interface TocNode {
+interface TocNode {
     name: string | undefined;
     url: string | undefined;
     type: string | undefined;
@@ -123,7 +123,7 @@ function walkChildren(root: HtmlNode, enter: (node: HtmlNode) => boolean, exit: 
 }
 
 /** Walks the children of the contents element into the root of the contents tree. */
-export function extract_TOC(tocElement: HtmlElement, uniqueResources: readonly Link[]): Toc {
+function extract_TOC(tocElement: HtmlElement, uniqueResources: readonly Link[]): Toc {
     const toc: Toc = { name: "", entries: [] };
     let current: TocNode | undefined;
     const branches: TocNode[] = [];
@@ -194,7 +194,7 @@ function nodeToLink(node: TocNode): Link {
     return link;
 }
 
-export function tocToTocLink(toc: Toc): Link[] {
+function tocToTocLink(toc: Toc): Link[] {
     const links = (toc.entries ?? []).map(nodeToLink);
     if (toc.name) {
         const root = new Link();
@@ -221,7 +221,7 @@ function findTocElement(doc: HtmlNode): HtmlElement | undefined {
     return undefined;
 }
 
-export type ResourceFetcher = (href: string) => Buffer | undefined | Promise<Buffer | undefined>;
+type ResourceFetcher = (href: string) => Buffer | undefined | Promise<Buffer | undefined>;
 
 /** The contents element of the publication's "contents" page, or nothing; never fails. */
 export async function findHtmlTocInRessources(

@@ -12,7 +12,7 @@ import { copyAndMoveLpfToTmpWithNewExt, fetcher, findManifestAndReturnBuffer } f
 
 const debug = debug_("jorvane-desktop:main#w3c/lpf/audiobookConverter");
 
-export function injectManifestToZip(
+function injectManifestToZip(
     sourcePath: string,
     destinationPath: string,
     bufferFile: Buffer,
@@ -33,11 +33,7 @@ export function injectManifestToZip(
     });
 }
 
-export async function extractConvertAndInjectManifest(
-    lpfPath: string,
-    audiobookPath: string,
-    buffer: Buffer,
-): Promise<void> {
+async function extractConvertAndInjectManifest(lpfPath: string, audiobookPath: string, buffer: Buffer): Promise<void> {
     const w3cManifest = JSON.parse(buffer.toString("utf8")) as JsonMap;
     const publication = await w3cPublicationManifestToJorvanePublicationManifest(w3cManifest, (resources) =>
         findHtmlTocInRessources(resources, fetcher(lpfPath)),

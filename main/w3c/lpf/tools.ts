@@ -72,7 +72,7 @@ function textOf(el: HtmlNode): string {
 }
 
 /** The manifest address that the entry page names, as the page (address "about:blank") resolves it. */
-export function findPublicationUrlInHtmlEntry(document: HtmlNode): string | undefined {
+function findPublicationUrlInHtmlEntry(document: HtmlNode): string | undefined {
     const link = elements(document).find(
         (el) => el.tagName === "link" && (attr(el, "rel") ?? "").split(/\s+/).includes("publication"),
     );
@@ -91,7 +91,7 @@ export function findPublicationUrlInHtmlEntry(document: HtmlNode): string | unde
 }
 
 /** The bytes of the text inside the element with that id, or nothing. */
-export function findManifestInHtmlWithIdAndReturnBuffer(document: HtmlNode, id: string): Buffer | undefined {
+function findManifestInHtmlWithIdAndReturnBuffer(document: HtmlNode, id: string): Buffer | undefined {
     const el = elements(document).find((e) => attr(e, "id") === id);
     const text = el ? textOf(el) : "";
     return text.trim() ? Buffer.from(text, "utf8") : undefined;

@@ -1,7 +1,7 @@
 import type { Location } from "react-router";
 import { actionBuilder } from "../../../common/actions/action";
 
-export const HISTORY = "HISTORY";
+const HISTORY = "HISTORY";
 
 /** One visited location, kept so that the header can return to the last page of a section. */
 export const historyLog = actionBuilder(HISTORY, (location: Location) => ({ type: HISTORY, payload: location }));

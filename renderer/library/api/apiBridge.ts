@@ -5,10 +5,10 @@ import type { ApiData, ApiEntry, ApiState } from "../redux/reducers/apiReducer";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 
 /** How long a caller waits for the main process's answer. */
-export const API_TIMEOUT_MS = 5000;
+const API_TIMEOUT_MS = 5000;
 export const API_TIMEOUT_MESSAGE = "API Timeout";
 
-export type StoreGetter = () => Pick<Store<LibraryRootState>, "getState" | "dispatch" | "subscribe">;
+type StoreGetter = () => Pick<Store<LibraryRootState>, "getState" | "dispatch" | "subscribe">;
 
 function splitPath(path: string): [string, string] {
     const slash = path.indexOf("/");
@@ -91,17 +91,6 @@ export function apiDispatch(dispatch: Dispatch) {
             const [moduleId, methodId] = splitPath(path);
             return dispatch(apiRequest(requestId, moduleId, methodId, args));
         };
-}
-
-export function apiState(state: LibraryRootState) {
-    return (requestId: string) => (_path?: string) => entryOf(state.api, requestId);
-}
-
-export function apiRefreshToState(state: LibraryRootState) {
-    return (paths: readonly string[]): boolean => {
-        const data = state.api.lastApiSuccess?.data;
-        return !!data && paths.includes(`${data.moduleId}/${data.methodId}`);
-    };
 }
 
 export function apiClean(dispatch: Dispatch) {

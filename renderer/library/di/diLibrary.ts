@@ -6,7 +6,7 @@ import type { LibraryHistory } from "../redux/middleware/routerMiddleware";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 
 /** The keys of the library window's container, one unique symbol each. */
-export const diLibrarySymbolTable = {
+const diLibrarySymbolTable = {
     translator: Symbol("translator"),
     "library-app": Symbol("library-app"),
     store: Symbol("store"),
@@ -14,7 +14,7 @@ export const diLibrarySymbolTable = {
     host: Symbol("host"),
 } as const;
 
-export type DiLibraryKey = keyof typeof diLibrarySymbolTable;
+type DiLibraryKey = keyof typeof diLibrarySymbolTable;
 
 interface DiLibraryValues {
     translator: Translator;

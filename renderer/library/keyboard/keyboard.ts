@@ -44,10 +44,10 @@ export const KEY_CODES: readonly string[] = [
     ...range("Numpad", 0, 9),
 ];
 
-export type KeyboardCallback = (event: KeyboardEventLike) => void;
+type KeyboardCallback = (event: KeyboardEventLike) => void;
 
 /** What a handler needs of a key event: its code, and where it happened. */
-export interface KeyboardEventLike {
+interface KeyboardEventLike {
     readonly code: string;
 }
 
@@ -77,7 +77,7 @@ export function unregisterKeyboardListener(callback: KeyboardCallback): void {
 }
 
 /** Forgets the held modifiers: the window lost or gained the focus, so their release may never be seen. */
-export function resetModifiers(): void {
+function resetModifiers(): void {
     modifiers.shift = modifiers.control = modifiers.meta = modifiers.alt = false;
 }
 
@@ -138,7 +138,7 @@ function handle(
     pairing?.callback(event);
 }
 
-export function keyDownEventHandler(
+function keyDownEventHandler(
     event: KeyboardEventLike,
     elementName: string,
     attributes: Readonly<Record<string, string>>,
@@ -146,7 +146,7 @@ export function keyDownEventHandler(
     handle(false, event, elementName, attributes);
 }
 
-export function keyUpEventHandler(
+function keyUpEventHandler(
     event: KeyboardEventLike,
     elementName: string,
     attributes: Readonly<Record<string, string>>,

@@ -10,5 +10,3 @@ export const selectVisitedLocations = (state: LibraryRootState) => state.history
 export const selectLocale = (state: LibraryRootState) => state.i18n.locale;
 export const selectCatalog = (state: LibraryRootState) => state.publication.catalog;
 export const selectTags = (state: LibraryRootState) => state.publication.tag;
-export const selectWindowIdentifier = (state: LibraryRootState) => state.win.identifier;
-export const selectOpdsBreadcrumb = (state: LibraryRootState) => state.opds.browser.breadcrumb;

@@ -3,7 +3,7 @@ import { decodeB64, encodeB64 } from "./base64url";
 
 export const OPDS_BROWSE_PATTERN = "/opds/:opdsId/browse/:level/:name/:url";
 
-export interface OpdsRouteParams {
+interface OpdsRouteParams {
     readonly opdsId: string;
     readonly level: string;
     /** still encoded */
@@ -38,7 +38,7 @@ export function buildOpdsBrowserRouteWithLink(pathname: string) {
     };
 }
 
-export interface OpdsBrowserRoute {
+interface OpdsBrowserRoute {
     readonly rootFeedIdentifier: string;
     readonly level: number;
     readonly title: string;

@@ -12,7 +12,7 @@ import { TagSearchResult } from "../screens/search/TagSearchResult";
 import { TextSearchResult } from "../screens/search/TextSearchResult";
 import { OPDS_BROWSE_PATTERN } from "./opdsRoutes";
 
-export interface RouteEntry {
+interface RouteEntry {
     readonly path: string;
     readonly component: ComponentType;
 }

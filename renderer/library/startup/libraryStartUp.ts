@@ -2,11 +2,7 @@ import debug_ from "debug";
 import type { Store } from "redux";
 import { readMainAction } from "../../../common/sync/readMainAction";
 import type { CatalogView } from "../../../common/records/catalogView";
-import {
-    SYNC_CHANNEL,
-    WIN_CHANNEL,
-    WIN_ID_RESPONSE,
-} from "../../../common/sync/syncMessages";
+import { SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../../common/sync/syncMessages";
 import type { IpcRenderer } from "../../../host/browser/api";
 import { winInitRequest } from "../actions/winInitActions";
 import type { LibraryContainer } from "../di/diLibrary";
@@ -21,7 +17,7 @@ export { readMainAction };
 
 const debug = debug_("jorvane-desktop:renderer/library/startup/libraryStartUp");
 
-export interface LibraryStartUpOptions {
+interface LibraryStartUpOptions {
     readonly ipc: Pick<IpcRenderer, "on" | "send">;
     readonly container: LibraryContainer;
     readonly createHistory: () => LibraryHistory;
@@ -37,7 +33,7 @@ interface WinAnswer {
 }
 
 /** The window-identifier answer, or undefined for any other message. */
-export function readWinAnswer(message: unknown): WinAnswer | undefined {
+function readWinAnswer(message: unknown): WinAnswer | undefined {
     const m = message as {
         type?: unknown;
         payload?: { win?: { identifier?: unknown }; publication?: { catalog?: unknown; tag?: unknown } };

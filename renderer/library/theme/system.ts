@@ -9,7 +9,7 @@ function group(base: string, shades: Record<string, string>) {
 }
 
 /** The edition's palette, named by token: "brand.primary.dark_1", "brand.highlight.base", ... */
-export const brandColors = {
+const brandColors = {
     primary: group("#8C93A4", {
         dark_1: "#465671",
         dark_2: "#23415B",

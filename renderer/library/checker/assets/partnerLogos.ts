@@ -3,7 +3,7 @@ import vusk from "./vusk.png";
 import zort from "./zort.png";
 import kebw from "./kebw.png";
 
-export interface PartnerLogo {
+interface PartnerLogo {
     readonly key: "tavrel" | "vusk" | "zort" | "kebw";
     /** The image's address in the window. */
     readonly src: string;

@@ -8,13 +8,13 @@ import { HttpError, readBody } from "./httpError";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/backend/apiClient");
 
-export interface ApiRequest {
+interface ApiRequest {
     readonly method?: string;
     readonly headers?: Readonly<Record<string, string>>;
     readonly body?: unknown;
 }
 
-export interface ApiAnswer<T> {
+interface ApiAnswer<T> {
     readonly status: number;
     readonly data: T;
 }
@@ -26,7 +26,7 @@ export interface ApiClient {
     post<T>(path: string, body: unknown): Promise<ApiAnswer<T>>;
 }
 
-export interface ApiClientDependencies {
+interface ApiClientDependencies {
     /** The current access token; empty when there is none. */
     readonly accessToken: () => string;
     readonly fetch?: typeof fetch;

@@ -11,7 +11,7 @@ const debug = debug_("jorvane-desktop:renderer/library/checker/backend/authStore
 
 export const AUTH_STORAGE_KEY = "storage-app";
 
-export interface AuthFields {
+interface AuthFields {
     readonly isLoading: boolean;
     readonly name: string;
     readonly username: string;
@@ -27,7 +27,7 @@ export interface AuthFields {
     readonly id: string;
 }
 
-export type Navigate = (route: string) => void;
+type Navigate = (route: string) => void;
 
 export interface AuthState extends AuthFields {
     setTokens(tokens: { idToken?: string; accessToken?: string; refreshToken?: string }): void;
@@ -44,7 +44,7 @@ export interface AuthState extends AuthFields {
 
 export type AuthStore = StoreApi<AuthState>;
 
-export const EMPTY_AUTH: AuthFields = {
+const EMPTY_AUTH: AuthFields = {
     isLoading: false,
     name: "",
     username: "",

@@ -6,7 +6,7 @@ import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/backend/backendRequests");
 
-export const UNKNOWN_ERROR = "Erro desconhecido";
+const UNKNOWN_ERROR = "Erro desconhecido";
 
 export interface LoginAnswer {
     readonly name: string;

@@ -1,9 +1,9 @@
 /** The error popup's store: its texts, the details of the last failed catalogue answer, and its 5-second life. */
 import { createStore, type StoreApi } from "../stores/createStore";
 
-export const POPUP_DURATION_MS = 5000;
+const POPUP_DURATION_MS = 5000;
 
-export interface ErrorPopupState {
+interface ErrorPopupState {
     readonly hasError: boolean;
     readonly error: string;
     readonly type: "error" | "success" | undefined;
@@ -38,7 +38,7 @@ function textForm(value: unknown): string {
 }
 
 /** A failed answer's body as popup details: a record with keys, else nothing (an HTML error page gives nothing). */
-export function toPopupData(data: unknown): Record<string, unknown> {
+function toPopupData(data: unknown): Record<string, unknown> {
     if (textForm(data).toLowerCase().includes("<!doctype html>")) {
         return {};
     }

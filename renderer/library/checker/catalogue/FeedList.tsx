@@ -23,7 +23,7 @@ import type { VolumeEntry } from "./cataloguePublication";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/catalogue/FeedList");
 
-export interface FeedListProps {
+interface FeedListProps {
     readonly stores: CheckerStores;
     readonly keyValue: Pick<PageStore, "get" | "set">;
     /** The stored "cpf" value that the current token's user would have, or undefined without a usable token. */

@@ -16,7 +16,7 @@ export interface CataloguePublication {
     readonly links: ReadonlyArray<{ readonly href?: unknown }>;
 }
 
-export interface CatalogueLinkView {
+interface CatalogueLinkView {
     readonly url: string;
     readonly type?: string;
     readonly rel?: string;

@@ -15,8 +15,8 @@ import { decodeTokenUser, reportingUser } from "./tokenUser";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/catalogue/catalogueRequests");
 
-export const UNKNOWN_CATALOGUE_ERROR = "Erro desconhecido";
-export const LARGE_LIST = 50;
+const UNKNOWN_CATALOGUE_ERROR = "Erro desconhecido";
+const LARGE_LIST = 50;
 
 export interface ErrorReportingClient {
     setUser(user: { id: string; username: string; email: string }): void;
@@ -37,7 +37,7 @@ export interface CatalogueDependencies {
 }
 
 /** A failure of a catalogue request, with the message the screens show. */
-export class CatalogueError extends Error {
+class CatalogueError extends Error {
     constructor(message: string) {
         super(message);
         this.name = "CatalogueError";
@@ -45,7 +45,7 @@ export class CatalogueError extends Error {
 }
 
 /** One path segment, percent-encoded; "." and ".." would move the path, so they are refused. */
-export function encodePathSegment(value: string): string {
+function encodePathSegment(value: string): string {
     if (value === "." || value === "..") {
         throw new Error(`A path segment cannot be "${value}".`);
     }

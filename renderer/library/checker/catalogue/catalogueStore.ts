@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from "../stores/createStore";
 import type { CataloguePublicationView, VolumeEntry } from "./cataloguePublication";
 import { messageOf } from "../../../../common/errors/messageOf";
 
-export interface CatalogueFields {
+interface CatalogueFields {
     readonly isLoading: boolean;
     readonly data: readonly CataloguePublicationView[];
     readonly publication: CataloguePublicationView | undefined;
@@ -14,7 +14,7 @@ export interface CatalogueFields {
     readonly isLoadingxlsx: boolean;
 }
 
-export interface CatalogueState extends CatalogueFields {
+interface CatalogueState extends CatalogueFields {
     clear(): void;
     clearData(): void;
     setQtdBooks(n: number): void;
@@ -41,7 +41,7 @@ const START: CatalogueFields = {
     isLoadingxlsx: false,
 };
 
-export const POPUPS = {
+const POPUPS = {
     books: { title: "Erro ao buscar livros", body: "Não foi possível buscar os livros. Por favor, tente novamente." },
     book: { title: "Erro ao buscar livro", body: "Não foi possível buscar o livro. Por favor, tente novamente." },
     notFound: { title: "Livro não encontrado", body: "Por favor, verifique o código do livro e tente novamente." },
@@ -55,7 +55,7 @@ export interface OnboardingAccess {
     setStep(step: number): void;
 }
 
-export interface CatalogueStoreDependencies {
+interface CatalogueStoreDependencies {
     readonly fetchBooks: (
         identifier: string,
         setQtdBooks: (n: number) => void,

@@ -4,7 +4,7 @@ import { jwtDecode } from "jwt-decode";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/catalogue/tokenUser");
 
-export interface TokenUser {
+interface TokenUser {
     /** The user id (a CPF). */
     readonly id: string | undefined;
     readonly name: string | undefined;
@@ -37,7 +37,7 @@ export function decodeTokenUser(idToken: string | null | undefined): TokenUser |
     }
 }
 
-export const GUEST_USER = { id: "anonymous", username: "Guest", email: "guest@tavrel.invalid" } as const;
+const GUEST_USER = { id: "anonymous", username: "Guest", email: "guest@tavrel.invalid" } as const;
 
 /** The error-reporting client's user: the token's, each missing claim replaced by the guest's. */
 export function reportingUser(user: TokenUser | undefined): { id: string; username: string; email: string } {

@@ -27,7 +27,7 @@ function strategies(
     return rows.map(([validator, name, description]) => ({ validator, name, description }));
 }
 
-export const PRESET_2026: ValidatorPreset = {
+const PRESET_2026: ValidatorPreset = {
     name: "[Interno] Todos os Validadores 2026",
     description: "Predefinição interna para testes: executa todos os validadores com estratégias de 2026.",
     aliases: ALIASES,
@@ -43,7 +43,7 @@ export const PRESET_2026: ValidatorPreset = {
     ]),
 };
 
-export const PRESET_2027_2028: ValidatorPreset = {
+const PRESET_2027_2028: ValidatorPreset = {
     name: "[Interno] Todos os Validadores 2027/2028",
     description: "Predefinição interna para testes: executa todos os validadores com estratégias de 2027/2028.",
     aliases: ALIASES,

@@ -1,7 +1,7 @@
 /** The order of validator display names ("aliases") used by every table and report of the checking workflow. */
 import type { ValidatorDescriptor } from "./validatorTypes";
 
-export interface ValidatorAliasKey {
+interface ValidatorAliasKey {
     readonly group: string;
     readonly number: number;
     readonly suffix: string;

@@ -2,7 +2,7 @@
 import { failureTotal, splitLocations } from "../results/locations";
 import { REPORT_TITLE, reportBaseName, type ReportData, type ReportFile } from "./reportData";
 
-export const CSV_MIME_TYPE = "text/csv;charset=utf-8;";
+const CSV_MIME_TYPE = "text/csv;charset=utf-8;";
 
 /**
  * A cell as quoted text, quotes doubled and line breaks written " | ". A text a spreadsheet would read as a
@@ -19,7 +19,7 @@ export function csvCell(value: unknown): string {
 }
 
 /** The report's rows; an empty list is an empty line. */
-export function buildCsvRows(data: ReportData): string[][] {
+function buildCsvRows(data: ReportData): string[][] {
     const rows: string[][] = [
         [REPORT_TITLE],
         ["Data/Hora", data.checkedAt],

@@ -8,10 +8,10 @@ import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/reports/printReport");
 
-export const PDF_SUCCESS_TOAST = "PDF exportado com sucesso!";
-export const PDF_FAILURE_TOAST = "Erro ao exportar PDF";
+const PDF_SUCCESS_TOAST = "PDF exportado com sucesso!";
+const PDF_FAILURE_TOAST = "Erro ao exportar PDF";
 
-export interface PrintReportDependencies {
+interface PrintReportDependencies {
     readonly ipc: Pick<IpcRenderer, "invoke">;
     readonly logos: () => Promise<ReportLogos>;
     readonly toaster: {

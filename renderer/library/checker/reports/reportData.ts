@@ -26,7 +26,7 @@ export interface ReportData {
     readonly notExecuted: readonly NotExecutedValidator[];
 }
 
-export interface ReportSource {
+interface ReportSource {
     readonly summary: CheckSummary;
     /** The step's date and time of the check; empty when it has none, and the export's time is printed. */
     readonly checkedAt: string;

@@ -36,7 +36,7 @@ function longestLine(text: string): number {
     return Math.max(longest, text.length - start);
 }
 
-export function fitColumnWidths(rows: Iterable<readonly XlsxCell[]>): number[] {
+function fitColumnWidths(rows: Iterable<readonly XlsxCell[]>): number[] {
     const widths: number[] = [];
     for (const row of rows) {
         row.forEach((cell, i) => {
@@ -98,7 +98,7 @@ function factLines(data: ReportData): XlsxCell[][] {
 }
 
 /** The report's four sheets (three without validators not run), in order. */
-export function reportSheets(data: ReportData): XlsxSheet[] {
+function reportSheets(data: ReportData): XlsxSheet[] {
     // each sheet's rows are made twice (widths, then the sheet): the places are split once
     const placesOf = data.failed.map((info) => splitLocations(info.location));
     const sheets = [

@@ -66,7 +66,7 @@ const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;
 // eslint-disable-next-line no-control-regex -- as above
 const NEEDS_CARE = /[&<>\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
-export function xmlText(value: string): string {
+function xmlText(value: string): string {
     if (!NEEDS_CARE.test(value)) return value;
     return value.replace(NOT_XML, "").replace(MARKUP, (c) => ENTITIES[c]);
 }
@@ -76,7 +76,7 @@ function xmlAttr(value: string): string {
 }
 
 /** "A" for the first column, "Z", "AA", ... */
-export function columnName(index: number): string {
+function columnName(index: number): string {
     let name = "";
     for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
     return name;

@@ -18,7 +18,7 @@ import { useVerificationRun } from "./useVerificationRun";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/result-step/VerificationResultStep");
 
-export interface VerificationResultStepProps {
+interface VerificationResultStepProps {
     readonly results?: readonly ValidationResultRow[] | null;
     /** The program's XLSX table kept with the results; this step offers its own reports instead. */
     readonly tableFile?: Uint8Array | null;

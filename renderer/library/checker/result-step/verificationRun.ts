@@ -42,7 +42,7 @@ export const runActions = {
         ({ type: "checksumComputed", checksum, checkedAt }) as const,
 };
 
-export type VerificationRunAction = ReturnType<(typeof runActions)[keyof typeof runActions]>;
+type VerificationRunAction = ReturnType<(typeof runActions)[keyof typeof runActions]>;
 
 export function verificationRunReducer(
     state: VerificationRunState,

@@ -5,7 +5,7 @@ import { getBookMetadata, getValidRows, splitByOutcome, type BookMetadata } from
 import { getSortedData, type ResultSort } from "./sorting";
 import { extractValidatorInfo, type ValidatorInfo } from "./validatorInfo";
 
-export interface CheckSummaryInput {
+interface CheckSummaryInput {
     readonly results: unknown;
     readonly notice: ValidatorPreset | null | undefined;
     /** The program's standard output of the run. */

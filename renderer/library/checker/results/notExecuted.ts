@@ -18,18 +18,18 @@ const DEPENDENCY = /Ignored\s*\|\s*(\S+?)\s*\|\s*Dependency/g;
 const UNAVAILABLE = /\[([^\]]*)\]\s*not\s*available/g;
 
 /** The log as one line: each line without a trailing source position, trimmed, joined by one blank. */
-export function flattenLog(log: string): string {
+function flattenLog(log: string): string {
     return log
         .split(/\r?\n/)
         .map((line) => line.replace(SOURCE_POSITION, "").trim())
         .join(" ");
 }
 
-export function dependencyNames(flatLog: string): Set<string> {
+function dependencyNames(flatLog: string): Set<string> {
     return new Set([...flatLog.matchAll(DEPENDENCY)].map((m) => m[1].toLowerCase()));
 }
 
-export function unavailableNames(flatLog: string): Set<string> {
+function unavailableNames(flatLog: string): Set<string> {
     const names = new Set<string>();
     for (const m of flatLog.matchAll(UNAVAILABLE)) {
         for (const item of m[1].split(",")) {

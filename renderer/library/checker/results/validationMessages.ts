@@ -1,7 +1,7 @@
 /** What the user reads when a check fails: one of a few fixed messages chosen from the failure's text. */
 import { ValidatorTimeoutError } from "../runner/validatorRunner";
 
-export const INVALID_FILE_PATTERNS: readonly string[] = [
+const INVALID_FILE_PATTERNS: readonly string[] = [
     "cannot identify image file",
     "unidentifiedimageerror",
     "arquivo zip apresenta erro",

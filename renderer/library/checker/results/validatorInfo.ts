@@ -22,7 +22,7 @@ function filled(value: unknown): boolean {
 }
 
 /** The notice's validator an identifier names: by alias first, then by code name, compared trimmed and lower-cased. */
-export function findNoticeValidator(
+function findNoticeValidator(
     identifier: unknown,
     notice: ValidatorPreset | null | undefined,
 ): ValidatorDescriptor | undefined {

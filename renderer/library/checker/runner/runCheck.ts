@@ -20,7 +20,7 @@ import {
 export const NO_PUBLICATION_PATH = "Não foi possível obter o caminho da publicação";
 export const NO_FILE_PATH = "Caminho do arquivo não fornecido";
 
-export interface CheckRequest {
+interface CheckRequest {
     readonly notice: ValidatorPreset;
     /** The package chosen in the submission step. */
     readonly filePath?: string;
@@ -28,7 +28,7 @@ export interface CheckRequest {
     readonly publicationId?: string;
 }
 
-export interface CheckOutcome {
+interface CheckOutcome {
     /** The parsed JSON result of the program. */
     readonly results: unknown;
     /** The program's XLSX result; empty when it wrote none. */

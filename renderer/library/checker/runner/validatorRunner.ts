@@ -17,10 +17,10 @@ import { messageOf } from "../../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/runner/validatorRunner");
 
-export const PRESETS_OBJECT_FILE = "presets_object.json";
-export const PRESETS_CACHE_FILE = "validator_presets_cache.json";
-export const PRESETS_STDOUT_FILE = "validator_presets_stdout.txt";
-export const PRESETS_STDERR_FILE = "validator_presets_stderr.txt";
+const PRESETS_OBJECT_FILE = "presets_object.json";
+const PRESETS_CACHE_FILE = "validator_presets_cache.json";
+const PRESETS_STDOUT_FILE = "validator_presets_stdout.txt";
+const PRESETS_STDERR_FILE = "validator_presets_stderr.txt";
 
 const SPAWN_GRACE_MS = 5000;
 
@@ -41,17 +41,17 @@ export class ValidatorTimeoutError extends Error {
     }
 }
 
-export interface ValidatorArgsOptions {
+interface ValidatorArgsOptions {
     readonly preset?: ValidatorPreset;
     readonly showApproved?: boolean;
 }
 
-export interface OutputPaths {
+interface OutputPaths {
     readonly jsonPath: string;
     readonly xlsxPath: string;
 }
 
-export interface ValidationResults {
+interface ValidationResults {
     /** The parsed JSON result. */
     readonly jsonData: unknown;
     /** Bytes of the program's XLSX result; empty when it wrote none. */
@@ -321,7 +321,7 @@ export async function clearValidatorCache(host: ValidatorHost, config: Validator
 }
 
 /** The presets record lies in the application's private folder, never at a fixed name of the shared one. */
-export function presetsCacheFile(config: ValidatorConfig): string {
+function presetsCacheFile(config: ValidatorConfig): string {
     if (!isAbsolutePath(config.cachePath, config.platform)) {
         throw new Error(`The checker's private folder is not an absolute path: ${config.cachePath || "(none)"}`);
     }

@@ -4,7 +4,7 @@ import { UploadIcon } from "../theme/checkerIcons";
 import { refusalOfAddedFiles, sizeLimitText } from "./fileRules";
 import { ViewFile } from "./ViewFile";
 
-export interface FileUploadProps {
+interface FileUploadProps {
     readonly id: string;
     readonly label: string;
     readonly name: string;

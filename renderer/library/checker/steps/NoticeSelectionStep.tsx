@@ -7,7 +7,7 @@ import { StepFrame } from "./StepFrame";
 import { StepHeading } from "./StepHeading";
 import { useNoticeList } from "./useNoticeList";
 
-export interface NoticeSelectionStepProps {
+interface NoticeSelectionStepProps {
     readonly onSelectNotice: (notice: ValidatorPreset) => void;
     readonly onBack: () => void;
     readonly maxSteps?: number;

@@ -13,11 +13,11 @@ import { StepHeading } from "./StepHeading";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/steps/PublicationSubmissionStep");
 
-export const ACCEPTED_PACKAGE_TYPES: readonly string[] = ["application/zip", "application/x-zip-compressed"];
+const ACCEPTED_PACKAGE_TYPES: readonly string[] = ["application/zip", "application/x-zip-compressed"];
 /** In megabytes: 4.5 GB as the programme counts them. */
-export const PACKAGE_SIZE_LIMIT_MB = 4608;
+const PACKAGE_SIZE_LIMIT_MB = 4608;
 
-export interface PublicationSubmissionStepProps {
+interface PublicationSubmissionStepProps {
     /** A file the library could not import, handed on at once. */
     readonly corruptedFilePath?: string | null;
     readonly onFileSubmitted: (path: string, filename: string) => void;

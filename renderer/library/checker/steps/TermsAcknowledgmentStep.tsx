@@ -4,7 +4,7 @@ import { StepFrame } from "./StepFrame";
 import { StepHeading } from "./StepHeading";
 import { readTermsFlag, writeTermsFlag } from "./termsFlag";
 
-export interface TermsAcknowledgmentStepProps {
+interface TermsAcknowledgmentStepProps {
     readonly onAccept: () => void;
     readonly maxSteps?: number;
     /** The signed-in user's e-mail, which keys the acceptance; empty when nobody is signed in. */

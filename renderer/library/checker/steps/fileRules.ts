@@ -1,6 +1,6 @@
 /** The checks and texts of the submission form's file field. */
 
-export interface AddedFile {
+interface AddedFile {
     readonly name: string;
     readonly size: number;
     /** The media type as the window reports it; may be empty. */

@@ -2,7 +2,7 @@ import debug_ from "debug";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/steps/termsFlag");
 
-export function termsFlagKey(email: string): string {
+function termsFlagKey(email: string): string {
     return `termsAccepted_${email}`;
 }
 

@@ -12,7 +12,7 @@ import { useCheckerServices } from "../wizard/checkerServices";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/steps/useNoticeList");
 
-export interface NoticeList {
+interface NoticeList {
     readonly notices: ValidatorPresets;
     readonly loading: boolean;
     readonly error: string;

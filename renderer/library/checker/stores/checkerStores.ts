@@ -43,7 +43,7 @@ export interface CheckerStores {
     triggerError(title: string, error: string, buttonText: string, route: string): void;
 }
 
-export interface CheckerStoresOptions {
+interface CheckerStoresOptions {
     readonly host: Pick<HostClient, "ipcRenderer" | "bridge" | "store">;
     /** The settings, or their request to the main process (asked once, when first needed). */
     readonly settings: CheckerSettings | (() => Promise<CheckerSettings>);

@@ -11,7 +11,7 @@ export interface StoreApi<S> {
     subscribe(listener: Listener<S>): () => void;
 }
 
-export type StoreInit<S> = (set: StoreApi<S>["setState"], get: () => S) => S;
+type StoreInit<S> = (set: StoreApi<S>["setState"], get: () => S) => S;
 
 export function createStore<S extends object>(init: StoreInit<S>): StoreApi<S> {
     let state: S;

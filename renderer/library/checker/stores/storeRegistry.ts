@@ -4,7 +4,7 @@
  */
 import type { StoreApi } from "./createStore";
 
-export type StoreKey = "auth" | "dataError" | "useSetTypeUserStore" | "purchases" | "useOnboardStore";
+type StoreKey = "auth" | "dataError" | "useSetTypeUserStore" | "purchases" | "useOnboardStore";
 
 export class StoreRegistry {
     private readonly stores = new Map<string, StoreApi<object>>();

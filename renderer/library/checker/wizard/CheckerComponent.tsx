@@ -19,7 +19,7 @@ import { checkerStateCache, rememberCheckerState } from "./checkerStateCache";
 import { useReleaseReplacedUpload } from "./useReleaseReplacedUpload";
 import { INITIAL_STEP_DATA, type CheckerStepData, type CheckerWizardState } from "./checkerStepData";
 
-export interface CheckerFrameProps {
+interface CheckerFrameProps {
     readonly title: string;
     readonly children: ReactNode;
 }

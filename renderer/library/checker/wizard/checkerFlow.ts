@@ -11,9 +11,9 @@ export interface CheckerQuery {
     readonly clear: string | null;
 }
 
-export type CheckerScreen = "terms" | "notice" | "submission" | "results";
+type CheckerScreen = "terms" | "notice" | "submission" | "results";
 
-export const LAST_STEP = 4;
+const LAST_STEP = 4;
 
 /** An empty parameter counts as absent. */
 function param(search: URLSearchParams, name: string): string | null {

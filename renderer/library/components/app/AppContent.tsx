@@ -10,7 +10,7 @@ import type { UserType } from "../../userType/userTypeStore";
 import { DropZone, type DroppedItem } from "./DropZone";
 import { LoaderMainLoad } from "./LoaderMainLoad";
 
-export interface AppContentProps {
+interface AppContentProps {
     readonly typeUser: UserType;
     readonly onDrop: (items: readonly DroppedItem[]) => void;
 }

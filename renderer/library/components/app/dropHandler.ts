@@ -8,7 +8,7 @@ import type { DroppedItem } from "./DropZone";
 import { decideDrop, type DroppedFile } from "./fileDrop";
 import { messageOf } from "../../../../common/errors/messageOf";
 
-export interface DropHandlerDeps {
+interface DropHandlerDeps {
     readonly pathForFile: (file: File) => Promise<string>;
     readonly dispatch: (action: Action) => unknown;
     readonly apiAction: (path: string, ...args: unknown[]) => Promise<unknown>;

@@ -7,9 +7,9 @@ export interface DroppedFile {
 }
 
 /** At most this many dropped files are imported at once; more ask first. */
-export const MAX_DIRECT_IMPORT = 5;
+const MAX_DIRECT_IMPORT = 5;
 
-export type DropDecision =
+type DropDecision =
     | { readonly kind: "error"; readonly acceptedExtension: string }
     | { readonly kind: "import"; readonly paths: readonly string[] }
     | { readonly kind: "dialog"; readonly files: readonly DroppedFile[] };

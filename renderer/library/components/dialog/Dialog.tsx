@@ -5,7 +5,7 @@ import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../translator/translatorContext";
 import { FocusTrap } from "./FocusTrap";
 
-export interface DialogProps {
+interface DialogProps {
     readonly title: string;
     readonly children?: ReactNode;
     readonly id?: string;

@@ -5,7 +5,7 @@ import { selectLocation } from "../../redux/selectors";
 import { ArrowLeftIcon } from "../widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 
-export interface BreadCrumbProps {
+interface BreadCrumbProps {
     readonly breadcrumb: readonly BreadcrumbItem[];
     readonly className?: string;
 }

@@ -15,7 +15,7 @@ import { BreadCrumb } from "./BreadCrumb";
 import { windowTitle } from "./capitalizedAppName";
 import { Header } from "./Header";
 
-export interface LibraryLayoutProps {
+interface LibraryLayoutProps {
     readonly title?: string;
     readonly secondaryHeader?: ReactNode;
     readonly breadCrumb?: readonly BreadcrumbItem[];

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useTranslator } from "../../translator/translatorContext";
 
-export interface SecondaryHeaderProps {
+interface SecondaryHeaderProps {
     readonly id?: string;
     readonly style?: CSSProperties;
     readonly children?: ReactNode;

@@ -1,4 +1,4 @@
-export interface SkipLinkProps {
+interface SkipLinkProps {
     readonly label: string;
     readonly anchorId: string;
     readonly className?: string;

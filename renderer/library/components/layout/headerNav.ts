@@ -1,6 +1,6 @@
 import type { Location } from "react-router";
 
-export interface HeaderNavItem {
+interface HeaderNavItem {
     readonly route: string;
     readonly label: string;
     readonly matchRoutes: readonly string[];
@@ -29,7 +29,7 @@ export function navClass(label: string): string {
     return CLASS_BY_LABEL[label] ?? "nav-item";
 }
 
-export interface NavTarget {
+interface NavTarget {
     readonly pathname: string;
     readonly search: string;
     readonly hash: string;

@@ -6,12 +6,12 @@ import { capitalizedAppName } from "../layout/capitalizedAppName";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/toast/Toast");
 
-export const TOAST_LIFE_MS = 5000;
-export const TOAST_AFTER_HOVER_MS = 500;
+const TOAST_LIFE_MS = 5000;
+const TOAST_AFTER_HOVER_MS = 500;
 // in case a transition's end is never reported (no style sheet, reduced motion), the toast still goes away
 const TRANSITION_FALLBACK_MS = 700;
 
-export interface ToastProps {
+interface ToastProps {
     readonly message?: string;
     readonly type: ToastType | string;
     readonly close: () => void;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { OutsideClickAlerter } from "./OutsideClickAlerter";
 
-export interface AccessibleMenuProps {
+interface AccessibleMenuProps {
     readonly visible: boolean;
     readonly toggleMenu: () => void;
     /** Gives the focus back to the menu's button. */

@@ -1,6 +1,6 @@
 import { Button as KitButton, Spinner, type ButtonProps as KitButtonProps } from "@chakra-ui/react";
 
-export interface ButtonProps extends KitButtonProps {
+interface ButtonProps extends KitButtonProps {
     readonly loading?: boolean;
     readonly loadingText?: string;
 }

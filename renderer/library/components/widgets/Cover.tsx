@@ -34,7 +34,7 @@ interface CoverSource {
     readonly authors?: unknown;
 }
 
-export interface CoverProps {
+interface CoverProps {
     readonly publicationViewMaybeOpds: CoverSource;
     readonly coverType?: "cover" | "thumbnail";
     readonly onClick?: (e: MouseEvent) => void;

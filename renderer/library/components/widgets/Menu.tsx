@@ -6,13 +6,13 @@ import { useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
 import { AccessibleMenu } from "./AccessibleMenu";
 
-export interface MenuProps {
+interface MenuProps {
     readonly button: ReactNode;
     readonly content: ReactNode;
     readonly dir?: "left" | "right";
 }
 
-export interface MenuPosition {
+interface MenuPosition {
     readonly top: number;
     readonly left?: number;
     readonly right?: number;
@@ -133,7 +133,7 @@ interface MenuButtonProps {
     readonly ref?: Ref<HTMLButtonElement>;
 }
 
-export function MenuButton({ menuId, open, toggle, children, ref }: MenuButtonProps) {
+function MenuButton({ menuId, open, toggle, children, ref }: MenuButtonProps) {
     return (
         <button
             ref={ref}
@@ -148,7 +148,7 @@ export function MenuButton({ menuId, open, toggle, children, ref }: MenuButtonPr
     );
 }
 
-export interface MenuContentProps {
+interface MenuContentProps {
     readonly open: boolean;
     /**
      * False while the content is still hidden for its first measure: a hidden element cannot take the focus, so the

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-export interface OutsideClickAlerterProps {
+interface OutsideClickAlerterProps {
     readonly onClickOutside: () => void;
     readonly disabled?: boolean;
     readonly children?: ReactNode;

@@ -2,7 +2,7 @@ import { isValidElement, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { useTranslator } from "../../translator/translatorContext";
 import { ChevronLeftIcon, ChevronRightIcon } from "./lineIcons";
 
-export interface SliderProps {
+interface SliderProps {
     readonly content: readonly ReactNode[];
     readonly className?: string;
 }

@@ -9,16 +9,16 @@ export type LibraryHistory = Pick<
 >;
 
 export const LOCATION_CHANGE = "@@router/LOCATION_CHANGE";
-export const CALL_HISTORY_METHOD = "@@router/CALL_HISTORY_METHOD";
+const CALL_HISTORY_METHOD = "@@router/CALL_HISTORY_METHOD";
 
-export type HistoryMethod = "push" | "replace" | "go" | "goBack" | "goForward" | "back" | "forward";
+type HistoryMethod = "push" | "replace" | "go" | "goBack" | "goForward" | "back" | "forward";
 
 export interface RouterState {
     readonly location: Location;
     readonly action: string;
 }
 
-export const locationChange = actionBuilder(LOCATION_CHANGE, (location: Location, historyAction: string) => ({
+const locationChange = actionBuilder(LOCATION_CHANGE, (location: Location, historyAction: string) => ({
     type: LOCATION_CHANGE,
     payload: { location, action: historyAction },
 }));

@@ -18,7 +18,7 @@ import {
 } from "./simpleReducers";
 import { toastReducer } from "./toastReducer";
 
-export interface RootReducerOptions {
+interface RootReducerOptions {
     readonly history: LibraryHistory;
     /** Looks up the catalogue browser's root item name. */
     readonly translate: (key: string) => string;

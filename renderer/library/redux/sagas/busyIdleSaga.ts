@@ -5,7 +5,7 @@ import { API_REQUEST, API_RESULT } from "../../../../common/actions/apiActions";
 import { mainProcessBusy, mainProcessIdle } from "../../../../common/actions/appActions";
 
 /** Counts the pending requests: busy from the first, idle again once every one has its answer. */
-export function* busyIdleLoop(): SagaIterator {
+function* busyIdleLoop(): SagaIterator {
     let pending = 0;
     while (true) {
         const action: Action = yield take([API_REQUEST, API_RESULT]);

@@ -17,21 +17,21 @@ import { searchAddressOf } from "./openSearch";
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/opdsBrowseSaga");
 
 export const BROWSE_OPDS_API_REQUEST_ID = "browseOpdsApiResult";
-export const SEARCH_OPDS_API_REQUEST_ID = "searchOpdsApiResult";
+const SEARCH_OPDS_API_REQUEST_ID = "searchOpdsApiResult";
 export const OPDS_ANSWER_WAIT_MS = 20000;
 
 // each request has an identifier of its own, so that a slow answer of an earlier page never stands for a later one
 let sequence = 0;
-export const nextRequestId = (kind: string): string => `${kind}-${++sequence}`;
+const nextRequestId = (kind: string): string => `${kind}-${++sequence}`;
 
 /** Puts the browse request of `url` under `requestId` and gives its answer. */
-export function* opdsBrowse(url: string, requestId: string): SagaIterator<Action> {
+function* opdsBrowse(url: string, requestId: string): SagaIterator<Action> {
     yield call(apiSaga, "httpbrowser/browse", requestId, url);
     return (yield call(takeResult, requestId)) as Action;
 }
 
 /** Puts the search-link request of a page's search links and gives its answer. */
-export function* getUrlApi(links: readonly OpdsLinkView[], requestId: string): SagaIterator<Action> {
+function* getUrlApi(links: readonly OpdsLinkView[], requestId: string): SagaIterator<Action> {
     yield call(apiSaga, "opds/getUrlWithSearchLinks", requestId, links);
     return (yield call(takeResult, requestId)) as Action;
 }
@@ -39,7 +39,7 @@ export function* getUrlApi(links: readonly OpdsLinkView[], requestId: string): S
 const firstUrl = (links: readonly OpdsLinkView[] | undefined): string | undefined => links?.find((l) => l.url)?.url;
 
 /** The search address of the answer to a search-link request, recorded with the trail's length. */
-export function* setSearchLinkInHeader(action: Action): SagaIterator {
+function* setSearchLinkInHeader(action: Action): SagaIterator {
     const found = action.error ? undefined : searchAddressOf(action.payload);
     if (!found) return;
     const level = (yield select((s: LibraryRootState) => s.opds.browser.breadcrumb.length)) as number;
@@ -47,7 +47,7 @@ export function* setSearchLinkInHeader(action: Action): SagaIterator {
 }
 
 /** The header links of a page's answer, then its search link. */
-export function* updateHeaderLinkWatcher(action: Action, pageRequestId?: string): SagaIterator {
+function* updateHeaderLinkWatcher(action: Action, pageRequestId?: string): SagaIterator {
     if (action.error) return;
     const result = action.payload as { isFailure?: boolean; data?: { opds?: OpdsFeedView } } | undefined;
     if (!result || result.isFailure) return;

@@ -14,8 +14,8 @@ import { dialogStillOpen, publicationInformation, runRequestId } from "../../../
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/publicationInfoSaga");
 
-export const PUBINFO_OPDS_REQUEST_ID = "PUBINFO_OPDS_REQUEST_ID";
-export const OPDS_ENTRY_TIMEOUT_MS = 20_000;
+const PUBINFO_OPDS_REQUEST_ID = "PUBINFO_OPDS_REQUEST_ID";
+const OPDS_ENTRY_TIMEOUT_MS = 20_000;
 
 interface DialogOpenPayload {
     readonly type?: string;
@@ -60,7 +60,7 @@ function* entryFromLinks(links: ReadonlyArray<{ readonly url?: unknown }>): Saga
 }
 
 /** Fills the catalogue entry's dialog, then looks for a fuller entry behind its entry links. */
-export function* catalogueInformation(action: Action): SagaIterator {
+function* catalogueInformation(action: Action): SagaIterator {
     const { type, data } = (action.payload ?? {}) as DialogOpenPayload;
     if (type !== DialogTypeName.PublicationInfoOpds) {
         return;
@@ -78,7 +78,7 @@ export function* catalogueInformation(action: Action): SagaIterator {
 }
 
 /** Fills a library book's dialog with its view from the main process. */
-export function libraryInformation(action: Action): SagaIterator {
+function libraryInformation(action: Action): SagaIterator {
     return publicationInformation(action);
 }
 

@@ -16,7 +16,7 @@ const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/sameFileImpor
 export const SAME_FILE_IMPORT_REQUEST = "SAME_FILE_IMPORT_REQUEST";
 
 /** Imports a catalogue link unless the same address is already being downloaded. */
-export function* sameFileImport(action: Action): SagaIterator {
+function* sameFileImport(action: Action): SagaIterator {
     const { link, pub } = (action.payload ?? {}) as { link?: { url?: unknown }; pub?: { documentTitle?: unknown } };
     const url = link?.url;
     const downloading: boolean = yield select((s: LibraryRootState) =>

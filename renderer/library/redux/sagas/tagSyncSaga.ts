@@ -28,7 +28,7 @@ function isTagUpdate(action: Action): boolean {
 }
 
 /** While a dialog is open, keeps the tags of its publication in step with every tag update that succeeds. */
-export function* tagSync(): SagaIterator {
+function* tagSync(): SagaIterator {
     while (true) {
         const { result } = yield race({
             result: take(isTagUpdate as unknown as string),

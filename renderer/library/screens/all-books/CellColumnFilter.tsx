@@ -1,7 +1,7 @@
 import { useTranslator } from "../../translator/translatorContext";
 import { FilterField } from "./FilterField";
 
-export interface CellColumnFilterProps {
+interface CellColumnFilterProps {
     readonly columnId: string;
     readonly header: string;
     readonly value: string;

@@ -3,7 +3,7 @@ import type { RefObject } from "react";
 import { useTranslator } from "../../translator/translatorContext";
 import { FilterField } from "./FilterField";
 
-export interface CellGlobalFilterProps {
+interface CellGlobalFilterProps {
     readonly value: string;
     readonly onApply: (text: string) => void;
     readonly a11ySupport: boolean;

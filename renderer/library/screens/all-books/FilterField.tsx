@@ -4,7 +4,7 @@ import { OUTLINE_CONTROL } from "../../components/widgets/kitStyles";
 import { SearchIcon } from "../../components/widgets/lineIcons";
 import { useDebouncedApply } from "./useDebouncedApply";
 
-export interface FilterFieldProps {
+interface FilterFieldProps {
     readonly id: string;
     /** The applied filter: the field shows it when it changes from elsewhere. */
     readonly value: string;

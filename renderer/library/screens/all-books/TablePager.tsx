@@ -9,7 +9,7 @@ import {
 } from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../translator/translatorContext";
 
-export interface TablePagerProps {
+interface TablePagerProps {
     readonly pageIndex: number;
     readonly pageCount: number;
     readonly onPage: (pageIndex: number) => void;

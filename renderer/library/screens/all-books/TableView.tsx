@@ -22,9 +22,9 @@ import { TableHeaderCell, type ColumnFilterState } from "./TableHeaderCell";
 import { TablePager } from "./TablePager";
 import { useTableFilters } from "./useTableFilters";
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
-export interface TableViewProps {
+interface TableViewProps {
     readonly publicationViews: readonly PublicationView[];
     readonly displayType: DisplayType;
     readonly a11ySupport: boolean;

@@ -4,8 +4,8 @@ import { host } from "../../../../host/browser/index";
 import { apiActionFactory, apiSubscribeFactory } from "../../api/apiBridge";
 import { useLibraryStore } from "../../redux/hooks";
 
-export const ACCESSIBILITY_SUPPORT_CHANNEL = "accessibility-support-changed";
-export const ACCESSIBILITY_SUPPORT_QUERY = "accessibility-support-query";
+const ACCESSIBILITY_SUPPORT_CHANNEL = "accessibility-support-changed";
+const ACCESSIBILITY_SUPPORT_QUERY = "accessibility-support-query";
 
 /** What the all-books page needs of the main process, in one record so that it can be drawn with fakes. */
 export interface AllBooksServices {

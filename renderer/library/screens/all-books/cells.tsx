@@ -29,7 +29,7 @@ function onActivate(action: () => void) {
 }
 
 /** A cell value that filters its column by itself. */
-export function FilterLink({
+function FilterLink({
     columnId,
     value,
     children,

@@ -4,7 +4,7 @@ import removeAccents from "remove-accents";
 import { COLUMN_IDS, type ColumnId, type TableRow } from "./rows";
 
 /** Columns whose filter is the ranked text match; the others keep rows whose label contains the text. */
-export const RANKED_COLUMNS: ReadonlySet<ColumnId> = new Set<ColumnId>([
+const RANKED_COLUMNS: ReadonlySet<ColumnId> = new Set<ColumnId>([
     "colTitle",
     "colAuthors",
     "colLanguages",
@@ -33,7 +33,7 @@ function comparableLabel(row: TableRow, columnId: ColumnId): string {
 }
 
 /** Rows whose label matches at least as "contains" (case and diacritics ignored), best-ranked first. */
-export function rankedFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
+function rankedFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
     // every rank kept ("contains" and better) holds the text itself, so only those rows need ranking
     const needle = comparable(text);
     const items: Indexed[] = [];
@@ -50,7 +50,7 @@ export function rankedFilter(rows: readonly TableRow[], columnId: ColumnId, text
     }).map((item) => item.row);
 }
 
-export function substringFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
+function substringFilter(rows: readonly TableRow[], columnId: ColumnId, text: string): TableRow[] {
     const needle = text.toLowerCase();
     return rows.filter((row) => row.labels[columnId].toLowerCase().includes(needle));
 }
@@ -96,14 +96,14 @@ export function applyFilters(rows: readonly TableRow[], global: string, columns:
  * The comparison for an ascending sort, given the direction: the table reverses it for a descending one, so an
  * empty label is reported before a non-empty one when descending, and ends last in both directions.
  */
-export function sortFunction(a: string, b: string, descending: boolean): number {
+function sortFunction(a: string, b: string, descending: boolean): number {
     if (a === b) return 0;
     if (!a) return descending ? -1 : 1;
     if (!b) return descending ? 1 : -1;
     return a < b ? -1 : 1;
 }
 
-export interface ColumnSort {
+interface ColumnSort {
     readonly id: string;
     readonly desc: boolean;
 }

@@ -19,7 +19,7 @@ export const REFRESH_PATHS = [
     "publication/importFromLink",
     "publication/updateTags",
 ] as const;
-export const FOCUS_AFTER_ANSWER_MS = 400;
+const FOCUS_AFTER_ANSWER_MS = 400;
 
 /** Whether assistive-technology support is on, asked again whenever the page redraws (the answer may change). */
 export function useAccessibilitySupport(services: AllBooksServices): boolean {

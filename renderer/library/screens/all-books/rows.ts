@@ -28,7 +28,7 @@ export interface DateValue {
     readonly date: string;
 }
 
-export interface LanguageValue {
+interface LanguageValue {
     readonly code: string;
     readonly text: string;
 }
@@ -52,7 +52,7 @@ export interface TableRow {
     readonly a11ySummary: string;
 }
 
-export type RowTranslator = Pick<Translator, "translate" | "getLocale">;
+type RowTranslator = Pick<Translator, "translate" | "getLocale">;
 
 export function formatText(
     view: Pick<PublicationView, "isAudio" | "isDivina" | "isPDF" | "isDaisy" | "isFixedLayoutPublication">,

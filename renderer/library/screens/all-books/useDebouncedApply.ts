@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 
 /** Typing in a filter applies it only after this long without a keystroke. */
-export const FILTER_DEBOUNCE_MS = 500;
+const FILTER_DEBOUNCE_MS = 500;
 
 /** A function that calls `apply(value)` once no call came for `delayMs`; pending calls end with the component. */
 export function useDebouncedApply(apply: (value: string) => void, delayMs = FILTER_DEBOUNCE_MS) {

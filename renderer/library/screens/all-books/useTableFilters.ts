@@ -3,7 +3,7 @@ import { applyFilters, type ColumnFilters } from "./filters";
 import type { ColumnId, TableRow } from "./rows";
 
 /** The pause between switching the column filters and clearing the other kind of filter. */
-export const FILTER_SWITCH_DELAY_MS = 200;
+const FILTER_SWITCH_DELAY_MS = 200;
 
 /**
  * The table's two kinds of filter: the global text, and the column filters shown under the headers. Turning one

@@ -12,7 +12,7 @@ import { CatalogSection, visibleEntries } from "./CatalogSections";
 import { SortStatus } from "./displayType";
 
 /** The checking workflow's address for a file on disk. */
-export function checkerRouteForFile(path: string): string {
+function checkerRouteForFile(path: string): string {
     return `/checker?file_path=${encodeURIComponent(path)}`;
 }
 

@@ -38,7 +38,7 @@ interface BrowseResultRecord {
     };
 }
 
-export function MessageOpdBrowserResult({ title, message }: { title: string; message?: string }) {
+function MessageOpdBrowserResult({ title, message }: { title: string; message?: string }) {
     return (
         <Box textAlign="center" padding="8" className="opds-message">
             <Heading as="h3" size="md">
@@ -85,7 +85,7 @@ export function Entry({ entry, level }: { entry: OpdsNavigationLinkView; level: 
     );
 }
 
-export function EntryList({ entries, level }: { entries: readonly OpdsNavigationLinkView[]; level: number }) {
+function EntryList({ entries, level }: { entries: readonly OpdsNavigationLinkView[]; level: number }) {
     return (
         <section>
             <ul style={{ listStyle: "none", margin: 0, padding: 0 }} className="opds-entries">
@@ -113,7 +113,7 @@ const REL_BUTTONS = [
     { rel: "last", key: "opds.lastPage", Icon: ChevronLastIcon, before: false },
 ] as const;
 
-export function PageNavigation({ links, metadata }: { links?: OpdsFeedLinksView; metadata?: OpdsFeedMetadataView }) {
+function PageNavigation({ links, metadata }: { links?: OpdsFeedLinksView; metadata?: OpdsFeedMetadataView }) {
     const __ = useTranslator().translate;
     const location = useLocation();
     const dispatch = useLibraryDispatch();

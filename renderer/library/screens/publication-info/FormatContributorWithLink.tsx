@@ -7,7 +7,7 @@ export interface LinkedContributor {
     readonly link?: ReadonlyArray<{ readonly url?: string; readonly title?: string; readonly type?: string }>;
 }
 
-export interface FormatContributorWithLinkProps {
+interface FormatContributorWithLinkProps {
     readonly contributors: unknown;
     readonly onClickLinkCb?: (contributor: LinkedContributor) => () => void;
     readonly className?: string;

@@ -11,7 +11,7 @@ import {
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/publication-info/Progression");
 
-export interface ProgressionProps extends ProgressionInputs {
+interface ProgressionProps extends ProgressionInputs {
     readonly focusWhereAmI?: boolean;
     readonly handleLinkUrl?: (url: string) => void;
     readonly closeDialog?: () => void;

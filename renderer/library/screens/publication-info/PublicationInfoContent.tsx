@@ -35,7 +35,7 @@ export interface InfoPublication {
     readonly [field: string]: unknown;
 }
 
-export interface PublicationInfoContentProps {
+interface PublicationInfoContentProps {
     readonly publicationViewMaybeOpds: InfoPublication;
     readonly j2Publication?: ProgressionModel;
     readonly manifestUrlJ2Protocol?: string;
@@ -56,7 +56,7 @@ export interface PublicationInfoContentProps {
 }
 
 /** The model of a library view's stored manifest; undefined (and logged) when it does not deserialise. */
-export function publicationModelOf(json: unknown): Publication | undefined {
+function publicationModelOf(json: unknown): Publication | undefined {
     if (!json || typeof json !== "object") {
         return undefined;
     }
@@ -69,7 +69,7 @@ export function publicationModelOf(json: unknown): Publication | undefined {
 }
 
 /** Left as a hook for a description block; this edition shows none. */
-export function PublicationInfoDescription() {
+function PublicationInfoDescription() {
     return null;
 }
 

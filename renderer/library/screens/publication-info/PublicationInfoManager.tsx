@@ -6,7 +6,7 @@ import { useTranslator } from "../../translator/translatorContext";
 import { toPageUrl } from "./pageUrl";
 import type { InfoPublication } from "./PublicationInfoContent";
 
-export interface PublicationInfoManagerProps {
+interface PublicationInfoManagerProps {
     readonly publicationViewMaybeOpds?: InfoPublication;
     readonly coverZoom: boolean;
     readonly toggleCoverZoomCb: (coverZoom: boolean) => void;

@@ -21,7 +21,7 @@ export type A11yLine =
     | { readonly kind: "parenthesised"; readonly text: string }
     | { readonly kind: "html"; readonly html: string };
 
-export interface A11yStatements {
+interface A11yStatements {
     /** Nothing to tell: the dialog shows the "no information" paragraph. */
     readonly none: boolean;
     readonly main: readonly A11yLine[];
@@ -31,7 +31,7 @@ export interface A11yStatements {
 
 const PREFIX = "publication.accessibility.";
 
-export const HAZARDS: ReadonlyArray<readonly [name: string, key: string]> = [
+const HAZARDS: ReadonlyArray<readonly [name: string, key: string]> = [
     ["flashing", "flashing"],
     ["motionSimulation", "motionSimulation"],
     ["sound", "sound"],
@@ -77,7 +77,7 @@ function hasTextualSufficientMode(value: unknown): boolean {
     );
 }
 
-export function a11ySummaryHtml(translator: Pick<Translator, "getLocale">, summary: unknown): string {
+function a11ySummaryHtml(translator: Pick<Translator, "getLocale">, summary: unknown): string {
     if (!summary) {
         return "";
     }

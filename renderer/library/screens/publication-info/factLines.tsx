@@ -37,7 +37,7 @@ function Fact({ label, children }: { readonly label: string; readonly children: 
     );
 }
 
-export interface FactsSource {
+interface FactsSource {
     readonly publishedAt?: unknown;
     readonly languages?: unknown;
     readonly numberOfPages?: unknown;

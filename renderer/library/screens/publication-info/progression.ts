@@ -46,7 +46,7 @@ export interface ProgressionInputs {
     readonly divinaContinousEqualTrue?: boolean;
 }
 
-export interface Pagination {
+interface Pagination {
     readonly key: "reader.navigation.currentPageTotal" | "reader.navigation.currentPage";
     readonly current: string | number;
     readonly total?: number;

@@ -16,7 +16,7 @@ import {
 import { truncateText, viewAuthors, viewTitle } from "./publicationText";
 import { useScreenServices } from "./screenServices";
 
-export interface PublicationCardProps {
+interface PublicationCardProps {
     readonly publicationViewMaybeOpds: PublicationViewMaybeOpds;
     readonly isOpds?: boolean;
     /** The card's position: the section's on the bookshelf, the card's own in a catalogue grid. */

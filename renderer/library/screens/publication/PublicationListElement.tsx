@@ -8,7 +8,7 @@ import { openPublicationInfo, type PublicationViewMaybeOpds } from "./openPublic
 import { bookMenuTitle } from "./PublicationCard";
 import { publicationYear, viewAuthors, viewPublishers, viewTitle } from "./publicationText";
 
-export interface PublicationListElementProps {
+interface PublicationListElementProps {
     readonly publicationViewMaybeOpds: PublicationViewMaybeOpds;
     readonly isOpds?: boolean;
     readonly menuContent: ReactNode;

@@ -6,7 +6,7 @@ import type { OpdsPublicationViewLike, PublicationViewMaybeOpds } from "./openPu
 import { PublicationCard } from "./PublicationCard";
 import { PublicationListElement } from "./PublicationListElement";
 
-export interface PublicationViewsProps {
+interface PublicationViewsProps {
     readonly publicationViews: readonly PublicationViewMaybeOpds[];
     readonly isOpdsView?: boolean;
 }

@@ -13,7 +13,7 @@ import { GridView, ListView } from "../publication/PublicationViews";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/search/SearchResultPage");
 
-export interface SearchResultPageProps {
+interface SearchResultPageProps {
     /** The searched tag or text, its percent-encoding undone. */
     readonly value: string;
     /** The request that answers the search ("publication/findByTag", "publication/search"). */

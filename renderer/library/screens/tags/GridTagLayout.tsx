@@ -13,7 +13,7 @@ export function tagSearchRoute(tag: string): string {
 }
 
 /** A tag as a link to its search page, carrying the display type on. */
-export function GridTagButton({ name }: { readonly name: string }) {
+function GridTagButton({ name }: { readonly name: string }) {
     const location = useLocation();
     return (
         <Link

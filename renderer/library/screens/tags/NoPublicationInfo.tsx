@@ -2,7 +2,7 @@ import { BookOpenIcon } from "../../components/widgets/lineIcons";
 import { useUserType } from "../../userType/userTypeStore";
 import { onboardStore } from "../tour/onboardStore";
 
-export interface NoPublicationInfoProps {
+interface NoPublicationInfoProps {
     /** Starts the guided tour again; the tutorial button shows only to students and teachers. */
     readonly restartTour?: () => void;
 }

@@ -1,7 +1,7 @@
 import { useTranslator } from "../../translator/translatorContext";
 import { MenuItem } from "../publication/menuItems";
 
-export interface SortMenuProps {
+interface SortMenuProps {
     readonly onClickAlphaSort: () => void;
     readonly onClickCountSort: () => void;
 }

@@ -74,7 +74,7 @@ function TagButton({
 }
 
 /** The tags of a publication, each in its box. */
-export function TagList({
+function TagList({
     tags,
     editable,
     onRemove,
@@ -101,13 +101,7 @@ export function TagList({
 }
 
 /** The form that adds a tag. */
-export function AddTag({
-    tags,
-    setTags,
-}: {
-    readonly tags: readonly TagLike[];
-    readonly setTags: (names: string[]) => void;
-}) {
+function AddTag({ tags, setTags }: { readonly tags: readonly TagLike[]; readonly setTags: (names: string[]) => void }) {
     const translator = useTranslator();
     const [text, setText] = useState("");
     const __ = translator.translate;

@@ -6,9 +6,9 @@ import { storeRegistry } from "../../checker/stores/storeRegistry";
 const debug = debug_("jorvane-desktop:renderer/library/screens/tour/onboardStore");
 
 export const ONBOARD_STORAGE_KEY = "onboard-storage";
-export const RESET_RESTART_MS = 100;
+const RESET_RESTART_MS = 100;
 
-export interface OnboardFlags {
+interface OnboardFlags {
     readonly step: number;
     readonly start: boolean;
     readonly finish: boolean;
@@ -27,7 +27,7 @@ export interface OnboardState extends OnboardFlags {
     reset(): void;
 }
 
-export const INITIAL_ONBOARD: OnboardFlags = {
+const INITIAL_ONBOARD: OnboardFlags = {
     step: 0,
     start: false,
     finish: false,

@@ -1,6 +1,6 @@
 /** The nine steps of the guided tour over the library pages, and where each move between them leads. */
 
-export interface TourStep {
+interface TourStep {
     readonly target: string;
     readonly title: string;
     readonly content: string;

@@ -10,7 +10,7 @@ const STATES: Readonly<Record<string, string>> = {
 };
 
 /** A date of a loan as the locale's long date and time; a text that is no date is shown as it came. */
-export function formatAvailabilityDate(value: string, locale: string): string {
+function formatAvailabilityDate(value: string, locale: string): string {
     const time = Date.parse(value);
     if (Number.isNaN(time)) {
         return value;

@@ -30,7 +30,7 @@ export interface OpdsLinkView {
 }
 
 /** The relation of a lending service's loan-revoke link; such links are followed as catalogue pages. */
-export const REL_NAVIGATION_TYPES: readonly string[] = ["http://librarysimplified.org/terms/rel/revoke"];
+const REL_NAVIGATION_TYPES: readonly string[] = ["http://librarysimplified.org/terms/rel/revoke"];
 
 const FEED_TYPES: readonly string[] = [
     "application/opds+json",
@@ -45,7 +45,7 @@ export function parseContentType(contentType: string | undefined): string {
 }
 
 /** Whether a link leads to another catalogue page rather than to something the browser shows. */
-export function isCatalogueLink(link: Pick<OpdsLinkView, "type" | "rel">): boolean {
+function isCatalogueLink(link: Pick<OpdsLinkView, "type" | "rel">): boolean {
     return FEED_TYPES.includes(parseContentType(link.type)) || (!!link.rel && REL_NAVIGATION_TYPES.includes(link.rel));
 }
 
@@ -55,7 +55,7 @@ export interface RouteLocation {
     readonly state?: unknown;
 }
 
-export interface OpdsLinkDeps {
+interface OpdsLinkDeps {
     readonly dispatch: (action: Action) => unknown;
     /** Opens an address in the system's web browser (web addresses only). */
     readonly openExternal: (url: string) => void;
