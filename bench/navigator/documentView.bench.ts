@@ -1,15 +1,12 @@
 // The document view in headless Chromium: pagination of a 5 MB reflowable document (first page, page turns), the
 // reading-location report on 1,000 and 10,000 elements, and the unique selector of 10,000 elements.
-import { buildSync } from "esbuild";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Frame } from "playwright-core";
 import { requireChromium } from "../../e2e/support/chromium";
 import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
 import { expectOutput, figure } from "../support/figures";
 import { report, timingOf } from "../support/measure";
+import { viewBundle } from "./viewBundle";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 const doc = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${body}</body></html>`;
@@ -42,17 +39,6 @@ if (!chromiumPath) {
     process.exit(0);
 }
 
-const bundle = buildSync({
-    absWorkingDir: ROOT,
-    entryPoints: ["bench/navigator/benchEntry.ts"],
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "chrome120",
-    minify: true,
-    write: false,
-    define: { "process.env.NODE_ENV": '"production"' },
-});
 const h = await startDocumentViewHarness(
     chromiumPath,
     {
@@ -60,7 +46,7 @@ const h = await startDocumentViewHarness(
         "e1000.xhtml": doc(elements(1000)).replace("<html ", '<html xmlns:epub="http://www.idpf.org/2007/ops" '),
         "e10000.xhtml": doc(elements(10000)).replace("<html ", '<html xmlns:epub="http://www.idpf.org/2007/ops" '),
     },
-    Buffer.from(bundle.outputFiles[0].contents),
+    viewBundle("bench/navigator/benchEntry.ts"),
 );
 try {
     const css = {
