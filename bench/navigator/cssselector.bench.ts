@@ -22,9 +22,14 @@ try {
         const large = await measure(10, 500);
         expectOutput(large.count === 10_000 && small.count === 1_000, `${shape}: element counts`);
         expectOutput(small.wrong === 0 && large.wrong === 0, `${shape}: a selector named another element`);
-        figure(`unique selector, ${shape}, 10,000 elements: ms per element (${large.sampled} sampled)`, large.ms, "ms", {
-            atMost: 50,
-        });
+        figure(
+            `unique selector, ${shape}, 10,000 elements: ms per element (${large.sampled} sampled)`,
+            large.ms,
+            "ms",
+            {
+                atMost: 50,
+            },
+        );
         figure(`unique selector, ${shape}: growth per element, 1,000 to 10,000 elements`, large.ms / small.ms, "x", {
             atMost: 20,
         });

@@ -7,7 +7,6 @@ import { expectOutput, figure } from "../support/figures";
 import { report, timingOf } from "../support/measure";
 import { viewBundle } from "./viewBundle";
 
-
 const doc = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${body}</body></html>`;
 const TEXT =

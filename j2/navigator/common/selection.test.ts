@@ -175,7 +175,15 @@ test("sameRanges ignores the element paths; sameSelections ignores the context",
     expect(sameRanges(a, GOOD)).toBe(true);
     expect(sameRanges({ ...GOOD, endOffset: 4 }, GOOD)).toBe(false);
     expect(sameRanges(undefined, GOOD)).toBe(false);
-    const s = { rangeInfo: GOOD, cleanBefore: "a", cleanText: "t", cleanAfter: "", rawBefore: "", rawText: "t", rawAfter: "" };
+    const s = {
+        rangeInfo: GOOD,
+        cleanBefore: "a",
+        cleanText: "t",
+        cleanAfter: "",
+        rawBefore: "",
+        rawText: "t",
+        rawAfter: "",
+    };
     expect(sameSelections(s, { ...s, cleanBefore: "other" })).toBe(true);
     expect(sameSelections(s, { ...s, rawText: "t " })).toBe(false);
 });

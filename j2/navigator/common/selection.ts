@@ -296,7 +296,8 @@ export function convertRange(
     if (rootPath && startCFI && endCFI) {
         const s = boundaryPath(range.startContainer, range.startOffset, startCFI);
         const e = boundaryPath(range.endContainer, range.endOffset, endCFI);
-        if (s !== undefined && e !== undefined) cfi = `${rootPath},${s.replace(rootPath, "")},${e.replace(rootPath, "")}`;
+        if (s !== undefined && e !== undefined)
+            cfi = `${rootPath},${s.replace(rootPath, "")},${e.replace(rootPath, "")}`;
     }
     const rangeInfo: RangeInfo = {
         cfi,
@@ -381,7 +382,12 @@ export function getCurrentSelectionInfo(
     const range =
         selection.rangeCount === 1
             ? selection.getRangeAt(0)
-            : createOrderedRange(selection.anchorNode, selection.anchorOffset, selection.focusNode, selection.focusOffset);
+            : createOrderedRange(
+                  selection.anchorNode,
+                  selection.anchorOffset,
+                  selection.focusNode,
+                  selection.focusOffset,
+              );
     if (!range || range.collapsed) {
         debug("$$$$$$$$$$$$$$$$$ CANNOT GET NON-COLLAPSED SELECTION RANGE?!");
         return undefined;

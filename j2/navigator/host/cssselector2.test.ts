@@ -23,9 +23,24 @@ test("the html element and non-elements", () => {
 test.each([
     ["a unique id", `<p id="x">a</p><p>b</p>`, "#x", "#x"],
     ["an id beginning with a digit", `<p id="1a b">a</p>`, "p", "#\\31 a\\ b"],
-    ["the second paragraph of a section", `<section><p>One</p><p id="t">Two</p></section><section><p>Three</p></section>`, "#t", "p:nth-child(2)"],
-    ["the paragraph of the second section", `<section><p>One</p><p>Two</p></section><section><p class="">Three</p></section>`, "section:nth-child(2) > p", "section:nth-child(2) > p"],
-    ["an item under an id, shortened", `<div id="c"><ul><li>a</li><li id="t">b</li></ul></div><div><ul><li>c</li><li>d</li></ul></div>`, "#t", "#c li:nth-child(2)"],
+    [
+        "the second paragraph of a section",
+        `<section><p>One</p><p id="t">Two</p></section><section><p>Three</p></section>`,
+        "#t",
+        "p:nth-child(2)",
+    ],
+    [
+        "the paragraph of the second section",
+        `<section><p>One</p><p>Two</p></section><section><p class="">Three</p></section>`,
+        "section:nth-child(2) > p",
+        "section:nth-child(2) > p",
+    ],
+    [
+        "an item under an id, shortened",
+        `<div id="c"><ul><li>a</li><li id="t">b</li></ul></div><div><ul><li>c</li><li>d</li></ul></div>`,
+        "#t",
+        "#c li:nth-child(2)",
+    ],
     ["a second class", `<span class="note">a</span><span class="note big">b</span>`, ".big", ".big"],
 ])("%s", (_name, html, pick, expected) => {
     document.body.innerHTML = html;

@@ -61,9 +61,7 @@ function candidatesOf(element: Element, limit: Limit, level: number, o: UniqueSe
             base = classes.map((c) => ({ name: `.${escape(c)}`, penalty: 1, isId: false }));
         } else {
             const tag = tagNameOf(element);
-            base = o.tagName(tag)
-                ? [{ name: tag, penalty: 2, isId: false }]
-                : [{ name: "*", penalty: 3, isId: false }];
+            base = o.tagName(tag) ? [{ name: tag, penalty: 2, isId: false }] : [{ name: "*", penalty: 3, isId: false }];
         }
     }
     const pos = position(element);

@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
 import * as web from "node:stream/web";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import {
-    J2_EVENT_HIGHLIGHT_CLICK,
-    J2_EVENT_HIGHLIGHT_CREATE,
-    J2_EVENT_HIGHLIGHT_REMOVE_ALL,
-} from "../common/events";
+import { J2_EVENT_HIGHLIGHT_CLICK, J2_EVENT_HIGHLIGHT_CREATE, J2_EVENT_HIGHLIGHT_REMOVE_ALL } from "../common/events";
 import { URL_PARAM_HIGHLIGHTS } from "../common/url-params";
 import {
     highlightsClickListen,
@@ -108,7 +104,9 @@ test("a reload of the document a view holds highlights for carries them in its a
     expect(paramOf(new URL(view.element.getAttribute("src")!), URL_PARAM_HIGHLIGHTS)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(paramOf(new URL(view.element.getAttribute("src")!), URL_PARAM_HIGHLIGHTS)).toBeTruthy());
+    await vi.waitFor(() =>
+        expect(paramOf(new URL(view.element.getAttribute("src")!), URL_PARAM_HIGHLIGHTS)).toBeTruthy(),
+    );
     const value = paramOf(new URL(view.element.getAttribute("src")!), URL_PARAM_HIGHLIGHTS)!;
     const bytes = Uint8Array.from(atob(value), (c) => c.charCodeAt(0));
     const json = await new Response(new Response(bytes).body!.pipeThrough(new DecompressionStream("gzip"))).text();

@@ -189,7 +189,10 @@ export function loadLink(
         let finalAddress = address;
         if (highlights !== undefined) {
             const u = new URL(address);
-            u.search = `${u.search}&${URL_PARAM_HIGHLIGHTS}=${encodeURIComponent_RFC3986(highlights)}`.replace(/^&/, "?");
+            u.search = `${u.search}&${URL_PARAM_HIGHLIGHTS}=${encodeURIComponent_RFC3986(highlights)}`.replace(
+                /^&/,
+                "?",
+            );
             finalAddress = u.href;
         }
         view.link = link;

@@ -24,11 +24,16 @@ afterEach(() => mediaOverlaysEnableSkippability(true));
 
 test("a publication has narration only through its reading order", () => {
     const pub = new Publication();
-    const other = Object.assign(new Link(), { Href: "x.xhtml", Properties: Object.assign(new Properties(), { MediaOverlay: "m.json" }) });
+    const other = Object.assign(new Link(), {
+        Href: "x.xhtml",
+        Properties: Object.assign(new Properties(), { MediaOverlay: "m.json" }),
+    });
     pub.Spine = [Object.assign(new Link(), { Href: "a.xhtml" })];
     pub.Resources = [other];
     expect(publicationHasMediaOverlays(pub)).toBe(false);
-    pub.Spine[0].Alternate = [Object.assign(new Link(), { Href: "alt.json", TypeLink: "application/vnd.syncnarr+json" })];
+    pub.Spine[0].Alternate = [
+        Object.assign(new Link(), { Href: "alt.json", TypeLink: "application/vnd.syncnarr+json" }),
+    ];
     expect(publicationHasMediaOverlays(pub)).toBe(true);
     pub.Spine[0].Properties = Object.assign(new Properties(), { MediaOverlay: "prop.json" });
     expect(narrationReference(pub.Spine[0])).toBe("prop.json");
@@ -68,7 +73,8 @@ test("start search: a skippable last match gives 'skipped'; fallback takes the f
 
 function book(): { root: MediaOverlayNode; p: Record<string, MediaOverlayNode> } {
     const p: Record<string, MediaOverlayNode> = {};
-    for (const id of ["a", "b", "n1", "n2", "c", "d"]) p[id] = pair(id, undefined, id === "d" ? "ch2.xhtml" : "ch1.xhtml");
+    for (const id of ["a", "b", "n1", "n2", "c", "d"])
+        p[id] = pair(id, undefined, id === "d" ? "ch2.xhtml" : "ch1.xhtml");
     const root = node({}, [node({}, [p.a, p.b]), node({ Role: ["note"] }, [p.n1, p.n2]), node({}, [p.c]), p.d]);
     return { root, p };
 }

@@ -154,7 +154,11 @@ function step(mo: MediaOverlayNode, moToMatch: MediaOverlayNode, forward: boolea
         const parent = place?.parent;
         if (!place || !parent) return undefined;
         const siblings = parent.Children ?? [];
-        for (let i = forward ? place.index + 1 : place.index - 1; i >= 0 && i < siblings.length; i += forward ? 1 : -1) {
+        for (
+            let i = forward ? place.index + 1 : place.index - 1;
+            i >= 0 && i < siblings.length;
+            i += forward ? 1 : -1
+        ) {
             const found = edgeLeaf(siblings[i], forward);
             if (found) return found;
         }
