@@ -71,3 +71,23 @@ export const J2_EVENT_AUDIO_TOGGLE_PLAY_PAUSE = "J2_EVENT_AUDIO_TOGGLE_PLAY_PAUS
 export const J2_EVENT_AUDIO_REWIND = "J2_EVENT_AUDIO_REWIND";
 export const J2_EVENT_AUDIO_FORWARD = "J2_EVENT_AUDIO_FORWARD";
 export const J2_EVENT_AUDIO_PLAYBACK_RATE = "J2_EVENT_AUDIO_PLAYBACK_RATE";
+
+// Read-aloud: the host's commands ({rootElement, startElement?, speed, voice} for play, {skipSentences} for next
+// and previous, {speed}, {voice}, {doEnable} for the switches) and the states the view reports (no payload).
+export const J2_EVENT_TTS_DO_PLAY = "J2_EVENT_TTS_DO_PLAY";
+export const J2_EVENT_TTS_DO_PAUSE = "J2_EVENT_TTS_DO_PAUSE";
+export const J2_EVENT_TTS_DO_RESUME = "J2_EVENT_TTS_DO_RESUME";
+export const J2_EVENT_TTS_DO_STOP = "J2_EVENT_TTS_DO_STOP";
+export const J2_EVENT_TTS_DO_NEXT = "J2_EVENT_TTS_DO_NEXT";
+export const J2_EVENT_TTS_DO_PREVIOUS = "J2_EVENT_TTS_DO_PREVIOUS";
+export const J2_EVENT_TTS_PLAYBACK_RATE = "J2_EVENT_TTS_PLAYBACK_RATE";
+export const J2_EVENT_TTS_VOICE = "J2_EVENT_TTS_VOICE";
+export const J2_EVENT_TTS_SKIP_ENABLE = "J2_EVENT_TTS_SKIP_ENABLE";
+export const J2_EVENT_TTS_SENTENCE_DETECT_ENABLE = "J2_EVENT_TTS_SENTENCE_DETECT_ENABLE";
+export const J2_EVENT_TTS_CLICK_ENABLE = "J2_EVENT_TTS_CLICK_ENABLE";
+export const J2_EVENT_TTS_OVERLAY_ENABLE = "J2_EVENT_TTS_OVERLAY_ENABLE";
+export const J2_EVENT_TTS_IS_PLAYING = "J2_EVENT_TTS_IS_PLAYING";
+export const J2_EVENT_TTS_IS_PAUSED = "J2_EVENT_TTS_IS_PAUSED";
+export const J2_EVENT_TTS_IS_STOPPED = "J2_EVENT_TTS_IS_STOPPED";
+export const J2_EVENT_TTS_DOC_END = "J2_EVENT_TTS_DOC_END";
+export const J2_EVENT_TTS_DOC_BACK = "J2_EVENT_TTS_DOC_BACK";

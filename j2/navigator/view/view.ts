@@ -45,6 +45,7 @@ import {
     jorvaneCSS,
 } from "./geometry";
 import { registerHighlightHandlers, restoreHighlights } from "./highlight/handlers";
+import { registerTtsHandlers } from "./tts/handlers";
 import { recreateAllHighlights, recreateAllHighlightsRaw } from "./highlight/highlights";
 import { HostChannel } from "./host-channel";
 import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
@@ -208,6 +209,7 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         });
         channel.on(J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT, (payload) => mediaOverlayHighlight(ctx, parts, payload));
         registerHighlightHandlers(ctx);
+        registerTtsHandlers(ctx);
     }
 
     const clearImageZoomOutlineDebounced = debounce(() => {

@@ -1,0 +1,265 @@
+// @vitest-environment jsdom
+import type { ViewContext } from "../context";
+import { createState } from "../state";
+import { rangeOfItemText, ReadAloud, type SpeechSynth, voiceFitsLanguage, type VoiceRecord } from "./readaloud";
+import { generateTtsQueue } from "./dom-text-utils";
+
+const drawn: { id: string; text: string; group?: string; drawType?: number }[] = [];
+vi.mock("../highlight/highlights", () => ({
+    createHighlights: (_ctx: unknown, defs: { range: Range; group?: string; drawType?: number }[]) =>
+        defs.map((d) => {
+            const h = { id: `h${drawn.length}`, text: d.range.toString(), group: d.group, drawType: d.drawType };
+            drawn.push(h);
+            return { id: h.id };
+        }),
+    destroyHighlight: (_ctx: unknown, id: string) => {
+        const i = drawn.findIndex((h) => h.id === id);
+        if (i >= 0) drawn.splice(i, 1);
+    },
+}));
+
+interface FakeUtterance {
+    text: string;
+    lang: string;
+    rate: number;
+    voice: SpeechSynthesisVoice | null;
+    onboundary?: (ev: { name: string; charIndex: number; charLength?: number }) => void;
+    onend?: () => void;
+    onerror?: (ev: { error: string }) => void;
+}
+
+const VOICES = [
+    { name: "Anna", lang: "en-GB", voiceURI: "anna", default: true, localService: true },
+    { name: "Pierre", lang: "fr-FR", voiceURI: "pierre", default: false, localService: true },
+] as SpeechSynthesisVoice[];
+
+/** A synthesiser whose utterances last 1 s each; the clock is vitest's fake timers. */
+class FakeSynth implements SpeechSynth {
+    current: FakeUtterance | undefined;
+    spoken: FakeUtterance[] = [];
+    paused = false;
+    private timer: ReturnType<typeof setTimeout> | undefined;
+    get speaking() {
+        return !!this.current;
+    }
+    get pending() {
+        return false;
+    }
+    speak(u: SpeechSynthesisUtterance): void {
+        const f = u as unknown as FakeUtterance;
+        this.current = f;
+        this.spoken.push(f);
+        setTimeout(() => {
+            if (this.current === f) f.onboundary?.({ name: "word", charIndex: 0, charLength: 3 });
+        }, 10);
+        this.timer = setTimeout(() => {
+            if (this.current !== f) return;
+            this.current = undefined;
+            f.onend?.();
+        }, 1000);
+    }
+    cancel(): void {
+        clearTimeout(this.timer);
+        this.current = undefined;
+    }
+    getVoices() {
+        return VOICES;
+    }
+}
+
+const setup = (html = "<p>One. Two. Three.</p><p>Four.</p>") => {
+    document.body.innerHTML = html;
+    drawn.length = 0;
+    const sent: string[] = [];
+    const state = createState();
+    const ctx = {
+        win: window,
+        state,
+        channel: { send: (c: string) => sent.push(c.replace("J2_EVENT_TTS_", "")) },
+        focusScrollRaw: () => undefined,
+    } as unknown as ViewContext;
+    const synth = new FakeSynth();
+    const make = (text: string) => ({ text, lang: "", rate: 1, voice: null }) as unknown as SpeechSynthesisUtterance;
+    const ra = new ReadAloud(ctx, synth, make);
+    return { ra, synth, sent, state, root: document.documentElement };
+};
+
+beforeEach(() => {
+    vi.useFakeTimers();
+    Range.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 10, 10);
+});
+afterEach(() => vi.useRealTimers());
+
+const ANNA: VoiceRecord = { ...VOICES[0] };
+
+type Step = (ra: ReadAloud) => void;
+const play: Step = (ra) => ra.play(1, null, document.body);
+
+describe("read-aloud playback", () => {
+    test.each<[string, Step[], number, string[], string | undefined, string]>([
+        ["play speaks the first sentence", [play], 300, ["IS_PLAYING"], "One.", "j2-tts-playing"],
+        ["the end of an utterance moves on", [play], 1300, ["IS_PLAYING", "IS_PLAYING"], "Two.", "j2-tts-playing"],
+        ["pause", [play, (r) => r.pause()], 300, ["IS_PLAYING", "IS_PAUSED"], "One.", "j2-tts-paused"],
+        [
+            "pause and resume start the same utterance again",
+            [play, (r) => r.pause(), (r) => r.resume()],
+            300,
+            ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"],
+            "One.",
+            "j2-tts-playing",
+        ],
+        ["stop", [play, (r) => r.stop()], 300, ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED"], "One.", "j2-tts-stopped"],
+        ["next", [play, (r) => r.next()], 300, ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"], "Two.", "j2-tts-playing"],
+        [
+            "next with skip-sentences goes to the next paragraph",
+            [play, (r) => r.next(true)],
+            300,
+            ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"],
+            "Four.",
+            "j2-tts-playing",
+        ],
+        [
+            "previous on the first utterance stops and goes back a document",
+            [play, (r) => r.previous()],
+            500,
+            ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED", "DOC_BACK"],
+            "One.",
+            "j2-tts-stopped",
+        ],
+        [
+            "a rate saved while paused does not resume",
+            [play, (r) => r.pause(), (r) => r.playbackRate(2)],
+            300,
+            ["IS_PLAYING", "IS_PAUSED"],
+            "One.",
+            "j2-tts-paused",
+        ],
+        [
+            "a voice saved while paused does not resume",
+            [play, (r) => r.pause(), (r) => r.voice(ANNA)],
+            300,
+            ["IS_PLAYING", "IS_PAUSED"],
+            "One.",
+            "j2-tts-paused",
+        ],
+        [
+            "a rate change while playing speaks the utterance again",
+            [play, (r) => r.playbackRate(2)],
+            100,
+            ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"],
+            "One.",
+            "j2-tts-playing",
+        ],
+    ])("%s", (_name, steps, wait, messages, lastSpoken, cls) => {
+        const { ra, synth, sent, root } = setup();
+        steps[0](ra);
+        vi.advanceTimersByTime(300);
+        for (const s of steps.slice(1)) {
+            s(ra);
+            vi.advanceTimersByTime(300);
+        }
+        vi.advanceTimersByTime(wait);
+        expect(sent).toEqual(messages);
+        expect(synth.spoken.at(-1)?.text).toBe(lastSpoken);
+        expect(root.classList.contains(cls)).toBe(true);
+        expect(["j2-tts-playing", "j2-tts-paused", "j2-tts-stopped"].filter((c) => root.classList.contains(c))).toEqual(
+            [cls],
+        );
+    });
+
+    test("reading past the last utterance stops and sends the document end 400 ms later", () => {
+        const { ra, sent, state } = setup("<p>Only.</p>");
+        play(ra);
+        vi.advanceTimersByTime(300);
+        expect(state.ttsClickEnabled).toBe(true);
+        vi.advanceTimersByTime(1200);
+        expect(sent).toEqual(["IS_PLAYING", "IS_PAUSED", "IS_STOPPED"]);
+        vi.advanceTimersByTime(400);
+        expect(sent.at(-1)).toBe("DOC_END");
+        expect(state.ttsClickEnabled).toBe(false);
+    });
+
+    test("sentence and word marks of the group tts follow the speech and go at a pause", () => {
+        const { ra } = setup();
+        play(ra);
+        vi.advanceTimersByTime(300);
+        expect(drawn.map((h) => [h.text, h.group, h.drawType])).toEqual([
+            ["One.", "tts", 0],
+            ["One", "tts", 1],
+        ]);
+        ra.pause();
+        expect(drawn).toEqual([]);
+    });
+
+    test("a speech error leaves reading paused, not playing", () => {
+        const { ra, synth, sent, root } = setup();
+        play(ra);
+        vi.advanceTimersByTime(300);
+        synth.current?.onerror?.({ error: "synthesis-failed" });
+        expect(sent.at(-1)).toBe("IS_PAUSED");
+        expect(root.classList.contains("j2-tts-playing")).toBe(false);
+        vi.advanceTimersByTime(2000);
+        expect(sent.at(-1)).toBe("IS_PAUSED");
+    });
+
+    test("no speech synthesiser: reading reports stopped", () => {
+        const { state } = setup();
+        const sent: string[] = [];
+        const ctx = {
+            win: window,
+            state,
+            channel: { send: (c: string) => sent.push(c) },
+            focusScrollRaw: () => undefined,
+        } as unknown as ViewContext;
+        const ra = new ReadAloud(ctx, undefined, () => ({}) as SpeechSynthesisUtterance);
+        play(ra);
+        vi.advanceTimersByTime(300);
+        expect(sent.at(-1)).toBe("J2_EVENT_TTS_IS_STOPPED");
+        expect(document.documentElement.classList.contains("j2-tts-playing")).toBe(false);
+    });
+
+    test.each<[string, VoiceRecord | null, string | undefined]>([
+        ["a voice of the list is used", ANNA, "Anna"],
+        ["a voice that is not installed leaves the default", { ...ANNA, name: "Gone" }, undefined],
+        ["a voice of another language is dropped", { ...VOICES[1] }, undefined],
+    ])("%s", (_name, voice, expected) => {
+        const { ra, synth } = setup('<p lang="en-US">Hello there.</p>');
+        ra.play(1, voice, document.body);
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken[0].voice?.name).toBe(expected);
+    });
+
+    test.each<[number, number]>([
+        [20, 1],
+        [2, 2],
+    ])("a stored rate of %s gives the utterance rate %s", (rate, expected) => {
+        const { ra, synth } = setup();
+        ra.play(rate, null, document.body);
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken[0].rate).toBe(expected);
+    });
+
+    test("a start element without text starts at the next item; past the last, at the first", () => {
+        const { ra, synth } = setup('<p>One. Two.</p><div id="e"></div><p>Three.</p><span id="z"></span>');
+        ra.play(1, null, document.body, document.getElementById("e")!);
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken.at(-1)?.text).toBe("Three.");
+        ra.play(1, null, document.body, document.getElementById("z")!);
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken.at(-1)?.text).toBe("One.");
+    });
+});
+
+test.each<[string, string, boolean]>([
+    ["en-GB", "en-US", true],
+    ["fr-FR", "en", false],
+    ["EN", "en", true],
+    ["-x", "-y", false],
+])("voice %s fits %s: %s", (v, l, fits) => expect(voiceFitsLanguage(v, l)).toBe(fits));
+
+test("the text of an item maps onto its text nodes", () => {
+    document.body.innerHTML = "<p>Ab <b>cd</b> ef</p>";
+    const [item] = generateTtsQueue(document.body, false);
+    expect(rangeOfItemText(item, 3, 5)?.toString()).toBe("cd");
+    expect(rangeOfItemText(item, 0, item.combinedText.length)?.toString()).toBe("Ab cd ef");
+});
