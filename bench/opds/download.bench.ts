@@ -1,8 +1,6 @@
 // A 300 MB body from a loopback server, read through the main process's HTTP client, against undici's plain
 // `request` in the same run (target: at least 80% of its throughput), with memory flat (the body is streamed).
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
@@ -12,28 +10,11 @@ import { CookieJarStore } from "../../main/http/cookieJarStore";
 import { CredentialStore } from "../../main/http/credentialStore";
 import { configFileKey } from "../../main/http/fileKey";
 import { HttpClient } from "../../main/http/httpClient";
+import { startBigBodyServer } from "../support/bigBodyServer";
 import { expectOutput, figure } from "../support/figures";
 
 const SIZE = 300 * 1024 * 1024;
-const CHUNK = Buffer.alloc(1024 * 1024, 0x61);
-
-const server = createServer((_req, res) => {
-    res.writeHead(200, { "content-type": "application/epub+zip", "content-length": String(SIZE) });
-    let sent = 0;
-    const pump = () => {
-        while (sent < SIZE) {
-            sent += CHUNK.length;
-            if (!res.write(CHUNK)) {
-                res.once("drain", pump);
-                return;
-            }
-        }
-        res.end();
-    };
-    pump();
-});
-await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/book.epub`;
+const { server, url } = await startBigBodyServer(SIZE);
 
 const dir = await mkdtemp(path.join(os.tmpdir(), "tavrel-bench-http-"));
 const key = configFileKey(dir);

@@ -4,8 +4,6 @@
 // memory flat (at most 64 MiB of resident growth) and one progress message per whole percent at most.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
@@ -13,28 +11,12 @@ import type { Action } from "../../common/actions/action";
 import { DOWNLOAD_PROGRESS } from "../../common/actions/downloadActions";
 import { createDownloader } from "../../main/downloader/downloader";
 import { testHttpClient } from "../../main/http/testing/httpClient";
+import { startBigBodyServer } from "../support/bigBodyServer";
 import { expectOutput, figure } from "../support/figures";
 import { peakRssMiB } from "../support/measure";
 
 const SIZE = 300 * 1024 * 1024;
-const CHUNK = Buffer.alloc(1024 * 1024, 0x61);
-const server = createServer((_req, res) => {
-    res.writeHead(200, { "content-type": "application/epub+zip", "content-length": String(SIZE) });
-    let sent = 0;
-    const pump = () => {
-        while (sent < SIZE) {
-            sent += CHUNK.length;
-            if (!res.write(CHUNK)) {
-                res.once("drain", pump);
-                return;
-            }
-        }
-        res.end();
-    };
-    pump();
-});
-await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/book.epub`;
+const { server, url } = await startBigBodyServer(SIZE);
 const scratch = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-downloader-"));
 
 const curlStarted = performance.now();
