@@ -7,13 +7,19 @@ import { pageBeside } from "./scripts/pageBeside.mjs";
 const root = path.dirname(fileURLToPath(import.meta.url));
 // the reader window's page is written beside the library window's
 const READER_PAGE = path.join(root, "renderer", "library", "index_reader.html");
+// the PDF view's page goes where the "pdfjs" scheme serves it from: web/viewer.html of the built pages
+const PDF_VIEW_PAGE = path.join(root, "renderer", "library", "web", "viewer.html");
 
 // Builds the windows' pages into dist/renderer, the folder the main process serves them from. Asset addresses
 // are relative, so a page works at any path of the windows' origin.
 export default defineConfig({
     root: path.join(root, "renderer", "library"),
     base: "./",
-    plugins: [react(), pageBeside(path.join(root, "renderer", "reader", "index_reader.html"), READER_PAGE)],
+    plugins: [
+        react(),
+        pageBeside(path.join(root, "renderer", "reader", "index_reader.html"), READER_PAGE),
+        pageBeside(path.join(root, "renderer", "reader", "pdf", "pdf_view.html"), PDF_VIEW_PAGE),
+    ],
     publicDir: false,
     logLevel: "warn",
     build: {
@@ -26,6 +32,7 @@ export default defineConfig({
             input: {
                 index_library: path.join(root, "renderer", "library", "index_library.html"),
                 index_reader: READER_PAGE,
+                pdf_view: PDF_VIEW_PAGE,
                 // the PDF import's hidden extraction page
                 pdfjs_extract: path.join(root, "renderer", "library", "pdfjs_extract.html"),
             },

@@ -362,6 +362,7 @@ export async function createMainProcess(
         network,
         streamerSaga: streamer.saga,
         catalogueAuth: () => catalogueAuth(container, network, lending),
+        pagesDir: settings.pagesDir,
     });
     return {
         host,
@@ -390,6 +391,8 @@ interface StoreParts {
     network: MainNetwork;
     streamerSaga: ReturnType<typeof createStreamer>["saga"];
     catalogueAuth: () => SagaIterator;
+    /** The built pages (the PDF view's among them). */
+    pagesDir: string;
 }
 
 /** The library window and its session identifier, while both exist. */
@@ -469,7 +472,7 @@ function rootSagaParts(
         appInit: () =>
             appInit({
                 publicationsFolder: layout.publicationsFolder,
-                pdfjsFolder: path.join(APP_ROOT, "dist", "assets", "lib", "pdfjs"),
+                pdfjsFolder: parts.pagesDir,
                 loadCredentialFiles: () => parts.network.startUp(),
             }),
         keyboardInit: async () => keyboard.init(),

@@ -342,10 +342,13 @@ export type StreamSchemeHandler = (
     respond: (answer: SchemeAnswer) => void,
 ) => void | Promise<void>;
 
-/** A file scheme handler gives the path to serve (ranges, HEAD and ETag are done by the host) or an error code. */
+/**
+ * A file scheme handler gives the path to serve (ranges, HEAD and ETag are done by the host) or an error code. The
+ * headers it gives (a content policy of its own, say) are added to the file's.
+ */
 export type FileSchemeHandler = (
     request: SchemeRequest,
-    respond: (answer: { path: string } | { error: number }) => void,
+    respond: (answer: { path: string; headers?: Record<string, string> } | { error: number }) => void,
 ) => void | Promise<void>;
 
 export interface SchemePrivileges {

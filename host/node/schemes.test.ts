@@ -30,6 +30,9 @@ describe("scheme handlers", () => {
         registry.registerFileProtocol("store", (request, respond) =>
             respond({ path: path.join(dir, request.url.slice("store:".length)) }),
         );
+        registry.registerFileProtocol("ownpolicy", (_request, respond) =>
+            respond({ path: path.join(dir, "book.txt"), headers: { "Content-Security-Policy": "script-src 'self'" } }),
+        );
         registry.registerStreamProtocol("live", (request, respond) => {
             seen = request;
             respond({
@@ -87,6 +90,16 @@ describe("scheme handlers", () => {
             req.end();
         });
     }
+
+    test("a file answer's own headers are added to the file's and its content policy replaces the default", async () => {
+        const own = await get("ownpolicy://x/book.txt", { range: "bytes=0-1" });
+        expect(own).toMatchObject({
+            status: 206,
+            body: "01",
+            headers: { "content-security-policy": "script-src 'self'" },
+        });
+        expect((await get("store:book.txt")).headers["content-security-policy"]).toContain("default-src 'none'");
+    });
 
     test("a stream handler gets the scheme address and canonical headers, its answer passes unchanged", async () => {
         const answer = await get("live://pub/a/b.xhtml?q=1", { "if-none-match": "abc", range: "bytes=0-1" });

@@ -68,7 +68,10 @@ export class SchemeRegistry implements Protocol {
         return this.registerStreamProtocol(scheme, (request, respond) =>
             handler(request, (answer) => {
                 if ("error" in answer) respond({ statusCode: 404, headers: {}, data: null });
-                else void fileAnswer(answer.path, request).then(respond);
+                else
+                    void fileAnswer(answer.path, request).then((file) =>
+                        respond(answer.headers ? { ...file, headers: { ...file.headers, ...answer.headers } } : file),
+                    );
             }),
         );
     }

@@ -75,16 +75,22 @@ describe("sessions", () => {
         expect(isLibraryBook(library, "/home/user/book.epub")).toBe(false);
     });
 
-    test("cross-origin reads: the reader page for JSON, books for the static folders, nobody for resources", () => {
+    test("cross-origin reads: the reader page for JSON, books for the static folders, the PDF view for resources", () => {
         const allow = allowOriginFor({
             origin: "http://127.0.0.1:1",
-            protocol: { fromHttpUrl: (u: string) => (u.startsWith("http://cbook") ? "httpsj2://idX/" : u) } as never,
+            protocol: {
+                fromHttpUrl: (u: string) => (u.startsWith("http://cbook") ? "httpsj2://idX/" : u),
+                toHttpUrl: (u: string) => (u === "pdfjs://local/" ? "http://cpdf.localhost:1/pdfjs/local/" : u),
+            } as never,
         });
         expect(allow("http://127.0.0.1:1", "json")).toBe(true);
         expect(allow("http://cbook.localhost:1", "json")).toBe(false);
         expect(allow("http://cbook.localhost:1", "static")).toBe(true);
         expect(allow("http://evil.localhost:1", "static")).toBe(false);
         expect(allow("http://127.0.0.1:1", "resource")).toBe(false);
+        expect(allow("http://cbook.localhost:1", "resource")).toBe(false);
+        expect(allow("http://cpdf.localhost:1", "resource")).toBe(true);
+        expect(allow("http://cpdf.localhost:1", "json")).toBe(false);
     });
 
     test("clearing the sessions clears both, and a failing half is only logged", async () => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 
 import type { Host } from "../../host/common/host";
 import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
+import { PDF_VIEW_ORIGIN } from "../pdf/view/policy";
 import { PublicationParsePromise } from "../../j2/shared/node";
 import { Transformers } from "../../j2/shared/node";
 import type { ReaderConfig } from "../../common/records/readerConfig";
@@ -53,10 +54,13 @@ export function isLibraryBook(library: StreamerLibrary, filePath: string): boole
     }
 }
 
-/** Cross-origin reads: the reader page reads manifests and narration, books read the style set and the typesetter. */
+/**
+ * Cross-origin reads: the reader page reads manifests and narration, books read the style set and the typesetter,
+ * the PDF view reads the PDF (a publication's resource).
+ */
 export function allowOriginFor(host: Pick<Host, "origin" | "protocol">) {
     return (origin: string, kind: ServedKind): boolean => {
-        if (kind === "resource") return false;
+        if (kind === "resource") return origin === new URL(host.protocol.toHttpUrl(PDF_VIEW_ORIGIN)).origin;
         if (origin === host.origin) return true;
         return kind === "static" && host.protocol.fromHttpUrl(`${origin}/`).startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
     };

@@ -6,6 +6,8 @@ import type { FileSchemeHandler, Host } from "../../../host/common/host";
 import type { AppSettings } from "../../di/appSettings";
 import { getAllReaderWindowFromDi, getLibraryWindowFromDi } from "../../di/windowHolders";
 import { pdfjsExtractSchemeHandler } from "../../pdf/extract/scheme";
+import { PDF_VIEW_FOLDERS, PDF_VIEW_SCHEME, pdfViewContentPolicy } from "../../pdf/view/policy";
+import { SERVER_ROOT } from "../../streamer/serverNames";
 import { opdsNewCatalogsStringUrlChannel } from "./outsideRequests";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/appInit");
@@ -14,7 +16,7 @@ const debug = debug_("jorvane-desktop:main/store/sagas/appInit");
 interface AppInitDeps {
     /** Root folder of the publication storage, served under "store:". */
     readonly publicationsFolder: string;
-    /** The PDF viewer's folder, served under "pdfjs:". */
+    /** The built pages' folder, whose PDF view folders are served under "pdfjs:". */
     readonly pdfjsFolder: string;
     /** Loads the catalogue cookie jar and token store from their encrypted files. */
     readonly loadCredentialFiles?: () => Promise<void>;
@@ -45,7 +47,11 @@ export function storeSchemeHandler(publicationsFolder: string): FileSchemeHandle
     };
 }
 
-function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
+/**
+ * The PDF view's scheme: the files of the built pages' PDF view folders only, each with the view's content policy
+ * (`policy` is asked per answer: the server's port is known only once it listens).
+ */
+export function pdfjsSchemeHandler(pdfjsFolder: string, policy: () => string): FileSchemeHandler {
     return (request, respond) => {
         let pathname: string;
         try {
@@ -55,7 +61,12 @@ function pdfjsSchemeHandler(pdfjsFolder: string): FileSchemeHandler {
             return;
         }
         const file = fileUnder(pdfjsFolder, pathname);
-        respond(file ? { path: file } : { error: 404 });
+        const folder = file && path.relative(pdfjsFolder, file).split(path.sep)[0];
+        if (!file || !folder || !PDF_VIEW_FOLDERS.includes(folder) || file === path.join(pdfjsFolder, folder)) {
+            respond({ error: 404 });
+            return;
+        }
+        respond({ path: file, headers: { "Content-Security-Policy": policy() } });
     };
 }
 
@@ -94,7 +105,11 @@ export function* appInit(deps: AppInitDeps): SagaIterator {
     debug("Main app ready");
     host.protocol.registerFileProtocol("store", storeSchemeHandler(deps.publicationsFolder));
     host.app.on("will-quit", () => debug("will-quit"));
-    host.protocol.registerFileProtocol("pdfjs", pdfjsSchemeHandler(deps.pdfjsFolder));
+    const serverOrigin = () => new URL(host.protocol.toHttpUrl(`${SERVER_ROOT}/`)).origin;
+    host.protocol.registerFileProtocol(
+        PDF_VIEW_SCHEME,
+        pdfjsSchemeHandler(deps.pdfjsFolder, () => pdfViewContentPolicy(serverOrigin(), host.origin)),
+    );
     host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
     if (deps.loadCredentialFiles) {
         yield call(deps.loadCredentialFiles);
