@@ -17,6 +17,10 @@ import { clearImageZoomOutline, epubTypeOf } from "./geometry";
 import { popoutImage } from "./image-zoom";
 import { elementCapturesKeyboardArrowKeys, stampArrowKey } from "./page-turn";
 import { isPopupDialogOpen } from "./popup-dialog";
+import { domDataFromPoint } from "./report";
+import { readAloudOf } from "./tts/handlers";
+import { toVoice } from "./tts/readaloud";
+import { isVisible } from "./visibility";
 
 const debug = debug_("j2:navigator#view/input");
 
@@ -45,6 +49,24 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
     if (root.classList.contains("j2-mo-playing") || root.classList.contains("j2-mo-paused")) {
         cancel(event);
         return;
+    }
+    const readAloud = readAloudOf(ctx);
+    if (readAloud && state.ttsClickEnabled && !isPopupDialogOpen(document)) {
+        const hit = domDataFromPoint(ctx, event.clientX, event.clientY);
+        if (hit.element && isVisible(ctx, true, hit.element)) {
+            cancel(event);
+            if (event.altKey) readAloud.play(state.ttsPlaybackRate, toVoice(state.ttsVoice), hit.element);
+            else
+                readAloud.play(
+                    state.ttsPlaybackRate,
+                    toVoice(state.ttsVoice),
+                    document.body ?? undefined,
+                    hit.element,
+                    hit.textNode,
+                    hit.offset,
+                );
+            return;
+        }
     }
     if (
         state.ttsClickEnabled ||

@@ -29,7 +29,15 @@ function select(doc: Document, selector: unknown): Element | undefined {
     }
 }
 
+const byView = new WeakMap<ViewContext, ReadAloud>();
+
+/** The view's read-aloud, once its handlers are registered. */
+export function readAloudOf(ctx: ViewContext): ReadAloud | undefined {
+    return byView.get(ctx);
+}
+
 export function registerTtsHandlers(ctx: ViewContext, readAloud = defaultReadAloud(ctx)): ReadAloud {
+    byView.set(ctx, readAloud);
     const { channel, state } = ctx;
     const doc = ctx.win.document;
     channel.on(J2_EVENT_TTS_DO_PLAY, (p) => {

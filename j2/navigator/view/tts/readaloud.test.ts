@@ -250,6 +250,24 @@ describe("read-aloud playback", () => {
     });
 });
 
+describe("click-to-read starts", () => {
+    test("at the clicked sentence of a paragraph", () => {
+        const { ra, synth } = setup();
+        const p = document.querySelector("p")!;
+        ra.play(1, null, document.body, p, p.firstChild as Text, 6);
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken.at(-1)?.text).toBe("Two.");
+    });
+
+    test("over the clicked element alone with Alt", () => {
+        const { ra, synth, sent } = setup();
+        ra.play(1, null, document.querySelector("p")!);
+        vi.advanceTimersByTime(300 + 3 * 1200 + 400);
+        expect(synth.spoken.map((u) => u.text)).toEqual(["One.", "Two.", "Three."]);
+        expect(sent.at(-1)).toBe("DOC_END");
+    });
+});
+
 test.each<[string, string, boolean]>([
     ["en-GB", "en-US", true],
     ["fr-FR", "en", false],

@@ -146,7 +146,14 @@ export class ReadAloud {
 
     // --- operations
 
-    play(speed: number, voice: VoiceRecord | null, root: Element | undefined, startElem?: Element): void {
+    play(
+        speed: number,
+        voice: VoiceRecord | null,
+        root: Element | undefined,
+        startElem?: Element,
+        startTextNode?: Text,
+        startTextNodeOffset = -1,
+    ): void {
         if (this.session || this.resumable) this.stop();
         const rootElem = root ?? this.ctx.win.document.body;
         if (!rootElem) return;
@@ -162,7 +169,7 @@ export class ReadAloud {
         let index = 0;
         if (startElem) {
             let el: Element | null = startElem;
-            let i = findTtsQueueItemIndex(queue, el, undefined, -1, rootElem);
+            let i = findTtsQueueItemIndex(queue, el, startTextNode, startTextNodeOffset, rootElem);
             while (i < 0 && el) {
                 el = nextInDocumentOrder(el);
                 if (el) i = findTtsQueueItemIndex(queue, el, undefined, -1, rootElem);
