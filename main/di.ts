@@ -73,6 +73,7 @@ import { registerOpdsMediaScheme } from "./opds/mediaProxy";
 import { call, fork } from "redux-saga/effects";
 import { downloadAbortWatcher } from "./downloader/downloadAbortSaga";
 import { catalogueAuthDeps, catalogueAuthSaga } from "./opds/auth/authSaga";
+import { hostLoginWindow } from "./opds/auth/hostLoginWindow";
 import type { SagaIterator } from "redux-saga";
 import { APIAPP_API, apiappApiModule } from "./api/apiappApi";
 import { LendingClient } from "./services/apiapp/lendingClient";
@@ -295,8 +296,17 @@ function bindCatalogues(container: Container, settings: AppSettings, network: Ma
 }
 
 // the catalogue login saga, over the main process's client and the lending client's secrets
-function catalogueAuth(container: Container, network: MainNetwork, lending: LendingClient) {
+function catalogueAuth(container: Container, host: Host, network: MainNetwork, lending: LendingClient) {
     const translator = container.get(TRANSLATOR);
+    const parent = () => {
+        try {
+            const win = getLibraryWindowFromDi();
+            return win.isDestroyed() ? undefined : win;
+        } catch {
+            return undefined;
+        }
+    };
+    const login = hostLoginWindow({ loginWindows: host.loginWindows, parent });
     return catalogueAuthSaga(
         catalogueAuthDeps(
             {
@@ -305,6 +315,8 @@ function catalogueAuth(container: Container, network: MainNetwork, lending: Lend
                 converter: () => container.get(OPDS_FEED_VIEW_CONVERTER),
                 translate: (key) => translator.translate(key),
                 dispatch: (action) => container.get(STORE).dispatch(action),
+                openLoginWindow: (address) => login.openLoginWindow(address),
+                nextReturn: (win, signal) => login.nextReturn(win, signal),
             },
             getOpdsAuthenticationChannel(),
         ),
@@ -361,7 +373,7 @@ export async function createMainProcess(
         telemetry,
         network,
         streamerSaga: streamer.saga,
-        catalogueAuth: () => catalogueAuth(container, network, lending),
+        catalogueAuth: () => catalogueAuth(container, host, network, lending),
         pagesDir: settings.pagesDir,
     });
     return {

@@ -112,6 +112,8 @@ export interface Host {
     }>;
     readonly autoUpdater: AutoUpdater;
     readonly menu: Menus;
+    /** Login windows of third-party pages; see `LoginWindows`. */
+    readonly loginWindows: LoginWindows;
 
     /** Prints an HTML file or string to PDF in a hidden headless page and gives the PDF's bytes. */
     printToPDF(source: { html: string } | { file: string }, options?: PrintToPDFOptions): Promise<Uint8Array>;
@@ -252,6 +254,40 @@ export interface HostWindow extends Emitter<WindowEvents> {
     getTitle(): string;
     setMenu(menu: Menu | null): void;
     removeMenu(): void;
+}
+
+/** A request of a login window to its return scheme, e.g. "opds://authorize?code=..." (fragment included). */
+export interface LoginWindowReturn {
+    readonly url: string;
+    readonly method: string;
+    readonly body?: string;
+    /** Answers the request: the window goes to the address (a loopback address or a data: page), or stays. */
+    answer(redirect?: string): void;
+}
+
+export interface LoginWindowOptions {
+    /** The window it is modal over (its bounds give the login window's). */
+    readonly parent?: HostWindow;
+    /** The third-party page or a data: page of the system's own. */
+    readonly url: string;
+    /** The private scheme whose requests come back as returns (without ":"). */
+    readonly returnScheme: string;
+    readonly onReturn: (request: LoginWindowReturn) => void;
+}
+
+export interface LoginWindow {
+    /** Settles when the window is closed (by the user, Escape, or `close()`). */
+    readonly closed: Promise<void>;
+    close(): void;
+}
+
+/**
+ * Windows of the same browser that show a page of any origin: no ticket, no message channel, no host interface.
+ * Only the requests of a login window to its return scheme come back, to that window's own listener.
+ */
+export interface LoginWindows {
+    /** Undefined when no browser shows windows. */
+    open(options: LoginWindowOptions): LoginWindow | undefined;
 }
 
 export type WindowOpenDecision = { action: "allow" } | { action: "deny" };

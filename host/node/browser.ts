@@ -189,6 +189,28 @@ export class LaunchedBrowser {
     }
 }
 
+/** Bounds in the browser's own terms (whole pixels, left and top). */
+function cdpBounds(bounds: Partial<Rectangle>): Record<string, number> {
+    const b: Record<string, number> = {};
+    if (bounds.x !== undefined) b.left = Math.round(bounds.x);
+    if (bounds.y !== undefined) b.top = Math.round(bounds.y);
+    if (bounds.width !== undefined) b.width = Math.round(bounds.width);
+    if (bounds.height !== undefined) b.height = Math.round(bounds.height);
+    return b;
+}
+
+/** Applies bounds to the browser window that shows a page. */
+export async function setPageWindowBounds(page: Page, bounds: Partial<Rectangle>): Promise<void> {
+    const session = await page.context().newCDPSession(page);
+    try {
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        const b = cdpBounds(bounds);
+        await session.send("Browser.setWindowBounds", { windowId, bounds: b });
+    } finally {
+        await session.detach().catch((e: unknown) => debug("session detach failed", e));
+    }
+}
+
 /** A window shown as a page of the launched browser. */
 export class PageBackend implements WindowBackend {
     private cdp: Promise<{ session: CDPSession; windowId: number; mainFrame: string }>;
@@ -283,11 +305,7 @@ export class PageBackend implements WindowBackend {
 
     async setBounds(bounds: Partial<Rectangle>): Promise<Rectangle | undefined> {
         const { session, windowId } = await this.cdp;
-        const b: Record<string, number> = {};
-        if (bounds.x !== undefined) b.left = Math.round(bounds.x);
-        if (bounds.y !== undefined) b.top = Math.round(bounds.y);
-        if (bounds.width !== undefined) b.width = Math.round(bounds.width);
-        if (bounds.height !== undefined) b.height = Math.round(bounds.height);
+        const b = cdpBounds(bounds);
         // Bounds apply to a normal window only (the restored size of a maximised one).
         await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
         await session.send("Browser.setWindowBounds", { windowId, bounds: b });

@@ -41,6 +41,8 @@ import { FileStore } from "./store";
 import { Uploads } from "./uploads";
 import type { HostWindowImpl } from "./window";
 import { WindowBrowser } from "./windowBrowser";
+import { createLoginWindows } from "./loginWindow";
+import { setPageWindowBounds } from "./browser";
 import { WindowRegistry } from "./windowRegistry";
 
 const debug = debug_("jorvane-desktop:host");
@@ -276,6 +278,10 @@ function makeHost(parts: Parts): Host {
             setApplicationMenu: (m: Menu | null) => void (applicationMenu = m),
             getApplicationMenu: () => applicationMenu,
         },
+        loginWindows: createLoginWindows({
+            newPage: () => parts.browser.loginPage(),
+            setBounds: setPageWindowBounds,
+        }),
         printToPDF: (source, o?: PrintToPDFOptions) => printer.print(source, o),
         async openWindow(kind, query) {
             const win = createWindow(parts, { show: false });

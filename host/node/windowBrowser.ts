@@ -47,6 +47,11 @@ export class WindowBrowser {
         return this.launched?.headless ? this.launched.newPage() : undefined;
     }
 
+    /** A page in a window of its own for a login window; undefined while no browser runs. */
+    loginPage(): Promise<Page> | undefined {
+        return this.launched?.newPage();
+    }
+
     /** Gives a window its browser page (or its printed address); once per window. */
     attach(win: HostWindowImpl): void {
         if (this.attached.has(win)) return;

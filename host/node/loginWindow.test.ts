@@ -1,0 +1,107 @@
+import { EventEmitter } from "node:events";
+import type { Page, Request } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import type { LoginWindowReturn, Rectangle } from "../common/host";
+import { createLoginWindows, isAnswerAddress, LOGIN_CLOSE_SCHEME, loginWindowBounds } from "./loginWindow";
+
+describe("loginWindowBounds", () => {
+    it.each<[string, Rectangle | undefined, Partial<Rectangle>]>([
+        ["the parent's bounds", { x: 10, y: 20, width: 1024, height: 700 }, { x: 10, y: 20, width: 1024, height: 700 }],
+        ["800x600 without a parent", undefined, { width: 800, height: 600 }],
+        ["800x600 for an empty parent", { x: 0, y: 0, width: 0, height: 0 }, { width: 800, height: 600 }],
+        ["800x600 for broken bounds", { x: NaN, y: 0, width: 500, height: 400 }, { width: 800, height: 600 }],
+    ])("%s", (_name, parent, expected) => {
+        expect(loginWindowBounds(parent)).toEqual(expected);
+    });
+});
+
+class FakePage extends EventEmitter {
+    readonly frame = {};
+    goto = vi.fn(() => Promise.resolve(null));
+    close = vi.fn(() => {
+        this.emit("close");
+        return Promise.resolve();
+    });
+    addInitScript = vi.fn(() => Promise.resolve());
+    bringToFront = vi.fn(() => Promise.resolve());
+    mainFrame() {
+        return this.frame;
+    }
+    request(url: string, frame: object = this.frame, method = "GET", body?: string) {
+        this.emit("request", {
+            url: () => url,
+            frame: () => frame,
+            method: () => method,
+            postData: () => body ?? null,
+        } as unknown as Request);
+    }
+}
+
+async function opened() {
+    const page = new FakePage();
+    const setBounds = vi.fn(() => Promise.resolve());
+    const windows = createLoginWindows({ newPage: () => Promise.resolve(page as unknown as Page), setBounds });
+    const returns: LoginWindowReturn[] = [];
+    const win = windows.open({
+        parent: { getBounds: () => ({ x: 1, y: 2, width: 900, height: 700 }) } as never,
+        url: "https://idp.test/login",
+        returnScheme: "opds",
+        onReturn: (r) => returns.push(r),
+    });
+    await vi.waitFor(() => expect(page.goto).toHaveBeenCalled());
+    return { page, win: win!, returns, setBounds };
+}
+
+describe("createLoginWindows", () => {
+    it("opens over the parent with its bounds and the address", async () => {
+        const { page, setBounds } = await opened();
+        expect(setBounds).toHaveBeenCalledWith(page, { x: 1, y: 2, width: 900, height: 700 });
+        expect(page.goto).toHaveBeenCalledWith("https://idp.test/login", { waitUntil: "commit" });
+    });
+
+    it("gives only the top frame's requests to the return scheme", async () => {
+        const { page, returns } = await opened();
+        page.request("https://idp.test/next");
+        page.request("opds://authorize?x=1", {});
+        page.request("opds://authorize", page.frame, "POST", "login=a&password=b");
+        expect(returns.map((r) => [r.url, r.method, r.body])).toEqual([
+            ["opds://authorize", "POST", "login=a&password=b"],
+        ]);
+    });
+
+    it("answers with a redirect to web or data addresses only", async () => {
+        const { page, returns } = await opened();
+        page.request("opds://authorize?code=1");
+        page.goto.mockClear();
+        returns[0].answer("javascript:alert(1)");
+        returns[0].answer();
+        expect(page.goto).not.toHaveBeenCalled();
+        returns[0].answer("http://127.0.0.1:1/return");
+        expect(page.goto).toHaveBeenCalledWith("http://127.0.0.1:1/return", { waitUntil: "commit" });
+    });
+
+    it("closes on Escape's address and on the user's close", async () => {
+        const { page, win } = await opened();
+        let closed = false;
+        void win.closed.then(() => (closed = true));
+        page.request(`${LOGIN_CLOSE_SCHEME}://close`);
+        await win.closed;
+        expect(closed).toBe(true);
+        expect(page.close).toHaveBeenCalled();
+        expect(page.addInitScript.mock.calls[0]).toEqual([expect.stringContaining("Escape")]);
+    });
+
+    it("is undefined without a browser", () => {
+        const windows = createLoginWindows({ newPage: () => undefined, setBounds: () => Promise.resolve() });
+        expect(windows.open({ url: "data:text/html,x", returnScheme: "opds", onReturn: () => undefined })).toBe(
+            undefined,
+        );
+    });
+
+    it.each([
+        ["http://127.0.0.1/x", true],
+        ["data:text/html,x", true],
+        ["javascript:x", false],
+        ["file:///etc/passwd", false],
+    ])("answer address %s: %s", (url, ok) => expect(isAnswerAddress(url)).toBe(ok));
+});

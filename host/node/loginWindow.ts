@@ -1,0 +1,102 @@
+/**
+ * Login windows: pages of the windows' browser on a third-party address (or a data: page of the system's own). They
+ * get no ticket, no message channel and no host interface; only their requests to the return scheme come back, to
+ * the listener of the window that sent them.
+ */
+import debug_ from "debug";
+import type { Page, Request } from "playwright-core";
+import type { LoginWindow, LoginWindowOptions, LoginWindows, Rectangle } from "../common/host";
+
+const debug = debug_("jorvane-desktop:host/loginWindow");
+
+const DEFAULT_SIZE = { width: 800, height: 600 };
+
+/** The scheme the Escape key leads to; any request to it closes the login window that sent it. */
+export const LOGIN_CLOSE_SCHEME = "tavrel-login-close";
+
+/** Over the parent window with its size; 800x600 when it has no usable bounds. */
+export function loginWindowBounds(parent: Rectangle | undefined): Partial<Rectangle> {
+    const usable =
+        parent !== undefined &&
+        [parent.x, parent.y, parent.width, parent.height].every((n) => Number.isFinite(n)) &&
+        parent.width > 0 &&
+        parent.height > 0;
+    return usable ? { x: parent.x, y: parent.y, width: parent.width, height: parent.height } : { ...DEFAULT_SIZE };
+}
+
+/** True for a request of the page to the given private scheme (a form post, a link, a redirect). */
+export function isReturnRequest(url: string, scheme: string): boolean {
+    return url.toLowerCase().startsWith(`${scheme.toLowerCase()}:`);
+}
+
+/** Where a login window may be sent to answer a return: a loopback or web address, or a data: page. */
+export function isAnswerAddress(url: string): boolean {
+    return /^(https?|data):/i.test(url);
+}
+
+const escapeScript = `addEventListener("keydown", (e) => { if (e.key === "Escape") location.href = "${LOGIN_CLOSE_SCHEME}://close"; }, true);`;
+
+interface LoginPageBackend {
+    /** A new page in a window of its own; undefined when no browser shows windows. */
+    newPage(): Promise<Page> | undefined;
+    setBounds(page: Page, bounds: Partial<Rectangle>): Promise<void>;
+}
+
+export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
+    return {
+        open(options: LoginWindowOptions): LoginWindow | undefined {
+            const opening = backend.newPage();
+            if (!opening) return undefined;
+            let page: Page | undefined;
+            let done = false;
+            let settle!: () => void;
+            const closed = new Promise<void>((resolve) => (settle = resolve));
+            const finish = () => {
+                if (done) return;
+                done = true;
+                settle();
+                void page?.close({ runBeforeUnload: false }).catch((e: unknown) => debug("close failed", e));
+            };
+            const onRequest = (request: Request) => {
+                if (!page || request.frame() !== page.mainFrame()) return;
+                const url = request.url();
+                if (isReturnRequest(url, LOGIN_CLOSE_SCHEME)) return finish();
+                if (!isReturnRequest(url, options.returnScheme)) return;
+                const body = request.postData() ?? undefined;
+                const target = page;
+                options.onReturn({
+                    url,
+                    method: request.method(),
+                    ...(body !== undefined ? { body } : {}),
+                    answer: (redirect) => {
+                        if (!redirect || done) return;
+                        if (!isAnswerAddress(redirect)) return debug("answer address refused", redirect);
+                        void target.goto(redirect, { waitUntil: "commit" }).catch((e: unknown) => debug(e));
+                    },
+                });
+            };
+            void opening.then(
+                async (p) => {
+                    page = p;
+                    if (done) return void p.close().catch(() => undefined);
+                    p.on("close", finish);
+                    p.on("request", onRequest);
+                    try {
+                        await backend.setBounds(p, loginWindowBounds(options.parent?.getBounds()));
+                        await p.addInitScript(escapeScript);
+                        await p.goto(options.url, { waitUntil: "commit" });
+                        await p.bringToFront();
+                    } catch (error) {
+                        debug("login window failed", error);
+                        finish();
+                    }
+                },
+                (error: unknown) => {
+                    debug("no login window", error);
+                    finish();
+                },
+            );
+            return { closed, close: finish };
+        },
+    };
+}
