@@ -1,10 +1,13 @@
 // A reader page and the PDF view page served on two origins of a Chromium page (routes, no server), with the
-// view's bundle built from the sources; the reader side records every bus message it gets.
+// view's bundle built from the sources, under the view's content policy; the reader side records every bus message
+// it gets.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
+
+import { pdfViewContentPolicy } from "../../main/pdf/view/policy";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -56,18 +59,24 @@ export async function routePdfView(
 ): Promise<void> {
     await page.route("**/*", async (route) => {
         const url = new URL(route.request().url());
-        const html = (body: string) => route.fulfill({ contentType: "text/html", body });
+        const html = (body: string, headers: Record<string, string> = {}) =>
+            route.fulfill({ contentType: "text/html", headers, body });
+        // the view's answers carry the application's policy of the view: its scripts run, it reads from PUB only
+        const policy = { "Content-Security-Policy": pdfViewContentPolicy(PUB, READER) };
         if (url.origin === READER && url.pathname === "/reader.html") {
             return html(`<!doctype html><html><body>
 <div id="publication_viewport" style="position:relative;width:780px;height:580px"></div>
 <script>${bundles.reader}</script></body></html>`);
         }
         if (url.origin === VIEW && url.pathname === "/pdfjs/local/web/viewer.html") {
-            return html(`<!doctype html><html><head><style>${bundles.style}</style>
-<script src="./view.js"></script></head><body>${viewerBody}</body></html>`);
+            return html(
+                `<!doctype html><html><head><style>${bundles.style}</style>
+<script src="./view.js"></script></head><body>${viewerBody}</body></html>`,
+                policy,
+            );
         }
         if (url.origin === VIEW && url.pathname === "/pdfjs/local/web/view.js") {
-            return route.fulfill({ contentType: "text/javascript", body: bundles.view });
+            return route.fulfill({ contentType: "text/javascript", headers: policy, body: bundles.view });
         }
         if (url.origin === VIEW && extra[url.pathname] !== undefined) {
             const type = url.pathname.endsWith(".js") ? "text/javascript" : "text/html";
