@@ -5,12 +5,13 @@ import { searchDocDomSeek, type SearchHit } from "./matcher";
 const debug = debug_("jorvane-desktop:renderer/reader/search/documentSearch");
 
 /** One document of the reading order as fetched for the search; `xml` is empty when it was not fetched. */
-export interface SearchDocument {
+// a type, not an interface, so that it is also a record of the search state
+export type SearchDocument = {
     readonly xml: string;
     readonly href: string;
     readonly contentType: string;
     readonly isFixedLayout: boolean;
-}
+};
 
 // The document view puts its skip link right after the body start; the same element here keeps element and
 // text-node positions the same. Its text is the view's single space, so a query never lands on it.

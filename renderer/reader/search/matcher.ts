@@ -11,14 +11,15 @@ import { classOf } from "./equivalents";
 
 const debug = debug_("jorvane-desktop:renderer/reader/search/matcher");
 
-export interface SearchHit {
+// a type, not an interface, so that a hit is also a record of the search state
+export type SearchHit = {
     readonly uuid: string;
     readonly href: string;
     readonly cleanText: string;
     readonly cleanBefore: string;
     readonly cleanAfter: string;
     readonly rangeInfo: RangeInfo;
-}
+};
 
 const CONTEXT_LENGTH = 100;
 const CONTEXT_KEPT = 30;

@@ -4,6 +4,7 @@ import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/win
 import { infoSaga } from "./infoSaga";
 import { localeSaga } from "./localeSaga";
 import { RENDER_CONTEXT } from "./sagaContext";
+import { searchSaga } from "./searchSaga";
 import { styleSaga } from "./styleSaga";
 
 const debug = debug_("jorvane-desktop:renderer/reader/redux/sagas/rootSaga");
@@ -25,5 +26,5 @@ export function* rootSaga() {
     yield put(winInitSuccess());
     const render: () => void = yield getContext(RENDER_CONTEXT);
     yield call(render);
-    yield all([spawn(guarded(localeSaga)), infoSaga(), spawn(guarded(styleSaga))]);
+    yield all([spawn(guarded(localeSaga)), infoSaga(), spawn(guarded(styleSaga)), spawn(guarded(searchSaga))]);
 }

@@ -2,3 +2,5 @@
 export const TRANSLATOR_CONTEXT = "translator";
 export const RENDER_CONTEXT = "render";
 export const VIEWS_CONTEXT = "views";
+/** The fetch function the search uses for the publication's documents (the page's own when unset). */
+export const FETCH_CONTEXT = "fetch";

@@ -1,0 +1,87 @@
+// Fetches the documents of the reading order for the search, from the publication's own origin only.
+import debug_ from "debug";
+import { CANCEL } from "redux-saga";
+import { convertCustomSchemeToHttpUrl } from "../../../j2/navigator/index";
+import type { Link, Publication } from "../../../j2/shared/index";
+import type { SearchDocument } from "./documentSearch";
+
+const debug = debug_("jorvane-desktop:renderer/reader/search/fetchDocuments");
+
+/** A document that has not answered within this time is searched as empty. */
+export const SEARCH_FETCH_TIMEOUT_MS = 30_000;
+
+const TEXT_TYPES = new Set(["application/xhtml+xml", "text/html", "application/xml"]);
+
+// redux-saga aborts a promise that it is waiting for through the function under this key
+function withCancel<T>(promise: Promise<T>, onCancel: () => void): Promise<T> {
+    (promise as unknown as Record<string, unknown>)[CANCEL] = onCancel;
+    return promise;
+}
+
+export type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+export function isFixedLayout(link: Link, publication: Publication): boolean {
+    const own = link.Properties?.Layout;
+    if (own !== undefined) return own === "fixed";
+    return publication.Metadata?.Rendition?.Layout === "fixed";
+}
+
+function httpUrl(href: string, manifestUrl: string): URL | undefined {
+    try {
+        return new URL(convertCustomSchemeToHttpUrl(new URL(href, manifestUrl).toString()));
+    } catch {
+        return undefined;
+    }
+}
+
+function fetchText(fetchFn: FetchFn, url: string, timeoutMs: number, aborts: (() => void)[]): Promise<string> {
+    const controller = new AbortController();
+    aborts.push(() => controller.abort());
+    const timer = setTimeout(() => controller.abort(new Error("time-out")), timeoutMs);
+    // the abort ends the wait even when the response body is still coming
+    const aborted = new Promise<never>((_, reject) =>
+        controller.signal.addEventListener("abort", () => reject(new Error(`aborted: ${url}`)), { once: true }),
+    );
+    const text = fetchFn(url, { signal: controller.signal }).then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        return res.text();
+    });
+    return Promise.race([text, aborted]).finally(() => clearTimeout(timer));
+}
+
+/** One search document per reading-order item, in reading order; `xml` stays empty when not fetched. */
+export function requestPublicationData(
+    publication: Publication,
+    manifestUrl: string,
+    fetchFn: FetchFn,
+    timeoutMs = SEARCH_FETCH_TIMEOUT_MS,
+): Promise<SearchDocument[]> {
+    const origin = httpUrl(manifestUrl, manifestUrl)?.origin;
+    const aborts: (() => void)[] = [];
+    const all = Promise.all(
+        (publication.Spine ?? []).map(async (link): Promise<SearchDocument> => {
+            const href = link.Href ?? "";
+            const doc = {
+                href,
+                contentType: link.TypeLink || "application/xhtml+xml",
+                isFixedLayout: isFixedLayout(link, publication),
+            };
+            const url = httpUrl(href, manifestUrl);
+            const textLike = /\.(html|xhtml|xml)$/i.test(url?.pathname ?? "") || TEXT_TYPES.has(link.TypeLink ?? "");
+            if (!url || !textLike) return { ...doc, xml: "" };
+            if (!origin || origin === "null" || url.origin !== origin || !/^https?:$/.test(url.protocol)) {
+                debug("requestPublicationData: not the publication's origin", url.href);
+                return { ...doc, xml: "" };
+            }
+            const request = fetchText(fetchFn, url.href, timeoutMs, aborts);
+            try {
+                return { ...doc, xml: await request };
+            } catch (err: unknown) {
+                debug("requestPublicationData", url.href, err);
+                return { ...doc, xml: "" };
+            }
+        }),
+    );
+    // a cancelled search aborts the fetches still running
+    return withCancel(all, () => aborts.forEach((abort) => abort()));
+}
