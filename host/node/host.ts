@@ -41,7 +41,7 @@ import { FileStore } from "./store";
 import { Uploads } from "./uploads";
 import type { HostWindowImpl } from "./window";
 import { WindowBrowser } from "./windowBrowser";
-import { createLoginWindows } from "./loginWindow";
+import { createLoginWindows, watchPageRequests } from "./loginWindow";
 import { setPageWindowBounds } from "./browser";
 import { WindowRegistry } from "./windowRegistry";
 
@@ -281,6 +281,7 @@ function makeHost(parts: Parts): Host {
         loginWindows: createLoginWindows({
             newPage: () => parts.browser.loginPage(),
             setBounds: setPageWindowBounds,
+            watchRequests: watchPageRequests,
         }),
         printToPDF: (source, o?: PrintToPDFOptions) => printer.print(source, o),
         async openWindow(kind, query) {

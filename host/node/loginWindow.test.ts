@@ -1,8 +1,15 @@
 import { EventEmitter } from "node:events";
-import type { Page, Request } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import type { LoginWindowReturn, Rectangle } from "../common/host";
-import { createLoginWindows, isAnswerAddress, LOGIN_CLOSE_SCHEME, loginWindowBounds } from "./loginWindow";
+import {
+    createLoginWindows,
+    isAnswerAddress,
+    LOGIN_CLOSE_SCHEME,
+    loginWindowBounds,
+    readReturn,
+    type DocumentRequestEvent,
+} from "./loginWindow";
 
 describe("loginWindowBounds", () => {
     it.each<[string, Rectangle | undefined, Partial<Rectangle>]>([
@@ -16,7 +23,7 @@ describe("loginWindowBounds", () => {
 });
 
 class FakePage extends EventEmitter {
-    readonly frame = {};
+    listener: ((event: DocumentRequestEvent, mainFrame: string) => void) | undefined;
     goto = vi.fn(() => Promise.resolve(null));
     close = vi.fn(() => {
         this.emit("close");
@@ -24,23 +31,22 @@ class FakePage extends EventEmitter {
     });
     addInitScript = vi.fn(() => Promise.resolve());
     bringToFront = vi.fn(() => Promise.resolve());
-    mainFrame() {
-        return this.frame;
-    }
-    request(url: string, frame: object = this.frame, method = "GET", body?: string) {
-        this.emit("request", {
-            url: () => url,
-            frame: () => frame,
-            method: () => method,
-            postData: () => body ?? null,
-        } as unknown as Request);
+    request(url: string, frameId = "top", method = "GET", postData?: string, urlFragment?: string) {
+        this.listener?.({ type: "Document", frameId, request: { url, method, postData, urlFragment } }, "top");
     }
 }
 
 async function opened() {
     const page = new FakePage();
     const setBounds = vi.fn(() => Promise.resolve());
-    const windows = createLoginWindows({ newPage: () => Promise.resolve(page as unknown as Page), setBounds });
+    const windows = createLoginWindows({
+        newPage: () => Promise.resolve(page as unknown as Page),
+        setBounds,
+        watchRequests: (_p, listener) => {
+            page.listener = listener;
+            return Promise.resolve();
+        },
+    });
     const returns: LoginWindowReturn[] = [];
     const win = windows.open({
         parent: { getBounds: () => ({ x: 1, y: 2, width: 900, height: 700 }) } as never,
@@ -62,10 +68,12 @@ describe("createLoginWindows", () => {
     it("gives only the top frame's requests to the return scheme", async () => {
         const { page, returns } = await opened();
         page.request("https://idp.test/next");
-        page.request("opds://authorize?x=1", {});
-        page.request("opds://authorize", page.frame, "POST", "login=a&password=b");
+        page.request("opds://authorize?x=1", "an-iframe");
+        page.request("opds://authorize", "top", "POST", "login=a&password=b");
+        page.request("opds://authorize", "top", "GET", undefined, "#access_token=t&state=s");
         expect(returns.map((r) => [r.url, r.method, r.body])).toEqual([
             ["opds://authorize", "POST", "login=a&password=b"],
+            ["opds://authorize#access_token=t&state=s", "GET", undefined],
         ]);
     });
 
@@ -92,10 +100,20 @@ describe("createLoginWindows", () => {
     });
 
     it("is undefined without a browser", () => {
-        const windows = createLoginWindows({ newPage: () => undefined, setBounds: () => Promise.resolve() });
+        const windows = createLoginWindows({
+            newPage: () => undefined,
+            setBounds: () => Promise.resolve(),
+            watchRequests: () => Promise.resolve(),
+        });
         expect(windows.open({ url: "data:text/html,x", returnScheme: "opds", onReturn: () => undefined })).toBe(
             undefined,
         );
+    });
+
+    it("reads only top-frame documents", () => {
+        const request = { url: "opds://authorize", method: "GET" };
+        expect(readReturn({ type: "XHR", frameId: "top", request }, "top", "opds")).toBe(undefined);
+        expect(readReturn({ type: "Document", frameId: "top", request }, "top", "opds")).toEqual(request);
     });
 
     it.each([

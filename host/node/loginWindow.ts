@@ -4,7 +4,7 @@
  * the listener of the window that sent them.
  */
 import debug_ from "debug";
-import type { Page, Request } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { LoginWindow, LoginWindowOptions, LoginWindows, Rectangle } from "../common/host";
 
 const debug = debug_("jorvane-desktop:host/loginWindow");
@@ -40,6 +40,43 @@ interface LoginPageBackend {
     /** A new page in a window of its own; undefined when no browser shows windows. */
     newPage(): Promise<Page> | undefined;
     setBounds(page: Page, bounds: Partial<Rectangle>): Promise<void>;
+    /** Calls back with each request the page sends, and the id of its top frame. */
+    watchRequests(page: Page, listener: (event: DocumentRequestEvent, mainFrame: string) => void): Promise<void>;
+}
+
+/** What the browser tells of a request (its devtools' request event): the fragment comes apart from the address. */
+export interface DocumentRequestEvent {
+    readonly type?: string;
+    readonly frameId?: string;
+    readonly request: { url: string; urlFragment?: string; method: string; postData?: string };
+}
+
+/**
+ * A top-frame document request to the return scheme becomes a return (the fragment kept: an implicit grant's tokens
+ * come in it); one to the close scheme closes the window; anything else is none of ours.
+ */
+export function readReturn(
+    event: DocumentRequestEvent,
+    mainFrame: string,
+    scheme: string,
+): { url: string; method: string; body?: string } | "close" | undefined {
+    if (event.type !== "Document" || event.frameId !== mainFrame) return undefined;
+    const { url, urlFragment, method, postData } = event.request;
+    if (isReturnRequest(url, LOGIN_CLOSE_SCHEME)) return "close";
+    if (!isReturnRequest(url, scheme)) return undefined;
+    return { url: url + (urlFragment ?? ""), method, ...(postData !== undefined ? { body: postData } : {}) };
+}
+
+/** Watches a page's requests through a devtools session of its own. */
+export async function watchPageRequests(
+    page: Page,
+    listener: (event: DocumentRequestEvent, mainFrame: string) => void,
+): Promise<void> {
+    const session = await page.context().newCDPSession(page);
+    const tree = (await session.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
+    const mainFrame = tree.frameTree.frame.id;
+    session.on("Network.requestWillBeSent", (event) => listener(event as DocumentRequestEvent, mainFrame));
+    await session.send("Network.enable");
 }
 
 export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
@@ -57,19 +94,15 @@ export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
                 settle();
                 void page?.close({ runBeforeUnload: false }).catch((e: unknown) => debug("close failed", e));
             };
-            const onRequest = (request: Request) => {
-                if (!page || request.frame() !== page.mainFrame()) return;
-                const url = request.url();
-                if (isReturnRequest(url, LOGIN_CLOSE_SCHEME)) return finish();
-                if (!isReturnRequest(url, options.returnScheme)) return;
-                const body = request.postData() ?? undefined;
+            const onRequest = (event: DocumentRequestEvent, mainFrame: string) => {
+                const seen = readReturn(event, mainFrame, options.returnScheme);
+                if (!seen) return;
+                if (seen === "close") return finish();
                 const target = page;
                 options.onReturn({
-                    url,
-                    method: request.method(),
-                    ...(body !== undefined ? { body } : {}),
+                    ...seen,
                     answer: (redirect) => {
-                        if (!redirect || done) return;
+                        if (!redirect || done || !target) return;
                         if (!isAnswerAddress(redirect)) return debug("answer address refused", redirect);
                         void target.goto(redirect, { waitUntil: "commit" }).catch((e: unknown) => debug(e));
                     },
@@ -80,8 +113,8 @@ export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
                     page = p;
                     if (done) return void p.close().catch(() => undefined);
                     p.on("close", finish);
-                    p.on("request", onRequest);
                     try {
+                        await backend.watchRequests(p, onRequest);
                         await backend.setBounds(p, loginWindowBounds(options.parent?.getBounds()));
                         await p.addInitScript(escapeScript);
                         await p.goto(options.url, { waitUntil: "commit" });
