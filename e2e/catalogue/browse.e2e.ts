@@ -1,6 +1,7 @@
 // The catalogue browser against the real application, headless: a catalogue served on loopback is added with the
 // command line, its first page lists a sub-feed, the sub-feed shows a publication with page navigation, and the
-// publication opens its information dialog; a page that is not a catalogue shows its failure.
+// publication opens its information dialog; a page that is not a catalogue shows its failure; a catalogue that asks
+// for Basic credentials is logged in to through the system's own login page.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -28,6 +29,8 @@ const SUB = feed(
      <entry><title>Livro de Física</title><id>urn:book:1</id><author><name>Ana Lima</name></author>
        <link rel="http://opds-spec.org/acquisition" href="/books/fisica.epub" type="application/epub+zip"/></entry>`,
 );
+
+const PRIVATE = feed("Acervo", `<entry><title>Livro reservado</title><id>urn:book:private</id></entry>`);
 
 // a browse route of the window: "/opds/<feed>/browse/<level>/<title>/<address>", texts in url-safe base64
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
@@ -81,6 +84,12 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
             );
         });
         server.route("/page.html", send("text/html", "<html><body>not a catalogue</body></html>"));
+        // a feed behind Basic credentials: "leitora" / "senha-1"
+        server.route("/private.xml", (req, res) => {
+            if (req.headers.authorization === `Basic ${Buffer.from("leitora:senha-1").toString("base64")}`)
+                return res.writeHead(200, { "content-type": ATOM }).end(PRIVATE);
+            res.writeHead(401, { "content-type": "text/html", "www-authenticate": 'Basic realm="acervo"' }).end("no");
+        });
         // the command line adds the catalogue to the library of this home, then the application starts on it
         const added = startProcess({ args: ["opds", "Loopback", `${server.origin}/root.xml`], waitForWindow: false });
         expect(await added.exited).toBe(0);
@@ -136,5 +145,18 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         const message = page.locator(".opds-message");
         await message.waitFor({ timeout: 30_000 });
         expect(await message.textContent()).toContain("Not a valid OPDS HTTP Content-Type");
+    });
+
+    test("a catalogue that asks for Basic credentials is logged in to through the system's login page", async () => {
+        const opened = page.context().waitForEvent("page", { timeout: 30_000 });
+        await go(page, browseRoute(feedId, "Acervo", `${server.origin}/private.xml`));
+        const login = await opened;
+        await login.locator("input[name=login]").waitFor({ timeout: 30_000 });
+        expect(login.url()).toMatch(/^data:/);
+        await login.locator("input[name=login]").fill("leitora");
+        await login.locator("input[name=password]").fill("senha-1");
+        await login.locator("button[type=submit]").click();
+        await page.getByText("Livro reservado").first().waitFor({ timeout: 30_000 });
+        await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
     });
 });
