@@ -81,3 +81,20 @@ describe("reader side menu", () => {
         expect(h.store.getState().reader.bookmark).toEqual([]);
     });
 });
+
+describe("reader side menu search section", () => {
+    test("is shown while search is on; a hit entered focuses it and closes the menu", async () => {
+        const h = await open();
+        fireEvent.click(h.menuButton);
+        expect(screen.queryByRole("button", { name: h.__("reader.marks.search") })).toBeNull();
+        const found = [{ uuid: "7", href: "c2.xhtml", cleanBefore: "a ", cleanText: "word", cleanAfter: " b" }];
+        act(() => {
+            h.store.dispatch({ type: "READER_SEARCH_ENABLE", payload: { enable: true } });
+            h.store.dispatch({ type: "READER_SEARCH_FOUND", payload: { foundArray: found, state: "idle" } });
+        });
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.search") }));
+        fireEvent.keyDown(screen.getByRole("button", { name: "...a word b..." }), { key: "Enter" });
+        expect(h.store.getState().search.newFocusUUId).toBe("7");
+        expect(h.menuButton.getAttribute("aria-expanded")).toBe("false");
+    });
+});

@@ -2,17 +2,21 @@ import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from "r
 import { useDispatch, useSelector } from "react-redux";
 import type { Link, Publication } from "../../../../j2/shared/index";
 import { readerBookmarksPop, readerBookmarksUpdate } from "../../actions/bookmarkActions";
+import { readerSearchFocus } from "../../actions/searchActions";
 import type { Bookmark } from "../../records/readerRecords";
 import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../translator/translatorContext";
 import { bookmarkLines, cleanBookmarkName } from "./bookmarkList";
+import { ReaderMenuSearch } from "./ReaderMenuSearch";
 
 export interface ReaderMenuProps {
     readonly publication: Publication;
     /** Follows an address of the publication; `close` asks the menu to close too. */
     readonly followLink: (href: string, close: boolean) => void;
     readonly goToBookmark: (bookmark: Bookmark, close: boolean) => void;
+    /** Closes the menu and gives the reading area the focus. */
+    readonly closeMenu?: () => void;
 }
 
 // Shift and Alt held together keep the menu open; a double click never closes it
@@ -107,13 +111,18 @@ function Section(props: {
 }
 
 /** The navigation panel: contents, landmarks and bookmarks of the open publication. */
-export function ReaderMenu({ publication, followLink, goToBookmark }: ReaderMenuProps) {
+export function ReaderMenu({ publication, followLink, goToBookmark, closeMenu }: ReaderMenuProps) {
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const queue = useSelector((state: ReaderRootState) => state.reader.bookmark);
     const isAudio = useSelector((state: ReaderRootState) => !!state.reader.info?.publicationView?.isAudio);
     const [expanded, setExpanded] = useState<number | undefined>(undefined);
     const [renaming, setRenaming] = useState<string | undefined>(undefined);
+    const search = useSelector((state: ReaderRootState) => state.search);
+    const focusHit = (uuid: string, close: boolean) => {
+        if (close) closeMenu?.();
+        dispatch(readerSearchFocus(uuid, search));
+    };
 
     const toc = publication.TOC ?? [];
     const readingOrder = publication.Spine ?? [];
@@ -209,6 +218,22 @@ export function ReaderMenu({ publication, followLink, goToBookmark }: ReaderMenu
                         ))}
                     </ul>
                 </Section>
+                {search.enable && (
+                    <Section
+                        title={__("reader.marks.search")}
+                        index={3}
+                        expanded={expanded}
+                        setExpanded={setExpanded}
+                        disabled={false}
+                    >
+                        <ReaderMenuSearch
+                            foundArray={search.foundArray}
+                            readingOrder={readingOrder}
+                            toc={toc}
+                            focus={focusHit}
+                        />
+                    </Section>
+                )}
             </ul>
         </nav>
     );

@@ -197,7 +197,12 @@ export function Reader({ views }: ReaderProps) {
             <div className="reader-body">
                 {menuOpen && publication && (
                     <aside className="reader-side-menu" onKeyDown={(e) => e.key === "Escape" && closeMenu()}>
-                        <ReaderMenu publication={publication} followLink={followLink} goToBookmark={goToBookmark} />
+                        <ReaderMenu
+                            publication={publication}
+                            followLink={followLink}
+                            goToBookmark={goToBookmark}
+                            closeMenu={closeMenu}
+                        />
                     </aside>
                 )}
                 {settingsOpen && (
