@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, test } from "vitest";
-import { serializeIdentifier } from "./css-escape";
+import { serializeIdentifier } from "../common/css-escape";
 import { uniqueCssSelector } from "./cssselector2";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Short unique CSS selectors of elements: ids before classes before element names before the wildcard, sibling
 // positions where they help, ancestors only as far as needed, then the path shortened.
-import { cssEscape } from "./css-escape";
+import { cssEscape } from "../common/css-escape";
 
 export interface UniqueSelectorOptions {
     root: Document | Element;

@@ -1,5 +1,6 @@
 // A short CSS selector that selects one element and no other, found level by level from the element upwards,
 // cheapest combinations first, narrowing the candidates when the combinations grow too many.
+import { cssEscape } from "../common/css-escape";
 
 interface Candidate {
     name: string;
@@ -22,40 +23,6 @@ export interface UniqueSelectorOptions {
 }
 
 const FALLBACK: Record<Limit, Limit | undefined> = { all: "two", two: "one", one: "none", none: undefined };
-
-/** CSS identifier serialisation (the CSS Object Model's rule). */
-export function cssEscape(value: string): string {
-    const n = value.length;
-    let out = "";
-    const first = value.charCodeAt(0);
-    for (let i = 0; i < n; i++) {
-        const c = value.charCodeAt(i);
-        if (c === 0) {
-            out += "\uFFFD";
-        } else if (
-            (c >= 0x1 && c <= 0x1f) ||
-            c === 0x7f ||
-            (i === 0 && c >= 0x30 && c <= 0x39) ||
-            (i === 1 && c >= 0x30 && c <= 0x39 && first === 0x2d)
-        ) {
-            out += `\\${c.toString(16)} `;
-        } else if (i === 0 && n === 1 && c === 0x2d) {
-            out += `\\${value.charAt(i)}`;
-        } else if (
-            c >= 0x80 ||
-            c === 0x2d ||
-            c === 0x5f ||
-            (c >= 0x30 && c <= 0x39) ||
-            (c >= 0x41 && c <= 0x5a) ||
-            (c >= 0x61 && c <= 0x7a)
-        ) {
-            out += value.charAt(i);
-        } else {
-            out += `\\${value.charAt(i)}`;
-        }
-    }
-    return out;
-}
 
 function tagCandidate(element: Element): string {
     const tag = element.tagName.toLowerCase();
