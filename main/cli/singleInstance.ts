@@ -12,7 +12,7 @@ export interface SingleInstanceHandlers {
     isOpenUrl(url: string): boolean;
     setOpenUrl(url: string): void;
     openFile(filePath: string): void;
-    /** Exchanges a login code and its verifier for tokens; absent until the sign-in flow lands. */
+    /** Exchanges a login code and its verifier for tokens; without it a returned code is not exchanged here. */
     performTokenRequest?: (
         code: string,
         codeVerifier: string,
