@@ -24,3 +24,4 @@ export {
 export { cleanupStr, collapseWhitespaces, convertRange } from "./common/selection";
 export type { RangeInfo } from "./common/selection";
 export { uniqueCssSelector } from "./host/cssselector2";
+export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition } from "./host/highlight";

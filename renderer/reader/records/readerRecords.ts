@@ -26,6 +26,10 @@ export interface HighlightHandlerState {
 export interface HighlightMounterState {
     readonly uuid: string;
     readonly href?: string;
+    /** The producer named by the wanted highlight. */
+    readonly type?: string;
+    /** What the view answered; its `id` names the highlight in the view. */
+    readonly ref?: { readonly id: string; readonly group?: string };
 }
 
 export type SearchState = "idle" | "busy";

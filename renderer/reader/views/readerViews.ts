@@ -1,4 +1,15 @@
-import type { JorvaneCssJsonMessage } from "../../../j2/navigator/index";
+import type {
+    DrawMargin,
+    Highlight,
+    HighlightClick,
+    HighlightDefinition,
+    JorvaneCssJsonMessage,
+} from "../../../j2/navigator/index";
+
+export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition };
+
+/** Hears a click on a drawn highlight: the address of the document clicked in, the highlight and the pointer. */
+export type HighlightClickListener = (href: string, highlight: Highlight, event: HighlightClick) => void;
 
 /**
  * What the reader window asks of whatever shows the publication (the navigator's document views, the Divina
@@ -14,6 +25,18 @@ export interface ReaderViews {
     navLeftOrRight(left: boolean): void;
     /** Goes to a location or a link of the publication. */
     goTo(target: { readonly href: string } & Record<string, unknown>): void;
+    /**
+     * Draws highlights in the view that shows `href`: one entry per definition, in their order, null where none was
+     * made. Fails when no view shows `href` or the view's answer holds no list. Engines without highlights leave
+     * the highlight members out.
+     */
+    highlightsCreate?(href: string, definitions: HighlightDefinition[]): Promise<(Highlight | null)[]>;
+    /** Removes highlights by their `id` from the view that shows `href`. */
+    highlightsRemove?(href: string, ids: string[]): void;
+    /** Which highlight groups get a mark in the page margin, in every view. */
+    highlightsDrawMargin?(mode: DrawMargin): void;
+    /** Sets the one listener of clicks on drawn highlights; a later call replaces it. */
+    highlightsClickListen?(listener: HighlightClickListener): void;
 }
 
 export const noReaderViews: ReaderViews = {

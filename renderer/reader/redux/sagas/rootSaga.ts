@@ -1,6 +1,7 @@
 import debug_ from "debug";
 import { all, call, getContext, put, spawn, take } from "redux-saga/effects";
 import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/winInitActions";
+import { highlightSaga } from "./highlightSaga";
 import { infoSaga } from "./infoSaga";
 import { localeSaga } from "./localeSaga";
 import { RENDER_CONTEXT } from "./sagaContext";
@@ -26,5 +27,11 @@ export function* rootSaga() {
     yield put(winInitSuccess());
     const render: () => void = yield getContext(RENDER_CONTEXT);
     yield call(render);
-    yield all([spawn(guarded(localeSaga)), infoSaga(), spawn(guarded(styleSaga)), spawn(guarded(searchSaga))]);
+    yield all([
+        spawn(guarded(localeSaga)),
+        infoSaga(),
+        spawn(guarded(styleSaga)),
+        spawn(guarded(highlightSaga)),
+        spawn(guarded(searchSaga)),
+    ]);
 }
