@@ -36,8 +36,9 @@ const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/"];
 // The one file of main/ that names the host's implementation: the container.
 const HOST_IMPLEMENTATION_USER = "main/di.ts";
 
-// Libraries under j2/ are reached from outside through their public surfaces only.
-const J2_PUBLIC = /^j2\/((shared|utils|opds|navigator)(\/index)?|shared\/node)\/$/;
+// Libraries under j2/ are reached from outside through their public surfaces only (the navigator has two: its
+// index, and its host side's index for the reader window).
+const J2_PUBLIC = /^j2\/((shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node)\/$/;
 
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 

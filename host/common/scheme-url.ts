@@ -99,3 +99,8 @@ export function httpToSchemeUrl(ctx: SchemeUrlContext, url: string): string {
     const parsed = parseContentPath(ctx, origin.label, origin.path);
     return parsed ? parsed.schemeUrl : url;
 }
+
+/** Where a content origin serves the start-up script registered with a scheme (an address on that origin). */
+export function startupScriptPath(scheme: string): string {
+    return `/__host/startup/${scheme}.js`;
+}

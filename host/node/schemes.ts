@@ -16,7 +16,13 @@ import type {
     StreamProtocolOptions,
     StreamSchemeHandler,
 } from "../common/host";
-import { httpToSchemeUrl, parseContentPath, schemeToHttpUrl, type SchemeUrlContext } from "../common/scheme-url";
+import {
+    httpToSchemeUrl,
+    parseContentPath,
+    schemeToHttpUrl,
+    startupScriptPath,
+    type SchemeUrlContext,
+} from "../common/scheme-url";
 import { mimeOf } from "./mime";
 import { parseRange } from "./range";
 
@@ -209,7 +215,7 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
     if (declared > MAX_INJECTED_PAGE) return answer;
     const bytes = await bodyBytes(answer.data, MAX_INJECTED_PAGE);
     if (!bytes) return { statusCode: 500, headers: {}, data: "The page is too large to be shown." };
-    const tag = `<script src="/__host/startup/${scheme}.js"></script>`;
+    const tag = `<script src="${startupScriptPath(scheme)}"></script>`;
     // latin1 keeps every byte as it is, whatever the page's own encoding
     const page = Buffer.from(injectStartupTag(bytes.toString("latin1"), tag), "latin1");
     if (length) delete out[length[0]];

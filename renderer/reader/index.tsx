@@ -6,7 +6,10 @@ import { App } from "./components/app/App";
 import { readerContainer } from "./di/diReader";
 import { installReaderListeners } from "./startup/readerStartUp";
 import { render, showFault } from "./startup/render";
-import { currentReaderViews } from "./views/viewsSlot";
+import { startupScriptPath } from "../../host/common/scheme-url";
+import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
+import { chooseReaderViews } from "./views/chooseReaderViews";
+import { currentReaderViews, setReaderViews } from "./views/viewsSlot";
 
 readerContainer.bind("translator", new Translator());
 readerContainer.bind("reader-app", App);
@@ -20,4 +23,17 @@ installReaderListeners({
     render: () => render(),
     views: currentReaderViews,
     showFault: (text) => showFault(text),
+    chooseViews: (store) => {
+        const info = store.getState().reader.info;
+        if (!info) return;
+        setReaderViews(
+            chooseReaderViews({
+                store,
+                info,
+                translate: readerContainer.get("translator").translate,
+                toViewAddress: (url) => host.toHttpUrl(url),
+                startScriptPath: startupScriptPath(DOCUMENT_VIEW_SCHEME),
+            }),
+        );
+    },
 });

@@ -26,6 +26,7 @@ export {
     type ReadingLocationReport,
 } from "./location";
 export { setWebViewStyle, shiftWebview } from "./webview-style";
+export { jorvaneCssUpdate } from "./restyle";
 export { loadLink } from "./load-link";
 export {
     highlightsCreate,

@@ -19,6 +19,8 @@ export interface ReaderStartUpOptions {
     readonly views: () => ReaderViews;
     /** Shows a start-up failure in the window, in the window's words. */
     readonly showFault: (text: string) => void;
+    /** Puts in place the engine that shows the store's publication, before the screen is mounted. */
+    readonly chooseViews?: (store: Store<ReaderRootState>) => void;
     readonly now?: () => number;
 }
 
@@ -73,7 +75,10 @@ export function installReaderListeners(options: ReaderStartUpOptions): () => voi
             return;
         }
         createStoreFromDi(reading.state, options)
-            .then((store) => store.dispatch(winInitRequest(reading.identifier)))
+            .then((store) => {
+                options.chooseViews?.(store);
+                store.dispatch(winInitRequest(reading.identifier));
+            })
             .catch((err: unknown) => void fault(options, String(err), undefined));
     });
 

@@ -1,6 +1,6 @@
 /** Where the reader stands in a publication, as the texts of the information dialog's progression section. */
 import { formatTime } from "./formatTime";
-import { isDivinaFn, isPdfFn } from "./publicationKind";
+import { isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
 
 export interface ProgressionHeading {
     readonly id?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { formatTime } from "./formatTime";
-import { isAudiobookFn, isDivinaFn, isPdfFn } from "./publicationKind";
+import { isAudiobookFn, isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
 
 describe("publication kind tests", () => {
     test.each([

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import type { Store } from "redux";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+    J2_EVENT_JORVANECSS,
+    J2_EVENT_PAGE_TURN,
+    J2_EVENT_READING_LOCATION,
+    J2_EVENT_WEBVIEW_KEYDOWN,
+} from "../../../j2/navigator/common/events";
+import { convertHttpUrlToCustomScheme } from "../../../j2/navigator/common/sessions";
+import { getFirstWebView } from "../../../j2/navigator/host/dom";
+import { viewDouble } from "../../../j2/navigator/host/view-double.test-support";
+import { initGlobalConverters_GENERIC } from "../../../j2/shared/init";
+import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
+import { READER_SET_LOCATOR_IN_RENDERER } from "../actions/readerStateActions";
+import type { ReaderInfo, ReaderRootState } from "../redux/states/readerRootState";
+import { TEST_MANIFEST } from "../testing/startUpState";
+import { chooseReaderViews } from "./chooseReaderViews";
+import { DOCUMENT_SHOW_TIMEOUT_MS } from "./navigatorViews";
+
+initGlobalConverters_GENERIC();
+
+const MANIFEST_URL = convertHttpUrlToCustomScheme("marnothhttps://0.0.0.0/pub/Ym9vaw%3D%3D/manifest.json");
+const toViewAddress = (url: string) => url.replace("httpsj2://", "http://content.localhost/");
+
+function setUp(manifest: object) {
+    document.body.innerHTML = `<main data-reader-viewport=""></main>`;
+    const viewport = document.querySelector("main") as HTMLElement;
+    const dispatch = vi.fn();
+    const info = {
+        j2Publication: TaJsonDeserialize(manifest as JsonValue, Publication),
+        manifestUrlJ2Protocol: MANIFEST_URL,
+    } as ReaderInfo;
+    const store = { getState: () => ({ win: { identifier: "win-7" } }), dispatch } as unknown as Store<ReaderRootState>;
+    const views = chooseReaderViews({
+        store,
+        info,
+        translate: (key, values) => `${key}: ${String(values?.err)}`,
+        toViewAddress,
+        startScriptPath: "/start.js",
+    });
+    return { views, viewport, dispatch };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("the engine chosen by publication kind", () => {
+    test.each([
+        [
+            "a Divina",
+            { ...TEST_MANIFEST, metadata: { ...TEST_MANIFEST.metadata, "@type": "https://schema.org/ComicStrip" } },
+            "Divina",
+        ],
+        ["a PDF", { ...TEST_MANIFEST, readingOrder: [{ href: "book.pdf", type: "application/pdf" }] }, "PDF"],
+    ])("%s publication shows a clear message in the viewport", (_name, manifest, word) => {
+        const { views, viewport } = setUp(manifest);
+        void views.mount(viewport, {}, undefined);
+        const alert = viewport.querySelector('[role="alert"]');
+        expect(alert?.textContent).toMatch(new RegExp(`^message\\.open\\.error: .*${word}`));
+        expect(viewport.querySelector("iframe")).toBeNull();
+    });
+});
+
+describe("the navigator's document views", () => {
+    test("open at the stored location, report locations, restyle, turn pages and follow links", () => {
+        const { views, viewport, dispatch } = setUp(TEST_MANIFEST);
+        const location = { locator: { href: "c2.xhtml", locations: { progression: 0.5 } } };
+        void views.mount(viewport, { setCSS: { fontSize: "100%" } }, location);
+        vi.advanceTimersByTime(120);
+        const view = getFirstWebView()!;
+        const src = view.element.getAttribute("src")!;
+        expect(viewport.id).toBe("publication_viewport");
+        expect(src.startsWith("http://content.localhost/")).toBe(true);
+        expect(new URL(src).pathname.endsWith("/c2.xhtml")).toBe(true);
+        expect(new URL(src).searchParams.get("j2_GOTO")).not.toBeNull();
+        const double = viewDouble(view);
+        double.loaded();
+
+        double.say(J2_EVENT_READING_LOCATION, { href: "", locations: { progression: 0.5 }, userInteract: false });
+        expect(dispatch).toHaveBeenCalledWith(
+            expect.objectContaining({
+                type: READER_SET_LOCATOR_IN_RENDERER,
+                payload: expect.objectContaining({ locator: expect.objectContaining({ href: "c2.xhtml" }) }),
+            }),
+        );
+
+        views.jorvaneCssUpdate({ setCSS: { fontSize: "150%" } });
+        views.navLeftOrRight(false);
+        vi.advanceTimersByTime(10);
+        expect(double.sent.map((m) => m.channel)).toEqual([J2_EVENT_JORVANECSS, J2_EVENT_PAGE_TURN]);
+        expect(double.sent[0].payload).toEqual({ setCSS: { fontSize: "150%" } });
+        expect(double.sent[1].payload).toEqual({ go: "NEXT" });
+
+        const keys: string[] = [];
+        document.addEventListener("keydown", (e) => keys.push(`${e.ctrlKey ? "Ctrl+" : ""}${e.code}`));
+        double.say(J2_EVENT_WEBVIEW_KEYDOWN, {
+            code: "ArrowRight",
+            key: "ArrowRight",
+            ctrlKey: true,
+            altKey: false,
+            metaKey: false,
+            shiftKey: false,
+            elementName: "BODY",
+            elementAttributes: {},
+        });
+        expect(keys).toEqual(["Ctrl+ArrowRight"]);
+
+        views.goTo({ href: "c1.xhtml" });
+        vi.advanceTimersByTime(20);
+        expect(new URL(view.element.getAttribute("src")!).pathname.endsWith("/c1.xhtml")).toBe(true);
+        // the new document's style is the last one applied
+        expect(JSON.parse(atob(new URL(view.element.getAttribute("src")!).searchParams.get("j2_CSS")!))).toEqual({
+            setCSS: { fontSize: "150%" },
+        });
+    });
+
+    test("a document that loads but never reports a location gets a message, which the next report clears", () => {
+        const { views, viewport } = setUp(TEST_MANIFEST);
+        void views.mount(viewport, {}, undefined);
+        vi.advanceTimersByTime(120);
+        const view = getFirstWebView()!;
+        expect(new URL(view.element.getAttribute("src")!).pathname.endsWith("/c1.xhtml")).toBe(true);
+        const double = viewDouble(view);
+        double.loaded();
+        vi.advanceTimersByTime(DOCUMENT_SHOW_TIMEOUT_MS - 10);
+        expect(viewport.querySelector('[role="alert"]')).toBeNull();
+        vi.advanceTimersByTime(20);
+        expect(viewport.querySelector('[role="alert"]')?.textContent).toBe(
+            "message.open.error: the document c1.xhtml could not be shown",
+        );
+        double.say(J2_EVENT_READING_LOCATION, { href: "", locations: {}, userInteract: false });
+        expect(viewport.querySelector('[role="alert"]')).toBeNull();
+    });
+});
