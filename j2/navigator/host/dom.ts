@@ -101,6 +101,12 @@ export function installNavigatorDOM(
         isScreenReaderMounted: false,
         fixedLayoutZoomPercent: 0,
         refreshCount: 0,
+        ttsVoice: null,
+        ttsPlaybackRate: 1,
+        ttsClickEnabled: false,
+        ttsSentenceDetectionEnabled: true,
+        ttsSkippabilityEnabled: false,
+        ttsOverlayEnabled: false,
     };
     setNavigatorState(state);
     installMessageListener();

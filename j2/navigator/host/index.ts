@@ -1,5 +1,5 @@
 // The navigator's public surface for the reader window: installing it, its document views, loading and navigation,
-// reading locations, highlights, narration pairs, audiobook controls, soundtrack, selections and selectors.
+// reading locations, highlights, read-aloud, narration pairs, audiobook controls, soundtrack, selections and selectors.
 export {
     installNavigatorDOM,
     stealFocusDisable,
@@ -38,6 +38,26 @@ export {
     type Highlight,
     type HighlightDefinition,
 } from "./highlight";
+export {
+    TTSStateEnum,
+    ttsListen,
+    ttsPlay,
+    ttsPause,
+    ttsResume,
+    ttsStop,
+    ttsPrevious,
+    ttsNext,
+    ttsVoice,
+    ttsPlaybackRate,
+    ttsClickEnable,
+    ttsOverlayEnable,
+    ttsSentenceDetectionEnable,
+    ttsSkippabilityEnable,
+    checkTtsState,
+    playTtsOnReadingLocation,
+    ttsHandleIpcMessage,
+} from "./readaloud";
+export type { TTSVoice } from "./state";
 export {
     publicationHasMediaOverlays,
     mediaOverlaysEnableSkippability,

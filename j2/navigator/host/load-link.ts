@@ -160,7 +160,7 @@ export function loadLink(
     if (!view) return false;
     const message = view.jorvaneCss ?? jcss ?? state.jorvaneCss;
     view.jorvaneCss = message;
-    const forceRefresh = view.forceRefresh === true;
+    const forceRefresh = view.forceRefresh === true || state.ttsClickEnabled;
     view.forceRefresh = false;
     const { url, goto } = documentAddress(hrefToLoad, {
         previous,
@@ -212,7 +212,7 @@ export function loadLink(
                 handOver(undefined);
             });
         },
-        cache ? 500 : 10,
+        cache ? 500 : state.ttsClickEnabled ? 100 : 10,
     );
     return true;
 }

@@ -37,6 +37,22 @@ export interface NavigatorState {
     highlightsDrawMargin?: boolean | string[];
     /** Counter of full loads, which makes a forced reload's address differ from the one a view holds. */
     refreshCount: number;
+    /** Read-aloud settings, sent again to every view that has loaded a document. */
+    ttsVoice: TTSVoice | null;
+    ttsPlaybackRate: number;
+    ttsClickEnabled: boolean;
+    ttsSentenceDetectionEnabled: boolean;
+    ttsSkippabilityEnabled: boolean;
+    ttsOverlayEnabled: boolean;
+}
+
+/** A voice of the platform's speech synthesis as the reader copied it; null is the default voice. */
+export interface TTSVoice {
+    default: boolean;
+    lang: string;
+    localService: boolean;
+    name: string;
+    voiceURI: string;
 }
 
 let current: NavigatorState | undefined;
