@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
-import { textPdf } from "./pdfFixture";
+import { brokenXrefPdf, passwordPdf, textPdf, type XrefDamage } from "./pdfFixture";
 import { openPdfView, pdfViewBundles } from "./pdfViewHarness";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -32,6 +32,9 @@ describe.skipIf(!haveChromium)("PDF view in Chromium", () => {
         expect(keys).toEqual(expect.arrayContaining(['scale ["page-fit"]', 'view ["scrolled"]', 'column ["1"]']));
         const frame = await view.page.$eval("#publication_viewport iframe", (f) => f.getAttribute("sandbox"));
         expect(frame).toBe("allow-scripts allow-same-origin");
+        // the view fills the viewport
+        const box = await view.page.locator("#publication_viewport iframe").boundingBox();
+        expect([box?.width, box?.height]).toEqual([780, 580]);
     }, 30_000);
 
     test("paging: a contents entry's page, then the next page; the view reports each page shown", async () => {
@@ -51,22 +54,63 @@ describe.skipIf(!haveChromium)("PDF view in Chromium", () => {
     }, 30_000);
 });
 
-describe.skipIf(!haveChromium)("PDF view on a damaged PDF", () => {
-    test("the view says the PDF could not be opened and sends no contents; the bridge still answers", async () => {
-        const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
-        try {
-            const damaged = Buffer.from("%PDF-1.4\nthis is no PDF body\n", "latin1");
-            const view = await openPdfView(browser, await pdfViewBundles(), damaged);
-            await view.waitFor("column");
-            const frame = view.page.frames().find((f) => f.url().includes("/web/viewer.html"));
-            await expect
-                .poll(() => frame?.evaluate(() => document.getElementById("viewerContainer")?.textContent ?? ""))
-                .toMatch(/^The PDF could not be opened: /);
-            await view.send("scale", 200);
-            await view.waitFor("scale", (a) => a[0] === 200);
-            expect((await view.got()).map(([k]) => k)).not.toContain("numberofpages");
-        } finally {
-            await browser.close();
-        }
+describe.skipIf(!haveChromium)("PDF view on bad input", () => {
+    let browser: Browser;
+    let bundles: Awaited<ReturnType<typeof pdfViewBundles>>;
+    beforeAll(async () => {
+        browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+        bundles = await pdfViewBundles();
     }, 60_000);
+    afterAll(async () => browser?.close());
+
+    test.each<[string, Buffer, RegExp]>([
+        ["a damaged PDF", Buffer.from("%PDF-1.4\nthis is no PDF body\n", "latin1"), /^The PDF could not be opened: \S/],
+        [
+            "a PDF protected by a password",
+            passwordPdf("secret"),
+            /^The PDF could not be opened: it is protected by a password\.$/,
+        ],
+    ])(
+        "%s: the view says why, sends no contents, and the bridge still answers",
+        async (_, pdf, message) => {
+            const view = await openPdfView(browser, bundles, pdf);
+            try {
+                await view.waitFor("column");
+                const frame = view.page.frames().find((f) => f.url().includes("/web/viewer.html"));
+                await expect
+                    .poll(() =>
+                        frame?.evaluate(() => document.querySelector("#viewerContainer[role=alert]")?.textContent),
+                    )
+                    .toMatch(message);
+                await view.send("scale", 200);
+                await view.waitFor("scale", (a) => a[0] === 200);
+                await view.send("page", "2");
+                await view.send("search", "page");
+                const keys = (await view.got()).map(([k]) => k);
+                expect(keys).not.toContain("numberofpages");
+                expect(keys).not.toContain("toc");
+            } finally {
+                await view.page.close();
+            }
+        },
+        30_000,
+    );
+
+    test.each<XrefDamage>(["offsets shifted", "table missing", "start past the end"])(
+        "a PDF whose cross-reference table is broken (%s) is rebuilt and shown whole",
+        async (damage) => {
+            const view = await openPdfView(browser, bundles, brokenXrefPdf(5, damage));
+            try {
+                expect(await view.waitFor("numberofpages")).toEqual([5]);
+                expect(await view.waitFor("toc")).toEqual([[{ Title: "Chapter", Href: "3" }]]);
+                await view.send("page", "5");
+                await view.waitFor("page", (a) => a[0] === 5);
+                await view.send("search", "zebra");
+                expect(await view.waitFor("search-found", (a) => a[0] === 1)).toEqual([1]);
+            } finally {
+                await view.page.close();
+            }
+        },
+        30_000,
+    );
 });

@@ -20,8 +20,9 @@ function encodeComponent(text: string): string {
 
 /** The viewer page, on its own scheme (served by the main process from the viewer's folder). */
 export const PDF_VIEWER_PAGE = "pdfjs://local/web/viewer.html";
+// an iframe is a replaced element: its insets alone leave it at 300 by 150 pixels, so it is sized as well
 export const PDF_VIEW_STYLE =
-    "display: flex; margin: 0; padding: 0; box-sizing: border-box; position: absolute; left: 0; right: 0; bottom: 0; top: 0;";
+    "display: flex; margin: 0; padding: 0; box-sizing: border-box; position: absolute; left: 0; right: 0; bottom: 0; top: 0; width: 100%; height: 100%; border: 0;";
 export const PDF_VIEW_SANDBOX = "allow-scripts allow-same-origin";
 
 /** The document view element: the first child of "publication_viewport", when it is a PDF view's iframe. */

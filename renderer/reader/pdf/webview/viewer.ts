@@ -36,11 +36,21 @@ export function pageNumberOf(value: string, labels: readonly string[] | null, pa
     return Number.isInteger(n) && n >= 1 && n <= pageCount ? n : undefined;
 }
 
+/** What the view says when the document cannot be opened. */
+export function openFailureText(err: unknown): string {
+    // the view asks for no password: a protected PDF is named as such rather than by the reader's wording
+    if ((err as { name?: unknown } | null)?.name === "PasswordException") {
+        return "The PDF could not be opened: it is protected by a password.";
+    }
+    return `The PDF could not be opened: ${messageOf(err)}`;
+}
+
 export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file: string): PdfViewerParts {
     // the viewer components only need the bus's on/off/dispatch surface
     const eventBus = bus as unknown as ViewerEventBus;
     const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK });
-    const findController = new PDFFindController({ eventBus, linkService });
+    // the count is reported once every page is searched: counted on the way, it reads 0 until a match is selected
+    const findController = new PDFFindController({ eventBus, linkService, updateMatchesCountOnProgress: false });
     const viewer = new PDFViewer({
         container,
         eventBus,
@@ -78,9 +88,9 @@ export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file:
             bus.dispatch("__ready");
         })
         .catch((err: unknown) => {
-            const message = messageOf(err);
-            console.error("PDF not opened", message);
-            container.textContent = `The PDF could not be opened: ${message}`;
+            console.error("PDF not opened", messageOf(err));
+            container.textContent = openFailureText(err);
+            container.setAttribute("role", "alert");
         });
     return { viewer, linkService, findController };
 }
