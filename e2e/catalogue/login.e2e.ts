@@ -1,0 +1,233 @@
+// Catalogue logins through the real login window, headless: each login type against a loopback catalogue double
+// that asks for it (a Digest challenge, or an authentication document answered with 401) and opens its page again
+// once the login has given working credentials; a refused password shows a toast and changes nothing.
+import { createHash } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
+
+const chromiumPath = requireChromium();
+
+const ATOM = "application/atom+xml;profile=opds-catalog;kind=acquisition";
+const AUTH_DOC = "application/opds-authentication+json";
+const USER = "leitora";
+const PASSWORD = "senha-1";
+
+const feed = (title: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>${title}</id><title>${title}</title><entry><title>Livro de ${title}</title><id>urn:book:${title}</id></entry></feed>`;
+
+const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+const browseRoute = (title: string, url: string) => `/opds/loopback/browse/1/${b64(title)}/${b64(url)}`;
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+/** The members of a Digest authorisation header. */
+function digestMembers(header: string): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const m of header.replace(/^Digest\s+/, "").matchAll(/(\w+)=(?:"([^"]*)"|([^,\s]*))/g)) {
+        out[m[1]] = m[2] ?? m[3];
+    }
+    return out;
+}
+
+const REALM = "acervo";
+const NONCE = "dcd98b7102dd2f0e8b11d0f600bfb0c093";
+
+/** Whether a request carries a Digest answer of the user's password to this server's challenge. */
+function digestAccepted(req: IncomingMessage): boolean {
+    const header = req.headers.authorization ?? "";
+    if (!header.startsWith("Digest ")) return false;
+    const d = digestMembers(header);
+    const ha1 = md5(`${USER}:${REALM}:${PASSWORD}`);
+    const ha2 = md5(`${req.method}:${d.uri}`);
+    return (
+        d.username === USER &&
+        d.nonce === NONCE &&
+        d.uri === req.url &&
+        d.response === md5(`${ha1}:${NONCE}:${d.nc}:${d.cnonce}:auth:${ha2}`)
+    );
+}
+
+const authenticationDocument = (type: string, authenticate: string) =>
+    JSON.stringify({
+        id: "urn:acervo",
+        title: "Acervo",
+        authentication: [{ type, links: [{ rel: "authenticate", href: authenticate }] }],
+    });
+
+// an identity provider's page: the button leads back to the address it builds from its own address's query
+const identityPage = (script: string) =>
+    `<!DOCTYPE html><html><body><button id="allow" onclick="${script.replace(/"/g, "&quot;")}">Autorizar</button></body></html>`;
+
+interface LoginCase {
+    readonly name: string;
+    /** What the protected page answers without working credentials. */
+    challenge(server: TestServer, res: ServerResponse): void;
+    /** Whether the request carries the credentials this login gives. */
+    accepted(req: IncomingMessage): boolean;
+    /** What the user does on the login page. */
+    login(page: Page): Promise<void>;
+    /** The login page's address. */
+    readonly page: RegExp;
+}
+
+const fillForm = async (page: Page, password = PASSWORD) => {
+    await page.locator("input[name=login]").waitFor({ timeout: 30_000 });
+    await page.locator("input[name=login]").fill(USER);
+    await page.locator("input[name=password]").fill(password);
+    await page.locator("button[type=submit]").click();
+};
+const allow = (page: Page) => page.locator("#allow").click({ timeout: 30_000 });
+
+// a token endpoint of the double: the user's password gives the token; `extra` must come with it
+function tokenRoute(server: TestServer, token: string, extra: Record<string, string | null>) {
+    server.route("/token", (_req, res, body) => {
+        const form = new URLSearchParams(body);
+        const right =
+            form.get("username") === USER &&
+            form.get("password") === PASSWORD &&
+            Object.entries(extra).every(([k, v]) => form.get(k) === v);
+        if (!right) return res.writeHead(401, { "content-type": "application/json" }).end('{"error":"no"}');
+        res.writeHead(200, { "content-type": "application/json" }).end(
+            JSON.stringify({ access_token: token, token_type: "bearer" }),
+        );
+    });
+}
+
+const bearer = (token: string) => (req: IncomingMessage) => req.headers.authorization === `Bearer ${token}`;
+const documentChallenge =
+    (type: string, authenticate: (s: TestServer) => string) => (s: TestServer, res: ServerResponse) =>
+        res.writeHead(401, { "content-type": AUTH_DOC }).end(authenticationDocument(type, authenticate(s)));
+
+const CASES: readonly LoginCase[] = [
+    {
+        name: "Digest",
+        challenge: (_s, res) =>
+            res
+                .writeHead(401, {
+                    "content-type": "text/html",
+                    "www-authenticate": `Digest realm="${REALM}", nonce="${NONCE}", qop="auth", algorithm=MD5`,
+                })
+                .end("no"),
+        accepted: digestAccepted,
+        login: (page) => fillForm(page),
+        page: /^data:/,
+    },
+    {
+        name: "OAuth password",
+        challenge: documentChallenge("http://opds-spec.org/auth/oauth/password", () => "/token"),
+        accepted: bearer("tok-password"),
+        login: (page) => fillForm(page),
+        page: /^data:/,
+    },
+    {
+        name: "local",
+        challenge: documentChallenge("http://opds-spec.org/auth/local", () => "/token"),
+        accepted: bearer("tok-local"),
+        login: (page) => fillForm(page),
+        page: /^data:/,
+    },
+    {
+        name: "implicit grant",
+        challenge: documentChallenge("http://opds-spec.org/auth/oauth/implicit", (s) => `${s.origin}/identity`),
+        accepted: bearer("tok-implicit"),
+        login: allow,
+        page: /\/identity$/,
+    },
+    {
+        name: "SAML",
+        challenge: documentChallenge(
+            "http://librarysimplified.org/authtype/SAML-2.0",
+            (s) => `${s.origin}/saml?idp=escola`,
+        ),
+        accepted: bearer("tok-saml"),
+        login: allow,
+        page: /\/saml\?idp=escola&redirect_uri=opds%3A%2F%2Fauthorize$/,
+    },
+];
+
+describe.skipIf(!chromiumPath)("catalogue logins through the login window, headless", () => {
+    let app: LibraryApp;
+    let page: Page;
+    const servers: TestServer[] = [];
+
+    /** A double of its own (credentials are kept per host) whose "/feed.xml" asks for the case's login. */
+    async function catalogue(c: LoginCase): Promise<TestServer> {
+        const server = await startTestServer();
+        servers.push(server);
+        server.route("/feed.xml", (req, res) => {
+            if (c.accepted(req)) return res.writeHead(200, { "content-type": ATOM }).end(feed(c.name));
+            c.challenge(server, res);
+        });
+        tokenRoute(server, c.name === "local" ? "tok-local" : "tok-password", {
+            grant_type: c.name === "local" ? null : "password",
+        });
+        // the implicit grant's tokens come back in the fragment
+        server.route("/identity", (_q, res) =>
+            res
+                .writeHead(200, { "content-type": "text/html" })
+                .end(identityPage(`location.href = "opds://authorize#access_token=tok-implicit&token_type=bearer"`)),
+        );
+        // SAML: back to the return address the login gave, with the token in its query
+        server.route("/saml", (_q, res) =>
+            res
+                .writeHead(200, { "content-type": "text/html" })
+                .end(
+                    identityPage(
+                        `location.href = new URLSearchParams(location.search).get("redirect_uri") + "?access_token=tok-saml"`,
+                    ),
+                ),
+        );
+        return server;
+    }
+
+    const openLogin = async (title: string, url: string): Promise<Page> => {
+        const opened = page.context().waitForEvent("page", { timeout: 30_000 });
+        await page.evaluate(
+            (h) => {
+                window.location.hash = h;
+            },
+            browseRoute(title, url),
+        );
+        return opened;
+    };
+
+    beforeAll(async () => {
+        app = await startLibraryApp();
+        page = app.page;
+    });
+    // a login left open by a failed case must not stand in for the next case's
+    afterEach(async () => {
+        for (const other of page.context().pages()) if (other !== page) await other.close().catch(() => undefined);
+    });
+    afterAll(async () => {
+        await app?.stop();
+        await Promise.all(servers.map((s) => s.close()));
+    });
+
+    test.each(CASES)("a $name login gives credentials and the page opens again", async (c) => {
+        const server = await catalogue(c);
+        const login = await openLogin(c.name, `${server.origin}/feed.xml`);
+        await login.waitForURL(c.page, { timeout: 30_000 });
+        await c.login(login);
+        await page.getByText(`Livro de ${c.name}`).first().waitFor({ timeout: 30_000 });
+        await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
+        // the page was asked for again, this time with the login's credentials
+        const asked = server.requests.filter((r) => r.url === "/feed.xml");
+        expect(asked.length).toBeGreaterThanOrEqual(2);
+        expect(asked.at(-1)?.headers.authorization).toBeTruthy();
+    });
+
+    test("a refused password shows a toast, closes the login window and keeps the page closed", async () => {
+        const c = CASES[1];
+        const server = await catalogue(c);
+        const login = await openLogin("Recusado", `${server.origin}/feed.xml`);
+        await fillForm(login, "senha-errada");
+        await page.locator(".toast", { hasText: "Login recusado" }).first().waitFor({ timeout: 30_000 });
+        await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
+        expect(await page.getByText("Livro de OAuth password").count()).toBe(0);
+        expect(server.requests.filter((r) => r.url === "/feed.xml" && r.headers.authorization)).toHaveLength(0);
+    });
+});
