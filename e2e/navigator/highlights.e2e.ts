@@ -23,6 +23,15 @@ const selection = (id: string, start: number, end: number) => ({
     rawText: "",
 });
 
+/** A stored highlight as the host passes it back in the address of a reload. */
+const stored = (id: string, group: string, selectionInfo: ReturnType<typeof selection>) => ({
+    id,
+    color: { red: 0, green: 0, blue: 255 },
+    pointerInteraction: true,
+    group,
+    selectionInfo,
+});
+
 interface Created {
     highlights?: ({ id: string; group?: string; pointerInteraction: boolean } | null)[];
 }
@@ -122,20 +131,8 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
 
     test("margin mode marks the listed group; a reload's list is drawn again", async () => {
         const list = [
-            {
-                id: "J2_HIGHLIGHT_x",
-                color: { red: 0, green: 0, blue: 255 },
-                pointerInteraction: true,
-                group: "search",
-                selectionInfo: selection("b", 0, 4),
-            },
-            {
-                id: "J2_HIGHLIGHT_y",
-                color: { red: 0, green: 0, blue: 255 },
-                pointerInteraction: true,
-                group: "annotations",
-                selectionInfo: selection("b", 5, 8),
-            },
+            stored("J2_HIGHLIGHT_x", "search", selection("b", 0, 4)),
+            stored("J2_HIGHLIGHT_y", "annotations", selection("b", 5, 8)),
         ];
         const frame = await h.open("doc.xhtml", {
             j2_CSS: encodeParam({ setCSS: {}, urlRoot: h.contentOrigin }),
@@ -156,5 +153,40 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
             { margin: true, mark: true },
             { margin: false, mark: false },
         ]);
+    });
+
+    test("a go-to after a resize draws the highlights again; an in-place go-to request does not", async () => {
+        const list = [stored("J2_HIGHLIGHT_z", "annotations", selection("b", 0, 10))];
+        const frame = await h.open("doc.xhtml", {
+            j2_CSS: encodeParam({ setCSS: { paged: false }, urlRoot: h.contentOrigin }),
+            j2_HIGHLIGHTS: gzipSync(JSON.stringify({ margin: false, list })).toString("base64"),
+        });
+        await frame.waitForFunction(() => !!document.getElementById("J2_HIGHLIGHT_z"), null, { timeout: 5000 });
+        const tag = () =>
+            frame.evaluate(() => {
+                (document.getElementById("J2_ID_HIGHLIGHTS_CONTAINER") as HTMLElement & { __tag?: boolean }).__tag =
+                    true;
+            });
+        const sameLayer = () =>
+            frame.evaluate(
+                () =>
+                    (
+                        document.getElementById("J2_ID_HIGHLIGHTS_CONTAINER") as
+                            (HTMLElement & { __tag?: boolean }) | null
+                    )?.__tag === true,
+            );
+        await new Promise((r) => setTimeout(r, 1200));
+        await tag();
+        await h.send("J2_EVENT_SCROLLTO", { hash: "b", isSecondWebView: false, previous: false });
+        await new Promise((r) => setTimeout(r, 400));
+        expect(await sameLayer()).toBe(true);
+        await h.page.evaluate(() => ((document.getElementById("view") as HTMLIFrameElement).style.width = "500px"));
+        await frame.waitForFunction(
+            () =>
+                (document.getElementById("J2_ID_HIGHLIGHTS_CONTAINER") as (HTMLElement & { __tag?: boolean }) | null)
+                    ?.__tag !== true && !!document.getElementById("J2_HIGHLIGHT_z"),
+            null,
+            { timeout: 5000 },
+        );
     });
 });

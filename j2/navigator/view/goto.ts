@@ -21,6 +21,7 @@ import type { AnimationState } from "./animation";
 import type { ViewContext } from "./context";
 import { decodeBase64Json } from "./decode";
 import { getScrollingElement } from "./geometry";
+import { recreateAllHighlightsRaw } from "./highlight/highlights";
 import { closePopupDialogs } from "./popup-dialog";
 import { querySafe } from "./query";
 import { animateScroll, finishAnimation } from "./scroll-animation";
@@ -179,12 +180,14 @@ function probeAndReport(ctx: ViewContext, probe: Probe): void {
     if (!ctx.state.locationHashOverride) ctx.debounced.notifyReadingLocationDebounced();
 }
 
-export function scrollToHashRaw(ctx: ViewContext, probe: Probe, animate: boolean, _skipRedraw?: boolean): void {
+export function scrollToHashRaw(ctx: ViewContext, probe: Probe, animate: boolean, skipRedraw?: boolean): void {
     const { win, state, geometry } = ctx;
     const document = win.document;
     const root = document.documentElement;
     const body = document.body;
     if (!root || !body) return;
+    // the layout may have changed since the highlights were drawn (load, resize, body size)
+    if (!skipRedraw) recreateAllHighlightsRaw(ctx);
     const paged = isPaginated(document);
     const vertical = geometry.isVerticalWritingMode();
     const rtl = geometry.isRTL();

@@ -84,6 +84,16 @@ const setup = (html = "<p>One. Two. Three.</p><p>Four.</p>") => {
     return { ra, synth, sent, state, root: document.documentElement };
 };
 
+// jsdom has no modal dialogs: these open and close as Chromium's do, the close event on a later turn
+HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+    this.setAttribute("open", "");
+};
+HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
+    if (!this.open) return;
+    this.removeAttribute("open");
+    setTimeout(() => this.dispatchEvent(new Event("close")), 0);
+};
+
 beforeEach(() => {
     vi.useFakeTimers();
     Range.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 10, 10);
@@ -99,16 +109,24 @@ describe("read-aloud playback", () => {
     test.each<[string, Step[], number, string[], string | undefined, string]>([
         ["play speaks the first sentence", [play], 300, ["IS_PLAYING"], "One.", "j2-tts-playing"],
         ["the end of an utterance moves on", [play], 1300, ["IS_PLAYING", "IS_PLAYING"], "Two.", "j2-tts-playing"],
-        ["pause", [play, (r) => r.pause()], 300, ["IS_PLAYING", "IS_PAUSED"], "One.", "j2-tts-paused"],
+        // a pause closes the collapsed popup, whose close path reports the pause again
+        ["pause", [play, (r) => r.pause()], 300, ["IS_PLAYING", "IS_PAUSED", "IS_PAUSED"], "One.", "j2-tts-paused"],
         [
             "pause and resume start the same utterance again",
             [play, (r) => r.pause(), (r) => r.resume()],
             300,
-            ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"],
+            ["IS_PLAYING", "IS_PAUSED", "IS_PAUSED", "IS_PLAYING"],
             "One.",
             "j2-tts-playing",
         ],
-        ["stop", [play, (r) => r.stop()], 300, ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED"], "One.", "j2-tts-stopped"],
+        [
+            "stop, then the close path of its popup",
+            [play, (r) => r.stop()],
+            300,
+            ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED", "IS_PAUSED", "IS_STOPPED"],
+            "One.",
+            "j2-tts-stopped",
+        ],
         ["next", [play, (r) => r.next()], 300, ["IS_PLAYING", "IS_PAUSED", "IS_PLAYING"], "Two.", "j2-tts-playing"],
         [
             "next with skip-sentences goes to the next paragraph",
@@ -122,7 +140,7 @@ describe("read-aloud playback", () => {
             "previous on the first utterance stops and goes back a document",
             [play, (r) => r.previous()],
             500,
-            ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED", "DOC_BACK"],
+            ["IS_PLAYING", "IS_PAUSED", "IS_STOPPED", "IS_PAUSED", "IS_STOPPED", "DOC_BACK"],
             "One.",
             "j2-tts-stopped",
         ],
@@ -130,7 +148,7 @@ describe("read-aloud playback", () => {
             "a rate saved while paused does not resume",
             [play, (r) => r.pause(), (r) => r.playbackRate(2)],
             300,
-            ["IS_PLAYING", "IS_PAUSED"],
+            ["IS_PLAYING", "IS_PAUSED", "IS_PAUSED"],
             "One.",
             "j2-tts-paused",
         ],
@@ -138,7 +156,7 @@ describe("read-aloud playback", () => {
             "a voice saved while paused does not resume",
             [play, (r) => r.pause(), (r) => r.voice(ANNA)],
             300,
-            ["IS_PLAYING", "IS_PAUSED"],
+            ["IS_PLAYING", "IS_PAUSED", "IS_PAUSED"],
             "One.",
             "j2-tts-paused",
         ],
@@ -173,7 +191,7 @@ describe("read-aloud playback", () => {
         vi.advanceTimersByTime(300);
         expect(state.ttsClickEnabled).toBe(true);
         vi.advanceTimersByTime(1200);
-        expect(sent).toEqual(["IS_PLAYING", "IS_PAUSED", "IS_STOPPED"]);
+        expect(sent).toEqual(["IS_PLAYING", "IS_PAUSED", "IS_STOPPED", "IS_PAUSED", "IS_STOPPED"]);
         vi.advanceTimersByTime(400);
         expect(sent.at(-1)).toBe("DOC_END");
         expect(state.ttsClickEnabled).toBe(false);
@@ -213,7 +231,7 @@ describe("read-aloud playback", () => {
         } as unknown as ViewContext;
         const ra = new ReadAloud(ctx, undefined, () => ({}) as SpeechSynthesisUtterance);
         play(ra);
-        vi.advanceTimersByTime(300);
+        vi.advanceTimersByTime(400);
         expect(sent.at(-1)).toBe("J2_EVENT_TTS_IS_STOPPED");
         expect(document.documentElement.classList.contains("j2-tts-playing")).toBe(false);
     });
@@ -280,4 +298,125 @@ test("the text of an item maps onto its text nodes", () => {
     const [item] = generateTtsQueue(document.body, false);
     expect(rangeOfItemText(item, 3, 5)?.toString()).toBe("cd");
     expect(rangeOfItemText(item, 0, item.combinedText.length)?.toString()).toBe("Ab cd ef");
+});
+
+describe("the read-aloud popup", () => {
+    const popup = () => document.querySelector("dialog.j2-tts-popup-dialog") as HTMLDialogElement | null;
+    const active = () => document.getElementById("j2-tts-active-utterance");
+
+    test("normal mode: a collapsed popup with only the text container, which shows no text", () => {
+        const { ra } = setup();
+        play(ra);
+        vi.advanceTimersByTime(300);
+        const d = popup()!;
+        expect(d.open).toBe(true);
+        expect(d.classList.contains("j2-popup-dialog-collapse")).toBe(true);
+        expect(Array.from(d.children).map((c) => c.id)).toEqual(["j2-tts-txt"]);
+        expect(document.getElementById("j2-tts-txt")!.textContent).toBe("");
+    });
+
+    test("overlay mode: every utterance in the text, the spoken one and its word marked, the slider following", () => {
+        const { ra, state, synth, root } = setup("<h2>Title</h2><p>One &amp; two. Three.</p>");
+        state.ttsOverlayEnabled = true;
+        play(ra);
+        vi.advanceTimersByTime(300);
+        const d = popup()!;
+        expect(d.classList.contains("j2-popup-dialog-collapse")).toBe(false);
+        expect(Array.from(d.children).map((c) => [c.id, c.getAttribute("title")])).toEqual([
+            ["j2-tts-txt", null],
+            ["j2-tts-previous", "previous"],
+            ["j2-tts-next", "next"],
+            ["j2-tts-slider", "progress"],
+        ]);
+        const slider = document.getElementById("j2-tts-slider") as HTMLInputElement;
+        expect(slider.max).toBe("2");
+        const utterances = Array.from(document.querySelectorAll(".j2-tts-utterance"));
+        expect(
+            utterances.map((u) => [u.getAttribute("data-j2-tts-utterance-index"), u.className, u.textContent]),
+        ).toEqual([
+            ["0", "j2-tts-utterance j2-tts-utterance-h2", "Title"],
+            ["1", "j2-tts-utterance", "One & two."],
+            ["2", "j2-tts-utterance", "Three."],
+        ]);
+        expect(active()!.textContent).toBe("Title");
+        // the fake voice reports its first word 10 ms into each utterance
+        expect(document.getElementById("j2-tts-active-word")!.textContent).toBe("Tit");
+        expect(root.classList.contains("j2-tts-isPlaying")).toBe(true);
+        // no highlights in the document in overlay mode
+        expect(drawn).toEqual([]);
+        vi.advanceTimersByTime(1200);
+        expect(active()!.getAttribute("data-j2-tts-utterance-index")).toBe("1");
+        expect(active()!.innerHTML).toBe('<span id="j2-tts-active-word">One</span> &amp; two.');
+        expect(utterances[0].textContent).toBe("Title");
+        expect(slider.value).toBe("1");
+        expect(synth.spoken.at(-1)?.text).toBe("One & two.");
+    });
+
+    test("overlay mode: a pause keeps the popup open, a click on another utterance plays it", () => {
+        const { ra, state, synth, root } = setup();
+        state.ttsOverlayEnabled = true;
+        play(ra);
+        vi.advanceTimersByTime(300);
+        ra.pause();
+        vi.advanceTimersByTime(300);
+        expect(popup()?.open).toBe(true);
+        expect(root.classList.contains("j2-tts-paused")).toBe(true);
+        (document.querySelector('[data-j2-tts-utterance-index="2"]') as HTMLElement).click();
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken.at(-1)?.text).toBe("Three.");
+        expect(root.classList.contains("j2-tts-playing")).toBe(true);
+        // a click on the spoken one pauses
+        active()!.click();
+        expect(root.classList.contains("j2-tts-paused")).toBe(true);
+    });
+
+    test("right to left: the left button goes forward and is titled next, the slider runs right to left", () => {
+        const { ra, state, synth } = setup();
+        (state as { ttsOverlayEnabled: boolean }).ttsOverlayEnabled = true;
+        const ctx = (ra as unknown as { ctx: ViewContext }).ctx as { geometry?: unknown };
+        ctx.geometry = {
+            isRTL: () => true,
+            ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable: () => 0,
+            ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable: () => undefined,
+        };
+        play(ra);
+        vi.advanceTimersByTime(300);
+        const previous = document.getElementById("j2-tts-previous")!;
+        expect(previous.getAttribute("title")).toBe("next");
+        expect(document.getElementById("j2-tts-slider")!.getAttribute("dir")).toBe("rtl");
+        previous.click();
+        vi.advanceTimersByTime(300);
+        expect(synth.spoken.at(-1)?.text).toBe("Two.");
+    });
+
+    test("normal mode: a pause closes the popup; resume opens a new one at the same utterance", () => {
+        const { ra, synth, root } = setup();
+        play(ra);
+        vi.advanceTimersByTime(1500);
+        const first = popup();
+        ra.pause();
+        vi.advanceTimersByTime(100);
+        expect(popup()).toBeNull();
+        expect(root.classList.contains("j2-tts-paused")).toBe(true);
+        ra.resume();
+        vi.advanceTimersByTime(300);
+        expect(popup()?.open).toBe(true);
+        expect(popup()).not.toBe(first);
+        expect(synth.spoken.map((u) => u.text)).toEqual(["One.", "Two.", "Two."]);
+    });
+
+    test("a click outside the collapsed popup pauses and is replayed on the document 100 ms later", () => {
+        const { ra, root } = setup();
+        play(ra);
+        vi.advanceTimersByTime(300);
+        const clicks: number[] = [];
+        document.addEventListener("click", (e) => clicks.push(e.clientX));
+        const d = popup()!;
+        d.dispatchEvent(new MouseEvent("click", { clientX: 40, clientY: 50 }));
+        vi.advanceTimersByTime(60);
+        expect(root.classList.contains("j2-tts-paused")).toBe(true);
+        expect(clicks).toEqual([]);
+        vi.advanceTimersByTime(60);
+        expect(clicks).toEqual([40]);
+    });
 });

@@ -1,6 +1,8 @@
 // Read-aloud playback: speaks the queue of a subtree one utterance at a time through the platform's speech
-// synthesiser, marks the spoken sentence and word with highlights of the group "tts", steps, pauses, resumes and
-// stops, applies rate and voice changes and reports its state to the host.
+// synthesiser. In normal mode it marks the spoken sentence and word with highlights of the group "tts" under a
+// collapsed popup that only catches clicks; in overlay mode a popup over the view shows the queue's text with the
+// spoken utterance and word marked, previous and next buttons and a slider. It steps, pauses, resumes and stops,
+// applies rate and voice changes and reports its state to the host.
 import debug_ from "debug";
 import {
     J2_EVENT_TTS_DOC_BACK,
@@ -10,12 +12,30 @@ import {
     J2_EVENT_TTS_IS_STOPPED,
 } from "../../common/events";
 import { HighlightDrawTypeBackground, HighlightDrawTypeUnderline } from "../../common/highlight";
-import { TTS_CLASS_PAUSED, TTS_CLASS_PLAYING, TTS_CLASS_STOPPED } from "../../common/styles";
+import {
+    POPUP_DIALOG_CLASS_COLLAPSE,
+    TTS_CLASS_IS_ACTIVE,
+    TTS_CLASS_PAUSED,
+    TTS_CLASS_PLAYING,
+    TTS_CLASS_STOPPED,
+    TTS_ID_ACTIVE_UTTERANCE,
+    TTS_ID_ACTIVE_WORD,
+    TTS_ID_CONTAINER,
+    TTS_ID_NEXT,
+    TTS_ID_PREVIOUS,
+    TTS_ID_SLIDER,
+    TTS_ID_SPEAKING_DOC_ELEMENT,
+    TTS_POPUP_DIALOG_CLASS,
+} from "../../common/styles";
+import type { AnimationState } from "../animation";
 import type { ViewContext } from "../context";
 import { debounce } from "../debounce";
+import { clearImageZoomOutline } from "../geometry";
 import { createHighlights, destroyHighlight } from "../highlight/highlights";
+import { PopupDialog } from "../popup-dialog";
 import {
     findTtsQueueItemIndex,
+    normalizeHtmlText,
     generateTtsQueue,
     getTtsQueueItemRef,
     getTtsQueueItemRefText,
@@ -23,6 +43,14 @@ import {
     type TtsQueueItem,
     type TtsQueueItemReference,
 } from "./dom-text-utils";
+import {
+    J2_DATA_ATTR_UTTERANCE_INDEX,
+    markedWord,
+    scrollIntoViewSpokenText,
+    setMarkup,
+    ttsPopupMarkup,
+    utterancesMarkup,
+} from "./popup";
 
 const debug = debug_("j2:navigator#view/tts/readaloud");
 
@@ -52,6 +80,9 @@ const SCROLL_THROTTLE = 500;
 const END_MESSAGE_DELAY = 400;
 const SETTING_DELAY = 60;
 const RESUME_DELAY = 100;
+const CLOSED_RESET_DELAY = 50;
+const CLOSED_CLICK_DELAY = 100;
+const TEXT_SCROLL_DEBOUNCE = 200;
 const WORD = { color: { red: 255, green: 147, blue: 0 }, drawType: HighlightDrawTypeUnderline, expand: 2 };
 const SENTENCE = { color: { red: 248, green: 248, blue: 116 }, drawType: HighlightDrawTypeBackground, expand: 4 };
 const GROUP = "tts";
@@ -62,7 +93,13 @@ interface Utterance {
     cancelled: boolean;
 }
 
+/** The open popup and what it reads. */
 interface Session {
+    popup: PopupDialog;
+    overlay: boolean;
+    text: HTMLElement;
+    slider?: HTMLInputElement;
+    startElement: Element;
     root: Element;
     queue: TtsQueueItem[];
     length: number;
@@ -122,7 +159,11 @@ export class ReadAloud {
     private wordHighlights: string[] = [];
     private scrollHeld: [HTMLElement, DOMRect] | undefined;
     private scrollWindow: ReturnType<typeof setTimeout> | undefined;
+    private textAnimation: AnimationState | undefined;
+    /** The spread's extra shift removed while an overlay popup is open. */
+    private readonly shiftOf = new WeakMap<PopupDialog, number>();
     private readonly playQueueIndexDebounced = debounce((i: number) => this.playQueueIndex(i), PLAY_DEBOUNCE);
+    private readonly scrollTextDebounced = debounce((id: string) => this.scrollText(id), TEXT_SCROLL_DEBOUNCE);
 
     constructor(
         private readonly ctx: ViewContext,
@@ -136,8 +177,13 @@ export class ReadAloud {
         return this.session?.ref?.iGlobal ?? -1;
     }
 
+    queueCurrentText(): string | undefined {
+        const ref = this.session?.ref;
+        return ref ? getTtsQueueItemRefText(ref) : undefined;
+    }
+
     isActive(): boolean {
-        return !!this.session && !!this.synth && (this.synth.speaking || this.synth.pending);
+        return !!this.session?.popup.dialog.open && !!this.synth && (this.synth.speaking || this.synth.pending);
     }
 
     isPlaying(): boolean {
@@ -179,13 +225,11 @@ export class ReadAloud {
         setTimeout(() => this.startSession(speed, voice, rootElem, queue, index), START_DELAY);
     }
 
-    /** Pauses; the next resume starts the interrupted utterance again from its beginning. */
-    pause(): void {
-        this.pauseSpeech();
-        if (this.session && this.resumable) this.session = undefined;
-    }
-
-    private pauseSpeech(): void {
+    /**
+     * Pauses. The overlay popup stays open; the collapsed one closes (unless `doNotReset`), which leaves a pause
+     * that the next resume takes up at the interrupted utterance, from its beginning.
+     */
+    pause(doNotReset = false): void {
         this.highlights(false);
         const current = this.session?.utterance;
         if (current && this.synth && (this.synth.speaking || this.synth.pending)) {
@@ -193,13 +237,18 @@ export class ReadAloud {
             setTimeout(() => this.synth?.cancel(), 0);
         }
         this.setRootState(TTS_CLASS_PAUSED, J2_EVENT_TTS_IS_PAUSED, true);
+        const popup = this.session?.popup;
+        if (!popup?.dialog.open || this.session?.overlay) return;
+        if (!doNotReset) popup.dialog.close();
     }
 
     resume(): void {
-        const current = this.session?.utterance;
-        if (this.session && current) {
+        const s = this.session;
+        const current = s?.utterance;
+        if (s && current && s.popup.dialog.open) {
             this.highlights(true);
             setTimeout(() => {
+                if (this.session !== s || s.utterance !== current) return;
                 current.cancelled = false;
                 this.synth?.speak(current.u);
             }, 0);
@@ -208,19 +257,22 @@ export class ReadAloud {
         }
         const r = this.resumable;
         if (!r) return;
-        this.session = undefined;
         const { state } = this.ctx;
         setTimeout(() => {
             // a stop or a new start in the meantime wins
-            if (this.resumable !== r || this.session) return;
+            if (this.resumable !== r || this.session?.popup.dialog.open) return;
             this.startSession(state.ttsPlaybackRate, toVoice(state.ttsVoice), r.root, r.queue, r.index);
         }, RESUME_DELAY);
     }
 
     stop(): void {
-        this.pauseSpeech();
-        this.resumable = undefined;
-        this.reset();
+        this.pause(true);
+        this.reset(true);
+    }
+
+    pauseOrResume(): void {
+        if (this.isPlayingState()) this.pause();
+        else this.resume();
     }
 
     next(skipSentences = false): void {
@@ -234,11 +286,11 @@ export class ReadAloud {
     /** A new voice: a playing read-aloud restarts the current utterance with it; a paused one stays paused. */
     voice(voice: VoiceRecord | null): void {
         this.ctx.state.ttsVoice = voice;
-        if (!this.session) return;
+        const s = this.session;
+        if (!s) return;
         const wasPlaying = this.isPlayingState();
         const index = this.queueCurrentIndex();
-        const r =
-            this.session && index >= 0 ? { root: this.session.root, queue: this.session.queue, index } : undefined;
+        const r = index >= 0 ? { root: s.root, queue: s.queue, index } : undefined;
         this.stop();
         if (!r) return;
         this.resumable = r;
@@ -255,7 +307,7 @@ export class ReadAloud {
         const s = this.session;
         if (!s) return;
         const wasPlaying = this.isPlayingState();
-        if (wasPlaying) this.pauseSpeech();
+        if (wasPlaying) this.pause(true);
         if (s.utterance) s.utterance.u.rate = speed;
         if (wasPlaying) setTimeout(() => this.resume(), SETTING_DELAY);
     }
@@ -264,6 +316,11 @@ export class ReadAloud {
 
     private isPlayingState(): boolean {
         return this.ctx.win.document.documentElement.classList.contains(TTS_CLASS_PLAYING);
+    }
+
+    private previewAndPlay(index: number): void {
+        this.pause(true);
+        this.playQueueIndexDebounced(index);
     }
 
     private step(direction: 1 | -1, skipSentences: boolean): void {
@@ -284,8 +341,7 @@ export class ReadAloud {
             setTimeout(() => this.ctx.channel.send(message, null), END_MESSAGE_DELAY);
             return;
         }
-        this.pauseSpeech();
-        this.playQueueIndexDebounced(target);
+        this.previewAndPlay(target);
     }
 
     private startSession(
@@ -295,19 +351,109 @@ export class ReadAloud {
         queue: TtsQueueItem[],
         index: number,
     ): void {
-        this.ctx.state.ttsPlaybackRate = speed;
-        this.ctx.state.ttsVoice = voice;
-        if (!getTtsQueueItemRef(queue, index)) {
+        const { state, win } = this.ctx;
+        state.ttsPlaybackRate = speed;
+        state.ttsVoice = voice;
+        const ref = getTtsQueueItemRef(queue, index);
+        if (!ref) {
             this.stop();
             return;
         }
-        this.session = { root, queue, length: getTtsQueueLength(queue) };
+        const document = win.document;
+        const length = getTtsQueueLength(queue);
+        const overlay = state.ttsOverlayEnabled;
+        const rtl = this.ctx.geometry?.isRTL() ?? false;
+        const shiftExtra = overlay
+            ? this.ctx.geometry?.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable()
+            : undefined;
+        const popup = new PopupDialog(
+            document,
+            ttsPopupMarkup(overlay, rtl, length),
+            (closed) => this.onPopupClosed(closed),
+            overlay ? TTS_POPUP_DIALOG_CLASS : `${TTS_POPUP_DIALOG_CLASS} ${POPUP_DIALOG_CLASS_COLLAPSE}`,
+            true,
+        );
+        if (shiftExtra !== undefined) this.shiftOf.set(popup, shiftExtra);
+        popup.show(ref.item.parentElement as HTMLElement);
+        const text = popup.dialog.querySelector(`#${TTS_ID_CONTAINER}`) as HTMLElement | null;
+        if (!text) {
+            console.warn("J2 read-aloud: the popup has no text container");
+            popup.dialog.close();
+            this.stop();
+            return;
+        }
+        const slider = (popup.dialog.querySelector(`#${TTS_ID_SLIDER}`) as HTMLInputElement | null) ?? undefined;
+        const s: Session = {
+            popup,
+            overlay,
+            text,
+            slider,
+            startElement: ref.item.parentElement,
+            root,
+            queue,
+            length,
+        };
+        this.session = s;
+        slider?.addEventListener("input", () => {
+            const v = parseInt(slider.value, 10);
+            if (Number.isInteger(v)) this.previewAndPlay(v);
+        });
+        const stepButton = (id: string, forward: boolean) =>
+            popup.dialog.querySelector(`#${id}`)?.addEventListener("click", (ev) => {
+                const e = ev as MouseEvent;
+                const skip = e.shiftKey && e.altKey;
+                if (forward !== rtl) this.next(skip);
+                else this.previous(skip);
+            });
+        stepButton(TTS_ID_PREVIOUS, false);
+        stepButton(TTS_ID_NEXT, true);
+        text.addEventListener("click", (ev) => {
+            const target = ev.target as Element | null;
+            const value = target?.getAttribute?.(J2_DATA_ATTR_UTTERANCE_INDEX);
+            const i = value !== null && value !== undefined && /^\d+$/.test(value) ? parseInt(value, 10) : -1;
+            if (i >= 0 && i < s.length && i !== this.queueCurrentIndex()) this.previewAndPlay(i);
+            else this.pauseOrResume();
+        });
         this.playQueueIndexDebounced(index);
+    }
+
+    /** Runs whenever the popup closes: Escape, a click outside its box, or a close from here. */
+    private onPopupClosed(popup: PopupDialog): void {
+        this.playQueueIndexDebounced.clear();
+        this.pause(true);
+        const s = this.session;
+        if (s && s.popup === popup) {
+            this.ctx.focusScrollRaw((s.ref?.item.parentElement ?? s.startElement) as HTMLElement, false, false);
+        } else {
+            const extra = this.shiftOf.get(popup);
+            if (extra !== undefined) this.ctx.geometry?.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra);
+        }
+        setTimeout(() => {
+            if (!this.session || this.session.popup === popup) this.reset(false);
+        }, CLOSED_RESET_DELAY);
+        const { clickX, clickY } = popup.clickCloseXY;
+        if (clickX < 0 || clickY < 0) return;
+        setTimeout(() => {
+            const click = new MouseEvent("click", {
+                bubbles: true,
+                cancelable: true,
+                button: 0,
+                clientX: clickX,
+                clientY: clickY,
+                screenX: clickX,
+                screenY: clickY,
+            });
+            this.ctx.win.document.dispatchEvent(click);
+        }, CLOSED_CLICK_DELAY);
     }
 
     private playQueueIndex(index: number): void {
         const s = this.session;
         if (!s) return;
+        if (!s.popup.dialog.open) {
+            this.stop();
+            return;
+        }
         if (!this.synth) {
             console.warn("J2 document view: read-aloud has no speech synthesiser");
             this.stop();
@@ -315,6 +461,7 @@ export class ReadAloud {
         }
         s.ref = undefined;
         s.utterance = undefined;
+        if (s.slider) s.slider.value = String(index);
         if (index < 0) {
             this.stop();
             return;
@@ -331,8 +478,12 @@ export class ReadAloud {
         }
         s.ref = ref;
         this.highlights(true);
-        const text = getTtsQueueItemRefText(ref);
-        if (text.trim() === "") {
+        const text = this.updateInfo(-1, -1, undefined);
+        if (text === undefined) {
+            this.stop();
+            return;
+        }
+        if (text === "") {
             this.highlights(false);
             this.playQueueIndexDebounced(index + 1);
             return;
@@ -349,7 +500,7 @@ export class ReadAloud {
         const live = () => !utterance.cancelled && this.session === s && s.ref?.iGlobal === index;
         u.onboundary = (ev) => {
             if (!live() || ev.name !== "word") return;
-            this.wrapHighlightWord(ref, ev.charIndex, ev.charLength ?? wordLength(text, ev.charIndex));
+            this.updateInfo(ev.charIndex, ev.charLength ?? wordLength(text, ev.charIndex), text);
         };
         u.onend = () => {
             if (!live()) return;
@@ -372,30 +523,88 @@ export class ReadAloud {
         this.setRootState(TTS_CLASS_PLAYING, J2_EVENT_TTS_IS_PLAYING, true);
     }
 
-    private reset(): void {
+    /**
+     * The popup text for the start of the current utterance (`charIndex` -1) or a word boundary: marks the word
+     * (in the document in normal mode, in the popup in overlay mode) and gives the utterance text; "" for a blank
+     * one, nothing when the popup is not open.
+     */
+    private updateInfo(charIndex: number, charLength: number, utteranceText: string | undefined): string | undefined {
+        const s = this.session;
+        const ref = s?.ref;
+        if (!s || !ref || !s.popup.dialog.open) return undefined;
+        const isWord = charIndex >= 0 && utteranceText !== undefined;
+        if (s.overlay && !isWord) this.ctx.focusScrollRaw(ref.item.parentElement as HTMLElement, false, true);
+        const text = utteranceText ?? getTtsQueueItemRefText(ref);
+        if (text.trim() === "") return "";
+        if (!s.overlay) {
+            if (isWord) this.wrapHighlightWord(ref, charIndex, charLength);
+            return text;
+        }
+        const markup = isWord ? markedWord(text, charIndex, charLength) : normalizeHtmlText(text);
+        const document = this.ctx.win.document;
+        const active = s.text.querySelector(`#${TTS_ID_ACTIVE_UTTERANCE}`);
+        if (active) {
+            const was = active.getAttribute(J2_DATA_ATTR_UTTERANCE_INDEX);
+            if (was !== String(ref.iGlobal)) {
+                active.removeAttribute("id");
+                const old = was !== null ? getTtsQueueItemRef(s.queue, parseInt(was, 10)) : undefined;
+                if (old && document.getElementById(TTS_ID_ACTIVE_WORD))
+                    setMarkup(active, normalizeHtmlText(getTtsQueueItemRefText(old)), false);
+                s.text
+                    .querySelector(`[${J2_DATA_ATTR_UTTERANCE_INDEX}="${ref.iGlobal}"]`)
+                    ?.setAttribute("id", TTS_ID_ACTIVE_UTTERANCE);
+            }
+            const now = s.text.querySelector(`#${TTS_ID_ACTIVE_UTTERANCE}`);
+            if (now) setMarkup(now, markup, false);
+        } else {
+            setMarkup(s.text, utterancesMarkup(s.queue, ref.iGlobal, markup), true);
+        }
+        this.scrollTextDebounced(isWord ? TTS_ID_ACTIVE_WORD : TTS_ID_ACTIVE_UTTERANCE);
+        return text;
+    }
+
+    private scrollText(id: string): void {
+        const s = this.session;
+        const el = s?.text.querySelector(`#${id}`);
+        if (!s || !el) return;
+        this.textAnimation = scrollIntoViewSpokenText(this.ctx.win, s.text, el, this.textAnimation);
+    }
+
+    private reset(stop: boolean): void {
         this.playQueueIndexDebounced.clear();
-        this.session = undefined;
-        if (this.resumable) this.setRootState(TTS_CLASS_PAUSED, undefined, true);
-        else this.setRootState(TTS_CLASS_STOPPED, J2_EVENT_TTS_IS_STOPPED, false);
+        this.scrollTextDebounced.clear();
+        if (stop) this.resumable = undefined;
+        const s = this.session;
+        if (s) {
+            this.session = undefined;
+            if (s.popup.dialog.open) s.popup.dialog.close();
+            s.popup.dialog.remove();
+        }
+        this.ctx.win.document.documentElement.classList.remove(TTS_CLASS_IS_ACTIVE);
+        if (stop || !this.resumable) this.setRootState(TTS_CLASS_STOPPED, J2_EVENT_TTS_IS_STOPPED, false);
+        else this.setRootState(TTS_CLASS_PAUSED, undefined, true);
     }
 
     private setRootState(cls: string, message: string | undefined, clickEnabled: boolean): void {
-        const root = this.ctx.win.document.documentElement;
+        const document = this.ctx.win.document;
+        const root = document.documentElement;
         root.classList.remove(TTS_CLASS_PLAYING, TTS_CLASS_PAUSED, TTS_CLASS_STOPPED);
         root.classList.add(cls);
+        if (this.session?.overlay && cls !== TTS_CLASS_STOPPED) root.classList.add(TTS_CLASS_IS_ACTIVE);
         this.ctx.state.ttsClickEnabled = clickEnabled;
         if (message) this.ctx.channel.send(message, null);
+        if (clickEnabled) clearImageZoomOutline(document);
     }
 
     private highlights(on: boolean): void {
         const s = this.session;
-        if (!s) return;
+        if (!s || s.overlay) return;
         if (on && s.ref) this.wrapHighlight(s.ref);
         else {
             this.clear("word");
             this.clear("sentence");
         }
-        if (this.ctx.state.DEBUG_VISUALS) s.root.classList.toggle("j2-tts-speaking-el", on);
+        if (this.ctx.state.DEBUG_VISUALS) s.root.classList.toggle(TTS_ID_SPEAKING_DOC_ELEMENT, on);
     }
 
     private clear(which: "word" | "sentence"): void {
