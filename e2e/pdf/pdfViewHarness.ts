@@ -110,7 +110,8 @@ export async function openPdfView(browser: Browser, bundles: PdfViewBundles, pdf
             const side = { got: [] as [string, unknown[]][] };
             (window as unknown as { side: ReaderSide }).side = side;
             const pdfView = api.createPdfView({
-                toHttpUrl: (u) => `${viewOrigin}/${u.replace("://", "/")}`,
+                // as the host's: the view's scheme to its origin, web addresses unchanged
+                toHttpUrl: (u) => (u.startsWith("pdfjs:") ? `${viewOrigin}/${u.replace("://", "/")}` : u),
                 openExternal: (u) => side.got.push(["openExternal", [u]]),
             });
             const bus = pdfView.bus();

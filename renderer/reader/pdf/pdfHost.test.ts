@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 
+import { convertHttpUrlToCustomScheme } from "../../../j2/navigator/index";
 import { createOrGetPdfEventBus, pdfMount, pdfViewElement } from "./pdfHost";
 
 const VIEW_ORIGIN = "http://pdfjs-local.localhost:5";
 const services = {
-    toHttpUrl: (url: string) => `${VIEW_ORIGIN}/${url.replace("://", "/")}`,
+    // as the host's: private schemes to their content origin, web addresses unchanged
+    toHttpUrl: (url: string) =>
+        url.startsWith("pdfjs:")
+            ? `${VIEW_ORIGIN}/${url.replace("://", "/")}`
+            : url.replace("marnothhttps://", "http://"),
     openExternal: vi.fn(),
 };
 
@@ -38,6 +43,15 @@ describe("PDF view host", () => {
         expect(url.pathname).toBe("/pdfjs/local/web/viewer.html");
         expect(url.searchParams.get("file")).toBe("http://127.0.0.1:7/pub/abc/book.pdf");
         expect(url.searchParams.get("origin")).toBe(window.location.origin);
+    });
+
+    test("a document-view address becomes the publication server's, as the window reaches it", () => {
+        const path =
+            convertHttpUrlToCustomScheme("marnothhttps://0.0.0.0/pub/Ym9vaw%3D%3D/manifest.json") + "/../b.pdf";
+        const iframe = pdfMount(path, viewport(), services);
+        expect(new URL(iframe.src).searchParams.get("file")).toBe(
+            "http://0.0.0.0/pub/Ym9vaw%3D%3D/manifest.json/../b.pdf",
+        );
     });
 
     test("a dispatch before the view exists is dropped; the first subscribe after mounting installs the receiver", () => {

@@ -88,7 +88,8 @@ export function pdfMount(
     services: PdfViewServices,
     win: Window = window,
 ): HTMLIFrameElement {
-    const pdfUrl = pdfHttpAddress(pdfPath);
+    // the server's address as this window reaches it (the host's loopback form of the server's scheme)
+    const pdfUrl = services.toHttpUrl(pdfHttpAddress(pdfPath));
     const doc = publicationViewport.ownerDocument;
     const iframe = doc.createElement("iframe");
     iframe.setAttribute("sandbox", PDF_VIEW_SANDBOX);

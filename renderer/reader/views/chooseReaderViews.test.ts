@@ -52,13 +52,25 @@ describe("the engine chosen by publication kind", () => {
             { ...TEST_MANIFEST, metadata: { ...TEST_MANIFEST.metadata, "@type": "https://schema.org/ComicStrip" } },
             "Divina",
         ],
-        ["a PDF", { ...TEST_MANIFEST, readingOrder: [{ href: "book.pdf", type: "application/pdf" }] }, "PDF"],
     ])("%s publication shows a clear message in the viewport", (_name, manifest, word) => {
         const { views, viewport } = setUp(manifest);
         void views.mount(viewport, {}, undefined);
         const alert = viewport.querySelector('[role="alert"]');
         expect(alert?.textContent).toMatch(new RegExp(`^message\\.open\\.error: .*${word}`));
         expect(viewport.querySelector("iframe")).toBeNull();
+    });
+
+    test("a PDF publication is shown by the PDF view, on the PDF beside the manifest", () => {
+        const { views, viewport } = setUp({
+            ...TEST_MANIFEST,
+            readingOrder: [{ href: "book.pdf", type: "application/pdf" }],
+        });
+        void views.mount(viewport, {}, undefined);
+        const frame = viewport.querySelector("iframe");
+        expect(frame?.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+        const file = new URL(frame?.src ?? "").searchParams.get("file");
+        expect(file).toBe("marnothhttps://0.0.0.0/pub/Ym9vaw%3D%3D/manifest.json/../book.pdf");
+        delete (window as { pdfEventBus?: unknown }).pdfEventBus;
     });
 });
 

@@ -5,6 +5,7 @@ import { isDivinaFn, isPdfFn } from "../../../common/utils/publicationKind";
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderInfo, ReaderRootState } from "../redux/states/readerRootState";
 import { navigatorViews } from "./navigatorViews";
+import { pdfEngine } from "./pdfViews";
 import type { ReaderViews } from "./readerViews";
 import { showViewportMessage } from "./viewportMessage";
 
@@ -46,7 +47,7 @@ function navigatorEngine(context: ReaderViewsContext): ReaderViews {
 /** The engines by publication kind, first match wins; everything else is shown by the navigator. */
 const ENGINES: ReadonlyArray<readonly [(info: ReaderInfo) => boolean, (context: ReaderViewsContext) => ReaderViews]> = [
     [(info) => isDivinaFn(info.j2Publication), unavailableViews("the Divina player is not in this window yet")],
-    [(info) => isPdfFn(info.j2Publication), unavailableViews("the PDF view is not in this window yet")],
+    [(info) => isPdfFn(info.j2Publication), pdfEngine],
 ];
 
 /** The engine that shows the window's publication. */

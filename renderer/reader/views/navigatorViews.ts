@@ -47,7 +47,7 @@ export interface NavigatorViewsOptions {
 }
 
 /** Keys pressed in a document reach the window's own key listeners as if pressed in the window. */
-function forwardKey(type: "keydown" | "keyup") {
+export function forwardKey(type: "keydown" | "keyup") {
     return (report: KeyReport) => {
         const init: KeyboardEventInit = {
             code: report.code,

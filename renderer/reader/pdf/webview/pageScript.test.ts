@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 
-import { eventBus } from "../common/eventBus";
+import { recordingBus } from "../common/recordingBus.test-support";
 import { wirePdfPage } from "./pageScript";
 import { PdfjsEventBus } from "./pdfjsEventBus";
 
@@ -13,15 +13,7 @@ function setUp() {
             (...args) =>
                 fired.push([name, ...args]),
     );
-    const sent: unknown[][] = [];
-    let deliver: (key: string | undefined, ...args: unknown[]) => void = () => undefined;
-    const bus = eventBus(
-        (key, ...args) => sent.push([key, ...args]),
-        (d) => {
-            deliver = d;
-            return true;
-        },
-    );
+    const { bus, sent, deliver } = recordingBus();
     wirePdfPage(viewerBus, bus, document);
     const fromReader = (key: string, ...args: unknown[]) => deliver(key, ...args);
     const firedOf = (name: string) => fired.filter((f) => f[0] === name).map((f) => f.slice(1));

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, test, vi } from "vitest";
+
+import { initGlobalConverters_GENERIC } from "../../../j2/shared/init";
+import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
+import { recordingBus } from "../pdf/common/recordingBus.test-support";
+import type { PdfView } from "../pdf/index";
+import { TEST_MANIFEST } from "../testing/startUpState";
+import { pdfPathOf, pdfViews, type PdfInfo } from "./pdfViews";
+
+beforeAll(() => initGlobalConverters_GENERIC());
+
+const MANIFEST_URL = "httpsj2://idYm9vaw--/xmarnothhttps/ip0.0.0.0/p/manifest.json";
+const pdfManifest = (type = "application/pdf") => ({
+    ...TEST_MANIFEST,
+    readingOrder: [{ href: "book.pdf", type }],
+});
+const publicationOf = (manifest: object) => TaJsonDeserialize(manifest as JsonValue, Publication);
+
+/** The views over a fake PDF view whose bus records what is sent and lets the test deliver the view's messages. */
+function setUp(location?: unknown, viewportId = "") {
+    document.body.innerHTML = `<main data-reader-viewport=""></main>`;
+    const viewport = document.querySelector("main") as HTMLElement;
+    viewport.id = viewportId;
+    const { bus, sent, deliver } = recordingBus();
+    const mounted: [string, HTMLElement][] = [];
+    const pdfView: PdfView = {
+        mount: (path, element) => {
+            mounted.push([path, element]);
+            return element.appendChild(document.createElement("iframe"));
+        },
+        bus: () => bus,
+    };
+    const setLocator = vi.fn();
+    const views = pdfViews({
+        publication: publicationOf(pdfManifest()),
+        manifestUrl: MANIFEST_URL,
+        pdfView,
+        setLocator,
+    });
+    void views.mount(viewport, {}, location);
+    return { views, viewport, sent, mounted, setLocator, fromView: deliver };
+}
+
+describe("the PDF engine", () => {
+    test.each<[string, object, string]>([
+        ["a PDF first in the reading order", pdfManifest(), `${MANIFEST_URL}/../book.pdf`],
+        ["a first item of another type", pdfManifest("image/png"), MANIFEST_URL],
+        ["an empty reading order", { ...TEST_MANIFEST, readingOrder: [] }, MANIFEST_URL],
+    ])("the PDF's address, for %s", (_what, manifest, expected) => {
+        expect(pdfPathOf(publicationOf(manifest), MANIFEST_URL)).toBe(expected);
+    });
+
+    test("mounts once, in the viewport; the saved page is sent only in answer to ready", () => {
+        const { views, viewport, sent, mounted, fromView } = setUp({ locator: { href: "7" } });
+        void views.mount(viewport, {}, undefined);
+        expect(mounted).toEqual([[`${MANIFEST_URL}/../book.pdf`, viewport]]);
+        expect(viewport.id).toBe("publication_viewport");
+        expect(sent).toEqual([]);
+        fromView("ready");
+        expect(sent).toEqual([["page", "7"]]);
+    });
+
+    test("without a saved location, ready sends the empty page (the view stays on its first page)", () => {
+        const { sent, fromView } = setUp(undefined);
+        fromView("ready");
+        expect(sent).toEqual([["page", ""]]);
+    });
+
+    test("a viewport with an id of its own gets an element for the view inside it", () => {
+        const { viewport, mounted } = setUp(undefined, "reader-main");
+        expect(mounted[0][1].id).toBe("publication_viewport");
+        expect(mounted[0][1].parentElement).toBe(viewport);
+    });
+
+    test("each page the view shows becomes the reading location; what is no page is ignored", () => {
+        const { setLocator, fromView } = setUp();
+        fromView("page", 4);
+        fromView("page", "4");
+        fromView("page", 0);
+        fromView("page");
+        expect(setLocator.mock.calls).toEqual([
+            [{ locator: { href: "4", locations: { position: 4, progression: 0 } } }],
+        ]);
+    });
+
+    test("contents and page count reach the screen, a late listener at once; they serve go-to-end", () => {
+        const { views, sent, fromView } = setUp();
+        const early: PdfInfo[] = [];
+        views.onPdfInfo((info) => early.push(info));
+        views.gotoEnd();
+        expect(sent).toEqual([]);
+        const toc = [{ Title: "Chapter", Href: "3", Children: [{ Title: "Part", Href: "4" }] }];
+        fromView("toc", toc);
+        fromView("numberofpages", 12);
+        fromView("numberofpages", "many");
+        expect(early).toEqual([{ toc }, { toc, numberOfPages: 12 }]);
+        const late = vi.fn();
+        views.onPdfInfo(late);
+        expect(late).toHaveBeenCalledWith({ toc, numberOfPages: 12 });
+        views.gotoEnd();
+        views.gotoBegin();
+        expect(sent).toEqual([
+            ["page", "12"],
+            ["page", "1"],
+        ]);
+    });
+
+    test("page turns, contents entries and bookmarks become bridge messages", () => {
+        const { views, sent } = setUp();
+        views.navLeftOrRight(false);
+        views.navLeftOrRight(true);
+        views.goTo({ href: "iv" });
+        expect(sent).toEqual([["page-next"], ["page-previous"], ["page", "iv"]]);
+    });
+
+    test("keys pressed in the view reach the window's key listeners", () => {
+        const { fromView } = setUp();
+        const keys: string[] = [];
+        const listen = (ev: KeyboardEvent) => keys.push(`${ev.type} ${ev.code} ${ev.ctrlKey}`);
+        document.addEventListener("keydown", listen);
+        document.addEventListener("keyup", listen);
+        const report = { code: "ArrowRight", key: "ArrowRight", altKey: false, ctrlKey: true, metaKey: false };
+        fromView("keydown", { ...report, shiftKey: false, elementName: "DIV", elementAttributes: {} });
+        fromView("keyup", { ...report, shiftKey: false, elementName: "", elementAttributes: {} });
+        document.removeEventListener("keydown", listen);
+        document.removeEventListener("keyup", listen);
+        expect(keys).toEqual(["keydown ArrowRight true", "keyup ArrowRight true"]);
+    });
+});

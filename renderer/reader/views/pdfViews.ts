@@ -1,0 +1,128 @@
+/**
+ * The PDF view as the reader window's engine: the view page in the viewport, started on the publication's PDF, and
+ * the bridge messages between it and the screen (pages, contents, page count, keys, reading locations).
+ */
+import type { LocatorExtended } from "../../../common/records/locator";
+import type { Publication } from "../../../j2/shared/index";
+import { createPdfView, type EventBus, type PdfView, type TocLink } from "../pdf/index";
+import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
+import type { ReaderViewsContext } from "./chooseReaderViews";
+import { forwardKey, PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
+import type { ReaderViews } from "./readerViews";
+
+export const PDF_MEDIA_TYPE = "application/pdf";
+
+/** What the view has told of the PDF so far: its contents and its page count. */
+export interface PdfInfo {
+    readonly toc?: readonly TocLink[];
+    readonly numberOfPages?: number;
+}
+
+export interface PdfViewsOptions {
+    readonly publication: Publication;
+    /** The manifest's address on the document views' scheme. */
+    readonly manifestUrl: string;
+    readonly pdfView: PdfView;
+    /** Takes each page the view reports, as a reading location. */
+    readonly setLocator: (location: LocatorExtended) => void;
+}
+
+export interface PdfViews extends ReaderViews {
+    /** Registers a listener of the contents and page count; it hears at once what is already known. */
+    onPdfInfo(listener: (info: PdfInfo) => void): void;
+    gotoBegin(): void;
+    gotoEnd(): void;
+}
+
+/** The PDF's address: beside the manifest when the first reading-order item is a PDF, else the manifest's own. */
+export function pdfPathOf(publication: Publication, manifestUrl: string): string {
+    const first = publication.Spine?.[0];
+    return first?.TypeLink === PDF_MEDIA_TYPE && first.Href ? `${manifestUrl}/../${first.Href}` : manifestUrl;
+}
+
+/** A page the view shows (from 1), as the reading location the screen keeps. */
+export function pdfPageLocator(page: number): LocatorExtended {
+    return { locator: { href: String(page), locations: { position: page, progression: 0 } } } as LocatorExtended;
+}
+
+function savedPageOf(location: unknown): string {
+    const href = (location as Partial<LocatorExtended> | undefined)?.locator?.href;
+    return typeof href === "string" ? href : "";
+}
+
+/** The element the view goes in: the viewport itself, or a frame-filling element in it when it has another id. */
+function viewportElement(element: HTMLElement): HTMLElement {
+    if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
+    if (element.id === PUBLICATION_VIEWPORT_ID) return element;
+    const inner = element.ownerDocument.createElement("div");
+    inner.id = PUBLICATION_VIEWPORT_ID;
+    inner.setAttribute("style", "position: absolute; inset: 0;");
+    element.appendChild(inner);
+    return inner;
+}
+
+export function pdfViews(options: PdfViewsOptions): PdfViews {
+    let bus: EventBus | undefined;
+    let info: PdfInfo = {};
+    const listeners: Array<(info: PdfInfo) => void> = [];
+    const learn = (more: PdfInfo) => {
+        info = { ...info, ...more };
+        for (const listener of listeners) listener(info);
+    };
+    // messages before the mount have no view to go to
+    const send = (key: string, ...args: unknown[]) => bus?.dispatch(key, ...args);
+
+    return {
+        mount(element, _style, location) {
+            if (bus) return;
+            const viewport = viewportElement(element);
+            bus = options.pdfView.bus();
+            options.pdfView.mount(pdfPathOf(options.publication, options.manifestUrl), viewport);
+            bus.subscribe("toc", (toc: unknown) => learn({ toc: Array.isArray(toc) ? (toc as TocLink[]) : [] }));
+            bus.subscribe("numberofpages", (n: unknown) => {
+                if (typeof n === "number" && Number.isInteger(n) && n > 0) learn({ numberOfPages: n });
+            });
+            bus.subscribe("keydown", forwardKey("keydown"));
+            bus.subscribe("keyup", forwardKey("keyup"));
+            bus.subscribe("page", (page: unknown) => {
+                if (typeof page === "number" && Number.isInteger(page) && page > 0) {
+                    options.setLocator(pdfPageLocator(page));
+                }
+            });
+            const saved = savedPageOf(location);
+            bus.subscribe("ready", () => send("page", saved));
+        },
+        // a PDF takes none of the reading styles
+        jorvaneCssUpdate: () => undefined,
+        navLeftOrRight(left) {
+            send(left ? "page-previous" : "page-next");
+        },
+        goTo(target) {
+            send("page", target.href);
+        },
+        gotoBegin() {
+            send("page", "1");
+        },
+        gotoEnd() {
+            if (info.numberOfPages) send("page", String(info.numberOfPages));
+        },
+        onPdfInfo(listener) {
+            listeners.push(listener);
+            if (info.toc || info.numberOfPages) listener(info);
+        },
+    };
+}
+
+/** The engine of a PDF publication in the reader window. */
+export function pdfEngine(context: ReaderViewsContext): PdfViews {
+    return pdfViews({
+        publication: context.info.j2Publication,
+        manifestUrl: context.info.manifestUrlJ2Protocol,
+        pdfView: createPdfView({
+            toHttpUrl: context.toViewAddress,
+            // the host hands web addresses to the system browser
+            openExternal: (url) => void window.open(url, "_blank"),
+        }),
+        setLocator: (location) => context.store.dispatch(readerSetLocatorInRenderer(location)),
+    });
+}
