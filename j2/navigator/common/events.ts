@@ -37,6 +37,14 @@ export const J2_EVENT_DEBUG_VISUALS = "J2_EVENT_DEBUG_VISUALS";
 /** The window-resize notice: the zoom percent of a fixed-layout page (0 = fit). */
 export const J2_EVENT_WINDOW_RESIZE = "J2_EVENT_WINDOW_RESIZE";
 
+/** The state of narration, and of read-aloud, as the reader is told it. */
+export const MediaOverlaysStateEnum = {
+    PAUSED: "PAUSED",
+    PLAYING: "PLAYING",
+    STOPPED: "STOPPED",
+} as const;
+export type MediaOverlaysStateEnum = (typeof MediaOverlaysStateEnum)[keyof typeof MediaOverlaysStateEnum];
+
 /** What travels by `postMessage` between the reader page and a document view. */
 export interface ViewMessage {
     channel: string;

@@ -64,6 +64,11 @@ export function setNavigatorHooks(h: Partial<typeof hooks>): void {
     Object.assign(hooks, h);
 }
 
+/** Interrupts narration (every load and page move does). */
+export function interruptMediaOverlays(): void {
+    hooks.interruptMediaOverlays?.();
+}
+
 /**
  * Installs the navigator in the element `rootHtmlElementID` of the reader page and shows `location` (the first
  * document of the reading order without one) 100 ms later. Without that element nothing is installed.
@@ -185,7 +190,7 @@ function installMessageListener(): void {
 export function dispatch(view: DocumentView, channel: string, payload: unknown): void {
     switch (channel) {
         case J2_EVENT_MEDIA_OVERLAY_INTERRUPT:
-            hooks.interruptMediaOverlays?.();
+            interruptMediaOverlays();
             return;
         case J2_EVENT_KEYBOARD_FOCUS_REQUEST:
             focusView(view);

@@ -1,5 +1,5 @@
 // The navigator's public surface for the reader window: installing it, its document views, loading and navigation,
-// reading locations, highlights, read-aloud, narration pairs, audiobook controls, soundtrack, selections and selectors.
+// reading locations, highlights, read-aloud, narration, audiobook controls, soundtrack, selections and selectors.
 export {
     installNavigatorDOM,
     stealFocusDisable,
@@ -58,6 +58,22 @@ export {
     ttsHandleIpcMessage,
 } from "./readaloud";
 export type { TTSVoice } from "./state";
+export {
+    MediaOverlaysStateEnum,
+    mediaOverlaysListen,
+    mediaOverlaysPlay,
+    mediaOverlaysPause,
+    mediaOverlaysResume,
+    mediaOverlaysStop,
+    mediaOverlaysPrevious,
+    mediaOverlaysNext,
+    mediaOverlaysEscape,
+    mediaOverlaysInterrupt,
+    mediaOverlaysPlaybackRate,
+    mediaOverlaysClickEnable,
+    mediaOverlaysEnableCaptionsMode,
+    mediaOverlaysHandleIpcMessage,
+} from "./media-overlays";
 export {
     publicationHasMediaOverlays,
     mediaOverlaysEnableSkippability,

@@ -22,7 +22,7 @@ import {
     URL_PARAM_WEBVIEW_SLOT,
 } from "../common/url-params";
 import { base64OfText } from "./base64";
-import { createWebView, getFirstWebView } from "./dom";
+import { createWebView, getFirstWebView, interruptMediaOverlays } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
 import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
@@ -145,6 +145,7 @@ export function loadLink(
 ): boolean {
     const state = navigatorState();
     if (!state?.publication || !state.publicationURL) return false;
+    interruptMediaOverlays();
     let link: Link | undefined;
     try {
         link = findLink(state.publication, state.publicationURL, hrefToLoad);

@@ -23,7 +23,7 @@ import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "../common/se
 import { setCurrentAudioPlaybackRate } from "./audiobook";
 import { base64OfText } from "./base64";
 import { registerMessageHandler } from "./dispatch";
-import { setNavigatorHooks } from "./dom";
+import { interruptMediaOverlays, setNavigatorHooks } from "./dom";
 import { loadLink } from "./load-link";
 import { requestFromView, sendToView } from "./messaging";
 import { activeViews, navigatorState, type DocumentView } from "./state";
@@ -100,7 +100,7 @@ let lastSavedReadingLocation: LocatorExtended | undefined;
 let readingLocationSaver: ((location: LocatorExtended) => void) | undefined;
 
 /** The operating system's opener of external addresses and the system beep, set by the reader page. */
-const platform: { openExternal?: (url: string) => void; beep?: () => void; interruptMediaOverlays?: () => void } = {};
+const platform: { openExternal?: (url: string) => void; beep?: () => void } = {};
 
 export function setLocationPlatform(p: typeof platform): void {
     Object.assign(platform, p);
@@ -232,20 +232,20 @@ export function navPreviousOrNext(
         if (!currentHref) return undefined;
         const index = spine.findIndex((l) => l.Href === currentHref);
         if (index < 0) {
-            platform.interruptMediaOverlays?.();
+            interruptMediaOverlays();
             return undefined;
         }
         const target = spine[goPREVIOUS ? index - 1 : index + 1];
         if (!target?.Href) {
             platform.beep?.();
-            platform.interruptMediaOverlays?.();
+            interruptMediaOverlays();
             return undefined;
         }
         const address = documentAddressOf(target.Href);
         if (address) handleLink(address, goPREVIOUS, false, firstViewCss());
         return target;
     }
-    platform.interruptMediaOverlays?.();
+    interruptMediaOverlays();
     const view = state.views[1] ?? state.views[2];
     if (view) sendToView(view, J2_EVENT_PAGE_TURN, { go: goPREVIOUS ? "PREVIOUS" : "NEXT" });
     return undefined;

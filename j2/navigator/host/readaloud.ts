@@ -21,6 +21,7 @@ import {
     J2_EVENT_TTS_SENTENCE_DETECT_ENABLE,
     J2_EVENT_TTS_SKIP_ENABLE,
     J2_EVENT_TTS_VOICE,
+    MediaOverlaysStateEnum,
 } from "../common/events";
 import { registerMessageHandler } from "./dispatch";
 import { setNavigatorHooks } from "./dom";
@@ -30,12 +31,8 @@ import { activeViews, navigatorState, type DocumentView, type TTSVoice } from ".
 
 const debug = debug_("j2:navigator#host/readaloud");
 
-export const TTSStateEnum = {
-    PAUSED: "PAUSED",
-    PLAYING: "PLAYING",
-    STOPPED: "STOPPED",
-} as const;
-export type TTSStateEnum = (typeof TTSStateEnum)[keyof typeof TTSStateEnum];
+export const TTSStateEnum = MediaOverlaysStateEnum;
+export type TTSStateEnum = MediaOverlaysStateEnum;
 
 /** How long the restart after a load or page turn waits for quiet, then before it starts. */
 const CHECK_DEBOUNCE_MS = 400;
