@@ -6,7 +6,8 @@ import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shar
 import { recordingBus } from "../pdf/common/recordingBus.test-support";
 import type { PdfView } from "../pdf/index";
 import { TEST_MANIFEST } from "../testing/startUpState";
-import { pdfPathOf, pdfViews, type PdfInfo } from "./pdfViews";
+import { pdfPathOf, pdfViews } from "./pdfViews";
+import type { PdfInfo } from "./readerViews";
 
 beforeAll(() => initGlobalConverters_GENERIC());
 

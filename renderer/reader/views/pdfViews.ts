@@ -8,15 +8,9 @@ import { createPdfView, type EventBus, type PdfView, type TocLink } from "../pdf
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderViewsContext } from "./chooseReaderViews";
 import { forwardKey, PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
-import type { ReaderViews } from "./readerViews";
+import type { PdfInfo, ReaderViews } from "./readerViews";
 
 export const PDF_MEDIA_TYPE = "application/pdf";
-
-/** What the view has told of the PDF so far: its contents and its page count. */
-export interface PdfInfo {
-    readonly toc?: readonly TocLink[];
-    readonly numberOfPages?: number;
-}
 
 export interface PdfViewsOptions {
     readonly publication: Publication;
@@ -28,7 +22,6 @@ export interface PdfViewsOptions {
 }
 
 export interface PdfViews extends ReaderViews {
-    /** Registers a listener of the contents and page count; it hears at once what is already known. */
     onPdfInfo(listener: (info: PdfInfo) => void): void;
     gotoBegin(): void;
     gotoEnd(): void;

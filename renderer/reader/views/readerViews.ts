@@ -5,8 +5,15 @@ import type {
     HighlightDefinition,
     JorvaneCssJsonMessage,
 } from "../../../j2/navigator/index";
+import type { TocLink } from "../pdf/index";
 
 export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition };
+
+/** What the PDF view has told of the PDF so far: its contents (entries lead to page labels) and its page count. */
+export interface PdfInfo {
+    readonly toc?: readonly TocLink[];
+    readonly numberOfPages?: number;
+}
 
 /** Hears a click on a drawn highlight: the address of the document clicked in, the highlight and the pointer. */
 export type HighlightClickListener = (href: string, highlight: Highlight, event: HighlightClick) => void;
@@ -37,6 +44,8 @@ export interface ReaderViews {
     highlightsDrawMargin?(mode: DrawMargin): void;
     /** Sets the one listener of clicks on drawn highlights; a later call replaces it. */
     highlightsClickListen?(listener: HighlightClickListener): void;
+    /** PDF: registers a listener of the contents and page count as the view sends them; it hears at once what is known. */
+    onPdfInfo?(listener: (info: PdfInfo) => void): void;
 }
 
 export const noReaderViews: ReaderViews = {
