@@ -168,9 +168,15 @@ export class InteractionManager {
         );
     }
 
+    /** A point of the page in the drawing surface's coordinates. */
+    private onSurface(point: Point): Point {
+        const root = this.source.rootRect();
+        return { x: point.x - root.x, y: point.y - root.y };
+    }
+
     private handleDoubleTap(report: GestureReport): void {
         if (!this.player.canConsiderInteractions) return;
-        this.player.zoom({ isContinuous: false, touchPoint: { ...report.center } });
+        this.player.zoom({ isContinuous: false, touchPoint: this.onSurface(report.center) });
     }
 
     private handlePinch(report: GestureReport): void {
@@ -184,7 +190,7 @@ export class InteractionManager {
         }
         if (this.pinchReference <= 0) return;
         // zoom about the pinch's own centre, not the viewport's
-        const touchPoint = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        const touchPoint = this.onSurface({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
         this.player.zoom({ isContinuous: true, touchPoint, multiplier: distance / this.pinchReference });
         this.pinchReference = distance;
     }
@@ -195,7 +201,7 @@ export class InteractionManager {
             if ((wheel.ctrlKey || wheel.altKey) && this.allowsZoomOnCtrlOrAltScroll) {
                 this.player.zoom({
                     isContinuous: true,
-                    touchPoint: { x: wheel.clientX, y: wheel.clientY },
+                    touchPoint: this.onSurface({ x: wheel.clientX, y: wheel.clientY }),
                     delta: wheel.deltaY,
                 });
                 return;

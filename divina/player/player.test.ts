@@ -133,14 +133,20 @@ describe("reading", () => {
 
     it("zooms about the touch point within 1 and the largest zoom, and toggles on a double tap", async () => {
         const { player, renderer } = await open(2);
-        const point = { x: 300, y: 200 };
-        player.zoom({ isContinuous: true, touchPoint: point, multiplier: 2 });
-        player.zoom({ isContinuous: true, touchPoint: point, multiplier: 5 });
-        player.zoom({ isContinuous: false, touchPoint: point });
-        player.zoom({ isContinuous: false, touchPoint: point });
-        player.zoom({ isContinuous: true, touchPoint: point, delta: -800 });
-        expect(renderer.zooms.map((z) => z.zoomFactor)).toEqual([2, 3, 1, 3, 3]);
-        expect(renderer.zooms[0].touchPoint).toEqual(point);
+        const factors: number[] = [];
+        const zoom = (data: Omit<Parameters<typeof player.zoom>[0], "touchPoint">) => {
+            player.zoom({ ...data, touchPoint: { x: 300, y: 200 } });
+            factors.push(player.zoomFactor);
+        };
+        zoom({ isContinuous: true, multiplier: 2 });
+        // the page point under (300, 200) stays there: the camera moves up by 200; the page, narrower than the
+        // viewport at twice its size (400 px fitted), stays centred across
+        expect(renderer.shownPage?.position).toEqual({ x: -400, y: 200 });
+        zoom({ isContinuous: true, multiplier: 5 });
+        zoom({ isContinuous: false });
+        zoom({ isContinuous: false });
+        zoom({ isContinuous: true, delta: -800 });
+        expect(factors).toEqual([2, 3, 1, 3, 3]);
     });
 
     it("scrolls a scroll story with the wheel and tells the reading point", async () => {
@@ -151,7 +157,8 @@ describe("reading", () => {
         made.player.openDivinaFromJsonAndFolderPath(scroll, "http://localhost/b");
         await settle();
         await settle();
-        made.player.scrollBy(0, -1200);
+        seen.length = 0;
+        made.player.scrollBy(-300, 0);
         expect(seen).toEqual([
             {
                 locator: {
@@ -162,8 +169,9 @@ describe("reading", () => {
                 },
             },
         ]);
-        made.player.scrollBy(0, 1200);
-        expect(made.renderer.shownPage?.percent).toBe(0);
+        made.player.scrollBy(300, 0);
+        expect(seen[seen.length - 1]).toMatchObject({ locator: { locations: { progression: 0 } } });
+        expect(made.renderer.shownPage?.position).toEqual({ x: -500, y: -0 });
     });
 
     it("plays a page's video while the page is shown and stops it when the page is left", async () => {

@@ -9,7 +9,6 @@ import { buildStory } from "../story/story";
 import { TagManager } from "../tags/tagManager";
 import { getFolderPathFromManifestPath, isANumber, parseAspectRatio } from "../utils/helpers";
 import { EventEmitter } from "./eventEmitter";
-import { constants } from "../utils/constants";
 import type { ZoomData } from "../interactions/interactionManager";
 
 export type { DivinaLocator } from "../story/slideshow";
@@ -79,7 +78,6 @@ export class Player {
     private readingModesArray: ReadingMode[] = [];
     private isDoubleAvailable = false;
     private muted = true;
-    private zoomFactor = 1;
     private orientationTimer: unknown;
     private source: ResourceSource | undefined;
     private isDestroyed = false;
@@ -470,29 +468,41 @@ export class Player {
 
     /** A double tap toggles between no zoom and the largest; pinches and wheel turns zoom about their point. */
     zoom(zoomData: ZoomData): void {
-        if (!this.navigator || !zoomData?.touchPoint) return;
-        let factor = this.zoomFactor;
-        if (!zoomData.isContinuous) factor = factor > 1 ? 1 : constants.MAX_ZOOM;
-        else if (isANumber(zoomData.multiplier)) factor *= zoomData.multiplier;
-        else if (isANumber(zoomData.delta) && this.viewportRect.height > 0) {
-            factor -= (zoomData.delta / this.viewportRect.height) * constants.ZOOM_SENSITIVITY;
-        }
-        this.zoomFactor = Math.min(constants.MAX_ZOOM, Math.max(1, factor));
-        this.renderer.setZoom(this.zoomFactor, zoomData.touchPoint);
+        if (!this.canConsiderInteractions || !zoomData?.touchPoint) return;
+        this.navigator?.zoom(zoomData);
     }
 
-    /** Scrolls a scroll story's page along its length; past either end the next or previous page comes. */
-    scrollBy(deltaX: number, deltaY: number): void {
+    get zoomFactor(): number {
+        return this.navigator?.zoomFactor ?? 1;
+    }
+
+    /**
+     * Moves the page by a drag's or a wheel's deltas; in a scroll story a wheel turn past either end of a page
+     * brings the next or previous one.
+     */
+    scrollBy(deltaX: number, deltaY: number, isWheelScroll = true): void {
         const navigator = this.navigator;
-        const page = navigator?.currentPage;
-        if (!this.canConsiderInteractions || !navigator || !page || navigator.pageNavType !== "scroll") return;
-        const length = this.viewportRect.height * Math.max(1, page.segments.length - 1);
-        const delta = -(deltaY || deltaX);
-        const percent = page.percent + (length > 0 ? delta / length : 0);
-        if (percent > 1 && page.percent >= 1) this.goForward();
-        else if (percent < 0 && page.percent <= 0) this.goBackward();
-        else navigator.setPercentInPage(percent);
+        if (!this.canConsiderInteractions || !navigator?.currentPage) return;
+        const wasAtStart = navigator.isAtStartOfPage;
+        const wasAtEnd = navigator.isAtEndOfPage;
+        const isHandled = navigator.handleScroll({ deltaX, deltaY }, isWheelScroll);
+        const direction = navigator.direction;
+        const along = direction === "ltr" || direction === "rtl" ? deltaX : deltaY;
+        if (navigator.pageNavType === "scroll" && isWheelScroll && along !== 0) {
+            // the content follows the finger: the camera goes the other way
+            const isForward = direction === "rtl" || direction === "btt" ? along > 0 : along < 0;
+            if (isForward && wasAtEnd) this.goForward();
+            else if (!isForward && wasAtStart) this.goBackward();
+        } else if (!isHandled) {
+            return;
+        }
         this.renderer.showPage(navigator.currentPage);
+    }
+
+    /** Lays the shown page out again: a slice of it has its size at last. */
+    resizeActivePage(): void {
+        this.navigator?.resizeCurrentPage();
+        this.refreshOnce();
     }
 
     // Tags and sound.
@@ -549,6 +559,7 @@ export class Player {
         }
         this.updateDisplayForZoomFactor(1);
         if (!this.navigator) return;
+        this.navigator.resizeCurrentPage();
         const isAvailable = this.computeDoubleAvailability();
         if (isAvailable === this.isDoubleAvailable) return;
         const readingMode = this.readingMode;

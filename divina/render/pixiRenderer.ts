@@ -14,7 +14,8 @@ import {
 import { constants } from "../utils/constants";
 import { convertColorStringToNumber } from "../utils/helpers";
 import type { Page } from "../story/story";
-import { TextSlice } from "../slices/slice";
+import { SequenceSlice, TextSlice, type Slice } from "../slices/slice";
+import { getLoadingArcShape, getSequenceFrameIndex, LoadingArcs } from "./motion";
 import type { DivinaRenderer, ViewportRect } from "./renderer";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
@@ -164,20 +165,6 @@ export class PixiRenderer implements DivinaRenderer {
         this.layOut();
     }
 
-    setZoom(zoomFactor: number, touchPoint: { x: number; y: number }): void {
-        const rect = this.root.getBoundingClientRect();
-        const point = { x: touchPoint.x - rect.left, y: touchPoint.y - rect.top };
-        // the scene point under the touch stays under it
-        const local = {
-            x: (point.x - this.main.position.x) / this.main.scale.x,
-            y: (point.y - this.main.position.y) / this.main.scale.y,
-        };
-        this.main.scale.set(zoomFactor);
-        if (zoomFactor === 1) this.main.position.set(0, 0);
-        else this.main.position.set(point.x - local.x * zoomFactor, point.y - local.y * zoomFactor);
-        this.refreshOnce();
-    }
-
     setStatusText(text: string | null): void {
         if (text === null) {
             this.status?.destroy();
@@ -214,58 +201,102 @@ export class PixiRenderer implements DivinaRenderer {
         this.refreshOnce();
     }
 
-    /** Places the page's slices: along the page, each fitted ("contain") to its share of the viewport. */
+    /**
+     * Lays the scene out around the content's origin, at the viewport's centre: the page where its camera puts
+     * it, each segment at its centre in its fitted size, child slices in their parent's pixel frame.
+     */
     private build(): void {
         const { x, y, width, height } = this.viewportRect;
-        this.mask.clear().rect(x, y, width, height).fill(0xffffff);
+        const maskW = Math.min(width * this.zoomFactor, this.size.width);
+        const maskH = Math.min(height * this.zoomFactor, this.size.height);
+        this.mask
+            .clear()
+            .rect((this.size.width - maskW) / 2, (this.size.height - maskH) / 2, maskW, maskH)
+            .fill(0xffffff);
         if (this.status) {
             if (!this.status.parent) this.app.stage.addChild(this.status);
             this.status.position.set(this.size.width / 2, this.size.height / 2);
         }
         for (const child of this.main.removeChildren()) child.destroy({ children: true });
+        this.main.position.set(x + width / 2, y + height / 2);
         const page = this.page;
+        let isMoving = false;
         if (page) {
-            const isDouble = page.pageNavType === "double";
-            const isScroll = page.pageNavType === "scroll";
-            const boxW = isDouble ? width / 2 : width;
-            const sized = page.segments.map((segment) => {
-                const slice = segment.slices[0];
-                const scale = slice
-                    ? Math.min(boxW / slice.size.width, isScroll ? Infinity : height / slice.size.height) *
-                      this.zoomFactor
-                    : 0;
-                return { slice, w: slice ? slice.size.width * scale : 0, h: slice ? slice.size.height * scale : 0 };
-            });
-            // a scroll page stacks its segments and moves by its progress along the overflow
-            const overflow = Math.max(0, sized.reduce((sum, s) => sum + s.h, 0) - height);
-            let offset = isScroll ? -page.percent * overflow : 0;
-            sized.forEach(({ slice, w, h }, i) => {
-                if (!slice) return;
-                const node =
-                    slice instanceof TextSlice
-                        ? this.textNode(slice, w, h)
-                        : this.sliceNode(slice.texture, slice.role, w, h);
-                if (isDouble) node.position.set(x + (i === 0 ? width / 2 - w : width / 2), y + (height - h) / 2);
-                else if (isScroll) node.position.set(x + (width - w) / 2, y + offset);
-                else node.position.set(x + (width - w) / 2, y + (height - h) / 2);
-                offset += h;
-                this.applyVariables(node, slice);
-                this.main.addChild(node);
-                // child layers sit on their parent, centred, at the parent's scale
-                const scale = w / slice.size.width;
-                for (const child of page.segments[i].slices.slice(1)) {
-                    const cw = child.size.width * scale;
-                    const ch = child.size.height * scale;
-                    const childNode =
-                        child instanceof TextSlice
-                            ? this.textNode(child, cw, ch)
-                            : this.sliceNode(child.texture, child.role, cw, ch);
-                    childNode.position.set(node.position.x + (w - cw) / 2, node.position.y + (h - ch) / 2);
-                    this.applyVariables(childNode, child);
-                    this.main.addChild(childNode);
+            const scene = new Container();
+            scene.scale.set(page.scale);
+            scene.position.set(page.position.x, page.position.y);
+            this.main.addChild(scene);
+            for (const segment of page.segments) {
+                const [slice, ...children] = segment.slices;
+                if (!slice) continue;
+                const group = new Container();
+                group.position.set(segment.position.x, segment.position.y);
+                const w = slice.size.width * segment.scale;
+                const h = slice.size.height * segment.scale;
+                isMoving = this.addSliceNode(group, slice, -w / 2, -h / 2, w, h) || isMoving;
+                for (const child of children) {
+                    const cw = child.size.width * segment.scale;
+                    const ch = child.size.height * segment.scale;
+                    isMoving = this.addSliceNode(group, child, -w / 2, -h / 2, cw, ch) || isMoving;
                 }
-            });
+                const clip = segment.clipRect;
+                if (clip) {
+                    const s = segment.scale;
+                    const mask = new Graphics()
+                        .rect(clip.x * s, clip.y * s, clip.width * s, clip.height * s)
+                        .fill(0xffffff);
+                    group.addChild(mask);
+                    group.mask = mask;
+                }
+                if (slice.isLoadingAnimationOn) {
+                    group.addChild(this.loadingArc(slice.id, page.scale));
+                    isMoving = true;
+                }
+                scene.addChild(group);
+            }
         }
+        this.arcs.endFrame();
+        // loading arcs turn and sequences play frame by frame while they are on show
+        if (isMoving) this.refreshOnce();
+    }
+
+    private readonly arcs = new LoadingArcs();
+    private readonly sequenceStarts = new Map<number, number>();
+
+    private loadingArc(id: number, pageScale: number): Graphics {
+        const shape = getLoadingArcShape(this.viewportRect);
+        const arc = new Graphics()
+            .arc(0, 0, shape.radius, shape.startAngle, shape.endAngle)
+            .stroke({ width: shape.lineWidth, color: 0xffffff });
+        arc.rotation = this.arcs.tick(id);
+        arc.scale.set(1 / (pageScale || 1));
+        return arc;
+    }
+
+    /** Adds one slice's node with its top-left corner at (left, top); answers whether it plays frames. */
+    private addSliceNode(group: Container, slice: Slice, left: number, top: number, w: number, h: number): boolean {
+        let texture = slice.texture;
+        let isPlaying = false;
+        if (slice instanceof SequenceSlice && slice.frameTextures.length > 0) {
+            const frames = slice.frameTextures;
+            if (slice.shouldPlay) {
+                const now = performance.now();
+                const start = this.sequenceStarts.get(slice.id) ?? now;
+                this.sequenceStarts.set(slice.id, start);
+                texture =
+                    frames[Math.max(0, getSequenceFrameIndex(now - start, slice.stepDuration ?? 0, frames.length))];
+                isPlaying = frames.length > 1;
+            } else {
+                this.sequenceStarts.delete(slice.id);
+                texture = frames[0];
+            }
+        }
+        const node =
+            slice instanceof TextSlice ? this.textNode(slice, w, h) : this.sliceNode(texture, slice.role, w, h);
+        node.position.set(left, top);
+        this.applyVariables(node, slice);
+        group.addChild(node);
+        return isPlaying;
     }
 
     /** Opacity, offset, scale and rotation that animations gave the slice. */

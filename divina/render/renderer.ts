@@ -17,8 +17,6 @@ export interface DivinaRenderer {
     measureRoot(): { width: number; height: number };
     resize(width: number, height: number): void;
     updateDisplay(zoomFactor: number, viewportRect: ViewportRect): void;
-    /** Scales the scene by the zoom factor, keeping the touch point where it is. */
-    setZoom(zoomFactor: number, touchPoint: { x: number; y: number }): void;
     setStatusText(text: string | null): void;
     setViewportMask(isOn: boolean): void;
     /** Shows a page of the current navigator (none clears the scene). */

@@ -127,4 +127,41 @@ describe("moves and locators", () => {
         nav.finalizeExit();
         expect(platform.elements[0].isPlaying).toBe(false);
     });
+
+    it("lays a double page out side by side, each half fitted into half the viewport", async () => {
+        const manifest = {
+            metadata: { presentation: { continuous: false, spread: "both" } },
+            readingOrder: [{ href: "a.png" }, { href: "l.png", properties: { page: "left" } }, { href: "r.png" }],
+        };
+        const { nav } = await navigator(manifest, "double");
+        nav.goToPageWithIndex(1);
+        const page = nav.pages[1];
+        expect(page.segments.map((s) => [s.size, s.position])).toEqual([
+            [
+                { width: 400, height: 300 },
+                { x: 200, y: 0 },
+            ],
+            [
+                { width: 400, height: 300 },
+                { x: 600, y: 0 },
+            ],
+        ]);
+        // the pair fills the viewport's width: the camera sits on its centre
+        expect(page.position).toEqual({ x: -400, y: -0 });
+    });
+
+    it("moves forward inside an overflowing page before it turns to the next", async () => {
+        const manifest = {
+            metadata: { readingProgression: "ttb", presentation: { continuous: true } },
+            readingOrder: [0, 1, 2].map((i) => ({ href: `${i}.png` })),
+        };
+        const { nav } = await navigator(manifest, "scroll");
+        nav.goToPageWithIndex(0);
+        expect(nav.isAtStartOfPage).toBe(true);
+        expect(nav.goForward()).toBe(true);
+        expect(nav.currentPageIndex).toBe(0);
+        expect(nav.currentPage?.overflowHandler?.isUndergoingChanges).toBe(true);
+        nav.currentPage?.overflowHandler?.camera.moveToStartOrEnd(false);
+        expect(nav.goForward()).toBe(false);
+    });
 });

@@ -3,6 +3,10 @@ import { AudioResource } from "../resources/resource";
 import type { ResourceManager } from "../resources/resourceManager";
 import type { ReadingMode } from "../slices/slice";
 import { TimeAnimationManager } from "../animations/timeAnimationManager";
+import { OverflowHandler } from "../camera/overflowHandler";
+import type { CameraNavigator, CameraPlayer, CameraZoomData, ScrollData } from "../camera/camera";
+import type { Slice } from "../slices/slice";
+import type { ViewportRect } from "../render/renderer";
 import type { BuiltStory, Page } from "./story";
 
 export type Way = "right" | "left" | "down" | "up";
@@ -26,13 +30,22 @@ export interface NavigatorPlayer {
     emit(event: string, data: unknown): void;
     refreshOnce(): void;
     requestFrame?(fn: () => void): void;
+    readonly options?: Record<string, unknown>;
+    readonly viewportRect?: ViewportRect;
+    /** The drawing surface's size. */
+    readonly viewportBoundingRect?: { width: number; height: number };
+    updateDisplayForZoomFactor?(zoomFactor: number): void;
 }
+
+const NO_RECT: ViewportRect = { x: 0, y: 0, width: 0, height: 0 };
 
 const END_WAY: Record<string, Way> = { ltr: "right", rtl: "left", ttb: "down", btt: "up" };
 const BACK_WAY: Record<string, Way> = { ltr: "left", rtl: "right", ttb: "up", btt: "down" };
 
-export class Slideshow {
+export class Slideshow implements CameraNavigator {
     readonly pages: Page[];
+    /** True while a go-to places the camera, so that it leaves the load window to the go-to. */
+    isInAGoTo = false;
     readonly nbOfSegments: number;
     segmentRange: SegmentRange = {};
     currentPage: Page | null = null;
@@ -59,6 +72,20 @@ export class Slideshow {
             requestFrame: (fn) => player.requestFrame?.(fn),
             refreshOnce: () => player.refreshOnce(),
         });
+        const cameraPlayer = this.makeCameraPlayer();
+        const overflow = (story.metadata as { overflow?: string }).overflow ?? "scrolled";
+        for (const page of this.pages) {
+            const handler = new OverflowHandler(page, overflow, page.hAlign, page.vAlign, cameraPlayer);
+            handler.setInScrollDirection(this.direction ?? null);
+            page.overflowHandler = handler;
+            for (const { pageSegmentIndex, points } of page.snapPoints) handler.addSnapPoints(pageSegmentIndex, points);
+            for (const { pageSegmentIndex, slice, animation } of page.progressAnimations) {
+                handler.camera.addSliceAnimation(pageSegmentIndex, slice, animation);
+            }
+            for (const { pageSegmentIndex, sound } of page.progressSounds) {
+                handler.camera.addSoundAnimation(pageSegmentIndex, sound);
+            }
+        }
         for (const page of this.pages) {
             this.timeAnimations.addSoundAnimations(page.timeSounds, page.pageIndex);
             for (const { slice, animation } of page.timeAnimations) {
@@ -68,6 +95,36 @@ export class Slideshow {
     }
 
     private readonly timeAnimations: TimeAnimationManager;
+
+    private makeCameraPlayer(): CameraPlayer {
+        const player = this.player;
+        return {
+            get options() {
+                return player.options ?? {};
+            },
+            get viewportRect() {
+                return player.viewportRect ?? NO_RECT;
+            },
+            get viewportBoundingRect() {
+                return player.viewportBoundingRect ?? player.viewportRect ?? NO_RECT;
+            },
+            cameraNavigator: this,
+            emit: (event, data) => player.emit(event, data),
+            refreshOnce: () => player.refreshOnce(),
+            updateDisplayForZoomFactor: (zoomFactor) => player.updateDisplayForZoomFactor?.(zoomFactor),
+            requestFrame: (fn) => (player.requestFrame ? player.requestFrame(fn) : void setTimeout(fn, 16)),
+            now: () => Date.now(),
+            getSound: (resourceId) => this.audio(resourceId),
+            setSliceVariable: (slice, variable, value) => {
+                (slice as Slice).setVariable(variable, value);
+                player.refreshOnce();
+            },
+        };
+    }
+
+    get loadingMode(): string {
+        return this.manager.loadingMode;
+    }
 
     get direction(): string {
         return this.story.metadata.direction;
@@ -219,15 +276,27 @@ export class Slideshow {
         if (this.isDestroyed) return false;
         const page = this.pages[pageIndex];
         if (!page) return false;
-        const isGoingForward = this.currentPage === null || pageIndex > this.currentPage.pageIndex;
+        const isGoingForward = this.currentPage === null || pageIndex >= this.currentPage.pageIndex;
         if (page !== this.currentPage) {
             this.leaveCurrentPage();
             if (this.manager.haveFirstResourcesLoaded) this.updatePageLoadTasks(pageIndex, isGoingForward);
-            this.enter(page);
+            this.enter(page, isGoingForward);
         }
-        const segment = pageSegmentIndex ?? (isGoingForward ? 0 : page.getLastPageSegmentIndex());
-        page.percent = progress || (page.segments.length > 1 ? segment / (page.segments.length - 1) : 0);
+        const handler = page.overflowHandler;
+        this.isInAGoTo = true;
+        try {
+            if (progress) handler?.setPercent(progress);
+            else if (pageSegmentIndex !== undefined) handler?.goToSegmentIndex(pageSegmentIndex, isGoingForward);
+        } finally {
+            this.isInAGoTo = false;
+        }
         return true;
+    }
+
+    /** Lays the current page out again for a new viewport or a slice whose size became known. */
+    resizeCurrentPage(): void {
+        const page = this.currentPage;
+        if (page) page.resize(this.player.viewportRect ?? NO_RECT);
     }
 
     private leaveCurrentPage(): void {
@@ -237,9 +306,11 @@ export class Slideshow {
         for (const segment of page.segments) segment.finalizeExit();
     }
 
-    private enter(page: Page): void {
+    private enter(page: Page, isGoingForward: boolean): void {
         this.currentPage = page;
         page.isActive = true;
+        page.resize(this.player.viewportRect ?? NO_RECT);
+        page.overflowHandler?.setupForEntry(isGoingForward);
         for (const segment of page.segments) segment.finalizeEntry();
         this.player.emit("pagechange", { locator: this.getLocator(), nbOfPages: this.nbOfPages });
         this.timeAnimations.initializeAnimations(page.pageIndex);
@@ -251,14 +322,46 @@ export class Slideshow {
         return resource instanceof AudioResource ? resource : undefined;
     }
 
+    /** The current page moves on inside itself first; at its end the next page comes, entered at its start. */
     goForward(): boolean {
         const current = this.currentPageIndex;
-        return current !== null && this.goToPageWithIndex(current + 1);
+        if (current === null) return false;
+        if (this.currentPage?.overflowHandler?.attemptToGoForward()) return true;
+        return this.goToPageWithIndex(current + 1);
     }
 
+    /** The previous page is entered at its end. */
     goBackward(): boolean {
         const current = this.currentPageIndex;
-        return current !== null && current > 0 && this.goToPageWithIndex(current - 1);
+        if (current === null) return false;
+        if (this.currentPage?.overflowHandler?.attemptToGoBackward()) return true;
+        return current > 0 && this.goToPageWithIndex(current - 1);
+    }
+
+    handleScroll(scrollData: ScrollData, isWheelScroll: boolean): boolean {
+        return this.currentPage?.overflowHandler?.handleScroll(scrollData, isWheelScroll) ?? false;
+    }
+
+    attemptStickyStep(): boolean {
+        const handler = this.currentPage?.overflowHandler;
+        if (!handler || handler.isUndergoingChanges) return false;
+        return handler.attemptStickyStep();
+    }
+
+    zoom(zoomData: CameraZoomData): void {
+        this.currentPage?.overflowHandler?.zoom(zoomData);
+    }
+
+    get zoomFactor(): number {
+        return this.currentPage?.overflowHandler?.camera.zoomFactor ?? 1;
+    }
+
+    get isAtStartOfPage(): boolean {
+        return this.currentPage?.overflowHandler?.isAtStart ?? true;
+    }
+
+    get isAtEndOfPage(): boolean {
+        return this.currentPage?.overflowHandler?.isAtEnd ?? true;
     }
 
     isWayAlongDirection(way: Way): boolean {
@@ -267,7 +370,11 @@ export class Slideshow {
     }
 
     go(way: Way, shouldGoToMax = false): void {
-        if (!this.isWayAlongDirection(way)) return;
+        if (!this.direction) return;
+        if (!this.isWayAlongDirection(way)) {
+            if (!shouldGoToMax) this.currentPage?.overflowHandler?.attemptToGoSideways(way);
+            return;
+        }
         const isTowardEnd = END_WAY[this.direction] === way;
         if (!shouldGoToMax) {
             if (isTowardEnd) this.goForward();
@@ -284,33 +391,14 @@ export class Slideshow {
         }
     }
 
-    /** Moves the current page to a progress; a change is told with the segment at that reading point. */
+    /** Moves the current page's camera to a progress; the camera tells the reading point. */
     setPercentInPage(percent: number): void {
-        const page = this.currentPage;
-        if (!page) return;
-        const progress = Math.min(1, Math.max(0, percent));
-        if (progress === page.percent) return;
-        page.percent = progress;
-        if (page.segments.length < 2) return;
-        const n = page.segments.length;
-        const at = Math.min(n - 1, Math.floor(progress * n));
-        const segment = page.segments[at];
-        const info = segment.slices[0]?.getInfo();
-        const passed = progress * n - at;
-        const locator: DivinaLocator = {
-            href: info?.href ?? "",
-            type: info?.type ?? "image/png",
-            locations: {
-                position: page.pageIndex,
-                progression: progress,
-                totalProgression: Math.min((segment.segmentIndex + 1 + passed) / this.nbOfSegments, 1),
-            },
-            text: this.pageNavType,
-        };
-        this.player.emit("inpagescroll", { locator });
+        this.currentPage?.overflowHandler?.setPercent(percent);
     }
 
     getCurrentHref(): string | undefined {
+        const href = this.currentPage?.overflowHandler?.getCurrentHref();
+        if (href) return href;
         const info = this.currentPage?.getInfo();
         return info && "href" in info ? info.href : undefined;
     }

@@ -4,7 +4,11 @@ import type { SliceResourceData } from "../resources/resourceManager";
 import { Slice, type SlicePlayer } from "../slices/slice";
 import type { ModeMetadata, PageData, PageNavigatorData, StoryMetadata } from "../parser/divinaParser";
 import type { SoundAnimation, VisualAnimation } from "../parser/linkObject";
+import type { DivinaPoint } from "../parser/linkObject";
 import type { HalfTransition } from "../parser/transition";
+import type { OverflowHandler } from "../camera/overflowHandler";
+import { getClipRect, getFitScale, getShownSize, type Size } from "../render/fit";
+import type { Point } from "../utils/helpers";
 
 /** A load status for a group: all loaded, none started, all failed, or partly loaded. */
 export function combineLoadStatus(statuses: readonly LoadStatus[]): LoadStatus {
@@ -15,8 +19,22 @@ export function combineLoadStatus(statuses: readonly LoadStatus[]): LoadStatus {
     return -1;
 }
 
+/** How the slices of a page are fitted: the mode's forced values first, then the slice's, then the story's. */
+export interface FitRule {
+    fit: string;
+    clipped: boolean;
+    isForced: boolean;
+}
+
 export class Segment {
     loadStatus: LoadStatus = 0;
+    /** The segment's size on its page, its fit scale and its centre there. */
+    size: Size = { width: 0, height: 0 };
+    scale = 1;
+    position: Point = { x: 0, y: 0 };
+    /** The mask of a clipped segment, in its first slice's unscaled pixels, centred on it. */
+    clipRect: { x: number; y: number; width: number; height: number } | null = null;
+    isInViewport = false;
 
     constructor(
         readonly pageSegmentIndex: number,
@@ -30,6 +48,37 @@ export class Segment {
 
     get pageIndex(): number {
         return this.page.pageIndex;
+    }
+
+    get unscaledSize(): Size {
+        return this.slices[0]?.size ?? { width: 0, height: 0 };
+    }
+
+    getInfo(): { href: string; type: string } {
+        const info = this.slices[0]?.getInfo();
+        return { href: info?.href ?? "", type: info?.type ?? "image/png" };
+    }
+
+    setIsInViewport(isInViewport: boolean): void {
+        this.isInViewport = isInViewport;
+    }
+
+    setPosition(point: Point): void {
+        this.position = { ...point };
+    }
+
+    /** Fits the first slice into the viewport; child slices follow it at its scale. */
+    resize(viewport: Size, readingMode: string, rule: FitRule): void {
+        const slice = this.slices[0];
+        if (!slice) {
+            this.size = { width: 0, height: 0 };
+            return;
+        }
+        const fit = rule.isForced ? rule.fit : (slice.properties.fit ?? rule.fit);
+        const clipped = rule.isForced ? rule.clipped : (slice.properties.clipped ?? rule.clipped);
+        this.scale = getFitScale({ fit, size: slice.size, viewport, readingMode });
+        this.size = getShownSize(slice.size, this.scale, viewport, clipped);
+        this.clipRect = clipped ? getClipRect(fit, slice.size, viewport, this.scale) : null;
     }
 
     updateLoadStatus(): void {
@@ -62,6 +111,8 @@ export class Segment {
 
 export interface PageEvents {
     emit(event: string, data: unknown): void;
+    /** Lays the shown page out again (a slice's size became known). */
+    resizeActivePage?(): void;
 }
 
 export class Page {
@@ -75,9 +126,17 @@ export class Page {
     readonly timeSounds: SoundAnimation[] = [];
     /** Slice variables moved by the time spent on the page. */
     readonly timeAnimations: { slice: Slice; animation: VisualAnimation }[] = [];
+    /** Camera records gathered while the page is built, handed to the camera when the navigator makes it. */
+    readonly snapPoints: { pageSegmentIndex: number; points: DivinaPoint[] }[] = [];
+    readonly progressAnimations: { pageSegmentIndex: number; slice: Slice; animation: VisualAnimation }[] = [];
+    readonly progressSounds: { pageSegmentIndex: number; sound: SoundAnimation }[] = [];
+    overflowHandler: OverflowHandler | null = null;
     isActive = false;
-    percent = 0;
     resizeCount = 0;
+    /** The size of the segment line, and the zoom and place the camera gives the page. */
+    size: Size = { width: 0, height: 0 };
+    scale = 1;
+    position: Point = { x: 0, y: 0 };
 
     constructor(
         readonly pageIndex: number,
@@ -85,7 +144,30 @@ export class Page {
         readonly hAlign: string,
         readonly vAlign: string,
         private readonly events: PageEvents,
+        readonly fitRule: FitRule = { fit: "contain", clipped: false, isForced: false },
     ) {}
+
+    setScale(scale: number): void {
+        if (scale) this.scale = scale;
+    }
+
+    setPosition(point: Point): void {
+        this.position = { ...point };
+    }
+
+    /** Fits the segments, sizes the segment line (its cross size capped at the viewport's) and re-places the camera. */
+    resize(viewport: Size): void {
+        for (const segment of this.segments) segment.resize(viewport, this.pageNavType, this.fitRule);
+        const direction = this.overflowHandler?.inScrollDirection ?? "ltr";
+        const isHorizontal = direction === "ltr" || direction === "rtl";
+        const along = (s: Size) => (isHorizontal ? s.width : s.height);
+        const across = (s: Size) => (isHorizontal ? s.height : s.width);
+        const length = this.segments.reduce((sum, s) => sum + along(s.size), 0);
+        let cross = Math.max(0, ...this.segments.map((s) => across(s.size)));
+        if (this.segments.length > 1) cross = Math.min(cross, isHorizontal ? viewport.height : viewport.width);
+        this.size = isHorizontal ? { width: length, height: cross } : { width: cross, height: length };
+        this.overflowHandler?.resize();
+    }
 
     get name(): string {
         return `page${this.pageIndex}`;
@@ -111,7 +193,9 @@ export class Page {
     }
 
     resizePage(): void {
-        if (this.isActive) this.resizeCount += 1;
+        if (!this.isActive) return;
+        this.resizeCount += 1;
+        this.events.resizeActivePage?.();
     }
 
     /** The page's own load groups: the slices of its half transitions. */
@@ -160,6 +244,11 @@ export function buildStory(
     const pages: Page[] = [];
     const soundSegments = new Map<number, number[]>();
     let segmentIndex = 0;
+    const fitRule: FitRule = {
+        fit: metadata.forcedFit ?? metadata.fit ?? "contain",
+        clipped: metadata.forcedClipped ?? metadata.clipped ?? false,
+        isForced: metadata.forcedFit !== undefined,
+    };
     data.pagesDataArray.forEach((pageData: PageData, i) => {
         const page = new Page(
             i,
@@ -167,6 +256,7 @@ export function buildStory(
             pageData.hAlign ?? metadata.hAlign,
             pageData.vAlign ?? metadata.vAlign,
             player,
+            fitRule,
         );
         let pendingEmpty = false;
         const emptyNeighbours: Slice[] = [];
@@ -192,6 +282,7 @@ export function buildStory(
                     segmentSlices.push(childSlice);
                     for (const animation of child.visualAnimationsArray ?? []) {
                         if (animation.type === "time") page.timeAnimations.push({ slice: childSlice, animation });
+                        else page.progressAnimations.push({ pageSegmentIndex: j, slice: childSlice, animation });
                     }
                 }
             }
@@ -201,7 +292,10 @@ export function buildStory(
                 if (!list.includes(segmentIndex)) list.push(segmentIndex);
                 soundSegments.set(sound.resourceId, list);
                 if ((sound.type ?? "time") === "time") page.timeSounds.push(sound);
+                else page.progressSounds.push({ pageSegmentIndex: j, sound });
             }
+            if (segmentData.snapPointsArray)
+                page.snapPoints.push({ pageSegmentIndex: j, points: segmentData.snapPointsArray });
             segmentIndex += 1;
         });
         if (metadata.forcedTransitionType !== "cut") {

@@ -23,10 +23,6 @@ export class RecordingRenderer implements DivinaRenderer {
     updateDisplay(zoomFactor: number, viewportRect: ViewportRect): void {
         this.display = { zoomFactor, viewportRect: { ...viewportRect } };
     }
-    zooms: { zoomFactor: number; touchPoint: { x: number; y: number } }[] = [];
-    setZoom(zoomFactor: number, touchPoint: { x: number; y: number }): void {
-        this.zooms.push({ zoomFactor, touchPoint: { ...touchPoint } });
-    }
     setStatusText(text: string | null): void {
         this.statusText = text;
     }

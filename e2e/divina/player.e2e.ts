@@ -144,6 +144,11 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         const zoom = () =>
             page.evaluate(() => (window as unknown as { __player: { zoomFactor: number } }).__player.zoomFactor);
         await expect.poll(zoom).toBeGreaterThan(1);
+        // zoomed, the page holds still under the arrow keys; the opposite turn zooms back out
+        await page.keyboard.down("Control");
+        await page.mouse.wheel(0, 100);
+        await page.keyboard.up("Control");
+        await expect.poll(zoom).toBe(1);
 
         await page.keyboard.press("ArrowRight");
         await page.evaluate(() =>
@@ -197,15 +202,17 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         const zoom = () =>
             page.evaluate(() => (window as unknown as { __player: { zoomFactor: number } }).__player.zoomFactor);
         await expect.poll(zoom).toBeGreaterThan(1.5);
-        // the scene point under the pinch's centre (300, 200) stays under it, within the few pixels the touch
-        // reports wander; about the viewport's centre (400, 300) it would be a hundred pixels off
-        type Scene = { zoomFactor: number; renderer: { main: { position: { x: number; y: number } } } };
-        const { factor, x, y } = await page.evaluate(() => {
-            const p = (window as unknown as { __player: Scene }).__player;
-            return { factor: p.zoomFactor, x: p.renderer.main.position.x, y: p.renderer.main.position.y };
+        // the page point under the pinch's centre (300, 200) stays under it, within the few pixels the touch
+        // reports wander; about the viewport's centre (400, 300) it would be 150 pixels off. The page (400 x 600
+        // fitted, its origin at the viewport's centre) fills the height, so only the vertical place is free: the
+        // point is 100 px above the page's centre line
+        type Scene = { pageNavigator: { currentPage: { scale: number; position: { x: number; y: number } } } };
+        const { scale, y } = await page.evaluate(() => {
+            const p = (window as unknown as { __player: Scene }).__player.pageNavigator.currentPage;
+            return { scale: p.scale, y: p.position.y };
         });
-        expect(Math.abs(x - 300 * (1 - factor))).toBeLessThan(5);
-        expect(Math.abs(y - 200 * (1 - factor))).toBeLessThan(5);
+        expect(scale).toBeGreaterThan(1.5);
+        expect(Math.abs(300 + y - 100 * scale - 200)).toBeLessThan(5);
         await context.close();
     });
 });
