@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
@@ -10,18 +11,50 @@ import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 const chromiumPath = requireChromium();
 // the test state's language
 const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
-    reader: { navigation: { infoTitle: string } };
+    reader: {
+        navigation: { infoTitle: string; settingsTitle: string; openTableOfContentsTitle: string };
+        settings: {
+            text: string;
+            fontSize: string;
+            theme: { title: string; name: { Night: string; Neutral: string } };
+        };
+        marks: { toc: string };
+    };
     accessibility: { closeDialog: string };
 };
 
-async function startReader(pagesDir: string, payload?: unknown): Promise<RunningApp> {
-    return startApp({
-        entry: "e2e/reader/readerWindowEntry.ts",
-        env: {
-            TAVREL_PAGES_DIR: pagesDir,
-            ...(payload === undefined ? {} : { READER_TEST_PAYLOAD: JSON.stringify(payload) }),
-        },
-    });
+interface SavedLocation {
+    locator: { href: string; locations: { progression?: number; cssSelector?: string } };
+}
+
+async function startReader(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
+    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
+}
+
+/** The locations the window has saved so far, oldest first. */
+function savedLocations(app: RunningApp): SavedLocation[] {
+    return [...app.stdout().matchAll(/Tavrel reader test: location (.*)/g)].map(
+        (m) => JSON.parse(m[1]) as SavedLocation,
+    );
+}
+
+async function until<T>(probe: () => T | undefined | Promise<T | undefined>, what: string, ms = 30_000): Promise<T> {
+    const end = Date.now() + ms;
+    for (;;) {
+        const value = await probe();
+        if (value !== undefined && value !== false) return value;
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+        await new Promise((r) => setTimeout(r, 100));
+    }
+}
+
+/** The frame of the first document view once its document shows the text. */
+async function shownDocument(page: Page, text: string): Promise<Frame> {
+    const element = await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
+    const frame = (await element.contentFrame())!;
+    await frame.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await until(async () => (await element.evaluate((e) => (e as HTMLElement).style.opacity)) === "1", "shown view");
+    return frame;
 }
 
 describe.skipIf(!chromiumPath)("reader window", () => {
@@ -40,10 +73,113 @@ describe.skipIf(!chromiumPath)("reader window", () => {
     test("the harness opens a reader window that shows the publication's title", async () => {
         const page = app!.page;
         expect(page.url()).toContain("/index_reader.html");
-        await page.getByRole("heading", { name: "A test book" }).waitFor({ timeout: 30_000 });
-        expect(await page.title()).toBe("Tavrel - A test book");
+        await page.getByRole("heading", { name: "A served book" }).waitFor({ timeout: 30_000 });
+        expect(await page.title()).toBe("Tavrel - A served book");
         expect(await page.locator("html").getAttribute("id")).toBe("reader_html");
         expect(await page.locator("[data-reader-viewport]").count()).toBe(1);
+    });
+
+    test("the first document shows in a view on the book's own origin and its location is saved", async () => {
+        const page = app!.page;
+        const frame = await shownDocument(page, "Chapter one");
+        const address = /Tavrel reader test: document (\S+)/.exec(app!.stdout())![1];
+        const origin = new URL(frame.url()).origin;
+        expect(origin).toBe(new URL(address).origin);
+        expect(origin).not.toBe(new URL(page.url()).origin);
+        expect(new URL(frame.url()).pathname).toBe(new URL(address).pathname);
+        // the start-up script ran in the document: it reports the reading location, which the window saves
+        const saved = await until(() => savedLocations(app!).at(-1), "a saved location");
+        expect(saved.locator.href).toBe("OEBPS/c1.xhtml");
+    });
+
+    test("pages turn by keyboard", async () => {
+        const page = app!.page;
+        const frame = await shownDocument(page, "Chapter one");
+        const scrolled = () => frame.evaluate(() => (document.scrollingElement ?? document.body).scrollTop);
+        const before = await scrolled();
+        const seen = savedLocations(app!).length;
+        await page.locator("#j2_webview1").focus();
+        await page.keyboard.press("ArrowRight");
+        await until(async () => (await scrolled()) > before, "a page turned forward");
+        const saved = await until(
+            () =>
+                savedLocations(app!)
+                    .slice(seen)
+                    .find((l) => (l.locator.locations.progression ?? 0) > 0),
+            "the location after the turn",
+        );
+        expect(saved.locator.href).toBe("OEBPS/c1.xhtml");
+        const turned = await scrolled();
+        await page.keyboard.press("ArrowLeft");
+        await until(async () => (await scrolled()) < turned, "a page turned back");
+    });
+
+    test("font size and theme restyle the document", async () => {
+        const page = app!.page;
+        const frame = await shownDocument(page, "Chapter one");
+        const look = () =>
+            frame.evaluate(() => {
+                const root = getComputedStyle(document.documentElement);
+                return {
+                    fontSize: root.getPropertyValue("--USER__fontSize").trim(),
+                    appearance: root.getPropertyValue("--USER__appearance").trim(),
+                    paragraph: parseFloat(getComputedStyle(document.querySelector("p")!).fontSize),
+                    background: getComputedStyle(document.documentElement).backgroundColor,
+                };
+            });
+        const before = await look();
+        await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+        const panel = page.locator(".reader-settings-menu");
+        await panel.getByText(FR.reader.settings.text, { exact: true }).click();
+        await page.getByRole("slider", { name: FR.reader.settings.fontSize }).focus();
+        await page.keyboard.press("ArrowRight");
+        await until(async () => (await look()).fontSize === "112.5%", "the larger font size");
+        expect((await look()).paragraph).toBeGreaterThan(before.paragraph);
+        await panel.getByText(FR.reader.settings.theme.title, { exact: true }).click();
+        await page.getByRole("radio", { name: FR.reader.settings.theme.name.Night }).check();
+        await until(async () => (await look()).appearance === "jorvane-night-on", "the night theme");
+        expect((await look()).background).not.toBe(before.background);
+        await page.getByRole("radio", { name: FR.reader.settings.theme.name.Neutral }).check();
+        await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+    });
+
+    test("a contents entry is followed, and the window opened again with the saved location opens there", async () => {
+        const page = app!.page;
+        await page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
+        await page.getByRole("button", { name: FR.reader.marks.toc, exact: true }).click();
+        await page.getByRole("button", { name: "Chapter two" }).click();
+        const frame = await shownDocument(page, "Chapter two");
+        // pages further on, so that the saved location is a paragraph, not the document's start
+        await page.locator("#j2_webview1").focus();
+        const deeper = (l: SavedLocation) =>
+            l.locator.href === "OEBPS/c2.xhtml" && /^#second-/.test(l.locator.locations.cssSelector ?? "");
+        for (let turns = 0; turns < 5 && !savedLocations(app!).some(deeper); turns++) {
+            await page.keyboard.press("ArrowRight");
+            await new Promise((r) => setTimeout(r, 1000));
+        }
+        const saved = await until(() => savedLocations(app!).findLast(deeper), "a location inside the second chapter");
+        expect(new URL(frame.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
+
+        const again = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ locator: saved }) });
+        try {
+            const reopened = await shownDocument(again.page, "Chapter two");
+            expect(new URL(reopened.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
+            const selector = saved.locator.locations.cssSelector!;
+            await until(
+                () =>
+                    reopened.evaluate((sel) => {
+                        const top = document.querySelector(sel)!.getBoundingClientRect().top;
+                        return (
+                            (document.scrollingElement ?? document.body).scrollTop > 0 &&
+                            top >= -50 &&
+                            top < innerHeight
+                        );
+                    }, selector),
+                "the reopened document scrolled to the saved paragraph",
+            );
+        } finally {
+            await again.stop();
+        }
     });
 
     test("the information dialog opens and shows the publication the main process answers with", async () => {
@@ -51,9 +187,20 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         await page.getByRole("button", { name: FR.reader.navigation.infoTitle }).click();
         const dialog = page.getByRole("dialog");
         await dialog.getByText("Test Author").waitFor({ timeout: 30_000 });
-        expect(await dialog.getByRole("heading", { name: "A test book" }).count()).toBe(1);
+        expect(await dialog.getByRole("heading", { name: "A served book" }).count()).toBe(1);
         await dialog.getByRole("button", { name: FR.accessibility.closeDialog }).click();
         expect(await page.getByRole("dialog").count()).toBe(0);
+    });
+
+    test("a document that fails to load gives a clear message in the viewport", async () => {
+        const other = await startReader(pagesDir, { READER_TEST_MISSING_FIRST: "1" });
+        try {
+            const alert = other.page.locator("[data-reader-viewport] [role=alert]");
+            await alert.waitFor({ timeout: 30_000 });
+            expect(await alert.textContent()).toContain("OEBPS/missing.xhtml could not be shown");
+        } finally {
+            await other.stop();
+        }
     });
 
     test("a start-up message whose manifest does not parse shows a clear message", async () => {
@@ -61,7 +208,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
             reader: { info: { publicationView: { documentTitle: "x", j2PublicationJson: "{not json" } } },
             i18n: { locale: "en" },
         });
-        const other = await startReader(pagesDir, bad);
+        const other = await startReader(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(bad) });
         try {
             const alert = other.page.getByRole("alert");
             await alert.waitFor({ timeout: 30_000 });

@@ -1,10 +1,19 @@
 /**
- * A main process for the reader window's end-to-end tests: the host over the built pages (TAVREL_PAGES_DIR), one
- * reader window, and its start-up message sent once the page has loaded. The message's initial state is
- * READER_TEST_PAYLOAD (JSON) when set, else the test state of the reader window. Actions the window forwards are
- * printed as "Tavrel reader test: action <type> from window <id>".
+ * A main process for the reader window's end-to-end tests: the host over the built pages (TAVREL_PAGES_DIR), the
+ * publication server with one library book of its own (two chapters and a contents document), one reader window
+ * on that book, and its start-up message sent once the page has loaded.
+ *
+ * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
+ * merged into its reader slice (a stored location, say); READER_TEST_MISSING_FIRST=1 puts a document the book does
+ * not hold first in the reading order; READER_TEST_PAYLOAD (JSON) replaces the whole state. Actions the window
+ * forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations it saves as
+ * "Tavrel reader test: location <json>", and the book's first document address as "Tavrel reader test: document
+ * <http address>".
  */
-import { createHost } from "../../host/node/host";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
 import { apiResult, type ApiMeta } from "../../common/actions/apiActions";
 import {
     mainActionMessage,
@@ -12,22 +21,107 @@ import {
     ReaderInitEventType,
     SYNC_CHANNEL,
 } from "../../common/sync/syncMessages";
+import { createHost } from "../../host/node/host";
+import { convertHttpUrlToCustomScheme } from "../../j2/navigator/index";
+import { TaJsonSerialize } from "../../j2/shared/index";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { manifestPathOfFile } from "../../main/streamer/publicationId";
+import { SERVER_ROOT } from "../../main/streamer/serverNames";
+import { serveBooks } from "../support/servedBooks";
+import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
+
+const paragraphs = (word: string) =>
+    Array.from({ length: 80 }, (_, i) => `<p id="${word}-${i}">${word} paragraph ${i} of the served book.</p>`).join(
+        "",
+    );
+const NAV = `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>Contents</title></head><body><nav epub:type="toc"><ol><li><a href="c1.xhtml">Chapter one</a></li><li><a href="c2.xhtml">Chapter two</a></li></ol></nav></body></html>`;
+
+/** The test book: two long chapters and an EPUB 3 contents document. */
+async function writeBook(dir: string): Promise<string> {
+    const entries = bookEntries("urn:uuid:5e7d0c1a-2222-4333-8444-555566667777", [
+        {
+            id: "c1",
+            href: "c1.xhtml",
+            type: "application/xhtml+xml",
+            data: chapter("One", `<h1>Chapter one</h1>${paragraphs("first")}`),
+            spine: true,
+        },
+        {
+            id: "c2",
+            href: "c2.xhtml",
+            type: "application/xhtml+xml",
+            data: chapter("Two", `<h1>Chapter two</h1>${paragraphs("second")}`),
+            spine: true,
+        },
+        { id: "nav", href: "nav.xhtml", type: "application/xhtml+xml", data: NAV },
+    ]);
+    const opf = "OEBPS/content.opf";
+    entries[opf] = String(entries[opf])
+        .replace('<item id="nav"', '<item id="nav" properties="nav"')
+        .replace("<dc:title>Test</dc:title>", "<dc:title>A served book</dc:title>");
+    const file = path.join(dir, "book.epub");
+    writeFileSync(file, await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data }))));
+    return file;
+}
+
+function envJson(name: string): Record<string, unknown> | undefined {
+    const text = process.env[name];
+    return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
 
 async function main(): Promise<void> {
     const staticDir = process.env.TAVREL_PAGES_DIR;
     if (!staticDir) {
         throw new Error("TAVREL_PAGES_DIR must name the built pages");
     }
-    const payload: unknown = process.env.READER_TEST_PAYLOAD
-        ? JSON.parse(process.env.READER_TEST_PAYLOAD)
-        : testStartUpPayload();
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
+    const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-reader-e2e-"));
+    const book = await writeBook(dir);
+    const streamer = await serveBooks(host, dir, [book]);
+    const publication = await streamer.cache.streamerLoadOrGetCachedPublication(book);
+    const manifest = TaJsonSerialize(publication) as Record<string, unknown> & { readingOrder: unknown[] };
+    if (process.env.READER_TEST_MISSING_FIRST === "1") {
+        manifest.readingOrder = [
+            { href: "OEBPS/missing.xhtml", type: "application/xhtml+xml" },
+            ...manifest.readingOrder,
+        ];
+    }
+    const manifestUrl = convertHttpUrlToCustomScheme(`${SERVER_ROOT}${manifestPathOfFile(book)}`);
+    const first = (manifest.readingOrder[0] as { href: string }).href;
+    process.stdout.write(
+        `Tavrel reader test: document ${host.protocol.toHttpUrl(manifestUrl.replace("manifest.json", first))}\n`,
+    );
+    const base = testStartUpPayload();
+    const baseReader = base.reader as Record<string, unknown>;
+    const payload: unknown = envJson("READER_TEST_PAYLOAD") ?? {
+        ...base,
+        reader: {
+            ...baseReader,
+            info: {
+                publicationIdentifier: "served-book",
+                manifestUrlJ2Protocol: manifestUrl,
+                publicationView: {
+                    identifier: "served-book",
+                    documentTitle: "A served book",
+                    j2PublicationJson: manifest,
+                },
+            },
+            ...envJson("READER_TEST_READER"),
+        },
+    };
+
     host.ipcMain.on(SYNC_CHANNEL, (event, message) => {
-        const type = (message as { payload?: { action?: { type?: unknown } } })?.payload?.action?.type;
+        const action = (
+            message as { payload?: { action?: { type?: unknown; payload?: unknown; meta?: { api?: ApiMeta } } } }
+        )?.payload?.action;
+        const type = action?.type;
         process.stdout.write(`Tavrel reader test: action ${String(type)} from window ${event.senderId}\n`);
+        const saved = (action?.payload as { reduxState?: { locator?: unknown } } | undefined)?.reduxState?.locator;
+        if (type === "READER_SET_REDUXSTATE" && saved) {
+            process.stdout.write(`Tavrel reader test: location ${JSON.stringify(saved)}\n`);
+        }
         // the publication look-up of the information dialog is answered with the start-up state's view
-        const action = (message as { payload?: { action?: { meta?: { api?: ApiMeta } } } })?.payload?.action;
         const api = action?.meta?.api;
         if (type === "API_REQUEST" && api?.moduleId === "publication" && api.methodId === "get") {
             const view = (payload as { reader?: { info?: { publicationView?: object } } }).reader?.info

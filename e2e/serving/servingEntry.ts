@@ -14,9 +14,8 @@ import { pngHeader } from "../../j2/shared/testing/epubFixtures";
 import { IDPF_FONT_OBFUSCATION } from "../../j2/shared/transform/fontObfuscation";
 import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
-import { createStreamer } from "../../main/streamer/streamer";
+import { serveBooks } from "../support/servedBooks";
 import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
-import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
@@ -72,15 +71,7 @@ async function main(): Promise<void> {
     }
 
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
-    const streamer = createStreamer({
-        host,
-        library: { holds: () => false, getPublicationEpubPath: () => "", publicationsFolder: dir },
-        appRoot: ROOT,
-        viewStartupScript: path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT),
-        reporter: () => ({ error: (source, err) => process.stderr.write(`${source}: ${String(err)}\n`) }),
-    });
-    streamer.cache.streamerAddPublications(books);
-    await streamer.ready;
+    await serveBooks(host, dir, books);
     process.stdout.write(`Tavrel serving test: books ${JSON.stringify(books)}\n`);
     const win = host.windows.create({ show: false, width: 900, height: 700 });
     win.once("ready-to-show", () => win.show());
