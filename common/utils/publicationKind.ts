@@ -1,4 +1,4 @@
-/** Publication kind tests on a manifest model or a view, shared by the information dialog and the all-books table. */
+/** Publication kind tests on a manifest model or a view, shared by the library and the reader windows. */
 
 interface TypedItem {
     readonly RDFType?: string;

@@ -5,7 +5,7 @@ import { Provider } from "react-redux";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 import { apiActionFactory } from "../../api/apiBridge";
 import { diGet } from "../../di/diLibrary";
-import { ensureKeyboardListenerIsInstalled } from "../../keyboard/keyboard";
+import { ensureKeyboardListenerIsInstalled } from "../../../../common/keyboard/keyboardRegistry";
 import { AutoUpdate } from "../../screens/update/AutoUpdate";
 import { system } from "../../theme/system";
 import { TranslatorProvider } from "../../translator/translatorContext";

@@ -5,7 +5,7 @@ import {
     ensureKeyboardListenerIsInstalled,
     registerKeyboardListener,
     unregisterKeyboardListener,
-} from "../../keyboard/keyboard";
+} from "../../../../common/keyboard/keyboardRegistry";
 import { useLibrarySelector } from "../../redux/hooks";
 import type { BreadcrumbItem } from "../../redux/reducers/opdsBrowserReducer";
 import { selectShortcuts } from "../../redux/selectors";

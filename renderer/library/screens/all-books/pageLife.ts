@@ -7,7 +7,7 @@ import {
     ensureKeyboardListenerIsInstalled,
     registerKeyboardListener,
     unregisterKeyboardListener,
-} from "../../keyboard/keyboard";
+} from "../../../../common/keyboard/keyboardRegistry";
 import type { AllBooksServices } from "./allBooksServices";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/all-books/pageLife");

@@ -6,7 +6,7 @@ import {
     ensureKeyboardListenerIsInstalled,
     registerKeyboardListener,
     unregisterKeyboardListener,
-} from "../../keyboard/keyboard";
+} from "../../../../common/keyboard/keyboardRegistry";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectShortcuts } from "../../redux/selectors";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";

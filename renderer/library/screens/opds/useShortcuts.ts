@@ -4,7 +4,7 @@ import {
     ensureKeyboardListenerIsInstalled,
     registerKeyboardListener,
     unregisterKeyboardListener,
-} from "../../keyboard/keyboard";
+} from "../../../../common/keyboard/keyboardRegistry";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectShortcuts } from "../../redux/selectors";
 

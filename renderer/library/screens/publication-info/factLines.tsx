@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useTranslator } from "../../translator/translatorContext";
-import { formatTime } from "./formatTime";
+import { formatTime } from "../../../../common/utils/formatTime";
 import { languageNames } from "./languageNames";
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);

@@ -1,5 +1,5 @@
 /** Where the reader stands in a publication, as the texts of the information dialog's progression section. */
-import { formatTime } from "./formatTime";
+import { formatTime } from "../../../../common/utils/formatTime";
 import { isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
 
 export interface ProgressionHeading {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { formatTime } from "./formatTime";
-import { isAudiobookFn, isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
+import { isAudiobookFn, isDivinaFn, isPdfFn } from "./publicationKind";
 
 describe("publication kind tests", () => {
     test.each([
@@ -33,17 +32,5 @@ describe("publication kind tests", () => {
         [{}, false],
     ])("isPdfFn(%j) is %s", (publication, expected) => {
         expect(isPdfFn(publication)).toBe(expected);
-    });
-});
-
-describe("formatTime", () => {
-    test.each([
-        [3725, "01:02:05"],
-        [65, "00:01:05"],
-        [59.6, "00:01:00"],
-        [0, "00:00:00"],
-        [360000, "100:00:00"],
-    ])("%s seconds give %s", (seconds, text) => {
-        expect(formatTime(seconds)).toBe(text);
     });
 });

@@ -10,6 +10,7 @@ test.each<[number, boolean, string]>([
     [-5, true, "00:00:00"],
     [-5, false, "00:00"],
     [59.5, true, "00:01:00"],
+    [59.6, true, "00:01:00"],
     [Number.NaN, true, "00:00:00"],
 ])("formatTime(%s, %s) is %s", (seconds, pad, text) => {
     expect(formatTime(seconds, pad)).toBe(text);

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
-import { _defaults_ } from "../../../common/keyboard/keyboardDefaults";
+import { _defaults_ } from "./keyboardDefaults";
 import {
     ensureKeyboardListenerIsInstalled,
     KEY_CODES,
     KEYBOARD_INTERACT_CLASS,
     registerKeyboardListener,
     unregisterKeyboardListener,
-} from "./keyboard";
+} from "./keyboardRegistry";
 
 const callbacks: Array<() => void> = [];
 function listen(name: keyof typeof _defaults_, up = true) {

@@ -1,5 +1,5 @@
-import { keyboardShortcutMatch } from "../../../common/keyboard/keyboardShortcutMatch";
-import type { KeyboardShortcut } from "../../../common/records/keyboardShortcut";
+import { keyboardShortcutMatch } from "./keyboardShortcutMatch";
+import type { KeyboardShortcut } from "../records/keyboardShortcut";
 
 export const KEYBOARD_INTERACT_CLASS = "J2_CSS_CLASS__KEYBOARD_INTERACT";
 
@@ -44,10 +44,10 @@ export const KEY_CODES: readonly string[] = [
     ...range("Numpad", 0, 9),
 ];
 
-type KeyboardCallback = (event: KeyboardEventLike) => void;
+export type KeyboardCallback = (event: KeyboardEventLike) => void;
 
 /** What a handler needs of a key event: its code, and where it happened. */
-interface KeyboardEventLike {
+export interface KeyboardEventLike {
     readonly code: string;
 }
 
@@ -66,6 +66,11 @@ export function registerKeyboardListener(
     callback: KeyboardCallback,
 ): void {
     pairings.push({ up, keyboardShortcut, callback });
+}
+
+/** The index of the first pairing of `callback`, -1 when it has none. */
+export function keyboardShortcutPairingsFindIndex(callback: KeyboardCallback): number {
+    return pairings.findIndex((p) => p.callback === callback);
 }
 
 export function unregisterKeyboardListener(callback: KeyboardCallback): void {
@@ -138,18 +143,22 @@ function handle(
     pairing?.callback(event);
 }
 
-function keyDownEventHandler(
+/** A key press; `internal` is false for one forwarded from a document view or the PDF view. */
+export function keyDownEventHandler(
     event: KeyboardEventLike,
     elementName: string,
     attributes: Readonly<Record<string, string>>,
+    _internal = false,
 ): void {
     handle(false, event, elementName, attributes);
 }
 
-function keyUpEventHandler(
+/** A key release; `internal` as for `keyDownEventHandler`. */
+export function keyUpEventHandler(
     event: KeyboardEventLike,
     elementName: string,
     attributes: Readonly<Record<string, string>>,
+    _internal = false,
 ): void {
     handle(true, event, elementName, attributes);
 }
@@ -180,7 +189,7 @@ export function ensureKeyboardListenerIsInstalled(doc: Document = document): voi
         "keydown",
         (event) => {
             const [name, attributes] = targetOf(event);
-            keyDownEventHandler(event as KeyboardEvent, name, attributes);
+            keyDownEventHandler(event as KeyboardEvent, name, attributes, true);
         },
         options,
     );
@@ -188,7 +197,7 @@ export function ensureKeyboardListenerIsInstalled(doc: Document = document): voi
         "keyup",
         (event) => {
             const [name, attributes] = targetOf(event);
-            keyUpEventHandler(event as KeyboardEvent, name, attributes);
+            keyUpEventHandler(event as KeyboardEvent, name, attributes, true);
         },
         options,
     );
