@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import type { LocatorExtended } from "../../../common/records/locator";
 import { Provider } from "react-redux";
 import { vi } from "vitest";
 import type { ApiMeta } from "../../../common/actions/apiActions";
@@ -12,15 +13,20 @@ import { TranslatorProvider } from "../translator/translatorContext";
 import { noReaderViews, type ReaderViews } from "../views/readerViews";
 
 /** The reader screen over a started store of `initial`, with views that record their calls. */
-export async function renderReader(initial: ReaderInitialState) {
+export async function renderReader(initial: ReaderInitialState, overrides: Partial<ReaderViews> = {}) {
     const translator = new Translator();
     await translator.setLocale("en");
+    let onLocation: ((location: LocatorExtended) => void) | undefined;
     const views: ReaderViews = {
         ...noReaderViews,
         mount: vi.fn(),
         jorvaneCssUpdate: vi.fn(),
         goTo: vi.fn(),
         navLeftOrRight: vi.fn(),
+        onLocation: (listener) => {
+            onLocation = listener;
+        },
+        ...overrides,
     };
     const sent: string[] = [];
     let lastRequest: ApiMeta | undefined;
@@ -45,5 +51,7 @@ export async function renderReader(initial: ReaderInitialState) {
             </TranslatorProvider>
         </Provider>,
     );
-    return { store, views, sent, translator, __: translator.translate, lastRequest: () => lastRequest };
+    /** The engine reports a new reading location. */
+    const reportLocation = (location: LocatorExtended) => act(() => onLocation?.(location));
+    return { store, views, sent, translator, __: translator.translate, lastRequest: () => lastRequest, reportLocation };
 }

@@ -1,3 +1,4 @@
+import type { Locator, LocatorExtended } from "../../../common/records/locator";
 import type {
     DrawMargin,
     Highlight,
@@ -18,20 +19,89 @@ export interface PdfInfo {
 /** Hears a click on a drawn highlight: the address of the document clicked in, the highlight and the pointer. */
 export type HighlightClickListener = (href: string, highlight: Highlight, event: HighlightClick) => void;
 
+/** The state of read-aloud and of narration. */
+export type AudioState = "PLAYING" | "PAUSED" | "STOPPED";
+
+/** A speech voice, as the screen keeps and hands it on. */
+export interface ReaderVoice {
+    readonly default: boolean;
+    readonly lang: string;
+    readonly localService: boolean;
+    readonly name: string;
+    readonly voiceURI: string;
+}
+
+/** Read-aloud or narration control of the engine. */
+export interface ReaderAudioControl {
+    /** Click-to-read mode on or off. */
+    clickMode(on: boolean): void;
+    play(rate: number, voice?: ReaderVoice | null): void;
+    pause(): void;
+    resume(): void;
+    stop(): void;
+    /** `skipSentences` moves by whole sentences (read-aloud only). */
+    previous(skipSentences: boolean): void;
+    next(skipSentences: boolean): void;
+    playbackRate(rate: number): void;
+    /** Read-aloud only. */
+    voice?(voice: ReaderVoice | null): void;
+    /** Registers the listener of each new state. */
+    onState(listener: (state: AudioState) => void): void;
+}
+
+/** The reading settings the engine's audio follows. */
+export interface ReaderAudioSettings {
+    readonly ttsEnableOverlayMode?: boolean;
+    readonly ttsEnableSentenceDetection?: boolean;
+    readonly mediaOverlaysEnableSkippability?: boolean;
+    readonly mediaOverlaysEnableCaptionsMode?: boolean;
+}
+
 /**
  * What the reader window asks of whatever shows the publication (the navigator's document views, the Divina
  * player or the PDF view). The screen mounts one of them into its viewport element and hands it the start-up
  * style message; until then the window uses `noReaderViews`, which shows nothing and ignores every call.
+ * The optional members are offered by the engines that have them.
  */
 export interface ReaderViews {
     /** Shows the publication in `viewport`, restyled with `style`, at `location` when given. */
     mount(viewport: HTMLElement, style: JorvaneCssJsonMessage, location?: unknown): void | Promise<void>;
     /** Restyles every document shown. */
     jorvaneCssUpdate(style: JorvaneCssJsonMessage): void;
-    /** Turns one page to the left or to the right; the engine maps that to back or forward by the direction. */
-    navLeftOrRight(left: boolean): void;
-    /** Goes to a location or a link of the publication. */
+    /**
+     * Turns one page to the left or to the right; the engine maps that to back or forward by the direction.
+     * `documentStep` goes to the previous or next document instead.
+     */
+    navLeftOrRight(left: boolean, documentStep?: boolean): void;
+    /** Goes to a location or a link of the publication (a PDF: `href` is the page number from 1). */
     goTo(target: { readonly href: string } & Record<string, unknown>): void;
+    /** Goes to an absolute address of the publication, as a followed link. */
+    goToUrl?(url: string): void;
+    /** Goes to the first or the last page where the engine knows them better than the reading order. */
+    gotoBegin?(): void;
+    gotoEnd?(): void;
+    /** Registers the listener of every new reading location. */
+    onLocation?(listener: (location: LocatorExtended) => void): void;
+    /** The engine's own current location, when it has one. */
+    currentLocation?(): LocatorExtended | undefined;
+    /** Whether `locator` is on screen; a refusal counts as not. */
+    isLocatorVisible?(locator: Locator): Promise<boolean>;
+    /** Registers the listener of links followed inside the documents (the address followed). */
+    onLinkFollowed?(listener: (url: string) => void): void;
+    readAloud?: ReaderAudioControl;
+    narration?: ReaderAudioControl;
+    /** The publication has synchronised narration. */
+    hasMediaOverlays?(): boolean;
+    /** The settings read-aloud and narration follow. */
+    audioSettings?(settings: ReaderAudioSettings): void;
+    /** The generated audiobook page's player. */
+    audiobook?: { toggle(): void; pause(): void; rewind(): void; forward(): void };
+    /** Fixed-layout zoom in per cent; 0 fits the page to the window. */
+    fixedLayoutZoomPercent?(percent: number): void;
+    /** Reloads the documents shown (after a setting that changes how they are built). */
+    reload?(): void;
+    /** Divina: the player's sound on or off. */
+    soundPlay?(on: boolean): void;
     /**
      * Draws highlights in the view that shows `href`: one entry per definition, in their order, null where none was
      * made. Fails when no view shows `href` or the view's answer holds no list. Engines without highlights leave

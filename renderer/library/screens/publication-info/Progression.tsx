@@ -7,7 +7,7 @@ import {
     type ProgressionHeading,
     type ProgressionInputs,
     type ProgressionTexts,
-} from "./progression";
+} from "../../../../common/utils/progressionTexts";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/publication-info/Progression");
 

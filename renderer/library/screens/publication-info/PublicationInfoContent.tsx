@@ -10,7 +10,7 @@ import { FactLines } from "./factLines";
 import { FormatContributorWithLink, type LinkedContributor } from "./FormatContributorWithLink";
 import { toPageUrl } from "./pageUrl";
 import { Progression } from "./Progression";
-import type { ProgressionLocator, ProgressionModel } from "./progression";
+import type { ProgressionLocator, ProgressionModel } from "../../../../common/utils/progressionTexts";
 import type { A11yFields } from "./a11yStatements";
 import { PublicationInfoA11y } from "./PublicationInfoA11y";
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { renderReader } from "../../testing/renderReader";
 import {
@@ -8,7 +8,6 @@ import {
     TaJsonDeserialize,
     type JsonValue,
 } from "../../../../j2/shared/index";
-import { readerSetLocatorInRenderer } from "../../actions/readerStateActions";
 
 beforeAll(() => initGlobalConverters_GENERIC());
 afterEach(cleanup);
@@ -42,7 +41,7 @@ describe("reader side menu", () => {
         expect(screen.getByRole("button", { name: "Deeper" })).toBeTruthy();
         fireEvent.click(screen.getByRole("button", { name: "Second" }));
         expect(h.views.goTo).toHaveBeenCalledWith({ href: "c2.xhtml#s1" });
-        expect(h.menuButton.getAttribute("aria-expanded")).toBe("false");
+        expect(h.menuButton.getAttribute("aria-pressed")).toBe("false");
         cleanup();
         const flat = await open();
         fireEvent.click(flat.menuButton);
@@ -58,12 +57,9 @@ describe("reader side menu", () => {
         const bookmarkSection = () => screen.getByRole("button", { name: h.__("reader.marks.bookmarks") });
         fireEvent.click(h.menuButton);
         expect((bookmarkSection() as HTMLButtonElement).disabled).toBe(true);
-        act(() => {
-            h.store.dispatch(
-                readerSetLocatorInRenderer({ locator: { href: "c2.xhtml", locations: { progression: 0.5 } } }),
-            );
-        });
-        fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.bookmarkTitle") }));
+        h.reportLocation({ locator: { href: "c2.xhtml", locations: { progression: 0.5 } } });
+        fireEvent.click(screen.getByRole("checkbox", { name: h.__("reader.navigation.bookmarkTitle") }));
+        await waitFor(() => expect(h.store.getState().reader.bookmark).toHaveLength(1));
         fireEvent.click(bookmarkSection());
         expect(screen.getByRole("button", { name: `75% ${h.__("reader.navigation.bookmarkTitle")} 1` })).toBeTruthy();
         fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.edit") }));
@@ -95,6 +91,6 @@ describe("reader side menu search section", () => {
         fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.search") }));
         fireEvent.keyDown(screen.getByRole("button", { name: "...a word b..." }), { key: "Enter" });
         expect(h.store.getState().search.newFocusUUId).toBe("7");
-        expect(h.menuButton.getAttribute("aria-expanded")).toBe("false");
+        expect(h.menuButton.getAttribute("aria-pressed")).toBe("false");
     });
 });

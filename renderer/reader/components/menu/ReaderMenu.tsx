@@ -17,6 +17,8 @@ export interface ReaderMenuProps {
     readonly goToBookmark: (bookmark: Bookmark, close: boolean) => void;
     /** Closes the menu and gives the reading area the focus. */
     readonly closeMenu?: () => void;
+    /** The section open at first: 0 contents, 3 search results; another number opens none. */
+    readonly openedSection?: number;
 }
 
 // Shift and Alt held together keep the menu open; a double click never closes it
@@ -111,12 +113,12 @@ function Section(props: {
 }
 
 /** The navigation panel: contents, landmarks and bookmarks of the open publication. */
-export function ReaderMenu({ publication, followLink, goToBookmark, closeMenu }: ReaderMenuProps) {
+export function ReaderMenu({ publication, followLink, goToBookmark, closeMenu, openedSection }: ReaderMenuProps) {
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const queue = useSelector((state: ReaderRootState) => state.reader.bookmark);
     const isAudio = useSelector((state: ReaderRootState) => !!state.reader.info?.publicationView?.isAudio);
-    const [expanded, setExpanded] = useState<number | undefined>(undefined);
+    const [expanded, setExpanded] = useState<number | undefined>(openedSection);
     const [renaming, setRenaming] = useState<string | undefined>(undefined);
     const search = useSelector((state: ReaderRootState) => state.search);
     const focusHit = (uuid: string, close: boolean) => {

@@ -19,7 +19,7 @@ async function open(session = false) {
 describe("reader settings panel", () => {
     test("the font size slider stores the step and restyles the views; without a session it becomes the default", async () => {
         const h = await open();
-        expect(h.button.getAttribute("aria-expanded")).toBe("true");
+        expect(h.button.getAttribute("aria-pressed")).toBe("true");
         const slider = screen.getByRole("slider", { name: h.__("reader.settings.fontSize") });
         expect(slider.getAttribute("value")).toBe("2");
         fireEvent.change(slider, { target: { value: "8" } });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { headingLinkUrl, headingTrail, progressionTexts } from "./progression";
+import { headingLinkUrl, headingTrail, progressionTexts } from "./progressionTexts";
 
 const spine = (n: number, ext = "xhtml") => Array.from({ length: n }, (_, i) => ({ Href: `c${i + 1}.${ext}` }));
 

@@ -1,6 +1,6 @@
-/** Where the reader stands in a publication, as the texts of the information dialog's progression section. */
-import { formatTime } from "../../../../common/utils/formatTime";
-import { isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
+/** Where the reader stands in a publication, as texts: the information dialog's progression section and the where-am-I report. */
+import { formatTime } from "./formatTime";
+import { isDivinaFn, isPdfFn } from "./publicationKind";
 
 export interface ProgressionHeading {
     readonly id?: string;

@@ -1,0 +1,171 @@
+import { useEffect, useState, type MouseEvent } from "react";
+import { useTranslator } from "../../translator/translatorContext";
+import type { AudioState, ReaderVoice } from "../../views/readerViews";
+import { PLAYBACK_RATES, sameVoice, voiceEntries } from "./voices";
+
+/** The screen's read-aloud and narration operations. */
+export interface AudioHandlers {
+    handleTTSPlay(): void;
+    handleTTSPause(): void;
+    handleTTSResume(): void;
+    handleTTSStop(): void;
+    handleTTSPrevious(skip?: boolean): void;
+    handleTTSNext(skip?: boolean): void;
+    handleTTSPlaybackRate(rate: string): void;
+    handleTTSVoice(voice: ReaderVoice | null): void;
+    handleMediaOverlaysPlay(): void;
+    handleMediaOverlaysPause(): void;
+    handleMediaOverlaysResume(): void;
+    handleMediaOverlaysStop(): void;
+    handleMediaOverlaysPrevious(): void;
+    handleMediaOverlaysNext(): void;
+    handleMediaOverlaysPlaybackRate(rate: string): void;
+}
+
+export interface AudioControlsProps {
+    readonly audio: AudioHandlers;
+    readonly ttsState: AudioState;
+    readonly ttsPlaybackRate: string;
+    readonly ttsVoice: ReaderVoice | null;
+    readonly mediaOverlaysState: AudioState;
+    readonly mediaOverlaysPlaybackRate: string;
+    readonly publicationHasMediaOverlays: boolean;
+    readonly isRTLFlip: boolean;
+    /** Divina: the player's sound; absent otherwise. */
+    readonly divinaSoundPlay?: (on: boolean) => void;
+}
+
+function systemVoices(): ReaderVoice[] {
+    const synth = typeof speechSynthesis === "undefined" ? undefined : speechSynthesis;
+    return (synth?.getVoices() ?? []).map((v) => ({
+        default: v.default,
+        lang: v.lang,
+        localService: v.localService,
+        name: v.name,
+        voiceURI: v.voiceURI,
+    }));
+}
+
+const skipOf = (e: MouseEvent) => e.shiftKey && e.altKey;
+
+/** Read-aloud, narration or the Divina sound, in the toolbar. */
+export function AudioControls(props: AudioControlsProps) {
+    const __ = useTranslator().translate;
+    const { audio, divinaSoundPlay } = props;
+    const [forceTTS, setForceTTS] = useState(false);
+    const [soundOn, setSoundOn] = useState(false);
+    const [, redraw] = useState(0);
+
+    useEffect(() => {
+        divinaSoundPlay?.(soundOn);
+    }, [soundOn]);
+    useEffect(() => {
+        const synth = typeof speechSynthesis === "undefined" ? undefined : speechSynthesis;
+        const onVoices = () => redraw((n) => n + 1);
+        synth?.addEventListener?.("voiceschanged", onVoices);
+        return () => synth?.removeEventListener?.("voiceschanged", onVoices);
+    }, []);
+
+    if (divinaSoundPlay) {
+        const label = __(soundOn ? "reader.divina.mute" : "reader.divina.unmute");
+        return (
+            <li>
+                <button type="button" title={label} aria-label={label} onClick={() => setSoundOn(!soundOn)}>
+                    {soundOn ? "🔊" : "🔇"}
+                </button>
+            </li>
+        );
+    }
+
+    const narrationMode = !forceTTS && props.publicationHasMediaOverlays;
+    const state = narrationMode ? props.mediaOverlaysState : props.ttsState;
+    if (state === "STOPPED") {
+        const label = __(props.publicationHasMediaOverlays ? "reader.media-overlays.activate" : "reader.tts.activate");
+        return (
+            <li>
+                <button
+                    type="button"
+                    className="reader-audio-activate"
+                    title={label}
+                    aria-label={label}
+                    onClick={() => {
+                        setForceTTS(true);
+                        audio.handleTTSPlay();
+                    }}
+                >
+                    🔊
+                </button>
+            </li>
+        );
+    }
+    const ns = narrationMode ? "reader.media-overlays" : "reader.tts";
+    const flip = props.isRTLFlip;
+    const step = (next: boolean, e: MouseEvent) => {
+        if (narrationMode) {
+            if (next) audio.handleMediaOverlaysNext();
+            else audio.handleMediaOverlaysPrevious();
+        } else if (next) audio.handleTTSNext(skipOf(e));
+        else audio.handleTTSPrevious(skipOf(e));
+    };
+    const button = (key: string, text: string, onClick: (e: MouseEvent) => void) => (
+        <button type="button" title={__(`${ns}.${key}`)} aria-label={__(`${ns}.${key}`)} onClick={onClick}>
+            {text}
+        </button>
+    );
+    const rate = narrationMode ? props.mediaOverlaysPlaybackRate : props.ttsPlaybackRate;
+    const entries = narrationMode ? [] : voiceEntries(systemVoices());
+    const selected = props.ttsVoice ? entries.findIndex((v) => sameVoice(v, props.ttsVoice!)) + 1 : 0;
+    return (
+        <li className="reader-audio-controls">
+            {button("stop", "⏹", () => {
+                setForceTTS(false);
+                if (narrationMode) audio.handleMediaOverlaysStop();
+                else audio.handleTTSStop();
+            })}
+            {button(flip ? "next" : "previous", "⏮", (e) => step(flip, e))}
+            {state === "PLAYING"
+                ? button("pause", "⏸", () =>
+                      narrationMode ? audio.handleMediaOverlaysPause() : audio.handleTTSPause(),
+                  )
+                : button("play", flip ? "◀" : "▶", () =>
+                      narrationMode ? audio.handleMediaOverlaysResume() : audio.handleTTSResume(),
+                  )}
+            {button(flip ? "previous" : "next", "⏭", (e) => step(!flip, e))}
+            <select
+                title={__(`${ns}.speed`)}
+                aria-label={__(`${ns}.speed`)}
+                value={rate}
+                onChange={(e) =>
+                    narrationMode
+                        ? audio.handleMediaOverlaysPlaybackRate(e.target.value)
+                        : audio.handleTTSPlaybackRate(e.target.value)
+                }
+            >
+                {PLAYBACK_RATES.map((r) => (
+                    <option key={r} value={r}>{`${r}x`}</option>
+                ))}
+            </select>
+            {!narrationMode && (
+                <select
+                    title={__("reader.tts.voice")}
+                    aria-label={__("reader.tts.voice")}
+                    value={selected}
+                    onChange={(e) => {
+                        const i = Number(e.target.value);
+                        const entry = i > 0 ? entries[i - 1] : undefined;
+                        const voice = entry?.divider ? entries[i] : entry;
+                        // the screen keeps a copy of the five voice fields
+                        audio.handleTTSVoice(voice ?? null);
+                    }}
+                >
+                    <option value={0}>{__("reader.tts.default")}</option>
+                    {entries.map((v, i) => (
+                        <option key={`${i}-${v.voiceURI}`} value={i + 1}>
+                            {`${v.name}${v.divider ? ` [${v.lang}]` : ""}${v.default ? " *" : ""}`}
+                        </option>
+                    ))}
+                </select>
+            )}
+        </li>
+    );
+}
