@@ -237,6 +237,10 @@ export function resizeSkipCount(): number {
     return resizeSkipCounter;
 }
 
+export function setResizeSkipCount(count: number): void {
+    resizeSkipCounter = count;
+}
+
 function fxlConfigure(view: DocumentView, payload: unknown): void {
     fxlConfigureHook?.(view, payload);
     resizeSkipCounter--;

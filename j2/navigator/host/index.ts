@@ -7,6 +7,14 @@ export {
     setKeyUpEventHandler,
     type KeyReport,
 } from "./dom";
+export { jorvaneCssUpdate, jorvaneCssOnOff, fixedLayoutZoomPercent } from "./settings";
+export {
+    obtainJorvaneCss,
+    adjustJorvaneCssJsonMessageForFixedLayout,
+    setJorvaneCssJsonGetter,
+    isFixedLayout,
+    isRTL_PackageMeta,
+} from "./jorvane-css";
 export { setEpubReadingSystemInfo, getEpubReadingSystemInfo } from "./epub-reading-system";
 export { setViewAddressMapper } from "./state";
 export {
@@ -15,6 +23,7 @@ export {
     handleLink,
     navLeftOrRight,
     navPreviousOrNext,
+    reloadContent,
     getCurrentReadingLocation,
     setReadingLocationSaver,
     setLocationPlatform,
@@ -26,7 +35,6 @@ export {
     type ReadingLocationReport,
 } from "./location";
 export { setWebViewStyle, shiftWebview } from "./webview-style";
-export { jorvaneCssUpdate } from "./restyle";
 export { loadLink } from "./load-link";
 export {
     highlightsCreate,

@@ -24,6 +24,7 @@ import {
 import { base64OfText } from "./base64";
 import { createWebView, getFirstWebView, interruptMediaOverlays } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
+import { obtainJorvaneCss } from "./jorvane-css";
 import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
 import { navigatorState, viewAddress, type DocumentView } from "./state";
@@ -159,7 +160,7 @@ export function loadLink(
     }
     const view: DocumentView | undefined = getFirstWebView() ?? createWebView(false);
     if (!view) return false;
-    const message = view.jorvaneCss ?? jcss ?? state.jorvaneCss;
+    const message = view.jorvaneCss ?? obtainJorvaneCss(jcss ?? state.jorvaneCss);
     view.jorvaneCss = message;
     const forceRefresh = view.forceRefresh === true || state.ttsClickEnabled;
     view.forceRefresh = false;

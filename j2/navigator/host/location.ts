@@ -24,6 +24,7 @@ import { setCurrentAudioPlaybackRate } from "./audiobook";
 import { base64OfText } from "./base64";
 import { registerMessageHandler } from "./dispatch";
 import { interruptMediaOverlays, setNavigatorHooks } from "./dom";
+import { isRTL_PackageMeta } from "./jorvane-css";
 import { loadLink } from "./load-link";
 import { requestFromView, sendToView } from "./messaging";
 import { activeViews, navigatorState, type DocumentView } from "./state";
@@ -177,6 +178,20 @@ export function handleLinkUrl(href: string, jcss?: JorvaneCssJsonMessage): void 
     handleLink(href, undefined, false, jcss);
 }
 
+/** Loads a view's document again in full, without a go-to or direction. */
+export function reloadWebView(view: DocumentView): void {
+    setTimeout(() => {
+        view.forceRefresh = true;
+        const address = view.link?.Href ? documentAddressOf(view.link.Href) : undefined;
+        if (address) handleLinkUrl(address, view.jorvaneCss);
+    }, 0);
+}
+
+/** Loads every shown document again in full. */
+export function reloadContent(): void {
+    for (const view of activeViews()) reloadWebView(view);
+}
+
 /** Shows a stored location; a location whose document is not in the publication shows the first document. */
 export function handleLinkLocator(location: Partial<Locator> | undefined, jcss?: JorvaneCssJsonMessage): void {
     const state = navigatorState();
@@ -253,8 +268,7 @@ export function navPreviousOrNext(
 
 /** Steps left or right on screen: previous or next by the reading direction. */
 export function navLeftOrRight(left: boolean, spineNav?: boolean, ignorePageSpreadHandling?: boolean): void {
-    const pub = navigatorState()?.publication;
-    const rtl = pub?.Metadata?.Direction === "rtl" || lastSavedReadingLocation?.docInfo?.isRightToLeft === true;
+    const rtl = isRTL_PackageMeta() || lastSavedReadingLocation?.docInfo?.isRightToLeft === true;
     navPreviousOrNext(left !== rtl, spineNav, ignorePageSpreadHandling);
 }
 

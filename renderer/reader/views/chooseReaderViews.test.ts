@@ -100,9 +100,11 @@ describe("the navigator's document views", () => {
         views.jorvaneCssUpdate({ setCSS: { fontSize: "150%" } });
         views.navLeftOrRight(false);
         vi.advanceTimersByTime(10);
-        expect(double.sent.map((m) => m.channel)).toEqual([J2_EVENT_JORVANECSS, J2_EVENT_PAGE_TURN]);
-        expect(double.sent[0].payload).toEqual({ setCSS: { fontSize: "150%" } });
-        expect(double.sent[1].payload).toEqual({ go: "NEXT" });
+        // a loaded view first gets the read-aloud settings
+        const sent = double.sent.filter((m) => !m.channel.startsWith("J2_EVENT_TTS_"));
+        expect(sent.map((m) => m.channel)).toEqual([J2_EVENT_JORVANECSS, J2_EVENT_PAGE_TURN]);
+        expect(sent[0].payload).toEqual({ setCSS: { fontSize: "150%" } });
+        expect(sent[1].payload).toEqual({ go: "NEXT" });
 
         const keys: string[] = [];
         document.addEventListener("keydown", (e) => keys.push(`${e.ctrlKey ? "Ctrl+" : ""}${e.code}`));
