@@ -2,6 +2,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { folderBeside } from "./scripts/folderBeside.mjs";
 import { pageBeside } from "./scripts/pageBeside.mjs";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -19,6 +20,8 @@ export default defineConfig({
         react(),
         pageBeside(path.join(root, "renderer", "reader", "index_reader.html"), READER_PAGE),
         pageBeside(path.join(root, "renderer", "reader", "pdf", "pdf_view.html"), PDF_VIEW_PAGE),
+        // the reader window's reading-system font faces are looked up in its style folder
+        folderBeside(path.join(root, "resources", "JorvaneCSS"), "JorvaneCSS"),
     ],
     publicDir: false,
     logLevel: "warn",

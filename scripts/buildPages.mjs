@@ -15,9 +15,12 @@ const SOURCES = [
     "host/common",
     "j2",
     "resources/locales",
+    "resources/JorvaneCSS",
     "vite.config.ts",
     "package-lock.json",
     "scripts/buildPages.mjs",
+    "scripts/pageBeside.mjs",
+    "scripts/folderBeside.mjs",
 ];
 const SKIP = new Set(["node_modules", "dist", ".git"]);
 const isTest = (name) => name.endsWith(".test.ts") || name.endsWith(".test.tsx");

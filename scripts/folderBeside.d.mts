@@ -1,0 +1,2 @@
+import type { Plugin } from "vite";
+export function folderBeside(source: string, name: string): Plugin;
