@@ -1,7 +1,7 @@
 /**
  * A main process for the reader window's end-to-end tests: the host over the built pages (TAVREL_PAGES_DIR), the
  * publication server with one library book of its own (two chapters and a contents document), one reader window
- * on that book, and its start-up message sent once the page has loaded.
+ * on that book, and its start-up message sent each time the page has loaded.
  *
  * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
  * merged into its reader slice (a stored location, say); READER_TEST_MISSING_FIRST=1 puts a document the book does
@@ -130,7 +130,7 @@ async function main(): Promise<void> {
         }
     });
     const win = host.windows.create({ show: true, width: 1000, height: 760 });
-    win.webContents.once("did-finish-load", () =>
+    win.webContents.on("did-finish-load", () =>
         win.webContents.send(READER_INIT_CHANNEL, { type: ReaderInitEventType.Request, payload }),
     );
     await win.loadPage("index_reader.html");
