@@ -5,7 +5,7 @@
  * as the navigator's host side does.
  */
 import { readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -53,17 +53,47 @@ window.__send = (channel, payload, origin, requestId) =>
   frame.contentWindow.postMessage(requestId ? { channel, payload, requestId } : { channel, payload }, origin);
 </script></body></html>`;
 
+/** A file whole, or the one byte range asked for (media elements ask for ranges). */
+function serveFile(range: string | undefined, file: ServedFile, res: ServerResponse): void {
+    const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+    const size = file.body.length;
+    if (!m) {
+        res.writeHead(200, { "Content-Type": file.type, "Content-Length": size, "Accept-Ranges": "bytes" }).end(
+            file.body,
+        );
+        return;
+    }
+    const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
+    const end = m[1] && m[2] ? Math.min(size - 1, Number(m[2])) : size - 1;
+    res.writeHead(206, {
+        "Content-Type": file.type,
+        "Content-Length": end - start + 1,
+        "Content-Range": `bytes ${start}-${end}/${size}`,
+        "Accept-Ranges": "bytes",
+    }).end(file.body.subarray(start, end + 1));
+}
+
 function listen(server: Server): Promise<string> {
     return new Promise((resolve) =>
         server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
     );
 }
 
-/** The built view script, or, with `script`, another script in its place (a benchmark's own bundle). */
+/** A file the content origin serves as it is, beside the documents (audio, images). */
+export interface ServedFile {
+    type: string;
+    body: Buffer;
+}
+
+/**
+ * The built view script, or, with `script`, another script in its place (a benchmark's own bundle). Documents
+ * and files are looked up at each request, so a test may add some once it knows the content origin.
+ */
 export async function startDocumentViewHarness(
     chromiumPath: string,
     documents: Record<string, string>,
     script?: Buffer,
+    files: Record<string, ServedFile> = {},
 ): Promise<DocumentViewHarness> {
     script ??= readFileSync(path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT));
     const cssRoot = path.join(ROOT, "resources", "JorvaneCSS");
@@ -84,6 +114,8 @@ export async function startDocumentViewHarness(
             return;
         }
         const name = url.pathname.replace(/^\/book\//, "");
+        const file = files[name];
+        if (file) return void serveFile(req.headers.range, file, res);
         const doc = documents[name];
         if (doc === undefined) return void res.writeHead(404).end();
         const page = doc.replace(/<head(\s[^>]*)?>/, (m) => `${m}<script src="/__view.js"></script>`);
@@ -94,7 +126,11 @@ export async function startDocumentViewHarness(
     });
     const contentOrigin = await listen(content);
     const hostOrigin = await listen(host);
-    const browser: Browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
+    // media plays without a gesture, as in the application's windows
+    const browser: Browser = await chromium.launch({
+        executablePath: chromiumPath,
+        args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
+    });
     const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
     await page.goto(`${hostOrigin}/`);
     const messages = () => page.evaluate(() => (window as unknown as { __messages: ViewMessage[] }).__messages);

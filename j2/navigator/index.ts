@@ -25,3 +25,30 @@ export { cleanupStr, collapseWhitespaces, convertRange } from "./common/selectio
 export type { RangeInfo } from "./common/selection";
 export { uniqueCssSelector } from "./host/cssselector2";
 export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition } from "./host/highlight";
+export {
+    AUDIOBOOK_PAGE_NAME,
+    MAX_AUDIO_RATE,
+    audioNumberParam,
+    URL_PARAM_AUDIO_RATE,
+    URL_PARAM_AUDIO_START,
+    URL_PARAM_AUDIO_TRACK,
+    isAudioTrack,
+} from "./common/audiobook-page";
+export { JORVANE2_BASEURL_ID } from "./common/jorvane-css-inject";
+export {
+    AUDIO_BODY_ID,
+    AUDIO_CONTROLS_ID,
+    AUDIO_COVER_ID,
+    AUDIO_FORWARD_ID,
+    AUDIO_ID,
+    AUDIO_NEXT_ID,
+    AUDIO_PERCENT_ID,
+    AUDIO_PLAYPAUSE_ID,
+    AUDIO_PREVIOUS_ID,
+    AUDIO_RATE_ID,
+    AUDIO_REWIND_ID,
+    AUDIO_SECTION_ID,
+    AUDIO_SLIDER_ID,
+    AUDIO_TIME_ID,
+    AUDIO_TITLE_ID,
+} from "./common/styles";

@@ -229,6 +229,14 @@ describe("media overlays", () => {
     });
 });
 
+describe("the audiobook page", () => {
+    test("is answered before the container: a book that is no audiobook has no page for its audio", async () => {
+        const { answer, body } = await get(pub(plain, "j2-audiobook-page.xhtml?j2_AUDIO_TRACK=OEBPS%2FAudio%2Fa.mp3"));
+        expect(answer.statusCode).toBe(404);
+        expect(body.toString("utf8")).toContain("Not an audio track of the publication: OEBPS/Audio/a.mp3");
+    });
+});
+
 describe("resources", () => {
     test("a resource is served whole with its type and a day of caching", async () => {
         const { answer, body } = await get(pub(plain, "OEBPS/Audio/a.mp3"));

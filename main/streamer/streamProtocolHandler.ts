@@ -2,7 +2,9 @@ import debug_ from "debug";
 
 import type { SchemeRequest } from "../../host/common/host";
 import type { Transformers } from "../../j2/shared/node";
+import { AUDIOBOOK_PAGE_NAME } from "../../j2/navigator/index";
 import { errorPage, type StreamerAnswer } from "./answers";
+import { audiobookPageAnswer } from "./audiobookPageAnswer";
 import { commonHeaders } from "./commonHeaders";
 import { manifestAnswer } from "./manifestAnswer";
 import { mediaOverlayAnswer } from "./mediaOverlayAnswer";
@@ -34,6 +36,8 @@ export interface StreamerDeps {
      */
     readonly allowOrigin?: (origin: string, kind: ServedKind) => boolean;
     readonly transformers?: Transformers;
+    /** The server's root as documents reach it, for the reading styles of pages the server makes itself. */
+    readonly styleRoot?: () => string;
 }
 
 export type StreamerRespond = (answer: StreamerAnswer) => void;
@@ -106,7 +110,11 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
         return errorPage(500, messageOf(err), common);
     }
 
+    const sessionInfo = parsed.searchParams.get(URL_PARAM_SESSION_INFO) || undefined;
     try {
+        if (pathInZip === AUDIOBOOK_PAGE_NAME) {
+            return audiobookPageAnswer(publication, parsed.searchParams, sessionInfo, isHead, common, deps.styleRoot);
+        }
         if (decodedPath.endsWith("/media-overlay.json")) {
             return await mediaOverlayAnswer(
                 publication,
@@ -123,7 +131,7 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
             url: request.url,
             rangeHeader: request.headers.Range,
             isHead,
-            sessionInfo: parsed.searchParams.get(URL_PARAM_SESSION_INFO) || undefined,
+            sessionInfo,
             common,
             transformers: deps.transformers,
         });

@@ -106,6 +106,7 @@ export function createStreamer(options: {
         mathJaxFolder: path.join(appRoot, "node_modules", "mathjax"),
         jorvaneCssFolder: path.join(appRoot, "resources", "JorvaneCSS"),
         allowOrigin: allowOriginFor(host),
+        styleRoot: () => serverRoot().replace(/\/$/, ""),
     };
     const answer = createStreamProtocolHandler(deps);
     const policy = () =>

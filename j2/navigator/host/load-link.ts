@@ -21,6 +21,8 @@ import {
     URL_PARAM_SESSION_INFO,
     URL_PARAM_WEBVIEW_SLOT,
 } from "../common/url-params";
+import { isAudioTrack } from "../common/audiobook-page";
+import { loadAudiobookTrack } from "./audiobook-load";
 import { base64OfText } from "./base64";
 import { createWebView, getFirstWebView, interruptMediaOverlays } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
@@ -158,6 +160,7 @@ export function loadLink(
         debug(`not a document of the publication: ${hrefToLoad}`);
         return false;
     }
+    if (isAudioTrack(state.publication, link)) return loadAudiobookTrack(link, hrefToLoad, useGoto, jcss);
     const view: DocumentView | undefined = getFirstWebView() ?? createWebView(false);
     if (!view) return false;
     const message = view.jorvaneCss ?? obtainJorvaneCss(jcss ?? state.jorvaneCss);

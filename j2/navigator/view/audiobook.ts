@@ -45,6 +45,10 @@ export function fractionOf(current: number, duration: number): number {
     return Number.isFinite(f) ? f : 0;
 }
 
+/**
+ * Wires the page's controls and the host's audio requests. `playbackRate` is the rate the host remembers, which
+ * the audio takes at once (the page itself carries no script).
+ */
 export function setupAudioBook(ctx: ViewContext, title: string | undefined, playbackRate?: number): void {
     const { win, state, channel } = ctx;
     const document = win.document;
@@ -66,6 +70,10 @@ export function setupAudioBook(ctx: ViewContext, title: string | undefined, play
     let altTime = false;
     let altPercent = false;
 
+    if (playbackRate !== undefined) {
+        audio.defaultPlaybackRate = playbackRate;
+        audio.playbackRate = playbackRate;
+    }
     if (rate) {
         rate.value = String(playbackRate ?? audio.playbackRate);
         rate.addEventListener("change", () => {

@@ -33,6 +33,7 @@ import {
     URL_PARAM_HIGHLIGHTS,
     URL_PARAM_WEBVIEW_SLOT,
 } from "../common/url-params";
+import { audioNumberParam, isAudiobookPagePath, MAX_AUDIO_RATE, URL_PARAM_AUDIO_RATE } from "../common/audiobook-page";
 import { setupAudioBook } from "./audiobook";
 import type { ViewContext } from "./context";
 import { validateCssMessage } from "./css-message";
@@ -169,7 +170,7 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
     };
 
     parts.installStartListeners(ctx);
-    state.isAudio = win.location.protocol === "data:";
+    state.isAudio = isAudiobookPagePath(win.location.pathname);
     if (query) {
         installReadingSystem(win, query[URL_PARAM_EPUBREADINGSYSTEM]);
         state.DEBUG_VISUALS = query[URL_PARAM_DEBUG_VISUALS] === "true";
@@ -265,7 +266,8 @@ function domContentLoaded(ctx: ViewContext, parts: ViewParts, documentOrigin: st
     const document = win.document;
     const title = document.head?.querySelector("title")?.textContent?.trim();
     if (title) ctx.title = title;
-    if (state.isAudio) setupAudioBook(ctx, ctx.title);
+    if (state.isAudio)
+        setupAudioBook(ctx, ctx.title, audioNumberParam(state.urlQueryParams?.[URL_PARAM_AUDIO_RATE], MAX_AUDIO_RATE));
     if (!state.isAudio && win.location.hash.length > 1)
         state.hashElement = document.getElementById(win.location.hash.slice(1));
     state.locationHashOverride = undefined;
