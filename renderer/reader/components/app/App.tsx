@@ -3,7 +3,9 @@ import { diGet } from "../../di/diReader";
 import { TranslatorProvider } from "../../translator/translatorContext";
 import { currentReaderViews } from "../../views/viewsSlot";
 import { PublicationInfoDialog } from "../dialog/PublicationInfoDialog";
+import { PickerManager } from "../picker/PickerManager";
 import { Reader } from "../reader/Reader";
+import { HeaderSearch } from "../search/HeaderSearch";
 import { ensureReaderFontFaces } from "./fontFaces";
 
 /** The root of the reader window: the store and translator around the reader screen. */
@@ -14,7 +16,11 @@ export function App() {
     return (
         <Provider store={store}>
             <TranslatorProvider translator={translator}>
-                <Reader views={currentReaderViews} />
+                <Reader
+                    views={currentReaderViews}
+                    headerSearch={(shortcutEnable) => <HeaderSearch shortcutEnable={shortcutEnable} />}
+                    pickers={(showResults, isPdf) => <PickerManager showSearchResults={showResults} isPdf={isPdf} />}
+                />
                 <PublicationInfoDialog />
             </TranslatorProvider>
         </Provider>

@@ -1,0 +1,13 @@
+import { useSelector } from "react-redux";
+import { selectSearchBusy } from "./searchBindings";
+
+/** The busy mark of the search bar: shown while a query runs, hidden from assistive technology. */
+export function LoaderSearch() {
+    const load = useSelector(selectSearchBusy);
+    if (!load) return null;
+    return (
+        <div className="reader-search-loader" aria-hidden="true">
+            <span className="reader-loader-icon" />
+        </div>
+    );
+}
