@@ -1,13 +1,15 @@
 // The catalogue browser against the real application, headless: a catalogue served on loopback is added with the
 // command line, its first page lists a sub-feed, the sub-feed shows a publication with page navigation, and the
-// publication opens its information dialog; a page that is not a catalogue shows its failure; a catalogue that asks
-// for Basic credentials is logged in to through the system's own login page.
-import { readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
+// publication opens its information dialog, whose import downloads the book with progress into the library; a page
+// that is not a catalogue shows its failure; a catalogue that asks for Basic credentials is logged in to through
+// the system's own login page.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { randomBytes } from "node:crypto";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
 import { startProcess } from "../support/app";
+import { savedCatalogues } from "../support/catalogues";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
 
@@ -36,30 +38,6 @@ const PRIVATE = feed("Acervo", `<entry><title>Livro reservado</title><id>urn:boo
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 const browseRoute = (id: string, title: string, url: string) => `/opds/${id}/browse/1/${b64(title)}/${b64(url)}`;
 
-/** The identifier of the saved catalogue of `url` in the application's saved state files. */
-function savedFeedIdentifier(userData: string, url: string): string | undefined {
-    const folder = path.join(userData, "config-data-json");
-    const walk = (value: unknown): string | undefined => {
-        if (!value || typeof value !== "object") return undefined;
-        const record = value as Record<string, unknown>;
-        if (record.url === url && typeof record.identifier === "string") return record.identifier;
-        for (const child of Object.values(record)) {
-            const found = walk(child);
-            if (found) return found;
-        }
-        return undefined;
-    };
-    for (const name of readdirSync(folder).filter((n) => n.endsWith(".json"))) {
-        try {
-            const found = walk(JSON.parse(readFileSync(path.join(folder, name), "utf8")));
-            if (found) return found;
-        } catch {
-            // a file that is not one JSON document
-        }
-    }
-    return undefined;
-}
-
 const go = (page: Page, hash: string) =>
     page.evaluate((h) => {
         window.location.hash = h;
@@ -84,6 +62,23 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
             );
         });
         server.route("/page.html", send("text/html", "<html><body>not a catalogue</body></html>"));
+        // the book comes in ten pieces, a tenth of a second apart, so that its download is seen under way
+        const book = await epubBuffer({
+            title: "Física para o Ensino Médio",
+            extra: [["OEBPS/images/filler.bin", randomBytes(1 << 20)]],
+        });
+        server.route("/books/fisica.epub", (_q, res) => {
+            res.writeHead(200, { "content-type": "application/epub+zip", "content-length": book.length });
+            const piece = Math.ceil(book.length / 10);
+            let at = 0;
+            const next = () => {
+                if (res.destroyed) return;
+                if (at >= book.length) return void res.end();
+                res.write(book.subarray(at, (at += piece)));
+                setTimeout(next, 100);
+            };
+            next();
+        });
         // a feed behind Basic credentials: "leitora" / "senha-1"
         server.route("/private.xml", (req, res) => {
             if (req.headers.authorization === `Basic ${Buffer.from("leitora:senha-1").toString("base64")}`)
@@ -102,7 +97,7 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
     });
 
     test("the command line saved the catalogue", () => {
-        feedId = savedFeedIdentifier(app.userData, `${server.origin}/root.xml`) ?? "";
+        feedId = savedCatalogues(app.userData).find((c) => c.url === `${server.origin}/root.xml`)?.identifier ?? "";
         expect(feedId).toMatch(/^[A-Za-z0-9=-]+$/);
     });
 
@@ -122,6 +117,28 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         await dialog.waitFor({ timeout: 30_000 });
         expect(await dialog.textContent()).toContain("Livro de Física");
         await page.keyboard.press("Escape");
+    });
+
+    test("the information dialog's import downloads the book with progress; the library then shows it", async () => {
+        await go(page, browseRoute(feedId, "Ciências", `${server.origin}/sub/sci.xml`));
+        const card = page.getByText("Livro de Física").first();
+        await card.waitFor({ timeout: 30_000 });
+        await card.click();
+        const dialog = page.locator("[role=dialog]");
+        await dialog.getByRole("button", { name: "Importar Obra" }).click({ timeout: 30_000 });
+        const panel = page.locator(".downloads-panel");
+        await panel.waitFor({ timeout: 30_000 });
+        expect(await panel.textContent()).toContain("Baixando Obra");
+        // the figure moves with the pieces that came in, short of the whole
+        await expect.poll(() => panel.textContent(), { timeout: 30_000 }).toMatch(/\D[1-9]\d?%/);
+        // the panel goes once the download is done
+        await panel.waitFor({ state: "detached", timeout: 60_000 });
+        await go(page, "#/library");
+        await page
+            .locator(".catalog-section .publication-card-title", { hasText: "Física para o Ensino Médio" })
+            .first()
+            .waitFor({ timeout: 30_000 });
+        expect(server.requests.filter((r) => r.url === "/books/fisica.epub")).toHaveLength(1);
     });
 
     test("a search on the first page shows its results under the words", async () => {

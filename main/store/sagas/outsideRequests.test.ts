@@ -6,6 +6,15 @@ import type { HostWindow } from "../../../host/common/host";
 import { defineApiModule } from "../../api/apiModule";
 import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { saveLibraryWindowInDi } from "../../di/windowHolders";
+import { startTestServer } from "../../http/testing/catalogueServer";
+import { testHttpClient } from "../../http/testing/httpClient";
+import { OpdsFeedViewConverter } from "../../converter/opdsFeedViewConverter";
+import { AuthenticationChannel } from "../../opds/authenticationChannel";
+import { HttpBrowser } from "../../opds/httpBrowser";
+import { OpdsService } from "../../opds/opdsService";
+import { LendingClient } from "../../services/apiapp/lendingClient";
+import { initGlobalConverters_OPDS } from "../../../j2/opds/init";
+import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../../j2/shared/init";
 import { rootReducer, type RootState } from "../reducers/rootReducer";
 import {
     eventSaga,
@@ -85,27 +94,44 @@ test("what was named before the library opened is served once the task runs: fil
     expect(shown).toEqual(["show", "focus", "show", "focus", "show", "focus"]);
 });
 
-test("a catalogue list saves its entries; an entry without a catalogue link is skipped", async () => {
-    const http = await import("node:http");
+test("a catalogue list saves its entries, relative addresses resolved; an entry without a catalogue link is skipped", async () => {
+    const catalogue = (title: string, href?: string) => ({
+        metadata: { title },
+        links: href ? [{ rel: "http://opds-spec.org/catalog", href, type: "application/opds+json" }] : [],
+    });
     const list = {
+        metadata: { title: "Catálogos" },
         catalogs: [
-            { metadata: { title: "Primeiro" }, links: [{ href: "https://one.example/opds.json" }] },
-            { metadata: { title: "Sem link" } },
-            { metadata: { title: "Terceiro" }, links: [{ href: "https://three.example/opds.json" }] },
+            catalogue("Primeiro", "https://one.example/opds.json"),
+            catalogue("Sem link"),
+            catalogue("Relativo", "sub/opds.json"),
         ],
     };
-    const server = http.createServer((_req, res) =>
+    const server = await startTestServer();
+    server.route("/lists/list.json", (_req, res) =>
         res.writeHead(200, { "content-type": "application/opds+json" }).end(JSON.stringify(list)),
     );
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    initGlobalConverters_OPDS();
+    initGlobalConverters_SHARED();
+    initGlobalConverters_GENERIC();
+    const http = testHttpClient();
+    const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, new AuthenticationChannel());
+    const lending = new LendingClient(http, () => ({ baseUrl: "", signingKey: "" }));
+    const browser = new HttpBrowser(http, service, lending, "m");
+    const browse = (url: string) => browser.browse(url);
     try {
-        const { port } = server.address() as { port: number };
         const store = legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState);
         const feeds = new OpdsFeedRepository(() => store);
         const { importCatalogList } = await import("./outsideRequests");
-        await importCatalogList(feeds, `http://127.0.0.1:${port}/list.json`);
-        expect((await feeds.findAll()).map((f) => f.title)).toEqual(["Primeiro", "Terceiro"]);
+        await importCatalogList(feeds, browse, `${server.origin}/lists/list.json`);
+        expect((await feeds.findAll()).map((f) => [f.title, f.url])).toEqual([
+            ["Primeiro", "https://one.example/opds.json"],
+            ["Relativo", `${server.origin}/lists/sub/opds.json`],
+        ]);
+        // a list that is not there adds nothing
+        await importCatalogList(feeds, browse, `${server.origin}/missing.json`);
+        expect(await feeds.findAll()).toHaveLength(2);
     } finally {
-        await new Promise<void>((r) => server.close(() => r()));
+        await server.close();
     }
 });

@@ -8,7 +8,6 @@ import { apiMethod, isApiModule } from "../../api/apiModule";
 import type { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
 import { getLibraryWindowFromDi } from "../../di/windowHolders";
 import { httpUrl } from "../../services/publication/linkHttp";
-import { timeoutSignal } from "../../utils/timeoutSignal";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/outsideRequests");
 
@@ -63,14 +62,18 @@ export function routeOpenUrl(url: string): [Channel<string>, string] | undefined
     return undefined;
 }
 
-function* callApi(key: string, methodId: string, args: unknown[]): SagaIterator {
-    const diGet: (name: string) => unknown = yield getContext("di-get");
+function apiFunction(diGet: (name: string) => unknown, key: string, methodId: string) {
     const module = diGet(key);
     const entry = isApiModule(module) ? apiMethod(module, methodId) : undefined;
     if (!entry) {
         throw new Error(`The ${key} module cannot ${methodId}.`);
     }
-    return yield call(entry.fn, ...args);
+    return entry.fn;
+}
+
+function* callApi(key: string, methodId: string, args: unknown[]): SagaIterator {
+    const diGet: (name: string) => unknown = yield getContext("di-get");
+    return yield call(apiFunction(diGet, key, methodId), ...args);
 }
 
 const firstView = (result: unknown): unknown => (Array.isArray(result) ? result[0] : result);
@@ -99,29 +102,38 @@ export async function addFeed(feeds: OpdsFeedRepository, title: string, url: str
 
 const feedView = (f: OpdsFeedDocument) => ({ identifier: f.identifier, title: f.title, url: f.url });
 
-/** The entries of an OPDS 2 catalogue list: each title with the address of its first link. */
-async function fetchCatalogList(url: string): Promise<{ title: string; url: string }[] | undefined> {
-    const answer = await fetch(httpUrl(url), { signal: timeoutSignal(60_000) });
-    if (!answer.ok) {
-        debug("catalogue list not fetched", answer.status);
-        return undefined;
+/** What a catalogue list needs of the browse road: the page view of an address (`browse` of "httpbrowser"). */
+export type CatalogueBrowse = (url: string) => Promise<unknown>;
+
+/** The entries of a catalogue list: each title with the address of its first catalogue link, already absolute. */
+async function fetchCatalogList(browse: CatalogueBrowse, url: string): Promise<{ title: string; url: string }[]> {
+    let result: {
+        isFailure?: boolean;
+        data?: { opds?: { catalogs?: readonly { documentTitle?: string; catalogLinkView?: { url?: string }[] }[] } };
+    };
+    try {
+        result = (await browse(url)) as typeof result;
+    } catch (err: unknown) {
+        debug("catalogue list not fetched", err);
+        return [];
     }
-    const catalogs = ((await answer.json()) as { catalogs?: unknown }).catalogs;
-    if (!Array.isArray(catalogs)) return undefined;
-    return catalogs.map((entry) => {
-        const e = entry as { metadata?: { title?: unknown }; links?: { href?: unknown }[] };
-        const t = e?.metadata?.title;
-        const title = typeof t === "string" ? t : t && typeof t === "object" ? String(Object.values(t)[0] ?? "") : "";
-        return { title, url: typeof e?.links?.[0]?.href === "string" ? (e.links[0].href as string) : "" };
-    });
+    if (result?.isFailure) {
+        debug("catalogue list not fetched: a failed answer");
+        return [];
+    }
+    return (result?.data?.opds?.catalogs ?? []).map((entry) => ({
+        title: entry.documentTitle ?? "",
+        url: entry.catalogLinkView?.[0]?.url ?? "",
+    }));
 }
 
-/** Saves every entry of the catalogue list at `url`; an entry without a usable address is logged and skipped. */
-export async function importCatalogList(feeds: OpdsFeedRepository, url: string): Promise<void> {
+/**
+ * Saves every entry of the catalogue list at `url`, read through the browse road (the HTTP client, and addresses
+ * resolved against the list's); an entry without a usable address is logged and skipped.
+ */
+export async function importCatalogList(feeds: OpdsFeedRepository, browse: CatalogueBrowse, url: string) {
     new URL(url);
-    const entries = await fetchCatalogList(url);
-    if (!entries) return;
-    for (const entry of entries) {
+    for (const entry of await fetchCatalogList(browse, url)) {
         try {
             new URL(entry.url);
             await addFeed(feeds, entry.title, entry.url);
@@ -190,7 +202,9 @@ export function* eventSaga(): SagaIterator {
         opdsNewCatalogsStringUrlChannel,
         function* addCatalogList(url: string): SagaIterator {
             const feeds: OpdsFeedRepository = yield getContext("opds-feed-repository");
-            yield call(importCatalogList, feeds, url);
+            const diGet: (name: string) => unknown = yield getContext("di-get");
+            const browse: CatalogueBrowse = async (address) => apiFunction(diGet, "httpbrowser-api", "browse")(address);
+            yield call(importCatalogList, feeds, browse, url);
         },
         report("addCatalogList", "ERROR to import an opds catalogs from an OPDSFeed"),
     );
