@@ -123,6 +123,15 @@ describe("the navigator's document views", () => {
         views.goTo({ href: "c1.xhtml" });
         vi.advanceTimersByTime(20);
         expect(new URL(view.element.getAttribute("src")!).pathname.endsWith("/c1.xhtml")).toBe(true);
+        // a bookmark's locator goes to its place in its document
+        views.goTo({ href: "c2.xhtml", locations: { cssSelector: "#p7" } });
+        vi.advanceTimersByTime(20);
+        const bookmarked = new URL(view.element.getAttribute("src")!);
+        expect(bookmarked.pathname.endsWith("/c2.xhtml")).toBe(true);
+        expect(JSON.parse(atob(bookmarked.searchParams.get("j2_GOTO")!))).toEqual({ cssSelector: "#p7" });
+
+        views.goTo({ href: "c1.xhtml" });
+        vi.advanceTimersByTime(20);
         // the new document's style is the last one applied
         expect(JSON.parse(atob(new URL(view.element.getAttribute("src")!).searchParams.get("j2_CSS")!))).toEqual({
             setCSS: { fontSize: "150%" },
@@ -145,5 +154,32 @@ describe("the navigator's document views", () => {
         );
         double.say(J2_EVENT_READING_LOCATION, { href: "", locations: {}, userInteract: false });
         expect(viewport.querySelector('[role="alert"]')).toBeNull();
+    });
+});
+
+describe("the navigator's views with the screen's own handlers", () => {
+    test("the screen's location handler takes the locations; absolute links and followed links pass through", () => {
+        const { views, viewport, dispatch } = setUp(TEST_MANIFEST);
+        const locations: unknown[] = [];
+        const followed: string[] = [];
+        views.onLocation?.((location) => locations.push(location.locator.href));
+        views.onLinkFollowed?.((url) => followed.push(url));
+        void views.mount(viewport, {}, undefined);
+        vi.advanceTimersByTime(120);
+        const view = getFirstWebView()!;
+        const double = viewDouble(view);
+        double.loaded();
+        double.say(J2_EVENT_READING_LOCATION, { href: "", locations: {}, userInteract: false });
+        expect(locations).toEqual(["c1.xhtml"]);
+        expect(dispatch).not.toHaveBeenCalled();
+        expect(views.currentLocation?.()?.locator.href).toBe("c1.xhtml");
+
+        double.say("J2_EVENT_LINK", { url: "c1.xhtml#p2" });
+        expect(followed).toHaveLength(1);
+        expect(followed[0].endsWith("/c1.xhtml#p2")).toBe(true);
+
+        views.goToUrl?.(`${MANIFEST_URL}/../c2.xhtml#note`);
+        vi.advanceTimersByTime(20);
+        expect(new URL(view.element.getAttribute("src")!).pathname.endsWith("/c2.xhtml")).toBe(true);
     });
 });

@@ -1,22 +1,59 @@
 import debug_ from "debug";
 import type { LocatorExtended } from "../../../common/records/locator";
-import type { JorvaneCssJsonMessage } from "../../../j2/navigator/index";
+import { J2_EVENT_LINK, type JorvaneCssJsonMessage } from "../../../j2/navigator/index";
 import {
+    audioForward,
+    audioPause,
+    audioRewind,
+    audioTogglePlayPause,
+    fixedLayoutZoomPercent,
+    getCurrentReadingLocation,
     handleLinkLocator,
     handleLinkUrl,
+    highlightsClickListen,
+    highlightsCreate,
+    highlightsDrawMargin,
+    highlightsRemove,
     installNavigatorDOM,
+    isLocatorVisible,
     jorvaneCssUpdate,
+    mediaOverlaysClickEnable,
+    mediaOverlaysEnableCaptionsMode,
+    mediaOverlaysEnableSkippability,
+    mediaOverlaysListen,
+    mediaOverlaysNext,
+    mediaOverlaysPause,
+    mediaOverlaysPlay,
+    mediaOverlaysPlaybackRate,
+    mediaOverlaysPrevious,
+    mediaOverlaysResume,
+    mediaOverlaysStop,
     navLeftOrRight,
+    publicationHasMediaOverlays,
+    reloadContent,
     setEpubReadingSystemInfo,
     setKeyDownEventHandler,
     setKeyUpEventHandler,
     setReadingLocationSaver,
     setViewAddressMapper,
+    ttsClickEnable,
+    ttsListen,
+    ttsNext,
+    ttsOverlayEnable,
+    ttsPause,
+    ttsPlay,
+    ttsPlaybackRate,
+    ttsPrevious,
+    ttsResume,
+    ttsSentenceDetectionEnable,
+    ttsSkippabilityEnable,
+    ttsStop,
+    ttsVoice,
     type KeyReport,
     type Locator,
 } from "../../../j2/navigator/host/index";
 import type { Publication } from "../../../j2/shared/index";
-import type { ReaderViews } from "./readerViews";
+import type { AudioState, ReaderAudioControl, ReaderViews } from "./readerViews";
 import { clearViewportMessage, showViewportMessage } from "./viewportMessage";
 
 const debug = debug_("jorvane-desktop:renderer/reader/views/navigatorViews");
@@ -109,9 +146,39 @@ function documentHref(src: string, options: NavigatorViewsOptions): string {
     }
 }
 
+/** An absolute address (any scheme), as opposed to one relative to the manifest. */
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
+const readAloud: ReaderAudioControl = {
+    clickMode: (on) => ttsClickEnable(on),
+    play: (rate, voice) => ttsPlay(rate, voice ? { ...voice } : null),
+    pause: ttsPause,
+    resume: ttsResume,
+    stop: ttsStop,
+    previous: (skip) => ttsPrevious(skip),
+    next: (skip) => ttsNext(skip),
+    playbackRate: (rate) => ttsPlaybackRate(rate),
+    voice: (voice) => ttsVoice(voice ? { ...voice } : null),
+    onState: (listener) => ttsListen((state) => listener(state as AudioState)),
+};
+
+const narration: ReaderAudioControl = {
+    clickMode: (on) => mediaOverlaysClickEnable(on),
+    play: (rate) => mediaOverlaysPlay(rate),
+    pause: mediaOverlaysPause,
+    resume: mediaOverlaysResume,
+    stop: () => mediaOverlaysStop(),
+    previous: () => mediaOverlaysPrevious(),
+    next: () => mediaOverlaysNext(),
+    playbackRate: (rate) => mediaOverlaysPlaybackRate(rate),
+    onState: (listener) => mediaOverlaysListen((state) => listener(state as AudioState)),
+};
+
 /** The navigator's document views as the reader window's engine. */
 export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
     let viewport: HTMLElement | undefined;
+    // the screen's location handler when it registers one (it stores the location itself), else the store's
+    let locationListener: ((location: LocatorExtended) => void) | undefined;
     return {
         mount(element: HTMLElement, style: JorvaneCssJsonMessage, location?: unknown) {
             if (viewport) return;
@@ -124,7 +191,7 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             const reported = watchDocuments(element, options);
             setReadingLocationSaver((saved) => {
                 reported();
-                options.setLocator(saved as unknown as LocatorExtended);
+                (locationListener ?? options.setLocator)(saved as unknown as LocatorExtended);
             });
             installNavigatorDOM(
                 options.publication,
@@ -137,19 +204,49 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
                 style,
             );
         },
-        jorvaneCssUpdate(style) {
-            jorvaneCssUpdate(style);
-        },
-        navLeftOrRight(left) {
-            navLeftOrRight(left);
-        },
+        jorvaneCssUpdate: (style) => jorvaneCssUpdate(style),
+        navLeftOrRight: (left, documentStep) => navLeftOrRight(left, documentStep),
         goTo(target) {
             if (target.locations && typeof target.locations === "object") {
                 handleLinkLocator(target as unknown as Partial<Locator>);
-                return;
+            } else if (ABSOLUTE.test(target.href)) {
+                handleLinkUrl(target.href);
+            } else {
+                handleLinkUrl(`${options.manifestUrl}/../${target.href}`);
             }
-            // a publication-relative address: relative to the manifest's folder
-            handleLinkUrl(`${options.manifestUrl}/../${target.href}`);
         },
+        goToUrl: (url) => handleLinkUrl(url),
+        onLocation(listener) {
+            locationListener = listener;
+        },
+        currentLocation: () => getCurrentReadingLocation() as unknown as LocatorExtended | undefined,
+        isLocatorVisible: (locator) => isLocatorVisible(locator as unknown as Locator),
+        onLinkFollowed(listener) {
+            window.addEventListener(J2_EVENT_LINK, (event) => {
+                const url = (event as CustomEvent<{ url?: unknown } | undefined>).detail?.url;
+                if (typeof url === "string") listener(url);
+            });
+        },
+        readAloud,
+        narration,
+        hasMediaOverlays: () => publicationHasMediaOverlays(options.publication),
+        audioSettings(settings) {
+            if (settings.ttsEnableOverlayMode !== undefined) ttsOverlayEnable(settings.ttsEnableOverlayMode);
+            if (settings.ttsEnableSentenceDetection !== undefined)
+                ttsSentenceDetectionEnable(settings.ttsEnableSentenceDetection);
+            if (settings.mediaOverlaysEnableSkippability !== undefined) {
+                ttsSkippabilityEnable(settings.mediaOverlaysEnableSkippability);
+                mediaOverlaysEnableSkippability(settings.mediaOverlaysEnableSkippability);
+            }
+            if (settings.mediaOverlaysEnableCaptionsMode !== undefined)
+                mediaOverlaysEnableCaptionsMode(settings.mediaOverlaysEnableCaptionsMode);
+        },
+        audiobook: { toggle: audioTogglePlayPause, pause: audioPause, rewind: audioRewind, forward: audioForward },
+        fixedLayoutZoomPercent: (percent) => fixedLayoutZoomPercent(percent),
+        reload: () => reloadContent(),
+        highlightsCreate: (href, definitions) => highlightsCreate(href, definitions),
+        highlightsRemove: (href, ids) => highlightsRemove(href, ids),
+        highlightsDrawMargin: (mode) => highlightsDrawMargin(mode),
+        highlightsClickListen: (listener) => highlightsClickListen(listener),
     };
 }
