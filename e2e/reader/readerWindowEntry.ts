@@ -4,7 +4,8 @@
  * on that book, and its start-up message sent each time the page has loaded.
  *
  * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
- * merged into its reader slice (a stored location, say); READER_TEST_MISSING_FIRST=1 puts a document the book does
+ * merged into its reader slice (a stored location, say); READER_TEST_BOOK names a stored book file to serve in its
+ * place (a library book, "<publications folder>/<identifier>/book.<kind>"); READER_TEST_MISSING_FIRST=1 puts a document the book does
  * not hold first in the reading order; READER_TEST_PAYLOAD (JSON) replaces the whole state. Actions the window
  * forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations it saves as
  * "Tavrel reader test: location <json>", and the book's first document address as "Tavrel reader test: document
@@ -25,6 +26,8 @@ import { createHost } from "../../host/node/host";
 import { convertHttpUrlToCustomScheme } from "../../j2/navigator/index";
 import { TaJsonSerialize } from "../../j2/shared/index";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { PDF_VIEW_SCHEME, pdfViewContentPolicy } from "../../main/pdf/view/policy";
+import { pdfjsSchemeHandler } from "../../main/store/sagas/appInit";
 import { manifestPathOfFile } from "../../main/streamer/publicationId";
 import { SERVER_ROOT } from "../../main/streamer/serverNames";
 import { serveBooks } from "../support/servedBooks";
@@ -77,8 +80,14 @@ async function main(): Promise<void> {
     }
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
     const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-reader-e2e-"));
-    const book = await writeBook(dir);
+    const book = process.env.READER_TEST_BOOK ?? (await writeBook(dir));
     const streamer = await serveBooks(host, dir, [book]);
+    // the PDF view's page, as the application serves it
+    const serverOrigin = () => new URL(host.protocol.toHttpUrl(`${SERVER_ROOT}/`)).origin;
+    host.protocol.registerFileProtocol(
+        PDF_VIEW_SCHEME,
+        pdfjsSchemeHandler(staticDir, () => pdfViewContentPolicy(serverOrigin(), host.origin)),
+    );
     const publication = await streamer.cache.streamerLoadOrGetCachedPublication(book);
     const manifest = TaJsonSerialize(publication) as Record<string, unknown> & { readingOrder: unknown[] };
     if (process.env.READER_TEST_MISSING_FIRST === "1") {

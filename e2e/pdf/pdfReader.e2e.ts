@@ -1,0 +1,176 @@
+// A PDF through the whole road: imported into the running application (cover and page count in the library), then
+// opened from the library's storage in a reader window by the reader harness, paged, zoomed, searched, its outline
+// followed, and opened again at the page saved.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
+import { textPdf } from "./pdfFixture";
+
+const chromiumPath = requireChromium();
+
+/** The pages the reader window saved as its location, in order. */
+function savedPages(app: RunningApp): string[] {
+    return [...app.stdout().matchAll(/^Tavrel reader test: location (.*)$/gm)].map(
+        (m) => (JSON.parse(m[1]) as { locator: { href: string } }).locator.href,
+    );
+}
+
+async function viewFrame(page: Page): Promise<Frame> {
+    await expect
+        .poll(() => page.frames().some((f) => f.url().includes("/pdfjs/local/web/viewer.html")), { timeout: 30_000 })
+        .toBe(true);
+    return page.frames().find((f) => f.url().includes("/pdfjs/local/web/viewer.html")) as Frame;
+}
+
+/** The page the view shows most of (1-based), read from the view's own layout. */
+function shownPage(frame: Frame): Promise<number> {
+    return frame.evaluate(() => {
+        const container = document.getElementById("viewerContainer") as HTMLElement;
+        const middle = container.scrollTop + container.clientHeight / 2;
+        const pages = [...document.querySelectorAll<HTMLElement>("#viewer .page")];
+        const i = pages.findIndex((p) => p.offsetTop <= middle && middle < p.offsetTop + p.offsetHeight);
+        return i + 1;
+    });
+}
+
+/** Runs a bridge message from the reader window's side and gives the first answer of `answer` it brings. */
+function bridge(page: Page, answer: string, key: string, ...args: unknown[]): Promise<unknown[]> {
+    return page.evaluate(
+        ({ answer, key, args }) =>
+            new Promise<unknown[]>((resolve) => {
+                const bus = (
+                    window as unknown as {
+                        pdfEventBus: {
+                            subscribe(k: string, h: (...a: unknown[]) => void): void;
+                            remove(h: unknown, k: string): void;
+                            dispatch(k: string, ...a: unknown[]): void;
+                        };
+                    }
+                ).pdfEventBus;
+                const handler = (...got: unknown[]) => {
+                    bus.remove(handler, answer);
+                    resolve(got);
+                };
+                bus.subscribe(answer, handler);
+                bus.dispatch(key, ...args);
+            }),
+        { answer, key, args },
+    );
+}
+
+describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
+    let library: LibraryApp;
+    let book = "";
+
+    const openReader = (reader?: object) =>
+        startApp({
+            entry: "e2e/reader/readerWindowEntry.ts",
+            env: {
+                TAVREL_PAGES_DIR: library.pagesDir,
+                READER_TEST_BOOK: book,
+                ...(reader ? { READER_TEST_READER: JSON.stringify(reader) } : {}),
+            },
+        });
+
+    beforeAll(async () => {
+        library = await startLibraryApp({ scratch: "pdf-reader" });
+    }, 180_000);
+    afterAll(() => library?.stop());
+
+    test("the import stores the PDF with its page count; the bookshelf shows its cover", async () => {
+        const page = library.page;
+        const pdf = path.join(library.files, "Zebras.pdf");
+        writeFileSync(pdf, textPdf(12));
+        await page.evaluate(() => (window.location.hash = "#/library"));
+        await page.locator("#epubInput").waitFor({ state: "attached", timeout: 20_000 });
+        await page.locator("#epubInput").setInputFiles([pdf]);
+        const publications = path.join(library.userData, "publications");
+        await expect
+            .poll(() => (existsSync(publications) ? readdirSync(publications) : []).length, { timeout: 60_000 })
+            .toBe(1);
+        const folder = path.join(publications, readdirSync(publications)[0]);
+        await expect.poll(() => readdirSync(folder).sort(), { timeout: 30_000 }).toContain("manifest.json");
+        const stored = readdirSync(folder);
+        expect(stored).toContain("cover.png");
+        const manifest = JSON.parse(readFileSync(path.join(folder, "manifest.json"), "utf8")) as {
+            metadata: { numberOfPages?: number };
+            readingOrder: { type: string }[];
+        };
+        expect(manifest.metadata.numberOfPages).toBe(12);
+        expect(manifest.readingOrder[0].type).toBe("application/pdf");
+        book = path.join(folder, stored.find((f) => f.startsWith("book.")) as string);
+
+        // the bookshelf shows the cover drawn from the first page
+        const card = page.locator(".publication-card", { hasText: "Zebras" });
+        await card.locator("img.cover-img").waitFor({ timeout: 30_000 });
+    }, 120_000);
+
+    test("the reader window shows it: paging, zoom, search, outline; reopened at the saved page", async () => {
+        expect(book).not.toBe("");
+        const reader = await openReader();
+        let saved = "";
+        try {
+            const page = reader.page;
+            const frame = await viewFrame(page);
+            await expect.poll(() => frame.locator("#viewer .page").count(), { timeout: 30_000 }).toBe(12);
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 30_000 }).toBe("1");
+
+            // a page turn by the reader window's key, then by a key pressed in the view
+            await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+            await page.keyboard.press("ArrowRight");
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("2");
+            await frame.evaluate(() =>
+                document
+                    .getElementById("viewerContainer")
+                    ?.dispatchEvent(
+                        new KeyboardEvent("keydown", { code: "ArrowRight", key: "ArrowRight", bubbles: true }),
+                    ),
+            );
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
+            expect(await shownPage(frame)).toBe(3);
+
+            // zoom to 200 %: a 300-point page is 800 pixels wide
+            expect(await bridge(page, "scale", "scale", 200)).toEqual([200]);
+            await expect
+                .poll(() => frame.evaluate(() => document.querySelector<HTMLElement>("#viewer .page")?.clientWidth))
+                .toBe(800);
+            await bridge(page, "scale", "scale", "page-fit");
+
+            // a word on every third page
+            expect(await bridge(page, "search-found", "search", "zebra")).toEqual([4]);
+            await bridge(page, "search-found", "search", "nowhere");
+
+            // the outline's one entry leads to page 3; from page 12 it is followed back there
+            const [toc] = await bridge(page, "toc", "start", "");
+            expect(toc).toEqual([{ Title: "Chapter", Href: "3" }]);
+            await bridge(page, "page", "page", "12");
+            await bridge(page, "page", "page", (toc as { Href: string }[])[0].Href);
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
+
+            await bridge(page, "page", "page", "9");
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("9");
+            const last = [...reader.stdout().matchAll(/^Tavrel reader test: location (.*)$/gm)].at(-1);
+            saved = last?.[1] ?? "";
+        } finally {
+            await reader.stop();
+        }
+
+        const again = await openReader({ locator: JSON.parse(saved) as unknown });
+        try {
+            const frame = await viewFrame(again.page);
+            await expect.poll(() => frame.locator("#viewer .page").count(), { timeout: 30_000 }).toBe(12);
+            await expect.poll(() => shownPage(frame), { timeout: 30_000 }).toBe(9);
+            // the saved location stays: the window never stored another page on the way
+            await again.page.waitForTimeout(1000);
+            expect(savedPages(again).filter((p) => p !== "9")).toEqual([]);
+        } finally {
+            await again.stop();
+        }
+    }, 240_000);
+});
