@@ -12,6 +12,7 @@ import { getFirstWebView } from "../../../j2/navigator/host/dom";
 import { viewDouble } from "../../../j2/navigator/host/view-double.test-support";
 import { initGlobalConverters_GENERIC } from "../../../j2/shared/init";
 import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
+import { registerKeyboardListener, unregisterKeyboardListener } from "../../../common/keyboard/keyboardRegistry";
 import { READER_SET_LOCATOR_IN_RENDERER } from "../actions/readerStateActions";
 import type { ReaderInfo, ReaderRootState } from "../redux/states/readerRootState";
 import { TEST_MANIFEST } from "../testing/startUpState";
@@ -106,19 +107,23 @@ describe("the navigator's document views", () => {
         expect(sent[0].payload).toEqual({ setCSS: { fontSize: "150%" } });
         expect(sent[1].payload).toEqual({ go: "NEXT" });
 
-        const keys: string[] = [];
-        document.addEventListener("keydown", (e) => keys.push(`${e.ctrlKey ? "Ctrl+" : ""}${e.code}`));
-        double.say(J2_EVENT_WEBVIEW_KEYDOWN, {
-            code: "ArrowRight",
-            key: "ArrowRight",
-            ctrlKey: true,
-            altKey: false,
-            metaKey: false,
-            shiftKey: false,
-            elementName: "BODY",
-            elementAttributes: {},
-        });
-        expect(keys).toEqual(["Ctrl+ArrowRight"]);
+        // keys pressed in the document reach the window's keyboard commands, modifiers tracked
+        const turned = vi.fn();
+        registerKeyboardListener(false, { key: "ArrowRight", control: true }, turned);
+        const key = (code: string) =>
+            double.say(J2_EVENT_WEBVIEW_KEYDOWN, {
+                code,
+                key: code,
+                ...{ ctrlKey: false, altKey: false, metaKey: false, shiftKey: false },
+                elementName: "BODY",
+                elementAttributes: {},
+            });
+        key("ArrowRight");
+        expect(turned).not.toHaveBeenCalled();
+        key("ControlLeft");
+        key("ArrowRight");
+        expect(turned).toHaveBeenCalledTimes(1);
+        unregisterKeyboardListener(turned);
 
         views.goTo({ href: "c1.xhtml" });
         vi.advanceTimersByTime(20);

@@ -1,4 +1,5 @@
 import debug_ from "debug";
+import { keyDownEventHandler, keyUpEventHandler } from "../../../common/keyboard/keyboardRegistry";
 import type { LocatorExtended } from "../../../common/records/locator";
 import { J2_EVENT_LINK, type JorvaneCssJsonMessage } from "../../../j2/navigator/index";
 import {
@@ -83,7 +84,7 @@ export interface NavigatorViewsOptions {
     readonly showTimeoutMs?: number;
 }
 
-/** Keys pressed in a document reach the window's own key listeners as if pressed in the window. */
+/** Keys reported by a view of another kind reach the window's own key listeners as if pressed in the window. */
 export function forwardKey(type: "keydown" | "keyup") {
     return (report: KeyReport) => {
         const init: KeyboardEventInit = {
@@ -186,8 +187,9 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
             setViewAddressMapper(options.toViewAddress);
             setEpubReadingSystemInfo({ ...options.readingSystem });
-            setKeyDownEventHandler(forwardKey("keydown"));
-            setKeyUpEventHandler(forwardKey("keyup"));
+            // keys pressed in the documents reach the window's keyboard commands
+            setKeyDownEventHandler((report, name, attributes) => keyDownEventHandler(report, name, attributes));
+            setKeyUpEventHandler((report, name, attributes) => keyUpEventHandler(report, name, attributes));
             const reported = watchDocuments(element, options);
             setReadingLocationSaver((saved) => {
                 reported();
