@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { initGlobalConverters_GENERIC, Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
+import { afterEach, describe, expect, test } from "vitest";
 import { renderReader } from "../testing/renderReader";
-import type { ReaderAudioControl } from "../views/readerViews";
-
-beforeAll(() => initGlobalConverters_GENERIC());
+import { fakeAudioControl, testPublication } from "../testing/testPublication";
 afterEach(cleanup);
 
 const MODIFIERS: Record<string, string> = { ctrl: "ControlLeft", shift: "ShiftLeft", alt: "AltLeft" };
@@ -23,30 +20,12 @@ function press(keys: string, target: Element = document.body) {
     });
 }
 
-function audioControl(): ReaderAudioControl {
-    return {
-        clickMode: vi.fn(),
-        play: vi.fn(),
-        pause: vi.fn(),
-        resume: vi.fn(),
-        stop: vi.fn(),
-        previous: vi.fn(),
-        next: vi.fn(),
-        playbackRate: vi.fn(),
-        voice: vi.fn(),
-        onState: vi.fn(),
-    };
-}
-
 async function open() {
-    const j2Publication = TaJsonDeserialize(
-        {
-            metadata: { title: "Book" },
-            readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }, { href: "c3.xhtml" }],
-        } as JsonValue,
-        Publication,
-    );
-    const readAloud = audioControl();
+    const j2Publication = testPublication({
+        metadata: { title: "Book" },
+        readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }, { href: "c3.xhtml" }],
+    });
+    const readAloud = fakeAudioControl();
     const h = await renderReader(
         {
             reader: {

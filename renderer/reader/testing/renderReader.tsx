@@ -7,6 +7,7 @@ import { winInitRequest } from "../../../common/actions/winInitActions";
 import { Translator } from "../../../common/translation/translator";
 import { PublicationInfoDialog } from "../components/dialog/PublicationInfoDialog";
 import { Reader } from "../components/reader/Reader";
+import { ReaderToastManager } from "../components/toast/ReaderToastManager";
 import type { ReaderInitialState } from "../redux/states/readerRootState";
 import { initStore } from "../redux/store/initStore";
 import { TranslatorProvider } from "../translator/translatorContext";
@@ -48,6 +49,7 @@ export async function renderReader(initial: ReaderInitialState, overrides: Parti
             <TranslatorProvider translator={translator}>
                 <Reader views={() => views} />
                 <PublicationInfoDialog />
+                <ReaderToastManager />
             </TranslatorProvider>
         </Provider>,
     );

@@ -12,7 +12,7 @@ import { selectShortcuts } from "../../redux/selectors";
 import { useTranslator } from "../../translator/translatorContext";
 import { useUserType } from "../../userType/userTypeStore";
 import { BreadCrumb } from "./BreadCrumb";
-import { windowTitle } from "./capitalizedAppName";
+import { windowTitle } from "../../../../common/constants/capitalizedAppName";
 import { Header } from "./Header";
 
 interface LibraryLayoutProps {

@@ -2,7 +2,7 @@ import debug_ from "debug";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { ToastType } from "../../../../common/records/toastType";
 import { useTranslator } from "../../translator/translatorContext";
-import { capitalizedAppName } from "../layout/capitalizedAppName";
+import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/toast/Toast");
 

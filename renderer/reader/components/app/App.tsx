@@ -6,6 +6,7 @@ import { PublicationInfoDialog } from "../dialog/PublicationInfoDialog";
 import { PickerManager } from "../picker/PickerManager";
 import { Reader } from "../reader/Reader";
 import { HeaderSearch } from "../search/HeaderSearch";
+import { ReaderToastManager } from "../toast/ReaderToastManager";
 import { ensureReaderFontFaces } from "./fontFaces";
 
 /** The root of the reader window: the store and translator around the reader screen. */
@@ -22,6 +23,7 @@ export function App() {
                     pickers={(showResults, isPdf) => <PickerManager showSearchResults={showResults} isPdf={isPdf} />}
                 />
                 <PublicationInfoDialog />
+                <ReaderToastManager />
             </TranslatorProvider>
         </Provider>
     );

@@ -164,10 +164,11 @@ export function ReaderFooter(props: ReaderFooterProps) {
             </div>
             {arrowButton(true)}
             {!props.fullscreen && (
-                <div className="reader-track" aria-hidden="true">
+                <div className="reader-track">
                     {moreInfo && (
                         <div
                             className="reader-track-info"
+                            aria-hidden="true"
                             style={{
                                 width: BOX_WIDTH_PX,
                                 left: `calc(${x}% + ${offsets.box}px)`,
@@ -185,6 +186,7 @@ export function ReaderFooter(props: ReaderFooterProps) {
                         </div>
                     )}
                     <div
+                        aria-hidden="true"
                         className={`reader-track-chunks${moreInfo ? " separated" : ""}`}
                         style={{ flexDirection: flip ? "row-reverse" : "row" }}
                     >

@@ -9,6 +9,7 @@ import {
     readerModeDetachRequest,
 } from "../../../../common/actions/readerActions";
 import { toastOpenRequest } from "../../../../common/actions/toastActions";
+import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
 import { ensureKeyboardListenerIsInstalled } from "../../../../common/keyboard/keyboardRegistry";
 import { keyboardShortcutsMatch } from "../../../../common/keyboard/keyboardShortcutMatch";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
@@ -132,7 +133,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const rtlFlip = isRTLFlipOf(publication, shownLocation, disableRTLFlip);
 
     useEffect(() => {
-        document.title = title ? `Tavrel - ${title}` : "Tavrel";
+        document.title = title ? `${capitalizedAppName} - ${title}` : capitalizedAppName;
     }, [title]);
 
     const handleMenuButtonClick = useCallback(
@@ -537,6 +538,13 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         }
         void updateVisibleBookmarks();
     }, [views, config, locator]);
+    // an engine that stores its locations itself, without telling the screen: the store's location is the current one
+    useEffect(() => {
+        const v = views();
+        if (v.onLocation || !locator.locator?.href) return;
+        setCurrentLocation(isDivina || isPdf ? locator : (v.currentLocation?.() ?? locator));
+        adoptFirstLocation(locator.locator);
+    }, [locator]);
     const latestLocationHandler = useRef(handleReadingLocationChange);
     latestLocationHandler.current = handleReadingLocationChange;
 

@@ -1,4 +1,4 @@
-import { _APP_NAME } from "../../../../common/constants/appInfo";
+import { _APP_NAME } from "./appInfo";
 
 /** The application name with its first letter upper-cased, as window titles show it. */
 export const capitalizedAppName = _APP_NAME.charAt(0).toUpperCase() + _APP_NAME.slice(1);

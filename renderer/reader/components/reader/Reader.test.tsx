@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { readerConfigInitialState } from "../../../../common/records/readerConfig";
+import { renderReader } from "../../testing/renderReader";
+import { fakeAudioControl, testPublication } from "../../testing/testPublication";
+import type { AudioState } from "../../views/readerViews";
+
+afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+});
+
+function manifest(metadata: Record<string, unknown> = {}) {
+    const readingOrder = Array.from({ length: 10 }, (_v, i) => ({ href: `c${i + 1}.xhtml` }));
+    return testPublication({ metadata: { title: "Book", ...metadata }, readingOrder });
+}
+
+function audioControl() {
+    const control = fakeAudioControl();
+    return { ...control, setState: (state: AudioState) => act(() => control.setState(state)) };
+}
+
+async function open(options: { metadata?: Record<string, unknown>; night?: boolean; mediaOverlays?: boolean } = {}) {
+    const readAloud = audioControl();
+    const narration = audioControl();
+    const h = await renderReader(
+        {
+            reader: {
+                config: { ...readerConfigInitialState, night: !!options.night, sepia: !!options.night },
+                info: {
+                    publicationIdentifier: "p",
+                    publicationView: { identifier: "p", documentTitle: "Book" },
+                    j2Publication: manifest(options.metadata),
+                    manifestUrlJ2Protocol: "httpsj2://p/manifest.json",
+                } as never,
+            },
+        },
+        { readAloud, narration, hasMediaOverlays: () => !!options.mediaOverlays },
+    );
+    h.reportLocation({
+        locator: { href: "c3.xhtml", locations: { progression: 0.42 } },
+        paginationInfo: { currentColumn: 2, totalColumns: 10 },
+    });
+    const button = (key: string) => screen.getByRole("button", { name: h.__(key) });
+    return { ...h, readAloud, narration, button };
+}
+
+describe("reader screen layout", () => {
+    test("anchors, skip link, main landmark and the colour classes", async () => {
+        const h = await open({ night: true });
+        const root = document.querySelector(".reader")!;
+        expect(root.classList.contains("nightMode") && root.classList.contains("sepiaMode")).toBe(true);
+        expect(screen.getByRole("main", { name: h.__("accessibility.mainContent") })).toBeTruthy();
+        expect(document.querySelector("#main #publication_viewport")).toBeTruthy();
+        expect(document.getElementById("main-toolbar")?.getAttribute("role")).toBe("heading");
+        fireEvent.click(h.button("accessibility.skipLink"));
+        expect(document.activeElement?.id).toBe("main-content");
+        expect(screen.getByRole("navigation", { name: h.__("accessibility.toolbar") })).toBeTruthy();
+    });
+
+    test("full screen: the request, the content class, panels closed, cursor hidden 1 s after the mouse rests", async () => {
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+        const h = await open();
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.navigation.fullscreenTitle"));
+        expect(h.sent).toContain("READER_FULLSCREEN_REQUEST");
+        expect(document.querySelector(".content_root")?.classList.contains("content_root_fullscreen")).toBe(true);
+        expect(screen.queryByRole("button", { name: h.__("reader.navigation.settingsTitle") })).toBeNull();
+        const html = document.documentElement;
+        fireEvent.keyDown(document.body, { code: "KeyA" });
+        act(() => void vi.advanceTimersByTime(1500));
+        expect(html.classList.contains("HIDE_CURSOR_CLASS")).toBe(false);
+        fireEvent.mouseMove(document.body);
+        act(() => void vi.advanceTimersByTime(999));
+        expect(html.classList.contains("HIDE_CURSOR_CLASS")).toBe(false);
+        act(() => void vi.advanceTimersByTime(1));
+        expect(html.classList.contains("HIDE_CURSOR_CLASS")).toBe(true);
+        expect(document.querySelector(".reader_footer")?.classList.contains("HIDE_CURSOR_CLASS_foot")).toBe(true);
+        fireEvent.keyDown(document.body, { code: "KeyA" });
+        expect(html.classList.contains("HIDE_CURSOR_CLASS")).toBe(false);
+        fireEvent.click(h.button("reader.navigation.quitFullscreenTitle"));
+        fireEvent.mouseMove(document.body);
+        act(() => void vi.advanceTimersByTime(2000));
+        expect(html.classList.contains("HIDE_CURSOR_CLASS")).toBe(false);
+    });
+
+    test("the settings panel and side menu exclude each other; the reset confirms with a toast", async () => {
+        const h = await open();
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.navigation.openTableOfContentsTitle"));
+        expect(h.button("reader.navigation.settingsTitle").getAttribute("aria-pressed")).toBe("false");
+        expect(h.button("reader.navigation.openTableOfContentsTitle").getAttribute("aria-pressed")).toBe("true");
+        fireEvent.click(h.button("reader.navigation.openTableOfContentsTitle"));
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.settings.save.reset"));
+        expect(screen.getByRole("alert").textContent).toBe("👍");
+    });
+});
+
+describe("reader toolbar", () => {
+    test("read-aloud: activate, then stop, previous, pause, next and the rate", async () => {
+        const h = await open();
+        fireEvent.click(h.button("reader.tts.activate"));
+        expect(h.readAloud.clickMode).toHaveBeenCalledWith(true);
+        expect(h.readAloud.play).toHaveBeenCalledWith(1, null);
+        h.readAloud.setState("PLAYING");
+        fireEvent.click(h.button("reader.tts.pause"));
+        expect(h.readAloud.pause).toHaveBeenCalled();
+        fireEvent.click(h.button("reader.tts.previous"), { shiftKey: true, altKey: true });
+        expect(h.readAloud.previous).toHaveBeenCalledWith(true);
+        fireEvent.change(screen.getByRole("combobox", { name: h.__("reader.tts.speed") }), {
+            target: { value: "1.5" },
+        });
+        expect(h.readAloud.playbackRate).toHaveBeenCalledWith(1.5);
+        expect(screen.getByRole("combobox", { name: h.__("reader.tts.voice") })).toBeTruthy();
+        fireEvent.click(h.button("reader.tts.stop"));
+        expect(h.readAloud.stop).toHaveBeenCalled();
+    });
+
+    test("with narration the activate button is titled for it and starts read-aloud", async () => {
+        const h = await open({ mediaOverlays: true });
+        fireEvent.click(h.button("reader.media-overlays.activate"));
+        expect(h.readAloud.play).toHaveBeenCalled();
+        expect(h.narration.play).not.toHaveBeenCalled();
+    });
+
+    test("right to left: the left button goes to the next item and says so", async () => {
+        const h = await open({ metadata: { readingProgression: "rtl" } });
+        fireEvent.click(h.button("reader.tts.activate"));
+        h.readAloud.setState("PAUSED");
+        const buttons = [...document.querySelectorAll(".reader-audio-controls button")].map((b) =>
+            b.getAttribute("title"),
+        );
+        expect(buttons).toEqual(
+            ["reader.tts.stop", "reader.tts.next", "reader.tts.play", "reader.tts.previous"].map((k) => h.__(k)),
+        );
+    });
+
+    test("detached: neither leave nor detach; leave asks to close", async () => {
+        const h = await open();
+        fireEvent.click(h.button("reader.navigation.backHomeTitle"));
+        expect(h.sent).toContain("READER_CLOSE_REQUEST");
+        fireEvent.click(h.button("reader.navigation.detachWindowTitle"));
+        expect(screen.queryByRole("button", { name: h.__("reader.navigation.backHomeTitle") })).toBeNull();
+        expect(screen.queryByRole("button", { name: h.__("reader.navigation.detachWindowTitle") })).toBeNull();
+    });
+});
+
+describe("reader footer", () => {
+    test("page arrows are limited to one turn per 500 ms; Shift goes to the end", async () => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        const h = await open();
+        const right = h.button("reader.svg.right");
+        fireEvent.click(right);
+        vi.setSystemTime(Date.now() + 100);
+        fireEvent.click(right);
+        vi.setSystemTime(Date.now() + 600);
+        fireEvent.click(right);
+        expect(h.views.navLeftOrRight).toHaveBeenCalledTimes(2);
+        fireEvent.click(right, { shiftKey: true });
+        expect(h.views.goTo).toHaveBeenLastCalledWith({ href: "c10.xhtml", locations: { progression: 0.95 } });
+    });
+
+    test("more information shows the item and the column progression", async () => {
+        const h = await open();
+        fireEvent.click(h.button("reader.footerInfo.moreInfo"));
+        expect(document.querySelector(".reader-track-title")?.textContent).toBe("(3/10)  c3.xhtml");
+        expect(document.querySelector(".reader-track-progression")?.textContent).toBe("42% (3 / 10)");
+        expect(document.querySelectorAll(".progressChunkSpineItem")).toHaveLength(10);
+    });
+
+    test("going to the end makes a history entry that enables back", async () => {
+        const h = await open();
+        const back = h.button("reader.navigation.historyPrevious");
+        expect(back.classList.contains("disabled")).toBe(true);
+        fireEvent.click(h.button("reader.svg.right"), { shiftKey: true });
+        expect(h.button("reader.navigation.historyPrevious").classList.contains("disabled")).toBe(false);
+    });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, test } from "vitest";
+import type { LocatorExtended } from "../../../../common/records/locator";
+import type { Publication } from "../../../../j2/shared/index";
+import { testPublication } from "../../testing/testPublication";
+import type { Bookmark } from "../../records/readerRecords";
+import { bookmarkToggle } from "./bookmarkToggle";
+import { isFixedLayout, isRTLFlip } from "./direction";
+
+const pub = (metadata: Record<string, unknown>, item: Record<string, unknown> = {}) =>
+    testPublication({ metadata: { title: "B", ...metadata }, readingOrder: [{ href: "c1.xhtml", ...item }] });
+const at = (href: string, extra: Record<string, unknown> = {}): LocatorExtended => ({
+    locator: { href, locations: { progression: 0.5 } },
+    ...extra,
+});
+
+describe("direction tests", () => {
+    test.each<[string, Publication, LocatorExtended, boolean, boolean, boolean]>([
+        ["fixed by the item", pub({}, { properties: { layout: "fixed" } }), at("c1.xhtml"), false, true, false],
+        [
+            "reflowable item in a fixed book",
+            pub({ rendition: { layout: "fixed" } }, { properties: { layout: "reflowable" } }),
+            at("c1.xhtml"),
+            false,
+            false,
+            false,
+        ],
+        ["fixed by the book", pub({ rendition: { layout: "fixed" } }), at("x.xhtml"), false, true, false],
+        ["rtl book", pub({ readingProgression: "rtl" }), at("c1.xhtml"), false, false, true],
+        ["rtl book, flip override", pub({ readingProgression: "rtl" }), at("c1.xhtml"), true, false, false],
+        [
+            "rtl document in a reflowable book",
+            pub({}),
+            at("c1.xhtml", { docInfo: { isRightToLeft: true } }),
+            false,
+            false,
+            true,
+        ],
+        [
+            "rtl document in a fixed book",
+            pub({ rendition: { layout: "fixed" } }),
+            at("c1.xhtml", { docInfo: { isRightToLeft: true } }),
+            false,
+            true,
+            false,
+        ],
+    ])("%s", (_label, publication, location, disable, fixed, flip) => {
+        expect(isFixedLayout(publication, location)).toBe(fixed);
+        expect(isRTLFlip(publication, location, disable)).toBe(flip);
+    });
+});
+
+describe("bookmark toggle", () => {
+    const __ = (key: string) => key;
+    const here: Bookmark = { uuid: "1", name: "", locator: { href: "c1.xhtml", locations: { progression: 0.5 } } };
+    const other: Bookmark = { uuid: "2", name: "", locator: { href: "c1.xhtml", locations: { progression: 0.7 } } };
+
+    test("from the toolbar, one visible bookmark is deleted with the remaining count", () => {
+        expect(
+            bookmarkToggle({
+                __,
+                bookmarks: [here, other],
+                visible: [here],
+                fromKeyboard: false,
+                location: at("c1.xhtml"),
+            }),
+        ).toEqual({ kind: "delete", remove: [here], toast: "catalog.delete - reader.marks.bookmarks [1]" });
+    });
+
+    test("from the keyboard at the same place, a bookmark is added only when not identical", () => {
+        const input = { __, visible: [here], fromKeyboard: true, location: at("c1.xhtml") };
+        expect(bookmarkToggle({ ...input, bookmarks: [here] }).kind).toBe("none");
+        const moved = {
+            ...input,
+            bookmarks: [other],
+            location: at("c1.xhtml", { selectionInfo: { cleanText: "word" } }),
+        };
+        expect(bookmarkToggle(moved)).toEqual({
+            kind: "add",
+            bookmark: { locator: at("c1.xhtml").locator, name: "word" },
+            toast: "catalog.addTagsButton - reader.marks.bookmarks [2]  (word)",
+        });
+    });
+
+    test("with two bookmarks visible the toolbar does nothing; a PDF page bookmark is named by page", () => {
+        expect(
+            bookmarkToggle({
+                __,
+                bookmarks: [here, other],
+                visible: [here, other],
+                fromKeyboard: false,
+                location: at("c1.xhtml"),
+            }).kind,
+        ).toBe("none");
+        expect(
+            bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: false, pageKind: "pdf", location: at("4") }),
+        ).toMatchObject({ kind: "add", bookmark: { name: "5" } });
+    });
+});
