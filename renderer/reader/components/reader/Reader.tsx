@@ -286,8 +286,13 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const handleLinkUrl = (url: string, fromHistory = false) => {
         handleLinkUrl_UpdateHistoryState(url, fromHistory);
         const v = views();
-        if (v.goToUrl) v.goToUrl(url);
-        else v.goTo({ href: url });
+        if (v.goToUrl) {
+            v.goToUrl(url);
+            return;
+        }
+        // an engine that follows publication-relative addresses only
+        const prefix = `${info?.manifestUrlJ2Protocol ?? ""}/../`;
+        v.goTo({ href: url.startsWith(prefix) ? url.slice(prefix.length) : url });
     };
     const handleLinkClick = (href: string | undefined, close = true, fromHistory = false) => {
         if (!href) {
