@@ -77,6 +77,9 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         expect(await page.title()).toBe("Tavrel - A served book");
         expect(await page.locator("html").getAttribute("id")).toBe("reader_html");
         expect(await page.locator("[data-reader-viewport]").count()).toBe(1);
+        // the reading-system style folder the page's font faces name is shipped beside it
+        const style = await page.evaluate(async () => (await fetch("./JorvaneCSS/JorvaneCSS-default.css")).status);
+        expect(style).toBe(200);
     });
 
     test("the first document shows in a view on the book's own origin and its location is saved", async () => {
