@@ -29,7 +29,9 @@ const SUB = feed(
     "Ciências",
     `<link rel="next" href="sci2.xml" type="${ATOM};kind=acquisition"/>
      <entry><title>Livro de Física</title><id>urn:book:1</id><author><name>Ana Lima</name></author>
-       <link rel="http://opds-spec.org/acquisition" href="/books/fisica.epub" type="application/epub+zip"/></entry>`,
+       <link rel="http://opds-spec.org/acquisition" href="/books/fisica.epub" type="application/epub+zip"/></entry>
+     <entry><title>Livro quebrado</title><id>urn:book:2</id>
+       <link rel="http://opds-spec.org/acquisition" href="/books/quebrado.epub" type="application/epub+zip"/></entry>`,
 );
 
 const PRIVATE = feed("Acervo", `<entry><title>Livro reservado</title><id>urn:book:private</id></entry>`);
@@ -48,6 +50,7 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
     let app: LibraryApp;
     let page: Page;
     let feedId = "";
+    let closedPort = 0;
 
     beforeAll(async () => {
         server = await startTestServer();
@@ -62,11 +65,18 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
             );
         });
         server.route("/page.html", send("text/html", "<html><body>not a catalogue</body></html>"));
+        server.route("/loop", (_q, res) => res.writeHead(302, { location: "/loop" }).end());
+        // a port that nothing listens on any more
+        const gone = await startTestServer();
+        closedPort = Number(new URL(gone.origin).port);
+        await gone.close();
         // the book comes in ten pieces, a tenth of a second apart, so that its download is seen under way
         const book = await epubBuffer({
             title: "Física para o Ensino Médio",
             extra: [["OEBPS/images/filler.bin", randomBytes(1 << 20)]],
         });
+        // a server that calls a web page a book
+        server.route("/books/quebrado.epub", send("application/epub+zip", "<html><body>not a book</body></html>"));
         server.route("/books/fisica.epub", (_q, res) => {
             res.writeHead(200, { "content-type": "application/epub+zip", "content-length": book.length });
             const piece = Math.ceil(book.length / 10);
@@ -141,6 +151,22 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         expect(server.requests.filter((r) => r.url === "/books/fisica.epub")).toHaveLength(1);
     });
 
+    test("a download that is no publication says so and leaves the library as it was", async () => {
+        await go(page, browseRoute(feedId, "Ciências", `${server.origin}/sub/sci.xml`));
+        const card = page.getByText("Livro quebrado").first();
+        await card.waitFor({ timeout: 30_000 });
+        await card.click();
+        await page.locator("[role=dialog]").getByRole("button", { name: "Importar Obra" }).click({ timeout: 30_000 });
+        const toast = page.locator(".toast.toast-error").first();
+        await toast.waitFor({ timeout: 30_000 });
+        expect(await toast.textContent()).toContain("/books/quebrado.epub falhou");
+        await go(page, "#/library");
+        await page.locator(".catalog-section .publication-card-title").first().waitFor({ timeout: 30_000 });
+        expect(await page.locator(".catalog-section .publication-card-title").allTextContents()).toEqual([
+            "Física para o Ensino Médio",
+        ]);
+    });
+
     test("a search on the first page shows its results under the words", async () => {
         await go(page, browseRoute(feedId, "Loopback", `${server.origin}/root.xml`));
         const field = page.locator("#menu_search");
@@ -157,11 +183,17 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         expect(await page.locator(".breadcrumb").textContent()).toContain("física quântica");
     });
 
-    test("an address that is not a catalogue shows why", async () => {
-        await go(page, browseRoute(feedId, "HTML", `${server.origin}/page.html`));
+    test.each([
+        ["a web page", "/page.html", "Not a valid OPDS HTTP Content-Type"],
+        ["an address that redirects forever", "/loop", "redirect"],
+        ["a catalogue that is down", "down", "code: 1100"],
+    ])("%s shows why it is no catalogue page", async (_name, where, why) => {
+        const url = where === "down" ? `http://127.0.0.1:${closedPort}/feed.xml` : `${server.origin}${where}`;
+        await go(page, browseRoute(feedId, "Falha", url));
+        // the message names the address, so that one of an earlier page is not taken for it
         const message = page.locator(".opds-message");
-        await message.waitFor({ timeout: 30_000 });
-        expect(await message.textContent()).toContain("Not a valid OPDS HTTP Content-Type");
+        await expect.poll(() => message.textContent().catch(() => ""), { timeout: 30_000 }).toContain(url);
+        expect(await message.textContent()).toContain(why);
     });
 
     test("a catalogue that asks for Basic credentials is logged in to through the system's login page", async () => {
