@@ -25,6 +25,8 @@ export interface ReaderFooterProps {
     readonly divinaNumberOfPages: number;
     readonly divinaContinousEqualTrue: boolean;
     readonly isPdf: boolean;
+    /** The PDF view's page count, when it has told it. */
+    readonly pdfNumberOfPages?: number;
     readonly isRTLFlip: boolean;
 }
 
@@ -53,7 +55,7 @@ function infoLine(input: TrackInput): { number: number; total: number; title: st
     }
     const title = location.locator?.title || location.locator?.href || "";
     if (input.isPdf) {
-        return { number: parseInt(location.locator?.href ?? "", 10) || 0, total: pdfPageCount(publication), title };
+        return { number: parseInt(location.locator?.href ?? "", 10) || 0, total: pdfPageCount(input), title };
     }
     const index = (publication.Spine ?? []).findIndex((l) => l.Href === location.locator?.href);
     return { number: index + 1, total: items, title };
@@ -97,6 +99,7 @@ export function ReaderFooter(props: ReaderFooterProps) {
         isPdf: props.isPdf,
         divinaNumberOfPages: props.divinaNumberOfPages,
         divinaContinousEqualTrue: props.divinaContinousEqualTrue,
+        pdfNumberOfPages: props.pdfNumberOfPages,
     };
     const flip = props.isRTLFlip;
     const back = { go: () => window.history.back(), can: props.historyCanGoBack, key: "historyPrevious" };

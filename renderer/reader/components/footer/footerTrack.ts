@@ -11,6 +11,8 @@ export interface TrackInput {
     readonly isPdf: boolean;
     readonly divinaNumberOfPages: number;
     readonly divinaContinousEqualTrue: boolean;
+    /** The PDF view's page count; the manifest's stands in until it is told. */
+    readonly pdfNumberOfPages?: number;
 }
 
 export interface Chunk {
@@ -21,8 +23,11 @@ export interface Chunk {
     readonly current: boolean;
 }
 
-export function pdfPageCount(publication: Publication): number {
-    const n = publication.Metadata?.NumberOfPages as number | string | undefined;
+export function pdfPageCount(input: TrackInput): number {
+    if (input.pdfNumberOfPages) {
+        return input.pdfNumberOfPages;
+    }
+    const n = input.publication.Metadata?.NumberOfPages as number | string | undefined;
     const count = typeof n === "string" ? parseInt(n, 10) : n;
     return count && count > 0 ? count : 0;
 }
@@ -46,7 +51,7 @@ function currentIndex(input: TrackInput): number {
 /** The track's chunks: one per reading-order item, or one per page of a PDF (pages from 1). */
 export function trackChunks(input: TrackInput): Chunk[] {
     const hrefs = input.isPdf
-        ? Array.from({ length: Math.max(1, pdfPageCount(input.publication)) }, (_v, i) => `${i + 1}`)
+        ? Array.from({ length: Math.max(1, pdfPageCount(input)) }, (_v, i) => `${i + 1}`)
         : (input.publication.Spine ?? []).map((l) => l.Href);
     const at = currentIndex(input);
     const progression = nearEnd(input.location.locator?.locations?.progression);
@@ -60,7 +65,7 @@ export function trackChunks(input: TrackInput): Chunk[] {
 
 /** The information box's position on the track, in per cent. */
 export function trackPosition(input: TrackInput, isRTLFlip: boolean): number {
-    const chunks = input.isPdf ? Math.max(1, pdfPageCount(input.publication)) : (input.publication.Spine?.length ?? 0);
+    const chunks = input.isPdf ? Math.max(1, pdfPageCount(input)) : (input.publication.Spine?.length ?? 0);
     const share = 100 / Math.max(1, chunks);
     let index: number;
     if (input.isPdf) {

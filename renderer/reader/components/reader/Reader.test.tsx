@@ -177,4 +177,35 @@ describe("reader footer", () => {
         fireEvent.click(h.button("reader.svg.right"), { shiftKey: true });
         expect(h.button("reader.navigation.historyPrevious").classList.contains("disabled")).toBe(false);
     });
+
+    test("a PDF: one chunk per page the view counts, pages from 1; no audio controls", async () => {
+        const h = await renderReader(
+            {
+                reader: {
+                    info: {
+                        publicationIdentifier: "p",
+                        publicationView: { identifier: "p", documentTitle: "Book" },
+                        j2Publication: testPublication({
+                            metadata: { title: "Book" },
+                            readingOrder: [{ href: "book.pdf", type: "application/pdf" }],
+                        }),
+                        manifestUrlJ2Protocol: "httpsj2://p/manifest.json",
+                    } as never,
+                },
+            },
+            { onPdfInfo: (listener) => listener({ numberOfPages: 3 }) },
+        );
+        h.reportLocation({ locator: { href: "2", locations: { position: 2, progression: 0 } } });
+        expect(h.store.getState().reader.locator.locator.href).toBe("2");
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.footerInfo.moreInfo") }));
+        expect(document.querySelectorAll(".progressChunkSpineItem")).toHaveLength(3);
+        expect(document.querySelector(".reader-track-title")?.textContent).toBe("(2/3)  2");
+        expect(
+            [...document.querySelectorAll(".progressChunkSpineItem")].map((c) => c.getAttribute("data-fill")),
+        ).toEqual(["1", "0", "0"]);
+        expect(document.querySelector(".reader-audio-controls, .reader-audio-activate")).toBeNull();
+        expect(document.querySelector(".content_root")?.classList.contains("content_root_skip_bottom_spacing")).toBe(
+            true,
+        );
+    });
 });

@@ -62,6 +62,7 @@ const MAIN_TOOLBAR_ID = "main-toolbar";
 const DOCUMENT_STEP_FOCUS_MS = 200;
 const AUDIO_RESTART_MS = 300;
 const RELOAD_MS = 1000;
+const VISIBILITY_ANSWER_MS = 2000;
 
 function titleOf(state: ReaderRootState): string {
     const view = state.reader.info?.publicationView;
@@ -69,6 +70,18 @@ function titleOf(state: ReaderRootState): string {
 }
 
 const bookmarksSelector = (state: ReaderRootState) => state.reader.bookmark;
+
+/** Whether the engine shows `locator`; no answer in time, or a refusal, counts as not. */
+function locatorVisible(v: ReaderViews, locator: Locator): Promise<boolean> {
+    if (!v.isLocatorVisible) {
+        return Promise.resolve(false);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), VISIBILITY_ANSWER_MS);
+    });
+    return Promise.race([v.isLocatorVisible(locator).catch(() => false), late]).finally(() => clearTimeout(timer));
+}
 
 function focusById(id: string): boolean {
     const el = document.getElementById(id);
@@ -123,6 +136,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const [mediaOverlaysPlaybackRate, setMediaOverlaysPlaybackRate] = useState("1");
     const [visibleBookmarkList, setVisibleBookmarkList] = useState<readonly Bookmark[]>([]);
     const [currentLocation, setCurrentLocation] = useState<LocatorExtended | undefined>(undefined);
+    const [pdfPlayerNumberOfPages, setPdfPlayerNumberOfPages] = useState<number | undefined>(undefined);
     const [[historyCanGoBack, historyCanGoForward], setHistoryFlags] = useState<[boolean, boolean]>([false, false]);
     const viewport = useRef<HTMLDivElement>(null);
     const mounted = useRef(false);
@@ -176,7 +190,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
             dialogOpenRequest(DialogTypeName.PublicationInfoReader, {
                 publicationIdentifier: info.publicationView.identifier ?? info.publicationIdentifier,
                 focusWhereAmI,
-                pdfPlayerNumberOfPages: undefined,
+                pdfPlayerNumberOfPages,
                 divinaNumberOfPages: 0,
                 divinaContinousEqualTrue: false,
                 readerReadingLocation: shownLocation ?? locator,
@@ -331,10 +345,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
             if (isDivina || isPdf) {
                 if (b.locator?.href === locator.locator?.href) visible.push(b);
             } else if (publication) {
-                const answer = await (views().isLocatorVisible?.(b.locator) ?? Promise.resolve(false)).catch(
-                    () => false,
-                );
-                if (answer) visible.push(b);
+                if (await locatorVisible(views(), b.locator)) visible.push(b);
             }
         }
         setVisibleBookmarkList(visible);
@@ -435,6 +446,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     location,
                     divinaNumberOfPages: 0,
                     divinaContinousEqualTrue: false,
+                    pdfPlayerNumberOfPages,
                 });
             } catch {
                 text = "ERROR";
@@ -535,6 +547,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         v.narration?.onState(setMediaOverlaysState);
         v.onLocation?.((location) => latestLocationHandler.current(location));
         v.onLinkFollowed?.((url) => handleLinkUrl_UpdateHistoryState(url));
+        v.onPdfInfo?.((pdf) => pdf.numberOfPages && setPdfPlayerNumberOfPages(pdf.numberOfPages));
         setHasMediaOverlays(!!v.hasMediaOverlays?.());
         // the views are mounted once, with the settings and location of the start
         void v.mount(viewport.current, computeJorvaneCssJsonMessage(config), locator);
@@ -543,6 +556,14 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         }
         void updateVisibleBookmarks();
     }, [views, config, locator]);
+    // the narration settings follow the stored settings at once
+    useEffect(() => {
+        views().audioSettings?.({
+            mediaOverlaysEnableSkippability: config.mediaOverlaysEnableSkippability,
+            mediaOverlaysEnableCaptionsMode: config.mediaOverlaysEnableCaptionsMode,
+        });
+    }, [config.mediaOverlaysEnableSkippability, config.mediaOverlaysEnableCaptionsMode]);
+
     // an engine that stores its locations itself, without telling the screen: the store's location is the current one
     useEffect(() => {
         const v = views();
@@ -658,6 +679,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 divinaNumberOfPages={0}
                 divinaContinousEqualTrue={false}
                 isPdf={isPdf}
+                pdfNumberOfPages={pdfPlayerNumberOfPages}
                 isRTLFlip={rtlFlip}
             />
         </div>
