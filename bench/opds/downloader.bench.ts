@@ -17,6 +17,7 @@ import { peakRssMiB } from "../support/measure";
 
 const SIZE = 300 * 1024 * 1024;
 const { server, url } = await startBigBodyServer(SIZE);
+const warmUp = await startBigBodyServer(1024 * 1024);
 const scratch = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-downloader-"));
 
 const curlStarted = performance.now();
@@ -34,6 +35,9 @@ const downloads = createDownloader({
     translate: (k) => k,
     makeFolder: async () => mkdtempSync(path.join(scratch, "d-")),
 });
+// a first small download loads the HTTP library and its parser, which stay: that is no growth of a download
+await downloads.downloader([warmUp.url], "warm-up");
+actions.length = 0;
 const rssBefore = peakRssMiB();
 const started = performance.now();
 const [file] = await downloads.downloader([url], "book");
@@ -49,4 +53,5 @@ figure("downloader time / curl (300 MB)", ms / curlMs, "x", { atMost: 5 });
 figure("downloader resident growth (300 MB)", growth, "MiB", { atMost: 64 });
 figure("progress messages (300 MB)", percents.length, "", { atMost: 101 });
 server.close();
+warmUp.server.close();
 rmSync(scratch, { recursive: true, force: true });
