@@ -21,9 +21,15 @@ if (!chromiumPath) {
     process.exit(0);
 }
 const big = doc(Math.ceil((1024 * 1024) / TEXT.length));
+// one short line per paragraph, so that 10,000 highlights cost what 10 times 1,000 do
+const lines = (n: number) =>
+    doc(0).replace(
+        "</body>",
+        `${Array.from({ length: n }, (_, i) => `<p id="l${i}">${i}. Lorem ipsum dolor.</p>`).join("\n")}</body>`,
+    );
 const h = await startDocumentViewHarness(
     chromiumPath,
-    { "h.xhtml": doc(1000), "big.xhtml": big },
+    { "h.xhtml": doc(1000), "big.xhtml": big, "many.xhtml": lines(10_000) },
     viewBundle("bench/navigator/highlightsEntry.ts"),
 );
 try {
@@ -55,6 +61,20 @@ try {
         faces: number;
     };
     expectOutput(off.faces > 0, "the inset has faces");
+
+    // 10,000 highlights: drawn in time linear in their number, and the view still answers the pointer
+    const frame3 = await h.open("many.xhtml", css);
+    await h.waitFor("J2_EVENT_READING_LOCATION", 0, 30_000);
+    const run3 = (call: string) => frame3.evaluate(`window.__bench.${call}`) as Promise<number>;
+    const small = [await run3("draw(1000)"), await run3("draw(1000)")];
+    await run3('hover(1, "blank")'); // the first move after drawing lays the new layer out
+    const hover1k = await run3('hover(50, "blank")');
+    const large = await run3("draw(10000)");
+    expectOutput((await run3("drawn()")) === 10_000, "10,000 highlights drawn");
+    await run3('hover(1, "blank")');
+    const hover10k = await run3('hover(50, "blank")');
+    const inside10k = await run3('hover(50, "inside")');
+    const across10k = await run3('hover(20, "across")');
     report("highlights", [
         timingOf("create and draw 100 highlights", draw[100]),
         timingOf("create and draw 1,000 highlights", draw[1000]),
@@ -62,6 +82,12 @@ try {
         timingOf("redraw 1,000 highlights after a resize", redraw[1000]),
         timingOf(`read-aloud queue of a 1 MB document (${q.items} items)`, [q.ms]),
         timingOf(`inset of a 2,000-word range (${off.rects} rectangles)`, [off.ms]),
+        timingOf("create and draw 1,000 one-line highlights", small),
+        timingOf("create and draw 10,000 one-line highlights", [large]),
+        timingOf("pointer move beside 1,000 highlights", [hover1k]),
+        timingOf("pointer move beside 10,000 highlights", [hover10k]),
+        timingOf("pointer move inside one of 10,000 highlights", [inside10k]),
+        timingOf("pointer move in and out of one of 10,000 highlights", [across10k]),
     ]);
     figure("highlights: draw growth 100 -> 1,000 (10 = linear)", med(draw[1000]) / med(draw[100]), "x", { atMost: 13 });
     figure("highlights: redraw growth 100 -> 1,000 (10 = linear)", med(redraw[1000]) / med(redraw[100]), "x", {
@@ -69,6 +95,9 @@ try {
     });
     figure("read-aloud queue of a 1 MB document", q.ms, "ms", { atMost: 3000 });
     figure("inset of a 2,000-word range", off.ms, "ms", { atMost: 5000 });
+    figure("highlights: draw growth 1,000 -> 10,000 (10 = linear)", large / med(small), "x", { atMost: 13 });
+    figure("highlights: pointer move beside 10,000 highlights", hover10k, "ms", { atMost: 25 });
+    figure("highlights: pointer move inside one of 10,000 highlights", inside10k, "ms", { atMost: 25 });
 } finally {
     await h.close();
 }

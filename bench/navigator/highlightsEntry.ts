@@ -37,6 +37,26 @@ const paragraphRange = (p: Element): Range => {
         return performance.now() - start;
     },
     drawn: () => document.querySelectorAll(".J2_CLASS_HIGHLIGHT_CONTAINER").length,
+    /**
+     * The mean time of `n` pointer moves, each hit-tested against every highlight: over blank page beside the
+     * text ("blank"), within the first highlight ("inside"), or in and out of it by turns ("across", where the
+     * hover and cursor classes change at every move).
+     */
+    hover(n: number, where: "blank" | "inside" | "across"): number {
+        const r = document.querySelector("p")!.getBoundingClientRect();
+        const inside = { x: r.left + 5, y: r.top + r.height / 2 };
+        const start = performance.now();
+        for (let i = 0; i < n; i++) {
+            const at =
+                where === "blank"
+                    ? { x: r.right + 200, y: 20 + ((i * 53) % 500) }
+                    : where === "inside" || i % 2 === 0
+                      ? { x: inside.x + (i % 3), y: inside.y }
+                      : { x: r.right + 200, y: inside.y };
+            document.body.dispatchEvent(new MouseEvent("mousemove", { clientX: at.x, clientY: at.y, bubbles: true }));
+        }
+        return (performance.now() - start) / n;
+    },
     queue(): { ms: number; items: number } {
         const start = performance.now();
         const q = generateTtsQueue(document.body, true);

@@ -63,6 +63,19 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
         expect(one.highlights![1]).toBeNull();
         const again = await create([{ selectionInfo: selection("a", 0, 10), drawType: 1, group: "search" }], "r2");
         expect(again.highlights![0]!.id).toBe(`${one.highlights![0]!.id}_0`);
+        // the same selection twice in one batch takes the next free identifiers in turn
+        const twice = await create(
+            [
+                { selectionInfo: selection("a", 0, 10), drawType: 1 },
+                { selectionInfo: selection("a", 0, 10), drawType: 1 },
+            ],
+            "r3",
+        );
+        expect(twice.highlights!.map((x) => x!.id)).toEqual([
+            `${one.highlights![0]!.id}_1`,
+            `${one.highlights![0]!.id}_2`,
+        ]);
+        await h.send("J2_EVENT_HIGHLIGHT_REMOVE", { highlightIDs: twice.highlights!.map((x) => x!.id) });
 
         const markup = await frame.evaluate(() => {
             const layer = document.getElementById("J2_ID_HIGHLIGHTS_CONTAINER")!;

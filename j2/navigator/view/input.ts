@@ -223,7 +223,8 @@ export function installInputListeners(ctx: ViewContext): void {
     let cursorTimer: ReturnType<typeof setTimeout> | undefined;
     document.addEventListener("mousemove", () => {
         if (cursorTimer) clearTimeout(cursorTimer);
-        root.classList.remove(HIDE_CURSOR_CLASS);
+        // writing the root's classes on every move would restyle the whole document each time
+        if (root.classList.contains(HIDE_CURSOR_CLASS)) root.classList.remove(HIDE_CURSOR_CLASS);
         cursorTimer = setTimeout(() => root.classList.add(HIDE_CURSOR_CLASS), 1000);
     });
     document.addEventListener(

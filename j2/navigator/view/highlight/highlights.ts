@@ -51,8 +51,11 @@ interface HighlightsState {
     redrawDebounced: Debounced<[]>;
 }
 
-/** The polygon each svg element shows, for hit testing; kept beside the markup, never in it. */
-const shownPolygons = new WeakMap<Element, Polygon>();
+/**
+ * The polygon each svg element shows and its bounding box, for hit testing (the box first, so that a pointer move
+ * over thousands of highlights tests few polygons); kept beside the markup, never in it.
+ */
+const shownPolygons = new WeakMap<Element, { polygon: Polygon; box: Flatten.Box }>();
 const states = new WeakMap<ViewContext, HighlightsState>();
 
 function stateOf(ctx: ViewContext): HighlightsState {
@@ -82,20 +85,44 @@ function marginApplies(drawMargin: DrawMargin, h: Highlight): boolean {
 
 const colorText = (c: HighlightColor): string => `rgb(${c.red}, ${c.green}, ${c.blue})`;
 
+/**
+ * What a batch of creations looks up many times: the identifiers taken so far and the positions of elements among
+ * their parents' element children (found once per parent, so that a batch over a long list of siblings stays
+ * linear). Valid while the document does not change, that is, for one batch.
+ */
+interface Batch {
+    ids: Set<string>;
+    positions: WeakMap<Element, number>;
+}
+
+function newBatch(list: readonly Highlight[]): Batch {
+    return { ids: new Set(list.map((h) => h.id)), positions: new WeakMap() };
+}
+
+function positionOf(el: Element, parent: Element, batch: Batch | undefined): number {
+    if (!batch) return Array.prototype.indexOf.call(parent.children, el) as number;
+    let at = batch.positions.get(el);
+    if (at === undefined) {
+        let i = 0;
+        for (let c = parent.firstElementChild; c; c = c.nextElementSibling) batch.positions.set(c, i++);
+        at = batch.positions.get(el) ?? -1;
+    }
+    return at;
+}
+
 /** The element path of a node: (position + 1) × 2 per element level, with "[id]" when it has one. */
-export function elementPath(node: Node): string {
+export function elementPath(node: Node, batch?: Batch): string {
     let el: Element | null = node.nodeType === 1 ? (node as Element) : node.parentElement;
     const steps: string[] = [];
     while (el && el.parentNode && el.parentNode.nodeType === 1) {
         const parent = el.parentNode as Element;
-        const index = Array.prototype.indexOf.call(parent.children, el) as number;
-        steps.unshift(`${(index + 1) * 2}${el.id ? `[${el.id}]` : ""}`);
+        steps.unshift(`${(positionOf(el, parent, batch) + 1) * 2}${el.id ? `[${el.id}]` : ""}`);
         el = parent;
     }
     return "/" + steps.join("/");
 }
 
-function keyText(selectionInfo: SelectionInfo | undefined, range: Range | undefined): string {
+function keyText(selectionInfo: SelectionInfo | undefined, range: Range | undefined, batch: Batch): string {
     if (selectionInfo) {
         const r = selectionInfo.rangeInfo;
         return (
@@ -104,16 +131,17 @@ function keyText(selectionInfo: SelectionInfo | undefined, range: Range | undefi
         );
     }
     if (range) {
-        return `${range.startOffset}-${range.endOffset}-${elementPath(range.startContainer)}-${elementPath(range.endContainer)}`;
+        return `${range.startOffset}-${range.endOffset}-${elementPath(range.startContainer, batch)}-${elementPath(range.endContainer, batch)}`;
     }
     return "_RANGE_";
 }
 
-function freeId(ctx: ViewContext, base: string): string {
-    const { list } = stateOf(ctx);
-    const taken = (id: string): boolean => list.some((h) => h.id === id) || !!ctx.win.document.getElementById(id);
-    if (!taken(base)) return base;
-    for (let i = 0; ; i++) if (!taken(`${base}_${i}`)) return `${base}_${i}`;
+function freeId(ctx: ViewContext, base: string, batch: Batch): string {
+    const taken = (id: string): boolean => batch.ids.has(id) || !!ctx.win.document.getElementById(id);
+    let id = base;
+    for (let i = 0; taken(id); i++) id = `${base}_${i}`;
+    batch.ids.add(id);
+    return id;
 }
 
 interface Measures {
@@ -163,8 +191,9 @@ function createHighlightRecord(
     expand: number | undefined,
     group: string | undefined,
     measures: Measures | undefined,
+    batch: Batch,
 ): { highlight: Highlight; element: HTMLElement | undefined } {
-    const id = freeId(ctx, `J2_HIGHLIGHT_${sha1Hex(keyText(selectionInfo, range))}`);
+    const id = freeId(ctx, `J2_HIGHLIGHT_${sha1Hex(keyText(selectionInfo, range, batch))}`, batch);
     const highlight: Highlight = {
         color: color ?? DEFAULT_BACKGROUND_COLOR,
         drawType,
@@ -187,6 +216,7 @@ export function createHighlights(
 ): (Highlight | null)[] {
     const measures = measure(ctx);
     const fragment = ctx.win.document.createDocumentFragment();
+    const batch = newBatch(stateOf(ctx).list);
     const out = definitions.map((d) => {
         if (!d.selectionInfo && !d.range) return null;
         const { highlight, element } = createHighlightRecord(
@@ -199,6 +229,7 @@ export function createHighlights(
             d.expand,
             d.group,
             measures,
+            batch,
         );
         if (element) fragment.append(element);
         return highlight;
@@ -347,7 +378,7 @@ function svgPicture(
         path.setAttribute("fill-opacity", "1");
         svg.append(path);
     }
-    shownPolygons.set(svg, polygon);
+    shownPolygons.set(svg, { polygon, box: polygon.box });
     return svg;
 }
 
@@ -493,29 +524,36 @@ export function processMouseEvent(ctx: ViewContext, ev: MouseEvent): void {
         const h = s.list[i];
         const el = elementOf(ctx, h.id);
         if (!el) continue;
-        for (const child of Array.from(el.children)) {
-            const polygon = shownPolygons.get(child);
-            if (polygon && polygon.contains(point)) {
+        for (let child = el.firstElementChild; child; child = child.nextElementSibling) {
+            const shown = shownPolygons.get(child);
+            if (!shown) continue;
+            const { box } = shown;
+            if (point.x < box.xmin || point.x > box.xmax || point.y < box.ymin || point.y > box.ymax) continue;
+            if (shown.polygon.contains(point)) {
                 hit = { h, el };
                 break;
             }
         }
     }
-    for (const other of Array.from(s.layer.querySelectorAll(`.${CLASS_HIGHLIGHT_HOVER}`))) {
+    for (const other of Array.from(s.layer.getElementsByClassName(CLASS_HIGHLIGHT_HOVER))) {
         if (other !== hit?.el) other.classList.remove(CLASS_HIGHLIGHT_HOVER);
     }
     const root = ctx.win.document.documentElement;
+    // a class list written without need would make the next move lay the whole document out again
+    const dropCursor = () => {
+        if (root.classList.contains(CLASS_HIGHLIGHT_CURSOR2)) root.classList.remove(CLASS_HIGHLIGHT_CURSOR2);
+    };
     if (!hit) {
-        root.classList.remove(CLASS_HIGHLIGHT_CURSOR2);
+        dropCursor();
         return;
     }
     if (!hit.h.pointerInteraction) return;
     if (isMove) {
-        hit.el.classList.add(CLASS_HIGHLIGHT_HOVER);
-        root.classList.add(CLASS_HIGHLIGHT_CURSOR2);
+        if (!hit.el.classList.contains(CLASS_HIGHLIGHT_HOVER)) hit.el.classList.add(CLASS_HIGHLIGHT_HOVER);
+        if (!root.classList.contains(CLASS_HIGHLIGHT_CURSOR2)) root.classList.add(CLASS_HIGHLIGHT_CURSOR2);
         return;
     }
-    root.classList.remove(CLASS_HIGHLIGHT_CURSOR2);
+    dropCursor();
     // a release made up by the document's own script never reaches the host
     if (!ev.isTrusted) return;
     ev.preventDefault();
