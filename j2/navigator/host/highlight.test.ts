@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import * as web from "node:stream/web";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
 import { J2_EVENT_HIGHLIGHT_CLICK, J2_EVENT_HIGHLIGHT_CREATE, J2_EVENT_HIGHLIGHT_REMOVE_ALL } from "../common/events";
 import { URL_PARAM_HIGHLIGHTS } from "../common/url-params";
 import {
@@ -11,21 +11,13 @@ import {
     type Highlight,
 } from "./highlight";
 import { loadLink, paramOf } from "./load-link";
-import { resetReadingLocation } from "./location";
-import { setNavigatorState } from "./state";
-import { DOC_BASE, installTestNavigator, testPublication } from "./navigator.test-support";
+import { DOC_BASE, installTestNavigator, testPublication, useTestNavigatorPage } from "./navigator.test-support";
 import { viewDouble, type ViewDouble } from "./view-double.test-support";
 
 // the page engine's compression streams, which jsdom lacks
 Object.assign(globalThis, { CompressionStream: web.CompressionStream, DecompressionStream: web.DecompressionStream });
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-    vi.useRealTimers();
-    setNavigatorState(undefined);
-    resetReadingLocation();
-    document.body.innerHTML = "";
-});
+useTestNavigatorPage();
 
 const red = { red: 255, green: 0, blue: 0 };
 const hl = (id: string, group?: string): Highlight => ({ id, color: red, group, pointerInteraction: true });

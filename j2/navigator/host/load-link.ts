@@ -24,12 +24,19 @@ import {
 import { isAudioTrack } from "../common/audiobook-page";
 import { loadAudiobookTrack } from "./audiobook-load";
 import { base64OfText } from "./base64";
-import { createWebView, getFirstWebView, interruptMediaOverlays } from "./dom";
+import { createWebView, destroyWebView, getFirstWebView, getSecondWebView, interruptMediaOverlays } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
-import { obtainJorvaneCss } from "./jorvane-css";
+import {
+    adjustJorvaneCssJsonMessageForFixedLayout,
+    isFixedLayout,
+    isRTL_PackageMeta,
+    obtainJorvaneCss,
+} from "./jorvane-css";
+import { assignSpreadPages, singlePagesForced, spreadPlace } from "./spreads";
 import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
 import { navigatorState, viewAddress, type DocumentView } from "./state";
+import { isShifted, setWebViewStyle, shiftWebview, type WebViewSlot } from "./webview-style";
 
 const debug = debug_("j2:navigator#host/load-link");
 
@@ -135,16 +142,36 @@ export function paramOf(url: URL, name: string): string | undefined {
     return undefined;
 }
 
+/** The view that a load uses: a view that already shows the target is swapped in. */
+function chooseView(link: Link, partnerLoad: boolean): { view: DocumentView | undefined; swap: boolean } {
+    const first = getFirstWebView();
+    const second = getSecondWebView(false);
+    if (!partnerLoad) {
+        if (second?.link === link) return { view: second, swap: true };
+        return { view: first ?? createWebView(false), swap: false };
+    }
+    if (first && second && first.link === link) return { view: first, swap: true };
+    return { view: second ?? getSecondWebView(true), swap: false };
+}
+
+function publicationDocumentAddress(publicationURL: string, href: string): string {
+    const url = new URL(href, serverForm(publicationURL));
+    url.search = "";
+    url.hash = "";
+    return url.href;
+}
+
 /**
- * Loads the document that `hrefToLoad` names. Gives false, and changes nothing, when the navigator has no
- * publication or the address names no document of it.
+ * Loads the document that `hrefToLoad` names; a fixed-layout page of the reading order is shown in its slot,
+ * beside its partner page when the two form a spread. Gives false, and changes nothing, when the navigator has
+ * no publication or the address names no document of it.
  */
 export function loadLink(
     hrefToLoad: string,
     previous: boolean | undefined,
     useGoto: boolean,
     jcss?: JorvaneCssJsonMessage,
-    _secondWebView?: boolean,
+    secondWebView?: boolean,
 ): boolean {
     const state = navigatorState();
     if (!state?.publication || !state.publicationURL) return false;
@@ -161,30 +188,68 @@ export function loadLink(
         return false;
     }
     if (isAudioTrack(state.publication, link)) return loadAudiobookTrack(link, hrefToLoad, useGoto, jcss);
-    const view: DocumentView | undefined = getFirstWebView() ?? createWebView(false);
-    if (!view) return false;
+    const partnerLoad = secondWebView === true;
+    const { view, swap } = chooseView(link, partnerLoad);
+    if (!partnerLoad) {
+        const rootStyle = document.documentElement.style;
+        for (const name of ["--J2_FXL_X_SHIFT", "--J2_FXL_Y_SHIFT", "--J2_FXL_Y_SHIFT_"])
+            rootStyle.setProperty(name, "0px");
+    }
+    const spine = state.publication.Spine ?? [];
+    const index = spine.indexOf(link);
+    let slot: WebViewSlot = "center";
+    let partner: Link | undefined;
+    if (index >= 0 && isFixedLayout(link)) {
+        const rtl = isRTL_PackageMeta();
+        assignSpreadPages(state.publication, singlePagesForced(jcss, state.viewport), rtl, (l) => isFixedLayout(l));
+        const place = spreadPlace(spine, index, rtl);
+        slot = place.slot;
+        if (!partnerLoad && place.partner?.Href) {
+            const partnerAddress = publicationDocumentAddress(state.publicationURL, place.partner.Href);
+            if (!swap && previous === true && index > spine.indexOf(place.partner)) {
+                // backwards into a spread: the earlier page goes into the first view, the target beside it
+                loadLink(partnerAddress, undefined, false, jcss, false);
+                return true;
+            }
+            loadLink(partnerAddress, undefined, false, jcss, true);
+            partner = place.partner;
+        }
+        if (view) setWebViewStyle(view, slot);
+    }
+    if (!partnerLoad && !partner && !swap) destroyWebView(true);
+    if (!view) return true;
     const message = view.jorvaneCss ?? obtainJorvaneCss(jcss ?? state.jorvaneCss);
     view.jorvaneCss = message;
+    const sent = adjustJorvaneCssJsonMessageForFixedLayout(view, link, message);
     const forceRefresh = view.forceRefresh === true || state.ttsClickEnabled;
     view.forceRefresh = false;
     const { url, goto } = documentAddress(hrefToLoad, {
         previous,
         useGoto,
-        jcss: message,
-        slot: "center",
-        secondWebView: "0",
+        jcss: sent,
+        slot,
+        secondWebView: partnerLoad ? "1" : partner ? `0${partner.Href}` : "0",
         refresh: forceRefresh ? ++state.refreshCount : undefined,
         sessionInfo: state.sessionInfo,
     });
-    if (!forceRefresh && view.link === link && view.DOMisReady) {
+    if (!forceRefresh && view.link === link && view.DOMisReady && !isFixedLayout(link)) {
         const hash = url.hash.replace(/^#/, "");
-        sendToView(view, J2_EVENT_SCROLLTO, {
+        const move = {
             goto: goto ? paramOf(url, URL_PARAM_GOTO) : undefined,
             gotoDomRange: goto ? paramOf(url, URL_PARAM_GOTO_DOM_RANGE) : undefined,
             hash: !goto && hash ? hash : undefined,
-            isSecondWebView: false,
+            isSecondWebView: partnerLoad,
             previous: previous === true,
-        });
+        };
+        if (isShifted(view)) {
+            view.element.style.opacity = "0";
+            setTimeout(() => {
+                shiftWebview(view, 0);
+                sendToView(view, J2_EVENT_SCROLLTO, move);
+            }, 10);
+        } else {
+            sendToView(view, J2_EVENT_SCROLLTO, move);
+        }
         return true;
     }
     const publicationOnScheme = state.publicationURL.startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
@@ -199,6 +264,10 @@ export function loadLink(
                 "?",
             );
             finalAddress = u.href;
+        }
+        if (isShifted(view)) {
+            if (view.link) view.element.style.opacity = "0";
+            shiftWebview(view, 0);
         }
         view.link = link;
         view.url = finalAddress;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
 import { J2_EVENT_LINK, J2_EVENT_PAGE_TURN, J2_EVENT_PAGE_TURN_RES, J2_EVENT_READING_LOCATION } from "../common/events";
 import { URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE, URL_PARAM_PREVIOUS } from "../common/url-params";
 import { textOfBase64 } from "./base64";
@@ -12,25 +12,17 @@ import {
     isLocatorVisible,
     navLeftOrRight,
     navPreviousOrNext,
-    resetReadingLocation,
     setLocationPlatform,
     setReadingLocationSaver,
     type LocatorExtended,
 } from "./location";
-import { setNavigatorState } from "./state";
-import { DOC_BASE, installTestNavigator, testPublication } from "./navigator.test-support";
+import { DOC_BASE, installTestNavigator, testPublication, useTestNavigatorPage } from "./navigator.test-support";
 import { viewDouble } from "./view-double.test-support";
 import { Link } from "../../shared/models/link";
 
 const SIX = ["c0.xhtml", "c1.xhtml", "c2.xhtml", "c3.xhtml", "c4.xhtml", "c5.xhtml"];
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-    vi.useRealTimers();
-    setNavigatorState(undefined);
-    resetReadingLocation();
-    document.body.innerHTML = "";
-});
+useTestNavigatorPage();
 
 function srcOf(view: { element: HTMLIFrameElement }): URL {
     return new URL(view.element.getAttribute("src")!);
@@ -125,9 +117,14 @@ test("a spread moves by documents from its boundary pages", () => {
     const pub = testPublication(["a", "b", "c", "d", "e", "f", "g", "h", "i"].map((x) => `${x}.xhtml`));
     const first = installTestNavigator(pub);
     const spine = pub.Spine!;
-    first.link = spine[6];
-    createWebView(true)!.link = spine[7];
+    const spread = (): void => {
+        first.link = spine[6];
+        createWebView(true)!.link = spine[7];
+    };
+    spread();
     expect(navPreviousOrNext(false)?.Href).toBe("i.xhtml");
+    // a load of a single page destroys the second view
+    spread();
     expect(navPreviousOrNext(true)?.Href).toBe("f.xhtml");
 });
 
