@@ -76,6 +76,11 @@ interface ServerLimits {
     keepAliveMs: number;
     /** Open connections at most; more are refused at once. */
     maxConnections: number;
+    /**
+     * Size of a request's line and headers at most. Document addresses carry a view's highlights in their query,
+     * so this is as large as the longest address the browser sends.
+     */
+    maxHeaderBytes: number;
 }
 
 const DEFAULT_LIMITS: ServerLimits = {
@@ -86,6 +91,7 @@ const DEFAULT_LIMITS: ServerLimits = {
     idleMs: 120_000,
     keepAliveMs: 10_000,
     maxConnections: 512,
+    maxHeaderBytes: 2 * 1024 * 1024,
 };
 
 /** What the request handlers share; the port and origin are set once the server listens. */
@@ -122,13 +128,16 @@ export async function startServer(options: {
     const sockets = new Set<Socket>();
 
     // Time-outs are checked every second (Node's default is every 30 s).
-    const server = http.createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
-        handle(state, req, res).catch((error: unknown) => {
-            debug("request failed", error instanceof Error ? error.message : error);
-            if (!res.headersSent) refuse(res, 500, "The request failed.");
-            else res.destroy();
-        });
-    });
+    const server = http.createServer(
+        { connectionsCheckingInterval: 1000, maxHeaderSize: limits.maxHeaderBytes },
+        (req, res) => {
+            handle(state, req, res).catch((error: unknown) => {
+                debug("request failed", error instanceof Error ? error.message : error);
+                if (!res.headersSent) refuse(res, 500, "The request failed.");
+                else res.destroy();
+            });
+        },
+    );
     applyLimits(server, limits);
     server.on("connection", (s) => {
         s.setNoDelay(true);
