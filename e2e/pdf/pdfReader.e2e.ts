@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import type { Frame, Page } from "playwright-core";
+import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
 import { startApp, type RunningApp } from "../support/app";
@@ -13,6 +13,16 @@ import { startLibraryApp, type LibraryApp } from "../support/library";
 import { textPdf } from "./pdfFixture";
 
 const chromiumPath = requireChromium();
+// the harness's start-up state speaks French
+const FR = (
+    JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+        reader: {
+            navigation: { magnifyingGlassButton: string; openTableOfContentsTitle: string };
+            marks: { toc: string };
+            picker: { search: { founds: string; notFound: string } };
+        };
+    }
+).reader;
 
 /** The pages the reader window saved as its location, in order. */
 function savedPages(app: RunningApp): string[] {
@@ -37,6 +47,15 @@ function shownPage(frame: Frame): Promise<number> {
         const i = pages.findIndex((p) => p.offsetTop <= middle && middle < p.offsetTop + p.offsetHeight);
         return i + 1;
     });
+}
+
+/**
+ * Clicks in the page itself: the pointer actions of the test browser wait for the view's frame to end a navigation it
+ * never reports ended.
+ */
+async function click(target: Locator): Promise<void> {
+    await target.waitFor({ timeout: 20_000 });
+    await target.evaluate((el) => (el as HTMLElement).click());
 }
 
 /** Runs a bridge message from the reader window's side and gives the first answer of `answer` it brings. */
@@ -142,16 +161,29 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
                 .toBe(800);
             await bridge(page, "scale", "scale", "page-fit");
 
-            // a word on every third page
-            expect(await bridge(page, "search-found", "search", "zebra")).toEqual([4]);
-            await bridge(page, "search-found", "search", "nowhere");
+            // a word on every third page, searched from the toolbar's search bar
+            await click(page.getByRole("button", { name: FR.navigation.magnifyingGlassButton }).first());
+            const query = page.getByRole("searchbox", { name: FR.navigation.magnifyingGlassButton });
+            const search = async (text: string) => {
+                await query.evaluate((el) => (el as HTMLInputElement).select());
+                await page.keyboard.type(text);
+                await page.keyboard.press("Enter");
+            };
+            await search("zebra");
+            const found = FR.picker.search.founds.replace(/\{\{-?\s*nResults\}\}/, "4");
+            await page.getByRole("button", { name: found }).waitFor({ timeout: 20_000 });
+            await search("nowhere");
+            await page.getByRole("button", { name: FR.picker.search.notFound }).waitFor({ timeout: 20_000 });
 
-            // the outline's one entry leads to page 3; from page 12 it is followed back there
-            const [toc] = await bridge(page, "toc", "start", "");
-            expect(toc).toEqual([{ Title: "Chapter", Href: "3" }]);
+            // the outline's one entry, from the side menu, leads back to page 3 from the last page
             await bridge(page, "page", "page", "12");
-            await bridge(page, "page", "page", (toc as { Href: string }[])[0].Href);
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("12");
+            await click(page.getByRole("button", { name: FR.navigation.openTableOfContentsTitle }));
+            const menu = page.locator(".reader-side-menu");
+            await click(menu.getByRole("button", { name: FR.marks.toc, exact: true }));
+            await click(menu.getByRole("button", { name: "Chapter" }));
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
+            expect(await shownPage(frame)).toBe(3);
 
             await bridge(page, "page", "page", "9");
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("9");

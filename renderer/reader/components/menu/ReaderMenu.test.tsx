@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { renderReader } from "../../testing/renderReader";
+import type { PdfInfo } from "../../views/readerViews";
 import {
     initGlobalConverters_GENERIC,
     Publication,
@@ -50,6 +51,27 @@ describe("reader side menu", () => {
         expect(
             (screen.getByRole("button", { name: flat.__("reader.marks.landmarks") }) as HTMLButtonElement).disabled,
         ).toBe(true);
+    });
+
+    test("a PDF's contents come from its view; an entry leads to its page; none says so", async () => {
+        const pdf = TaJsonDeserialize(
+            { metadata: { title: "Book" }, readingOrder: [{ href: "book.pdf", type: "application/pdf" }] } as JsonValue,
+            Publication,
+        );
+        let tell: ((info: PdfInfo) => void) | undefined;
+        const h = await renderReader(
+            { reader: { info: { publicationView: { documentTitle: "Book" }, j2Publication: pdf } as never } },
+            { onPdfInfo: (listener) => (tell = listener) },
+        );
+        const menuButton = screen.getByRole("button", { name: h.__("reader.navigation.openTableOfContentsTitle") });
+        act(() => tell?.({ toc: [{ Title: "Chapter", Href: "iii", Children: [{ Title: "Part", Href: "4" }] }] }));
+        fireEvent.click(menuButton);
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
+        fireEvent.click(screen.getByRole("button", { name: "Part" }));
+        expect(h.views.goTo).toHaveBeenCalledWith({ href: "4" });
+        act(() => tell?.({ toc: [] }));
+        expect(screen.getByText(h.__("reader.toc.publicationNoToc"))).toBeTruthy();
+        expect(screen.queryByRole("button", { name: "#0 book.pdf" })).toBeNull();
     });
 
     test("a bookmark added at the location is listed, renamed by its id, and deleted", async () => {

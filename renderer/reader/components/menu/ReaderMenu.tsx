@@ -19,6 +19,15 @@ export interface ReaderMenuProps {
     readonly closeMenu?: () => void;
     /** The section open at first: 0 contents, 3 search results; another number opens none. */
     readonly openedSection?: number;
+    /** A PDF's contents as its view sent them (entries lead to pages); given for a PDF only. */
+    readonly pdfToc?: readonly ContentsEntry[];
+}
+
+/** A contents entry: a publication's link or an entry of a PDF's outline. */
+interface ContentsEntry {
+    readonly Title?: string;
+    readonly Href?: string;
+    readonly Children?: readonly ContentsEntry[];
 }
 
 // Shift and Alt held together keep the menu open; a double click never closes it
@@ -47,7 +56,7 @@ function Entry(props: {
 }
 
 function LinkTree(props: {
-    readonly links: readonly Link[];
+    readonly links: readonly ContentsEntry[];
     readonly level: number;
     readonly follow: ReaderMenuProps["followLink"];
 }) {
@@ -113,7 +122,14 @@ function Section(props: {
 }
 
 /** The navigation panel: contents, landmarks and bookmarks of the open publication. */
-export function ReaderMenu({ publication, followLink, goToBookmark, closeMenu, openedSection }: ReaderMenuProps) {
+export function ReaderMenu({
+    publication,
+    followLink,
+    goToBookmark,
+    closeMenu,
+    openedSection,
+    pdfToc,
+}: ReaderMenuProps) {
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const queue = useSelector((state: ReaderRootState) => state.reader.bookmark);
@@ -152,9 +168,15 @@ export function ReaderMenu({ publication, followLink, goToBookmark, closeMenu, o
                     index={0}
                     expanded={expanded}
                     setExpanded={setExpanded}
-                    disabled={toc.length === 0 && readingOrder.length === 0}
+                    disabled={!pdfToc && toc.length === 0 && readingOrder.length === 0}
                 >
-                    {toc.length > 0 ? (
+                    {pdfToc ? (
+                        pdfToc.length > 0 ? (
+                            <LinkTree links={pdfToc} level={1} follow={followLink} />
+                        ) : (
+                            <p className="reader-menu-empty">{__("reader.toc.publicationNoToc")}</p>
+                        )
+                    ) : toc.length > 0 ? (
                         <LinkTree links={toc} level={1} follow={followLink} />
                     ) : (
                         <FlatList links={readingOrder} follow={followLink} />

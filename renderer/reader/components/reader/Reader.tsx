@@ -37,7 +37,7 @@ import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { sliderIndexes } from "../../settings/optionsValues";
 import { useTranslator } from "../../translator/translatorContext";
 import { ok } from "../../utils/ok";
-import type { AudioState, ReaderViews, ReaderVoice } from "../../views/readerViews";
+import type { AudioState, PdfInfo, ReaderViews, ReaderVoice } from "../../views/readerViews";
 import { DIALOG_CLOSE_EVENT } from "../dialog/PublicationInfoDialog";
 import { ReaderFooter } from "../footer/ReaderFooter";
 import { ReaderHeader } from "../header/ReaderHeader";
@@ -137,6 +137,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const [visibleBookmarkList, setVisibleBookmarkList] = useState<readonly Bookmark[]>([]);
     const [currentLocation, setCurrentLocation] = useState<LocatorExtended | undefined>(undefined);
     const [pdfPlayerNumberOfPages, setPdfPlayerNumberOfPages] = useState<number | undefined>(undefined);
+    const [pdfToc, setPdfToc] = useState<PdfInfo["toc"]>(undefined);
     const [[historyCanGoBack, historyCanGoForward], setHistoryFlags] = useState<[boolean, boolean]>([false, false]);
     const viewport = useRef<HTMLDivElement>(null);
     const mounted = useRef(false);
@@ -547,7 +548,10 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         v.narration?.onState(setMediaOverlaysState);
         v.onLocation?.((location) => latestLocationHandler.current(location));
         v.onLinkFollowed?.((url) => handleLinkUrl_UpdateHistoryState(url));
-        v.onPdfInfo?.((pdf) => pdf.numberOfPages && setPdfPlayerNumberOfPages(pdf.numberOfPages));
+        v.onPdfInfo?.((pdf) => {
+            if (pdf.numberOfPages) setPdfPlayerNumberOfPages(pdf.numberOfPages);
+            if (pdf.toc) setPdfToc(pdf.toc);
+        });
         setHasMediaOverlays(!!v.hasMediaOverlays?.());
         // the views are mounted once, with the settings and location of the start
         void v.mount(viewport.current, computeJorvaneCssJsonMessage(config), locator);
@@ -592,6 +596,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     goToBookmark={(bookmark, close) => goToLocator(bookmark.locator, close)}
                     closeMenu={focusMainAreaLandmarkAndCloseMenu}
                     openedSection={openedSectionMenu}
+                    pdfToc={isPdf ? (pdfToc ?? []) : undefined}
                 />
             </aside>
         ) : null;
