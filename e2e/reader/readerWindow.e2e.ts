@@ -1,12 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
+import { shownDocument, until } from "./readerPage";
 
 const chromiumPath = requireChromium();
 // the test state's language
@@ -36,25 +36,6 @@ function savedLocations(app: RunningApp): SavedLocation[] {
     return [...app.stdout().matchAll(/Tavrel reader test: location (.*)/g)].map(
         (m) => JSON.parse(m[1]) as SavedLocation,
     );
-}
-
-async function until<T>(probe: () => T | undefined | Promise<T | undefined>, what: string, ms = 30_000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-        const value = await probe();
-        if (value !== undefined && value !== false) return value;
-        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-        await new Promise((r) => setTimeout(r, 100));
-    }
-}
-
-/** The frame of the first document view once its document shows the text. */
-async function shownDocument(page: Page, text: string): Promise<Frame> {
-    const element = await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
-    const frame = (await element.contentFrame())!;
-    await frame.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-    await until(async () => (await element.evaluate((e) => (e as HTMLElement).style.opacity)) === "1", "shown view");
-    return frame;
 }
 
 describe.skipIf(!chromiumPath)("reader window", () => {

@@ -23,6 +23,7 @@ installReaderListeners({
     render: () => render(),
     views: currentReaderViews,
     showFault: (text) => showFault(text),
+    toHttpUrl: (url) => host.toHttpUrl(url),
     chooseViews: (store) => {
         const info = store.getState().reader.info;
         if (!info) return;

@@ -26,9 +26,12 @@ export function isFixedLayout(link: Link, publication: Publication): boolean {
     return publication.Metadata?.Rendition?.Layout === "fixed";
 }
 
-function httpUrl(href: string, manifestUrl: string): URL | undefined {
+/** Turns an address of the publication's private scheme into the HTTP address that serves it. */
+export type ToHttpUrl = (schemeUrl: string) => string;
+
+function httpUrl(href: string, manifestUrl: string, toHttp: ToHttpUrl): URL | undefined {
     try {
-        return new URL(convertCustomSchemeToHttpUrl(new URL(href, manifestUrl).toString()));
+        return new URL(toHttp(new URL(href, manifestUrl).toString()));
     } catch {
         return undefined;
     }
@@ -55,8 +58,9 @@ export function requestPublicationData(
     manifestUrl: string,
     fetchFn: FetchFn,
     timeoutMs = SEARCH_FETCH_TIMEOUT_MS,
+    toHttp: ToHttpUrl = convertCustomSchemeToHttpUrl,
 ): Promise<SearchDocument[]> {
-    const origin = httpUrl(manifestUrl, manifestUrl)?.origin;
+    const origin = httpUrl(manifestUrl, manifestUrl, toHttp)?.origin;
     const aborts: (() => void)[] = [];
     const all = Promise.all(
         (publication.Spine ?? []).map(async (link): Promise<SearchDocument> => {
@@ -66,7 +70,7 @@ export function requestPublicationData(
                 contentType: link.TypeLink || "application/xhtml+xml",
                 isFixedLayout: isFixedLayout(link, publication),
             };
-            const url = httpUrl(href, manifestUrl);
+            const url = httpUrl(href, manifestUrl, toHttp);
             const textLike = /\.(html|xhtml|xml)$/i.test(url?.pathname ?? "") || TEXT_TYPES.has(link.TypeLink ?? "");
             if (!url || !textLike) return { ...doc, xml: "" };
             if (!origin || origin === "null" || url.origin !== origin || !/^https?:$/.test(url.protocol)) {

@@ -21,6 +21,8 @@ export interface ReaderStartUpOptions {
     readonly showFault: (text: string) => void;
     /** Puts in place the engine that shows the store's publication, before the screen is mounted. */
     readonly chooseViews?: (store: Store<ReaderRootState>) => void;
+    /** The host's conversion of a private-scheme address into the loopback address that serves it. */
+    readonly toHttpUrl?: (schemeUrl: string) => string;
     readonly now?: () => number;
 }
 
@@ -37,6 +39,7 @@ export async function createStoreFromDi(
         render: options.render,
         views: options.views,
         now: options.now,
+        toHttpUrl: options.toHttpUrl,
     });
     container.bind("store", store);
     await translator.setLocale(store.getState().i18n.locale);

@@ -4,3 +4,5 @@ export const RENDER_CONTEXT = "render";
 export const VIEWS_CONTEXT = "views";
 /** The fetch function the search uses for the publication's documents (the page's own when unset). */
 export const FETCH_CONTEXT = "fetch";
+/** The host's conversion of a private-scheme address into the loopback address that serves it (unset: none). */
+export const ADDRESS_CONTEXT = "address";

@@ -224,6 +224,16 @@ describe("document fetch", () => {
         expect(docs.map((d) => d.xml)).toEqual(["", "", "", ""]);
     });
 
+    it("fetches at the host's loopback addresses, from the publication's own origin only", async () => {
+        const f = serving();
+        // the host serves the private scheme on a content origin of its own
+        const toHttp = (url: string) => url.replace(/^httpsj2:\/\/([^/]*)\//, "http://$1.localhost:9/");
+        const p = publication();
+        p.Spine!.push(link("httpsj2://other/elsewhere.xhtml", "application/xhtml+xml"));
+        await requestPublicationData(p, MANIFEST, f, 1000, toHttp);
+        expect(f.calls).toEqual(["ch1.xhtml", "ch2.xhtml"].map((href) => new URL(href, toHttp(MANIFEST)).href));
+    });
+
     it("describes each item: type, and fixed layout from the item or the publication", async () => {
         const p = publication();
         p.Metadata!.Rendition = new Properties();

@@ -22,11 +22,16 @@ import {
 } from "../../actions/searchActions";
 import type { HighlightHandlerState, SearchResult } from "../../records/readerRecords";
 import { search, type SearchDocument } from "../../search/documentSearch";
-import { requestPublicationData, type FetchFn } from "../../search/fetchDocuments";
+import {
+    requestPublicationData,
+    SEARCH_FETCH_TIMEOUT_MS,
+    type FetchFn,
+    type ToHttpUrl,
+} from "../../search/fetchDocuments";
 import type { SearchHit } from "../../search/matcher";
 import type { ReaderViews } from "../../views/readerViews";
 import type { ReaderRootState } from "../states/readerRootState";
-import { FETCH_CONTEXT, VIEWS_CONTEXT } from "./sagaContext";
+import { ADDRESS_CONTEXT, FETCH_CONTEXT, VIEWS_CONTEXT } from "./sagaContext";
 
 const debug = debug_("jorvane-desktop:renderer/reader/redux/sagas/searchSaga");
 
@@ -147,11 +152,14 @@ function* fetchDocuments() {
     const info: ReaderRootState["reader"]["info"] = yield select((s: ReaderRootState) => s.reader.info);
     if (!info) return;
     const fetchFn: FetchFn | undefined = yield getContext(FETCH_CONTEXT);
+    const toHttp: ToHttpUrl | undefined = yield getContext(ADDRESS_CONTEXT);
     const docs: SearchDocument[] = yield call(
         requestPublicationData,
         info.j2Publication,
         info.manifestUrlJ2Protocol,
         fetchFn ?? ((url, init) => fetch(url, init)),
+        SEARCH_FETCH_TIMEOUT_MS,
+        toHttp,
     );
     yield put(readerSearchSetCache(...docs));
 }

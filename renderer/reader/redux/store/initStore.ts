@@ -10,7 +10,7 @@ import { locatorHrefWatcherMiddleware } from "../middleware/locatorHrefWatcherMi
 import { reduxPersistMiddleware } from "../middleware/persistMiddleware";
 import { createReaderRootReducer } from "../reducers/rootReducer";
 import { rootSaga } from "../sagas/rootSaga";
-import { RENDER_CONTEXT, TRANSLATOR_CONTEXT, VIEWS_CONTEXT } from "../sagas/sagaContext";
+import { ADDRESS_CONTEXT, RENDER_CONTEXT, TRANSLATOR_CONTEXT, VIEWS_CONTEXT } from "../sagas/sagaContext";
 import type { ReaderInitialState, ReaderRootState } from "../states/readerRootState";
 
 const debug = debug_("jorvane-desktop:renderer/reader/redux/store/initStore");
@@ -23,6 +23,8 @@ export interface ReaderStoreOptions {
     /** What shows the publication at the time of a call. */
     readonly views: () => ReaderViews;
     readonly now?: () => number;
+    /** The host's conversion of a private-scheme address into the loopback address that serves it. */
+    readonly toHttpUrl?: (schemeUrl: string) => string;
     /** Steps put in front of the window's own, which see every action first (tests record with one). */
     readonly before?: readonly Middleware[];
 }
@@ -34,6 +36,7 @@ export function initStore(initialState: ReaderInitialState, options: ReaderStore
             [TRANSLATOR_CONTEXT]: options.translator,
             [RENDER_CONTEXT]: options.render,
             [VIEWS_CONTEXT]: options.views,
+            [ADDRESS_CONTEXT]: options.toHttpUrl,
         },
         onError: (err) => debug("background task failed", err),
     });

@@ -1,0 +1,26 @@
+// Waiting on the reader window's page in the end-to-end tests.
+import type { Frame, Page } from "playwright-core";
+
+/** The first value of `probe` that is set and not false, asked every 100 ms; fails after `ms`. */
+export async function until<T>(
+    probe: () => T | undefined | Promise<T | undefined>,
+    what: string,
+    ms = 30_000,
+): Promise<T> {
+    const end = Date.now() + ms;
+    for (;;) {
+        const value = await probe();
+        if (value !== undefined && value !== false) return value;
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+        await new Promise((r) => setTimeout(r, 100));
+    }
+}
+
+/** The frame of the first document view once its document shows the text. */
+export async function shownDocument(page: Page, text: string): Promise<Frame> {
+    const element = await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
+    const frame = (await element.contentFrame())!;
+    await frame.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await until(async () => (await element.evaluate((e) => (e as HTMLElement).style.opacity)) === "1", "shown view");
+    return frame;
+}

@@ -1,0 +1,65 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Frame } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+import { shownDocument, until } from "./readerPage";
+
+const chromiumPath = requireChromium();
+// the test state's language
+const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+    reader: {
+        navigation: { magnifyingGlassButton: string };
+        picker: { search: { founds: string; next: string; previous: string; submit: string } };
+    };
+    accessibility: { closeDialog: string };
+};
+const founds = (n: number) => FR.reader.picker.search.founds.replace("{{- nResults}}", String(n));
+
+/** Whether the paragraph is in the view's visible area. */
+function onScreen(frame: Frame, id: string): Promise<boolean> {
+    return frame.evaluate((sel) => {
+        const r = document.getElementById(sel)?.getBoundingClientRect();
+        return !!r && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+    }, id);
+}
+
+describe.skipIf(!chromiumPath)("search in the reader window", () => {
+    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-search-pages-"));
+    let app: RunningApp | undefined;
+
+    beforeAll(async () => {
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        app = await startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir } });
+    });
+    afterAll(async () => {
+        await app?.stop();
+        rmSync(pagesDir, { recursive: true, force: true });
+    });
+
+    test("a word is searched in every document and its hits are stepped through", async () => {
+        const page = app!.page;
+        await shownDocument(page, "Chapter one");
+        await page.getByRole("button", { name: FR.reader.navigation.magnifyingGlassButton }).click();
+        const input = page.getByRole("searchbox");
+        await input.waitFor({ timeout: 10_000 });
+        // once in each chapter: "paragraph 70" does not match
+        await input.fill("PARAGRAPH 42 of");
+        await page.getByRole("button", { name: FR.reader.picker.search.submit, exact: true }).click();
+        await page.getByRole("button", { name: founds(2) }).waitFor({ timeout: 30_000 });
+
+        await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();
+        const first = await shownDocument(page, "Chapter one");
+        await until(() => onScreen(first, "first-42"), "the first hit shown");
+
+        await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();
+        const second = await shownDocument(page, "Chapter two");
+        await until(() => onScreen(second, "second-42"), "the second hit shown");
+
+        await page.getByRole("button", { name: FR.accessibility.closeDialog }).click();
+        expect(await page.getByRole("searchbox").count()).toBe(0);
+    });
+});
