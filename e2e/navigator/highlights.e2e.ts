@@ -202,4 +202,29 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
             { timeout: 5000 },
         );
     });
+    test("a range into another document or a collapsed one is kept, not drawn, with a log line; the view goes on", async () => {
+        const frame = await h.open("doc.xhtml", { j2_CSS: encodeParam({ setCSS: {}, urlRoot: h.contentOrigin }) });
+        await frame.waitForFunction(() => document.readyState === "complete");
+        const warnings: string[] = [];
+        h.page.on("console", (m) => {
+            if (m.type() === "warning") warnings.push(m.text());
+        });
+        const elsewhere = {
+            ...selection("a", 0, 5),
+            rangeInfo: { ...selection("a", 0, 5).rangeInfo, endContainerElementCssSelector: "#in-another-document" },
+        };
+        const made = await create([{ selectionInfo: elsewhere }, { selectionInfo: selection("b", 3, 3) }], "r9");
+        const [far, empty] = made.highlights!;
+        expect(far && empty).toBeTruthy();
+        for (const x of [far!, empty!])
+            expect(await frame.evaluate((id) => !!document.getElementById(id), x.id)).toBe(false);
+        await new Promise((r) => setTimeout(r, 100));
+        expect(warnings).toEqual([
+            `J2 highlight: ${far!.id} finds no text in this document; kept, not drawn`,
+            `J2 highlight: ${empty!.id} finds no text in this document; kept, not drawn`,
+        ]);
+        // still usable: a good range is drawn
+        const good = await create([{ selectionInfo: selection("a", 0, 5) }], "r10");
+        expect(await frame.evaluate((id) => !!document.getElementById(id), good.highlights![0]!.id)).toBe(true);
+    });
 });

@@ -49,6 +49,8 @@ interface HighlightsState {
     listening: boolean;
     press: { x: number; y: number };
     redrawDebounced: Debounced<[]>;
+    /** Highlights already logged as finding no text, so that redraws do not repeat the line. */
+    logged: Set<string>;
 }
 
 /**
@@ -68,6 +70,7 @@ function stateOf(ctx: ViewContext): HighlightsState {
             listening: false,
             press: { x: -1, y: -1 },
             redrawDebounced: debounce(() => recreateAllHighlightsRaw(ctx), 500),
+            logged: new Set(),
         };
         states.set(ctx, s);
     }
@@ -387,9 +390,20 @@ function rangeOf(ctx: ViewContext, h: Highlight): Range | undefined {
     return h.range;
 }
 
+function logOnce(ctx: ViewContext, h: Highlight, text: string): void {
+    const { logged } = stateOf(ctx);
+    if (logged.has(h.id)) return;
+    logged.add(h.id);
+    console.warn(`J2 highlight: ${h.id} ${text}`);
+}
+
 function createHighlightDom(ctx: ViewContext, h: Highlight, measures: Measures): HTMLElement | undefined {
     const range = rangeOf(ctx, h);
-    if (!range) return undefined;
+    if (!range) {
+        // selectors or text nodes that name nothing here, such as the end of a range in another document
+        logOnce(ctx, h, "finds no text in this document; kept, not drawn");
+        return undefined;
+    }
     const document = ctx.win.document;
     const paginated = isPaginated(document);
     const rtl = ctx.geometry.isRTL();
@@ -411,6 +425,7 @@ function createHighlightDom(ctx: ViewContext, h: Highlight, measures: Measures):
         ? getClientRectsNoOverlap(getTextClientRects(range, JAPANESE_RUBY_TO_SKIP), true, vertical, h.expand ?? 0)
         : getClientRectsNoOverlap(DOMRectListToArray(range.getClientRects()), false, vertical, h.expand ?? 0);
 
+    if (rects.length === 0) logOnce(ctx, h, "covers no text; drawn empty");
     const contourBoxes: number[][] = [];
     const surfaceBoxes: number[][] = [];
     for (const r of rects) {
