@@ -127,6 +127,32 @@ describe("highlight task", () => {
         expect(h.mounted()).toEqual([]);
     });
 
+    test("a pop or a new colour that comes while a creation waits applies after it, in order", async () => {
+        const h = harness();
+        await h.show("a.xhtml");
+        let answer: () => void = () => undefined;
+        const made = h.views.highlightsCreate.getMockImplementation()!;
+        h.views.highlightsCreate.mockImplementationOnce(
+            (href, defs) => new Promise((resolve) => (answer = () => resolve(made(href, defs)))),
+        );
+        h.store.dispatch(readerHighlightHandlerPush([wanted("1", "a.xhtml"), wanted("2", "a.xhtml")]));
+        await flush();
+        // the focus step of search: the hit taken off and drawn again in another colour
+        h.store.dispatch(readerHighlightHandlerPop([{ uuid: "2" }]));
+        h.store.dispatch(readerHighlightHandlerPush([{ ...wanted("2", "a.xhtml"), def: { group: "search" } }]));
+        await flush();
+        expect(h.views.highlightsRemove).not.toHaveBeenCalled();
+        answer();
+        await flush();
+        await flush();
+        expect(h.views.highlightsRemove).toHaveBeenCalledWith("a.xhtml", ["h2"]);
+        expect(h.views.highlightsCreate.mock.calls[1][1]).toEqual([{ group: "search" }]);
+        expect(h.mounted()).toEqual([
+            ["1", "a.xhtml", "h1"],
+            ["2", "a.xhtml", "h3"],
+        ]);
+    });
+
     test("a failed creation records nothing and leaves the second document undrawn", async () => {
         const h = harness();
         await h.show("a.xhtml", "b.xhtml");

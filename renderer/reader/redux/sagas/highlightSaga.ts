@@ -1,8 +1,8 @@
 // Keeps the highlights the window wants (the handler map) drawn in the documents on show (the mounter map).
 import { buffers, channel, type Channel } from "redux-saga";
-import { all, call, getContext, put, select } from "redux-saga/effects";
+import { actionChannel, all, call, getContext, put, select } from "redux-saga/effects";
 import type { Action } from "../../../../common/actions/action";
-import { takeSpawnEvery, takeSpawnEveryChannel } from "../../../../common/redux/takeSpawn";
+import { takeSpawnEveryChannel, takeSpawnLeadingChannel } from "../../../../common/redux/takeSpawn";
 import {
     READER_HIGHLIGHT_HANDLER_POP,
     READER_HIGHLIGHT_HANDLER_PUSH,
@@ -139,10 +139,17 @@ export function* highlightSaga() {
         if (state) yield put(readerHighlightClick(state[1]));
     }
 
-    yield all([
-        takeSpawnEvery(READER_HIGHLIGHT_HANDLER_POP, pop),
-        takeSpawnEvery(READER_HIGHLIGHT_HANDLER_PUSH, push),
-        takeSpawnEvery(READER_LOCATOR_HREF_CHANGED, hrefChanged),
-        takeSpawnEveryChannel(clicks, dispatchClick),
-    ]);
+    // one change at a time, in the order of the actions: a pop or a change of document that comes while a
+    // creation waits for the view's answer then sees the highlights that creation recorded
+    const changes: Channel<Action> = yield actionChannel(
+        [READER_HIGHLIGHT_HANDLER_POP, READER_HIGHLIGHT_HANDLER_PUSH, READER_LOCATOR_HREF_CHANGED],
+        buffers.expanding<Action>(),
+    );
+    const change = (action: Action) =>
+        action.type === READER_HIGHLIGHT_HANDLER_POP
+            ? pop(action)
+            : action.type === READER_HIGHLIGHT_HANDLER_PUSH
+              ? push(action)
+              : hrefChanged(action);
+    yield all([takeSpawnLeadingChannel(changes, change), takeSpawnEveryChannel(clicks, dispatchClick)]);
 }
