@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type MouseEvent } from "react";
+import { ReaderIcon } from "../icons/readerIcons";
 import type { Locator, LocatorExtended } from "../../../../common/records/locator";
 import { formatTime } from "../../../../common/utils/formatTime";
 import { isAudiobookFn } from "../../../../common/utils/publicationKind";
@@ -137,7 +138,7 @@ export function ReaderFooter(props: ReaderFooterProps) {
                 aria-label={__(left ? "reader.svg.left" : "reader.svg.right")}
                 onClick={arrow(left)}
             >
-                {left ? "‹" : "›"}
+                <ReaderIcon id={left ? "baseline-arrow_left_ios-24px" : "baseline-arrow_forward_ios-24px"} />
             </button>
         );
     const historyButton = (h: typeof back) => (
@@ -148,7 +149,7 @@ export function ReaderFooter(props: ReaderFooterProps) {
             aria-label={__(`reader.navigation.${h.key}`)}
             onClick={h.go}
         >
-            {h === back ? "↶" : "↷"}
+            <ReaderIcon id={h === back ? "arrow-left" : "arrow-right"} />
         </button>
     );
 

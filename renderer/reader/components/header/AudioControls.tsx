@@ -1,4 +1,5 @@
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
+import { ReaderIcon } from "../icons/readerIcons";
 import { useTranslator } from "../../translator/translatorContext";
 import type { AudioState, ReaderVoice } from "../../views/readerViews";
 import { PLAYBACK_RATES, sameVoice, voiceEntries } from "./voices";
@@ -71,7 +72,7 @@ export function AudioControls(props: AudioControlsProps) {
         return (
             <li>
                 <button type="button" title={label} aria-label={label} onClick={() => setSoundOn(!soundOn)}>
-                    {soundOn ? "🔊" : "🔇"}
+                    <ReaderIcon id={soundOn ? "baseline-volume_up-24px" : "baseline-mute-24px"} />
                 </button>
             </li>
         );
@@ -93,7 +94,7 @@ export function AudioControls(props: AudioControlsProps) {
                         audio.handleTTSPlay();
                     }}
                 >
-                    🔊
+                    <ReaderIcon id="baseline-volume_up-24px" />
                 </button>
             </li>
         );
@@ -107,9 +108,9 @@ export function AudioControls(props: AudioControlsProps) {
         } else if (next) audio.handleTTSNext(skipOf(e));
         else audio.handleTTSPrevious(skipOf(e));
     };
-    const button = (key: string, text: string, onClick: (e: MouseEvent) => void) => (
+    const button = (key: string, icon: ReactNode, onClick: (e: MouseEvent) => void) => (
         <button type="button" title={__(`${ns}.${key}`)} aria-label={__(`${ns}.${key}`)} onClick={onClick}>
-            {text}
+            {icon}
         </button>
     );
     const rate = narrationMode ? props.mediaOverlaysPlaybackRate : props.ttsPlaybackRate;
@@ -117,20 +118,20 @@ export function AudioControls(props: AudioControlsProps) {
     const selected = props.ttsVoice ? entries.findIndex((v) => sameVoice(v, props.ttsVoice!)) + 1 : 0;
     return (
         <li className="reader-audio-controls">
-            {button("stop", "⏹", () => {
+            {button("stop", <ReaderIcon id="baseline-stop-24px" />, () => {
                 setForceTTS(false);
                 if (narrationMode) audio.handleMediaOverlaysStop();
                 else audio.handleTTSStop();
             })}
-            {button(flip ? "next" : "previous", "⏮", (e) => step(flip, e))}
+            {button(flip ? "next" : "previous", <ReaderIcon id="baseline-skip_previous-24px" />, (e) => step(flip, e))}
             {state === "PLAYING"
-                ? button("pause", "⏸", () =>
+                ? button("pause", <ReaderIcon id="baseline-pause-24px" />, () =>
                       narrationMode ? audio.handleMediaOverlaysPause() : audio.handleTTSPause(),
                   )
-                : button("play", flip ? "◀" : "▶", () =>
+                : button("play", <ReaderIcon id="baseline-play_arrow-24px" mirrored={flip} />, () =>
                       narrationMode ? audio.handleMediaOverlaysResume() : audio.handleTTSResume(),
                   )}
-            {button(flip ? "previous" : "next", "⏭", (e) => step(!flip, e))}
+            {button(flip ? "previous" : "next", <ReaderIcon id="baseline-skip_next-24px" />, (e) => step(!flip, e))}
             <select
                 title={__(`${ns}.speed`)}
                 aria-label={__(`${ns}.speed`)}

@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, useRef, useState, type ReactNode } from "react";
+import { ReaderIcon } from "../icons/readerIcons";
 import { useSelector } from "react-redux";
 import {
     ensureKeyboardListenerIsInstalled,
@@ -178,7 +179,9 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 label={__("reader.navigation.backHomeTitle")}
                                 onClick={props.handleReaderClose}
                             >
-                                <span style={{ display: "inline-block", transform: "rotate(-90deg)" }}>⏏</span>
+                                <span style={{ display: "inline-block", transform: "rotate(-90deg)" }}>
+                                    <ReaderIcon id="outline-exit_to_app-24px" />
+                                </span>
                             </ToolbarButton>
                         </li>
                     )}
@@ -189,7 +192,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 label={__("reader.navigation.infoTitle")}
                                 onClick={props.displayPublicationInfo}
                             >
-                                ⓘ
+                                <ReaderIcon id="outline-info-24px" />
                             </ToolbarButton>
                         </li>
                     )}
@@ -199,7 +202,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 label={__("reader.navigation.detachWindowTitle")}
                                 onClick={props.handleReaderDetach}
                             >
-                                ⧉
+                                <ReaderIcon id="outline-flip_to_front-24px" />
                             </ToolbarButton>
                         </li>
                     )}
@@ -224,7 +227,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 }}
                                 onWheel={(e) => onWheel.current(e.deltaY)}
                             >
-                                ⤢
+                                <ReaderIcon id="aspect_ratio-black-18dp" />
                             </button>
                             <span className="reader-zoom-label" style={{ pointerEvents: "none", fontSize: "80%" }}>
                                 {zoom > 0 ? `${zoom}%` : " "}
@@ -242,7 +245,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                     checked={props.isOnBookmark}
                                     onChange={props.toggleBookmark}
                                 />
-                                <span aria-hidden="true">🔖</span>
+                                <ReaderIcon id="outline-bookmark_border-24px" />
                             </label>
                         </li>
                     )}
@@ -255,7 +258,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 pressed={props.settingsOpen}
                                 onClick={props.handleSettingsClick}
                             >
-                                Aa
+                                <ReaderIcon id="font-size" />
                             </ToolbarButton>
                             {props.settingsPanel}
                         </li>
@@ -268,7 +271,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                                 pressed={props.menuOpen}
                                 onClick={props.handleMenuClick}
                             >
-                                ☰
+                                <ReaderIcon id="open_book" />
                             </ToolbarButton>
                             {props.sideMenu}
                         </li>
@@ -279,7 +282,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                             label={fullscreenTitle}
                             onClick={props.handleFullscreenClick}
                         >
-                            {full ? "⊡" : "⛶"}
+                            <ReaderIcon id={full ? "sharp-uncrop_free-24px" : "sharp-crop_free-24px"} />
                         </ToolbarButton>
                     </li>
                 </ul>

@@ -40,6 +40,7 @@ import { ok } from "../../utils/ok";
 import type { AudioState, PdfInfo, ReaderViews, ReaderVoice } from "../../views/readerViews";
 import { DIALOG_CLOSE_EVENT } from "../dialog/PublicationInfoDialog";
 import { ReaderFooter } from "../footer/ReaderFooter";
+import { ReaderIconSprite } from "../icons/readerIcons";
 import { ReaderHeader } from "../header/ReaderHeader";
 import { ReaderMenu } from "../menu/ReaderMenu";
 import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
@@ -615,6 +616,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
 
     return (
         <div className={`reader ${sepiaNight}`.trim()} lang={translator.getLocale() || locale}>
+            <ReaderIconSprite />
             <FocusAnchor id={MAIN_TOOLBAR_ID} label={__("accessibility.toolbar")} />
             <button type="button" className="skip-link" onClick={() => focusById(MAIN_CONTENT_ID)}>
                 {__("accessibility.skipLink")}

@@ -1,4 +1,5 @@
 import debug_ from "debug";
+import { ReaderIcon } from "../icons/readerIcons";
 import { useEffect, useRef } from "react";
 import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
 import { useTranslator } from "../../translator/translatorContext";
@@ -70,7 +71,7 @@ export function ReaderToast({ message, type, close }: ReaderToastProps) {
                 aria-label={__("accessibility.closeDialog")}
                 onClick={() => closeRef.current()}
             >
-                ×
+                <ReaderIcon id="baseline-close-24px" />
             </button>
         </div>
     );
