@@ -19,6 +19,7 @@ const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", im
             theme: { title: string; name: { Night: string; Neutral: string } };
         };
         marks: { toc: string };
+        svg: { left: string; right: string };
     };
     accessibility: { closeDialog: string };
 };
@@ -76,7 +77,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         expect(saved.locator.href).toBe("OEBPS/c1.xhtml");
     });
 
-    test("pages turn by keyboard", async () => {
+    test("pages turn by keyboard and by the footer's arrows", async () => {
         const page = app!.page;
         const frame = await shownDocument(page, "Chapter one");
         const scrolled = () => frame.evaluate(() => (document.scrollingElement ?? document.body).scrollTop);
@@ -96,6 +97,15 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         const turned = await scrolled();
         await page.keyboard.press("ArrowLeft");
         await until(async () => (await scrolled()) < turned, "a page turned back");
+        const footer = page.locator(".reader_footer");
+        const back = await scrolled();
+        await footer.getByRole("button", { name: FR.reader.svg.right, exact: true }).click();
+        await until(async () => (await scrolled()) > back, "a page turned forward from the footer");
+        const forward = await scrolled();
+        // the footer takes one turn per half second
+        await new Promise((r) => setTimeout(r, 600));
+        await footer.getByRole("button", { name: FR.reader.svg.left, exact: true }).click();
+        await until(async () => (await scrolled()) < forward, "a page turned back from the footer");
     });
 
     test("font size and theme restyle the document", async () => {
