@@ -1,6 +1,7 @@
 // Catalogue logins through the real login window, headless: each login type against a loopback catalogue double
 // that asks for it (a Digest challenge, or an authentication document answered with 401) and opens its page again
-// once the login has given working credentials; a refused password shows a toast and changes nothing.
+// once the login has given working credentials; a lending library's login gives the token its loans need; a
+// refused password shows a toast and changes nothing.
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
@@ -194,8 +195,42 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         return opened;
     };
 
+    // the lending service and one library of it, on one double: the application knows the service by its setting
+    let lending: TestServer;
+    const LIBRARY = "7891234567890";
+
     beforeAll(async () => {
-        app = await startLibraryApp();
+        // a named host, so that the library's loans go under its marker host (an IP address cannot carry one)
+        lending = await startTestServer("localhost");
+        servers.push(lending);
+        const json = (res: ServerResponse, body: unknown, status = 200) =>
+            res.writeHead(status, { "content-type": "application/json" }).end(JSON.stringify(body));
+        lending.route("/v1/pnb-app/json/getInitialisationToken", (req, res) =>
+            new URL(req.url ?? "", lending.origin).searchParams.get("library") === LIBRARY
+                ? json(res, { tokenValue: "segredo-da-biblioteca" })
+                : json(res, {}, 404),
+        );
+        lending.route("/library", (_q, res) =>
+            json(res, {
+                authentication: { get_token: `${lending.origin}/token`, refresh_token: `${lending.origin}/refresh` },
+                resources: [{ endpoint: `${lending.origin}/loans` }],
+            }),
+        );
+        lending.route("/loans", (req, res) =>
+            req.headers.authorization === "Bearer tok-lending"
+                ? json(res, {
+                      loans: [
+                          { loanhLink: `${lending.origin}/books/emprestado.epub`, standardTitle: "Livro emprestado" },
+                      ],
+                  })
+                : json(res, { error: "login" }, 401),
+        );
+        tokenRoute(lending, "tok-lending", {
+            client_id: LIBRARY,
+            client_secret: "segredo-da-biblioteca",
+            grant_type: "password",
+        });
+        app = await startLibraryApp({ env: { TAVREL_APIAPP_BASE_URL: lending.origin } });
         page = app.page;
     });
     // a login left open by a failed case must not stand in for the next case's
@@ -218,6 +253,16 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         const asked = server.requests.filter((r) => r.url === "/feed.xml");
         expect(asked.length).toBeGreaterThanOrEqual(2);
         expect(asked.at(-1)?.headers.authorization).toBeTruthy();
+    });
+
+    test("a lending library's login gives its token, and its loans show", async () => {
+        const login = await openLogin("Biblioteca", `apiapp://${LIBRARY}:apiapp:${lending.origin}/library`);
+        await fillForm(login);
+        await page.getByText("Livro emprestado").first().waitFor({ timeout: 30_000 });
+        await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
+        expect(lending.requests.filter((r) => r.url === "/loans").at(-1)?.headers.authorization).toBe(
+            "Bearer tok-lending",
+        );
     });
 
     test("a refused password shows a toast, closes the login window and keeps the page closed", async () => {

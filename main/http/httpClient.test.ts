@@ -471,3 +471,17 @@ describe("sameOriginForSecrets", () => {
         expect(sameOriginForSecrets(catalogue, target, secure)).toBe(expected);
     });
 });
+
+describe("secrets of a lending library", () => {
+    const LOANS = "https://apiapploans.break.789.break.lib.example/loans";
+    it.each([
+        [LOANS, "https://lib.example/token", true],
+        [LOANS, "https://other.example/token", false],
+        ["https://apiapploans.break.789.break.lib.example:8443/loans", "https://lib.example/token", false],
+        ["https://apiapploans.break.lib.example/loans", "https://lib.example/token", false],
+        ["https://cat.example/feed", "https://cat.example/auth", true],
+    ])("%s may send a secret to %s: %s", (catalogue, target, expected) => {
+        const { client } = mainProcess(dir);
+        expect(client.mayReceiveSecrets(catalogue, target, true)).toBe(expected);
+    });
+});

@@ -140,14 +140,35 @@ export class HttpClient {
 
     /** The real address of a lending-library address ("<marker>.break.<library>.break.<host>"), on the lending road only. */
     private realAddress(url: URL, options: HttpRequestOptions): URL {
+        if (!options.lendingRoad) return url;
+        const real = this.lendingRealAddress(url);
+        if (real !== url) debug("lending library", url.hostname.split(".break.")[1]);
+        return real;
+    }
+
+    /** The address a lending-library address stands for (its marker host replaced by the real host); others as given. */
+    lendingRealAddress(url: URL): URL {
         const marker = this.deps.lendingHostMarker;
-        if (!options.lendingRoad || !marker || !url.hostname.startsWith(`${marker}.break.`)) return url;
+        if (!marker || !url.hostname.startsWith(`${marker}.break.`)) return url;
         const pieces = url.hostname.split(".break.");
         if (pieces.length < 3 || !pieces[2]) return url;
-        debug("lending library", pieces[1]);
         const real = new URL(url.href);
         real.hostname = pieces[2];
         return real;
+    }
+
+    /**
+     * Whether a secret may go to `target` for the catalogue at `catalogue`: the catalogue's real origin counts, so
+     * that a lending library (known under its marker host) may send its secrets to its own service.
+     */
+    mayReceiveSecrets(catalogue: string, target: string, requireSecure: boolean): boolean {
+        let real = catalogue;
+        try {
+            real = this.lendingRealAddress(new URL(catalogue)).href;
+        } catch {
+            // not an address: the check below refuses it
+        }
+        return sameOriginForSecrets(real, target, requireSecure);
     }
 
     // a library's marker host chooses that library's stored credentials on the lending road only
@@ -376,7 +397,7 @@ export class HttpClient {
         ): Promise<HttpGetResult<T> | undefined> => {
             if (!record.refreshUrl || !record.refreshToken) return undefined;
             // a refresh token goes only to a refresh address of the catalogue's own origin
-            if (!sameOriginForSecrets(record.opdsAuthenticationUrl, record.refreshUrl, false)) {
+            if (!this.mayReceiveSecrets(record.opdsAuthenticationUrl, record.refreshUrl, false)) {
                 debug("refresh address of another origin refused", redactUrl(record.refreshUrl));
                 return undefined;
             }

@@ -1,6 +1,6 @@
 /** The credentials a login gives: computed here (Basic, Digest), from a token endpoint, or from the return address. */
 import { digestAuthentication } from "../../http/digest";
-import { sameOriginForSecrets, type HttpClient } from "../../http/httpClient";
+import type { HttpClient } from "../../http/httpClient";
 import type { CredentialStore, OpdsAuthCredentials } from "../../http/credentialStore";
 import { AUTHENTICATION_TYPE } from "./loginView";
 import type { OpdsCallbackRequest } from "./callbackRequest";
@@ -34,7 +34,7 @@ async function tokenRequest(
     const target = record.authenticateUrl;
     if (!target) throw new Error("unable to retrieve the authenticate url !!");
     // a password goes only to the catalogue's own origin, over https (or loopback)
-    if (!sameOriginForSecrets(record.opdsAuthenticationUrl, target, true)) {
+    if (!deps.http.mayReceiveSecrets(record.opdsAuthenticationUrl, target, true)) {
         throw new Error("the authenticate address is not on the catalogue's own secure origin");
     }
     const answer = await deps.http.httpPost<unknown>(
