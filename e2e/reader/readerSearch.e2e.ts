@@ -19,6 +19,19 @@ const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", im
 };
 const founds = (n: number) => FR.reader.picker.search.founds.replace("{{- nResults}}", String(n));
 
+const HIT = "rgb(190, 233, 34)";
+const FOCUSED = "rgb(241, 79, 237)";
+
+/** The colours of the search highlights drawn in the document, in drawing order. */
+function drawn(frame: Frame): Promise<string[]> {
+    return frame.evaluate(() =>
+        Array.from(
+            document.querySelectorAll("#J2_ID_HIGHLIGHTS_CONTAINER [data-group=search] path[fill^=rgb]"),
+            (e) => e.getAttribute("fill") ?? "",
+        ),
+    );
+}
+
 /** Whether the paragraph is in the view's visible area. */
 function onScreen(frame: Frame, id: string): Promise<boolean> {
     return frame.evaluate((sel) => {
@@ -50,16 +63,21 @@ describe.skipIf(!chromiumPath)("search in the reader window", () => {
         await input.fill("PARAGRAPH 42 of");
         await page.getByRole("button", { name: FR.reader.picker.search.submit, exact: true }).click();
         await page.getByRole("button", { name: founds(2) }).waitFor({ timeout: 30_000 });
+        const shown = await shownDocument(page, "Chapter one");
+        await until(async () => (await drawn(shown)).join() === HIT, "the hit of the shown chapter drawn");
 
         await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();
         const first = await shownDocument(page, "Chapter one");
         await until(() => onScreen(first, "first-42"), "the first hit shown");
+        await until(async () => (await drawn(first)).join() === FOCUSED, "the focused hit in its own colour");
 
         await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();
         const second = await shownDocument(page, "Chapter two");
         await until(() => onScreen(second, "second-42"), "the second hit shown");
+        await until(async () => (await drawn(second)).join() === FOCUSED, "the second hit focused");
 
         await page.getByRole("button", { name: FR.accessibility.closeDialog }).click();
         expect(await page.getByRole("searchbox").count()).toBe(0);
+        await until(async () => (await drawn(second)).length === 0, "the search highlights removed");
     });
 });
