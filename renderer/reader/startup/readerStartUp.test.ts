@@ -18,8 +18,9 @@ function start() {
     container.bind("translator", new Translator());
     const render = vi.fn();
     const showFault = vi.fn();
-    installReaderListeners({ ipc, container, render, views: () => noReaderViews, showFault });
-    return { ipc, container, render, showFault };
+    const chooseViews = vi.fn();
+    installReaderListeners({ ipc, container, render, views: () => noReaderViews, showFault, chooseViews });
+    return { ipc, container, render, showFault, chooseViews };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -72,6 +73,9 @@ describe("reader window start-up", () => {
         expect(store.getState().win.identifier).toBe("win-1");
         expect(w.container.get("translator").getLocale()).toBe("fr");
         expect(w.render).toHaveBeenCalledTimes(1);
+        // the engine is chosen from the store's publication before the screen is mounted
+        expect(w.chooseViews).toHaveBeenCalledExactlyOnceWith(store);
+        expect(w.chooseViews.mock.invocationCallOrder[0]).toBeLessThan(w.render.mock.invocationCallOrder[0]);
         expect(store.getState().reader.config.fontSize).toBe("100%");
         // the main process's actions reach the store, with their sender
         w.ipc.emit("SYNC", {
@@ -136,6 +140,7 @@ describe("reader window start-up", () => {
         await settle();
         expect(w.container.isBound("store")).toBe(false);
         expect(w.render).not.toHaveBeenCalled();
+        expect(w.chooseViews).not.toHaveBeenCalled();
         const [text] = w.showFault.mock.calls[0] as [string];
         expect(text).toContain("the manifest is not a record");
         expect(text.startsWith("message.open.error")).toBe(false);
