@@ -34,7 +34,16 @@ const SUB = feed(
        <link rel="http://opds-spec.org/acquisition" href="/books/quebrado.epub" type="application/epub+zip"/></entry>`,
 );
 
-const PRIVATE = feed("Acervo", `<entry><title>Livro reservado</title><id>urn:book:private</id></entry>`);
+const PRIVATE = feed(
+    "Acervo",
+    `<entry><title>Livro reservado</title><id>urn:book:private</id>
+       <link rel="http://opds-spec.org/image" href="/private/cover.png" type="image/png"/></entry>`,
+);
+const BASIC = `Basic ${Buffer.from("leitora:senha-1").toString("base64")}`;
+const PNG_1PX = Buffer.from(
+    "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+    "hex",
+);
 
 // a browse route of the window: "/opds/<feed>/browse/<level>/<title>/<address>", texts in url-safe base64
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
@@ -89,12 +98,19 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
             };
             next();
         });
-        // a feed behind Basic credentials: "leitora" / "senha-1"
-        server.route("/private.xml", (req, res) => {
-            if (req.headers.authorization === `Basic ${Buffer.from("leitora:senha-1").toString("base64")}`)
-                return res.writeHead(200, { "content-type": ATOM }).end(PRIVATE);
+        // a feed, and its cover, behind Basic credentials: "leitora" / "senha-1"
+        const challenge = (res: import("node:http").ServerResponse) =>
             res.writeHead(401, { "content-type": "text/html", "www-authenticate": 'Basic realm="acervo"' }).end("no");
-        });
+        server.route("/private.xml", (req, res) =>
+            req.headers.authorization === BASIC
+                ? res.writeHead(200, { "content-type": ATOM }).end(PRIVATE)
+                : challenge(res),
+        );
+        server.route("/private/cover.png", (req, res) =>
+            req.headers.authorization === BASIC
+                ? res.writeHead(200, { "content-type": "image/png" }).end(PNG_1PX)
+                : challenge(res),
+        );
         // the command line adds the catalogue to the library of this home, then the application starts on it
         const added = startProcess({ args: ["opds", "Loopback", `${server.origin}/root.xml`], waitForWindow: false });
         expect(await added.exited).toBe(0);
@@ -196,7 +212,7 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         expect(await message.textContent()).toContain(why);
     });
 
-    test("a catalogue that asks for Basic credentials is logged in to through the system's login page", async () => {
+    test("a catalogue that asks for Basic credentials is logged in to through the system's login page; its cover shows", async () => {
         const opened = page.context().waitForEvent("page", { timeout: 30_000 });
         await go(page, browseRoute(feedId, "Acervo", `${server.origin}/private.xml`));
         const login = await opened;
@@ -207,5 +223,13 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         await login.locator("button[type=submit]").click();
         await page.getByText("Livro reservado").first().waitFor({ timeout: 30_000 });
         await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
+        // the cover, refused to the page itself, comes through the image proxy with the catalogue's credentials
+        await page.waitForFunction(
+            () => [...document.querySelectorAll<HTMLImageElement>("img.cover-img")].some((i) => i.naturalWidth > 0),
+            undefined,
+            { timeout: 30_000 },
+        );
+        const covers = server.requests.filter((r) => r.url === "/private/cover.png");
+        expect(covers.map((r) => r.headers.authorization)).toContain(BASIC);
     });
 });
