@@ -102,6 +102,14 @@ export interface ReaderViews {
     reload?(): void;
     /** Divina: the player's sound on or off. */
     soundPlay?(on: boolean): void;
+    /** Divina: registers the listener of the player's events ("dataparsing", "readingmodechange", "pagechange"...). */
+    onDivinaEvent?(listener: (name: string, data: unknown) => void): void;
+    /** Divina: the player's reading mode. */
+    setReadingMode?(mode: string): void;
+    /** PDF: registers the listener of the view's "scale" reports. */
+    onPdfScale?(listener: (scale: unknown) => void): void;
+    /** PDF: fit the page or the page's width. */
+    setPdfScale?(mode: "page-fit" | "page-width"): void;
     /**
      * Draws highlights in the view that shows `href`: one entry per definition, in their order, null where none was
      * made. Fails when no view shows `href` or the view's answer holds no list. Engines without highlights leave

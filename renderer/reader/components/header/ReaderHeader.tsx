@@ -78,6 +78,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     const __ = useTranslator().translate;
     const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
     const [zoom, setZoom] = useState(0);
+    const [pdfScaleMode, setPdfScaleMode] = useState<unknown>(undefined);
     const zoomRef = useRef(0);
     zoomRef.current = zoom;
     const zoomTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -130,7 +131,10 @@ export function ReaderHeader(props: ReaderHeaderProps) {
             unregisterKeyboardListener(zoomOutKey);
         };
     }, [shortcuts]);
-    useEffect(() => () => clearTimeout(zoomTimer.current), []);
+    useEffect(() => {
+        views.current().onPdfScale?.(setPdfScaleMode);
+        return () => clearTimeout(zoomTimer.current);
+    }, []);
 
     // the focus goes back to the toolbar's buttons as panels and modes change
     const first = useRef(true);
@@ -211,6 +215,23 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                             {...props}
                             divinaSoundPlay={props.isDivina ? (on) => views.current().soundPlay?.(on) : undefined}
                         />
+                    )}
+                    {!full && props.isPdf && (
+                        <li className={pdfScaleMode === "page-width" ? ON : undefined}>
+                            <label title={__("reader.navigation.pdfscalemode")}>
+                                <input
+                                    type="checkbox"
+                                    aria-label={__("reader.navigation.pdfscalemode")}
+                                    checked={pdfScaleMode === "page-width"}
+                                    onChange={() =>
+                                        views
+                                            .current()
+                                            .setPdfScale?.(pdfScaleMode === "page-fit" ? "page-width" : "page-fit")
+                                    }
+                                />
+                                <ReaderIcon id="aspect_ratio-black-18dp" />
+                            </label>
+                        </li>
                     )}
                     {!full && fixedLayout && (
                         <li className={zoom !== 0 ? ON : undefined} style={{ position: "relative" }}>

@@ -213,4 +213,81 @@ describe("reader footer", () => {
             true,
         );
     });
+
+    test("a Divina comic: the arrow of its direction until a later page event, its mode and page count", async () => {
+        let emit: (name: string, data: unknown) => void = () => undefined;
+        const setReadingMode = vi.fn();
+        const h = await renderReader(
+            {
+                reader: {
+                    info: {
+                        publicationIdentifier: "p",
+                        publicationView: { identifier: "p", documentTitle: "Comic" },
+                        j2Publication: testPublication({
+                            metadata: {
+                                title: "Comic",
+                                "@type": "https://schema.org/ComicStory",
+                                readingProgression: "rtl",
+                            },
+                            readingOrder: [{ href: "p1.jpg" }, { href: "p2.jpg" }],
+                        }),
+                        manifestUrlJ2Protocol: "httpsj2://p/manifest.json",
+                    } as never,
+                },
+            },
+            { onDivinaEvent: (listener) => (emit = listener), setReadingMode },
+        );
+        const page = (position: number) => ({
+            locator: { href: `p${position + 1}.jpg`, locations: { position, totalProgression: position / 2 } },
+        });
+        act(() => {
+            emit("dataparsing", { readingModesArray: ["single", "scroll"], continuous: false });
+            emit("readingmodechange", { readingMode: "single", nbOfPages: 2, hasSounds: false, isMuted: true });
+            emit("pagechange", page(0));
+        });
+        expect(setReadingMode).toHaveBeenCalledWith("single");
+        expect(document.querySelector(".reader-divina-arrows use")?.getAttribute("href")).toBe(
+            "#double_arrow_left_black_24dp",
+        );
+        act(() => emit("pagechange", page(1)));
+        expect(document.querySelector(".reader-divina-arrows")).toBeNull();
+        expect(h.store.getState().reader.locator.locator.locations).toMatchObject({ position: 1, progression: 0.5 });
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.footerInfo.moreInfo") }));
+        expect(document.querySelector(".reader-track-title")?.textContent).toBe("(2/2)  2");
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.settingsTitle") }));
+        const scroll = screen.getByRole("radio", { name: "scroll" });
+        expect((screen.getByRole("radio", { name: "double" }) as HTMLInputElement).disabled).toBe(true);
+        fireEvent.click(scroll);
+        expect(setReadingMode).toHaveBeenLastCalledWith("scroll");
+    });
+
+    test("a PDF's fit/width toggle follows the view's scale reports", async () => {
+        let report: (scale: unknown) => void = () => undefined;
+        const setPdfScale = vi.fn();
+        const h = await renderReader(
+            {
+                reader: {
+                    info: {
+                        publicationIdentifier: "p",
+                        publicationView: { identifier: "p", documentTitle: "Book" },
+                        j2Publication: testPublication({
+                            metadata: { title: "Book" },
+                            readingOrder: [{ href: "book.pdf", type: "application/pdf" }],
+                        }),
+                        manifestUrlJ2Protocol: "httpsj2://p/manifest.json",
+                    } as never,
+                },
+            },
+            { onPdfScale: (listener) => (report = listener), setPdfScale },
+        );
+        const toggle = screen.getByRole("checkbox", { name: h.__("reader.navigation.pdfscalemode") });
+        act(() => report("page-fit"));
+        fireEvent.click(toggle);
+        expect(setPdfScale).toHaveBeenLastCalledWith("page-width");
+        act(() => report("page-width"));
+        expect((toggle as HTMLInputElement).checked).toBe(true);
+        act(() => report(1.5));
+        fireEvent.click(toggle);
+        expect(setPdfScale).toHaveBeenLastCalledWith("page-fit");
+    });
 });

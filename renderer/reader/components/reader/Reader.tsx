@@ -1,3 +1,4 @@
+import debug_ from "debug";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
@@ -19,7 +20,11 @@ import { ToastType } from "../../../../common/records/toastType";
 import { computeJorvaneCssJsonMessage } from "../../../../common/style/jorvaneCssMessage";
 import { isDivinaFn, isPdfFn } from "../../../../common/utils/publicationKind";
 import { readerBookmarksPop, readerBookmarksPush } from "../../actions/bookmarkActions";
-import { readerSetConfigInRenderer, readerSetLocatorInRenderer } from "../../actions/readerStateActions";
+import {
+    readerSetConfigInRenderer,
+    readerSetDivinaReadingMode,
+    readerSetLocatorInRenderer,
+} from "../../actions/readerStateActions";
 import {
     adoptFirstLocation,
     handleLinkUrl_UpdateHistoryState,
@@ -36,6 +41,7 @@ import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { sliderIndexes } from "../../settings/optionsValues";
 import { useTranslator } from "../../translator/translatorContext";
+import { isDivinaLocation } from "../../utils/divinaLocation";
 import { ok } from "../../utils/ok";
 import type { AudioState, PdfInfo, ReaderViews, ReaderVoice } from "../../views/readerViews";
 import { DIALOG_CLOSE_EVENT } from "../dialog/PublicationInfoDialog";
@@ -45,6 +51,8 @@ import { ReaderHeader } from "../header/ReaderHeader";
 import { ReaderMenu } from "../menu/ReaderMenu";
 import { ReaderSettingsPanel } from "../settings/ReaderSettingsPanel";
 import { bookmarkToggle } from "./bookmarkToggle";
+import { DivinaArrows } from "./DivinaArrows";
+import { divinaEventEffect } from "./divinaEvents";
 import { installCursorHiding } from "./cursorHiding";
 import { isRTL, isFixedLayout, isRTLFlip as isRTLFlipOf } from "./direction";
 import { whereAmIText } from "./whereAmI";
@@ -57,6 +65,8 @@ export interface ReaderProps {
     /** The picker area above the reader box (the search bar); `showSearchResults` opens the side menu's results. */
     readonly pickers?: (showSearchResults: () => void, isPdf: boolean) => ReactNode;
 }
+
+const debug = debug_("jorvane-desktop:renderer/reader/components/reader/Reader");
 
 const MAIN_CONTENT_ID = "main-content";
 const MAIN_TOOLBAR_ID = "main-toolbar";
@@ -110,6 +120,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const locator = useSelector((state: ReaderRootState) => state.reader.locator);
     const session = useSelector((state: ReaderRootState) => state.session.state);
     const readerMode = useSelector((state: ReaderRootState) => state.mode);
+    const divinaReadingMode = useSelector((state: ReaderRootState) => state.reader.divina?.readingMode ?? "single");
     const searchEnable = useSelector((state: ReaderRootState) => !!state.search?.enable);
     const disableRTLFlip = useSelector((state: ReaderRootState) => !!state.reader.disableRTLFlip?.disabled);
     const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
@@ -137,6 +148,11 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const [mediaOverlaysPlaybackRate, setMediaOverlaysPlaybackRate] = useState("1");
     const [visibleBookmarkList, setVisibleBookmarkList] = useState<readonly Bookmark[]>([]);
     const [currentLocation, setCurrentLocation] = useState<LocatorExtended | undefined>(undefined);
+    const [divinaNumberOfPages, setDivinaNumberOfPages] = useState(0);
+    const [divinaReadingModeSupported, setDivinaReadingModeSupported] = useState<readonly string[]>([]);
+    const [divinaContinousEqualTrue, setDivinaContinousEqualTrue] = useState(false);
+    const [divinaArrowEnabled, setDivinaArrowEnabled] = useState(true);
+    const divinaSeen = useRef<Record<string, number>>({});
     const [pdfPlayerNumberOfPages, setPdfPlayerNumberOfPages] = useState<number | undefined>(undefined);
     const [pdfToc, setPdfToc] = useState<PdfInfo["toc"]>(undefined);
     const [[historyCanGoBack, historyCanGoForward], setHistoryFlags] = useState<[boolean, boolean]>([false, false]);
@@ -193,8 +209,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 publicationIdentifier: info.publicationView.identifier ?? info.publicationIdentifier,
                 focusWhereAmI,
                 pdfPlayerNumberOfPages,
-                divinaNumberOfPages: 0,
-                divinaContinousEqualTrue: false,
+                divinaNumberOfPages,
+                divinaContinousEqualTrue,
                 readerReadingLocation: shownLocation ?? locator,
             }),
         );
@@ -267,6 +283,34 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         setCurrentLocation(isDivina || isPdf ? location : (views().currentLocation?.() ?? location));
         if (location.locator?.href) {
             adoptFirstLocation(location.locator);
+        }
+    };
+
+    // the Divina player's reports
+    const onDivinaEvent = (name: string, data: unknown) => {
+        const effect = divinaEventEffect(name, data, divinaReadingMode, divinaSeen.current);
+        switch (effect.kind) {
+            case "parsed":
+                setDivinaReadingModeSupported(effect.supported);
+                dispatch(readerSetDivinaReadingMode({ readingMode: effect.mode }));
+                views().setReadingMode?.(effect.mode);
+                setDivinaContinousEqualTrue(effect.continuous);
+                break;
+            case "mode":
+                dispatch(readerSetDivinaReadingMode({ readingMode: effect.mode }));
+                setDivinaNumberOfPages(effect.numberOfPages);
+                break;
+            case "page":
+                setDivinaArrowEnabled(false);
+                if (isDivinaLocation(effect.data)) {
+                    const { locator: l } = effect.data;
+                    handleReadingLocationChange({
+                        locator: { ...l, locations: { ...l.locations, progression: l.locations.totalProgression } },
+                    });
+                }
+                break;
+            default:
+                debug("Divina event of another form", name, data);
         }
     };
 
@@ -446,8 +490,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     publication,
                     manifestUrlJ2Protocol: info?.manifestUrlJ2Protocol,
                     location,
-                    divinaNumberOfPages: 0,
-                    divinaContinousEqualTrue: false,
+                    divinaNumberOfPages,
+                    divinaContinousEqualTrue,
                     pdfPlayerNumberOfPages,
                 });
             } catch {
@@ -549,6 +593,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         v.narration?.onState(setMediaOverlaysState);
         v.onLocation?.((location) => latestLocationHandler.current(location));
         v.onLinkFollowed?.((url) => handleLinkUrl_UpdateHistoryState(url));
+        v.onDivinaEvent?.((name, data) => latestDivinaHandler.current(name, data));
         v.onPdfInfo?.((pdf) => {
             if (pdf.numberOfPages) setPdfPlayerNumberOfPages(pdf.numberOfPages);
             if (pdf.toc) setPdfToc(pdf.toc);
@@ -576,6 +621,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         setCurrentLocation(isDivina || isPdf ? locator : (v.currentLocation?.() ?? locator));
         adoptFirstLocation(locator.locator);
     }, [locator]);
+    const latestDivinaHandler = useRef(onDivinaEvent);
+    latestDivinaHandler.current = onDivinaEvent;
     const latestLocationHandler = useRef(handleReadingLocationChange);
     latestLocationHandler.current = handleReadingLocationChange;
 
@@ -610,6 +657,15 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 disableRTLFlip={disableRTLFlip}
                 setDisableRTLFlip={(disabled) => dispatch(readerDisableRtlFlip(disabled))}
                 setDefaultConfig={setDefaultConfig}
+                divina={
+                    isDivina
+                        ? {
+                              readingMode: divinaReadingMode,
+                              supported: divinaReadingModeSupported,
+                              setReadingMode: (mode) => views().setReadingMode?.(mode),
+                          }
+                        : undefined
+                }
             />
         </aside>
     ) : null;
@@ -667,6 +723,12 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                                 ref={viewport}
                                 data-reader-viewport=""
                             />
+                            {isDivina && divinaArrowEnabled && (
+                                <DivinaArrows
+                                    direction={publication?.Metadata?.Direction}
+                                    dismiss={() => setDivinaArrowEnabled(false)}
+                                />
+                            )}
                         </main>
                     </div>
                 </div>
@@ -683,8 +745,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 handleLinkClick={(href) => handleLinkClick(href)}
                 goToLocator={(l) => goToLocator(l)}
                 isDivina={isDivina}
-                divinaNumberOfPages={0}
-                divinaContinousEqualTrue={false}
+                divinaNumberOfPages={divinaNumberOfPages}
+                divinaContinousEqualTrue={divinaContinousEqualTrue}
                 isPdf={isPdf}
                 pdfNumberOfPages={pdfPlayerNumberOfPages}
                 isRTLFlip={rtlFlip}

@@ -25,7 +25,15 @@ export interface ReaderSettingsPanelProps {
     readonly setDisableRTLFlip: (disabled: boolean) => void;
     /** Makes the settings the stored defaults, or with nothing returns both to the built-in defaults. */
     readonly setDefaultConfig: (config?: ReaderConfig) => void;
+    /** A Divina publication: its reading mode, the modes it offers and the switch. */
+    readonly divina?: {
+        readonly readingMode: string;
+        readonly supported: readonly string[];
+        readonly setReadingMode: (mode: string) => void;
+    };
 }
+
+const DIVINA_MODES = ["double", "guided", "scroll", "single"] as const;
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
     return (
@@ -108,6 +116,24 @@ export function ReaderSettingsPanel(props: ReaderSettingsPanelProps) {
 
     return (
         <div className="reader-settings" aria-label={__("reader.settings.text")}>
+            {props.divina && (
+                <Section title={__("reader.settings.disposition.title")}>
+                    <div role="radiogroup" aria-label={__("reader.settings.disposition.title")}>
+                        {DIVINA_MODES.map((mode) => (
+                            <label key={mode} className={mode === props.divina!.readingMode ? "active" : "notUsed"}>
+                                <input
+                                    type="radio"
+                                    name="divinaReadingMode"
+                                    checked={mode === props.divina!.readingMode}
+                                    disabled={!props.divina!.supported.includes(mode)}
+                                    onChange={() => props.divina!.setReadingMode(mode)}
+                                />
+                                {mode}
+                            </label>
+                        ))}
+                    </div>
+                </Section>
+            )}
             <Section title={__("reader.settings.theme.title")}>
                 <Radios
                     name="theme"
