@@ -4,13 +4,13 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
-import type { Frame, Locator, Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
-import { textPdf } from "./pdfFixture";
+import { passwordPdf, textPdf } from "./pdfFixture";
 
 const chromiumPath = requireChromium();
 // the harness's start-up state speaks French
@@ -50,12 +50,29 @@ function shownPage(frame: Frame): Promise<number> {
 }
 
 /**
- * Clicks in the page itself: the pointer actions of the test browser wait for the view's frame to end a navigation it
- * never reports ended.
+ * Waits for the button named `name` (its accessible label or its text) inside `scope`, and clicks it if `click`; all
+ * in the page itself, as the test browser's own locators wait for the view's frame to end a navigation it never
+ * reports ended.
  */
-async function click(target: Locator): Promise<void> {
-    await target.waitFor({ timeout: 20_000 });
-    await target.evaluate((el) => (el as HTMLElement).click());
+async function button(page: Page, name: string, { scope = "body", click = true } = {}): Promise<void> {
+    await page.waitForFunction(
+        ({ name, scope, click }) => {
+            const found = [...document.querySelectorAll<HTMLButtonElement>(`${scope} button`)].find(
+                (b) => (b.getAttribute("aria-label") ?? b.textContent?.trim()) === name,
+            );
+            if (found && click) found.click();
+            return !!found;
+        },
+        { name, scope, click },
+        { timeout: 20_000, polling: 100 },
+    );
+}
+
+/** Types a query in the search bar and sends it. */
+async function search(page: Page, query: string): Promise<void> {
+    await page.evaluate(() => document.querySelector<HTMLInputElement>("input[type=search]")?.select());
+    await page.keyboard.type(query);
+    await page.keyboard.press("Enter");
 }
 
 /** Runs a bridge message from the reader window's side and gives the first answer of `answer` it brings. */
@@ -130,6 +147,27 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
         await card.locator("img.cover-img").waitFor({ timeout: 30_000 });
     }, 120_000);
 
+    test.each<[string, () => Buffer]>([
+        ["quebrado.pdf", () => Buffer.from("%PDF-1.4\nthis is no PDF body\n", "latin1")],
+        ["protegido.pdf", () => passwordPdf("secret")],
+    ])(
+        "%s fails its import with a clear message and leaves no book behind",
+        async (name, bytes) => {
+            const page = library.page;
+            const publications = path.join(library.userData, "publications");
+            const before = readdirSync(publications).sort();
+            const file = path.join(library.files, name);
+            writeFileSync(file, bytes());
+            await page.evaluate(() => (window.location.hash = "#/library"));
+            await page.locator("#epubInput").setInputFiles([file]);
+            const alert = page.locator(".import-failure-alert strong", { hasText: name });
+            await alert.waitFor({ timeout: 30_000 });
+            expect(await alert.textContent()).toBe(`O arquivo ${name} não pode ser importado.`);
+            expect(readdirSync(publications).sort()).toEqual(before);
+        },
+        60_000,
+    );
+
     test("the reader window shows it: paging, zoom, search, outline; reopened at the saved page", async () => {
         expect(book).not.toBe("");
         const reader = await openReader();
@@ -162,26 +200,19 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             await bridge(page, "scale", "scale", "page-fit");
 
             // a word on every third page, searched from the toolbar's search bar
-            await click(page.getByRole("button", { name: FR.navigation.magnifyingGlassButton }).first());
-            const query = page.getByRole("searchbox", { name: FR.navigation.magnifyingGlassButton });
-            const search = async (text: string) => {
-                await query.evaluate((el) => (el as HTMLInputElement).select());
-                await page.keyboard.type(text);
-                await page.keyboard.press("Enter");
-            };
-            await search("zebra");
-            const found = FR.picker.search.founds.replace(/\{\{-?\s*nResults\}\}/, "4");
-            await page.getByRole("button", { name: found }).waitFor({ timeout: 20_000 });
-            await search("nowhere");
-            await page.getByRole("button", { name: FR.picker.search.notFound }).waitFor({ timeout: 20_000 });
+            await button(page, FR.navigation.magnifyingGlassButton);
+            await page.waitForFunction(() => !!document.querySelector("input[type=search]"), null, { timeout: 20_000 });
+            await search(page, "zebra");
+            await button(page, FR.picker.search.founds.replace(/\{\{-?\s*nResults\}\}/, "4"), { click: false });
+            await search(page, "nowhere");
+            await button(page, FR.picker.search.notFound, { click: false });
 
             // the outline's one entry, from the side menu, leads back to page 3 from the last page
             await bridge(page, "page", "page", "12");
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("12");
-            await click(page.getByRole("button", { name: FR.navigation.openTableOfContentsTitle }));
-            const menu = page.locator(".reader-side-menu");
-            await click(menu.getByRole("button", { name: FR.marks.toc, exact: true }));
-            await click(menu.getByRole("button", { name: "Chapter" }));
+            await button(page, FR.navigation.openTableOfContentsTitle);
+            await button(page, FR.marks.toc, { scope: ".reader-side-menu" });
+            await button(page, "Chapter", { scope: ".reader-side-menu" });
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
             expect(await shownPage(frame)).toBe(3);
 
