@@ -85,6 +85,16 @@ test("every element of a nested document gets a selector that selects it alone",
 });
 
 test.each([
+    ["deep chains without ids or classes", `<section>${"<div>".repeat(30)}${"</div>".repeat(30)}</section>`.repeat(3)],
+    ["classes that several elements share", `<div class="a b"><p class="a">x</p><p class="b a">y</p></div>`.repeat(4)],
+])("%s: every element gets a selector that selects it alone", (_name, html) => {
+    document.body.innerHTML = html;
+    for (const element of Array.from(document.body.querySelectorAll("*"))) {
+        unique(uniqueCssSelector(element, document), element);
+    }
+});
+
+test.each([
     ["1a b", "\\31 a\\ b"],
     ["-", "\\-"],
     ["-1x", "-\\31 x"],

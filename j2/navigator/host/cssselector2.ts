@@ -34,6 +34,10 @@ interface Call {
     rootParent: Element | null;
     scope: Document | Element;
     o: UniqueSelectorOptions;
+    /** The scope is the single element that the topmost candidate of the tried paths selects. */
+    underTop?: boolean;
+    /** Other elements that tried texts selected, most recent first. */
+    witnesses: Element[];
 }
 
 const escape = cssEscape;
@@ -48,6 +52,31 @@ function position(element: Element): number {
     let i = 1;
     for (let s = element.previousElementSibling; s; s = s.previousElementSibling) i++;
     return i;
+}
+
+interface Level {
+    candidates: Candidate[];
+    /** One compound that every candidate of the level is implied by: what they all ask at once. */
+    all: string;
+}
+
+/** The compound of what a level's candidates ask together ("div" and "div:nth-child(2)": "div:nth-child(2)"). */
+function intersection(candidates: Candidate[], positioned: string | undefined): string {
+    let type = "";
+    let rest = "";
+    for (const c of candidates) {
+        const name = positioned && c.name.endsWith(positioned) ? c.name.slice(0, -positioned.length) : c.name;
+        if (name.startsWith("#") || name.startsWith(".")) rest += name;
+        else type = name;
+    }
+    const atPosition = positioned !== undefined && candidates.some((c) => c.name.endsWith(positioned));
+    return `${type}${rest}${atPosition ? positioned : ""}` || "*";
+}
+
+function levelOf(element: Element, limit: Limit, level: number, o: UniqueSelectorOptions): Level {
+    const candidates = candidatesOf(element, limit, level, o);
+    const pos = position(element);
+    return { candidates, all: intersection(candidates, pos !== 0 ? `:nth-child(${pos})` : undefined) };
 }
 
 function candidatesOf(element: Element, limit: Limit, level: number, o: UniqueSelectorOptions): Candidate[] {
@@ -97,6 +126,45 @@ function penaltyOf(path: Path): number {
     return sum;
 }
 
+/** At most this many other elements that earlier texts selected are kept to turn later texts down cheaply. */
+const WITNESSES = 4;
+
+/**
+ * Whether a path selects exactly one element (the input, when `ofInput`). Another element that an earlier text
+ * selected and that this one selects too settles it at once; otherwise the text is run against the scope.
+ */
+function selectsOne(call: Call, path: Path, ofInput: boolean): boolean {
+    if (witnessed(call, selectorOf(path))) return false;
+    const found = call.underTop
+        ? select(call, [...path.slice(0, -1), { ...path[path.length - 1], name: ":scope" }])
+        : select(call, path);
+    if (found.length > 1) {
+        keepWitnesses(call, found);
+        return false;
+    }
+    return !ofInput || found[0] === call.input;
+}
+
+/** Whether a text selects more than one element; unlike `select`, selecting none is no failure. */
+function selectsMany(call: Call, text: string): boolean {
+    if (witnessed(call, text)) return true;
+    const found = call.scope.querySelectorAll(text);
+    if (found.length > 1) keepWitnesses(call, found);
+    return found.length > 1;
+}
+
+function witnessed(call: Call, text: string): boolean {
+    return call.witnesses.some((w) => w !== call.input && w.matches(text));
+}
+
+function keepWitnesses(call: Call, found: NodeListOf<Element>): void {
+    for (const e of [found[0], found[found.length - 1]]) {
+        if (e === call.input || call.witnesses.includes(e)) continue;
+        call.witnesses.unshift(e);
+        call.witnesses.length = Math.min(call.witnesses.length, WITNESSES);
+    }
+}
+
 function select(call: Call, path: Path): NodeListOf<Element> {
     const text = selectorOf(path);
     const found = call.scope.querySelectorAll(text);
@@ -125,22 +193,57 @@ function pathsOf(stack: Candidate[][], threshold: number): Path[] | undefined {
 
 const FALLBACK = Symbol("fallback");
 
-function check(call: Call, stack: Candidate[][]): Path | undefined | typeof FALLBACK {
-    const paths = pathsOf(stack, call.o.threshold);
+function check(call: Call, stack: Level[]): Path | undefined | typeof FALLBACK {
+    const paths = pathsOf(
+        stack.map((l) => l.candidates),
+        call.o.threshold,
+    );
     if (!paths) return FALLBACK;
+    if (paths.length > 1) {
+        // every path selects at least what the levels' intersections select together: when that is more than
+        // one element, no path of the stack is unique
+        const together = stack.map((l) => ({ name: l.all, penalty: 0, level: l.candidates[0].level }));
+        if (selectsMany(call, selectorOf(together))) return undefined;
+    }
     for (const path of paths) {
-        if (select(call, path).length === 1) return path;
+        if (selectsOne(call, path, false)) return path;
     }
     return undefined;
 }
 
+/**
+ * The climb with one candidate per level: each level more can only narrow what the path selects, so the
+ * shortest unique stack is found by halving instead of trying every height.
+ */
+function searchOne(call: Call): Path | undefined {
+    const stack: Candidate[] = [];
+    let level = 0;
+    for (let current: Element | null = call.input; current && current !== call.rootParent; level++) {
+        stack.push(candidatesOf(current, Limit.One, level, call.o)[0]);
+        current = current.parentElement;
+    }
+    if (stack.length === 0) return undefined;
+    const many = (n: number): boolean => selectsMany(call, selectorOf(stack.slice(0, n)));
+    let low = Math.min(call.o.seedMinLength, stack.length);
+    let high = stack.length;
+    if (many(high)) return undefined;
+    while (low < high) {
+        const middle = (low + high) >> 1;
+        if (many(middle)) low = middle + 1;
+        else high = middle;
+    }
+    const path = stack.slice(0, low);
+    return selectsOne(call, path, false) ? path : undefined;
+}
+
 function search(call: Call, limit: Limit): Path | undefined {
-    const next = (): Path | undefined => (limit === Limit.One ? undefined : search(call, limit + 1));
-    const stack: Candidate[][] = [];
+    if (limit === Limit.One) return searchOne(call);
+    const next = (): Path | undefined => search(call, limit + 1);
+    const stack: Level[] = [];
     let current: Element | null = call.input;
     let level = 0;
     while (current && current !== call.rootParent) {
-        stack.push(candidatesOf(current, limit, level, call.o));
+        stack.push(levelOf(current, limit, level, call.o));
         if (stack.length >= call.o.seedMinLength) {
             const found = check(call, stack);
             if (found === FALLBACK) return next();
@@ -153,8 +256,19 @@ function search(call: Call, limit: Limit): Path | undefined {
     return found === FALLBACK ? next() : found;
 }
 
+/**
+ * Where the shortened paths are tried: every element they select lies below one that the topmost candidate
+ * (never removed) selects, so when that is a single element of the document, its subtree is enough.
+ */
+function shorteningScope(call: Call, path: Path): Call {
+    const top = call.input.ownerDocument.querySelectorAll(path[path.length - 1].name);
+    const inScope = top.length === 1 && (call.scope.nodeType === DOCUMENT_NODE || call.scope.contains(top[0]));
+    return inScope ? { ...call, scope: top[0], underTop: true } : call;
+}
+
 function shorten(call: Call, path: Path): Path {
     if (path.length <= 2 || path.length <= call.o.optimizedMinLength) return path;
+    const scoped = shorteningScope(call, path);
     const recorded: Path[] = [];
     let trials = 0;
     const walk = (p: Path): void => {
@@ -163,8 +277,7 @@ function shorten(call: Call, path: Path): Path {
             if (trials > call.o.maxNumberOfTries) return;
             trials++;
             const shorter = [...p.slice(0, i), ...p.slice(i + 1)];
-            const found = select(call, shorter);
-            if (found.length === 1 && found[0] === call.input) {
+            if (selectsOne(scoped, shorter, true)) {
                 recorded.push(shorter);
                 walk(shorter);
             }
@@ -207,7 +320,7 @@ export function uniqueCssSelector(
     const scope: Document | Element =
         root.nodeType === DOCUMENT_NODE ? root : root === defaultRoot ? root.ownerDocument! : root;
     const rootParent = root.nodeType === DOCUMENT_NODE ? null : (root as Element).parentElement;
-    const call: Call = { input, rootParent, scope, o };
+    const call: Call = { input, rootParent, scope, o, witnesses: [] };
     const path = search(call, Limit.All);
     if (!path) throw new Error("Selector was not found.");
     return selectorOf(shorten(call, path));
