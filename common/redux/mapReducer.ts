@@ -18,11 +18,14 @@ function answers<K, V, A extends Action>(action: Action, rule: MapRule<K, V, A>)
     return action.type === rule.type;
 }
 
-// the order of the entries' text forms, which begin with the key's text and a comma
-function byText<K, V>(a: MapEntry<K, V>, b: MapEntry<K, V>): number {
-    const x = String(a);
-    const y = String(b);
-    return x < y ? -1 : x > y ? 1 : 0;
+// the order of the entries' text forms, which begin with the key's text and a comma; each text is made once
+function byText<K, V>(entries: MapEntry<K, V>[]): MapEntry<K, V>[] {
+    const texts = new Map(entries.map((e) => [e, String(e)]));
+    return entries.sort((a, b) => {
+        const x = texts.get(a)!;
+        const y = texts.get(b)!;
+        return x < y ? -1 : x > y ? 1 : 0;
+    });
 }
 
 function isSet(value: unknown): boolean {
@@ -33,7 +36,7 @@ function isSet(value: unknown): boolean {
 export function mapReducer<K, V, Push extends Action = Action, Pop extends Action = Action>(
     config: MapReducerConfig<K, V, Push, Pop>,
 ) {
-    const sortFct = config.sortFct ?? byText;
+    const sortFct = config.sortFct;
     return function reducer(state: readonly MapEntry<K, V>[] | undefined, action: Action): readonly MapEntry<K, V>[] {
         const list: readonly MapEntry<K, V>[] = Array.isArray(state) ? state : [];
         if (answers(action, config.push)) {
@@ -42,19 +45,25 @@ export function mapReducer<K, V, Push extends Action = Action, Pop extends Actio
                 return list;
             }
             const next = [...list];
+            // one lookup per pushed key: a push can carry thousands of entries
+            const at = new Map<K, number>();
+            next.forEach(([k], i) => {
+                if (!at.has(k)) at.set(k, i);
+            });
             for (const [key, value] of pairs) {
                 if (!isSet(key) || !isSet(value)) {
                     continue;
                 }
                 const entry = [key, value] as MapEntry<K, V>;
-                const index = next.findIndex(([k]) => k === key);
-                if (index >= 0) {
+                const index = at.get(key as K);
+                if (index !== undefined) {
                     next[index] = entry;
                 } else {
+                    at.set(key as K, next.length);
                     next.push(entry);
                 }
             }
-            return next.sort(sortFct);
+            return sortFct ? next.sort(sortFct) : byText(next);
         }
         if (answers(action, config.pop)) {
             const pairs = config.pop.selector(action);

@@ -52,9 +52,9 @@ function* viewsNow() {
 
 function* mount(href: string, states: readonly HighlightHandlerState[]) {
     const mounted: Entries<HighlightMounterState> = yield select(mounters);
-    const wanted = states.filter(
-        (st) => st.href === href && !mounted.some(([uuid, m]) => uuid === st.uuid && m.href === href),
-    );
+    // a search can push thousands of hits: look the drawn ones up by key, not by scanning
+    const drawnHere = new Set(mounted.filter(([, m]) => m.href === href).map(([uuid]) => uuid));
+    const wanted = states.filter((st) => st.href === href && !drawnHere.has(st.uuid));
     if (wanted.length === 0) return;
     const views: ReaderViews = yield* viewsNow();
     if (!views.highlightsCreate) throw new Error("the views draw no highlights");
@@ -74,7 +74,8 @@ function* mount(href: string, states: readonly HighlightHandlerState[]) {
 function* unmount(href: string, uuids: readonly string[]) {
     const mounted: Entries<HighlightMounterState> = yield select(mounters);
     if (mounted.length === 0) return;
-    const gone = mounted.filter(([uuid, m]) => m.href === href && uuids.includes(uuid));
+    const keys = new Set(uuids);
+    const gone = mounted.filter(([uuid, m]) => m.href === href && keys.has(uuid));
     if (gone.length === 0) return;
     const views: ReaderViews = yield* viewsNow();
     const ids = gone.map(([, m]) => m.ref?.id).filter((id): id is string => !!id);
