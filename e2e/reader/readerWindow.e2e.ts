@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 import { shownDocument, until } from "./readerPage";
 
@@ -26,6 +27,45 @@ const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", im
 
 interface SavedLocation {
     locator: { href: string; locations: { progression?: number; cssSelector?: string } };
+}
+
+/** A second of silence as an 8 kHz, 8-bit mono WAV file. */
+function silence(): Buffer {
+    const samples = 8000;
+    const header = Buffer.alloc(44);
+    header.write("RIFF", 0);
+    header.writeUInt32LE(36 + samples, 4);
+    header.write("WAVEfmt ", 8);
+    header.writeUInt32LE(16, 16);
+    header.writeUInt16LE(1, 20);
+    header.writeUInt16LE(1, 22);
+    header.writeUInt32LE(8000, 24);
+    header.writeUInt32LE(8000, 28);
+    header.writeUInt16LE(1, 32);
+    header.writeUInt16LE(8, 34);
+    header.write("data", 36);
+    header.writeUInt32LE(samples, 40);
+    return Buffer.concat([header, Buffer.alloc(samples, 128)]);
+}
+
+/** A packed audiobook of two one-second tracks, written under `folder`. */
+async function writeAudiobook(folder: string): Promise<string> {
+    const manifest = {
+        "@context": "https://readium.org/webpub-manifest/context.jsonld",
+        metadata: { "@type": "http://schema.org/Audiobook", title: "A served audiobook", duration: 2 },
+        readingOrder: [
+            { href: "t1.wav", type: "audio/wav", duration: 1, title: "Track one" },
+            { href: "t2.wav", type: "audio/wav", duration: 1, title: "Track two" },
+        ],
+    };
+    const file = path.join(folder, "book.audiobook");
+    const entries = [
+        { name: "manifest.json", data: JSON.stringify(manifest) },
+        { name: "t1.wav", data: silence() },
+        { name: "t2.wav", data: silence() },
+    ];
+    writeFileSync(file, await makeZipPromise(entries));
+    return file;
 }
 
 async function startReader(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
@@ -184,6 +224,25 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         expect(await dialog.getByRole("heading", { name: "A served book" }).count()).toBe(1);
         await dialog.getByRole("button", { name: FR.accessibility.closeDialog }).click();
         expect(await page.getByRole("dialog").count()).toBe(0);
+    });
+
+    test("an audiobook opens on its first track in the generated audiobook page, on the book's origin", async () => {
+        const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-audiobook-"));
+        const other = await startReader(pagesDir, { READER_TEST_BOOK: await writeAudiobook(folder) });
+        try {
+            const element = await other.page.waitForSelector("#j2_webview1", { timeout: 30_000 });
+            const frame = (await element.contentFrame())!;
+            await frame.waitForSelector("#j2-audio", { state: "attached", timeout: 30_000 });
+            const address = /Tavrel reader test: document (\S+)/.exec(other.stdout())![1];
+            expect(new URL(frame.url()).origin).toBe(new URL(address).origin);
+            const source = await frame.evaluate(() => document.querySelector("#j2-audio source")?.getAttribute("src"));
+            expect(source).toMatch(/t1\.wav/);
+            const saved = await until(() => savedLocations(other).at(-1), "the audiobook's location");
+            expect(saved.locator.href).toBe("t1.wav");
+        } finally {
+            await other.stop();
+            rmSync(folder, { recursive: true, force: true });
+        }
     });
 
     test("a document that fails to load gives a clear message in the viewport", async () => {
