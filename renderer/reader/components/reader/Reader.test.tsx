@@ -103,6 +103,23 @@ describe("reader screen layout", () => {
     });
 });
 
+describe("reader settings saving", () => {
+    test("a change restarts read-aloud after 300 ms at its rate and voice", async () => {
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+        const h = await open();
+        fireEvent.click(h.button("reader.tts.activate"));
+        h.readAloud.setState("PAUSED");
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(screen.getByRole("checkbox", { name: h.__("reader.settings.noRuby") }));
+        expect(h.readAloud.stop).toHaveBeenCalledTimes(1);
+        expect(h.readAloud.play).toHaveBeenCalledTimes(1);
+        act(() => void vi.advanceTimersByTime(300));
+        expect(h.readAloud.play).toHaveBeenCalledTimes(2);
+        expect(h.readAloud.play).toHaveBeenLastCalledWith(1, null);
+        expect(h.store.getState().reader.config.noRuby).toBe(true);
+    });
+});
+
 describe("reader toolbar", () => {
     test("read-aloud: activate, then stop, previous, pause, next and the rate", async () => {
         const h = await open();
