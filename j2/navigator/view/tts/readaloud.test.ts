@@ -405,6 +405,22 @@ describe("the read-aloud popup", () => {
         expect(synth.spoken.map((u) => u.text)).toEqual(["One.", "Two.", "Two."]);
     });
 
+    test("a voice change while speaking restarts the utterance with that voice in a new popup", () => {
+        const { ra, synth, root } = setup();
+        play(ra);
+        vi.advanceTimersByTime(300);
+        const first = popup();
+        ra.voice(ANNA);
+        vi.advanceTimersByTime(400);
+        expect(popup()?.open).toBe(true);
+        expect(popup()).not.toBe(first);
+        expect(synth.spoken.map((u) => [u.text, u.voice?.name])).toEqual([
+            ["One.", undefined],
+            ["One.", "Anna"],
+        ]);
+        expect(root.classList.contains("j2-tts-playing")).toBe(true);
+    });
+
     test("a click outside the collapsed popup pauses and is replayed on the document 100 ms later", () => {
         const { ra, root } = setup();
         play(ra);

@@ -419,15 +419,20 @@ export class ReadAloud {
 
     /** Runs whenever the popup closes: Escape, a click outside its box, or a close from here. */
     private onPopupClosed(popup: PopupDialog): void {
-        this.playQueueIndexDebounced.clear();
-        this.pause(true);
         const s = this.session;
-        if (s && s.popup === popup) {
-            this.ctx.focusScrollRaw((s.ref?.item.parentElement ?? s.startElement) as HTMLElement, false, false);
-        } else {
+        const restoreShift = () => {
             const extra = this.shiftOf.get(popup);
             if (extra !== undefined) this.ctx.geometry?.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra);
+        };
+        // the popup of an earlier reading, closed as a new one opens: the new reading goes on
+        if (s && s.popup !== popup) {
+            restoreShift();
+            return;
         }
+        this.playQueueIndexDebounced.clear();
+        this.pause(true);
+        if (s) this.ctx.focusScrollRaw((s.ref?.item.parentElement ?? s.startElement) as HTMLElement, false, false);
+        else restoreShift();
         setTimeout(() => {
             if (!this.session || this.session.popup === popup) this.reset(false);
         }, CLOSED_RESET_DELAY);
