@@ -108,3 +108,13 @@ export function brokenXrefPdf(pages: number, damage: XrefDamage): Buffer {
     }
     return Buffer.from(broken, "latin1");
 }
+
+/** A one-page PDF whose page is covered by a link annotation to `uri`. */
+export function linkPdf(uri: string): Buffer {
+    return writePdf([
+        "<< /Type /Catalog /Pages 2 0 R >>",
+        "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+        "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [4 0 R] >>",
+        `<< /Type /Annot /Subtype /Link /Rect [10 10 290 290] /Border [0 0 0] /A << /S /URI /URI (${uri}) >> >>`,
+    ]);
+}

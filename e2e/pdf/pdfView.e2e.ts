@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
-import { brokenXrefPdf, passwordPdf, textPdf, type XrefDamage } from "./pdfFixture";
+import { brokenXrefPdf, linkPdf, passwordPdf, textPdf, type XrefDamage } from "./pdfFixture";
 import { openPdfView, pdfViewBundles } from "./pdfViewHarness";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -52,6 +52,34 @@ describe.skipIf(!haveChromium)("PDF view in Chromium", () => {
         await send("search", "nowhere-to-be-found");
         expect(await waitFor("search-found", (a) => a[0] === 0)).toEqual([0]);
     }, 30_000);
+});
+
+describe.skipIf(!haveChromium)("links in a PDF", () => {
+    test.each<[string, boolean]>([
+        ["https://example.org/a?b=1", true],
+        ["ftp://example.org/file", false],
+    ])(
+        "a click on a link to %s: opened in the system browser %s; the view keeps its page",
+        async (uri, opened) => {
+            const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+            try {
+                const view = await openPdfView(browser, await pdfViewBundles(), linkPdf(uri));
+                await view.waitFor("numberofpages");
+                const frame = view.page.frames().find((f) => f.url().includes("/web/viewer.html"));
+                const before = frame?.url();
+                await frame?.locator(".annotationLayer a").first().click({ timeout: 10_000 });
+                if (opened) expect(await view.waitFor("openExternal")).toEqual([uri]);
+                else await view.page.waitForTimeout(500);
+                const got = (await view.got()).filter(([k]) => k === "openExternal");
+                expect(got).toEqual(opened ? [["openExternal", [uri]]] : []);
+                expect(frame?.url()).toBe(before);
+                expect(view.page.frames().filter((f) => f.url().includes("/web/viewer.html"))).toHaveLength(1);
+            } finally {
+                await browser.close();
+            }
+        },
+        60_000,
+    );
 });
 
 describe.skipIf(!haveChromium)("PDF view on bad input", () => {
