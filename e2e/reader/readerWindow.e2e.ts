@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { wav } from "../support/wav";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 import { shownDocument, until } from "./readerPage";
@@ -29,25 +30,6 @@ interface SavedLocation {
     locator: { href: string; locations: { progression?: number; cssSelector?: string } };
 }
 
-/** A second of silence as an 8 kHz, 8-bit mono WAV file. */
-function silence(): Buffer {
-    const samples = 8000;
-    const header = Buffer.alloc(44);
-    header.write("RIFF", 0);
-    header.writeUInt32LE(36 + samples, 4);
-    header.write("WAVEfmt ", 8);
-    header.writeUInt32LE(16, 16);
-    header.writeUInt16LE(1, 20);
-    header.writeUInt16LE(1, 22);
-    header.writeUInt32LE(8000, 24);
-    header.writeUInt32LE(8000, 28);
-    header.writeUInt16LE(1, 32);
-    header.writeUInt16LE(8, 34);
-    header.write("data", 36);
-    header.writeUInt32LE(samples, 40);
-    return Buffer.concat([header, Buffer.alloc(samples, 128)]);
-}
-
 /** A packed audiobook of two one-second tracks, written under `folder`. */
 async function writeAudiobook(folder: string): Promise<string> {
     const manifest = {
@@ -61,8 +43,8 @@ async function writeAudiobook(folder: string): Promise<string> {
     const file = path.join(folder, "book.audiobook");
     const entries = [
         { name: "manifest.json", data: JSON.stringify(manifest) },
-        { name: "t1.wav", data: silence() },
-        { name: "t2.wav", data: silence() },
+        { name: "t1.wav", data: wav(1) },
+        { name: "t2.wav", data: wav(1) },
     ];
     writeFileSync(file, await makeZipPromise(entries));
     return file;
@@ -231,7 +213,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         const other = await startReader(pagesDir, { READER_TEST_BOOK: await writeAudiobook(folder) });
         try {
             const element = await other.page.waitForSelector("#j2_webview1", { timeout: 30_000 });
-            const frame = (await element.contentFrame())!;
+            const frame = await until(async () => (await element.contentFrame()) ?? undefined, "the view's frame");
             await frame.waitForSelector("#j2-audio", { state: "attached", timeout: 30_000 });
             const address = /Tavrel reader test: document (\S+)/.exec(other.stdout())![1];
             expect(new URL(frame.url()).origin).toBe(new URL(address).origin);
