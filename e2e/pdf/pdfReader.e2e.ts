@@ -75,7 +75,10 @@ async function search(page: Page, query: string): Promise<void> {
     await page.keyboard.press("Enter");
 }
 
-/** Runs a bridge message from the reader window's side and gives the first answer of `answer` it brings. */
+/**
+ * Sends a bridge message from the reader window's side and waits for the view's `answer` that repeats its value
+ * (an echo, or the page then shown).
+ */
 function bridge(page: Page, answer: string, key: string, ...args: unknown[]): Promise<unknown[]> {
     return page.evaluate(
         ({ answer, key, args }) =>
@@ -90,6 +93,7 @@ function bridge(page: Page, answer: string, key: string, ...args: unknown[]): Pr
                     }
                 ).pdfEventBus;
                 const handler = (...got: unknown[]) => {
+                    if (String(got[0]) !== String(args[0])) return;
                     bus.remove(handler, answer);
                     resolve(got);
                 };

@@ -92,11 +92,14 @@ describe("PDF view page wiring", () => {
         expect(document.body.className).toBe("");
     });
 
-    test("a zoom change reports its preset; a zoom by factor, which has none, reports nothing more", () => {
+    test("a zoom change reports its preset, absent for a zoom by factor", () => {
         const { viewerBus, sent } = setUp();
         viewerBus.dispatch("scalechanging", { scale: 1.2, presetValue: "page-width" });
         viewerBus.dispatch("scalechanging", { scale: 2 });
-        expect(sent).toEqual([["scale", "page-width"]]);
+        expect(sent).toEqual([
+            ["scale", "page-width"],
+            ["scale", undefined],
+        ]);
     });
 
     test("columns switch the spread mode and page-next moves two steps in two-page mode", () => {

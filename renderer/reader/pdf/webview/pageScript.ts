@@ -136,11 +136,8 @@ export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Docume
         });
         bus.dispatch("scale", value);
     });
-    // a zoom by factor has no preset: the reader hears that value from the echo above, never an empty one
-    viewerBus.on("scalechanging", (ev) => {
-        const preset = (ev as { presetValue?: unknown } | undefined)?.presetValue;
-        if (preset !== undefined && preset !== null) bus.dispatch("scale", preset);
-    });
+    // a zoom by factor has no preset: the reader hears it as absent, then the echo above
+    viewerBus.on("scalechanging", (ev) => bus.dispatch("scale", (ev as { presetValue?: unknown }).presetValue));
 
     const root = doc.documentElement;
     root.addEventListener("keydown", () => root.classList.add(ROOT_CLASS_KEYBOARD_INTERACT), true);
