@@ -115,4 +115,44 @@ describe.skipIf(!chromiumPath)("publication serving, end to end", () => {
         );
         expect(tries).toEqual({ socket: "refused", parent: "refused", upload: "refused", otherBook: "refused" });
     });
+    test("an audiobook's player page is served beside its manifest, runs the view and loads the track", async () => {
+        const address = viewUrl(books[2], "j2-audiobook-page.xhtml?j2_AUDIO_TRACK=audio%2Fone.wav&j2_AUDIO_RATE=1.25");
+        const src = await app.page.evaluate((a) => tavrel.toHttpUrl(a), address);
+        await app.page.evaluate((s) => {
+            const iframe = document.createElement("iframe");
+            iframe.id = "player";
+            iframe.src = s;
+            iframe.setAttribute("allow", "autoplay");
+            document.body.appendChild(iframe);
+        }, src);
+        const player = (await (await app.page.waitForSelector("#player")).contentFrame())!;
+        await player.waitForLoadState("load");
+        await player.waitForFunction(
+            () => ((document.getElementById("j2-audio") as HTMLAudioElement | null)?.readyState ?? 0) >= 1,
+            null,
+            { timeout: 10_000 },
+        );
+        const seen = await player.evaluate(() => {
+            const audio = document.getElementById("j2-audio") as HTMLAudioElement;
+            const cover = document.getElementById("j2-audio-cover") as HTMLImageElement;
+            return {
+                first: document.head.firstElementChild?.getAttribute("src"),
+                title: document.getElementById("j2-audio-title")?.textContent,
+                duration: Math.round(audio.duration),
+                rate: audio.playbackRate,
+                cover: cover.complete ? cover.naturalWidth : -1,
+                audioPage: (window as unknown as { JORVANE2: { isAudio: boolean } }).JORVANE2.isAudio,
+                masked: document.documentElement.classList.contains("j2-visibility-mask-class"),
+            };
+        });
+        expect(seen).toEqual({
+            first: "/__host/startup/httpsj2.js",
+            title: "Track & one",
+            duration: 2,
+            rate: 1.25,
+            cover: 2,
+            audioPage: true,
+            masked: false,
+        });
+    });
 });

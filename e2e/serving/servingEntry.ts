@@ -16,6 +16,7 @@ import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { serveBooks } from "../support/servedBooks";
 import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
+import { wav } from "../support/wav";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
@@ -69,6 +70,24 @@ async function main(): Promise<void> {
         writeFileSync(file, await makeZipPromise(Object.entries(entries).map(([n, data]) => ({ name: n, data }))));
         books.push(file);
     }
+
+    // an audiobook of one track, whose player page the server makes
+    const audiobook = path.join(dir, "story.audiobook");
+    const manifest = {
+        "@context": "https://readium.org/webpub-manifest/context.jsonld",
+        metadata: { "@type": "http://schema.org/Audiobook", title: "Story", duration: 2 },
+        readingOrder: [{ href: "audio/one.wav", type: "audio/wav", title: "Track & one", duration: 2 }],
+        resources: [{ href: "cover.png", type: "image/png", rel: "cover", width: 2, height: 2 }],
+    };
+    writeFileSync(
+        audiobook,
+        await makeZipPromise([
+            { name: "manifest.json", data: JSON.stringify(manifest) },
+            { name: "audio/one.wav", data: wav(2) },
+            { name: "cover.png", data: PNG },
+        ]),
+    );
+    books.push(audiobook);
 
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
     await serveBooks(host, dir, books);
