@@ -66,6 +66,17 @@ describe.skipIf(!chromiumPath)("search in the reader window", () => {
         const shown = await shownDocument(page, "Chapter one");
         await until(async () => (await drawn(shown)).join() === HIT, "the hit of the shown chapter drawn");
 
+        // the count opens the side menu at the results, one entry per hit under its chapter
+        await page.getByRole("button", { name: founds(2) }).click();
+        const hits = page.locator(".reader-side-menu .reader-search-hit");
+        await until(async () => (await hits.count()) === 2, "the two hits listed in the side menu");
+        expect(await hits.allTextContents()).toEqual([
+            expect.stringContaining("paragraph 42 of"),
+            expect.stringContaining("paragraph 42 of"),
+        ]);
+        await page.getByRole("button", { name: founds(2) }).click();
+        await until(async () => (await hits.count()) === 0, "the side menu closed");
+
         await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();
         const first = await shownDocument(page, "Chapter one");
         await until(() => onScreen(first, "first-42"), "the first hit shown");
