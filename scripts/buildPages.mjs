@@ -14,6 +14,7 @@ const SOURCES = [
     "host/browser",
     "host/common",
     "j2",
+    "divina",
     "resources/locales",
     "resources/JorvaneCSS",
     "vite.config.ts",

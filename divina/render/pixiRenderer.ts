@@ -1,4 +1,6 @@
 /** The scene: a canvas at device resolution showing the current page, its placeholders and the status text. */
+// the scene's shaders and uniforms are set up without eval, which the windows' content policy forbids
+import "pixi.js/unsafe-eval";
 import {
     Application,
     Assets,
@@ -120,6 +122,8 @@ export class PixiRenderer implements DivinaRenderer {
         private readonly root: HTMLElement,
         backgroundColor: string | null,
     ) {
+        // pictures decode on the page: the windows' content policy forbids the loader's workers made from blobs
+        Assets.setPreferences({ preferWorkers: false });
         const background =
             backgroundColor === "transparent"
                 ? undefined

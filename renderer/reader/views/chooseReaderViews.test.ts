@@ -47,18 +47,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("the engine chosen by publication kind", () => {
-    test.each([
-        [
-            "a Divina",
-            { ...TEST_MANIFEST, metadata: { ...TEST_MANIFEST.metadata, "@type": "https://schema.org/ComicStrip" } },
-            "Divina",
-        ],
-    ])("%s publication shows a clear message in the viewport", (_name, manifest, word) => {
-        const { views, viewport } = setUp(manifest);
-        void views.mount(viewport, {}, undefined);
-        const alert = viewport.querySelector('[role="alert"]');
-        expect(alert?.textContent).toMatch(new RegExp(`^message\\.open\\.error: .*${word}`));
-        expect(viewport.querySelector("iframe")).toBeNull();
+    test("a Divina publication is shown by the Divina player", () => {
+        const { views } = setUp({
+            ...TEST_MANIFEST,
+            metadata: { ...TEST_MANIFEST.metadata, "@type": "https://schema.org/ComicStrip" },
+        });
+        expect(typeof views.onDivinaEvent).toBe("function");
+        expect(views.onPdfInfo).toBeUndefined();
     });
 
     test("a PDF publication is shown by the PDF view, on the PDF beside the manifest", () => {

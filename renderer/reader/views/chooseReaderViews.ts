@@ -4,10 +4,10 @@ import type { TranslationValues } from "../../../common/translation/placeholders
 import { isDivinaFn, isPdfFn } from "../../../common/utils/publicationKind";
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderInfo, ReaderRootState } from "../redux/states/readerRootState";
+import { divinaEngine } from "./divinaViews";
 import { navigatorViews } from "./navigatorViews";
 import { pdfEngine } from "./pdfViews";
 import type { ReaderViews } from "./readerViews";
-import { showViewportMessage } from "./viewportMessage";
 
 /** What an engine is built from: the window's store, its publication, its words and the host's addresses. */
 export interface ReaderViewsContext {
@@ -18,16 +18,6 @@ export interface ReaderViewsContext {
     readonly toViewAddress: (schemeUrl: string) => string;
     /** Where the host serves the document views' start-up script on each content origin. */
     readonly startScriptPath: string;
-}
-
-/** An engine that is not in this window: its viewport says so. */
-function unavailableViews(reason: string) {
-    return (context: ReaderViewsContext): ReaderViews => ({
-        mount: (viewport) => showViewportMessage(viewport, context.translate("message.open.error", { err: reason })),
-        jorvaneCssUpdate: () => undefined,
-        navLeftOrRight: () => undefined,
-        goTo: () => undefined,
-    });
 }
 
 function navigatorEngine(context: ReaderViewsContext): ReaderViews {
@@ -46,7 +36,7 @@ function navigatorEngine(context: ReaderViewsContext): ReaderViews {
 
 /** The engines by publication kind, first match wins; everything else is shown by the navigator. */
 const ENGINES: ReadonlyArray<readonly [(info: ReaderInfo) => boolean, (context: ReaderViewsContext) => ReaderViews]> = [
-    [(info) => isDivinaFn(info.j2Publication), unavailableViews("the Divina player is not in this window yet")],
+    [(info) => isDivinaFn(info.j2Publication), divinaEngine],
     [(info) => isPdfFn(info.j2Publication), pdfEngine],
 ];
 
