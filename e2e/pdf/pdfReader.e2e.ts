@@ -17,7 +17,7 @@ const chromiumPath = requireChromium();
 const FR = (
     JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
         reader: {
-            navigation: { magnifyingGlassButton: string; openTableOfContentsTitle: string };
+            navigation: { magnifyingGlassButton: string; openTableOfContentsTitle: string; pdfscalemode: string };
             marks: { toc: string };
             picker: { search: { founds: string; notFound: string } };
         };
@@ -196,7 +196,28 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
             expect(await shownPage(frame)).toBe(3);
 
-            // zoom to 200 %: a 300-point page is 800 pixels wide
+            // the toolbar's fit toggle: the page's width fills the view, then the whole page fits again
+            const pageWidth = () =>
+                frame.evaluate(() => document.querySelector<HTMLElement>("#viewer .page")?.clientWidth ?? 0);
+            const toggle = () =>
+                page.evaluate((label) => {
+                    const box = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+                    box?.click();
+                    return !!box;
+                }, FR.navigation.pdfscalemode);
+            const fitted = await pageWidth();
+            expect(await toggle()).toBe(true);
+            await expect.poll(pageWidth, { timeout: 10_000 }).toBeGreaterThan(fitted * 1.2);
+            expect(
+                await page.evaluate(
+                    (l) => document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`)?.checked,
+                    FR.navigation.pdfscalemode,
+                ),
+            ).toBe(true);
+            await toggle();
+            await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
+
+            // zoom to 200 % (the settings panel's message): a 300-point page is 800 pixels wide
             expect(await bridge(page, "scale", "scale", 200)).toEqual([200]);
             await expect
                 .poll(() => frame.evaluate(() => document.querySelector<HTMLElement>("#viewer .page")?.clientWidth))

@@ -107,6 +107,21 @@ describe("the PDF engine", () => {
         ]);
     });
 
+    test("the zoom reports reach the toolbar, a late listener the last one; the toolbar's choice is sent", () => {
+        const { views, sent, fromView } = setUp();
+        const early: unknown[] = [];
+        views.onPdfScale((value) => early.push(value));
+        fromView("scale", "page-fit");
+        fromView("scale", undefined);
+        fromView("scale", 150);
+        const late: unknown[] = [];
+        views.onPdfScale((value) => late.push(value));
+        views.setPdfScale("page-width");
+        expect(early).toEqual(["page-fit", undefined, 150]);
+        expect(late).toEqual([150]);
+        expect(sent).toEqual([["scale", "page-width"]]);
+    });
+
     test("page turns, contents entries and bookmarks become bridge messages", () => {
         const { views, sent } = setUp();
         views.navLeftOrRight(false);

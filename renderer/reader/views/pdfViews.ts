@@ -23,6 +23,8 @@ export interface PdfViewsOptions {
 
 export interface PdfViews extends ReaderViews {
     onPdfInfo(listener: (info: PdfInfo) => void): void;
+    onPdfScale(listener: (scale: unknown) => void): void;
+    setPdfScale(mode: "page-fit" | "page-width"): void;
     gotoBegin(): void;
     gotoEnd(): void;
 }
@@ -64,6 +66,11 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
     };
     // messages before the mount have no view to go to
     const send = (key: string, ...args: unknown[]) => bus?.dispatch(key, ...args);
+    // the view's zoom reports, kept so that a listener that comes late hears the last one
+    const scale: { known: boolean; value?: unknown; listeners: Array<(scale: unknown) => void> } = {
+        known: false,
+        listeners: [],
+    };
 
     return {
         mount(element, _style, location) {
@@ -74,6 +81,10 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
             bus.subscribe("toc", (toc: unknown) => learn({ toc: Array.isArray(toc) ? (toc as TocLink[]) : [] }));
             bus.subscribe("numberofpages", (n: unknown) => {
                 if (typeof n === "number" && Number.isInteger(n) && n > 0) learn({ numberOfPages: n });
+            });
+            bus.subscribe("scale", (value: unknown) => {
+                Object.assign(scale, { known: true, value });
+                for (const listener of scale.listeners) listener(value);
             });
             bus.subscribe("keydown", forwardKey("keydown"));
             bus.subscribe("keyup", forwardKey("keyup"));
@@ -98,6 +109,13 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
         },
         gotoEnd() {
             if (info.numberOfPages) send("page", String(info.numberOfPages));
+        },
+        onPdfScale(listener) {
+            scale.listeners.push(listener);
+            if (scale.known) listener(scale.value);
+        },
+        setPdfScale(mode) {
+            send("scale", mode);
         },
         onPdfInfo(listener) {
             listeners.push(listener);
