@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
+import * as web from "node:stream/web";
 import { expect, test, vi } from "vitest";
-import { J2_EVENT_LINK, J2_EVENT_PAGE_TURN, J2_EVENT_PAGE_TURN_RES, J2_EVENT_READING_LOCATION } from "../common/events";
-import { URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE, URL_PARAM_PREVIOUS } from "../common/url-params";
+import {
+    J2_EVENT_LINK,
+    J2_EVENT_PAGE_TURN,
+    J2_EVENT_PAGE_TURN_RES,
+    J2_EVENT_READING_LOCATION,
+    J2_EVENT_SCROLLTO,
+} from "../common/events";
+import { URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE, URL_PARAM_PREVIOUS, URL_PARAM_REFRESH } from "../common/url-params";
 import { textOfBase64 } from "./base64";
 import { createWebView } from "./dom";
 import { paramOf } from "./load-link";
@@ -12,6 +19,7 @@ import {
     isLocatorVisible,
     navLeftOrRight,
     navPreviousOrNext,
+    reloadContent,
     setLocationPlatform,
     setReadingLocationSaver,
     type LocatorExtended,
@@ -190,4 +198,22 @@ test("isLocatorVisible: rejected without a view of that document, false when the
     const check = expect(silent).rejects.toThrow(/no answer/);
     vi.advanceTimersByTime(2000);
     await check;
+});
+
+test("a move in the document shown is a go-to message; a reload loads it in full, j2_REFRESH one higher", async () => {
+    // the reload hands the view's highlights back in the address, packed with gzip on real timers
+    Object.assign(globalThis, { CompressionStream: web.CompressionStream });
+    const view = installTestNavigator(testPublication(SIX));
+    const double = viewDouble(view);
+    double.loaded();
+    handleLinkLocator({ href: "c0.xhtml", locations: { cssSelector: "#p3" } });
+    vi.advanceTimersByTime(20);
+    expect(double.sent.filter((m) => m.channel === J2_EVENT_SCROLLTO)).toHaveLength(1);
+    vi.useRealTimers();
+    for (const count of ["1", "2"]) {
+        viewDouble(view).loaded();
+        reloadContent();
+        await vi.waitFor(() => expect(paramOf(srcOf(view), URL_PARAM_REFRESH)).toBe(count), { timeout: 3000 });
+        expect(paramOf(srcOf(view), URL_PARAM_GOTO)).toBeUndefined();
+    }
 });
