@@ -1,6 +1,7 @@
 import { useSelector } from "react-redux";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../translator/translatorContext";
+import { ReaderIcon } from "../icons/readerIcons";
 import { useClosePicker } from "../search/searchBindings";
 import { SearchPicker } from "../search/SearchPicker";
 
@@ -31,7 +32,7 @@ export function PickerManager({ isPdf, showSearchResults }: PickerManagerProps) 
                 title={__("accessibility.closeDialog")}
                 onClick={close}
             >
-                ✕
+                <ReaderIcon id="baseline-close-24px" />
             </button>
         </div>
     );

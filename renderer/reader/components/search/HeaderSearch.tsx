@@ -1,7 +1,7 @@
 import { useSelector } from "react-redux";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../translator/translatorContext";
-import { MagnifyingGlass } from "./MagnifyingGlass";
+import { ReaderIcon } from "../icons/readerIcons";
 import { selectShortcuts, useEnableSearch } from "./searchBindings";
 import { useKeyUpShortcuts } from "./useKeyUpShortcuts";
 
@@ -30,7 +30,7 @@ export function HeaderSearch({ shortcutEnable }: HeaderSearchProps) {
             title={label}
             onClick={toggle}
         >
-            <MagnifyingGlass />
+            <ReaderIcon id="magnifying_glass" />
         </button>
     );
 }

@@ -1,4 +1,5 @@
 import { useSelector } from "react-redux";
+import { ReaderIcon } from "../icons/readerIcons";
 import { selectSearchBusy } from "./searchBindings";
 
 /** The busy mark of the search bar: shown while a query runs, hidden from assistive technology. */
@@ -7,7 +8,7 @@ export function LoaderSearch() {
     if (!load) return null;
     return (
         <div className="reader-search-loader" aria-hidden="true">
-            <span className="reader-loader-icon" />
+            <ReaderIcon id="loader" />
         </div>
     );
 }

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { readerSearchRequest } from "../../actions/searchActions";
 import { pdfSearchSend } from "../../search/pdfSearch";
 import { useTranslator } from "../../translator/translatorContext";
-import { MagnifyingGlass } from "./MagnifyingGlass";
+import { ReaderIcon } from "../icons/readerIcons";
 import { selectShortcuts } from "./searchBindings";
 import { useKeyUpShortcuts } from "./useKeyUpShortcuts";
 
@@ -52,7 +52,7 @@ export function SearchFormPicker({ isPdf, onSubmitted }: SearchFormPickerProps) 
                 title={__("reader.picker.search.submit")}
                 aria-label={__("reader.picker.search.submit")}
             >
-                <MagnifyingGlass />
+                <ReaderIcon id="magnifying_glass" />
             </button>
         </form>
     );

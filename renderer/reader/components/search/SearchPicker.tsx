@@ -4,6 +4,7 @@ import { readerSearchNext, readerSearchPrevious } from "../../actions/searchActi
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { onPdfSearchFound, pdfSearchSend } from "../../search/pdfSearch";
 import { useTranslator } from "../../translator/translatorContext";
+import { ReaderIcon } from "../icons/readerIcons";
 import { LoaderSearch } from "./LoaderSearch";
 import { selectShortcuts } from "./searchBindings";
 import { SearchFormPicker } from "./SearchFormPicker";
@@ -51,11 +52,16 @@ export function SearchPicker({ isPdf, showSearchResults }: SearchPickerProps) {
                 }}
             />
             {[
-                [__("reader.picker.search.previous"), __("opds.previous"), previous, "◀"] as const,
-                [__("reader.picker.search.next"), __("opds.next"), next, "▶"] as const,
-            ].map(([label, title, step, glyph]) => (
-                <button key={glyph} type="button" disabled={notFound} aria-label={label} title={title} onClick={step}>
-                    {glyph}
+                [
+                    __("reader.picker.search.previous"),
+                    __("opds.previous"),
+                    previous,
+                    "baseline-arrow_left_ios-24px",
+                ] as const,
+                [__("reader.picker.search.next"), __("opds.next"), next, "baseline-arrow_forward_ios-24px"] as const,
+            ].map(([label, title, step, icon]) => (
+                <button key={icon} type="button" disabled={notFound} aria-label={label} title={title} onClick={step}>
+                    <ReaderIcon id={icon} />
                 </button>
             ))}
             {!isPdf && <LoaderSearch />}
