@@ -1,11 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { shownDocument, until } from "./readerPage";
 
 const chromiumPath = requireChromium();
 interface Texts {
@@ -18,36 +18,8 @@ const [FR, SOURCE] = [texts("fr"), texts("en")];
 const RIGHT = FR.reader.svg.right || SOURCE.reader.svg.right;
 const HISTORY_BACK = FR.reader.navigation.historyPrevious || SOURCE.reader.navigation.historyPrevious;
 
-/** Resolves once a document view of the page shows `text`; answers that view's scroll offset then. */
-async function documentShowing(page: Page, text: string, ms = 30_000): Promise<void> {
-    const end = Date.now() + ms;
-    for (;;) {
-        for (const frame of page.frames()) {
-            const shown = await frame
-                .evaluate((t) => {
-                    const h = [...document.querySelectorAll("h1")].find((e) => e.textContent === t);
-                    return !!h && h.getBoundingClientRect().height > 0;
-                }, text)
-                .catch(() => false);
-            if (shown) return;
-        }
-        if (Date.now() > end) throw new Error(`no document view shows ${text}`);
-        await new Promise((r) => setTimeout(r, 200));
-    }
-}
-
 function locations(app: RunningApp): Array<{ locator: { href: string; locations: { progression?: number } } }> {
     return [...app.stdout().matchAll(/Tavrel reader test: location (.*)/g)].map((m) => JSON.parse(m[1]));
-}
-
-async function waitFor<T>(probe: () => T | undefined | Promise<T | undefined>, what: string, ms = 30_000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-        const v = await probe();
-        if (v) return v;
-        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-        await new Promise((r) => setTimeout(r, 100));
-    }
 }
 
 describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () => {
@@ -65,11 +37,11 @@ describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () =
 
     test("the footer turns a page and goes to the end, which makes a history entry", async () => {
         const page = app!.page;
-        await documentShowing(page, "Chapter one");
-        await waitFor(() => locations(app!).length > 0, "a first location");
+        await shownDocument(page, "Chapter one");
+        await until(() => locations(app!).length > 0, "a first location");
         const seen = locations(app!).length;
         await page.getByRole("button", { name: RIGHT }).click();
-        await waitFor(
+        await until(
             () =>
                 locations(app!)
                     .slice(seen)
@@ -77,7 +49,7 @@ describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () =
             "a location further on after the footer's page turn",
         );
         await page.getByRole("button", { name: RIGHT }).click({ modifiers: ["Shift"] });
-        await documentShowing(page, "Chapter two");
+        await shownDocument(page, "Chapter two");
         const back = page.getByRole("button", { name: HISTORY_BACK });
         expect(await back.getAttribute("class")).not.toContain("disabled");
     });
