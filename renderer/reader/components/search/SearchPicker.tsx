@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { readerSearchNext, readerSearchPrevious } from "../../actions/searchActions";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
@@ -41,7 +41,10 @@ export function SearchPicker({ isPdf, showSearchResults }: SearchPickerProps) {
     const countText = notFound
         ? __("reader.picker.search.notFound")
         : __("reader.picker.search.founds", { nResults: count });
-    const showCount = isPdf || (asked && !busy);
+    // once answered, the number stays shown while later queries run
+    const answered = useRef(false);
+    if (asked && !busy) answered.current = true;
+    const showCount = isPdf || answered.current;
     return (
         <div className="reader-search-picker">
             <SearchFormPicker
