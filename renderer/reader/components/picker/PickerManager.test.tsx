@@ -4,6 +4,7 @@ import { Provider } from "react-redux";
 import type { Middleware } from "redux";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { Action } from "../../../../common/actions/action";
+import { shortcutsSet } from "../../../../common/actions/keyboardActions";
 import { winInitRequest } from "../../../../common/actions/winInitActions";
 import { Translator } from "../../../../common/translation/translator";
 import { readerSearchFound } from "../../actions/searchActions";
@@ -109,6 +110,21 @@ describe("search toggle and picker bar", () => {
         expect(on.types()).toEqual(["READER_SEARCH_ENABLE", "READER_PICKER"]);
     });
 
+    test("a new shortcut table moves the search shortcut", () => {
+        const h = show();
+        const shortcuts = h.store.getState().keyboard.shortcuts;
+        act(
+            () =>
+                void h.store.dispatch(
+                    shortcutsSet({ ...shortcuts, FocusSearch: { key: "KeyK", control: true } }, false),
+                ),
+        );
+        release("KeyF", { ctrl: true });
+        expect(h.types()).toEqual([]);
+        release("KeyK", { ctrl: true });
+        expect(h.types()).toEqual(["READER_SEARCH_ENABLE", "READER_PICKER"]);
+    });
+
     test("a query is sent busy; the answer shows the count, steps and the results; keys step too", () => {
         const h = show();
         fireEvent.click(h.toggle());
@@ -120,6 +136,12 @@ describe("search toggle and picker bar", () => {
         const next = h.button(__("reader.picker.search.next"));
         expect(next.disabled).toBe(true);
         act(() => void h.store.dispatch(readerSearchFound(hits(25))));
+        // the search shortcut, with the bar open, selects the query for a new one
+        h.input().blur();
+        release("KeyF", { ctrl: true });
+        expect(document.activeElement).toBe(h.input());
+        expect([h.input().selectionStart, h.input().selectionEnd]).toEqual([0, 4]);
+        expect(h.types()).not.toContain("READER_SEARCH_CANCEL");
         const count = h.button(__("reader.picker.search.founds", { nResults: 25 }));
         fireEvent.click(count);
         expect(h.showSearchResults).toHaveBeenCalledTimes(1);
