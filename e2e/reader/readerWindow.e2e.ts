@@ -212,9 +212,11 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-audiobook-"));
         const other = await startReader(pagesDir, { READER_TEST_BOOK: await writeAudiobook(folder) });
         try {
-            const element = await other.page.waitForSelector("#j2_webview1", { timeout: 30_000 });
-            const frame = await until(async () => (await element.contentFrame()) ?? undefined, "the view's frame");
-            await frame.waitForSelector("#j2-audio", { state: "attached", timeout: 30_000 });
+            // the view's iframe may be made again when the track loads: each probe asks for the current one
+            const frame = await until(async () => {
+                const found = await (await other.page.$("#j2_webview1"))?.contentFrame();
+                return found && (await found.$("#j2-audio").catch(() => null)) ? found : undefined;
+            }, "the audiobook page in the view");
             const address = /Tavrel reader test: document (\S+)/.exec(other.stdout())![1];
             expect(new URL(frame.url()).origin).toBe(new URL(address).origin);
             const source = await frame.evaluate(() => document.querySelector("#j2-audio source")?.getAttribute("src"));
