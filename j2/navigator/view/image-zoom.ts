@@ -94,6 +94,11 @@ const SET_UP = "data-j2-zoom-set-up";
 
 function installZoom(img: HTMLImageElement, state: ViewState): void {
     if (img.hasAttribute(SET_UP)) return;
+    // nothing to scale: shown as it is, as a picture that fails to load
+    if (!(img.naturalWidth > 0 && img.naturalHeight > 0)) {
+        console.warn("J2 image zoom: the picture has no size; no zoom");
+        return;
+    }
     const win = img.ownerDocument.defaultView!;
     const document = img.ownerDocument;
     state.ignorekeyDownUpEvents = true;
