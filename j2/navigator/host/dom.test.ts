@@ -14,6 +14,7 @@ import { URL_PARAM_CSS, URL_PARAM_GOTO, URL_PARAM_SECOND_WEBVIEW, URL_PARAM_WEBV
 import { textOfBase64 } from "./base64";
 import { registerMessageHandler } from "./dispatch";
 import {
+    CAPTIONS_FONTS_ID,
     CAPTIONS_OVERLAY_ID,
     getFirstWebView,
     installNavigatorDOM,
@@ -167,6 +168,11 @@ test("captions with text show the overlay; without text it goes", () => {
     expect(overlay.querySelector("p")!.textContent).toBe("Hello");
     double.say(J2_EVENT_CAPTIONS, {});
     expect(document.getElementById(CAPTIONS_OVERLAY_ID)).toBeNull();
+    // the caption fonts come once, from the style set's folder
+    double.say(J2_EVENT_CAPTIONS, { text: "Again" });
+    const fonts = document.querySelectorAll(`#${CAPTIONS_FONTS_ID}`);
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0].textContent).toContain('url("http://127.0.0.1:4000/jorvane-css/fonts/AccessibleDfA.otf")');
 });
 
 test("a request takes the answer with its own id, ignores others, and times out", async () => {

@@ -14,12 +14,15 @@ import {
     type ViewMessage,
 } from "../common/events";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
+import { JORVANE_CSS_URL_PATH } from "../common/jorvane-css-settings";
+import { convertCustomSchemeToHttpUrl, convertHttpUrlToCustomScheme } from "../common/sessions";
 import { offerMessage } from "./dispatch";
 import { isFromView } from "./messaging";
 import {
     activeViews,
     navigatorState,
     setNavigatorState,
+    viewAddress,
     viewOfWindow,
     type DocumentView,
     type NavigatorState,
@@ -27,8 +30,9 @@ import {
 
 const debug = debug_("j2:navigator#host/dom");
 
-export const SLIDING_VIEWPORT_ID = "j2_sliding_viewport";
-export const CAPTIONS_OVERLAY_ID = "j2_captions_overlay";
+export const SLIDING_VIEWPORT_ID = "j2_navigator_sliding_viewport";
+export const CAPTIONS_OVERLAY_ID = "j2_navigator_captions_overlay";
+export const CAPTIONS_FONTS_ID = "j2_navigator_jorvane_css";
 
 export interface KeyReport {
     altKey: boolean;
@@ -264,6 +268,28 @@ const CAPTIONS_CONTAINER_STYLE =
 const CAPTIONS_TEXT_STYLE =
     "margin: 0; margin-top: auto; margin-bottom: auto; padding: 0; max-width: 900px; font-weight: bolder; text-align: center;";
 
+/** The caption fonts, from the style set's folder of the publication server (the system's own first). */
+function ensureCaptionFonts(state: NavigatorState): void {
+    if (document.getElementById(CAPTIONS_FONTS_ID)) return;
+    let folder: string;
+    try {
+        const url = new URL(convertCustomSchemeToHttpUrl(state.publicationURL));
+        url.pathname = `/${JORVANE_CSS_URL_PATH}/`;
+        url.search = "";
+        url.hash = "";
+        folder = url.href;
+    } catch {
+        debug(`no style set folder for the caption fonts: ${state.publicationURL}`);
+        return;
+    }
+    const font = (file: string) => viewAddress(convertHttpUrlToCustomScheme(`${folder}fonts/${file}`));
+    const style = document.createElement("style");
+    style.id = CAPTIONS_FONTS_ID;
+    style.textContent = `@font-face { font-family: "AccessibleDfA"; font-style: normal; font-weight: normal; src: local("AccessibleDfA"), url("${font("AccessibleDfA.otf")}") format("opentype"); }
+@font-face { font-family: "IA Writer Duospace"; font-style: normal; font-weight: normal; src: local("iAWriterDuospace-Regular"), url("${font("iAWriterDuospace-Regular.ttf")}") format("truetype"); }`;
+    document.head.appendChild(style);
+}
+
 function captions(payload: unknown): void {
     const state = navigatorState();
     const p = (payload ?? {}) as { text?: unknown; containerStyle?: unknown; textStyle?: unknown };
@@ -272,6 +298,7 @@ function captions(payload: unknown): void {
         existing?.remove();
         return;
     }
+    ensureCaptionFonts(state);
     let overlay = existing;
     if (!overlay) {
         overlay = document.createElement("div");
