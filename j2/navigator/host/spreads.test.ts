@@ -10,6 +10,7 @@ import {
 import { textOfBase64 } from "./base64";
 import { getFirstWebView, getSecondWebView } from "./dom";
 import { loadLink, paramOf } from "./load-link";
+import { assignSpreadPages, spreadPlace } from "./spreads";
 import { handleLinkLocator, navPreviousOrNext } from "./location";
 import { DOC_BASE, installTestNavigator, testPublication, useTestNavigatorPage } from "./navigator.test-support";
 import type { DocumentView } from "./state";
@@ -104,4 +105,15 @@ test("a reflowable document takes the centre slot and opens alone", () => {
     vi.advanceTimersByTime(20);
     expect(shows(view)).toBe("p2.xhtml center 0");
     expect(getSecondWebView(false)).toBeUndefined();
+});
+
+test("pages first met while single pages are forced get their sides, and spread, once the forcing ends", () => {
+    const pub = fixedLayoutBook();
+    const fixed = () => true;
+    assignSpreadPages(pub, true, false, fixed);
+    expect(pub.Spine!.map((l) => l.Properties?.Page)).toEqual(PAGES.map(() => undefined));
+    expect(spreadPlace(pub.Spine!, 1, false)).toEqual({ slot: "center" });
+    assignSpreadPages(pub, false, false, fixed);
+    expect(pub.Spine!.map((l) => l.Properties?.Page)).toEqual(["right", "left", "right", "left", "right", "left"]);
+    expect(spreadPlace(pub.Spine!, 1, false)).toEqual({ slot: "left", partner: pub.Spine![2] });
 });

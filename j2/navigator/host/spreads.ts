@@ -23,7 +23,7 @@ export function singlePagesForced(jcss: JorvaneCssJsonMessage | undefined, viewp
 /**
  * Marks every reading-order link as in a spread or not and gives each a page side when it has none: pages
  * alternate first, second, first... (the first item opening the book alone in the second slot). A side once
- * given stays, whatever the forcing later says.
+ * given stays; while the settings force single pages, none is given.
  */
 export function assignSpreadPages(
     publication: Publication,
@@ -46,15 +46,17 @@ export function assignSpreadPages(
         }
         if (forced) link.__notInSpreadForced = true;
         const spread = link.Properties.Spread;
-        const linkSpreadNone = forced || spread === "none";
-        const linkSpreadOther = !linkSpreadNone && spread !== undefined && spread !== "";
-        const notInSpread = linkSpreadNone || (publicationSpreadNone && !linkSpreadOther);
+        const ownNone = spread === "none";
+        const ownOther = !ownNone && spread !== undefined && spread !== "";
+        const notInSpread = forced || ownNone || (publicationSpreadNone && !ownOther);
         link.__notInSpread = notInSpread;
         const page = link.Properties.Page;
         if (page) {
             if (page !== "left" && page !== "right") link.__notInSpread = true;
             return;
         }
+        // single pages forced by the settings are no choice of the book's: the side is given once they end
+        if (forced) return;
         if (i === 0) {
             link.__notInSpread = true;
             link.Properties.Page = notInSpread ? "center" : secondSlot;
