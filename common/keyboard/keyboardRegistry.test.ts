@@ -4,6 +4,7 @@ import { _defaults_ } from "./keyboardDefaults";
 import {
     ensureKeyboardListenerIsInstalled,
     KEY_CODES,
+    keyboardShortcutPairingsFindIndex,
     KEYBOARD_INTERACT_CLASS,
     registerKeyboardListener,
     unregisterKeyboardListener,
@@ -73,7 +74,20 @@ test("a press pairing fires on key down, a release pairing does not", () => {
     document.body.dispatchEvent(new KeyboardEvent("keyup", { code: "ShiftLeft", bubbles: true }));
 });
 
+test("one callback under two shortcuts loses both at one unregistration", () => {
+    const cb = vi.fn();
+    registerKeyboardListener(true, { key: "F1" }, cb);
+    registerKeyboardListener(true, { key: "F2" }, cb);
+    expect(keyboardShortcutPairingsFindIndex(cb)).toBeGreaterThanOrEqual(0);
+    unregisterKeyboardListener(cb);
+    expect(keyboardShortcutPairingsFindIndex(cb)).toBe(-1);
+    press("F1");
+    press("F2");
+    expect(cb).not.toHaveBeenCalled();
+});
+
 test("the key code vocabulary has no repeats", () => {
+    expect(KEY_CODES).toHaveLength(93);
     expect(new Set(KEY_CODES).size).toBe(KEY_CODES.length);
     expect(KEY_CODES.slice(0, 2)).toEqual(["F1", "F2"]);
 });

@@ -36,4 +36,26 @@ describe("publication information dialog", () => {
         expect(screen.queryByRole("heading", { name: "The full title" })).toBeNull();
         document.removeEventListener(DIALOG_CLOSE_EVENT, closed);
     });
+
+    test("a click beside the frame closes it, the event first; the screen's keys come back", async () => {
+        const h = await renderReader({
+            reader: { info: { publicationIdentifier: "p1", publicationView: { documentTitle: "Book" } } as never },
+        });
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.infoTitle") }));
+        const openWhenFired: boolean[] = [];
+        const onClose = () => openWhenFired.push(h.store.getState().dialog.open);
+        document.addEventListener(DIALOG_CLOSE_EVENT, onClose);
+        fireEvent.click(screen.getByRole("status"));
+        expect(h.store.getState().dialog.open).toBe(true);
+        fireEvent.click(document.querySelector("dialog")!);
+        expect(openWhenFired).toEqual([true]);
+        expect(h.store.getState().dialog.open).toBe(false);
+        document.removeEventListener(DIALOG_CLOSE_EVENT, onClose);
+        fireEvent.keyDown(document.body, { code: "ControlLeft" });
+        fireEvent.keyUp(document.body, { code: "KeyS" });
+        fireEvent.keyUp(document.body, { code: "ControlLeft" });
+        expect(
+            screen.getByRole("button", { name: h.__("reader.navigation.settingsTitle") }).getAttribute("aria-pressed"),
+        ).toBe("true");
+    });
 });

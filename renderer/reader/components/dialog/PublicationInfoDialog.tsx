@@ -5,6 +5,7 @@ import type { PublicationView } from "../../../../common/records/publicationView
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../translator/translatorContext";
+import { ReaderIcon } from "../icons/readerIcons";
 
 /** The document event the screen listens to, to take its keys back when the dialog closes. */
 export const DIALOG_CLOSE_EVENT = "Marnoth:DialogClose";
@@ -46,6 +47,8 @@ export function PublicationInfoDialog() {
                 e.preventDefault();
                 close();
             }}
+            // a click beside the frame lands on the dialog element itself
+            onClick={(e) => e.target === e.currentTarget && close()}
         >
             <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
             <button
@@ -54,7 +57,7 @@ export function PublicationInfoDialog() {
                 aria-label={__("accessibility.closeDialog")}
                 onClick={close}
             >
-                ✕
+                <ReaderIcon id="baseline-close-24px" />
             </button>
             {publication?.documentTitle ? (
                 <div className="reader-dialog-content">
@@ -67,9 +70,9 @@ export function PublicationInfoDialog() {
             ) : typeof loadError === "string" ? (
                 <p role="alert">{__("message.open.error", { err: loadError })}</p>
             ) : (
-                <p role="status" aria-busy="true">
-                    …
-                </p>
+                <div role="status" aria-busy="true" className="reader-dialog-loading">
+                    <div className="reader-loader" />
+                </div>
             )}
         </dialog>
     );
