@@ -247,6 +247,19 @@ describe("read-aloud playback", () => {
         expect(synth.spoken[0].voice?.name).toBe(expected);
     });
 
+    test("a voice list that changes while speaking: the next utterance falls back to the default voice", () => {
+        const { ra, synth, root } = setup();
+        ra.play(1, ANNA, document.body);
+        vi.advanceTimersByTime(300);
+        synth.getVoices = () => [VOICES[1]];
+        vi.advanceTimersByTime(1200);
+        expect(synth.spoken.map((u) => [u.text, u.voice?.name])).toEqual([
+            ["One.", "Anna"],
+            ["Two.", undefined],
+        ]);
+        expect(root.classList.contains("j2-tts-playing")).toBe(true);
+    });
+
     test.each<[number, number]>([
         [20, 1],
         [2, 2],
