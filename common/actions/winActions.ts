@@ -14,6 +14,8 @@ export interface WindowRef {
 
 export const LIBRARY_OPEN_REQUEST = "LIBRARY_OPEN_REQUEST";
 export const LIBRARY_OPEN_SUCCESS = "LIBRARY_OPEN_SUCCESS";
+/** The library window's page has been sent its window answer: main actions sent from now on reach its store. */
+export const LIBRARY_WINDOW_ANSWERED = "LIBRARY_WINDOW_ANSWERED";
 export const LIBRARY_CLOSE_REQUEST = "LIBRARY_CLOSE_REQUEST";
 export const WIN_SESSION_REGISTER_LIBRARY = "WIN_SESSION_REGISTER_LIBRARY";
 export const WIN_SESSION_UNREGISTER_LIBRARY = "WIN_SESSION_UNREGISTER_LIBRARY";
@@ -35,6 +37,10 @@ export const libraryOpenRequest = actionBuilder(LIBRARY_OPEN_REQUEST, () => ({
 export const libraryOpenSuccess = actionBuilder(LIBRARY_OPEN_SUCCESS, <W>(win: W, identifier: string) => ({
     type: LIBRARY_OPEN_SUCCESS,
     payload: { win, identifier },
+}));
+export const libraryWindowAnswered = actionBuilder(LIBRARY_WINDOW_ANSWERED, () => ({
+    type: LIBRARY_WINDOW_ANSWERED,
+    payload: {},
 }));
 export const libraryCloseRequest = actionBuilder(LIBRARY_CLOSE_REQUEST, () => ({
     type: LIBRARY_CLOSE_REQUEST,

@@ -1,5 +1,5 @@
-// How a new user comes to catalogues, against the real application, headless: an "opds://" link opened while the
-// application runs saves its catalogue and opens it in the library window, and the catalogue list of the environment saves every
+// How a new user comes to catalogues, against the real application, headless: an "opds://" link, opened while the
+// application runs or starting it, saves its catalogue and opens it in the library window, and the catalogue list of the environment saves every
 // catalogue it names.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
@@ -25,6 +25,7 @@ describe.skipIf(!chromiumPath)("a new user's catalogues, headless", () => {
     beforeAll(async () => {
         server = await startTestServer();
         server.route("/root.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(ROOT));
+        server.route("/start.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(ROOT));
         server.route("/catalogs.json", (_q, res) =>
             res.writeHead(200, { "content-type": "application/opds+json" }).end(
                 JSON.stringify({
@@ -66,5 +67,16 @@ describe.skipIf(!chromiumPath)("a new user's catalogues, headless", () => {
                 ]),
             );
         expect(savedCatalogues(app.userData).some((c) => c.title === "Sem endereço")).toBe(false);
+    });
+
+    test("an opds:// link that starts the application saves its catalogue and opens it", async () => {
+        const link = `opds://${new URL(server.origin).host}/start.xml`;
+        const first = await startLibraryApp({ start: { args: [link] } });
+        try {
+            await first.page.locator("a.opds-entry", { hasText: "Matemática" }).waitFor({ timeout: 30_000 });
+            expect(await first.page.locator(".breadcrumb").textContent()).toContain(`${server.origin}/start.xml`);
+        } finally {
+            await first.stop();
+        }
     });
 });

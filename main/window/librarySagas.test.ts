@@ -148,11 +148,12 @@ test("the window answer goes first, then the locale and the shortcuts; a failed 
     const win = new FakeWindow();
     saveLibraryWindowInDi(win as unknown as HostWindow);
     const reported: string[] = [];
-    const { store, saga } = mainStore({
+    const { store, saga, seen } = mainStore({
         "error-reporter": { error: (name: string) => reported.push(name) },
         host: {} as Host,
     });
     store.dispatch({ type: "LOCALE_SET", payload: { locale: "fr" } });
+    const answered = () => seen.filter((a) => a.type === "LIBRARY_WINDOW_ANSWERED").length;
     await saga
         .run(
             winOpen,
@@ -180,6 +181,8 @@ test("the window answer goes first, then the locale and the shortcuts; a failed 
         payload: { action: { type: "LOCALE_SET", payload: { locale: "fr" } } },
     });
     expect(reported).toEqual(["jorvane-desktop:main/window/librarySagas:winOpen"]);
+    // the page is said to be answered once its three messages are sent
+    expect(answered()).toBe(1);
 });
 
 test("every later load of the library page asks for its window answer again, until the window closes", async () => {

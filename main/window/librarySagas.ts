@@ -12,6 +12,7 @@ import {
     libraryCloseRequest,
     libraryOpenRequest,
     libraryOpenSuccess,
+    libraryWindowAnswered,
     winSessionRegisterLibrary,
     winSessionSetBound,
     winSessionUnregisterLibrary,
@@ -196,14 +197,19 @@ export function* winOpen(deps: LibraryWindowDeps, action: ReturnType<typeof libr
         type: WIN_ID_RESPONSE,
         payload: { win: { identifier: action.payload.identifier }, publication },
     };
-    const { webContents } = getLibraryWindowFromDi();
-    // sent directly, in this order, over the one connection to the page: the page builds its store from the answer
-    webContents.send(WIN_CHANNEL, answer);
-    webContents.send(SYNC_CHANNEL, { type: SYNC_MAIN_ACTION, payload: { action: localeSet(state.i18n.locale) } });
-    webContents.send(SYNC_CHANNEL, {
-        type: SYNC_MAIN_ACTION,
-        payload: { action: shortcutsSet(state.keyboard.shortcuts, false) },
-    });
+    try {
+        const { webContents } = getLibraryWindowFromDi();
+        // sent directly, in this order, over the one connection to the page: the page builds its store from the answer
+        webContents.send(WIN_CHANNEL, answer);
+        webContents.send(SYNC_CHANNEL, { type: SYNC_MAIN_ACTION, payload: { action: localeSet(state.i18n.locale) } });
+        webContents.send(SYNC_CHANNEL, {
+            type: SYNC_MAIN_ACTION,
+            payload: { action: shortcutsSet(state.keyboard.shortcuts, false) },
+        });
+    } finally {
+        // whatever became of the sending, the tasks that wait for the page go on
+        yield put(libraryWindowAnswered());
+    }
 }
 
 function* appActivate(): SagaIterator {

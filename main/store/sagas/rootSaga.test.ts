@@ -52,6 +52,10 @@ test("waits for APP_INIT_REQUEST, starts the tasks in order, opens the library a
     expect(r.dispatched).toEqual(["SHORTCUTS_SET", "LIBRARY_OPEN_REQUEST", "APP_INIT_SUCCESS"]);
     r.put({ type: "LIBRARY_OPEN_SUCCESS", payload: { win: { id: 1 }, identifier: "x" } });
     await new Promise((res) => setTimeout(res, 0));
+    // not before the window's page has its answer
+    expect(r.started).not.toContain("event");
+    r.put({ type: "LIBRARY_WINDOW_ANSWERED", payload: {} });
+    await new Promise((res) => setTimeout(res, 0));
     expect(r.started.at(-1)).toBe("event");
 });
 

@@ -3,7 +3,7 @@ import type { Saga, SagaIterator } from "redux-saga";
 import { all, call, put, select, spawn, take } from "redux-saga/effects";
 import { APP_INIT_REQUEST, appInitSuccess } from "../../../common/actions/appActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
-import { LIBRARY_OPEN_SUCCESS, libraryOpenRequest } from "../../../common/actions/winActions";
+import { LIBRARY_WINDOW_ANSWERED, libraryOpenRequest } from "../../../common/actions/winActions";
 import type { KeyboardShortcutsMap } from "../../../common/records/keyboardShortcut";
 import { selectShortcuts } from "../reducers/selectors";
 import { messageOf } from "../../../common/errors/messageOf";
@@ -70,6 +70,7 @@ export function* rootSaga(tasks: RootSagaTasks): SagaIterator {
         yield call(tasks.telemetry);
     }
     yield put(appInitSuccess());
-    yield take(LIBRARY_OPEN_SUCCESS);
+    // what the outside requests send to the library window must find its store there
+    yield take(LIBRARY_WINDOW_ANSWERED);
     yield spawn(tasks.event);
 }

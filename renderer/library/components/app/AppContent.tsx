@@ -23,7 +23,10 @@ export function dropAllowed(typeUser: UserType, pathname: string): boolean {
     );
 }
 
-/** Sends the window to the checking workflow once, then draws the page, dialogs, toasts and overlays. */
+/**
+ * Sends the window to the checking workflow once (unless a catalogue was opened before), then draws the page,
+ * dialogs, toasts and overlays.
+ */
 export function AppContent({ typeUser, onDrop }: AppContentProps) {
     const location = useLocation();
     const navigate = useNavigate();
@@ -35,6 +38,8 @@ export function AppContent({ typeUser, onDrop }: AppContentProps) {
         }
         redirected.current = true;
         const goTo = new URLSearchParams(location.search).get("goTo");
+        // a catalogue opened before the first draw (an "opds://" link that started the application) stays open
+        if (location.pathname.startsWith("/opds/")) return;
         if (!(location.pathname === "/checker" && goTo === "notice")) {
             navigate("/checker", { replace: true });
         }

@@ -21,6 +21,11 @@ describe("start route", () => {
         ["/initialScreen", "/checker", ""],
         ["/library", "/checker", ""],
         ["/checker?goTo=notice", "/checker", "?goTo=notice"],
+        [
+            "/opds/f1/browse/1/VA/aHR0cDovL3guZXhhbXBsZS9mLnhtbA",
+            "/opds/f1/browse/1/VA/aHR0cDovL3guZXhhbXBsZS9mLnhtbA",
+            "",
+        ],
     ])("starting at %s ends on %s%s without an extra history entry", async (start, pathname, search) => {
         const h = renderInWindow(<AppContent typeUser="ANALYST" onDrop={() => undefined} />, [start]);
         await act(async () => undefined);
