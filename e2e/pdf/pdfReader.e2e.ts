@@ -17,7 +17,13 @@ const chromiumPath = requireChromium();
 const FR = (
     JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
         reader: {
-            navigation: { magnifyingGlassButton: string; openTableOfContentsTitle: string; pdfscalemode: string };
+            navigation: {
+                magnifyingGlassButton: string;
+                openTableOfContentsTitle: string;
+                pdfscalemode: string;
+                settingsTitle: string;
+            };
+            settings: { pdfZoom: { title: string }; column: { title: string } };
             marks: { toc: string };
             picker: { search: { founds: string; notFound: string } };
         };
@@ -217,12 +223,45 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             await toggle();
             await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
 
-            // zoom to 200 % (the settings panel's message): a 300-point page is 800 pixels wide
-            expect(await bridge(page, "scale", "scale", 200)).toEqual([200]);
-            await expect
-                .poll(() => frame.evaluate(() => document.querySelector<HTMLElement>("#viewer .page")?.clientWidth))
-                .toBe(800);
-            await bridge(page, "scale", "scale", "page-fit");
+            // the settings panel: zoom to 200 % (a 300-point page is 800 pixels wide), two pages side by side
+            await button(page, FR.navigation.settingsTitle);
+            const choose = (group: string, index: number) =>
+                page.waitForFunction(
+                    ({ group, index }) => {
+                        const radios = document.querySelectorAll<HTMLInputElement>(
+                            `[role=radiogroup][aria-label="${group}"] input[type=radio]`,
+                        );
+                        radios[index]?.click();
+                        return !!radios[index];
+                    },
+                    { group, index },
+                    { timeout: 20_000 },
+                );
+            const checked = (group: string) =>
+                page.evaluate(
+                    (g) =>
+                        [
+                            ...document.querySelectorAll<HTMLInputElement>(
+                                `[role=radiogroup][aria-label="${g}"] input[type=radio]`,
+                            ),
+                        ].findIndex((r) => r.checked),
+                    group,
+                );
+            await choose(FR.settings.pdfZoom.title, 5);
+            await expect.poll(pageWidth, { timeout: 10_000 }).toBe(800);
+            await expect.poll(() => checked(FR.settings.pdfZoom.title)).toBe(5);
+            await choose(FR.settings.pdfZoom.title, 0);
+            await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
+            const sideBySide = () =>
+                frame.evaluate(() => {
+                    const [a, b] = [...document.querySelectorAll<HTMLElement>("#viewer .page")];
+                    return a.getBoundingClientRect().top === b.getBoundingClientRect().top;
+                });
+            await choose(FR.settings.column.title, 1);
+            await expect.poll(sideBySide, { timeout: 10_000 }).toBe(true);
+            await choose(FR.settings.column.title, 0);
+            await expect.poll(sideBySide, { timeout: 10_000 }).toBe(false);
+            await button(page, FR.navigation.settingsTitle);
 
             // a word on every third page, searched from the toolbar's search bar
             await button(page, FR.navigation.magnifyingGlassButton);

@@ -117,9 +117,34 @@ describe("the PDF engine", () => {
         const late: unknown[] = [];
         views.onPdfScale((value) => late.push(value));
         views.setPdfScale("page-width");
+        views.setPdfScale(200);
         expect(early).toEqual(["page-fit", undefined, 150]);
         expect(late).toEqual([150]);
-        expect(sent).toEqual([["scale", "page-width"]]);
+        expect(sent).toEqual([
+            ["scale", "page-width"],
+            ["scale", 200],
+        ]);
+    });
+
+    test("the zoom, view and column reports reach the settings, a late listener the last ones; columns are sent", () => {
+        const { views, sent, fromView } = setUp();
+        const early: unknown[] = [];
+        views.onPdfState((state) => early.push(state));
+        fromView("view", "scrolled");
+        fromView("column", "1");
+        fromView("scale", undefined);
+        fromView("view", "paginated");
+        const late: unknown[] = [];
+        views.onPdfState((state) => late.push(state));
+        views.setPdfColumn("2");
+        expect(early).toEqual([
+            { view: "scrolled" },
+            { view: "scrolled", column: "1" },
+            { view: "scrolled", column: "1", scale: undefined },
+            { view: "paginated", column: "1", scale: undefined },
+        ]);
+        expect(late).toEqual([{ view: "paginated", column: "1", scale: undefined }]);
+        expect(sent).toEqual([["column", "2"]]);
     });
 
     test("page turns, contents entries and bookmarks become bridge messages", () => {

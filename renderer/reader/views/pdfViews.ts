@@ -8,7 +8,7 @@ import { createPdfView, type EventBus, type PdfView, type TocLink } from "../pdf
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderViewsContext } from "./chooseReaderViews";
 import { forwardKey, PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
-import type { PdfInfo, ReaderViews } from "./readerViews";
+import type { PdfInfo, PdfViewState, PdfZoom, ReaderViews } from "./readerViews";
 
 export const PDF_MEDIA_TYPE = "application/pdf";
 
@@ -24,7 +24,9 @@ export interface PdfViewsOptions {
 export interface PdfViews extends ReaderViews {
     onPdfInfo(listener: (info: PdfInfo) => void): void;
     onPdfScale(listener: (scale: unknown) => void): void;
-    setPdfScale(mode: "page-fit" | "page-width"): void;
+    setPdfScale(mode: PdfZoom): void;
+    onPdfState(listener: (state: PdfViewState) => void): void;
+    setPdfColumn(column: "1" | "2"): void;
     gotoBegin(): void;
     gotoEnd(): void;
 }
@@ -56,21 +58,34 @@ function viewportElement(element: HTMLElement): HTMLElement {
     return inner;
 }
 
+/** What the view reports, kept so that a listener that comes late hears the last of it at once. */
+function kept<T>(initial: T, known: (value: T) => boolean) {
+    let value = initial;
+    const listeners: Array<(value: T) => void> = [];
+    return {
+        get: () => value,
+        set(next: T) {
+            value = next;
+            for (const listener of listeners) listener(value);
+        },
+        listen(listener: (value: T) => void) {
+            listeners.push(listener);
+            if (known(value)) listener(value);
+        },
+    };
+}
+
+const NOT_YET = Symbol("not reported yet");
+
 export function pdfViews(options: PdfViewsOptions): PdfViews {
     let bus: EventBus | undefined;
-    let info: PdfInfo = {};
-    const listeners: Array<(info: PdfInfo) => void> = [];
-    const learn = (more: PdfInfo) => {
-        info = { ...info, ...more };
-        for (const listener of listeners) listener(info);
-    };
+    const info = kept<PdfInfo>({}, (i) => !!(i.toc || i.numberOfPages));
+    const learn = (more: PdfInfo) => info.set({ ...info.get(), ...more });
+    // a zoom by factor is reported as absent: "not yet" is another value
+    const scale = kept<unknown>(NOT_YET, (v) => v !== NOT_YET);
+    const state = kept<PdfViewState>({}, (l) => Object.keys(l).length > 0);
     // messages before the mount have no view to go to
     const send = (key: string, ...args: unknown[]) => bus?.dispatch(key, ...args);
-    // the view's zoom reports, kept so that a listener that comes late hears the last one
-    const scale: { known: boolean; value?: unknown; listeners: Array<(scale: unknown) => void> } = {
-        known: false,
-        listeners: [],
-    };
 
     return {
         mount(element, _style, location) {
@@ -82,10 +97,12 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
             bus.subscribe("numberofpages", (n: unknown) => {
                 if (typeof n === "number" && Number.isInteger(n) && n > 0) learn({ numberOfPages: n });
             });
-            bus.subscribe("scale", (value: unknown) => {
-                Object.assign(scale, { known: true, value });
-                for (const listener of scale.listeners) listener(value);
-            });
+            for (const key of ["scale", "view", "column"] as const) {
+                bus.subscribe(key, (value: unknown) => {
+                    if (key === "scale") scale.set(value);
+                    state.set({ ...state.get(), [key]: value });
+                });
+            }
             bus.subscribe("keydown", forwardKey("keydown"));
             bus.subscribe("keyup", forwardKey("keyup"));
             bus.subscribe("page", (page: unknown) => {
@@ -108,19 +125,18 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
             send("page", "1");
         },
         gotoEnd() {
-            if (info.numberOfPages) send("page", String(info.numberOfPages));
+            const pages = info.get().numberOfPages;
+            if (pages) send("page", String(pages));
         },
-        onPdfScale(listener) {
-            scale.listeners.push(listener);
-            if (scale.known) listener(scale.value);
-        },
+        onPdfScale: scale.listen,
         setPdfScale(mode) {
             send("scale", mode);
         },
-        onPdfInfo(listener) {
-            listeners.push(listener);
-            if (info.toc || info.numberOfPages) listener(info);
+        onPdfState: state.listen,
+        setPdfColumn(column) {
+            send("column", column);
         },
+        onPdfInfo: info.listen,
     };
 }
 

@@ -10,6 +10,18 @@ import type { TocLink } from "../pdf/index";
 
 export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition };
 
+/** A zoom of the PDF view: fit the page, fit its width, or a percentage. */
+export type PdfZoom = "page-fit" | "page-width" | number;
+
+/** The PDF view's last reports of its zoom ("scale", absent for a zoom by factor), "view" and "column". */
+export interface PdfViewState {
+    readonly scale?: unknown;
+    /** "scrolled" or "paginated". */
+    readonly view?: unknown;
+    /** "auto", "1" or "2". */
+    readonly column?: unknown;
+}
+
 /** What the PDF view has told of the PDF so far: its contents (entries lead to page labels) and its page count. */
 export interface PdfInfo {
     readonly toc?: readonly TocLink[];
@@ -108,8 +120,12 @@ export interface ReaderViews {
     setReadingMode?(mode: string): void;
     /** PDF: registers the listener of the view's "scale" reports. */
     onPdfScale?(listener: (scale: unknown) => void): void;
-    /** PDF: fit the page or the page's width. */
-    setPdfScale?(mode: "page-fit" | "page-width"): void;
+    /** PDF: fit the page or the page's width, or zoom by a percentage. */
+    setPdfScale?(mode: PdfZoom): void;
+    /** PDF: registers the listener of the view's zoom, view and column reports; it hears at once what is known. */
+    onPdfState?(listener: (state: PdfViewState) => void): void;
+    /** PDF: one page or two pages side by side. */
+    setPdfColumn?(column: "1" | "2"): void;
     /**
      * Draws highlights in the view that shows `href`: one entry per definition, in their order, null where none was
      * made. Fails when no view shows `href` or the view's answer holds no list. Engines without highlights leave

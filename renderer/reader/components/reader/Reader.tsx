@@ -43,7 +43,7 @@ import { sliderIndexes } from "../../settings/optionsValues";
 import { useTranslator } from "../../translator/translatorContext";
 import { isDivinaLocation } from "../../utils/divinaLocation";
 import { ok } from "../../utils/ok";
-import type { AudioState, PdfInfo, ReaderViews, ReaderVoice } from "../../views/readerViews";
+import type { AudioState, PdfInfo, PdfViewState, ReaderViews, ReaderVoice } from "../../views/readerViews";
 import { DIALOG_CLOSE_EVENT } from "../dialog/PublicationInfoDialog";
 import { ReaderFooter } from "../footer/ReaderFooter";
 import { ReaderIconSprite } from "../icons/readerIcons";
@@ -155,6 +155,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const divinaSeen = useRef<Record<string, number>>({});
     const [pdfPlayerNumberOfPages, setPdfPlayerNumberOfPages] = useState<number | undefined>(undefined);
     const [pdfToc, setPdfToc] = useState<PdfInfo["toc"]>(undefined);
+    const [pdfState, setPdfState] = useState<PdfViewState>({});
     const [[historyCanGoBack, historyCanGoForward], setHistoryFlags] = useState<[boolean, boolean]>([false, false]);
     const viewport = useRef<HTMLDivElement>(null);
     const mounted = useRef(false);
@@ -598,6 +599,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
             if (pdf.numberOfPages) setPdfPlayerNumberOfPages(pdf.numberOfPages);
             if (pdf.toc) setPdfToc(pdf.toc);
         });
+        v.onPdfState?.(setPdfState);
         setHasMediaOverlays(!!v.hasMediaOverlays?.());
         // the views are mounted once, with the settings and location of the start
         void v.mount(viewport.current, computeJorvaneCssJsonMessage(config), locator);
@@ -657,6 +659,17 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 disableRTLFlip={disableRTLFlip}
                 setDisableRTLFlip={(disabled) => dispatch(readerDisableRtlFlip(disabled))}
                 setDefaultConfig={setDefaultConfig}
+                pdf={
+                    isPdf
+                        ? {
+                              scale: pdfState.scale,
+                              view: pdfState.view,
+                              column: pdfState.column,
+                              setScale: (zoom) => views().setPdfScale?.(zoom),
+                              setColumn: (column) => views().setPdfColumn?.(column),
+                          }
+                        : undefined
+                }
                 divina={
                     isDivina
                         ? {

@@ -15,6 +15,7 @@ import {
     themeType,
 } from "../../settings/settingsChanges";
 import { useTranslator } from "../../translator/translatorContext";
+import type { PdfZoom } from "../../views/readerViews";
 
 export interface ReaderSettingsPanelProps {
     readonly config: ReaderConfig;
@@ -25,6 +26,8 @@ export interface ReaderSettingsPanelProps {
     readonly setDisableRTLFlip: (disabled: boolean) => void;
     /** Makes the settings the stored defaults, or with nothing returns both to the built-in defaults. */
     readonly setDefaultConfig: (config?: ReaderConfig) => void;
+    /** A PDF: the view's last zoom and layout reports, and the requests that change them. */
+    readonly pdf?: PdfSettings;
     /** A Divina publication: its reading mode, the modes it offers and the switch. */
     readonly divina?: {
         readonly readingMode: string;
@@ -32,6 +35,28 @@ export interface ReaderSettingsPanelProps {
         readonly setReadingMode: (mode: string) => void;
     };
 }
+
+export interface PdfSettings {
+    /** Last "scale" the view reported: "page-fit", "page-width", a percentage, or absent. */
+    readonly scale: unknown;
+    /** Last "view": "scrolled" or "paginated". */
+    readonly view: unknown;
+    /** Last "column": "auto", "1" or "2". */
+    readonly column: unknown;
+    readonly setScale: (scale: PdfZoom) => void;
+    readonly setColumn: (column: "1" | "2") => void;
+}
+
+const PDF_ZOOMS: readonly (readonly [PdfZoom, string])[] = [
+    ["page-fit", "fit"],
+    ["page-width", "width"],
+    [50, "50pct"],
+    [100, "100pct"],
+    [150, "150pct"],
+    [200, "200pct"],
+    [300, "300pct"],
+    [500, "500pct"],
+];
 
 const DIVINA_MODES = ["double", "guided", "scroll", "single"] as const;
 
@@ -47,6 +72,7 @@ function Section({ title, children }: { readonly title: string; readonly childre
 interface Choice<T> {
     readonly value: T;
     readonly label: string;
+    readonly disabled?: boolean;
 }
 
 function Radios<T>(props: {
@@ -60,6 +86,7 @@ function Radios<T>(props: {
     return (
         <div role="radiogroup" aria-label={props.label}>
             {props.choices.map((choice) => {
+                const disabled = props.disabled || choice.disabled;
                 const checked = !props.disabled && choice.value === props.checked;
                 return (
                     <label key={String(choice.value)} className={checked ? "active" : "notUsed"}>
@@ -67,7 +94,7 @@ function Radios<T>(props: {
                             type="radio"
                             name={props.name}
                             checked={checked}
-                            disabled={props.disabled}
+                            disabled={disabled}
                             onChange={() => props.onChoose(choice.value)}
                         />
                         {choice.label}
@@ -113,6 +140,40 @@ export function ReaderSettingsPanel(props: ReaderSettingsPanelProps) {
             {label}
         </label>
     );
+
+    if (props.pdf) {
+        const pdf = props.pdf;
+        return (
+            <div className="reader-settings" aria-label={__("reader.settings.text")}>
+                <Section title={__("reader.settings.display")}>
+                    <Radios
+                        name="pdfColumns"
+                        label={__("reader.settings.column.title")}
+                        checked={pdf.column as "1" | "2"}
+                        choices={[
+                            { value: "1" as const, label: __("reader.settings.column.one") },
+                            { value: "2" as const, label: __("reader.settings.column.two") },
+                        ]}
+                        onChoose={pdf.setColumn}
+                    />
+                </Section>
+                <Section title={__("reader.settings.pdfZoom.title")}>
+                    <Radios
+                        name="pdfZoom"
+                        label={__("reader.settings.pdfZoom.title")}
+                        checked={pdf.scale as PdfZoom}
+                        choices={PDF_ZOOMS.map(([value, key]) => ({
+                            value,
+                            label: __(`reader.settings.pdfZoom.name.${key}`),
+                            // a paginated view shows whole pages only
+                            disabled: pdf.view === "paginated" && value !== "page-fit",
+                        }))}
+                        onChoose={pdf.setScale}
+                    />
+                </Section>
+            </div>
+        );
+    }
 
     return (
         <div className="reader-settings" aria-label={__("reader.settings.text")}>
