@@ -357,7 +357,7 @@ export class Player {
         const target = this.target ?? { pageIndex: 0, pageSegmentIndex: 0, segmentIndex: 0 };
         this.target = null;
         navigator.goToPageWithIndex(target.pageIndex, target.pageSegmentIndex, target.progress ?? 0);
-        this.renderer.showPage(navigator.currentPage);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
     }
 
     /** The place a locator names in a mode, or none when it names nothing. */
@@ -422,19 +422,19 @@ export class Player {
     private go(way: Way, shouldGoToMax: boolean): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.go(way, shouldGoToMax);
-        this.renderer.showPage(this.navigator.currentPage);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
     }
 
     goForward(): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.goForward();
-        this.renderer.showPage(this.navigator.currentPage);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
     }
 
     goBackward(): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.goBackward();
-        this.renderer.showPage(this.navigator.currentPage);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
     }
 
     goRight(): void {
@@ -496,7 +496,7 @@ export class Player {
         } else if (!isHandled) {
             return;
         }
-        this.renderer.showPage(navigator.currentPage);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
     }
 
     /** Lays the shown page out again: a slice of it has its size at last. */

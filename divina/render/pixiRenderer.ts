@@ -117,6 +117,7 @@ export class PixiRenderer implements DivinaRenderer {
     private viewportRect: ViewportRect = { x: 0, y: 0, width: 0, height: 0 };
     private zoomFactor = 1;
     private page: Page | null = null;
+    private shownPages: readonly Page[] | undefined;
 
     constructor(
         private readonly root: HTMLElement,
@@ -196,8 +197,9 @@ export class PixiRenderer implements DivinaRenderer {
         this.layOut();
     }
 
-    showPage(page: Page | null): void {
+    showPage(page: Page | null, shownPages?: readonly Page[]): void {
         this.page = page;
+        this.shownPages = shownPages;
         this.layOut();
     }
 
@@ -223,12 +225,14 @@ export class PixiRenderer implements DivinaRenderer {
         }
         for (const child of this.main.removeChildren()) child.destroy({ children: true });
         this.main.position.set(x + width / 2, y + height / 2);
-        const page = this.page;
         let isMoving = false;
-        if (page) {
+        const pages = this.shownPages && this.shownPages.length > 0 ? this.shownPages : this.page ? [this.page] : [];
+        for (const page of pages) {
+            if (!page.isVisible) continue;
             const scene = new Container();
             scene.scale.set(page.scale);
-            scene.position.set(page.position.x, page.position.y);
+            scene.position.set(page.position.x + page.offset.x, page.position.y + page.offset.y);
+            scene.alpha = page.alpha;
             this.main.addChild(scene);
             for (const segment of page.segments) {
                 const [slice, ...children] = segment.slices;

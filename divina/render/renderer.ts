@@ -19,8 +19,11 @@ export interface DivinaRenderer {
     updateDisplay(zoomFactor: number, viewportRect: ViewportRect): void;
     setStatusText(text: string | null): void;
     setViewportMask(isOn: boolean): void;
-    /** Shows a page of the current navigator (none clears the scene). */
-    showPage(page: Page | null, nbOfPagesShown?: number): void;
+    /**
+     * Shows a page of the current navigator (none clears the scene); during a page change `shownPages` holds the
+     * pages on show, bottom first, and changes as the change runs.
+     */
+    showPage(page: Page | null, shownPages?: readonly Page[]): void;
     refreshOnce(): void;
     requestAnimationFrame(fn: () => void): void;
     destroy(): void;

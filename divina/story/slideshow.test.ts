@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DivinaParser } from "../parser/divinaParser";
 import { makeFakePlayer } from "../testing/fakePlayer";
 import { buildStory } from "./story";
@@ -163,5 +163,33 @@ describe("moves and locators", () => {
         expect(nav.currentPage?.overflowHandler?.isUndergoingChanges).toBe(true);
         nav.currentPage?.overflowHandler?.camera.moveToStartOrEnd(false);
         expect(nav.goForward()).toBe(false);
+    });
+
+    it("dissolves into a page whose transition says so, and goes on at once when pressed again", async () => {
+        const manifest = pages(3, (i) =>
+            i > 0 ? { properties: { transitionForward: { type: "dissolve", duration: 100 } } } : {},
+        );
+        const { nav, events } = await navigator(manifest, "single");
+        vi.useFakeTimers();
+        try {
+            nav.goToPageWithIndex(0);
+            expect(nav.shownPages.map((p) => p.pageIndex)).toEqual([0]);
+            nav.goForward();
+            vi.advanceTimersByTime(48);
+            // the new page fades in above the old one, which stays the current page until the change ends
+            expect(nav.shownPages.map((p) => p.pageIndex)).toEqual([0, 1]);
+            expect(nav.pages[1].alpha).toBeGreaterThan(0);
+            expect(nav.pages[1].alpha).toBeLessThan(1);
+            expect(nav.currentPageIndex).toBe(0);
+            vi.advanceTimersByTime(100);
+            expect([nav.currentPageIndex, nav.shownPages.length, nav.pages[1].alpha]).toEqual([1, 1, 1]);
+            nav.goForward();
+            nav.goForward();
+            vi.advanceTimersByTime(16);
+            expect(nav.currentPageIndex).toBe(2);
+            expect(events.filter(([name]) => name === "pagechange")).toHaveLength(3);
+        } finally {
+            vi.useRealTimers();
+        }
     });
 });

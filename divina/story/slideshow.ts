@@ -8,6 +8,7 @@ import type { CameraNavigator, CameraPlayer, CameraZoomData, ScrollData } from "
 import type { Slice } from "../slices/slice";
 import type { ViewportRect } from "../render/renderer";
 import type { BuiltStory, Page } from "./story";
+import { StateHandler, type StateLayer, type StatePile } from "./stateHandler";
 
 export type Way = "right" | "left" | "down" | "up";
 
@@ -73,6 +74,14 @@ export class Slideshow implements CameraNavigator {
             refreshOnce: () => player.refreshOnce(),
         });
         const cameraPlayer = this.makeCameraPlayer();
+        this.stateHandler = new StateHandler(this.makePagePile(), false, {
+            get viewportRect() {
+                return player.viewportRect ?? NO_RECT;
+            },
+            refreshOnce: () => player.refreshOnce(),
+            requestFrame: (fn) => cameraPlayer.requestFrame(fn),
+            now: () => Date.now(),
+        });
         const overflow = (story.metadata as { overflow?: string }).overflow ?? "scrolled";
         for (const page of this.pages) {
             const handler = new OverflowHandler(page, overflow, page.hAlign, page.vAlign, cameraPlayer);
@@ -271,26 +280,49 @@ export class Slideshow implements CameraNavigator {
 
     // Moves.
 
-    /** Goes to a page (and segment, progress); page changes are made at once, without transitions. */
-    goToPageWithIndex(pageIndex: number, pageSegmentIndex?: number, progress = 0): boolean {
+    /**
+     * Goes to a page (and segment, progress) through the page states: a change under way ends first, then the
+     * page comes by its transition (at once for a cut, or when transitions are skipped).
+     */
+    goToPageWithIndex(
+        pageIndex: number,
+        pageSegmentIndex?: number,
+        progress = 0,
+        shouldSkipTransition = false,
+    ): boolean {
         if (this.isDestroyed) return false;
         const page = this.pages[pageIndex];
         if (!page) return false;
-        const isGoingForward = this.currentPage === null || pageIndex >= this.currentPage.pageIndex;
-        if (page !== this.currentPage) {
-            this.leaveCurrentPage();
-            if (this.manager.haveFirstResourcesLoaded) this.updatePageLoadTasks(pageIndex, isGoingForward);
-            this.enter(page, isGoingForward);
-        }
+        const move = () => {
+            if (page !== this.currentPage) {
+                const isGoingForward = this.currentPage === null || pageIndex > this.currentPage.pageIndex;
+                this.target = { pageSegmentIndex, progress };
+                this.stateHandler.goToState(pageIndex, isGoingForward, shouldSkipTransition);
+            } else {
+                this.goToTargetInPage(page, { pageSegmentIndex, progress }, true);
+            }
+        };
+        if (this.stateHandler.isUndergoingChanges) this.stateHandler.forceChangesToEnd(move, true);
+        else move();
+        return true;
+    }
+
+    private target: { pageSegmentIndex?: number; progress: number } | null = null;
+
+    private goToTargetInPage(
+        page: Page,
+        target: { pageSegmentIndex?: number; progress: number },
+        isGoingForward: boolean,
+    ) {
         const handler = page.overflowHandler;
         this.isInAGoTo = true;
         try {
-            if (progress) handler?.setPercent(progress);
-            else if (pageSegmentIndex !== undefined) handler?.goToSegmentIndex(pageSegmentIndex, isGoingForward);
+            if (target.progress) handler?.setPercent(target.progress);
+            else if (target.pageSegmentIndex !== undefined)
+                handler?.goToSegmentIndex(target.pageSegmentIndex, isGoingForward);
         } finally {
             this.isInAGoTo = false;
         }
-        return true;
     }
 
     /** Lays the current page out again for a new viewport or a slice whose size became known. */
@@ -299,22 +331,85 @@ export class Slideshow implements CameraNavigator {
         if (page) page.resize(this.player.viewportRect ?? NO_RECT);
     }
 
-    private leaveCurrentPage(): void {
-        const page = this.currentPage;
-        if (!page) return;
-        page.isActive = false;
-        for (const segment of page.segments) segment.finalizeExit();
+    /** The pages on show, bottom first: the current one, and the one coming or going during a page change. */
+    readonly shownPages: Page[] = [];
+
+    private readonly stateHandler: StateHandler;
+
+    /** The page layers the state handler moves between. */
+    private makePageLayer(page: Page): StateLayer {
+        return {
+            content: page,
+            get entryForward() {
+                return page.entryForward;
+            },
+            get exitForward() {
+                return page.exitForward;
+            },
+            get entryBackward() {
+                return page.entryBackward;
+            },
+            get exitBackward() {
+                return page.exitBackward;
+            },
+            setupForEntry: (isGoingForward) => {
+                page.isActive = true;
+                page.resize(this.player.viewportRect ?? NO_RECT);
+                page.overflowHandler?.setupForEntry(isGoingForward);
+            },
+            finalizeEntry: () => {
+                for (const segment of page.segments) segment.finalizeEntry();
+            },
+            finalizeExit: () => {
+                page.isActive = false;
+                for (const segment of page.segments) segment.finalizeExit();
+            },
+        };
     }
 
-    private enter(page: Page, isGoingForward: boolean): void {
+    private makePagePile(): StatePile {
+        const layers = this.pages.map((page) => this.makePageLayer(page));
+        const shown = this.shownPages;
+        const parent = { removePage: (page: Page) => void shown.splice(shown.indexOf(page) >>> 0, 1) };
+        return {
+            layersArray: layers,
+            // an entering page goes above the old one, unless the old page's exit uncovers it
+            getDepthOfNewLayer: (oldIndex, isGoingForward) => {
+                const old = oldIndex === null ? undefined : this.pages[oldIndex];
+                if (!old) return 1;
+                const exit = isGoingForward ? old.exitForward?.type : old.exitBackward?.type;
+                const uncovers = isGoingForward ? exit === "slide-out" : exit === "fade-out" || exit === "slide-out";
+                return uncovers ? 0 : 1;
+            },
+            addChildAtIndex: (content, depth) => {
+                const page = content as Page;
+                if (shown.includes(page)) return;
+                shown.splice(Math.min(Math.max(depth, 0), shown.length), 0, page);
+                page.displayParent = parent;
+            },
+            finalizeEntry: () => this.finalizeEntry(),
+            doOnStateChangeStartOrCancel: (index, isGoingForward) => {
+                if (index !== null && this.manager.haveFirstResourcesLoaded) {
+                    this.updatePageLoadTasks(index, isGoingForward ?? true);
+                }
+            },
+        };
+    }
+
+    /** The end of a page change: the entered page is the current one, told, animated, and placed at the target. */
+    private finalizeEntry(): void {
+        const index = this.stateHandler.stateIndex;
+        const page = index === null ? undefined : this.pages[index];
+        if (!page) return;
+        const isGoingForward = this.currentPage === null || page.pageIndex > this.currentPage.pageIndex;
         this.currentPage = page;
-        page.isActive = true;
-        page.resize(this.player.viewportRect ?? NO_RECT);
-        page.overflowHandler?.setupForEntry(isGoingForward);
-        for (const segment of page.segments) segment.finalizeEntry();
         this.player.emit("pagechange", { locator: this.getLocator(), nbOfPages: this.nbOfPages });
         this.timeAnimations.initializeAnimations(page.pageIndex);
         for (const sound of this.story.globalSounds) this.audio(sound.resourceId)?.playIfNeeded();
+        const target = this.target;
+        this.target = null;
+        if (target) this.goToTargetInPage(page, target, isGoingForward);
+        this.player.refreshOnce();
     }
 
     private audio(resourceId: number): AudioResource | undefined {
@@ -324,18 +419,18 @@ export class Slideshow implements CameraNavigator {
 
     /** The current page moves on inside itself first; at its end the next page comes, entered at its start. */
     goForward(): boolean {
-        const current = this.currentPageIndex;
-        if (current === null) return false;
+        if (this.currentPageIndex === null) return false;
+        if (this.stateHandler.isUndergoingChanges) return this.stateHandler.attemptToGoForward();
         if (this.currentPage?.overflowHandler?.attemptToGoForward()) return true;
-        return this.goToPageWithIndex(current + 1);
+        return this.stateHandler.attemptToGoForward();
     }
 
     /** The previous page is entered at its end. */
     goBackward(): boolean {
-        const current = this.currentPageIndex;
-        if (current === null) return false;
+        if (this.currentPageIndex === null) return false;
+        if (this.stateHandler.isUndergoingChanges) return this.stateHandler.attemptToGoBackward();
         if (this.currentPage?.overflowHandler?.attemptToGoBackward()) return true;
-        return current > 0 && this.goToPageWithIndex(current - 1);
+        return this.stateHandler.attemptToGoBackward();
     }
 
     handleScroll(scrollData: ScrollData, isWheelScroll: boolean): boolean {
@@ -427,7 +522,12 @@ export class Slideshow implements CameraNavigator {
 
     /** Pages leave and every sound of this mode stops: nothing of this mode plays on the next one's pages. */
     finalizeExit(): void {
-        this.leaveCurrentPage();
+        for (const page of [...this.shownPages]) {
+            page.isActive = false;
+            for (const segment of page.segments) segment.finalizeExit();
+            page.removeFromParent();
+        }
+        this.stateHandler.finalizeExit();
         this.timeAnimations.destroy();
         for (const sound of this.story.soundsData) this.audio(sound.resourceId)?.stopIfNeeded();
         this.currentPage = null;

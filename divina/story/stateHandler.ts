@@ -357,14 +357,14 @@ export class StateHandler {
         return true;
     }
 
-    forceChangesToEnd(callback: (() => void) | null, isGoingForward: boolean): void {
-        if (isGoingForward !== this.stateChange.isGoingForward) {
-            if (!this.isUndergoingChanges) {
-                callback?.();
-                return;
-            }
-            this.stateChange.endCallback = callback;
+    /** Ends the change under way at its next frame, then runs `callback` (at once without a change). */
+    forceChangesToEnd(callback: (() => void) | null, _isGoingForward: boolean): void {
+        if (!this.isUndergoingChanges) {
+            callback?.();
+            return;
         }
+        // the move asked for runs once the change has ended, whichever way it went
+        if (callback) this.stateChange.endCallback = callback;
         this.stateChange.shouldForceToEnd = true;
         // a controlled change has no frames of its own: its transitions end now
         if (this.stateChange.status === "controlled") {

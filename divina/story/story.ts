@@ -137,6 +137,35 @@ export class Page {
     size: Size = { width: 0, height: 0 };
     scale = 1;
     position: Point = { x: 0, y: 0 };
+    /** What a page transition does to the page on show: opacity, visibility and a shift. */
+    alpha = 1;
+    isVisible = true;
+    offset: Point = { x: 0, y: 0 };
+    /** The pages on show that this page is one of, while it is. */
+    displayParent: { removePage(page: Page): void } | null = null;
+
+    setAlpha(alpha: number): void {
+        this.alpha = alpha;
+    }
+    setVisibility(isVisible: boolean): void {
+        this.isVisible = isVisible;
+    }
+    setXOffset(dx: number): void {
+        this.offset = { ...this.offset, x: dx };
+    }
+    setYOffset(dy: number): void {
+        this.offset = { ...this.offset, y: dy };
+    }
+    // the camera alone places a page; a slide moves it by its offset
+    setIsXPositionUpdating(): void {}
+    setIsYPositionUpdating(): void {}
+    resetPosition(): void {
+        this.offset = { x: 0, y: 0 };
+    }
+    removeFromParent(): void {
+        this.displayParent?.removePage(this);
+        this.displayParent = null;
+    }
 
     constructor(
         readonly pageIndex: number,
