@@ -14,6 +14,7 @@ import {
     mediaOverlaysNext,
     mediaOverlaysPause,
     mediaOverlaysPlay,
+    mediaOverlaysPrevious,
     mediaOverlaysResume,
     mediaOverlaysStop,
     resetMediaOverlays,
@@ -272,4 +273,35 @@ test.each([
     await vi.advanceTimersByTimeAsync(5);
     if (!playFirst) await started();
     expect(highlights(double)).toEqual(expected);
+});
+
+test("previous goes back to the pair before", async () => {
+    const { double } = narrated();
+    mediaOverlaysPlay(1);
+    await started();
+    mediaOverlaysNext();
+    await vi.advanceTimersByTimeAsync(5);
+    mediaOverlaysPrevious();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(highlights(double)).toEqual(["p1", "p2", "p1"]);
+});
+
+test("a pair with a video: a frame at the top left, hidden by a full stop, shown again by playback", async () => {
+    fetchMock.mockImplementation(async () => ({
+        ok: true,
+        status: 200,
+        json: async () => ({ narration: [{ text: "c0.xhtml#p1", video: "video/c0.mp4#t=0,2" }] }),
+    }));
+    narrated();
+    mediaOverlaysPlay(1);
+    const el = await started();
+    expect(el.tagName).toBe("VIDEO");
+    expect(el.getAttribute("style")).toContain("left: 10px; top: 10px;");
+    expect(el.getAttribute("controlsList")).toBe("nofullscreen nodownload noremoteplayback noplaybackrate");
+    mediaOverlaysStop();
+    expect(el.style.display).toBe("none");
+    mediaOverlaysPlay(1);
+    await vi.advanceTimersByTimeAsync(5);
+    el.dispatchEvent(new Event("timeupdate"));
+    expect(el.style.display).toBe("block");
 });
