@@ -305,3 +305,24 @@ test("a pair with a video: a frame at the top left, hidden by a full stop, shown
     el.dispatchEvent(new Event("timeupdate"));
     expect(el.style.display).toBe("block");
 });
+
+test.each([
+    ["a failed request", () => Promise.reject(new Error("offline"))],
+    [
+        "an error page instead of JSON",
+        async () => ({ ok: false, status: 404, json: () => Promise.reject(new SyntaxError("<html>")) }),
+    ],
+    ["an empty answer", async () => ({ ok: true, status: 200, json: async () => null })],
+])("a narration that cannot be loaded (%s) plays nothing and changes no state", async (_, answer) => {
+    fetchMock.mockImplementation(answer);
+    const { states } = narrated();
+    mediaOverlaysPlay(1);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(states).toEqual([]);
+    expect(document.getElementById(AUDIO_MO_ID)).toBeNull();
+    // a later start tries again
+    fetchMock.mockImplementation(async () => ({ ok: true, status: 200, json: async () => structuredClone(TREE) }));
+    mediaOverlaysPlay(1);
+    await started();
+    expect(states).toEqual(["PLAYING"]);
+});
