@@ -184,6 +184,22 @@ describe("reader footer", () => {
         expect(h.views.goTo).toHaveBeenLastCalledWith({ href: "c10.xhtml", locations: { progression: 0.95 } });
     });
 
+    test("the wheel over the footer turns at most one page per 500 ms", async () => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        const h = await open();
+        const footer = document.querySelector(".reader_footer")!;
+        fireEvent.wheel(footer, { deltaY: 10 });
+        vi.setSystemTime(Date.now() + 100);
+        fireEvent.wheel(footer, { deltaY: 10 });
+        expect(h.views.navLeftOrRight).toHaveBeenCalledTimes(1);
+        vi.setSystemTime(Date.now() + 600);
+        fireEvent.wheel(footer, { deltaY: -10 });
+        expect(vi.mocked(h.views.navLeftOrRight).mock.calls).toEqual([
+            [false, false],
+            [true, false],
+        ]);
+    });
+
     test("more information shows the item and the column progression", async () => {
         const h = await open();
         fireEvent.click(h.button("reader.footerInfo.moreInfo"));

@@ -5,6 +5,7 @@ import { testPublication } from "../../testing/testPublication";
 import type { Bookmark } from "../../records/readerRecords";
 import { bookmarkToggle } from "./bookmarkToggle";
 import { isFixedLayout, isRTLFlip } from "./direction";
+import { whereAmIText } from "./whereAmI";
 
 const pub = (metadata: Record<string, unknown>, item: Record<string, unknown> = {}) =>
     testPublication({ metadata: { title: "B", ...metadata }, readingOrder: [{ href: "c1.xhtml", ...item }] });
@@ -94,5 +95,44 @@ describe("bookmark toggle", () => {
         expect(
             bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: false, pageKind: "pdf", location: at("4") }),
         ).toMatchObject({ kind: "add", bookmark: { name: "5" } });
+    });
+});
+
+describe("where-am-I report", () => {
+    const __ = (key: string, values?: Record<string, unknown>) => (values ? `${key}(${values.current})` : key);
+    const ten = testPublication({
+        metadata: { title: "B" },
+        readingOrder: Array.from({ length: 10 }, (_v, i) => ({ href: `c${i + 1}.xhtml` })),
+    });
+    const report = (location: LocatorExtended) =>
+        whereAmIText(__, {
+            publication: ten,
+            manifestUrlJ2Protocol: "httpsj2://p/manifest.json",
+            location,
+            divinaNumberOfPages: 0,
+            divinaContinousEqualTrue: false,
+        });
+
+    test.each<[string, LocatorExtended, string | undefined]>([
+        [
+            "a page, the document title and the progression",
+            { locator: { href: "c3.xhtml", title: "Chapter", locations: { progression: 0.25 } }, epubPage: "12" },
+            "reader.navigation.currentPage(12) -- publication.progression.title = 3/10 (Chapter) [25%]",
+        ],
+        [
+            "the heading trail, outermost first",
+            {
+                locator: { href: "c3.xhtml", locations: { progression: 0.5 } },
+                headings: [
+                    { level: 3, txt: "Inner" },
+                    { level: 4, txt: "Skipped" },
+                    { level: 1, id: "top" },
+                ],
+            },
+            "publication.progression.title = 3/10 [50%] --  H1 [top] / H3 Inner",
+        ],
+        ["no numeric progression", { locator: { href: "c3.xhtml", locations: {} } }, undefined],
+    ])("%s", (_label, location, expected) => {
+        expect(report(location)).toBe(expected);
     });
 });
