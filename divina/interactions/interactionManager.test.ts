@@ -1,14 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
     InteractionManager,
     type GestureReport,
     type GestureSource,
     type WheelReport,
     type ZoomData,
+    roundGlideStep,
 } from "./interactionManager";
 
 function setup(direction = "ltr", options: Record<string, unknown> = {}) {
     const handlers = new Map<string, (r: GestureReport) => void>();
+    const frames: (() => void)[] = [];
     const listeners: { key?: (code: string) => void; wheel?: (w: WheelReport) => void } = {};
     const source: GestureSource = {
         on: (events, handler) => events.split(" ").forEach((e) => handlers.set(e, handler)),
@@ -17,11 +19,13 @@ function setup(direction = "ltr", options: Record<string, unknown> = {}) {
         addKeyListener: (l) => (listeners.key = l),
         addWheelListener: (l) => (listeners.wheel = l),
         rootRect: () => ({ x: 0, y: 0, width: 1000, height: 800 }),
-        requestAnimationFrame: (fn) => fn(),
+        requestAnimationFrame: (fn) => (options.queueFrames ? void frames.push(fn) : fn()),
         destroy: () => undefined,
     };
     const log: string[] = [];
     const zooms: ZoomData[] = [];
+    const scrolls: { deltaX: number; deltaY: number; viewportPercent?: number }[] = [];
+    const answers = { endsTransition: false, sticky: false };
     const player = {
         canConsiderInteractions: true,
         viewportRect: { x: 100, y: 0, width: 800, height: 800 },
@@ -31,12 +35,24 @@ function setup(direction = "ltr", options: Record<string, unknown> = {}) {
         goBackward: () => log.push("backward"),
         zoom: (z: ZoomData) => zooms.push(z),
         scrollBy: (dx: number, dy: number) => log.push(`scroll ${dx},${dy}`),
+        handleScroll: (data: { deltaX: number; deltaY: number; viewportPercent?: number }) => {
+            scrolls.push(data);
+            return true;
+        },
+        endControlledTransition: (percent: number) => {
+            log.push(`end ${percent}`);
+            return answers.endsTransition;
+        },
+        attemptStickyStep: () => {
+            log.push("sticky");
+            return answers.sticky;
+        },
     };
     const manager = new InteractionManager(player, source);
     manager.setStoryInteractions({ doOnCenterTap: () => log.push("center"), ...options });
     const fire = (event: string, report: Partial<GestureReport> = {}) =>
         handlers.get(event)?.({ center: { x: 0, y: 0 }, ...report });
-    return { manager, fire, log, zooms, listeners, player, handlers };
+    return { manager, fire, log, zooms, listeners, player, handlers, scrolls, answers, frames };
 }
 
 describe("gestures and keys", () => {
@@ -98,5 +114,60 @@ describe("gestures and keys", () => {
         expect(handlers.has("swipeleft")).toBe(false);
         manager.destroy();
         expect(handlers.size).toBe(0);
+    });
+
+    it("drags by the movement since the last report, with the drag's share of half the viewport", () => {
+        const { fire, scrolls } = setup("ltr");
+        fire("panleft", { deltaX: -100, deltaY: 5 });
+        fire("panleft", { deltaX: -400, deltaY: 5 });
+        fire("panleft", { deltaX: -600, deltaY: 5 });
+        expect(scrolls).toEqual([
+            { deltaX: -100, deltaY: 5, viewportPercent: 0.25 },
+            { deltaX: -300, deltaY: 0, viewportPercent: 1 },
+            { deltaX: -200, deltaY: 0, viewportPercent: 1 },
+        ]);
+    });
+
+    it.each([
+        ["a controlled transition takes the end", { endsTransition: true, sticky: false }, ["end 0.5"]],
+        ["a sticky step takes it", { endsTransition: false, sticky: true }, ["end 0.5", "sticky"]],
+        ["else the page glides", { endsTransition: false, sticky: false }, ["end 0.5", "sticky", "glide"]],
+    ])("at a drag's end %s", (_name, answer, expected) => {
+        const { fire, log, scrolls, answers, frames } = setup("ttb", { queueFrames: true });
+        Object.assign(answers, answer);
+        fire("pandown", { deltaY: -200 });
+        fire("panend", { deltaY: -200, velocityY: -1 });
+        fire("panend", { deltaY: -200, velocityY: -1 });
+        frames.shift()?.();
+        scrolls.length = 0;
+        frames.shift()?.();
+        frames.shift()?.();
+        expect([...log, ...(scrolls.length > 0 ? ["glide"] : [])]).toEqual(expected);
+    });
+
+    it("glides 10 pixels in its first step after a release at 1 px/ms, then less at every frame", () => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        try {
+            const { fire, scrolls, frames } = setup("ltr", { queueFrames: true });
+            fire("panright", { deltaX: 50 });
+            fire("panend", { deltaX: 50, velocityX: 1 });
+            frames.shift()?.();
+            frames.shift()?.();
+            expect(scrolls[1]).toEqual({ deltaX: 10, deltaY: 0 });
+            vi.setSystemTime(Date.now() + 100);
+            frames.shift()?.();
+            // 10 × e^(−100 / 325), to the half pixel as the other part is below one
+            expect(scrolls[2].deltaX).toBe(7.5);
+        } finally {
+            vi.useRealTimers();
+        }
+    });
+
+    it.each([
+        [10, 0.2, [10, 0]],
+        [0.74, 3.3, [0.5, 3.5]],
+        [2.5, -1.5, [3, -1]],
+    ])("rounds a glide step of %f, %f", (dx, dy, expected) => {
+        expect(roundGlideStep(dx, dy)).toEqual(expected);
     });
 });

@@ -58,6 +58,26 @@ export interface InteractivePlayer {
     goBackward(): void;
     zoom(zoomData: ZoomData): void;
     scrollBy(deltaX: number, deltaY: number): void;
+    /** A drag's or a glide's movement (not a wheel's), with the drag's place as a share of the viewport. */
+    handleScroll?(scrollData: ScrollData, isWheelScroll: boolean): boolean;
+    /** The end of a drag: true when it completed or cancelled a controlled transition. */
+    endControlledTransition?(viewportPercent: number): boolean;
+    /** True when a sticky pagination step was taken. */
+    attemptStickyStep?(): boolean;
+}
+
+export interface ScrollData {
+    deltaX: number;
+    deltaY: number;
+    viewportPercent?: number;
+}
+
+const clampPercent = (p: number) => Math.min(1, Math.max(-1, p));
+
+/** A glide step rounded: to the half pixel when either part is below a pixel, else to the pixel. */
+export function roundGlideStep(dx: number, dy: number): [number, number] {
+    const half = (v: number) => Math.round(v * 2) / 2;
+    return Math.abs(dx) < 1 || Math.abs(dy) < 1 ? [half(dx), half(dy)] : [Math.round(dx), Math.round(dy)];
 }
 
 const ZONES: Record<string, { next: string; previous: string }> = {
@@ -79,6 +99,10 @@ export class InteractionManager {
     private allowsZoomOnCtrlOrAltScroll = true;
     private pinchReference: number | undefined;
     private hasStory = false;
+    private isPaginationSticky = true;
+    private lastScroll: Required<ScrollData> = { deltaX: 0, deltaY: 0, viewportPercent: 0 };
+    private dragTouchPoint: Point | undefined;
+    private isDragEnded = false;
 
     constructor(
         private readonly player: InteractivePlayer,
@@ -98,6 +122,7 @@ export class InteractionManager {
         const allowsWheelScroll = flag("allowsWheelScroll");
         const allowsZoomOnDoubleTap = flag("allowsZoomOnDoubleTap");
         this.allowsZoomOnCtrlOrAltScroll = flag("allowsZoomOnCtrlOrAltScroll");
+        this.isPaginationSticky = flag("isPaginationSticky");
         if (this.hasStory) return;
         this.hasStory = true;
         this.source.addKeyListener((code) => this.handleKey(code));
@@ -111,7 +136,83 @@ export class InteractionManager {
             this.source.on("swipeup", () => this.navigate({ down: true }));
             this.source.on("swipedown", () => this.navigate({ up: true }));
         }
+        this.source.on("panleft panright panup pandown", (report) => this.handleDrag(report, false));
+        this.source.on("panend", (report) => this.handleDrag(report, true));
         if (allowsWheelScroll) this.source.addWheelListener((wheel) => this.handleWheel(wheel));
+        this.lastScroll = { deltaX: 0, deltaY: 0, viewportPercent: 0 };
+    }
+
+    /** The drag's total movement as a share of half the viewport, against the flow of the reading direction. */
+    private dragPercent(dx: number, dy: number): number {
+        const { width, height } = this.player.viewportRect;
+        const share = constants.VIEWPORT_DIMENSION_PERCENT;
+        const direction = this.player.pageNavigator?.direction;
+        const percent =
+            direction === "ltr"
+                ? -dx / (width * share)
+                : direction === "rtl"
+                  ? dx / (width * share)
+                  : direction === "ttb"
+                    ? -dy / (height * share)
+                    : direction === "btt"
+                      ? dy / (height * share)
+                      : 0;
+        return clampPercent(Number.isFinite(percent) ? percent : 0);
+    }
+
+    private handleDrag(report: GestureReport, isEnd: boolean): void {
+        this.source.requestAnimationFrame(() => {
+            if (!this.player.canConsiderInteractions) return;
+            const dx = report.deltaX ?? 0;
+            const dy = report.deltaY ?? 0;
+            if ((report.ctrlKey || report.altKey) && this.allowsZoomOnCtrlOrAltScroll) {
+                if (isEnd) {
+                    this.lastScroll = { deltaX: 0, deltaY: 0, viewportPercent: 0 };
+                    this.dragTouchPoint = undefined;
+                    return;
+                }
+                this.dragTouchPoint ??= this.onSurface(report.center);
+                this.player.zoom({
+                    isContinuous: true,
+                    touchPoint: this.dragTouchPoint,
+                    delta: dy - this.lastScroll.deltaY,
+                });
+                this.lastScroll = { deltaX: dx, deltaY: dy, viewportPercent: 0 };
+                return;
+            }
+            if (isEnd) {
+                if (this.isDragEnded) return;
+                const percent = this.dragPercent(dx, dy);
+                const hasEnded = this.player.endControlledTransition?.(percent) ?? false;
+                if (!hasEnded && (!this.isPaginationSticky || !(this.player.attemptStickyStep?.() ?? false))) {
+                    this.glide(report.velocityX ?? 0, report.velocityY ?? 0);
+                }
+                this.lastScroll = { deltaX: 0, deltaY: 0, viewportPercent: 0 };
+                this.isDragEnded = true;
+                return;
+            }
+            const viewportPercent = this.dragPercent(dx, dy);
+            this.player.handleScroll?.(
+                { deltaX: dx - this.lastScroll.deltaX, deltaY: dy - this.lastScroll.deltaY, viewportPercent },
+                false,
+            );
+            this.lastScroll = { deltaX: dx, deltaY: dy, viewportPercent };
+            this.isDragEnded = false;
+        });
+    }
+
+    /** After a released drag the page goes on in the drag's direction, slowing down frame by frame. */
+    private glide(velocityX: number, velocityY: number): void {
+        const v = { x: -velocityX * constants.VELOCITY_FACTOR, y: -velocityY * constants.VELOCITY_FACTOR };
+        const start = Date.now();
+        const step = () => {
+            const decay = Math.exp(-(Date.now() - start) / constants.TIME_CONSTANT);
+            const [dx, dy] = roundGlideStep(-v.x * decay, -v.y * decay);
+            if (Math.abs(dx) < 0.5 && Math.abs(dy) < 0.5) return;
+            if (this.player.canConsiderInteractions) this.player.handleScroll?.({ deltaX: dx, deltaY: dy }, false);
+            this.source.requestAnimationFrame(step);
+        };
+        step();
     }
 
     goRight(): void {
@@ -225,6 +326,8 @@ export class InteractionManager {
             "swiperight",
             "swipeup",
             "swipedown",
+            "panleft panright panup pandown",
+            "panend",
         ]) {
             this.source.off(events);
         }

@@ -499,6 +499,26 @@ export class Player {
         this.renderer.showPage(navigator.currentPage, navigator.shownPages);
     }
 
+    /** A drag's or a glide's movement. */
+    handleScroll(
+        scrollData: { deltaX: number; deltaY: number; viewportPercent?: number },
+        isWheelScroll: boolean,
+    ): boolean {
+        const navigator = this.navigator;
+        if (!this.canConsiderInteractions || !navigator) return false;
+        const isHandled = navigator.handleScroll(scrollData, isWheelScroll);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
+        return isHandled;
+    }
+
+    endControlledTransition(viewportPercent: number): boolean {
+        return this.canConsiderInteractions && (this.navigator?.endControlledTransition(viewportPercent) ?? false);
+    }
+
+    attemptStickyStep(): boolean {
+        return this.canConsiderInteractions && (this.navigator?.attemptStickyStep() ?? false);
+    }
+
     /** Lays the shown page out again: a slice of it has its size at last. */
     resizeActivePage(): void {
         this.navigator?.resizeCurrentPage();

@@ -433,13 +433,21 @@ export class Slideshow implements CameraNavigator {
         return this.stateHandler.attemptToGoBackward();
     }
 
+    /** A drag or wheel turn: the page on show scrolls, else a drag may lead a controlled page change. */
     handleScroll(scrollData: ScrollData, isWheelScroll: boolean): boolean {
-        return this.currentPage?.overflowHandler?.handleScroll(scrollData, isWheelScroll) ?? false;
+        if (!this.currentPage) return false;
+        return this.stateHandler.handleScroll(scrollData, isWheelScroll);
+    }
+
+    /** The end of a drag: true when it completed or cancelled a controlled page change. */
+    endControlledTransition(viewportPercent: number): boolean {
+        return this.stateHandler.endControlledTransition(viewportPercent);
     }
 
     attemptStickyStep(): boolean {
         const handler = this.currentPage?.overflowHandler;
-        if (!handler || handler.isUndergoingChanges) return false;
+        const overflow = (this.story.metadata as { overflow?: string }).overflow;
+        if (!handler || this.stateHandler.isUndergoingChanges || overflow !== "paginated") return false;
         return handler.attemptStickyStep();
     }
 

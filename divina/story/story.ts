@@ -162,6 +162,23 @@ export class Page {
     resetPosition(): void {
         this.offset = { x: 0, y: 0 };
     }
+    /** A drag or a wheel turn on the page on show: its camera scrolls it when it can. */
+    handleScroll(
+        scrollData: { deltaX?: number; deltaY?: number; viewportPercent?: number },
+        isWheelScroll: boolean,
+    ): boolean {
+        return (
+            this.overflowHandler?.handleScroll(
+                {
+                    deltaX: scrollData.deltaX ?? 0,
+                    deltaY: scrollData.deltaY ?? 0,
+                    viewportPercent: scrollData.viewportPercent,
+                },
+                isWheelScroll,
+            ) ?? false
+        );
+    }
+
     removeFromParent(): void {
         this.displayParent?.removePage(this);
         this.displayParent = null;
