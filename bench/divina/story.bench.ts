@@ -1,5 +1,5 @@
 // Divina stories against the recording renderer: building a scroll story of 500 segments (time and memory),
-// scrolling it with the default load window, and turning the pages of a 200-page double-page comic, where a
+// scrolling it with the default load window and through its camera, and turning the pages of a 200-page double-page comic, where a
 // late turn should cost about what one of the first ten does.
 import { performance } from "node:perf_hooks";
 import { Player } from "../../divina/player/player";
@@ -82,6 +82,29 @@ figure("Divina: heap held by a scroll story of 500 segments", heapMiB, "MiB", { 
     const frame = timingOf("scroll frame", frames);
     process.stdout.write(`  scroll frame: median ${frame.medianMs.toFixed(4)} ms, p99 ${frame.p99Ms.toFixed(4)} ms\n`);
     figure("Divina: load-window work per scroll frame, p99", frame.p99Ms, "ms", { atMost: 1 });
+    player.destroy();
+}
+
+// Camera scroll frames: a wheel step through the whole strip moves the camera, finds the segment read, moves the
+// load window and tells the place.
+{
+    const { player } = await open(scrollStory(500), { loadingMode: "segment" });
+    let places = 0;
+    player.eventEmitter.on("inpagescroll", () => (places += 1));
+    const frames: number[] = [];
+    // the strip runs left to right, 500 segments fitted to the viewport's height
+    for (let step = 0; step < 800; step++) {
+        const start = performance.now();
+        player.scrollBy(-300, 0);
+        frames.push(performance.now() - start);
+        if (step % 50 === 0) await settle();
+    }
+    expectOutput(places >= 800, "every step tells the place");
+    const frame = timingOf("camera scroll frame", frames);
+    process.stdout.write(
+        `  camera scroll frame: median ${frame.medianMs.toFixed(4)} ms, p99 ${frame.p99Ms.toFixed(4)} ms\n`,
+    );
+    figure("Divina: camera scroll frame in 500 segments, p99", frame.p99Ms, "ms", { atMost: 1 });
     player.destroy();
 }
 
