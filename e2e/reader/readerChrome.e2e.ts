@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () =
         rmSync(pagesDir, { recursive: true, force: true });
     });
 
-    test("the footer turns a page and goes to the end, which makes a history entry", async () => {
+    test("the footer turns a page and goes to the end, which makes a history entry that Back returns to", async () => {
         const page = app!.page;
         await shownDocument(page, "Chapter one");
         await until(() => locations(app!).length > 0, "a first location");
@@ -48,9 +48,15 @@ describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () =
                     .find((l) => (l.locator.locations.progression ?? 0) > 0),
             "a location further on after the footer's page turn",
         );
+        const entries = await page.evaluate(() => history.length);
         await page.getByRole("button", { name: RIGHT }).click({ modifiers: ["Shift"] });
         await shownDocument(page, "Chapter two");
+        // the screen's one entry for the link followed; the document loaded on the way is none
+        expect(await page.evaluate(() => history.length)).toBe(entries + 1);
         const back = page.getByRole("button", { name: HISTORY_BACK });
         expect(await back.getAttribute("class")).not.toContain("disabled");
+        // one Back returns
+        await back.click();
+        await shownDocument(page, "Chapter one");
     });
 });

@@ -16,11 +16,22 @@ export async function until<T>(
     }
 }
 
-/** The frame of the first document view once its document shows the text. */
+/**
+ * The frame of the first document view once its document shows the text. A view is given a fresh frame for each
+ * document it loads, so the frame is looked up again on every try.
+ */
 export async function shownDocument(page: Page, text: string): Promise<Frame> {
-    const element = await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
-    const frame = (await element.contentFrame())!;
-    await frame.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-    await until(async () => (await element.evaluate((e) => (e as HTMLElement).style.opacity)) === "1", "shown view");
-    return frame;
+    await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
+    return until(async () => {
+        const element = await page.$("#j2_webview1");
+        const frame = await element?.contentFrame();
+        if (!element || !frame || frame.isDetached()) return undefined;
+        try {
+            if ((await frame.getByText(text, { exact: true }).count()) === 0) return undefined;
+            return (await element.evaluate((e) => (e as HTMLElement).style.opacity)) === "1" ? frame : undefined;
+        } catch {
+            // the frame was replaced while it was read
+            return undefined;
+        }
+    }, `a shown view with "${text}"`);
 }

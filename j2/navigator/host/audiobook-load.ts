@@ -10,6 +10,7 @@ import { getCurrentAudioPlaybackRate } from "./audiobook";
 import { base64OfText, textOfBase64 } from "./base64";
 import { createWebView, destroyWebView, getFirstWebView } from "./dom";
 import { navigatorState, viewAddress } from "./state";
+import { navigateView } from "./view-navigation";
 
 const debug = debug_("j2:navigator#host/audiobook-load");
 const HAND_OVER_DELAY = 10;
@@ -59,7 +60,7 @@ export function loadAudiobookTrack(
         if (navigatorState()?.views[1] !== view) return;
         view.url = finalAddress;
         view.DOMisReady = false;
-        view.element.setAttribute("src", viewAddress(finalAddress));
+        navigateView(view.element, viewAddress(finalAddress));
     }, HAND_OVER_DELAY);
     return true;
 }

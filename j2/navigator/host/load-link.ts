@@ -37,6 +37,7 @@ import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
 import { navigatorState, viewAddress, type DocumentView } from "./state";
 import { isShifted, setWebViewStyle, shiftWebview, type WebViewSlot } from "./webview-style";
+import { navigateView } from "./view-navigation";
 
 const debug = debug_("j2:navigator#host/load-link");
 
@@ -273,7 +274,7 @@ export function loadLink(
         view.url = finalAddress;
         view.highlights = cache;
         view.DOMisReady = false;
-        view.element.setAttribute("src", viewAddress(finalAddress));
+        navigateView(view.element, viewAddress(finalAddress));
     };
     setTimeout(
         () => {
