@@ -34,6 +34,13 @@ installReaderListeners({
                 translate: readerContainer.get("translator").translate,
                 toViewAddress: (url) => host.toHttpUrl(url),
                 startScriptPath: startupScriptPath(DOCUMENT_VIEW_SCHEME),
+                accessibility: {
+                    query: () => host.ipcRenderer.send("accessibility-support-query"),
+                    onChange: (listener) =>
+                        void host.ipcRenderer.on("accessibility-support-changed", (_event, enabled) =>
+                            listener(enabled === true),
+                        ),
+                },
             }),
         );
     },

@@ -27,6 +27,7 @@ import {
     type DocumentView,
     type NavigatorState,
 } from "./state";
+import { queryAccessibilitySupport } from "./accessibility";
 
 const debug = debug_("j2:navigator#host/dom");
 
@@ -119,6 +120,7 @@ export function installNavigatorDOM(
     };
     setNavigatorState(state);
     installMessageListener();
+    queryAccessibilitySupport();
     root.appendChild(viewport);
     createWebView(false);
     setTimeout(() => hooks.goToLocation?.(location, jorvaneCss), 100);

@@ -6,6 +6,7 @@ import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderInfo, ReaderRootState } from "../redux/states/readerRootState";
 import { divinaEngine } from "./divinaViews";
 import { navigatorViews } from "./navigatorViews";
+import type { AccessibilityChannel } from "../../../j2/navigator/host/index";
 import { pdfEngine } from "./pdfViews";
 import type { ReaderViews } from "./readerViews";
 
@@ -18,6 +19,8 @@ export interface ReaderViewsContext {
     readonly toViewAddress: (schemeUrl: string) => string;
     /** Where the host serves the document views' start-up script on each content origin. */
     readonly startScriptPath: string;
+    /** The main process's reports of accessibility support, for the document views. */
+    readonly accessibility?: AccessibilityChannel;
 }
 
 function navigatorEngine(context: ReaderViewsContext): ReaderViews {
@@ -30,6 +33,7 @@ function navigatorEngine(context: ReaderViewsContext): ReaderViews {
         startScriptPath: context.startScriptPath,
         readingSystem: { name: _APP_NAME, version: _APP_VERSION },
         setLocator: (location) => store.dispatch(readerSetLocatorInRenderer(location)),
+        accessibility: context.accessibility,
         documentFault: (href) => translate("message.open.error", { err: `the document ${href} could not be shown` }),
     });
 }

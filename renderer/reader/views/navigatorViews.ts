@@ -35,6 +35,7 @@ import {
     setEpubReadingSystemInfo,
     setKeyDownEventHandler,
     setKeyUpEventHandler,
+    setAccessibilityChannel,
     setReadingLocationSaver,
     setViewAddressMapper,
     ttsClickEnable,
@@ -50,6 +51,7 @@ import {
     ttsSkippabilityEnable,
     ttsStop,
     ttsVoice,
+    type AccessibilityChannel,
     type KeyReport,
     type Locator,
 } from "../../../j2/navigator/host/index";
@@ -82,6 +84,8 @@ export interface NavigatorViewsOptions {
     /** The window's words for a document that could not be shown. */
     readonly documentFault: (href: string) => string;
     readonly showTimeoutMs?: number;
+    /** The main process's reports of accessibility support. */
+    readonly accessibility?: AccessibilityChannel;
 }
 
 /** Keys reported by a view of another kind reach the window's own key listeners as if pressed in the window. */
@@ -187,6 +191,7 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
             setViewAddressMapper(options.toViewAddress);
             setEpubReadingSystemInfo({ ...options.readingSystem });
+            if (options.accessibility) setAccessibilityChannel(options.accessibility);
             // keys pressed in the documents reach the window's keyboard commands
             setKeyDownEventHandler((report, name, attributes) => keyDownEventHandler(report, name, attributes));
             setKeyUpEventHandler((report, name, attributes) => keyUpEventHandler(report, name, attributes));
