@@ -13,6 +13,7 @@ import {
     PDFViewer,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 
+import { pageNumberOf } from "./pageNumber";
 import type { PdfjsEventBus } from "./pdfjsEventBus";
 import { messageOf } from "../../../../common/errors/messageOf";
 
@@ -26,14 +27,6 @@ export interface PdfViewerParts {
     viewer: PDFViewer;
     linkService: PDFLinkService;
     findController: PDFFindController;
-}
-
-/** A page label or a 1-based page number as text, to a page number; undefined when neither. */
-export function pageNumberOf(value: string, labels: readonly string[] | null, pageCount: number): number | undefined {
-    const byLabel = labels ? labels.indexOf(value) : -1;
-    if (byLabel >= 0) return byLabel + 1;
-    const n = Number(value);
-    return Number.isInteger(n) && n >= 1 && n <= pageCount ? n : undefined;
 }
 
 /** What the view says when the document cannot be opened. */
