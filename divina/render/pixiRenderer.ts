@@ -241,12 +241,19 @@ export class PixiRenderer implements DivinaRenderer {
                 group.position.set(segment.position.x, segment.position.y);
                 const w = slice.size.width * segment.scale;
                 const h = slice.size.height * segment.scale;
-                isMoving = this.addSliceNode(group, slice, -w / 2, -h / 2, w, h) || isMoving;
-                for (const child of children) {
-                    const cw = child.size.width * segment.scale;
-                    const ch = child.size.height * segment.scale;
-                    isMoving = this.addSliceNode(group, child, -w / 2, -h / 2, cw, ch) || isMoving;
-                }
+                // a segment with child states shows the slices of the states entered, faded and shifted
+                const draw = (piece: Slice, pw: number, ph: number) => {
+                    const layer = segment.layerOf(piece);
+                    if (layer && (!layer.isShown || !layer.isVisible)) return;
+                    const node = new Container();
+                    node.alpha = layer?.alpha ?? 1;
+                    node.position.set(layer?.offset.x ?? 0, layer?.offset.y ?? 0);
+                    isMoving = this.addSliceNode(node, piece, -w / 2, -h / 2, pw, ph) || isMoving;
+                    group.addChild(node);
+                };
+                draw(slice, w, h);
+                for (const child of children)
+                    draw(child, child.size.width * segment.scale, child.size.height * segment.scale);
                 const clip = segment.clipRect;
                 if (clip) {
                     const s = segment.scale;

@@ -192,4 +192,32 @@ describe("moves and locators", () => {
             vi.useRealTimers();
         }
     });
+
+    it("reveals a page's child layers state by state before it turns the page", async () => {
+        const layered = {
+            properties: {
+                layers: [{ href: "c.png", properties: { transitionForward: { type: "dissolve", duration: 100 } } }],
+            },
+        };
+        const { nav } = await navigator(
+            pages(2, (i) => (i === 0 ? layered : {})),
+            "single",
+        );
+        vi.useFakeTimers();
+        try {
+            nav.goToPageWithIndex(0);
+            const [parent, child] = nav.pages[0].segments[0].layers ?? [];
+            expect([parent.isShown, child.isShown]).toEqual([true, false]);
+            expect(nav.goForward()).toBe(true);
+            vi.advanceTimersByTime(200);
+            expect([nav.currentPageIndex, child.isShown, child.alpha]).toEqual([0, true, 1]);
+            nav.goForward();
+            expect(nav.currentPageIndex).toBe(1);
+            // back on the page, it comes at its last state
+            nav.goBackward();
+            expect([nav.currentPageIndex, child.isShown]).toEqual([0, true]);
+        } finally {
+            vi.useRealTimers();
+        }
+    });
 });

@@ -356,6 +356,7 @@ export class Slideshow implements CameraNavigator {
                 page.isActive = true;
                 page.resize(this.player.viewportRect ?? NO_RECT);
                 page.overflowHandler?.setupForEntry(isGoingForward);
+                for (const segment of page.segments) segment.setupForEntry(isGoingForward);
             },
             finalizeEntry: () => {
                 for (const segment of page.segments) segment.finalizeEntry();
@@ -421,7 +422,7 @@ export class Slideshow implements CameraNavigator {
     goForward(): boolean {
         if (this.currentPageIndex === null) return false;
         if (this.stateHandler.isUndergoingChanges) return this.stateHandler.attemptToGoForward();
-        if (this.currentPage?.overflowHandler?.attemptToGoForward()) return true;
+        if (this.currentPage?.attemptToGoForward()) return true;
         return this.stateHandler.attemptToGoForward();
     }
 
@@ -429,7 +430,7 @@ export class Slideshow implements CameraNavigator {
     goBackward(): boolean {
         if (this.currentPageIndex === null) return false;
         if (this.stateHandler.isUndergoingChanges) return this.stateHandler.attemptToGoBackward();
-        if (this.currentPage?.overflowHandler?.attemptToGoBackward()) return true;
+        if (this.currentPage?.attemptToGoBackward()) return true;
         return this.stateHandler.attemptToGoBackward();
     }
 

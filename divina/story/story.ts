@@ -9,6 +9,9 @@ import type { HalfTransition } from "../parser/transition";
 import type { OverflowHandler } from "../camera/overflowHandler";
 import { getClipRect, getFitScale, getShownSize, type Size } from "../render/fit";
 import type { Point } from "../utils/helpers";
+import { type ChildHalves, SliceLayer } from "./sliceLayer";
+import { StateHandler, type StatePlayer } from "./stateHandler";
+import { TransitionTarget } from "./transitionTarget";
 
 /** A load status for a group: all loaded, none started, all failed, or partly loaded. */
 export function combineLoadStatus(statuses: readonly LoadStatus[]): LoadStatus {
@@ -36,14 +39,52 @@ export class Segment {
     clipRect: { x: number; y: number; width: number; height: number } | null = null;
     isInViewport = false;
 
+    /** With child slices: the slices as layers and the handler of their states (groups shown together). */
+    readonly layers: SliceLayer[] | null = null;
+    readonly stateHandler: StateHandler | null = null;
+
     constructor(
         readonly pageSegmentIndex: number,
         readonly segmentIndex: number,
         readonly page: Page,
         readonly slices: readonly Slice[],
+        childHalves: readonly ChildHalves[] = [],
+        statePlayer?: StatePlayer,
     ) {
         for (const slice of slices) slice.parent = this;
         this.loadStatus = combineLoadStatus(slices.map((s) => s.loadStatus));
+        if (slices.length > 1 && statePlayer) {
+            const layers = slices.map((slice, i) => new SliceLayer(slice, i === 0 ? {} : childHalves[i - 1]));
+            this.layers = layers;
+            this.stateHandler = new StateHandler(
+                {
+                    layersArray: layers,
+                    getDepthOfNewLayer: () => layers.length,
+                    addChildAtIndex: (content) => void ((content as SliceLayer).isShown = true),
+                    finalizeEntry: () => statePlayer.refreshOnce(),
+                },
+                true,
+                statePlayer,
+            );
+        }
+    }
+
+    /** How a slice of the segment shows: not at all outside its state, else with its transition's fade and shift. */
+    layerOf(slice: Slice): SliceLayer | undefined {
+        return this.layers?.find((l) => l.slice === slice);
+    }
+
+    setupForEntry(isGoingForward: boolean): void {
+        for (const layer of this.layers ?? []) layer.isShown = false;
+        this.stateHandler?.setupForEntry(isGoingForward);
+    }
+
+    attemptToGoForward(): boolean {
+        return this.stateHandler?.attemptToGoForward() ?? false;
+    }
+
+    attemptToGoBackward(): boolean {
+        return this.stateHandler?.attemptToGoBackward() ?? false;
     }
 
     get pageIndex(): number {
@@ -115,7 +156,7 @@ export interface PageEvents {
     resizeActivePage?(): void;
 }
 
-export class Page {
+export class Page extends TransitionTarget {
     readonly segments: Segment[] = [];
     loadStatus: LoadStatus = 0;
     entryForward: HalfTransition | null = null;
@@ -137,31 +178,25 @@ export class Page {
     size: Size = { width: 0, height: 0 };
     scale = 1;
     position: Point = { x: 0, y: 0 };
-    /** What a page transition does to the page on show: opacity, visibility and a shift. */
-    alpha = 1;
-    isVisible = true;
-    offset: Point = { x: 0, y: 0 };
     /** The pages on show that this page is one of, while it is. */
     displayParent: { removePage(page: Page): void } | null = null;
 
-    setAlpha(alpha: number): void {
-        this.alpha = alpha;
+    /** Forward: a change under way first, then the first segment's child states, then the camera. */
+    attemptToGoForward(): boolean {
+        const handler = this.overflowHandler;
+        if (handler?.isUndergoingChanges) return handler.attemptToGoForward();
+        if (this.segments[0]?.attemptToGoForward()) return true;
+        return handler?.attemptToGoForward() ?? false;
     }
-    setVisibility(isVisible: boolean): void {
-        this.isVisible = isVisible;
+
+    /** Backward: the same, asking the last segment. */
+    attemptToGoBackward(): boolean {
+        const handler = this.overflowHandler;
+        if (handler?.isUndergoingChanges) return handler.attemptToGoBackward();
+        if (this.segments[this.segments.length - 1]?.attemptToGoBackward()) return true;
+        return handler?.attemptToGoBackward() ?? false;
     }
-    setXOffset(dx: number): void {
-        this.offset = { ...this.offset, x: dx };
-    }
-    setYOffset(dy: number): void {
-        this.offset = { ...this.offset, y: dy };
-    }
-    // the camera alone places a page; a slide moves it by its offset
-    setIsXPositionUpdating(): void {}
-    setIsYPositionUpdating(): void {}
-    resetPosition(): void {
-        this.offset = { x: 0, y: 0 };
-    }
+
     /** A drag or a wheel turn on the page on show: its camera scrolls it when it can. */
     handleScroll(
         scrollData: { deltaX?: number; deltaY?: number; viewportPercent?: number },
@@ -179,7 +214,7 @@ export class Page {
         );
     }
 
-    removeFromParent(): void {
+    override removeFromParent(): void {
         this.displayParent?.removePage(this);
         this.displayParent = null;
     }
@@ -191,7 +226,9 @@ export class Page {
         readonly vAlign: string,
         private readonly events: PageEvents,
         readonly fitRule: FitRule = { fit: "contain", clipped: false, isForced: false },
-    ) {}
+    ) {
+        super();
+    }
 
     setScale(scale: number): void {
         if (scale) this.scale = scale;
@@ -290,6 +327,14 @@ export function buildStory(
     const pages: Page[] = [];
     const soundSegments = new Map<number, number[]>();
     let segmentIndex = 0;
+    const statePlayer: StatePlayer = {
+        get viewportRect() {
+            return player.viewportRect;
+        },
+        refreshOnce: () => player.refreshOnce(),
+        requestFrame: (fn) => (player.requestFrame ? player.requestFrame(fn) : void setTimeout(fn, 16)),
+        now: () => Date.now(),
+    };
     const fitRule: FitRule = {
         fit: metadata.forcedFit ?? metadata.fit ?? "contain",
         clipped: metadata.forcedClipped ?? metadata.clipped ?? false,
@@ -308,6 +353,7 @@ export function buildStory(
         const emptyNeighbours: Slice[] = [];
         pageData.segmentsDataArray.forEach((segmentData, j) => {
             let segmentSlices: Slice[];
+            const childHalves: ChildHalves[] = [];
             const slice = segmentData.sliceId !== undefined ? slices.get(segmentData.sliceId) : undefined;
             if (!slice) {
                 const empty = Slice.createEmptySlice(player);
@@ -326,13 +372,24 @@ export function buildStory(
                     const childSlice = slices.get(child.sliceId);
                     if (!childSlice) continue;
                     segmentSlices.push(childSlice);
+                    // a scroll story shows every child layer at once
+                    childHalves.push(
+                        pageNavType === "scroll"
+                            ? {}
+                            : {
+                                  entryForward: child.entryForward,
+                                  exitForward: child.exitForward,
+                                  entryBackward: child.entryBackward,
+                                  exitBackward: child.exitBackward,
+                              },
+                    );
                     for (const animation of child.visualAnimationsArray ?? []) {
                         if (animation.type === "time") page.timeAnimations.push({ slice: childSlice, animation });
                         else page.progressAnimations.push({ pageSegmentIndex: j, slice: childSlice, animation });
                     }
                 }
             }
-            page.addSegment(new Segment(j, segmentIndex, page, segmentSlices));
+            page.addSegment(new Segment(j, segmentIndex, page, segmentSlices, childHalves, statePlayer));
             for (const sound of segmentData.soundAnimationsArray ?? []) {
                 const list = soundSegments.get(sound.resourceId) ?? [];
                 if (!list.includes(segmentIndex)) list.push(segmentIndex);
