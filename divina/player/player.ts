@@ -357,7 +357,7 @@ export class Player {
         const target = this.target ?? { pageIndex: 0, pageSegmentIndex: 0, segmentIndex: 0 };
         this.target = null;
         navigator.goToPageWithIndex(target.pageIndex, target.pageSegmentIndex, target.progress ?? 0);
-        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages, navigator.transitionSlices);
     }
 
     /** The place a locator names in a mode, or none when it names nothing. */
@@ -422,19 +422,19 @@ export class Player {
     private go(way: Way, shouldGoToMax: boolean): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.go(way, shouldGoToMax);
-        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages, this.navigator.transitionSlices);
     }
 
     goForward(): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.goForward();
-        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages, this.navigator.transitionSlices);
     }
 
     goBackward(): void {
         if (!this.canConsiderInteractions || !this.navigator) return;
         this.navigator.goBackward();
-        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages, this.navigator.transitionSlices);
     }
 
     goRight(): void {
@@ -496,7 +496,7 @@ export class Player {
         } else if (!isHandled) {
             return;
         }
-        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages, navigator.transitionSlices);
     }
 
     /** A drag's or a glide's movement. */
@@ -507,7 +507,7 @@ export class Player {
         const navigator = this.navigator;
         if (!this.canConsiderInteractions || !navigator) return false;
         const isHandled = navigator.handleScroll(scrollData, isWheelScroll);
-        this.renderer.showPage(navigator.currentPage, navigator.shownPages);
+        this.renderer.showPage(navigator.currentPage, navigator.shownPages, navigator.transitionSlices);
         return isHandled;
     }
 

@@ -18,6 +18,7 @@ import { convertColorStringToNumber } from "../utils/helpers";
 import type { Page } from "../story/story";
 import { SequenceSlice, TextSlice, type Slice } from "../slices/slice";
 import { getLoadingArcShape, getSequenceFrameIndex, LoadingArcs } from "./motion";
+import { getFitScale } from "./fit";
 import type { DivinaRenderer, ViewportRect } from "./renderer";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
@@ -118,6 +119,7 @@ export class PixiRenderer implements DivinaRenderer {
     private zoomFactor = 1;
     private page: Page | null = null;
     private shownPages: readonly Page[] | undefined;
+    private transitionSlices: readonly Slice[] | undefined;
 
     constructor(
         private readonly root: HTMLElement,
@@ -197,9 +199,10 @@ export class PixiRenderer implements DivinaRenderer {
         this.layOut();
     }
 
-    showPage(page: Page | null, shownPages?: readonly Page[]): void {
+    showPage(page: Page | null, shownPages?: readonly Page[], transitionSlices?: readonly Slice[]): void {
         this.page = page;
         this.shownPages = shownPages;
+        this.transitionSlices = transitionSlices;
         this.layOut();
     }
 
@@ -269,6 +272,19 @@ export class PixiRenderer implements DivinaRenderer {
                 }
                 scene.addChild(group);
             }
+        }
+        // an animation transition's video or frames play over the pages, contained in the viewport
+        for (const slice of this.transitionSlices ?? []) {
+            const scale = getFitScale({
+                fit: "contain",
+                size: slice.size,
+                viewport: this.viewportRect,
+                readingMode: null,
+            });
+            const w = slice.size.width * scale;
+            const h = slice.size.height * scale;
+            this.addSliceNode(this.main, slice, -w / 2, -h / 2, w, h);
+            isMoving = true;
         }
         this.arcs.endFrame();
         // loading arcs turn and sequences play frame by frame while they are on show

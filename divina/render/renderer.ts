@@ -1,6 +1,7 @@
 /** What the player asks of its renderer; the scene library lives behind this. */
 import type { MediaPlatform } from "./platform";
 import type { Page } from "../story/story";
+import type { Slice } from "../slices/slice";
 
 export interface ViewportRect {
     x: number;
@@ -21,9 +22,10 @@ export interface DivinaRenderer {
     setViewportMask(isOn: boolean): void;
     /**
      * Shows a page of the current navigator (none clears the scene); during a page change `shownPages` holds the
-     * pages on show, bottom first, and changes as the change runs.
+     * pages on show, bottom first, and `transitionSlices` the slices of animation transitions drawn over them; both
+     * change as the change runs.
      */
-    showPage(page: Page | null, shownPages?: readonly Page[]): void;
+    showPage(page: Page | null, shownPages?: readonly Page[], transitionSlices?: readonly Slice[]): void;
     refreshOnce(): void;
     requestAnimationFrame(fn: () => void): void;
     destroy(): void;

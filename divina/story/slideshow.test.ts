@@ -220,4 +220,32 @@ describe("moves and locators", () => {
             vi.useRealTimers();
         }
     });
+
+    it("plays an animation transition's frames over the pages while the page changes", async () => {
+        const animation = {
+            properties: {
+                transitionForward: {
+                    type: "animation",
+                    duration: 100,
+                    sequence: [{ href: "f1.png" }, { href: "f2.png" }],
+                },
+            },
+        };
+        const { nav } = await navigator(
+            pages(2, (i) => (i === 1 ? animation : {})),
+            "single",
+        );
+        vi.useFakeTimers();
+        try {
+            nav.goToPageWithIndex(0);
+            nav.goForward();
+            vi.advanceTimersByTime(32);
+            expect(nav.transitionSlices.map((s) => s.type)).toEqual(["sequenceSlice"]);
+            expect(nav.transitionSlices[0].shouldPlay).toBe(true);
+            vi.advanceTimersByTime(100);
+            expect([nav.currentPageIndex, nav.transitionSlices.length]).toEqual([1, 0]);
+        } finally {
+            vi.useRealTimers();
+        }
+    });
 });

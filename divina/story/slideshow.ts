@@ -333,6 +333,8 @@ export class Slideshow implements CameraNavigator {
 
     /** The pages on show, bottom first: the current one, and the one coming or going during a page change. */
     readonly shownPages: Page[] = [];
+    /** The slices of the animation transitions under way, drawn over the pages. */
+    readonly transitionSlices: Slice[] = [];
 
     private readonly stateHandler: StateHandler;
 
@@ -389,6 +391,13 @@ export class Slideshow implements CameraNavigator {
                 page.displayParent = parent;
             },
             finalizeEntry: () => this.finalizeEntry(),
+            addAnimationSlice: (slice) => {
+                if (!this.transitionSlices.includes(slice as Slice)) this.transitionSlices.push(slice as Slice);
+            },
+            removeAnimationSlice: (slice) => {
+                const at = this.transitionSlices.indexOf(slice as Slice);
+                if (at !== -1) this.transitionSlices.splice(at, 1);
+            },
             doOnStateChangeStartOrCancel: (index, isGoingForward) => {
                 if (index !== null && this.manager.haveFirstResourcesLoaded) {
                     this.updatePageLoadTasks(index, isGoingForward ?? true);

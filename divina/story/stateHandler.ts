@@ -42,6 +42,7 @@ export interface StatePile {
     getDepthOfNewLayer(oldStateIndex: number | null, isGoingForward: boolean): number;
     addChildAtIndex(content: TransitionContent, depth: number): void;
     addAnimationSlice?(slice: unknown): void;
+    removeAnimationSlice?(slice: unknown): void;
     finalizeEntry(): void;
     doOnStateChangeStartOrCancel?(stateIndex: number | null, isGoingForward?: boolean): void;
 }
@@ -184,7 +185,11 @@ export class LayerTransition {
         content.setIsXPositionUpdating(false);
         content.setIsYPositionUpdating(false);
         content.resetPosition();
-        this.animationSlice?.stop();
+        const slice = this.animationSlice;
+        if (slice) {
+            slice.stop();
+            this.handler.removeAnimationSlice(slice);
+        }
     }
 
     end(): void {
@@ -376,6 +381,10 @@ export class StateHandler {
         for (const t of this.stateChange.layerTransitionsArray) t.cancel();
         this.stateChange = newChange();
         this.pile.doOnStateChangeStartOrCancel?.(this.stateIndexValue);
+    }
+
+    removeAnimationSlice(slice: AnimationSlice): void {
+        this.pile.removeAnimationSlice?.(slice);
     }
 
     notifyTransitionEnd(): void {
