@@ -125,10 +125,6 @@ function select<L extends Link>(prepared: readonly PreparedLink<L>[], filter: Li
     return out;
 }
 
-function setIf(target: Record<string, unknown>, key: string, value: unknown): void {
-    if (value !== undefined) target[key] = value;
-}
-
 /** The last of the lists that is not empty, or an empty list. */
 export function fallback<T>(...lists: readonly (readonly T[] | undefined)[]): T[] {
     for (let i = lists.length - 1; i >= 0; i--) {
@@ -162,7 +158,6 @@ function compact<T extends object>(record: T): T {
 
 const isNumber = (n: unknown): n is number => typeof n === "number" && !Number.isNaN(n);
 const nonZero = (n: unknown): number | undefined => (isNumber(n) && n !== 0 ? n : undefined);
-const nonEmpty = (text: string | undefined): string | undefined => (text ? text : undefined);
 
 // the first source when it is set and not the empty text (an empty list counts as set), else the second
 function firstSet(a: unknown, b: unknown): unknown {
@@ -183,20 +178,16 @@ const ENTRY_FILTERS: readonly LinkFilter[] = [
     { rel: "alternate", type: "type=entry;profile=opds-catalog" },
     { rel: "self", type: "application/opds-publication+json" },
 ];
-const LINK_FAMILIES: readonly (readonly [keyof OpdsPublicationView, LinkFilter])[] = [
-    ["buyLinks", { rel: OPDSLinkRelEnum.BuyURI }],
-    ["borrowLinks", { rel: OPDSLinkRelEnum.BorrowURI }],
-    ["subscribeLinks", { rel: OPDSLinkRelEnum.SubscribeURI }],
-    [
-        "sampleOrPreviewLinks",
-        { rel: [OPDSLinkRelEnum.SampleURI, OPDSLinkRelEnum.PreviewURI], type: supportedFileTypeLinkArray },
-    ],
-    [
-        "openAccessLinks",
-        { rel: [OPDSLinkRelEnum.AcquisitionURI, OPDSLinkRelEnum.OpenAccessURI], type: supportedFileTypeLinkArray },
-    ],
-    ["revokeLoanLinks", { rel: LIBRARY_SIMPLIFIED_REVOKE }],
-    ["catalogLinkView", { rel: OPDS_REL.catalog, type: CATALOG_TYPES }],
+// the link lists of a publication view, in the order of its members: buyLinks, borrowLinks, subscribeLinks,
+// sampleOrPreviewLinks, openAccessLinks, revokeLoanLinks, catalogLinkView
+const LINK_FAMILIES: readonly LinkFilter[] = [
+    { rel: OPDSLinkRelEnum.BuyURI },
+    { rel: OPDSLinkRelEnum.BorrowURI },
+    { rel: OPDSLinkRelEnum.SubscribeURI },
+    { rel: [OPDSLinkRelEnum.SampleURI, OPDSLinkRelEnum.PreviewURI], type: supportedFileTypeLinkArray },
+    { rel: [OPDSLinkRelEnum.AcquisitionURI, OPDSLinkRelEnum.OpenAccessURI], type: supportedFileTypeLinkArray },
+    { rel: LIBRARY_SIMPLIFIED_REVOKE },
+    { rel: OPDS_REL.catalog, type: CATALOG_TYPES },
 ];
 
 const FEED_LINK_FILTERS: Readonly<Record<keyof OpdsFeedLinksView, LinkFilter>> = {
@@ -262,19 +253,33 @@ export class OpdsFeedViewConverter {
             }
         }
         // members in this order, each only when it has a value
-        const view: Record<string, unknown> = {};
-        setIf(view, "indirectAcquisitionTypes", indirect);
-        setIf(view, "numberOfItems", nonZero(properties.NumberOfItems));
-        setIf(view, "priceValue", nonZero(properties.Price?.Value));
-        setIf(view, "priceCurrency", nonEmpty(properties.Price?.Currency));
-        setIf(view, "holdTotal", nonZero(properties.Holds?.Total));
-        setIf(view, "holdPosition", nonZero(properties.Holds?.Position));
-        setIf(view, "copyTotal", nonZero(properties.Copies?.Total));
-        setIf(view, "copyAvailable", nonZero(properties.Copies?.Available));
-        setIf(view, "availabilityState", nonEmpty(properties.Availability?.State));
-        setIf(view, "availabilitySince", isoDateText(properties.Availability?.Since));
-        setIf(view, "availabilityUntil", isoDateText(properties.Availability?.Until));
-        return view as OpdsLinkPropertiesView;
+        const view: { -readonly [K in keyof OpdsLinkPropertiesView]: OpdsLinkPropertiesView[K] } = {};
+        if (indirect !== undefined) view.indirectAcquisitionTypes = indirect;
+        let n: number | undefined;
+        if ((n = nonZero(properties.NumberOfItems)) !== undefined) view.numberOfItems = n;
+        const price = properties.Price;
+        if (price) {
+            if ((n = nonZero(price.Value)) !== undefined) view.priceValue = n;
+            if (price.Currency) view.priceCurrency = price.Currency;
+        }
+        const holds = properties.Holds;
+        if (holds) {
+            if ((n = nonZero(holds.Total)) !== undefined) view.holdTotal = n;
+            if ((n = nonZero(holds.Position)) !== undefined) view.holdPosition = n;
+        }
+        const copies = properties.Copies;
+        if (copies) {
+            if ((n = nonZero(copies.Total)) !== undefined) view.copyTotal = n;
+            if ((n = nonZero(copies.Available)) !== undefined) view.copyAvailable = n;
+        }
+        const availability = properties.Availability;
+        if (availability) {
+            if (availability.State) view.availabilityState = availability.State;
+            let date: string | undefined;
+            if ((date = isoDateText(availability.Since)) !== undefined) view.availabilitySince = date;
+            if ((date = isoDateText(availability.Until)) !== undefined) view.availabilityUntil = date;
+        }
+        return view;
     }
 
     convertOpdsTagToView(subject: Subject, baseUrl: string): OpdsTagView | undefined {
@@ -312,10 +317,7 @@ export class OpdsFeedViewConverter {
     }
 
     convertFilterLinksToView(baseUrl: string, links: readonly Link[] | undefined, filter: LinkFilter): OpdsLinkView[] {
-        const views: OpdsLinkView[] = [];
-        if (!links) return views;
-        for (const p of prepareLinks(links)) if (passes(p, filter)) views.push(this.convertLinkToView(p.link, baseUrl));
-        return views;
+        return this.selectedViews(prepareLinks(links), filter, baseUrl);
     }
 
     private contributors(list: readonly Contributor[] | undefined, baseUrl: string): OpdsContributorView[] | undefined {
@@ -325,6 +327,12 @@ export class OpdsFeedViewConverter {
             const view = this.convertOpdsContributorToView(c, baseUrl);
             if (view) views.push(view);
         }
+        return views;
+    }
+
+    private selectedViews(prepared: readonly PreparedLink<Link>[], filter: LinkFilter, baseUrl: string): OpdsLinkView[] {
+        const views: OpdsLinkView[] = [];
+        for (const p of prepared) if (passes(p, filter)) views.push(this.convertLinkToView(p.link, baseUrl));
         return views;
     }
 
@@ -349,58 +357,79 @@ export class OpdsFeedViewConverter {
         }
         // the candidates are chosen among the model links, so that only the winning list is converted
         const cover: OpdsCoverView = {
-            coverLinks: this.linkViews(select(preparedImages, COVER_FILTER), baseUrl),
+            coverLinks: this.selectedViews(preparedImages, COVER_FILTER, baseUrl),
             thumbnailLinks: this.linkViews(selectLastFound(preparedImages, THUMBNAIL_FILTERS), baseUrl),
         };
-        const view: Record<string, unknown> = {
-            baseUrl,
-            cover,
-            entryLinks: this.linkViews(selectLastFound(preparedLinks, ENTRY_FILTERS), baseUrl),
-        };
+        const entryLinks = this.linkViews(selectLastFound(preparedLinks, ENTRY_FILTERS), baseUrl);
         // one pass over the links: each is converted once, whatever lists it belongs to
-        const families: OpdsLinkView[][] = [];
-        for (let i = 0; i < LINK_FAMILIES.length; i++) families.push([]);
+        const families: OpdsLinkView[][] = [[], [], [], [], [], [], []];
         for (const prepared of preparedLinks) {
             let linkView: OpdsLinkView | undefined;
             for (let i = 0; i < LINK_FAMILIES.length; i++) {
-                if (passes(prepared, LINK_FAMILIES[i][1])) {
+                if (passes(prepared, LINK_FAMILIES[i])) {
                     families[i].push((linkView ??= this.convertLinkToView(prepared.link, baseUrl)));
                 }
             }
         }
-        for (let i = 0; i < LINK_FAMILIES.length; i++) view[LINK_FAMILIES[i][0]] = families[i];
-        setIf(view, "documentTitle", this.convertMultiLangStringToString(metadata?.Title));
-        setIf(view, "authors", this.contributors(metadata?.Author, baseUrl));
-        setIf(view, "publishers", this.contributors(metadata?.Publisher, baseUrl));
-        setIf(view, "workIdentifier", metadata?.Identifier);
-        setIf(view, "numberOfPages", metadata?.NumberOfPages);
-        setIf(view, "description", metadata?.Description);
-        setIf(view, "tags", tags);
-        setIf(view, "languages", metadata?.Language);
-        setIf(view, "publishedAt", isoDateText(metadata?.PublicationDate));
+        // members in this order, the optional ones only when they have a value
+        const view: { -readonly [K in keyof OpdsPublicationView]: OpdsPublicationView[K] } = {
+            baseUrl,
+            cover,
+            entryLinks,
+            buyLinks: families[0],
+            borrowLinks: families[1],
+            subscribeLinks: families[2],
+            sampleOrPreviewLinks: families[3],
+            openAccessLinks: families[4],
+            revokeLoanLinks: families[5],
+            catalogLinkView: families[6],
+        };
+        const title = this.convertMultiLangStringToString(metadata?.Title);
+        if (title !== undefined) view.documentTitle = title;
+        const authors = this.contributors(metadata?.Author, baseUrl);
+        if (authors !== undefined) view.authors = authors;
+        const publishers = this.contributors(metadata?.Publisher, baseUrl);
+        if (publishers !== undefined) view.publishers = publishers;
+        if (metadata) {
+            if (metadata.Identifier !== undefined) view.workIdentifier = metadata.Identifier;
+            if (metadata.NumberOfPages !== undefined) view.numberOfPages = metadata.NumberOfPages;
+            if (metadata.Description !== undefined) view.description = metadata.Description;
+        }
+        if (tags !== undefined) view.tags = tags;
+        if (metadata?.Language !== undefined) view.languages = metadata.Language;
+        const publishedAt = isoDateText(metadata?.PublicationDate);
+        if (publishedAt !== undefined) view.publishedAt = publishedAt;
         if (isNumber(metadata?.Duration)) view.duration = metadata.Duration;
         const tracks = metadata?.AdditionalJSON?.tracks;
         if (isNumber(tracks)) view.nbOfTracks = tracks;
         if (metadata) {
-            setIf(view, "a11y_accessMode", firstSet(a11y?.AccessMode, metadata.AccessMode));
-            setIf(view, "a11y_accessibilityFeature", firstSet(a11y?.Feature, metadata.AccessibilityFeature));
-            setIf(view, "a11y_accessibilityHazard", firstSet(a11y?.Hazard, metadata.AccessibilityHazard));
-            setIf(view, "a11y_certifiedBy", firstSet(a11y?.Certification?.CertifiedBy, metadata.CertifiedBy));
-            setIf(
-                view,
-                "a11y_certifierCredential",
-                firstSet(a11y?.Certification?.Credential, metadata.CertifierCredential),
-            );
-            setIf(view, "a11y_certifierReport", firstSet(a11y?.Certification?.Report, metadata.CertifierReport));
-            setIf(view, "a11y_conformsTo", firstSet(a11y?.ConformsTo, metadata.ConformsTo));
-            setIf(
-                view,
-                "a11y_accessModeSufficient",
-                firstSet(a11y?.AccessModeSufficient, metadata.AccessModeSufficient),
-            );
-            setIf(view, "a11y_accessibilitySummary", firstSet(a11y?.Summary, metadata.AccessibilitySummary));
+            let v: unknown;
+            if ((v = firstSet(a11y?.AccessMode, metadata.AccessMode)) !== undefined) view.a11y_accessMode = v;
+            if ((v = firstSet(a11y?.Feature, metadata.AccessibilityFeature)) !== undefined) {
+                view.a11y_accessibilityFeature = v;
+            }
+            if ((v = firstSet(a11y?.Hazard, metadata.AccessibilityHazard)) !== undefined) {
+                view.a11y_accessibilityHazard = v;
+            }
+            const certification = a11y?.Certification;
+            if ((v = firstSet(certification?.CertifiedBy, metadata.CertifiedBy)) !== undefined) {
+                view.a11y_certifiedBy = v;
+            }
+            if ((v = firstSet(certification?.Credential, metadata.CertifierCredential)) !== undefined) {
+                view.a11y_certifierCredential = v;
+            }
+            if ((v = firstSet(certification?.Report, metadata.CertifierReport)) !== undefined) {
+                view.a11y_certifierReport = v;
+            }
+            if ((v = firstSet(a11y?.ConformsTo, metadata.ConformsTo)) !== undefined) view.a11y_conformsTo = v;
+            if ((v = firstSet(a11y?.AccessModeSufficient, metadata.AccessModeSufficient)) !== undefined) {
+                view.a11y_accessModeSufficient = v;
+            }
+            if ((v = firstSet(a11y?.Summary, metadata.AccessibilitySummary)) !== undefined) {
+                view.a11y_accessibilitySummary = v;
+            }
         }
-        return view as unknown as OpdsPublicationView;
+        return view;
     }
 
     convertOpdsGroupToView(group: OPDSGroup, baseUrl: string): OpdsGroupView {

@@ -43,6 +43,8 @@ interface Plan {
     readonly hooks: readonly (Hook | undefined)[];
     /** Whether any class of the chain has a hook. */
     readonly hooked: boolean;
+    /** Makes an empty object of the class without running its constructor. */
+    readonly blank: new () => Record<string, unknown>;
 }
 
 /** An object whose key order must survive even for integer-like keys, which plain JavaScript objects list first. */
@@ -151,6 +153,15 @@ function memberIndex(cls: object, fields: readonly Field[]): Map<string, number>
     return index;
 }
 
+// An empty function sharing the class's prototype: objects made with it get the class's prototype like
+// Object.create would, but the engine sizes them for the fields they are given, which saves a separate
+// property store per object.
+function blankMaker(cls: object): new () => Record<string, unknown> {
+    const maker = function (this: Record<string, unknown>) {} as unknown as new () => Record<string, unknown>;
+    maker.prototype = (cls as { prototype: object }).prototype;
+    return maker;
+}
+
 function planOf(cls: object): Plan {
     const version = globalJsonConvertersVersion();
     const cached = plans.get(cls);
@@ -194,6 +205,7 @@ function planOf(cls: object): Plan {
         readIndex: new Map(readFields.map((f, i) => [f.key, i])),
         hooks,
         hooked: hooks.some((hook) => hook !== undefined),
+        blank: blankMaker(cls),
     };
     plans.set(cls, plan);
     return plan;
@@ -229,7 +241,7 @@ function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
     }
     const plan = planOf(cls);
     // no constructor runs: every field starts absent, whatever defaults building by code would give
-    const obj = Object.create(cls.prototype) as Record<string, unknown>;
+    const obj = new plan.blank();
     const readIndex = plan.readIndex;
     const base = foundTop;
     let extra: JsonMap | undefined;
