@@ -50,6 +50,32 @@ test("writes keys in declaration order whatever the read order", () => {
     expect(TaJsonStringify(link)).toBe('{"type":"text/html","title":"t","children":[],"rel":"r","href":"h"}');
 });
 
+test("objects of one class read one after another, whatever their keys and their order", () => {
+    // the same keys at shifting positions, and undeclared keys where declared ones stood before
+    const list: JsonMap[] = [
+        { href: "a", title: "t", type: "x/y" },
+        { title: "u", href: "b", type: "x/z" },
+        { x: 1, title: "v", href: "c" },
+        { href: "d", x: 2, title: "w", y: 3 },
+        { href: "e", title: "t", type: "x/y" },
+    ];
+    const written = list.map((json) => TaJsonSerialize(TaJsonDeserialize(json, Link)));
+    expect(written).toEqual([
+        { type: "x/y", title: "t", href: "a" },
+        { type: "x/z", title: "u", href: "b" },
+        { title: "v", href: "c", x: 1 },
+        { title: "w", href: "d", x: 2, y: 3 },
+        { type: "x/y", title: "t", href: "e" },
+    ]);
+    expect(written.map((json) => Object.keys(json as JsonMap).join())).toEqual([
+        "type,title,href",
+        "type,title,href",
+        "title,href,x",
+        "title,href,x,y",
+        "type,title,href",
+    ]);
+});
+
 test("a list field without a collapsing converter rejects a bare value", () => {
     expect(() => TaJsonDeserialize({ href: "a", children: { href: "b" } }, Link)).toThrow(/"children".*not a list/);
     expect(() => TaJsonDeserialize({ href: "a", properties: { contains: "svg" } }, Properties)).not.toThrow();

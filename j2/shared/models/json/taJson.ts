@@ -27,6 +27,8 @@ interface ReadField extends Field {
     readonly owner: string;
     /** Which step of the read (class of the chain, root base first) the field belongs to. */
     readonly step: number;
+    /** The plan of `model`, kept once looked up (checked against the registry's version on use). */
+    modelPlan: Plan | undefined;
 }
 interface Plan {
     readonly version: number;
@@ -39,6 +41,12 @@ interface Plan {
     readonly readFields: readonly ReadField[];
     /** The index in `readFields` of each declared key. */
     readonly readIndex: ReadonlyMap<string, number>;
+    /**
+     * The keys met lately at each position of the objects read, with what `keyIndex` gave for them: objects of
+     * one class mostly list the same keys in the same order, so a key is most often found there by identity.
+     */
+    readonly seenKeys: string[];
+    readonly seenIndex: number[];
     /** Per step, the class's own hook, run once the step's fields are read. */
     readonly hooks: readonly (Hook | undefined)[];
     /** Whether any class of the chain has a hook. */
@@ -98,10 +106,12 @@ function fieldOf(field: DeclaredField): Field {
     };
 }
 
-function readOne(f: Field, v: JsonValue): unknown {
+function readOne(f: ReadField, v: JsonValue): unknown {
     if (f.mode === AS_IS) return v;
     if (f.mode === CONVERTED) return f.converter!.deserialize(v);
-    return readObject(v, f.model!, f.key);
+    let plan = f.modelPlan;
+    if (plan === undefined || plan.version !== globalJsonConvertersVersion()) plan = f.modelPlan = planOf(f.model!);
+    return readObject(v, f.model!, f.key, plan);
 }
 
 function readValue(f: ReadField, v: JsonValue): unknown {
@@ -193,7 +203,7 @@ function planOf(cls: object): Plan {
                 : undefined;
         if (fields.length === 0 && !hook) continue;
         const step = hooks.length;
-        for (const f of fields) readFields.push({ ...fieldOf(f), owner, step });
+        for (const f of fields) readFields.push({ ...fieldOf(f), owner, step, modelPlan: undefined });
         hooks.push(hook);
     }
     const plan: Plan = {
@@ -203,6 +213,8 @@ function planOf(cls: object): Plan {
         writeIndex: memberIndex(cls, writeFields),
         readFields,
         readIndex: new Map(readFields.map((f, i) => [f.key, i])),
+        seenKeys: [],
+        seenIndex: [],
         hooks,
         hooked: hooks.some((hook) => hook !== undefined),
         blank: blankMaker(cls),
@@ -234,21 +246,45 @@ function sortFound(base: number): void {
     }
 }
 
-function readObject(json: JsonValue, cls: ModelClass, key?: string): object {
+// what a key read gives: a field index, or one of these
+const SKIPPED = -1;
+const UNDECLARED = -2;
+// positions of an object whose keys are remembered
+const SEEN_KEYS = 64;
+
+function keyIndex(plan: Plan, k: string): number {
+    const index = plan.readIndex.get(k);
+    if (index !== undefined) return index;
+    return plan.declared.has(k) ? SKIPPED : UNDECLARED;
+}
+
+function readObject(json: JsonValue, cls: ModelClass, key: string | undefined, known?: Plan): object {
     if (json === null || typeof json !== "object" || Array.isArray(json)) {
         const where = key === undefined ? "" : ` under "${key}"`;
         throw new Error(`cannot read a ${cls.name}${where}: the JSON value is not an object`);
     }
-    const plan = planOf(cls);
+    const plan = known ?? planOf(cls);
     // no constructor runs: every field starts absent, whatever defaults building by code would give
     const obj = new plan.blank();
-    const readIndex = plan.readIndex;
+    const seenKeys = plan.seenKeys;
+    const seenIndex = plan.seenIndex;
     const base = foundTop;
     let extra: JsonMap | undefined;
+    let position = 0;
     for (const k in json) {
-        const index = readIndex.get(k);
-        if (index === undefined) {
-            if (plan.declared.has(k)) continue;
+        let index: number;
+        if (seenKeys[position] === k) {
+            index = seenIndex[position];
+        } else {
+            index = keyIndex(plan, k);
+            if (position < SEEN_KEYS) {
+                seenKeys[position] = k;
+                seenIndex[position] = index;
+            }
+        }
+        position++;
+        if (index < 0) {
+            if (index === SKIPPED) continue;
             extra ??= {};
             setKey(extra, k, json[k]);
             continue;
@@ -354,8 +390,8 @@ function writeAny(obj: object | readonly object[]): JsonValue {
 }
 
 function readAny<T extends object>(json: JsonValue | readonly JsonValue[], type: ModelClass<T>): T | T[] {
-    if (Array.isArray(json)) return json.map((item) => readObject(item as JsonValue, type) as T);
-    return readObject(json as JsonValue, type) as T;
+    if (Array.isArray(json)) return json.map((item) => readObject(item as JsonValue, type, undefined) as T);
+    return readObject(json as JsonValue, type, undefined) as T;
 }
 
 /**
