@@ -71,4 +71,33 @@ describe("PublicationViewConverter", () => {
         expect(view.publishedAt).toBe("2020-05-01T00:00:00.000Z");
         expect(view.lastReadTimeStamp).toBeUndefined();
     });
+
+    test("the search texts are the view's title and authors, and follow a changed manifest and locale", async () => {
+        let locale = "pt-br";
+        lib.cleanup();
+        lib = testLibrary({ locale: () => locale });
+        const doc = await imported("Busca", "Ana");
+        const texts = async (d: PublicationDocument) => {
+            const view = await lib.views.convertDocumentToView(d);
+            return [await lib.views.searchTextsOf(d), { title: view.documentTitle, author: view.authors.join(" ") }];
+        };
+        const [first, fromView] = await texts(doc);
+        expect(first).toEqual({ title: "Busca", author: "Ana" });
+        expect(first).toEqual(fromView);
+        // a manifest changed on disk and read again after a restart
+        const json = JSON.parse(readFileSync(manifestPath(doc), "utf8"));
+        json.metadata.author = [{ name: { fr: "Anne", "pt-br": "Ana Maria" } }, "Bia"];
+        writeFileSync(manifestPath(doc), JSON.stringify(json));
+        lib.views.removeFromMemoryCache(doc.identifier);
+        expect(await lib.views.searchTextsOf({ ...doc, title: "" })).toEqual({ title: "-", author: "Ana Maria Bia" });
+        const [again, viewAgain] = await texts(doc);
+        expect(again).toEqual(viewAgain);
+        // the model given to the cache, read in another locale
+        const publication = await lib.views.unmarshallJ2Publication(doc);
+        await lib.views.updatePublicationCache(doc, publication);
+        locale = "fr";
+        const [french, frenchView] = await texts(doc);
+        expect(french).toEqual({ title: "Busca", author: "Anne Bia" });
+        expect(french).toEqual(frenchView);
+    });
 });

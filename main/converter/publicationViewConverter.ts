@@ -33,10 +33,25 @@ interface ViewMemo {
     readonly view: PublicationView;
 }
 
+interface AuthorsMemo {
+    readonly manifest: string;
+    readonly locale: string;
+    readonly authors: string;
+}
+
+/** What the library's text search indexes of an entry. */
+export interface SearchTexts {
+    readonly title: string;
+    /** The authors' names, separated by blanks. */
+    readonly author: string;
+}
+
 export class PublicationViewConverter {
     private readonly _pubCache = new Map<string, CacheEntry>();
     // the last view of each publication, given again while its entry, manifest, reading time and locale are the same
     private readonly views = new Map<string, ViewMemo>();
+    // the authors' names of each publication, for the search, while its manifest and the locale are the same
+    private readonly authorTexts = new Map<string, AuthorsMemo>();
 
     constructor(
         public publicationStorage: PublicationStorage,
@@ -53,6 +68,7 @@ export class PublicationViewConverter {
         this._pubCache.set(publicationDocument.identifier, entry);
         const text = JSON.stringify(TaJsonSerialize(j2Publication), null, 2);
         entry.j2PublicationStr = text;
+        this.noteAuthors(publicationDocument.identifier, text, j2Publication, this.getLocale());
         await writeFile(this.manifestPath(publicationDocument.identifier), text, "utf8");
     }
 
@@ -82,6 +98,31 @@ export class PublicationViewConverter {
     removeFromMemoryCache(identifier: string): void {
         this._pubCache.delete(identifier);
         this.views.delete(identifier);
+        this.authorTexts.delete(identifier);
+    }
+
+    private noteAuthors(identifier: string, manifest: string, r2: Publication, locale: string): string {
+        const authors = convertContributorArrayToStringArray(r2.Metadata?.Author, locale).join(" ");
+        this.authorTexts.set(identifier, { manifest, locale, authors });
+        return authors;
+    }
+
+    /**
+     * The title and authors of an entry as its view shows them, without building the view: the search asks them
+     * of every entry. Rejects when the manifest cannot be read.
+     */
+    async searchTextsOf(document: PublicationDocument): Promise<SearchTexts> {
+        const manifest = await this.manifestText(document);
+        const locale = this.getLocale();
+        const title = document.title || "-";
+        const memo = this.authorTexts.get(document.identifier);
+        if (memo && memo.manifest === manifest && memo.locale === locale) return { title, author: memo.authors };
+        const view = this.views.get(document.identifier);
+        if (view && view.manifest === manifest && view.locale === locale) {
+            return { title, author: view.view.authors.join(" ") };
+        }
+        const r2 = TaJsonDeserialize(JSON.parse(manifest) as JsonValue, Publication);
+        return { title, author: this.noteAuthors(document.identifier, manifest, r2, locale) };
     }
 
     async convertDocumentToView(document: PublicationDocument): Promise<PublicationView> {

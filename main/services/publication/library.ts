@@ -63,8 +63,8 @@ export function buildLibrary(options: LibraryOptions): Library {
     const storage = new PublicationStorage(options.publicationsFolder, options.ui);
     const views = new PublicationViewConverter(storage, options.getStore, options.locale);
     const repository = new PublicationRepository(options.getStore, async (doc) => {
-        const view = await views.convertDocumentToView(doc);
-        return { id: doc.identifier, title: view.documentTitle, author: view.authors.join(" ") };
+        const texts = await views.searchTextsOf(doc);
+        return { id: doc.identifier, title: texts.title, author: texts.author };
     });
     const feeds = new OpdsFeedRepository(options.getStore);
     const broken = new BrokenPublications(dispatch, (id, reason) => storage.notePublicationError(id, reason));
