@@ -1,8 +1,9 @@
 // The three reports of a check with 100,000 failure places (200 failed validators with 500 places each, and 100
 // passed): CSV, XLSX and the PDF page built, and the PDF printed in Chromium when one is on the machine.
 // Prints each report's time and the peak memory. Baselines: JSON.stringify of the same results, and for the XLSX
-// report (written as a stream) the CSV report of the same run. Targets: XLSX at most twice the CSV's time, and at
-// most 150 MiB above the process's base.
+// report (written as a stream) the CSV report of the same run: the two are timed in turn, round after round, and
+// the figure is the median of the rounds' ratios, so that a passing load on the machine weighs on both alike.
+// Targets: XLSX at most twice the CSV's time, and at most 150 MiB above the process's base.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -16,7 +17,7 @@ import { buildReportData } from "../../renderer/library/checker/reports/reportDa
 import { exportXLS } from "../../renderer/library/checker/reports/xlsxReport";
 import type { ValidatorPreset } from "../../renderer/library/checker/presets/validatorTypes";
 import { expectOutput, figure } from "../support/figures";
-import { measure, peakRssMiB, report } from "../support/measure";
+import { measure, measureInterleaved, medianRatio, peakRssMiB, report } from "../support/measure";
 
 const FAILED = 200;
 const PLACES = 500;
@@ -49,6 +50,8 @@ const rows = [
 ];
 
 const ONE = process.argv[2];
+// rounds of the CSV and XLSX reports timed in turn
+const ROUNDS = 11;
 
 /** Peak memory of one report made alone, in a process of its own: MiB above the process's base, and the base. */
 function peakOf(report: string): { above: number; base: number } {
@@ -83,6 +86,16 @@ if (ONE) {
         process.stdout.write(
             `results: ${summary.failed.length} failed (${places} places), ${summary.passed.length} passed, ${summary.notExecuted.length} not run\n`,
         );
+        const pair = await measureInterleaved(
+            [
+                ["CSV report", () => exportCSV(data)],
+                ["XLSX report", () => exportXLS(data)],
+            ],
+            ROUNDS,
+            1,
+            true,
+        );
+        const [csvTime, xlsxTime] = pair.timings;
         const timings = [
             await measure("JSON.stringify of the results (baseline)", () => JSON.stringify(rows), 5, 1),
             await measure(
@@ -91,8 +104,8 @@ if (ONE) {
                 5,
                 1,
             ),
-            await measure("CSV report", () => exportCSV(data), 5, 1),
-            await measure("XLSX report", () => exportXLS(data), 5, 1),
+            csvTime,
+            xlsxTime,
             await measure("PDF page (HTML)", () => buildReportHTML(data), 5, 1),
         ];
         const chromiumPath = "/usr/bin/chromium";
@@ -130,12 +143,11 @@ if (ONE) {
         process.stdout.write(
             `  peak memory of one report made alone: CSV ${mib(peaks.csv)}, XLSX ${mib(peaks.xlsx)}, PDF page ${mib(peaks.pdf)}\n`,
         );
-        const csvTime = timings.find((t) => t.name === "CSV report")!;
-        const xlsxTime = timings.find((t) => t.name === "XLSX report")!;
+        const ratio = medianRatio(pair.samples[1], pair.samples[0]);
         process.stdout.write(
-            `  XLSX ${xlsxTime.medianMs.toFixed(0)} ms against the CSV report's ${csvTime.medianMs.toFixed(0)} ms (baseline, same run)\n`,
+            `  XLSX ${xlsxTime.medianMs.toFixed(0)} ms against the CSV report's ${csvTime.medianMs.toFixed(0)} ms (baseline, same run); median of ${ROUNDS} rounds' ratios x${ratio.toFixed(2)}\n`,
         );
-        figure("XLSX report time / CSV report time", xlsxTime.medianMs / csvTime.medianMs, "x", { atMost: 2 });
+        figure("XLSX report time / CSV report time", ratio, "x", { atMost: 2 });
         figure("XLSX report peak memory above the process's base", peaks.xlsx.above, "MiB", { atMost: 150 });
     } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -21,6 +21,40 @@ export async function measure(name: string, fn: () => unknown, runs = 50, warmup
     return timingOf(name, samples);
 }
 
+/**
+ * Times several functions in the same rounds: each round runs every function once, in turn, so that a load that
+ * comes and goes on the machine falls on all of them alike. Returns their timings in the order given; a figure
+ * is then best taken as the median of the per-round ratios (see `medianRatio`). With `collect`, and when the
+ * process runs with --expose-gc (as `npm run bench` runs it), a full collection precedes each timed run, so that
+ * no function pays for the garbage another one left.
+ */
+export async function measureInterleaved(
+    entries: readonly (readonly [name: string, fn: () => unknown])[],
+    rounds: number,
+    warmup = 1,
+    collect = false,
+): Promise<{ timings: Timing[]; samples: number[][] }> {
+    const gc = collect ? (globalThis as { gc?: () => void }).gc : undefined;
+    for (let i = 0; i < warmup; i++) for (const [, fn] of entries) await fn();
+    const samples: number[][] = entries.map(() => []);
+    for (let r = 0; r < rounds; r++) {
+        for (const [i, [, fn]] of entries.entries()) {
+            gc?.();
+            const start = performance.now();
+            await fn();
+            samples[i].push(performance.now() - start);
+        }
+    }
+    return { timings: entries.map(([name], i) => timingOf(name, samples[i])), samples };
+}
+
+/** The median of the ratios `a[i] / b[i]` of samples taken in the same rounds. */
+export function medianRatio(a: readonly number[], b: readonly number[]): number {
+    const ratios = a.map((x, i) => x / b[i]).sort((x, y) => x - y);
+    const mid = ratios.length >> 1;
+    return ratios.length % 2 === 1 ? ratios[mid] : (ratios[mid - 1] + ratios[mid]) / 2;
+}
+
 /** The median, p99 and throughput of samples (in ms) timed elsewhere. */
 export function timingOf(name: string, samples: readonly number[]): Timing {
     const sorted = [...samples].sort((a, b) => a - b);
