@@ -237,9 +237,11 @@ export class PixiRenderer implements DivinaRenderer {
             scene.position.set(page.position.x + page.offset.x, page.position.y + page.offset.y);
             scene.alpha = page.alpha;
             this.main.addChild(scene);
+            // on a page longer than the viewport, only the segments the camera has in view are drawn
+            const isCulled = (page.overflowHandler?.camera.progress ?? null) !== null;
             for (const segment of page.segments) {
                 const [slice, ...children] = segment.slices;
-                if (!slice) continue;
+                if (!slice || (isCulled && !segment.isInViewport)) continue;
                 const group = new Container();
                 group.position.set(segment.position.x, segment.position.y);
                 const w = slice.size.width * segment.scale;
