@@ -168,7 +168,9 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         // pages further on, so that the saved location is a paragraph, not the document's start
         await page.locator("#j2_webview1").focus();
         const deeper = (l: SavedLocation) =>
-            l.locator.href === "OEBPS/c2.xhtml" && /^#second-/.test(l.locator.locations.cssSelector ?? "");
+            l.locator.href === "OEBPS/c2.xhtml" &&
+            (l.locator.locations.progression ?? 0) > 0 &&
+            /^#second-/.test(l.locator.locations.cssSelector ?? "");
         for (let turns = 0; turns < 5 && !savedLocations(app!).some(deeper); turns++) {
             await page.keyboard.press("ArrowRight");
             await new Promise((r) => setTimeout(r, 1000));

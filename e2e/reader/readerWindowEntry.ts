@@ -6,9 +6,10 @@
  * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
  * merged into its reader slice (a stored location, say); READER_TEST_BOOK names a stored book file to serve in its
  * place (a library book, "<publications folder>/<identifier>/book.<kind>"); READER_TEST_MISSING_FIRST=1 puts a document the book does
- * not hold first in the reading order; READER_TEST_PAYLOAD (JSON) replaces the whole state. Actions the window
+ * not hold first in the reading order; READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON)
+ * replaces the whole state. Actions the window
  * forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations it saves as
- * "Tavrel reader test: location <json>", and the book's first document address as "Tavrel reader test: document
+ * "Tavrel reader test: location <json>", the bookmark lists it saves as "Tavrel reader test: bookmarks <json>", and the book's first document address as "Tavrel reader test: document
  * <http address>".
  */
 import { mkdtempSync, writeFileSync } from "node:fs";
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     const baseReader = base.reader as Record<string, unknown>;
     const payload: unknown = envJson("READER_TEST_PAYLOAD") ?? {
         ...base,
+        ...(process.env.READER_TEST_LOCALE ? { i18n: { locale: process.env.READER_TEST_LOCALE } } : {}),
         reader: {
             ...baseReader,
             info: {
@@ -126,9 +128,13 @@ async function main(): Promise<void> {
         )?.payload?.action;
         const type = action?.type;
         process.stdout.write(`Tavrel reader test: action ${String(type)} from window ${event.senderId}\n`);
-        const saved = (action?.payload as { reduxState?: { locator?: unknown } } | undefined)?.reduxState?.locator;
-        if (type === "READER_SET_REDUXSTATE" && saved) {
-            process.stdout.write(`Tavrel reader test: location ${JSON.stringify(saved)}\n`);
+        const kept = (action?.payload as { reduxState?: { locator?: unknown; bookmark?: unknown } } | undefined)
+            ?.reduxState;
+        if (type === "READER_SET_REDUXSTATE" && kept?.locator) {
+            process.stdout.write(`Tavrel reader test: location ${JSON.stringify(kept.locator)}\n`);
+        }
+        if (type === "READER_SET_REDUXSTATE" && kept?.bookmark) {
+            process.stdout.write(`Tavrel reader test: bookmarks ${JSON.stringify(kept.bookmark)}\n`);
         }
         // the publication look-up of the information dialog is answered with the start-up state's view
         const api = action?.meta?.api;

@@ -97,7 +97,7 @@ export function installNavigatorDOM(
     viewport.id = SLIDING_VIEWPORT_ID;
     viewport.setAttribute(
         "style",
-        "display: block; position: absolute; left: 0; width: 150%; top: 0; bottom: 0; margin: 0; padding: 0; box-sizing: border-box; background: white; overflow: hidden;",
+        "display: block; position: absolute; left: 0; right: 0; top: 0; bottom: 0; margin: 0; padding: 0; box-sizing: border-box; background: white; overflow: hidden;",
     );
     const state: NavigatorState = {
         publication,

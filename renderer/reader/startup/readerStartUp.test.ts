@@ -12,14 +12,22 @@ import { readStartUpMessage } from "./readStartUpMessage";
 
 initGlobalConverters_GENERIC();
 
-function start() {
+function start(startUpWaitMs?: number) {
     const ipc = fakeIpc();
     const container = new ReaderContainer();
     container.bind("translator", new Translator());
     const render = vi.fn();
     const showFault = vi.fn();
     const chooseViews = vi.fn();
-    installReaderListeners({ ipc, container, render, views: () => noReaderViews, showFault, chooseViews });
+    installReaderListeners({
+        ipc,
+        container,
+        render,
+        views: () => noReaderViews,
+        showFault,
+        chooseViews,
+        startUpWaitMs,
+    });
     return { ipc, container, render, showFault, chooseViews };
 }
 
@@ -145,5 +153,24 @@ describe("reader window start-up", () => {
         expect(text).toContain("the manifest is not a record");
         expect(text.startsWith("message.open.error")).toBe(false);
         expect(text).toContain("publication");
+    });
+
+    test("a start-up message that does not come is said in the window; one that comes late still starts it", async () => {
+        const w = start(30);
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        const [text] = w.showFault.mock.calls[0] as [string];
+        expect(text).toContain("no start-up message arrived");
+        expect(text.startsWith("message.open.error")).toBe(false);
+        w.ipc.emit("READER_INIT", testStartUpMessage());
+        await settle();
+        expect(w.render).toHaveBeenCalledTimes(1);
+        expect(w.showFault).toHaveBeenCalledTimes(1);
+    });
+
+    test("a message in time leaves no fault behind", async () => {
+        const w = start(30);
+        w.ipc.emit("READER_INIT", testStartUpMessage());
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        expect(w.showFault).not.toHaveBeenCalled();
     });
 });

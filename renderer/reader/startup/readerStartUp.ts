@@ -24,7 +24,12 @@ export interface ReaderStartUpOptions {
     /** The host's conversion of a private-scheme address into the loopback address that serves it. */
     readonly toHttpUrl?: (schemeUrl: string) => string;
     readonly now?: () => number;
+    /** How long the window waits for its start-up message before it says that none came (ms). */
+    readonly startUpWaitMs?: number;
 }
+
+/** The default wait for the start-up message: the main process sends it as soon as the page has loaded. */
+export const START_UP_WAIT_MS = 20_000;
 
 /** Builds the store, binds it, and switches the translator to the state's language. */
 export async function createStoreFromDi(
@@ -62,6 +67,10 @@ async function fault(options: ReaderStartUpOptions, reason: string, locale: stri
 export function installReaderListeners(options: ReaderStartUpOptions): () => void {
     const { container, ipc } = options;
     let started = false;
+    // a message that never comes would leave the window blank; a late one still starts it
+    const waiting = setTimeout(() => {
+        if (!started) void fault(options, "no start-up message arrived", undefined);
+    }, options.startUpWaitMs ?? START_UP_WAIT_MS);
 
     const offInit = ipc.on(READER_INIT_CHANNEL, (_event, message) => {
         const reading = readStartUpMessage(message);
@@ -73,6 +82,7 @@ export function installReaderListeners(options: ReaderStartUpOptions): () => voi
             return;
         }
         started = true;
+        clearTimeout(waiting);
         if (reading.kind === "fault") {
             void fault(options, reading.reason, reading.locale);
             return;
@@ -98,6 +108,7 @@ export function installReaderListeners(options: ReaderStartUpOptions): () => voi
     });
 
     return () => {
+        clearTimeout(waiting);
         offInit();
         offSync();
     };

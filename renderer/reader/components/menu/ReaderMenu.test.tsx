@@ -53,6 +53,18 @@ describe("reader side menu", () => {
         ).toBe(true);
     });
 
+    test("5000 contents entries are all listed and the last one is followed", async () => {
+        const h = await open(Array.from({ length: 5000 }, (_, i) => ({ href: `c1.xhtml#p${i}`, title: `Entry ${i}` })));
+        fireEvent.click(h.menuButton);
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
+        // role queries over 5000 buttons are slow in jsdom: the entries are read directly
+        const entries = Array.from(document.querySelectorAll<HTMLButtonElement>(".reader-menu button"));
+        const titled = entries.filter((b) => /^Entry \d+$/.test(b.textContent ?? ""));
+        expect(titled).toHaveLength(5000);
+        fireEvent.click(titled.find((b) => b.textContent === "Entry 4999")!);
+        expect(h.views.goTo).toHaveBeenCalledWith({ href: "c1.xhtml#p4999" });
+    });
+
     test("a PDF's contents come from its view; an entry leads to its page; none says so", async () => {
         const pdf = TaJsonDeserialize(
             { metadata: { title: "Book" }, readingOrder: [{ href: "book.pdf", type: "application/pdf" }] } as JsonValue,

@@ -73,6 +73,15 @@ describe("search results list", () => {
         expect(screen.getByText("1 - 10")).toBeTruthy();
     });
 
+    test("10000 hits show their count, 10 at a time, and the last page ends on the last hit", () => {
+        const v = show(hits(10_000));
+        expect(screen.getByRole("heading").textContent).toBe(__("reader.picker.search.founds", { nResults: 10_000 }));
+        expect(v.list()).toHaveLength(10);
+        fireEvent.click(screen.getByTitle(__("opds.lastPage")));
+        expect(screen.getByText("9991 - 10000")).toBeTruthy();
+        expect(v.list().at(-1)).toBe("...before hit10000 after...");
+    });
+
     test("a page of one hit shows its number alone; no hits show the empty text and no pages", () => {
         show(hits(11));
         fireEvent.click(screen.getByTitle(__("opds.next")));

@@ -1,0 +1,99 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { startApp, type RunningApp } from "../support/app";
+import { requireChromium } from "../support/chromium";
+import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
+import { shownDocument, until } from "./readerPage";
+
+const chromiumPath = requireChromium();
+interface Texts {
+    reader: {
+        navigation: { bookmarkTitle: string; openTableOfContentsTitle: string };
+        marks: { bookmarks: string; toc: string };
+    };
+    message: { open: { error: string } };
+}
+const texts = (locale: string) =>
+    JSON.parse(readFileSync(new URL(`../../resources/locales/${locale}.json`, import.meta.url), "utf8")) as Texts;
+const [FR, EN] = [texts("fr"), texts("en")];
+
+async function startReader(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
+    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
+}
+
+/** The bookmark lists the window has saved so far, oldest first. */
+function savedBookmarks(app: RunningApp): unknown[][] {
+    return [...app.stdout().matchAll(/Tavrel reader test: bookmarks (.*)/g)].map((m) => JSON.parse(m[1]) as unknown[]);
+}
+
+describe.skipIf(!chromiumPath)("reader window opened again with its saved state", () => {
+    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-saved-"));
+
+    beforeAll(async () => {
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+    });
+    afterAll(() => rmSync(pagesDir, { recursive: true, force: true }));
+
+    test("a bookmark added in the window is in the side menu of the window opened with the saved bookmarks", async () => {
+        const first = await startReader(pagesDir);
+        let saved: unknown[];
+        try {
+            await shownDocument(first.page, "Chapter one");
+            // a bookmark is made at the reported location
+            await until(() => /Tavrel reader test: location /.test(first.stdout()), "a first location");
+            // the toggle is controlled by the bookmark list, which the click changes a moment later
+            await first.page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle }).click();
+            saved = await until(() => savedBookmarks(first).find((list) => list.length === 1), "a saved bookmark");
+        } finally {
+            await first.stop();
+        }
+        const again = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ bookmark: saved }) });
+        try {
+            const page = again.page;
+            await shownDocument(page, "Chapter one");
+            // the location is bookmarked, so the toolbar's toggle is on
+            const toggle = page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle });
+            await until(() => toggle.isChecked(), "the toolbar's bookmark toggle on");
+            await page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
+            await page.getByRole("button", { name: FR.reader.marks.bookmarks, exact: true }).click();
+            const entries = page.locator(".reader-menu-bookmarks li");
+            await entries.first().waitFor({ timeout: 10_000 });
+            expect(await entries.count()).toBe(1);
+            await entries.first().getByRole("button").first().click();
+            await shownDocument(page, "Chapter one");
+        } finally {
+            await again.stop();
+        }
+    });
+
+    test.each([
+        ["has no window identifier", testStartUpPayload({ win: {}, i18n: { locale: "en" } }), "no window identifier"],
+        ["holds no publication", { i18n: { locale: "en" }, win: { identifier: "w" } }, "no publication"],
+    ])("a start-up message that %s shows a clear message", async (_what, payload, reason) => {
+        const other = await startReader(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(payload) });
+        try {
+            const alert = other.page.getByRole("alert");
+            await alert.waitFor({ timeout: 30_000 });
+            const text = (await alert.textContent()) ?? "";
+            expect(text).toContain(reason);
+            expect(text).toContain(EN.message.open.error.split("{{")[0].trim());
+        } finally {
+            await other.stop();
+        }
+    });
+
+    test("a language that does not exist shows the screen and the book in the source language", async () => {
+        const other = await startReader(pagesDir, { READER_TEST_LOCALE: "xx-YY" });
+        try {
+            await shownDocument(other.page, "Chapter one");
+            await other.page.getByRole("button", { name: EN.reader.navigation.openTableOfContentsTitle }).click();
+            await other.page.getByRole("button", { name: EN.reader.marks.toc, exact: true }).waitFor();
+            expect(await other.page.getByRole("alert").count()).toBe(0);
+        } finally {
+            await other.stop();
+        }
+    });
+});
