@@ -12,7 +12,7 @@ export function urlPathResolve(base: string, href: string | undefined): string |
         return href;
     }
     const plain = plainBase(base);
-    if (plain && PLAIN_REFERENCE.test(href) && !DOT_SEGMENT.test(href)) {
+    if (plain && isPlainReference(href)) {
         if (href.startsWith("/")) {
             if (!href.startsWith("//")) return plain.origin + href;
         } else if (NO_SCHEME.test(href)) {
@@ -24,10 +24,45 @@ export function urlPathResolve(base: string, href: string | undefined): string |
 
 // A path (and query) made only of characters that the URL parser copies unchanged, with no "." or ".." segment,
 // is joined to its http(s) base without the parser: catalogues resolve thousands of such links per page.
-const PLAIN_REFERENCE = /^[A-Za-z0-9\-._~!$&()*+,;=:@/]+(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/?]*)?$/;
 // a relative path whose first segment has a ":" would be read as a scheme
 const NO_SCHEME = /^[^:/?]+(?:[/?]|$)/;
-const DOT_SEGMENT = /(?:^|\/)\.\.?(?:[/?]|$)/;
+
+const SLASH = 47;
+const DOT = 46;
+const QUESTION = 63;
+// the characters copied unchanged in a path and a query (and "?" itself, allowed in the query only)
+const PLAIN_CHARACTER = new Uint8Array(128);
+for (const c of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&()*+,;=:@/") {
+    PLAIN_CHARACTER[c.charCodeAt(0)] = 1;
+}
+
+/** Whether the segment at `i` ends there: at the end, or at a "/" or "?". */
+function segmentEnd(href: string, i: number): boolean {
+    if (i >= href.length) return true;
+    const c = href.charCodeAt(i);
+    return c === SLASH || c === QUESTION;
+}
+
+/**
+ * A non-empty path of plain characters, then optionally "?" and a query of plain characters and "?", with no
+ * segment "." or ".." (a segment begins at the start or after a "/", and ends at a "/", a "?" or the end).
+ */
+function isPlainReference(href: string): boolean {
+    if (href.length === 0) return false;
+    for (let i = 0; i < href.length; i++) {
+        const c = href.charCodeAt(i);
+        if (c === QUESTION) {
+            if (i === 0) return false;
+        } else if (c >= 128 || PLAIN_CHARACTER[c] === 0) {
+            return false;
+        }
+        if (c === DOT && (i === 0 || href.charCodeAt(i - 1) === SLASH)) {
+            if (segmentEnd(href, i + 1)) return false;
+            if (href.charCodeAt(i + 1) === DOT && segmentEnd(href, i + 2)) return false;
+        }
+    }
+    return true;
+}
 
 interface PlainBase {
     /** Scheme, credentials, host and port: what a path beginning with "/" is appended to. */

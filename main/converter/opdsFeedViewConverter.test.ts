@@ -212,3 +212,19 @@ describe("OpdsFeedViewConverter: links that are not addresses", () => {
         ).toThrow(/Invalid URL/);
     });
 });
+
+describe("OpdsFeedViewConverter: media types compared by their parts", () => {
+    it.each([
+        ["the parts in another order", "profile=opds-catalog;type=entry;application/atom+xml", true],
+        ["blanks around the parts", "application/atom+xml; type=entry ;profile=opds-catalog", true],
+        ["a part missing", "application/atom+xml;type=entry", false],
+        ["a part only begun", "application/atom+xml;type=entryx;profile=opds-catalog", false],
+        ["a part inside another", "application/atom+xml;xtype=entry;profile=opds-catalog", false],
+    ])("%s: %s", (_name, type, kept) => {
+        const links = converter.filterLinks(
+            publication({ metadata: { title: "T" }, links: [{ rel: "alternate", href: "/e", type }] }).Links,
+            { rel: "alternate", type: "type=entry;profile=opds-catalog" },
+        );
+        expect(links.length).toBe(kept ? 1 : 0);
+    });
+});

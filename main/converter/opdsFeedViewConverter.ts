@@ -51,8 +51,8 @@ interface PreparedLink<L extends Link> {
     readonly link: L;
     /** The relations with every blank removed. */
     readonly rels: readonly string[] | undefined;
-    /** The parts of the media type, split at ";" after every blank was removed. */
-    parts: readonly string[] | undefined;
+    /** The media type with every blank removed, once a filter compared its parts. */
+    type: string | undefined;
 }
 
 function relMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefined): boolean {
@@ -67,6 +67,18 @@ function relMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefine
     return false;
 }
 
+/** Whether `part` is one of the pieces of `text` split at ";" (found in place: no list of pieces is made). */
+function hasPart(text: string, part: string): boolean {
+    let start = 0;
+    for (;;) {
+        const end = text.indexOf(";", start);
+        const stop = end < 0 ? text.length : end;
+        if (stop - start === part.length && text.startsWith(part, start)) return true;
+        if (end < 0) return false;
+        start = end + 1;
+    }
+}
+
 // the parts of the media types that filters ask for, split once
 const wantedParts = new Map<string, readonly string[]>();
 
@@ -74,13 +86,13 @@ function typeMatches(prepared: PreparedLink<Link>, wanted: FilterValue | undefin
     const type = prepared.link.TypeLink;
     if (wanted === undefined || !type) return false;
     if (typeof wanted === "string") {
-        const parts = (prepared.parts ??= withoutBlanks(type).split(";"));
+        const text = (prepared.type ??= withoutBlanks(type));
         let asked = wantedParts.get(wanted);
         if (asked === undefined) {
             asked = wanted.split(";");
             if (wantedParts.size < 256) wantedParts.set(wanted, asked);
         }
-        for (const part of asked) if (!parts.includes(part)) return false;
+        for (const part of asked) if (!hasPart(text, part)) return false;
         return true;
     }
     if (wanted instanceof RegExp) return wanted.test(type);
@@ -95,7 +107,7 @@ function hasBlank(texts: readonly string[]): boolean {
 function prepare<L extends Link>(link: L): PreparedLink<L> {
     const rels = link.Rel;
     // most relations have no blank: the list itself serves then
-    return { link, rels: rels && hasBlank(rels) ? rels.map(withoutBlanks) : rels, parts: undefined };
+    return { link, rels: rels && hasBlank(rels) ? rels.map(withoutBlanks) : rels, type: undefined };
 }
 
 /** The links (an address taken from an undeclared "link" member when they have none) that pass the filter. */
