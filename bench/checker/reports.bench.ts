@@ -93,7 +93,6 @@ if (ONE) {
             ],
             ROUNDS,
             1,
-            true,
         );
         const [csvTime, xlsxTime] = pair.timings;
         const timings = [

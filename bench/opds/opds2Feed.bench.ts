@@ -1,5 +1,7 @@
 // An OPDS 2 feed of 5,000 publications: JSON.parse, map into the model and convert to view records, against
-// JSON.parse of the same text in the same run (target: at most 3x).
+// JSON.parse of the same text in the same run (target: at most 3x). The three are timed in turn, round after
+// round, and the figure is the median of the rounds' ratios, so that a passing load on the machine weighs on
+// the baseline and the measured path alike.
 import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { OPDSFeed } from "../../j2/opds/opds2/opdsFeed";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
@@ -7,7 +9,7 @@ import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
 import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
 import { OpdsFeedViewConverter } from "../../main/converter/opdsFeedViewConverter";
 import { figure } from "../support/figures";
-import { measure, report } from "../support/measure";
+import { measureInterleaved, medianRatio, report } from "../support/measure";
 
 initGlobalConverters_OPDS();
 initGlobalConverters_SHARED();
@@ -67,18 +69,26 @@ const full = () =>
         "http://catalogue.invalid/feed.json",
     );
 
-const check = full();
-if (check.publications?.length !== PUBLICATIONS || check.publications[0].openAccessLinks.length !== 1) {
-    throw new Error("the feed does not convert into the expected views");
+// checked once, then let go: a whole feed kept alive would weigh on every collection of the timed runs
+function checkViews(): void {
+    const check = full();
+    if (check.publications?.length !== PUBLICATIONS || check.publications[0].openAccessLinks.length !== 1) {
+        throw new Error("the feed does not convert into the expected views");
+    }
 }
+checkViews();
 
-const parse = await measure("JSON.parse (baseline)", () => JSON.parse(text), 20, 3);
-const read = await measure(
-    "JSON.parse + TaJsonDeserialize",
-    () => TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed),
-    20,
+const ROUNDS = 30;
+const { timings, samples } = await measureInterleaved(
+    [
+        ["JSON.parse (baseline)", () => JSON.parse(text)],
+        ["JSON.parse + TaJsonDeserialize", () => TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed)],
+        ["JSON.parse + map + views", full],
+    ],
+    ROUNDS,
     3,
 );
-const all = await measure("JSON.parse + map + views", full, 20, 3);
-report(`OPDS 2 feed of ${PUBLICATIONS} publications (${(text.length / 1024).toFixed(0)} KiB)`, [parse, read, all]);
-figure("OPDS 2 JSON.parse + map + views / JSON.parse", all.medianMs / parse.medianMs, "x", { atMost: 3 });
+report(`OPDS 2 feed of ${PUBLICATIONS} publications (${(text.length / 1024).toFixed(0)} KiB)`, timings);
+const ratio = medianRatio(samples[2], samples[0]);
+process.stdout.write(`  median of ${ROUNDS} rounds' ratios: x${ratio.toFixed(2)}\n`);
+figure("OPDS 2 JSON.parse + map + views / JSON.parse", ratio, "x", { atMost: 3 });

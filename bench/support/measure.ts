@@ -24,22 +24,17 @@ export async function measure(name: string, fn: () => unknown, runs = 50, warmup
 /**
  * Times several functions in the same rounds: each round runs every function once, in turn, so that a load that
  * comes and goes on the machine falls on all of them alike. Returns their timings in the order given; a figure
- * is then best taken as the median of the per-round ratios (see `medianRatio`). With `collect`, and when the
- * process runs with --expose-gc (as `npm run bench` runs it), a full collection precedes each timed run, so that
- * no function pays for the garbage another one left.
+ * is then best taken as the median of the per-round ratios (see `medianRatio`).
  */
 export async function measureInterleaved(
     entries: readonly (readonly [name: string, fn: () => unknown])[],
     rounds: number,
     warmup = 1,
-    collect = false,
 ): Promise<{ timings: Timing[]; samples: number[][] }> {
-    const gc = collect ? (globalThis as { gc?: () => void }).gc : undefined;
     for (let i = 0; i < warmup; i++) for (const [, fn] of entries) await fn();
     const samples: number[][] = entries.map(() => []);
     for (let r = 0; r < rounds; r++) {
         for (const [i, [, fn]] of entries.entries()) {
-            gc?.();
             const start = performance.now();
             await fn();
             samples[i].push(performance.now() - start);
