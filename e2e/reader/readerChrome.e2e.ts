@@ -35,6 +35,17 @@ describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () =
         rmSync(pagesDir, { recursive: true, force: true });
     });
 
+    test("the document view fills the viewport it is shown in", async () => {
+        const page = app!.page;
+        await shownDocument(page, "Chapter one");
+        const [view, viewport] = await Promise.all(
+            ["#j2_webview1", "#publication_viewport"].map((sel) => page.locator(sel).boundingBox()),
+        );
+        expect(viewport!.width).toBeGreaterThan(400);
+        expect(view!.width).toBeCloseTo(viewport!.width, 0);
+        expect(view!.height).toBeCloseTo(viewport!.height, 0);
+    });
+
     test("the footer turns a page and goes to the end, which makes a history entry that Back returns to", async () => {
         const page = app!.page;
         await shownDocument(page, "Chapter one");

@@ -165,13 +165,13 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         await page.getByRole("button", { name: FR.reader.marks.toc, exact: true }).click();
         await page.getByRole("button", { name: "Chapter two" }).click();
         const frame = await shownDocument(page, "Chapter two");
-        // pages further on, so that the saved location is a paragraph, not the document's start
+        // pages further on, so that the saved location is a paragraph well past the first screen
         await page.locator("#j2_webview1").focus();
         const deeper = (l: SavedLocation) =>
             l.locator.href === "OEBPS/c2.xhtml" &&
-            (l.locator.locations.progression ?? 0) > 0 &&
-            /^#second-/.test(l.locator.locations.cssSelector ?? "");
-        for (let turns = 0; turns < 5 && !savedLocations(app!).some(deeper); turns++) {
+            /^#second-/.test(l.locator.locations.cssSelector ?? "") &&
+            (l.locator.locations.progression ?? 0) >= 0.4;
+        for (let turns = 0; turns < 8 && !savedLocations(app!).some(deeper); turns++) {
             await page.keyboard.press("ArrowRight");
             await new Promise((r) => setTimeout(r, 1000));
         }

@@ -97,7 +97,7 @@ export function installNavigatorDOM(
     viewport.id = SLIDING_VIEWPORT_ID;
     viewport.setAttribute(
         "style",
-        "display: block; position: absolute; left: 0; right: 0; top: 0; bottom: 0; margin: 0; padding: 0; box-sizing: border-box; background: white; overflow: hidden;",
+        "display: block; position: relative; width: 100%; height: 100%; margin: 0; padding: 0; box-sizing: border-box; background: white; overflow: hidden;",
     );
     const state: NavigatorState = {
         publication,
@@ -140,7 +140,7 @@ export function createWebView(second: boolean): DocumentView | undefined {
     element.setAttribute("data-wv-slot", "center");
     element.setAttribute(
         "style",
-        "display: flex; margin: 0; padding: 0; box-sizing: border-box; position: absolute; border: 0; left: 0; right: 0; top: 0; bottom: 0; opacity: 0;",
+        "display: flex; margin: 0; padding: 0; box-sizing: border-box; position: absolute; border: 0; left: 0; width: 100%; top: 0; height: 100%; opacity: 0;",
     );
     const view: DocumentView = { id, element, DOMisReady: false };
     element.addEventListener("load", () => {

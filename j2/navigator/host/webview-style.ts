@@ -8,10 +8,11 @@ export type WebViewSlot = "left" | "right" | "center";
 export type { FxlGeometry };
 
 const COMMON = "display: flex; border: 0; margin: 0; padding: 0; box-sizing: border-box; position: absolute;";
+// a frame is sized by its width and height: offsets on both sides leave it at its default 300 by 150
 const PLAIN: Record<WebViewSlot, string> = {
-    left: `${COMMON} opacity: 0; left: 0; width: 50%; top: 0; bottom: 0;`,
-    right: `${COMMON} opacity: 0; left: 50%; right: 0; top: 0; bottom: 0;`,
-    center: `${COMMON} opacity: 0; left: 0; right: 0; top: 0; bottom: 0;`,
+    left: `${COMMON} opacity: 0; left: 0; width: 50%; top: 0; height: 100%;`,
+    right: `${COMMON} opacity: 0; left: 50%; width: 50%; top: 0; height: 100%;`,
+    center: `${COMMON} opacity: 0; left: 0; width: 100%; top: 0; height: 100%;`,
 };
 const FXL: Record<WebViewSlot, string> = {
     left: `${COMMON} opacity: 1; left: 0; top: calc(var(--J2_FXL_Y_SHIFT) + var(--J2_FXL_Y_SHIFT_));`,
