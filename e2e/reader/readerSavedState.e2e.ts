@@ -11,8 +11,9 @@ import { shownDocument, until } from "./readerPage";
 const chromiumPath = requireChromium();
 interface Texts {
     reader: {
-        navigation: { bookmarkTitle: string; openTableOfContentsTitle: string };
+        navigation: { bookmarkTitle: string; openTableOfContentsTitle: string; settingsTitle: string };
         marks: { bookmarks: string; toc: string };
+        settings: { text: string; fontSize: string };
     };
     message: { open: { error: string } };
 }
@@ -92,6 +93,29 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
             await other.page.getByRole("button", { name: EN.reader.navigation.openTableOfContentsTitle }).click();
             await other.page.getByRole("button", { name: EN.reader.marks.toc, exact: true }).waitFor();
             expect(await other.page.getByRole("alert").count()).toBe(0);
+        } finally {
+            await other.stop();
+        }
+    });
+
+    test("stored settings out of range open the book; the font size slider starts from its default step", async () => {
+        const config = { fontSize: "999%", lineHeight: "-3", colCount: "7", pageMargins: "x" };
+        const other = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
+        try {
+            const page = other.page;
+            const frame = await shownDocument(page, "Chapter one");
+            await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+            await page.locator(".reader-settings-menu").getByText(FR.reader.settings.text, { exact: true }).click();
+            const slider = page.getByRole("slider", { name: FR.reader.settings.fontSize });
+            expect(await slider.inputValue()).toBe("2");
+            await slider.focus();
+            await page.keyboard.press("ArrowRight");
+            const size = () =>
+                frame.evaluate(() =>
+                    getComputedStyle(document.documentElement).getPropertyValue("--USER__fontSize").trim(),
+                );
+            await until(async () => (await size()) === "112.5%", "the font size of the next step");
+            expect(await page.getByRole("alert").count()).toBe(0);
         } finally {
             await other.stop();
         }

@@ -144,11 +144,13 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     useEffect(() => {
         if (!first.current && !props.infoOpen) infoButton.current?.focus();
     }, [props.infoOpen]);
+    // a panel that closes with the focus inside it (Escape) leaves nothing focused: its button takes the focus back
+    const focusLost = () => !document.activeElement || document.activeElement === document.body;
     useEffect(() => {
-        if (props.menuOpen) menuButton.current?.focus();
+        if (props.menuOpen || (!first.current && focusLost())) menuButton.current?.focus();
     }, [props.menuOpen]);
     useEffect(() => {
-        if (props.settingsOpen) settingsButton.current?.focus();
+        if (props.settingsOpen || (!first.current && focusLost())) settingsButton.current?.focus();
     }, [props.settingsOpen]);
     useEffect(() => {
         first.current = false;

@@ -101,6 +101,29 @@ describe("reader screen layout", () => {
         fireEvent.click(h.button("reader.settings.save.reset"));
         expect(screen.getByRole("alert").textContent).toBe("👍");
     });
+
+    test("Escape closes a panel from inside it or from its button, and the focus goes back to the button", async () => {
+        const h = await open();
+        const settings = h.button("reader.navigation.settingsTitle");
+        fireEvent.click(settings);
+        const inside = document.querySelector<HTMLElement>(
+            ".reader-settings-menu summary, .reader-settings-menu button",
+        )!;
+        inside.focus();
+        fireEvent.keyDown(inside, { key: "Escape" });
+        expect(document.querySelector(".reader-settings-menu")).toBeNull();
+        expect(settings.getAttribute("aria-pressed")).toBe("false");
+        expect(document.activeElement).toBe(settings);
+        const menu = h.button("reader.navigation.openTableOfContentsTitle");
+        fireEvent.click(menu);
+        expect(document.activeElement).toBe(menu);
+        fireEvent.keyDown(menu, { key: "Escape" });
+        expect(document.querySelector(".reader-side-menu")).toBeNull();
+        expect(document.activeElement).toBe(menu);
+        // with both closed, Escape changes nothing
+        fireEvent.keyDown(menu, { key: "Escape" });
+        expect(menu.getAttribute("aria-pressed")).toBe("false");
+    });
 });
 
 describe("reader settings saving", () => {

@@ -183,6 +183,18 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         setSettingsOpen(!settingsOpen);
         setMenuOpen(false);
     }, [settingsOpen]);
+    // Escape closes the open panel wherever the focus is in the page, its own button included
+    useEffect(() => {
+        if (!menuOpen && !settingsOpen) return undefined;
+        const onKeyDown = (event: KeyboardEvent) => {
+            if (event.key !== "Escape") return;
+            event.preventDefault();
+            if (menuOpen) handleMenuButtonClick();
+            else handleSettingsClick();
+        };
+        document.addEventListener("keydown", onKeyDown);
+        return () => document.removeEventListener("keydown", onKeyDown);
+    }, [menuOpen, settingsOpen, handleMenuButtonClick, handleSettingsClick]);
     const focusMainAreaLandmarkAndCloseMenu = () => {
         if (menuOpen) {
             setMenuOpen(false);
@@ -639,7 +651,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
 
     const sideMenu =
         menuOpen && publication ? (
-            <aside className="reader-side-menu" onKeyDown={(e) => e.key === "Escape" && handleMenuButtonClick()}>
+            <aside className="reader-side-menu">
                 <ReaderMenu
                     publication={publication}
                     followLink={(href, close) => handleLinkClick(href, close)}
@@ -651,7 +663,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
             </aside>
         ) : null;
     const settingsPanel = settingsOpen ? (
-        <aside className="reader-settings-menu" onKeyDown={(e) => e.key === "Escape" && handleSettingsClick()}>
+        <aside className="reader-settings-menu">
             <ReaderSettingsPanel
                 config={config}
                 indexes={indexes}
