@@ -22,6 +22,18 @@ export async function measure(name: string, fn: () => unknown, runs = 50, warmup
 }
 
 /**
+ * The time of one run of `fn`, in ms. A function that gives no promise is timed without awaiting its result: a
+ * result awaited in the caller stays referenced by it until its next await, and a large one left alive weighs on
+ * the collections of the next runs.
+ */
+function timeOnce(fn: () => unknown): number | Promise<number> {
+    const start = performance.now();
+    const out = fn();
+    if (out instanceof Promise) return out.then(() => performance.now() - start);
+    return performance.now() - start;
+}
+
+/**
  * Times several functions in the same rounds: each round runs every function once, in turn, so that a load that
  * comes and goes on the machine falls on all of them alike. Returns their timings in the order given; a figure
  * is then best taken as the median of the per-round ratios (see `medianRatio`).
@@ -31,14 +43,10 @@ export async function measureInterleaved(
     rounds: number,
     warmup = 1,
 ): Promise<{ timings: Timing[]; samples: number[][] }> {
-    for (let i = 0; i < warmup; i++) for (const [, fn] of entries) await fn();
+    for (let i = 0; i < warmup; i++) for (const [, fn] of entries) await timeOnce(fn);
     const samples: number[][] = entries.map(() => []);
     for (let r = 0; r < rounds; r++) {
-        for (const [i, [, fn]] of entries.entries()) {
-            const start = performance.now();
-            await fn();
-            samples[i].push(performance.now() - start);
-        }
+        for (const [i, [, fn]] of entries.entries()) samples[i].push(await timeOnce(fn));
     }
     return { timings: entries.map(([name], i) => timingOf(name, samples[i])), samples };
 }

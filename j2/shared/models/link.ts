@@ -41,7 +41,8 @@ export class Link {
 
     set Href(href: string | undefined) {
         this.Href1 = href;
-        this._urlDecoded = undefined;
+        // a member added to every link would change the shape of thousands of catalogue links
+        if (this._urlDecoded !== undefined) this._urlDecoded = undefined;
     }
 
     /** The percent-decoded address, worked out on first request and kept until `Href` is assigned. */
