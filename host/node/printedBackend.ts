@@ -2,6 +2,7 @@
 import type { WindowBackend } from "./window";
 
 export class PrintedBackend implements WindowBackend {
+    readonly waitsForUser = true;
     constructor(
         private readonly id: number,
         private readonly out: { write(text: string): unknown },

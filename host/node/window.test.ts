@@ -1,5 +1,5 @@
 import type { WireBounds } from "../common/envelope";
-import { HostWindowImpl, type WindowHooks } from "./window";
+import { HostWindowImpl, type WindowBackend, type WindowHooks } from "./window";
 
 const hooksFor = (origin: string) =>
     ({
@@ -10,6 +10,17 @@ const hooksFor = (origin: string) =>
         destroyed: () => undefined,
         openExternal: () => undefined,
     }) satisfies WindowHooks;
+
+const backendDouble = (): WindowBackend => ({
+    navigate: async () => undefined,
+    show: async () => undefined,
+    hide: async () => undefined,
+    focus: async () => undefined,
+    setState: async () => undefined,
+    setBounds: async () => undefined,
+    reload: async () => undefined,
+    close: async () => undefined,
+});
 
 describe("window", () => {
     afterEach(() => {
@@ -31,6 +42,18 @@ describe("window", () => {
         ]);
         win.destroy();
         await expect(load).rejects.toThrow("Window 1 was closed before its page loaded.");
+    });
+
+    test("a window whose address waits for the user to open it is not reported", () => {
+        vi.useFakeTimers();
+        const written: string[] = [];
+        vi.spyOn(process.stderr, "write").mockImplementation((text) => (written.push(String(text)), true));
+        const win = new HostWindowImpl(1, { show: false }, "ticket", hooksFor("http://127.0.0.1:47800"));
+        win.attachBackend({ ...backendDouble(), waitsForUser: true });
+        win.loadPage("reader.html").catch(() => undefined);
+        vi.advanceTimersByTime(60_000);
+        expect(written).toEqual([]);
+        win.destroy();
     });
 
     const screen = { x: 0, y: 0, width: 1920, height: 1080, scale: 1 };

@@ -22,6 +22,8 @@ export type WindowState = "normal" | "minimized" | "maximized";
 
 /** What a window needs of the browser that shows it (a launched page, a printed address, nothing). */
 export interface WindowBackend {
+    /** The page is shown only once the user opens its printed address. */
+    readonly waitsForUser?: boolean;
     /** Goes to an address (the host's enter address for the windows' pages). */
     navigate(url: string): Promise<void>;
     /** Shows the window in the given state (a minimised one comes back normal). */
@@ -168,6 +170,8 @@ export class HostWindowImpl extends EventEmitter {
             if (this.hooks.isAppUrl(url)) {
                 // A page that never connects does not include the host client (host/browser): say so once.
                 const warn = setTimeout(() => {
+                    // a printed address waits for the user to open it
+                    if (this.backend?.waitsForUser) return;
                     if (this.pendingLoad?.resolve === resolve && !this.destroyedFlag)
                         process.stderr.write(
                             `Window ${this.id} has not connected to the application 20 s after loading ${url.split(/[?#]/)[0]}; does the page import the host client?\n`,
