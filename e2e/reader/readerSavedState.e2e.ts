@@ -98,6 +98,22 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
         }
     });
 
+    test("stored night theme and font size style the first document shown", async () => {
+        const config = { night: true, fontSize: "150%" };
+        const other = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
+        try {
+            const frame = await shownDocument(other.page, "Chapter one");
+            const look = () =>
+                frame.evaluate(() => {
+                    const root = getComputedStyle(document.documentElement);
+                    return `${root.getPropertyValue("--USER__appearance").trim()} ${root.getPropertyValue("--USER__fontSize").trim()}`;
+                });
+            await until(async () => (await look()) === "jorvane-night-on 150%", "the stored styles in the document");
+        } finally {
+            await other.stop();
+        }
+    });
+
     test("stored settings out of range open the book; the font size slider starts from its default step", async () => {
         const config = { fontSize: "999%", lineHeight: "-3", colCount: "7", pageMargins: "x" };
         const other = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });

@@ -298,7 +298,9 @@ function domContentLoaded(ctx: ViewContext, parts: ViewParts, documentOrigin: st
 
     const injected = document.documentElement?.hasAttribute(INJECTED_MARK) ?? false;
     geometry.computeVerticalRTL();
-    if (message && (geometry.isVerticalWritingMode() || !injected)) jorvaneCSS(document, message, geometry);
+    // the server injects the built-in defaults: the reader's own settings of the address are applied over them
+    if (message && (geometry.isVerticalWritingMode() || !injected || message.setCSS))
+        jorvaneCSS(document, message, geometry);
     if (!state.isFixedLayout) {
         if (!injected) injectDefaultCSS(document);
         else checkHiddenFootNotes(document);
