@@ -8,17 +8,17 @@ import {
     Graphics,
     Rectangle,
     Sprite,
-    Text,
     Texture,
     VideoSource,
     type TextureSource,
 } from "pixi.js";
 import { constants } from "../utils/constants";
-import { convertColorStringToNumber } from "../utils/helpers";
+import { convertColorStringToNumber, getRectWithSize } from "../utils/helpers";
 import type { Page } from "../story/story";
 import { SequenceSlice, TextSlice, type Slice } from "../slices/slice";
 import { getLoadingArcShape, getSequenceFrameIndex, LoadingArcs } from "./motion";
 import { getFitScale } from "./fit";
+import { TextElement } from "./textElement";
 import type { DivinaRenderer, ViewportRect } from "./renderer";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
@@ -114,7 +114,8 @@ export class PixiRenderer implements DivinaRenderer {
     private hasFrameRequest = false;
     private readonly main = new Container();
     private readonly mask = new Graphics();
-    private status: Text | null = null;
+    private status: TextElement | null = null;
+    private readonly statusLayer = new Container();
     private viewportRect: ViewportRect = { x: 0, y: 0, width: 0, height: 0 };
     private zoomFactor = 1;
     private page: Page | null = null;
@@ -148,7 +149,7 @@ export class PixiRenderer implements DivinaRenderer {
                 }
                 this.app.ticker.stop();
                 this.root.appendChild(this.app.canvas);
-                this.app.stage.addChild(this.main);
+                this.app.stage.addChild(this.main, this.statusLayer);
                 this.isReady = true;
                 if (this.size.width) this.app.renderer.resize(this.size.width, this.size.height);
                 this.layOut();
@@ -177,18 +178,14 @@ export class PixiRenderer implements DivinaRenderer {
             this.status?.destroy();
             this.status = null;
         } else {
-            this.status ??= new Text({
-                text,
-                style: {
-                    fill: constants.LOADING_FILL_COLOR,
-                    fontFamily: constants.LOADING_FONT_FAMILY,
-                    fontSize: constants.LOADING_FONT_SIZE.value,
-                    align: "center",
-                },
+            // the status has no box: only its own line breaks split it
+            this.status ??= new TextElement("loadingText", this.statusLayer, {
+                fillColor: constants.LOADING_FILL_COLOR,
+                fontFamily: constants.LOADING_FONT_FAMILY,
+                fontSize: constants.LOADING_FONT_SIZE,
+                hAlign: "center",
             });
-            this.status.text = text;
-            this.status.anchor.set(0.5);
-            if (this.isReady && !this.status.parent) this.app.stage.addChild(this.status);
+            this.status.setText(text);
         }
         this.layOut();
     }
@@ -222,10 +219,7 @@ export class PixiRenderer implements DivinaRenderer {
             .clear()
             .rect((this.size.width - maskW) / 2, (this.size.height - maskH) / 2, maskW, maskH)
             .fill(0xffffff);
-        if (this.status) {
-            if (!this.status.parent) this.app.stage.addChild(this.status);
-            this.status.position.set(this.size.width / 2, this.size.height / 2);
-        }
+        this.status?.setPosition({ x: this.size.width / 2, y: this.size.height / 2 });
         for (const child of this.main.removeChildren()) child.destroy({ children: true });
         this.main.position.set(x + width / 2, y + height / 2);
         let isMoving = false;
@@ -341,34 +335,32 @@ export class PixiRenderer implements DivinaRenderer {
         node.rotation = v.rotation;
     }
 
-    /** A text on its background colour, in the story's or its own font, placed by its alignments. */
+    /**
+     * A text on its background colour, laid out in the slice's own pixel frame and placed by its rectangle and
+     * alignments; it never shows outside the slice.
+     */
     private textNode(slice: TextSlice, w: number, h: number): Container {
         const o = slice.textOptions;
         const box = new Container();
         const background = convertColorStringToNumber(o.backgroundColor ?? "");
         if (background !== undefined) box.addChild(new Graphics().rect(0, 0, w, h).fill(background));
-        const fontSize = o.fontSize
-            ? Math.min(
-                  constants.MAX_FONT_SIZE,
-                  o.fontSize.unit === "%" ? (o.fontSize.value / 100) * h : o.fontSize.value,
-              )
-            : 20;
-        const text = new Text({
-            text: slice.currentText ?? "",
-            style: {
-                fill: convertColorStringToNumber(o.fillColor ?? "") ?? 0,
-                fontFamily: o.fontFamily ?? "Arial",
-                fontSize,
-                letterSpacing: Math.min(constants.MAX_LETTER_SPACING, o.letterSpacing ?? 0),
-                wordWrap: true,
-                wordWrapWidth: w,
-                align: o.hAlign === "right" ? "right" : o.hAlign === "left" ? "left" : "center",
-            },
+        const size = slice.size;
+        const frame = new Container();
+        frame.scale.set(w / size.width, h / size.height);
+        box.addChild(frame);
+        const text = new TextElement("text", frame, o, size);
+        text.setText(slice.currentText ?? "");
+        const { width: tw, height: th } = text.boundingRect;
+        const rect = getRectWithSize(o.rect, size) ?? { x: 0, y: 0, w: size.width, h: size.height };
+        const along = (start: number, length: number, own: number, align: string | null | undefined, end: string) =>
+            start + (align === "center" ? length / 2 : align === end ? length - own / 2 : own / 2);
+        text.setPosition({
+            x: along(rect.x, rect.w, tw, o.hAlign, "right"),
+            y: along(rect.y, rect.h, th, o.vAlign, "bottom"),
         });
-        const x = o.hAlign === "left" ? 0 : o.hAlign === "right" ? w - text.width : (w - text.width) / 2;
-        const y = o.vAlign === "top" ? 0 : o.vAlign === "bottom" ? h - text.height : (h - text.height) / 2;
-        text.position.set(x, y);
-        box.addChild(text);
+        const clip = new Graphics().rect(0, 0, w, h).fill(0xffffff);
+        box.addChild(clip);
+        box.mask = clip;
         return box;
     }
 
