@@ -342,7 +342,11 @@ export class OpdsFeedViewConverter {
         return views;
     }
 
-    private selectedViews(prepared: readonly PreparedLink<Link>[], filter: LinkFilter, baseUrl: string): OpdsLinkView[] {
+    private selectedViews(
+        prepared: readonly PreparedLink<Link>[],
+        filter: LinkFilter,
+        baseUrl: string,
+    ): OpdsLinkView[] {
         const views: OpdsLinkView[] = [];
         for (const p of prepared) if (passes(p, filter)) views.push(this.convertLinkToView(p.link, baseUrl));
         return views;
