@@ -33,7 +33,6 @@ interface SavedLocation {
 /** A packed audiobook of two one-second tracks, written under `folder`. */
 async function writeAudiobook(folder: string): Promise<string> {
     const manifest = {
-        "@context": "https://readium.org/webpub-manifest/context.jsonld",
         metadata: { "@type": "http://schema.org/Audiobook", title: "A served audiobook", duration: 2 },
         readingOrder: [
             { href: "t1.wav", type: "audio/wav", duration: 1, title: "Track one" },

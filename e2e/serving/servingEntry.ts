@@ -74,7 +74,6 @@ async function main(): Promise<void> {
     // an audiobook of one track, whose player page the server makes
     const audiobook = path.join(dir, "story.audiobook");
     const manifest = {
-        "@context": "https://readium.org/webpub-manifest/context.jsonld",
         metadata: { "@type": "http://schema.org/Audiobook", title: "Story", duration: 2 },
         readingOrder: [{ href: "audio/one.wav", type: "audio/wav", title: "Track & one", duration: 2 }],
         resources: [{ href: "cover.png", type: "image/png", rel: "cover", width: 2, height: 2 }],
