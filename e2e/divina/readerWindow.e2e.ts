@@ -4,10 +4,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { afterAll, describe, expect, test } from "vitest";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "../reader/readerHarness";
 import { requireChromium } from "../support/chromium";
 import { png } from "./fixture";
 
@@ -56,7 +56,7 @@ const savedHrefs = (app: RunningApp) => saved(app).map((l) => l.href);
 const savedProgressions = (app: RunningApp) => saved(app).map((l) => l.locations?.progression ?? 0);
 
 describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-divina-pages-"));
+    const pagesDir = useBuiltPages();
     const bookDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-divina-book-"));
     const apps: RunningApp[] = [];
 
@@ -68,25 +68,17 @@ describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
             book,
             await makeZipPromise([{ name: "manifest.json", data: JSON.stringify(manifest) }, ...pictures]),
         );
-        const app = await startApp({
-            entry: "e2e/reader/readerWindowEntry.ts",
-            env: {
-                TAVREL_PAGES_DIR: pagesDir,
-                READER_TEST_BOOK: book,
-                READER_TEST_READER: JSON.stringify({ divina: { readingMode } }),
-            },
+        const app = await openReaderWindow(pagesDir, {
+            READER_TEST_BOOK: book,
+            READER_TEST_READER: JSON.stringify({ divina: { readingMode } }),
         });
         apps.push(app);
         await app.page.locator("[data-reader-viewport] canvas").waitFor({ timeout: 30_000 });
         return app;
     };
 
-    beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-    });
     afterAll(async () => {
         for (const app of apps) await app.stop();
-        rmSync(pagesDir, { recursive: true, force: true });
         rmSync(bookDir, { recursive: true, force: true });
     });
 

@@ -7,7 +7,8 @@ import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow } from "../reader/readerHarness";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
 import { passwordPdf, textPdf } from "./pdfFixture";
@@ -115,13 +116,9 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
     let book = "";
 
     const openReader = (reader?: object) =>
-        startApp({
-            entry: "e2e/reader/readerWindowEntry.ts",
-            env: {
-                TAVREL_PAGES_DIR: library.pagesDir,
-                READER_TEST_BOOK: book,
-                ...(reader ? { READER_TEST_READER: JSON.stringify(reader) } : {}),
-            },
+        openReaderWindow(library.pagesDir, {
+            READER_TEST_BOOK: book,
+            ...(reader ? { READER_TEST_READER: JSON.stringify(reader) } : {}),
         });
 
     beforeAll(async () => {

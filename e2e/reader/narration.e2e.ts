@@ -6,8 +6,8 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { chapter, bookEntries } from "../../main/streamer/testing/testBooks";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { shownDocument, until } from "./readerPage";
 
@@ -66,24 +66,19 @@ async function writeNarratedBook(dir: string): Promise<string> {
 }
 
 describe.skipIf(!chromiumPath)("narration in the reader window", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-narration-pages-"));
+    const pagesDir = useBuiltPages();
     let dir = "";
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
         dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-narration-e2e-"));
         const book = await writeNarratedBook(dir);
-        app = await startApp({
-            entry: "e2e/reader/readerWindowEntry.ts",
-            env: { TAVREL_PAGES_DIR: pagesDir, READER_TEST_BOOK: book },
-        });
+        app = await openReaderWindow(pagesDir, { READER_TEST_BOOK: book });
     }, 120_000);
 
     afterAll(async () => {
         await app?.stop();
         if (dir) rmSync(dir, { recursive: true, force: true });
-        rmSync(pagesDir, { recursive: true, force: true });
     });
 
     test("the play/pause key plays the narration and marks the narrated paragraph, then the next", async () => {

@@ -1,9 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { shownDocument, until } from "./readerPage";
 
@@ -23,17 +21,13 @@ function locations(app: RunningApp): Array<{ locator: { href: string; locations:
 }
 
 describe.skipIf(!chromiumPath)("reader window toolbar, footer and history", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-chrome-"));
+    const pagesDir = useBuiltPages();
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir } });
+        app = await openReaderWindow(pagesDir);
     });
-    afterAll(async () => {
-        await app?.stop();
-        rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("the document view fills the viewport it is shown in", async () => {
         const page = app!.page;

@@ -1,9 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
 import { shownDocument, until } from "./readerPage";
@@ -21,25 +19,16 @@ const texts = (locale: string) =>
     JSON.parse(readFileSync(new URL(`../../resources/locales/${locale}.json`, import.meta.url), "utf8")) as Texts;
 const [FR, EN] = [texts("fr"), texts("en")];
 
-async function startReader(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
-    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
-}
-
 /** The bookmark lists the window has saved so far, oldest first. */
 function savedBookmarks(app: RunningApp): unknown[][] {
     return [...app.stdout().matchAll(/Tavrel reader test: bookmarks (.*)/g)].map((m) => JSON.parse(m[1]) as unknown[]);
 }
 
 describe.skipIf(!chromiumPath)("reader window opened again with its saved state", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-saved-"));
-
-    beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-    });
-    afterAll(() => rmSync(pagesDir, { recursive: true, force: true }));
+    const pagesDir = useBuiltPages();
 
     test("a bookmark added in the window is in the side menu of the window opened with the saved bookmarks", async () => {
-        const first = await startReader(pagesDir);
+        const first = await openReaderWindow(pagesDir);
         let saved: unknown[];
         try {
             await shownDocument(first.page, "Chapter one");
@@ -51,7 +40,7 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
         } finally {
             await first.stop();
         }
-        const again = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ bookmark: saved }) });
+        const again = await openReaderWindow(pagesDir, { READER_TEST_READER: JSON.stringify({ bookmark: saved }) });
         try {
             const page = again.page;
             await shownDocument(page, "Chapter one");
@@ -74,7 +63,7 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
         ["has no window identifier", testStartUpPayload({ win: {}, i18n: { locale: "en" } }), "no window identifier"],
         ["holds no publication", { i18n: { locale: "en" }, win: { identifier: "w" } }, "no publication"],
     ])("a start-up message that %s shows a clear message", async (_what, payload, reason) => {
-        const other = await startReader(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(payload) });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(payload) });
         try {
             const alert = other.page.getByRole("alert");
             await alert.waitFor({ timeout: 30_000 });
@@ -87,7 +76,7 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
     });
 
     test("a language that does not exist shows the screen and the book in the source language", async () => {
-        const other = await startReader(pagesDir, { READER_TEST_LOCALE: "xx-YY" });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_LOCALE: "xx-YY" });
         try {
             await shownDocument(other.page, "Chapter one");
             await other.page.getByRole("button", { name: EN.reader.navigation.openTableOfContentsTitle }).click();
@@ -100,7 +89,7 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
 
     test("stored night theme and font size style the first document shown", async () => {
         const config = { night: true, fontSize: "150%" };
-        const other = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
         try {
             const frame = await shownDocument(other.page, "Chapter one");
             const look = () =>
@@ -116,7 +105,7 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
 
     test("stored settings out of range open the book; the font size slider starts from its default step", async () => {
         const config = { fontSize: "999%", lineHeight: "-3", colCount: "7", pageMargins: "x" };
-        const other = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_READER: JSON.stringify({ config }) });
         try {
             const page = other.page;
             const frame = await shownDocument(page, "Chapter one");

@@ -1,10 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { readFileSync } from "node:fs";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { shownDocument, until } from "./readerPage";
 
@@ -41,17 +39,13 @@ function onScreen(frame: Frame, id: string): Promise<boolean> {
 }
 
 describe.skipIf(!chromiumPath)("search in the reader window", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-search-pages-"));
+    const pagesDir = useBuiltPages();
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir } });
+        app = await openReaderWindow(pagesDir);
     });
-    afterAll(async () => {
-        await app?.stop();
-        rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("a word is searched in every document and its hits are stepped through", async () => {
         const page = app!.page;

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
-import { startApp, type RunningApp } from "../support/app";
+import { type RunningApp } from "../support/app";
+import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { wav } from "../support/wav";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
@@ -49,10 +49,6 @@ async function writeAudiobook(folder: string): Promise<string> {
     return file;
 }
 
-async function startReader(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
-    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
-}
-
 /** The locations the window has saved so far, oldest first. */
 function savedLocations(app: RunningApp): SavedLocation[] {
     return [...app.stdout().matchAll(/Tavrel reader test: location (.*)/g)].map(
@@ -61,17 +57,13 @@ function savedLocations(app: RunningApp): SavedLocation[] {
 }
 
 describe.skipIf(!chromiumPath)("reader window", () => {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-pages-"));
+    const pagesDir = useBuiltPages();
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
-        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-        app = await startReader(pagesDir);
+        app = await openReaderWindow(pagesDir);
     });
-    afterAll(async () => {
-        await app?.stop();
-        rmSync(pagesDir, { recursive: true, force: true });
-    });
+    afterAll(() => app?.stop());
 
     test("the harness opens a reader window that shows the publication's title", async () => {
         const page = app!.page;
@@ -177,7 +169,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         const saved = await until(() => savedLocations(app!).findLast(deeper), "a location inside the second chapter");
         expect(new URL(frame.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
 
-        const again = await startReader(pagesDir, { READER_TEST_READER: JSON.stringify({ locator: saved }) });
+        const again = await openReaderWindow(pagesDir, { READER_TEST_READER: JSON.stringify({ locator: saved }) });
         try {
             const reopened = await shownDocument(again.page, "Chapter two");
             expect(new URL(reopened.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
@@ -211,7 +203,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
 
     test("an audiobook opens on its first track in the generated audiobook page, on the book's origin", async () => {
         const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-audiobook-"));
-        const other = await startReader(pagesDir, { READER_TEST_BOOK: await writeAudiobook(folder) });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_BOOK: await writeAudiobook(folder) });
         try {
             // the view's iframe may be made again when the track loads: each probe asks for the current one
             const frame = await until(async () => {
@@ -231,7 +223,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
     });
 
     test("a document that fails to load gives a clear message in the viewport", async () => {
-        const other = await startReader(pagesDir, { READER_TEST_MISSING_FIRST: "1" });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_MISSING_FIRST: "1" });
         try {
             const alert = other.page.locator("[data-reader-viewport] [role=alert]");
             await alert.waitFor({ timeout: 30_000 });
@@ -246,7 +238,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
             reader: { info: { publicationView: { documentTitle: "x", j2PublicationJson: "{not json" } } },
             i18n: { locale: "en" },
         });
-        const other = await startReader(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(bad) });
+        const other = await openReaderWindow(pagesDir, { READER_TEST_PAYLOAD: JSON.stringify(bad) });
         try {
             const alert = other.page.getByRole("alert");
             await alert.waitFor({ timeout: 30_000 });

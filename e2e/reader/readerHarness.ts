@@ -1,0 +1,23 @@
+// The reader window's test harness: window pages built for a test file, and reader windows opened on them.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll } from "vitest";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { startApp, type RunningApp } from "../support/app";
+
+/**
+ * Builds the window pages into a folder of their own before the tests of the calling suite and removes it after
+ * them (after the suite's own clean-up); gives the folder.
+ */
+export function useBuiltPages(): string {
+    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-pages-"));
+    beforeAll(() => ensurePagesBuilt({ outDir: pagesDir, quiet: true }));
+    afterAll(() => rmSync(pagesDir, { recursive: true, force: true }));
+    return pagesDir;
+}
+
+/** Opens a reader window of the harness on the pages of `pagesDir`; `env` holds the harness's settings. */
+export function openReaderWindow(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
+    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
+}
