@@ -1,5 +1,6 @@
 /** The gesture recognizer on the player's root element, with the element's wheel and the window's keys. */
 import Hammer from "@egjs/hammerjs";
+import { isEditableTarget, keyTarget } from "./editableTarget";
 import type { GestureReport, GestureSource, WheelReport } from "./interactionManager";
 
 const SWIPE_MIN_VELOCITY = 0.3;
@@ -37,7 +38,10 @@ export function createHammerSource(root: HTMLElement): GestureSource {
             manager.add(new Hammer.Pan({ direction: Hammer.DIRECTION_ALL }));
         },
         addKeyListener: (listener) => {
-            const onKey = (e: KeyboardEvent) => listener(e.code);
+            // a key typed into a field of the page (the reader's search field, say) is the field's
+            const onKey = (e: KeyboardEvent) => {
+                if (!isEditableTarget(keyTarget(e))) listener(e.code);
+            };
             window.addEventListener("keyup", onKey);
             cleanups.push(() => window.removeEventListener("keyup", onKey));
         },

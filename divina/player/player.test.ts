@@ -250,4 +250,60 @@ describe("reading", () => {
         await settle();
         expect(made.renderer.shownPage?.pageIndex).toBe(4);
     });
+
+    it("shows the load percentage as the loading message, the given one or the default", async () => {
+        for (const [options, text] of [
+            [null, "Loading... 0%"],
+            [{ loadingMessage: "Chargement" }, "Chargement... 0%"],
+        ] as const) {
+            const made = makePlayer();
+            made.renderer.platform.autoAnswer = false;
+            made.player.openDivinaFromJsonAndFolderPath(comic(4), "http://localhost/b", null, options);
+            await settle();
+            expect(made.renderer.statusText).toBe(text);
+        }
+    });
+});
+
+describe("go-tos", () => {
+    // every page, the first too, comes by a two-second dissolve when the reader turns to it
+    const dissolving = {
+        metadata: { presentation: { continuous: false } },
+        readingOrder: Array.from({ length: 5 }, (_, i) => ({
+            href: `p${i}.png`,
+            properties: { transitionForward: { type: "dissolve", duration: 2000 } },
+        })),
+    };
+    const locator = (href: string): DivinaLocator => ({
+        href,
+        type: "",
+        locations: { position: 0, totalProgression: 0 },
+        text: "single",
+    });
+
+    /** The shown page when no page change is under way and no other page is on show, else a mark of the change. */
+    const shown = (player: Player) => {
+        const nav = player.pageNavigator;
+        if (!nav || nav.shownPages.length !== 1 || nav.pages.some((p) => p.alpha !== 1)) return "changing";
+        return nav.currentPageIndex;
+    };
+
+    it.each([
+        ["the opening", () => undefined, 0],
+        ["a locator", (p: Player) => p.goTo(locator("p3.png")), 3],
+        ["a page index", (p: Player) => p.goToPageWithIndex(2), 2],
+        ["the end", (p: Player) => p.goToMaxRight(), 4],
+        ["the start", (p: Player) => (p.goToPageWithIndex(3), p.goToMaxLeft()), 0],
+    ])("%s shows its page at once, without the page's transition", async (_, move, expected) => {
+        const { player } = makePlayer();
+        player.openDivinaFromJsonAndFolderPath(dissolving, "http://localhost/b");
+        await settle();
+        await settle();
+        move(player);
+        expect(shown(player)).toBe(expected);
+        // a turn forward by the reader still dissolves (a turn back is a cut)
+        player.goLeft();
+        player.goRight();
+        expect(shown(player)).toBe("changing");
+    });
 });

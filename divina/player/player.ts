@@ -238,7 +238,7 @@ export class Player {
         const message =
             typeof this.optionsRecord.loadingMessage === "string" ? this.optionsRecord.loadingMessage : "Loading";
         this.resourceManager.setDoWithLoadPercentChange((percent) => {
-            if (this.hasStatusText) this.renderer.setStatusText(`${message} ${percent}%`);
+            if (this.hasStatusText) this.renderer.setStatusText(`${message}... ${percent}%`);
         });
         const data = result.pageNavigatorsData;
         this.pageNavigatorsData = data;
@@ -356,7 +356,8 @@ export class Player {
         if (!navigator) return;
         const target = this.target ?? { pageIndex: 0, pageSegmentIndex: 0, segmentIndex: 0 };
         this.target = null;
-        navigator.goToPageWithIndex(target.pageIndex, target.pageSegmentIndex, target.progress ?? 0);
+        // a go-to shows its page at once, without the page's transition
+        navigator.goToPageWithIndex(target.pageIndex, target.pageSegmentIndex, target.progress ?? 0, true);
         this.renderer.showPage(navigator.currentPage, navigator.shownPages, navigator.transitionSlices);
     }
 

@@ -1,6 +1,6 @@
 /** The smallest pieces of a story: an image or video, a text, an image sequence, or an empty placeholder. */
 import { constants } from "../utils/constants";
-import type { TextureLike } from "../render/platform";
+import type { MediaElementLike, TextureLike } from "../render/platform";
 import type { LoadStatus, SliceLike } from "../resources/resource";
 import type { ResourceManager, SliceResourceData } from "../resources/resourceManager";
 
@@ -181,6 +181,7 @@ export class Slice implements SliceLike {
         } else {
             this.loadStatus = isAFallback ? -1 : 2;
             if (texture !== this.texture) {
+                this.detachEndAction();
                 this.texture = texture;
                 this.player.refreshOnce();
                 if (texture.video && this.shouldPlay) this.play();
@@ -253,6 +254,35 @@ export class Slice implements SliceLike {
         this.player.refreshOnce();
     }
 
+    /** A video with a duration to play; a sequence needs a frame too. */
+    get canPlay(): boolean {
+        const duration = this.texture?.video?.duration;
+        return duration !== undefined && duration > 0;
+    }
+
+    /** The play position of the video, in seconds; none without a video. */
+    get videoTime(): number | null {
+        return this.texture?.video?.currentTime ?? null;
+    }
+
+    private endAction: { video: MediaElementLike; listener: () => void } | null = null;
+
+    /** The video stops looping and runs `doOnEnd` when it ends; nothing without a video. */
+    setDoOnEnd(doOnEnd: () => void): void {
+        const video = this.texture?.video;
+        if (!video) return;
+        this.detachEndAction();
+        video.loop = false;
+        const listener = () => doOnEnd();
+        video.addEventListener("ended", listener);
+        this.endAction = { video, listener };
+    }
+
+    private detachEndAction(): void {
+        this.endAction?.video.removeEventListener("ended", this.endAction.listener);
+        this.endAction = null;
+    }
+
     /** Plays the slice's video, now or once it arrives; the scene is redrawn at every frame while it plays. */
     play(): void {
         this.shouldPlay = true;
@@ -274,13 +304,16 @@ export class Slice implements SliceLike {
 
     stop(): void {
         this.shouldPlay = false;
+        this.detachEndAction();
         const video = this.texture?.video;
         if (!video) return;
         video.pause();
         video.currentTime = 0;
+        video.loop = true;
     }
 
     destroy(): void {
+        this.detachEndAction();
         this.texture = null;
     }
 }
@@ -386,6 +419,10 @@ export class SequenceSlice extends Slice {
         this.isLoadingAnimationOn = false;
         this.informParent();
         this.frameTextures = textures;
+    }
+
+    override get canPlay(): boolean {
+        return this.duration > 0 && this.frameTextures.length > 0;
     }
 
     protected override getLoadedResourceIds(): number[] {

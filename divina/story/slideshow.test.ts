@@ -156,7 +156,10 @@ describe("moves and locators", () => {
             readingOrder: [0, 1, 2].map((i) => ({ href: `${i}.png` })),
         };
         const { nav } = await navigator(manifest, "scroll");
+        // a go-to without a segment comes to the page's last one
         nav.goToPageWithIndex(0);
+        expect([nav.isAtStartOfPage, nav.isAtEndOfPage]).toEqual([false, true]);
+        nav.goToPageWithIndex(0, 0);
         expect(nav.isAtStartOfPage).toBe(true);
         expect(nav.goForward()).toBe(true);
         expect(nav.currentPageIndex).toBe(0);
@@ -231,10 +234,14 @@ describe("moves and locators", () => {
                 },
             },
         };
-        const { nav } = await navigator(
+        const { nav, platform, player } = await navigator(
             pages(2, (i) => (i === 1 ? animation : {})),
             "single",
         );
+        platform.autoAnswer = true;
+        player.resourceManager.runInitialTasks(() => undefined);
+        nav.updateLoadTasks(0, 0);
+        await settle();
         vi.useFakeTimers();
         try {
             nav.goToPageWithIndex(0);

@@ -281,8 +281,9 @@ export class Slideshow implements CameraNavigator {
     // Moves.
 
     /**
-     * Goes to a page (and segment, progress) through the page states: a change under way ends first, then the
-     * page comes by its transition (at once for a cut, or when transitions are skipped).
+     * Goes to a page (and segment, progress; the page's last segment when none is given) through the page
+     * states: a change under way ends first, then the page comes by its transition (at once for a cut, or when
+     * transitions are skipped).
      */
     goToPageWithIndex(
         pageIndex: number,
@@ -293,6 +294,7 @@ export class Slideshow implements CameraNavigator {
         if (this.isDestroyed) return false;
         const page = this.pages[pageIndex];
         if (!page) return false;
+        pageSegmentIndex ??= page.getLastPageSegmentIndex();
         const move = () => {
             if (page !== this.currentPage) {
                 const isGoingForward = this.currentPage === null || pageIndex > this.currentPage.pageIndex;
@@ -497,10 +499,10 @@ export class Slideshow implements CameraNavigator {
         const last = this.pages.length - 1;
         if (isTowardEnd) {
             this.updateLoadTasks(last, this.nbOfSegments - 1);
-            this.goToPageWithIndex(last, this.pages[last]?.getLastPageSegmentIndex(), 1);
+            this.goToPageWithIndex(last, this.pages[last]?.getLastPageSegmentIndex(), 1, true);
         } else {
             this.updateLoadTasks(0, 0);
-            this.goToPageWithIndex(0, 0, 0);
+            this.goToPageWithIndex(0, 0, 0, true);
         }
     }
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { HalfTransition } from "../parser/transition";
-import { buildStates, StateHandler, type StateLayer, type StatePile, type TransitionContent } from "./stateHandler";
+import { constants } from "../utils/constants";
+import {
+    type AnimationSlice,
+    buildStates,
+    StateHandler,
+    type StateLayer,
+    type StatePile,
+    type TransitionContent,
+} from "./stateHandler";
 
 class Content implements TransitionContent {
     alpha = 1;
@@ -163,5 +171,82 @@ describe("layer states", () => {
         frame(0);
         expect(handler.handleScroll({ viewportPercent: 0.3 }, false)).toBe(false);
         expect([handler.stateIndex, handler.isUndergoingChanges, pages[1].content.inPile]).toEqual([0, false, false]);
+    });
+});
+
+/** The slice of a video animation: its play position moves only when the test says so. */
+function videoSlice(canPlay = true) {
+    const slice = {
+        canPlay,
+        videoTime: 0,
+        plays: 0,
+        doOnEnd: undefined as (() => void) | undefined,
+        play: () => void (slice.plays += 1),
+        stop: () => void (slice.doOnEnd = undefined),
+        setDoOnEnd: (fn: () => void) => void (slice.doOnEnd = fn),
+    };
+    return slice satisfies AnimationSlice;
+}
+
+describe("video animation halves", () => {
+    const videoPages = (slice: AnimationSlice, duration?: number) => [
+        layer("p0", { exitForward: half("hide", { duration: 0 }) }),
+        layer("p1", { entryForward: half("animation", { sliceType: "video", slice: slice as never, duration }) }),
+    ];
+
+    it("lasts until the video ends when it has no duration of its own", () => {
+        const slice = videoSlice();
+        const { handler, frame } = setUp(videoPages(slice));
+        handler.setupForEntry(true);
+        frame(0);
+        handler.attemptToGoForward();
+        for (let i = 0; i < 8; i++) {
+            slice.videoTime += 0.25;
+            frame(250);
+        }
+        expect([handler.stateIndex, handler.isUndergoingChanges, slice.plays]).toEqual([0, true, 1]);
+        slice.doOnEnd?.();
+        expect([handler.stateIndex, handler.isUndergoingChanges, slice.doOnEnd]).toEqual([1, false, undefined]);
+    });
+
+    it("keeps a duration of its own", () => {
+        const slice = videoSlice();
+        const { handler, frame } = setUp(videoPages(slice, 400));
+        handler.setupForEntry(true);
+        handler.attemptToGoForward();
+        slice.videoTime = 0.1;
+        frame(400);
+        expect(handler.stateIndex).toBe(1);
+    });
+
+    it.each([
+        ["stops moving", 0.5, constants.VIDEO_STALL_LIMIT - 1],
+        ["goes back to its start (it loops)", 0, 0],
+    ])("is ended by the bound when its video %s", (_, nextTime, stillRunningFor) => {
+        const slice = videoSlice();
+        const { handler, frame } = setUp(videoPages(slice));
+        handler.setupForEntry(true);
+        handler.attemptToGoForward();
+        slice.videoTime = 0.5;
+        frame(16);
+        slice.videoTime = nextTime;
+        if (stillRunningFor > 0) frame(stillRunningFor);
+        expect(handler.stateIndex).toBe(0);
+        frame(1);
+        expect([handler.stateIndex, handler.isUndergoingChanges]).toEqual([1, false]);
+    });
+
+    it("ends at once when its video cannot play, and plays nothing when transitions are skipped", () => {
+        const missing = videoSlice(false);
+        const first = setUp(videoPages(missing));
+        first.handler.setupForEntry(true);
+        first.handler.attemptToGoForward();
+        expect([first.handler.stateIndex, missing.plays]).toEqual([1, 0]);
+
+        const slice = videoSlice();
+        const second = setUp(videoPages(slice));
+        second.handler.setupForEntry(true);
+        expect(second.handler.goToState(1, true, true)).toBe(true);
+        expect([second.handler.stateIndex, second.handler.isUndergoingChanges, slice.plays]).toEqual([1, false, 0]);
     });
 });

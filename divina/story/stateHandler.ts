@@ -21,9 +21,14 @@ export interface TransitionContent {
 
 /** The slice an animation transition plays. */
 export interface AnimationSlice {
-    readonly isVideo?: boolean;
+    /** False while it has nothing to play: no video, or no frame of its sequence. */
+    readonly canPlay: boolean;
+    /** The play position of its video, in seconds; none without a video. */
+    readonly videoTime?: number | null;
     play(): void;
     stop(): void;
+    /** Runs `doOnEnd` once its video has played to its end (and no longer loops). */
+    setDoOnEnd?(doOnEnd: () => void): void;
 }
 
 export interface StateLayer {
@@ -94,7 +99,12 @@ export class LayerTransition {
     readonly duration: number;
     private readonly direction: string | null;
     private readonly slice: AnimationSlice | null;
+    /** A video animation without a duration of its own: it lasts until its video ends. */
+    private readonly lastsUntilVideoEnds: boolean;
     private startTime = 0;
+    /** The video's last play position and when it last moved, which bound a video that never ends. */
+    private lastVideoTime: number | null = null;
+    private lastVideoProgressTime = 0;
     isRunning = true;
 
     constructor(
@@ -108,9 +118,10 @@ export class LayerTransition {
         this.controlled = (half as { controlled?: boolean } | null)?.controlled === true;
         this.direction = half?.direction ?? null;
         this.slice = (half?.slice as AnimationSlice | undefined) ?? null;
-        // no half at all is a cut at once; a video animation without a duration of its own lasts as long as any
-        // other half
-        this.duration = half ? (half.duration ?? constants.DEFAULT_DURATION) : 0;
+        this.lastsUntilVideoEnds =
+            this.type === "animation" && half?.sliceType === "video" && half.duration === undefined;
+        // no half at all is a cut at once
+        this.duration = !half || this.lastsUntilVideoEnds ? 0 : (half.duration ?? constants.DEFAULT_DURATION);
     }
 
     get animationSlice(): AnimationSlice | null {
@@ -124,9 +135,14 @@ export class LayerTransition {
     start(startTime: number): void {
         this.startTime = startTime;
         if (this.type === "animation") {
-            if (!this.slice) {
+            if (!this.slice?.canPlay || this.handler.stateChange.shouldForceToEnd) {
                 this.end();
                 return;
+            }
+            if (this.lastsUntilVideoEnds) {
+                this.lastVideoTime = this.slice.videoTime ?? null;
+                this.lastVideoProgressTime = startTime;
+                this.slice.setDoOnEnd?.(() => this.end());
             }
             this.slice.play();
         } else if (this.type === "slide-in" || this.type === "slide-out") {
@@ -143,9 +159,11 @@ export class LayerTransition {
     private run(percent: number | null): void {
         this.player.refreshOnce();
         if (!this.isRunning) return;
-        const p =
-            percent ?? (this.duration > 0 ? Math.min(1, (this.player.now() - this.startTime) / this.duration) : 1);
-        if (this.handler.stateChange.shouldForceToEnd || (percent === null && p >= 1)) {
+        const now = this.player.now();
+        const timed = this.duration > 0 ? Math.min(1, (now - this.startTime) / this.duration) : 1;
+        const p = percent ?? (this.lastsUntilVideoEnds ? 0 : timed);
+        const isOver = percent === null && (this.lastsUntilVideoEnds ? this.hasVideoStopped(now) : p >= 1);
+        if (this.handler.stateChange.shouldForceToEnd || isOver) {
             this.end();
             return;
         }
@@ -169,6 +187,19 @@ export class LayerTransition {
         }
         if (this.type !== "animation") content.setVisibility(this.type !== "hide");
         if (percent === null) this.player.requestFrame(() => this.run(null));
+    }
+
+    /**
+     * True when the video cannot reach its end any more: its play position has not moved for a while (stalled,
+     * refused or never loaded further), or it went back (it loops again).
+     */
+    private hasVideoStopped(now: number): boolean {
+        const time = this.slice?.videoTime ?? null;
+        if (time === this.lastVideoTime) return now - this.lastVideoProgressTime >= constants.VIDEO_STALL_LIMIT;
+        const hasGoneBack = time === null || (this.lastVideoTime !== null && time < this.lastVideoTime);
+        this.lastVideoTime = time;
+        this.lastVideoProgressTime = now;
+        return hasGoneBack;
     }
 
     private slide(share: number, width: number, height: number): void {

@@ -79,6 +79,8 @@ export const constants = {
     LINE_WIDTH: 2,
     SIZE_COEFFICIENT: 0.1,
     DEFAULT_DURATION: 250,
+    /** Milliseconds a video transition waits on a video whose play position does not move before it ends. */
+    VIDEO_STALL_LIMIT: 2000,
     POSSIBLE_PIXEL_ERROR: 0.5,
     REFERENCE_PERCENT: 0.3,
     VELOCITY_FACTOR: 10,

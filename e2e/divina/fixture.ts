@@ -1,5 +1,6 @@
 /** Pictures for the Divina end-to-end tests, made by the tests themselves. */
 import { deflateSync } from "node:zlib";
+import type { Browser } from "playwright-core";
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -36,4 +37,45 @@ export function png(width: number, height: number, [r, g, b]: [number, number, n
         chunk("IDAT", deflateSync(pixels)),
         chunk("IEND", Buffer.alloc(0)),
     ]);
+}
+
+/**
+ * A WebM video of about `ms` milliseconds (a canvas changing colour at every frame), recorded in the browser by
+ * its media recorder.
+ */
+export async function recordWebm(browser: Browser, ms: number): Promise<Buffer> {
+    const page = await browser.newPage();
+    try {
+        const base64 = await page.evaluate(async (length) => {
+            const canvas = document.createElement("canvas");
+            canvas.width = 64;
+            canvas.height = 48;
+            const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+            const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm;codecs=vp8" });
+            const chunks: Blob[] = [];
+            recorder.ondataavailable = (e) => chunks.push(e.data);
+            const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+            recorder.start();
+            const start = performance.now();
+            await new Promise<void>((resolve) => {
+                const draw = () => {
+                    const elapsed = performance.now() - start;
+                    context.fillStyle = `hsl(${(elapsed / length) * 360}, 80%, 50%)`;
+                    context.fillRect(0, 0, canvas.width, canvas.height);
+                    if (elapsed < length) requestAnimationFrame(draw);
+                    else resolve();
+                };
+                draw();
+            });
+            recorder.stop();
+            await stopped;
+            const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+            let binary = "";
+            for (const b of bytes) binary += String.fromCharCode(b);
+            return btoa(binary);
+        }, ms);
+        return Buffer.from(base64, "base64");
+    } finally {
+        await page.close();
+    }
 }

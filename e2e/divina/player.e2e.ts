@@ -1,17 +1,12 @@
 // The Divina player mounted on a page of its own in headless Chromium: a comic of two pictures made by the test,
 // served from loopback; the first page shows after its load, the arrow key turns pages, a ctrl-wheel turn zooms,
 // and a text page follows a language switch.
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { requireChromium } from "../support/chromium";
 import { png } from "./fixture";
+import { type PlayerPage, servePlayerPage } from "./playerPage";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const chromiumPath = requireChromium();
 
 const ENTRY = `
@@ -25,9 +20,6 @@ player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: 
 window.__player = player;
 `;
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</title></head>
-<body style="margin:0"><div id="root" style="width:800px;height:600px"></div><script src="/player.js"></script></body></html>`;
-
 const MANIFEST = {
     metadata: { title: "Three pages", language: ["en", "fr"], presentation: { continuous: false } },
     readingOrder: [
@@ -38,43 +30,20 @@ const MANIFEST = {
 };
 
 describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
-    let server: Server;
+    let served: PlayerPage | undefined;
     let browser: Browser;
     let origin = "";
 
     beforeAll(async () => {
-        const bundle = await build({
-            stdin: { contents: ENTRY, resolveDir: ROOT, loader: "js" },
-            bundle: true,
-            format: "iife",
-            write: false,
-            platform: "browser",
-            logLevel: "silent",
-        });
-        const files: Record<string, [string, Buffer | string]> = {
-            "/": ["text/html", PAGE],
-            "/player.js": ["text/javascript", Buffer.from(bundle.outputFiles[0].contents)],
+        served = await servePlayerPage(chromiumPath!, ENTRY, {
             "/book/manifest.json": ["application/json", JSON.stringify(MANIFEST)],
             "/book/p1.png": ["image/png", png(40, 60, [200, 30, 30])],
             "/book/p2.png": ["image/png", png(40, 60, [30, 30, 200])],
-        };
-        server = createServer((req, res) => {
-            const file = files[new URL(req.url ?? "/", "http://x").pathname];
-            if (!file) return void res.writeHead(404).end();
-            res.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
         });
-        await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-        origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-        browser = await chromium.launch({
-            executablePath: chromiumPath,
-            args: ["--no-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
-        });
+        ({ browser, origin } = served);
     });
 
-    afterAll(async () => {
-        await browser?.close();
-        await new Promise((resolve) => server?.close(resolve));
-    });
+    afterAll(() => served?.close());
 
     it("shows the first page once loaded, turns pages, zooms and switches language", async () => {
         const page = await browser.newPage({ viewport: { width: 800, height: 600 } });

@@ -1,7 +1,8 @@
 // A Divina comic made by the test, opened in a real reader window through the reader window's harness: the player
 // draws in the viewport, opens in the stored reading mode when the story offers it, turns pages by the arrow keys,
-// and the window saves each new place; a scroll story saves the place a wheel turn scrolls to.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+// and the window saves each new place; arrow keys typed into the search field leave the page as it is; a scroll
+// story saves the place a wheel turn scrolls to.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
@@ -12,6 +13,10 @@ import { requireChromium } from "../support/chromium";
 import { png } from "./fixture";
 
 const chromiumPath = requireChromium();
+// the test state's language
+const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+    reader: { navigation: { magnifyingGlassButton: string } };
+};
 
 const COLOURS: [number, number, number][] = [
     [200, 30, 30],
@@ -101,6 +106,20 @@ describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
         await app.page.keyboard.press("ArrowRight");
         await app.page.keyboard.press("ArrowRight");
         await expect.poll(() => savedHrefs(app), { timeout: 20_000 }).toEqual(["p2.png", "p3.png"]);
+    });
+
+    test("leaves the page as it is for arrow keys typed into the search field", async () => {
+        const app = await open("typed", comic({ continuous: false, spread: "none" }), "single");
+        await app.page.getByRole("button", { name: FR.reader.navigation.magnifyingGlassButton }).click();
+        const input = app.page.getByRole("searchbox");
+        await input.waitFor({ timeout: 10_000 });
+        await input.fill("page");
+        for (const key of ["ArrowRight", "ArrowRight", "ArrowLeft", "ArrowRight"]) await input.press(key);
+        // out of the field, the next arrow key turns one page: none of the typed ones did
+        await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await app.page.keyboard.press("ArrowRight");
+        await expect.poll(() => savedHrefs(app), { timeout: 20_000 }).toEqual(["p2.png"]);
+        expect(await input.inputValue()).toBe("page");
     });
 
     test("saves the place a wheel turn scrolls a scroll story to", async () => {
