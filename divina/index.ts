@@ -19,6 +19,8 @@ export class DivinaPlayer extends Player {
 
 export default DivinaPlayer;
 export { Player } from "./player/player";
-export type { DivinaLocator, PlayerOptions, PlayerEnvironment, Target } from "./player/player";
-export type { DivinaRenderer, ViewportRect } from "./render/renderer";
+export type { DivinaLocator, PlayerEnvironment, Target } from "./player/player";
+export type { PlayerOptions } from "./player/playerOptions";
+export type { DivinaRenderer } from "./render/renderer";
+export type { ViewportRect } from "./render/viewportRect";
 export type { ZoomData } from "./interactions/interactionManager";

@@ -4,7 +4,7 @@
  * resizes, steps between snap points with timed jumps, and plays the animations and sounds tied to the progress.
  */
 import type { DivinaPoint } from "../parser/linkObject";
-import type { ViewportRect } from "../render/renderer";
+import type { ViewportRect } from "../render/viewportRect";
 import type { Size } from "../render/fit";
 import { constants } from "../utils/constants";
 import { returnValidValue, type Point } from "../utils/helpers";

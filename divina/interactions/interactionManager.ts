@@ -1,7 +1,7 @@
 /** Taps, swipes, pinches, drags, wheel turns and arrow keys on the player, turned into moves and zooms. */
 import { constants } from "../utils/constants";
 import { getDistance, returnValidValue, type Point } from "../utils/helpers";
-import type { PlayerOptions } from "../player/player";
+import type { PlayerOptions } from "../player/playerOptions";
 
 /** One report of the gesture recognizer. */
 export interface GestureReport {

@@ -161,6 +161,99 @@ function getValidVisualAnimation(animation: unknown): VisualAnimation | null {
     return keyframesArray.length > 0 ? { type, variable, keyframesArray } : null;
 }
 
+/** The slice's properties read from the link's own. */
+function readSliceProperties(
+    p: Record<string, unknown>,
+    role: SliceRole,
+    hAlign: string | null,
+    vAlign: string | null,
+): SliceProperties {
+    return {
+        role,
+        fit: role === "layersChild" ? "pixel" : ((returnValidValue("fit", p.fit, false) as string | undefined) ?? null),
+        clipped: (returnValidValue("clipped", p.clipped, false) as boolean | undefined) ?? null,
+        hAlign,
+        vAlign,
+        pageSide: (returnValidValue("pageSide", p.page, false) as string | undefined) ?? null,
+    };
+}
+
+/** A text link's own text options over the story's. */
+function readTextOptions(p: Record<string, unknown>, story: TextOptions, hAlign: string | null, vAlign: string | null) {
+    const own = (key: string) => returnValidValue(key, p[key], false);
+    const options: TextOptions = {
+        backgroundColor: (own("backgroundColor") as string | undefined) ?? story.backgroundColor,
+        fillColor: (own("fillColor") as string | undefined) ?? story.fillColor,
+        fontFamily: (own("fontFamily") as string | undefined) ?? story.fontFamily,
+        fontSize: (own("fontSize") as TextOptions["fontSize"]) ?? story.fontSize,
+        lineHeight: (own("lineHeight") as TextOptions["lineHeight"]) ?? story.lineHeight,
+        letterSpacing: (own("letterSpacing") as number | undefined) || story.letterSpacing,
+        hAlign: hAlign ?? story.hAlign,
+        vAlign: vAlign ?? story.vAlign,
+    };
+    const rect = isAString(p.rect) ? parseStringRect(String(p.rect)) : undefined;
+    if (rect) options.rect = rect;
+    return options;
+}
+
+/** The link's slice: a sequence of frames, a picture or video, or a text. */
+function makeSlice(
+    divinaObject: Record<string, unknown>,
+    properties: SliceProperties,
+    player: LinkPlayer,
+    textOptions: TextOptions,
+    parentInfo: ParentInfo | null,
+): Slice {
+    const manager = player.resourceManager;
+    const p = isAnObject(divinaObject.properties) ? divinaObject.properties : {};
+    const info = createResourceInfoArray(divinaObject, manager);
+    if (isAnObject(p.sequence)) {
+        const frames = buildArrayOfResourceInfoArray(p.sequence.files, manager);
+        if (frames.fit !== undefined && properties.role !== "layersChild") properties.fit = frames.fit;
+        if (frames.clipped !== undefined) properties.clipped = frames.clipped;
+        properties.duration = returnValidValue("duration", p.sequence.duration, true) as number;
+        const { arrayOfResourceInfoArray } = frames;
+        return new SequenceSlice(info.resourceInfoArray, arrayOfResourceInfoArray, properties, player, parentInfo);
+    }
+    if (info.type === "resource") return new Slice(info.resourceInfoArray, properties, player, parentInfo);
+    const options = readTextOptions(p, textOptions, properties.hAlign ?? null, properties.vAlign ?? null);
+    properties.width = info.width;
+    properties.height = info.height;
+    return new TextSlice(info.resourceInfoArray, options, properties, player, parentInfo);
+}
+
+/** The child layers of a parent slice, each with the half transitions and transitions written on it. */
+function readChildren(
+    layers: readonly unknown[],
+    parent: Slice,
+    player: LinkPlayer,
+    textOptions: TextOptions,
+    maker: AnimationSliceMaker,
+): Child[] {
+    const children: Child[] = [];
+    for (const layer of layers) {
+        if (!isAnObject(layer) || Object.keys(layer).length === 0) continue;
+        const layerProperties = isAnObject(layer.properties) ? layer.properties : {};
+        const withoutLayers = { ...layer, properties: { ...layerProperties, layers: undefined } };
+        const child: Child = {
+            linkObject: new LinkObject(withoutLayers, player, textOptions, {
+                slice: parent,
+                layerIndex: children.length,
+            }),
+        };
+        for (const name of ["entryForward", "entryBackward", "exitForward", "exitBackward"] as const) {
+            const half = getValidHalfTransition(layerProperties[name]);
+            if (half) child[name] = half;
+        }
+        for (const name of ["transitionForward", "transitionBackward"] as const) {
+            const transition = createTransition(layerProperties[name], maker);
+            if (transition) child[name] = transition;
+        }
+        children.push(child);
+    }
+    return children;
+}
+
 export class LinkObject {
     readonly slice: Slice;
     readonly hAlign: string | null = null;
@@ -184,50 +277,8 @@ export class LinkObject {
         const role: SliceRole = forcedRole ?? (parentInfo ? "layersChild" : p.layers ? "layersParent" : "standard");
         this.hAlign = (returnValidValue("hAlign", p.hAlign, false) as string | undefined) ?? null;
         this.vAlign = (returnValidValue("vAlign", p.vAlign, false) as string | undefined) ?? null;
-        const properties: SliceProperties = {
-            role,
-            fit:
-                role === "layersChild"
-                    ? "pixel"
-                    : ((returnValidValue("fit", p.fit, false) as string | undefined) ?? null),
-            clipped: (returnValidValue("clipped", p.clipped, false) as boolean | undefined) ?? null,
-            hAlign: this.hAlign,
-            vAlign: this.vAlign,
-            pageSide: (returnValidValue("pageSide", p.page, false) as string | undefined) ?? null,
-        };
-        const info = createResourceInfoArray(divinaObject, manager);
-        if (isAnObject(p.sequence)) {
-            const frames = buildArrayOfResourceInfoArray(p.sequence.files, manager);
-            if (frames.fit !== undefined && role !== "layersChild") properties.fit = frames.fit;
-            if (frames.clipped !== undefined) properties.clipped = frames.clipped;
-            properties.duration = returnValidValue("duration", p.sequence.duration, true) as number;
-            this.slice = new SequenceSlice(
-                info.resourceInfoArray,
-                frames.arrayOfResourceInfoArray,
-                properties,
-                player,
-                parentInfo,
-            );
-        } else if (info.type === "resource") {
-            this.slice = new Slice(info.resourceInfoArray, properties, player, parentInfo);
-        } else {
-            const own = (key: string) => returnValidValue(key, p[key], false);
-            const options: TextOptions = {
-                backgroundColor: (own("backgroundColor") as string | undefined) ?? textOptions.backgroundColor,
-                fillColor: (own("fillColor") as string | undefined) ?? textOptions.fillColor,
-                fontFamily: (own("fontFamily") as string | undefined) ?? textOptions.fontFamily,
-                fontSize: (own("fontSize") as TextOptions["fontSize"]) ?? textOptions.fontSize,
-                lineHeight: (own("lineHeight") as TextOptions["lineHeight"]) ?? textOptions.lineHeight,
-                letterSpacing: (own("letterSpacing") as number | undefined) || textOptions.letterSpacing,
-                hAlign: this.hAlign ?? textOptions.hAlign,
-                vAlign: this.vAlign ?? textOptions.vAlign,
-            };
-            const rect = isAString(p.rect) ? parseStringRect(String(p.rect)) : undefined;
-            if (rect) options.rect = rect;
-            properties.width = info.width;
-            properties.height = info.height;
-            this.slice = new TextSlice(info.resourceInfoArray, options, properties, player, parentInfo);
-        }
+        const properties = readSliceProperties(p, role, this.hAlign, this.vAlign);
+        this.slice = makeSlice(divinaObject, properties, player, textOptions, parentInfo);
 
         const maker = animationSliceMaker(player, textOptions);
         // the file of a transition is only shown: its own transitions are not read (they could name it again)
@@ -240,28 +291,7 @@ export class LinkObject {
         const sounds = validList(p.sounds, (s) => getValidSoundAnimation(s, manager, true));
         if (sounds) this.soundAnimationsArray = sounds;
         if (role === "layersParent" && Array.isArray(p.layers)) {
-            const children: Child[] = [];
-            for (const layer of p.layers) {
-                if (!isAnObject(layer) || Object.keys(layer).length === 0) continue;
-                const layerProperties = isAnObject(layer.properties) ? layer.properties : {};
-                const withoutLayers = { ...layer, properties: { ...layerProperties, layers: undefined } };
-                const child: Child = {
-                    linkObject: new LinkObject(withoutLayers, player, textOptions, {
-                        slice: this.slice,
-                        layerIndex: children.length,
-                    }),
-                };
-                for (const name of ["entryForward", "entryBackward", "exitForward", "exitBackward"] as const) {
-                    const half = getValidHalfTransition(layerProperties[name]);
-                    if (half) child[name] = half;
-                }
-                for (const name of ["transitionForward", "transitionBackward"] as const) {
-                    const transition = createTransition(layerProperties[name], maker);
-                    if (transition) child[name] = transition;
-                }
-                children.push(child);
-            }
-            this.childrenArray = children;
+            this.childrenArray = readChildren(p.layers, this.slice, player, textOptions, maker);
         }
         const animations = validList(p.animations, getValidVisualAnimation);
         if (animations) this.visualAnimationsArray = animations;

@@ -1,6 +1,7 @@
 /** The public face of the Divina story player: open a story, listen to its events, and move through it. */
 import { DivinaParser, type PageNavigatorsData, type ParseResult, type TextFetcher } from "../parser/divinaParser";
-import type { DivinaRenderer, ViewportRect } from "../render/renderer";
+import type { DivinaRenderer } from "../render/renderer";
+import type { ViewportRect } from "../render/viewportRect";
 import { ResourceManager } from "../resources/resourceManager";
 import type { ResourceSource } from "../resources/sourceAddress";
 import type { ReadingMode, Slice } from "../slices/slice";
@@ -9,18 +10,10 @@ import { buildStory } from "../story/story";
 import { TagManager } from "../tags/tagManager";
 import { getFolderPathFromManifestPath, isANumber, parseAspectRatio } from "../utils/helpers";
 import { EventEmitter } from "./eventEmitter";
+import type { PlayerOptions } from "./playerOptions";
 import type { ZoomData } from "../interactions/interactionManager";
 
 export type { DivinaLocator } from "../story/slideshow";
-
-export interface PlayerOptions {
-    readingMode?: ReadingMode;
-    language?: string;
-    initialNbOfResourcesToLoad?: number;
-    loadingMessage?: string;
-    doOnCenterTap?: () => void;
-    [option: string]: unknown;
-}
 
 export interface Target {
     pageIndex: number;

@@ -19,7 +19,8 @@ import { SequenceSlice, TextSlice, type Slice } from "../slices/slice";
 import { getLoadingArcShape, getSequenceFrameIndex, LoadingArcs } from "./motion";
 import { getFitScale } from "./fit";
 import { TextElement } from "./textElement";
-import type { DivinaRenderer, ViewportRect } from "./renderer";
+import type { DivinaRenderer } from "./renderer";
+import type { ViewportRect } from "./viewportRect";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
 
 class PixiTexture implements TextureLike {

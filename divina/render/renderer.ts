@@ -2,13 +2,7 @@
 import type { MediaPlatform } from "./platform";
 import type { Page } from "../story/story";
 import type { Slice } from "../slices/slice";
-
-export interface ViewportRect {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-}
+import type { ViewportRect } from "./viewportRect";
 
 export interface DivinaRenderer {
     readonly platform: MediaPlatform;

@@ -6,7 +6,7 @@ import { TimeAnimationManager } from "../animations/timeAnimationManager";
 import { OverflowHandler } from "../camera/overflowHandler";
 import type { CameraNavigator, CameraPlayer, CameraZoomData, ScrollData } from "../camera/camera";
 import type { Slice } from "../slices/slice";
-import type { ViewportRect } from "../render/renderer";
+import type { ViewportRect } from "../render/viewportRect";
 import type { BuiltStory, Page } from "./story";
 import { StateHandler, type StateLayer, type StatePile } from "./stateHandler";
 

@@ -2,7 +2,7 @@
 import type { LoadStatus } from "../resources/resource";
 import type { SliceResourceData } from "../resources/resourceManager";
 import { Slice, type SlicePlayer } from "../slices/slice";
-import type { ModeMetadata, PageData, PageNavigatorData, StoryMetadata } from "../parser/divinaParser";
+import type { ModeMetadata, PageData, PageNavigatorData, SegmentData, StoryMetadata } from "../parser/divinaParser";
 import type { SoundAnimation, VisualAnimation } from "../parser/linkObject";
 import type { DivinaPoint } from "../parser/linkObject";
 import type { HalfTransition } from "../parser/transition";
@@ -315,6 +315,118 @@ export interface BuiltStory {
     globalSounds: { resourceId: number }[];
 }
 
+/** What building the pages of one mode shares: its slices, its rules and the running segment count. */
+interface StoryBuild {
+    readonly pageNavType: string;
+    readonly metadata: BuiltStory["metadata"];
+    readonly slices: ReadonlyMap<number, Slice>;
+    readonly player: SlicePlayer & PageEvents;
+    readonly statePlayer: StatePlayer;
+    readonly fitRule: FitRule;
+    /** The segments that use each sound, by the sound's resource. */
+    readonly soundSegments: Map<number, number[]>;
+    segmentIndex: number;
+}
+
+function makeStatePlayer(player: SlicePlayer): StatePlayer {
+    return {
+        get viewportRect() {
+            return player.viewportRect;
+        },
+        refreshOnce: () => player.refreshOnce(),
+        requestFrame: (fn) => (player.requestFrame ? player.requestFrame(fn) : void setTimeout(fn, 16)),
+        now: () => Date.now(),
+    };
+}
+
+/** A segment's slice followed by its child layers' slices, with the children's halves and animations. */
+function segmentSlicesWithChildren(
+    build: StoryBuild,
+    page: Page,
+    slice: Slice,
+    segmentData: SegmentData,
+    pageSegmentIndex: number,
+): { segmentSlices: Slice[]; childHalves: ChildHalves[] } {
+    const segmentSlices = [slice];
+    const childHalves: ChildHalves[] = [];
+    for (const child of segmentData.childrenArray ?? []) {
+        const childSlice = build.slices.get(child.sliceId);
+        if (!childSlice) continue;
+        segmentSlices.push(childSlice);
+        // a scroll story shows every child layer at once
+        childHalves.push(
+            build.pageNavType === "scroll"
+                ? {}
+                : {
+                      entryForward: child.entryForward,
+                      exitForward: child.exitForward,
+                      entryBackward: child.entryBackward,
+                      exitBackward: child.exitBackward,
+                  },
+        );
+        for (const animation of child.visualAnimationsArray ?? []) {
+            if (animation.type === "time") page.timeAnimations.push({ slice: childSlice, animation });
+            else page.progressAnimations.push({ pageSegmentIndex, slice: childSlice, animation });
+        }
+    }
+    return { segmentSlices, childHalves };
+}
+
+/** The segment's sounds (by time on the page, or by its camera) and snap points, noted on its page. */
+function noteSoundsAndSnapPoints(build: StoryBuild, page: Page, segmentData: SegmentData, pageSegmentIndex: number) {
+    for (const sound of segmentData.soundAnimationsArray ?? []) {
+        const list = build.soundSegments.get(sound.resourceId) ?? [];
+        if (!list.includes(build.segmentIndex)) list.push(build.segmentIndex);
+        build.soundSegments.set(sound.resourceId, list);
+        if ((sound.type ?? "time") === "time") page.timeSounds.push(sound);
+        else page.progressSounds.push({ pageSegmentIndex, sound });
+    }
+    if (segmentData.snapPointsArray) page.snapPoints.push({ pageSegmentIndex, points: segmentData.snapPointsArray });
+}
+
+/**
+ * One page and its segments; a missing slice (the empty half of a double page) takes the size of its
+ * neighbour.
+ */
+function buildPage(build: StoryBuild, pageData: PageData, pageIndex: number): Page {
+    const { metadata, player } = build;
+    const hAlign = pageData.hAlign ?? metadata.hAlign;
+    const vAlign = pageData.vAlign ?? metadata.vAlign;
+    const page = new Page(pageIndex, build.pageNavType, hAlign, vAlign, player, build.fitRule);
+    let pendingEmpty = false;
+    const emptyNeighbours: Slice[] = [];
+    pageData.segmentsDataArray.forEach((segmentData, j) => {
+        let segmentSlices: Slice[];
+        let childHalves: ChildHalves[] = [];
+        const slice = segmentData.sliceId !== undefined ? build.slices.get(segmentData.sliceId) : undefined;
+        if (!slice) {
+            const empty = Slice.createEmptySlice(player);
+            segmentSlices = [empty];
+            const previous = j === 1 ? page.segments[0]?.slices[0] : undefined;
+            if (previous) empty.size = { ...previous.size };
+            else pendingEmpty = true;
+            emptyNeighbours.push(empty);
+        } else {
+            if (pendingEmpty) {
+                for (const empty of emptyNeighbours) empty.size = { ...slice.size };
+                pendingEmpty = false;
+            }
+            ({ segmentSlices, childHalves } = segmentSlicesWithChildren(build, page, slice, segmentData, j));
+        }
+        page.addSegment(new Segment(j, build.segmentIndex, page, segmentSlices, childHalves, build.statePlayer));
+        noteSoundsAndSnapPoints(build, page, segmentData, j);
+        build.segmentIndex += 1;
+    });
+    if (metadata.forcedTransitionType !== "cut") {
+        page.entryForward = pageData.entryForward ?? null;
+        page.exitForward = pageData.exitForward ?? null;
+        page.entryBackward = pageData.entryBackward ?? null;
+        page.exitBackward = pageData.exitBackward ?? null;
+    }
+    page.updateLoadStatus();
+    return page;
+}
+
 /** Builds the pages of one reading mode: each page a pile of segments, each segment its slice and its layers. */
 export function buildStory(
     pageNavType: string,
@@ -324,96 +436,25 @@ export function buildStory(
     player: SlicePlayer & PageEvents,
 ): BuiltStory {
     const metadata = { ...sharedMetadata, ...data.metadata };
-    const pages: Page[] = [];
-    const soundSegments = new Map<number, number[]>();
-    let segmentIndex = 0;
-    const statePlayer: StatePlayer = {
-        get viewportRect() {
-            return player.viewportRect;
+    const build: StoryBuild = {
+        pageNavType,
+        metadata,
+        slices,
+        player,
+        statePlayer: makeStatePlayer(player),
+        fitRule: {
+            fit: metadata.forcedFit ?? metadata.fit ?? "contain",
+            clipped: metadata.forcedClipped ?? metadata.clipped ?? false,
+            isForced: metadata.forcedFit !== undefined,
         },
-        refreshOnce: () => player.refreshOnce(),
-        requestFrame: (fn) => (player.requestFrame ? player.requestFrame(fn) : void setTimeout(fn, 16)),
-        now: () => Date.now(),
+        soundSegments: new Map(),
+        segmentIndex: 0,
     };
-    const fitRule: FitRule = {
-        fit: metadata.forcedFit ?? metadata.fit ?? "contain",
-        clipped: metadata.forcedClipped ?? metadata.clipped ?? false,
-        isForced: metadata.forcedFit !== undefined,
-    };
-    data.pagesDataArray.forEach((pageData: PageData, i) => {
-        const page = new Page(
-            i,
-            pageNavType,
-            pageData.hAlign ?? metadata.hAlign,
-            pageData.vAlign ?? metadata.vAlign,
-            player,
-            fitRule,
-        );
-        let pendingEmpty = false;
-        const emptyNeighbours: Slice[] = [];
-        pageData.segmentsDataArray.forEach((segmentData, j) => {
-            let segmentSlices: Slice[];
-            const childHalves: ChildHalves[] = [];
-            const slice = segmentData.sliceId !== undefined ? slices.get(segmentData.sliceId) : undefined;
-            if (!slice) {
-                const empty = Slice.createEmptySlice(player);
-                segmentSlices = [empty];
-                const previous = j === 1 ? page.segments[0]?.slices[0] : undefined;
-                if (previous) empty.size = { ...previous.size };
-                else pendingEmpty = true;
-                emptyNeighbours.push(empty);
-            } else {
-                if (pendingEmpty) {
-                    for (const empty of emptyNeighbours) empty.size = { ...slice.size };
-                    pendingEmpty = false;
-                }
-                segmentSlices = [slice];
-                for (const child of segmentData.childrenArray ?? []) {
-                    const childSlice = slices.get(child.sliceId);
-                    if (!childSlice) continue;
-                    segmentSlices.push(childSlice);
-                    // a scroll story shows every child layer at once
-                    childHalves.push(
-                        pageNavType === "scroll"
-                            ? {}
-                            : {
-                                  entryForward: child.entryForward,
-                                  exitForward: child.exitForward,
-                                  entryBackward: child.entryBackward,
-                                  exitBackward: child.exitBackward,
-                              },
-                    );
-                    for (const animation of child.visualAnimationsArray ?? []) {
-                        if (animation.type === "time") page.timeAnimations.push({ slice: childSlice, animation });
-                        else page.progressAnimations.push({ pageSegmentIndex: j, slice: childSlice, animation });
-                    }
-                }
-            }
-            page.addSegment(new Segment(j, segmentIndex, page, segmentSlices, childHalves, statePlayer));
-            for (const sound of segmentData.soundAnimationsArray ?? []) {
-                const list = soundSegments.get(sound.resourceId) ?? [];
-                if (!list.includes(segmentIndex)) list.push(segmentIndex);
-                soundSegments.set(sound.resourceId, list);
-                if ((sound.type ?? "time") === "time") page.timeSounds.push(sound);
-                else page.progressSounds.push({ pageSegmentIndex: j, sound });
-            }
-            if (segmentData.snapPointsArray)
-                page.snapPoints.push({ pageSegmentIndex: j, points: segmentData.snapPointsArray });
-            segmentIndex += 1;
-        });
-        if (metadata.forcedTransitionType !== "cut") {
-            page.entryForward = pageData.entryForward ?? null;
-            page.exitForward = pageData.exitForward ?? null;
-            page.entryBackward = pageData.entryBackward ?? null;
-            page.exitBackward = pageData.exitBackward ?? null;
-        }
-        page.updateLoadStatus();
-        pages.push(page);
-    });
+    const pages = data.pagesDataArray.map((pageData, i) => buildPage(build, pageData, i));
     const globalSounds = data.globalSoundsArray ?? [];
     const soundsData: SoundData[] = [
         ...globalSounds.map((s) => ({ resourceId: s.resourceId })),
-        ...[...soundSegments].map(([resourceId, segmentIndices]) => ({ resourceId, segmentIndices })),
+        ...[...build.soundSegments].map(([resourceId, segmentIndices]) => ({ resourceId, segmentIndices })),
     ];
-    return { metadata, pages, nbOfSegments: segmentIndex, soundsData, globalSounds };
+    return { metadata, pages, nbOfSegments: build.segmentIndex, soundsData, globalSounds };
 }

@@ -1,5 +1,6 @@
 /** A renderer that records what the player asks of it and runs frame callbacks at once. */
-import type { DivinaRenderer, ViewportRect } from "../render/renderer";
+import type { DivinaRenderer } from "../render/renderer";
+import type { ViewportRect } from "../render/viewportRect";
 import type { Page } from "../story/story";
 import { RecordingPlatform } from "./recordingPlatform";
 
