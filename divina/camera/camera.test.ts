@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Point } from "../utils/helpers";
-import type { CameraNavigator, CameraPlayer } from "./camera";
+import type { CameraNavigator, CameraPlayer } from "./cameraTypes";
 import { type LaidOutSegment, OverflowHandler, type OverflowScene } from "./overflowHandler";
 
 interface Size {

@@ -1,14 +1,8 @@
 /** Lays a page's segments end to end along its reading direction and scrolls the page through its camera. */
 import type { DivinaPoint } from "../parser/linkObject";
 import type { Point } from "../utils/helpers";
-import {
-    Camera,
-    type CameraPlayer,
-    type CameraScene,
-    type CameraSegment,
-    type CameraZoomData,
-    type ScrollData,
-} from "./camera";
+import { Camera } from "./camera";
+import type { CameraPlayer, CameraScene, CameraSegment, CameraZoomData, ScrollData } from "./cameraTypes";
 
 export interface LaidOutSegment extends CameraSegment {
     /** Places the segment by its centre. */

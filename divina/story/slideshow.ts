@@ -4,7 +4,7 @@ import type { ResourceManager } from "../resources/resourceManager";
 import type { ReadingMode } from "../slices/slice";
 import { TimeAnimationManager } from "../animations/timeAnimationManager";
 import { OverflowHandler } from "../camera/overflowHandler";
-import type { CameraNavigator, CameraPlayer, CameraZoomData, ScrollData } from "../camera/camera";
+import type { CameraNavigator, CameraPlayer, CameraZoomData, ScrollData } from "../camera/cameraTypes";
 import type { Slice } from "../slices/slice";
 import type { ViewportRect } from "../render/viewportRect";
 import type { BuiltStory, Page } from "./story";
