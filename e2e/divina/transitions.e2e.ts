@@ -38,7 +38,7 @@ player.eventEmitter.on("pagechange", (data) =>
 const isLaidOut = (p) => p.alpha === 1 && p.isVisible && p.offset.x === 0 && p.offset.y === 0;
 const sample = () => {
     const nav = player.pageNavigator;
-    if (!nav || nav.currentPageIndex === null) window.__frames.push(null);
+    if (!nav || (nav.shownPages.length === 0 && nav.currentPageIndex === null)) window.__frames.push(null);
     else if (nav.shownPages.length !== 1 || !nav.shownPages.every(isLaidOut) || nav.transitionSlices.length > 0)
         window.__frames.push("transition");
     else window.__frames.push(nav.currentPageIndex);
@@ -136,7 +136,9 @@ describe.skipIf(!chromiumPath)("Divina page transitions in Chromium", () => {
 
     it("opens and goes to pages with no transition frame, while a turn pushes", async () => {
         const { page, errors } = await open("push");
-        const opening = await framesSince(page, 0);
+        // every frame from the page's load to ten frames after its first page entered
+        await framesSince(page, (await frames(page)).length);
+        const opening = await frames(page);
         expect(new Set(opening)).toEqual(new Set([null, 0]));
         expect(opening.indexOf(0)).toBeGreaterThan(opening.lastIndexOf(null));
 
