@@ -31,12 +31,12 @@ interface SegmentRecord {
 }
 
 /** The viewport and the drawing surface, as the geometry reads them. */
-export interface GeometryViewport {
+interface GeometryViewport {
     readonly viewportRect: ViewportRect;
     readonly viewportBoundingRect: Size;
 }
 
-export const E = constants.POSSIBLE_PIXEL_ERROR;
+const E = constants.POSSIBLE_PIXEL_ERROR;
 
 const RELATIVE: Record<ScrollDirection, { start: Point; end: Point }> = {
     ltr: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
