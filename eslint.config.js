@@ -108,7 +108,7 @@ const layerRule = {
 export const tavrelPlugin = { rules: { layers: layerRule } };
 
 export default tseslint.config(
-    { ignores: ["node_modules/**", "dist/**", "**/*.d.ts", "bench/out/**"] },
+    { ignores: ["node_modules/**", "dist/**", "**/*.d.ts", "bench/out/**", "reports/**", ".stryker-tmp/**"] },
     js.configs.recommended,
     ...tseslint.configs.recommended,
     prettier,

@@ -14,7 +14,7 @@ export default defineConfig({
                 test: {
                     name: "unit",
                     include: ["**/*.test.ts", "**/*.test.tsx"],
-                    exclude: ["node_modules/**", "e2e/**", "dist/**"],
+                    exclude: ["node_modules/**", "e2e/**", "dist/**", ".stryker-tmp/**"],
                     environment: "node",
                     testTimeout: 20_000,
                 },

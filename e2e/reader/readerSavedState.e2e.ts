@@ -32,8 +32,12 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
         let saved: unknown[];
         try {
             await shownDocument(first.page, "Chapter one");
-            // a bookmark is made at the reported location
-            await until(() => /Tavrel reader test: location /.test(first.stdout()), "a first location");
+            // the bookmark is made in the second chapter, so that following it later has to move the view
+            await first.page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
+            await first.page.getByRole("button", { name: FR.reader.marks.toc, exact: true }).click();
+            await first.page.getByRole("button", { name: "Chapter two" }).click();
+            await shownDocument(first.page, "Chapter two");
+            await until(() => /Tavrel reader test: location .*c2\.xhtml/.test(first.stdout()), "a location in chapter two");
             // the toggle is controlled by the bookmark list, which the click changes a moment later
             await first.page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle }).click();
             saved = await until(() => savedBookmarks(first).find((list) => list.length === 1), "a saved bookmark");
@@ -44,16 +48,18 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
         try {
             const page = again.page;
             await shownDocument(page, "Chapter one");
-            // the location is bookmarked, so the toolbar's toggle is on
-            const toggle = page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle });
-            await until(() => toggle.isChecked(), "the toolbar's bookmark toggle on");
             await page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
             await page.getByRole("button", { name: FR.reader.marks.bookmarks, exact: true }).click();
             const entries = page.locator(".reader-menu-bookmarks li");
             await entries.first().waitFor({ timeout: 10_000 });
             expect(await entries.count()).toBe(1);
+            // the window opened at the book's start; the bookmark leads to the second chapter
             await entries.first().getByRole("button").first().click();
-            await shownDocument(page, "Chapter one");
+            const frame = await shownDocument(page, "Chapter two");
+            expect(new URL(frame.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
+            // the location shown is the bookmarked one, so the toolbar's toggle is on
+            const toggle = page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle });
+            await until(() => toggle.isChecked(), "the toolbar's bookmark toggle on");
         } finally {
             await again.stop();
         }

@@ -23,12 +23,16 @@ import { bookEntries, chapter, encryptionXml } from "./testing/testBooks";
 
 const books = tempBooks();
 const staticRoot = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-static-"));
-const mathJaxFolder = path.join(staticRoot, "mathjax");
+const mathJaxFolder = path.join(staticRoot, "share", "mathjax");
 const cssFolder = path.join(staticRoot, "JorvaneCSS");
 fs.mkdirSync(path.join(mathJaxFolder, "es5"), { recursive: true });
+fs.mkdirSync(path.join(staticRoot, "share", "mathjax-private"), { recursive: true });
 fs.mkdirSync(cssFolder, { recursive: true });
 fs.writeFileSync(path.join(mathJaxFolder, "es5", "tex-mml-chtml.js"), "/* loader */");
+// files beside the served folder, one and two levels up, and in a sibling whose name starts like it
+fs.writeFileSync(path.join(staticRoot, "share", "secret.txt"), "outside");
 fs.writeFileSync(path.join(staticRoot, "secret.txt"), "outside");
+fs.writeFileSync(path.join(staticRoot, "share", "mathjax-private", "key.txt"), "outside");
 fs.writeFileSync(path.join(cssFolder, "JorvaneCSS-before.css"), ":root{}");
 
 const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_v, i) => i % 251));
@@ -408,7 +412,10 @@ describe("static folders", () => {
     });
 
     test.each([
-        ["a climb out with encoded slashes", "marnothhttps://0.0.0.0/math-jax/..%2F..%2Fsecret.txt"],
+        ["a climb of one level", "marnothhttps://0.0.0.0/math-jax/..%2Fsecret.txt"],
+        ["a climb of two levels", "marnothhttps://0.0.0.0/math-jax/..%2F..%2Fsecret.txt"],
+        ["a climb from a subfolder", "marnothhttps://0.0.0.0/math-jax/es5/..%2F..%2Fsecret.txt"],
+        ["a sibling folder named like the served one", "marnothhttps://0.0.0.0/math-jax/..%2Fmathjax-private%2Fkey.txt"],
         ["a missing file", "marnothhttps://0.0.0.0/jorvane-css/none.css"],
     ])("%s gives 404", async (_label, url) => {
         const { answer, body } = await get(url);

@@ -15,11 +15,20 @@ const sheet = (folder: string, name: string) =>
     fs.readFileSync(path.join(FOLDER, folder, `JorvaneCSS-${name}.css`), "utf8");
 
 describe("the style set", () => {
-    test.each(["", "cjk-horizontal/", "cjk-vertical/", "rtl/"])("variant %j: three sheets over the base", (folder) => {
+    test("the base sheets stand alone: they import nothing and hold rules of their own", () => {
         for (const name of ["before", "default", "after"]) {
-            const text = sheet(folder, name);
-            // a variant imports the base sheet of the same name and sets its own defaults
-            if (folder) expect(text).toContain(`@import url("../JorvaneCSS-${name}.css");`);
+            const text = sheet("", name);
+            expect(text).not.toContain("@import");
+            expect(text).toMatch(/[^{}]+\{[^}]*:[^}]*\}/);
+        }
+    });
+
+    test.each(["cjk-horizontal/", "cjk-vertical/", "rtl/"])("variant %j: three sheets over the base", (folder) => {
+        for (const name of ["before", "default", "after"]) {
+            // a variant imports the base sheet of the same name, a file that is there, and sets its own defaults
+            const imports = [...sheet(folder, name).matchAll(/@import url\("([^"]+)"\);/g)].map((m) => m[1]);
+            expect(imports).toEqual([`../JorvaneCSS-${name}.css`]);
+            expect(fs.existsSync(path.join(FOLDER, folder, imports[0]))).toBe(true);
         }
     });
 

@@ -82,6 +82,23 @@ describe("bookmark toggle", () => {
         });
     });
 
+    test.each([
+        ["the same selector, another progression", "#p1", 0.8, "none"],
+        ["another selector, another progression", "#p2", 0.8, "add"],
+        ["no selector, the same progression", undefined, 0.2, "none"],
+        ["no selector, another progression", undefined, 0.8, "add"],
+    ])("from the keyboard, a bookmark at %s is the same place or not", (_label, selector, progression, kind) => {
+        const marked = (cssSelector: string | undefined, p: number): Bookmark => ({
+            uuid: "3",
+            name: "",
+            locator: { href: "c1.xhtml", locations: { cssSelector, progression: p } },
+        });
+        const old = marked(selector && "#p1", 0.2);
+        const location = { locator: marked(selector, progression).locator };
+        const toggle = bookmarkToggle({ __, bookmarks: [old], visible: [old], fromKeyboard: true, location });
+        expect(toggle.kind).toBe(kind);
+    });
+
     test("with two bookmarks visible the toolbar does nothing; a PDF page bookmark is named by page", () => {
         expect(
             bookmarkToggle({
