@@ -172,6 +172,25 @@ describe("XLSX", () => {
         ]);
     });
 
+    test("each place of a failure is a row of its own, with the validator and its counter of places", async () => {
+        const file = await exportXLS(data(ROWS));
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(file.bytes as unknown as ArrayBuffer);
+        const rows = book
+            .getWorksheet("Falhas")!
+            .getSheetValues()
+            .slice(2)
+            .map((r) => (r as unknown[]).slice(1));
+        // the validator's own total counts the places, even where it lists fewer of them
+        const seven = ["Validador 7", "Descrição não disponível"];
+        expect(rows).toEqual([
+            ["Validador 4", "Tamanho do <b>ZIP</b>", undefined, "1/1", '=HYPERLINK("http://x")'],
+            [...seven, "p. 3", "1/5", "HTML inválido"],
+            [...seven, "p. 7", "2/5", "HTML inválido"],
+            [...seven, "cap. 2", "3/5", "HTML inválido"],
+        ]);
+    });
+
     test("columns are as wide as their longest line within bounds, and texts XML cannot hold are dropped", async () => {
         const long = "p".repeat(300);
         const file = await exportXLS(

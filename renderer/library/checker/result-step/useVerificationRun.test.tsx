@@ -6,6 +6,7 @@ import type { ValidatorPreset } from "../presets/validatorTypes";
 import { memoryValidatorHost } from "../testing/memoryValidatorHost";
 import { fakeCheckerServices } from "../testing/renderChecker";
 import { CheckerServicesProvider } from "../wizard/checkerServices";
+import { INVALID_FILE_MESSAGE, VALIDATION_ERROR_TOAST_TITLE } from "../results/validationMessages";
 import { checkerToastStore } from "../wizard/checkerToaster";
 import { useVerificationRun, type VerificationRunInputs } from "./useVerificationRun";
 
@@ -58,11 +59,16 @@ test("a run starts once, is busy, and ends with its rows, checksum and date; the
 });
 
 test("a failed run gives the friendly message and no results", async () => {
+    // the validator exits 2 saying the package is no zip: the user reads the invalid-file message, not its text
     const host = memoryValidatorHost({ rows: ROWS, exitCode: 2, files: { "/b/livro.zip": "PK" } });
     const { result } = run(host);
     await waitFor(() => expect(result.current.busy).toBe(false));
-    expect(result.current.error).toBeTruthy();
+    expect(result.current.error).toBe(INVALID_FILE_MESSAGE);
     expect(result.current.results).toBeNull();
+    expect(checkerToastStore.getVisibleToasts()[0]).toMatchObject({
+        title: VALIDATION_ERROR_TOAST_TITLE,
+        description: INVALID_FILE_MESSAGE,
+    });
 });
 
 test("a run that ends after the step is gone tells nobody", async () => {
