@@ -122,21 +122,36 @@ describe("grouping", () => {
         });
     });
 
-    it("pairs double pages by side, with empty slots for lonely pages", async () => {
-        const sides = ["left", "right", "right", "left", "center"];
+    it.each([
+        [
+            "left to right",
+            "ltr",
+            ["left", "right", "right", "left", "center"],
+            [["left", "right"], ["empty", "right"], ["left", "empty"], ["center"]],
+        ],
+        // in a right-to-left story a spread starts on its right page
+        [
+            "right to left",
+            "rtl",
+            ["right", "left", "left", "right", "center"],
+            [["right", "left"], ["empty", "left"], ["right", "empty"], ["center"]],
+        ],
+    ])("%s: pairs double pages by side, with empty slots for lonely pages", async (_label, direction, sides, shape) => {
         const { player, result } = parse({
-            metadata: { presentation: { continuous: false, spread: "both" } },
+            metadata: { readingProgression: direction, presentation: { continuous: false, spread: "both" } },
             readingOrder: sides.map((page, i) => img(`${i}.png`, { page })),
         });
         const r = await result;
         if ("error" in r) throw new Error(r.error);
+        expect(r.pageNavigatorsData.double?.metadata).toMatchObject({ direction });
         const pages = r.pageNavigatorsData.double?.pagesDataArray ?? [];
-        const shape = pages.map((p) =>
-            p.segmentsDataArray.map((s) =>
-                s.sliceId === undefined ? "empty" : (player.slices.get(s.sliceId) as Slice).pageSide,
+        expect(
+            pages.map((p) =>
+                p.segmentsDataArray.map((s) =>
+                    s.sliceId === undefined ? "empty" : (player.slices.get(s.sliceId) as Slice).pageSide,
+                ),
             ),
-        );
-        expect(shape).toEqual([["left", "right"], ["empty", "right"], ["left", "empty"], ["center"]]);
+        ).toEqual(shape);
         const third = [...player.slices.values()][2];
         expect(third.pageNavInfo.double).toEqual({
             pageIndex: 1,
