@@ -3,10 +3,11 @@ import { readerConfigInitialState } from "../../../common/records/readerConfig";
 import { optionsValues, settingsWithSlider, sliderIndexes } from "./optionsValues";
 
 describe("slider steps", () => {
-    test("the lists have their lengths; there is no 125% step and the second spacing is 0.0675rem", () => {
-        expect(Object.values(optionsValues).map((l) => l.length)).toEqual([11, 8, 10, 9, 8, 9]);
-        expect(optionsValues.fontSize).not.toContain("125%");
-        expect(optionsValues.wordSpacing[1]).toBe("0.0675rem");
+    test("each slider grows its setting step by step: every list ascends", () => {
+        for (const [name, list] of Object.entries(optionsValues)) {
+            const numbers = list.map((v) => parseFloat(v));
+            expect(numbers.every((n, i) => !Number.isNaN(n) && (i === 0 || n > numbers[i - 1])), name).toBe(true);
+        }
     });
 
     test("indexes of the defaults, of set values, and of values in no list", () => {

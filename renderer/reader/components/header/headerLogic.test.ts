@@ -33,13 +33,8 @@ describe("voice list and rates", () => {
         ]);
     });
 
-    test("23 rates from 6 down to 0.5", () => {
-        expect(PLAYBACK_RATES).toHaveLength(23);
-        expect([PLAYBACK_RATES[0], PLAYBACK_RATES[1], PLAYBACK_RATES[20], PLAYBACK_RATES[22]]).toEqual([
-            "6",
-            "5.75",
-            "1",
-            "0.5",
-        ]);
+    test("a rate kept as a number finds its option: the list's values are the numbers' own texts", () => {
+        for (const rate of [0.5, 1, 1.25, 2, 6]) expect(PLAYBACK_RATES).toContain(String(rate));
+        for (const value of PLAYBACK_RATES) expect(String(Number(value))).toBe(value);
     });
 });

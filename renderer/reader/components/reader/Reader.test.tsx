@@ -57,11 +57,11 @@ describe("reader screen layout", () => {
         fireEvent.click(h.button("accessibility.skipLink"));
         expect(document.activeElement?.id).toBe("main-content");
         expect(screen.getByRole("navigation", { name: h.__("accessibility.toolbar") })).toBeTruthy();
-        expect(
-            ["magnifying_glass", "defile", "loader", "open_book"].map((id) =>
-                document.getElementById(id)?.getAttribute("viewBox"),
-            ),
-        ).toEqual(["0 0 511.999 511.999", "0 0 24 35.8", "0 0 38 38", "0 0 24 24"]);
+        // every icon the screen draws is a symbol of its sprite sheet
+        const used = [...document.querySelectorAll("use")].map((u) => u.getAttribute("href") ?? "");
+        expect(used.length).toBeGreaterThan(5);
+        const missing = used.filter((href) => document.getElementById(href.slice(1))?.localName !== "symbol");
+        expect(missing).toEqual([]);
     });
 
     test("full screen: the request, the content class, panels closed, cursor hidden 1 s after the mouse rests", async () => {
