@@ -14,5 +14,5 @@ export default {
     timeoutMS: 20000,
     tempDirName: ".stryker-tmp",
     cleanTempDir: "always",
-    ignorePatterns: ["dist", "bench/out", "reports", "coverage", ".vite"],
+    ignorePatterns: ["/dist", "/bench/out", "/reports", "/coverage", ".vite"],
 };

@@ -37,7 +37,10 @@ describe.skipIf(!chromiumPath)("reader window opened again with its saved state"
             await first.page.getByRole("button", { name: FR.reader.marks.toc, exact: true }).click();
             await first.page.getByRole("button", { name: "Chapter two" }).click();
             await shownDocument(first.page, "Chapter two");
-            await until(() => /Tavrel reader test: location .*c2\.xhtml/.test(first.stdout()), "a location in chapter two");
+            await until(
+                () => /Tavrel reader test: location .*c2\.xhtml/.test(first.stdout()),
+                "a location in chapter two",
+            );
             // the toggle is controlled by the bookmark list, which the click changes a moment later
             await first.page.getByRole("checkbox", { name: FR.reader.navigation.bookmarkTitle }).click();
             saved = await until(() => savedBookmarks(first).find((list) => list.length === 1), "a saved bookmark");

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, chmodSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Bridge } from "./bridge";
@@ -19,6 +19,7 @@ describe("bridge", () => {
         const a = path.join(root, "allowed", "sub", "a.txt");
         await bridge.writeFile(a, "conteúdo");
         expect(await bridge.readText(a)).toBe("conteúdo");
+        expect(Buffer.from(await bridge.readBytes(a)).toString("utf8")).toBe("conteúdo");
         await bridge.copy(a, path.join(root, "allowed", "b.txt"));
         expect(await bridge.sha256(path.join(root, "allowed", "b.txt"))).toBe(
             createHash("sha256").update("conteúdo").digest("hex"),
@@ -86,5 +87,44 @@ describe("bridge", () => {
         await expect(bridge.spawn("prog", "a b" as unknown as string[])).rejects.toThrow(
             "Program arguments must be a list of texts.",
         );
+    });
+
+    test("a program runs in a folder under a root with the host's environment and the page's variables", async () => {
+        const prog = path.join(root, "where.sh");
+        writeFileSync(prog, '#!/bin/sh\nprintf "%s|%s|%s" "$(pwd)" "$TAVREL_BRIDGE_TEST_HOME" "$LANG"\n');
+        chmodSync(prog, 0o755);
+        bridge.registerProgram("where", prog);
+        process.env.TAVREL_BRIDGE_TEST_HOME = "kept";
+        try {
+            const inside = path.join(root, "allowed");
+            const run = await bridge.spawn("where", [], { cwd: inside, env: { LANG: "pt_BR.UTF-8" } });
+            expect(Buffer.from(run.stdout).toString()).toBe(`${inside}|kept|pt_BR.UTF-8`);
+        } finally {
+            delete process.env.TAVREL_BRIDGE_TEST_HOME;
+        }
+        await expect(bridge.spawn("where", [], { cwd: root })).rejects.toThrow("Path is outside the allowed folders");
+    });
+
+    test.skipIf(process.platform !== "linux")("a time-out ends the program's own children too", async () => {
+        const prog = path.join(root, "parent.sh");
+        const pidFile = path.join(root, "allowed", "child.pid");
+        writeFileSync(prog, `#!/bin/sh\nsleep 30 &\necho $! > "${pidFile}"\nwait\n`);
+        chmodSync(prog, 0o755);
+        bridge.registerProgram("parent", prog);
+        const run = await bridge.spawn("parent", [], { timeoutMs: 300 });
+        expect(run.timedOut).toBe(true);
+        const child = Number(await bridge.readText(pidFile));
+        // a killed child that nobody has reaped yet is a zombie: it counts as ended
+        const alive = () => {
+            try {
+                process.kill(child, 0);
+            } catch {
+                return false;
+            }
+            const stat = readFileSync(`/proc/${child}/stat`, "utf8");
+            return stat.slice(stat.lastIndexOf(")") + 2)[0] !== "Z";
+        };
+        for (let i = 0; i < 50 && alive(); i++) await new Promise((r) => setTimeout(r, 20));
+        expect(alive()).toBe(false);
     });
 });

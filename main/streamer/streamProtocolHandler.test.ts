@@ -415,7 +415,10 @@ describe("static folders", () => {
         ["a climb of one level", "marnothhttps://0.0.0.0/math-jax/..%2Fsecret.txt"],
         ["a climb of two levels", "marnothhttps://0.0.0.0/math-jax/..%2F..%2Fsecret.txt"],
         ["a climb from a subfolder", "marnothhttps://0.0.0.0/math-jax/es5/..%2F..%2Fsecret.txt"],
-        ["a sibling folder named like the served one", "marnothhttps://0.0.0.0/math-jax/..%2Fmathjax-private%2Fkey.txt"],
+        [
+            "a sibling folder named like the served one",
+            "marnothhttps://0.0.0.0/math-jax/..%2Fmathjax-private%2Fkey.txt",
+        ],
         ["a missing file", "marnothhttps://0.0.0.0/jorvane-css/none.css"],
     ])("%s gives 404", async (_label, url) => {
         const { answer, body } = await get(url);

@@ -6,7 +6,10 @@ describe("slider steps", () => {
     test("each slider grows its setting step by step: every list ascends", () => {
         for (const [name, list] of Object.entries(optionsValues)) {
             const numbers = list.map((v) => parseFloat(v));
-            expect(numbers.every((n, i) => !Number.isNaN(n) && (i === 0 || n > numbers[i - 1])), name).toBe(true);
+            expect(
+                numbers.every((n, i) => !Number.isNaN(n) && (i === 0 || n > numbers[i - 1])),
+                name,
+            ).toBe(true);
         }
     });
 
