@@ -25,7 +25,7 @@ if (wanted && !(wanted in GROUPS)) {
 }
 let failed = false;
 for (const group of wanted ? [wanted] : Object.keys(GROUPS)) {
-    console.log(`\n== ${group}: ${GROUPS[group].join(", ")}`);
+    process.stdout.write(`\n== ${group}: ${GROUPS[group].join(", ")}\n`);
     const run = spawnSync("npx", ["stryker", "run", "--mutate", GROUPS[group].join(","), ...rest], {
         stdio: "inherit",
     });
