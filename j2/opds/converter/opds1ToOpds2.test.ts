@@ -166,4 +166,48 @@ describe("Atom feed to OPDS 2", () => {
         expect(p.Links?.map((l) => [l.Href, l.TypeLink])).toEqual([["/a b", "image/jpg"]]);
         expect(p.Metadata?.Title).toBeUndefined();
     });
+
+    it("keeps the feed's date and paging, and an entry's summary, lending dates and hold position", () => {
+        const f = convert(`<title>T</title><updated>2024-03-01T08:00:00Z</updated>
+            <opensearch:totalResults>120</opensearch:totalResults><opensearch:itemsPerPage>20</opensearch:itemsPerPage>
+            <entry><title>E</title><summary type="html">Short &amp;amp; sweet</summary>
+            <link rel="${ACQ}/borrow" href="/b"><opds:availability status="reserved" until="2024-02-01"/>
+              <opds:holds position="2" total="5"/></link>
+            <link rel="x-stanza-cover-image-thumbnail" href="/t.png"/></entry>`);
+        expect([f.Metadata?.Modified?.toISOString(), f.Metadata?.NumberOfItems, f.Metadata?.ItemsPerPage]).toEqual([
+            "2024-03-01T08:00:00.000Z",
+            120,
+            20,
+        ]);
+        const p = f.Publications![0];
+        expect(p.Metadata?.Description).toBe("Short &amp; sweet");
+        const props = p.Links![0].Properties!;
+        expect(props.Availability?.Until?.toISOString()).toBe("2024-02-01T00:00:00.000Z");
+        expect([props.Holds?.Position, props.Holds?.Total]).toEqual([2, 5]);
+        expect(p.Images?.map((l) => [l.Href, l.Rel])).toEqual([["/t.png", ["x-stanza-cover-image-thumbnail"]]]);
+    });
+
+    it("gives XHTML content that inherits the Atom namespace the XHTML one", () => {
+        const f = convert(`<entry><title>E</title><link rel="${ACQ}" href="/a"/>
+            <content type="xhtml"><div><b>c</b></div></content></entry>`);
+        const description = f.Publications![0].Metadata!.Description!;
+        expect(description).toContain("http://www.w3.org/1999/xhtml");
+        expect(description).not.toContain("http://www.w3.org/2005/Atom");
+    });
+
+    it("groups entries by an OPDS group link as by a collection link", () => {
+        const f = convert(`<entry><title>A</title><link rel="http://opds-spec.org/group" href="/g" title="G"/>
+            <link rel="${ACQ}" href="/a"/></entry>`);
+        expect(f.Groups?.map((g) => [g.Metadata?.Title, g.Publications?.length])).toEqual([["G", 1]]);
+        expect(f.Publications).toBeUndefined();
+    });
+
+    it("a navigation entry takes its address from its Atom link, not from the first one", () => {
+        const f = convert(`<entry><title>N</title><link rel="alternate" href="/page.html" type="text/html"/>
+            <link ${NAV} href="/n" title="From Atom"/></entry>`);
+        expect([f.Navigation?.[0].Href, f.Navigation?.[0].TypeLink]).toEqual([
+            "/n",
+            "application/atom+xml;profile=opds-catalog;kind=navigation",
+        ]);
+    });
 });
