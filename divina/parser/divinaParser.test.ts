@@ -202,3 +202,57 @@ describe("grouping", () => {
         expect(data.single?.metadata.hasSounds).toBe(true);
     });
 });
+
+describe("modes, positions and alignment", () => {
+    it.each([
+        ["one language", "fr", ["fr"]],
+        ["a list, texts only", ["fr", 3, "en"], ["fr", "en"]],
+    ])("%s: %j gives the languages %j", async (_label, language, languages) => {
+        const data = await navigators({ metadata: { language }, readingOrder: [] });
+        expect(data.metadata.languagesArray).toEqual(languages);
+    });
+
+    it("a story without spreads has no double pages; a guided list gets its own contained mode", async () => {
+        const data = await navigators({
+            metadata: { presentation: { continuous: false, spread: "none" } },
+            readingOrder: [img("a.png")],
+            guided: [img("a.png"), img("b.png")],
+        });
+        expect(Object.keys(data)).toEqual(["metadata", "single", "guided"]);
+        expect(data.guided?.metadata).toEqual({ forcedFit: "contain", forcedClipped: false });
+        expect(data.guided?.pagesDataArray).toHaveLength(2);
+        expect(data.single?.metadata).toEqual({ hasSounds: false });
+    });
+
+    it("each page of a paginated story holds one segment at its place, and takes a lone segment's alignment", async () => {
+        const { player, result } = parse({
+            metadata: { presentation: { continuous: false, spread: "none" } },
+            readingOrder: [img("a.png"), img("b.png", { hAlign: "right" }), img("c.png")],
+        });
+        const r = await result;
+        if ("error" in r) throw new Error(r.error);
+        const slices = [...player.slices.values()];
+        expect(slices.map((s) => s.pageNavInfo.single)).toEqual(
+            [0, 1, 2].map((i) =>
+                expect.objectContaining({
+                    pageIndex: i,
+                    pageSegmentIndex: 0,
+                    segmentIndex: i,
+                }),
+            ),
+        );
+        const pages = r.pageNavigatorsData.single!.pagesDataArray;
+        expect(pages.map((p) => p.hAlign)).toEqual([undefined, "right", undefined]);
+        expect(pages[1].segmentsDataArray[0]).toMatchObject({ hAlign: "right" });
+    });
+
+    it("a backward transition gives the page its exit and the page before its entry", async () => {
+        const data = await navigators({
+            metadata: { presentation: { continuous: false, spread: "none" } },
+            readingOrder: [img("a.png"), img("b.png", { transitionBackward: { type: "dissolve", duration: 300 } })],
+        });
+        const [first, second] = data.single!.pagesDataArray;
+        expect(first.entryBackward).toEqual({ type: "show", duration: 300, isDiscontinuous: true });
+        expect(second.exitBackward).toEqual({ type: "fade-out", duration: 300, isDiscontinuous: true });
+    });
+});

@@ -1,0 +1,18 @@
+import { describe, expect, it } from "vitest";
+import type { LoadStatus } from "../resources/resource";
+import { combineLoadStatus } from "./story";
+
+// 0 not loaded, 1 loading, 2 loaded, -1 partly loaded
+describe("the load status of a group of slices", () => {
+    it.each<[string, LoadStatus[], LoadStatus]>([
+        ["an empty group", [], 0],
+        ["all loaded", [2, 2, 2], 2],
+        ["none loaded", [0, 0], 0],
+        ["one still loading", [2, 1, 0], 1],
+        ["loaded and not loaded", [2, 0], -1],
+        ["one partly loaded, the others loaded", [2, -1], -1],
+        ["all partly loaded", [-1, -1], -1],
+    ])("%s is %s", (_label, statuses, combined) => {
+        expect(combineLoadStatus(statuses)).toBe(combined);
+    });
+});
