@@ -53,7 +53,7 @@ describe("the reading-location report", () => {
         expect(report.locations.cssSelector).toBe("#second");
         expect(report.locations.cfi).toBe(computeCFI(el("second")));
         expect(report.locations.cfi).not.toBe(computeCFI(el("first")));
-        expect(report.selectionInfo?.cleanText).toBe("paragraph.Third");
+        expect((report.selectionInfo as { cleanText?: string } | undefined)?.cleanText).toBe("paragraph.Third");
         expect(report.selectionIsNew).toBe(true);
     });
 

@@ -254,7 +254,74 @@ describe("XLSX", () => {
         const text = "a".repeat(32_763) + "😀" + "b".repeat(10);
         const cut = limitCellText(text);
         expect(cut).toBe("a".repeat(32_763) + "...");
-        expect(limitCellText("a".repeat(32_767))).toHaveLength(32_767);
+        expect(limitCellText("a".repeat(32_767))).toBe("a".repeat(32_767));
+        // a pair that ends just before the cut is kept whole
+        expect(limitCellText("a".repeat(32_762) + "😀" + "b".repeat(10))).toBe("a".repeat(32_762) + "😀" + "...");
+    });
+
+    test("a column is as wide as the longest line of its cells, wherever that line stands", async () => {
+        const middle = "m".repeat(30);
+        const file = await exportXLS(data([{ validador: "ae7", falhas: `a\n${middle}\nb`, mensagem: "x" }]));
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(file.bytes as unknown as ArrayBuffer);
+        expect(book.getWorksheet("Falhas")!.getColumn(3).width).toBe(middle.length + 2);
+    });
+
+    test.each([
+        [
+            "with the book's metadata",
+            ROWS.map((r) => (r.validador === "ae7" ? { ...r, colecao: "C2" } : r)),
+            { checksum: "ab".repeat(32), noticeName: "Edital 2026" },
+            [
+                ["Volume", "V01"],
+                ["Coleção", "C2"],
+                ["Editora", "Editora X"],
+                ["Checksum SHA-256", "ab".repeat(32)],
+                ["Pré-definição (Edital)", "Edital 2026"],
+                ["Validadores com falhas", 2],
+                ["Validadores Aprovados", 1],
+                ["Validadores não executados", 1],
+            ],
+        ],
+        [
+            "without metadata, checksum or call, with every validator run",
+            [
+                { validador: "ae7", aprovado: true },
+                { validador: "ae4", aprovado: true },
+                { validador: "ae21c", aprovado: true },
+            ],
+            { checksum: "", noticeName: "" },
+            [
+                ["Checksum SHA-256", "N/A"],
+                ["Pré-definição (Edital)", "N/A"],
+                ["Validadores com falhas", 0],
+                ["Validadores Aprovados", 3],
+            ],
+        ],
+    ])("the facts sheet %s", async (_label, rows, extra, facts) => {
+        const file = await exportXLS(data(rows, extra));
+        const book = new ExcelJS.Workbook();
+        await book.xlsx.load(file.bytes as unknown as ArrayBuffer);
+        const lines = book
+            .getWorksheet("Informações")!
+            .getSheetValues()
+            .slice(6)
+            .map((r) => (r as unknown[]).slice(1));
+        expect(lines).toEqual(facts);
+        const notRun = book.getWorksheet("Não Executados");
+        if (facts.some(([label]) => label === "Validadores não executados")) {
+            expect(
+                notRun!
+                    .getSheetValues()
+                    .slice(1)
+                    .map((r) => (r as unknown[]).slice(1)),
+            ).toEqual([
+                ["Validador", "Descrição", "Motivo"],
+                ["Validador 21c", "Metadados", "Não executado porque uma verificação da qual ele depende falhou."],
+            ]);
+        } else {
+            expect(notRun).toBeUndefined();
+        }
     });
 });
 
