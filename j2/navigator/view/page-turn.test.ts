@@ -59,7 +59,7 @@ describe("a page turn inside the document", () => {
         go: "NEXT" | "PREVIOUS";
     }
     // a paginated document: 600 px pages over 3,000 px of columns; a scrolled one: 500 px screens over 3,500 px
-    function turn({ paged, rtl, at, go }: Case) {
+    function turn({ paged, rtl, at, go }: Case, fixed = false) {
         const root = document.documentElement;
         root.className = `${ROOT_CLASS_REDUCE_MOTION}${paged ? ` ${CLASS_PAGINATED}` : ""}`;
         const scroller = document.scrollingElement ?? document.body;
@@ -69,7 +69,7 @@ describe("a page turn inside the document", () => {
         const sent: [string, unknown][] = [];
         const ctx = {
             win: window,
-            state: { isAudio: false, isFixedLayout: false, locationHashOverrideInfo: {} },
+            state: { isAudio: false, isFixedLayout: fixed, locationHashOverrideInfo: {} },
             channel: { send: (name: string, payload: unknown) => sent.push([name, payload]) },
             geometry: {
                 isVerticalWritingMode: () => false,
@@ -102,8 +102,9 @@ describe("a page turn inside the document", () => {
         ["backwards on the first page", { paged: true, rtl: false, at: 0, go: "PREVIOUS" }],
         ["forwards on the last page", { paged: true, rtl: false, at: 2400, go: "NEXT" }],
         ["scrolled backwards at the top", { paged: false, rtl: false, at: 0, go: "PREVIOUS" }],
-    ] as [string, Case][])("%s hands the turn to the host", (_label, c) => {
-        const { offset, answer } = turn(c);
+        ["a fixed-layout page", { paged: true, rtl: false, at: 1200, go: "NEXT" }, true],
+    ] as [string, Case, boolean?][])("%s hands the turn to the host", (_label, c, fixed) => {
+        const { offset, answer } = turn(c, fixed);
         expect(offset).toBe(c.at);
         expect(answer).toEqual([{ go: c.go }]);
     });

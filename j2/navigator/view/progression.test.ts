@@ -65,6 +65,9 @@ describe("computeCFI and the exclusion test", () => {
         expect(computeCFI(el("intro"))).toBe("/4/4[intro]");
         expect(computeCFI(el("intro").firstChild!)).toBe("/4/4[intro]/2");
         expect(computeCFI(document.createTextNode("t"))).toBeUndefined();
+        // inside one of the view's own elements, the steps start again above it
+        page(`<p>1</p><div id="J2_ID_HIGHLIGHTS_CONTAINER"><span id="in">x</span></div>`);
+        expect(computeCFI(el("in"))).toBe("/4");
     });
 
     test("the view's elements and, under the typesetter class, its output are excluded", () => {
