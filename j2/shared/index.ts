@@ -50,3 +50,6 @@ export { Publication } from "./models/publication";
 export { Subject } from "./models/subject";
 export { timeStrToSeconds } from "./models/timeStrToSeconds";
 export { tryDecodeURI } from "./models/tryDecodeURI";
+
+// the nesting bound of every parse of a book's markup (a text scan, no parser)
+export { checkXmlDepth, MAX_XML_DEPTH } from "./parser/xml/xmlDepth";

@@ -1,6 +1,7 @@
 // Markup held as text, parsed into an XML document that answers the few HTML members the style code uses.
 import debug_ from "debug";
 import { DOMParser, XMLSerializer } from "@xmldom/xmldom";
+import { checkXmlDepth } from "../../shared/index";
 
 const debug = debug_("j2:navigator#common/dom");
 
@@ -152,14 +153,34 @@ function attachLookup(document: Document, name: "head" | "body"): void {
     });
 }
 
+// Elements that hold nothing in HTML even when written without a closing slash.
+const HTML_VOID_ELEMENTS = new Set([
+    "area",
+    "base",
+    "br",
+    "col",
+    "embed",
+    "hr",
+    "img",
+    "input",
+    "link",
+    "meta",
+    "param",
+    "source",
+    "track",
+    "wbr",
+]);
+
 /**
  * Parses markup into an XML document with `head`, `body`, `style` on the root and the body, and `classList` on
  * the root. XHTML is parsed as "application/xhtml+xml", under which the XML DOM parser knows the HTML entities
  * (it refuses the shorter "application/xhtml" and would fail every parse). Fails when there is no root element
- * or no body, and on the parser's fatal errors (a document that is not well-formed).
+ * or no body, on the parser's fatal errors (a document that is not well-formed), and before anything is built
+ * when the elements nest deeper than a publication's XML may (the markup comes from books).
  */
 export function parseDOM(htmlStrToParse: string, mediaType: string | undefined): Document {
     const type = mediaType;
+    checkXmlDepth(htmlStrToParse, undefined, type === "text/html" ? (name) => HTML_VOID_ELEMENTS.has(name) : undefined);
     const parser = new DOMParser();
     const document = (type
         ? parser.parseFromString(htmlStrToParse, type as never)

@@ -64,7 +64,7 @@ describe("Zip1", () => {
         zip.freeDestroy();
     });
 
-    test("a name that occurs twice keeps its first place and the later record", async () => {
+    test("a name that occurs twice refuses the zip, naming the entry", async () => {
         const file = await writeZip("dup.zip", [
             { name: "a.txt", data: "first" },
             { name: "b.txt", data: "b" },
@@ -77,11 +77,7 @@ describe("Zip1", () => {
             at = bytes.indexOf("c.txt", at + 1);
         }
         fs.writeFileSync(file, bytes);
-        const zip = await Zip1.loadPromise(file);
-        expect(zip.entriesCount()).toBe(3);
-        expect(await zip.getEntries()).toEqual(["a.txt", "b.txt"]);
-        expect((await streamToBufferPromise((await zip.entryStreamPromise("a.txt")).stream)).toString()).toBe("later");
-        zip.freeDestroy();
+        await expect(Zip1.loadPromise(file)).rejects.toThrow('the zip holds two entries named "a.txt"');
     });
 
     test("an empty zip has no entries", async () => {

@@ -10,7 +10,6 @@ export class Zip1 extends ZipReaderBacked {
     /** Opens the zip file. Rejects with the reader's error for a missing, unreadable or damaged zip or an unsafe entry name. */
     static async loadPromise(filePath: string): Promise<Zip1> {
         const zipfile = await openZipFilePromise(filePath);
-        // a name that occurs twice keeps its first place and the later record
         const entries = new Map<string, ZipReaderEntry>();
         try {
             await walkEntriesPromise(zipfile, (name, entry) => {

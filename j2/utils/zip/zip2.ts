@@ -91,7 +91,7 @@ export class Zip2 extends ZipReaderBacked {
         return openZipBufferPromise(body);
     }
 
-    /** Records one reader entry under its name (a name that occurs twice keeps its first place, with the later record). */
+    /** Records one reader entry under its name. */
     addEntry(entry: ZipReaderEntry, name: string): void {
         this.entries.set(name, entry);
     }

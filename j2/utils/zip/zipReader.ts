@@ -60,12 +60,14 @@ export function entryName(entry: ZipReaderEntry): string {
 
 /**
  * Walks the central directory one record at a time, in order. `onEntry` may return a promise: the next record
- * is read only once it has settled. Rejects on the first reader error or unsafe entry name; the caller closes.
+ * is read only once it has settled. Rejects on the first reader error, unsafe entry name or name that occurs a
+ * second time (which of the two would be read is anybody's guess); the caller closes.
  */
 export function walkEntriesPromise(
     zipfile: ZipReader,
     onEntry: (name: string, entry: ZipReaderEntry) => void | Promise<void>,
 ): Promise<void> {
+    const seen = new Set<string>();
     return new Promise<void>((resolve, reject) => {
         const cleanup = () => {
             zipfile.removeListener("entry", handleEntry);
@@ -82,6 +84,11 @@ export function walkEntriesPromise(
                 fail(new Error(`invalid zip entry name: ${JSON.stringify(name)}`));
                 return;
             }
+            if (seen.has(name)) {
+                fail(new Error(`the zip holds two entries named ${JSON.stringify(name)}: the container is refused`));
+                return;
+            }
+            seen.add(name);
             Promise.resolve()
                 .then(() => onEntry(name, entry))
                 .then(() => zipfile.readEntry(), fail);
@@ -117,16 +124,43 @@ function refuseDirectory(name: string): void {
     if (name.endsWith("/")) throw new Error(`zip entry is a directory: ${name}`);
 }
 
-/** Compares the CRC-32 of the data with the central directory's value at the end of the data. */
+/**
+ * Deflate can pack a thousand bytes into one; real books come nowhere near a hundred for anything large. An entry
+ * may always inflate to `INFLATION_FLOOR` bytes, and past that to `MAX_INFLATION_RATIO` times its compressed size.
+ */
+export const MAX_INFLATION_RATIO = 100;
+export const INFLATION_FLOOR = 16 * 1024 * 1024;
+
+/** The most bytes a deflated entry may inflate to, whatever size it declares; Infinity for a stored one. */
+export function inflationBound(entry: ZipReaderEntry): number {
+    if (entry.compressionMethod === 0) return Infinity;
+    return Math.max(INFLATION_FLOOR, entry.compressedSize * MAX_INFLATION_RATIO);
+}
+
+/**
+ * Compares the CRC-32 of the data with the central directory's value at the end of the data, and fails the
+ * stream once it inflates past `maxBytes`. (A stream longer than its declared size is cut by the reader itself.)
+ */
 class Crc32Check extends Transform {
     private crc = 0;
+    private bytes = 0;
     constructor(
         private readonly expected: number,
         private readonly name: string,
+        private readonly maxBytes: number,
     ) {
         super();
     }
     override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+        this.bytes += chunk.length;
+        if (this.bytes > this.maxBytes) {
+            callback(
+                new Error(
+                    `zip entry "${this.name}" inflates past ${this.maxBytes} bytes, more than ${MAX_INFLATION_RATIO} times its compressed size: the entry is refused`,
+                ),
+            );
+            return;
+        }
         this.crc = crc32(chunk, this.crc);
         callback(null, chunk);
     }
@@ -138,14 +172,14 @@ class Crc32Check extends Transform {
 
 /**
  * A stream of the whole entry's uncompressed data, its CRC-32 checked against the central directory (which
- * holds the right value also for entries written with a data descriptor). Refuses directories, encrypted entries
- * and compression methods other than stored and deflated.
+ * holds the right value also for entries written with a data descriptor), and its inflation bounded
+ * (`inflationBound`). Refuses directories, encrypted entries and compression methods other than stored and deflated.
  */
 export async function openEntryStreamPromise(zipfile: ZipReader, entry: ZipReaderEntry): Promise<Readable> {
     const name = entryName(entry);
     refuseDirectory(name);
     const raw = await openReadStreamPromise(zipfile, entry, undefined);
-    const check = new Crc32Check(entry.crc32, name);
+    const check = new Crc32Check(entry.crc32, name, inflationBound(entry));
     pipeline(raw, check, (err) => {
         if (err) debug("entry stream ended early", name, err.message);
     });

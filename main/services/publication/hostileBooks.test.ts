@@ -103,6 +103,11 @@ const cases: Case[] = [
         memoryMiB: 150,
     },
     {
+        name: "a second package document under the same name, which would replace the first",
+        entries: () => [...book({}), ["OEBPS/content.opf", "<package/>"]],
+        error: /the zip holds two entries named "OEBPS\/content.opf": the container is refused/,
+    },
+    {
         name: "a cover that is an HTML page",
         entries: () => book({ cover: ["cover.html", "text/html", "<html><script>alert(1)</script></html>"] }),
         cover: null,

@@ -6,9 +6,14 @@ export const MAX_XML_DEPTH = 1024;
  * Fails when the elements of `text` nest deeper than `maxDepth`, before any DOM is built: a few kilobytes of
  * zipped markup can otherwise nest hundreds of thousands of elements and take gigabytes once parsed. A linear
  * scan over the tags that skips comments, processing instructions, CDATA sections, the document type and quoted
- * attribute values; text that is not well formed is left to the parser to report.
+ * attribute values; text that is not well formed is left to the parser to report. `isVoid` names the elements
+ * that never hold content even without a closing slash (HTML's `<br>`, `<img>` and the like).
  */
-export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH): void {
+export function checkXmlDepth(
+    text: string,
+    maxDepth = MAX_XML_DEPTH,
+    isVoid?: (lowerCaseName: string) => boolean,
+): void {
     let depth = 0;
     let i = text.indexOf("<");
     const skipTo = (marker: string, from: number) => {
@@ -48,7 +53,8 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH): void {
                 }
                 j += 1;
             }
-            if (text[j - 1] !== "/") {
+            const opens = text[j - 1] !== "/" && !isVoid?.(tagName(text, i + 1).toLowerCase());
+            if (opens) {
                 depth += 1;
                 if (depth > maxDepth) {
                     throw new Error(`XML elements nest deeper than ${maxDepth} levels: the document is refused`);
@@ -58,4 +64,10 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH): void {
         }
         i = text.indexOf("<", i);
     }
+}
+
+function tagName(text: string, from: number): string {
+    let end = from;
+    while (end < text.length && !/[\s/>]/.test(text[end])) end += 1;
+    return text.slice(from, end);
 }
