@@ -222,6 +222,7 @@ function serve(parts: Parts, staticDir: string): Promise<LoopbackServer> {
             connect: (ws) => parts.channel.connect(ws),
             upload: (req, res) => uploads.handle(req, res),
             content: (req, res, label) => schemes.serve(req, res, label, parts.origin()),
+            namesContent: (label, pathAndQuery) => schemes.namesContent(label, pathAndQuery),
         },
     }).catch(async (error: unknown) => {
         // Give the lock back, so that a new attempt (another port) can take it.

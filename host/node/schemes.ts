@@ -99,6 +99,11 @@ export class SchemeRegistry implements Protocol {
         return httpToSchemeUrl(this.ctx(), httpUrl);
     }
 
+    /** Whether a content request's path names an address of its origin's label. */
+    namesContent(label: string, pathAndQuery: string): boolean {
+        return parseContentPath(this.ctx(), label, pathAndQuery) !== undefined;
+    }
+
     /** Answers one request that came to a content origin. */
     async serve(req: IncomingMessage, res: ServerResponse, label: string, appOrigin: string): Promise<void> {
         const startup = STARTUP_PATH.exec(req.url ?? "");

@@ -156,6 +156,53 @@ describe("loopback server", () => {
         expect(await upgrade(server.port, h)).toBe(expected);
     });
 
+    /**
+     * Sends a head that announces a body of 1 GB, then body bytes as fast as they are taken, up to 256 MiB; gives
+     * the answer, how much of the body went out, and whether the server closed the connection.
+     */
+    function hugeBody(head: string): Promise<{ answer: string; sent: number; closed: boolean }> {
+        const limit = 256 * 1024 * 1024;
+        const chunk = Buffer.alloc(1024 * 1024, "a");
+        return new Promise((resolve) => {
+            const socket = net.connect(server.port, "127.0.0.1");
+            let answer = "";
+            let sent = 0;
+            let closed = false;
+            socket.on("data", (c: Buffer) => (answer += c.toString()));
+            socket.on("error", () => undefined);
+            socket.on("close", () => {
+                closed = true;
+                resolve({ answer, sent, closed });
+            });
+            const pump = () => {
+                while (!closed && sent < limit) {
+                    sent += chunk.length;
+                    if (!socket.write(chunk)) return void socket.once("drain", pump);
+                }
+                if (!closed) setTimeout(() => resolve({ answer, sent, closed }), 1000);
+            };
+            socket.on("connect", () => {
+                socket.write(head);
+                pump();
+            });
+        });
+    }
+
+    test.each([
+        ["without the session cookie", "", 401],
+        ["from another origin", "Origin: http://evil.example\r\n", 403],
+    ])("an upload %s is refused without its body being read", async (_name, extra, status) => {
+        const withOrigin = extra || `Origin: http://127.0.0.1:${server.port}\r\n`;
+        const withCookie = status === 401 ? "" : `Cookie: ${cookie()}\r\n`;
+        const { answer, sent, closed } = await hugeBody(
+            `POST /__host/upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${withOrigin}${withCookie}` +
+                `Content-Length: ${1024 ** 3}\r\n\r\n`,
+        );
+        expect(closed).toBe(true);
+        expect(sent).toBeLessThan(64 * 1024 * 1024);
+        expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
+    });
+
     test("content origins go to the scheme handler, the windows' routes are not there", async () => {
         const label = "c" + "b".repeat(32);
         const answer = await request(server.port, "/demo/x", {
@@ -219,6 +266,7 @@ describe("loopback server limits", () => {
                 connect: () => undefined,
                 upload: count,
                 content: async (req, res) => count(req, res),
+                namesContent: (label) => label === `c${"0".repeat(32)}`,
             },
         });
     });
@@ -271,23 +319,109 @@ describe("loopback server limits", () => {
         expect(await drip(upload(120_000), 60, 2000, 50)).toBe("120000");
     });
 
-    test("connections beyond the limit are refused at once", async () => {
-        const open = await Promise.all(
-            Array.from({ length: limits.maxConnections }, () => {
-                const s = net.connect(server.port, "127.0.0.1");
-                return new Promise<net.Socket>((r) => s.on("connect", () => r(s)));
+    /** A connection that sends `head` once connected; resolves once connected, `closed` once the server closed it. */
+    function connection(head = ""): { socket: net.Socket; connected: Promise<void>; closed: Promise<void> } {
+        const socket = net.connect(server.port, "127.0.0.1");
+        socket.on("error", () => undefined);
+        const connected = new Promise<void>((r) =>
+            socket.on("connect", () => {
+                if (head) socket.write(head);
+                r();
             }),
         );
-        await new Promise((r) => setTimeout(r, 100));
-        const extra = net.connect(server.port, "127.0.0.1");
-        extra.on("error", () => undefined);
-        const closed = await new Promise<boolean>((r) => {
-            extra.on("close", () => r(true));
-            setTimeout(() => r(false), 1000);
-        });
-        expect(closed).toBe(true);
-        for (const s of open) s.destroy();
+        const closed = new Promise<void>((r) => socket.on("close", () => r()));
+        return { socket, connected, closed };
+    }
+    const isOpen = (c: { closed: Promise<void> }) =>
+        Promise.race([c.closed.then(() => false), new Promise<boolean>((r) => setTimeout(() => r(true), 300))]);
+
+    test("beyond the limit the oldest connection without a session makes room; proven ones are never closed", async () => {
+        const silent = Array.from({ length: limits.maxConnections }, () => connection());
+        await Promise.all(silent.map((c) => c.connected));
+        const newcomer = connection();
+        await newcomer.connected;
+        expect(await Promise.all([silent[0], silent[1], newcomer].map(isOpen))).toEqual([false, true, true]);
+        for (const c of [...silent, newcomer]) c.socket.destroy();
+
+        const windowRequest = `GET /x HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nCookie: ${SESSION_COOKIE}=${secrets.session}\r\n\r\n`;
+        // a document's request proves its connection by its content address
+        const documentRequest = `GET /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${server.port}\r\n\r\n`;
+        const proven = Array.from({ length: limits.maxConnections }, (_v, i) =>
+            connection(i % 2 ? windowRequest : documentRequest),
+        );
+        await Promise.all(proven.map((c) => new Promise((r) => c.socket.once("data", r))));
+        const refused = connection();
+        expect(await Promise.all([proven[0], proven[1], refused].map(isOpen))).toEqual([true, true, false]);
+        for (const c of proven) c.socket.destroy();
     });
+});
+
+describe("loopback server under a flood of silent connections", () => {
+    const secrets = makeSecrets();
+    let dir: string;
+    let server: LoopbackServer;
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-flood-"));
+        writeFileSync(path.join(dir, "index.html"), "<p>page</p>");
+        server = await startServer({
+            port: 0,
+            staticDir: dir,
+            secrets,
+            // the global header time is far beyond the test: only the silent connections' own time can end them
+            limits: { headersMs: 60_000, firstRequestMs: 1000 },
+            delegate: { redeem: () => undefined, connect: () => undefined } as never,
+        });
+    });
+    afterAll(async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    /** A window's request for its page, on a fresh connection or on the kept-alive `agent`'s; 0 when it failed. */
+    const windowGet = (agent: http.Agent | false) =>
+        new Promise<number>((resolve) => {
+            const req = http.get(
+                {
+                    host: "127.0.0.1",
+                    port: server.port,
+                    path: "/index.html",
+                    agent,
+                    headers: { Host: `127.0.0.1:${server.port}`, Cookie: `${SESSION_COOKIE}=${secrets.session}` },
+                },
+                (res) => {
+                    res.resume();
+                    res.on("end", () => resolve(res.statusCode ?? 0));
+                },
+            );
+            req.on("error", () => resolve(0));
+        });
+
+    test("2,000 half-open connections lock no window out, and their own header time ends them", async () => {
+        const keptAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        expect(await windowGet(keptAlive)).toBe(200);
+        const flood = Array.from({ length: 2000 }, () => {
+            const socket = net.connect(server.port, "127.0.0.1");
+            socket.on("error", () => undefined);
+            return {
+                connected: new Promise<void>((r) =>
+                    socket.on("connect", () => r(void socket.write("GET / HTTP/1.1\r\n"))),
+                ),
+                closed: new Promise<void>((r) => socket.on("close", () => r())),
+            };
+        });
+        const answers: number[] = [];
+        const during = (async () => {
+            for (let i = 0; i < 10; i++) answers.push(await windowGet(false), await windowGet(keptAlive));
+        })();
+        await Promise.all(flood.map((f) => f.connected));
+        await during;
+        for (let i = 0; i < 10; i++) answers.push(await windowGet(false), await windowGet(keptAlive));
+        expect(answers).toEqual(Array.from({ length: 40 }, () => 200));
+        await Promise.all(flood.map((f) => f.closed));
+        expect(await windowGet(keptAlive)).toBe(200);
+        keptAlive.destroy();
+    }, 20_000);
 });
 
 describe("static pages and links", () => {

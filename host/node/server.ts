@@ -19,9 +19,18 @@ import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
 import { WebSocketServer, type WebSocket } from "ws";
 import { ENTER_PATH, IPC_PATH, UPLOAD_PATH } from "../common/envelope";
+import { ConnectionShare } from "./connectionShare";
 import { mimeOf } from "./mime";
 import { parseRange } from "./range";
-import { classifyHost, hasSession, originIsApp, randomToken, sessionCookie, type Secrets } from "./security";
+import {
+    classifyHost,
+    hasSession,
+    originIsApp,
+    randomToken,
+    sessionCookie,
+    type HostKind,
+    type Secrets,
+} from "./security";
 
 const debug = debug_("jorvane-desktop:host/server");
 
@@ -39,6 +48,8 @@ interface ServerDelegate {
     connect(socket: WebSocket): void;
     upload(req: IncomingMessage, res: ServerResponse): void;
     content(req: IncomingMessage, res: ServerResponse, label: string): Promise<void>;
+    /** Whether a content request names an address of that label (which only the host and its pages can compute). */
+    namesContent?(label: string, pathAndQuery: string): boolean;
 }
 
 export interface LoopbackServer {
@@ -76,6 +87,10 @@ interface ServerLimits {
     keepAliveMs: number;
     /** Open connections at most; more are refused at once. */
     maxConnections: number;
+    /** Connections that have not yet shown a valid session at most (see connectionShare.ts). */
+    unprovenShare: number;
+    /** Time such a connection has to send its first request head. */
+    firstRequestMs: number;
     /**
      * Size of a request's line and headers at most. Document addresses carry a view's highlights in their query,
      * so this is as large as the longest address the browser sends.
@@ -91,6 +106,8 @@ const DEFAULT_LIMITS: ServerLimits = {
     idleMs: 120_000,
     keepAliveMs: 10_000,
     maxConnections: 512,
+    unprovenShare: 128,
+    firstRequestMs: 5_000,
     maxHeaderBytes: 2 * 1024 * 1024,
 };
 
@@ -102,6 +119,7 @@ interface ServerState {
     readonly limits: ServerLimits;
     readonly secrets: Secrets;
     readonly delegate: ServerDelegate;
+    readonly share: ConnectionShare;
     port: number;
     origin: string;
 }
@@ -121,6 +139,7 @@ export async function startServer(options: {
         limits,
         secrets: options.secrets,
         delegate: options.delegate,
+        share: new ConnectionShare(limits),
         port: options.port,
         origin: "",
     };
@@ -139,7 +158,8 @@ export async function startServer(options: {
         },
     );
     applyLimits(server, limits);
-    server.on("connection", (s) => {
+    server.on("connection", (s: Socket) => {
+        state.share.admit(s);
         s.setNoDelay(true);
         sockets.add(s);
         s.on("close", () => sockets.delete(s));
@@ -190,7 +210,7 @@ function applyLimits(server: http.Server, limits: ServerLimits): void {
     server.requestTimeout = 0;
     server.timeout = limits.idleMs;
     server.keepAliveTimeout = limits.keepAliveMs;
-    server.maxConnections = limits.maxConnections;
+    // the connection limit is kept by the connections' share (`ConnectionShare`), which makes room where Node refuses
 }
 
 /**
@@ -219,6 +239,7 @@ function timeRequest(req: IncomingMessage, res: ServerResponse, limits: ServerLi
 async function handle(state: ServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { secrets, delegate, origin } = state;
     const host = classifyHost(req.headers.host, state.port);
+    state.share.heard(req.socket, showsSession(state, req, host));
     if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
     timeRequest(req, res, state.limits, host.kind === "app" && (req.url ?? "").split("?")[0] === UPLOAD_PATH);
     if (host.kind === "content") return delegate.content(req, res, host.label);
@@ -234,6 +255,13 @@ async function handle(state: ServerState, req: IncomingMessage, res: ServerRespo
     if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Only GET and HEAD are served here.");
     return serveStatic(state, req, res, url.pathname);
+}
+
+/** A window's request (its cookie) or one of its documents' (a content address only the host can name). */
+function showsSession(state: ServerState, req: IncomingMessage, host: HostKind): boolean {
+    if (host.kind === "app") return hasSession(req, state.secrets);
+    if (host.kind === "content") return state.delegate.namesContent?.(host.label, req.url ?? "/") ?? false;
+    return false;
 }
 
 function enter(state: ServerState, res: ServerResponse, url: URL): void {
@@ -317,7 +345,9 @@ function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage,
     const deny = (status: number, text: string) => {
         socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    if (classifyHost(req.headers.host, state.port).kind !== "app") return deny(421, "Misdirected Request");
+    const host = classifyHost(req.headers.host, state.port);
+    state.share.heard(socket, showsSession(state, req, host));
+    if (host.kind !== "app") return deny(421, "Misdirected Request");
     // An address that does not parse is refused here: a throw in this listener would end the process.
     let pathname: string;
     try {
@@ -341,11 +371,17 @@ async function sendFile(stream: NodeJS.ReadableStream, res: ServerResponse): Pro
     }
 }
 
+/**
+ * Answers with an error text. A refused request's body is not read: when it has not fully arrived, the connection
+ * closes once the answer is out.
+ */
 export function refuse(res: ServerResponse, status: number, text: string): void {
+    const unread = !res.req.complete;
     res.writeHead(status, {
         "Content-Type": "text/plain; charset=utf-8",
         "Content-Length": Buffer.byteLength(text),
         "Cache-Control": "no-store",
+        ...(unread ? { Connection: "close" } : {}),
     });
     res.end(text);
 }

@@ -38,12 +38,15 @@ describe("parseDOM", () => {
         ["XHTML", "application/xhtml+xml", "<div>", "</div>", false],
         ["HTML", "text/html", "<div>", "</div>", false],
         ["HTML void elements, which hold nothing", "text/html", '<br><img src="i.png">', "", true],
-    ])("%s: 2,000 open elements in a row are refused before a tree is built unless void", (_l, type, open, close, ok) => {
-        const body = `${open.repeat(2000)}${close.repeat(2000)}`;
-        const parse = () => parseDOM(`<html><head><title>t</title></head><body>${body}</body></html>`, type);
-        if (ok) expect(parse().getElementsByTagName("br")).toHaveLength(2000);
-        else expect(parse).toThrow("XML elements nest deeper than 1024 levels");
-    });
+    ])(
+        "%s: 2,000 open elements in a row are refused before a tree is built unless void",
+        (_l, type, open, close, ok) => {
+            const body = `${open.repeat(2000)}${close.repeat(2000)}`;
+            const parse = () => parseDOM(`<html><head><title>t</title></head><body>${body}</body></html>`, type);
+            if (ok) expect(parse().getElementsByTagName("br")).toHaveLength(2000);
+            else expect(parse).toThrow("XML elements nest deeper than 1024 levels");
+        },
+    );
 
     test("style: set, replace in place, append, remove, empty pieces, values holding colons", () => {
         const r = rootOf(doc());
