@@ -3,10 +3,10 @@
  * role contains "doc-toc", walked by the machine-processable table of contents rules into a tree of links.
  */
 import debug_ from "debug";
-import { parse } from "parse5";
 import type { DefaultTreeAdapterMap } from "parse5";
 
 import { Link } from "../../../j2/shared/index";
+import { parseHtml } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/toc");
 
@@ -233,7 +233,7 @@ export async function findHtmlTocInRessources(
     try {
         const bytes = await fetcher(contents.Href);
         if (!bytes) return undefined;
-        return findTocElement(parse(bytes.toString("utf8")));
+        return findTocElement(parseHtml(bytes.toString("utf8")));
     } catch (err: unknown) {
         debug("contents page unreadable", err);
         return undefined;

@@ -1,9 +1,9 @@
 /** Finding the W3C manifest of an LPF package: "publication.json", or the one named by its "index.html". */
 import debug_ from "debug";
 import * as path from "node:path";
-import { parse } from "parse5";
 import type { DefaultTreeAdapterMap } from "parse5";
 
+import { parseHtml } from "../../../j2/shared/node";
 import type { IZip } from "../../../j2/utils/index";
 import { zipEntryBufferPromise } from "../../../j2/utils/index";
 import { zipLoadPromise } from "../../../j2/utils/index";
@@ -104,7 +104,7 @@ export async function findManifestFromHtmlEntryAndReturnBuffer(
 ): Promise<[Buffer | undefined, string | undefined]> {
     if (!htmlBuffer) return [undefined, undefined];
     try {
-        const document = parse(htmlBuffer.toString("utf8"));
+        const document = parseHtml(htmlBuffer.toString("utf8"));
         const address = findPublicationUrlInHtmlEntry(document);
         if (!address) {
             debug("no publication link in the entry page");

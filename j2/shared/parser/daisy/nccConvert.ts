@@ -5,9 +5,9 @@
 import debug_ from "debug";
 import mime from "mime-types";
 import * as path from "node:path";
-import { parse } from "parse5";
 
 import type { IZip } from "../../../utils/index";
+import { parseHtml } from "../html/parseHtml";
 import { timeStrToSeconds } from "../../models/timeStrToSeconds";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { getNcx_, getOpf_ } from "../epub-daisy-common/packageLoad";
@@ -109,7 +109,7 @@ export async function convertNccToOpfAndNcx(
         throw err;
     }
     // the declared character set is honoured: older books are often saved in ISO-8859-1
-    const doc = parse(decodeHtmlBytes(data));
+    const doc = parseHtml(decodeHtmlBytes(data));
     const elements = descendants(doc);
 
     const meta = new Map<string, string>();
