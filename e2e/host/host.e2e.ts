@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
@@ -273,6 +274,44 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         expect(rebinding).toBe("421");
         const usedCode = await fetch(`${origin}/__host/enter?code=guess`);
         expect(usedCode.status).toBe(403);
+    });
+
+    test("2,000 half-open connections from another process lock no window out", async () => {
+        const port = Number(new URL(app.origin).port);
+        const flood = Array.from({ length: 2000 }, () => {
+            const socket = net.connect(port, "127.0.0.1");
+            socket.on("error", () => undefined);
+            const connected = new Promise<void>((r) =>
+                socket.on("connect", () => r(void socket.write("GET / HTTP/1.1\r\n"))),
+            );
+            return { socket, connected };
+        });
+        try {
+            await Promise.all(flood.map((f) => f.connected));
+            // each address has an origin of its own, so the browser opens a fresh connection for each
+            const statuses = await app.page.evaluate(async () => {
+                const out: (number | string)[] = [];
+                for (let i = 0; i < 8; i++) {
+                    const url = tavrel.toHttpUrl(`demo://flood${i}/small`);
+                    out.push(
+                        await fetch(url).then(
+                            (r) => r.status,
+                            (e: Error) => e.message,
+                        ),
+                    );
+                    out.push(
+                        await tavrel.ipcRenderer.invoke("echo", i).then(
+                            () => 200,
+                            (e: Error) => e.message,
+                        ),
+                    );
+                }
+                return out;
+            });
+            expect(statuses).toEqual(Array.from({ length: 16 }, () => 200));
+        } finally {
+            for (const f of flood) f.socket.destroy();
+        }
     });
 
     test("a second start hands its arguments to the first and exits", async () => {
