@@ -38,6 +38,7 @@ describe("parseDOM", () => {
         ["XHTML", "application/xhtml+xml", "<div>", "</div>", false],
         ["HTML", "text/html", "<div>", "</div>", false],
         ["HTML void elements, which hold nothing", "text/html", '<br><img src="i.png">', "", true],
+        ["HTML scripts, whose text holds no tags", "text/html", "<br><script>if (a<b) f();</script>", "", true],
     ])(
         "%s: 2,000 open elements in a row are refused before a tree is built unless void",
         (_l, type, open, close, ok) => {

@@ -153,24 +153,6 @@ function attachLookup(document: Document, name: "head" | "body"): void {
     });
 }
 
-// Elements that hold nothing in HTML even when written without a closing slash.
-const HTML_VOID_ELEMENTS = new Set([
-    "area",
-    "base",
-    "br",
-    "col",
-    "embed",
-    "hr",
-    "img",
-    "input",
-    "link",
-    "meta",
-    "param",
-    "source",
-    "track",
-    "wbr",
-]);
-
 /**
  * Parses markup into an XML document with `head`, `body`, `style` on the root and the body, and `classList` on
  * the root. XHTML is parsed as "application/xhtml+xml", under which the XML DOM parser knows the HTML entities
@@ -180,7 +162,7 @@ const HTML_VOID_ELEMENTS = new Set([
  */
 export function parseDOM(htmlStrToParse: string, mediaType: string | undefined): Document {
     const type = mediaType;
-    checkXmlDepth(htmlStrToParse, undefined, type === "text/html" ? (name) => HTML_VOID_ELEMENTS.has(name) : undefined);
+    checkXmlDepth(htmlStrToParse, undefined, type === "text/html");
     const parser = new DOMParser();
     const document = (type
         ? parser.parseFromString(htmlStrToParse, type as never)

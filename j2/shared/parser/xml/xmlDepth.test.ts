@@ -20,3 +20,19 @@ test.each([
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow("XML elements nest deeper than 5 levels: the document is refused");
 });
+
+test.each([
+    ["void elements hold nothing", `<r>${'<br><img src="a.png"><BR>'.repeat(10)}</r>`, true],
+    [
+        "tags inside raw-text elements are text",
+        `<r>${"<script>if (a<b && c<d) x();</SCRIPT><style>a<b{}</style>".repeat(10)}</r>`,
+        true,
+    ],
+    ["a raw-text element left open holds the rest", `<r><script>${"<a>".repeat(10)}`, true],
+    ["other elements nest as in XML", nest(6), false],
+])("as HTML: %s", (_name, text, accepted) => {
+    const check = () => checkXmlDepth(text, 5, true);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow("XML elements nest deeper than 5 levels");
+    if (accepted) expect(() => checkXmlDepth(text, 5)).toThrow("XML elements nest deeper than 5 levels");
+});

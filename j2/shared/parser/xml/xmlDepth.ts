@@ -6,14 +6,11 @@ export const MAX_XML_DEPTH = 1024;
  * Fails when the elements of `text` nest deeper than `maxDepth`, before any DOM is built: a few kilobytes of
  * zipped markup can otherwise nest hundreds of thousands of elements and take gigabytes once parsed. A linear
  * scan over the tags that skips comments, processing instructions, CDATA sections, the document type and quoted
- * attribute values; text that is not well formed is left to the parser to report. `isVoid` names the elements
- * that never hold content even without a closing slash (HTML's `<br>`, `<img>` and the like).
+ * attribute values; text that is not well formed is left to the parser to report. With `html`, the text is read as
+ * an HTML parser reads it: void elements (`<br>`) hold nothing and the content of raw-text elements (`<script>`)
+ * holds no tags.
  */
-export function checkXmlDepth(
-    text: string,
-    maxDepth = MAX_XML_DEPTH,
-    isVoid?: (lowerCaseName: string) => boolean,
-): void {
+export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = false): void {
     let depth = 0;
     let i = text.indexOf("<");
     const skipTo = (marker: string, from: number) => {
@@ -53,11 +50,15 @@ export function checkXmlDepth(
                 }
                 j += 1;
             }
-            const opens = text[j - 1] !== "/" && !isVoid?.(tagName(text, i + 1).toLowerCase());
-            if (opens) {
+            const name = html ? tagName(text, i + 1) : "";
+            if (text[j - 1] !== "/" && !(html && HTML_VOID.has(name))) {
                 depth += 1;
                 if (depth > maxDepth) {
                     throw new Error(`XML elements nest deeper than ${maxDepth} levels: the document is refused`);
+                }
+                if (html && HTML_RAW_TEXT.has(name)) {
+                    depth -= 1;
+                    j = endOfRawText(text, name, j + 1);
                 }
             }
             i = j + 1;
@@ -66,8 +67,38 @@ export function checkXmlDepth(
     }
 }
 
+const HTML_VOID = new Set([
+    "area",
+    "base",
+    "br",
+    "col",
+    "embed",
+    "hr",
+    "img",
+    "input",
+    "link",
+    "meta",
+    "param",
+    "source",
+    "track",
+    "wbr",
+]);
+const HTML_RAW_TEXT = new Set(["script", "style", "textarea", "title"]);
+
+/** The lower-case name of the tag that starts at `from`. */
 function tagName(text: string, from: number): string {
     let end = from;
     while (end < text.length && !/[\s/>]/.test(text[end])) end += 1;
-    return text.slice(from, end);
+    return text.slice(from, end).toLowerCase();
+}
+
+/** Where the end tag of the raw-text element `name` whose content starts at `from` ends (its ">"). */
+function endOfRawText(text: string, name: string, from: number): number {
+    for (let k = text.indexOf("</", from); k >= 0; k = text.indexOf("</", k + 2)) {
+        if (text.slice(k + 2, k + 2 + name.length).toLowerCase() === name) {
+            const close = text.indexOf(">", k);
+            return close < 0 ? text.length : close;
+        }
+    }
+    return text.length;
 }
