@@ -5,7 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { makeSecrets, SESSION_COOKIE } from "./security";
-import { portTakenMessage, startServer, type LoopbackServer } from "./server";
+import { TICKET_HEADER } from "../common/envelope";
+import { portTakenMessage, refuse, startServer, type LoopbackServer } from "./server";
 
 interface Answer {
     status: number;
@@ -71,7 +72,9 @@ describe("loopback server", () => {
                 redeem: (code) =>
                     codes.delete(code) ? { target: "/index.html?x=1", boot: { ticket: "t" } } : undefined,
                 connect: (ws) => connected.push(ws),
-                upload: (_req, res) => res.end("uploaded"),
+                // as the uploads do: a request without a window's ticket is refused before its body is read
+                upload: (req, res) =>
+                    req.headers[TICKET_HEADER] === "t" ? res.end("uploaded") : refuse(res, 403, "No open window."),
                 content: async (_req, res, label) => void res.end(`content ${label}`),
             },
         });
@@ -128,7 +131,7 @@ describe("loopback server", () => {
         ["a wrong session", { Origin: "ORIGIN", Cookie: `${SESSION_COOKIE}=${"0".repeat(64)}` }, 401],
         ["a foreign Origin", { Origin: "http://evil.example", Cookie: "COOKIE" }, 403],
         ["no Origin", { Cookie: "COOKIE" }, 403],
-        ["everything right", { Origin: "ORIGIN", Cookie: "COOKIE" }, 200],
+        ["everything right", { Origin: "ORIGIN", Cookie: "COOKIE", [TICKET_HEADER]: "t" }, 200],
     ])("upload with %s answers %i", async (_name, headers, status) => {
         const h = Object.fromEntries(
             Object.entries(headers).map(([k, v]) => [
@@ -189,14 +192,15 @@ describe("loopback server", () => {
     }
 
     test.each([
-        ["without the session cookie", "", 401],
-        ["from another origin", "Origin: http://evil.example\r\n", 403],
-    ])("an upload %s is refused without its body being read", async (_name, extra, status) => {
-        const withOrigin = extra || `Origin: http://127.0.0.1:${server.port}\r\n`;
-        const withCookie = status === 401 ? "" : `Cookie: ${cookie()}\r\n`;
+        ["without the session cookie", { cookie: false }, 401],
+        ["from another origin", { origin: "http://evil.example" }, 403],
+        ["without a window's ticket", { ticket: "forged" }, 403],
+    ])("an upload %s is refused without its body being read", async (_name, change, status) => {
+        const given = { cookie: true, origin: `http://127.0.0.1:${server.port}`, ticket: "t", ...change };
         const { answer, sent, closed } = await hugeBody(
-            `POST /__host/upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${withOrigin}${withCookie}` +
-                `Content-Length: ${1024 ** 3}\r\n\r\n`,
+            `POST /__host/upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: ${given.origin}\r\n` +
+                (given.cookie ? `Cookie: ${cookie()}\r\n` : "") +
+                `${TICKET_HEADER}: ${given.ticket}\r\nContent-Length: ${1024 ** 3}\r\n\r\n`,
         );
         expect(closed).toBe(true);
         expect(sent).toBeLessThan(64 * 1024 * 1024);

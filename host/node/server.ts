@@ -85,7 +85,7 @@ interface ServerLimits {
     idleMs: number;
     /** Time a kept-alive connection waits for its next request. */
     keepAliveMs: number;
-    /** Open connections at most; more are refused at once. */
+    /** Open connections at most: beyond it the oldest without a session makes room, or the newcomer is refused. */
     maxConnections: number;
     /** Connections that have not yet shown a valid session at most (see connectionShare.ts). */
     unprovenShare: number;
