@@ -99,6 +99,60 @@ describe("bookmark toggle", () => {
         expect(toggle.kind).toBe(kind);
     });
 
+    test.each([
+        ["in another document at the same progression", { href: "c2.xhtml", progression: 0.2 }, undefined, "add"],
+        ["with another highlighted text", { href: "c1.xhtml", progression: 0.2 }, "other words", "add"],
+        ["with the same highlighted text", { href: "c1.xhtml", progression: 0.2 }, "some words", "none"],
+    ])("from the keyboard, a place %s is new or not", (_label, where, highlight, kind) => {
+        const old: Bookmark = {
+            uuid: "4",
+            name: "",
+            locator: { href: "c1.xhtml", locations: { progression: 0.2 }, text: { highlight: "some words" } },
+        };
+        const locator = {
+            href: where.href,
+            locations: { progression: where.progression },
+            ...(highlight !== undefined ? { text: { highlight } } : { text: { highlight: "some words" } }),
+        };
+        const location = { locator };
+        expect(bookmarkToggle({ __, bookmarks: [old], visible: [], fromKeyboard: true, location }).kind).toBe(kind);
+    });
+
+    test("an audiobook bookmark is named by its time and progression", () => {
+        const location = { ...at("track1.mp3"), audioPlaybackInfo: { globalTime: 125, globalProgression: 0.437 } };
+        expect(bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: false, location })).toMatchObject({
+            kind: "add",
+            bookmark: { name: "00:02:05 (43%)" },
+        });
+    });
+
+    test.each([["pdf" as const], ["divina" as const]])(
+        "a %s page toggle deletes the bookmarks of its own page only",
+        (pageKind) => {
+            const onPage: Bookmark = { uuid: "5", name: "p", locator: { href: "4", locations: {} } };
+            const elsewhere: Bookmark = { uuid: "6", name: "q", locator: { href: "7", locations: {} } };
+            const input = { __, bookmarks: [onPage, elsewhere], fromKeyboard: false, pageKind, location: at("4") };
+            expect(bookmarkToggle({ ...input, visible: [onPage, elsewhere] })).toEqual({
+                kind: "delete",
+                remove: [onPage],
+            });
+            expect(bookmarkToggle({ ...input, visible: [elsewhere] }).kind).toBe("add");
+            expect(bookmarkToggle({ ...input, visible: [], location: undefined }).kind).toBe("none");
+        },
+    );
+
+    test("a Divina page bookmark is named by its page's address", () => {
+        const toggle = bookmarkToggle({
+            __,
+            bookmarks: [],
+            visible: [],
+            fromKeyboard: false,
+            pageKind: "divina",
+            location: at("page-3.jpg"),
+        });
+        expect(toggle).toMatchObject({ kind: "add", bookmark: { name: "page-3.jpg" } });
+    });
+
     test("with two bookmarks visible the toolbar does nothing; a PDF page bookmark is named by page", () => {
         expect(
             bookmarkToggle({
