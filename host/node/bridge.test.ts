@@ -89,7 +89,7 @@ describe("bridge", () => {
         );
     });
 
-    test("a program runs in a folder under a root with the host's environment and the page's variables", async () => {
+    test("a program runs in a folder under a root with the host's environment, the page's variables and its input", async () => {
         const prog = path.join(root, "where.sh");
         writeFileSync(prog, '#!/bin/sh\nprintf "%s|%s|%s" "$(pwd)" "$TAVREL_BRIDGE_TEST_HOME" "$LANG"\n');
         chmodSync(prog, 0o755);
@@ -103,6 +103,12 @@ describe("bridge", () => {
             delete process.env.TAVREL_BRIDGE_TEST_HOME;
         }
         await expect(bridge.spawn("where", [], { cwd: root })).rejects.toThrow("Path is outside the allowed folders");
+        const echo = path.join(root, "echo.sh");
+        writeFileSync(echo, "#!/bin/sh\ncat\n");
+        chmodSync(echo, 0o755);
+        bridge.registerProgram("echo", echo);
+        const fed = await bridge.spawn("echo", [], { input: "dados da página" });
+        expect(Buffer.from(fed.stdout).toString()).toBe("dados da página");
     });
 
     test.skipIf(process.platform !== "linux")("a time-out ends the program's own children too", async () => {
