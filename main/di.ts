@@ -17,6 +17,7 @@ import { _APP_NAME, _APP_VERSION } from "../common/constants/appInfo";
 import type { Host } from "../host/common/host";
 import { createHost } from "../host/node/host";
 import { portTakenMessage } from "../host/node/server";
+import { resolveBrowser } from "../host/node/config";
 import { apiSaga } from "./api/apiSaga";
 import type { ApiModule } from "./api/apiModule";
 import { ERROR_REPORTER, ErrorBoxReporter, type ErrorReporter } from "./api/errorReporter";
@@ -109,6 +110,8 @@ export interface MainProcess {
     existingStore(): MainStore | undefined;
     /** The publication library's services (the command line's imports use them directly). */
     readonly library: Library;
+    /** Why no browser runs the windows' pages (they are printed for the user to open), else undefined. */
+    readonly noBrowserReason: string | undefined;
 }
 
 /** The host this start got, and the port message when it could not take the windows' fixed port. */
@@ -388,7 +391,13 @@ export async function createMainProcess(
         createStoreFromDi: stores.create,
         existingStore: stores.existing,
         library,
+        noBrowserReason: browserChoiceReason(env),
     };
+}
+
+function browserChoiceReason(env: NodeJS.ProcessEnv): string | undefined {
+    const choice = resolveBrowser(undefined, env);
+    return choice.kind === "none" ? choice.reason : undefined;
 }
 
 interface StoreParts {

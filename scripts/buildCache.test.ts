@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ensureMainBuilt, freshMainBuild } from "./buildMain.mjs";
 import { ensurePagesBuilt, pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
-import { opensWindows } from "./launch.mjs";
+import { needsPages } from "./launch.mjs";
 
 let root: string;
 const write = (rel: string, text: string) => {
@@ -85,11 +85,14 @@ test.each([
     [[], true],
     [["livro.epub"], true],
     [["read", "Título"], true],
-    [["import", "*.epub"], false],
+    [["import", "a.epub"], false],
     [["--inspect", "import", "a.epub"], false],
+    [["import", "a.pdf"], true],
+    [["import", "livros/*.epub"], true],
+    [["import", "a.PDF"], false],
     [["opds", "Feed", "https://example.org/opds"], false],
     [["--help"], false],
     [["read", "x", "--version"], false],
-])("command line %j opens windows: %s", (args, expected) => {
-    expect(opensWindows(args)).toBe(expected);
+])("command line %j needs the window pages: %s", (args, expected) => {
+    expect(needsPages(args)).toBe(expected);
 });

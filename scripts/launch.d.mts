@@ -1,5 +1,5 @@
-/** True when the command line `args` (without node and the script) starts the application's windows. */
-export function opensWindows(args: readonly string[]): boolean;
+/** True when the command line `args` (without node and the script) needs the window pages. */
+export function needsPages(args: readonly string[]): boolean;
 
-/** Runs the main process in this process from its build (pages built first when the command opens windows). */
+/** Runs the main process in this process from its build (pages built first when the command needs them). */
 export function launch(args?: readonly string[], root?: string): Promise<void>;

@@ -1,6 +1,7 @@
 // Runs the main process in this process from its build (scripts/buildMain.mjs), building it first when a source
-// changed, and the window pages too when the command opens windows and a page source changed. "import", "opds",
-// "--help" and "--version" open no window, so they never build the pages.
+// changed, and the window pages too when the command needs them and a page source changed. "opds", "--help" and
+// "--version" open no window, so they never build the pages; "import" builds them only when its path may name a PDF,
+// which a hidden page reads (its cover and page count).
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -10,11 +11,18 @@ import { pagesAreStale } from "./buildPages.mjs";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
 
-/** True when the command line `args` (without node and the script) starts the application's windows. */
-export function opensWindows(args) {
+// a glob, or a file name with the PDF extension (compared as the import compares it)
+const MAY_NAME_PDF = /[*?[\]{}]|\.pdf$/;
+
+/**
+ * True when the command line `args` (without node and the script) needs the window pages: it starts the
+ * application's windows, or it imports a path that may name a PDF.
+ */
+export function needsPages(args) {
     // as the main process reads its command line: options other than --help and --version are dropped
     const kept = args.filter((a) => a === "--help" || a === "--version" || !a.startsWith("-"));
     if (kept.includes("--help") || kept.includes("--version")) return false;
+    if (kept[0] === "import") return MAY_NAME_PDF.test(kept[1] ?? "");
     return !HEADLESS_COMMANDS.has(kept[0]);
 }
 
@@ -25,7 +33,7 @@ function fail(what, err) {
 
 export async function launch(args = process.argv.slice(2), root = ROOT) {
     // the pages another folder holds (TAVREL_PAGES_DIR) are not ours to build
-    if (opensWindows(args) && !process.env.TAVREL_PAGES_DIR && pagesAreStale(root)) {
+    if (needsPages(args) && !process.env.TAVREL_PAGES_DIR && pagesAreStale(root)) {
         // in a process of its own: Vite's memory is given back before the application starts
         const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
             stdio: ["ignore", "inherit", "inherit"],

@@ -45,9 +45,12 @@ export class Lifecycle {
         setImmediate(() => this.events.emit("ready"));
     }
 
-    /** The last window went: "window-all-closed" when someone listens, else a quit. */
+    /**
+     * The last window went: "window-all-closed" when someone listens, else a quit. Only windows that were shown
+     * count: a run that opened hidden windows only (a headless command reading a PDF) ends when its command does.
+     */
     windowClosed(remaining: number): void {
-        if (remaining !== 0 || this.quitting || this.exiting) return;
+        if (remaining !== 0 || !this.registry.anyShown || this.quitting || this.exiting) return;
         setImmediate(() => {
             if (this.registry.size !== 0 || this.quitting || this.exiting) return;
             if (this.events.listenerCount("window-all-closed") > 0) this.events.emit("window-all-closed");

@@ -186,6 +186,19 @@ describe("scheme handlers", () => {
         });
     });
 
+    test.each([
+        ["store:book.txt", 200],
+        ["store:missing.txt", 404],
+        ["nothing://x/y", 404],
+        ["broken://x/y", 500],
+    ])("the windows' origin may read the answer of %s (%i), and no other origin may", async (url, status) => {
+        const mine = await get(url, { origin: "http://127.0.0.1:1" });
+        expect(mine.status).toBe(status);
+        expect(mine.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:1");
+        const other = await get(url, { origin: "http://127.0.0.1:2" });
+        expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+    });
+
     test("a wrong label, an unknown scheme or a failing handler give clear answers", async () => {
         const url = new URL(registry.toHttpUrl("store:book.txt"));
         const wrong = contentLabel(schemeUrlContext(port, Buffer.alloc(32, 8)), "store", "~");

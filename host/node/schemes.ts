@@ -109,19 +109,20 @@ export class SchemeRegistry implements Protocol {
         const startup = STARTUP_PATH.exec(req.url ?? "");
         if (startup) {
             const file = this.startupScripts.get(startup[1]);
-            if (!file) return plain(res, 404, "Not found.", appOrigin);
+            if (!file) return plain(req, res, 404, "Not found.", appOrigin);
             const answer = await fileAnswer(file, { headers: {}, method: req.method ?? "GET" });
             answer.headers = { ...answer.headers, "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" };
             return writeAnswer(req, res, answer, appOrigin);
         }
         const raw = req.url ?? "/";
         const decoded = staysInItsOrigin(raw);
-        if (decoded === "malformed") return plain(res, 400, "The address is not well formed.", appOrigin);
-        if (!decoded) return plain(res, 404, "Not found.", appOrigin);
+        if (decoded === "malformed") return plain(req, res, 400, "The address is not well formed.", appOrigin);
+        if (!decoded) return plain(req, res, 404, "Not found.", appOrigin);
         const parsed = parseContentPath(this.ctx(), label, raw);
-        if (!parsed) return plain(res, 404, "Not found.", appOrigin);
+        if (!parsed) return plain(req, res, 404, "Not found.", appOrigin);
         const handler = this.handlers.get(parsed.scheme);
-        if (!handler) return plain(res, 404, `No handler is registered for the scheme "${parsed.scheme}".`, appOrigin);
+        if (!handler)
+            return plain(req, res, 404, `No handler is registered for the scheme "${parsed.scheme}".`, appOrigin);
         const headers: Record<string, string> = {};
         for (const [name, value] of Object.entries(req.headers)) {
             if (value === undefined || name === "host" || name === "cookie") continue;
@@ -268,11 +269,20 @@ function contentHeaders(headers: Record<string, string | string[]>, appOrigin: s
         headers["Content-Security-Policy"] = defaultContentPolicy(appOrigin);
 }
 
-function plain(res: ServerResponse, status: number, text: string, appOrigin: string): void {
+// The windows' pages read content across origins (manifests, covers, a PDF to import): allow exactly them, on
+// error answers too, so that a page sees the status rather than a blocked read.
+function allowAppOrigin(req: IncomingMessage, headers: Record<string, string | string[]>, appOrigin: string): void {
+    const lower = new Set(Object.keys(headers).map((h) => h.toLowerCase()));
+    if (!lower.has("access-control-allow-origin") && req.headers.origin === appOrigin)
+        headers["Access-Control-Allow-Origin"] = appOrigin;
+}
+
+function plain(req: IncomingMessage, res: ServerResponse, status: number, text: string, appOrigin: string): void {
     const headers: Record<string, string | string[]> = {
         "Content-Type": "text/plain; charset=utf-8",
         "Content-Length": String(Buffer.byteLength(text)),
     };
+    allowAppOrigin(req, headers, appOrigin);
     contentHeaders(headers, appOrigin);
     res.writeHead(status, headers);
     res.end(text);
@@ -285,10 +295,7 @@ async function writeAnswer(
     appOrigin: string,
 ): Promise<void> {
     const headers: Record<string, string | string[]> = { ...(answer.headers ?? {}) };
-    const lower = new Set(Object.keys(headers).map((h) => h.toLowerCase()));
-    // The windows' pages read content across origins (manifests, covers): allow exactly them when the handler is silent.
-    if (!lower.has("access-control-allow-origin") && req.headers.origin === appOrigin)
-        headers["Access-Control-Allow-Origin"] = appOrigin;
+    allowAppOrigin(req, headers, appOrigin);
     contentHeaders(headers, appOrigin);
     res.writeHead(answer.statusCode ?? 200, headers);
     const data = answer.data;

@@ -111,6 +111,7 @@ export class HostWindowImpl extends EventEmitter {
     wantBackend: (() => void) | undefined;
     private destroyedFlag = false;
     private visible = false;
+    private everVisible = false;
     private state: WindowState = "normal";
     private focused = false;
     private bounds: Rectangle;
@@ -140,6 +141,12 @@ export class HostWindowImpl extends EventEmitter {
         };
         this.title = options.title ?? "";
         this.visible = options.show !== false;
+        this.everVisible = this.visible;
+    }
+
+    /** The window was shown at some time (a hidden helper window, such as a PDF's extraction page, never is). */
+    get wasShown(): boolean {
+        return this.everVisible;
     }
 
     attachBackend(backend: WindowBackend): void {
@@ -260,6 +267,7 @@ export class HostWindowImpl extends EventEmitter {
     show(): void {
         if (this.destroyedFlag) return;
         this.visible = true;
+        this.everVisible = true;
         if (this.state === "minimized") this.state = "normal";
         this.wantBackend?.();
         void this.backend?.show(this.state).catch((e: unknown) => debug("show failed", e));
@@ -285,7 +293,7 @@ export class HostWindowImpl extends EventEmitter {
     private setState(state: WindowState, event: string): void {
         if (this.destroyedFlag) return;
         this.state = state;
-        if (state !== "minimized") this.visible = true;
+        if (state !== "minimized") this.visible = this.everVisible = true;
         void this.backend?.setState(state).catch((e: unknown) => debug("state failed", e));
         this.emit(event);
     }

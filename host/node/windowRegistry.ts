@@ -24,6 +24,7 @@ export class WindowRegistry {
     private readonly tickets = new Map<string, HostWindowImpl>();
     private readonly codes = new Map<string, { win: HostWindowImpl; target: string }>();
     private nextId = 1;
+    private shown = false;
 
     constructor(private readonly hooks: RegistryHooks) {}
 
@@ -59,6 +60,11 @@ export class WindowRegistry {
 
     get size(): number {
         return this.windows.size;
+    }
+
+    /** A window of this run has been shown (it may be gone by now). */
+    get anyShown(): boolean {
+        return this.shown || this.all().some((w) => w.wasShown);
     }
 
     /** The focused window, else one whose page is connected. */
@@ -98,6 +104,7 @@ export class WindowRegistry {
     }
 
     private forget(win: HostWindowImpl): void {
+        if (win.wasShown) this.shown = true;
         this.windows.delete(win.id);
         this.tickets.delete(win.ticket);
         this.dropCodes(win);

@@ -3,6 +3,7 @@
  * then the command line, whose commands start the application or run headless.
  */
 import debug_ from "debug";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { call } from "redux-saga/effects";
 import { appInitRequest } from "../../common/actions/appActions";
@@ -12,6 +13,8 @@ import { commandLineArguments, commandLineMainEntry } from "../cli/commandLine";
 import type { CliContext, HeadlessOperations } from "../cli/commands";
 import { lockInstance } from "../cli/singleInstance";
 import { importFromFs } from "../services/publication/importFromFs";
+import { pdfjsExtractSchemeHandler } from "../pdf/extract/scheme";
+import { PDF_EXTRACT_PAGE } from "../pdf/extract";
 import { loadLocalEnvFile } from "../di/appSettings";
 import { getLibraryWindowFromDi, getMainWindow } from "../di/windowHolders";
 import { APP_ROOT, createMainProcess, type MainProcess } from "../di";
@@ -61,6 +64,21 @@ function start(main: MainProcess, flushSession: boolean): MainStore {
     return ms;
 }
 
+/**
+ * Why a headless command cannot import a PDF as the library window does (a hidden page reads its cover and page
+ * count), or undefined when it can.
+ */
+export function pdfImportObstacle(main: Pick<MainProcess, "settings" | "noBrowserReason">): string | undefined {
+    if (main.noBrowserReason) {
+        return `a PDF is read by a page in a browser, and no browser runs (${main.noBrowserReason})`;
+    }
+    const page = path.join(main.settings.pagesDir, PDF_EXTRACT_PAGE);
+    if (!existsSync(page)) {
+        return `the page that reads a PDF (${page}) is not built; "npm start" builds the pages`;
+    }
+    return undefined;
+}
+
 function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliContext {
     const { host } = main;
     return {
@@ -75,8 +93,15 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
         async withLibraryStore<T>(run: (ops: HeadlessOperations) => Promise<T>): Promise<T> {
             const live = main.existingStore();
             const ms = live ?? main.createStoreFromDi();
+            // the application's start registers the scheme through which the hidden page reads a PDF; a headless
+            // command, which never starts it, registers it here
+            if (!host.protocol.isProtocolRegistered("pdfjs-extract")) {
+                host.protocol.registerFileProtocol("pdfjs-extract", pdfjsExtractSchemeHandler());
+            }
             const ops: HeadlessOperations = {
                 importFromFs: async (filePath) => {
+                    const obstacle = !live && filePath.endsWith(".pdf") ? pdfImportObstacle(main) : undefined;
+                    if (obstacle) throw new Error(`${obstacle}: nothing was imported`);
                     let reason = "nothing was imported";
                     const views = await importFromFs(main.library.importDeps, filePath, (_p, text) => {
                         reason = text;

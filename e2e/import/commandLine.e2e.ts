@@ -1,0 +1,133 @@
+// `tavrel import` on PDFs, run as its own process: a hidden page reads each PDF's cover and page count, the library
+// entries are written before the process ends, and the exit code is 1 whenever one of the imports failed.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { textPdf } from "../pdf/pdfFixture";
+import { startProcess } from "../support/app";
+import { requireChromium } from "../support/chromium";
+
+const chromiumPath = requireChromium();
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+interface Stored {
+    title: string;
+    pages: number;
+    files: string[];
+    coverIsPng: boolean;
+}
+
+describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
+    let pagesDir = "";
+    let files = "";
+    const homes: string[] = [];
+
+    beforeAll(async () => {
+        pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pages-"));
+        files = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-cli-"));
+        await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        writeFileSync(path.join(files, "Livro.pdf"), textPdf(4));
+        writeFileSync(path.join(files, "Quebrado.pdf"), Buffer.from("%PDF-1.4\nnot a real document\n"));
+        for (const n of [1, 2, 3]) writeFileSync(path.join(files, `serie-${n}.pdf`), textPdf(n));
+    });
+    afterAll(() => {
+        for (const dir of [pagesDir, files, ...homes]) if (dir) rmSync(dir, { recursive: true, force: true });
+    });
+
+    /** Runs `import <pattern>` in a fresh data folder: the exit code, the output and what the library holds. */
+    async function runImport(pattern: string, env: Record<string, string> = {}) {
+        const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+        homes.push(home);
+        const run = startProcess({ args: ["import", pattern], home, env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
+        const code = await run.exited;
+        const userData = path.join(home, ".config", "Tavrel");
+        const folder = path.join(userData, "publications");
+        const ids = existsSync(folder) ? readdirSync(folder) : [];
+        const state = readFileSync(path.join(userData, "config-data-json", "state.json"), "utf8");
+        const stored: Stored[] = ids.map((id) => {
+            const manifest = JSON.parse(readFileSync(path.join(folder, id, "manifest.json"), "utf8")) as {
+                metadata: { title: string; numberOfPages: number };
+                resources?: { rel?: string; href: string }[];
+            };
+            const cover = manifest.resources?.find((r) => r.rel === "cover");
+            const coverFile = path.join(folder, id, "cover.png");
+            // every stored book is an entry of the saved library
+            expect(state).toContain(id);
+            return {
+                title: manifest.metadata.title,
+                pages: manifest.metadata.numberOfPages,
+                files: readdirSync(path.join(folder, id)).sort(),
+                coverIsPng:
+                    !!cover &&
+                    existsSync(coverFile) &&
+                    [...readFileSync(coverFile).subarray(0, 4)].join() === PNG.join(),
+            };
+        });
+        return {
+            code,
+            stdout: run.stdout(),
+            stderr: run.stderr(),
+            stored: stored.sort((a, b) => a.title.localeCompare(b.title)),
+        };
+    }
+
+    const withCover = (title: string, pages: number): Stored => ({
+        title,
+        pages,
+        files: ["book.webpub", "cover.png", "manifest.json"],
+        coverIsPng: true,
+    });
+
+    test("a good PDF is stored with its cover and page count, and the command exits 0", async () => {
+        const run = await runImport(path.join(files, "Livro.pdf"));
+        expect(run.stdout).toBe(`import success: ${path.join(files, "Livro.pdf")}\nimport(s) done.\n`);
+        expect(run.code).toBe(0);
+        expect(run.stored).toEqual([withCover("Livro", 4)]);
+    });
+
+    test("a broken PDF stores nothing, says why and exits 1", async () => {
+        const run = await runImport(path.join(files, "Quebrado.pdf"));
+        expect(run.stderr).toContain(`import failed: ${path.join(files, "Quebrado.pdf")}\n`);
+        expect(run.stderr).toContain("The PDF could not be read");
+        expect(run.code).toBe(1);
+        expect(run.stored).toEqual([]);
+    });
+
+    test("a glob of three PDFs imports all three with their covers", async () => {
+        const run = await runImport(path.join(files, "serie-*.pdf"));
+        expect(run.stdout.match(/^import success: /gm)).toHaveLength(3);
+        expect(run.code).toBe(0);
+        expect(run.stored).toEqual([withCover("serie-1", 1), withCover("serie-2", 2), withCover("serie-3", 3)]);
+    });
+
+    test("in a glob with a broken PDF the others are imported and the command exits 1", async () => {
+        const run = await runImport(path.join(files, "*.pdf"));
+        expect(run.stdout.match(/^import success: /gm)).toHaveLength(4);
+        expect(run.stderr).toContain(`import failed: ${path.join(files, "Quebrado.pdf")}\n`);
+        expect(run.code).toBe(1);
+        expect(run.stored.map((s) => s.title)).toEqual(["Livro", "serie-1", "serie-2", "serie-3"]);
+        expect(run.stored.every((s) => s.coverIsPng)).toBe(true);
+    });
+
+    test.each([
+        [
+            "the pages were never built",
+            { TAVREL_PAGES_DIR: "" },
+            /the page that reads a PDF \(.*pdfjs_extract\.html\) is not built/,
+        ],
+        ["no browser runs", { TAVREL_BROWSER: "none" }, /no browser runs \(TAVREL_BROWSER is none\)/],
+    ])("when %s, the command says so, stores nothing and exits 1", async (_name, env, reason) => {
+        const empty = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-nopages-"));
+        homes.push(empty);
+        const run = await runImport(path.join(files, "serie-*.pdf"), {
+            ...env,
+            TAVREL_PAGES_DIR: env.TAVREL_PAGES_DIR === "" ? empty : pagesDir,
+        });
+        expect(run.stderr.match(/^import failed: /gm)).toHaveLength(3);
+        expect(run.stderr).toMatch(reason);
+        expect(run.code).toBe(1);
+        expect(run.stored).toEqual([]);
+    });
+});
