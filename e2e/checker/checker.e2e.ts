@@ -141,10 +141,14 @@ async function saveThePdfReport(page: Page, home: string, work: string): Promise
     await expect.poll(() => folderField.inputValue()).toBe(path.join(work, "relatorios"));
     await dialog.locator("[data-tavrel-path]").fill("relatorio-livro");
 
-    await dialog.locator("[data-tavrel-button=save]").click();
+    // Enter in the name field saves once and closes the dialog, which does not come back
+    await dialog.locator("[data-tavrel-path]").press("Enter");
     await expect
         .poll(() => existsSync(path.join(work, "relatorios", "relatorio-livro.pdf")), { timeout: 60_000 })
         .toBe(true);
+    expect(await dialog.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
     expect(await focusedText(page)).toBe("Exportar PDF");
 }
 
@@ -237,7 +241,7 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
     test("a library book is checked in three steps from its stored file", async () => {
         const library = path.join(app.userData, "publications");
         const before = new Set(existsSync(library) ? readdirSync(library) : []);
-        await dropFile(page, "biblioteca.epub", await buildZip(epubEntries("biblioteca")));
+        await dropFile(page, "biblioteca.epub", await buildZip(epubEntries("Livro da Biblioteca")));
         const imported = () =>
             readdirSync(library).find((id) => !before.has(id) && existsSync(path.join(library, id, "book.epub")));
         await expect.poll(imported, { timeout: 60_000 }).toBeTruthy();
@@ -252,7 +256,13 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         await chooseNotice(page);
         await waitForResults(page);
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
-        expect(await page.getByTestId("result-summary").textContent()).toContain("book.epub");
+        // named by the book's title, not by the library's stored "book.epub"
+        const summary = (await page.getByTestId("result-summary").textContent()) ?? "";
+        expect(summary).toContain("Livro da Biblioteca.epub");
+        expect(summary).not.toContain("book.epub");
+        await page.getByRole("button", { name: "Exportar CSV" }).click();
+        const csvPath = path.join(app.home, "Downloads", "relatorio-Livro da Biblioteca.csv");
+        await expect.poll(() => existsSync(csvPath), { timeout: 20_000 }).toBe(true);
 
         // back from the results shows them again without a new run, then the notice step
         await page.getByRole("button", { name: "Voltar" }).click();

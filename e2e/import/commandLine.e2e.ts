@@ -112,18 +112,14 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
     });
 
     test.each([
-        [
-            "the pages were never built",
-            { TAVREL_PAGES_DIR: "" },
-            /the page that reads a PDF \(.*pdfjs_extract\.html\) is not built/,
-        ],
-        ["no browser runs", { TAVREL_BROWSER: "none" }, /no browser runs \(TAVREL_BROWSER is none\)/],
-    ])("when %s, the command says so, stores nothing and exits 1", async (_name, env, reason) => {
+        ["the pages were never built", false, {}, /the page that reads a PDF \(.*pdfjs_extract\.html\) is not built/],
+        ["no browser runs", true, { TAVREL_BROWSER: "none" }, /no browser runs \(TAVREL_BROWSER is none\)/],
+    ])("when %s, the command says so, stores nothing and exits 1", async (_name, built, env, reason) => {
         const empty = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-nopages-"));
         homes.push(empty);
         const run = await runImport(path.join(files, "serie-*.pdf"), {
             ...env,
-            TAVREL_PAGES_DIR: env.TAVREL_PAGES_DIR === "" ? empty : pagesDir,
+            TAVREL_PAGES_DIR: built ? pagesDir : empty,
         });
         expect(run.stderr.match(/^import failed: /gm)).toHaveLength(3);
         expect(run.stderr).toMatch(reason);

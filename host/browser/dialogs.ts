@@ -274,7 +274,12 @@ function bindSaveKeys(box: HTMLDivElement, form: SaveForm): void {
         }
     };
     form.nameInput.onkeydown = (e) => {
-        if (e.key === "Enter") form.ok.click();
+        if (e.key === "Enter") {
+            // the dialog may close at once and give the focus back to the button that opened it: the key's own
+            // activation must not reach that button and open the dialog again
+            e.preventDefault();
+            form.ok.click();
+        }
     };
     box.onkeydown = (e) => {
         if (e.key === "Escape") form.cancel.click();

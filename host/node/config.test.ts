@@ -1,4 +1,4 @@
-import { resolveBrowser, resolveHeadless, resolvePort, resolveUserDataDir } from "./config";
+import { headlessForWantOfDisplay, resolveBrowser, resolveHeadless, resolvePort, resolveUserDataDir } from "./config";
 
 describe("settings", () => {
     test.each([
@@ -41,5 +41,15 @@ describe("settings", () => {
         expect(resolveHeadless(undefined, {}, "darwin")).toBe(false);
         expect(resolveHeadless(undefined, {}, "win32")).toBe(false);
         expect(resolveHeadless(undefined, { TAVREL_HEADLESS: "1" }, "win32")).toBe(true);
+    });
+
+    test.each([
+        [undefined, {}, "linux", true],
+        [undefined, { TAVREL_HEADLESS: "1" }, "linux", false],
+        [true, {}, "linux", false],
+        [undefined, { DISPLAY: ":0" }, "linux", false],
+        [undefined, {}, "darwin", false],
+    ] as const)("headless for want of a display (option %s, %j on %s): %s", (option, env, platform, expected) => {
+        expect(headlessForWantOfDisplay(option, env, platform)).toBe(expected);
     });
 });

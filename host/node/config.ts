@@ -88,6 +88,15 @@ export function resolveHeadless(
     return !(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
+/** True when the windows go headless only because no display was found (nobody asked for it). */
+export function headlessForWantOfDisplay(
+    option: boolean | undefined,
+    env: NodeJS.ProcessEnv = process.env,
+    platform: NodeJS.Platform = process.platform,
+): boolean {
+    return option === undefined && env.TAVREL_HEADLESS !== "1" && resolveHeadless(undefined, env, platform);
+}
+
 /** `$XDG_CONFIG_HOME/<app>`, else `~/.config/<app>` (Linux); the platform's usual place elsewhere. */
 export function resolveUserDataDir(
     appName: string,

@@ -23,7 +23,14 @@ import type {
 import { contentOriginOf } from "../common/scheme-url";
 import { Bridge } from "./bridge";
 import { MessageChannel } from "./channel";
-import { findPrintBrowser, resolveBrowser, resolveHeadless, resolvePort, resolveUserDataDir } from "./config";
+import {
+    findPrintBrowser,
+    resolveBrowser,
+    resolveHeadless,
+    headlessForWantOfDisplay,
+    resolvePort,
+    resolveUserDataDir,
+} from "./config";
 import { createDialogs } from "./dialogs";
 import { preventable } from "./events";
 import { createHostApp, hostPaths } from "./hostApp";
@@ -104,6 +111,7 @@ function browsers(options: HostOptions, base: ReturnType<typeof settle>, registr
     const browser = new WindowBrowser({
         choice: resolveBrowser(options.browser),
         headless: resolveHeadless(options.headless),
+        noDisplay: headlessForWantOfDisplay(options.headless),
         userData: base.userData,
         switches: base.switches,
         downloadsDir: hostPaths(base.userData, base.tempDir).downloads,

@@ -14,6 +14,8 @@ import { decideWindowOpen } from "./windowOpen";
 interface WindowBrowserOptions {
     choice: BrowserChoice;
     headless: boolean;
+    /** Headless only because no display was found: a shown window's address is printed for a browser elsewhere. */
+    noDisplay?: boolean;
     userData: string;
     /** Switches the application appended before the browser starts (read at launch). */
     switches: readonly string[];
@@ -108,6 +110,32 @@ export class WindowBrowser {
         // A load asked while the page was opening goes now.
         const pending = this.options.registry.pendingEnterUrl(win);
         if (pending && pending !== url) await backend.navigate(pending);
+        // after the page's own load has taken its code: the printed address is a code of its own
+        if (this.options.noDisplay) this.announceUnseen(win);
+    }
+
+    /**
+     * Without a display nobody sees the headless page of a shown window: once its page has loaded (its one-time
+     * code is spent) and it is shown, a fresh address of the window is printed, which any browser may open.
+     */
+    private announceUnseen(win: HostWindowImpl): void {
+        // the start window's page may have loaded while the browser was starting
+        let loaded = !win.webContents.loading && this.options.isAppUrl(win.webContents.url);
+        let done = false;
+        const announce = () => {
+            if (done || !loaded || !win.isVisible() || win.isDestroyed()) return;
+            done = true;
+            const address = this.options.registry.enterUrl(win, win.webContents.url);
+            this.options.out.write(
+                `No display was found: window ${win.id} could not be shown. Open it in a browser: ${address}\n`,
+            );
+        };
+        win.webContents.once("did-finish-load", () => {
+            loaded = true;
+            announce();
+        });
+        win.on("show", announce);
+        announce();
     }
 
     private ensure(first: HostWindowImpl): Promise<LaunchedBrowser | undefined> {

@@ -19,10 +19,11 @@ export interface LocaleCoverage {
 }
 
 /** Number of keys of the source resource. */
-export const SOURCE_KEY_COUNT = 289;
+export const SOURCE_KEY_COUNT = 290;
 
 /** Keys that only the source resource holds (and, for "header.exit", "pt-PT"). */
 export const SOURCE_ONLY_KEYS: readonly string[] = [
+    "accessibility.notifications",
     "catalog.check",
     "header.checker",
     "header.exit",

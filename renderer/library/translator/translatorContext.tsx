@@ -26,6 +26,15 @@ export function useTranslator(): Translator {
     return translator;
 }
 
+/** The window's language: the translator's locale, else the page's own ("pt-BR" when it names none). */
+export function useWindowLocale(): string {
+    const translator = useContext(TranslatorContext);
+    return useSyncExternalStore(
+        (onChange) => translator?.subscribe(onChange) ?? (() => undefined),
+        () => translator?.getLocale() || document.documentElement.lang || "pt-BR",
+    );
+}
+
 export interface TranslatorProps {
     readonly translator: Translator;
     readonly __: Translator["translate"];

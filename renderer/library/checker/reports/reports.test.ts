@@ -165,11 +165,15 @@ describe("XLSX", () => {
         expect(counts["Validadores com falhas"]).toBe(3);
         expect(counts["Validadores Aprovados"]).toBe(1);
         expect(counts["Validadores não executados"]).toBe(1);
-        expect(book.getWorksheet("Demais Validadores")!.getRow(2).values).toEqual([
-            undefined,
-            "Validador 30",
-            'Diz "oi"\nduas linhas',
-        ]);
+        const passed = book.getWorksheet("Demais Validadores")!;
+        expect(passed.getRow(1).values).toEqual([undefined, "Validador", "Descrição", "Observações"]);
+        expect(passed.getRow(2).values).toEqual([undefined, "Validador 30", 'Diz "oi"\nduas linhas', "—"]);
+        // every sheet's header row is bold and frozen; the rows below it are plain
+        for (const sheet of book.worksheets) {
+            expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
+            expect(sheet.getRow(sheet.rowCount).getCell(1).font?.bold).toBeFalsy();
+            expect(sheet.views).toEqual([expect.objectContaining({ state: "frozen", ySplit: 1, topLeftCell: "A2" })]);
+        }
     });
 
     test("each place of a failure is a row of its own, with the validator and its counter of places", async () => {

@@ -66,7 +66,7 @@ function sheet(
         yield header;
         yield* body();
     }
-    return { name, widths: fitColumnWidths(uncut()), rows: { [Symbol.iterator]: rows }, repeated };
+    return { name, widths: fitColumnWidths(uncut()), rows: { [Symbol.iterator]: rows }, repeated, headerRows: 1 };
 }
 
 function* failureRows(data: ReportData, placesOf: readonly string[][]): Generator<readonly XlsxCell[]> {
@@ -109,8 +109,8 @@ function reportSheets(data: ReportData): XlsxSheet[] {
             () => failureRows(data, placesOf),
             [0, 1, 3, 4],
         ),
-        sheet("Demais Validadores", ["Validador", "Descrição"], () =>
-            data.passed.map((info) => [info.validator, info.description]),
+        sheet("Demais Validadores", ["Validador", "Descrição", "Observações"], () =>
+            data.passed.map((info) => [info.validator, info.description, info.observacoes || "—"]),
         ),
     ];
     if (data.notExecuted.length > 0) {
@@ -122,7 +122,8 @@ function reportSheets(data: ReportData): XlsxSheet[] {
     }
     // the facts are not cut: only their widths are fitted
     const facts = factLines(data);
-    sheets.push({ name: "Informações", widths: fitColumnWidths(facts), rows: facts });
+    // its title row is bold and stays in sight, as the other sheets' headers do
+    sheets.push({ name: "Informações", widths: fitColumnWidths(facts), rows: facts, headerRows: 1 });
     return sheets;
 }
 

@@ -22,6 +22,8 @@ export interface XlsxSheet {
      * written once in the workbook's shared strings, and each cell names its string by number.
      */
     readonly repeated?: readonly number[];
+    /** Rows at the top (a header) drawn in bold and frozen, so that they stay in sight as the sheet scrolls. */
+    readonly headerRows?: number;
 }
 
 /** The workbook's table of shared strings, filled as the sheets are written. */
@@ -86,12 +88,22 @@ const PRESERVE = ' xml:space="preserve"';
 /** Blanks that XML would fold at the ends of a text: space, tab, line feed, carriage return. */
 const isBlank = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
 
-function cellXml(value: XlsxCell, ref: string, shared: SharedStrings | undefined): string {
+/** The cell format of a header cell: bold (the second of the styles' cell formats). */
+const BOLD = ' s="1"';
+
+function cellXml(value: XlsxCell, ref: string, shared: SharedStrings | undefined, style = ""): string {
     if (value === null || value === undefined || value === "") return "";
-    if (typeof value === "number") return Number.isFinite(value) ? `<c r="${ref}"><v>${value}</v></c>` : "";
-    if (shared) return `<c r="${ref}" t="s"><v>${shared.ref(value)}</v></c>`;
+    if (typeof value === "number") return Number.isFinite(value) ? `<c r="${ref}"${style}><v>${value}</v></c>` : "";
+    if (shared) return `<c r="${ref}"${style} t="s"><v>${shared.ref(value)}</v></c>`;
     const space = isBlank(value.charCodeAt(0)) || isBlank(value.charCodeAt(value.length - 1)) ? PRESERVE : "";
-    return `<c r="${ref}" t="inlineStr"><is><t${space}>${xmlText(value)}</t></is></c>`;
+    return `<c r="${ref}"${style} t="inlineStr"><is><t${space}>${xmlText(value)}</t></is></c>`;
+}
+
+/** The sheet's view with its first `rows` rows frozen, or nothing. */
+function frozenView(rows: number): string {
+    if (rows <= 0) return "";
+    const pane = `<pane ySplit="${rows}" topLeftCell="A${rows + 1}" activePane="bottomLeft" state="frozen"/>`;
+    return `<sheetViews><sheetView workbookViewId="0">${pane}</sheetView></sheetViews>`;
 }
 
 function* sheetXml(sheet: XlsxSheet, shared: SharedStrings, encoder: TextEncoder): Generator<Uint8Array<ArrayBuffer>> {
@@ -99,17 +111,20 @@ function* sheetXml(sheet: XlsxSheet, shared: SharedStrings, encoder: TextEncoder
     const cols = sheet.widths
         .map((w, i) => `<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`)
         .join("");
-    let text = `${XML_HEAD}<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${cols ? `<cols>${cols}</cols>` : ""}<sheetData>`;
+    const headerRows = sheet.headerRows ?? 0;
+    let text = `${XML_HEAD}<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${frozenView(headerRows)}${cols ? `<cols>${cols}</cols>` : ""}<sheetData>`;
     let rowNumber = 0;
     const names: string[] = [];
     for (const row of sheet.rows) {
         rowNumber++;
         let cells = "";
+        const style = rowNumber <= headerRows ? BOLD : "";
         for (let i = 0; i < row.length; i++)
             cells += cellXml(
                 row[i],
                 `${(names[i] ??= columnName(i))}${rowNumber}`,
                 repeated.has(i) ? shared : undefined,
+                style,
             );
         text += cells ? `<row r="${rowNumber}">${cells}</row>` : "";
         if (text.length >= CHUNK_CHARS) {
@@ -125,11 +140,13 @@ function* one(encoder: TextEncoder, text: string): Generator<Uint8Array<ArrayBuf
 }
 
 const STYLES =
-    `${XML_HEAD}<styleSheet xmlns="${MAIN_NS}"><fonts count="1"><font><sz val="11"/><name val="Calibri"/></font></fonts>` +
+    `${XML_HEAD}<styleSheet xmlns="${MAIN_NS}"><fonts count="2"><font><sz val="11"/><name val="Calibri"/></font>` +
+    `<font><b/><sz val="11"/><name val="Calibri"/></font></fonts>` +
     `<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>` +
     `<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>` +
     `<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>` +
-    `<cellXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/></cellXfs>` +
+    `<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>` +
+    `<xf numFmtId="0" fontId="1" fillId="0" borderId="0" xfId="0" applyFont="1"/></cellXfs>` +
     `<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles></styleSheet>`;
 
 /**

@@ -102,9 +102,8 @@ export function FailedTable({ rows, sort, onSort }: TableProps) {
                     <Table.Cell>
                         <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
                         {row.location === "N/A" ? null : (
+                            // every place is shown: the cell grows with them rather than hide some behind a scroll
                             <Box
-                                maxHeight="40"
-                                overflowY="auto"
                                 whiteSpace="pre-wrap"
                                 wordBreak="break-word"
                                 fontSize="sm"

@@ -66,7 +66,12 @@ export function useVerificationRun(inputs: VerificationRunInputs): VerificationR
             try {
                 const settings = await services.checkerSettings();
                 const outcome = await runCheck(
-                    { host: services.validatorHost, settings, storedFilePath: services.storedFilePath },
+                    {
+                        host: services.validatorHost,
+                        settings,
+                        storedFilePath: services.storedFilePath,
+                        bookTitle: services.bookTitle,
+                    },
                     { notice, filePath: filePath || undefined, publicationId: publicationId || undefined },
                 );
                 if (!mounted.current) {

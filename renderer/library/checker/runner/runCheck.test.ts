@@ -9,6 +9,7 @@ import { buildZip } from "../../../../adapter/testing/zipFixture";
 import { NO_FILE_PATH, NO_PUBLICATION_PATH, runCheck, type CheckDependencies } from "./runCheck";
 import type { ValidatorPreset } from "../presets/validatorTypes";
 import { runValidatorForPresets } from "./validatorRunner";
+import { libraryBookFileName } from "./runnerPaths";
 import { getValidatorConfig } from "./validatorConfig";
 
 const STAND_IN = path.resolve(
@@ -20,7 +21,7 @@ let work = "";
 let notice: ValidatorPreset;
 const host = nodeValidatorHost();
 
-function deps(stored: Record<string, string> = {}): CheckDependencies {
+function deps(stored: Record<string, string> = {}, titles: Record<string, string> = {}): CheckDependencies {
     return {
         host,
         settings: {
@@ -33,6 +34,10 @@ function deps(stored: Record<string, string> = {}): CheckDependencies {
             catalogueUrl: "",
         },
         storedFilePath: async (id) => stored[id],
+        bookTitle: async (id) => {
+            if (!(id in titles)) throw new Error("no such book");
+            return titles[id];
+        },
         now: () => new Date(2026, 11, 30, 7, 5, 9),
     };
 }
@@ -51,14 +56,30 @@ test("a library book's stored EPUB is checked as a zip copy, hashed as stored, a
     const book = path.join(work, "book.epub");
     const bytes = await buildZip(goodBook());
     fs.writeFileSync(book, bytes);
-    const outcome = await runCheck(deps({ p1: book }), { notice, publicationId: "p1" });
-    expect(outcome.filename).toBe("book.epub");
+    const outcome = await runCheck(deps({ p1: book }, { p1: "Meu livro" }), { notice, publicationId: "p1" });
+    expect(outcome.filename).toBe("Meu livro.epub");
     expect(outcome.checksum).toBe(createHash("sha256").update(bytes).digest("hex"));
     expect(outcome.checkedAt).toBe("30/12/2026, 07:05:09");
     expect(Array.isArray(outcome.results)).toBe(true);
     expect(outcome.tableFile.length).toBeGreaterThan(0);
     expect(outcome.log).toContain("temp_");
     expect(fs.readdirSync(temp).filter((n) => n !== "validator_presets_cache.json")).toEqual([]);
+});
+
+test.each([
+    ["Meu livro", "Meu livro.epub"],
+    ["História: 2/3 <ano>", "História 2 3 ano.epub"],
+    ["Capa.EPUB", "Capa.EPUB"],
+    ["  ", "book.epub"],
+    [undefined, "book.epub"],
+])("the library book titled %j is checked as %j", (title, expected) => {
+    expect(libraryBookFileName(title, "book.epub")).toBe(expected);
+});
+
+test("a library book whose title cannot be read is checked under its stored name", async () => {
+    const book = path.join(work, "book.epub");
+    fs.writeFileSync(book, await buildZip(goodBook()));
+    expect((await runCheck(deps({ p2: book }), { notice, publicationId: "p2" })).filename).toBe("book.epub");
 });
 
 test.each([

@@ -5,7 +5,7 @@
  */
 import type { ValidatorHost } from "../../../../common/checker/validatorHost";
 import type { ValidatorPreset } from "../presets/validatorTypes";
-import { baseName } from "./runnerPaths";
+import { baseName, libraryBookFileName } from "./runnerPaths";
 import { getValidatorConfig, type CheckerSettings } from "./validatorConfig";
 import {
     buildValidatorArgs,
@@ -48,6 +48,8 @@ export interface CheckDependencies {
     readonly settings: CheckerSettings;
     /** The stored file of a library book, or undefined when it has none. */
     readonly storedFilePath: (publicationId: string) => Promise<string | undefined | null>;
+    /** A library book's title, which names its check and its reports. */
+    readonly bookTitle?: (publicationId: string) => Promise<string | undefined>;
     readonly now?: () => Date;
 }
 
@@ -69,11 +71,17 @@ export async function checksumOf(host: ValidatorHost, filePath: string): Promise
 export async function runCheck(deps: CheckDependencies, request: CheckRequest): Promise<CheckOutcome> {
     const config = getValidatorConfig(deps.settings);
     let filePath = request.filePath;
+    let title: Promise<string | undefined> | undefined;
     if (!filePath && request.publicationId) {
-        filePath = (await deps.storedFilePath(request.publicationId)) ?? undefined;
+        const id = request.publicationId;
+        filePath = (await deps.storedFilePath(id)) ?? undefined;
         if (!filePath) {
             throw new Error(NO_PUBLICATION_PATH);
         }
+        title = (deps.bookTitle?.(id) ?? Promise.resolve(undefined)).catch((err: unknown) => {
+            console.warn("The library book's title could not be read:", err);
+            return undefined;
+        });
     }
     if (!filePath) {
         throw new Error(NO_FILE_PATH);
@@ -92,10 +100,11 @@ export async function runCheck(deps: CheckDependencies, request: CheckRequest): 
         await checksum;
         throw err;
     });
+    const storedName = baseName(filePath, config.platform);
     return {
         results: read.jsonData,
         tableFile: read.tableContent,
-        filename: baseName(filePath, config.platform),
+        filename: title ? libraryBookFileName(await title, storedName) : storedName,
         checksum: await checksum,
         checkedAt,
         log,

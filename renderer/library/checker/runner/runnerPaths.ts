@@ -23,3 +23,19 @@ export function isAbsolutePath(filePath: string, platform: string): boolean {
     }
     return filePath.startsWith("/");
 }
+
+// characters no file name may hold on the systems the reports are saved on
+// eslint-disable-next-line no-control-regex -- the control characters are among them
+const NOT_IN_A_FILE_NAME = /[\\/:*?"<>|\u0000-\u001f]+/g;
+
+/**
+ * The name a library book is checked and reported under: its title with the stored file's extension, since the
+ * library keeps its file as "book.epub" whatever it was called; the stored name when the title is empty.
+ */
+export function libraryBookFileName(title: string | undefined, storedName: string): string {
+    const clean = (title ?? "").replace(NOT_IN_A_FILE_NAME, " ").replace(/\s+/g, " ").trim().slice(0, 120).trim();
+    if (!clean) return storedName;
+    const dot = storedName.lastIndexOf(".");
+    const extension = dot > 0 ? storedName.slice(dot) : "";
+    return clean.toLowerCase().endsWith(extension.toLowerCase()) ? clean : `${clean}${extension}`;
+}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type DragEvent } from "react";
 import { UploadIcon } from "../theme/checkerIcons";
 import { refusalOfAddedFiles, sizeLimitText } from "./fileRules";
 import { ViewFile } from "./ViewFile";
+import { useWindowLocale } from "../../translator/translatorContext";
 
 interface FileUploadProps {
     readonly id: string;
@@ -35,6 +36,7 @@ export function FileUpload({
     onRefused,
     errorMessage,
 }: FileUploadProps) {
+    const locale = useWindowLocale();
     const input = useRef<HTMLInputElement>(null);
     const box = useRef<HTMLDivElement>(null);
     // Choosing a file replaces the area that opened the chooser, and removing it brings the area back: the
@@ -52,7 +54,7 @@ export function FileUpload({
         if (files.length === 0) {
             return;
         }
-        const refusal = refusalOfAddedFiles(files, maxFileSize, acceptedFileTypes);
+        const refusal = refusalOfAddedFiles(files, maxFileSize, acceptedFileTypes, locale);
         if (refusal) {
             onRefused("Erro ao adicionar arquivo", refusal);
             return;
@@ -144,7 +146,7 @@ export function FileUpload({
             )}
             <Flex justify="space-between" marginTop="1" fontSize="sm" color="brand.neutral.dark_1">
                 <Text>{helperText}</Text>
-                <Text>Até {sizeLimitText(maxFileSize)}</Text>
+                <Text data-testid="size-limit">Até {sizeLimitText(maxFileSize, locale)}</Text>
             </Flex>
             {isMultiple ? (
                 <Flex direction="column" gap="2" marginTop="2">

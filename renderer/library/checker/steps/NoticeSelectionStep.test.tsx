@@ -14,6 +14,8 @@ const PRESETS = {
             { name: "ae10", validator_type: "editorial", description: "Zeta", validator_alias: "Validador 10" },
             { name: "ae2a", validator_type: "editorial", description: "alfa", validator_alias: "Validador 2a" },
             { name: "ae2", validator_type: "editorial", description: "Beta", validator_alias: "Validador 2" },
+            { name: "ac2", validator_type: "editorial", description: "Gama", validator_alias: "Validador 2" },
+            { name: "ac10", validator_type: "editorial", description: "Zeta", validator_alias: "Validador 10" },
             { name: "pre1", validator_type: " PreValidation ", description: "pré", validator_alias: "Validador 1" },
         ],
         strategies: [{ name: "s", validator: "ae2", description: "Com JSON." }],
@@ -52,7 +54,9 @@ test("lists the notices, orders the validators by alias and sorts on a header pr
 
     await act(async () => fireEvent.change(select, { target: { value: "edital-a" } }));
     expect(aliasColumn()).toEqual(["Validador 2", "Validador 2a", "Validador 10"]);
-    expect(screen.getByText("Beta - Com JSON.")).toBeTruthy();
+    // validators that share an alias are one row
+    expect(screen.getByText("Beta - Com JSON. / Gama")).toBeTruthy();
+    expect(screen.getAllByText("Zeta")).toHaveLength(1);
 
     // the sort is a real button in the header, so Tab reaches it and Enter or Space presses it
     const header = screen.getByRole("columnheader", { name: /^Validador/ });

@@ -1,7 +1,7 @@
 import { Table } from "@chakra-ui/react";
 import { useState } from "react";
 import type { ValidatorPreset } from "../presets/validatorTypes";
-import { getSortedValidators, nextNoticeSort, noticeObservation, type NoticeSort } from "./noticeTable";
+import { nextNoticeSort, noticeTableRows, type NoticeSort } from "./noticeTable";
 import { SortableColumnHeader } from "./SortableColumnHeader";
 
 /** The chosen notice's validators, sortable by name or description; a fresh notice starts unsorted. */
@@ -12,7 +12,7 @@ export function NoticeValidatorTable({ notice }: { notice: ValidatorPreset | und
         setSortedNotice(notice);
         setSort(null);
     }
-    const rows = getSortedValidators(notice, sort);
+    const rows = noticeTableRows(notice, sort);
     const header = (column: NoticeSort["column"], label: string) => (
         <SortableColumnHeader
             label={label}
@@ -36,23 +36,17 @@ export function NoticeValidatorTable({ notice }: { notice: ValidatorPreset | und
                         </Table.Cell>
                     </Table.Row>
                 ) : (
-                    rows.map((validator, index) => {
-                        const observation = noticeObservation(notice, validator);
-                        return (
-                            <Table.Row
-                                key={`${validator.name}-${index}`}
-                                background={index % 2 === 0 ? "white" : "brand.neutral.light_2"}
-                            >
-                                <Table.Cell fontWeight="bold" whiteSpace="nowrap">
-                                    {validator.validator_alias}
-                                </Table.Cell>
-                                <Table.Cell>
-                                    {validator.description}
-                                    {observation ? ` - ${observation}` : ""}
-                                </Table.Cell>
-                            </Table.Row>
-                        );
-                    })
+                    rows.map((row, index) => (
+                        <Table.Row
+                            key={`${row.key}-${index}`}
+                            background={index % 2 === 0 ? "white" : "brand.neutral.light_2"}
+                        >
+                            <Table.Cell fontWeight="bold" whiteSpace="nowrap">
+                                {row.alias}
+                            </Table.Cell>
+                            <Table.Cell>{row.text}</Table.Cell>
+                        </Table.Row>
+                    ))
                 )}
             </Table.Body>
         </Table.Root>

@@ -6,7 +6,8 @@ import { FileIcon, FolderIcon } from "../theme/checkerIcons";
 import { useCheckerServices } from "../wizard/checkerServices";
 import { toaster } from "../wizard/checkerToaster";
 import { SelectedFileSync } from "../wizard/SelectedFileSync";
-import { fileNameFromPath, submittedFileName } from "./fileRules";
+import type { ValidatorPreset } from "../presets/validatorTypes";
+import { fileNameFromPath, noticeSizeLimitMb, submittedFileName } from "./fileRules";
 import { FileUpload } from "./FileUpload";
 import { StepFrame } from "./StepFrame";
 import { StepHeading } from "./StepHeading";
@@ -14,8 +15,6 @@ import { StepHeading } from "./StepHeading";
 const debug = debug_("jorvane-desktop:renderer/library/checker/steps/PublicationSubmissionStep");
 
 const ACCEPTED_PACKAGE_TYPES: readonly string[] = ["application/zip", "application/x-zip-compressed"];
-/** In megabytes: 4.5 GB as the programme counts them. */
-const PACKAGE_SIZE_LIMIT_MB = 4608;
 
 interface PublicationSubmissionStepProps {
     /** A file the library could not import, handed on at once. */
@@ -24,6 +23,8 @@ interface PublicationSubmissionStepProps {
     readonly onBack: () => void;
     readonly selectedFile?: File | null;
     readonly onFileSelected: (file: File | null) => void;
+    /** The notice chosen in the previous step: shown, and its size limit applies. */
+    readonly notice?: ValidatorPreset | null;
     /** The flow's step count: the failed-import flow has three, like the window title it shows under. */
     readonly maxSteps?: number;
 }
@@ -43,6 +44,7 @@ export function PublicationSubmissionStep({
     onBack,
     selectedFile,
     onFileSelected,
+    notice,
     maxSteps = 4,
 }: PublicationSubmissionStepProps) {
     const services = useCheckerServices();
@@ -103,6 +105,11 @@ export function PublicationSubmissionStep({
     return (
         <StepFrame testId="submission-step">
             <StepHeading title="Quais arquivos deseja verificar?" step={3} total={maxSteps} />
+            {notice ? (
+                <Text data-testid="chosen-notice">
+                    Edital escolhido: <Text as="strong">{notice.name}</Text>
+                </Text>
+            ) : null}
             <Box background="brand.primary.light_2" borderRadius="md" padding="5" lineHeight="tall">
                 <Text>
                     <Text as="strong">Atenção! Só serão aceitas obras em HTML compactadas no formato ZIP.</Text>
@@ -139,7 +146,7 @@ export function PublicationSubmissionStep({
                     name="file"
                     helperText="Formato aceito .zip"
                     acceptedFileTypes={ACCEPTED_PACKAGE_TYPES}
-                    maxFileSize={PACKAGE_SIZE_LIMIT_MB}
+                    maxFileSize={noticeSizeLimitMb(notice)}
                     value={file ? [file] : []}
                     onChange={(files) => {
                         setFieldError("");

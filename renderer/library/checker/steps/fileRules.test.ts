@@ -1,16 +1,23 @@
 import { describe, expect, test } from "vitest";
-import { fileNameFromPath, fileSizeText, refusalOfAddedFiles, sizeLimitText, submittedFileName } from "./fileRules";
+import {
+    fileNameFromPath,
+    fileSizeText,
+    noticeSizeLimitMb,
+    refusalOfAddedFiles,
+    sizeLimitText,
+    submittedFileName,
+} from "./fileRules";
 
 const ZIP = ["application/zip", "application/x-zip-compressed"];
 
 describe("refusalOfAddedFiles", () => {
     const cases: ReadonlyArray<[string, { size: number; type: string }[], string | null]> = [
         ["a ZIP at the limit", [{ size: 4_608_000_000, type: "application/zip" }], null],
-        ["a ZIP one byte over", [{ size: 4_608_000_001, type: "application/zip" }], "O arquivo deve ter até 4.5GB"],
+        ["a ZIP one byte over", [{ size: 4_608_000_001, type: "application/zip" }], "O arquivo deve ter até 4,5GB"],
         [
             "a too large file of a wrong type gets the size message",
             [{ size: 5_000_000_000, type: "application/pdf" }],
-            "O arquivo deve ter até 4.5GB",
+            "O arquivo deve ter até 4,5GB",
         ],
         [
             "an EPUB",
@@ -25,7 +32,7 @@ describe("refusalOfAddedFiles", () => {
                 { size: 3_000_000_000, type: "application/zip" },
                 { size: 2_000_000_000, type: "application/zip" },
             ],
-            "O arquivo deve ter até 4.5GB",
+            "O arquivo deve ter até 4,5GB",
         ],
     ];
     for (const [name, files, expected] of cases) {
@@ -46,12 +53,29 @@ describe("refusalOfAddedFiles", () => {
 });
 
 test.each([
-    [4608, "4.5GB"],
-    [1024, "1.0GB"],
-    [1000, "1000MB"],
-    [1, "1MB"],
-])("the limit %d MB reads %s", (mb, text) => {
-    expect(sizeLimitText(mb)).toBe(text);
+    [4608, "pt-BR", "4,5GB"],
+    [1536, "pt-BR", "1,5GB"],
+    [1024, "pt-BR", "1,0GB"],
+    [4608, "en", "4.5GB"],
+    [1000, "pt-BR", "1.000MB"],
+    [1, "pt-BR", "1MB"],
+])("the limit %d MB reads in %s %s", (mb, locale, text) => {
+    expect(sizeLimitText(mb, locale)).toBe(text);
+});
+
+test.each([
+    ["zip_file_size_less_than_1_p_5_gb", 1536],
+    ["zip_file_size_less_than_4_p_5_gb", 4608],
+    ["zip_file_size_less_than_2_gb", 2048],
+    ["default", 4608],
+])("a notice whose size strategy is %s allows %d MB", (name, mb) => {
+    const notice = { name: "Edital", validators: [], strategies: [{ validator: "ae4", name, description: "" }] };
+    expect(noticeSizeLimitMb(notice)).toBe(mb);
+});
+
+test("a notice without strategies allows 4.5 GB", () => {
+    expect(noticeSizeLimitMb({ name: "Edital", validators: [] })).toBe(4608);
+    expect(noticeSizeLimitMb(null)).toBe(4608);
 });
 
 test.each([

@@ -53,3 +53,34 @@ export function noticeObservation(notice: ValidatorPreset, validator: ValidatorD
 export function noticeLabel(key: string, notice: ValidatorPreset | undefined): string {
     return notice && typeof notice.name === "string" && notice.name ? notice.name : key;
 }
+
+export interface NoticeTableRow {
+    readonly key: string;
+    readonly alias: string;
+    /** The description, with the notice's observation after " - " when it has one. */
+    readonly text: string;
+}
+
+/**
+ * The notice table's rows in the chosen order, one per alias: validators that share an alias (ac13a and ae13a are
+ * both "Validador 13a") make one row, with their distinct texts joined.
+ */
+export function noticeTableRows(notice: ValidatorPreset | null | undefined, sort: NoticeSort | null): NoticeTableRow[] {
+    if (!notice) {
+        return [];
+    }
+    const byAlias = new Map<string, { key: string; alias: string; texts: string[] }>();
+    for (const validator of getSortedValidators(notice, sort)) {
+        const alias = typeof validator.validator_alias === "string" ? validator.validator_alias : "";
+        const observation = noticeObservation(notice, validator);
+        const description = typeof validator.description === "string" ? validator.description : "";
+        const text = `${description}${observation ? ` - ${observation}` : ""}`;
+        const group = alias.trim().toLowerCase() || validator.name;
+        const row = byAlias.get(group) ?? { key: validator.name, alias, texts: [] };
+        if (text && !row.texts.includes(text)) {
+            row.texts.push(text);
+        }
+        byAlias.set(group, row);
+    }
+    return [...byAlias.values()].map(({ key, alias, texts }) => ({ key, alias, text: texts.join(" / ") }));
+}

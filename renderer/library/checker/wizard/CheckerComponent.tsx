@@ -118,6 +118,7 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: Chec
                     onBack={back}
                     selectedFile={data.selectedFile}
                     onFileSelected={onFileSelected}
+                    notice={data.selectedNotice}
                     maxSteps={maxSteps}
                 />
             );

@@ -1,11 +1,18 @@
 import { Portal, Stack, Toast, Toaster } from "@chakra-ui/react";
+import { useTranslator } from "../../translator/translatorContext";
 import { checkerToastStore } from "./checkerToaster";
 
 /** Draws the checking screens' toasts; the application root mounts it once for every screen. */
 export function CheckerToaster() {
+    const __ = useTranslator().translate;
     return (
         <Portal>
-            <Toaster toaster={checkerToastStore} insetInline={{ mdDown: "4" }}>
+            {/* the region's label in the window's language, with the key that reaches it */}
+            <Toaster
+                toaster={checkerToastStore}
+                insetInline={{ mdDown: "4" }}
+                aria-label={`${__("accessibility.notifications")} (alt+T)`}
+            >
                 {(toast) => (
                     <Toast.Root width={{ md: "sm" }} data-testid={`checker-toast-${toast.type ?? "info"}`}>
                         <Toast.Indicator />

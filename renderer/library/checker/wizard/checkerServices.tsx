@@ -19,6 +19,8 @@ export interface CheckerServices {
     checkerSettings(): Promise<CheckerSettings>;
     /** The absolute path of a library book's stored file, or undefined when the library has none. */
     storedFilePath(publicationId: string): Promise<string | undefined>;
+    /** A library book's title, which names its check and its reports. */
+    bookTitle?(publicationId: string): Promise<string | undefined>;
     /** The path on disk of a file chosen or dropped in the window. */
     pathForFile(file: File): Promise<string>;
     /** Lets the application remove its copy of a chosen or dropped file that is no longer needed. */

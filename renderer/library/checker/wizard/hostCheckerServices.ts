@@ -1,5 +1,8 @@
 import debug_ from "debug";
 import type { HostClient } from "../../../../host/browser/api";
+import type { PublicationView } from "../../../../common/records/publicationView";
+import { apiActionFactory } from "../../api/apiBridge";
+import { diGet } from "../../di/diLibrary";
 import { PARTNER_LOGOS } from "../assets/partnerLogos";
 import { offerDownload } from "../reports/offerDownload";
 import { reportLogosLoader, type ReportLogoAssets } from "../reports/reportLogos";
@@ -22,6 +25,13 @@ export function hostCheckerServices(host: HostClient): CheckerServices {
         validatorHost: hostValidatorHost(host),
         checkerSettings: () => requestCheckerSettings(host.ipcRenderer),
         storedFilePath: (publicationId) => requestStoredFilePath(host.ipcRenderer, publicationId),
+        bookTitle: async (publicationId) => {
+            const view = await apiActionFactory(() => diGet("store"))<PublicationView | undefined>(
+                "publication/get",
+                publicationId,
+            );
+            return view?.documentTitle;
+        },
         pathForFile: (file) => host.pathForFile(file),
         releaseUpload: (path) =>
             void host.releaseUpload(path).catch((err: unknown) => debug("upload not released", err)),

@@ -5,14 +5,14 @@ import { useTranslator } from "../../translator/translatorContext";
 import { headerNav, isActive, navClass, navTarget } from "./headerNav";
 import { SkipLink } from "./SkipLink";
 
-/** The header: a skip link and the navigation entries of this edition. */
+/** The header's row in the page's banner: a skip link and the navigation entries of this edition. */
 export function Header() {
     const translator = useTranslator();
     const location = useLibrarySelector(selectLocation);
     const visited = useLibrarySelector(selectVisitedLocations);
     const __ = translator.translate;
     return (
-        <header className="library-header">
+        <div className="library-header">
             <SkipLink label={__("accessibility.skipLink")} anchorId="main-content" />
             <nav aria-label={__("header.home")}>
                 {location && (
@@ -32,6 +32,7 @@ export function Header() {
                                         state={target.state}
                                         replace
                                         aria-pressed={active}
+                                        aria-current={active ? "page" : undefined}
                                         role="button"
                                     >
                                         {__(`header.${item.label}`)}
@@ -42,6 +43,6 @@ export function Header() {
                     </ul>
                 )}
             </nav>
-        </header>
+        </div>
     );
 }

@@ -63,7 +63,8 @@ export function LibraryLayout({ title, secondaryHeader, breadCrumb, mainClassNam
     document.title = windowTitle(title);
     return (
         <>
-            <div role="region" aria-label={__("accessibility.toolbar")} className="library-toolbar">
+            {/* the page's banner, at the top level of the landmarks */}
+            <header aria-label={__("accessibility.toolbar")} className="library-toolbar">
                 <h1 className="anchor-heading">
                     <a
                         id="main-toolbar"
@@ -77,7 +78,7 @@ export function LibraryLayout({ title, secondaryHeader, breadCrumb, mainClassNam
                 <Header />
                 {secondaryHeader}
                 {breadCrumb && <BreadCrumb breadcrumb={breadCrumb} />}
-            </div>
+            </header>
             <main id="main" aria-label={__("accessibility.mainContent")} className={mainClassName}>
                 <h1 className="anchor-heading">
                     <a

@@ -41,6 +41,19 @@ describe("page frame", () => {
         renderInWindow(<LibraryLayout>x</LibraryLayout>, [path]);
         const pressed = screen.getAllByRole("button").filter((b) => b.getAttribute("aria-pressed") === "true");
         expect(pressed.map((b) => b.id)).toEqual(active);
+        const current = [...document.querySelectorAll(".header-nav a")].filter(
+            (a) => a.getAttribute("aria-current") === "page" || a.classList.contains("active"),
+        );
+        expect(current.map((a) => a.id)).toEqual(active);
+    });
+
+    test("the header is the page's one banner, at the top level beside the main region", () => {
+        renderInWindow(<LibraryLayout title="t">x</LibraryLayout>);
+        const banner = screen.getByRole("banner", { name: "barra de ferramentas" });
+        expect(banner.querySelector("nav")).not.toBeNull();
+        expect(banner.closest("main, section, article, aside, nav, [role=region]")).toBeNull();
+        expect(screen.getAllByRole("banner")).toHaveLength(1);
+        expect(banner.querySelector("header")).toBeNull();
     });
 
     test("the checker entry starts afresh; the settings entry returns to the last settings page visited", () => {

@@ -1,4 +1,5 @@
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
+import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useTranslator } from "../../translator/translatorContext";
 import { useBrowser } from "./browserState";
 import { BrowserResult } from "./BrowserResult";
@@ -10,7 +11,11 @@ export function Browser() {
     const { breadcrumb } = useBrowser();
     return (
         <LibraryLayout title={__("header.catalogs")} secondaryHeader={<OpdsHeader />} breadCrumb={breadcrumb}>
-            {breadcrumb.length > 0 && <BrowserResult level={breadcrumb.length + 1} />}
+            {breadcrumb.length > 0 && (
+                <div className="opds-browse" style={PAGE_INSET_STYLE}>
+                    <BrowserResult level={breadcrumb.length + 1} />
+                </div>
+            )}
         </LibraryLayout>
     );
 }
