@@ -152,6 +152,35 @@ async function saveThePdfReport(page: Page, home: string, work: string): Promise
     expect(await focusedText(page)).toBe("Exportar PDF");
 }
 
+/**
+ * The submission step names the chosen notice and its size limit in the window's language; coming back to the
+ * checker from the header keeps both, and the notice step shows the notice that was used. Another notice's limit
+ * replaces it; the test leaves "Edital 2026" chosen.
+ */
+async function theChosenNoticeIsShownAndKept(page: Page): Promise<void> {
+    const chosen = () => page.getByTestId("chosen-notice").textContent();
+    const limit = () => page.getByTestId("size-limit").textContent();
+    expect(await chosen()).toBe("Edital escolhido: Edital 2026");
+    expect(await limit()).toBe("Até 4,5GB");
+    await page.locator("#settings").click();
+    await expect.poll(() => title(page)).toBe("Tavrel - Sobre");
+    await page.locator("#checker").click();
+    await expect.poll(() => title(page)).toBe("Tavrel - Verificador - Etapa 3 de 4: Verificação");
+    expect(await chosen()).toBe("Edital escolhido: Edital 2026");
+    await page.getByRole("button", { name: "Voltar" }).click();
+    const select = page.getByRole("combobox");
+    await expect
+        .poll(() => select.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? ""))
+        .toBe("Edital 2026");
+    await select.selectOption({ label: "Edital 2027/2028" });
+    await page.getByRole("button", { name: "Próxima etapa" }).click();
+    expect(await chosen()).toBe("Edital escolhido: Edital 2027/2028");
+    expect(await limit()).toBe("Até 1,5GB");
+    await page.getByRole("button", { name: "Voltar" }).click();
+    await chooseNotice(page);
+    expect(await chosen()).toBe("Edital escolhido: Edital 2026");
+}
+
 describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
     let app: LibraryApp;
     let page: Page;
@@ -167,7 +196,11 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         });
         ({ page, files: work } = app);
         zipPath = path.join(work, "livro.zip");
-        writeFileSync(zipPath, await buildZip(bookWith({ "content/cap1.html": BROKEN_CHAPTER })));
+        // eight broken chapters: eight places of one failure, more than a fixed-height box would show
+        const chapters = Object.fromEntries(
+            Array.from({ length: 8 }, (_, i) => [`content/cap${i + 1}.html`, BROKEN_CHAPTER]),
+        );
+        writeFileSync(zipPath, await buildZip(bookWith(chapters)));
     });
     afterAll(() => app?.stop());
 
@@ -177,6 +210,7 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 2 de 4: Edital");
         await chooseNotice(page);
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 4: Verificação");
+        await theChosenNoticeIsShownAndKept(page);
 
         // the chooser is opened from the drop area, which the chosen file replaces: the focus goes to its control
         await page.getByTestId("drop-area").focus();
@@ -199,6 +233,12 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         expect(await count(passedTab)).toBeGreaterThan(0);
         const places = await page.getByTestId("failure-places").allTextContents();
         expect(places.join("\n")).toContain("cap1.html");
+        // the cell of the eight places shows every one of them, none hidden behind a scroll
+        const html = page.getByRole("row").filter({ hasText: "Quantidade de Falhas: 8" });
+        const box = html.getByTestId("failure-places");
+        expect((await box.textContent())?.match(/cap\d\.html/g)).toHaveLength(8);
+        const sizes = await box.evaluate((e) => ({ scroll: e.scrollHeight, client: e.clientHeight }));
+        expect(sizes.scroll).toBeLessThanOrEqual(sizes.client + 1);
 
         const downloads = path.join(app.home, "Downloads");
         await page.getByRole("button", { name: "Exportar CSV" }).click();
@@ -230,6 +270,10 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         ]);
         const placesInSheet = book.getWorksheet("Falhas")!.getColumn(3).values.join("\n");
         expect(placesInSheet).toContain("cap1.html");
+        const passedSheet = book.getWorksheet("Demais Validadores")!;
+        expect(passedSheet.getRow(1).values).toEqual([undefined, "Validador", "Descrição", "Observações"]);
+        expect(passedSheet.getRow(1).getCell(1).font?.bold).toBe(true);
+        expect(passedSheet.views[0]).toMatchObject({ state: "frozen", ySplit: 1 });
 
         await recordToasts(page);
         await saveThePdfReport(page, app.home, work);
@@ -284,6 +328,40 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         await waitForResults(page);
         expect(await title(page)).toBe("Tavrel - Verificador - Etapa 3 de 3: Resultados");
         expect(await page.getByTestId("result-summary").textContent()).toContain("falhou.epub");
+    });
+
+    test("the skip link is readable when focused, covers no header entry, and takes no click unfocused", async () => {
+        const skip = page.locator(".skip-link");
+        const checker = page.locator("#checker");
+        const centre = async () => {
+            const b = (await checker.boundingBox())!;
+            return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+        };
+        const hitAtChecker = async () => {
+            const { x, y } = await centre();
+            return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("a, button")?.id ?? "", {
+                x,
+                y,
+            });
+        };
+        expect(await hitAtChecker()).toBe("checker");
+        await skip.focus();
+        const look = await skip.evaluate((e) => {
+            const s = getComputedStyle(e);
+            return { background: s.backgroundColor, color: s.color };
+        });
+        expect(look).toEqual({ background: "rgb(255, 255, 255)", color: "rgb(35, 65, 91)" });
+        const [a, b] = [(await skip.boundingBox())!, (await checker.boundingBox())!];
+        expect(a.x + a.width <= b.x || b.x + b.width <= a.x).toBe(true);
+        expect(await hitAtChecker()).toBe("checker");
+        await skip.press("Enter");
+        expect(await focusedTestId(page)).toBe("A");
+        expect(await page.evaluate(() => document.activeElement?.id)).toBe("main-content");
+        expect(await hitAtChecker()).toBe("checker");
+        // the notification region is labelled in the window's language
+        expect(await page.locator("[data-scope=toast][data-part=group]").first().getAttribute("aria-label")).toBe(
+            "Notificações (alt+T)",
+        );
     });
 
     test("a book address with clear=true falls back to the normal flow, and the results page needs its results", async () => {
