@@ -138,6 +138,11 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         expect(await page.locator(".breadcrumb").textContent()).toContain("Ciências");
         expect(await page.locator("a.opds-page-next").count()).toBe(1);
         expect(await page.locator("button.opds-page-previous").isDisabled()).toBe(true);
+        // the grid is inset as its toolbar is: its first card starts where the toolbar's first control does
+        const left = async (locator: ReturnType<Page["locator"]>) => (await locator.first().boundingBox())!.x;
+        const toolbar = await left(page.locator(".secondary-header button, .secondary-header a"));
+        expect(toolbar).toBeGreaterThan(8);
+        expect(Math.abs((await left(page.locator(".publication-grid"))) - toolbar)).toBeLessThanOrEqual(2);
         await card.click();
         const dialog = page.locator("[role=dialog]");
         await dialog.waitFor({ timeout: 30_000 });
