@@ -1,8 +1,11 @@
 // `tavrel import` on PDFs, run as its own process: a hidden page reads each PDF's cover and page count, the library
-// entries are written before the process ends, and the exit code is 1 whenever one of the imports failed.
+// entries are written before the process ends, and the exit code is 1 whenever one of the imports failed. With built
+// pages it imports; the tavrel command builds missing pages first; a process without the page or a browser says why.
+import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { textPdf } from "../pdf/pdfFixture";
@@ -10,6 +13,7 @@ import { startProcess } from "../support/app";
 import { requireChromium } from "../support/chromium";
 
 const chromiumPath = requireChromium();
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 
 interface Stored {
@@ -42,6 +46,11 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
         homes.push(home);
         const run = startProcess({ args: ["import", pattern], home, env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
         const code = await run.exited;
+        return { code, stdout: run.stdout(), stderr: run.stderr(), stored: storedIn(home) };
+    }
+
+    /** What the library of the data folder under `home` holds, by title. */
+    function storedIn(home: string): Stored[] {
         const userData = path.join(home, ".config", "Tavrel");
         const folder = path.join(userData, "publications");
         const ids = existsSync(folder) ? readdirSync(folder) : [];
@@ -65,12 +74,7 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
                     [...readFileSync(coverFile).subarray(0, 4)].join() === PNG.join(),
             };
         });
-        return {
-            code,
-            stdout: run.stdout(),
-            stderr: run.stderr(),
-            stored: stored.sort((a, b) => a.title.localeCompare(b.title)),
-        };
+        return stored.sort((a, b) => a.title.localeCompare(b.title));
     }
 
     const withCover = (title: string, pages: number): Stored => ({
@@ -110,6 +114,30 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
         expect(run.stored.map((s) => s.title)).toEqual(["Livro", "serie-1", "serie-2", "serie-3"]);
         expect(run.stored.every((s) => s.coverIsPng)).toBe(true);
     });
+
+    test("the tavrel command builds the pages it needs when they are missing or stale, then imports with the cover", async () => {
+        const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+        homes.push(home);
+        const env: NodeJS.ProcessEnv = {
+            ...process.env,
+            HOME: home,
+            XDG_CONFIG_HOME: path.join(home, ".config"),
+            TAVREL_HEADLESS: "1",
+            TAVREL_PORT: "0",
+            TAVREL_BROWSER: chromiumPath,
+        };
+        // the command's own pages, under the project's dist folder
+        delete env.TAVREL_PAGES_DIR;
+        const run = spawnSync(process.execPath, [path.join(ROOT, "bin", "tavrel.mjs"), "import", "Livro.pdf"], {
+            cwd: files,
+            env,
+            encoding: "utf8",
+            timeout: 240_000,
+        });
+        expect(run.stdout).toContain(`import success: ${path.join(files, "Livro.pdf")}\n`);
+        expect(run.status).toBe(0);
+        expect(storedIn(home)).toEqual([withCover("Livro", 4)]);
+    }, 300_000);
 
     test.each([
         ["the pages were never built", false, {}, /the page that reads a PDF \(.*pdfjs_extract\.html\) is not built/],
