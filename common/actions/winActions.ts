@@ -3,7 +3,7 @@ import type { WindowBound } from "../records/windowBound";
 import type { PublicationView } from "../records/publicationView";
 import type { LocatorExtended } from "../records/locator";
 import { readerConfigInitialState, type ReaderConfig } from "../records/readerConfig";
-import { convertHttpUrlToCustomScheme } from "../utils/customScheme";
+import { convertHttpUrlToCustomScheme } from "../../j2/navigator/index";
 import { uuidV4 } from "../utils/uuid";
 import type { Operation } from "fast-json-patch";
 

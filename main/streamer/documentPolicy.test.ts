@@ -1,20 +1,15 @@
-import { createHash } from "node:crypto";
-
 import { documentPolicy, withDocumentPolicy } from "./documentPolicy";
 
 const ROOT = "http://cserver.localhost:1/marnothhttps/0.0.0.0/";
 
 describe("documents' content policy", () => {
-    const policy = documentPolicy({ serverRoot: ROOT, framedBy: "http://127.0.0.1:1" }, ["a()", "b()"]);
+    const policy = documentPolicy({ serverRoot: ROOT, framedBy: "http://127.0.0.1:1" });
     const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(`${name} `)) ?? "";
 
-    test("scripts: the book's origin, the typesetter's folder and the injected scripts by digest; no wildcard", () => {
-        const digest = createHash("sha256").update("a()").digest("base64");
-        expect(directive("script-src")).toBe(
-            `script-src 'self' ${ROOT}math-jax/ 'sha256-${digest}' 'sha256-${createHash("sha256").update("b()").digest("base64")}'`,
-        );
+    test("scripts: the book's own, inline ones included, and the typesetter's folder; no wildcard, no digest", () => {
+        // a digest or a nonce in the list would switch the book's inline scripts and handlers off again
+        expect(directive("script-src")).toBe(`script-src 'self' 'unsafe-inline' ${ROOT}math-jax/`);
         expect(policy).not.toMatch(/\*|unsafe-eval|http:\s|https:\s/);
-        expect(directive("script-src")).not.toContain("unsafe-inline");
     });
 
     test("styles and fonts may come from the style set; only the reader page may frame the document", () => {

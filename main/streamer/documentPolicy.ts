@@ -1,12 +1,6 @@
-import { createHash } from "node:crypto";
-
 import type { StreamerAnswer } from "./answers";
 
 const DOCUMENT_TYPES = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i;
-
-function hashOf(script: string): string {
-    return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
-}
 
 export interface PolicyOrigins {
     /** The server's root as the pages reach it, with a trailing "/" (the style set and the typesetter live under it). */
@@ -16,17 +10,17 @@ export interface PolicyOrigins {
 }
 
 /**
- * The content policy of a served document: the book's own origin for everything (its own scripts run there), the
- * style set for styles and fonts, the typesetter for its scripts, fonts and data, the server's injected scripts by
- * their digests, and no other origin.
+ * The content policy of a served document: the book's own origin for everything, the style set for styles and
+ * fonts, the typesetter for its scripts, fonts and data, and no other origin. Each book is alone on its origin, so
+ * its scripts run there as a book expects them to, inline ones and inline handlers too (and so do the server's
+ * own scripts in its head).
  */
-export function documentPolicy(origins: PolicyOrigins, injectedScripts: readonly string[]): string {
+export function documentPolicy(origins: PolicyOrigins): string {
     const css = `${origins.serverRoot}jorvane-css/`;
     const math = `${origins.serverRoot}math-jax/`;
-    const hashes = injectedScripts.map(hashOf).join(" ");
     return [
         "default-src 'self'",
-        `script-src 'self' ${math} ${hashes}`,
+        `script-src 'self' 'unsafe-inline' ${math}`,
         `style-src 'self' 'unsafe-inline' ${css} ${math}`,
         `font-src 'self' data: ${css} ${math}`,
         "img-src 'self' data: blob:",

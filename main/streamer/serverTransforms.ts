@@ -124,11 +124,6 @@ document.head.appendChild(script);
 `;
 }
 
-/** The texts of the scripts the head and SVG transformers inject, for the documents' content policy. */
-export function injectedScriptTexts(mathJaxUrl: string): string[] {
-    return [MEDIA_AND_BUTTONS, WEBSQL, readingSystemScript, DRAG, mathJaxLoaderText(mathJaxUrl)];
-}
-
 const script = (text: string) => `<script type="text/javascript">${text}</script>`;
 
 /** Closes the body of a document whose body start tag was written self-closing. */

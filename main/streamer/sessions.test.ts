@@ -41,6 +41,10 @@ describe("sessions", () => {
                 seen.push(request.url);
                 respond({ statusCode: 200, headers: {}, data: null });
             },
+            serverHandler: async (request, respond) => {
+                seen.push(`server ${request.url}`);
+                respond({ statusCode: 404, headers: {}, data: null });
+            },
             clearSessions: async () => {
                 cleared = true;
                 throw new Error("cannot clear");
@@ -58,6 +62,25 @@ describe("sessions", () => {
             () => undefined,
         );
         expect(seen).toEqual([server]);
+        // an address that names a publication only further in its path is answered without the server
+        const answers: unknown[] = [];
+        await f.handlers.get("httpsj2")!(
+            {
+                url: "httpsj2://id_l2_e-/z/id_q_q/xmarnothhttps/ip0.0.0.0/p/manifest.json",
+                method: "GET",
+                referrer: "",
+                headers: {},
+            },
+            (a) => answers.push(a),
+        );
+        expect(seen).toEqual([server]);
+        expect(answers).toMatchObject([{ statusCode: 404 }]);
+        // the server's own scheme has a handler of its own
+        await f.handlers.get("marnothhttps")!(
+            { url: server, method: "GET", referrer: "", headers: {} },
+            () => undefined,
+        );
+        expect(seen).toEqual([server, `server ${server}`]);
         expect(await f.ask("fullscreen")).toBe(true);
         expect(await f.ask("media")).toBe(false);
         expect(await f.ask("notifications")).toBe(false);

@@ -2,6 +2,8 @@ import debug_ from "debug";
 
 import type { Host, SchemeRequest, Session } from "../../host/common/host";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME, J2_SESSION_WEBVIEW } from "../../j2/navigator/index";
+import { errorPage } from "./answers";
+import { commonHeaders } from "./commonHeaders";
 import type { StreamerRespond } from "./streamProtocolHandler";
 import { SERVER_SCHEME } from "./serverNames";
 
@@ -9,11 +11,19 @@ const debug = debug_("jorvane-desktop:main/streamer/sessions");
 
 export type SchemeHandler = (request: SchemeRequest, respond: StreamerRespond) => Promise<void>;
 
-/** The document views' scheme: each address is converted into the server's form and answered by the server. */
+/**
+ * The document views' scheme: each address is converted into the server's form and answered by the server. An
+ * address that names no publication from its start is not the server's to answer.
+ */
 export function createTunnelHandler(handler: SchemeHandler): SchemeHandler {
     return async function streamProtocolHandlerTunnel(request, respond) {
         debug("tunnel", request.url);
-        await handler({ ...request, url: convertCustomSchemeToHttpUrl(request.url) }, respond);
+        const url = convertCustomSchemeToHttpUrl(request.url);
+        if (url === request.url) {
+            respond(errorPage(404, `NOPE :( ${url}`, commonHeaders("", request.referrer, undefined)));
+            return;
+        }
+        await handler({ ...request, url }, respond);
     };
 }
 
@@ -37,7 +47,10 @@ export function permissionDecision(permission: string): boolean {
 }
 
 export interface SessionSetup {
+    /** The server, as the document views' scheme reaches it: one publication per origin. */
     readonly handler: SchemeHandler;
+    /** The server scheme's own handler, when it differs from `handler`. */
+    readonly serverHandler?: SchemeHandler;
     /** Clears the sessions' caches before the handlers are installed. */
     readonly clearSessions: () => Promise<void>;
     /** Runs before the schemes are declared (the document transformers that need the sessions). */
@@ -73,7 +86,7 @@ export function initSessions(host: Host, setup: SessionSetup): Promise<void> {
             debug("clearSessions failed", err);
         }
         for (const session of [host.session.defaultSession, host.session.fromPartition(J2_SESSION_WEBVIEW)]) {
-            session.protocol.registerStreamProtocol(SERVER_SCHEME, setup.handler);
+            session.protocol.registerStreamProtocol(SERVER_SCHEME, setup.serverHandler ?? setup.handler);
             session.protocol.registerStreamProtocol(DOCUMENT_VIEW_SCHEME, tunnel, {
                 startupScript: setup.startupScript,
             });

@@ -301,12 +301,33 @@ describe("resources", () => {
     test.each([
         ["an undeclared entry", "mimetype", 500, "Asset not declared in publication spine/resources! mimetype"],
         ["a missing entry", "OEBPS/none.png", 500, "Asset not in zip! OEBPS/none.png"],
-        ["a path climbing out", "OEBPS/..%2F..%2Fetc%2Fpasswd", 500, "Asset not in zip! OEBPS/../../etc/passwd"],
+        ["a path climbing out", "OEBPS/..%2F..%2Fetc%2Fpasswd", 404, "Not in the publication: "],
         ["nothing after the id", "", 500, "PATH IN ZIP??"],
     ])("%s gives %s", async (_label, rest, status, text) => {
         const { answer, body } = await get(pub(plain, rest));
         expect(answer.statusCode).toBe(status);
         expect(body.toString()).toContain(text);
+    });
+
+    test.each([
+        ["dot segments", () => `../../pub/${publicationIdOfPath(narrated)}/manifest.json`, 404],
+        ["encoded dot segments", () => `%2e%2e/%2E%2e/pub/${publicationIdOfPath(narrated)}/manifest.json`, 404],
+        ["backslashes", () => `..%5C..%5Cpub%5C${publicationIdOfPath(narrated)}%5Cmanifest.json`, 404],
+        [
+            "doubly encoded dots, decoded once",
+            () => `%252e%252e/%252e%252e/pub/${publicationIdOfPath(narrated)}/manifest.json`,
+            500,
+        ],
+    ])("%s never leave the publication for another one", async (_label, rest, status) => {
+        const { answer, body } = await get(pub(plain, rest()));
+        expect(answer.statusCode).toBe(status);
+        expect(body.toString()).not.toContain("readingOrder");
+    });
+
+    test("dot segments inside the publication are resolved once", async () => {
+        const { answer, body } = await get(pub(plain, "OEBPS/Text/%2e%2e/./Audio/a.mp3"));
+        expect(answer.statusCode).toBe(200);
+        expect(body.equals(AUDIO)).toBe(true);
     });
 });
 
@@ -443,6 +464,24 @@ describe("cross-origin reads", () => {
             "http://book",
         );
         expect(await ask(pub(plain, "OEBPS/Audio/a.mp3"), "http://evil")).toBeUndefined();
+    });
+});
+
+describe("the server's own scheme", () => {
+    test("answers publications only to the origins allowed to read them; the static folders to every page", async () => {
+        deps = {
+            ...deps,
+            publicationsOnlyToAllowedOrigins: true,
+            allowOrigin: (origin, kind) => (origin === "http://reader" && kind === "json") || kind === "static",
+        };
+        const status = async (url: string, headers: Record<string, string>) =>
+            (await get(url, headers)).answer.statusCode;
+        expect(await status(pub(plain, "manifest.json"), { Origin: "http://reader" })).toBe(200);
+        for (const headers of [{}, { Origin: "http://book" }, { Origin: "null" }] as Record<string, string>[]) {
+            expect(await status(pub(plain, "manifest.json"), headers)).toBe(404);
+            expect(await status(pub(plain, "OEBPS/Text/c1.xhtml"), headers)).toBe(404);
+        }
+        expect(await status("marnothhttps://0.0.0.0/jorvane-css/JorvaneCSS-before.css", {})).toBe(200);
     });
 });
 

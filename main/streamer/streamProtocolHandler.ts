@@ -10,6 +10,7 @@ import { manifestAnswer } from "./manifestAnswer";
 import { mediaOverlayAnswer } from "./mediaOverlayAnswer";
 import type { PublicationCache } from "./publicationCache";
 import { filePathOfDecodedId } from "./publicationId";
+import { pathInContainer, rawPathOf } from "./requestPath";
 import { resourceAnswer } from "./resourceAnswer";
 import {
     JORVANE_CSS_URL_PATH,
@@ -35,6 +36,12 @@ export interface StreamerDeps {
      * narration JSON, the books' own origins for the style set and the typesetter. Nobody else.
      */
     readonly allowOrigin?: (origin: string, kind: ServedKind) => boolean;
+    /**
+     * Publications are answered only to the pages that `allowOrigin` lets read them: set for the server's own
+     * scheme, whose origin every served document names (the style set lives there). A document cannot pose as
+     * those pages: the browser sets the Origin of a cross-origin read and sends none with a navigation or a load.
+     */
+    readonly publicationsOnlyToAllowedOrigins?: boolean;
     readonly transformers?: Transformers;
     /** The server's root as documents reach it, for the reading styles of pages the server makes itself. */
     readonly styleRoot?: () => string;
@@ -62,32 +69,17 @@ function kindOf(decodedPath: string): ServedKind | undefined {
     return undefined;
 }
 
-/** Answers one request of the server scheme (its URL in the "marnothhttps" form). Never rejects. */
-export async function answerRequest(deps: StreamerDeps, request: SchemeRequest): Promise<StreamerAnswer> {
-    let parsed: URL;
-    try {
-        parsed = new URL(request.url);
-    } catch {
-        return errorPage(400, `Malformed address: ${request.url}`, commonHeaders("", request.referrer, undefined));
-    }
-    const rawPath = parsed.pathname.replace(/\/\/+/g, "/");
+/** The answer for a path under "/pub/": the id names the publication, the rest one entry of it. */
+async function publicationAnswer(
+    deps: StreamerDeps,
+    request: SchemeRequest,
+    parsed: URL,
+    rawPath: string,
+    common: Record<string, string>,
+): Promise<StreamerAnswer> {
     const decodedPath = decode(rawPath) ?? rawPath;
-    if (decodedPath === rawPath && decode(rawPath) === undefined) debug("path does not decode", rawPath);
-    const kind = kindOf(decodedPath);
-    const origin = request.headers.Origin;
-    const allowed = origin && kind && deps.allowOrigin?.(origin, kind) ? origin : undefined;
-    const common = commonHeaders(request.url, request.referrer, allowed);
     const isHead = request.method.toLowerCase() === "head";
     const ifNoneMatch = request.headers["If-None-Match"];
-
-    if (kind === "static") {
-        const isCss = decodedPath.startsWith(`/${JORVANE_CSS_URL_PATH}/`);
-        const prefix = `/${isCss ? JORVANE_CSS_URL_PATH : MATHJAX_URL_PATH}/`;
-        const folder = isCss ? deps.jorvaneCssFolder : deps.mathJaxFolder;
-        return staticAnswer(folder, decodedPath.slice(prefix.length), isHead, ifNoneMatch, common);
-    }
-    if (!kind) return errorPage(404, `NOPE :( ${decodedPath}`, common);
-
     // the id is cut out before decoding: its base64 may hold an encoded "/"
     const afterPrefix = rawPath.slice(PUB_PREFIX.length);
     const slash = afterPrefix.indexOf("/");
@@ -95,10 +87,12 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
     const rawId = afterPrefix.slice(0, slash);
     const rawInZip = afterPrefix.slice(slash + 1);
     const id = decode(rawId);
-    const pathInZip = decode(rawInZip);
-    if (id === undefined || pathInZip === undefined) {
+    if (id === undefined || decode(rawInZip) === undefined) {
         return errorPage(400, `Malformed percent-encoding in ${rawPath}`, common);
     }
+    // an address names one entry of this publication, or nothing
+    const pathInZip = pathInContainer(rawInZip);
+    if (!pathInZip) return errorPage(404, `Not in the publication: ${decodedPath}`, common);
     const filePath = filePathOfDecodedId(id);
     if (filePath === undefined || !deps.cache.isServable(filePath)) {
         return errorPage(404, `No such publication in the library: ${rawId}`, common);
@@ -115,7 +109,7 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
         if (pathInZip === AUDIOBOOK_PAGE_NAME) {
             return audiobookPageAnswer(publication, parsed.searchParams, sessionInfo, isHead, common, deps.styleRoot);
         }
-        if (decodedPath.endsWith("/media-overlay.json")) {
+        if (`/${pathInZip}`.endsWith("/media-overlay.json")) {
             return await mediaOverlayAnswer(
                 publication,
                 parsed.searchParams.get("resource"),
@@ -139,6 +133,38 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
         debug("request failed", decodedPath, err);
         return errorPage(500, messageOf(err), common);
     }
+}
+
+/** Answers one request of the server scheme (its URL in the "marnothhttps" form). Never rejects. */
+export async function answerRequest(deps: StreamerDeps, request: SchemeRequest): Promise<StreamerAnswer> {
+    let parsed: URL;
+    try {
+        parsed = new URL(request.url);
+    } catch {
+        return errorPage(400, `Malformed address: ${request.url}`, commonHeaders("", request.referrer, undefined));
+    }
+    const rawPath = (rawPathOf(request.url) ?? parsed.pathname).replace(/\/\/+/g, "/");
+    const decodedPath = decode(rawPath) ?? rawPath;
+    if (decodedPath === rawPath && decode(rawPath) === undefined) debug("path does not decode", rawPath);
+    const kind = kindOf(decodedPath);
+    const origin = request.headers.Origin;
+    const allowed = origin && kind && deps.allowOrigin?.(origin, kind) ? origin : undefined;
+    const common = commonHeaders(request.url, request.referrer, allowed);
+    const isHead = request.method.toLowerCase() === "head";
+    const ifNoneMatch = request.headers["If-None-Match"];
+
+    if (kind === "static") {
+        const isCss = decodedPath.startsWith(`/${JORVANE_CSS_URL_PATH}/`);
+        const prefix = `/${isCss ? JORVANE_CSS_URL_PATH : MATHJAX_URL_PATH}/`;
+        const folder = isCss ? deps.jorvaneCssFolder : deps.mathJaxFolder;
+        return staticAnswer(folder, decodedPath.slice(prefix.length), isHead, ifNoneMatch, common);
+    }
+    if (!kind) return errorPage(404, `NOPE :( ${decodedPath}`, common);
+    if (deps.publicationsOnlyToAllowedOrigins && !allowed) {
+        return errorPage(404, `Publications are not served at this address: ${decodedPath}`, common);
+    }
+
+    return publicationAnswer(deps, request, parsed, rawPath, common);
 }
 
 /** The stream handler of the server scheme: answers every request once; a failure becomes an error page. */

@@ -17,7 +17,6 @@ import {
     createTransformerIFrames,
     createTransformerJorvaneCss,
     createTransformerMathJax,
-    injectedScriptTexts,
     transformerSVG,
 } from "./serverTransforms";
 import type { ErrorReporter } from "../api/errorReporter";
@@ -108,10 +107,12 @@ export function createStreamer(options: {
         allowOrigin: allowOriginFor(host),
         styleRoot: () => serverRoot().replace(/\/$/, ""),
     };
-    const answer = createStreamProtocolHandler(deps);
-    const policy = () =>
-        documentPolicy({ serverRoot: serverRoot(), framedBy: host.origin }, injectedScriptTexts(mathJaxUrl()));
-    const handler: typeof answer = (request, respond) => answer(request, (a) => respond(withDocumentPolicy(a, policy)));
+    const policy = () => documentPolicy({ serverRoot: serverRoot(), framedBy: host.origin });
+    const withPolicy = (answer: ReturnType<typeof createStreamProtocolHandler>): typeof answer => {
+        return (request, respond) => answer(request, (a) => respond(withDocumentPolicy(a, policy)));
+    };
+    const handler = withPolicy(createStreamProtocolHandler(deps));
+    const serverHandler = withPolicy(createStreamProtocolHandler({ ...deps, publicationsOnlyToAllowedOrigins: true }));
     const navigator = new NavigatorServices(host, { devToolsAllowed: () => IS_DEV || !!options.isAnalyst?.() });
     return {
         cache,
@@ -119,6 +120,7 @@ export function createStreamer(options: {
         navigator,
         ready: initSessions(host, {
             handler,
+            serverHandler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
             startupScript: options.viewStartupScript ?? builtViewStartupScript(),
             clearSessions: () => clearSessions(host),

@@ -24,6 +24,24 @@ describe("scheme conversions", () => {
         expect(convertCustomSchemeToHttpUrl(lowered)).toBe(server);
     });
 
+    test.each([
+        [
+            "http://127.0.0.1:5000/pub/L2Evb%3D%3D/manifest.json",
+            "httpsj2://id_L2_Evb--/xhttp/ip127.0.0.1/p5000/manifest.json",
+        ],
+        ["marnothhttps://0.0.0.0/pub/YWJj", "httpsj2://id_Y_W_Jj/xmarnothhttps/ip0.0.0.0/p"],
+    ])("%s becomes %s", (server, view) => {
+        expect(convertHttpUrlToCustomScheme(server)).toBe(view);
+    });
+
+    test("a host written with capitals names the publication of its lower-cased form, not another", () => {
+        const lower = "httpsj2://id_y_w_jj/xmarnothhttps/ip0.0.0.0/p/a.xhtml";
+        expect(convertCustomSchemeToHttpUrl(lower)).toBe("marnothhttps://0.0.0.0/pub/YWJj/a.xhtml");
+        expect(convertCustomSchemeToHttpUrl("httpsj2://ID_Y_W_JJ/xmarnothhttps/ip0.0.0.0/p/a.xhtml")).toBe(
+            "marnothhttps://0.0.0.0/pub/YWJj/a.xhtml",
+        );
+    });
+
     test("a port, a query and a fragment go there and back", () => {
         const server = `http://0.0.0.0:41000/pub/${ID}/img/p1.png?a=1#f`;
         const view = convertHttpUrlToCustomScheme(server);
@@ -45,6 +63,22 @@ describe("scheme conversions", () => {
         ["no /pub/", convertHttpUrlToCustomScheme, "marnothhttps://0.0.0.0/math-jax/a.js"],
         ["a view address without its parts", convertCustomSchemeToHttpUrl, "httpsj2://idABC/other/path"],
         ["an address of another scheme", convertCustomSchemeToHttpUrl, "https://example.org/a"],
+        [
+            "a second book's address further in the path",
+            convertCustomSchemeToHttpUrl,
+            "httpsj2://id_y_w_jj/z/id_q_q/xmarnothhttps/ip0.0.0.0/p/manifest.json",
+        ],
+        [
+            "a view address standing in another address",
+            convertCustomSchemeToHttpUrl,
+            "http://c1.localhost:1/?u=httpsj2://id_q_q/xmarnothhttps/ip0.0.0.0/p/manifest.json",
+        ],
+        [
+            "a server address standing in another address",
+            convertHttpUrlToCustomScheme,
+            `https://example.org/?u=marnothhttps://0.0.0.0/pub/${ID}/x.xhtml`,
+        ],
+        ["a host that is no case-proof id", convertCustomSchemeToHttpUrl, "httpsj2://id_1%2F/xhttp/ip0.0.0.0/p/a"],
     ])("%s comes back unchanged", (_label, convert, url) => {
         expect(convert(url)).toBe(url);
     });

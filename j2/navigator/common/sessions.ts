@@ -7,10 +7,13 @@ export const J2_SESSION_WEBVIEW = "persist:jorvane2pubwebview";
 /** The document views' private scheme: the publication id travels in its host part, one origin per publication. */
 export const DOCUMENT_VIEW_SCHEME = "httpsj2";
 
+// Both forms are read from the start of the address: an address names one publication, the first one in it.
 // scheme, address, optional port, publication id, rest
-const SERVER_FORM = /(https?|marnothhttps):\/\/(\d+\.\d+\.\d+\.\d+)(?::(\d+))?\/pub\/([^/]+)(\/.*)?$/s;
+const SERVER_FORM = /^(https?|marnothhttps):\/\/(\d+\.\d+\.\d+\.\d+)(?::(\d+))?\/pub\/([^/?#]+)(\/.*)?$/s;
 // case-proof id, scheme, address, optional port, rest
-const VIEW_FORM = /id([^/]+)\/x(https?|marnothhttps)\/ip(\d+\.\d+\.\d+\.\d+)\/p(\d*)(\/.*)?$/s;
+const VIEW_FORM = /^httpsj2:\/\/[iI][dD]([^/?#]+)\/x(https?|marnothhttps)\/ip(\d+\.\d+\.\d+\.\d+)\/p(\d*)(\/.*)?$/s;
+// the case-proof form of a base64 text: lower-case letters, each capital marked by a "_" before it
+const CASE_PROOF = /^(?:_[a-z]|[a-z0-9+.-])+$/;
 
 function tryDecode(text: string): string {
     try {
@@ -37,12 +40,16 @@ export function convertHttpUrlToCustomScheme(url: string): string {
     return `${DOCUMENT_VIEW_SCHEME}://id${caseProof}/x${scheme}/ip${address}/p${port ?? ""}${rest ?? ""}`;
 }
 
-/** The inverse of `convertHttpUrlToCustomScheme`; an address of another shape comes back unchanged. */
+/**
+ * The inverse of `convertHttpUrlToCustomScheme`; an address of another shape comes back unchanged. The host part
+ * is read in lower case, as URL parsing leaves it, so that no two spellings of one host name two publications.
+ */
 export function convertCustomSchemeToHttpUrl(url: string): string {
-    const stripped = url.replace(`${DOCUMENT_VIEW_SCHEME}://`, "");
-    const m = VIEW_FORM.exec(stripped);
+    const m = VIEW_FORM.exec(url);
     if (!m) return url;
-    const [, caseProof, scheme, address, port, rest] = m;
+    const [, host, scheme, address, port, rest] = m;
+    const caseProof = host.toLowerCase();
+    if (!CASE_PROOF.test(caseProof)) return url;
     const base64 = caseProof
         .replace(/-/g, "=")
         .replace(/\./g, "/")

@@ -2,7 +2,7 @@
 import { runSaga, stdChannel, type Task } from "redux-saga";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Action } from "../../../../common/actions/action";
-import { convertHttpUrlToCustomScheme } from "../../../../common/utils/customScheme";
+import { convertHttpUrlToCustomScheme } from "../../../../j2/navigator/index";
 import { Link, Metadata, Publication, Properties } from "../../../../j2/shared/index";
 import { readerHighlightClick } from "../../actions/highlightActions";
 import {
