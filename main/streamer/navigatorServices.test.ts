@@ -16,6 +16,10 @@ function fakeWindow(id: number) {
             this.sent.push(args);
         },
         isDestroyed: () => false,
+        url: "about:blank",
+        getURL() {
+            return this.url;
+        },
     });
     const win = Object.assign(new EventEmitter(), { id, webContents: contents, focused: 0, isDestroyed: () => false });
     (win as unknown as { focus: () => void }).focus = () => void win.focused++;
@@ -25,7 +29,9 @@ function fakeWindow(id: number) {
 function setup(devTools = true) {
     const windows = [fakeWindow(1), fakeWindow(2)];
     const listeners = new Map<string, (event: IpcMainEvent, ...args: unknown[]) => unknown>();
+    const app = new EventEmitter();
     const host = {
+        app,
         ipcMain: {
             on: (ch: string, l: never) => void listeners.set(ch, l),
             handle: (ch: string, l: never) => void listeners.set(ch, l),
@@ -39,7 +45,7 @@ function setup(devTools = true) {
     const services = new NavigatorServices(host, { devToolsAllowed: () => devTools });
     const from = (w: ReturnType<typeof fakeWindow>) =>
         ({ sender: w.webContents, senderId: w.id }) as unknown as IpcMainEvent;
-    return { services, windows, listeners, from };
+    return { services, windows, listeners, from, app };
 }
 
 const navigate = (w: ReturnType<typeof fakeWindow>, url: string) => {
@@ -79,6 +85,21 @@ describe("navigator services", () => {
         win.emit("closed");
         expect(services.isTracked(win as unknown as HostWindow)).toBe(false);
         expect(navigate(win, "http://cbook.localhost:1/httpsj2/idX/a.xhtml")).toBe(false);
+    });
+
+    test("a window is tracked once it has loaded the reader page, and only then", () => {
+        const { services, windows, app } = setup();
+        const [library, reader] = windows;
+        for (const win of windows) app.emit("browser-window-created", {}, win);
+        const load = (w: typeof reader, url: string) => {
+            w.webContents.url = url;
+            w.webContents.emit("did-finish-load");
+        };
+        load(library, "http://127.0.0.1:1/index_library.html");
+        load(reader, "http://127.0.0.1:1/index_reader.html?x=1");
+        expect(services.isTracked(library as unknown as HostWindow)).toBe(false);
+        expect(services.isTracked(reader as unknown as HostWindow)).toBe(true);
+        expect(navigate(reader, "http://cbook.localhost:1/httpsj2/idX/a.xhtml")).toBe(true);
     });
 
     test("the context menu is set up once, for the asking window's own content, only where developer tools are allowed", () => {

@@ -24,6 +24,13 @@ export function isPublicationAddress(url: string): boolean {
     return url.startsWith(SERVER_SCHEME) || url.startsWith(DOCUMENT_VIEW_SCHEME);
 }
 
+/** The reader window's page, where the document views live. */
+const READER_PAGE = /^[^?#]*\/index_reader\.html(?:[?#]|$)/;
+
+export function isReaderPage(url: string): boolean {
+    return READER_PAGE.test(url);
+}
+
 export interface NavigatorServicesOptions {
     /** Developer tools are offered in development builds and to the analyst user type only. */
     readonly devToolsAllowed: () => boolean;
@@ -39,6 +46,17 @@ export class NavigatorServices {
     ) {
         host.ipcMain.on(J2_EVENT_WEBVIEW_CONTEXT_MENU, (event, id) => this.contextMenuSetup(event.sender, id));
         host.ipcMain.handle(J2_EVENT_KEYBOARD_FOCUS_REQUEST, (event, id) => this.focusRequest(event, id));
+        host.app.on("browser-window-created", (_event, win) => this.trackReaderWindow(win));
+    }
+
+    /** A window is tracked once it has loaded the reader page, the page that hosts document views. */
+    private trackReaderWindow(win: HostWindow): void {
+        const loaded = () => {
+            if (isReaderPage(win.webContents.getURL())) this.trackBrowserWindow(win);
+            else if (this.tracked.has(win)) debug("a tracked window left the reader page", win.id);
+        };
+        win.webContents.on("did-finish-load", loaded);
+        win.once("closed", () => win.webContents.off("did-finish-load", loaded));
     }
 
     isTracked(win: HostWindow): boolean {

@@ -61,6 +61,8 @@ test("without a location the first document loads 100 ms after installing, with 
     install();
     const view = getFirstWebView()!;
     expect(view.element.getAttribute("allow")).toBe("fullscreen; autoplay");
+    // scripts on the book's own origin, and never a navigation of the reader page
+    expect(view.element.getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-same-origin", "allow-scripts"]);
     vi.advanceTimersByTime(109);
     expect(view.element.getAttribute("src")).toBeNull();
     vi.advanceTimersByTime(1);

@@ -127,6 +127,12 @@ export function installNavigatorDOM(
     return true;
 }
 
+/**
+ * What a document view may do: run its scripts on its own origin (the book's, where nothing else is served). It may
+ * not navigate the reader page away, open windows or submit forms.
+ */
+export const DOCUMENT_VIEW_SANDBOX = "allow-scripts allow-same-origin";
+
 /** Creates the first view (or the second one), destroying an existing view of that rank first. */
 export function createWebView(second: boolean): DocumentView | undefined {
     const state = navigatorState();
@@ -136,6 +142,7 @@ export function createWebView(second: boolean): DocumentView | undefined {
     const element = document.createElement("iframe");
     element.id = `j2_webview${id}`;
     element.setAttribute("allow", "fullscreen; autoplay");
+    element.setAttribute("sandbox", DOCUMENT_VIEW_SANDBOX);
     element.setAttribute("referrerpolicy", "no-referrer-when-downgrade");
     element.setAttribute("data-wv-slot", "center");
     element.setAttribute(

@@ -169,13 +169,27 @@ test.each([
     ["file:///etc/passwd", true, false],
     ["javascript:alert(1)", true, false],
     ["http://127.0.0.1:4000/pub/Ym9vaw%3D%3D/missing.xhtml", true, false],
-])("an unknown link %s (user action %s) opens outside: %s", (url, fromDocument, opened) => {
+])("an unknown link %s (user action %s) opens outside: %s", (url, userGesture, opened) => {
     installTestNavigator(testPublication(SIX));
     const openExternal = vi.fn();
     setLocationPlatform({ openExternal });
-    window.dispatchEvent(new CustomEvent(J2_EVENT_LINK, { detail: { url, fromDocument } }));
+    window.dispatchEvent(new CustomEvent(J2_EVENT_LINK, { detail: { url, userGesture } }));
     vi.advanceTimersByTime(0);
     expect(openExternal).toHaveBeenCalledTimes(opened ? 1 : 0);
+});
+
+test.each([
+    ["a user's click", true, true, 1],
+    ["a click the book's scripts made", false, true, 0],
+    ["a message that claims a click the page never had", true, false, 0],
+])("a document's outside link opens on %s only", (_label, gesture, activated, opened) => {
+    const view = installTestNavigator(testPublication(SIX));
+    const openExternal = vi.fn();
+    setLocationPlatform({ openExternal, userActivation: () => activated });
+    viewDouble(view).say(J2_EVENT_LINK, { url: "https://example.com/page", gesture });
+    vi.advanceTimersByTime(10);
+    expect(openExternal).toHaveBeenCalledTimes(opened);
+    setLocationPlatform({ userActivation: undefined });
 });
 
 test("a document's link message is resolved against its address and followed", () => {

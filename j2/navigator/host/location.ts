@@ -100,8 +100,21 @@ export interface LocatorExtended extends ReportFields {
 let lastSavedReadingLocation: LocatorExtended | undefined;
 let readingLocationSaver: ((location: LocatorExtended) => void) | undefined;
 
-/** The operating system's opener of external addresses and the system beep, set by the reader page. */
-const platform: { openExternal?: (url: string) => void; beep?: () => void } = {};
+/**
+ * The operating system's opener of external addresses and the system beep, set by the reader page, and whether the
+ * page has a user's activation at this moment (by default the browser's own record of it).
+ */
+const platform: { openExternal?: (url: string) => void; beep?: () => void; userActivation?: () => boolean } = {};
+
+/**
+ * True while the reader page holds a user's gesture. A click in a document view activates the reader page too; a
+ * script of the book cannot make one up, nor can it send the page a message that passes for one.
+ */
+function userActivated(): boolean {
+    if (platform.userActivation) return platform.userActivation();
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return activation?.isActive === true;
+}
 
 export function setLocationPlatform(p: typeof platform): void {
     Object.assign(platform, p);
@@ -134,7 +147,7 @@ function firstViewCss(): JorvaneCssJsonMessage | undefined {
     return state?.views[1]?.jorvaneCss ?? state?.views[2]?.jorvaneCss;
 }
 
-/** True while the link being followed comes from the user's click in a document. */
+/** True while the link being followed comes from a user's own click in a document. */
 let followingUserLink = false;
 
 /** Addresses that may leave the application for the system's default handler. */
@@ -337,8 +350,11 @@ export function audiobookGlobal(
     return { globalTime, globalDuration: total, globalProgression: globalTime / total };
 }
 
-/** Announces a link of a document on the reader page's own link channel. */
-function announceLink(view: DocumentView, url: string): void {
+/**
+ * Announces a link of a document on the reader page's own link channel; `gesture` is what the view says of the
+ * click, taken as the user's only while the reader page has a user's activation.
+ */
+function announceLink(view: DocumentView, url: string, gesture: boolean): void {
     let address = url;
     if (!/^(https?|marnothhttps|httpsj2):\/\//.test(url) && view.link?.Href) {
         const base = documentAddressOf(view.link.Href);
@@ -350,15 +366,17 @@ function announceLink(view: DocumentView, url: string): void {
         }
     }
     window.dispatchEvent(
-        new CustomEvent(J2_EVENT_LINK, { detail: { url: address, jcss: view.jorvaneCss, fromDocument: true } }),
+        new CustomEvent(J2_EVENT_LINK, {
+            detail: { url: address, jcss: view.jorvaneCss, userGesture: gesture && userActivated() },
+        }),
     );
 }
 
 /** The navigator's link follower on the reader page's link channel. */
-export function followAnnouncedLink(record: { url?: unknown; jcss?: JorvaneCssJsonMessage; fromDocument?: boolean }) {
+export function followAnnouncedLink(record: { url?: unknown; jcss?: JorvaneCssJsonMessage; userGesture?: boolean }) {
     if (!navigatorState() || typeof record.url !== "string") return;
     if (record.url.includes(`#${FRAG_ID_CSS_SELECTOR}`)) return;
-    followingUserLink = record.fromDocument === true;
+    followingUserLink = record.userGesture === true;
     try {
         handleLinkUrl(record.url, record.jcss ?? firstViewCss());
     } finally {
@@ -409,7 +427,7 @@ export function locationHandleIpcMessage(channel: string, payload: unknown, view
             if (typeof p.speed === "number") setCurrentAudioPlaybackRate(p.speed);
             return true;
         case J2_EVENT_LINK_FROM_VIEW:
-            if (typeof p.url === "string") announceLink(view, p.url);
+            if (typeof p.url === "string") announceLink(view, p.url, p.gesture === true);
             return true;
         default:
             return false;

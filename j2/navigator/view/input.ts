@@ -1,7 +1,6 @@
 // The reader's pointer and focus in the document: link clicks (navigation and footnote popups), image zoom marks,
 // mouse releases (the reading position follows the pointer), focus moves, keyboard mode, the skip link, cursor
 // hiding and the document's soundtrack.
-import debug_ from "debug";
 import { J2_EVENT_LINK, J2_EVENT_MEDIA_OVERLAY_STARTSTOP, J2_EVENT_SOUNDTRACK } from "../common/events";
 import {
     CSS_CLASS_NO_FOCUS_OUTLINE,
@@ -21,8 +20,6 @@ import { domDataFromPoint } from "./report";
 import { readAloudOf } from "./tts/handlers";
 import { toVoice } from "./tts/readaloud";
 import { isVisible } from "./visibility";
-
-const debug = debug_("j2:navigator#view/input");
 
 export const INJECTED_LINK_TXT = "__";
 const ZOOM_MARK = `data-${POPOUTIMAGE_CONTAINER_ID}`;
@@ -130,11 +127,6 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
     }
     clearImageZoomOutline(document);
     cancel(event);
-    // the book's own scripts share this window: a click they make up follows no link
-    if (!event.isTrusted) {
-        debug("a scripted click on a link is not followed");
-        return;
-    }
     const link = L as HTMLElement;
     ctx.channel.send(J2_EVENT_LINK, {
         url: `#${FRAG_ID_CSS_SELECTOR}${encodeURIComponent_RFC3986(ctx.getCssSelector(link))}`,
@@ -148,7 +140,8 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
     );
     if (shown) return;
     for (const d of Object.values(ctx.debounced)) d?.clear();
-    ctx.channel.send(J2_EVENT_LINK, { url: S });
+    // a click that the book's scripts made up follows the link in the book, but is no user's gesture
+    ctx.channel.send(J2_EVENT_LINK, { url: S, gesture: event.isTrusted });
 }
 
 export function checkSoundtrack(ctx: ViewContext): void {

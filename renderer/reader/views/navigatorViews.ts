@@ -36,6 +36,7 @@ import {
     setKeyDownEventHandler,
     setKeyUpEventHandler,
     setAccessibilityChannel,
+    setLocationPlatform,
     setReadingLocationSaver,
     setViewAddressMapper,
     ttsClickEnable,
@@ -191,6 +192,8 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
             setViewAddressMapper(options.toViewAddress);
             setEpubReadingSystemInfo({ ...options.readingSystem });
+            // the host hands a web address to the system browser
+            setLocationPlatform({ openExternal: (url) => void window.open(url, "_blank") });
             if (options.accessibility) setAccessibilityChannel(options.accessibility);
             // keys pressed in the documents reach the window's keyboard commands
             setKeyDownEventHandler((report, name, attributes) => keyDownEventHandler(report, name, attributes));
