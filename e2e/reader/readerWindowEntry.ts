@@ -5,7 +5,9 @@
  *
  * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
  * merged into its reader slice (a stored location, say); READER_TEST_BOOK names a stored book file to serve in its
- * place (a library book, "<publications folder>/<identifier>/book.<kind>"); READER_TEST_MISSING_FIRST=1 puts a document the book does
+ * place (a library book, "<publications folder>/<identifier>/book.<kind>"); READER_TEST_OTHER_BOOK names a second book
+ * file that is served beside it, whose manifest addresses are printed as "Tavrel reader test: other <json>" (on its own
+ * origin, "own", and on the server's root, "root"); READER_TEST_MISSING_FIRST=1 puts a document the book does
  * not hold first in the reading order; READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON)
  * replaces the whole state. Actions the window
  * forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations it saves as
@@ -82,7 +84,15 @@ async function main(): Promise<void> {
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
     const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-reader-e2e-"));
     const book = process.env.READER_TEST_BOOK ?? (await writeBook(dir));
-    const streamer = await serveBooks(host, dir, [book]);
+    const other = process.env.READER_TEST_OTHER_BOOK;
+    const streamer = await serveBooks(host, dir, other ? [book, other] : [book]);
+    if (other) {
+        const root = `${SERVER_ROOT}${manifestPathOfFile(other)}`;
+        const own = host.protocol.toHttpUrl(convertHttpUrlToCustomScheme(root));
+        process.stdout.write(
+            `Tavrel reader test: other ${JSON.stringify({ own, root: host.protocol.toHttpUrl(root) })}\n`,
+        );
+    }
     // the PDF view's page, as the application serves it
     const serverOrigin = () => new URL(host.protocol.toHttpUrl(`${SERVER_ROOT}/`)).origin;
     host.protocol.registerFileProtocol(

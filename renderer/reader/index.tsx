@@ -33,6 +33,7 @@ installReaderListeners({
                 info,
                 translate: readerContainer.get("translator").translate,
                 toViewAddress: (url) => host.toHttpUrl(url),
+                fromViewAddress: (url) => host.fromHttpUrl(url),
                 startScriptPath: startupScriptPath(DOCUMENT_VIEW_SCHEME),
                 accessibility: {
                     query: () => host.ipcRenderer.send("accessibility-support-query"),

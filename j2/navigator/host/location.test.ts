@@ -11,6 +11,7 @@ import {
 import { URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE, URL_PARAM_PREVIOUS, URL_PARAM_REFRESH } from "../common/url-params";
 import { textOfBase64 } from "./base64";
 import { createWebView } from "./dom";
+import { setViewAddressMapper } from "./state";
 import { paramOf } from "./load-link";
 import {
     audiobookGlobal,
@@ -189,6 +190,24 @@ test.each([
     viewDouble(view).say(J2_EVENT_LINK, { url: "https://example.com/page", gesture });
     vi.advanceTimersByTime(10);
     expect(openExternal).toHaveBeenCalledTimes(opened);
+    setLocationPlatform({ userActivation: undefined });
+});
+
+test("a link that a document names by its loopback address is followed in the book, never opened outside", () => {
+    const view = installTestNavigator(testPublication(SIX));
+    const openExternal = vi.fn();
+    setLocationPlatform({ openExternal, userActivation: () => true });
+    setViewAddressMapper(
+        (url) => url,
+        (url) => url.replace("http://cbook.localhost:1/doc/", DOC_BASE),
+    );
+    viewDouble(view).say(J2_EVENT_LINK, { url: "http://cbook.localhost:1/doc/c3.xhtml", gesture: false });
+    vi.advanceTimersByTime(10);
+    expect(srcOf(view).pathname.endsWith("/c3.xhtml")).toBe(true);
+    viewDouble(view).say(J2_EVENT_LINK, { url: "http://cbook.localhost:1/other/missing.xhtml", gesture: true });
+    vi.advanceTimersByTime(10);
+    expect(openExternal).not.toHaveBeenCalled();
+    setViewAddressMapper((url) => url);
     setLocationPlatform({ userActivation: undefined });
 });
 

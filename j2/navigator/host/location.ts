@@ -27,7 +27,7 @@ import { interruptMediaOverlays, setNavigatorHooks } from "./dom";
 import { isRTL_PackageMeta } from "./jorvane-css";
 import { loadLink } from "./load-link";
 import { requestFromView, sendToView } from "./messaging";
-import { activeViews, navigatorState, type DocumentView } from "./state";
+import { activeViews, navigatorState, schemeAddress, type DocumentView } from "./state";
 import { shiftWebview } from "./webview-style";
 
 const debug = debug_("j2:navigator#host/location");
@@ -152,7 +152,7 @@ let followingUserLink = false;
 
 /** Addresses that may leave the application for the system's default handler. */
 const EXTERNAL_SCHEMES = /^(https?:\/\/|mailto:)/i;
-const LOOPBACK = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)(:\d+)?\//i;
+const LOOPBACK = /^https?:\/\/(127\.\d+\.\d+\.\d+|([a-z0-9-]+\.)*localhost)(:\d+)?\//i;
 
 /**
  * Loads a link of the publication. An address that names no document of it is dropped when it is a private
@@ -355,11 +355,12 @@ export function audiobookGlobal(
  * click, taken as the user's only while the reader page has a user's activation.
  */
 function announceLink(view: DocumentView, url: string, gesture: boolean): void {
-    let address = url;
-    if (!/^(https?|marnothhttps|httpsj2):\/\//.test(url) && view.link?.Href) {
+    // a document names its own links by the loopback address it was loaded from
+    let address = schemeAddress(url);
+    if (!/^(https?|marnothhttps|httpsj2):\/\//.test(address) && view.link?.Href) {
         const base = documentAddressOf(view.link.Href);
         try {
-            if (base) address = new URL(url, base).href;
+            if (base) address = new URL(address, base).href;
         } catch {
             debug(`unreadable link address: ${url}`);
             return;

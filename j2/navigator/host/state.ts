@@ -76,14 +76,24 @@ export function viewOfWindow(source: MessageEventSource | null): DocumentView | 
     return activeViews().find((v) => v.element.contentWindow !== null && v.element.contentWindow === source);
 }
 
-/** How a view's address on the private scheme becomes the loopback address that the iframe loads. */
+/** How a view's address on the private scheme becomes the loopback address that the iframe loads, and back. */
 let viewAddressMapper: (schemeUrl: string) => string = (url) => url;
+let schemeAddressMapper: (url: string) => string = (url) => url;
 
-/** Set by the reader page: the host's conversion of private-scheme addresses (identity until set). */
-export function setViewAddressMapper(mapper: (schemeUrl: string) => string): void {
+/** Set by the reader page: the host's conversions of private-scheme addresses (identity until set). */
+export function setViewAddressMapper(
+    mapper: (schemeUrl: string) => string,
+    inverse: (url: string) => string = (url) => url,
+): void {
     viewAddressMapper = mapper;
+    schemeAddressMapper = inverse;
 }
 
 export function viewAddress(schemeUrl: string): string {
     return viewAddressMapper(schemeUrl);
+}
+
+/** The private-scheme form of an address that a view's document names (a link of it); others unchanged. */
+export function schemeAddress(url: string): string {
+    return schemeAddressMapper(url);
 }

@@ -17,6 +17,8 @@ export interface ReaderViewsContext {
     readonly translate: (key: string, values?: TranslationValues) => string;
     /** The host's conversion of a scheme address into the loopback address a page or frame loads. */
     readonly toViewAddress: (schemeUrl: string) => string;
+    /** Its inverse: the scheme address of a loopback address, others unchanged. */
+    readonly fromViewAddress?: (url: string) => string;
     /** Where the host serves the document views' start-up script on each content origin. */
     readonly startScriptPath: string;
     /** The main process's reports of accessibility support, for the document views. */
@@ -30,6 +32,7 @@ function navigatorEngine(context: ReaderViewsContext): ReaderViews {
         manifestUrl: info.manifestUrlJ2Protocol,
         sessionInfo: store.getState().win?.identifier,
         toViewAddress: context.toViewAddress,
+        fromViewAddress: context.fromViewAddress,
         startScriptPath: context.startScriptPath,
         readingSystem: { name: _APP_NAME, version: _APP_VERSION },
         setLocator: (location) => store.dispatch(readerSetLocatorInRenderer(location)),

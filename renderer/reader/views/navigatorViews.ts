@@ -76,6 +76,8 @@ export interface NavigatorViewsOptions {
     readonly sessionInfo?: string;
     /** The host's conversion of a scheme address into the address an iframe loads. */
     readonly toViewAddress: (schemeUrl: string) => string;
+    /** Its inverse, for the addresses that the documents name (their links). */
+    readonly fromViewAddress?: (url: string) => string;
     /** The address of the documents' start-up script, as the host serves it on each content origin. */
     readonly startScriptPath: string;
     /** The reading-system identity that the documents see. */
@@ -190,7 +192,7 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             if (viewport) return;
             viewport = element;
             if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
-            setViewAddressMapper(options.toViewAddress);
+            setViewAddressMapper(options.toViewAddress, options.fromViewAddress);
             setEpubReadingSystemInfo({ ...options.readingSystem });
             // the host hands a web address to the system browser
             setLocationPlatform({ openExternal: (url) => void window.open(url, "_blank") });
