@@ -175,13 +175,18 @@ describe.skipIf(!chromiumPath)("document view in a host double", () => {
         await frame.click("#out");
         await h.waitFor("J2_EVENT_LINK", m + 1);
         const follow = (await h.messages()).slice(m).filter((x) => x.channel === "J2_EVENT_LINK");
-        // a click the book's script makes up follows nothing
+        expect(follow.map((x) => x.payload)).toEqual([
+            { url: "#j2-css-selector_%23out" },
+            { url: `${h.contentOrigin}/book/other.xhtml`, gesture: true },
+        ]);
+        // a click the book's script makes up is followed too, but says it is no user's gesture
+        const s = (await h.messages()).length;
         await frame.evaluate(() => (document.getElementById("out") as HTMLAnchorElement).click());
-        await frame.waitForTimeout(300);
-        expect((await h.messages()).slice(m).filter((x) => x.channel === "J2_EVENT_LINK")).toHaveLength(2);
-        expect(follow.map((x) => (x.payload as { url: string }).url)).toEqual([
-            "#j2-css-selector_%23out",
-            `${h.contentOrigin}/book/other.xhtml`,
+        await h.waitFor("J2_EVENT_LINK", s + 1);
+        const scripted = (await h.messages()).slice(s).filter((x) => x.channel === "J2_EVENT_LINK");
+        expect(scripted.map((x) => x.payload)).toEqual([
+            { url: "#j2-css-selector_%23out" },
+            { url: `${h.contentOrigin}/book/other.xhtml`, gesture: false },
         ]);
     });
 
