@@ -98,7 +98,7 @@ describe("sessions", () => {
         expect(isLibraryBook(library, "/home/user/book.epub")).toBe(false);
     });
 
-    test("cross-origin reads: the reader page for JSON, books for the static folders, the PDF view for resources", () => {
+    test("cross-origin reads: the reader page for all, books for the static folders, the PDF view for resources", () => {
         const allow = allowOriginFor({
             origin: "http://127.0.0.1:1",
             protocol: {
@@ -110,7 +110,7 @@ describe("sessions", () => {
         expect(allow("http://cbook.localhost:1", "json")).toBe(false);
         expect(allow("http://cbook.localhost:1", "static")).toBe(true);
         expect(allow("http://evil.localhost:1", "static")).toBe(false);
-        expect(allow("http://127.0.0.1:1", "resource")).toBe(false);
+        expect(allow("http://127.0.0.1:1", "resource")).toBe(true);
         expect(allow("http://cbook.localhost:1", "resource")).toBe(false);
         expect(allow("http://cpdf.localhost:1", "resource")).toBe(true);
         expect(allow("http://cpdf.localhost:1", "json")).toBe(false);

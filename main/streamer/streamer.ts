@@ -54,13 +54,13 @@ export function isLibraryBook(library: StreamerLibrary, filePath: string): boole
 }
 
 /**
- * Cross-origin reads: the reader page reads manifests and narration, books read the style set and the typesetter,
- * the PDF view reads the PDF (a publication's resource).
+ * Cross-origin reads: the reader page reads manifests, narration and the documents it searches, books read the style
+ * set and the typesetter, the PDF view reads the PDF (a publication's resource).
  */
 export function allowOriginFor(host: Pick<Host, "origin" | "protocol">) {
     return (origin: string, kind: ServedKind): boolean => {
-        if (kind === "resource") return origin === new URL(host.protocol.toHttpUrl(PDF_VIEW_ORIGIN)).origin;
         if (origin === host.origin) return true;
+        if (kind === "resource") return origin === new URL(host.protocol.toHttpUrl(PDF_VIEW_ORIGIN)).origin;
         return kind === "static" && host.protocol.fromHttpUrl(`${origin}/`).startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
     };
 }

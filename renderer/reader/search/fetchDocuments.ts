@@ -1,7 +1,8 @@
-// Fetches the documents of the reading order for the search, from the publication's own origin only.
+// Fetches the documents of the reading order for the search, from the publication's own folder only. They are read
+// at the server's own address, which answers the reader page and no book's document.
 import debug_ from "debug";
 import { CANCEL } from "redux-saga";
-import { convertCustomSchemeToHttpUrl } from "../../../j2/navigator/index";
+import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "../../../j2/navigator/index";
 import type { Link, Publication } from "../../../j2/shared/index";
 import type { SearchDocument } from "./documentSearch";
 
@@ -29,9 +30,23 @@ export function isFixedLayout(link: Link, publication: Publication): boolean {
 /** Turns an address of the publication's private scheme into the HTTP address that serves it. */
 export type ToHttpUrl = (schemeUrl: string) => string;
 
-function httpUrl(href: string, manifestUrl: string, toHttp: ToHttpUrl): URL | undefined {
+/** The publication's folder in the server's own form ("marnothhttps://0.0.0.0/pub/<id>/"). */
+function folderOf(manifestUrl: string): string | undefined {
+    const server = manifestUrl.startsWith(`${DOCUMENT_VIEW_SCHEME}://`)
+        ? convertCustomSchemeToHttpUrl(manifestUrl)
+        : manifestUrl;
     try {
-        return new URL(toHttp(new URL(href, manifestUrl).toString()));
+        return new URL(".", server).href;
+    } catch {
+        return undefined;
+    }
+}
+
+/** The HTTP address of a document of the publication; undefined for an address outside its folder. */
+function httpUrl(href: string, folder: string, toHttp: ToHttpUrl): URL | undefined {
+    try {
+        const address = new URL(href, folder).href;
+        return address.startsWith(folder) ? new URL(toHttp(address)) : undefined;
     } catch {
         return undefined;
     }
@@ -58,9 +73,9 @@ export function requestPublicationData(
     manifestUrl: string,
     fetchFn: FetchFn,
     timeoutMs = SEARCH_FETCH_TIMEOUT_MS,
-    toHttp: ToHttpUrl = convertCustomSchemeToHttpUrl,
+    toHttp: ToHttpUrl = (url) => url,
 ): Promise<SearchDocument[]> {
-    const origin = httpUrl(manifestUrl, manifestUrl, toHttp)?.origin;
+    const folder = folderOf(manifestUrl);
     const aborts: (() => void)[] = [];
     const all = Promise.all(
         (publication.Spine ?? []).map(async (link): Promise<SearchDocument> => {
@@ -70,11 +85,11 @@ export function requestPublicationData(
                 contentType: link.TypeLink || "application/xhtml+xml",
                 isFixedLayout: isFixedLayout(link, publication),
             };
-            const url = httpUrl(href, manifestUrl, toHttp);
-            const textLike = /\.(html|xhtml|xml)$/i.test(url?.pathname ?? "") || TEXT_TYPES.has(link.TypeLink ?? "");
-            if (!url || !textLike) return { ...doc, xml: "" };
-            if (!origin || origin === "null" || url.origin !== origin || !/^https?:$/.test(url.protocol)) {
-                debug("requestPublicationData: not the publication's origin", url.href);
+            const url = folder ? httpUrl(href, folder, toHttp) : undefined;
+            const textLike = /\.(html|xhtml|xml)$/i.test(url?.pathname ?? href) || TEXT_TYPES.has(link.TypeLink ?? "");
+            if (!textLike) return { ...doc, xml: "" };
+            if (!url || !/^https?:$/.test(url.protocol)) {
+                debug("requestPublicationData: not a document of the publication", href);
                 return { ...doc, xml: "" };
             }
             const request = fetchText(fetchFn, url.href, timeoutMs, aborts);

@@ -224,14 +224,17 @@ describe("document fetch", () => {
         expect(docs.map((d) => d.xml)).toEqual(["", "", "", ""]);
     });
 
-    it("fetches at the host's loopback addresses, from the publication's own origin only", async () => {
+    it("fetches at the host's loopback addresses of the server's own form, in the publication's folder only", async () => {
         const f = serving();
-        // the host serves the private scheme on a content origin of its own
-        const toHttp = (url: string) => url.replace(/^httpsj2:\/\/([^/]*)\//, "http://$1.localhost:9/");
+        // the host serves the server's scheme on a content origin of its own
+        const toHttp = (url: string) => url.replace("http://127.0.0.1:4000/", "http://cserver.localhost:9/");
         const p = publication();
         p.Spine!.push(link("httpsj2://other/elsewhere.xhtml", "application/xhtml+xml"));
+        p.Spine!.push(link("../T3RoZXI%3D/ch1.xhtml", "application/xhtml+xml"));
         await requestPublicationData(p, MANIFEST, f, 1000, toHttp);
-        expect(f.calls).toEqual(["ch1.xhtml", "ch2.xhtml"].map((href) => new URL(href, toHttp(MANIFEST)).href));
+        expect(f.calls).toEqual(
+            ["ch1.xhtml", "ch2.xhtml"].map((href) => `http://cserver.localhost:9/pub/Ym9vaw%3D%3D/${href}`),
+        );
     });
 
     it("describes each item: type, and fixed layout from the item or the publication", async () => {
