@@ -11,7 +11,7 @@ import { opdsBrowseWatcher } from "./opdsBrowseSaga";
 import { catalogueInformationWatcher, libraryInformationWatcher } from "./publicationInfoSaga";
 import { RENDER_CONTEXT } from "./sagaContext";
 import { sameFileImportWatcher } from "./sameFileImportSaga";
-import { tagSyncWatcher } from "./tagSyncSaga";
+import { tagSyncWatcher } from "../../../../common/redux/tagSync";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/rootSaga");
 

@@ -16,7 +16,7 @@ import { busyIdleWatcher } from "./busyIdleSaga";
 import { historyWatcher } from "./historySaga";
 import { catalogueInformationWatcher, libraryInformationWatcher } from "./publicationInfoSaga";
 import { SAME_FILE_IMPORT_REQUEST, sameFileImportWatcher } from "./sameFileImportSaga";
-import { tagSyncWatcher } from "./tagSyncSaga";
+import { tagSyncWatcher } from "../../../../common/redux/tagSync";
 import { localeWatcher } from "./localeSaga";
 import { localeSet } from "../../../../common/actions/localeActions";
 import { extractParamFromOpdsRoutePathname } from "../../routing/opdsRoutes";

@@ -29,7 +29,8 @@ function run() {
         dialog = { open: true, type: DialogTypeName.PublicationInfoReader };
         channel.put(dialogOpenRequest(DialogTypeName.PublicationInfoReader, data));
     };
-    const request = () => put.find((a) => a.type === "API_REQUEST");
+    const requests = () => put.filter((a) => a.type === "API_REQUEST");
+    const request = () => requests()[0];
     const answer = (payload: unknown, error = false) => {
         const meta = (request()?.meta as { api: ApiMeta }).api;
         const result = apiResult(meta, payload);
@@ -37,7 +38,7 @@ function run() {
     };
     const updates = () =>
         put.filter((a) => a.type === "DIALOG_UPDATE_REQUEST").map((a) => (a.payload as { data: unknown }).data);
-    return { open, request, answer, updates };
+    return { open, request, requests, answer, updates };
 }
 
 describe("publication information in the reader", () => {
@@ -59,6 +60,15 @@ describe("publication information in the reader", () => {
         expect(h.updates()).toEqual([
             expect.objectContaining({ publication: { identifier: "p1", documentTitle: "Book" }, focusWhereAmI: true }),
         ]);
+    });
+
+    test("an opening while the first lookup waits is not looked up; the dialog shows the first answer", () => {
+        const h = run();
+        h.open({ publicationIdentifier: "p1", focusWhereAmI: false });
+        h.open({ publicationIdentifier: "p1", focusWhereAmI: true });
+        h.answer({ identifier: "p1", documentTitle: "Book" });
+        expect(h.requests()).toHaveLength(1);
+        expect(h.updates()).toEqual([expect.objectContaining({ focusWhereAmI: false })]);
     });
 
     test("an error answer is not taken as a publication and ends the loading with its message", () => {

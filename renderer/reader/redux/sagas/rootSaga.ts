@@ -1,6 +1,7 @@
 import debug_ from "debug";
 import { all, call, getContext, put, spawn, take } from "redux-saga/effects";
 import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/winInitActions";
+import { tagSyncWatcher } from "../../../../common/redux/tagSync";
 import { highlightSaga } from "./highlightSaga";
 import { infoSaga } from "./infoSaga";
 import { localeSaga } from "./localeSaga";
@@ -30,6 +31,7 @@ export function* rootSaga() {
     yield all([
         spawn(guarded(localeSaga)),
         infoSaga(),
+        tagSyncWatcher(),
         spawn(guarded(styleSaga)),
         spawn(guarded(highlightSaga)),
         spawn(guarded(searchSaga)),

@@ -2,7 +2,9 @@ import type { Middleware } from "redux";
 import { describe, expect, test, vi } from "vitest";
 import type { Action } from "../../../../common/actions/action";
 import { SenderType } from "../../../../common/actions/action";
-import { apiRequest } from "../../../../common/actions/apiActions";
+import { apiRequest, apiResult } from "../../../../common/actions/apiActions";
+import { dialogOpenRequest, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
+import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { readerDisableRtlFlip } from "../../../../common/actions/readerActions";
 import { winInitRequest } from "../../../../common/actions/winInitActions";
 import { readerConfigInitialState } from "../../../../common/records/readerConfig";
@@ -46,6 +48,20 @@ describe("reader store and middlewares", () => {
         h.store.dispatch(winInitRequest("w1"));
         expect(h.render).toHaveBeenCalledTimes(1);
         expect(h.store.getState().win.identifier).toBe("w1");
+    });
+
+    test("a tag update from the main process reaches an open information dialog", () => {
+        const h = harness();
+        h.store.dispatch(winInitRequest("w1"));
+        h.store.dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoReader, {}));
+        h.store.dispatch(dialogUpdateRequest({ publication: { identifier: "p", tags: [] } }));
+        h.store.dispatch(
+            apiResult(
+                { requestId: "t", moduleId: "publication", methodId: "updateTags" },
+                { identifier: "p", tags: ["t"] },
+            ),
+        );
+        expect(h.store.getState().dialog.data?.publication).toEqual({ identifier: "p", tags: ["t"] });
     });
 
     test("an action that changes none of the kept slices, or sets equal settings, persists nothing", () => {

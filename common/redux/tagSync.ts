@@ -1,17 +1,13 @@
 import debug_ from "debug";
 import { put, race, select, take } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
-import type { Action } from "../../../../common/actions/action";
-import { API_RESULT, type ApiMeta } from "../../../../common/actions/apiActions";
-import {
-    DIALOG_CLOSE_REQUEST,
-    DIALOG_OPEN_REQUEST,
-    dialogUpdateRequest,
-} from "../../../../common/actions/dialogActions";
-import { takeSpawnEvery } from "../../../../common/redux/takeSpawn";
-import type { LibraryRootState } from "../states/libraryRootState";
+import type { Action } from "../actions/action";
+import { API_RESULT, type ApiMeta } from "../actions/apiActions";
+import { DIALOG_CLOSE_REQUEST, DIALOG_OPEN_REQUEST, dialogUpdateRequest } from "../actions/dialogActions";
+import { takeSpawnEvery } from "./takeSpawn";
+import type { DialogState } from "./reducers/dialogReducer";
 
-const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/tagSyncSaga");
+const debug = debug_("jorvane-desktop:common/redux/tagSync");
 
 function sameTagSet(a: readonly unknown[], b: readonly unknown[]): boolean {
     const sa = new Set(a);
@@ -39,7 +35,8 @@ function* tagSync(): SagaIterator {
         }
         const view = (result as Action).payload as { identifier?: unknown; tags?: unknown } | undefined;
         const publication: { identifier?: unknown; tags?: unknown } | undefined = yield select(
-            (s: LibraryRootState) => s.dialog.data?.publication as { identifier?: unknown; tags?: unknown } | undefined,
+            (s: { dialog: DialogState }) =>
+                s.dialog.data?.publication as { identifier?: unknown; tags?: unknown } | undefined,
         );
         if (!view || !publication || publication.identifier !== view.identifier || !Array.isArray(view.tags)) {
             continue;
@@ -51,6 +48,10 @@ function* tagSync(): SagaIterator {
     }
 }
 
+/**
+ * Every dialog opening starts one synchronising loop, and a dialog closing ends all of them; a window's information
+ * dialog (library or reader) thus shows the tags a tag update has just stored.
+ */
 export function tagSyncWatcher() {
     return takeSpawnEvery(DIALOG_OPEN_REQUEST, tagSync, (err) => debug("tag synchronisation", err));
 }
