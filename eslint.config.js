@@ -20,6 +20,8 @@ export const LAYERS = [
     ["host/", ["common/", "main/", "renderer/", "adapter/", "bench/"]],
     ["common/", ["main/", "renderer/", "host/", "adapter/", "bench/", "node:"]],
     ["main/", ["renderer/", "adapter/", "bench/"]],
+    // the pieces both windows show: below the two windows, so neither window's code reaches it back
+    ["renderer/common/", ["main/", "renderer/library/", "renderer/reader/", "adapter/", "host/node/", "node:"]],
     ["renderer/library/", ["main/", "renderer/reader/", "adapter/", "host/node/", "node:"]],
     ["renderer/reader/", ["main/", "renderer/library/", "adapter/", "host/node/", "node:"]],
     ["adapter/", ["common/", "main/", "renderer/", "host/", "j2/", "divina/", "bench/"]],

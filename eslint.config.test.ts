@@ -58,6 +58,12 @@ describe("the layer rule", () => {
             `import { a } from "../reader/a";`,
             "renderer/library/ must not import renderer/reader/",
         ],
+        [
+            "renderer/common/x.ts",
+            `import { a } from "../library/a";`,
+            "renderer/common/ must not import renderer/library/",
+        ],
+        ["renderer/reader/x.ts", `import { a } from "../common/a";`, ""],
         ["j2/navigator/x.ts", `import { a } from "../utils/index";`, "j2/navigator/ must not import j2/utils/"],
         ["host/node/x.ts", `import { a } from "../../common/a";`, "host/ must not import common/"],
         ["adapter/x.ts", `import { a } from "../j2/shared/index";`, "adapter/ must not import j2/"],

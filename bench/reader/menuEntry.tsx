@@ -7,7 +7,7 @@ import { Translator } from "../../common/translation/translator";
 import { Link, Publication } from "../../j2/shared/index";
 import { ReaderMenu } from "../../renderer/reader/components/menu/ReaderMenu";
 import { initStore } from "../../renderer/reader/redux/store/initStore";
-import { TranslatorProvider } from "../../renderer/reader/translator/translatorContext";
+import { TranslatorProvider } from "../../renderer/common/translator/translatorContext";
 import { noReaderViews } from "../../renderer/reader/views/readerViews";
 
 let root: Root | undefined;

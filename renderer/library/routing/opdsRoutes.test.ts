@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { decodeB64, encodeB64 } from "./base64url";
+import { decodeB64, encodeB64 } from "../../../common/utils/base64url";
 import { buildOpdsBrowserRoute, buildOpdsBrowserRouteWithLink, extractParamFromOpdsRoutePathname } from "./opdsRoutes";
 
 test.each([

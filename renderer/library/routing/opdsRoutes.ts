@@ -1,5 +1,5 @@
 import { matchPath } from "react-router";
-import { decodeB64, encodeB64 } from "./base64url";
+import { decodeB64, encodeB64 } from "../../../common/utils/base64url";
 
 export const OPDS_BROWSE_PATTERN = "/opds/:opdsId/browse/:level/:name/:url";
 

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Provider } from "react-redux";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 import { system } from "../theme/system";
-import { TranslatorProvider } from "../translator/translatorContext";
+import { TranslatorProvider } from "../../common/translator/translatorContext";
 import { storeHarness } from "./storeHarness";
 
 /** Draws `ui` inside the window's providers over a store harness; gives the harness and the render result. */

@@ -10,7 +10,7 @@ import { Reader } from "../components/reader/Reader";
 import { ReaderToastManager } from "../components/toast/ReaderToastManager";
 import type { ReaderInitialState } from "../redux/states/readerRootState";
 import { initStore } from "../redux/store/initStore";
-import { TranslatorProvider } from "../translator/translatorContext";
+import { TranslatorProvider } from "../../common/translator/translatorContext";
 import { noReaderViews, type ReaderViews } from "../views/readerViews";
 
 /** The reader screen over a started store of `initial`, with views that record their calls. */

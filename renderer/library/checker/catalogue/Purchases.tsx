@@ -3,7 +3,7 @@ import { Heading } from "@chakra-ui/react";
 import { useCallback } from "react";
 import { getHost } from "../../../../host/browser/index";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ID_TOKEN_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
 import { ToastDemo } from "../backend/ErrorPopup";
 import { ensureCheckerStores } from "../stores/startCheckerStores";

@@ -8,7 +8,7 @@ import { diGet } from "../../di/diLibrary";
 import { ensureKeyboardListenerIsInstalled } from "../../../../common/keyboard/keyboardRegistry";
 import { AutoUpdate } from "../../screens/update/AutoUpdate";
 import { system } from "../../theme/system";
-import { TranslatorProvider } from "../../translator/translatorContext";
+import { TranslatorProvider } from "../../../common/translator/translatorContext";
 import { useUserType } from "../../userType/userTypeStore";
 import { AppContent } from "./AppContent";
 import { ErrorBoundary } from "./ErrorBoundary";

@@ -3,7 +3,7 @@ import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
 import { useState, type KeyboardEvent } from "react";
 import { useApiAction } from "../../api/useApiAction";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/ApiappAddForm");

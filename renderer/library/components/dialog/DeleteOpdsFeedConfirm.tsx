@@ -1,6 +1,6 @@
 import debug_ from "debug";
 import { useApiAction } from "../../api/useApiAction";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/DeleteOpdsFeedConfirm");

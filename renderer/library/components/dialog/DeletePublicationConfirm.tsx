@@ -1,7 +1,7 @@
 import debug_ from "debug";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { useApiAction } from "../../api/useApiAction";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/DeletePublicationConfirm");

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type 
 import { createPortal } from "react-dom";
 import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { FocusTrap } from "./FocusTrap";
 
 interface DialogProps {

@@ -1,6 +1,6 @@
 import debug_ from "debug";
 import { useApiAction } from "../../api/useApiAction";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { acceptedExtensionList } from "../app/acceptedExtensions";
 import type { DroppedFile } from "../app/fileDrop";
 import { Dialog } from "./Dialog";

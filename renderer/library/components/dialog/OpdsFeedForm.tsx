@@ -1,7 +1,7 @@
 import debug_ from "debug";
 import { useEffect, useRef, useState } from "react";
 import { useApiAction } from "../../api/useApiAction";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
 import type { FeedRecord } from "./DeleteOpdsFeedConfirm";
 

@@ -1,7 +1,7 @@
 import { downloadAbort } from "../../../../common/actions/downloadActions";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectDownloads } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 /** The running downloads, newest first, each with its abort link; hidden while none runs. */
 export function DownloadsPanel() {

@@ -3,7 +3,7 @@ import type { BreadcrumbItem } from "../../redux/reducers/opdsBrowserReducer";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectLocation } from "../../redux/selectors";
 import { ArrowLeftIcon } from "../widgets/lineIcons";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 interface BreadCrumbProps {
     readonly breadcrumb: readonly BreadcrumbItem[];

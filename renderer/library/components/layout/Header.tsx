@@ -1,7 +1,7 @@
 import { Link } from "react-router";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectLocation, selectVisitedLocations } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { headerNav, isActive, navClass, navTarget } from "./headerNav";
 import { SkipLink } from "./SkipLink";
 

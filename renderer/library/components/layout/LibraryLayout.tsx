@@ -9,7 +9,7 @@ import {
 import { useLibrarySelector } from "../../redux/hooks";
 import type { BreadcrumbItem } from "../../redux/reducers/opdsBrowserReducer";
 import { selectShortcuts } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { useUserType } from "../../userType/userTypeStore";
 import { BreadCrumb } from "./BreadCrumb";
 import { windowTitle } from "../../../../common/constants/capitalizedAppName";

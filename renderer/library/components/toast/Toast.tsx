@@ -1,7 +1,7 @@
 import debug_ from "debug";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { ToastType } from "../../../../common/records/toastType";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/toast/Toast");

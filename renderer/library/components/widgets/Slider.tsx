@@ -1,5 +1,5 @@
 import { isValidElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ChevronLeftIcon, ChevronRightIcon } from "./lineIcons";
 
 interface SliderProps {

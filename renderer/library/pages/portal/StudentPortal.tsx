@@ -1,7 +1,7 @@
 import { Box, Flex, Text } from "@chakra-ui/react";
 import { useState } from "react";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { STUDENT_PORTAL_URL } from "../about/siteAddresses";
 
 /** The programme's portal site in an embedded view, with a spinning sign until it has loaded. */

@@ -20,7 +20,7 @@ import { tagSyncWatcher } from "../../../../common/redux/tagSync";
 import { localeWatcher } from "./localeSaga";
 import { localeSet } from "../../../../common/actions/localeActions";
 import { extractParamFromOpdsRoutePathname } from "../../routing/opdsRoutes";
-import { decodeB64 } from "../../routing/base64url";
+import { decodeB64 } from "../../../../common/utils/base64url";
 
 const metaOf = (a: Action) => (a.meta as { api: ApiMeta }).api;
 

@@ -5,7 +5,7 @@ import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectShortcuts } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { CatalogHeader } from "../bookshelf/CatalogHeader";
 import { displayTypeOf } from "../bookshelf/displayType";
 import { useAllBooksServices } from "./allBooksServices";

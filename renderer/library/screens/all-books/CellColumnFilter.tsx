@@ -1,4 +1,4 @@
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { FilterField } from "./FilterField";
 
 interface CellColumnFilterProps {

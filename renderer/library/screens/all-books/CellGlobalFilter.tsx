@@ -1,6 +1,6 @@
 import { HStack, chakra } from "@chakra-ui/react";
 import type { RefObject } from "react";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { FilterField } from "./FilterField";
 
 interface CellGlobalFilterProps {

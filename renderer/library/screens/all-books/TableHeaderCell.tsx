@@ -3,7 +3,7 @@ import { flexRender, type Header } from "@tanstack/react-table";
 import type { MouseEvent } from "react";
 import { SearchIcon, SortAscIcon, SortDescIcon, SortNeutralIcon } from "../../components/widgets/lineIcons";
 import { SortButton } from "../../components/widgets/SortButton";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { CellColumnFilter } from "./CellColumnFilter";
 import type { ColumnFilters } from "./filters";
 import type { ColumnId, TableRow } from "./rows";

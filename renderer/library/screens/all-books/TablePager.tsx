@@ -7,7 +7,7 @@ import {
     ChevronLeftIcon,
     ChevronRightIcon,
 } from "../../components/widgets/lineIcons";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 interface TablePagerProps {
     readonly pageIndex: number;

@@ -12,7 +12,7 @@ import { Box, Flex, Table } from "@chakra-ui/react";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import type { DisplayType } from "../bookshelf/displayType";
 import { CellGlobalFilter } from "./CellGlobalFilter";
 import { buildColumns, initialVisibility, type CellContext } from "./columns";

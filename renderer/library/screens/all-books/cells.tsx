@@ -1,7 +1,7 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { langStringIsRTL } from "../../components/widgets/publicationText";
-import { useTranslator } from "../../translator/translatorContext";
-import { toPageUrl } from "../publication-info/pageUrl";
+import { langStringIsRTL } from "../../../common/widgets/publicationText";
+import { useTranslator } from "../../../common/translator/translatorContext";
+import { toPageUrl } from "../../../common/publication-info/pageUrl";
 import type { ColumnId, DateValue, TableRow } from "./rows";
 
 export type FilterLinkCallback = (columnId: ColumnId, value: string) => void;

@@ -1,9 +1,9 @@
 /** The all-books table's rows: one per publication view, with the label each column sorts and filters by. */
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { AvailableLanguages } from "../../../../common/translation/locales";
-import { convertMultiLangStringToString } from "../../components/widgets/publicationText";
+import { convertMultiLangStringToString } from "../../../common/widgets/publicationText";
 import type { Translator } from "../../translator/translator";
-import { sanitizeHtml } from "../publication-info/sanitizeHtml";
+import { sanitizeHtml } from "../../../common/publication-info/sanitizeHtml";
 
 export const COLUMN_IDS = [
     "colCover",

@@ -3,7 +3,7 @@ import { LibraryLayout } from "../../components/layout/LibraryLayout";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectCatalog, selectTags } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { CatalogGridView } from "./CatalogGridView";
 import { CatalogHeader } from "./CatalogHeader";
 import { CatalogListView } from "./CatalogListView";

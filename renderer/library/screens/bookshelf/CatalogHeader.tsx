@@ -4,7 +4,7 @@ import { Link, useLocation } from "react-router";
 import { SecondaryHeader } from "../../components/layout/SecondaryHeader";
 import { OUTLINE_CONTROL } from "../../components/widgets/kitStyles";
 import { GridIcon, ListIcon, SearchIcon } from "../../components/widgets/lineIcons";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { useUserType } from "../../userType/userTypeStore";
 import { DisplayType, displayTypeOf, withDisplayType } from "./displayType";
 import { PublicationAddButton } from "./PublicationAddButton";

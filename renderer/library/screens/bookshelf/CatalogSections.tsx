@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
 import type { CatalogEntryView } from "../../../../common/records/catalogView";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { displayTypeOf } from "./displayType";
 import { ALL_BOOKS_ROUTE } from "./SearchForm";
 

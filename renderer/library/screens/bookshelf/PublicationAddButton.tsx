@@ -3,7 +3,7 @@ import debug_ from "debug";
 import type { ChangeEvent } from "react";
 import { apiDispatch } from "../../api/apiBridge";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { useScreenServices } from "../publication/screenServices";
 import { importFileFilter } from "./acceptedExtension";
 import { PlusIcon } from "../../components/widgets/lineIcons";

@@ -1,6 +1,6 @@
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { useBrowser } from "./browserState";
 import { BrowserResult } from "./BrowserResult";
 import { OpdsHeader } from "./OpdsHeader";

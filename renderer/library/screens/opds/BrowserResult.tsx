@@ -19,7 +19,7 @@ import {
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
 import { buildOpdsBrowserRoute, buildOpdsBrowserRouteWithLink, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { DisplayType, displayTypeOf } from "../bookshelf/displayType";
 import { PublicationCard } from "../publication/PublicationCard";
 import { GridView, ListView } from "../publication/PublicationViews";

@@ -4,7 +4,7 @@ import { Link, useLocation } from "react-router";
 import { SecondaryHeader } from "../../components/layout/SecondaryHeader";
 import { GridIcon, HomeIcon, ListIcon, PersonIcon, RefreshIcon } from "../../components/widgets/lineIcons";
 import { buildOpdsBrowserRoute, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Toggle } from "../bookshelf/CatalogHeader";
 import { DisplayType, displayTypeOf } from "../bookshelf/displayType";
 import { useBrowser } from "./browserState";

@@ -6,7 +6,7 @@ import { useLibraryDispatch } from "../../redux/hooks";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
 import { buildOpdsBrowserRoute, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { encodeURIComponent_RFC3986 } from "../../routing/uriText";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { useBrowser } from "./browserState";
 import { useShortcuts } from "./useShortcuts";
 

@@ -4,7 +4,7 @@ import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { TrashIcon } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 /** The information dialog's control for a library book: delete, through the confirmation that replaces the dialog. */
 export function CatalogControls({ publicationView }: { readonly publicationView?: PublicationView }) {

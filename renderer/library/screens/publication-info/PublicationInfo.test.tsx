@@ -51,7 +51,6 @@ describe("PublicationInfo", () => {
         });
         expect(screen.queryByRole("status")).toBeNull();
         expect(screen.getByRole("heading", { level: 2, name: "Livro de Teste" })).toBeTruthy();
-        expect(text()).toContain(" | ");
         expect(text()).toContain("Idioma: English");
         expect(text()).toContain("Duração: 00:01:00");
         expect(text()).not.toContain("Número de páginas");
@@ -89,6 +88,25 @@ describe("PublicationInfo", () => {
         expect(text()).toContain("Mais informações");
         expect(text()).toContain("Progressão: ");
         expect(text()).toContain("2/2 (Dois) [50%]");
+    });
+
+    test("the published date follows the window's language", async () => {
+        const h = openLib({ ...book, publishedAt: "2008-05-20" });
+        expect(text()).toContain("Publicado em 05/20/2008");
+        await act(() => h.translator.setLocale("pt-BR"));
+        expect(text()).toContain("Publicado em 20/05/2008");
+    });
+
+    test.each([
+        ["authors and publishers", ["Ana"], ["Editora X"], "Ana | Editora X"],
+        ["authors only", ["Ana"], [], "Ana"],
+        ["publishers only", undefined, ["Editora X"], "Editora X"],
+        ["neither", [], undefined, ""],
+    ])("the byline with %s has a separator only between the two", (_label, authors, publishers, byline) => {
+        openLib({ ...book, authors, publishers });
+        const title = screen.getByRole("heading", { level: 2, name: "Livro de Teste" });
+        expect(title.nextElementSibling?.textContent ?? "").toBe(byline);
+        expect(text().includes("|")).toBe(byline.includes("|"));
     });
 
     test("a manifest that does not deserialise leaves only the progression heading", () => {

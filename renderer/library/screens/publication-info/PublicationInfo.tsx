@@ -7,8 +7,8 @@ import { dispatchOpdsLink } from "../publication/dispatchOpdsLink";
 import { OpdsControls, type OpdsControlsView } from "../publication/opds/OpdsControls";
 import type { OpdsLinkView } from "../publication/opds/opdsLinks";
 import { CatalogControls } from "./CatalogControls";
-import type { LinkedContributor } from "./FormatContributorWithLink";
-import { PublicationInfoContent, type InfoPublication } from "./PublicationInfoContent";
+import type { LinkedContributor } from "../../../common/publication-info/FormatContributorWithLink";
+import { PublicationInfoContent, type InfoPublication } from "../../../common/publication-info/PublicationInfoContent";
 import { PublicationInfoManager } from "./PublicationInfoManager";
 
 /** The library window's publication information dialog, drawn while a dialog of its two kinds is open. */

@@ -1,10 +1,9 @@
 import { Spinner } from "@chakra-ui/react";
-import type { KeyboardEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
+import { PublicationInfoBody } from "../../../common/publication-info/PublicationInfoBody";
+import type { InfoPublication } from "../../../common/publication-info/PublicationInfoContent";
 import { Dialog } from "../../components/dialog/Dialog";
-import { Cover } from "../../components/widgets/Cover";
-import { useTranslator } from "../../translator/translatorContext";
-import { toPageUrl } from "./pageUrl";
-import type { InfoPublication } from "./PublicationInfoContent";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 interface PublicationInfoManagerProps {
     readonly publicationViewMaybeOpds?: InfoPublication;
@@ -14,46 +13,10 @@ interface PublicationInfoManagerProps {
     readonly children?: ReactNode;
 }
 
-/** The information dialog's frame: busy until the publication has a title, then its content or its large cover. */
+/** The library's information dialog frame around the body both windows show. */
 export function PublicationInfoManager(props: PublicationInfoManagerProps) {
-    const { publicationViewMaybeOpds: publication, coverZoom, toggleCoverZoomCb, closeDialogCb, children } = props;
+    const { coverZoom, toggleCoverZoomCb, closeDialogCb } = props;
     const translator = useTranslator();
-    const unzoomOnEnter = (e: KeyboardEvent) => {
-        if (e.key === "Enter") {
-            e.preventDefault();
-            toggleCoverZoomCb(coverZoom);
-        }
-    };
-    let body: ReactNode;
-    if (!publication?.documentTitle) {
-        body = (
-            <div
-                className="publication-info-busy"
-                role="status"
-                aria-busy="true"
-                style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "10em" }}
-            >
-                <Spinner size="lg" />
-            </div>
-        );
-    } else if (coverZoom) {
-        body = (
-            <div
-                className="publication-info-zoom"
-                ref={(el) => el?.focus()}
-                role="button"
-                tabIndex={0}
-                aria-label={translator.translate("publication.cover.img")}
-                style={{ display: "flex", justifyContent: "center", cursor: "zoom-out" }}
-                onClick={() => toggleCoverZoomCb(coverZoom)}
-                onKeyDown={unzoomOnEnter}
-            >
-                <Cover publicationViewMaybeOpds={publication as never} coverType="cover" toPageUrl={toPageUrl} />
-            </div>
-        );
-    } else {
-        body = children;
-    }
     return (
         <Dialog
             title={translator.translate("catalog.bookInfo")}
@@ -61,7 +24,14 @@ export function PublicationInfoManager(props: PublicationInfoManagerProps) {
             noFooter
             close={() => (coverZoom ? toggleCoverZoomCb(coverZoom) : closeDialogCb())}
         >
-            {body}
+            <PublicationInfoBody
+                publicationViewMaybeOpds={props.publicationViewMaybeOpds}
+                coverZoom={coverZoom}
+                toggleCoverZoomCb={toggleCoverZoomCb}
+                loader={<Spinner size="lg" />}
+            >
+                {props.children}
+            </PublicationInfoBody>
         </Dialog>
     );
 }

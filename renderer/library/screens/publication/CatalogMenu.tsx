@@ -3,7 +3,7 @@ import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { MenuItem } from "./menuItems";
 import { openPublicationInfo } from "./openPublicationInfo";
 

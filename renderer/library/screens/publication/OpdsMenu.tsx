@@ -1,5 +1,5 @@
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { MenuItem } from "./menuItems";
 import { openPublicationInfo, type OpdsPublicationViewLike } from "./openPublicationInfo";
 

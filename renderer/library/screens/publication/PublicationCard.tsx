@@ -1,9 +1,9 @@
 import type { KeyboardEvent } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
-import { Cover } from "../../components/widgets/Cover";
-import { langStringIsRTL } from "../../components/widgets/publicationText";
+import { Cover } from "../../../common/widgets/Cover";
+import { langStringIsRTL } from "../../../common/widgets/publicationText";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { CatalogMenu } from "./CatalogMenu";
 import { Menu } from "../../components/widgets/Menu";
 import { MenuIcon, MenuPanel } from "./menuItems";

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from "react";
-import { langStringIsRTL } from "../../components/widgets/publicationText";
+import { langStringIsRTL } from "../../../common/widgets/publicationText";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Menu } from "../../components/widgets/Menu";
 import { MenuIcon, MenuPanel } from "./menuItems";
 import { openPublicationInfo, type PublicationViewMaybeOpds } from "./openPublicationInfo";

@@ -1,5 +1,5 @@
 import type { Translator } from "../../translator/translator";
-import { convertMultiLangStringToString, formatContributorToString } from "../../components/widgets/publicationText";
+import { convertMultiLangStringToString, formatContributorToString } from "../../../common/widgets/publicationText";
 
 /** The card's cut: a text longer than `max` characters becomes its first `max` characters and "...". */
 export function truncateText(text: string, max = 28): string {

@@ -6,7 +6,7 @@ import { apiActionFactory, apiSubscribeFactory } from "../../api/apiBridge";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useLibraryStore } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { CatalogHeader } from "../bookshelf/CatalogHeader";
 import { DisplayType, displayTypeOf } from "../bookshelf/displayType";
 import { GridView, ListView } from "../publication/PublicationViews";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
-import { encodeURIComponent_RFC3986 } from "../../components/widgets/Cover";
+import { encodeURIComponent_RFC3986 } from "../../../common/widgets/Cover";
 import { ChevronDownIcon } from "../../components/widgets/lineIcons";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { Menu } from "../../components/widgets/Menu";
 import { MenuPanel } from "../publication/menuItems";
 import { displayTypeOf } from "../bookshelf/displayType";

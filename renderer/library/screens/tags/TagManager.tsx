@@ -4,7 +4,7 @@ import { dialogUpdateRequest } from "../../../../common/actions/dialogActions";
 import { apiDispatch } from "../../api/apiBridge";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { followOpdsLink } from "../publication/opds/opdsLinks";
 import { isWebAddress, useScreenServices } from "../publication/screenServices";
 import { namesWithAddedTag, tagName, type TagLike } from "./tagNames";

@@ -6,6 +6,7 @@ import { readerContainer } from "../../di/diReader";
 import { initStore } from "../../redux/store/initStore";
 import { noReaderViews, type ReaderViews } from "../../views/readerViews";
 import { setReaderViews } from "../../views/viewsSlot";
+import { testPublication } from "../../testing/testPublication";
 import { App } from "./App";
 import { INTERFACE_FONT_STYLE_ID, READING_FONT_STYLE_ID } from "./fontFaces";
 
@@ -18,12 +19,23 @@ describe("reader window root", () => {
         const store = initStore(
             {
                 win: { identifier: "w" },
-                reader: { info: { publicationView: { documentTitle: "A served book" } } as never },
+                reader: {
+                    info: {
+                        publicationView: { documentTitle: "served-book.epub" },
+                        // no entry of the window's language: the English one
+                        j2Publication: testPublication({
+                            metadata: { title: { fr: "Un livre servi", en: "A served book" } },
+                            readingOrder: [{ href: "c1.xhtml" }],
+                        }),
+                    },
+                } as never,
             },
             { send: () => undefined, translator: new Translator(), render: () => undefined, views: () => views },
         );
         readerContainer.bind("store", store);
-        readerContainer.bind("translator", new Translator());
+        const translator = new Translator();
+        await translator.setLocale("pt-BR");
+        readerContainer.bind("translator", translator);
         const first = render(<App />);
         expect(await screen.findByRole("heading", { name: "A served book" })).toBeTruthy();
         expect(document.title).toBe("Tavrel - A served book");

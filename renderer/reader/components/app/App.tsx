@@ -1,6 +1,6 @@
 import { Provider } from "react-redux";
 import { diGet } from "../../di/diReader";
-import { TranslatorProvider } from "../../translator/translatorContext";
+import { TranslatorProvider } from "../../../common/translator/translatorContext";
 import { currentReaderViews } from "../../views/viewsSlot";
 import { PublicationInfoDialog } from "../dialog/PublicationInfoDialog";
 import { PickerManager } from "../picker/PickerManager";

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { apiResult } from "../../../../common/actions/apiActions";
 import { SenderType } from "../../../../common/actions/action";
 import { renderReader } from "../../testing/renderReader";
+import { testPublication } from "../../testing/testPublication";
 import { DIALOG_CLOSE_EVENT } from "./PublicationInfoDialog";
 
 afterEach(cleanup);
@@ -28,8 +29,8 @@ describe("publication information dialog", () => {
                 sender: { type: SenderType.Main, identifier: "" },
             });
         });
-        expect(screen.getByRole("heading", { name: "The full title" })).toBeTruthy();
-        expect(screen.getByText("A. Writer")).toBeTruthy();
+        const title = screen.getByRole("heading", { name: "The full title" });
+        expect(title.nextElementSibling?.textContent).toBe("A. Writer");
         fireEvent.click(screen.getByRole("button", { name: h.__("accessibility.closeDialog") }));
         expect(closed).toHaveBeenCalledTimes(1);
         expect(h.store.getState().dialog.open).toBe(false);
@@ -57,5 +58,60 @@ describe("publication information dialog", () => {
         expect(
             screen.getByRole("button", { name: h.__("reader.navigation.settingsTitle") }).getAttribute("aria-pressed"),
         ).toBe("true");
+    });
+
+    test("shows the library's body: cover zoom, the reader's place with its focus, heading links into the window", async () => {
+        const h = await renderReader(
+            {
+                reader: {
+                    info: {
+                        publicationIdentifier: "p1",
+                        publicationView: { identifier: "p1", documentTitle: "Book" },
+                        j2Publication: testPublication({
+                            metadata: { title: "Book" },
+                            readingOrder: [{ href: "c1.xhtml" }, { href: "c2.xhtml" }],
+                        }),
+                        manifestUrlJ2Protocol: "httpsj2://p1/manifest.json",
+                    } as never,
+                },
+            },
+            { goToUrl: vi.fn() },
+        );
+        h.reportLocation({
+            locator: { href: "c2.xhtml", title: "Dois", locations: { progression: 0.5 } },
+            headings: [{ id: "s2", txt: "Section two", level: 2 }],
+        });
+        // the where-am-I command: the dialog opens with the focus on the reader's place
+        fireEvent.keyDown(document.body, { code: "ControlLeft" });
+        fireEvent.keyDown(document.body, { code: "ShiftLeft" });
+        fireEvent.keyUp(document.body, { code: "KeyI" });
+        fireEvent.keyUp(document.body, { code: "ShiftLeft" });
+        fireEvent.keyUp(document.body, { code: "ControlLeft" });
+        act(() => {
+            h.store.dispatch({
+                ...apiResult(h.lastRequest()!, {
+                    identifier: "p1",
+                    documentTitle: "Book",
+                    authors: ["Ana"],
+                    publishedAt: "2008-05-20",
+                }),
+                sender: { type: SenderType.Main, identifier: "" },
+            });
+        });
+        const progression = screen.getByRole("heading", { name: new RegExp(h.__("publication.progression.title")) });
+        expect(document.activeElement).toBe(progression);
+        expect(document.body.textContent).toContain("2/2 (Dois) [50%]");
+        expect(document.body.textContent).toContain("05/20/2008");
+        expect(document.body.textContent).not.toContain("|");
+
+        fireEvent.click(screen.getByRole("button", { name: h.__("publication.cover.img") }));
+        expect(h.store.getState().dialog.data?.coverZoom).toBe(true);
+        fireEvent(document.querySelector("dialog")!, new Event("cancel", { cancelable: true }));
+        expect(h.store.getState().dialog.open).toBe(true);
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: h.__("publication.cover.img") }));
+
+        fireEvent.click(screen.getByRole("link", { name: /Section two/ }));
+        expect(h.store.getState().dialog.open).toBe(false);
+        expect(h.views.goToUrl).toHaveBeenCalledWith("httpsj2://p1/manifest.json/../c2.xhtml#s2");
     });
 });

@@ -1,23 +1,40 @@
 import { useEffect, useRef } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
-import type { PublicationView } from "../../../../common/records/publicationView";
+import { dialogCloseRequest, dialogUpdateRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
+import type { ProgressionLocator } from "../../../../common/utils/progressionTexts";
+import { PublicationInfoBody } from "../../../common/publication-info/PublicationInfoBody";
+import { PublicationInfoContent, type InfoPublication } from "../../../common/publication-info/PublicationInfoContent";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ReaderIcon } from "../icons/readerIcons";
 
 /** The document event the screen listens to, to take its keys back when the dialog closes. */
 export const DIALOG_CLOSE_EVENT = "Marnoth:DialogClose";
 
+/** What the information task and the screen put into the dialog's data. */
+interface ReaderInfoData {
+    readonly publication?: InfoPublication;
+    readonly coverZoom?: boolean;
+    readonly loadError?: unknown;
+    readonly focusWhereAmI?: boolean;
+    readonly pdfPlayerNumberOfPages?: number;
+    readonly divinaNumberOfPages?: number;
+    readonly divinaContinousEqualTrue?: boolean;
+    readonly readerReadingLocation?: ProgressionLocator;
+    readonly handleLinkUrl?: unknown;
+}
+
 /**
- * The publication-information dialog of the reader window: loading until the main process's view of the
- * publication arrives, then its title and authors; a failed lookup shows its reason.
+ * The publication-information dialog of the reader window: the body the library's dialog shows (cover and its
+ * zoom, facts, accessibility, progression with links to the headings), filled with the main process's view of the
+ * publication and the reader's place in it; a failed lookup shows its reason.
  */
 export function PublicationInfoDialog() {
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const dialog = useSelector((state: ReaderRootState) => state.dialog);
+    const info = useSelector((state: ReaderRootState) => state.reader.info);
     const ref = useRef<HTMLDialogElement>(null);
     const open = dialog.open && dialog.type === DialogTypeName.PublicationInfoReader;
 
@@ -32,47 +49,71 @@ export function PublicationInfoDialog() {
     if (!open) {
         return null;
     }
-    const publication = dialog.data?.publication as Partial<PublicationView> | undefined;
-    const loadError = dialog.data?.loadError;
+    const data = (dialog.data ?? {}) as ReaderInfoData;
+    const publication = data.publication;
+    const coverZoom = !!data.coverZoom;
     const close = () => {
         document.dispatchEvent(new Event(DIALOG_CLOSE_EVENT));
         dispatch(dialogCloseRequest());
     };
+    const toggleCoverZoom = (current: boolean) => dispatch(dialogUpdateRequest({ coverZoom: !current }));
+    const handleLinkUrl =
+        typeof data.handleLinkUrl === "function" ? (data.handleLinkUrl as (url: string) => void) : undefined;
+    const failed = typeof data.loadError === "string" && !publication?.documentTitle;
     return (
         <dialog
             ref={ref}
             className="reader-dialog"
             aria-labelledby="reader-dialog-title"
             onCancel={(e) => {
+                // Escape leaves the zoomed cover first
                 e.preventDefault();
-                close();
+                if (coverZoom) toggleCoverZoom(coverZoom);
+                else close();
             }}
             // a click beside the frame lands on the dialog element itself
             onClick={(e) => e.target === e.currentTarget && close()}
         >
-            <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
-            <button
-                type="button"
-                title={__("accessibility.closeDialog")}
-                aria-label={__("accessibility.closeDialog")}
-                onClick={close}
-            >
-                <ReaderIcon id="baseline-close-24px" />
-            </button>
-            {publication?.documentTitle ? (
-                <div className="reader-dialog-content">
-                    <h3>{publication.documentTitle}</h3>
-                    {Array.isArray(publication.authors) && publication.authors.length > 0 && (
-                        <p>{publication.authors.join(", ")}</p>
-                    )}
-                    {publication.description && <p>{publication.description}</p>}
-                </div>
-            ) : typeof loadError === "string" ? (
-                <p role="alert">{__("message.open.error", { err: loadError })}</p>
+            <div className="reader-dialog-header">
+                <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
+                <button
+                    type="button"
+                    className="reader-dialog-close"
+                    title={__("accessibility.closeDialog")}
+                    aria-label={__("accessibility.closeDialog")}
+                    onClick={close}
+                >
+                    <ReaderIcon id="baseline-close-24px" />
+                </button>
+            </div>
+            {failed ? (
+                <p role="alert">{__("message.open.error", { err: data.loadError as string })}</p>
             ) : (
-                <div role="status" aria-busy="true" className="reader-dialog-loading">
-                    <div className="reader-loader" />
-                </div>
+                <PublicationInfoBody
+                    publicationViewMaybeOpds={publication}
+                    coverZoom={coverZoom}
+                    toggleCoverZoomCb={toggleCoverZoom}
+                    loader={<div className="reader-loader" />}
+                >
+                    {publication && (
+                        <PublicationInfoContent
+                            publicationViewMaybeOpds={publication}
+                            j2Publication={info?.j2Publication}
+                            manifestUrlJ2Protocol={info?.manifestUrlJ2Protocol}
+                            handleLinkUrl={handleLinkUrl}
+                            readerReadingLocation={data.readerReadingLocation}
+                            pdfPlayerNumberOfPages={data.pdfPlayerNumberOfPages}
+                            divinaNumberOfPages={data.divinaNumberOfPages}
+                            divinaContinousEqualTrue={data.divinaContinousEqualTrue}
+                            focusWhereAmI={!!data.focusWhereAmI}
+                            closeDialogCb={close}
+                            toggleCoverZoomCb={toggleCoverZoom}
+                            coverZoom={coverZoom}
+                            // the zoom flag is absent until the cover was zoomed once
+                            returnFocusToCover={data.coverZoom === false}
+                        />
+                    )}
+                </PublicationInfoBody>
             )}
         </dialog>
     );

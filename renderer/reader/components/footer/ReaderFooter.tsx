@@ -4,7 +4,7 @@ import type { Locator, LocatorExtended } from "../../../../common/records/locato
 import { formatTime } from "../../../../common/utils/formatTime";
 import { isAudiobookFn } from "../../../../common/utils/publicationKind";
 import type { Publication } from "../../../../j2/shared/index";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { throttleLeading } from "../../utils/throttle";
 import { boxOffsets, pdfPageCount, trackChunks, trackPosition, type TrackInput } from "./footerTrack";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { ReaderIcon } from "../icons/readerIcons";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import type { AudioState, ReaderVoice } from "../../views/readerViews";
 import { PLAYBACK_RATES, sameVoice, voiceEntries } from "./voices";
 

@@ -10,7 +10,7 @@ import type { LocatorExtended } from "../../../../common/records/locator";
 import type { Publication } from "../../../../j2/shared/index";
 import { ReaderMode } from "../../records/readerRecords";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { throttleLeading } from "../../utils/throttle";
 import type { ReaderViews } from "../../views/readerViews";
 import { AudioControls, type AudioControlsProps } from "./AudioControls";

@@ -6,7 +6,7 @@ import { readerSearchFocus } from "../../actions/searchActions";
 import type { Bookmark } from "../../records/readerRecords";
 import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { bookmarkLines, cleanBookmarkName } from "./bookmarkList";
 import { ReaderMenuSearch } from "./ReaderMenuSearch";
 

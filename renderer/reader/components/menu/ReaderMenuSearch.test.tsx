@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { Translator } from "../../../../common/translation/translator";
 import { Link } from "../../../../j2/shared/index";
 import type { SearchResult } from "../../records/readerRecords";
-import { TranslatorProvider } from "../../translator/translatorContext";
+import { TranslatorProvider } from "../../../common/translator/translatorContext";
 import { ReaderMenuSearch, SEARCH_CLICK_DEBOUNCE_MS } from "./ReaderMenuSearch";
 
 const translator = new Translator();

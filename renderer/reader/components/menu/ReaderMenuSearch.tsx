@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Link } from "../../../../j2/shared/index";
 import type { SearchResult } from "../../records/readerRecords";
 import { MAX_MATCHES_PER_PAGE } from "../../search/documentSearch";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 export interface ReaderMenuSearchProps {
     readonly foundArray: readonly SearchResult[];

@@ -11,7 +11,7 @@ import { readerSearchFound } from "../../actions/searchActions";
 import type { EventBus } from "../../pdf/index";
 import { searchDefaultState, type SearchResult } from "../../records/readerRecords";
 import { initStore } from "../../redux/store/initStore";
-import { TranslatorProvider } from "../../translator/translatorContext";
+import { TranslatorProvider } from "../../../common/translator/translatorContext";
 import { noReaderViews } from "../../views/readerViews";
 import { HeaderSearch } from "../search/HeaderSearch";
 import { PickerManager } from "./PickerManager";

@@ -10,7 +10,6 @@ import {
     readerModeDetachRequest,
 } from "../../../../common/actions/readerActions";
 import { toastOpenRequest } from "../../../../common/actions/toastActions";
-import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
 import { ensureKeyboardListenerIsInstalled } from "../../../../common/keyboard/keyboardRegistry";
 import { keyboardShortcutsMatch } from "../../../../common/keyboard/keyboardShortcutMatch";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
@@ -40,7 +39,7 @@ import type { Bookmark } from "../../records/readerRecords";
 import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { sliderIndexes } from "../../settings/optionsValues";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { isDivinaLocation } from "../../utils/divinaLocation";
 import { ok } from "../../utils/ok";
 import type { AudioState, PdfInfo, PdfViewState, ReaderViews, ReaderVoice } from "../../views/readerViews";
@@ -56,6 +55,7 @@ import { divinaEventEffect } from "./divinaEvents";
 import { installCursorHiding } from "./cursorHiding";
 import { isRTL, isFixedLayout, isRTLFlip as isRTLFlipOf } from "./direction";
 import { whereAmIText } from "./whereAmI";
+import { windowTitleOf } from "./windowTitle";
 
 export interface ReaderProps {
     /** What shows the publication in the viewport. */
@@ -75,9 +75,8 @@ const AUDIO_RESTART_MS = 300;
 const RELOAD_MS = 1000;
 const VISIBILITY_ANSWER_MS = 2000;
 
-function titleOf(state: ReaderRootState): string {
-    const view = state.reader.info?.publicationView;
-    return view?.documentTitle || "";
+function documentTitleOf(state: ReaderRootState): string {
+    return state.reader.info?.publicationView?.documentTitle || "";
 }
 
 const bookmarksSelector = (state: ReaderRootState) => state.reader.bookmark;
@@ -114,7 +113,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const translator = useTranslator();
     const __ = translator.translate;
     const dispatch = useDispatch();
-    const title = useSelector(titleOf);
+    const documentTitle = useSelector(documentTitleOf);
     const locale = useSelector((state: ReaderRootState) => state.i18n.locale);
     const config = useSelector((state: ReaderRootState) => state.reader.config);
     const locator = useSelector((state: ReaderRootState) => state.reader.locator);
@@ -138,6 +137,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const [menuOpen, setMenuOpen] = useState(false);
     const [settingsOpen, setSettingsOpen] = useState(false);
     const [openedSectionMenu, setOpenedSectionMenu] = useState<number | undefined>(undefined);
+    const [openedSectionSettings, setOpenedSectionSettings] = useState<number | undefined>(undefined);
     const [shortcutEnable, setShortcutEnable] = useState(true);
     const [fullscreen, setFullscreen] = useState(false);
     const [hasMediaOverlays, setHasMediaOverlays] = useState(false);
@@ -165,9 +165,12 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const shownLocation = isDivina || isPdf ? locator : currentLocation;
     const rtlFlip = isRTLFlipOf(publication, shownLocation, disableRTLFlip);
 
+    const manifestTitle = publication?.Metadata?.Title;
+    const title = (manifestTitle && translator.translateContentField(manifestTitle)) || documentTitle;
+    const windowTitle = windowTitleOf(translator, manifestTitle);
     useEffect(() => {
-        document.title = title ? `${capitalizedAppName} - ${title}` : capitalizedAppName;
-    }, [title]);
+        if (windowTitle !== undefined) document.title = windowTitle;
+    }, [windowTitle]);
 
     const handleMenuButtonClick = useCallback(
         (section?: number) => {
@@ -178,11 +181,15 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         },
         [menuOpen],
     );
-    const handleSettingsClick = useCallback(() => {
-        setShortcutEnable(settingsOpen);
-        setSettingsOpen(!settingsOpen);
-        setMenuOpen(false);
-    }, [settingsOpen]);
+    const handleSettingsClick = useCallback(
+        (section?: number) => {
+            setShortcutEnable(settingsOpen);
+            setSettingsOpen(!settingsOpen);
+            setMenuOpen(false);
+            setOpenedSectionSettings(section);
+        },
+        [settingsOpen],
+    );
     // Escape closes the open panel wherever the focus is in the page, its own button included
     useEffect(() => {
         if (!menuOpen && !settingsOpen) return undefined;
@@ -225,6 +232,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                 divinaNumberOfPages,
                 divinaContinousEqualTrue,
                 readerReadingLocation: shownLocation ?? locator,
+                // the heading links of the dialog's progression lead back into this window
+                handleLinkUrl: (url: string) => latest.current.handleLinkUrl(url),
             }),
         );
     };
@@ -549,8 +558,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         },
     };
     // the registered commands read the screen as it is at the key press
-    const latest = useRef({ commands, shortcutEnable, fullscreen, goToLocator, handleLinkClick });
-    latest.current = { commands, shortcutEnable, fullscreen, goToLocator, handleLinkClick };
+    const latest = useRef({ commands, shortcutEnable, fullscreen, goToLocator, handleLinkClick, handleLinkUrl });
+    latest.current = { commands, shortcutEnable, fullscreen, goToLocator, handleLinkClick, handleLinkUrl };
 
     const registeredShortcuts = useRef(shortcuts);
     const unregister = useRef<(() => void) | undefined>(undefined);
@@ -665,6 +674,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const settingsPanel = settingsOpen ? (
         <aside className="reader-settings-menu">
             <ReaderSettingsPanel
+                openedSection={openedSectionSettings}
                 config={config}
                 indexes={indexes}
                 saveSettings={saveSettings}
@@ -717,7 +727,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     publicationHasMediaOverlays={hasMediaOverlays}
                     audio={audio}
                     handleMenuClick={() => handleMenuButtonClick()}
-                    handleSettingsClick={handleSettingsClick}
+                    handleSettingsClick={() => handleSettingsClick()}
                     fullscreen={fullscreen}
                     handleFullscreenClick={handleFullscreenClick}
                     mode={readerMode}

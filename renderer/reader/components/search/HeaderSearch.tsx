@@ -1,6 +1,6 @@
 import { useSelector } from "react-redux";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ReaderIcon } from "../icons/readerIcons";
 import { selectShortcuts, useEnableSearch } from "./searchBindings";
 import { useKeyUpShortcuts } from "./useKeyUpShortcuts";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { readerSearchRequest } from "../../actions/searchActions";
 import { pdfSearchSend } from "../../search/pdfSearch";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ReaderIcon } from "../icons/readerIcons";
 import { selectShortcuts } from "./searchBindings";
 import { useKeyUpShortcuts } from "./useKeyUpShortcuts";

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { readerSearchNext, readerSearchPrevious } from "../../actions/searchActions";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { onPdfSearchFound, pdfSearchSend } from "../../search/pdfSearch";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { ReaderIcon } from "../icons/readerIcons";
 import { LoaderSearch } from "./LoaderSearch";
 import { selectShortcuts } from "./searchBindings";

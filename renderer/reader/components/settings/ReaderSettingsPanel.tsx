@@ -14,10 +14,12 @@ import {
     themeOf,
     themeType,
 } from "../../settings/settingsChanges";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import type { PdfZoom } from "../../views/readerViews";
 
 export interface ReaderSettingsPanelProps {
+    /** The section expanded when the panel opens, by its place in the panel; none when absent. */
+    readonly openedSection?: number;
     readonly config: ReaderConfig;
     readonly indexes: SliderIndexes;
     /** Applies and stores a whole settings record. */

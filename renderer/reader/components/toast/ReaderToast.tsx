@@ -2,7 +2,7 @@ import debug_ from "debug";
 import { ReaderIcon } from "../icons/readerIcons";
 import { useEffect, useRef } from "react";
 import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 const debug = debug_("jorvane-desktop:renderer/reader/components/toast/ReaderToast");
 

@@ -6,7 +6,7 @@ import { Button } from "../../../components/widgets/Button";
 import { CartIcon, DownloadIcon } from "../../../components/widgets/lineIcons";
 import { useLibraryDispatch, useLibrarySelector } from "../../../redux/hooks";
 import { selectDownloads } from "../../../redux/selectors";
-import { useTranslator } from "../../../translator/translatorContext";
+import { useTranslator } from "../../../../common/translator/translatorContext";
 import type { OpdsPublicationViewLike } from "../openPublicationInfo";
 import { useScreenServices } from "../screenServices";
 import { followOpdsLink, sampleTypeLabel, type OpdsLinkView } from "./opdsLinks";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useTranslator } from "../../../translator/translatorContext";
+import { useTranslator } from "../../../../common/translator/translatorContext";
 import type { OpdsLinkProperties as Properties } from "./opdsLinks";
 
 const STATES: Readonly<Record<string, string>> = {

@@ -6,7 +6,7 @@ import { DIALOG_CLOSE_REQUEST } from "../../../../../common/actions/dialogAction
 import { downloadProgress } from "../../../../../common/actions/downloadActions";
 import { IMPORT_VERIFICATION_REQUEST } from "../../../../../common/actions/publicationActions";
 import type { Action } from "../../../../../common/actions/action";
-import { decodeB64 } from "../../../routing/base64url";
+import { decodeB64 } from "../../../../../common/utils/base64url";
 import { buildOpdsBrowserRoute, extractParamFromOpdsRoutePathname } from "../../../routing/opdsRoutes";
 import { isWebAddress } from "../screenServices";
 import { renderScreen } from "../../../testing/screenTesting";

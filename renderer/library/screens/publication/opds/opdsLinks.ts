@@ -2,7 +2,7 @@ import debug_ from "debug";
 import type { Action } from "../../../../../common/actions/action";
 import { dialogCloseRequest } from "../../../../../common/actions/dialogActions";
 import { push } from "../../../redux/middleware/routerMiddleware";
-import { decodeB64 } from "../../../routing/base64url";
+import { decodeB64 } from "../../../../../common/utils/base64url";
 import { buildOpdsBrowserRoute, extractParamFromOpdsRoutePathname } from "../../../routing/opdsRoutes";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/publication/opds/opdsLinks");

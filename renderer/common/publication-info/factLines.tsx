@@ -1,19 +1,27 @@
 import type { ReactNode } from "react";
-import { useTranslator } from "../../translator/translatorContext";
-import { formatTime } from "../../../../common/utils/formatTime";
+import { useTranslator } from "../translator/translatorContext";
+import { formatTime } from "../../../common/utils/formatTime";
 import { languageNames } from "./languageNames";
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 // a date without a time ("2020", "2020-01-01") or at midnight UTC, the form the library stores one in
 const CALENDAR_DATE = /^\s*[+-]?\d{4,6}(-\d{2}(-\d{2})?)?(T00:00(:00(\.0+)?)?(Z|[+-]00:?00))?\s*$/;
 
+function dateFormat(locale: string, timeZone: string | undefined): Intl.DateTimeFormat {
+    const options: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric", timeZone };
+    try {
+        return new Intl.DateTimeFormat(locale, options);
+    } catch {
+        // a locale code the runtime cannot read: the runtime's own form
+        return new Intl.DateTimeFormat(undefined, options);
+    }
+}
+
 /**
- * A date in the short localised form "MM/DD/YYYY" (the date library's default locale); "" when it cannot be read.
- * A calendar date is shown as that day everywhere: read in local time, midnight UTC would be the day before west
- * of Greenwich.
+ * A date in the short numeric form of `locale` ("05/20/2008" in English, "20/05/2008" in Brazilian Portuguese);
+ * "" when it cannot be read. A calendar date is shown as that day everywhere: read in local time, midnight UTC
+ * would be the day before west of Greenwich.
  */
-export function shortDate(value: unknown): string {
+export function shortDate(value: unknown, locale: string): string {
     if (typeof value !== "string" && !(value instanceof Date)) {
         return "";
     }
@@ -21,10 +29,8 @@ export function shortDate(value: unknown): string {
     if (Number.isNaN(d.getTime())) {
         return "";
     }
-    if (typeof value === "string" && CALENDAR_DATE.test(value)) {
-        return `${pad2(d.getUTCMonth() + 1)}/${pad2(d.getUTCDate())}/${d.getUTCFullYear()}`;
-    }
-    return `${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}/${d.getFullYear()}`;
+    const calendar = typeof value === "string" && CALENDAR_DATE.test(value);
+    return dateFormat(locale, calendar ? "UTC" : undefined).format(d);
 }
 
 function Fact({ label, children }: { readonly label: string; readonly children: ReactNode }) {
@@ -49,7 +55,7 @@ interface FactsSource {
 export function FactLines({ publication }: { readonly publication: FactsSource }) {
     const translator = useTranslator();
     const __ = translator.translate;
-    const date = publication.publishedAt ? shortDate(publication.publishedAt) : "";
+    const date = publication.publishedAt ? shortDate(publication.publishedAt, translator.getLocale()) : "";
     const languages = Array.isArray(publication.languages)
         ? languageNames(publication.languages, translator.getLocale())
         : "";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useTranslator } from "../../translator/translatorContext";
-import type { Translator } from "../../translator/translator";
+import { useTranslator } from "../translator/translatorContext";
+import type { Translator } from "../../../common/translation/translator";
 import { a11yStatements, type A11yFields, type A11yLine } from "./a11yStatements";
 
 function lineContent(line: A11yLine, __: Translator["translate"]): ReactNode {

@@ -1,4 +1,4 @@
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../common/translation/translator";
 
 /** The language key of a text without a language. */
 export const BCP47_UNKNOWN_LANG = "und";

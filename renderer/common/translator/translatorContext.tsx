@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ComponentType, ty
 import type { TranslationValues } from "../../../common/translation/placeholders";
 import type { Translator } from "../../../common/translation/translator";
 
+/** The window's translator; each window's root provides it, and the pieces both windows show read it. */
 export const TranslatorContext = createContext<Translator | undefined>(undefined);
 
 export function TranslatorProvider({
@@ -25,6 +26,15 @@ export function useTranslator(): Translator {
         () => translator.getLocale(),
     );
     return translator;
+}
+
+/** The window's language: the translator's locale, else the page's own ("pt-BR" when it names none). */
+export function useWindowLocale(): string {
+    const translator = useContext(TranslatorContext);
+    return useSyncExternalStore(
+        (onChange) => translator?.subscribe(onChange) ?? (() => undefined),
+        () => translator?.getLocale() || document.documentElement.lang || "pt-BR",
+    );
 }
 
 export interface TranslatorProps {

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
-import { renderInWindow } from "../../testing/renderInWindow";
+import { renderWithTranslator } from "../testing/renderWithTranslator";
 import { Cover, coverProxyUrl, encodeURIComponent_RFC3986 } from "./Cover";
 
 afterEach(() => cleanup());
 
-test("a cover whose image fails twice stays on the proxy address", () => {
+test("a cover whose image fails twice stays on the proxy address", async () => {
     const address = "https://c.example/covers/1.jpg";
-    renderInWindow(<Cover publicationViewMaybeOpds={{ cover: { coverUrl: address, thumbnailUrl: address } }} />);
+    await renderWithTranslator(
+        <Cover publicationViewMaybeOpds={{ cover: { coverUrl: address, thumbnailUrl: address } }} />,
+    );
     const img = document.querySelector("img")!;
     expect(img.getAttribute("src")).toBe(address);
     fireEvent.error(img);
@@ -19,8 +21,8 @@ test("a cover whose image fails twice stays on the proxy address", () => {
     expect(document.querySelector("img")!.getAttribute("src")).toBe(proxied);
 });
 
-test("without an image, a generated cover from the view's colours with its title and authors", () => {
-    renderInWindow(
+test("without an image, a generated cover from the view's colours with its title and authors", async () => {
+    await renderWithTranslator(
         <Cover
             publicationViewMaybeOpds={{
                 customCover: { topColor: "#111111", bottomColor: "#222222" },

@@ -15,11 +15,23 @@ describe("shortDate", () => {
         ["not a date", ""],
     ])("west of Greenwich, %s shows %s", (value, text) => {
         process.env.TZ = "America/Sao_Paulo";
-        expect(shortDate(value)).toBe(text);
+        expect(shortDate(value, "en")).toBe(text);
     });
 
     test("a date with a time of day is shown in local time", () => {
         process.env.TZ = "America/Sao_Paulo";
-        expect(shortDate("2020-01-01T01:30:00.000Z")).toBe("12/31/2019");
+        expect(shortDate("2020-01-01T01:30:00.000Z", "en")).toBe("12/31/2019");
+    });
+
+    test.each([
+        ["pt-BR", "20/05/2008"],
+        ["en", "05/20/2008"],
+        ["de", "20.05.2008"],
+    ])("in the language %s the day shows as %s", (locale, text) => {
+        expect(shortDate("2008-05-20", locale)).toBe(text);
+    });
+
+    test("a locale code the runtime cannot read still shows the date", () => {
+        expect(shortDate("2008-05-20", "not a locale!")).toMatch(/20.*2008|2008.*20/);
     });
 });

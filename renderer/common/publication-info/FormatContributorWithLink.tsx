@@ -1,5 +1,5 @@
 import { Fragment, type KeyboardEvent } from "react";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../translator/translatorContext";
 
 /** A contributor of a catalogue entry, whose links lead to its catalogue page. */
 export interface LinkedContributor {

@@ -1,6 +1,6 @@
 /** The accessibility metadata of a publication view turned into the statement lines of the information dialog. */
-import { convertMultiLangStringToString } from "../../components/widgets/publicationText";
-import type { Translator } from "../../translator/translator";
+import { convertMultiLangStringToString } from "../widgets/publicationText";
+import type { Translator } from "../../../common/translation/translator";
 import { sanitizeHtml } from "./sanitizeHtml";
 
 export interface A11yFields {

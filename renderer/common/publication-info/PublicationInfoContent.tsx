@@ -1,16 +1,17 @@
+import "./publicationInfo.css";
 import debug_ from "debug";
 import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
-import { TaJsonDeserialize } from "../../../../j2/shared/index";
-import type { JsonValue } from "../../../../j2/shared/index";
-import { Publication } from "../../../../j2/shared/index";
-import { Cover } from "../../components/widgets/Cover";
-import { convertMultiLangStringToString, langStringIsRTL } from "../../components/widgets/publicationText";
-import { useTranslator } from "../../translator/translatorContext";
+import { TaJsonDeserialize } from "../../../j2/shared/index";
+import type { JsonValue } from "../../../j2/shared/index";
+import { Publication } from "../../../j2/shared/index";
+import { Cover } from "../widgets/Cover";
+import { convertMultiLangStringToString, formatContributorToString, langStringIsRTL } from "../widgets/publicationText";
+import { useTranslator } from "../translator/translatorContext";
 import { FactLines } from "./factLines";
 import { FormatContributorWithLink, type LinkedContributor } from "./FormatContributorWithLink";
 import { toPageUrl } from "./pageUrl";
 import { Progression } from "./Progression";
-import type { ProgressionLocator, ProgressionModel } from "../../../../common/utils/progressionTexts";
+import type { ProgressionLocator, ProgressionModel } from "../../../common/utils/progressionTexts";
 import type { A11yFields } from "./a11yStatements";
 import { PublicationInfoA11y } from "./PublicationInfoA11y";
 
@@ -85,6 +86,9 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
         translator,
         publication.publicationTitle || publication.documentTitle,
     );
+    // the separator stands only between authors and publishers that are both there
+    const hasAuthors = formatContributorToString(publication.authors, translator) !== "";
+    const hasPublishers = formatContributorToString(publication.publishers, translator) !== "";
     const coverRef = useRef<HTMLDivElement>(null);
     // back from the zoomed cover, the keyboard focus returns to the cover it left from
     useEffect(() => {
@@ -124,17 +128,23 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
                     <h2 style={{ userSelect: "text" }} dir={langStringIsRTL(lang.toLowerCase()) ? "rtl" : undefined}>
                         {title}
                     </h2>
-                    <p>
-                        <FormatContributorWithLink
-                            contributors={publication.authors}
-                            onClickLinkCb={props.onClikLinkCb}
-                        />
-                        {" | "}
-                        <FormatContributorWithLink
-                            contributors={publication.publishers}
-                            onClickLinkCb={props.onClikLinkCb}
-                        />
-                    </p>
+                    {(hasAuthors || hasPublishers) && (
+                        <p>
+                            {hasAuthors && (
+                                <FormatContributorWithLink
+                                    contributors={publication.authors}
+                                    onClickLinkCb={props.onClikLinkCb}
+                                />
+                            )}
+                            {hasAuthors && hasPublishers && " | "}
+                            {hasPublishers && (
+                                <FormatContributorWithLink
+                                    contributors={publication.publishers}
+                                    onClickLinkCb={props.onClikLinkCb}
+                                />
+                            )}
+                        </p>
+                    )}
                 </section>
                 <section className="publication-info-description">
                     <PublicationInfoDescription />

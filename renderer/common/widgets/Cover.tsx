@@ -1,7 +1,8 @@
+import "./cover.css";
 import { useState, type KeyboardEvent, type MouseEvent } from "react";
-import type { PublicationView } from "../../../../common/records/publicationView";
-import { useTranslator } from "../../translator/translatorContext";
-import { encodeB64Standard } from "../../routing/base64url";
+import type { PublicationView } from "../../../common/records/publicationView";
+import { useTranslator } from "../translator/translatorContext";
+import { encodeB64Standard } from "../../../common/utils/base64url";
 import { convertMultiLangStringToString, formatContributorToString, langStringIsRTL } from "./publicationText";
 
 /** The colour pairs of generated covers; the main process gives a book without a cover one of them. */

@@ -1,13 +1,13 @@
 import debug_ from "debug";
 import { useEffect, useRef, type ReactNode } from "react";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../translator/translatorContext";
 import {
     headingLinkUrl,
     progressionTexts,
     type ProgressionHeading,
     type ProgressionInputs,
     type ProgressionTexts,
-} from "../../../../common/utils/progressionTexts";
+} from "../../../common/utils/progressionTexts";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/publication-info/Progression");
 

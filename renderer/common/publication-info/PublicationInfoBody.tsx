@@ -1,0 +1,50 @@
+import "./publicationInfo.css";
+import type { KeyboardEvent, ReactNode } from "react";
+import { useTranslator } from "../translator/translatorContext";
+import { Cover } from "../widgets/Cover";
+import { toPageUrl } from "./pageUrl";
+import type { InfoPublication } from "./PublicationInfoContent";
+
+interface PublicationInfoBodyProps {
+    readonly publicationViewMaybeOpds?: InfoPublication;
+    readonly coverZoom: boolean;
+    readonly toggleCoverZoomCb: (coverZoom: boolean) => void;
+    /** The window's own busy indicator. */
+    readonly loader: ReactNode;
+    readonly children?: ReactNode;
+}
+
+/** What an information dialog's frame holds: busy until the publication has a title, then its content or its large cover. */
+export function PublicationInfoBody(props: PublicationInfoBodyProps) {
+    const { publicationViewMaybeOpds: publication, coverZoom, toggleCoverZoomCb } = props;
+    const translator = useTranslator();
+    const unzoomOnEnter = (e: KeyboardEvent) => {
+        if (e.key === "Enter") {
+            e.preventDefault();
+            toggleCoverZoomCb(coverZoom);
+        }
+    };
+    if (!publication?.documentTitle) {
+        return (
+            <div className="publication-info-busy" role="status" aria-busy="true">
+                {props.loader}
+            </div>
+        );
+    }
+    if (coverZoom) {
+        return (
+            <div
+                className="publication-info-zoom"
+                ref={(el) => el?.focus()}
+                role="button"
+                tabIndex={0}
+                aria-label={translator.translate("publication.cover.img")}
+                onClick={() => toggleCoverZoomCb(coverZoom)}
+                onKeyDown={unzoomOnEnter}
+            >
+                <Cover publicationViewMaybeOpds={publication as never} coverType="cover" toPageUrl={toPageUrl} />
+            </div>
+        );
+    }
+    return <>{props.children}</>;
+}
