@@ -80,8 +80,16 @@ export function ReaderIconSprite() {
     );
 }
 
-/** One icon of the sprite sheet, sized to the text. */
-export function ReaderIcon({ id, mirrored }: { readonly id: string; readonly mirrored?: boolean }) {
+/** One icon of the sprite sheet, sized to the text; a title shows as the icon's tooltip. */
+export function ReaderIcon({
+    id,
+    mirrored,
+    title,
+}: {
+    readonly id: string;
+    readonly mirrored?: boolean;
+    readonly title?: string;
+}) {
     const viewBox = READER_ICONS.find(([name]) => name === id)?.[1] ?? "0 0 24 24";
     return (
         <svg
@@ -93,6 +101,7 @@ export function ReaderIcon({ id, mirrored }: { readonly id: string; readonly mir
             focusable="false"
             style={mirrored ? { transform: "scaleX(-1)" } : undefined}
         >
+            {title && <title>{title}</title>}
             <use href={`#${id}`} />
         </svg>
     );

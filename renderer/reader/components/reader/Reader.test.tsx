@@ -98,6 +98,7 @@ describe("reader screen layout", () => {
         expect(h.button("reader.navigation.openTableOfContentsTitle").getAttribute("aria-pressed")).toBe("true");
         fireEvent.click(h.button("reader.navigation.openTableOfContentsTitle"));
         fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.settings.save.title"));
         fireEvent.click(h.button("reader.settings.save.reset"));
         expect(screen.getByRole("alert").textContent).toBe("👍");
     });
@@ -133,6 +134,7 @@ describe("reader settings saving", () => {
         fireEvent.click(h.button("reader.tts.activate"));
         h.readAloud.setState("PAUSED");
         fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.settings.display"));
         fireEvent.click(screen.getByRole("checkbox", { name: h.__("reader.settings.noRuby") }));
         expect(h.readAloud.stop).toHaveBeenCalledTimes(1);
         expect(h.readAloud.play).toHaveBeenCalledTimes(1);
@@ -311,6 +313,7 @@ describe("reader footer", () => {
         fireEvent.click(screen.getByRole("button", { name: h.__("reader.footerInfo.moreInfo") }));
         expect(document.querySelector(".reader-track-title")?.textContent).toBe("(2/2)  2");
         fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.settingsTitle") }));
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.settings.disposition.title") }));
         const scroll = screen.getByRole("radio", { name: "scroll" });
         expect((screen.getByRole("radio", { name: "double" }) as HTMLInputElement).disabled).toBe(true);
         fireEvent.click(scroll);

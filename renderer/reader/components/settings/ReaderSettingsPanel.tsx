@@ -1,4 +1,4 @@
-import type { ChangeEvent, ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { ReaderConfig } from "../../../../common/records/readerConfig";
 import {
     optionsValues,
@@ -15,6 +15,9 @@ import {
     themeType,
 } from "../../settings/settingsChanges";
 import { useTranslator } from "../../../common/translator/translatorContext";
+import { SideMenuSection } from "../sideMenu/SideMenuSection";
+import { FontChoice } from "./FontChoice";
+import { Radios, StepSlider, Switch } from "./settingsControls";
 import type { PdfZoom } from "../../views/readerViews";
 
 export interface ReaderSettingsPanelProps {
@@ -62,234 +65,272 @@ const PDF_ZOOMS: readonly (readonly [PdfZoom, string])[] = [
 
 const DIVINA_MODES = ["double", "guided", "scroll", "single"] as const;
 
-function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-    return (
-        <details className="reader-settings-section">
-            <summary>{title}</summary>
-            {children}
-        </details>
-    );
-}
+type Translate = (key: string) => string;
 
-interface Choice<T> {
-    readonly value: T;
-    readonly label: string;
-    readonly disabled?: boolean;
-}
+type Sections = readonly (readonly [title: string, content: ReactNode])[];
 
-function Radios<T>(props: {
-    readonly name: string;
-    readonly label: string;
-    readonly choices: readonly Choice<T>[];
-    readonly checked: T;
-    readonly disabled?: boolean;
-    readonly onChoose: (value: T) => void;
-}) {
+/** The panel's sections as one list of collapsible sections, at most one expanded. */
+function SectionList(props: { readonly label: string; readonly sections: Sections; readonly openedSection?: number }) {
+    const [expanded, setExpanded] = useState<number | undefined>(props.openedSection);
+    useEffect(() => setExpanded(props.openedSection), [props.openedSection]);
     return (
-        <div role="radiogroup" aria-label={props.label}>
-            {props.choices.map((choice) => {
-                const disabled = props.disabled || choice.disabled;
-                const checked = !props.disabled && choice.value === props.checked;
-                return (
-                    <label key={String(choice.value)} className={checked ? "active" : "notUsed"}>
-                        <input
-                            type="radio"
-                            name={props.name}
-                            checked={checked}
-                            disabled={disabled}
-                            onChange={() => props.onChoose(choice.value)}
-                        />
-                        {choice.label}
-                    </label>
-                );
-            })}
+        <div className="reader-settings" role="group" aria-label={props.label}>
+            <ul className="reader-menu-sections">
+                {props.sections.map(([title, content], index) => (
+                    <SideMenuSection
+                        key={index}
+                        title={title}
+                        index={index}
+                        expanded={expanded}
+                        setExpanded={setExpanded}
+                    >
+                        {content}
+                    </SideMenuSection>
+                ))}
+            </ul>
         </div>
     );
 }
 
-/** The reading-settings panel of a publication read through the navigator: every control takes effect at once. */
-export function ReaderSettingsPanel(props: ReaderSettingsPanelProps) {
-    const __ = useTranslator().translate;
-    const { config, indexes, saveSettings } = props;
+function pdfSections(__: Translate, pdf: PdfSettings): Sections {
+    return [
+        [
+            __("reader.settings.display"),
+            <Radios
+                key="columns"
+                name="pdfColumns"
+                label={__("reader.settings.column.title")}
+                checked={pdf.column as "1" | "2"}
+                choices={[
+                    {
+                        value: "1" as const,
+                        label: __("reader.settings.column.one"),
+                        icon: "colonne",
+                        iconTitle: __("reader.settings.column.oneTitle"),
+                    },
+                    {
+                        value: "2" as const,
+                        label: __("reader.settings.column.two"),
+                        icon: "colonne2",
+                        iconTitle: __("reader.settings.column.twoTitle"),
+                    },
+                ]}
+                onChoose={pdf.setColumn}
+            />,
+        ],
+        [
+            __("reader.settings.pdfZoom.title"),
+            <Radios
+                key="zoom"
+                name="pdfZoom"
+                label={__("reader.settings.pdfZoom.title")}
+                checked={pdf.scale as PdfZoom}
+                checkMark
+                choices={PDF_ZOOMS.map(([value, key]) => ({
+                    value,
+                    label: __(`reader.settings.pdfZoom.name.${key}`),
+                    // a paginated view shows whole pages only
+                    disabled: pdf.view === "paginated" && value !== "page-fit",
+                }))}
+                onChoose={pdf.setScale}
+            />,
+        ],
+    ];
+}
 
-    const slider = (name: SliderSetting, label: string, shown: string) => (
-        <label className="reader-settings-slider">
-            <span>{label}</span>
-            <input
-                type="range"
-                min={0}
-                max={optionsValues[name].length - 1}
-                step={1}
-                value={indexes[name]}
-                aria-label={label}
-                aria-valuetext={String(config[name] ?? "")}
-                onChange={(e: ChangeEvent<HTMLInputElement>) =>
-                    saveSettings(
-                        settingsWithSlider(config, name, e.currentTarget.valueAsNumber ?? e.currentTarget.value),
-                    )
-                }
-            />
-            <output>{shown}</output>
-        </label>
+function divinaSections(__: Translate, divina: NonNullable<ReaderSettingsPanelProps["divina"]>): Sections {
+    return [
+        [
+            __("reader.settings.disposition.title"),
+            <Radios
+                key="mode"
+                name="divinaReadingMode"
+                label={__("reader.settings.disposition.title")}
+                checked={divina.readingMode}
+                checkMark
+                choices={DIVINA_MODES.map((mode) => ({
+                    value: mode as string,
+                    label: mode,
+                    disabled: !divina.supported.includes(mode),
+                }))}
+                onChoose={divina.setReadingMode}
+            />,
+        ],
+    ];
+}
+
+function displaySection(__: Translate, props: ReaderSettingsPanelProps): ReactNode {
+    const { config, saveSettings } = props;
+    const toggle = (name: keyof ReaderConfig, label: string) => (
+        <Switch label={label} checked={!!config[name]} onToggle={() => saveSettings(settingsToggled(config, name))} />
     );
-    const checkbox = (name: keyof ReaderConfig, label: string) => (
-        <label>
-            <input
-                type="checkbox"
-                checked={!!config[name]}
-                onChange={() => saveSettings(settingsToggled(config, name))}
-            />
-            {label}
-        </label>
-    );
-
-    if (props.pdf) {
-        const pdf = props.pdf;
-        return (
-            <div className="reader-settings" aria-label={__("reader.settings.text")}>
-                <Section title={__("reader.settings.display")}>
-                    <Radios
-                        name="pdfColumns"
-                        label={__("reader.settings.column.title")}
-                        checked={pdf.column as "1" | "2"}
-                        choices={[
-                            { value: "1" as const, label: __("reader.settings.column.one") },
-                            { value: "2" as const, label: __("reader.settings.column.two") },
-                        ]}
-                        onChoose={pdf.setColumn}
-                    />
-                </Section>
-                <Section title={__("reader.settings.pdfZoom.title")}>
-                    <Radios
-                        name="pdfZoom"
-                        label={__("reader.settings.pdfZoom.title")}
-                        checked={pdf.scale as PdfZoom}
-                        choices={PDF_ZOOMS.map(([value, key]) => ({
-                            value,
-                            label: __(`reader.settings.pdfZoom.name.${key}`),
-                            // a paginated view shows whole pages only
-                            disabled: pdf.view === "paginated" && value !== "page-fit",
-                        }))}
-                        onChoose={pdf.setScale}
-                    />
-                </Section>
-            </div>
-        );
-    }
-
     return (
-        <div className="reader-settings" aria-label={__("reader.settings.text")}>
-            {props.divina && (
-                <Section title={__("reader.settings.disposition.title")}>
-                    <div role="radiogroup" aria-label={__("reader.settings.disposition.title")}>
-                        {DIVINA_MODES.map((mode) => (
-                            <label key={mode} className={mode === props.divina!.readingMode ? "active" : "notUsed"}>
-                                <input
-                                    type="radio"
-                                    name="divinaReadingMode"
-                                    checked={mode === props.divina!.readingMode}
-                                    disabled={!props.divina!.supported.includes(mode)}
-                                    onChange={() => props.divina!.setReadingMode(mode)}
-                                />
-                                {mode}
-                            </label>
-                        ))}
-                    </div>
-                </Section>
-            )}
-            <Section title={__("reader.settings.theme.title")}>
-                <Radios
-                    name="theme"
-                    label={__("reader.settings.theme.title")}
-                    checked={themeOf(config)}
-                    choices={[
-                        { value: themeType.Without, label: __("reader.settings.theme.name.Neutral") },
-                        { value: themeType.Sepia, label: __("reader.settings.theme.name.Sepia") },
-                        { value: themeType.Night, label: __("reader.settings.theme.name.Night") },
-                    ]}
-                    onChoose={(theme) => saveSettings(settingsWithTheme(config, theme))}
+        <>
+            <Radios
+                name="layout"
+                label={__("reader.settings.disposition.title")}
+                checked={config.paged}
+                choices={[{ value: false, label: __("reader.settings.scrolled"), icon: "defile" }]}
+                onChoose={() => saveSettings(settingsWith(config, "paged", false))}
+            />
+            <Radios
+                name="align"
+                label={__("reader.settings.justification")}
+                checked={config.align}
+                choices={[
+                    { value: "auto", label: __("reader.settings.column.auto"), icon: "page" },
+                    { value: "justify", label: __("reader.settings.justify"), icon: "justifie" },
+                    { value: "start", label: `< ${__("reader.svg.left")} ${__("reader.svg.right")} >`, icon: "gauche" },
+                ]}
+                onChoose={(align) => saveSettings(settingsWith(config, "align", align))}
+            />
+            <Radios
+                name="columns"
+                label={__("reader.settings.column.title")}
+                checked={config.colCount}
+                disabled={!config.paged}
+                choices={[
+                    { value: "auto", label: __("reader.settings.column.auto"), icon: "auto" },
+                    {
+                        value: "1",
+                        label: __("reader.settings.column.one"),
+                        icon: "colonne",
+                        iconTitle: __("reader.settings.column.oneTitle"),
+                    },
+                    {
+                        value: "2",
+                        label: __("reader.settings.column.two"),
+                        icon: "colonne2",
+                        iconTitle: __("reader.settings.column.twoTitle"),
+                    },
+                ]}
+                onChoose={(colCount) => saveSettings(settingsWith(config, "colCount", colCount))}
+            />
+            <div className="reader-settings-switches">
+                {toggle("enableMathJax", "MathJax")}
+                {toggle("reduceMotion", __("reader.settings.reduceMotion"))}
+                {toggle("noFootnotes", __("reader.settings.noFootnotes"))}
+                {toggle("noRuby", __("reader.settings.noRuby"))}
+                <Switch
+                    label={__("reader.settings.noRTLFlip")}
+                    checked={props.disableRTLFlip}
+                    onToggle={() => props.setDisableRTLFlip(!props.disableRTLFlip)}
                 />
-            </Section>
-            <Section title={__("reader.settings.text")}>
-                {slider("fontSize", __("reader.settings.fontSize"), config.fontSize)}
-            </Section>
-            <Section title={__("reader.settings.display")}>
-                <Radios
-                    name="layout"
-                    label={__("reader.settings.disposition.title")}
-                    checked={config.paged}
-                    choices={[{ value: false, label: __("reader.settings.scrolled") }]}
-                    onChoose={() => saveSettings(settingsWith(config, "paged", false))}
-                />
-                <Radios
-                    name="align"
-                    label={__("reader.settings.justification")}
-                    checked={config.align}
-                    choices={[
-                        { value: "auto", label: __("reader.settings.column.auto") },
-                        { value: "justify", label: __("reader.settings.justify") },
-                        { value: "start", label: `< ${__("reader.svg.left")} ${__("reader.svg.right")} >` },
-                    ]}
-                    onChoose={(align) => saveSettings(settingsWith(config, "align", align))}
-                />
-                <Radios
-                    name="columns"
-                    label={__("reader.settings.column.title")}
-                    checked={config.colCount}
-                    disabled={!config.paged}
-                    choices={[
-                        { value: "auto", label: __("reader.settings.column.auto") },
-                        { value: "1", label: __("reader.settings.column.one") },
-                        { value: "2", label: __("reader.settings.column.two") },
-                    ]}
-                    onChoose={(colCount) => saveSettings(settingsWith(config, "colCount", colCount))}
-                />
-                {checkbox("enableMathJax", "MathJax")}
-                {checkbox("reduceMotion", __("reader.settings.reduceMotion"))}
-                {checkbox("noFootnotes", __("reader.settings.noFootnotes"))}
-                {checkbox("noRuby", __("reader.settings.noRuby"))}
-                <label>
-                    <input
-                        type="checkbox"
-                        checked={props.disableRTLFlip}
-                        onChange={() => props.setDisableRTLFlip(!props.disableRTLFlip)}
-                    />
-                    {__("reader.settings.noRTLFlip")}
-                </label>
-            </Section>
-            <Section title={__("reader.settings.spacing")}>
-                {slider("pageMargins", __("reader.settings.margin"), roundRemValue(config.pageMargins))}
-                {slider("wordSpacing", __("reader.settings.wordSpacing"), roundRemValue(config.wordSpacing))}
-                {slider("letterSpacing", __("reader.settings.letterSpacing"), roundRemValue(config.letterSpacing))}
-                {slider("paraSpacing", __("reader.settings.paraSpacing"), roundRemValue(config.paraSpacing))}
-                {slider("lineHeight", __("reader.settings.lineSpacing"), roundRemValue(config.lineHeight))}
-            </Section>
-            <Section title={__("reader.media-overlays.title")}>
-                <label>
-                    <input
-                        type="checkbox"
-                        checked={config.mediaOverlaysEnableCaptionsMode}
-                        onChange={() =>
-                            saveSettings({
-                                ...config,
-                                mediaOverlaysEnableCaptionsMode: !config.mediaOverlaysEnableCaptionsMode,
-                                ttsEnableOverlayMode: !config.ttsEnableOverlayMode,
-                            })
-                        }
-                    />
-                    {__("reader.media-overlays.captions")}
-                </label>
-                {checkbox("mediaOverlaysEnableSkippability", __("reader.media-overlays.skip"))}
-                {checkbox("ttsEnableSentenceDetection", __("reader.tts.sentenceDetect"))}
-            </Section>
-            <Section title={__("reader.settings.save.title")}>
+            </div>
+        </>
+    );
+}
+
+function readingSections(__: Translate, props: ReaderSettingsPanelProps): Sections {
+    const { config, indexes, saveSettings } = props;
+    const slider = (name: SliderSetting, label: string, shown: string, ends = false) => (
+        <StepSlider
+            key={name}
+            label={label}
+            max={optionsValues[name].length - 1}
+            value={indexes[name]}
+            valueText={String(config[name] ?? "")}
+            shown={shown}
+            ends={ends}
+            onStep={(step) => saveSettings(settingsWithSlider(config, name, step))}
+        />
+    );
+    const spacing: readonly (readonly [SliderSetting, string])[] = [
+        ["pageMargins", "reader.settings.margin"],
+        ["wordSpacing", "reader.settings.wordSpacing"],
+        ["letterSpacing", "reader.settings.letterSpacing"],
+        ["paraSpacing", "reader.settings.paraSpacing"],
+        ["lineHeight", "reader.settings.lineSpacing"],
+    ];
+    return [
+        [
+            __("reader.settings.theme.title"),
+            <Radios
+                key="theme"
+                name="theme"
+                label={__("reader.settings.theme.title")}
+                checked={themeOf(config)}
+                checkMark
+                choices={[
+                    { value: themeType.Without, label: __("reader.settings.theme.name.Neutral") },
+                    { value: themeType.Sepia, label: __("reader.settings.theme.name.Sepia") },
+                    { value: themeType.Night, label: __("reader.settings.theme.name.Night") },
+                ]}
+                onChoose={(theme) => saveSettings(settingsWithTheme(config, theme))}
+            />,
+        ],
+        [
+            __("reader.settings.text"),
+            <>
+                {slider("fontSize", __("reader.settings.fontSize"), config.fontSize, true)}
+                <FontChoice font={config.font} setFont={(font) => saveSettings(settingsWith(config, "font", font))} />
+            </>,
+        ],
+        [__("reader.settings.display"), displaySection(__, props)],
+        [
+            __("reader.settings.spacing"),
+            <>{spacing.map(([name, key]) => slider(name, __(key), roundRemValue(config[name])))}</>,
+        ],
+        [__("reader.media-overlays.title"), narrationSection(__, props)],
+        [
+            __("reader.settings.save.title"),
+            <div key="defaults" className="reader-settings-buttons">
                 <button type="button" onClick={() => props.setDefaultConfig(config)}>
                     {__("reader.settings.save.apply")}
                 </button>
                 <button type="button" onClick={() => props.setDefaultConfig()}>
                     {__("reader.settings.save.reset")}
                 </button>
-            </Section>
+            </div>,
+        ],
+    ];
+}
+
+function narrationSection(__: Translate, { config, saveSettings }: ReaderSettingsPanelProps): ReactNode {
+    return (
+        <div className="reader-settings-switches">
+            <Switch
+                label={__("reader.media-overlays.captions")}
+                checked={config.mediaOverlaysEnableCaptionsMode}
+                onToggle={() =>
+                    saveSettings({
+                        ...config,
+                        mediaOverlaysEnableCaptionsMode: !config.mediaOverlaysEnableCaptionsMode,
+                        ttsEnableOverlayMode: !config.ttsEnableOverlayMode,
+                    })
+                }
+            />
+            <Switch
+                label={__("reader.media-overlays.skip")}
+                checked={config.mediaOverlaysEnableSkippability}
+                onToggle={() => saveSettings(settingsToggled(config, "mediaOverlaysEnableSkippability"))}
+            />
+            <Switch
+                label={__("reader.tts.sentenceDetect")}
+                checked={config.ttsEnableSentenceDetection}
+                onToggle={() => saveSettings(settingsToggled(config, "ttsEnableSentenceDetection"))}
+            />
         </div>
+    );
+}
+
+/**
+ * The reading-settings panel: the sections of the open publication's kind (a Divina story its reading mode, a PDF
+ * its columns and zoom, any other book its theme, text, display, spacing, narration and defaults). Every control
+ * takes effect at once.
+ */
+export function ReaderSettingsPanel(props: ReaderSettingsPanelProps) {
+    const __ = useTranslator().translate;
+    const sections = props.pdf
+        ? pdfSections(__, props.pdf)
+        : props.divina
+          ? divinaSections(__, props.divina)
+          : readingSections(__, props);
+    return (
+        <SectionList
+            label={__("reader.navigation.settingsTitle")}
+            sections={sections}
+            openedSection={props.openedSection}
+        />
     );
 }

@@ -3,7 +3,7 @@
  * font-family list the choice applies; the default choice has none and keeps the publication's own fonts.
  */
 
-interface FontChoice {
+export interface FontChoice {
     readonly id: string;
     readonly label: string;
     readonly fontFamily?: string;
