@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { renderReader } from "../../testing/renderReader";
 import type { PdfInfo } from "../../views/readerViews";
 import {
@@ -113,10 +113,13 @@ describe("reader side menu", () => {
 });
 
 describe("reader side menu search section", () => {
-    test("is shown while search is on; a hit entered focuses it and closes the menu", async () => {
+    test("is disabled while search is off; a hit entered focuses it and closes the menu", async () => {
         const h = await open();
         fireEvent.click(h.menuButton);
-        expect(screen.queryByRole("button", { name: h.__("reader.marks.search") })).toBeNull();
+        const section = () => screen.getByRole("button", { name: h.__("reader.marks.search") }) as HTMLButtonElement;
+        expect(section().disabled).toBe(true);
+        fireEvent.click(section());
+        expect(section().getAttribute("aria-expanded")).toBe("false");
         const found = [{ uuid: "7", href: "c2.xhtml", cleanBefore: "a ", cleanText: "word", cleanAfter: " b" }];
         act(() => {
             h.store.dispatch({ type: "READER_SEARCH_ENABLE", payload: { enable: true } });
@@ -126,5 +129,60 @@ describe("reader side menu search section", () => {
         fireEvent.keyDown(screen.getByRole("button", { name: "...a word b..." }), { key: "Enter" });
         expect(h.store.getState().search.newFocusUUId).toBe("7");
         expect(h.menuButton.getAttribute("aria-pressed")).toBe("false");
+    });
+});
+
+describe("reader side menu place and direction", () => {
+    test("the contents mark the reader's trail and focus its place half a second after opening", async () => {
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+        try {
+            const h = await open([
+                { href: "c1.xhtml", title: "First" },
+                { href: "c2.xhtml", title: "Second", children: [{ href: "c2.xhtml#s2", title: "Deeper" }] },
+            ]);
+            h.reportLocation({ locator: { href: "c2.xhtml", locations: {} }, headings: [{ id: "s2", level: 2 }] });
+            fireEvent.click(h.menuButton);
+            fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
+            const place = screen.getByRole("button", { name: "Deeper (***)" });
+            expect(place.id).toBe("headingFocus");
+            expect(screen.getByRole("button", { name: "Second" }).classList.contains("on-trail")).toBe(true);
+            expect(screen.getByRole("button", { name: "First" }).className).toBe("reader-menu-entry");
+            act(() => vi.advanceTimersByTime(499));
+            expect(document.activeElement).not.toBe(place);
+            act(() => vi.advanceTimersByTime(1));
+            expect(document.activeElement).toBe(place);
+        } finally {
+            vi.useRealTimers();
+        }
+    });
+
+    test("entries of a right-to-left Arabic book are written right to left; a PDF never searches here", async () => {
+        const arabic = TaJsonDeserialize(
+            {
+                metadata: { title: "كتاب", language: ["ar"], readingProgression: "rtl" },
+                readingOrder: [{ href: "c1.xhtml", title: "فصل" }],
+            } as JsonValue,
+            Publication,
+        );
+        const h = await renderReader({
+            reader: { info: { publicationView: { documentTitle: "كتاب" }, j2Publication: arabic } as never },
+        });
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.openTableOfContentsTitle") }));
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
+        expect(screen.getByRole("button", { name: "فصل" }).getAttribute("dir")).toBe("rtl");
+        cleanup();
+        const pdf = TaJsonDeserialize(
+            { metadata: { title: "Book" }, readingOrder: [{ href: "book.pdf", type: "application/pdf" }] } as JsonValue,
+            Publication,
+        );
+        const p = await renderReader({
+            reader: { info: { publicationView: { documentTitle: "Book" }, j2Publication: pdf } as never },
+            search: { enable: true } as never,
+        });
+        expect(p.store.getState().search.enable).toBe(true);
+        fireEvent.click(screen.getByRole("button", { name: p.__("reader.navigation.openTableOfContentsTitle") }));
+        expect((screen.getByRole("button", { name: p.__("reader.marks.search") }) as HTMLButtonElement).disabled).toBe(
+            true,
+        );
     });
 });

@@ -1,13 +1,15 @@
-import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import type { Link, Publication } from "../../../../j2/shared/index";
-import { readerBookmarksPop, readerBookmarksUpdate } from "../../actions/bookmarkActions";
 import { readerSearchFocus } from "../../actions/searchActions";
+import type { LocatorExtended } from "../../../../common/records/locator";
 import type { Bookmark } from "../../records/readerRecords";
-import { bookmarksOf } from "../../redux/reducers/bookmarkReducer";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
-import { bookmarkLines, cleanBookmarkName } from "./bookmarkList";
+import { SideMenuSection } from "../sideMenu/SideMenuSection";
+import { contentsPlace, entriesAreRTL, type ContentsEntry, type ContentsPlace } from "./contentsTrail";
+import { MenuBookmarks } from "./MenuBookmarks";
+import { Entry, HEADING_FOCUS_ID } from "./MenuEntry";
 import { ReaderMenuSearch } from "./ReaderMenuSearch";
 
 export interface ReaderMenuProps {
@@ -21,44 +23,19 @@ export interface ReaderMenuProps {
     readonly openedSection?: number;
     /** A PDF's contents as its view sent them (entries lead to pages); given for a PDF only. */
     readonly pdfToc?: readonly ContentsEntry[];
+    /** Where the reader is: the contents show and focus its place. */
+    readonly currentLocation?: LocatorExtended;
 }
 
-/** A contents entry: a publication's link or an entry of a PDF's outline. */
-interface ContentsEntry {
-    readonly Title?: string;
-    readonly Href?: string;
-    readonly Children?: readonly ContentsEntry[];
-}
-
-// Shift and Alt held together keep the menu open; a double click never closes it
-function closes(event: MouseEvent | KeyboardEvent): boolean {
-    return !(event.shiftKey && event.altKey);
-}
-
-function Entry(props: {
-    readonly label: string;
-    readonly onFollow: (close: boolean) => void;
-    readonly inert?: boolean;
-}) {
-    if (props.inert) {
-        return <span className="reader-menu-entry inert">{props.label}</span>;
-    }
-    return (
-        <button
-            type="button"
-            className="reader-menu-entry"
-            onClick={(e) => props.onFollow(e.detail < 2 && closes(e))}
-            onDoubleClick={() => props.onFollow(false)}
-        >
-            {props.label}
-        </button>
-    );
-}
+// the contents scroll to and focus the reader's place once the section has been drawn
+const HEADING_FOCUS_MS = 500;
 
 function LinkTree(props: {
     readonly links: readonly ContentsEntry[];
     readonly level: number;
     readonly follow: ReaderMenuProps["followLink"];
+    readonly place: ContentsPlace;
+    readonly rtl: boolean;
 }) {
     return (
         <ul className={`reader-menu-tree level-${props.level}`}>
@@ -66,13 +43,18 @@ function LinkTree(props: {
                 const label = link.Title || `#${props.level}-${i} ${link.Href ?? ""}`;
                 return (
                     <li key={`${i}-${link.Href ?? ""}`}>
-                        <Entry
-                            label={label}
-                            inert={!link.Href}
-                            onFollow={(close) => link.Href && props.follow(link.Href, close)}
-                        />
+                        <div role="heading" aria-level={Math.min(props.level + 2, 6)}>
+                            <Entry
+                                label={label}
+                                inert={!link.Href}
+                                rtl={props.rtl}
+                                onTrail={props.place.trail.has(link)}
+                                focused={props.place.focused === link}
+                                onFollow={(close) => link.Href && props.follow(link.Href, close)}
+                            />
+                        </div>
                         {link.Children && link.Children.length > 0 && (
-                            <LinkTree links={link.Children} level={props.level + 1} follow={props.follow} />
+                            <LinkTree {...props} links={link.Children} level={props.level + 1} />
                         )}
                     </li>
                 );
@@ -81,7 +63,11 @@ function LinkTree(props: {
     );
 }
 
-function FlatList(props: { readonly links: readonly Link[]; readonly follow: ReaderMenuProps["followLink"] }) {
+function FlatList(props: {
+    readonly links: readonly Link[];
+    readonly follow: ReaderMenuProps["followLink"];
+    readonly rtl: boolean;
+}) {
     return (
         <ul className="reader-menu-list">
             {props.links.map((link, i) => (
@@ -89,6 +75,7 @@ function FlatList(props: { readonly links: readonly Link[]; readonly follow: Rea
                     <Entry
                         label={link.Title || `#${i} ${link.Href ?? ""}`}
                         inert={!link.Href}
+                        rtl={props.rtl}
                         onFollow={(close) => link.Href && props.follow(link.Href, close)}
                     />
                 </li>
@@ -97,167 +84,103 @@ function FlatList(props: { readonly links: readonly Link[]; readonly follow: Rea
     );
 }
 
-function Section(props: {
-    readonly title: string;
-    readonly index: number;
-    readonly expanded: number | undefined;
-    readonly setExpanded: (index: number | undefined) => void;
-    readonly disabled: boolean;
-    readonly children: ReactNode;
+function Contents(props: {
+    readonly publication: Publication;
+    readonly pdfToc?: readonly ContentsEntry[];
+    readonly follow: ReaderMenuProps["followLink"];
+    readonly currentLocation?: LocatorExtended;
+    readonly rtl: boolean;
 }) {
-    const open = props.expanded === props.index && !props.disabled;
-    return (
-        <li className="reader-menu-section">
-            <button
-                type="button"
-                aria-expanded={open}
-                disabled={props.disabled}
-                onClick={() => props.setExpanded(open ? undefined : props.index)}
-            >
-                {props.title}
-            </button>
-            {open && <div className="reader-menu-section-body">{props.children}</div>}
-        </li>
+    const __ = useTranslator().translate;
+    const toc = props.publication.TOC ?? [];
+    const tree = props.pdfToc ?? toc;
+    const place = useMemo(
+        () =>
+            contentsPlace(
+                tree,
+                props.currentLocation?.locator?.href,
+                props.currentLocation?.headings as readonly { id?: string }[] | undefined,
+            ),
+        [tree, props.currentLocation],
     );
+    if (props.pdfToc && props.pdfToc.length === 0) {
+        return <p className="reader-menu-empty">{__("reader.toc.publicationNoToc")}</p>;
+    }
+    if (tree.length > 0) {
+        return <LinkTree links={tree} level={1} follow={props.follow} place={place} rtl={props.rtl} />;
+    }
+    return <FlatList links={props.publication.Spine ?? []} follow={props.follow} rtl={props.rtl} />;
 }
 
-/** The navigation panel: contents, landmarks and bookmarks of the open publication. */
-export function ReaderMenu({
-    publication,
-    followLink,
-    goToBookmark,
-    closeMenu,
-    openedSection,
-    pdfToc,
-}: ReaderMenuProps) {
+/** The navigation panel: contents, landmarks, bookmarks and search results of the open publication. */
+export function ReaderMenu(props: ReaderMenuProps) {
+    const { publication, followLink, closeMenu, openedSection, pdfToc } = props;
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
-    const queue = useSelector((state: ReaderRootState) => state.reader.bookmark);
-    const isAudio = useSelector((state: ReaderRootState) => !!state.reader.info?.publicationView?.isAudio);
     const [expanded, setExpanded] = useState<number | undefined>(openedSection);
-    const [renaming, setRenaming] = useState<string | undefined>(undefined);
+    useEffect(() => setExpanded(openedSection), [openedSection]);
     const search = useSelector((state: ReaderRootState) => state.search);
     const focusHit = (uuid: string, close: boolean) => {
         if (close) closeMenu?.();
         dispatch(readerSearchFocus(uuid, search));
     };
+    // at the contents, the reader's place takes the focus once drawn
+    useEffect(() => {
+        if (expanded !== 0) return undefined;
+        const timer = setTimeout(() => {
+            const place = document.getElementById(HEADING_FOCUS_ID);
+            place?.focus();
+            place?.scrollIntoView?.({ block: "center" });
+        }, HEADING_FOCUS_MS);
+        return () => clearTimeout(timer);
+    }, [expanded]);
 
     const toc = publication.TOC ?? [];
     const readingOrder = publication.Spine ?? [];
     const landmarks = publication.Landmarks ?? [];
-    const lines = bookmarkLines(
-        bookmarksOf(queue),
-        readingOrder.map((l) => l.Href ?? ""),
-        __("reader.navigation.bookmarkTitle"),
-        isAudio,
-    );
-
-    const rename = (bookmark: Bookmark, text: string) => {
-        const name = cleanBookmarkName(text);
-        if (name) {
-            dispatch(readerBookmarksUpdate({ ...bookmark, name }));
-        }
-        setRenaming(undefined);
-    };
-
+    const direction = publication.Metadata?.Direction;
+    const rtl = entriesAreRTL(typeof direction === "string" ? direction : undefined, publication.Metadata?.Language);
+    const section = { expanded, setExpanded };
     return (
         <nav className="reader-menu" aria-label={__("reader.marks.toc")}>
-            <ul>
-                <Section
+            <ul className="reader-menu-sections">
+                <SideMenuSection
+                    {...section}
                     title={__("reader.marks.toc")}
                     index={0}
-                    expanded={expanded}
-                    setExpanded={setExpanded}
                     disabled={!pdfToc && toc.length === 0 && readingOrder.length === 0}
                 >
-                    {pdfToc ? (
-                        pdfToc.length > 0 ? (
-                            <LinkTree links={pdfToc} level={1} follow={followLink} />
-                        ) : (
-                            <p className="reader-menu-empty">{__("reader.toc.publicationNoToc")}</p>
-                        )
-                    ) : toc.length > 0 ? (
-                        <LinkTree links={toc} level={1} follow={followLink} />
-                    ) : (
-                        <FlatList links={readingOrder} follow={followLink} />
-                    )}
-                </Section>
-                <Section
+                    <Contents
+                        publication={publication}
+                        pdfToc={pdfToc}
+                        follow={followLink}
+                        currentLocation={props.currentLocation}
+                        rtl={rtl}
+                    />
+                </SideMenuSection>
+                <SideMenuSection
+                    {...section}
                     title={__("reader.marks.landmarks")}
                     index={1}
-                    expanded={expanded}
-                    setExpanded={setExpanded}
                     disabled={landmarks.length === 0}
                 >
-                    <FlatList links={landmarks} follow={followLink} />
-                </Section>
-                <Section
-                    title={__("reader.marks.bookmarks")}
-                    index={2}
-                    expanded={expanded}
-                    setExpanded={setExpanded}
-                    disabled={lines.length === 0}
+                    <FlatList links={landmarks} follow={followLink} rtl={rtl} />
+                </SideMenuSection>
+                <MenuBookmarks {...section} index={2} readingOrder={readingOrder} goToBookmark={props.goToBookmark} />
+                <SideMenuSection
+                    {...section}
+                    title={__("reader.marks.search")}
+                    index={3}
+                    disabled={!search.enable || !!pdfToc}
+                    skipMaxHeight
                 >
-                    <ul className="reader-menu-bookmarks">
-                        {lines.map(({ bookmark, gauge, name }) => (
-                            <li key={bookmark.uuid}>
-                                {renaming === bookmark.uuid && (
-                                    <form
-                                        onSubmit={(e) => {
-                                            e.preventDefault();
-                                            const input = e.currentTarget.elements.namedItem(
-                                                "name",
-                                            ) as HTMLInputElement;
-                                            rename(bookmark, input.value);
-                                        }}
-                                    >
-                                        <input
-                                            name="name"
-                                            aria-label={__("reader.marks.edit")}
-                                            defaultValue={bookmark.name}
-                                            autoFocus
-                                            onBlur={() => setRenaming(undefined)}
-                                        />
-                                    </form>
-                                )}
-                                <Entry label={name} onFollow={(close) => goToBookmark(bookmark, close)} />
-                                <meter min={0} max={100} value={gauge} aria-hidden="true" />
-                                <button
-                                    type="button"
-                                    title={__("reader.marks.edit")}
-                                    aria-label={__("reader.marks.edit")}
-                                    onClick={() => setRenaming(bookmark.uuid)}
-                                >
-                                    ✎
-                                </button>
-                                <button
-                                    type="button"
-                                    title={__("reader.marks.delete")}
-                                    aria-label={__("reader.marks.delete")}
-                                    onClick={() => dispatch(readerBookmarksPop(bookmark))}
-                                >
-                                    ✕
-                                </button>
-                            </li>
-                        ))}
-                    </ul>
-                </Section>
-                {search.enable && (
-                    <Section
-                        title={__("reader.marks.search")}
-                        index={3}
-                        expanded={expanded}
-                        setExpanded={setExpanded}
-                        disabled={false}
-                    >
-                        <ReaderMenuSearch
-                            foundArray={search.foundArray}
-                            readingOrder={readingOrder}
-                            toc={toc}
-                            focus={focusHit}
-                        />
-                    </Section>
-                )}
+                    <ReaderMenuSearch
+                        foundArray={search.foundArray}
+                        readingOrder={readingOrder}
+                        toc={toc}
+                        focus={focusHit}
+                    />
+                </SideMenuSection>
             </ul>
         </nav>
     );

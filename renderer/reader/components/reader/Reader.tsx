@@ -668,6 +668,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     closeMenu={focusMainAreaLandmarkAndCloseMenu}
                     openedSection={openedSectionMenu}
                     pdfToc={isPdf ? (pdfToc ?? []) : undefined}
+                    currentLocation={shownLocation}
                 />
             </aside>
         ) : null;
