@@ -18,6 +18,7 @@ const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", im
         settings: {
             text: string;
             fontSize: string;
+            font: string;
             theme: { title: string; name: { Night: string; Neutral: string } };
         };
         marks: { toc: string };
@@ -150,6 +151,35 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
     });
 
+    test("the font choice: a listed font and a typed one restyle the document, the preview follows", async () => {
+        const page = app!.page;
+        const frame = await shownDocument(page, "Chapter one");
+        // the family the settings set on the document, and the one its text is drawn in
+        const family = () =>
+            frame.evaluate(() => document.documentElement.style.getPropertyValue("--USER__fontFamily").trim());
+        const drawn = () => frame.evaluate(() => getComputedStyle(document.querySelector("p")!).fontFamily);
+        await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+        const panel = page.locator(".reader-settings-menu");
+        await panel.getByText(FR.reader.settings.text, { exact: true }).click();
+        const select = panel.getByRole("combobox", { name: FR.reader.settings.font });
+        const preview = panel.locator(".reader-settings-font-preview");
+        await select.selectOption("OLD");
+        await until(async () => (await family()) === "var(--RS__oldStyleTf)", "the old-style family");
+        expect(await preview.textContent()).toBe("Old Style");
+        await select.selectOption("VOID");
+        const field = panel.getByRole("textbox", { name: FR.reader.settings.font });
+        await field.fill("Times;New<Roman>");
+        await until(async () => (await family()) === "TimesNewRoman", "the typed family, cleaned");
+        expect(await drawn()).toContain("TimesNewRoman");
+        expect(await preview.textContent()).toBe("TimesNewRoman");
+        expect(await preview.evaluate((e) => getComputedStyle(e).fontFamily)).toContain("TimesNewRoman");
+        expect(await select.inputValue()).toBe("VOID");
+        await select.selectOption("DEFAULT");
+        await until(async () => (await family()) === "", "the publisher's font again");
+        expect(await field.count()).toBe(0);
+        await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+    });
+
     test("a contents entry is followed, and the window opened again with the saved location opens there", async () => {
         const page = app!.page;
         await page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
@@ -191,14 +221,33 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         }
     });
 
-    test("the information dialog opens and shows the publication the main process answers with", async () => {
+    test("the information dialog shows the library's body with the reader's place, and its links lead back in", async () => {
         const page = app!.page;
-        await page.getByRole("button", { name: FR.reader.navigation.infoTitle }).click();
+        const frame = await shownDocument(page, "Chapter two");
+        const scrollTop = () => frame.evaluate(() => (document.scrollingElement ?? document.body).scrollTop);
+        expect(await scrollTop()).toBeGreaterThan(0);
+        // the where-am-I command opens it with the focus on the reader's place
+        await page.locator("#main-content").focus();
+        await page.keyboard.press("Control+Shift+KeyI");
         const dialog = page.getByRole("dialog");
-        await dialog.getByText("Test Author").waitFor({ timeout: 30_000 });
-        expect(await dialog.getByRole("heading", { name: "A served book" }).count()).toBe(1);
-        await dialog.getByRole("button", { name: FR.accessibility.closeDialog }).click();
+        await dialog.getByRole("heading", { name: "A served book" }).waitFor({ timeout: 30_000 });
+        expect(await dialog.locator(".publication-info-title p").textContent()).toBe("Test Author");
+        const progression = dialog.locator(".publication-progression");
+        expect(await progression.locator("i").first().textContent()).toMatch(/^2\/2 \(Two\) \[\d+%\]$/);
+        expect(await page.evaluate(() => document.activeElement?.closest(".publication-progression") !== null)).toBe(
+            true,
+        );
+
+        await dialog.locator(".publication-info-cover").click();
+        await dialog.locator(".publication-info-zoom").waitFor();
+        await page.keyboard.press("Escape");
+        await dialog.locator(".publication-info-cover").waitFor();
+        expect(await page.getByRole("dialog").count()).toBe(1);
+
+        await progression.locator("summary").click();
+        await progression.getByRole("link", { name: /Chapter two/ }).click();
         expect(await page.getByRole("dialog").count()).toBe(0);
+        await until(async () => (await scrollTop()) < 20, "the chapter's heading reached from the dialog");
     });
 
     test("an audiobook opens on its first track in the generated audiobook page, on the book's origin", async () => {

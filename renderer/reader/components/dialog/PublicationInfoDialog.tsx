@@ -78,7 +78,7 @@ export function PublicationInfoDialog() {
                 <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
                 <button
                     type="button"
-                    className="reader-dialog-close"
+                    className="reader-icon-button"
                     title={__("accessibility.closeDialog")}
                     aria-label={__("accessibility.closeDialog")}
                     onClick={close}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Link } from "../../../../j2/shared/index";
 import type { SearchResult } from "../../records/readerRecords";
 import { MAX_MATCHES_PER_PAGE } from "../../search/documentSearch";
+import { ReaderIcon } from "../icons/readerIcons";
 import { useTranslator } from "../../../common/translator/translatorContext";
 
 export interface ReaderMenuSearchProps {
@@ -87,14 +88,15 @@ export function ReaderMenuSearch({ foundArray, readingOrder, toc, focus }: Reade
         }
     }
 
-    const nav = (title: string, label: string, to: number) => (
+    const nav = (title: string, icon: string, to: number) => (
         <button
             type="button"
+            className="reader-icon-button"
             title={__(title)}
             aria-label={__(title)}
             onClick={() => to >= 0 && to < pages && setPage(to)}
         >
-            {label}
+            <ReaderIcon id={icon} />
         </button>
     );
 
@@ -103,11 +105,11 @@ export function ReaderMenuSearch({ foundArray, readingOrder, toc, focus }: Reade
             <h3>{heading}</h3>
             {total > MAX_MATCHES_PER_PAGE && (
                 <div className="reader-search-pages">
-                    {nav("opds.firstPage", "«", 0)}
-                    {nav("opds.previous", "‹", page - 1)}
+                    {nav("opds.firstPage", "baseline-skip_previous-24px", 0)}
+                    {nav("opds.previous", "baseline-arrow_left_ios-24px", page - 1)}
                     <span>{last - first === 1 ? `${last}` : `${first + 1} - ${last}`}</span>
-                    {nav("opds.next", "›", page + 1)}
-                    {nav("opds.lastPage", "»", pages - 1)}
+                    {nav("opds.next", "baseline-arrow_forward_ios-24px", page + 1)}
+                    {nav("opds.lastPage", "baseline-skip_next-24px", pages - 1)}
                 </div>
             )}
             <ul aria-label={heading}>{entries}</ul>
