@@ -76,8 +76,10 @@ describe.skipIf(!chromiumPath)("the publication information dialog, headless", (
         await page.getByRole("menuitem", { name: "Sobre este livro" }).click();
         await dialog().getByRole("heading", { level: 2, name: "Ciências Acessíveis" }).waitFor({ timeout: 20_000 });
         const text = (await dialog().textContent()) ?? "";
-        expect(text).toContain("Carla Dias | ");
-        expect(text).toContain("Publicado em 04/10/2021");
+        // a book without a publisher: no separator after its author
+        expect(await dialog().locator(".publication-info-title p").textContent()).toBe("Carla Dias");
+        // the date in the window's language
+        expect(text).toContain("Publicado em 10/04/2021");
         // an English book, named in the window's language
         expect(text).toContain("Idioma: inglês");
         expect(text).toContain("Compatível com TTS e leitor de tela");
