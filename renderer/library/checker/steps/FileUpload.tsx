@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type DragEvent } from "react";
 import { UploadIcon } from "../theme/checkerIcons";
 import { refusalOfAddedFiles, sizeLimitText } from "./fileRules";
 import { ViewFile } from "./ViewFile";
-import { useWindowLocale } from "../../translator/translatorContext";
+import { useWindowLocale } from "../../../common/translator/translatorContext";
 
 interface FileUploadProps {
     readonly id: string;

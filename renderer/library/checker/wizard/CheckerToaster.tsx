@@ -1,5 +1,5 @@
 import { Portal, Stack, Toast, Toaster } from "@chakra-ui/react";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 import { checkerToastStore } from "./checkerToaster";
 
 /** Draws the checking screens' toasts; the application root mounts it once for every screen. */
