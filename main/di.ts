@@ -339,7 +339,11 @@ export async function createMainProcess(
     const container = new Container(DI_KEY_NAMES);
     const { errorReporting, translate, reporter } = bindCore(container, host, settings);
     // every request of the main process goes through this client
-    const network = createMainNetwork(layout.configDataFolder, () => container.get(STORE).getState().i18n.locale);
+    const network = createMainNetwork(
+        layout.configDataFolder,
+        () => container.get(STORE).getState().i18n.locale,
+        () => host.origin,
+    );
     const library = bindLibrary(container, host, layout, translate, network.client);
     registerOpdsMediaScheme(host.protocol, network.client, () => host.origin);
     // the publication server: its schemes are declared now, its handlers installed once the host is ready

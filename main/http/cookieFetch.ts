@@ -3,6 +3,7 @@ import { STATUS_CODES } from "node:http";
 import type { Readable } from "node:stream";
 import type { CookieJar } from "tough-cookie";
 import type { Dispatcher } from "undici";
+import { secretMayFollow } from "./addressRules";
 
 /** An answer: status, headers, final address, and a body readable once. */
 export interface HttpAnswer {
@@ -27,6 +28,8 @@ export interface CookieFetchInit {
     readonly signal?: AbortSignal;
     readonly dispatcher: Dispatcher;
     readonly maxRedirections: number;
+    /** Why a redirect to this address is not followed, or undefined to follow it. */
+    readonly refuseRedirect?: (next: URL) => string | undefined;
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -58,7 +61,8 @@ class TooManyRedirectsError extends Error {
 /**
  * Sends the request with the jar's cookies, stores the cookies of every answer, and follows the five redirect
  * statuses up to `maxRedirections` times. "Authorization" is not carried to another origin, nor from https to
- * http; a 303 (and a 301 or 302 to a POST) goes on as a GET without body.
+ * http; a 303 (and a 301 or 302 to a POST) goes on as a GET without body; a body that goes on (a 307 or 308 of a
+ * POST, such as a password form) is not carried over plain http to another host.
  */
 export async function fetchWithJar(jar: CookieJar, url: string | URL, init: CookieFetchInit): Promise<HttpAnswer> {
     let current = new URL(url);
@@ -90,12 +94,17 @@ export async function fetchWithJar(jar: CookieJar, url: string | URL, init: Cook
             if (next.protocol !== "http:" && next.protocol !== "https:") {
                 throw new Error(`a redirect to a ${next.protocol} address is not followed`);
             }
+            const refused = init.refuseRedirect?.(next);
+            if (refused) throw new Error(refused);
             if (next.origin !== current.origin) headers.delete("authorization");
             if (res.statusCode === 303 || ((res.statusCode === 301 || res.statusCode === 302) && method === "POST")) {
                 method = "GET";
                 body = undefined;
                 headers.delete("content-type");
                 headers.delete("content-length");
+            }
+            if (body !== undefined && !secretMayFollow(current, next)) {
+                throw new Error(`a request body is not carried over plain http to another host (${next.origin})`);
             }
             current = next;
             continue;

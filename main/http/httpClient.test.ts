@@ -1,4 +1,7 @@
+import { lookup } from "node:dns/promises";
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:net";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -7,11 +10,14 @@ import { CookieJarStore } from "./cookieJarStore";
 import { CredentialStore, type OpdsAuthCredentials } from "./credentialStore";
 import { digestAuthorization, digestHa1, parseDigestString } from "./digest";
 import { configFileKey } from "./fileKey";
-import { HttpClient, redactHeaders, sameOriginForSecrets } from "./httpClient";
+import { secretsMayGo } from "./addressRules";
+import { HttpClient, redactHeaders } from "./httpClient";
 import { startTestServer, type TestServer } from "./testing/catalogueServer";
 
 let server: TestServer;
 let other: TestServer;
+// a server that sends its answer one byte every 100 ms, headers included
+let dribbler: Server;
 let dir: string;
 
 interface Parts {
@@ -20,13 +26,35 @@ interface Parts {
     client: HttpClient;
 }
 
-function mainProcess(folder: string, locale = "pt-BR"): Parts {
+function mainProcess(
+    folder: string,
+    locale = "pt-BR",
+    more: { idleTimeout?: number; ownOrigin?: () => string } = {},
+): Parts {
     const key = configFileKey(folder);
     const cookies = new CookieJarStore(path.join(folder, "cookie_jar.json"), key);
     const credentials = new CredentialStore(path.join(folder, "opds_auth.json"), key);
-    const client = new HttpClient({ cookies, credentials, locale: () => locale, lendingHostMarker: "apiapploans" });
+    const client = new HttpClient({
+        cookies,
+        credentials,
+        locale: () => locale,
+        lendingHostMarker: "apiapploans",
+        ...more,
+    });
     return { cookies, credentials, client };
 }
+
+/** This machine's own name when it stands for a loopback address without being named as one (no secret goes
+ * there over plain http), else undefined. */
+async function namedLoopbackHost(): Promise<string | undefined> {
+    const name = os.hostname();
+    try {
+        return (await lookup(name, { family: 4 })).address.startsWith("127.") ? name : undefined;
+    } catch {
+        return undefined;
+    }
+}
+const namedLoopback = await namedLoopbackHost();
 
 // what a Digest login stores: the value computed with the count "00000001" given
 const digestLogin = () =>
@@ -121,11 +149,39 @@ beforeAll(async () => {
     );
     other.route("/echo", (req, res) => res.writeHead(200).end(JSON.stringify(req.headers)));
     server.route("/to-other-echo", (_req, res) => res.writeHead(307, { location: `${other.origin}/echo` }).end());
+    server.route("/silent-body", (_req, res) => res.writeHead(200, { "content-type": "text/plain" }).write("a"));
+    // a piece every 100 ms for 1.2 s: never idle, however long it takes
+    server.route("/trickle", (_req, res) => {
+        res.writeHead(200, { "content-type": "application/octet-stream" });
+        let n = 0;
+        const timer = setInterval(() => {
+            res.write("x");
+            if (++n === 12) {
+                clearInterval(timer);
+                res.end();
+            }
+        }, 100);
+    });
+    server.route("/post-away", (_req, res) => {
+        const host = namedLoopback ?? "localhost";
+        res.writeHead(307, { location: `http://${host}:${new URL(other.origin).port}/echo` }).end();
+    });
+    dribbler = createServer((socket) => {
+        const answer = Buffer.from("HTTP/1.1 200 OK\r\ncontent-type: text/plain\r\n\r\nok");
+        let at = 0;
+        const timer = setInterval(() => {
+            if (socket.destroyed || at >= answer.length) return clearInterval(timer);
+            socket.write(answer.subarray(at, ++at));
+        }, 100);
+        socket.on("error", () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => dribbler.listen(0, "127.0.0.1", resolve));
 });
 
 afterAll(async () => {
     await server.close();
     await other.close();
+    await new Promise((resolve) => dribbler.close(resolve));
 });
 
 beforeEach(async () => {
@@ -229,6 +285,65 @@ describe("HttpClient against a loopback catalogue", () => {
     });
 });
 
+describe("idle limits and redirects", () => {
+    const idle = 300;
+    const quick = () => mainProcess(dir, "pt-BR", { idleTimeout: idle }).client;
+
+    it.each([
+        ["a server that never answers", () => `${server.origin}/never`, "sent no complete answer headers within 0.3 s"],
+        [
+            "a server that sends its headers a byte at a time",
+            () => `http://127.0.0.1:${(dribbler.address() as AddressInfo).port}/`,
+            "sent no complete answer headers within 0.3 s",
+        ],
+    ])("gives up %s after the idle limit, saying so", async (_name, address, says) => {
+        const started = Date.now();
+        const r = await quick().httpGet(address());
+        expect(Date.now() - started).toBeLessThan(3000);
+        expect(r).toMatchObject({ isFailure: true, isTimeout: true, isNetworkError: true, isAbort: false });
+        expect(r.statusMessage).toContain(says);
+    });
+
+    it("fails the reading of a body that stops coming, and never cuts one that keeps coming", async () => {
+        const client = quick();
+        const stalled = await client.httpGet(`${server.origin}/silent-body`);
+        await expect(client.readDocument(stalled, "text")).rejects.toThrow(
+            "sent nothing more of its answer for 0.3 s",
+        );
+        const controller = new AbortController();
+        const download = await client.httpGet(`${server.origin}/trickle`, {
+            signal: controller.signal,
+            abortController: controller,
+        });
+        expect(await text(download)).toBe("x".repeat(12));
+    });
+
+    it("refuses a redirect to the application's own server, under any loopback name, and follows other loopback ones", async () => {
+        const own = await startTestServer();
+        try {
+            const ownPort = new URL(own.origin).port;
+            const { client } = mainProcess(dir, "pt-BR", { ownOrigin: () => own.origin });
+            for (const target of [`${own.origin}/`, `http://localhost:${ownPort}/`, `http://x.localhost:${ownPort}/`]) {
+                server.route("/to-own", (_q, res) => res.writeHead(302, { location: target }).end());
+                const r = await client.httpGet(`${server.origin}/to-own`);
+                expect(r.statusMessage).toContain("redirect to the application's own server is refused");
+            }
+            expect(own.requests).toEqual([]);
+            expect((await client.httpGet(`${server.origin}/to-other-echo`)).statusCode).toBe(200);
+        } finally {
+            await own.close();
+        }
+    });
+
+    it.skipIf(!namedLoopback)("carries no POST body over plain http to another host on a redirect", async () => {
+        const { client } = mainProcess(dir);
+        other.requests.length = 0;
+        const r = await client.httpPost(`${server.origin}/post-away`, { body: "password=secret" });
+        expect(r.statusMessage).toContain("not carried over plain http to another host");
+        expect(other.requests).toEqual([]);
+    });
+});
+
 describe("credentials on the wire", () => {
     const basic = (url: string): OpdsAuthCredentials => ({
         opdsAuthenticationUrl: url,
@@ -320,9 +435,10 @@ describe("credentials on the wire", () => {
         expect(await credentials.getAuthenticationToken(`${server.origin}/`)).toBeUndefined();
     });
 
-    it("refuses to send a refresh token to another origin", async () => {
+    it.skipIf(!namedLoopback)("refuses to send a refresh token over plain http to another host", async () => {
         const { client, credentials } = mainProcess(dir);
-        await credentials.httpSetAuthenticationToken(bearerWithRefresh(`${other.origin}/token`));
+        const away = `http://${namedLoopback}:${new URL(other.origin).port}/token`;
+        await credentials.httpSetAuthenticationToken(bearerWithRefresh(away));
         other.requests.length = 0;
         expect((await client.httpGet(`${server.origin}/bearer`)).statusCode).toBe(401);
         expect(other.requests).toEqual([]);
@@ -458,30 +574,34 @@ describe("credentials and cookies across a restart", () => {
     });
 });
 
-describe("sameOriginForSecrets", () => {
+describe("secretsMayGo", () => {
     it.each([
         ["https://cat.example/feed", "https://cat.example/auth", true, true],
-        ["https://cat.example/feed", "https://other.example/auth", true, false],
+        ["https://cat.example/feed", "https://auth.example/token", true, true],
+        ["http://cat.example/feed", "https://auth.example/token", true, true],
+        ["https://cat.example/feed", "http://auth.example/token", false, false],
         ["http://cat.example/feed", "http://cat.example/auth", true, false],
         ["http://cat.example/feed", "http://cat.example/auth", false, true],
         ["http://127.0.0.1:8080/feed", "http://127.0.0.1:8080/auth", true, true],
-        ["http://localhost:8080/feed", "http://localhost:9090/auth", true, false],
+        ["http://localhost:8080/feed", "http://localhost:9090/auth", true, true],
+        ["https://cat.example/feed", "ftp://cat.example/auth", false, false],
         ["https://cat.example/feed", "not a url", true, false],
     ])("%s may send a secret to %s (secure %s): %s", (catalogue, target, secure, expected) => {
-        expect(sameOriginForSecrets(catalogue, target, secure)).toBe(expected);
+        expect(secretsMayGo(catalogue, target, secure)).toBe(expected);
     });
 });
 
 describe("secrets of a lending library", () => {
-    const LOANS = "https://apiapploans.break.789.break.lib.example/loans";
+    // over plain http a secret stays on the catalogue's own origin: a library's is that of its real host
+    const LOANS = "http://apiapploans.break.789.break.lib.example/loans";
     it.each([
-        [LOANS, "https://lib.example/token", true],
-        [LOANS, "https://other.example/token", false],
-        ["https://apiapploans.break.789.break.lib.example:8443/loans", "https://lib.example/token", false],
-        ["https://apiapploans.break.lib.example/loans", "https://lib.example/token", false],
-        ["https://cat.example/feed", "https://cat.example/auth", true],
-    ])("%s may send a secret to %s: %s", (catalogue, target, expected) => {
+        [LOANS, "http://lib.example/refresh", true],
+        [LOANS, "http://other.example/refresh", false],
+        ["http://apiapploans.break.789.break.lib.example:8443/loans", "http://lib.example/refresh", false],
+        ["http://apiapploans.break.lib.example/loans", "http://lib.example/refresh", false],
+        ["http://cat.example/feed", "http://cat.example/refresh", true],
+    ])("%s may send a refresh token to %s: %s", (catalogue, target, expected) => {
         const { client } = mainProcess(dir);
-        expect(client.mayReceiveSecrets(catalogue, target, true)).toBe(expected);
+        expect(client.mayReceiveSecrets(catalogue, target, false)).toBe(expected);
     });
 });

@@ -1,18 +1,25 @@
 /**
  * The main process's HTTP client: identification and language headers, the one cookie jar, the stored
- * credentials of each host, a time-out, a redirect limit and the token refresh. No network outcome throws: every
- * request ends in an `HttpGetResult`.
+ * credentials of each host, idle time-outs, a redirect limit and the token refresh. No network outcome throws:
+ * every request ends in an `HttpGetResult`.
  */
 import debug_ from "debug";
 import type { Readable } from "node:stream";
 import type { HttpAnswer } from "./cookieFetch";
 import type { CookieJarStore } from "./cookieJarStore";
 import { type CredentialStore, hostOf, type OpdsAuthCredentials } from "./credentialStore";
+import { isOwnServer, secretsMayGo } from "./addressRules";
+import { networkErrorText } from "./idleTimeout";
+import { readDocumentBytes, readDocumentJson, readDocumentText } from "./documentBody";
 import { errorOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/http");
 
-const DEFAULT_HTTP_TIMEOUT = 3600000;
+/**
+ * How long a request may receive nothing (while connecting, before its headers are complete, between two pieces
+ * of its body) before it fails. A body that keeps coming is never cut for its length.
+ */
+export const HTTP_IDLE_TIMEOUT = 30000;
 const MAX_FOLLOW_REDIRECT = 20;
 const USER_AGENT = "jorvane-desktop";
 const LANGUAGE_FALLBACK = ",en-US;q=0.7,en;q=0.5";
@@ -21,6 +28,7 @@ interface HttpRequestOptions {
     method?: "get" | "post";
     headers?: Headers | Record<string, string>;
     body?: string;
+    /** A limit on the whole request, body included (or only until the headers, with the caller's own controller). */
     timeout?: number;
     signal?: AbortSignal;
     abortController?: AbortController;
@@ -60,6 +68,10 @@ interface HttpClientDeps {
     readonly locale: () => string | undefined;
     /** The first label of the lending service's marker hosts ("<marker>.break.<library>.break.<host>"). */
     readonly lendingHostMarker?: string;
+    /** The idle limit (default `HTTP_IDLE_TIMEOUT`). */
+    readonly idleTimeout?: number;
+    /** The origin of the application's own loopback server, to which no redirect leads. */
+    readonly ownOrigin?: () => string | undefined;
 }
 
 const REDACTED_HEADERS = new Set(["authorization", "cookie", "set-cookie", "proxy-authorization"]);
@@ -87,38 +99,16 @@ function httpSetHeaderAuthorization(type: string, credentials: string): string {
     return `${type} ${credentials}`;
 }
 
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
-
-/** Whether a password or token may be sent to `target` on behalf of the catalogue at `catalogue`. */
-export function sameOriginForSecrets(catalogue: string, target: string, requireSecure: boolean): boolean {
-    try {
-        const a = new URL(catalogue);
-        const b = new URL(target);
-        if (a.origin !== b.origin) return false;
-        return !requireSecure || b.protocol === "https:" || LOOPBACK.test(b.hostname);
-    } catch {
-        return false;
-    }
-}
-
 class RequestTimeoutError extends Error {
     override name = "TimeoutError";
-    constructor() {
-        super("request timeout");
+    constructor(ms: number) {
+        super(`request timeout: the request did not end within ${Math.round(ms / 100) / 10} s`);
     }
 }
 
 function isAbortError(err: unknown): boolean {
     const e = err as { name?: string; code?: string } | undefined;
     return e?.name === "AbortError" || e?.code === "UND_ERR_ABORTED";
-}
-
-function errorText(err: unknown): string {
-    if (err instanceof Error) {
-        const cause = (err as { cause?: unknown }).cause;
-        return cause instanceof Error ? `${err.message}: ${cause.message}` : err.message;
-    }
-    return String(err);
 }
 
 const timedOutSignals = new WeakSet<AbortSignal>();
@@ -168,7 +158,7 @@ export class HttpClient {
         } catch {
             // not an address: the check below refuses it
         }
-        return sameOriginForSecrets(real, target, requireSecure);
+        return secretsMayGo(real, target, requireSecure);
     }
 
     // a library's marker host chooses that library's stored credentials on the lending road only
@@ -176,6 +166,16 @@ export class HttpClient {
         const marker = this.deps.lendingHostMarker;
         return !!marker && !options.lendingRoad && url.hostname.startsWith(`${marker}.break.`);
     }
+
+    private get idle(): number {
+        return this.deps.idleTimeout ?? HTTP_IDLE_TIMEOUT;
+    }
+
+    // a redirect never leads to the application's own server (a catalogue on another loopback port is fine)
+    private readonly refuseRedirect = (next: URL): string | undefined =>
+        isOwnServer(next, this.deps.ownOrigin?.())
+            ? `a redirect to the application's own server is refused (${next.origin})`
+            : undefined;
 
     /** Sends one request through the cookie-aware fetch; fails on any failure of the request. */
     async httpFetchRawResponse(
@@ -188,24 +188,30 @@ export class HttpClient {
         headers.set("user-agent", USER_AGENT);
         headers.set("accept-language", this.acceptLanguage(locale));
         options.headers = headers;
-        options.timeout = options.timeout || DEFAULT_HTTP_TIMEOUT;
         options.maxRedirections = MAX_FOLLOW_REDIRECT;
         // the HTTP library loads with the first request: a start that sends none does not pay for it
         const { Agent } = await import("undici");
         // one connection pool for every request of the client: connections to a host are reused
-        this.agent ??= new Agent({ connect: { rejectUnauthorized: true } });
+        this.agent ??= new Agent({
+            connect: { rejectUnauthorized: true, timeout: this.idle },
+            headersTimeout: this.idle,
+            bodyTimeout: this.idle,
+        });
         const agent = this.agent;
         let timedOut = false;
         let timer: NodeJS.Timeout | undefined;
         let signal = options.signal;
-        if (!signal) {
+        const ms = options.timeout ?? 0;
+        if (!ms) {
+            // the idle limits alone
+        } else if (!signal) {
             const controller = new AbortController();
             signal = controller.signal;
             timer = setTimeout(() => {
                 timedOut = true;
                 timedOutSignals.add(controller.signal);
-                controller.abort(new RequestTimeoutError());
-            }, options.timeout);
+                controller.abort(new RequestTimeoutError(ms));
+            }, ms);
             timer.unref();
             // a request sent again with these options stays under this time-out
             options.signal = signal;
@@ -213,8 +219,8 @@ export class HttpClient {
             const controller = options.abortController;
             timer = setTimeout(() => {
                 timedOut = true;
-                if (!controller.signal.aborted) controller.abort(new RequestTimeoutError());
-            }, options.timeout);
+                if (!controller.signal.aborted) controller.abort(new RequestTimeoutError(ms));
+            }, ms);
             timer.unref();
         }
         const finish = () => {
@@ -229,6 +235,7 @@ export class HttpClient {
                 signal,
                 dispatcher: agent,
                 maxRedirections: MAX_FOLLOW_REDIRECT,
+                refuseRedirect: this.refuseRedirect,
             });
             if (options.abortController) {
                 // the caller's own controller: the time-out stops at the headers
@@ -247,10 +254,10 @@ export class HttpClient {
                 answer.statusText,
             );
             const sig = signal;
-            return { answer, timedOut: () => timedOut || timedOutSignals.has(sig) };
+            return { answer, timedOut: () => timedOut || (!!sig && timedOutSignals.has(sig)) };
         } catch (err: unknown) {
             finish();
-            const fired = timedOut || timedOutSignals.has(signal);
+            const fired = timedOut || (!!signal && timedOutSignals.has(signal));
             throw Object.assign(errorOf(err), { requestTimedOut: fired });
         }
     }
@@ -294,7 +301,7 @@ export class HttpClient {
                 response: answer,
             };
         } catch (err: unknown) {
-            const text = errorText(err);
+            const text = networkErrorText(err, this.idle);
             const timeout = /timeout/i.test(text) || (err as { requestTimedOut?: boolean }).requestTimedOut === true;
             const abort = !timeout && isAbortError(err);
             result = {
@@ -309,6 +316,21 @@ export class HttpClient {
             debug("request failed", redactUrl(given), { isTimeout: timeout, isAbort: abort }, text);
         }
         return this.handleCallback(result, callback);
+    }
+
+    /**
+     * The body of an answered result that is a document (a catalogue page, an authentication document, a search
+     * description, a token answer), read within the document size limit: bytes, text or JSON.
+     */
+    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "bytes"): Promise<Buffer>;
+    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "text"): Promise<string>;
+    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "json"): Promise<unknown>;
+    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "bytes" | "text" | "json"): Promise<unknown> {
+        const answer = result.response;
+        if (!answer) return Promise.reject(new Error(`no answer of ${String(result.url)} to read`));
+        const options = { url: result.url, errorText: (err: unknown) => networkErrorText(err, this.idle) };
+        if (as === "bytes") return readDocumentBytes(answer, options);
+        return as === "text" ? readDocumentText(answer, options) : readDocumentJson(answer, options);
     }
 
     async handleCallback<T>(result: HttpGetResult<T>, callback?: HttpResultCallback<T>): Promise<HttpGetResult<T>> {
@@ -409,7 +431,7 @@ export class HttpClient {
                 },
                 async (result) => {
                     if (result.isSuccess && result.response) {
-                        result.data = (await result.response.json()) as never;
+                        result.data = (await this.readDocument(result, "json")) as never;
                     }
                     return result;
                 },

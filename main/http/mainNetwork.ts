@@ -22,7 +22,11 @@ export interface MainNetwork {
     persistCookieJar(): Promise<void>;
 }
 
-export function createMainNetwork(configFolder: string, locale: () => string | undefined): MainNetwork {
+export function createMainNetwork(
+    configFolder: string,
+    locale: () => string | undefined,
+    ownOrigin?: () => string | undefined,
+): MainNetwork {
     const key = configFileKey(configFolder);
     const cookies = new CookieJarStore(path.join(configFolder, COOKIE_JAR_FILENAME), key);
     const credentials = new CredentialStore(path.join(configFolder, OPDS_AUTH_FILENAME), key);
@@ -30,6 +34,7 @@ export function createMainNetwork(configFolder: string, locale: () => string | u
         cookies,
         credentials,
         lendingHostMarker: LENDING_HOST_MARKER,
+        ownOrigin,
         locale: () => {
             try {
                 return locale();

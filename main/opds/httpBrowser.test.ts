@@ -17,6 +17,15 @@ const NAV_ENTRY =
 let server: TestServer;
 let channel: AuthenticationChannel;
 let browser: HttpBrowser;
+// one that waits half a second for a page, as the library window waits its 20
+let impatient: HttpBrowser;
+
+const ENTRY = (i: number) =>
+    `<entry><title>Livro ${i}</title><id>urn:book:${i}</id><updated>2024-01-01T00:00:00Z</updated>` +
+    `<author><name>Autora ${i % 97}</name></author><summary>Resumo do livro ${i} para a escola.</summary>` +
+    `<link rel="http://opds-spec.org/acquisition/open-access" href="/books/${i}.epub" type="application/epub+zip"/>` +
+    `<link rel="http://opds-spec.org/image/thumbnail" href="/covers/${i}.png" type="image/png"/></entry>`;
+const BIG_PAGE = ATOM(Array.from({ length: 50_000 }, (_, i) => ENTRY(i)).join(""));
 
 beforeAll(async () => {
     initGlobalConverters_GENERIC();
@@ -26,6 +35,7 @@ beforeAll(async () => {
     const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
     const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
     browser = new HttpBrowser(http, service, lending, "apiapploans");
+    impatient = new HttpBrowser(http, service, lending, "apiapploans", 500);
     const send =
         (status: number, type: string | undefined, body: string, extra: Record<string, string> = {}) =>
         (_req: unknown, res: import("node:http").ServerResponse) => {
@@ -82,6 +92,24 @@ beforeAll(async () => {
     server.route("/badxml", send(200, "application/xml", "<feed"));
     server.route("/badjson", send(200, "application/opds+json", "{nope"));
     server.route("/slow", () => undefined);
+    server.route("/big.xml", send(200, "application/atom+xml;profile=opds-catalog;kind=acquisition", BIG_PAGE));
+    const atomHead = { "content-type": "application/atom+xml" };
+    server.route("/huge.xml", (_q, res) => res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end());
+    // an endless body: a megabyte after another, for as long as anyone reads
+    server.route("/endless.xml", (_q, res) => {
+        res.writeHead(200, atomHead);
+        const piece = Buffer.alloc(1 << 20, "<a/>");
+        const more = () => {
+            while (!res.destroyed && res.write(piece));
+            if (!res.destroyed) res.once("drain", more);
+        };
+        res.write("<feed>");
+        more();
+    });
+    server.route("/byte-a-tick.xml", (_q, res) => {
+        res.writeHead(200, atomHead).write("<");
+        const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write(" ")), 100);
+    });
 });
 
 afterAll(() => server.close());
@@ -154,6 +182,14 @@ describe("browse: recognised answers", () => {
     });
 });
 
+describe("browse: a large page", () => {
+    it("a catalogue page of 50,000 entries loads", async () => {
+        const result = await browser.browse(`${server.origin}/big.xml`);
+        expect(result.data?.opds?.publications).toHaveLength(50_000);
+        expect(result.data?.opds?.publications?.[49_999]).toMatchObject({ documentTitle: "Livro 49999" });
+    }, 60_000);
+});
+
 describe("browse: failures", () => {
     it.each([
         ["/png", /^Not a valid OPDS HTTP Content-Type for .*\/png \(undefined\)$/],
@@ -169,6 +205,23 @@ describe("browse: failures", () => {
 
     it("a catalogue that is down fails with a network code", async () => {
         await expect(browser.browse("http://127.0.0.1:1/feed")).rejects.toThrow(/ \| type: undefined \| code: 1100$/);
+    });
+
+    it("a page past the size limit fails with a message, read no further, whether announced or endless", async () => {
+        for (const path of ["/huge.xml", "/endless.xml"]) {
+            await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(
+                `The answer of ${server.origin}${path} is larger than 64 MiB; it was not read.`,
+            );
+        }
+    });
+
+    it.each([
+        ["never answers", "/slow", /^message: request timeout.* \| code: 1101$/],
+        ["sends a byte at a time", "/byte-a-tick.xml", /could not be read: request timeout/],
+    ])("a catalogue that %s is given up when the window stops waiting", async (_name, path, message) => {
+        const started = Date.now();
+        await expect(impatient.browse(`${server.origin}${path}`)).rejects.toThrow(message);
+        expect(Date.now() - started).toBeLessThan(5000);
     });
 
     it("a lending library without an endpoint gives a bare failure record", async () => {

@@ -3,6 +3,7 @@
  * with the stored credentials of their host; a lending-library address ("apiapp://<library>:apiapp:<service>")
  * asks the lending service for the library's loans instead.
  */
+import { Readable } from "node:stream";
 import type { OpdsFeedView } from "../../common/records/opdsFeedView";
 import { ContentType, contentTypeisApiProblem, parseContentType } from "../../j2/opds";
 import type { JsonValue } from "../../j2/shared/index";
@@ -11,6 +12,8 @@ import type { LendingClient } from "../services/apiapp/lendingClient";
 import { OPDS_AUTH_TYPE_PREFIX, type CatalogueAnswer, type OpdsService } from "./opdsService";
 
 const LENDING_ADDRESS_PREFIX = "apiapp://";
+/** The library window waits this long for a page; reading goes no longer, so nothing is read for nobody. */
+export const BROWSE_WAIT_MS = 20000;
 const LENDING_ADDRESS_SEPARATOR = ":apiapp:";
 
 interface ProblemDetails {
@@ -69,9 +72,7 @@ function madeAnswer(json: unknown, contentType: ContentType, responseUrl: string
             url: responseUrl,
             redirected: false,
             headers: new Headers(),
-            json: () => Promise.resolve(json),
-            text: () => Promise.resolve(JSON.stringify(json)),
-            arrayBuffer: () => Promise.reject(new Error("a JSON document only")),
+            body: Readable.from([Buffer.from(JSON.stringify(json), "utf8")]),
         } as unknown as NonNullable<CatalogueAnswer["response"]>,
     };
 }
@@ -82,17 +83,18 @@ export class HttpBrowser {
         private readonly opds: OpdsService,
         private readonly lending: LendingClient,
         private readonly lendingHostMarker: string,
+        private readonly waitMs = BROWSE_WAIT_MS,
     ) {}
 
     async browse(address: string): Promise<BrowseResult> {
         if (typeof address !== "string") throw new Error("Not a valid URL: no address");
         if (address.startsWith(LENDING_ADDRESS_PREFIX)) return this.browseLending(address);
         const url = checkUrl(address);
-        return this.http.httpGet<BrowseData>(url, {}, async (result) => {
+        return this.http.httpGet<BrowseData>(url, { timeout: this.waitMs }, async (result) => {
             const baseUrl = String(result.url);
             const type = parseContentType(result.contentType);
             if (contentTypeisApiProblem(type) && result.response) {
-                result.data = { problemDetails: problemDetailsOf(await result.response.json()) };
+                result.data = { problemDetails: problemDetailsOf(await this.http.readDocument(result, "json")) };
                 return result;
             }
             const view = await this.opds.opdsRequestTransformer(result);

@@ -84,10 +84,10 @@ export class OpdsService {
         const baseUrl = result.responseUrl || String(result.url);
         const type = parseContentType(result.contentType);
         if (contentTypeisXml(type)) {
-            const view = this.opdsRequestXmlTransformer(Buffer.from(await answer.arrayBuffer()), baseUrl);
+            const view = this.opdsRequestXmlTransformer(await this.http.readDocument(result, "bytes"), baseUrl);
             if (view) return view;
         } else if (contentTypeisOpds(type)) {
-            const json = (await answer.json()) as JsonValue;
+            const json = (await this.http.readDocument(result, "json")) as JsonValue;
             const view = this.opdsRequestJsonTransformer(json, type, result.responseUrl ?? baseUrl, baseUrl);
             if (view) return view;
         }

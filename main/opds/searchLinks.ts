@@ -38,7 +38,7 @@ export async function getOpenSearchUrl(http: HttpClient, link: OpdsLinkView): Pr
     const url = link.url;
     if (!url) return undefined;
     const result = await http.httpGet<string>(url, {}, async (r) => {
-        if (r.isSuccess && r.response) r.data = await r.response.text();
+        if (r.isSuccess && r.response) r.data = await http.readDocument(r, "text");
         else r.body?.resume();
         return r;
     });

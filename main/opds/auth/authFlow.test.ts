@@ -143,7 +143,7 @@ describe("catalogue login", () => {
         expect(r.stored).toBeUndefined();
     });
 
-    it("a password never goes to another origin", async () => {
+    it("a password never goes over plain http to another host", async () => {
         const r = await login(
             doc([{ type: `${P}local`, links: [{ rel: "authenticate", href: "http://evil.test/steal" }] }]),
             post({ login: "ana", password: "a&b=c+ d" }),

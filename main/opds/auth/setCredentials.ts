@@ -33,9 +33,9 @@ async function tokenRequest(
     }
     const target = record.authenticateUrl;
     if (!target) throw new Error("unable to retrieve the authenticate url !!");
-    // a password goes only to the catalogue's own origin, over https (or loopback)
+    // a password goes to the token address the catalogue names only over https (or to loopback), whatever its host
     if (!deps.http.mayReceiveSecrets(record.opdsAuthenticationUrl, target, true)) {
-        throw new Error("the authenticate address is not on the catalogue's own secure origin");
+        throw new Error("a password is not sent over plain http");
     }
     const answer = await deps.http.httpPost<unknown>(
         target,
@@ -44,7 +44,7 @@ async function tokenRequest(
             body: members.map(([n, v]) => `${formEncode(n)}=${formEncode(v)}`).join("&"),
         },
         async (r) => {
-            if (r.isSuccess && r.response) r.data = await r.response.json();
+            if (r.isSuccess && r.response) r.data = await deps.http.readDocument(r, "json");
             else r.body?.resume();
             return r;
         },

@@ -62,24 +62,30 @@ export function lendingSignature(time: string, key: string): string {
     return createHmac("sha256", key).update(`${time}${applicationName}`, "utf8").digest("hex");
 }
 
-// the JSON body of a successful JSON answer, else undefined
-const readJson: HttpResultCallback<unknown> = async (result) => {
-    if (result.isSuccess && parseContentType(result.contentType) === ContentType.Json && result.response) {
-        try {
-            result.data = await result.response.json();
-        } catch (err: unknown) {
-            debug("answer is not JSON", err instanceof Error ? err.message : err);
-        }
-    }
-    return result;
-};
+// the JSON body of a successful JSON answer (within the document limit), else undefined
+const jsonReader =
+    (http: HttpClient): HttpResultCallback<unknown> =>
+    async (result) => {
+        if (result.isSuccess && parseContentType(result.contentType) === ContentType.Json && result.response) {
+            try {
+                result.data = await http.readDocument(result, "json");
+            } catch (err: unknown) {
+                debug("answer is not read as JSON", err instanceof Error ? err.message : err);
+            }
+        } else result.body?.resume();
+        return result;
+    };
 
 export class LendingClient {
     constructor(
         private readonly http: HttpClient,
         private readonly settings: () => LendingSettings,
         private readonly now: () => number = Date.now,
-    ) {}
+    ) {
+        this.readJson = jsonReader(http);
+    }
+
+    private readonly readJson: HttpResultCallback<unknown>;
 
     private serviceUrl(path: string, query: string): string {
         const base = this.settings().baseUrl;
@@ -109,7 +115,7 @@ export class LendingClient {
                 LIBRARY_SEARCH_PATH,
                 `pagination.sortBy=NAME&pagination.sortOrder=DESCENDING&quickSearch=${encodeURIComponent(query)}`,
             );
-            result = await this.httpLendingGet(url, readJson);
+            result = await this.httpLendingGet(url, this.readJson);
         } catch (err: unknown) {
             debug("library search failed", err instanceof Error ? err.message : err);
             return [];
@@ -134,7 +140,7 @@ export class LendingClient {
 
     async authenticationRequestFromLibraryWebServiceURL(url: string): Promise<LibraryAuthenticationAnswer | undefined> {
         if (!isUrl(url)) throw new Error(`not a valid url ${url}`);
-        const result = await this.http.httpGet(url, {}, readJson);
+        const result = await this.http.httpGet(url, {}, this.readJson);
         const data = result.data;
         if (!isObject(data) || !isObject(data.authentication) || !Array.isArray(data.resources)) return undefined;
         const { get_token, refresh_token } = data.authentication;
@@ -154,7 +160,7 @@ export class LendingClient {
         try {
             const result = await this.httpLendingGet(
                 this.serviceUrl(INIT_TOKEN_PATH, `library=${encodeURIComponent(id)}`),
-                readJson,
+                this.readJson,
             );
             const token = isObject(result.data) ? result.data.tokenValue : undefined;
             return typeof token === "string" && token ? token : undefined;
@@ -167,7 +173,7 @@ export class LendingClient {
     /** The loans of a library address (its marker host names the library's stored credentials). */
     async getLoansPublicationFromLibrary(url: string | undefined): Promise<Loan[] | undefined> {
         if (!url || !isUrl(url)) throw new Error(`not a loans URL ${url}`);
-        const result = await this.http.httpGet(url, { lendingRoad: true }, readJson);
+        const result = await this.http.httpGet(url, { lendingRoad: true }, this.readJson);
         if (!result.isSuccess) return undefined;
         const loans = isObject(result.data) ? result.data.loans : undefined;
         if (!Array.isArray(loans)) return [];

@@ -1,0 +1,64 @@
+/**
+ * Reading the body of an answer that is a document the main process parses whole (a catalogue page, an
+ * authentication document, a search description, a token answer): never more than a limit, so that a hostile or
+ * broken server cannot fill the main process's memory. Downloads and images are streamed, not read here.
+ */
+import type { HttpAnswer } from "./cookieFetch";
+
+/** The most bytes of a document; a catalogue page of 50,000 entries stays well below it. */
+export const DOCUMENT_SIZE_LIMIT = 64 * 1024 * 1024;
+
+const MIB = 1024 * 1024;
+
+interface ReadOptions {
+    /** The address asked for, for the messages. */
+    readonly url: string | URL;
+    readonly limit?: number;
+    /** The text of a failure of the body (a time-out, a broken connection). */
+    readonly errorText?: (err: unknown) => string;
+}
+
+const tooLarge = (url: string | URL, limit: number) =>
+    new Error(`The answer of ${String(url)} is larger than ${Math.round(limit / MIB)} MiB; it was not read.`);
+
+/** The body's bytes, or a failure once it passes the limit (the connection is then closed). */
+export async function readDocumentBytes(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<Buffer> {
+    const limit = options.limit ?? DOCUMENT_SIZE_LIMIT;
+    const body = answer.body;
+    const announced = Number(answer.headers.get("content-length") ?? "");
+    if (Number.isFinite(announced) && announced > limit) {
+        body.destroy();
+        throw tooLarge(options.url, limit);
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    try {
+        for await (const chunk of body as AsyncIterable<Buffer | string>) {
+            const bytes = typeof chunk === "string" ? Buffer.from(chunk) : chunk;
+            size += bytes.length;
+            if (size > limit) {
+                chunks.length = 0;
+                body.destroy();
+                throw tooLarge(options.url, limit);
+            }
+            chunks.push(bytes);
+        }
+    } catch (err: unknown) {
+        if (size > limit) throw err;
+        const text = options.errorText?.(err) ?? (err instanceof Error ? err.message : String(err));
+        throw new Error(`The answer of ${String(options.url)} could not be read: ${text}`);
+    }
+    return Buffer.concat(chunks, size);
+}
+
+const withoutBom = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+/** The body as UTF-8 text (without a byte-order mark), within the limit. */
+export async function readDocumentText(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<string> {
+    return withoutBom((await readDocumentBytes(answer, options)).toString("utf8"));
+}
+
+/** The body read as JSON, within the limit; a body that is not JSON fails with the JSON reader's message. */
+export async function readDocumentJson(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<unknown> {
+    return JSON.parse(await readDocumentText(answer, options)) as unknown;
+}
