@@ -22,9 +22,16 @@ test("a catalogue is added once per address, listed, read back and deleted", asy
     await expect(a.getFeed(feed.identifier)).rejects.toThrow(/no saved catalogue/);
 });
 
+test("a lending library's address is saved as given", async () => {
+    const url = "apiapp://7891234567890:apiapp:https://lib.example/ws";
+    expect(await api().addFeed({ title: "Biblioteca", url })).toMatchObject({ title: "Biblioteca", url });
+});
+
 test.each([
     ["no address", { title: "x" }],
     ["an address that does not parse", { title: "x", url: "not an address" }],
+    ["a lending address without a library", { title: "x", url: "apiapp://:apiapp:https://lib.example/ws" }],
+    ["a lending address without a service", { title: "x", url: "apiapp://789:apiapp:lib" }],
 ])("a catalogue with %s is refused", async (_label, data) => {
     await expect(api().addFeed(data)).rejects.toThrow();
 });

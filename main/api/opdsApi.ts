@@ -6,6 +6,7 @@
 import type { OpdsLinkView } from "../../common/records/opdsFeedView";
 import type { OpdsFeedDocument } from "../../common/records/opdsFeedDocument";
 import type { OpdsFeedRepository } from "../db/repository/opdsFeedRepository";
+import { isLendingAddress, LENDING_ADDRESS_PREFIX } from "../opds/lendingAddress";
 import { defineApiModule, type ApiModule } from "./apiModule";
 
 /** What the windows receive about a saved catalogue. */
@@ -40,13 +41,20 @@ export class OpdsApi {
         await this.feeds.delete(identifier);
     }
 
-    /** Saves a catalogue unless one with the same address is saved already; gives the saved one. */
+    /**
+     * Saves a catalogue, its address as given, unless one with the same address is saved already; gives the saved
+     * one. A lending library's address ("apiapp://…") is no URL: it must name a library and its service's address.
+     */
     async addFeed(data: { title?: unknown; url?: unknown }): Promise<OpdsFeedView> {
         const { title, url } = data ?? {};
         if (typeof title !== "string" || typeof url !== "string") {
             throw new Error("a catalogue needs a title and an address");
         }
-        new URL(url);
+        if (url.startsWith(LENDING_ADDRESS_PREFIX)) {
+            if (!isLendingAddress(url)) throw new Error(`not a lending library's address: ${url}`);
+        } else {
+            new URL(url);
+        }
         const existing = (await this.feeds.findAll()).find((f) => f.url === url);
         return convertOpdsFeedToView(existing ?? (await this.feeds.save({ title, url })));
     }

@@ -92,16 +92,26 @@ test("a bad forwarded command line is ignored by the lock holder", async () => {
 });
 
 describe("opds", () => {
-    test("adds the catalogue, writes the state and exits 0", async () => {
-        const ctx = fakeCtx();
-        await commandLineMainEntry(argv("opds", "My feed", "https://example.org/opds"), ctx);
-        expect(ctx.out).toBe("OPDS import done.\n");
-        expect(ctx.calls).toEqual(["store", "state written"]);
-        expect(ctx.codes).toEqual([0]);
-    });
+    test.each(["https://example.org/opds", "apiapp://7891234567890:apiapp:https://lib.example/ws"])(
+        "adds the catalogue %s as given, writes the state and exits 0",
+        async (url) => {
+            const added: string[] = [];
+            const ctx = fakeCtx({ ops: { addFeed: async (t, u) => added.push(`${t} ${u}`) } });
+            await commandLineMainEntry(argv("opds", "My feed", url), ctx);
+            expect(ctx.out).toBe("OPDS import done.\n");
+            expect(added).toEqual([`My feed ${url}`]);
+            expect(ctx.calls).toEqual(["store", "state written"]);
+            expect(ctx.codes).toEqual([0]);
+        },
+    );
     test.each([
         ["an address without a host", "file:///x", "OPDS URL not valid, exit with code 1\n"],
         ["an address that does not parse", "not a url", "OPDS import ERROR: not a valid address: Invalid URL\n"],
+        [
+            "a lending address without a service",
+            "apiapp://789:apiapp:nowhere",
+            "OPDS import ERROR: not a valid address: Invalid URL\n",
+        ],
     ])("rejects %s with exit code 1", async (_n, url, message) => {
         const ctx = fakeCtx();
         await commandLineMainEntry(argv("opds", "t", url), ctx);

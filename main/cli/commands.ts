@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { expandImportPath } from "./expandImportPath";
 import { messageOf } from "../../common/errors/messageOf";
+import { isLendingAddress } from "../opds/lendingAddress";
 
 const debug = debug_("jorvane-desktop:main/cli/commands");
 
@@ -71,7 +72,8 @@ function handedOver(ctx: CliContext, what: string): void {
 export async function opdsCommand(ctx: CliContext, title: string, url: string): Promise<void> {
     let hostname: string;
     try {
-        hostname = new URL(url).hostname;
+        // a lending library's address is no URL; it names the library and its service instead of a host
+        hostname = isLendingAddress(url) ? "lending" : new URL(url).hostname;
     } catch (err: unknown) {
         if (forwarded(ctx)) {
             debug("forwarded opds command with an address that does not parse", err);

@@ -22,7 +22,10 @@ const tooLarge = (url: string | URL, limit: number) =>
     new Error(`The answer of ${String(url)} is larger than ${Math.round(limit / MIB)} MiB; it was not read.`);
 
 /** The body's bytes, or a failure once it passes the limit (the connection is then closed). */
-export async function readDocumentBytes(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<Buffer> {
+export async function readDocumentBytes(
+    answer: Pick<HttpAnswer, "body" | "headers">,
+    options: ReadOptions,
+): Promise<Buffer> {
     const limit = options.limit ?? DOCUMENT_SIZE_LIMIT;
     const body = answer.body;
     const announced = Number(answer.headers.get("content-length") ?? "");
@@ -54,11 +57,17 @@ export async function readDocumentBytes(answer: Pick<HttpAnswer, "body" | "heade
 const withoutBom = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
 /** The body as UTF-8 text (without a byte-order mark), within the limit. */
-export async function readDocumentText(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<string> {
+export async function readDocumentText(
+    answer: Pick<HttpAnswer, "body" | "headers">,
+    options: ReadOptions,
+): Promise<string> {
     return withoutBom((await readDocumentBytes(answer, options)).toString("utf8"));
 }
 
 /** The body read as JSON, within the limit; a body that is not JSON fails with the JSON reader's message. */
-export async function readDocumentJson(answer: Pick<HttpAnswer, "body" | "headers">, options: ReadOptions): Promise<unknown> {
+export async function readDocumentJson(
+    answer: Pick<HttpAnswer, "body" | "headers">,
+    options: ReadOptions,
+): Promise<unknown> {
     return JSON.parse(await readDocumentText(answer, options)) as unknown;
 }

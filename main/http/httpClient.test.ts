@@ -307,9 +307,7 @@ describe("idle limits and redirects", () => {
     it("fails the reading of a body that stops coming, and never cuts one that keeps coming", async () => {
         const client = quick();
         const stalled = await client.httpGet(`${server.origin}/silent-body`);
-        await expect(client.readDocument(stalled, "text")).rejects.toThrow(
-            "sent nothing more of its answer for 0.3 s",
-        );
+        await expect(client.readDocument(stalled, "text")).rejects.toThrow("sent nothing more of its answer for 0.3 s");
         const controller = new AbortController();
         const download = await client.httpGet(`${server.origin}/trickle`, {
             signal: controller.signal,

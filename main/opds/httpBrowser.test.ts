@@ -94,7 +94,9 @@ beforeAll(async () => {
     server.route("/slow", () => undefined);
     server.route("/big.xml", send(200, "application/atom+xml;profile=opds-catalog;kind=acquisition", BIG_PAGE));
     const atomHead = { "content-type": "application/atom+xml" };
-    server.route("/huge.xml", (_q, res) => res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end());
+    server.route("/huge.xml", (_q, res) =>
+        res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end(),
+    );
     // an endless body: a megabyte after another, for as long as anyone reads
     server.route("/endless.xml", (_q, res) => {
         res.writeHead(200, atomHead);

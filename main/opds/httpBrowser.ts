@@ -9,12 +9,11 @@ import { ContentType, contentTypeisApiProblem, parseContentType } from "../../j2
 import type { JsonValue } from "../../j2/shared/index";
 import type { HttpClient, HttpGetResult } from "../http/httpClient";
 import type { LendingClient } from "../services/apiapp/lendingClient";
+import { LENDING_ADDRESS_PREFIX, splitLendingAddress } from "./lendingAddress";
 import { OPDS_AUTH_TYPE_PREFIX, type CatalogueAnswer, type OpdsService } from "./opdsService";
 
-const LENDING_ADDRESS_PREFIX = "apiapp://";
 /** The library window waits this long for a page; reading goes no longer, so nothing is read for nobody. */
 export const BROWSE_WAIT_MS = 20000;
-const LENDING_ADDRESS_SEPARATOR = ":apiapp:";
 
 interface ProblemDetails {
     type?: string;
@@ -109,9 +108,7 @@ export class HttpBrowser {
     }
 
     private async browseLending(address: string): Promise<BrowseResult> {
-        const [library = "", service = ""] = address
-            .slice(LENDING_ADDRESS_PREFIX.length)
-            .split(LENDING_ADDRESS_SEPARATOR);
+        const { library, service } = splitLendingAddress(address) ?? { library: "", service: "" };
         const answer = await this.lending.authenticationRequestFromLibraryWebServiceURL(service);
         const endpoint = this.lending.getEndpointFromAuthenticationRequest(answer);
         const failed = { url: "", isFailure: true, isSuccess: false } as BrowseResult;

@@ -5,6 +5,7 @@ import { useApiAction } from "../../api/useApiAction";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
+import { useFailureToast } from "./useFailureToast";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/ApiappAddForm");
 
@@ -24,6 +25,8 @@ export function ApiappAddForm() {
     const [searched, setSearched] = useState<string | undefined>(undefined);
     const [found, setFound] = useState<readonly LendingLibrary[]>([]);
     const [selected, setSelected] = useState<LendingLibrary | undefined>(undefined);
+    const searchFailed = useFailureToast("opds.network.error");
+    const addFailed = useFailureToast("opds.network.reject");
     const __ = translator.translate;
 
     const search = () => {
@@ -39,7 +42,10 @@ export function ApiappAddForm() {
                 setFound(Array.isArray(list) ? list : []);
                 setSearched(text);
             },
-            (err: unknown) => debug("apiapp/search failed", err),
+            (err: unknown) => {
+                debug("apiapp/search failed", err);
+                searchFailed(err);
+            },
         );
     };
     const add = (library: LendingLibrary | undefined) => {
@@ -47,7 +53,10 @@ export function ApiappAddForm() {
             return;
         }
         apiAction("opds/addFeed", { title: library.name, url: `apiapp://${library.id}:apiapp:${library.url}` }).catch(
-            (err: unknown) => debug("opds/addFeed failed", err),
+            (err: unknown) => {
+                debug("opds/addFeed failed", err);
+                addFailed(err);
+            },
         );
     };
     const onFieldKey = (e: KeyboardEvent<HTMLInputElement>) => {

@@ -4,6 +4,7 @@ import { useApiAction } from "../../api/useApiAction";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { Dialog } from "./Dialog";
 import type { FeedRecord } from "./DeleteOpdsFeedConfirm";
+import { useFailureToast } from "./useFailureToast";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/OpdsFeedForm");
 
@@ -71,9 +72,13 @@ export function OpdsFeedAddForm() {
     const apiAction = useApiAction();
     const [title, setTitle] = useState("");
     const [url, setUrl] = useState("");
+    const failed = useFailureToast("opds.network.reject");
     const __ = translator.translate;
     const submit = () => {
-        apiAction("opds/addFeed", { title, url }).catch((err: unknown) => debug("opds/addFeed failed", err));
+        apiAction("opds/addFeed", { title, url }).catch((err: unknown) => {
+            debug("opds/addFeed failed", err);
+            failed(err);
+        });
     };
     return (
         <Dialog
@@ -102,10 +107,14 @@ export function OpdsFeedUpdateForm({ data }: { readonly data?: { readonly feed?:
     const feed = data?.feed;
     const [title, setTitle] = useState(feed?.title ?? "");
     const [url, setUrl] = useState(feed?.url ?? "");
+    const failed = useFailureToast("opds.network.reject");
     const __ = translator.translate;
     const submit = () => {
         if (feed) {
-            replaceFeed(apiAction, feed, title, url).catch((err: unknown) => debug("catalogue update failed", err));
+            replaceFeed(apiAction, feed, title, url).catch((err: unknown) => {
+                debug("catalogue update failed", err);
+                failed(err);
+            });
         }
     };
     return (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { API_REQUEST, type ApiMeta } from "../../../../common/actions/apiActions";
+import { API_REQUEST, apiResult, type ApiMeta } from "../../../../common/actions/apiActions";
 import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
 import { CodeError } from "../../../../common/errors/codeError";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
@@ -143,5 +143,30 @@ describe("catalogue update", () => {
             code: "API-ERROR",
         });
         expect(api.calls.map(([p]) => p)).toEqual(["opds/deleteFeed"]);
+    });
+});
+
+describe("catalogue add form", () => {
+    test("a refused add closes the form and shows the failure in an error toast", async () => {
+        const h = renderInWindow(<DialogManager />);
+        const __ = h.translator.translate;
+        act(() => void h.dispatch(dialogOpenRequest(DialogTypeName.OpdsFeedAddForm, {})));
+        const [name, address] = screen.getAllByRole("textbox");
+        fireEvent.change(name, { target: { value: "Acervo" } });
+        fireEvent.change(address, { target: { value: "não é endereço" } });
+        fireEvent.click(screen.getByRole("button", { name: __("opds.addForm.addButton") }));
+        const [request] = h.ofType(API_REQUEST);
+        expect(request.payload).toEqual([{ title: "Acervo", url: "não é endereço" }]);
+        await act(async () => {
+            h.dispatch(
+                apiResult((request.meta as { api: ApiMeta }).api, new CodeError("API-ERROR", "Invalid URL")) as never,
+            );
+            await Promise.resolve();
+        });
+        expect(h.state().dialog.open).toBe(false);
+        expect(h.state().toast).toMatchObject({
+            type: "toast-error",
+            data: `${__("opds.network.reject")}: Invalid URL`,
+        });
     });
 });
