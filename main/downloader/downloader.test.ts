@@ -57,6 +57,11 @@ describe("downloader", () => {
         expect(percents).toEqual([...percents].sort((a, b) => a - b));
         expect(new Set(percents).size).toBe(percents.length);
         expect(percents.at(-1)).toBe(100);
+        // labelled by its title, the download names the addresses it fetches
+        expect(h.of(DOWNLOAD_PROGRESS)[0].payload).toMatchObject({
+            downloadUrl: "Livro",
+            urls: [`${server.origin}/book.epub`],
+        });
         expect(h.of(DOWNLOAD_DONE)).toHaveLength(1);
     });
 

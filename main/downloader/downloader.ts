@@ -27,7 +27,10 @@ export const CANCELLED_TEXT = "Cancelado";
 type DownloadLink = string | { readonly href: string; readonly type?: string };
 
 export interface DownloadProgress {
+    /** The download's label: a title, or an address. */
     readonly downloadUrl: string;
+    /** The addresses of the download's links, as given (the window tells a second download of one apart by them). */
+    readonly urls: readonly string[];
     readonly progress: number;
     readonly id: number;
     readonly speed: number;
@@ -125,6 +128,7 @@ function progressReporter(
     id: number,
     label: string,
     streams: readonly Stream[],
+    urls: readonly string[],
 ): ProgressReporter {
     let shown = 0;
     let largestTotal = 0;
@@ -134,6 +138,7 @@ function progressReporter(
         dispatch(
             downloadProgress({
                 downloadUrl: label ?? "",
+                urls,
                 progress,
                 id,
                 speed,
@@ -171,7 +176,8 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
         const controller = new AbortController();
         running.set(id, controller);
         const streams: Stream[] = links.map(() => ({ received: 0, total: 0 }));
-        const { send, tick } = progressReporter(deps.dispatch, id, label, streams);
+        const urls = links.map((link) => (typeof link === "string" ? link : link.href));
+        const { send, tick } = progressReporter(deps.dispatch, id, label, streams, urls);
         send(0, 0);
         const timer = setInterval(tick, PROGRESS_INTERVAL_MS);
         try {

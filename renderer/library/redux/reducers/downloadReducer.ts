@@ -2,13 +2,21 @@ import type { Action } from "../../../../common/actions/action";
 import { DOWNLOAD_DONE, DOWNLOAD_PROGRESS } from "../../../../common/actions/downloadActions";
 
 export interface DownloadProgress {
+    /** The download's label: a title, or an address. */
     readonly downloadUrl: string;
+    /** The addresses of the download's links. */
+    readonly urls?: readonly string[];
     /** 0 to 100 */
     readonly progress?: number;
     /** the download's creation time in milliseconds */
     readonly id: number;
     readonly speed?: number | string;
     readonly contentLengthHumanReadable?: string;
+}
+
+/** Whether a running download fetches `url`. */
+export function downloadsAddress(state: DownloadState, url: unknown): boolean {
+    return typeof url === "string" && state.some(([progress]) => progress.urls?.includes(url) === true);
 }
 
 /** Running downloads as [progress record, id] pairs, newest first. */

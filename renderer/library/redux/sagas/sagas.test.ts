@@ -150,8 +150,11 @@ describe("tag synchronisation", () => {
 describe("same-file import", () => {
     test("a link being downloaded shows the already-imported toast and sends nothing; another link is imported", () => {
         const h = run(sameFileImportWatcher);
-        h.dispatch(downloadProgress({ downloadUrl: "https://x/book.epub", progress: 3, id: 5 }));
-        h.dispatch(importVerificationRequest({ url: "https://x/book.epub" }, { documentTitle: "Livro" }));
+        // the download is labelled with the link's title; it is known by its address
+        h.dispatch(downloadProgress({ downloadUrl: "Livro", urls: ["https://x/book.epub"], progress: 3, id: 5 }));
+        h.dispatch(
+            importVerificationRequest({ url: "https://x/book.epub", title: "Livro" }, { documentTitle: "Livro" }),
+        );
         expect(h.ofType(API_REQUEST)).toHaveLength(0);
         expect(h.ofType(TOAST_OPEN_REQUEST)[0].payload).toMatchObject({ type: "toast-success" });
         h.dispatch(importVerificationRequest({ url: "https://x/other.epub" }, { documentTitle: "Outro" }));

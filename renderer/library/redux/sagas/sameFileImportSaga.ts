@@ -7,6 +7,7 @@ import { toastOpenRequest } from "../../../../common/actions/toastActions";
 import { ToastType } from "../../../../common/records/toastType";
 import { takeSpawnLeading } from "../../../../common/redux/takeSpawn";
 import type { Translator } from "../../translator/translator";
+import { downloadsAddress } from "../reducers/downloadReducer";
 import type { LibraryRootState } from "../states/libraryRootState";
 import { apiSaga } from "./apiSaga";
 import { TRANSLATOR_CONTEXT } from "./sagaContext";
@@ -19,9 +20,7 @@ export const SAME_FILE_IMPORT_REQUEST = "SAME_FILE_IMPORT_REQUEST";
 function* sameFileImport(action: Action): SagaIterator {
     const { link, pub } = (action.payload ?? {}) as { link?: { url?: unknown }; pub?: { documentTitle?: unknown } };
     const url = link?.url;
-    const downloading: boolean = yield select((s: LibraryRootState) =>
-        s.download.some(([progress]) => progress.downloadUrl === url),
-    );
+    const downloading: boolean = yield select((s: LibraryRootState) => downloadsAddress(s.download, url));
     if (downloading) {
         const translator: Translator = yield getContext(TRANSLATOR_CONTEXT);
         const title = typeof pub?.documentTitle === "string" ? pub.documentTitle : "";

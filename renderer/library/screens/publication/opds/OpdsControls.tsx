@@ -5,6 +5,7 @@ import { importVerificationRequest } from "../../../../../common/actions/publica
 import { Button } from "../../../components/widgets/Button";
 import { CartIcon, DownloadIcon } from "../../../components/widgets/lineIcons";
 import { useLibraryDispatch, useLibrarySelector } from "../../../redux/hooks";
+import { downloadsAddress } from "../../../redux/reducers/downloadReducer";
 import { selectDownloads } from "../../../redux/selectors";
 import { useTranslator } from "../../../../common/translator/translatorContext";
 import type { OpdsPublicationViewLike } from "../openPublicationInfo";
@@ -49,8 +50,7 @@ export function OpdsControls({ opdsPublicationView: view }: { readonly opdsPubli
     const downloads = useLibrarySelector(selectDownloads);
     const __ = translator.translate;
 
-    const downloading = (links: readonly OpdsLinkView[]) =>
-        downloads.some(([progress]) => links.some((link) => link.url === progress.downloadUrl));
+    const downloading = (links: readonly OpdsLinkView[]) => links.some((link) => downloadsAddress(downloads, link.url));
     const importLink = (link: OpdsLinkView) => {
         dispatch(dialogCloseRequest());
         dispatch(importVerificationRequest(link, view));

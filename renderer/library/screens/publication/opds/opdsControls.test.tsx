@@ -167,7 +167,14 @@ describe("OpdsControls", () => {
     test("while one open-access link downloads every import button of the publication is disabled", () => {
         const h = renderScreen(<OpdsControls opdsPublicationView={view} />, ["/opds"]);
         act(() => {
-            h.dispatch(downloadProgress({ downloadUrl: "https://c.example/b.epub", progress: 10, id: 1 }) as never);
+            h.dispatch(
+                downloadProgress({
+                    downloadUrl: "Livro",
+                    urls: ["https://c.example/b.epub"],
+                    progress: 10,
+                    id: 1,
+                }) as never,
+            );
         });
         for (const button of screen.getAllByText("Importar Obra")) {
             expect((button.closest("button") as HTMLButtonElement).disabled).toBe(true);
