@@ -217,7 +217,8 @@ export class PageBackend implements WindowBackend {
     private closing = false;
 
     constructor(
-        private readonly page: Page,
+        /** The window's page (the login windows block its input while they are open). */
+        readonly page: Page,
         private readonly hooks: PageHooks,
     ) {
         page.on("close", () => {

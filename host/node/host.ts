@@ -49,7 +49,8 @@ import { Uploads } from "./uploads";
 import type { HostWindowImpl } from "./window";
 import { WindowBrowser } from "./windowBrowser";
 import { createLoginWindows, watchPageRequests } from "./loginWindow";
-import { setPageWindowBounds } from "./browser";
+import { PageBackend, setPageWindowBounds } from "./browser";
+import { blockPageInput } from "./parentBlock";
 import { WindowRegistry } from "./windowRegistry";
 
 const debug = debug_("jorvane-desktop:host");
@@ -291,6 +292,10 @@ function makeHost(parts: Parts): Host {
             newPage: () => parts.browser.loginPage(),
             setBounds: setPageWindowBounds,
             watchRequests: watchPageRequests,
+            blockParent: (parent, onEscape) => {
+                const backend = registry.get(parent.id)?.backend;
+                return backend instanceof PageBackend ? blockPageInput(backend.page, onEscape) : undefined;
+            },
         }),
         printToPDF: (source, o?: PrintToPDFOptions) => printer.print(source, o),
         async openWindow(kind, query) {

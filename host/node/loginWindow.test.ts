@@ -39,7 +39,14 @@ class FakePage extends EventEmitter {
 async function opened() {
     const page = new FakePage();
     const setBounds = vi.fn(() => Promise.resolve());
+    const unblock = vi.fn(() => Promise.resolve());
+    let parentEscape = () => undefined as void;
+    const blockParent = vi.fn((_parent: unknown, onEscape: () => void) => {
+        parentEscape = onEscape;
+        return Promise.resolve(unblock);
+    });
     const windows = createLoginWindows({
+        blockParent,
         newPage: () => Promise.resolve(page as unknown as Page),
         setBounds,
         watchRequests: (_p, listener) => {
@@ -55,7 +62,7 @@ async function opened() {
         onReturn: (r) => returns.push(r),
     });
     await vi.waitFor(() => expect(page.goto).toHaveBeenCalled());
-    return { page, win: win!, returns, setBounds };
+    return { page, win: win!, returns, setBounds, blockParent, unblock, parentEscape: () => parentEscape() };
 }
 
 describe("createLoginWindows", () => {
@@ -97,6 +104,23 @@ describe("createLoginWindows", () => {
         expect(closed).toBe(true);
         expect(page.close).toHaveBeenCalled();
         expect(page.addInitScript.mock.calls[0]).toEqual([expect.stringContaining("Escape")]);
+    });
+
+    it("blocks the parent's input while it is open; Escape there closes it and frees the parent", async () => {
+        const { win, page, blockParent, unblock, parentEscape } = await opened();
+        expect(blockParent).toHaveBeenCalledTimes(1);
+        await vi.waitFor(() => expect(unblock).not.toHaveBeenCalled());
+        parentEscape();
+        await win.closed;
+        expect(page.close).toHaveBeenCalled();
+        await vi.waitFor(() => expect(unblock).toHaveBeenCalledTimes(1));
+    });
+
+    it("frees the parent when it closes in any other way", async () => {
+        const { win, page, unblock } = await opened();
+        page.emit("close");
+        await win.closed;
+        await vi.waitFor(() => expect(unblock).toHaveBeenCalledTimes(1));
     });
 
     it("is undefined without a browser", () => {

@@ -5,7 +5,7 @@
  */
 import debug_ from "debug";
 import type { Page } from "playwright-core";
-import type { LoginWindow, LoginWindowOptions, LoginWindows, Rectangle } from "../common/host";
+import type { HostWindow, LoginWindow, LoginWindowOptions, LoginWindows, Rectangle } from "../common/host";
 
 const debug = debug_("jorvane-desktop:host/loginWindow");
 
@@ -42,6 +42,11 @@ interface LoginPageBackend {
     setBounds(page: Page, bounds: Partial<Rectangle>): Promise<void>;
     /** Calls back with each request the page sends, and the id of its top frame. */
     watchRequests(page: Page, listener: (event: DocumentRequestEvent, mainFrame: string) => void): Promise<void>;
+    /**
+     * Makes the parent window take no input until the returned function is called; Escape in it calls
+     * `onEscape`. Undefined when the parent shows no page of the browser.
+     */
+    blockParent?(parent: HostWindow, onEscape: () => void): Promise<() => Promise<void>> | undefined;
 }
 
 /** What the browser tells of a request (its devtools' request event): the fragment comes apart from the address. */
@@ -87,13 +92,24 @@ export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
             let page: Page | undefined;
             let done = false;
             let settle!: () => void;
+            let unblock: (() => Promise<void>) | undefined;
             const closed = new Promise<void>((resolve) => (settle = resolve));
             const finish = () => {
                 if (done) return;
                 done = true;
                 settle();
+                void unblock?.();
                 void page?.close({ runBeforeUnload: false }).catch((e: unknown) => debug("close failed", e));
             };
+            // modal: the parent takes no input while this window is open, and Escape there closes it too
+            const blocking = options.parent ? backend.blockParent?.(options.parent, finish) : undefined;
+            void blocking?.then(
+                (release) => {
+                    unblock = release;
+                    if (done) void release();
+                },
+                (error: unknown) => debug("the parent window is not blocked", error),
+            );
             const onRequest = (event: DocumentRequestEvent, mainFrame: string) => {
                 const seen = readReturn(event, mainFrame, options.returnScheme);
                 if (!seen) return;
