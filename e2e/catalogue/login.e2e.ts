@@ -1,16 +1,26 @@
 // Catalogue logins through the real login window, headless: each login type against a loopback catalogue double
 // that asks for it (a Digest challenge, or an authentication document answered with 401) and opens its page again
 // once the login has given working credentials; a lending library's login gives the token its loans need; a
-// refused password shows a toast and changes nothing.
+// refused password shows a toast and changes nothing; a token address on another host is used over https and never
+// over plain http; while the login window is open the library window takes no click, and Escape there closes it;
+// a lending library added from its form or from the command line is saved and opens.
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { namedLoopbackHost } from "../../main/http/testing/namedLoopback";
+import { startProcess } from "../support/app";
+import { savedCatalogues } from "../support/catalogues";
+import { makeCertificate } from "../support/certificate";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
+import { dispatchInWindow } from "../support/windowStore";
 
 const chromiumPath = requireChromium();
+// another host than the catalogue's (which is on 127.0.0.1) that this machine still serves, and its certificate
+const otherHost = await namedLoopbackHost();
+const certificate = otherHost ? makeCertificate(otherHost) : undefined;
 
 const ATOM = "application/atom+xml;profile=opds-catalog;kind=acquisition";
 const AUTH_DOC = "application/opds-authentication+json";
@@ -21,7 +31,8 @@ const feed = (title: string) =>
     `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>${title}</id><title>${title}</title><entry><title>Livro de ${title}</title><id>urn:book:${title}</id></entry></feed>`;
 
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
-const browseRoute = (title: string, url: string) => `/opds/loopback/browse/1/${b64(title)}/${b64(url)}`;
+const browseRoute = (title: string, url: string, feed = "loopback") =>
+    `/opds/${feed}/browse/1/${b64(title)}/${b64(url)}`;
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 
 /** The members of a Digest authorisation header. */
@@ -184,20 +195,28 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         return server;
     }
 
-    const openLogin = async (title: string, url: string): Promise<Page> => {
+    const go = (hash: string) =>
+        page.evaluate((h) => {
+            window.location.hash = h;
+        }, hash);
+    const openLogin = async (title: string, url: string, feed?: string): Promise<Page> => {
         const opened = page.context().waitForEvent("page", { timeout: 30_000 });
-        await page.evaluate(
-            (h) => {
-                window.location.hash = h;
-            },
-            browseRoute(title, url),
-        );
+        await go(browseRoute(title, url, feed));
         return opened;
     };
+    /** A page of the catalogue double that answers 401 with an OAuth password document naming `token`. */
+    const oauthFeed = (server: TestServer, path: string, token: string, title: string, accepted: string) =>
+        server.route(path, (req, res) =>
+            req.headers.authorization === `Bearer ${accepted}`
+                ? res.writeHead(200, { "content-type": ATOM }).end(feed(title))
+                : documentChallenge("http://opds-spec.org/auth/oauth/password", () => token)(server, res),
+        );
 
     // the lending service and one library of it, on one double: the application knows the service by its setting
     let lending: TestServer;
     const LIBRARY = "7891234567890";
+    // the token endpoint of the catalogue's own login host, over https
+    let tokenHost: TestServer | undefined;
 
     beforeAll(async () => {
         // a named host, so that the library's loans go under its marker host (an IP address cannot carry one)
@@ -230,7 +249,29 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
             client_secret: "segredo-da-biblioteca",
             grant_type: "password",
         });
-        app = await startLibraryApp({ env: { TAVREL_APIAPP_BASE_URL: lending.origin } });
+        lending.route("/v1/pnb-app/json/librarySearch", (_req, res) =>
+            json(res, {
+                begin: [
+                    {
+                        libraryGLN: LIBRARY,
+                        libraryName: "Biblioteca Municipal",
+                        libraryWebServiceOperator: "PROVIDER",
+                        libraryWebServiceURL: `${lending.origin}/library`,
+                    },
+                ],
+            }),
+        );
+        if (certificate) {
+            tokenHost = await startTestServer(otherHost, certificate);
+            servers.push(tokenHost);
+            tokenRoute(tokenHost, "tok-elsewhere", { grant_type: "password" });
+        }
+        app = await startLibraryApp({
+            env: {
+                TAVREL_APIAPP_BASE_URL: lending.origin,
+                ...(certificate ? { NODE_EXTRA_CA_CERTS: certificate.file } : {}),
+            },
+        });
         page = app.page;
     });
     // a login left open by a failed case must not stand in for the next case's
@@ -274,5 +315,102 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
         expect(await page.getByText("Livro de OAuth password").count()).toBe(0);
         expect(server.requests.filter((r) => r.url === "/feed.xml" && r.headers.authorization)).toHaveLength(0);
+    });
+
+    test.skipIf(!certificate)(
+        "an OAuth password login whose token address is on another https host succeeds",
+        async () => {
+            const server = await catalogue(CASES[1]);
+            oauthFeed(server, "/elsewhere.xml", `${tokenHost!.origin}/token`, "Em outro host", "tok-elsewhere");
+            const login = await openLogin("Outro host", `${server.origin}/elsewhere.xml`);
+            await fillForm(login);
+            await page.getByText("Livro de Em outro host").first().waitFor({ timeout: 30_000 });
+            expect(tokenHost!.requests.filter((r) => r.url === "/token")).toHaveLength(1);
+        },
+    );
+
+    test.skipIf(!otherHost)("a password never goes over plain http to another host", async () => {
+        const server = await catalogue(CASES[1]);
+        const plain = await startTestServer(otherHost);
+        servers.push(plain);
+        oauthFeed(server, "/plain.xml", `${plain.origin}/token`, "Em claro", "never");
+        const login = await openLogin("Em claro", `${server.origin}/plain.xml`);
+        await fillForm(login);
+        await page.locator(".toast", { hasText: "Login recusado" }).first().waitFor({ timeout: 30_000 });
+        expect(plain.requests).toEqual([]);
+    });
+
+    test("while the login window is open the library window takes no click; Escape there closes it", async () => {
+        const server = await catalogue(CASES[0]);
+        const login = await openLogin("Modal", `${server.origin}/feed.xml`);
+        await login.locator("input[name=login]").waitFor({ timeout: 30_000 });
+        const before = await page.evaluate(() => window.location.hash);
+        const link = page.locator(".breadcrumb a").first();
+        const box = await link.boundingBox();
+        expect(box).not.toBeNull();
+        await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+        await page.waitForTimeout(500);
+        expect(await page.evaluate(() => window.location.hash)).toBe(before);
+        expect(login.isClosed()).toBe(false);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => login.isClosed(), { timeout: 10_000 }).toBe(true);
+        // the library window is free again
+        await expect.poll(() => page.evaluate(() => !document.getElementById("tavrel-login-block"))).toBe(true);
+        await link.click({ timeout: 10_000 });
+        await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe(before);
+    });
+
+    /** The saved lending library's identifier, once the application has written it. */
+    const savedLibrary = async (url: string) => {
+        await expect.poll(() => savedCatalogues(app.userData).map((c) => c.url), { timeout: 20_000 }).toContain(url);
+        return savedCatalogues(app.userData).find((c) => c.url === url)!;
+    };
+    /** Opens a saved lending library, logging in when it asks: its loans are asked for anew and show. */
+    const openLibrary = async (identifier: string, url: string) => {
+        const asked = lending.requests.length;
+        const opened = page.context().waitForEvent("page", { timeout: 30_000 });
+        opened.catch(() => undefined);
+        await go(browseRoute("Biblioteca Municipal", url, identifier));
+        const loansAsked = () => lending.requests.slice(asked).some((r) => r.url.startsWith("/loans"));
+        await expect.poll(loansAsked, { timeout: 30_000 }).toBe(true);
+        const shown = page.getByText("Livro emprestado").first().waitFor({ timeout: 30_000 });
+        const login = await Promise.race([opened, shown.then(() => undefined)]);
+        if (login) await fillForm(login);
+        await shown;
+        expect(await page.locator(".breadcrumb").textContent()).toContain("Biblioteca Municipal");
+    };
+
+    test("a lending library added from its form is saved as given and opens", async () => {
+        await dispatchInWindow(page, { type: "DIALOG_OPEN_REQUEST", payload: { type: "apiapp-add-form" } });
+        await page.locator("#apiapp_search").fill("Municipal");
+        await page.locator("#apiapp_search").press("Enter");
+        await page.getByRole("option", { name: /Biblioteca Municipal/ }).click({ timeout: 30_000 });
+        await page.locator("[role=dialog]").getByRole("button", { name: "Adicionar" }).click();
+        const url = `apiapp://${LIBRARY}:apiapp:${lending.origin}/library`;
+        const saved = await savedLibrary(url);
+        expect(saved.title).toBe("Biblioteca Municipal");
+        await openLibrary(saved.identifier, url);
+    });
+
+    test("a lending library added with the command line is saved and opens", async () => {
+        const url = `apiapp://${LIBRARY}:apiapp:${lending.origin}/library?via=cli`;
+        const second = startProcess({
+            home: app.home,
+            args: ["opds", "Biblioteca Municipal", url],
+            waitForWindow: false,
+        });
+        expect(await second.exited).toBe(0);
+        const saved = await savedLibrary(url);
+        await openLibrary(saved.identifier, url);
+    });
+
+    test("a catalogue address the add form cannot save is shown to the user", async () => {
+        await dispatchInWindow(page, { type: "DIALOG_OPEN_REQUEST", payload: { type: "opds-feed-add-form" } });
+        const [name, address] = await page.locator("[role=dialog] input[type=text]").all();
+        await name.fill("Sem endereço");
+        await address.fill("não é endereço");
+        await page.locator("[role=dialog]").getByRole("button", { name: "Adicionar" }).click();
+        await page.locator(".toast.toast-error", { hasText: "Invalid URL" }).first().waitFor({ timeout: 30_000 });
+        expect(savedCatalogues(app.userData).some((c) => c.title === "Sem endereço")).toBe(false);
     });
 });

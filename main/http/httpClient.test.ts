@@ -1,4 +1,3 @@
-import { lookup } from "node:dns/promises";
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import type { AddressInfo } from "node:net";
@@ -13,6 +12,7 @@ import { configFileKey } from "./fileKey";
 import { secretsMayGo } from "./addressRules";
 import { HttpClient, redactHeaders } from "./httpClient";
 import { startTestServer, type TestServer } from "./testing/catalogueServer";
+import { namedLoopbackHost } from "./testing/namedLoopback";
 
 let server: TestServer;
 let other: TestServer;
@@ -44,16 +44,6 @@ function mainProcess(
     return { cookies, credentials, client };
 }
 
-/** This machine's own name when it stands for a loopback address without being named as one (no secret goes
- * there over plain http), else undefined. */
-async function namedLoopbackHost(): Promise<string | undefined> {
-    const name = os.hostname();
-    try {
-        return (await lookup(name, { family: 4 })).address.startsWith("127.") ? name : undefined;
-    } catch {
-        return undefined;
-    }
-}
 const namedLoopback = await namedLoopbackHost();
 
 // what a Digest login stores: the value computed with the count "00000001" given

@@ -1,5 +1,6 @@
 /** A loopback catalogue double for the HTTP client's tests: a server on 127.0.0.1 with named routes. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 
 export type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -11,10 +12,14 @@ export interface TestServer {
     close(): Promise<void>;
 }
 
-export async function startTestServer(host = "127.0.0.1"): Promise<TestServer> {
+/** Listens on `host`; over https with the given certificate and key. */
+export async function startTestServer(
+    host = "127.0.0.1",
+    tls?: { readonly cert: string; readonly key: string },
+): Promise<TestServer> {
     const routes = new Map<string, Route>();
     const requests: TestServer["requests"] = [];
-    const server: Server = createServer((req, res) => {
+    const handle = (req: IncomingMessage, res: ServerResponse) => {
         let body = "";
         req.on("data", (c: Buffer) => (body += c.toString("utf8")));
         req.on("end", () => {
@@ -27,11 +32,12 @@ export async function startTestServer(host = "127.0.0.1"): Promise<TestServer> {
             }
             handler(req, res, body);
         });
-    });
+    };
+    const server: Server = tls ? createTlsServer(tls, handle) : createServer(handle);
     await new Promise<void>((resolve) => server.listen(0, host, resolve));
     const { port } = server.address() as AddressInfo;
     return {
-        origin: `http://${host}:${port}`,
+        origin: `${tls ? "https" : "http"}://${host}:${port}`,
         requests,
         route: (path, handler) => routes.set(path, handler),
         close: () =>
