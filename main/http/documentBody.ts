@@ -5,8 +5,8 @@
  */
 import type { HttpAnswer } from "./cookieFetch";
 
-/** The most bytes of a document; a catalogue page of 50,000 entries stays well below it. */
-export const DOCUMENT_SIZE_LIMIT = 64 * 1024 * 1024;
+/** The most bytes of a document: a catalogue page of 50,000 short entries fits; the main process stays small. */
+export const DOCUMENT_SIZE_LIMIT = 32 * 1024 * 1024;
 
 const MIB = 1024 * 1024;
 

@@ -212,7 +212,7 @@ describe("browse: failures", () => {
     it("a page past the size limit fails with a message, read no further, whether announced or endless", async () => {
         for (const path of ["/huge.xml", "/endless.xml"]) {
             await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(
-                `The answer of ${server.origin}${path} is larger than 64 MiB; it was not read.`,
+                `The answer of ${server.origin}${path} is larger than 32 MiB; it was not read.`,
             );
         }
     });

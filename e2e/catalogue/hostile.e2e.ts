@@ -1,0 +1,120 @@
+// Hostile catalogue answers against the real application, headless: a 2 GB page (announced, or sent without a
+// length), an endless one, a silent server, one that sends a byte now and then, and a redirect to the application's
+// own server each fail with a message in the window, while the main process stays small and keeps serving it.
+import { readFileSync } from "node:fs";
+import type { ServerResponse } from "node:http";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { requireChromium } from "../support/chromium";
+import { startLibraryApp, type LibraryApp } from "../support/library";
+
+const chromiumPath = requireChromium();
+
+const ATOM = "application/atom+xml;profile=opds-catalog;kind=acquisition";
+const GB2 = 2 * 1024 ** 3;
+const FEED = `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>ok</id><title>Acervo</title><entry><title>Livro que chega</title><id>urn:book:ok</id></entry></feed>`;
+
+const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+const browseRoute = (title: string, url: string) => `/opds/hostil/browse/1/${b64(title)}/${b64(url)}`;
+
+/** Writes `total` bytes of a feed that never closes its element, a megabyte at a time, as fast as it is read. */
+function pour(res: ServerResponse, total = Infinity): void {
+    const piece = Buffer.alloc(1 << 20, "<entry>");
+    let sent = 0;
+    const more = () => {
+        while (!res.destroyed && sent < total) {
+            sent += piece.length;
+            if (!res.write(piece)) return void res.once("drain", more);
+        }
+        if (!res.destroyed) res.end();
+    };
+    res.write("<feed>");
+    more();
+}
+
+/** The most memory the process has held (its peak resident set), in MiB. */
+const peakMiB = (pid: number) =>
+    Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? NaN) / 1024;
+
+describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
+    let server: TestServer;
+    let app: LibraryApp;
+    let page: Page;
+
+    beforeAll(async () => {
+        server = await startTestServer();
+        server.route("/announced.xml", (_q, res) => {
+            res.writeHead(200, { "content-type": ATOM, "content-length": String(GB2) });
+            pour(res, GB2);
+        });
+        server.route("/unannounced.xml", (_q, res) => {
+            res.writeHead(200, { "content-type": ATOM });
+            pour(res, GB2);
+        });
+        server.route("/endless.xml", (_q, res) => {
+            res.writeHead(200, { "content-type": ATOM });
+            pour(res);
+        });
+        server.route("/silent.xml", () => undefined);
+        server.route("/byte-a-second.xml", (_q, res) => {
+            res.writeHead(200, { "content-type": ATOM }).write("<");
+            const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write(" ")), 1000);
+        });
+        server.route("/to-own.xml", (_q, res) => res.writeHead(302, { location: `${app.origin}/` }).end());
+        server.route("/ok.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(FEED));
+        app = await startLibraryApp();
+        page = app.page;
+    });
+    afterAll(async () => {
+        await app?.stop();
+        await server?.close();
+    });
+
+    /** Browses `path` and gives the window's message once it names the address. */
+    const failure = async (path: string): Promise<string> => {
+        const url = `${server.origin}${path}`;
+        await page.evaluate(
+            (h) => {
+                window.location.hash = h;
+            },
+            browseRoute(path, url),
+        );
+        const message = page.locator(".opds-message");
+        await expect.poll(() => message.textContent().catch(() => ""), { timeout: 40_000 }).toContain(url);
+        return (await message.textContent()) ?? "";
+    };
+
+    test.each([
+        ["a 2 GB page that says so", "/announced.xml", "is larger than 32 MiB; it was not read"],
+        ["a 2 GB page that does not say so", "/unannounced.xml", "is larger than 32 MiB; it was not read"],
+        ["an endless page", "/endless.xml", "is larger than 32 MiB; it was not read"],
+        ["a redirect to the application's own server", "/to-own.xml", "redirect to the application's own server"],
+    ])("%s fails with a message", async (_name, path, says) => {
+        expect(await failure(path)).toContain(says);
+    });
+
+    test.each([
+        ["a silent server", "/silent.xml", "code: 1101"],
+        ["a server that sends a byte a second", "/byte-a-second.xml", "request timeout"],
+    ])(
+        "%s is given up when the window stops waiting",
+        async (_name, path, says) => {
+            const started = Date.now();
+            expect(await failure(path)).toContain(says);
+            expect(Date.now() - started).toBeLessThan(30_000);
+        },
+        60_000,
+    );
+
+    test("the main process stayed under 300 MiB and still serves its window", async () => {
+        expect(peakMiB(app.process.pid!)).toBeLessThan(300);
+        await page.evaluate(
+            (h) => {
+                window.location.hash = h;
+            },
+            browseRoute("Acervo", `${server.origin}/ok.xml`),
+        );
+        await page.getByText("Livro que chega").first().waitFor({ timeout: 30_000 });
+    });
+});
