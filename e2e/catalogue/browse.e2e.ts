@@ -31,7 +31,9 @@ const SUB = feed(
      <entry><title>Livro de Física</title><id>urn:book:1</id><author><name>Ana Lima</name></author>
        <link rel="http://opds-spec.org/acquisition" href="/books/fisica.epub" type="application/epub+zip"/></entry>
      <entry><title>Livro quebrado</title><id>urn:book:2</id>
-       <link rel="http://opds-spec.org/acquisition" href="/books/quebrado.epub" type="application/epub+zip"/></entry>`,
+       <link rel="http://opds-spec.org/acquisition" href="/books/quebrado.epub" type="application/epub+zip"/></entry>
+     <entry><title>Livro com link titulado</title><id>urn:book:3</id>
+       <link rel="http://opds-spec.org/acquisition" href="/books/titulado.epub" type="application/epub+zip" title="Baixar o livro"/></entry>`,
 );
 
 const PRIVATE = feed(
@@ -86,18 +88,25 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         });
         // a server that calls a web page a book
         server.route("/books/quebrado.epub", send("application/epub+zip", "<html><body>not a book</body></html>"));
-        server.route("/books/fisica.epub", (_q, res) => {
-            res.writeHead(200, { "content-type": "application/epub+zip", "content-length": book.length });
-            const piece = Math.ceil(book.length / 10);
+        const slowly = (pieces: number, bytes: Buffer) => (_q: unknown, res: import("node:http").ServerResponse) => {
+            res.writeHead(200, { "content-type": "application/epub+zip", "content-length": bytes.length });
+            const piece = Math.ceil(bytes.length / pieces);
             let at = 0;
             const next = () => {
                 if (res.destroyed) return;
-                if (at >= book.length) return void res.end();
-                res.write(book.subarray(at, (at += piece)));
+                if (at >= bytes.length) return void res.end();
+                res.write(bytes.subarray(at, (at += piece)));
                 setTimeout(next, 100);
             };
             next();
+        };
+        server.route("/books/fisica.epub", slowly(10, book));
+        // long enough under way for the user to come back to the entry
+        const titled = await epubBuffer({
+            title: "Livro com link titulado",
+            extra: [["OEBPS/f.bin", randomBytes(1 << 18)]],
         });
+        server.route("/books/titulado.epub", slowly(40, titled));
         // a feed, and its cover, behind Basic credentials: "leitora" / "senha-1"
         const challenge = (res: import("node:http").ServerResponse) =>
             res.writeHead(401, { "content-type": "text/html", "www-authenticate": 'Basic realm="acervo"' }).end("no");
@@ -186,6 +195,23 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
         expect(await page.locator(".catalog-section .publication-card-title").allTextContents()).toEqual([
             "Física para o Ensino Médio",
         ]);
+    });
+
+    test("a link with a title is downloaded once: while it downloads its entry cannot import it again", async () => {
+        await go(page, browseRoute(feedId, "Ciências", `${server.origin}/sub/sci.xml`));
+        const card = page.getByText("Livro com link titulado").first();
+        await card.waitFor({ timeout: 30_000 });
+        await card.click();
+        const importButton = page.locator("[role=dialog]").getByRole("button", { name: "Importar Obra" });
+        await importButton.click({ timeout: 30_000 });
+        const panel = page.locator(".downloads-panel");
+        await panel.waitFor({ timeout: 30_000 });
+        await card.click();
+        await expect.poll(() => importButton.isDisabled(), { timeout: 10_000 }).toBe(true);
+        await importButton.click({ force: true });
+        await page.locator("#dialog-close-button").click();
+        await panel.waitFor({ state: "detached", timeout: 60_000 });
+        expect(server.requests.filter((r) => r.url === "/books/titulado.epub")).toHaveLength(1);
     });
 
     test("a search on the first page shows its results under the words", async () => {
