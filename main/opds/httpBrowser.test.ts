@@ -30,12 +30,15 @@ const BIG_PAGE = ATOM(Array.from({ length: 50_000 }, (_, i) => ENTRY(i)).join(""
 beforeAll(async () => {
     initGlobalConverters_GENERIC();
     server = await startTestServer();
-    const http = testHttpClient();
     channel = new AuthenticationChannel();
-    const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
-    const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
-    browser = new HttpBrowser(http, service, lending, "apiapploans");
-    impatient = new HttpBrowser(http, service, lending, "apiapploans", 500);
+    const make = (waitMs?: number) => {
+        const http = testHttpClient();
+        const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
+        const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
+        return new HttpBrowser(http, service, lending, "apiapploans", waitMs);
+    };
+    browser = make();
+    impatient = make(500);
     const send =
         (status: number, type: string | undefined, body: string, extra: Record<string, string> = {}) =>
         (_req: unknown, res: import("node:http").ServerResponse) => {
@@ -184,14 +187,6 @@ describe("browse: recognised answers", () => {
     });
 });
 
-describe("browse: a large page", () => {
-    it("a catalogue page of 50,000 entries loads", async () => {
-        const result = await browser.browse(`${server.origin}/big.xml`);
-        expect(result.data?.opds?.publications).toHaveLength(50_000);
-        expect(result.data?.opds?.publications?.[49_999]).toMatchObject({ documentTitle: "Livro 49999" });
-    }, 60_000);
-});
-
 describe("browse: failures", () => {
     it.each([
         ["/png", /^Not a valid OPDS HTTP Content-Type for .*\/png \(undefined\)$/],
@@ -230,4 +225,13 @@ describe("browse: failures", () => {
         const result = await browser.browse(`apiapp://123:apiapp:${server.origin}/nothing`);
         expect(result).toEqual({ url: "", isFailure: true, isSuccess: false });
     });
+});
+
+// last: its long parse leaves the other tests' kept-alive connections idle past the server's keep-alive time
+describe("browse: a large page", () => {
+    it("a catalogue page of 50,000 entries loads", async () => {
+        const result = await browser.browse(`${server.origin}/big.xml`);
+        expect(result.data?.opds?.publications).toHaveLength(50_000);
+        expect(result.data?.opds?.publications?.[49_999]).toMatchObject({ documentTitle: "Livro 49999" });
+    }, 60_000);
 });
