@@ -113,6 +113,32 @@ function isAbortError(err: unknown): boolean {
 
 const timedOutSignals = new WeakSet<AbortSignal>();
 
+/**
+ * Arms the caller's limit on the whole request, when it gives one: without a signal of its own, a signal that
+ * aborts the request, body included (and stays in the options, so that a request sent again stays under it); with
+ * its own controller, a timer that aborts it until the headers have come; with a bare signal, nothing.
+ */
+function armTimeout(options: HttpRequestOptions): {
+    signal?: AbortSignal;
+    timer?: NodeJS.Timeout;
+    fired: () => boolean;
+} {
+    const ms = options.timeout ?? 0;
+    const given = options.signal;
+    let timedOut = false;
+    const fired = () => timedOut || (!!options.signal && timedOutSignals.has(options.signal));
+    if (!ms || (given && !options.abortController)) return { signal: given, fired };
+    const controller = given ? options.abortController! : new AbortController();
+    if (!given) options.signal = controller.signal;
+    const timer = setTimeout(() => {
+        timedOut = true;
+        if (!given) timedOutSignals.add(controller.signal);
+        if (!controller.signal.aborted) controller.abort(new RequestTimeoutError(ms));
+    }, ms);
+    timer.unref();
+    return { signal: given ?? controller.signal, timer, fired };
+}
+
 /** The options' header set, made from a plain record the first time; later sendings change the same set. */
 function headerSet(options: HttpRequestOptions): Headers {
     if (!(options.headers instanceof Headers)) options.headers = new Headers(options.headers);
@@ -189,40 +215,8 @@ export class HttpClient {
         headers.set("accept-language", this.acceptLanguage(locale));
         options.headers = headers;
         options.maxRedirections = MAX_FOLLOW_REDIRECT;
-        // the HTTP library loads with the first request: a start that sends none does not pay for it
-        const { Agent } = await import("undici");
-        // one connection pool for every request of the client: connections to a host are reused
-        this.agent ??= new Agent({
-            connect: { rejectUnauthorized: true, timeout: this.idle },
-            headersTimeout: this.idle,
-            bodyTimeout: this.idle,
-        });
-        const agent = this.agent;
-        let timedOut = false;
-        let timer: NodeJS.Timeout | undefined;
-        let signal = options.signal;
-        const ms = options.timeout ?? 0;
-        if (!ms) {
-            // the idle limits alone
-        } else if (!signal) {
-            const controller = new AbortController();
-            signal = controller.signal;
-            timer = setTimeout(() => {
-                timedOut = true;
-                timedOutSignals.add(controller.signal);
-                controller.abort(new RequestTimeoutError(ms));
-            }, ms);
-            timer.unref();
-            // a request sent again with these options stays under this time-out
-            options.signal = signal;
-        } else if (options.abortController) {
-            const controller = options.abortController;
-            timer = setTimeout(() => {
-                timedOut = true;
-                if (!controller.signal.aborted) controller.abort(new RequestTimeoutError(ms));
-            }, ms);
-            timer.unref();
-        }
+        const agent = await this.dispatcher();
+        const { signal, timer, fired } = armTimeout(options);
         const finish = () => {
             if (timer) clearTimeout(timer);
         };
@@ -253,13 +247,23 @@ export class HttpClient {
                 answer.status,
                 answer.statusText,
             );
-            const sig = signal;
-            return { answer, timedOut: () => timedOut || (!!sig && timedOutSignals.has(sig)) };
+            return { answer, timedOut: fired };
         } catch (err: unknown) {
             finish();
-            const fired = timedOut || (!!signal && timedOutSignals.has(signal));
-            throw Object.assign(errorOf(err), { requestTimedOut: fired });
+            throw Object.assign(errorOf(err), { requestTimedOut: fired() });
         }
+    }
+
+    /** One connection pool for every request of the client, with the idle limits: connections are reused. */
+    private async dispatcher(): Promise<import("undici").Agent> {
+        // the HTTP library loads with the first request: a start that sends none does not pay for it
+        const { Agent } = await import("undici");
+        this.agent ??= new Agent({
+            connect: { rejectUnauthorized: true, timeout: this.idle },
+            headersTimeout: this.idle,
+            bodyTimeout: this.idle,
+        });
+        return this.agent;
     }
 
     /** Sends the request and builds its result record (never throws on a network outcome). */
