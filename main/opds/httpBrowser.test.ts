@@ -17,7 +17,7 @@ const NAV_ENTRY =
 let server: TestServer;
 let channel: AuthenticationChannel;
 let browser: HttpBrowser;
-// one that waits half a second for a page, as the library window waits its 20
+// one that waits half a second for a page, as the library window waits its 20 s
 let impatient: HttpBrowser;
 
 const ENTRY = (i: number) =>

@@ -12,7 +12,7 @@ import type { LendingClient } from "../services/apiapp/lendingClient";
 import { LENDING_ADDRESS_PREFIX, splitLendingAddress } from "./lendingAddress";
 import { OPDS_AUTH_TYPE_PREFIX, type CatalogueAnswer, type OpdsService } from "./opdsService";
 
-/** The library window waits this long for a page; reading goes no longer, so nothing is read for nobody. */
+/** The library window waits this long for a page; the reading stops then too, and the window is told why. */
 export const BROWSE_WAIT_MS = 20000;
 
 interface ProblemDetails {
