@@ -3,7 +3,7 @@ import { toastOpenRequest } from "../../../../common/actions/toastActions";
 import { messageOf } from "../../../../common/errors/messageOf";
 import { ToastType } from "../../../../common/records/toastType";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { useTranslator } from "../../translator/translatorContext";
+import { useTranslator } from "../../../common/translator/translatorContext";
 
 /**
  * Tells the user of a failed request of a form, whose dialog is already closed by then: an error toast with the
