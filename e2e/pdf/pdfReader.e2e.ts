@@ -24,7 +24,7 @@ const FR = (
                 pdfscalemode: string;
                 settingsTitle: string;
             };
-            settings: { pdfZoom: { title: string }; column: { title: string } };
+            settings: { display: string; pdfZoom: { title: string }; column: { title: string } };
             marks: { toc: string };
             picker: { search: { founds: string; notFound: string } };
         };
@@ -222,6 +222,11 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
 
             // the settings panel: zoom to 200 % (a 300-point page is 800 pixels wide), two pages side by side
             await button(page, FR.navigation.settingsTitle);
+            // a section of the panel holds its controls only while it is expanded
+            const expand = async (section: string) => {
+                const header = page.locator(".reader-menu-section-header", { hasText: section });
+                if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
+            };
             const choose = (group: string, index: number) =>
                 page.waitForFunction(
                     ({ group, index }) => {
@@ -244,6 +249,7 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
                         ].findIndex((r) => r.checked),
                     group,
                 );
+            await expand(FR.settings.pdfZoom.title);
             await choose(FR.settings.pdfZoom.title, 5);
             await expect.poll(pageWidth, { timeout: 10_000 }).toBe(800);
             await expect.poll(() => checked(FR.settings.pdfZoom.title)).toBe(5);
@@ -254,6 +260,7 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
                     const [a, b] = [...document.querySelectorAll<HTMLElement>("#viewer .page")];
                     return a.getBoundingClientRect().top === b.getBoundingClientRect().top;
                 });
+            await expand(FR.settings.display);
             await choose(FR.settings.column.title, 1);
             await expect.poll(sideBySide, { timeout: 10_000 }).toBe(true);
             await choose(FR.settings.column.title, 0);
