@@ -49,6 +49,7 @@ import { registerHighlightHandlers, restoreHighlights } from "./highlight/handle
 import { registerTtsHandlers } from "./tts/handlers";
 import { recreateAllHighlights, recreateAllHighlightsRaw } from "./highlight/highlights";
 import { HostChannel } from "./host-channel";
+import { watchLateLayout } from "./layout-watch";
 import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
 import { closePopupDialogs, setPopupHostSender } from "./popup-dialog";
 import { installReadingSystem } from "./reading-system";
@@ -337,21 +338,6 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
     }
     if (state.isAudio) return;
 
-    if (!state.isFixedLayout && document.body) {
-        setTimeout(() => {
-            let skip = true;
-            const skipTimer = setTimeout(() => (skip = false), 700);
-            const observer = new ResizeObserver(() => {
-                if (skip) {
-                    skip = false;
-                    clearTimeout(skipTimer);
-                    return;
-                }
-                ctx.debounced.scrollToHashDebounced(false);
-            });
-            if (document.body) observer.observe(document.body);
-        }, 1000);
-    }
     ctx.channel.on(J2_EVENT_WINDOW_RESIZE, (payload) => {
         if (typeof payload !== "number" || !Number.isFinite(payload) || payload < 0) {
             debug("window-resize notice without a zoom percent", payload);
@@ -362,18 +348,11 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
         sendFxl(ctx, win.innerWidth, win.innerHeight, payload);
         recreateAllHighlightsRaw(ctx);
     });
-    const onResizeDebounced = debounce(() => {
-        if (!state.isFixedLayout) ctx.debounced.scrollToHashDebounced(false);
-    }, 200);
+    const onResizeDebounced = debounce(() => ctx.debounced.scrollToHashDebounced(false), 200);
     ctx.debounced.onResizeDebounced = onResizeDebounced;
-    let firstResize = true;
-    win.addEventListener("resize", () => {
-        if (firstResize) {
-            firstResize = false;
-            return;
-        }
-        onResizeDebounced();
-    });
+    // from the first go-to on, not after a delay: the frame and the page settle their size late
+    if (!state.isFixedLayout && document.body)
+        watchLateLayout(win, document.body, () => ctx.debounced.scrollToHashDebounced(false), onResizeDebounced);
     setTimeout(() => {
         win.addEventListener("scroll", () => {
             if (ctx.skipScrollEvents || ctx.animations.pageTurn || ctx.animations.scrollIntoView) return;
