@@ -56,7 +56,9 @@ export function bookmarkToggle(input: BookmarkToggleInput): BookmarkToggle {
         if (same.length) {
             return { kind: "delete", remove: same };
         }
-        const name = input.pageKind === "divina" ? href : `${(parseInt(href, 10) || 0) + 1}`;
+        // a PDF's page addresses are its page numbers, counted from 1 as the reader sees them
+        const page = parseInt(href, 10);
+        const name = input.pageKind === "pdf" && page > 0 ? `${page}` : href;
         return { kind: "add", bookmark: { locator, name } };
     }
     if (!locator) {

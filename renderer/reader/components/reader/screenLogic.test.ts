@@ -164,7 +164,7 @@ describe("bookmark toggle", () => {
             }).kind,
         ).toBe("none");
         expect(
-            bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: false, pageKind: "pdf", location: at("4") }),
+            bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: false, pageKind: "pdf", location: at("5") }),
         ).toMatchObject({ kind: "add", bookmark: { name: "5" } });
     });
 });
