@@ -128,8 +128,9 @@ export function swipeTurn(
     if (end.time - start.time > TOUCH_SWIPE_MAX_TIME) return undefined;
     const slope = (start.y - end.y) / (start.x - end.x);
     if (!(Math.abs(slope) <= 0.5)) return undefined;
-    const rightwards = end.x > start.x;
-    return rightwards ? (rtl ? "PREVIOUS" : "NEXT") : rtl ? "NEXT" : "PREVIOUS";
+    // the finger drags the page: leftwards brings the next one in a left-to-right book
+    const leftwards = end.x < start.x;
+    return leftwards !== rtl ? "NEXT" : "PREVIOUS";
 }
 
 function keyPayload(event: KeyboardEvent) {
