@@ -16,6 +16,7 @@ import { clearImageZoomOutline, epubTypeOf } from "./geometry";
 import { popoutImage } from "./image-zoom";
 import { elementCapturesKeyboardArrowKeys, stampArrowKey } from "./page-turn";
 import { isPopupDialogOpen } from "./popup-dialog";
+import { svgZoomMarkup } from "./svg-zoom";
 import { domDataFromPoint } from "./report";
 import { readAloudOf } from "./tts/handlers";
 import { toVoice } from "./tts/readaloud";
@@ -83,7 +84,7 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
         if ((name === "img" || name === "image" || name === "svg") && !e.classList.contains(POPOUTIMAGE_CONTAINER_ID)) {
             if (name === "svg" && I) continue;
             if (name === "svg") {
-                S = e.outerHTML;
+                S = svgZoomMarkup(e);
                 svgClick = true;
             } else {
                 const src = (e as HTMLImageElement).src;
