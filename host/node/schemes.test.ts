@@ -8,6 +8,7 @@ import { contentLabel } from "../common/scheme-url";
 import type { SchemeRequest } from "../common/host";
 
 const PAGE = `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><header/><head lang="x"><script>book()</script></head><body>é</body></html>`;
+const SVG_PAGE = `<?xml version="1.0"?><!DOCTYPE svg><!-- the <svg> root --><svg xmlns="http://www.w3.org/2000/svg" width="2"><rect/></svg>`;
 
 describe("scheme handlers", () => {
     const key = Buffer.alloc(32, 7);
@@ -45,8 +46,13 @@ describe("scheme handlers", () => {
         registry.registerStreamProtocol(
             "view",
             (request, respond) => {
-                const type = request.url.endsWith(".png") ? "image/png" : "application/xhtml+xml; charset=utf-8";
-                const page = request.url.includes("nohead") ? "<html><body>x</body></html>" : PAGE;
+                const svg = request.url.endsWith(".svg");
+                const type = request.url.endsWith(".png")
+                    ? "image/png"
+                    : svg
+                      ? "image/svg+xml"
+                      : "application/xhtml+xml; charset=utf-8";
+                const page = svg ? SVG_PAGE : request.url.includes("nohead") ? "<html><body>x</body></html>" : PAGE;
                 respond({
                     statusCode: request.headers.Range ? 206 : 200,
                     headers: { "Content-Type": type, "Content-Length": String(Buffer.byteLength(page)) },
@@ -222,6 +228,14 @@ describe("scheme handlers", () => {
         expect((await get("view://idbook/x/nohead.xhtml")).body).toBe(`<html><head>${tag}</head><body>x</body></html>`);
         expect((await get("view://idbook/x/doc.xhtml", { range: "bytes=0-" })).body).toBe(PAGE);
         expect((await get("view://idbook/x/a.png")).body).toBe(PAGE);
+        // an SVG document has no head: the script is the first child of its root
+        expect((await get("view://idbook/x/pic.svg")).body).toBe(
+            SVG_PAGE.replace(
+                '<svg xmlns="http://www.w3.org/2000/svg" width="2">',
+                '<svg xmlns="http://www.w3.org/2000/svg" width="2"><script xmlns="http://www.w3.org/2000/svg" ' +
+                    'xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="/__host/startup/view.js"></script>',
+            ),
+        );
         expect((await get("view://idbook/x/doc.xhtml", {}, "HEAD")).headers["content-length"]).toBeUndefined();
         const url = new URL(registry.toHttpUrl("view://idbook/x/doc.xhtml"));
         const script = await new Promise<{ status: number; body: string; type?: string }>((resolve) =>

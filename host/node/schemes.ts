@@ -164,7 +164,8 @@ export class SchemeRegistry implements Protocol {
 
 /** Where a content origin serves the start-up script of a scheme. */
 const STARTUP_PATH = /^\/__host\/startup\/([a-z][a-z0-9+.-]*)\.js(?:\?.*)?$/s;
-const PAGE_TYPES = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+const PAGE_TYPES = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\s*(;|$)/i;
+const SVG_TYPE = /^\s*image\/svg\+xml\s*(;|$)/i;
 /** Pages above this size pass without the script rather than be held in memory. */
 const MAX_INJECTED_PAGE = 64 * 1024 * 1024;
 
@@ -185,6 +186,20 @@ function injectStartupTag(page: string, tag: string): string {
         return `${page.slice(0, at)}<head>${tag}</head>${page.slice(at)}`;
     }
     return tag + page;
+}
+
+/** Puts the script element first inside the SVG's root (an SVG document has no head); unchanged without a root. */
+function injectStartupSvg(page: string, src: string): string {
+    // comments are passed over whole, so a start tag written in one is not taken for the root
+    const tags = /<!--[\s\S]*?-->|<(?:[A-Za-z_][\w.-]*:)?svg(?:\s[^>]*)?>/g;
+    let root = tags.exec(page);
+    while (root?.[0].startsWith("<!--")) root = tags.exec(page);
+    if (!root || root[0].endsWith("/>")) return page;
+    const at = root.index + root[0].length;
+    const tag =
+        `<script xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+        `xlink:href="${src}"></script>`;
+    return page.slice(0, at) + tag + page.slice(at);
 }
 
 async function bodyBytes(data: SchemeAnswer["data"], limit: number): Promise<Buffer | undefined> {
@@ -221,9 +236,13 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
     if (declared > MAX_INJECTED_PAGE) return answer;
     const bytes = await bodyBytes(answer.data, MAX_INJECTED_PAGE);
     if (!bytes) return { statusCode: 500, headers: {}, data: "The page is too large to be shown." };
-    const tag = `<script src="${startupScriptPath(scheme)}"></script>`;
+    const src = startupScriptPath(scheme);
     // latin1 keeps every byte as it is, whatever the page's own encoding
-    const page = Buffer.from(injectStartupTag(bytes.toString("latin1"), tag), "latin1");
+    const text = bytes.toString("latin1");
+    const injected = SVG_TYPE.test(type[1])
+        ? injectStartupSvg(text, src)
+        : injectStartupTag(text, `<script src="${src}"></script>`);
+    const page = Buffer.from(injected, "latin1");
     if (length) delete out[length[0]];
     out["Content-Length"] = String(page.length);
     return { ...answer, headers: out, data: page };

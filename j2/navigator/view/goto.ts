@@ -331,8 +331,8 @@ export function onScrollToRequest(ctx: ViewContext, probe: Probe, payload: unkno
     else delete params[URL_PARAM_GOTO];
     if (typeof p.gotoDomRange === "string" && p.gotoDomRange) params[URL_PARAM_GOTO_DOM_RANGE] = p.gotoDomRange;
     else delete params[URL_PARAM_GOTO_DOM_RANGE];
-    if (state.isFixedLayout) {
-        state.locationHashOverride = document.body ?? undefined;
+    if (state.isFixedLayout || !document.body) {
+        state.locationHashOverride = document.body ?? document.documentElement ?? undefined;
         resetLocationHashOverrideInfo(ctx);
         probeStart(ctx, (x, y) => probe.processXYRaw(x, y, false, false));
         ctx.debounced.notifyReadingLocationDebounced();

@@ -168,7 +168,7 @@ export function buildReport(ctx: ViewContext, userInteract: boolean): ReadingLoc
     let cfi = computeCFI(element);
     let progression = 1;
     let paginationInfo;
-    if (!state.isFixedLayout) {
+    if (!state.isFixedLayout && win.document.body) {
         const data = computeProgressionData(ctx);
         progression = data.percentRatio;
         paginationInfo = data.paginationInfo;

@@ -328,12 +328,13 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
     }
     if (state.isAudio) {
         ctx.showHideContentMask(false, state.isFixedLayout);
-    } else if (!state.isFixedLayout) {
+    } else if (!state.isFixedLayout && document.body) {
         ctx.showHideContentMask(false, false);
         ctx.debounced.scrollToHashDebounced(false);
     } else {
-        ctx.showHideContentMask(false, true);
-        state.locationHashOverride = document.body ?? undefined;
+        // a fixed-layout page, or an SVG document: the whole page is the place
+        ctx.showHideContentMask(false, state.isFixedLayout);
+        state.locationHashOverride = document.body ?? document.documentElement ?? undefined;
         ctx.debounced.notifyReadingLocationDebounced();
     }
     if (state.isAudio) return;
