@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, test } from "vitest";
 import { type RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
@@ -67,11 +67,15 @@ describe.skipIf(!chromiumPath)("an SVG document in the reading order", () => {
         const page = app!.page;
         await shownDocument(page, "Picture page");
         await until(() => savedHrefs(app!).includes("OEBPS/s1.svg"), "the SVG document's location saved");
+        // the frame is named by the document it shows
+        const frameName = () => page.locator("#j2_webview1").getAttribute("title");
+        await until(async () => (await frameName()) === "A picture page", "the frame named by the SVG's title");
         await page.locator("#j2_webview1").focus();
         await page.keyboard.press("ArrowRight");
         await shownDocument(page, "Chapter two");
+        await until(async () => (await frameName()) === "Two", "the frame named by the chapter's title");
         await page.keyboard.press("ArrowLeft");
         await shownDocument(page, "Picture page");
-        expect(savedHrefs(app!).at(-1)).toBe("OEBPS/s1.svg");
+        await until(() => savedHrefs(app!).at(-1) === "OEBPS/s1.svg", "the SVG document's location saved again");
     });
 });

@@ -11,6 +11,7 @@ import { base64OfText, textOfBase64 } from "./base64";
 import { createWebView, destroyWebView, getFirstWebView } from "./dom";
 import { navigatorState, viewAddress } from "./state";
 import { navigateView } from "./view-navigation";
+import { nameFrameByLink } from "./frame-name";
 
 const debug = debug_("j2:navigator#host/audiobook-load");
 const HAND_OVER_DELAY = 10;
@@ -48,6 +49,7 @@ export function loadAudiobookTrack(
     if (!view) return false;
     view.jorvaneCss = message;
     view.link = link;
+    nameFrameByLink(view.element, link);
     const onScheme = state.publicationURL.startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
     const serverPublicationURL = onScheme ? convertCustomSchemeToHttpUrl(state.publicationURL) : state.publicationURL;
     const address = audiobookPageAddress(serverPublicationURL, link.Href, {

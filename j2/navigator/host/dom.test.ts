@@ -6,6 +6,7 @@ import {
     J2_EVENT_CAPTIONS,
     J2_EVENT_KEYBOARD_FOCUS_REQUEST,
     J2_EVENT_LOCATOR_VISIBLE,
+    J2_EVENT_READING_LOCATION,
     J2_EVENT_SCROLLTO,
     J2_EVENT_SHOWN,
     J2_EVENT_WEBVIEW_KEYDOWN,
@@ -140,6 +141,20 @@ test("the dispatcher takes messages of its view's window and origin only", () =>
     expect(view.element.style.opacity).toBe("1");
     double.say("J2_EVENT_READING_LOCATION", {});
     expect(taken).toEqual(["J2_EVENT_READING_LOCATION"]);
+});
+
+test("a frame is named by its document: its link until the document tells its own title", () => {
+    install();
+    vi.advanceTimersByTime(110);
+    const view = getFirstWebView()!;
+    expect(view.element.title).toBe("Text/c1.xhtml");
+    const double = viewDouble(view);
+    double.say(J2_EVENT_READING_LOCATION, { title: "  Chapter\n one " });
+    expect(view.element.title).toBe("Chapter one");
+    // a report without a title, or with only blanks, keeps the name
+    double.say(J2_EVENT_READING_LOCATION, { title: " " });
+    double.say(J2_EVENT_READING_LOCATION, {});
+    expect(view.element.title).toBe("Chapter one");
 });
 
 test("key reports reach the registered handler; focus requests respect stealFocusDisable", () => {

@@ -7,6 +7,7 @@ import {
     J2_EVENT_FXL_CONFIGURE,
     J2_EVENT_MEDIA_OVERLAY_INTERRUPT,
     J2_EVENT_PAGE_TURN_RES,
+    J2_EVENT_READING_LOCATION,
     J2_EVENT_SHOWN,
     J2_EVENT_WEBVIEW_KEYDOWN,
     J2_EVENT_WEBVIEW_KEYUP,
@@ -17,6 +18,7 @@ import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 import { JORVANE_CSS_URL_PATH } from "../common/jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, convertHttpUrlToCustomScheme } from "../common/sessions";
 import { offerMessage } from "./dispatch";
+import { nameFrameByReport } from "./frame-name";
 import { isFromView } from "./messaging";
 import {
     activeViews,
@@ -227,6 +229,9 @@ export function dispatch(view: DocumentView, channel: string, payload: unknown):
         case J2_EVENT_CAPTIONS:
             captions(payload);
             return;
+        case J2_EVENT_READING_LOCATION:
+            nameFrameByReport(view.element, payload);
+            break;
         case J2_EVENT_PAGE_TURN_RES:
             if ((payload as { go?: unknown } | null)?.go === "") {
                 hooks.checkTtsState?.(view);

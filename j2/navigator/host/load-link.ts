@@ -26,6 +26,7 @@ import { loadAudiobookTrack } from "./audiobook-load";
 import { base64OfText } from "./base64";
 import { createWebView, destroyWebView, getFirstWebView, getSecondWebView, interruptMediaOverlays } from "./dom";
 import { getEpubReadingSystemInfo } from "./epub-reading-system";
+import { nameFrameByLink } from "./frame-name";
 import {
     adjustJorvaneCssJsonMessageForFixedLayout,
     isFixedLayout,
@@ -271,6 +272,7 @@ export function loadLink(
             shiftWebview(view, 0);
         }
         view.link = link;
+        nameFrameByLink(view.element, link);
         view.url = finalAddress;
         view.highlights = cache;
         view.DOMisReady = false;

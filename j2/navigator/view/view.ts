@@ -265,7 +265,11 @@ function sendFxl(ctx: ViewContext, innerWidth: number, innerHeight: number, zoom
 function domContentLoaded(ctx: ViewContext, parts: ViewParts, documentOrigin: string | undefined): void {
     const { win, state, geometry } = ctx;
     const document = win.document;
-    const title = document.head?.querySelector("title")?.textContent?.trim();
+    // an SVG document has no head: its title is the root's own
+    const titleElement = document.body
+        ? document.head?.querySelector("title")
+        : document.documentElement?.querySelector(":scope > title");
+    const title = titleElement?.textContent?.trim();
     if (title) ctx.title = title;
     if (state.isAudio)
         setupAudioBook(ctx, ctx.title, audioNumberParam(state.urlQueryParams?.[URL_PARAM_AUDIO_RATE], MAX_AUDIO_RATE));
