@@ -110,6 +110,8 @@ export interface ReaderViews {
     audiobook?: { toggle(): void; pause(): void; rewind(): void; forward(): void };
     /** Fixed-layout zoom in per cent; 0 fits the page to the window. */
     fixedLayoutZoomPercent?(percent: number): void;
+    /** While held, the documents do not take the keyboard focus by themselves (a panel holds it). */
+    holdFocus?(held: boolean): void;
     /** Reloads the documents shown (after a setting that changes how they are built). */
     reload?(): void;
     /** Divina: the player's sound on or off. */

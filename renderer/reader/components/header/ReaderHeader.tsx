@@ -13,6 +13,7 @@ import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { throttleLeading } from "../../utils/throttle";
 import type { ReaderViews } from "../../views/readerViews";
+import { HeldPanelBackdrop, useHeldPanel } from "../panel/heldPanel";
 import { AudioControls, type AudioControlsProps } from "./AudioControls";
 import { fxlZoomClick, fxlZoomIn, fxlZoomOut, fxlZoomWheel } from "./fxlZoom";
 
@@ -48,6 +49,8 @@ export interface ReaderHeaderProps extends Omit<AudioControlsProps, "divinaSound
 }
 
 const ON = "reader-toolbar-on";
+/** The toolbar item of the open panel: it lies over the panel's backdrop. */
+const HELD = "reader-toolbar-held";
 
 interface ToolbarButtonProps {
     readonly label: string;
@@ -144,14 +147,15 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     useEffect(() => {
         if (!first.current && !props.infoOpen) infoButton.current?.focus();
     }, [props.infoOpen]);
-    // a panel that closes with the focus inside it (Escape) leaves nothing focused: its button takes the focus back
-    const focusLost = () => !document.activeElement || document.activeElement === document.body;
-    useEffect(() => {
-        if (props.menuOpen || (!first.current && focusLost())) menuButton.current?.focus();
-    }, [props.menuOpen]);
-    useEffect(() => {
-        if (props.settingsOpen || (!first.current && focusLost())) settingsButton.current?.focus();
-    }, [props.settingsOpen]);
+    const settingsItem = useRef<HTMLLIElement>(null);
+    const menuItem = useRef<HTMLLIElement>(null);
+    useHeldPanel({
+        open: props.settingsOpen,
+        region: settingsItem,
+        button: settingsButton,
+        close: props.handleSettingsClick,
+    });
+    useHeldPanel({ open: props.menuOpen, region: menuItem, button: menuButton, close: props.handleMenuClick });
     useEffect(() => {
         first.current = false;
     }, []);
@@ -175,6 +179,9 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                 <h1 className="reader-title" id="reader-title">
                     {props.title}
                 </h1>
+            )}
+            {(props.settingsOpen || props.menuOpen) && (
+                <HeldPanelBackdrop close={props.settingsOpen ? props.handleSettingsClick : props.handleMenuClick} />
             )}
             <nav className={navClass} aria-label={toolbarLabel}>
                 <ul className="reader-toolbar">
@@ -273,7 +280,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                         </li>
                     )}
                     {!full && (
-                        <li className={props.settingsOpen ? ON : undefined}>
+                        <li ref={settingsItem} className={props.settingsOpen ? `${ON} ${HELD}` : undefined}>
                             <ToolbarButton
                                 ref={settingsButton}
                                 className="reader-settings-button"
@@ -287,7 +294,7 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                         </li>
                     )}
                     {!full && (
-                        <li className={props.menuOpen ? ON : undefined}>
+                        <li ref={menuItem} className={props.menuOpen ? `${ON} ${HELD}` : undefined}>
                             <ToolbarButton
                                 ref={menuButton}
                                 label={__("reader.navigation.openTableOfContentsTitle")}

@@ -190,18 +190,10 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
         },
         [settingsOpen],
     );
-    // Escape closes the open panel wherever the focus is in the page, its own button included
+    // an open panel holds the focus: the documents' own focus requests are ignored meanwhile
     useEffect(() => {
-        if (!menuOpen && !settingsOpen) return undefined;
-        const onKeyDown = (event: KeyboardEvent) => {
-            if (event.key !== "Escape") return;
-            event.preventDefault();
-            if (menuOpen) handleMenuButtonClick();
-            else handleSettingsClick();
-        };
-        document.addEventListener("keydown", onKeyDown);
-        return () => document.removeEventListener("keydown", onKeyDown);
-    }, [menuOpen, settingsOpen, handleMenuButtonClick, handleSettingsClick]);
+        views().holdFocus?.(menuOpen || settingsOpen);
+    }, [menuOpen, settingsOpen]);
     const focusMainAreaLandmarkAndCloseMenu = () => {
         if (menuOpen) {
             setMenuOpen(false);
