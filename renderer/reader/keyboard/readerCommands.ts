@@ -54,7 +54,6 @@ export const READER_COMMANDS: ReadonlyArray<readonly [string, boolean, boolean, 
     ["SpeakReaderInfoWhereAmI", true, true, (h) => h.whereAmI()],
     ["FocusReaderSettings", true, true, (h) => h.settings()],
     ["FocusReaderNavigation", true, true, (h) => h.menu()],
-    // no section of the side menu bears 4: it opens with every section collapsed
     ["FocusReaderGotoPage", true, true, (h) => h.menu(4)],
     ["FocusReaderNavigationTOC", true, true, (h) => h.menu(0)],
     ["CloseReader", true, false, (h) => h.close()],

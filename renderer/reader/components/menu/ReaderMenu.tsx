@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import type { Link, Publication } from "../../../../j2/shared/index";
 import { readerSearchFocus } from "../../actions/searchActions";
@@ -10,6 +10,7 @@ import { SideMenuSection } from "../sideMenu/SideMenuSection";
 import { contentsPlace, entriesAreRTL, type ContentsEntry, type ContentsPlace } from "./contentsTrail";
 import { MenuBookmarks } from "./MenuBookmarks";
 import { Entry, HEADING_FOCUS_ID } from "./MenuEntry";
+import { GoToPage } from "./GoToPage";
 import { ReaderMenuSearch } from "./ReaderMenuSearch";
 
 export interface ReaderMenuProps {
@@ -19,12 +20,14 @@ export interface ReaderMenuProps {
     readonly goToBookmark: (bookmark: Bookmark, close: boolean) => void;
     /** Closes the menu and gives the reading area the focus. */
     readonly closeMenu?: () => void;
-    /** The section open at first: 0 contents, 3 search results; another number opens none. */
+    /** The section open at first: 0 contents, 3 search results, 4 go to page; another number opens none. */
     readonly openedSection?: number;
     /** A PDF's contents as its view sent them (entries lead to pages); given for a PDF only. */
     readonly pdfToc?: readonly ContentsEntry[];
     /** Where the reader is: the contents show and focus its place. */
     readonly currentLocation?: LocatorExtended;
+    /** A PDF's page count, once its view has told it. */
+    readonly pdfPageCount?: number;
 }
 
 // the contents scroll to and focus the reader's place once the section has been drawn
@@ -114,7 +117,7 @@ function Contents(props: {
 
 /** The navigation panel: contents, landmarks, bookmarks and search results of the open publication. */
 export function ReaderMenu(props: ReaderMenuProps) {
-    const { publication, followLink, closeMenu, openedSection, pdfToc } = props;
+    const { publication, followLink, closeMenu, openedSection, pdfToc, pdfPageCount } = props;
     const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const [expanded, setExpanded] = useState<number | undefined>(openedSection);
@@ -135,14 +138,27 @@ export function ReaderMenu(props: ReaderMenuProps) {
         return () => clearTimeout(timer);
     }, [expanded]);
 
+    // a menu opened at a section puts the focus in it, in its first field (else its first button)
+    const nav = useRef<HTMLElement>(null);
+    useEffect(() => {
+        if (openedSection === undefined) return undefined;
+        const timer = setTimeout(() => {
+            const body = nav.current?.querySelector<HTMLElement>(".reader-menu-section-body");
+            body?.scrollIntoView?.({ block: "nearest" });
+            (body?.querySelector("input") ?? body?.querySelector("button"))?.focus();
+        }, 300);
+        return () => clearTimeout(timer);
+    }, [openedSection]);
+
     const toc = publication.TOC ?? [];
+    const pages = publication.PageList ?? [];
     const readingOrder = publication.Spine ?? [];
     const landmarks = publication.Landmarks ?? [];
     const direction = publication.Metadata?.Direction;
     const rtl = entriesAreRTL(typeof direction === "string" ? direction : undefined, publication.Metadata?.Language);
     const section = { expanded, setExpanded };
     return (
-        <nav className="reader-menu" aria-label={__("reader.marks.toc")}>
+        <nav ref={nav} className="reader-menu" aria-label={__("reader.marks.toc")}>
             <ul className="reader-menu-sections">
                 <SideMenuSection
                     {...section}
@@ -179,6 +195,19 @@ export function ReaderMenu(props: ReaderMenuProps) {
                         readingOrder={readingOrder}
                         toc={toc}
                         focus={focusHit}
+                    />
+                </SideMenuSection>
+                <SideMenuSection
+                    {...section}
+                    title={__("reader.navigation.goToTitle")}
+                    index={4}
+                    disabled={!pdfToc && pages.length === 0}
+                >
+                    <GoToPage
+                        pages={pages}
+                        isPdf={!!pdfToc}
+                        pdfPageCount={pdfPageCount}
+                        follow={(href) => followLink(href, true)}
                     />
                 </SideMenuSection>
             </ul>

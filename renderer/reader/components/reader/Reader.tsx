@@ -661,6 +661,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     openedSection={openedSectionMenu}
                     pdfToc={isPdf ? (pdfToc ?? []) : undefined}
                     currentLocation={shownLocation}
+                    pdfPageCount={isPdf ? pdfPlayerNumberOfPages : undefined}
                 />
             </aside>
         ) : null;
