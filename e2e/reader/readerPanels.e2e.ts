@@ -78,12 +78,17 @@ describe.skipIf(!chromiumPath)("reader window panels", () => {
             expect([FR.reader.navigation.settingsTitle, "settings panel"]).toContain(await focusPlace(page));
         }
         await page.getByRole("radio", { name: FR.reader.settings.theme.name.Neutral }).check();
+        await new Promise((r) => setTimeout(r, 1500));
+        expect(await focusPlace(page)).toBe("settings panel");
         // Escape pressed in the document reaches the window through the document's key reports
         const frame = await shownDocument(page, "Chapter one");
         await frame.evaluate(() =>
             document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true })),
         );
         await until(async () => (await panel.count()) === 0, "the settings panel closed");
+        expect(await focusPlace(page)).toBe(FR.reader.navigation.settingsTitle);
+        // and stays there while the restyled document settles
+        await new Promise((r) => setTimeout(r, 1500));
         expect(await focusPlace(page)).toBe(FR.reader.navigation.settingsTitle);
         // the shortcuts are on again: Ctrl+I opens the information
         await page.keyboard.press("Control+KeyI");

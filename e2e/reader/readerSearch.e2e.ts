@@ -68,7 +68,8 @@ describe.skipIf(!chromiumPath)("search in the reader window", () => {
             expect.stringContaining("paragraph 42 of"),
             expect.stringContaining("paragraph 42 of"),
         ]);
-        await page.getByRole("button", { name: founds(2) }).click();
+        // the menu lies over the search bar: Escape closes it
+        await page.keyboard.press("Escape");
         await until(async () => (await hits.count()) === 0, "the side menu closed");
 
         await page.getByRole("button", { name: FR.reader.picker.search.next, exact: true }).click();

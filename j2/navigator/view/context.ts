@@ -24,6 +24,8 @@ export interface ViewContext {
         notifyReadingLocationDebounced: Debounced<[boolean?, boolean?]>;
         notifyReadingLocationDebouncedImmediate: Debounced<[boolean?, boolean?]>;
         onResizeDebounced?: Debounced<[]>;
+        /** The go-to again after the layout moved (from `loaded` on). */
+        relayoutDebounced?: Debounced<[]>;
     };
     getCssSelector(element: Element): string;
     focusScrollRaw(element: HTMLElement, doFocus: boolean, animate: boolean, rect?: DOMRect): void;

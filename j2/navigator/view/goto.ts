@@ -180,7 +180,14 @@ function probeAndReport(ctx: ViewContext, probe: Probe): void {
     if (!ctx.state.locationHashOverride) ctx.debounced.notifyReadingLocationDebounced();
 }
 
-export function scrollToHashRaw(ctx: ViewContext, probe: Probe, animate: boolean, skipRedraw?: boolean): void {
+/** `moveFocus` false keeps the keyboard focus where it is: a go-to again after the layout moved is no move. */
+export function scrollToHashRaw(
+    ctx: ViewContext,
+    probe: Probe,
+    animate: boolean,
+    skipRedraw?: boolean,
+    moveFocus = true,
+): void {
     const { win, state, geometry } = ctx;
     const document = win.document;
     const root = document.documentElement;
@@ -193,7 +200,7 @@ export function scrollToHashRaw(ctx: ViewContext, probe: Probe, animate: boolean
     const rtl = geometry.isRTL();
     const scroller = getScrollingElement(document);
     if (state.locationHashOverride) {
-        scrollElementIntoView(ctx, state.locationHashOverride, true, animate);
+        scrollElementIntoView(ctx, state.locationHashOverride, moveFocus, animate);
         ctx.debounced.notifyReadingLocationDebounced();
         return;
     }
@@ -357,5 +364,6 @@ export function onScrollToRequest(ctx: ViewContext, probe: Probe, payload: unkno
     // a probe still pending from earlier scrolling would pick a reading element before the go-to runs
     ctx.debounced.onScrollDebounced.clear();
     ctx.debounced.processXYDebouncedImmediate.clear();
+    ctx.debounced.relayoutDebounced?.clear();
     setTimeout(() => scrollToHashRaw(ctx, probe, false, true), 100);
 }

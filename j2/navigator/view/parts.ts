@@ -13,7 +13,8 @@ const probe = (ctx: ViewContext) => ({
 });
 
 export const viewParts: ViewParts = {
-    scrollToHashRaw: (ctx, animate, skipRedraw) => goto.scrollToHashRaw(ctx, probe(ctx), animate, skipRedraw),
+    scrollToHashRaw: (ctx, animate, skipRedraw, moveFocus) =>
+        goto.scrollToHashRaw(ctx, probe(ctx), animate, skipRedraw, moveFocus),
     onScrollToRequest: (ctx, payload) => goto.onScrollToRequest(ctx, probe(ctx), payload),
     onPageTurnRequest: onEventPageTurn,
     isVisible_: goto.isVisible_,

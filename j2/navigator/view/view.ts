@@ -61,7 +61,7 @@ const debug = debug_("j2:navigator#view/view");
 
 /** The document parts that the rest of the view wires in once they exist (go-to, reports, page turns, input). */
 export interface ViewParts {
-    scrollToHashRaw(ctx: ViewContext, animate: boolean, skipRedraw?: boolean): void;
+    scrollToHashRaw(ctx: ViewContext, animate: boolean, skipRedraw?: boolean, moveFocus?: boolean): void;
     onScrollToRequest(ctx: ViewContext, payload: unknown): void;
     onPageTurnRequest(ctx: ViewContext, payload: unknown): void;
     isVisible_(ctx: ViewContext, location: unknown): boolean;
@@ -353,11 +353,14 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
         sendFxl(ctx, win.innerWidth, win.innerHeight, payload);
         recreateAllHighlightsRaw(ctx);
     });
-    const onResizeDebounced = debounce(() => ctx.debounced.scrollToHashDebounced(false), 200);
+    // the place again once the layout moved: from the first go-to on, since the frame and the page settle their
+    // size late, and without taking the keyboard focus from wherever the reader has it
+    const relayoutDebounced = debounce(() => parts.scrollToHashRaw(ctx, false, false, false), 100);
+    const onResizeDebounced = debounce(() => relayoutDebounced(), 200);
     ctx.debounced.onResizeDebounced = onResizeDebounced;
-    // from the first go-to on, not after a delay: the frame and the page settle their size late
+    ctx.debounced.relayoutDebounced = relayoutDebounced;
     if (!state.isFixedLayout && document.body)
-        watchLateLayout(win, document.body, () => ctx.debounced.scrollToHashDebounced(false), onResizeDebounced);
+        watchLateLayout(win, document.body, () => relayoutDebounced(), onResizeDebounced);
     setTimeout(() => {
         win.addEventListener("scroll", () => {
             if (ctx.skipScrollEvents || ctx.animations.pageTurn || ctx.animations.scrollIntoView) return;
