@@ -89,29 +89,24 @@ function label(el: HtmlElement): string {
     return decodeAttributeReferences(textContent(el).trim());
 }
 
-/** Builds the OPF and NCX of a DAISY 2.02 book from its NCC entry. */
-export async function convertNccToOpfAndNcx(
-    zip: IZip,
-    rootfilePathDecoded: string,
-    rootfilePath: string,
-): Promise<[OPF, NCX]> {
+/** The NCC entry's bytes, from whichever of its two spellings the zip holds; a missing entry is an error. */
+async function readNccBytes(zip: IZip, rootfilePathDecoded: string, rootfilePath: string): Promise<Buffer> {
     if (!(await zipHasEntry(zip, rootfilePathDecoded, rootfilePath))) {
         const message = `NOT IN ZIP (NCC.html): ${rootfilePath} --- ${rootfilePathDecoded}`;
         await logMissingEntry(zip, message);
         throw new Error(message);
     }
     const found = (await zipHasEntry(zip, rootfilePathDecoded)) ? rootfilePathDecoded : rootfilePath;
-    let data: Buffer;
     try {
-        data = await readEntryBufferPromise(zip, found);
+        return await readEntryBufferPromise(zip, found);
     } catch (err: unknown) {
         debug("NCC unreadable", err);
         throw err;
     }
-    // the declared character set is honoured: older books are often saved in ISO-8859-1
-    const doc = parseHtml(decodeHtmlBytes(data));
-    const elements = descendants(doc);
+}
 
+/** The NCC's `<meta name content>` pairs, in document order, later names winning. */
+function readNccMeta(elements: readonly HtmlElement[]): Map<string, string> {
     const meta = new Map<string, string>();
     for (const el of elements) {
         if (el.tagName !== "meta") continue;
@@ -120,11 +115,13 @@ export async function convertNccToOpfAndNcx(
         if (name === undefined || content === undefined) continue;
         meta.set(name, decodeAttributeReferences(content.trim()));
     }
-    const [multimediaType, multimediaContent] = nccMultimedia(meta);
+    return meta;
+}
 
+/** Manifest items for every file of the zip but the NCC itself, its DTDs and its SMIL files. */
+async function zipManifestItems(zip: IZip, rootfilePathDecoded: string): Promise<string[]> {
     const nccFolder = path.posix.dirname(rootfilePathDecoded.replace(/\\/g, "/"));
     const relative = (p: string) => (nccFolder === "." ? p : path.posix.relative(nccFolder, p));
-
     const items: string[] = [];
     const entries = (await zip.getEntries()).filter((e) => !e.endsWith("/"));
     entries.forEach((entry, ci) => {
@@ -134,8 +131,11 @@ export async function convertNccToOpfAndNcx(
             `<item href="${escapeXmlAttr(relative(entry))}" id="opf-zip-${ci}"${type ? ` media-type="${escapeXmlAttr(type)}"` : ""}/>`,
         );
     });
+    return items;
+}
 
-    const anchors = elements.filter(isSmilAnchor);
+/** The SMIL files the anchors point into, each once, in the order they are first reached. */
+function smilFilesOf(anchors: readonly HtmlElement[]): string[] {
     const smilFiles: string[] = [];
     const seen = new Set<string>();
     for (const a of anchors) {
@@ -144,11 +144,11 @@ export async function convertNccToOpfAndNcx(
         seen.add(file);
         smilFiles.push(file);
     }
-    smilFiles.forEach((file, k) => {
-        items.push(`<item href="${escapeXmlAttr(file)}" id="opf-ncc-${k}" media-type="application/smil+xml"/>`);
-    });
-    const itemrefs = smilFiles.map((_f, k) => `<itemref idref="opf-ncc-${k}"/>`);
+    return smilFiles;
+}
 
+/** NCX page targets for the anchors whose parent's class starts with "page". */
+function pageTargetsOf(anchors: readonly HtmlElement[]): string[] {
     const pageTargets: string[] = [];
     let playOrder = 0;
     let n = 0;
@@ -162,11 +162,15 @@ export async function convertNccToOpfAndNcx(
             `<pageTarget class="pagenum" id="ncx-p${n}" playOrder="${playOrder}" type="normal" value="${n}"><navLabel><text>${escapeXmlText(text)}</text></navLabel><content src="${escapeXmlAttr(attr(a, "href") as string)}"/></pageTarget>`,
         );
     }
+    return pageTargets;
+}
 
+/** The NCX nav map's top nodes: a heading anchor nests under the previous one of the level above it. */
+function navTreeOf(anchors: readonly HtmlElement[]): NavNode[] {
     const top: NavNode[] = [];
     let prev: NavNode | undefined;
-    playOrder = 0;
-    n = 0;
+    let playOrder = 0;
+    let n = 0;
     for (const a of anchors) {
         playOrder++;
         const parent = a.parentNode as HtmlElement;
@@ -192,20 +196,26 @@ export async function convertNccToOpfAndNcx(
         }
         prev = node;
     }
+    return top;
+}
 
+function metaXml(name: string, content: string): string {
+    return `<meta name="${escapeXmlAttr(name)}" content="${escapeXmlAttr(content)}"/>`;
+}
+
+function opfPackageText(meta: ReadonlyMap<string, string>, items: readonly string[], itemrefs: readonly string[]) {
+    const [multimediaType, multimediaContent] = nccMultimedia(meta);
     const dc = (metaName: string, element: string, extra = "") =>
         meta.has(metaName)
             ? `<dc:${element}${extra}>${escapeXmlText(meta.get(metaName) as string)}</dc:${element}>`
             : "";
-    const m = (name: string, content: string) =>
-        `<meta name="${escapeXmlAttr(name)}" content="${escapeXmlAttr(content)}"/>`;
     const xmeta: string[] = [];
-    if (meta.has("ncc:narrator")) xmeta.push(m("dtb:narrator", meta.get("ncc:narrator") as string));
-    if (meta.has("ncc:totalTime")) xmeta.push(m("dtb:totalTime", meta.get("ncc:totalTime") as string));
-    xmeta.push(m("dtb:multimediaType", multimediaType), m("dtb:multimediaContent", multimediaContent));
-    for (const [name, value] of meta) xmeta.push(m(name, value));
+    if (meta.has("ncc:narrator")) xmeta.push(metaXml("dtb:narrator", meta.get("ncc:narrator") as string));
+    if (meta.has("ncc:totalTime")) xmeta.push(metaXml("dtb:totalTime", meta.get("ncc:totalTime") as string));
+    xmeta.push(metaXml("dtb:multimediaType", multimediaType), metaXml("dtb:multimediaContent", multimediaContent));
+    for (const [name, value] of meta) xmeta.push(metaXml(name, value));
 
-    const opfText = `<?xml version="1.0" encoding="utf-8"?>
+    return `<?xml version="1.0" encoding="utf-8"?>
 <!DOCTYPE package PUBLIC "+//ISBN 0-9673008-1-9//DTD OEB 1.2 Package//EN" "http://openebook.org/dtds/oeb-1.2/oebpkg12.dtd">
 <package xmlns="http://openebook.org/namespaces/oeb-package/1.0/" unique-identifier="uid">
 <metadata>
@@ -217,17 +227,19 @@ export async function convertNccToOpfAndNcx(
 <manifest>${items.join("")}</manifest>
 <spine>${itemrefs.join("")}</spine>
 </package>`;
+}
 
+function ncxText(meta: ReadonlyMap<string, string>, top: readonly NavNode[], pageTargets: readonly string[]) {
     const head: string[] = [];
     const headMeta = (name: string, source: string) => {
-        if (meta.has(source)) head.push(m(name, meta.get(source) as string));
+        if (meta.has(source)) head.push(metaXml(name, meta.get(source) as string));
     };
     headMeta("dtb:uid", "dc:identifier");
     headMeta("dtb:generator", "ncc:generator");
     headMeta("dtb:depth", "ncc:depth");
     headMeta("dtb:totalPageCount", "ncc:pageNormal");
     headMeta("dtb:maxPageNumber", "ncc:maxPageNormal");
-    const ncxText = `<?xml version="1.0" encoding="utf-8"?>
+    return `<?xml version="1.0" encoding="utf-8"?>
 <ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1">
 <head>${head.join("")}</head>
 <docTitle><text>${escapeXmlText(meta.get("dc:title") ?? "_")}</text></docTitle>
@@ -235,6 +247,29 @@ export async function convertNccToOpfAndNcx(
 <navMap id="navMap">${top.map(navXml).join("")}</navMap>
 <pageList id="pageList">${pageTargets.join("")}</pageList>
 </ncx>`;
+}
 
-    return [getOpf_(opfText, rootfilePathDecoded), getNcx_(ncxText, rootfilePathDecoded)];
+/** Builds the OPF and NCX of a DAISY 2.02 book from its NCC entry. */
+export async function convertNccToOpfAndNcx(
+    zip: IZip,
+    rootfilePathDecoded: string,
+    rootfilePath: string,
+): Promise<[OPF, NCX]> {
+    const data = await readNccBytes(zip, rootfilePathDecoded, rootfilePath);
+    // the declared character set is honoured: older books are often saved in ISO-8859-1
+    const doc = parseHtml(decodeHtmlBytes(data));
+    const elements = descendants(doc);
+    const meta = readNccMeta(elements);
+
+    const items = await zipManifestItems(zip, rootfilePathDecoded);
+    const anchors = elements.filter(isSmilAnchor);
+    const smilFiles = smilFilesOf(anchors);
+    smilFiles.forEach((file, k) => {
+        items.push(`<item href="${escapeXmlAttr(file)}" id="opf-ncc-${k}" media-type="application/smil+xml"/>`);
+    });
+    const itemrefs = smilFiles.map((_f, k) => `<itemref idref="opf-ncc-${k}"/>`);
+
+    const opfText = opfPackageText(meta, items, itemrefs);
+    const ncx = ncxText(meta, navTreeOf(anchors), pageTargetsOf(anchors));
+    return [getOpf_(opfText, rootfilePathDecoded), getNcx_(ncx, rootfilePathDecoded)];
 }
