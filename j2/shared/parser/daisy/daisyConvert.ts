@@ -314,6 +314,84 @@ function narrate(state: ConversionState, map: Map<string, NarratedDocument>): vo
     publication.Spine = spine;
 }
 
+interface BookKind {
+    isAudioOnly: boolean;
+    isFullTextAudio: boolean;
+    isTextOnly: boolean;
+}
+
+/** What kind of DAISY book this is, by the multimedia type its package or NCC declares. */
+function bookKind(publication: Publication, forced: boolean): BookKind {
+    const extra = publication.Metadata?.AdditionalJSON;
+    const has = (key: string) => !!extra && key in extra;
+    const dtb = extra?.["dtb:multimediaType"];
+    const ncc = extra?.["ncc:multimediaType"];
+    const isAudioOnly = forced || (!!extra && (dtb === "audioNCX" || ncc === "audioNcc"));
+    const isFullTextAudio =
+        !forced &&
+        !!extra &&
+        (dtb === "audioFullText" ||
+            ncc === "audioFullText" ||
+            (!has("dtb:multimediaType") && !has("ncc:multimediaType")));
+    const isTextOnly = !forced && !!extra && (dtb === "textNCX" || ncc === "textNcc");
+    return { isAudioOnly, isFullTextAudio, isTextOnly };
+}
+
+/** Whether the container holds an NCC (a DAISY 2.02 book); an unlistable container counts as not. */
+async function zipHoldsNcc(zip: IZip): Promise<boolean> {
+    try {
+        return (await zip.getEntries()).some((e) => /ncc\.html$/i.test(e));
+    } catch (err: unknown) {
+        debug("container entries not listed", err);
+        return false;
+    }
+}
+
+/** Converts the documents, narration and links of the publication in place, and writes its manifest. */
+async function convertPublication(state: ConversionState, convertedFrom: string): Promise<void> {
+    const { publication, writer } = state;
+    const map = new Map<string, NarratedDocument>();
+    if (publication.Spine) await readingOrderPass(state, map);
+    const kept: Link[] = [];
+    await resourcePass(state, kept);
+    narrate(state, map);
+    publication.Resources = kept;
+    publication.Metadata ??= new Metadata();
+    publication.Metadata.AdditionalJSON ??= {};
+    publication.Metadata.AdditionalJSON.JorvaneWebPublicationConvertedFrom = convertedFrom;
+    await processLinks(state, publication.PageList);
+    await processLinks(state, publication.Landmarks);
+    await processLinks(state, publication.TOC);
+    if (writer) writer.addBuffer(JSON.stringify(TaJsonSerialize(publication), null, 2), "manifest.json");
+}
+
+/**
+ * Adds the audiobook manifest to the package; in manifest-only mode writes it alone beside the package and gives
+ * its path instead.
+ */
+async function writeAudiobookManifest(
+    state: ConversionState,
+    outputDirPath: string,
+    manifestName: string | undefined,
+): Promise<string | undefined> {
+    let audiobook: Publication | undefined;
+    try {
+        audiobook = await transformPublicationToAudioBook(state, state.publication);
+    } catch (err: unknown) {
+        debug("audiobook manifest left out", err);
+    }
+    const text = audiobook ? JSON.stringify(TaJsonSerialize(audiobook), null, 2) : undefined;
+    if (state.manifestOnly) {
+        if (!text) throw new Error("The audiobook manifest could not be built.");
+        const resultPath = path.join(outputDirPath, `${manifestName}_manifest.json`);
+        await ensureDirs(resultPath);
+        await fs.promises.writeFile(resultPath, text, "utf8");
+        return resultPath;
+    }
+    if (text && state.writer) state.writer.addBuffer(text, "manifest-audio.json");
+    return undefined;
+}
+
 /**
  * Writes the package (or, in manifest-only mode, the audiobook manifest) into the output folder and gives its
  * path. Any failure of a step rejects and leaves no package behind. The publication is changed in place.
@@ -324,19 +402,7 @@ export async function convertDaisyToJorvaneWebPub(
     generateDaisyAudioManifestOnly?: string,
     forceAudioOnly?: boolean,
 ): Promise<string> {
-    const extra = publication.Metadata?.AdditionalJSON;
-    const has = (key: string) => !!extra && key in extra;
-    const dtb = extra?.["dtb:multimediaType"];
-    const ncc = extra?.["ncc:multimediaType"];
-    const forced = !!forceAudioOnly;
-    const isAudioOnly = forced || (!!extra && (dtb === "audioNCX" || ncc === "audioNcc"));
-    const isFullTextAudio =
-        !forced &&
-        !!extra &&
-        (dtb === "audioFullText" ||
-            ncc === "audioFullText" ||
-            (!has("dtb:multimediaType") && !has("ncc:multimediaType")));
-    const isTextOnly = !forced && !!extra && (dtb === "textNCX" || ncc === "textNcc");
+    const { isAudioOnly, isFullTextAudio, isTextOnly } = bookKind(publication, !!forceAudioOnly);
     const manifestOnly = !!generateDaisyAudioManifestOnly;
 
     if (manifestOnly) {
@@ -345,13 +411,7 @@ export async function convertDaisyToJorvaneWebPub(
     }
     const zip = publication.findFromInternal("zip")?.Value as IZip | undefined;
     if (!zip) throw new Error("No publication zip!?");
-
-    let hasNcc = false;
-    try {
-        hasNcc = (await zip.getEntries()).some((e) => /ncc\.html$/i.test(e));
-    } catch (err: unknown) {
-        debug("container entries not listed", err);
-    }
+    const hasNcc = await zipHoldsNcc(zip);
 
     const [fileName, convertedFrom] = kindNames({ isAudioOnly, isTextOnly });
     const packagePath = path.join(outputDirPath, `${fileName}-to-epub.webpub`);
@@ -376,36 +436,10 @@ export async function convertDaisyToJorvaneWebPub(
     };
 
     try {
-        const map = new Map<string, NarratedDocument>();
-        if (publication.Spine) await readingOrderPass(state, map);
-        const kept: Link[] = [];
-        await resourcePass(state, kept);
-        narrate(state, map);
-        publication.Resources = kept;
-        publication.Metadata ??= new Metadata();
-        publication.Metadata.AdditionalJSON ??= {};
-        publication.Metadata.AdditionalJSON.JorvaneWebPublicationConvertedFrom = convertedFrom;
-        await processLinks(state, publication.PageList);
-        await processLinks(state, publication.Landmarks);
-        await processLinks(state, publication.TOC);
-
-        if (writer) writer.addBuffer(JSON.stringify(TaJsonSerialize(publication), null, 2), "manifest.json");
+        await convertPublication(state, convertedFrom);
         if (state.audioOnlyTreatment) {
-            let audiobook: Publication | undefined;
-            try {
-                audiobook = await transformPublicationToAudioBook(state, publication);
-            } catch (err: unknown) {
-                debug("audiobook manifest left out", err);
-            }
-            const text = audiobook ? JSON.stringify(TaJsonSerialize(audiobook), null, 2) : undefined;
-            if (manifestOnly) {
-                if (!text) throw new Error("The audiobook manifest could not be built.");
-                const resultPath = path.join(outputDirPath, `${generateDaisyAudioManifestOnly}_manifest.json`);
-                await ensureDirs(resultPath);
-                await fs.promises.writeFile(resultPath, text, "utf8");
-                return resultPath;
-            }
-            if (text && writer) writer.addBuffer(text, "manifest-audio.json");
+            const resultPath = await writeAudiobookManifest(state, outputDirPath, generateDaisyAudioManifestOnly);
+            if (resultPath !== undefined) return resultPath;
         }
     } catch (err: unknown) {
         debug("DAISY conversion failed", err);
