@@ -17,7 +17,7 @@ import { encodeURIComponent_RFC3986 } from "../../../utils/index";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { NS_SMIL3 } from "../xml-models/namespaces";
 import type { Manifest, OPF } from "../xml-models/opf";
-import { Par, SMIL, Seq, type SeqOrPar } from "../xml-models/smil";
+import { Par, SMIL, Seq, type Audio, type SeqOrPar } from "../xml-models/smil";
 import { XmlDeserialize } from "../xml/xmlMapping";
 import { parseXml } from "../xml/xmlParse";
 import { insertDefaultNamespace } from "./packageLoad";
@@ -118,54 +118,73 @@ function clipAddress(
     return [address, begin, end];
 }
 
-/** Converts one seq or par of a SMIL document into a node appended to `mo` (image-only pars are dropped). */
-export function addSeqToMediaOverlay(
+/** The address and times of a par's audio or video clip; nothing (noted) when its src is empty. */
+function mediaClip(smilPath: string, media: Audio, kind: string): [string, number, number] | undefined {
+    const src = media.SrcDecoded;
+    if (!src) {
+        debug(`SMIL ${kind} with an empty src`, smilPath);
+        return undefined;
+    }
+    return clipAddress(smilPath, src, media.ClipBegin, media.ClipEnd);
+}
+
+function addSeqNode(
     smil: SMIL,
     publication: Publication,
     rootMO: MediaOverlayNode,
-    mo: MediaOverlayNode[],
-    seqChild: SeqOrPar,
+    node: MediaOverlayNode,
+    seq: Seq,
 ): void {
     const smilPath = smil.ZipPath ?? "";
-    const node = new MediaOverlayNode();
-    node.initialized = rootMO.initialized;
-    const dur = timeStrToSeconds(seqChild.Duration);
-    if (dur !== 0) {
-        node.duration = dur;
+    node.Role = ["section"];
+    node.SeqID = seq.ID;
+    addTypes(node, seq.EpubType);
+    const role = daisyRole(seq);
+    if (role) {
+        node.Role.push(role);
     }
-    if (seqChild instanceof Seq) {
-        node.Role = ["section"];
-        node.SeqID = seqChild.ID;
-        addTypes(node, seqChild.EpubType);
-        const role = daisyRole(seqChild);
-        if (role) {
-            node.Role.push(role);
+    if (seq.TextRef !== undefined) {
+        const ref = seq.TextRefDecoded;
+        if (ref) {
+            node.Text = resolveZipPath(smilPath, ref);
+        } else {
+            debug("SMIL seq with an empty textref", smilPath);
         }
-        if (seqChild.TextRef !== undefined) {
-            const ref = seqChild.TextRefDecoded;
-            if (ref) {
-                node.Text = resolveZipPath(smilPath, ref);
-            } else {
-                debug("SMIL seq with an empty textref", smilPath);
-            }
-        }
-        for (const child of seqChild.Children ?? []) {
-            node.Children ??= [];
-            addSeqToMediaOverlay(smil, publication, rootMO, node.Children, child);
-        }
-        mo.push(node);
-        return;
     }
-    if (!(seqChild instanceof Par)) {
-        return;
+    for (const child of seq.Children ?? []) {
+        node.Children ??= [];
+        addSeqToMediaOverlay(smil, publication, rootMO, node.Children, child);
     }
-    node.ParID = seqChild.ID;
-    addTypes(node, seqChild.EpubType);
-    const role = daisyRole(seqChild);
+}
+
+function addParMedia(node: MediaOverlayNode, par: Par, smilPath: string): void {
+    const audio = par.Audio;
+    if (audio?.Src !== undefined) {
+        const clip = mediaClip(smilPath, audio, "audio");
+        if (clip) [node.Audio, node.AudioClipBegin, node.AudioClipEnd] = clip;
+    }
+    if (audio) {
+        node.AudioID = audio.ID;
+    }
+    const video = par.Video;
+    if (video?.Src !== undefined) {
+        const clip = mediaClip(smilPath, video, "video");
+        if (clip) [node.Video, node.VideoClipBegin, node.VideoClipEnd] = clip;
+    }
+    if (video) {
+        node.VideoID = video.ID;
+    }
+}
+
+/** Fills the node from a par; false for a par that holds nothing but an image, which is not kept. */
+function fillParNode(node: MediaOverlayNode, par: Par, smilPath: string): boolean {
+    node.ParID = par.ID;
+    addTypes(node, par.EpubType);
+    const role = daisyRole(par);
     if (role) {
         (node.Role ??= []).push(role);
     }
-    const text = seqChild.Text;
+    const text = par.Text;
     if (text?.Src !== undefined) {
         const src = text.SrcDecoded;
         if (src) {
@@ -177,49 +196,40 @@ export function addSeqToMediaOverlay(
     if (text) {
         node.TextID = text.ID;
     }
-    const audio = seqChild.Audio;
-    if (audio?.Src !== undefined) {
-        const src = audio.SrcDecoded;
-        if (src) {
-            [node.Audio, node.AudioClipBegin, node.AudioClipEnd] = clipAddress(
-                smilPath,
-                src,
-                audio.ClipBegin,
-                audio.ClipEnd,
-            );
-        } else {
-            debug("SMIL audio with an empty src", smilPath);
-        }
-    }
-    if (audio) {
-        node.AudioID = audio.ID;
-    }
-    const video = seqChild.Video;
-    if (video?.Src !== undefined) {
-        const src = video.SrcDecoded;
-        if (src) {
-            [node.Video, node.VideoClipBegin, node.VideoClipEnd] = clipAddress(
-                smilPath,
-                src,
-                video.ClipBegin,
-                video.ClipEnd,
-            );
-        } else {
-            debug("SMIL video with an empty src", smilPath);
-        }
-    }
-    if (video) {
-        node.VideoID = video.ID;
-    }
-    const img = seqChild.Img;
+    addParMedia(node, par, smilPath);
+    const img = par.Img;
     if (img?.Src !== undefined) {
         debug("SMIL image not kept", img.Src);
         node.ImgID = img.ID;
-        if (!text && !audio && !video) {
-            return;
+        if (!text && !par.Audio && !par.Video) {
+            return false;
         }
     }
-    mo.push(node);
+    return true;
+}
+
+/** Converts one seq or par of a SMIL document into a node appended to `mo` (image-only pars are dropped). */
+export function addSeqToMediaOverlay(
+    smil: SMIL,
+    publication: Publication,
+    rootMO: MediaOverlayNode,
+    mo: MediaOverlayNode[],
+    seqChild: SeqOrPar,
+): void {
+    const node = new MediaOverlayNode();
+    node.initialized = rootMO.initialized;
+    const dur = timeStrToSeconds(seqChild.Duration);
+    if (dur !== 0) {
+        node.duration = dur;
+    }
+    if (seqChild instanceof Seq) {
+        addSeqNode(smil, publication, rootMO, node, seqChild);
+        mo.push(node);
+        return;
+    }
+    if (seqChild instanceof Par && fillParNode(node, seqChild, smil.ZipPath ?? "")) {
+        mo.push(node);
+    }
 }
 
 function elementsByLocalName(root: Element, local: string): Element[] {
