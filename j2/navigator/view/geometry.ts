@@ -47,118 +47,143 @@ export function epubTypeOf(element: Element): string | undefined {
 /** Rounds to one decimal, halves up. */
 const round1 = (n: number) => Math.floor(n * 10 + 0.5) / 10;
 
-export function createGeometry(win: Window, send: (channel: string, payload: unknown) => void): Geometry {
-    const doc = () => win.document;
-    let vertical = false;
-    let rtl = false;
-    const rootOf = () => doc()?.documentElement as HTMLElement | null;
-    const bodyOf = () => doc()?.body as HTMLElement | null;
+/** The writing flags of the loaded document, found again by each `computeVerticalRTL`. */
+interface Writing {
+    vertical: boolean;
+    rtl: boolean;
+}
 
-    const writingOf = (el: Element) => {
-        const style = win.getComputedStyle(el);
-        if (style.direction.includes("rtl")) rtl = true;
-        const mode = style.writingMode || style.getPropertyValue("-epub-writing-mode");
-        if (mode.includes("vertical")) vertical = true;
-        if (mode.indexOf("-rl") > 0) rtl = true;
-    };
+const rootOf = (win: Window) => win.document?.documentElement as HTMLElement | null;
 
-    const singleChild = (body: Element): Element | undefined => {
-        let held: Element | undefined;
-        for (let c = body.firstElementChild; c; c = c.nextElementSibling) {
-            if (c.id === SKIP_LINK_ID || c.id === ID_HIGHLIGHTS_CONTAINER) continue;
-            if (held) return undefined;
-            held = c;
+function noteWritingOf(win: Window, writing: Writing, el: Element): void {
+    const style = win.getComputedStyle(el);
+    if (style.direction.includes("rtl")) writing.rtl = true;
+    const mode = style.writingMode || style.getPropertyValue("-epub-writing-mode");
+    if (mode.includes("vertical")) writing.vertical = true;
+    if (mode.indexOf("-rl") > 0) writing.rtl = true;
+}
+
+/** The body's one element child, the skip link and highlights container aside; nothing when it has more. */
+function singleChild(body: Element): Element | undefined {
+    let held: Element | undefined;
+    for (let c = body.firstElementChild; c; c = c.nextElementSibling) {
+        if (c.id === SKIP_LINK_ID || c.id === ID_HIGHLIGHTS_CONTAINER) continue;
+        if (held) return undefined;
+        held = c;
+    }
+    return held;
+}
+
+function computeWriting(win: Window, writing: Writing): void {
+    const d = win.document;
+    const r = rootOf(win);
+    if (!d || !r) return;
+    writing.rtl = isDocRTL(d);
+    writing.vertical = isDocVertical(d);
+    noteWritingOf(win, writing, r);
+    if (d.body) {
+        noteWritingOf(win, writing, d.body);
+        const child = singleChild(d.body);
+        if (child) noteWritingOf(win, writing, child);
+    }
+}
+
+function twoPageSpread(win: Window): boolean {
+    const r = rootOf(win);
+    if (!r) return false;
+    return parseInt(win.getComputedStyle(r).getPropertyValue("column-count"), 10) === 2;
+}
+
+/** The columnised width, rounded up to whole spreads when the last spread is at most half filled. */
+function adjustedWidth(win: Window, writing: Writing): number {
+    const d = win.document;
+    const r = rootOf(win);
+    if (!d || !r || !d.body) return 0;
+    const s = getScrollingElement(d);
+    let width = s.scrollWidth;
+    if (isPaginated(d) && !writing.vertical && twoPageSpread(win) && r.offsetWidth > 0) {
+        const spreads = width / r.offsetWidth;
+        const fraction = spreads - Math.floor(spreads);
+        if (fraction > 0 && round1(fraction) <= 0.5) width = r.offsetWidth * Math.ceil(spreads);
+    }
+    return width;
+}
+
+function maxScrollShiftOf(win: Window, writing: Writing): { maxScrollShift: number; maxScrollShiftAdjusted: number } {
+    const d = win.document;
+    const r = rootOf(win);
+    if (!d || !r || !d.body) return { maxScrollShift: 0, maxScrollShiftAdjusted: 0 };
+    const s = getScrollingElement(d);
+    if (isPaginated(d)) {
+        if (writing.vertical) {
+            const m = s.scrollHeight - r.offsetHeight;
+            return { maxScrollShift: m, maxScrollShiftAdjusted: m };
         }
-        return held;
-    };
+        return {
+            maxScrollShift: s.scrollWidth - r.offsetWidth,
+            maxScrollShiftAdjusted: adjustedWidth(win, writing) - r.offsetWidth,
+        };
+    }
+    const m = writing.vertical ? s.scrollWidth - r.clientWidth : s.scrollHeight - r.clientHeight;
+    return { maxScrollShift: m, maxScrollShiftAdjusted: m };
+}
 
-    const isTwoPageSpread = () => {
-        const r = rootOf();
-        if (!r) return false;
-        return parseInt(win.getComputedStyle(r).getPropertyValue("column-count"), 10) === 2;
-    };
+function totalColumns(win: Window, writing: Writing): number {
+    const d = win.document;
+    const body = d?.body as HTMLElement | null;
+    if (!d || !body || !isPaginated(d)) return 0;
+    const { vertical } = writing;
+    const s = getScrollingElement(d);
+    const n = vertical ? body.offsetWidth / s.scrollWidth : body.offsetHeight / s.scrollHeight;
+    const columns = Number.isFinite(n) ? Math.ceil(n) : 0;
+    // an engine that measures a fragmented body by its box on screen gives one column whatever the
+    // document's length; the body's fragments are then its columns
+    const r = rootOf(win);
+    const overflows = r && (vertical ? s.scrollHeight > r.offsetHeight + 1 : s.scrollWidth > r.offsetWidth + 1);
+    return overflows ? Math.max(columns, body.getClientRects().length) : columns;
+}
 
-    const adjustedWidth = () => {
-        const d = doc();
-        const r = rootOf();
-        if (!d || !r || !d.body) return 0;
-        const s = getScrollingElement(d);
-        let width = s.scrollWidth;
-        if (isPaginated(d) && !vertical && isTwoPageSpread() && r.offsetWidth > 0) {
-            const spreads = width / r.offsetWidth;
-            const fraction = spreads - Math.floor(spreads);
-            if (fraction > 0 && round1(fraction) <= 0.5) width = r.offsetWidth * Math.ceil(spreads);
-        }
-        return width;
-    };
+function columnDimension(win: Window, writing: Writing): number {
+    const d = win.document;
+    const r = rootOf(win);
+    if (!d || !r || !d.body || !isPaginated(d)) return 0;
+    if (writing.vertical) return r.offsetHeight;
+    return twoPageSpread(win) ? r.offsetWidth / 2 : r.offsetWidth;
+}
 
+/** The colour behind the extra shift: the root's background, else the body's, else none. */
+function shiftBackground(win: Window, r: Element, body: Element): string | undefined {
+    let color: string | undefined = win.getComputedStyle(r).backgroundColor;
+    if (!color || color === "transparent" || color === "rgba(0, 0, 0, 0)") {
+        color = win.getComputedStyle(body).backgroundColor;
+        if (color === "transparent" || color === "rgba(0, 0, 0, 0)") color = undefined;
+    }
+    return color;
+}
+
+type OddColumnShift = Pick<
+    Geometry,
+    | "ensureTwoPageSpreadWithOddColumnsIsOffset"
+    | "ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable"
+    | "ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable"
+>;
+
+/** The extra shift that lets the last, odd column of a two-page spread stand on the left page. */
+function createOddColumnShift(
+    win: Window,
+    writing: Writing,
+    send: (channel: string, payload: unknown) => void,
+): OddColumnShift {
     const send0 = () => send(J2_EVENT_SHIFT_VIEW_X, { offset: 0 });
     const shiftMessage = (extra: number, backgroundColor: string | undefined) =>
         send(J2_EVENT_SHIFT_VIEW_X, {
-            offset: rtl ? extra : -extra,
+            offset: writing.rtl ? extra : -extra,
             ...(backgroundColor ? { backgroundColor } : {}),
         });
-
     return {
-        win,
-        isVerticalWritingMode: () => vertical,
-        isRTL: () => rtl,
-        computeVerticalRTL() {
-            const d = doc();
-            const r = rootOf();
-            if (!d || !r) return;
-            rtl = isDocRTL(d);
-            vertical = isDocVertical(d);
-            writingOf(r);
-            if (d.body) {
-                writingOf(d.body);
-                const child = singleChild(d.body);
-                if (child) writingOf(child);
-            }
-        },
-        isTwoPageSpread,
-        calculateMaxScrollShift() {
-            const d = doc();
-            const r = rootOf();
-            if (!d || !r || !d.body) return { maxScrollShift: 0, maxScrollShiftAdjusted: 0 };
-            const s = getScrollingElement(d);
-            if (isPaginated(d)) {
-                if (vertical) {
-                    const m = s.scrollHeight - r.offsetHeight;
-                    return { maxScrollShift: m, maxScrollShiftAdjusted: m };
-                }
-                return {
-                    maxScrollShift: s.scrollWidth - r.offsetWidth,
-                    maxScrollShiftAdjusted: adjustedWidth() - r.offsetWidth,
-                };
-            }
-            const m = vertical ? s.scrollWidth - r.clientWidth : s.scrollHeight - r.clientHeight;
-            return { maxScrollShift: m, maxScrollShiftAdjusted: m };
-        },
-        calculateDocumentColumnizedWidthAdjustedForTwoPageSpread: adjustedWidth,
-        calculateTotalColumns() {
-            const d = doc();
-            const body = bodyOf();
-            if (!d || !body || !isPaginated(d)) return 0;
-            const s = getScrollingElement(d);
-            const n = vertical ? body.offsetWidth / s.scrollWidth : body.offsetHeight / s.scrollHeight;
-            const columns = Number.isFinite(n) ? Math.ceil(n) : 0;
-            // an engine that measures a fragmented body by its box on screen gives one column whatever the
-            // document's length; the body's fragments are then its columns
-            const r = rootOf();
-            const overflows = r && (vertical ? s.scrollHeight > r.offsetHeight + 1 : s.scrollWidth > r.offsetWidth + 1);
-            return overflows ? Math.max(columns, body.getClientRects().length) : columns;
-        },
-        calculateColumnDimension() {
-            const d = doc();
-            const r = rootOf();
-            if (!d || !r || !d.body || !isPaginated(d)) return 0;
-            if (vertical) return r.offsetHeight;
-            return isTwoPageSpread() ? r.offsetWidth / 2 : r.offsetWidth;
-        },
         ensureTwoPageSpreadWithOddColumnsIsOffset(scrollOffset, maxScrollShift) {
-            const d = doc();
-            const r = rootOf();
+            const d = win.document;
+            const r = rootOf(win);
             if (!d || !r || !d.body) return;
             const s = getScrollingElement(d) as Scroller;
             const popup = d.getElementById(POPUP_DIALOG_CLASS);
@@ -166,8 +191,8 @@ export function createGeometry(win: Window, send: (channel: string, payload: unk
             if (
                 popupOpen ||
                 !isPaginated(d) ||
-                !isTwoPageSpread() ||
-                vertical ||
+                !twoPageSpread(win) ||
+                writing.vertical ||
                 maxScrollShift <= 0 ||
                 Math.abs(scrollOffset) <= maxScrollShift
             ) {
@@ -176,17 +201,13 @@ export function createGeometry(win: Window, send: (channel: string, payload: unk
                 return;
             }
             const extra = Math.abs(scrollOffset) - maxScrollShift;
-            let color: string | undefined = win.getComputedStyle(r).backgroundColor;
-            if (!color || color === "transparent" || color === "rgba(0, 0, 0, 0)") {
-                color = win.getComputedStyle(d.body).backgroundColor;
-                if (color === "transparent" || color === "rgba(0, 0, 0, 0)") color = undefined;
-            }
+            const color = shiftBackground(win, r, d.body);
             s.scrollLeftExtra = extra;
             s.scrollLeftExtraBackgroundColor = color;
             shiftMessage(extra, color);
         },
         ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable() {
-            const d = doc();
+            const d = win.document;
             if (!d) return 0;
             const s = getScrollingElement(d) as Scroller;
             const extra = s.scrollLeftExtra ?? 0;
@@ -196,12 +217,28 @@ export function createGeometry(win: Window, send: (channel: string, payload: unk
             return extra;
         },
         ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra) {
-            const d = doc();
+            const d = win.document;
             if (!d) return;
             const s = getScrollingElement(d) as Scroller;
             s.scrollLeftExtra = extra;
             shiftMessage(extra, s.scrollLeftExtraBackgroundColor);
         },
+    };
+}
+
+export function createGeometry(win: Window, send: (channel: string, payload: unknown) => void): Geometry {
+    const writing: Writing = { vertical: false, rtl: false };
+    return {
+        win,
+        isVerticalWritingMode: () => writing.vertical,
+        isRTL: () => writing.rtl,
+        computeVerticalRTL: () => computeWriting(win, writing),
+        isTwoPageSpread: () => twoPageSpread(win),
+        calculateMaxScrollShift: () => maxScrollShiftOf(win, writing),
+        calculateDocumentColumnizedWidthAdjustedForTwoPageSpread: () => adjustedWidth(win, writing),
+        calculateTotalColumns: () => totalColumns(win, writing),
+        calculateColumnDimension: () => columnDimension(win, writing),
+        ...createOddColumnShift(win, writing, send),
     };
 }
 
