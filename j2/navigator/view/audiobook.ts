@@ -45,47 +45,53 @@ export function fractionOf(current: number, duration: number): number {
     return Number.isFinite(f) ? f : 0;
 }
 
-/**
- * Wires the page's controls and the host's audio requests. `playbackRate` is the rate the host remembers, which
- * the audio takes at once (the page itself carries no script).
- */
-export function setupAudioBook(ctx: ViewContext, title: string | undefined, playbackRate?: number): void {
-    const { win, state, channel } = ctx;
-    const document = win.document;
-    const root = document.documentElement;
-    root.classList.add(AUDIO_PROGRESS_CLASS);
-    const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-    const audio = byId<HTMLAudioElement>(AUDIO_ID);
-    if (!audio) {
-        console.warn("J2 audiobook page: no audio element");
-        return;
-    }
-    const cover = byId(AUDIO_COVER_ID);
-    const slider = byId<HTMLInputElement>(AUDIO_SLIDER_ID);
-    const timeButton = byId(AUDIO_TIME_ID);
-    const percentButton = byId(AUDIO_PERCENT_ID);
-    const playPause = byId(AUDIO_PLAYPAUSE_ID);
-    const rate = byId<HTMLSelectElement>(AUDIO_RATE_ID);
-    let playing: boolean | undefined;
-    let altTime = false;
-    let altPercent = false;
+/** The page's audio and the controls it was generated with (any of them may be missing). */
+interface AudioPage {
+    readonly ctx: ViewContext;
+    readonly root: HTMLElement;
+    readonly audio: HTMLAudioElement;
+    readonly byId: <T extends HTMLElement>(id: string) => T | null;
+    readonly slider: HTMLInputElement | null;
+    readonly playPause: HTMLElement | null;
+}
 
+interface Transport {
+    toggle(): void;
+    rewind(): void;
+    forward(): void;
+}
+
+const playNow = (audio: HTMLAudioElement): void =>
+    void audio.play().catch((err) => console.warn("J2 audiobook page: play failed", err));
+
+const percentOf = (audio: HTMLAudioElement): number => Math.round(fractionOf(audio.currentTime, audio.duration) * 100);
+
+function wireRate(page: AudioPage, playbackRate: number | undefined): void {
+    const { audio } = page;
     if (playbackRate !== undefined) {
         audio.defaultPlaybackRate = playbackRate;
         audio.playbackRate = playbackRate;
     }
-    if (rate) {
-        rate.value = String(playbackRate ?? audio.playbackRate);
-        rate.addEventListener("change", () => {
-            const speed = parseFloat(rate.value);
-            if (!Number.isFinite(speed) || speed <= 0) return;
-            audio.playbackRate = speed;
-            channel.send(J2_EVENT_AUDIO_PLAYBACK_RATE, { speed });
-        });
-    }
-    const percent = (): number => Math.round(fractionOf(audio.currentTime, audio.duration) * 100);
+    const rate = page.byId<HTMLSelectElement>(AUDIO_RATE_ID);
+    if (!rate) return;
+    rate.value = String(playbackRate ?? audio.playbackRate);
+    rate.addEventListener("change", () => {
+        const speed = parseFloat(rate.value);
+        if (!Number.isFinite(speed) || speed <= 0) return;
+        audio.playbackRate = speed;
+        page.ctx.channel.send(J2_EVENT_AUDIO_PLAYBACK_RATE, { speed });
+    });
+}
+
+/** The time and percent buttons, each switching on a click between its two readings; gives their refresh. */
+function wireTimes(page: AudioPage): () => void {
+    const { audio } = page;
+    const timeButton = page.byId(AUDIO_TIME_ID);
+    const percentButton = page.byId(AUDIO_PERCENT_ID);
+    let altTime = false;
+    let altPercent = false;
     const refreshTimes = (): void => {
-        if (percentButton) percentButton.textContent = altPercent ? `${percent()}%` : formatTime(audio.duration);
+        if (percentButton) percentButton.textContent = altPercent ? `${percentOf(audio)}%` : formatTime(audio.duration);
         if (timeButton) {
             timeButton.textContent = altTime
                 ? `-${formatTime(audio.duration - audio.currentTime)}`
@@ -100,6 +106,13 @@ export function setupAudioBook(ctx: ViewContext, title: string | undefined, play
         altPercent = !altPercent;
         refreshTimes();
     });
+    return refreshTimes;
+}
+
+/** Rewind, forward, previous, next, the slider, and play/pause on its button or a click on the cover. */
+function wireTransport(page: AudioPage): Transport {
+    const { audio, slider, byId } = page;
+    const { channel, state } = page.ctx;
     const rewind = (): void => {
         audio.currentTime = Math.max(0, audio.currentTime - 30);
     };
@@ -120,17 +133,24 @@ export function setupAudioBook(ctx: ViewContext, title: string | undefined, play
         if (!info) return;
         if (info.isPlaying) audio.pause();
         else if (audio.currentTime >= audio.duration - 0.5) channel.send(J2_EVENT_PAGE_TURN_RES, { go: "NEXT" });
-        else setTimeout(() => void audio.play().catch((err) => console.warn("J2 audiobook page: play failed", err)), 0);
+        else setTimeout(() => playNow(audio), 0);
     };
-    playPause?.addEventListener("click", toggle);
-    cover?.addEventListener("mouseup", (ev) => {
+    page.playPause?.addEventListener("click", toggle);
+    byId(AUDIO_COVER_ID)?.addEventListener("mouseup", (ev) => {
         if (ev.button === 0) toggle();
     });
+    return { toggle, rewind, forward };
+}
 
+/** The audio's events: position reports (at most one a second while it plays), the play state and the spinner. */
+function wireAudioEvents(page: AudioPage, title: string | undefined, refreshTimes: () => void): void {
+    const { audio, root, slider, playPause } = page;
+    const { channel, state } = page.ctx;
+    let playing: boolean | undefined;
     const report = (): void => {
         const fraction = fractionOf(audio.currentTime, audio.duration);
         refreshTimes();
-        const p = percent();
+        const p = percentOf(audio);
         if (slider) {
             slider.value = String(p);
             slider.style.setProperty("--audiopercent", `${p}%`);
@@ -184,13 +204,43 @@ export function setupAudioBook(ctx: ViewContext, title: string | undefined, play
     const progress = debounce((on: boolean) => root.classList.toggle(AUDIO_PROGRESS_CLASS, on), 150);
     audio.addEventListener("seeking", () => progress(true));
     audio.addEventListener("canplay", () => progress(false));
+}
 
-    channel.on(
-        J2_EVENT_AUDIO_DO_PLAY,
-        () => void audio.play().catch((err) => console.warn("J2 audiobook page: play failed", err)),
-    );
+function answerHost(page: AudioPage, transport: Transport): void {
+    const { audio } = page;
+    const { channel } = page.ctx;
+    channel.on(J2_EVENT_AUDIO_DO_PLAY, () => playNow(audio));
     channel.on(J2_EVENT_AUDIO_DO_PAUSE, () => audio.pause());
-    channel.on(J2_EVENT_AUDIO_TOGGLE_PLAY_PAUSE, toggle);
-    channel.on(J2_EVENT_AUDIO_REWIND, rewind);
-    channel.on(J2_EVENT_AUDIO_FORWARD, forward);
+    channel.on(J2_EVENT_AUDIO_TOGGLE_PLAY_PAUSE, transport.toggle);
+    channel.on(J2_EVENT_AUDIO_REWIND, transport.rewind);
+    channel.on(J2_EVENT_AUDIO_FORWARD, transport.forward);
+}
+
+/**
+ * Wires the page's controls and the host's audio requests. `playbackRate` is the rate the host remembers, which
+ * the audio takes at once (the page itself carries no script).
+ */
+export function setupAudioBook(ctx: ViewContext, title: string | undefined, playbackRate?: number): void {
+    const document = ctx.win.document;
+    const root = document.documentElement;
+    root.classList.add(AUDIO_PROGRESS_CLASS);
+    const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+    const audio = byId<HTMLAudioElement>(AUDIO_ID);
+    if (!audio) {
+        console.warn("J2 audiobook page: no audio element");
+        return;
+    }
+    const page: AudioPage = {
+        ctx,
+        root,
+        audio,
+        byId,
+        slider: byId<HTMLInputElement>(AUDIO_SLIDER_ID),
+        playPause: byId(AUDIO_PLAYPAUSE_ID),
+    };
+    wireRate(page, playbackRate);
+    const refreshTimes = wireTimes(page);
+    const transport = wireTransport(page);
+    wireAudioEvents(page, title, refreshTimes);
+    answerHost(page, transport);
 }
