@@ -133,129 +133,139 @@ function firstAttribute(el: Element, names: readonly string[]): string | undefin
     return undefined;
 }
 
+/** One walk over a subtree: the queue it fills and the stack of blocks the text runs belong to. */
+interface TtsWalk {
+    readonly queue: TtsQueueItem[];
+    readonly stack: Element[];
+    readonly options: TtsWalkOptions | undefined;
+}
+
+/** Queues an alternative text read for the element in place of its content. */
+function pushAlt(walk: TtsWalk, el: Element, text: string, withDir: boolean): void {
+    walk.queue.push({
+        combinedText: text,
+        dir: withDir ? getDirection(el) : undefined,
+        lang: getLanguage(el),
+        parentElement: el,
+        textNodes: [],
+    });
+}
+
+/** Adds a text node to the current run, or starts a run where the block, language or direction changes. */
+function processTextNode(walk: TtsWalk, text: Text): void {
+    if (text.data === "") return;
+    const { queue, stack } = walk;
+    const block = stack[stack.length - 1];
+    const holder = text.parentElement ?? block;
+    const lang = getLanguage(holder);
+    const dir = getDirection(holder);
+    const last = queue[queue.length - 1];
+    if (last && last.parentElement === block && last.lang === lang && last.dir === dir && last.textNodes.length > 0) {
+        last.textNodes.push(text);
+    } else queue.push({ combinedText: "", dir, lang, parentElement: block, textNodes: [text] });
+}
+
+const isSkippable = (walk: TtsWalk, el: Element): boolean =>
+    !!walk.options?.skippability() && computeEpubTypes(el).some((t) => _skippables.includes(t));
+
+function processElement(walk: TtsWalk, node: Node, first: boolean): void {
+    if (node.nodeType !== 1) return;
+    const el = node as Element;
+    if (isHidden(el) || isSkippable(walk, el)) return;
+    const pushed = first || _putInElementStackTagNames.includes(tagOf(el));
+    if (pushed) walk.stack.push(el);
+    for (const child of Array.from(el.childNodes)) {
+        if (child.nodeType === 3) processTextNode(walk, child as Text);
+        else if (child.nodeType === 1) processChildElement(walk, child as Element);
+    }
+    if (pushed) walk.stack.pop();
+}
+
+/** A child element: walked into, read by its title or label (page breaks, links), or by its alternative text. */
+function processChildElement(walk: TtsWalk, c: Element): void {
+    const hidden = isHidden(c);
+    const types = computeEpubTypes(c);
+    if (walk.options?.skippability() && types.some((t) => _skippables.includes(t))) return;
+    const tag = tagOf(c);
+    const pagebreak = types.includes("pagebreak");
+    const link = tag === "a" && linkAddress(c) !== "";
+    if ((pagebreak || link) && !hidden) {
+        const v = firstAttribute(c, ["title", "aria-label"]);
+        if (v) pushAlt(walk, c, v, false);
+        else processElement(walk, c, false);
+        return;
+    }
+    const deep =
+        !pagebreak &&
+        !link &&
+        !tag.startsWith("mjx-") &&
+        tag !== "math" &&
+        !_doNotProcessDeepChildTagNames.includes(tag);
+    if (deep) processElement(walk, c, false);
+    else if (!hidden) altOf(walk, c, tag);
+}
+
+/** A formula's alttext, else its text read with its direction; a blank alttext reads nothing. */
+function mathAlt(walk: TtsWalk, math: Element, target: Element): void {
+    const v = math.getAttribute("alttext");
+    if (v) {
+        if (v.trim()) pushAlt(walk, target, v.trim(), false);
+    } else if ((math.textContent ?? "").trim()) pushAlt(walk, target, (math.textContent ?? "").trim(), true);
+}
+
+/** A typeset formula: its label, else the alternative text of the formula it keeps for assistive technology. */
+function typesetMathAlt(walk: TtsWalk, c: Element): void {
+    const target = Array.from(c.children).find((x) => tagOf(x) === "mjx-math") ?? c;
+    const label = c.getAttribute("aria-label");
+    if (label) {
+        if (label.trim()) pushAlt(walk, target, label.trim(), false);
+        return;
+    }
+    const mml = Array.from(c.children).find((x) => tagOf(x) === "mjx-assistive-mml");
+    const math = mml && Array.from(mml.getElementsByTagName("*")).find((x) => tagOf(x) === "math");
+    if (math) mathAlt(walk, math, target);
+}
+
+/** A drawing: its label, else its title, else its text elements. */
+function svgAlt(walk: TtsWalk, c: Element): void {
+    const label = c.getAttribute("aria-label");
+    if (label && label.trim()) return pushAlt(walk, c, label.trim(), false);
+    const title = Array.from(c.children).find((x) => tagOf(x) === "title");
+    const t = (title?.textContent ?? "").trim();
+    if (t) return pushAlt(walk, c, t, true);
+    for (const text of Array.from(c.getElementsByTagName("*")).filter((x) => tagOf(x) === "text")) {
+        try {
+            processElement(walk, text, false);
+        } catch (err) {
+            console.warn("SVG TTS error: ", err);
+            const tt = (text.textContent ?? "").trim();
+            if (tt) pushAlt(walk, text, tt, true);
+        }
+    }
+}
+
+function altOf(walk: TtsWalk, c: Element, tag: string): void {
+    if (tag === "math") {
+        mathAlt(walk, c, c);
+    } else if (tag === "mjx-container") {
+        typesetMathAlt(walk, c);
+    } else if (tag === "img" && imageSource(c) !== "") {
+        const v = firstAttribute(c, ["alt", "aria-label"]);
+        if (v) pushAlt(walk, c, v, false);
+    } else if (tag === "svg") {
+        svgAlt(walk, c);
+    }
+}
+
 export function generateTtsQueue(
     rootElement: Element,
     splitSentences: boolean,
     options?: TtsWalkOptions,
 ): TtsQueueItem[] {
-    const skippable = (el: Element): boolean =>
-        !!options?.skippability() && computeEpubTypes(el).some((t) => _skippables.includes(t));
-    const queue: TtsQueueItem[] = [];
-    const stack: Element[] = [];
-    const alt = (el: Element, text: string, withDir: boolean): void => {
-        queue.push({
-            combinedText: text,
-            dir: withDir ? getDirection(el) : undefined,
-            lang: getLanguage(el),
-            parentElement: el,
-            textNodes: [],
-        });
-    };
-    const processTextNode = (text: Text): void => {
-        if (text.data === "") return;
-        const block = stack[stack.length - 1];
-        const holder = text.parentElement ?? block;
-        const lang = getLanguage(holder);
-        const dir = getDirection(holder);
-        const last = queue[queue.length - 1];
-        if (
-            last &&
-            last.parentElement === block &&
-            last.lang === lang &&
-            last.dir === dir &&
-            last.textNodes.length > 0
-        ) {
-            last.textNodes.push(text);
-        } else queue.push({ combinedText: "", dir, lang, parentElement: block, textNodes: [text] });
-    };
-    const processElement = (node: Node, first: boolean): void => {
-        if (node.nodeType !== 1) return;
-        const el = node as Element;
-        if (isHidden(el) || skippable(el)) return;
-        const pushed = first || _putInElementStackTagNames.includes(tagOf(el));
-        if (pushed) stack.push(el);
-        for (const child of Array.from(el.childNodes)) {
-            if (child.nodeType === 3) {
-                processTextNode(child as Text);
-                continue;
-            }
-            if (child.nodeType !== 1) continue;
-            const c = child as Element;
-            const hidden = isHidden(c);
-            const types = computeEpubTypes(c);
-            if (options?.skippability() && types.some((t) => _skippables.includes(t))) continue;
-            const tag = tagOf(c);
-            const pagebreak = types.includes("pagebreak");
-            const link = tag === "a" && linkAddress(c) !== "";
-            if ((pagebreak || link) && !hidden) {
-                const v = firstAttribute(c, ["title", "aria-label"]);
-                if (v) {
-                    alt(c, v, false);
-                    continue;
-                }
-                processElement(c, false);
-                continue;
-            }
-            const walk =
-                !pagebreak &&
-                !link &&
-                !tag.startsWith("mjx-") &&
-                tag !== "math" &&
-                !_doNotProcessDeepChildTagNames.includes(tag);
-            if (walk) {
-                processElement(c, false);
-                continue;
-            }
-            if (hidden) continue;
-            altOf(c, tag);
-        }
-        if (pushed) stack.pop();
-    };
-    const altOf = (c: Element, tag: string): void => {
-        if (tag === "math") {
-            const v = c.getAttribute("alttext");
-            if (v) {
-                if (v.trim()) alt(c, v.trim(), false);
-            } else if ((c.textContent ?? "").trim()) alt(c, (c.textContent ?? "").trim(), true);
-        } else if (tag === "mjx-container") {
-            const target = Array.from(c.children).find((x) => tagOf(x) === "mjx-math") ?? c;
-            const label = c.getAttribute("aria-label");
-            if (label) {
-                if (label.trim()) alt(target, label.trim(), false);
-                return;
-            }
-            const mml = Array.from(c.children).find((x) => tagOf(x) === "mjx-assistive-mml");
-            const math = mml && Array.from(mml.getElementsByTagName("*")).find((x) => tagOf(x) === "math");
-            if (!math) return;
-            const v = math.getAttribute("alttext");
-            if (v) {
-                if (v.trim()) alt(target, v.trim(), false);
-            } else if ((math.textContent ?? "").trim()) alt(target, (math.textContent ?? "").trim(), true);
-        } else if (tag === "img" && imageSource(c) !== "") {
-            const v = firstAttribute(c, ["alt", "aria-label"]);
-            if (v) alt(c, v, false);
-        } else if (tag === "svg") {
-            const label = c.getAttribute("aria-label");
-            if (label && label.trim()) return alt(c, label.trim(), false);
-            {
-                const title = Array.from(c.children).find((x) => tagOf(x) === "title");
-                const t = (title?.textContent ?? "").trim();
-                if (t) return alt(c, t, true);
-            }
-            for (const text of Array.from(c.getElementsByTagName("*")).filter((x) => tagOf(x) === "text")) {
-                try {
-                    processElement(text, false);
-                } catch (err) {
-                    console.warn("SVG TTS error: ", err);
-                    const t = (text.textContent ?? "").trim();
-                    if (t) alt(text, t, true);
-                }
-            }
-        }
-    };
-    processElement(rootElement, true);
-    for (const item of queue) finalizeTextNodes(item, splitSentences);
-    return queue.filter((i) => i.combinedText !== "");
+    const walk: TtsWalk = { queue: [], stack: [], options };
+    processElement(walk, rootElement, true);
+    for (const item of walk.queue) finalizeTextNodes(item, splitSentences);
+    return walk.queue.filter((i) => i.combinedText !== "");
 }
 
 function finalizeTextNodes(item: TtsQueueItem, splitSentences: boolean): void {
