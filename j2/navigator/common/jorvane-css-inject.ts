@@ -2,7 +2,7 @@
 import debug_ from "debug";
 
 import { parseDOM, serializeDOM } from "./dom";
-import { JORVANE_CSS_URL_PATH, type JorvaneCssJsonMessage } from "./jorvane-css-settings";
+import { JORVANE_CSS_URL_PATH, type JorvaneCSSSettings, type JorvaneCssJsonMessage } from "./jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "./sessions";
 import {
     audioCssStyles,
@@ -260,82 +260,67 @@ function toggle(r: StyledElement, cls: string, on: boolean | undefined): void {
     else r.classList.remove(cls);
 }
 
-/** Applies a settings message to a document: style-set links, root classes, properties and flag words. */
-export function jorvaneCSSSet(
-    document: Doc | undefined,
-    message: JorvaneCssJsonMessage | undefined,
-    isVerticalWritingMode: boolean,
-    isRTL: boolean,
-): void {
-    const r = root(document);
-    if (!message || !document || !r) return;
-    if (!message.urlRoot) {
-        const found = urlRootOf(document);
-        if (found) message.urlRoot = found;
-    }
-    if (message.isFixedLayout) {
-        r.classList.add(ROOT_CLASS_FIXED_LAYOUT);
-        return;
-    }
-    const s = message.setCSS;
+type PutProperty = (name: string, value: string | undefined) => void;
+
+/** What the document's language and writing give the style set: its folder, and the settings it honours. */
+interface Writing {
+    readonly vertical: boolean;
+    readonly rtl: boolean;
+    readonly cjk: boolean;
+    readonly japanese: boolean;
+}
+
+/** No settings: the style set, its marks and every user property leave the document. */
+function clearStyleSet(document: Doc, r: StyledElement): void {
     const style = r.style;
-    if (!s) {
-        r.classList.remove(ROOT_CLASS_NO_FOOTNOTES);
-        r.classList.remove(ROOT_CLASS_NO_RUBY);
+    r.classList.remove(ROOT_CLASS_NO_FOOTNOTES);
+    r.classList.remove(ROOT_CLASS_NO_RUBY);
+    r.removeAttribute("data-jorvanecss");
+    removeAllCSS(document);
+    const names: string[] = [];
+    for (let i = 0; i < style.length; i++) {
+        const name = style.item(i);
+        if (name?.startsWith("--USER__")) names.push(name);
+    }
+    for (const name of names) style.removeProperty(name);
+}
+
+/** The style set already in place is taken out when the writing mode or direction it was chosen for changed. */
+function dropStaleStyleSet(document: Doc, r: StyledElement, isVerticalWritingMode: boolean, isRTL: boolean): void {
+    if (!r.hasAttribute("data-jorvanecss")) return;
+    const wasVertical = r.hasAttribute("data-rss-isVWM");
+    const wasRTL = r.hasAttribute("data-rss-isRTL");
+    let renew = false;
+    if (wasVertical !== isVerticalWritingMode) {
+        renew = true;
+        if (!isVerticalWritingMode) r.removeAttribute("data-rss-isVWM");
+    }
+    if (wasRTL !== isRTL) {
+        renew = true;
+        if (!isRTL) r.removeAttribute("data-rss-isRTL");
+    }
+    if (renew) {
         r.removeAttribute("data-jorvanecss");
         removeAllCSS(document);
-        const names: string[] = [];
-        for (let i = 0; i < style.length; i++) {
-            const name = style.item(i);
-            if (name?.startsWith("--USER__")) names.push(name);
-        }
-        for (const name of names) style.removeProperty(name);
-        return;
     }
-    if (isVerticalWritingMode) {
-        r.classList.add(CLASS_VWM);
-        s.paged = false;
-    }
-    if (r.hasAttribute("data-jorvanecss")) {
-        const wasVertical = r.hasAttribute("data-rss-isVWM");
-        const wasRTL = r.hasAttribute("data-rss-isRTL");
-        let renew = false;
-        if (wasVertical !== isVerticalWritingMode) {
-            renew = true;
-            if (!isVerticalWritingMode) r.removeAttribute("data-rss-isVWM");
-        }
-        if (wasRTL !== isRTL) {
-            renew = true;
-            if (!isRTL) r.removeAttribute("data-rss-isRTL");
-        }
-        if (renew) {
-            r.removeAttribute("data-jorvanecss");
-            removeAllCSS(document);
-        }
-    }
-    const cjk = isDocCJK(document);
-    const japanese = isDocJapanese(document);
-    if (!r.hasAttribute("data-jorvanecss")) {
-        r.setAttribute("data-jorvanecss", "yes");
-        if (isVerticalWritingMode) r.setAttribute("data-rss-isVWM", "true");
-        if (isRTL) r.setAttribute("data-rss-isRTL", "true");
-        const own = hasOwnStyles(document);
-        const folder = isVerticalWritingMode && cjk ? "cjk-vertical/" : cjk ? "cjk-horizontal/" : isRTL ? "rtl/" : "";
-        const base = `${message.urlRoot ?? ""}/${JORVANE_CSS_URL_PATH}/${folder}`;
-        appendCSS(document, "before", base);
-        if (!own) appendCSS(document, "default", base);
-        appendCSS(document, "after", base);
-    }
+}
 
-    toggle(r, ROOT_CLASS_NO_RUBY, s.noRuby);
-    toggle(r, ROOT_CLASS_NO_FOOTNOTES, s.noFootnotes);
-    toggle(r, ROOT_CLASS_MATHJAX, s.mathJax);
-    toggle(r, ROOT_CLASS_REDUCE_MOTION, s.reduceMotion);
+/** Links the style set of the document's writing, its default sheet only where the book brings no styles. */
+function linkStyleSet(document: Doc, r: StyledElement, urlRoot: string | undefined, w: Writing): void {
+    if (r.hasAttribute("data-jorvanecss")) return;
+    r.setAttribute("data-jorvanecss", "yes");
+    if (w.vertical) r.setAttribute("data-rss-isVWM", "true");
+    if (w.rtl) r.setAttribute("data-rss-isRTL", "true");
+    const own = hasOwnStyles(document);
+    const folder = w.vertical && w.cjk ? "cjk-vertical/" : w.cjk ? "cjk-horizontal/" : w.rtl ? "rtl/" : "";
+    const base = `${urlRoot ?? ""}/${JORVANE_CSS_URL_PATH}/${folder}`;
+    appendCSS(document, "before", base);
+    if (!own) appendCSS(document, "default", base);
+    appendCSS(document, "after", base);
+}
 
-    const put = (name: string, value: string | undefined) => {
-        if (value === undefined) style.removeProperty(name);
-        else style.setProperty(name, value);
-    };
+/** The flag words of the view, appearance and filters, and the font family and sizes. */
+function putTypography(r: StyledElement, s: JorvaneCSSSettings, put: PutProperty): void {
     const flag = (value: boolean | undefined, word: string) =>
         value === undefined ? undefined : `jorvane-${word}-${value ? "on" : "off"}`;
     put("--USER__advancedSettings", "jorvane-advanced-on");
@@ -356,7 +341,10 @@ export function jorvaneCSSSet(
     put("--USER__lineHeight", notZero(s.lineHeight) ? s.lineHeight : undefined);
     put("--USER__typeScale", notZero(s.typeScale) ? s.typeScale : undefined);
     put("--USER__paraSpacing", notZero(s.paraSpacing) ? s.paraSpacing : undefined);
+}
 
+/** Hyphens, spacing, ligatures and layout, only as far as the document's writing takes them. */
+function putWritingSettings(s: JorvaneCSSSettings, put: PutProperty, w: Writing): void {
     const setting = (name: string, value: string | undefined, nonZero: boolean) =>
         put(name, (nonZero ? notZero(value) : isSet(value)) ? value : undefined);
     const spacing = (on: boolean) => {
@@ -373,18 +361,18 @@ export function jorvaneCSSSet(
         setting("--USER__paraIndent", s.paraIndent, true);
         setting("--USER__textAlign", s.textAlign, false);
     };
-    if (isVerticalWritingMode) {
+    if (w.vertical) {
         put("--USER__bodyHyphens", undefined);
-        spacing(japanese);
-        if (!isRTL) put("--USER__ligatures", undefined);
+        spacing(w.japanese);
+        if (!w.rtl) put("--USER__ligatures", undefined);
         put("--USER__colCount", "1");
         put("--USER__paraIndent", undefined);
         put("--USER__textAlign", undefined);
-    } else if (cjk) {
+    } else if (w.cjk) {
         put("--USER__bodyHyphens", undefined);
-        spacing(japanese);
+        spacing(w.japanese);
         layout();
-    } else if (isRTL) {
+    } else if (w.rtl) {
         put("--USER__bodyHyphens", undefined);
         spacing(false);
         setting("--USER__ligatures", s.ligatures, false);
@@ -395,7 +383,10 @@ export function jorvaneCSSSet(
         layout();
     }
     put("--USER__pageMargins", notZero(s.pageMargins) ? s.pageMargins : undefined);
+}
 
+/** Background and text colours (as the appearance's own under sepia or night), selection and links. */
+function putColours(s: JorvaneCSSSettings, put: PutProperty): void {
     const night = s.sepia || s.night;
     for (const [value, rs, user] of [
         [s.backgroundColor, "--RS__backgroundColor", "--USER__backgroundColor"],
@@ -410,6 +401,56 @@ export function jorvaneCSSSet(
     put("--RS__selectionTextColor", isSet(s.selectionTextColor) ? s.selectionTextColor : undefined);
     put("--RS__linkColor", isSet(s.linkColor) ? s.linkColor : undefined);
     put("--RS__visitedColor", isSet(s.linkVisitedColor) ? s.linkVisitedColor : undefined);
+}
+
+/** Applies a settings message to a document: style-set links, root classes, properties and flag words. */
+export function jorvaneCSSSet(
+    document: Doc | undefined,
+    message: JorvaneCssJsonMessage | undefined,
+    isVerticalWritingMode: boolean,
+    isRTL: boolean,
+): void {
+    const r = root(document);
+    if (!message || !document || !r) return;
+    if (!message.urlRoot) {
+        const found = urlRootOf(document);
+        if (found) message.urlRoot = found;
+    }
+    if (message.isFixedLayout) {
+        r.classList.add(ROOT_CLASS_FIXED_LAYOUT);
+        return;
+    }
+    const s = message.setCSS;
+    if (!s) {
+        clearStyleSet(document, r);
+        return;
+    }
+    if (isVerticalWritingMode) {
+        r.classList.add(CLASS_VWM);
+        s.paged = false;
+    }
+    dropStaleStyleSet(document, r, isVerticalWritingMode, isRTL);
+    const writing: Writing = {
+        vertical: isVerticalWritingMode,
+        rtl: isRTL,
+        cjk: isDocCJK(document),
+        japanese: isDocJapanese(document),
+    };
+    linkStyleSet(document, r, message.urlRoot, writing);
+
+    toggle(r, ROOT_CLASS_NO_RUBY, s.noRuby);
+    toggle(r, ROOT_CLASS_NO_FOOTNOTES, s.noFootnotes);
+    toggle(r, ROOT_CLASS_MATHJAX, s.mathJax);
+    toggle(r, ROOT_CLASS_REDUCE_MOTION, s.reduceMotion);
+
+    const style = r.style;
+    const put: PutProperty = (name, value) => {
+        if (value === undefined) style.removeProperty(name);
+        else style.setProperty(name, value);
+    };
+    putTypography(r, s, put);
+    putWritingSettings(s, put, writing);
+    putColours(s, put);
 }
 
 function viewportSize(document: Doc): { width: number; height: number } | undefined {
