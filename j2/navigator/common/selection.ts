@@ -229,24 +229,13 @@ function cutRaw(raw: string, cleanLength: number, backwards: boolean): string {
     return raw;
 }
 
-/** The portable record of a range and its text with context; nothing when a container has no element. */
-export function convertRange(
-    range: Range,
-    getCssSelector: (element: Element) => string,
-    computeElementCFI: (element: Element) => string | undefined,
-): { rangeInfo: RangeInfo; textInfo: SelectionTextInfo } | undefined {
-    const startElement = elementOf(range.startContainer);
-    const endElement = elementOf(range.endContainer);
-    if (!startElement || !endElement) return undefined;
-    const startIndex = range.startContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.startContainer);
-    const endIndex = range.endContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.endContainer);
-    const common = getCommonAncestorElement(range.startContainer, range.endContainer);
-    if (!common) {
-        debug("^^^ NO RANGE COMMON ANCESTOR?!");
-        return undefined;
-    }
-    const rawText = range.toString();
-    const cleanText = collapseWhitespaces(rawText);
+type RangeContext = Pick<SelectionTextInfo, "cleanBefore" | "cleanAfter" | "rawBefore" | "rawAfter">;
+
+/**
+ * The text before and after the range, taken from ever larger ancestors of `common` (up to the body) until each
+ * side holds enough clean characters; the raw forms are cut to what the clean ones keep.
+ */
+function rangeContext(range: Range, common: Element): RangeContext {
     const N = SELECTION_BEFORE_AFTER_TEXT_LENGTH;
     let cleanBefore = "";
     let cleanAfter = "";
@@ -288,19 +277,48 @@ export function convertRange(
     }
     if (cleanBefore) rawBefore = cutRaw(rawBefore, cleanBefore.length, true);
     if (cleanAfter) rawAfter = cutRaw(rawAfter, cleanAfter.length, false);
+    return { cleanBefore, cleanAfter, rawBefore, rawAfter };
+}
+
+/** The range's CFI, from the common ancestor's path and the boundaries' paths; nothing when one is missing. */
+function rangeCfi(
+    range: Range,
+    rootPath: string | undefined,
+    startCFI: string | undefined,
+    endCFI: string | undefined,
+): string | undefined {
+    if (!rootPath || !startCFI || !endCFI) return undefined;
+    const s = boundaryPath(range.startContainer, range.startOffset, startCFI);
+    const e = boundaryPath(range.endContainer, range.endOffset, endCFI);
+    if (s === undefined || e === undefined) return undefined;
+    return `${rootPath},${s.replace(rootPath, "")},${e.replace(rootPath, "")}`;
+}
+
+/** The portable record of a range and its text with context; nothing when a container has no element. */
+export function convertRange(
+    range: Range,
+    getCssSelector: (element: Element) => string,
+    computeElementCFI: (element: Element) => string | undefined,
+): { rangeInfo: RangeInfo; textInfo: SelectionTextInfo } | undefined {
+    const startElement = elementOf(range.startContainer);
+    const endElement = elementOf(range.endContainer);
+    if (!startElement || !endElement) return undefined;
+    const startIndex = range.startContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.startContainer);
+    const endIndex = range.endContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.endContainer);
+    const common = getCommonAncestorElement(range.startContainer, range.endContainer);
+    if (!common) {
+        debug("^^^ NO RANGE COMMON ANCESTOR?!");
+        return undefined;
+    }
+    const rawText = range.toString();
+    const cleanText = collapseWhitespaces(rawText);
+    const context = rangeContext(range, common);
 
     const startCFI = computeElementCFI(startElement);
     const endCFI = computeElementCFI(endElement);
     const rootPath = computeElementCFI(common);
-    let cfi: string | undefined;
-    if (rootPath && startCFI && endCFI) {
-        const s = boundaryPath(range.startContainer, range.startOffset, startCFI);
-        const e = boundaryPath(range.endContainer, range.endOffset, endCFI);
-        if (s !== undefined && e !== undefined)
-            cfi = `${rootPath},${s.replace(rootPath, "")},${e.replace(rootPath, "")}`;
-    }
     const rangeInfo: RangeInfo = {
-        cfi,
+        cfi: rangeCfi(range, rootPath, startCFI, endCFI),
         endContainerChildTextNodeIndex: endIndex,
         endContainerElementCFI: endCFI,
         endContainerElementCssSelector: getCssSelector(endElement),
@@ -310,6 +328,7 @@ export function convertRange(
         startContainerElementCssSelector: getCssSelector(startElement),
         startOffset: range.startOffset,
     };
+    const { cleanBefore, cleanAfter, rawBefore, rawAfter } = context;
     return { rangeInfo, textInfo: { cleanBefore, cleanText, cleanAfter, rawBefore, rawText, rawAfter } };
 }
 
