@@ -51,13 +51,9 @@ function keyRecord(ev: KeyboardEvent) {
     };
 }
 
-export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Document = document): void {
+/** At the reader's start: the first view settings, then the outline and page count once the document is known. */
+function wireStart(viewerBus: PdfjsEventBus, bus: EventBus): void {
     const documentPromise = firstEvent<PdfPageDocument>(viewerBus, "__pdfdocument");
-    const loadedPromise = firstEvent<unknown>(viewerBus, "documentloaded");
-    let searchText = "";
-    let column = "1";
-    let locked = false;
-
     bus.subscribe("start", () => {
         bus.dispatch("scale", "page-fit");
         bus.dispatch("view", "scrolled");
@@ -70,7 +66,11 @@ export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Docume
             .catch((err: unknown) => debug("start", err));
     });
     viewerBus.on("__ready", () => bus.dispatch("ready"));
+}
 
+/** The reader's search requests, the last text kept for next and previous, and the count of matches. */
+function wireSearch(viewerBus: PdfjsEventBus, bus: EventBus): void {
+    let searchText = "";
     bus.subscribe("search", (text: unknown) => {
         searchText = typeof text === "string" ? text : String(text ?? "");
         viewerBus.dispatch("find", findArgs(searchText, false));
@@ -82,7 +82,12 @@ export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Docume
         const total = (ev as { matchesCount?: { total?: unknown } } | undefined)?.matchesCount?.total;
         bus.dispatch("search-found", typeof total === "number" ? total : 0);
     });
+}
 
+/** Columns, page requests and turns (two at a time in two columns), and the shown page reported once it settles. */
+function wirePages(viewerBus: PdfjsEventBus, bus: EventBus): void {
+    const loadedPromise = firstEvent<unknown>(viewerBus, "documentloaded");
+    let column = "1";
     bus.subscribe("column", (value: unknown) => {
         viewerBus.dispatch("switchspreadmode", { mode: value === "auto" || value === "1" ? 0 : 1 });
         bus.dispatch("column", value);
@@ -115,7 +120,11 @@ export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Docume
     };
     bus.subscribe("page-next", step("nextpage"));
     bus.subscribe("page-previous", step("previouspage"));
+}
 
+/** Paginated or scrolled view, and the scale, which the paginated view holds at page fit. */
+function wireViewAndScale(viewerBus: PdfjsEventBus, bus: EventBus, doc: Document): void {
+    let locked = false;
     bus.subscribe("view", (value: unknown) => {
         if (value === "paginated") {
             viewerBus.dispatch("scalechanged", { value: "page-fit" });
@@ -138,10 +147,21 @@ export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Docume
     });
     // a zoom by factor has no preset: the reader hears it as absent, then the echo above
     viewerBus.on("scalechanging", (ev) => bus.dispatch("scale", (ev as { presetValue?: unknown }).presetValue));
+}
 
+/** Keyboard use marks the root (for focus styles) and every key goes to the reader. */
+function wireKeys(bus: EventBus, doc: Document): void {
     const root = doc.documentElement;
     root.addEventListener("keydown", () => root.classList.add(ROOT_CLASS_KEYBOARD_INTERACT), true);
     root.addEventListener("mousedown", () => root.classList.remove(ROOT_CLASS_KEYBOARD_INTERACT), true);
     doc.addEventListener("keydown", (ev) => bus.dispatch("keydown", keyRecord(ev)), { capture: true, passive: false });
     doc.addEventListener("keyup", (ev) => bus.dispatch("keyup", keyRecord(ev)), { capture: true, passive: false });
+}
+
+export function wirePdfPage(viewerBus: PdfjsEventBus, bus: EventBus, doc: Document = document): void {
+    wireStart(viewerBus, bus);
+    wireSearch(viewerBus, bus);
+    wirePages(viewerBus, bus);
+    wireViewAndScale(viewerBus, bus, doc);
+    wireKeys(bus, doc);
 }
