@@ -216,6 +216,71 @@ const FEED_LINK_FILTERS: Readonly<Record<keyof OpdsFeedLinksView, LinkFilter>> =
 };
 
 /** Converts catalogue model objects into view records; stateless but for the locale of multi-language texts. */
+
+/** The views of the items that have one, in order; nothing without a list. */
+function keptViews<T, V>(list: readonly T[] | undefined, view: (item: T) => V | undefined): V[] | undefined {
+    if (!list) return undefined;
+    const views: V[] = [];
+    for (const item of list) {
+        const v = view(item);
+        if (v) views.push(v);
+    }
+    return views;
+}
+
+type PublicationViewDraft = { -readonly [K in keyof OpdsPublicationView]: OpdsPublicationView[K] };
+type PublicationMetadata = NonNullable<OPDSPublication["Metadata"]>;
+
+/** The identifier, pages, description, tags, languages, date, duration and tracks that have a value. */
+function addDescription(
+    view: PublicationViewDraft,
+    metadata: PublicationMetadata | undefined,
+    tags: OpdsTagView[] | undefined,
+): void {
+    if (metadata) {
+        if (metadata.Identifier !== undefined) view.workIdentifier = metadata.Identifier;
+        if (metadata.NumberOfPages !== undefined) view.numberOfPages = metadata.NumberOfPages;
+        if (metadata.Description !== undefined) view.description = metadata.Description;
+    }
+    if (tags !== undefined) view.tags = tags;
+    if (metadata?.Language !== undefined) view.languages = metadata.Language;
+    const publishedAt = isoDateText(metadata?.PublicationDate);
+    if (publishedAt !== undefined) view.publishedAt = publishedAt;
+    if (isNumber(metadata?.Duration)) view.duration = metadata.Duration;
+    const tracks = metadata?.AdditionalJSON?.tracks;
+    if (isNumber(tracks)) view.nbOfTracks = tracks;
+}
+
+/** The accessibility members: the accessibility object's value where set, else the flat metadata one. */
+function addAccessibility(view: PublicationViewDraft, metadata: PublicationMetadata): void {
+    const a11y = metadata.Accessibility;
+    let v: unknown;
+    if ((v = firstSet(a11y?.AccessMode, metadata.AccessMode)) !== undefined) view.a11y_accessMode = v;
+    if ((v = firstSet(a11y?.Feature, metadata.AccessibilityFeature)) !== undefined) {
+        view.a11y_accessibilityFeature = v;
+    }
+    if ((v = firstSet(a11y?.Hazard, metadata.AccessibilityHazard)) !== undefined) {
+        view.a11y_accessibilityHazard = v;
+    }
+    const certification = a11y?.Certification;
+    if ((v = firstSet(certification?.CertifiedBy, metadata.CertifiedBy)) !== undefined) {
+        view.a11y_certifiedBy = v;
+    }
+    if ((v = firstSet(certification?.Credential, metadata.CertifierCredential)) !== undefined) {
+        view.a11y_certifierCredential = v;
+    }
+    if ((v = firstSet(certification?.Report, metadata.CertifierReport)) !== undefined) {
+        view.a11y_certifierReport = v;
+    }
+    if ((v = firstSet(a11y?.ConformsTo, metadata.ConformsTo)) !== undefined) view.a11y_conformsTo = v;
+    if ((v = firstSet(a11y?.AccessModeSufficient, metadata.AccessModeSufficient)) !== undefined) {
+        view.a11y_accessModeSufficient = v;
+    }
+    if ((v = firstSet(a11y?.Summary, metadata.AccessibilitySummary)) !== undefined) {
+        view.a11y_accessibilitySummary = v;
+    }
+}
+
 export class OpdsFeedViewConverter {
     constructor(private readonly getLocale: () => string) {}
 
@@ -333,13 +398,7 @@ export class OpdsFeedViewConverter {
     }
 
     private contributors(list: readonly Contributor[] | undefined, baseUrl: string): OpdsContributorView[] | undefined {
-        if (!list) return undefined;
-        const views: OpdsContributorView[] = [];
-        for (const c of list) {
-            const view = this.convertOpdsContributorToView(c, baseUrl);
-            if (view) views.push(view);
-        }
-        return views;
+        return keptViews(list, (c) => this.convertOpdsContributorToView(c, baseUrl));
     }
 
     private selectedViews(
@@ -358,26 +417,8 @@ export class OpdsFeedViewConverter {
         return views;
     }
 
-    convertOpdsPublicationToView(publication: OPDSPublication, baseUrl: string): OpdsPublicationView {
-        const metadata = publication.Metadata;
-        const a11y = metadata?.Accessibility;
-        const preparedLinks = prepareLinks(publication.Links);
-        const preparedImages = prepareLinks(publication.Images);
-        let tags: OpdsTagView[] | undefined;
-        if (metadata?.Subject) {
-            tags = [];
-            for (const subject of metadata.Subject) {
-                const view = this.convertOpdsTagToView(subject, baseUrl);
-                if (view) tags.push(view);
-            }
-        }
-        // the candidates are chosen among the model links, so that only the winning list is converted
-        const cover: OpdsCoverView = {
-            coverLinks: this.selectedViews(preparedImages, COVER_FILTER, baseUrl),
-            thumbnailLinks: this.linkViews(selectLastFound(preparedImages, THUMBNAIL_FILTERS), baseUrl),
-        };
-        const entryLinks = this.linkViews(selectLastFound(preparedLinks, ENTRY_FILTERS), baseUrl);
-        // one pass over the links: each is converted once, whatever lists it belongs to
+    /** One pass over the links: each is converted once, whatever of the families' lists it belongs to. */
+    private familyViews(preparedLinks: readonly PreparedLink<Link>[], baseUrl: string): OpdsLinkView[][] {
         const families: OpdsLinkView[][] = [[], [], [], [], [], [], []];
         for (const prepared of preparedLinks) {
             let linkView: OpdsLinkView | undefined;
@@ -387,8 +428,23 @@ export class OpdsFeedViewConverter {
                 }
             }
         }
+        return families;
+    }
+
+    convertOpdsPublicationToView(publication: OPDSPublication, baseUrl: string): OpdsPublicationView {
+        const metadata = publication.Metadata;
+        const preparedLinks = prepareLinks(publication.Links);
+        const preparedImages = prepareLinks(publication.Images);
+        const tags = keptViews(metadata?.Subject, (subject) => this.convertOpdsTagToView(subject, baseUrl));
+        // the candidates are chosen among the model links, so that only the winning list is converted
+        const cover: OpdsCoverView = {
+            coverLinks: this.selectedViews(preparedImages, COVER_FILTER, baseUrl),
+            thumbnailLinks: this.linkViews(selectLastFound(preparedImages, THUMBNAIL_FILTERS), baseUrl),
+        };
+        const entryLinks = this.linkViews(selectLastFound(preparedLinks, ENTRY_FILTERS), baseUrl);
+        const families = this.familyViews(preparedLinks, baseUrl);
         // members in this order, the optional ones only when they have a value
-        const view: { -readonly [K in keyof OpdsPublicationView]: OpdsPublicationView[K] } = {
+        const view: PublicationViewDraft = {
             baseUrl,
             cover,
             entryLinks,
@@ -406,45 +462,8 @@ export class OpdsFeedViewConverter {
         if (authors !== undefined) view.authors = authors;
         const publishers = this.contributors(metadata?.Publisher, baseUrl);
         if (publishers !== undefined) view.publishers = publishers;
-        if (metadata) {
-            if (metadata.Identifier !== undefined) view.workIdentifier = metadata.Identifier;
-            if (metadata.NumberOfPages !== undefined) view.numberOfPages = metadata.NumberOfPages;
-            if (metadata.Description !== undefined) view.description = metadata.Description;
-        }
-        if (tags !== undefined) view.tags = tags;
-        if (metadata?.Language !== undefined) view.languages = metadata.Language;
-        const publishedAt = isoDateText(metadata?.PublicationDate);
-        if (publishedAt !== undefined) view.publishedAt = publishedAt;
-        if (isNumber(metadata?.Duration)) view.duration = metadata.Duration;
-        const tracks = metadata?.AdditionalJSON?.tracks;
-        if (isNumber(tracks)) view.nbOfTracks = tracks;
-        if (metadata) {
-            let v: unknown;
-            if ((v = firstSet(a11y?.AccessMode, metadata.AccessMode)) !== undefined) view.a11y_accessMode = v;
-            if ((v = firstSet(a11y?.Feature, metadata.AccessibilityFeature)) !== undefined) {
-                view.a11y_accessibilityFeature = v;
-            }
-            if ((v = firstSet(a11y?.Hazard, metadata.AccessibilityHazard)) !== undefined) {
-                view.a11y_accessibilityHazard = v;
-            }
-            const certification = a11y?.Certification;
-            if ((v = firstSet(certification?.CertifiedBy, metadata.CertifiedBy)) !== undefined) {
-                view.a11y_certifiedBy = v;
-            }
-            if ((v = firstSet(certification?.Credential, metadata.CertifierCredential)) !== undefined) {
-                view.a11y_certifierCredential = v;
-            }
-            if ((v = firstSet(certification?.Report, metadata.CertifierReport)) !== undefined) {
-                view.a11y_certifierReport = v;
-            }
-            if ((v = firstSet(a11y?.ConformsTo, metadata.ConformsTo)) !== undefined) view.a11y_conformsTo = v;
-            if ((v = firstSet(a11y?.AccessModeSufficient, metadata.AccessModeSufficient)) !== undefined) {
-                view.a11y_accessModeSufficient = v;
-            }
-            if ((v = firstSet(a11y?.Summary, metadata.AccessibilitySummary)) !== undefined) {
-                view.a11y_accessibilitySummary = v;
-            }
-        }
+        addDescription(view, metadata, tags);
+        if (metadata) addAccessibility(view, metadata);
         return view;
     }
 
