@@ -85,34 +85,32 @@ export interface ServedFile {
     body: Buffer;
 }
 
-/**
- * The built view script, or, with `script`, another script in its place (a benchmark's own bundle). Documents
- * and files are looked up at each request, so a test may add some once it knows the content origin.
- */
-export async function startDocumentViewHarness(
-    chromiumPath: string,
+const CSS_ROOT = path.join(ROOT, "resources", "JorvaneCSS");
+
+/** A sheet of the style set under `/jorvane-css/`; nothing outside its folder. */
+function serveStyleSheet(pathname: string, res: ServerResponse): void {
+    const rel = path.normalize(pathname.slice("/jorvane-css/".length));
+    if (rel.startsWith("..")) return void res.writeHead(404).end();
+    try {
+        res.writeHead(200, { "Content-Type": "text/css" }).end(readFileSync(path.join(CSS_ROOT, rel)));
+    } catch {
+        res.writeHead(404).end();
+    }
+}
+
+/** The content origin: the view script, the style set, the files, and the documents with the script injected. */
+function createContentServer(
+    script: Buffer,
     documents: Record<string, string>,
-    script?: Buffer,
-    files: Record<string, ServedFile> = {},
-): Promise<DocumentViewHarness> {
-    script ??= readFileSync(path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT));
-    const cssRoot = path.join(ROOT, "resources", "JorvaneCSS");
-    const content = createServer((req, res) => {
+    files: Record<string, ServedFile>,
+): Server {
+    return createServer((req, res) => {
         const url = new URL(req.url ?? "/", "http://x");
         if (url.pathname === "/__view.js") {
             res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
             return;
         }
-        if (url.pathname.startsWith("/jorvane-css/")) {
-            const rel = path.normalize(url.pathname.slice("/jorvane-css/".length));
-            if (rel.startsWith("..")) return void res.writeHead(404).end();
-            try {
-                res.writeHead(200, { "Content-Type": "text/css" }).end(readFileSync(path.join(cssRoot, rel)));
-            } catch {
-                res.writeHead(404).end();
-            }
-            return;
-        }
+        if (url.pathname.startsWith("/jorvane-css/")) return serveStyleSheet(url.pathname, res);
         const name = url.pathname.replace(/^\/book\//, "");
         const file = files[name];
         if (file) return void serveFile(req.headers.range, file, res);
@@ -121,48 +119,46 @@ export async function startDocumentViewHarness(
         const page = doc.replace(/<head(\s[^>]*)?>/, (m) => `${m}<script src="/__view.js"></script>`);
         res.writeHead(200, { "Content-Type": "application/xhtml+xml; charset=utf-8" }).end(page);
     });
-    const host = createServer((_req, res) => {
-        res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(HOST_PAGE);
-    });
-    const contentOrigin = await listen(content);
-    const hostOrigin = await listen(host);
-    // media plays without a gesture, as in the application's windows
-    const browser: Browser = await chromium.launch({
-        executablePath: chromiumPath,
-        args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
-    });
-    const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-    await page.goto(`${hostOrigin}/`);
-    const messages = () => page.evaluate(() => (window as unknown as { __messages: ViewMessage[] }).__messages);
+}
 
-    return {
-        contentOrigin,
-        hostOrigin,
-        page,
-        async open(name, params = {}, size = { width: 800, height: 600 }) {
-            const query = Object.entries(params)
-                .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-                .join("&");
-            const [file, hash] = name.split("#");
-            const base = `${contentOrigin}/book/${file}`;
-            const src = `${base}${query ? `?${query}` : ""}${hash !== undefined ? `#${hash}` : ""}`;
-            await page.evaluate(
-                ({ src, size }) => {
-                    (window as unknown as { __messages: unknown[] }).__messages = [];
-                    const frame = document.getElementById("view") as HTMLIFrameElement;
-                    frame.style.width = `${size.width}px`;
-                    frame.style.height = `${size.height}px`;
-                    return new Promise<void>((resolve) => {
-                        frame.onload = () => resolve();
-                        frame.src = src;
-                    });
-                },
-                { src, size },
-            );
-            const frame = page.frames().find((f) => f.url().startsWith(base));
-            if (!frame) throw new Error(`no frame for ${src}`);
-            return frame;
+/** Loads a document into the host page's iframe at the given size, the recorded messages cleared first. */
+async function openInFrame(
+    page: Page,
+    contentOrigin: string,
+    name: string,
+    params: Record<string, string>,
+    size: { width: number; height: number },
+): Promise<Frame> {
+    const query = Object.entries(params)
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join("&");
+    const [file, hash] = name.split("#");
+    const base = `${contentOrigin}/book/${file}`;
+    const src = `${base}${query ? `?${query}` : ""}${hash !== undefined ? `#${hash}` : ""}`;
+    await page.evaluate(
+        ({ src, size }) => {
+            (window as unknown as { __messages: unknown[] }).__messages = [];
+            const frame = document.getElementById("view") as HTMLIFrameElement;
+            frame.style.width = `${size.width}px`;
+            frame.style.height = `${size.height}px`;
+            return new Promise<void>((resolve) => {
+                frame.onload = () => resolve();
+                frame.src = src;
+            });
         },
+        { src, size },
+    );
+    const frame = page.frames().find((f) => f.url().startsWith(base));
+    if (!frame) throw new Error(`no frame for ${src}`);
+    return frame;
+}
+
+type MessageDriver = Pick<DocumentViewHarness, "messages" | "clearMessages" | "waitFor" | "send">;
+
+/** Reading the messages the host page recorded, and posting to the view as its host. */
+function messageDriver(page: Page, contentOrigin: string): MessageDriver {
+    const messages = () => page.evaluate(() => (window as unknown as { __messages: ViewMessage[] }).__messages);
+    return {
         messages,
         async clearMessages() {
             await page.evaluate(() => ((window as unknown as { __messages: unknown[] }).__messages = []));
@@ -188,6 +184,41 @@ export async function startDocumentViewHarness(
                 { channel, payload, origin: contentOrigin, requestId },
             );
         },
+    };
+}
+
+/**
+ * The built view script, or, with `script`, another script in its place (a benchmark's own bundle). Documents
+ * and files are looked up at each request, so a test may add some once it knows the content origin.
+ */
+export async function startDocumentViewHarness(
+    chromiumPath: string,
+    documents: Record<string, string>,
+    script?: Buffer,
+    files: Record<string, ServedFile> = {},
+): Promise<DocumentViewHarness> {
+    script ??= readFileSync(path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT));
+    const content = createContentServer(script, documents, files);
+    const host = createServer((_req, res) => {
+        res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(HOST_PAGE);
+    });
+    const contentOrigin = await listen(content);
+    const hostOrigin = await listen(host);
+    // media plays without a gesture, as in the application's windows
+    const browser: Browser = await chromium.launch({
+        executablePath: chromiumPath,
+        args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"],
+    });
+    const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+    await page.goto(`${hostOrigin}/`);
+
+    return {
+        contentOrigin,
+        hostOrigin,
+        page,
+        open: (name, params = {}, size = { width: 800, height: 600 }) =>
+            openInFrame(page, contentOrigin, name, params, size),
+        ...messageDriver(page, contentOrigin),
         async close() {
             await browser.close();
             await new Promise((r) => content.close(r));
