@@ -244,5 +244,16 @@ describe("DAISY to web publication package", () => {
         await expect(convertDaisyToJorvaneWebPub(dir, text, "x")).rejects.toThrow(
             "generateDaisyAudioManifestOnly cannot process text-only publication",
         );
+        // a book of another kind (audio with some text) gets no package in this mode, and says so
+        const partial = await DaisyParsePromise(
+            await books.zip(daisy3Book({ multimediaType: "audioPartText" }), "p.daisy"),
+        );
+        try {
+            await expect(convertDaisyToJorvaneWebPub(dir, partial, "y")).rejects.toThrow(
+                "generateDaisyAudioManifestOnly found no audio to make a manifest of",
+            );
+        } finally {
+            partial.freeDestroy();
+        }
     });
 });

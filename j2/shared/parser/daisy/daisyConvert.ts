@@ -446,5 +446,6 @@ export async function convertDaisyToJorvaneWebPub(
         await writer?.abort();
         throw err;
     }
-    return (writer as PackageWriter).finish(PACKAGE_CLOSE_LIMIT_MS);
+    if (!writer) throw new Error("generateDaisyAudioManifestOnly found no audio to make a manifest of");
+    return writer.finish(PACKAGE_CLOSE_LIMIT_MS);
 }
