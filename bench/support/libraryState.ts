@@ -1,7 +1,7 @@
 /** A library state of a given size, and the state files of a folder, for the benchmarks of the main store. */
 import path from "node:path";
 import type { PublicationDocument } from "../../common/records/publicationDocument";
-import type { PersistencePaths } from "../../main/store/persistence/stateRecovery";
+import type { PersistencePaths } from "../../main/store/persistence/persistencePaths";
 
 export function pathsIn(dir: string): PersistencePaths {
     return {

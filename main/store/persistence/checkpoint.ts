@@ -1,6 +1,6 @@
 import { statSync, writeFileSync } from "node:fs";
 import { writeFileAtomicSync } from "./atomicWrite";
-import type { PersistencePaths } from "./stateRecovery";
+import type { PersistencePaths } from "./persistencePaths";
 
 /**
  * Makes `state` the saved state, in an order that a crash at any point leaves readable: the state file first

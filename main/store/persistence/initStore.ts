@@ -3,7 +3,8 @@ import createSagaMiddleware, { type Saga, type SagaMiddleware } from "redux-saga
 import type { Action } from "../../../common/actions/action";
 import { rootReducer, type PartialRootState, type RootState } from "../reducers/rootReducer";
 import { createMemoryLogger } from "./memoryLogger";
-import { loadStateWithRecovery, type PersistencePaths, type RecoveryResult } from "./stateRecovery";
+import type { PersistencePaths } from "./persistencePaths";
+import { loadStateWithRecovery, type RecoveryResult } from "./stateRecovery";
 import { StatePersistence } from "./statePersistence";
 import { commitState } from "./checkpoint";
 import { selectPersistedState } from "./persistedState";

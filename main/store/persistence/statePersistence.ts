@@ -11,7 +11,7 @@ import { jsonDiff } from "./jsonDiff";
 import { formatPatchEntries } from "./patchLog";
 import { PatchQueue } from "./patchQueue";
 import { selectPersistedState } from "./persistedState";
-import type { PersistencePaths } from "./stateRecovery";
+import type { PersistencePaths } from "./persistencePaths";
 
 const debug = debug_("jorvane-desktop:main/store/persistence/statePersistence");
 

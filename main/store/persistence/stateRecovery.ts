@@ -5,16 +5,8 @@ import { parsePatchLog } from "./patchLog";
 import { writeFileAtomicSync } from "./atomicWrite";
 import { commitState, mtimeMs } from "./checkpoint";
 import type { MemoryLogger } from "./memoryLogger";
+import type { PersistencePaths } from "./persistencePaths";
 import { messageOf } from "../../../common/errors/messageOf";
-
-/** The files of the state folder that persistence reads and writes (a subset of the user-data layout). */
-export interface PersistencePaths {
-    readonly stateFilePath: string;
-    readonly patchFilePath: string;
-    readonly runtimeStateFilePath: string;
-    readonly memoryLoggerFilename: string;
-    backupStateFilePathFn(now?: number): string;
-}
 
 type JsonObject = Record<string, unknown>;
 

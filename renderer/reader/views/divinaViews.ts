@@ -4,7 +4,7 @@
  * saves the reading place) and the screen's moves handed to it.
  */
 import { DivinaPlayer, type DivinaLocator, type PlayerOptions } from "../../../divina/index";
-import type { ReaderViewsContext } from "./chooseReaderViews";
+import type { ReaderViewsContext } from "./readerViewsContext";
 import type { ReaderViews } from "./readerViews";
 
 const DOCUMENT_VIEW_SCHEME = "httpsj2";

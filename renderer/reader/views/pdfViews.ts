@@ -6,7 +6,7 @@ import type { LocatorExtended } from "../../../common/records/locator";
 import type { Publication } from "../../../j2/shared/index";
 import { createPdfView, type EventBus, type PdfView, type TocLink } from "../pdf/index";
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
-import type { ReaderViewsContext } from "./chooseReaderViews";
+import type { ReaderViewsContext } from "./readerViewsContext";
 import { forwardKey, PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
 import type { PdfInfo, PdfViewState, PdfZoom, ReaderViews } from "./readerViews";
 

@@ -9,7 +9,7 @@ import { reportLogosLoader, type ReportLogoAssets } from "../reports/reportLogos
 import { hostValidatorHost } from "../runner/hostValidatorHost";
 import { requestCheckerSettings, requestStoredFilePath } from "../runner/checkerRequests";
 import { ensureCheckerStores } from "../stores/startCheckerStores";
-import type { CheckerServices } from "./checkerServices";
+import type { CheckerServices } from "./checkerServicesRecord";
 import { logoFetcher } from "./logoFetcher";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/wizard/hostCheckerServices");
