@@ -124,7 +124,8 @@ export default tseslint.config(
         },
         rules: {
             "tavrel/layers": "error",
-            "import-x/no-cycle": ["error", { ignoreExternal: true }],
+            // a cycle through a type is a cycle too: what both files need belongs in a module of its own
+            "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
             // the type checker already reports undefined names, and knows the globals of each environment
             "no-undef": "off",
             "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],

@@ -86,16 +86,25 @@ describe("the layer rule", () => {
 });
 
 describe("the import-cycle rule", () => {
-    it("reports two modules that import each other", async () => {
+    // a.ts imports b.ts; b.ts takes a.ts back in each of the ways one module reaches another
+    it.each([
+        ["a value import", `import { a } from "./a";\nexport const b = () => a;\n`],
+        ["a type-only import", `import type { A } from "./a";\nexport const b = (x: A) => x;\n`],
+        ["an import of types only", `import { type A } from "./a";\nexport const b = (x: A) => x;\n`],
+        ["a re-export", `export { a } from "./a";\nexport const b = 1;\n`],
+        ["a type-only re-export", `export type { A } from "./a";\nexport const b = 1;\n`],
+        ["a re-export of everything", `export * from "./a";\nexport const b = 1;\n`],
+    ])("reports two modules that import each other through %s", async (_kind, bCode) => {
         // inside the project: the linter leaves files outside its base folder alone
         const dir = await mkdtemp(path.join(ROOT, ".lint-cycle-"));
         try {
-            await writeFile(path.join(dir, "a.ts"), `import { b } from "./b";\nexport const a = () => b;\n`);
-            await writeFile(path.join(dir, "b.ts"), `import { a } from "./a";\nexport const b = () => a;\n`);
+            const aCode = `import { b } from "./b";\nexport const a = () => b;\nexport type A = number;\n`;
+            await writeFile(path.join(dir, "a.ts"), aCode);
+            await writeFile(path.join(dir, "b.ts"), bCode);
             await writeFile(path.join(dir, "c.ts"), `import { b } from "./b";\nexport const c = b;\n`);
-            const results = await eslint.lintFiles([path.join(dir, "a.ts"), path.join(dir, "c.ts")]);
+            const results = await eslint.lintFiles(["a.ts", "b.ts", "c.ts"].map((f) => path.join(dir, f)));
             const cycles = results.map((r) => r.messages.filter((m) => m.ruleId === "import-x/no-cycle").length);
-            expect(cycles).toEqual([1, 0]);
+            expect(cycles).toEqual([1, 1, 0]);
         } finally {
             await rm(dir, { recursive: true, force: true });
         }
