@@ -59,7 +59,7 @@ import { reduxSyncMiddleware, type SyncTarget } from "./sync/syncMiddleware";
 import { TelemetryQueue } from "./telemetry/telemetryQueue";
 import { readTelemetrySettings } from "./telemetry/telemetrySettings";
 import { library_saga, session_library_saga } from "./window/librarySagas";
-import { buildPlaceholderPage } from "./window/placeholderPage";
+import { buildPlaceholderPage } from "./window/buildPlaceholderPage";
 import { readCheckerSettings } from "./checker/checkerSettings";
 import { registerCheckerMain } from "./checker/registerChecker";
 import { createStreamer } from "./streamer/streamer";

@@ -6,7 +6,7 @@ import path from "node:path";
  * HTML as is and its script bundled for the browser. Gives `outDir`.
  */
 export async function buildPlaceholderPage(appRoot: string, outDir: string): Promise<string> {
-    const srcDir = path.join(appRoot, "main", "window", "placeholderPage");
+    const srcDir = path.join(appRoot, "renderer", "placeholder");
     const html = path.join(outDir, "index_library.html");
     const script = path.join(outDir, "placeholderPage.js");
     const sources = [

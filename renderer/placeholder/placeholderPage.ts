@@ -1,7 +1,7 @@
 // The library window's stand-in page, shown until the library window's own page is built. It connects to
 // the main process through the host client and shows that the window answer arrived. Browser code: it is
-// bundled by buildPlaceholderPage.ts, never imported by the main process.
-import { host } from "../../../host/browser/index";
+// bundled by main/window/buildPlaceholderPage.ts, never imported by the main process.
+import { host } from "../../host/browser/index";
 
 // lets an end-to-end test act as the library page over the real channel, and see what the page received
 const page = window as unknown as { tavrelHost?: typeof host; tavrelReceived?: { channel: string; data: unknown }[] };
