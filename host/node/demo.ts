@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
+import { parseRange } from "../common/byteRanges";
 import type { Host } from "../common/host";
 import { createHost } from "./host";
 
@@ -65,10 +66,13 @@ function registerDemoScheme(protocol: Host["protocol"]): void {
     protocol.registerStreamProtocol("demo", (request, respond) => {
         const name = new URL(request.url.replace(/^demo:/, "http:")).pathname.slice(1);
         const body = name === "big" ? big : Buffer.from(`small resource ${name}\n`);
-        const m = /^bytes=(\d+)-(\d*)$/.exec(request.headers.Range ?? "");
-        if (m) {
-            const start = Number(m[1]);
-            const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+        const range = parseRange(request.headers.Range, body.length);
+        if (range.kind === "unsatisfiable") {
+            respond({ statusCode: 416, headers: { ...cors, "Content-Range": `bytes */${body.length}` }, data: null });
+            return;
+        }
+        if (range.kind === "range") {
+            const { start, end } = range;
             respond({
                 statusCode: 206,
                 headers: {

@@ -126,6 +126,8 @@ describe("scheme handlers", () => {
         [{ range: "bytes=2-4" }, "GET", 206, "234", "bytes 2-4/10"],
         [{ range: "bytes=-3" }, "GET", 206, "789", "bytes 7-9/10"],
         [{ range: "bytes=20-" }, "GET", 416, "", "bytes */10"],
+        // as the publication server answers: one range at the most
+        [{ range: "bytes=0-1,5-6" }, "GET", 416, "", "bytes */10"],
         [{}, "HEAD", 200, "", undefined],
     ])("a file scheme answers %o %s with %i", async (headers, method, status, body, range) => {
         const answer = await get("store:book.txt", headers as Record<string, string>, method);

@@ -24,7 +24,7 @@ import {
     type SchemeUrlContext,
 } from "../common/scheme-url";
 import { mimeOf } from "./mime";
-import { parseRange } from "./range";
+import { parseRange } from "../common/byteRanges";
 
 const debug = debug_("jorvane-desktop:host/schemes");
 

@@ -21,7 +21,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { ENTER_PATH, IPC_PATH, UPLOAD_PATH } from "../common/envelope";
 import { ConnectionShare } from "./connectionShare";
 import { mimeOf } from "./mime";
-import { parseRange } from "./range";
+import { parseRange } from "../common/byteRanges";
 import {
     classifyHost,
     hasSession,

@@ -9,9 +9,9 @@ import { streamToBufferPromise } from "../../j2/utils/index";
 import type { IZip, StreamAndLength } from "../../j2/utils/index";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { isDivina } from "./manifestAnswer";
-import { parseRangeHeader, resolveRange, type ByteRange } from "./rangeHeader";
 import { FALLBACK_MEDIA_TYPE, STREAMER_LOG } from "./serverNames";
 import { messageOf } from "../../common/errors/messageOf";
+import { rangeRequest, resolveRange, type ByteRange } from "../../host/common/byteRanges";
 
 const debug = debug_(STREAMER_LOG);
 
@@ -106,15 +106,16 @@ async function locateResource(
 }
 
 // the one range asked for ({-1, -1} when none), or the error answer for several or a malformed one
-function askedRange(req: ResourceRequest): { ranges: ByteRange[]; asked: ByteRange } | { error: StreamerAnswer } {
-    const wantsRange = req.rangeHeader !== undefined && req.rangeHeader !== "";
-    const ranges = wantsRange ? parseRangeHeader(req.rangeHeader!) : [];
-    if (ranges.length > 1) return { error: errorPage(416, `Too many HTTP ranges: ${req.rangeHeader}`, req.common) };
-    const asked = ranges[0] ?? { begin: -1, end: -1 };
-    if (Number.isNaN(asked.begin) || Number.isNaN(asked.end)) {
+function askedRange(req: ResourceRequest): { asked: ByteRange } | { error: StreamerAnswer } {
+    const request = rangeRequest(req.rangeHeader);
+    if (request.kind === "several") {
+        return { error: errorPage(416, `Too many HTTP ranges: ${req.rangeHeader}`, req.common) };
+    }
+    if (request.kind === "malformed") {
         return { error: errorPage(416, `Malformed HTTP range: ${req.rangeHeader}`, req.common) };
     }
-    return { ranges, asked };
+    const asked = request.kind === "one" ? request.range : undefined;
+    return { asked: asked ?? { begin: -1, end: -1 } };
 }
 
 // the entry through the transformers registered for its link
@@ -167,7 +168,7 @@ async function rangeAnswer(
     req: ResourceRequest,
     headers: Record<string, string>,
     entry: StreamAndLength,
-    range: ByteRange | undefined,
+    range: ByteRange,
     transformed: boolean,
 ): Promise<StreamerAnswer> {
     const bounds = resolveRange(range, entry.length);
@@ -201,7 +202,7 @@ export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnsw
     const wantsRange = req.rangeHeader !== undefined && req.rangeHeader !== "";
     const range = askedRange(req);
     if ("error" in range) return range.error;
-    const { ranges, asked } = range;
+    const { asked } = range;
     const transformed = !!link && transformers.supports(publication, link);
 
     let entry: StreamAndLength;
@@ -223,5 +224,5 @@ export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnsw
         if (req.isHead) entry.stream.destroy();
         return { statusCode: 200, headers, data: req.isHead ? null : entry.stream };
     }
-    return rangeAnswer(req, headers, entry, ranges[0], transformed);
+    return rangeAnswer(req, headers, entry, asked, transformed);
 }

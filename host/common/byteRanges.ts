@@ -1,3 +1,8 @@
+/**
+ * The one reading of HTTP "Range" headers, for the publication server and the host's own file answers alike: a
+ * request names at most one range; several ranges, or a bound that is not a decimal number, are refused.
+ */
+
 /** One byte range of a "Range" header: inclusive offsets, -1 for a bound the header leaves out. */
 export interface ByteRange {
     begin: number;
@@ -29,6 +34,22 @@ export function parseRangeHeader(header: string | readonly string[]): ByteRange[
     return ranges;
 }
 
+/**
+ * What a request asks with its "Range" header: no range (no header, or an empty one), one range (`undefined`
+ * when the header names none: the whole resource, as a range), or a refusal: several ranges, or a malformed one.
+ */
+export type RangeRequest =
+    { kind: "none" } | { kind: "one"; range: ByteRange | undefined } | { kind: "several" } | { kind: "malformed" };
+
+export function rangeRequest(header: string | undefined): RangeRequest {
+    if (header === undefined || header === "") return { kind: "none" };
+    const ranges = parseRangeHeader(header);
+    if (ranges.length > 1) return { kind: "several" };
+    const range = ranges[0];
+    if (range && (Number.isNaN(range.begin) || Number.isNaN(range.end))) return { kind: "malformed" };
+    return { kind: "one", range };
+}
+
 /** The bytes a single range asks of a resource of `length` bytes, clamped to it; undefined when none can be given. */
 export function resolveRange(range: ByteRange | undefined, length: number): { begin: number; end: number } | undefined {
     const last = length - 1;
@@ -42,4 +63,15 @@ export function resolveRange(range: ByteRange | undefined, length: number): { be
     if (range.begin > last) return undefined;
     if (range.end >= 0 && range.end < range.begin) return undefined;
     return { begin: range.begin, end: range.end < 0 ? last : Math.min(range.end, last) };
+}
+
+/** The answer to a "Range" header against a resource of `size` bytes, whole or in one piece. */
+export type RangeAnswer = { kind: "none" } | { kind: "range"; start: number; end: number } | { kind: "unsatisfiable" };
+
+/** Whole (no range asked), one range, or a 416: a range outside the resource, several ranges, a malformed one. */
+export function parseRange(header: string | undefined, size: number): RangeAnswer {
+    const request = rangeRequest(header);
+    if (request.kind === "none") return { kind: "none" };
+    const bounds = request.kind === "one" ? resolveRange(request.range, size) : undefined;
+    return bounds ? { kind: "range", start: bounds.begin, end: bounds.end } : { kind: "unsatisfiable" };
 }
