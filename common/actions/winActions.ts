@@ -90,6 +90,37 @@ export interface ReaderDefaults {
     readonly disableRTLFlip: boolean;
 }
 
+/**
+ * The reader slice a reader window starts from: the defaults, then the slice stored for the publication, then the
+ * publication's info (its view and its manifest's address in both forms).
+ */
+export function readerSessionState(
+    publicationIdentifier: string,
+    publicationView: PublicationView,
+    manifestUrl: string,
+    filesystemPath: string,
+    reduxStateReader?: ReaderReduxState,
+    defaults: ReaderDefaults = { config: readerConfigInitialState, disableRTLFlip: false },
+): ReaderReduxState {
+    const manifestUrlJ2Protocol = manifestUrl.startsWith("httpsj2://")
+        ? manifestUrl
+        : convertHttpUrlToCustomScheme(manifestUrl);
+    return {
+        config: defaults.config,
+        disableRTLFlip: defaults.disableRTLFlip,
+        locator: { locator: { href: undefined, locations: {} } },
+        ...reduxStateReader,
+        info: {
+            filesystemPath,
+            manifestUrlHttp: manifestUrl,
+            manifestUrlJ2Protocol,
+            publicationIdentifier,
+            j2Publication: undefined,
+            publicationView,
+        },
+    };
+}
+
 export const winSessionRegisterReader = actionBuilder(
     WIN_SESSION_REGISTER_READER,
     <W>(
@@ -101,25 +132,16 @@ export const winSessionRegisterReader = actionBuilder(
         winBound: WindowBound,
         reduxStateReader?: ReaderReduxState,
         identifier: string = uuidV4(),
-        defaults: ReaderDefaults = { config: readerConfigInitialState, disableRTLFlip: false },
+        defaults?: ReaderDefaults,
     ) => {
-        const manifestUrlJ2Protocol = manifestUrl.startsWith("httpsj2://")
-            ? manifestUrl
-            : convertHttpUrlToCustomScheme(manifestUrl);
-        const state: ReaderReduxState = {
-            config: defaults.config,
-            disableRTLFlip: defaults.disableRTLFlip,
-            locator: { locator: { href: undefined, locations: {} } },
-            ...reduxStateReader,
-            info: {
-                filesystemPath,
-                manifestUrlHttp: manifestUrl,
-                manifestUrlJ2Protocol,
-                publicationIdentifier,
-                j2Publication: undefined,
-                publicationView,
-            },
-        };
+        const state = readerSessionState(
+            publicationIdentifier,
+            publicationView,
+            manifestUrl,
+            filesystemPath,
+            reduxStateReader,
+            defaults,
+        );
         return {
             type: WIN_SESSION_REGISTER_READER,
             payload: {

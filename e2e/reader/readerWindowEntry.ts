@@ -3,39 +3,41 @@
  * publication server with one library book of its own (two chapters and a contents document), one reader window
  * on that book, and its start-up message sent each time the page has loaded.
  *
- * The message's initial state is the book's, built as the main process builds it; READER_TEST_READER (JSON) is
- * merged into its reader slice (a stored location, say); READER_TEST_BOOK names a stored book file to serve in its
- * place (a library book, "<publications folder>/<identifier>/book.<kind>"); READER_TEST_OTHER_BOOK names a second book
- * file that is served beside it, whose manifest addresses are printed as "Tavrel reader test: other <json>" (on its own
- * origin, "own", and on the server's root, "root"); READER_TEST_MISSING_FIRST=1 puts a document the book does
- * not hold first in the reading order; READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON)
- * replaces the whole state. Actions the window
- * forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations it saves as
- * "Tavrel reader test: location <json>", the bookmark lists it saves as "Tavrel reader test: bookmarks <json>", and the book's first document address as "Tavrel reader test: document
- * <http address>".
+ * The message is the main process's, built from the book's view as the library converts it. READER_TEST_READER
+ * (JSON) is the reader slice kept for the book (a stored location, say); READER_TEST_BOOK names a stored book file
+ * to serve in its place (a library book, "<publications folder>/<identifier>/book.<kind>");
+ * READER_TEST_OTHER_BOOK names a second book file that is served beside it, whose manifest addresses are printed
+ * as "Tavrel reader test: other <json>" (on its own origin, "own", and on the server's root, "root");
+ * READER_TEST_MISSING_FIRST=1 puts a document the book does not hold first in the reading order;
+ * READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON) replaces the whole state.
+ *
+ * Actions the window forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations
+ * it saves as "Tavrel reader test: location <json>", the bookmark lists it saves as "Tavrel reader test: bookmarks
+ * <json>", and the book's first document address as "Tavrel reader test: document <http address>".
  */
 import { mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import type { Store } from "redux";
+import type { Action } from "../../common/actions/action";
 import { apiResult, type ApiMeta } from "../../common/actions/apiActions";
-import {
-    mainActionMessage,
-    READER_INIT_CHANNEL,
-    ReaderInitEventType,
-    SYNC_CHANNEL,
-} from "../../common/sync/syncMessages";
+import type { PublicationView } from "../../common/records/publicationView";
+import { mainActionMessage, READER_INIT_CHANNEL, SYNC_CHANNEL } from "../../common/sync/syncMessages";
 import { createHost } from "../../host/node/host";
 import { convertHttpUrlToCustomScheme } from "../../j2/navigator/index";
-import { TaJsonSerialize } from "../../j2/shared/index";
+import type { Publication } from "../../j2/shared/index";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { PublicationViewConverter } from "../../main/converter/publicationViewConverter";
 import { PDF_VIEW_SCHEME, pdfViewContentPolicy } from "../../main/pdf/view/policy";
+import type { PublicationStorage } from "../../main/storage/publicationStorage";
 import { pdfjsSchemeHandler } from "../../main/store/sagas/appInit";
+import type { RootState } from "../../main/store/reducers/rootReducer";
 import { manifestPathOfFile } from "../../main/streamer/publicationId";
 import { SERVER_ROOT } from "../../main/streamer/serverNames";
-import { serveBooks } from "../support/servedBooks";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
-import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
+import { readerStartUpMessage } from "../../main/window/readerStartUp";
+import { serveBooks } from "../support/servedBooks";
 
 const paragraphs = (word: string) =>
     Array.from({ length: 80 }, (_, i) => `<p id="${word}-${i}">${word} paragraph ${i} of the served book.</p>`).join(
@@ -71,6 +73,20 @@ async function writeBook(dir: string): Promise<string> {
     return file;
 }
 
+/** The book's view as the library gives it to the windows, its manifest with a missing first document when asked. */
+async function publicationView(dir: string, publication: Publication): Promise<PublicationView> {
+    const storage = { publicationFolder: () => dir } as unknown as PublicationStorage;
+    const store = { getState: () => ({ publication: {} }) } as unknown as Store<RootState, Action>;
+    const converter = new PublicationViewConverter(storage, () => store);
+    const document = { identifier: "served-book", title: "A served book" };
+    await converter.updatePublicationCache(document, publication);
+    const view = await converter.convertDocumentToView(document);
+    if (process.env.READER_TEST_MISSING_FIRST !== "1") return view;
+    const manifest = view.j2PublicationJson as { readingOrder: unknown[] };
+    const missing = { href: "OEBPS/missing.xhtml", type: "application/xhtml+xml" };
+    return { ...view, j2PublicationJson: { ...manifest, readingOrder: [missing, ...manifest.readingOrder] } };
+}
+
 function envJson(name: string): Record<string, unknown> | undefined {
     const text = process.env[name];
     return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
@@ -100,37 +116,22 @@ async function main(): Promise<void> {
         pdfjsSchemeHandler(staticDir, () => pdfViewContentPolicy(serverOrigin(), host.origin)),
     );
     const publication = await streamer.cache.streamerLoadOrGetCachedPublication(book);
-    const manifest = TaJsonSerialize(publication) as Record<string, unknown> & { readingOrder: unknown[] };
-    if (process.env.READER_TEST_MISSING_FIRST === "1") {
-        manifest.readingOrder = [
-            { href: "OEBPS/missing.xhtml", type: "application/xhtml+xml" },
-            ...manifest.readingOrder,
-        ];
-    }
-    const manifestUrl = convertHttpUrlToCustomScheme(`${SERVER_ROOT}${manifestPathOfFile(book)}`);
-    const first = (manifest.readingOrder[0] as { href: string }).href;
+    const view = await publicationView(dir, publication);
+    const built = readerStartUpMessage({
+        identifier: "win-1",
+        locale: process.env.READER_TEST_LOCALE ?? "fr",
+        publicationView: view,
+        filesystemPath: book,
+        reduxStateReader: envJson("READER_TEST_READER"),
+    });
+    const replaced = envJson("READER_TEST_PAYLOAD");
+    const startUp = replaced ? { ...built, payload: replaced } : built;
+    const payload: unknown = startUp.payload;
+    const manifestUrl = (built.payload.reader.info as { manifestUrlJ2Protocol: string }).manifestUrlJ2Protocol;
+    const first = (view.j2PublicationJson as { readingOrder: { href: string }[] }).readingOrder[0].href;
     process.stdout.write(
         `Tavrel reader test: document ${host.protocol.toHttpUrl(manifestUrl.replace("manifest.json", first))}\n`,
     );
-    const base = testStartUpPayload();
-    const baseReader = base.reader as Record<string, unknown>;
-    const payload: unknown = envJson("READER_TEST_PAYLOAD") ?? {
-        ...base,
-        ...(process.env.READER_TEST_LOCALE ? { i18n: { locale: process.env.READER_TEST_LOCALE } } : {}),
-        reader: {
-            ...baseReader,
-            info: {
-                publicationIdentifier: "served-book",
-                manifestUrlJ2Protocol: manifestUrl,
-                publicationView: {
-                    identifier: "served-book",
-                    documentTitle: "A served book",
-                    j2PublicationJson: manifest,
-                },
-            },
-            ...envJson("READER_TEST_READER"),
-        },
-    };
 
     host.ipcMain.on(SYNC_CHANNEL, (event, message) => {
         const action = (
@@ -155,9 +156,7 @@ async function main(): Promise<void> {
         }
     });
     const win = host.windows.create({ show: true, width: 1000, height: 760 });
-    win.webContents.on("did-finish-load", () =>
-        win.webContents.send(READER_INIT_CHANNEL, { type: ReaderInitEventType.Request, payload }),
-    );
+    win.webContents.on("did-finish-load", () => win.webContents.send(READER_INIT_CHANNEL, startUp));
     await win.loadPage("index_reader.html");
     host.app.on("window-all-closed", () => host.app.exit(0));
 }
