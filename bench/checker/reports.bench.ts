@@ -1,10 +1,10 @@
 // The three reports of a check with 100,000 failure places (200 failed validators with 500 places each, and 100
 // passed): CSV, XLSX and the PDF page built, and the PDF printed in Chromium when one is on the machine.
 // Prints each report's time and the peak memory. Baselines: JSON.stringify of the same results, and for the XLSX
-// report (written as a stream) the CSV report of the same run: the two are timed in turn, round after round, and
-// the figure is the median of the rounds' ratios, so that a passing load on the machine weighs on both alike.
-// Targets: XLSX at most twice the CSV's time, and at most 150 MiB above the process's base.
-import { execFileSync } from "node:child_process";
+// report the plainest streaming writer of a workbook of the same failure cells (bench/checker/plainXlsx.ts): the
+// two are timed in turn, round after round, and the figure is the median of the rounds' ratios, so that a passing
+// load on the machine weighs on both alike. Memory is the peak of a process of its own making one report.
+// Targets: XLSX at most x1.5 the plain writer's time, and at most x1.5 its peak memory.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -17,7 +17,9 @@ import { buildReportData } from "../../renderer/library/checker/reports/reportDa
 import { exportXLS } from "../../renderer/library/checker/reports/xlsxReport";
 import type { ValidatorPreset } from "../../renderer/library/checker/presets/validatorTypes";
 import { expectOutput, figure } from "../support/figures";
-import { measure, measureInterleaved, medianRatio, peakRssMiB, report } from "../support/measure";
+import { measure, measureInterleaved, medianRatio, report } from "../support/measure";
+import { peakOfOwnProcess, printOwnPeak } from "../support/ownProcess";
+import { plainXlsx } from "./plainXlsx";
 
 const FAILED = 200;
 const PLACES = 500;
@@ -53,14 +55,7 @@ const ONE = process.argv[2];
 // rounds of the CSV and XLSX reports timed in turn
 const ROUNDS = 11;
 
-/** Peak memory of one report made alone, in a process of its own: MiB above the process's base, and the base. */
-function peakOf(report: string): { above: number; base: number } {
-    const out = execFileSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), report], {
-        encoding: "utf8",
-    });
-    return JSON.parse(out.trim()) as { above: number; base: number };
-}
-const mib = (p: { above: number; base: number }) => `${p.above.toFixed(0)} MiB over ${p.base.toFixed(0)} MiB`;
+const peakOf = (report: string) => peakOfOwnProcess(fileURLToPath(import.meta.url), report);
 
 const summary = summarizeCheck({ results: rows, notice, log: "" });
 const data = buildReportData({
@@ -71,14 +66,23 @@ const data = buildReportData({
     notice,
 });
 
+/** The failure cells of the report's first sheet, one row a place, for the plain writer. */
+function* failureCells(): Generator<readonly string[]> {
+    for (const failed of data.failed) {
+        const places = failed.location as string[];
+        for (const [i, place] of places.entries())
+            yield [failed.validator, failed.description, place, `${i + 1}/${places.length}`, failed.message];
+    }
+}
+
 if (ONE) {
-    const before = peakRssMiB();
     let made = 0;
     if (ONE === "csv") made = exportCSV(data).bytes.length;
     else if (ONE === "xlsx") made = (await exportXLS(data)).bytes.length;
+    else if (ONE === "plain") made = (await plainXlsx(failureCells())).length;
     else made = buildReportHTML(data).length;
-    expectOutput(made > 1_000_000, `the ${ONE} report is too small for its 100,000 places`);
-    process.stdout.write(JSON.stringify({ above: peakRssMiB() - before, base: before }));
+    expectOutput(made > 200_000, `the ${ONE} report is too small for its 100,000 places`);
+    printOwnPeak();
 } else {
     const dir = mkdtempSync(path.join(os.tmpdir(), "bench-reports-"));
     try {
@@ -88,13 +92,13 @@ if (ONE) {
         );
         const pair = await measureInterleaved(
             [
-                ["CSV report", () => exportCSV(data)],
+                ["plain streaming XLSX writer, same failure cells (baseline)", () => plainXlsx(failureCells())],
                 ["XLSX report", () => exportXLS(data)],
             ],
             ROUNDS,
             1,
         );
-        const [csvTime, xlsxTime] = pair.timings;
+        const [plainTime, xlsxTime] = pair.timings;
         const timings = [
             await measure("JSON.stringify of the results (baseline)", () => JSON.stringify(rows), 5, 1),
             await measure(
@@ -103,7 +107,8 @@ if (ONE) {
                 5,
                 1,
             ),
-            csvTime,
+            await measure("CSV report", () => exportCSV(data), 5, 1),
+            plainTime,
             xlsxTime,
             await measure("PDF page (HTML)", () => buildReportHTML(data), 5, 1),
         ];
@@ -135,19 +140,22 @@ if (ONE) {
         report(`reports of ${places} failure places`, timings);
         const csv = exportCSV(data).bytes.length;
         const xlsx = (await exportXLS(data)).bytes.length;
+        const plain = (await plainXlsx(failureCells())).length;
         process.stdout.write(
-            `  sizes: CSV ${(csv / 1048576).toFixed(1)} MiB, XLSX ${(xlsx / 1048576).toFixed(1)} MiB\n`,
+            `  sizes: CSV ${(csv / 1048576).toFixed(1)} MiB, XLSX ${(xlsx / 1048576).toFixed(1)} MiB, plain XLSX ${(plain / 1048576).toFixed(1)} MiB\n`,
         );
-        const peaks = { csv: peakOf("csv"), xlsx: peakOf("xlsx"), pdf: peakOf("pdf") };
+        const peaks = { plain: peakOf("plain"), csv: peakOf("csv"), xlsx: peakOf("xlsx"), pdf: peakOf("pdf") };
         process.stdout.write(
-            `  peak memory of one report made alone: CSV ${mib(peaks.csv)}, XLSX ${mib(peaks.xlsx)}, PDF page ${mib(peaks.pdf)}\n`,
+            `  peak memory of a process making one report: plain XLSX ${peaks.plain} MiB, CSV ${peaks.csv} MiB, XLSX ${peaks.xlsx} MiB, PDF page ${peaks.pdf} MiB\n`,
         );
         const ratio = medianRatio(pair.samples[1], pair.samples[0]);
         process.stdout.write(
-            `  XLSX ${xlsxTime.medianMs.toFixed(0)} ms against the CSV report's ${csvTime.medianMs.toFixed(0)} ms (baseline, same run); median of ${ROUNDS} rounds' ratios x${ratio.toFixed(2)}\n`,
+            `  XLSX ${xlsxTime.medianMs.toFixed(0)} ms against the plain writer's ${plainTime.medianMs.toFixed(0)} ms (baseline, same run); median of ${ROUNDS} rounds' ratios x${ratio.toFixed(2)}\n`,
         );
-        figure("XLSX report time / CSV report time", ratio, "x", { atMost: 2 });
-        figure("XLSX report peak memory above the process's base", peaks.xlsx.above, "MiB", { atMost: 150 });
+        figure("XLSX report time / plain streaming XLSX writer", ratio, "x", { atMost: 1.5 });
+        figure("XLSX report peak memory / plain streaming XLSX writer's", peaks.xlsx / peaks.plain, "x", {
+            atMost: 1.5,
+        });
     } finally {
         rmSync(dir, { recursive: true, force: true });
     }

@@ -1,5 +1,5 @@
-// Parses 26 generated EPUB 3 books of a published book's size (navigation document, NCX, page list, chapters,
-// images), warm and in one process, against a widely used open-source EPUB parser on the same files in
+// Parses 26 generated EPUB 3 books of a published book's size and shape (bench/support/publishedBooks.ts: rich
+// metadata, a navigation document of 300+ entries, NCX, page list, 110 chapters, images), warm and in one process, against a widely used open-source EPUB parser on the same files in
 // the same run (target: ahead of it). Then parses packages of 1,000 and 5,000 documents with a navigation
 // document of as many entries: the cost per document should stay flat.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -14,16 +14,16 @@ import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
 import { expectOutput, figure } from "../support/figures";
 import { measure, peakRssMiB, report, type Timing } from "../support/measure";
 import { largeBook } from "./generatedBooks";
-import { publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
+import { PUBLISHED_SHAPE, publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
 
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
 
 const BOOKS = 26;
-// what each generated book holds: 30 chapters of 5 sections in the contents, 10 pages a chapter
-const CONTENTS_ENTRIES = 30 * 6;
-const PAGES = 300;
-const READING_ORDER = 31;
+// what each generated book holds: its chapters and their sections in the contents, its pages, and the front matter
+const CONTENTS_ENTRIES = PUBLISHED_SHAPE.chapters * (1 + PUBLISHED_SHAPE.sectionsPerChapter);
+const PAGES = PUBLISHED_SHAPE.chapters * PUBLISHED_SHAPE.pagesPerChapter;
+const READING_ORDER = PUBLISHED_SHAPE.chapters + PUBLISHED_SHAPE.linearFrontMatter;
 
 const books = tempBooks();
 const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-epub-"));

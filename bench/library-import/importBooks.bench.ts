@@ -1,6 +1,7 @@
-// `tavrel import "<folder>/*.epub"` of 26 EPUB 3 books of a published book's size (bench/support/publishedBooks.ts:
-// navigation document, NCX, 30 chapters, images), each run into a fresh library, against `unzip -tq` of the same
-// files (every entry read and checked) in the same run. Target: at most 3x. The import's output and the library's
+// `tavrel import "<folder>/*.epub"` of 26 EPUB 3 books of a published book's size and shape
+// (bench/support/publishedBooks.ts: navigation document of 300+ entries, NCX, 110 chapters, images), each run into a
+// fresh library, against `unzip -tq` of the same files (every entry read and checked) in the same run, process
+// start included on both sides. Target: at most x2.5. The import's output and the library's
 // saved state are checked: 26 imported books with their titles.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -81,7 +82,7 @@ try {
     const base = timingOf("unzip -tq (baseline)", unzip);
     const ours = timingOf(`tavrel import of ${BOOKS} books`, imports);
     report(`import of ${BOOKS} published-size EPUB 3 books`, [base, ours]);
-    figure(`tavrel import of ${BOOKS} books / unzip -t`, ours.medianMs / base.medianMs, "x", { atMost: 3 });
+    figure(`tavrel import of ${BOOKS} books / unzip -t`, ours.medianMs / base.medianMs, "x", { atMost: 2.5 });
 } finally {
     rmSync(dir, { recursive: true, force: true });
 }

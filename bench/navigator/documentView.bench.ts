@@ -80,13 +80,32 @@ try {
         const after = await frame!.evaluate(() => document.scrollingElement!.scrollLeft);
         expectOutput(after > before, "the page moved");
     }
+    // the baseline of a turn: the same document scrolled by one page after the view's set delay, bare, to the next
+    // frame painted, asked from here the same way
+    const bare: number[] = [];
+    for (let i = 0; i < 10; i++) {
+        const start = performance.now();
+        const moved = await frame!.evaluate(async () => {
+            const root = document.scrollingElement!;
+            const before = root.scrollLeft;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            root.scrollLeft = before + document.documentElement.offsetWidth;
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            return root.scrollLeft > before;
+        });
+        bare.push(performance.now() - start);
+        expectOutput(moved, "the bare scroll moved the page");
+    }
     const firstPage = timingOf("5 MB document: address to first page shown", first);
+    const bareTurn = timingOf("5 MB document: bare scroll by a page after 100 ms, painted (baseline)", bare);
     const turn = timingOf("5 MB document: page-turn request to answer (100 ms set delay included)", turns);
-    report("pagination", [firstPage, turn]);
-    // the engine lays the whole document out in columns before its first page; these bounds keep that cost and
-    // the view's share from growing
+    report("pagination", [bareTurn, turn, firstPage]);
+    figure("5 MB document, page turn / bare scroll by a page", turn.medianMs / bareTurn.medianMs, "x", {
+        atMost: 1.5,
+    });
+    // the engine lays the whole document out in columns before its first page; this bound keeps that cost and the
+    // view's share from growing
     figure("5 MB document, time to first page", firstPage.medianMs, "ms", { atMost: 15000 });
-    figure("5 MB document, page turn (set delay 100 ms)", turn.medianMs, "ms", { atMost: 5000 });
 
     // reading-location report and unique selector, timed inside the page
     const costs: Record<number, number> = {};

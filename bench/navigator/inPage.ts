@@ -13,11 +13,12 @@ function selectors(kind: "deep" | "wide", scale: number, step: number) {
     const start = performance.now();
     const found = elements.map((e) => uniqueCssSelector(e, document));
     const ms = (performance.now() - start) / elements.length;
-    const wrong = found.filter((s, i) => {
-        const list = document.querySelectorAll(s);
-        return list.length !== 1 || list[0] !== elements[i];
-    }).length;
-    return { count: all.length, sampled: elements.length, ms, wrong };
+    // the baseline: one query of each selector found, the least a check of its uniqueness takes
+    const queryStart = performance.now();
+    const lists = found.map((s) => document.querySelectorAll(s));
+    const queryMs = (performance.now() - queryStart) / elements.length;
+    const wrong = lists.filter((list, i) => list.length !== 1 || list[0] !== elements[i]).length;
+    return { count: all.length, sampled: elements.length, ms, queryMs, wrong };
 }
 
 /** Median milliseconds of 1,000 ranges to records and back. */

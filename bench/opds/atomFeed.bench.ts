@@ -1,41 +1,77 @@
-// An Atom catalogue feed of 5,000 entries: parse, map into the Atom model, convert to OPDS 2 and to view records,
-// against a bare DOM parse of the same text in the same run (target: at most 3x).
-import { DOMParser } from "@xmldom/xmldom";
-import { convertOpds1ToOpds2 } from "../../j2/opds/converter/opds1ToOpds2";
-import type { OPDS } from "../../j2/opds/opds1/opds1Feed";
-import { mapOpds1Document, parseOpds1Xml } from "../../j2/opds/opds1/opds1Parse";
-import { initGlobalConverters_OPDS } from "../../j2/opds/init";
-import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
-import { OpdsFeedViewConverter } from "../../main/converter/opdsFeedViewConverter";
+// An Atom catalogue feed of 5,000 entries parsed, mapped into the Atom model and converted to OPDS 2, against a
+// bare pass of the `sax` parser over the same text (namespaces resolved, every tag and text seen, nothing kept) in
+// the same run. Time: median of the rounds' ratios, the two taking turns (target: at most x1.5). Memory: the peak
+// of a process of its own doing each once (target: at most 3x the sax pass's). The conversion's modules are loaded
+// only where they are used, so that the sax pass's process carries none of them.
+import { fileURLToPath } from "node:url";
+import sax from "sax";
 import { atomFeedText } from "../support/atomFeedText";
-import { figure } from "../support/figures";
-import { measure, report } from "../support/measure";
-
-initGlobalConverters_OPDS();
-initGlobalConverters_SHARED();
-initGlobalConverters_GENERIC();
+import { expectOutput, figure } from "../support/figures";
+import { measureInterleaved, medianRatio, report } from "../support/measure";
+import { peakOfOwnProcess, printOwnPeak } from "../support/ownProcess";
 
 const ENTRIES = 5000;
 const text = atomFeedText(ENTRIES);
 
-const views = new OpdsFeedViewConverter(() => "en");
-const full = () => {
-    const feed = convertOpds1ToOpds2(mapOpds1Document(parseOpds1Xml(text)) as OPDS);
-    return views.convertOpdsFeedToView(feed, "http://catalogue.invalid/feed.xml");
-};
-
-// guard: the figures mean nothing unless every entry comes out as a publication with its acquisition link
-const check = full();
-if (check.publications?.length !== ENTRIES || check.publications[0].openAccessLinks.length !== 1) {
-    throw new Error("the feed does not convert into the expected views");
+function saxPass(xml: string): number {
+    const parser = sax.parser(true, { xmlns: true });
+    let seen = 0;
+    parser.onopentag = () => (seen += 1);
+    parser.ontext = (t) => (seen += t.length);
+    parser.onerror = (e) => {
+        throw e;
+    };
+    parser.write(xml).close();
+    return seen;
 }
 
-const parse = await measure(
-    "DOMParser.parseFromString (baseline)",
-    () => new DOMParser().parseFromString(text, "application/xml"),
-    15,
-    3,
-);
-const all = await measure("parse + map + OPDS 2 + views", full, 15, 3);
-report(`Atom feed of ${ENTRIES} entries (${(text.length / 1024).toFixed(0)} KiB)`, [parse, all]);
-figure("Atom parse + map + OPDS 2 + views / DOM parse", all.medianMs / parse.medianMs, "x", { atMost: 3 });
+interface Converted {
+    readonly Publications?: { findFirstLinkByRel(rel: string): unknown }[];
+}
+
+async function conversion(): Promise<(xml: string) => Converted> {
+    const { convertOpds1ToOpds2 } = await import("../../j2/opds/converter/opds1ToOpds2");
+    const { mapOpds1Document, parseOpds1Xml } = await import("../../j2/opds/opds1/opds1Parse");
+    const { initGlobalConverters_OPDS } = await import("../../j2/opds/init");
+    const { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } = await import("../../j2/shared/init");
+    initGlobalConverters_OPDS();
+    initGlobalConverters_SHARED();
+    initGlobalConverters_GENERIC();
+    return (xml) => convertOpds1ToOpds2(mapOpds1Document(parseOpds1Xml(xml)) as never);
+}
+
+const ONE = process.argv[2];
+if (ONE === "sax") {
+    expectOutput(saxPass(text) > ENTRIES, "the sax pass saw the entries");
+    printOwnPeak();
+} else if (ONE === "ours") {
+    const feed = (await conversion())(text);
+    expectOutput(feed.Publications?.length === ENTRIES, "every entry converted");
+    printOwnPeak();
+} else {
+    const convert = await conversion();
+    // guard: the figures mean nothing unless every entry comes out as a publication with its acquisition link
+    const check = convert(text);
+    expectOutput(check.Publications?.length === ENTRIES, "the feed converts into as many publications");
+    expectOutput(
+        check.Publications.every((p) => p.findFirstLinkByRel("http://opds-spec.org/acquisition/open-access")),
+        "every publication keeps its acquisition link",
+    );
+    const { timings, samples } = await measureInterleaved(
+        [
+            ["bare sax pass (baseline)", () => saxPass(text)],
+            ["parse + Atom model + OPDS 2", () => convert(text)],
+        ],
+        15,
+        3,
+    );
+    report(`Atom feed of ${ENTRIES} entries (${(text.length / 1024).toFixed(0)} KiB)`, timings);
+    figure("Atom feed to OPDS 2 / bare sax pass", medianRatio(samples[1], samples[0]), "x", { atMost: 1.5 });
+    const self = fileURLToPath(import.meta.url);
+    const saxPeak = peakOfOwnProcess(self, "sax");
+    const oursPeak = peakOfOwnProcess(self, "ours");
+    process.stdout.write(
+        `  peak memory, each in a process of its own: sax pass ${saxPeak} MiB, ours ${oursPeak} MiB\n`,
+    );
+    figure("Atom feed to OPDS 2: peak memory / bare sax pass's", oursPeak / saxPeak, "x", { atMost: 3 });
+}

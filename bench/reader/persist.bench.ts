@@ -1,6 +1,7 @@
 // The reader window's persistence step (the comparison of the kept slices after every action) over a state of
 // 5,000 bookmarks and 5,000 highlights: the cost per action of the step, measured as the time of the same
-// actions through a store with the step less the time through the same store without it.
+// actions through a store with the step against the time through the same store without it (target: the step
+// costs at most as much as the action's own work, x2 in all).
 import { applyMiddleware, createStore, type Middleware, type Store } from "redux";
 import type { Action } from "../../common/actions/action";
 import { READER_SET_REDUXSTATE } from "../../common/actions/readerActions";
@@ -90,7 +91,11 @@ for (const [name, make, persists] of cases) {
     const without = timingOf(`${name}, without the step`, plain);
     const withStep = timingOf(`${name}, with the step`, kept);
     rows.push(without, withStep);
-    const cost = Math.max(0, withStep.medianMs - without.medianMs) * 1000;
-    figure(`persist step with ${N} bookmarks and highlights: ${name}, per action`, cost, "us", { atMost: 1000 });
+    figure(
+        `persist step with ${N} bookmarks and highlights: ${name}, with the step / without`,
+        withStep.medianMs / without.medianMs,
+        "x",
+        { atMost: 2 },
+    );
 }
 report("reader persistence, time per action", rows);

@@ -1,9 +1,11 @@
-// The document transformer chain on XHTML of 10 KB, 1 MB and 10 MB: cost linear in the size, and at most three
-// times a bare parse and serialise of the same document.
+// The document transformer chain on XHTML of 10 KB, 1 MB and 10 MB, against the cheapest way to make the same
+// edits: the document decoded once, its head and body start tag swapped for the ones the chain writes (taken from
+// the chain's output on the smallest document, the same for all), the word breaks rewritten, the text encoded once.
+// The baseline's output is checked to be the chain's, byte for byte. Targets: cost linear in the size, and the
+// chain at most twice the plain edit.
 import { Readable } from "node:stream";
 
 import { readerConfigInitialState } from "../../common/records/readerConfig";
-import { parseDOM, serializeDOM } from "../../j2/navigator/common/dom";
 import { Link } from "../../j2/shared/models/link";
 import { Publication } from "../../j2/shared/models/publication";
 import { Transformers } from "../../j2/shared/transform/transformers";
@@ -15,7 +17,7 @@ import {
     transformerJorvaneCss,
     transformerSVG,
 } from "../../main/streamer/serverTransforms";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 import { measure, report } from "../support/measure";
 
 const registry = Transformers.instance();
@@ -43,7 +45,7 @@ link.TypeLink = "application/xhtml+xml";
 const publication = new Publication();
 const URL = "marnothhttps://0.0.0.0/pub/L2E%3D/OEBPS/c.xhtml";
 
-async function chain(text: Buffer): Promise<number> {
+async function chainOutput(text: Buffer): Promise<Buffer> {
     const out = await registry.tryStream(
         publication,
         link,
@@ -54,7 +56,25 @@ async function chain(text: Buffer): Promise<number> {
         -1,
         undefined,
     );
-    return (await streamToBufferPromise(out.stream)).length;
+    return streamToBufferPromise(out.stream);
+}
+
+const chain = async (text: Buffer): Promise<number> => (await chainOutput(text)).length;
+
+/** The start of a document up to the end of its body start tag. */
+function headOf(text: string): string {
+    const body = text.indexOf("<body");
+    return text.slice(0, text.indexOf(">", body) + 1);
+}
+
+// the head and body start tag the chain writes: they depend on the document's head alone, the same in every size
+const writtenHead = headOf((await chainOutput(Buffer.from(documentOf(1024)))).toString("utf8"));
+
+/** The same edits as the chain's, made with one decode, string work and one encode. */
+function plainEdit(bytes: Buffer): Buffer {
+    const text = bytes.toString("utf8");
+    const rest = text.slice(headOf(text).length);
+    return Buffer.from(writtenHead + rest.split("<wbr/>").join("<j2-wbr></j2-wbr>"), "utf8");
 }
 
 const rows = [];
@@ -67,21 +87,22 @@ for (const [label, size, runs] of [
 ] as const) {
     const text = documentOf(size);
     const bytes = Buffer.from(text);
-    const bare = await measure(
-        `${label}: bare parse and serialise`,
-        () => serializeDOM(parseDOM(text, link.TypeLink)),
-        runs,
-        2,
+    expectOutput(
+        plainEdit(bytes).equals(await chainOutput(bytes)),
+        `${label}: the plain edit writes the chain's output`,
     );
+    const bare = await measure(`${label}: the same edits on the text (baseline)`, () => plainEdit(bytes), runs, 2);
     const full = await measure(`${label}: transformer chain`, () => chain(bytes), runs, 2);
     rows.push(bare, full);
     usPerKiB.set(label, (full.medianMs / bytes.length) * 1024 * 1000);
-    figure(`${label}: transformer chain / bare parse and serialise`, full.medianMs / bare.medianMs, "x", { atMost: 3 });
+    figure(`${label}: transformer chain / the same edits on the text`, full.medianMs / bare.medianMs, "x", {
+        atMost: 2,
+    });
     perKiB.push(
-        `${label} ${((full.medianMs / bytes.length) * 1024 * 1000).toFixed(2)} us/KiB, x${(full.medianMs / bare.medianMs).toFixed(2)} of bare`,
+        `${label} ${((full.medianMs / bytes.length) * 1024 * 1000).toFixed(2)} us/KiB, x${(full.medianMs / bare.medianMs).toFixed(2)} of the plain edit`,
     );
 }
-report("document transformer chain against a bare parse and serialise", rows);
+report("document transformer chain against the same edits on the text", rows);
 process.stdout.write(`  chain per KiB: ${perKiB.join("; ")}\n`);
 for (const label of ["1 MB", "10 MB"]) {
     figure(`transformer chain per KiB, ${label} / 10 KB`, usPerKiB.get(label)! / usPerKiB.get("10 KB")!, "x", {

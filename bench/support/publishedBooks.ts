@@ -1,19 +1,32 @@
 /**
- * EPUB 3 books of a published school book's size and shape, made for the benchmarks: a package document with full
- * metadata and a cover, a navigation document (nested table of contents, page list, landmarks), an NCX with the
- * same navigation, 30 chapters of running text with page breaks and figures, a style sheet and JPEG images that do
- * not compress. About 1.5 MB each.
+ * EPUB 3 books of a published school book's size and shape, made for the benchmarks: a package document with rich
+ * metadata (creators with roles, subjects, collection, accessibility, refinements) and a cover, a navigation
+ * document (nested table of contents of 300+ entries, page list, landmarks), an NCX with the same navigation, 110
+ * chapters of running text with page breaks, figures, tables and asides, a publisher's style sheet of several
+ * hundred rules, fonts, and 250 JPEG images that do not compress (figures and small pictures). About 3.5 MB
+ * each.
  */
 import { randomBytes } from "node:crypto";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { zipBuffer } from "../../main/services/publication/testing/libraryFixture";
 
-const CHAPTERS = 30;
-const SECTIONS = 5;
-const PARAGRAPHS_PER_SECTION = 24;
-const PAGES_PER_CHAPTER = 10;
-const FIGURES = 12;
+/** The shape of every book: what a parse must find in it. */
+export const PUBLISHED_SHAPE = {
+    chapters: 110,
+    sectionsPerChapter: 2,
+    pagesPerChapter: 4,
+    /** Front matter in the reading order: the navigation document (the cover page is not linear). */
+    linearFrontMatter: 1,
+} as const;
+const CHAPTERS = PUBLISHED_SHAPE.chapters;
+const SECTIONS = PUBLISHED_SHAPE.sectionsPerChapter;
+const PARAGRAPHS_PER_SECTION = 8;
+const PAGES_PER_CHAPTER = PUBLISHED_SHAPE.pagesPerChapter;
+const FIGURES = 24;
+/** Small pictures of the activities, two a chapter, as school books carry by the hundred. */
+const ICONS_PER_CHAPTER = 2;
+const FONTS = ["texto-regular", "texto-italico", "texto-negrito", "titulos"];
 const WORDS = (
     "a escola livro aluno professora leitura exercício capítulo atividade estudo texto mapa número fração " +
     "história geografia ciência natureza cidade campo rio montanha clima floresta energia água terra povo " +
@@ -50,21 +63,35 @@ const XHTML_HEAD = `<?xml version="1.0" encoding="UTF-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="pt-BR" lang="pt-BR">`;
 
 function chapter(book: number, c: number): string {
-    const body: string[] = [`<section epub:type="chapter" id="cap${c}"><h1>Capítulo ${c + 1}</h1>`];
+    const body: string[] = [
+        `<section epub:type="chapter" id="cap${c}" class="capitulo capitulo-${c}"><h1>Capítulo ${c + 1}</h1>`,
+    ];
+    const perPage = (SECTIONS * PARAGRAPHS_PER_SECTION) / PAGES_PER_CHAPTER;
     let page = c * PAGES_PER_CHAPTER;
     for (let s = 0; s < SECTIONS; s++) {
         body.push(`<section id="cap${c}-s${s}"><h2>Seção ${c + 1}.${s + 1}</h2>`);
         for (let p = 0; p < PARAGRAPHS_PER_SECTION; p++) {
-            if ((s * PARAGRAPHS_PER_SECTION + p) % 12 === 0) {
+            if ((s * PARAGRAPHS_PER_SECTION + p) % perPage === 0) {
                 page += 1;
                 body.push(`<span epub:type="pagebreak" id="p${page}" role="doc-pagebreak" title="${page}"/>`);
             }
-            body.push(`<p>${prose(book * 100_000 + c * 1000 + s * 100 + p, 60)}</p>`);
+            const seed = book * 100_000 + c * 1000 + s * 100 + p;
+            body.push(
+                `<p class="${p === 0 ? "primeiro" : "corpo"}">${prose(seed, 60)} <em>${prose(seed + 7, 4)}</em></p>`,
+            );
         }
-        if (s === 2) {
+        for (let k = 0; k < ICONS_PER_CHAPTER && s === SECTIONS - 1; k++) {
+            body.push(`<p class="icone"><img src="../Images/ic${c}-${k}.jpg" alt="Ícone ${k + 1}"/></p>`);
+        }
+        if (s === 0) {
             const f = c % FIGURES;
             body.push(
-                `<figure><img src="../Images/fig${f}.jpg" alt="Figura ${f + 1}"/><figcaption>Figura ${c + 1}.${s}</figcaption></figure>`,
+                `<figure class="figura"><img src="../Images/fig${f}.jpg" alt="Figura ${f + 1}"/><figcaption>Figura ${c + 1}.${s + 1}</figcaption></figure>`,
+            );
+        } else {
+            body.push(
+                `<aside epub:type="sidebar" class="boxe"><h3>Atividade</h3><ol>${[1, 2, 3].map((q) => `<li>${prose(c * 10 + q, 14)}</li>`).join("")}</ol></aside>`,
+                `<table class="tabela"><caption>Tabela ${c + 1}</caption><thead><tr><th>Item</th><th>Valor</th></tr></thead><tbody>${[1, 2, 3, 4].map((r) => `<tr><td>${WORDS[(c + r) % WORDS.length]}</td><td>${c * r}</td></tr>`).join("")}</tbody></table>`,
             );
         }
         body.push("</section>");
@@ -138,6 +165,11 @@ function packageDocument(book: number, title: string): string {
             { length: FIGURES },
             (_v, f) => `<item id="fig${f}" href="Images/fig${f}.jpg" media-type="image/jpeg"/>`,
         ),
+        ...Array.from({ length: CHAPTERS * ICONS_PER_CHAPTER }, (_v, i) => {
+            const name = `ic${Math.floor(i / ICONS_PER_CHAPTER)}-${i % ICONS_PER_CHAPTER}`;
+            return `<item id="${name}" href="Images/${name}.jpg" media-type="image/jpeg"/>`;
+        }),
+        ...FONTS.map((f) => `<item id="${f}" href="Fonts/${f}.woff2" media-type="font/woff2"/>`),
         ...Array.from(
             { length: CHAPTERS },
             (_v, c) => `<item id="cap${c}" href="Text/cap${c}.xhtml" media-type="application/xhtml+xml"/>`,
@@ -160,6 +192,16 @@ function packageDocument(book: number, title: string): string {
 <meta property="schema:accessMode">textual</meta><meta property="schema:accessMode">visual</meta>
 <meta property="schema:accessibilityFeature">structuralNavigation</meta><meta property="schema:accessibilityFeature">pageNavigation</meta>
 <meta property="schema:accessibilityHazard">none</meta><meta property="schema:accessibilitySummary">Livro com navegação estruturada.</meta>
+<dc:creator id="a3">Beatriz Ramos</dc:creator><meta refines="#a3" property="role" scheme="marc:relators">edt</meta><meta refines="#a3" property="file-as">Ramos, Beatriz</meta>
+<dc:contributor id="c1">Daniel Costa</dc:contributor><meta refines="#c1" property="role" scheme="marc:relators">trl</meta>
+<dc:contributor id="c2">Estúdio Gráfico</dc:contributor><meta refines="#c2" property="role" scheme="marc:relators">bkd</meta>
+<dc:subject>Ciências humanas</dc:subject><dc:subject>História</dc:subject><dc:subject>Geografia</dc:subject>
+<dc:source>urn:isbn:97885${String(book).padStart(8, "1")}</dc:source><dc:type>Livro didático</dc:type>
+<meta property="belongs-to-collection" id="col">Caminhos do Saber</meta><meta refines="#col" property="collection-type">series</meta><meta refines="#col" property="group-position">${book + 1}</meta>
+<meta property="schema:accessModeSufficient">textual,visual</meta><meta property="schema:accessModeSufficient">textual</meta>
+<meta property="schema:accessibilityFeature">alternativeText</meta><meta property="schema:accessibilityFeature">tableOfContents</meta><meta property="schema:accessibilityFeature">readingOrder</meta>
+<meta property="a11y:certifiedBy">Editora Escolar</meta><meta property="dcterms:conformsTo">EPUB Accessibility 1.1 - WCAG 2.1 Level AA</meta>
+<meta property="rendition:layout">reflowable</meta><meta property="rendition:spread">auto</meta>
 <meta name="cover" content="cover"/>
 </metadata>
 <manifest>
@@ -171,11 +213,25 @@ ${spine.join("\n")}
 </package>`;
 }
 
-const CSS = `body { font-family: serif; line-height: 1.5; margin: 0 5%; }
-h1 { font-size: 1.6em; margin: 2em 0 1em; } h2 { font-size: 1.25em; margin: 1.5em 0 .5em; }
-p { text-indent: 1.5em; margin: 0; text-align: justify; } figure { margin: 1em 0; text-align: center; }
-figure img { max-width: 100%; } figcaption { font-size: .9em; font-style: italic; }
-`.repeat(8);
+const CSS_BASE = `@charset "UTF-8";
+@font-face { font-family: "Texto"; src: url(../Fonts/texto.woff2) format("woff2"); font-weight: normal; }
+body { font-family: "Texto", serif; line-height: 1.5; margin: 0 5%; widows: 2; orphans: 2; }
+h1 { font-size: 1.6em; margin: 2em 0 1em; page-break-before: always; } h2 { font-size: 1.25em; margin: 1.5em 0 .5em; }
+p { text-indent: 1.5em; margin: 0; text-align: justify; hyphens: auto; } p.primeiro { text-indent: 0; }
+figure { margin: 1em 0; text-align: center; } figure img { max-width: 100%; } figcaption { font-size: .9em; font-style: italic; }
+table.tabela { border-collapse: collapse; width: 100%; } .tabela th, .tabela td { border: 1px solid #999; padding: .2em .4em; }
+aside.boxe { border: 2px solid #2a6; border-radius: .5em; padding: .5em 1em; margin: 1em 0; background: #eef8f0; }
+@media (max-width: 600px) { body { margin: 0 2%; } aside.boxe { padding: .3em; } }
+`;
+
+/** A publisher's style sheet: the base rules, then the many small rules of each chapter's own classes. */
+const CSS =
+    CSS_BASE +
+    Array.from(
+        { length: CHAPTERS * 3 },
+        (_v, i) =>
+            `.capitulo-${i} .boxe h3, .capitulo-${i} .tabela caption { color: #${(0x203040 + i * 97).toString(16).slice(-6)}; font-weight: ${i % 2 ? "bold" : "normal"}; margin: ${i % 5}px 0 ${(i % 3) * 0.25}em; }`,
+    ).join("\n");
 
 /** The title book number `book` carries. */
 export const publishedBookTitle = (book: number): string => `Caminhos do Saber ${book + 1}: Ciências Humanas`;
@@ -200,6 +256,9 @@ export function publishedBookEntries(book: number): [string, Buffer | string][] 
         ["OEBPS/Images/capa.jpg", jpeg(1400, 2000, 180_000)],
     ];
     for (let f = 0; f < FIGURES; f++) entries.push([`OEBPS/Images/fig${f}.jpg`, jpeg(800, 600, 100_000)]);
+    for (let c = 0; c < CHAPTERS; c++)
+        for (let k = 0; k < ICONS_PER_CHAPTER; k++) entries.push([`OEBPS/Images/ic${c}-${k}.jpg`, jpeg(96, 96, 3_000)]);
+    for (const f of FONTS) entries.push([`OEBPS/Fonts/${f}.woff2`, randomBytes(40_000)]);
     for (let c = 0; c < CHAPTERS; c++) entries.push([`OEBPS/Text/cap${c}.xhtml`, chapter(book, c)]);
     return entries;
 }
