@@ -5,6 +5,8 @@ import yauzl from "yauzl";
 // The central directory is read one small record at a time; reading it in blocks turns thousands of file reads
 // into a handful. Entry data bypasses the block and streams straight from the file.
 const BLOCK_BYTES = 64 * 1024;
+// Entry data is read in larger pieces: fewer reads and fewer chunks through the streams that check and serve it.
+const STREAM_CHUNK_BYTES = 256 * 1024;
 
 /**
  * The bytes from `start` to `end` (exclusive) of a file shared by several streams. Unlike a file read stream, it
@@ -16,7 +18,7 @@ class FdRangeStream extends Readable {
         private position: number,
         private readonly end: number,
     ) {
-        super({ highWaterMark: BLOCK_BYTES });
+        super({ highWaterMark: STREAM_CHUNK_BYTES });
     }
 
     override _read(size: number): void {

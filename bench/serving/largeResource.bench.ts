@@ -1,0 +1,92 @@
+// A 5 MiB video of a book (a stored zip entry, as video is packed) served over HTTP through the application's
+// server (the host's loopback server and the publication server behind it), against a plain static file server
+// sending the same bytes from a file, both over loopback with keep-alive, taking turns round after round.
+// Target: at most x1.3 the static file server's time (median of the rounds' ratios).
+import * as fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import * as os from "node:os";
+import * as path from "node:path";
+
+import { createHost } from "../../host/node/host";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { SERVER_SCHEME } from "../../main/streamer/serverNames";
+import { createStreamProtocolHandler } from "../../main/streamer/streamProtocolHandler";
+import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
+import { expectOutput, figure } from "../support/figures";
+import { measureInterleaved, medianRatio, report } from "../support/measure";
+import { pubUrl, serverFor } from "./servingSupport";
+
+const SIZE = 5 * 1024 * 1024;
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+function get(port: number, hostHeader: string, pathname: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+        const req = http.request(
+            { host: "127.0.0.1", port, path: pathname, agent, headers: { Host: hostHeader } },
+            (res) => {
+                let n = 0;
+                res.on("data", (c: Buffer) => (n += c.length));
+                res.on("end", () =>
+                    res.statusCode === 200 ? resolve(n) : reject(new Error(`status ${res.statusCode}`)),
+                );
+            },
+        );
+        req.on("error", reject);
+        req.end();
+    });
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-serving-large-"));
+const video = Buffer.alloc(SIZE);
+for (let i = 0; i < SIZE; i += 512) video[i] = (i >> 9) % 251;
+const file = path.join(dir, "v.mp4");
+fs.writeFileSync(file, video);
+const entries = bookEntries("video-1", [
+    { id: "c1", href: "c1.xhtml", type: "application/xhtml+xml", data: chapter("C1"), spine: true },
+    { id: "v", href: "Video/v.mp4", type: "video/mp4", data: video },
+]);
+const book = path.join(dir, "book.epub");
+fs.writeFileSync(
+    book,
+    await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data, compress: false }))),
+);
+
+const host = await createHost({
+    staticDir: dir,
+    userDataDir: path.join(dir, "data"),
+    port: 0,
+    browser: "none",
+    singleInstance: false,
+    handleSignals: false,
+    out: { write: () => true },
+});
+host.protocol.registerStreamProtocol(SERVER_SCHEME, createStreamProtocolHandler(serverFor([book])));
+const plain = http.createServer((_req, res) => {
+    res.writeHead(200, { "Content-Type": "video/mp4", "Content-Length": String(SIZE) });
+    fs.createReadStream(file).pipe(res);
+});
+await new Promise<void>((resolve) => plain.listen(0, "127.0.0.1", resolve));
+try {
+    const plainPort = (plain.address() as AddressInfo).port;
+    const served = new URL(host.protocol.toHttpUrl(pubUrl(book, "OEBPS/Video/v.mp4")));
+    const ours = () => get(Number(served.port), served.host, served.pathname + served.search);
+    const theirs = () => get(plainPort, `127.0.0.1:${plainPort}`, "/v.mp4");
+    expectOutput((await ours()) === SIZE, "the application's answer is the whole video");
+    expectOutput((await theirs()) === SIZE, "the static server's answer is the whole video");
+    const { timings, samples } = await measureInterleaved(
+        [
+            ["static file server (baseline)", theirs],
+            ["the application's server", ours],
+        ],
+        60,
+        5,
+    );
+    report(`a ${SIZE / 1048576} MiB stored video over loopback HTTP`, timings);
+    figure("5 MiB resource served / static file server", medianRatio(samples[1], samples[0]), "x", { atMost: 1.3 });
+} finally {
+    agent.destroy();
+    plain.close();
+    host.app.exit(0);
+    fs.rmSync(dir, { recursive: true, force: true });
+}
