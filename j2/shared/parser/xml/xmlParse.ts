@@ -1,8 +1,10 @@
 /** Namespace-aware XML parsing of untrusted publication files. */
 import debug_ from "debug";
 import { DOMParser } from "@xmldom/xmldom";
+import { NS_XHTML } from "../xml-models/namespaces";
 import { checkXmlDepth } from "./xmlDepth";
 import { cacheXmlGrammarExpressions } from "./xmlGrammarCache";
+import { parseXmlQuickly } from "./xmlQuickParse";
 
 const debug = debug_("j2:shared#parser/xml/xmlParse");
 
@@ -17,10 +19,13 @@ export type XmlMimeType = "application/xml" | "application/xhtml+xml";
  * that is not well formed (or has no root element) fails with the parser's error.
  * `application/xhtml+xml` also knows the HTML named character references of XHTML documents.
  * Elements nested deeper than a fixed depth are refused before anything is built (`checkXmlDepth`).
+ * A plain, well-formed document takes a quicker road to the same DOM (`parseXmlQuickly`).
  */
 export function parseXml(text: string, mimeType: XmlMimeType = "application/xml"): Document {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     checkXmlDepth(source);
+    const quick = parseXmlQuickly(source, mimeType === "application/xhtml+xml" ? NS_XHTML : null);
+    if (quick) return quick;
     const parser = new DOMParser({
         onError: (level, message) => {
             // fatal errors are thrown by the parser itself after this call
