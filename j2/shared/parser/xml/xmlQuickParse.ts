@@ -180,14 +180,23 @@ class Reader {
     private doctype(): void {
         const match = BARE_DOCTYPE.exec(this.text.slice(this.at, this.at + 256));
         if (!match || this.root || this.doc.doctype) refuse();
-        const probe = new DOMParser({ onError: refuse }).parseFromString(`${match[0]}<r/>`, "application/xml");
-        const found = probe.doctype;
+        let found: DocumentType | null = null;
+        try {
+            const probe = new DOMParser({ onError: () => undefined });
+            found = probe.parseFromString(`${match[0]}<r/>`, "application/xml").doctype as DocumentType | null;
+        } catch {
+            refuse();
+        }
         if (!found) refuse();
-        const type = this.doc.implementation.createDocumentType(
+        // the parser's own call: name, identifiers and internal subset as it read them
+        const implementation = this.doc.implementation as unknown as {
+            createDocumentType(name: string, publicId?: string, systemId?: string, subset?: string): DocumentType;
+        };
+        const type = implementation.createDocumentType(
             found.name,
             found.publicId,
             found.systemId,
-            (found as unknown as { internalSubset: string }).internalSubset,
+            (found as unknown as { internalSubset?: string }).internalSubset,
         );
         this.doc.appendChild(type);
         (this.doc as unknown as { doctype: DocumentType }).doctype = type;
