@@ -1,0 +1,156 @@
+// A Divina page turn painted in Chromium: the player mounted on a page of its own (as in its end-to-end test) on a
+// comic of 12 pictures of 800 x 1200, each turn timed on the page's clock from the arrow key's arrival to the
+// first frame painted after the player reports the new page, once the picture is loaded. Baseline: the same
+// picture drawn bare on a canvas of the page's size from a key press, to the next frame painted.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
+import { requireChromium } from "../../e2e/support/chromium";
+import { png } from "../../e2e/divina/fixture";
+import { expectOutput, figure } from "../support/figures";
+import { report, timingOf } from "../support/measure";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+const PAGES = 12;
+const TURNS = 8;
+
+// the page's own clock; the scripts are texts, so that no bundler helper follows them into the page
+const ENTRY = `
+import DivinaPlayer from "./divina/index.ts";
+window.__turns = [];
+const player = new DivinaPlayer(document.getElementById("root"));
+let keyAt = 0;
+window.addEventListener("keydown", (e) => { if (e.key === "ArrowRight") keyAt = performance.now(); }, true);
+player.eventEmitter.on("pagechange", (data) => {
+    const at = keyAt;
+    requestAnimationFrame(() => window.__turns.push({ href: data.locator && data.locator.href, ms: at ? performance.now() - at : -1 }));
+});
+player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: "single" });
+window.__player = player;
+// the baseline: the picture of a page drawn bare on a canvas on "j"
+const bitmaps = [];
+window.__loadBare = async () => {
+    for (let i = 0; i < ${PAGES}; i++) bitmaps.push(await createImageBitmap(await (await fetch("/book/p" + i + ".png")).blob()));
+};
+window.__bare = [];
+let shown = 0;
+window.addEventListener("keydown", (e) => {
+    if (e.key !== "j") return;
+    const at = performance.now();
+    const canvas = document.getElementById("bare");
+    const g = canvas.getContext("2d");
+    shown = (shown + 1) % bitmaps.length;
+    g.drawImage(bitmaps[shown], 0, 0, canvas.width, canvas.height);
+    requestAnimationFrame(() => window.__bare.push(performance.now() - at));
+}, true);
+`;
+
+const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</title></head>
+<body style="margin:0"><div id="root" style="width:800px;height:600px"></div>
+<canvas id="bare" width="800" height="600" style="position:absolute;left:0;top:600px"></canvas>
+<script src="/player.js"></script></body></html>`;
+
+const chromiumPath = requireChromium();
+if (!chromiumPath) {
+    process.stdout.write("  (no Chromium: the Divina page turn is not measured)\n");
+    process.exit(0);
+}
+const colours: [number, number, number][] = [
+    [200, 30, 30],
+    [30, 30, 200],
+    [30, 160, 60],
+];
+const bundle = await build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: "js" },
+    bundle: true,
+    format: "iife",
+    write: false,
+    platform: "browser",
+    logLevel: "silent",
+});
+const files = new Map<string, [string, Buffer | string]>([
+    ["/", ["text/html", PAGE]],
+    ["/player.js", ["text/javascript", Buffer.from(bundle.outputFiles[0].contents)]],
+    [
+        "/book/manifest.json",
+        [
+            "application/json",
+            JSON.stringify({
+                metadata: { title: "Bench", presentation: { continuous: false } },
+                readingOrder: Array.from({ length: PAGES }, (_, i) => ({
+                    href: `p${i}.png`,
+                    type: "image/png",
+                    width: 800,
+                    height: 1200,
+                })),
+            }),
+        ],
+    ],
+    ...Array.from({ length: PAGES }, (_, i): [string, [string, Buffer]] => [
+        `/book/p${i}.png`,
+        ["image/png", png(800, 1200, colours[i % colours.length])],
+    ]),
+]);
+const server = createServer((req, res) => {
+    const file = files.get(new URL(req.url ?? "/", "http://x").pathname);
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
+});
+await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ["--no-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
+});
+try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 1200 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    type Turn = { href: string; ms: number };
+    const turns = () => page.evaluate(() => (window as unknown as { __turns: Turn[] }).__turns);
+    const until = async (ok: () => Promise<boolean>, what: string) => {
+        for (let waited = 0; !(await ok()); waited += 50) {
+            expectOutput(waited < 30_000, what);
+            await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+    };
+    await until(async () => (await turns()).length > 0, "the first page showed");
+    await page.evaluate(() => (window as unknown as { __loadBare(): Promise<void> }).__loadBare());
+    type Loaded = { pageNavigator: { currentPage: { segments: { slices: { loadStatus: number }[] }[] } } };
+    const loaded = () =>
+        page.evaluate(
+            () =>
+                (window as unknown as { __player: Loaded }).__player.pageNavigator.currentPage.segments[0].slices[0]
+                    .loadStatus === 2,
+        );
+    const ours: number[] = [];
+    for (let i = 1; i <= TURNS; i++) {
+        // each page is loaded before its turn is timed: the figure is the turn, not the download
+        await until(loaded, `page ${i} loaded`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await page.keyboard.press("ArrowRight");
+        await until(async () => (await turns()).length > i, `turn ${i} reported`);
+        const last = (await turns())[i];
+        expectOutput(last.href === `p${i}.png` && last.ms > 0, `turn ${i} showed p${i}.png (${last.href})`);
+        ours.push(last.ms);
+    }
+    for (let i = 0; i < TURNS; i++) {
+        await page.keyboard.press("j");
+        await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const bare = await page.evaluate(() => (window as unknown as { __bare: number[] }).__bare);
+    expectOutput(
+        bare.length === TURNS && errors.length === 0,
+        `bare draws ${bare.length}, errors ${errors.join("; ")}`,
+    );
+    const oursT = timingOf("Divina page turn, key press to painted", ours);
+    const bareT = timingOf("bare canvas draw of the picture, key press to painted (baseline)", bare);
+    report(`Divina page turns in Chromium, ${PAGES} pages of 800 x 1200`, [bareT, oursT]);
+    figure("Divina page turn painted / bare canvas draw", oursT.medianMs / bareT.medianMs, "x", { atMost: 2 });
+} finally {
+    await browser.close();
+    server.close();
+}
