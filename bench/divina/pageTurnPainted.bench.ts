@@ -1,7 +1,11 @@
-// A Divina page turn painted in Chromium: the player mounted on a page of its own (as in its end-to-end test) on a
-// comic of 12 pictures of 800 x 1200, each turn timed on the page's clock from the arrow key's arrival to the
-// first frame painted after the player reports the new page, once the picture is loaded. Baseline: the same
-// picture drawn bare on a canvas of the page's size from a key press, to the next frame painted.
+// Divina painted in Chromium, the player mounted on a page of its own (as in its end-to-end test).
+// A page turn: a comic of 12 pictures of 800 x 1200, each turn timed on the page's clock from the arrow key's
+// arrival to the first frame painted after the player reports the new page, once the picture is loaded. Baseline:
+// the same picture shown bare by the browser (an image whose picture changes) from a key press, to the next frame
+// painted.
+// A scroll: a continuous story of 30 such segments scrolled by 40 pixels a frame for 180 frames, the frames'
+// intervals against those of a bare strip of the same pictures scrolled as much (p90 of each): a frame that takes
+// longer than the screen's interval shows as a longer one.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -16,6 +20,8 @@ import { report, timingOf } from "../support/measure";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PAGES = 12;
 const TURNS = 8;
+const SEGMENTS = 30;
+const FRAMES = 180;
 
 // the page's own clock; the scripts are texts, so that no bundler helper follows them into the page
 const ENTRY = `
@@ -28,29 +34,57 @@ player.eventEmitter.on("pagechange", (data) => {
     const at = keyAt;
     requestAnimationFrame(() => window.__turns.push({ href: data.locator && data.locator.href, ms: at ? performance.now() - at : -1 }));
 });
-player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: "single" });
+const story = location.search === "?story";
+player.openDivinaFromFolderPath(location.origin + (story ? "/story" : "/book"), null, { readingMode: story ? "scroll" : "single" });
+// scrolls by 40 pixels a frame for \`frames\` frames, from inside the frame; gives the intervals between frames
+const intervals = (frames, step) => new Promise((resolve) => {
+    const out = [];
+    let last = 0;
+    const tick = (now) => {
+        if (last) out.push(now - last);
+        last = now;
+        if (out.length >= frames) return resolve(out);
+        step(out.length);
+        requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+});
+window.__scrollPlayer = (frames) => intervals(frames, () => player.scrollBy(0, -40));
+window.__scrollBare = (frames) => intervals(frames, () => { document.getElementById("strip").scrollTop += 40; });
 window.__player = player;
-// the baseline: the picture of a page drawn bare on a canvas on "j"
-const bitmaps = [];
+// the baselines: the pictures shown bare by the browser, one <img> whose picture changes on "j", and a strip of
+// them that scrolls
+const urls = [];
 window.__loadBare = async () => {
-    for (let i = 0; i < ${PAGES}; i++) bitmaps.push(await createImageBitmap(await (await fetch("/book/p" + i + ".png")).blob()));
+    for (let i = 0; i < ${PAGES}; i++) urls.push(URL.createObjectURL(await (await fetch("/book/p" + i + ".png")).blob()));
+    const strip = document.getElementById("strip");
+    for (let i = 0; i < ${SEGMENTS}; i++) {
+        const img = document.createElement("img");
+        img.src = urls[i % urls.length];
+        img.width = 800;
+        img.height = 1200;
+        img.style.display = "block";
+        strip.appendChild(img);
+    }
+    const bare = document.getElementById("bare");
+    // each picture decoded and shown once, as the player's are uploaded once loaded
+    for (const url of urls) { bare.src = url; await bare.decode(); }
 };
 window.__bare = [];
 let shown = 0;
 window.addEventListener("keydown", (e) => {
     if (e.key !== "j") return;
     const at = performance.now();
-    const canvas = document.getElementById("bare");
-    const g = canvas.getContext("2d");
-    shown = (shown + 1) % bitmaps.length;
-    g.drawImage(bitmaps[shown], 0, 0, canvas.width, canvas.height);
+    shown = (shown + 1) % urls.length;
+    document.getElementById("bare").src = urls[shown];
     requestAnimationFrame(() => window.__bare.push(performance.now() - at));
 }, true);
 `;
 
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</title></head>
 <body style="margin:0"><div id="root" style="width:800px;height:600px"></div>
-<canvas id="bare" width="800" height="600" style="position:absolute;left:0;top:600px"></canvas>
+<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">
+<div id="strip" style="position:absolute;left:0;top:1200px;width:800px;height:600px;overflow:hidden"></div>
 <script src="/player.js"></script></body></html>`;
 
 const chromiumPath = requireChromium();
@@ -89,6 +123,25 @@ const files = new Map<string, [string, Buffer | string]>([
             }),
         ],
     ],
+    [
+        "/story/manifest.json",
+        [
+            "application/json",
+            JSON.stringify({
+                metadata: { title: "Story", presentation: { continuous: true } },
+                readingOrder: Array.from({ length: SEGMENTS }, (_, i) => ({
+                    href: `p${i % PAGES}.png`,
+                    type: "image/png",
+                    width: 800,
+                    height: 1200,
+                })),
+            }),
+        ],
+    ],
+    ...Array.from({ length: PAGES }, (_, i): [string, [string, Buffer]] => [
+        `/story/p${i}.png`,
+        ["image/png", png(800, 1200, colours[i % colours.length])],
+    ]),
     ...Array.from({ length: PAGES }, (_, i): [string, [string, Buffer]] => [
         `/book/p${i}.png`,
         ["image/png", png(800, 1200, colours[i % colours.length])],
@@ -136,8 +189,7 @@ try {
         const last = (await turns())[i];
         expectOutput(last.href === `p${i}.png` && last.ms > 0, `turn ${i} showed p${i}.png (${last.href})`);
         ours.push(last.ms);
-    }
-    for (let i = 0; i < TURNS; i++) {
+        // the baseline takes its turn in the same round, so that the machine's load falls on both alike
         await page.keyboard.press("j");
         await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -147,9 +199,38 @@ try {
         `bare draws ${bare.length}, errors ${errors.join("; ")}`,
     );
     const oursT = timingOf("Divina page turn, key press to painted", ours);
-    const bareT = timingOf("bare canvas draw of the picture, key press to painted (baseline)", bare);
+    const bareT = timingOf("bare image change, key press to painted (baseline)", bare);
     report(`Divina page turns in Chromium, ${PAGES} pages of 800 x 1200`, [bareT, oursT]);
-    figure("Divina page turn painted / bare canvas draw", oursT.medianMs / bareT.medianMs, "x", { atMost: 2 });
+    figure("Divina page turn painted / bare image change", oursT.medianMs / bareT.medianMs, "x", { atMost: 2 });
+    await page.close();
+
+    const strip = await browser.newPage({ viewport: { width: 800, height: 1200 } });
+    strip.on("pageerror", (e) => errors.push(e.message));
+    await strip.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/?story`);
+    const shown = () => strip.evaluate(() => (window as unknown as { __turns: Turn[] }).__turns.length > 0);
+    await until(shown, "the story showed");
+    await strip.evaluate(() => (window as unknown as { __loadBare(): Promise<void> }).__loadBare());
+    // the first segments load before the scroll is timed: the figure is the frames, not the downloads
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    type Scrolls = { __scrollPlayer(n: number): Promise<number[]>; __scrollBare(n: number): Promise<number[]> };
+    const playerFrames: number[] = [];
+    const bareFrames: number[] = [];
+    // in rounds, the two in turn
+    for (let round = 0; round < 3; round++) {
+        playerFrames.push(
+            ...(await strip.evaluate((n) => (window as unknown as Scrolls).__scrollPlayer(n), FRAMES / 3)),
+        );
+        bareFrames.push(...(await strip.evaluate((n) => (window as unknown as Scrolls).__scrollBare(n), FRAMES / 3)));
+    }
+    expectOutput(playerFrames.length === FRAMES && bareFrames.length === FRAMES, "every frame was seen");
+    expectOutput(errors.length === 0, `page errors: ${errors.join("; ")}`);
+    const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
+    process.stdout.write(
+        `  scroll frames: player p90 ${p90(playerFrames).toFixed(1)} ms, bare strip p90 ${p90(bareFrames).toFixed(1)} ms\n`,
+    );
+    figure("Divina scroll frame interval, p90 / bare strip scroll", p90(playerFrames) / p90(bareFrames), "x", {
+        atMost: 1.5,
+    });
 } finally {
     await browser.close();
     server.close();
