@@ -6,18 +6,12 @@
 // A scroll: a continuous story of 30 such segments scrolled by 40 pixels a frame for 180 frames, the frames'
 // intervals against those of a bare strip of the same pictures scrolled as much (p90 of each): a frame that takes
 // longer than the screen's interval shows as a longer one.
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
 import { requireChromium } from "../../e2e/support/chromium";
 import { png } from "../../e2e/divina/fixture";
+import { servePlayerPage, type ServedFile } from "../../e2e/divina/playerPage";
 import { expectOutput, figure } from "../support/figures";
 import { report, timingOf } from "../support/measure";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PAGES = 12;
 const TURNS = 8;
 const SEGMENTS = 30;
@@ -55,6 +49,8 @@ window.__player = player;
 // the baselines: the pictures shown bare by the browser, one <img> whose picture changes on "j", and a strip of
 // them that scrolls
 const urls = [];
+document.body.insertAdjacentHTML("beforeend", '<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">' +
+    '<div id="strip" style="position:absolute;left:0;top:1200px;width:800px;height:600px;overflow:hidden"></div>');
 window.__loadBare = async () => {
     for (let i = 0; i < ${PAGES}; i++) urls.push(URL.createObjectURL(await (await fetch("/book/p" + i + ".png")).blob()));
     const strip = document.getElementById("strip");
@@ -81,12 +77,6 @@ window.addEventListener("keydown", (e) => {
 }, true);
 `;
 
-const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Divina</title></head>
-<body style="margin:0"><div id="root" style="width:800px;height:600px"></div>
-<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">
-<div id="strip" style="position:absolute;left:0;top:1200px;width:800px;height:600px;overflow:hidden"></div>
-<script src="/player.js"></script></body></html>`;
-
 const chromiumPath = requireChromium();
 if (!chromiumPath) {
     process.stdout.write("  (no Chromium: the Divina page turn is not measured)\n");
@@ -97,17 +87,7 @@ const colours: [number, number, number][] = [
     [30, 30, 200],
     [30, 160, 60],
 ];
-const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: "js" },
-    bundle: true,
-    format: "iife",
-    write: false,
-    platform: "browser",
-    logLevel: "silent",
-});
-const files = new Map<string, [string, Buffer | string]>([
-    ["/", ["text/html", PAGE]],
-    ["/player.js", ["text/javascript", Buffer.from(bundle.outputFiles[0].contents)]],
+const files = new Map<string, ServedFile>([
     [
         "/book/manifest.json",
         [
@@ -147,21 +127,13 @@ const files = new Map<string, [string, Buffer | string]>([
         ["image/png", png(800, 1200, colours[i % colours.length])],
     ]),
 ]);
-const server = createServer((req, res) => {
-    const file = files.get(new URL(req.url ?? "/", "http://x").pathname);
-    if (!file) return void res.writeHead(404).end();
-    res.writeHead(200, { "Content-Type": file[0] }).end(file[1]);
-});
-await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ["--no-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
-});
+const served = await servePlayerPage(chromiumPath, ENTRY, Object.fromEntries(files));
+const browser = served.browser;
 try {
     const page = await browser.newPage({ viewport: { width: 800, height: 1200 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`${served.origin}/`);
     type Turn = { href: string; ms: number };
     const turns = () => page.evaluate(() => (window as unknown as { __turns: Turn[] }).__turns);
     const until = async (ok: () => Promise<boolean>, what: string) => {
@@ -206,7 +178,7 @@ try {
 
     const strip = await browser.newPage({ viewport: { width: 800, height: 1200 } });
     strip.on("pageerror", (e) => errors.push(e.message));
-    await strip.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/?story`);
+    await strip.goto(`${served.origin}/?story`);
     const shown = () => strip.evaluate(() => (window as unknown as { __turns: Turn[] }).__turns.length > 0);
     await until(shown, "the story showed");
     await strip.evaluate(() => (window as unknown as { __loadBare(): Promise<void> }).__loadBare());
@@ -232,6 +204,5 @@ try {
         atMost: 1.5,
     });
 } finally {
-    await browser.close();
-    server.close();
+    await served.close();
 }

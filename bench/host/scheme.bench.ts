@@ -8,28 +8,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { createHost } from "../../host/node/host";
 import { measure, report, type Timing } from "../support/measure";
+import { startBenchHost, getLength } from "../support/benchHost";
 import { expectOutput, figure } from "../support/figures";
 
 const big = Buffer.alloc(10 * 1024 * 1024, 7);
 const small = Buffer.from("<html><body><p>a small resource of a book</p></body></html>\n".repeat(20));
 const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
 
-function get(port: number, hostHeader: string, pathname: string): Promise<number> {
-    return new Promise((resolve, reject) => {
-        const req = http.request(
-            { host: "127.0.0.1", port, path: pathname, agent, headers: { Host: hostHeader } },
-            (res) => {
-                let n = 0;
-                res.on("data", (c: Buffer) => (n += c.length));
-                res.on("end", () => resolve(n));
-            },
-        );
-        req.on("error", reject);
-        req.end();
-    });
-}
+const get = (port: number, hostHeader: string, pathname: string) => getLength(agent, port, hostHeader, pathname);
 
 /** Medians of `rounds` turns of each, the middle turn kept. */
 async function turns(
@@ -50,15 +37,7 @@ async function turns(
 
 async function main(): Promise<void> {
     const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-"));
-    const host = await createHost({
-        staticDir: home,
-        userDataDir: path.join(home, "data"),
-        port: 0,
-        browser: "none",
-        singleInstance: false,
-        handleSignals: false,
-        out: { write: () => true },
-    });
+    const host = await startBenchHost(home);
     host.protocol.registerStreamProtocol("bench", (request, respond) => {
         const body = request.url.endsWith("/big") ? big : small;
         respond({

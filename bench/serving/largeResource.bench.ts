@@ -8,59 +8,26 @@ import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { createHost } from "../../host/node/host";
-import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { SERVER_SCHEME } from "../../main/streamer/serverNames";
 import { createStreamProtocolHandler } from "../../main/streamer/streamProtocolHandler";
-import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
+import { getLength, startBenchHost } from "../support/benchHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
-import { pubUrl, serverFor } from "./servingSupport";
+import { pubUrl, serverFor, writeStoredMediaBook } from "./servingSupport";
 
 const SIZE = 5 * 1024 * 1024;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function get(port: number, hostHeader: string, pathname: string): Promise<number> {
-    return new Promise((resolve, reject) => {
-        const req = http.request(
-            { host: "127.0.0.1", port, path: pathname, agent, headers: { Host: hostHeader } },
-            (res) => {
-                let n = 0;
-                res.on("data", (c: Buffer) => (n += c.length));
-                res.on("end", () =>
-                    res.statusCode === 200 ? resolve(n) : reject(new Error(`status ${res.statusCode}`)),
-                );
-            },
-        );
-        req.on("error", reject);
-        req.end();
-    });
-}
+const get = (port: number, hostHeader: string, pathname: string) => getLength(agent, port, hostHeader, pathname);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-serving-large-"));
 const video = Buffer.alloc(SIZE);
 for (let i = 0; i < SIZE; i += 512) video[i] = (i >> 9) % 251;
 const file = path.join(dir, "v.mp4");
 fs.writeFileSync(file, video);
-const entries = bookEntries("video-1", [
-    { id: "c1", href: "c1.xhtml", type: "application/xhtml+xml", data: chapter("C1"), spine: true },
-    { id: "v", href: "Video/v.mp4", type: "video/mp4", data: video },
-]);
-const book = path.join(dir, "book.epub");
-fs.writeFileSync(
-    book,
-    await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data, compress: false }))),
-);
+const book = await writeStoredMediaBook(dir, "Video/v.mp4", "video/mp4", video);
 
-const host = await createHost({
-    staticDir: dir,
-    userDataDir: path.join(dir, "data"),
-    port: 0,
-    browser: "none",
-    singleInstance: false,
-    handleSignals: false,
-    out: { write: () => true },
-});
+const host = await startBenchHost(dir);
 host.protocol.registerStreamProtocol(SERVER_SCHEME, createStreamProtocolHandler(serverFor([book])));
 const plain = http.createServer((_req, res) => {
     res.writeHead(200, { "Content-Type": "video/mp4", "Content-Length": String(SIZE) });

@@ -5,11 +5,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
-import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { figure } from "../support/figures";
 import { measure, report } from "../support/measure";
-import { fetchAnswer, pubUrl, serverFor } from "./servingSupport";
+import { fetchAnswer, pubUrl, serverFor, writeStoredMediaBook } from "./servingSupport";
 
 const SIZE = 200 * 1024 * 1024;
 const RANGE = 256 * 1024;
@@ -20,15 +18,7 @@ try {
     for (let i = 0; i < SIZE; i += 4096) audio[i] = i % 251;
     const plain = path.join(dir, "audio.mp3");
     fs.writeFileSync(plain, audio);
-    const entries = bookEntries("audio-1", [
-        { id: "c1", href: "c1.xhtml", type: "application/xhtml+xml", data: chapter("C1"), spine: true },
-        { id: "a", href: "Audio/a.mp3", type: "audio/mpeg", data: audio },
-    ]);
-    const book = path.join(dir, "book.epub");
-    fs.writeFileSync(
-        book,
-        await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data, compress: false }))),
-    );
+    const book = await writeStoredMediaBook(dir, "Audio/a.mp3", "audio/mpeg", audio);
     const deps = serverFor([book]);
     const url = pubUrl(book, "OEBPS/Audio/a.mp3");
     let n = 0;
