@@ -1,6 +1,7 @@
 /**
  * Scheme answers through the host's loopback server against plain node http serving the same bytes:
- * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput.
+ * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput. The host is
+ * the one that ships, built as the application is (bench/support/builtHost.ts).
  * The two servers take turns, round after round, so that a busy machine slows both alike.
  */
 import http from "node:http";
@@ -9,7 +10,8 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { measure, report, type Timing } from "../support/measure";
-import { startBenchHost, getLength } from "../support/benchHost";
+import { getLength } from "../support/benchHost";
+import { builtBenchHost } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 
 const big = Buffer.alloc(10 * 1024 * 1024, 7);
@@ -37,7 +39,7 @@ async function turns(
 
 async function main(): Promise<void> {
     const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-"));
-    const host = await startBenchHost(home);
+    const host = await (await builtBenchHost()).startBenchHost(home);
     host.protocol.registerStreamProtocol("bench", (request, respond) => {
         const body = request.url.endsWith("/big") ? big : small;
         respond({

@@ -1,19 +1,19 @@
 // A 5 MiB video of a book (a stored zip entry, as video is packed) served over HTTP through the application's
 // server (the host's loopback server and the publication server behind it), against a plain static file server
 // sending the same bytes from a file, both over loopback with keep-alive, taking turns round after round.
-// Target: at most x1.3 the static file server's time (median of the rounds' ratios).
+// Target: at most x1.3 the static file server's time (median of the rounds' ratios). The host and the publication
+// server are the ones that ship, built as the application is (bench/support/builtHost.ts).
 import * as fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { SERVER_SCHEME } from "../../main/streamer/serverNames";
-import { createStreamProtocolHandler } from "../../main/streamer/streamProtocolHandler";
-import { getLength, startBenchHost } from "../support/benchHost";
+import { getLength } from "../support/benchHost";
+import { builtBenchHost } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
-import { pubUrl, serverFor, writeStoredMediaBook } from "./servingSupport";
+import { pubUrl, writeStoredMediaBook } from "./servingSupport";
 
 const SIZE = 5 * 1024 * 1024;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -27,8 +27,9 @@ const file = path.join(dir, "v.mp4");
 fs.writeFileSync(file, video);
 const book = await writeStoredMediaBook(dir, "Video/v.mp4", "video/mp4", video);
 
-const host = await startBenchHost(dir);
-host.protocol.registerStreamProtocol(SERVER_SCHEME, createStreamProtocolHandler(serverFor([book])));
+const built = await builtBenchHost();
+const host = await built.startBenchHost(dir);
+built.servePublications(host, [book]);
 const plain = http.createServer((_req, res) => {
     res.writeHead(200, { "Content-Type": "video/mp4", "Content-Length": String(SIZE) });
     fs.createReadStream(file).pipe(res);
