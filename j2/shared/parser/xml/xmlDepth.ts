@@ -2,6 +2,11 @@
  * model the mappings build. */
 export const MAX_XML_DEPTH = 1024;
 
+/** The refusal of a document whose elements nest deeper than `maxDepth`. */
+export function tooDeep(maxDepth: number): Error {
+    return new Error(`XML elements nest deeper than ${maxDepth} levels: the document is refused`);
+}
+
 /**
  * Fails when the elements of `text` nest deeper than `maxDepth`, before any DOM is built: a few kilobytes of
  * zipped markup can otherwise nest hundreds of thousands of elements and take gigabytes once parsed. A linear
@@ -53,9 +58,7 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = fal
             const name = html ? tagName(text, i + 1) : "";
             if (text[j - 1] !== "/" && !(html && HTML_VOID.has(name))) {
                 depth += 1;
-                if (depth > maxDepth) {
-                    throw new Error(`XML elements nest deeper than ${maxDepth} levels: the document is refused`);
-                }
+                if (depth > maxDepth) throw tooDeep(maxDepth);
                 if (html && HTML_RAW_TEXT.has(name)) {
                     depth -= 1;
                     j = endOfRawText(text, name, j + 1);

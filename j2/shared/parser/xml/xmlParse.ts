@@ -18,14 +18,15 @@ export type XmlMimeType = "application/xml" | "application/xhtml+xml";
  * built to blow up on expansion is read in linear time. Recoverable problems are logged; a document
  * that is not well formed (or has no root element) fails with the parser's error.
  * `application/xhtml+xml` also knows the HTML named character references of XHTML documents.
- * Elements nested deeper than a fixed depth are refused before anything is built (`checkXmlDepth`).
+ * Elements nested deeper than a fixed depth are refused (`checkXmlDepth`, before the parser builds anything).
  * A plain, well-formed document takes a quicker road to the same DOM (`parseXmlQuickly`).
  */
 export function parseXml(text: string, mimeType: XmlMimeType = "application/xml"): Document {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    checkXmlDepth(source);
+    // the quick road refuses too deep a nesting itself; the parser's road is checked before it builds anything
     const quick = parseXmlQuickly(source, mimeType === "application/xhtml+xml" ? NS_XHTML : null);
     if (quick) return quick;
+    checkXmlDepth(source);
     const parser = new DOMParser({
         onError: (level, message) => {
             // fatal errors are thrown by the parser itself after this call

@@ -1,4 +1,5 @@
 import { DOMParser } from "@xmldom/xmldom";
+import { MAX_XML_DEPTH } from "./xmlDepth";
 import { parseXmlQuickly } from "./xmlQuickParse";
 
 const XHTML = "http://www.w3.org/1999/xhtml";
@@ -73,5 +74,13 @@ describe("parseXmlQuickly", () => {
         ["nothing", ``],
     ])("leaves %s to the parser", (_name, text) => {
         expect(parseXmlQuickly(text, XHTML)).toBeUndefined();
+    });
+
+    test("refuses elements nested past the limit of every parse as they open, and builds those at the limit", () => {
+        const nested = (depth: number) => `${"<a>".repeat(depth)}<b/>${"</a>".repeat(depth)}`;
+        expect(parseXmlQuickly(nested(MAX_XML_DEPTH), null)?.getElementsByTagName("b").length).toBe(1);
+        expect(() => parseXmlQuickly(nested(MAX_XML_DEPTH + 1), null)).toThrow(
+            `XML elements nest deeper than ${MAX_XML_DEPTH} levels`,
+        );
     });
 });

@@ -4,9 +4,11 @@
  * order, and linked to their parents as its appends link them. Anything outside the plain, well-formed subset
  * (an entity other than the five predefined ones, a document type with declarations, a name outside ASCII, a
  * prefix not bound, a character XML forbids, a tag left open or closed out of turn) gives `undefined`, and the
- * caller parses the text the usual way, with its errors and recoveries.
+ * caller parses the text the usual way, with its errors and recoveries. Elements nested deeper than the limit
+ * of every parse are refused as they open, with the same error as `checkXmlDepth`.
  */
 import { DOMImplementation, DOMParser, normalizeLineEndings } from "@xmldom/xmldom";
+import { MAX_XML_DEPTH, tooDeep } from "./xmlDepth";
 
 const NS_XML = "http://www.w3.org/XML/1998/namespace";
 const NS_XMLNS = "http://www.w3.org/2000/xmlns/";
@@ -250,7 +252,11 @@ class Reader {
         this.append(element);
         if (this.stack.length === 0) this.root = element;
         setAttributes(this.doc, element, scope, attributes);
-        if (end[1] !== "/") this.stack.push({ element, name, scope });
+        if (end[1] !== "/") {
+            // the nesting limit of every parse, met as the elements open
+            if (this.stack.length >= MAX_XML_DEPTH) throw tooDeep(MAX_XML_DEPTH);
+            this.stack.push({ element, name, scope });
+        }
     }
 }
 
