@@ -68,6 +68,7 @@ describe("parseXmlQuickly", () => {
         ["two roots", `<a/><b/>`],
         ["text outside the root", `x<a/>`],
         ["a duplicate attribute", `<a b="1" b="2"/>`],
+        ["one attribute under two prefixes of a namespace", `<a xmlns:p="urn:u" xmlns:q="urn:u" p:b="1" q:b="2"/>`],
         ["a name outside ASCII", `<café/>`],
         ["a forbidden character", `<a>\u0001</a>`],
         ["a declaration not at the start", ` <?xml version="1.0"?><a/>`],

@@ -25,6 +25,7 @@ const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
 const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos));/g;
 const PREDEFINED: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 const BLANK = /^[ \t\n]*$/;
+const BLANKS_IN_VALUE = /[\t\n]/;
 
 class NotPlain extends Error {}
 
@@ -239,7 +240,8 @@ class Reader {
             ATTRIBUTE.lastIndex = pos;
             const a = ATTRIBUTE.exec(text);
             if (!a) break;
-            attributes.push([a[1], decode((a[2] ?? a[3]).replace(/[\t\n]/g, " "))]);
+            const raw = a[2] ?? a[3];
+            attributes.push([a[1], decode(BLANKS_IN_VALUE.test(raw) ? raw.replace(/[\t\n]/g, " ") : raw)]);
             pos = ATTRIBUTE.lastIndex;
         }
         TAG_END.lastIndex = pos;
@@ -287,13 +289,18 @@ function resolve(scope: Scope, name: string, element: boolean): string | null {
 }
 
 function setAttributes(doc: Document, element: Element, scope: Scope, attributes: readonly [string, string][]): void {
-    const seen = new Set<string>();
-    for (const [name, value] of attributes) {
-        const ns = name === "xmlns" ? NS_XMLNS : resolve(scope, name, false);
-        const key = `${ns ?? ""} ${name.slice(name.indexOf(":") + 1)}`;
-        if (seen.has(key) || seen.has(name)) refuse();
-        seen.add(key);
-        seen.add(name);
+    const spaces: (string | null)[] = [];
+    for (let i = 0; i < attributes.length; i++) {
+        const [name, value] = attributes[i];
+        const colon = name.indexOf(":");
+        const ns = name === "xmlns" ? NS_XMLNS : colon < 0 ? null : resolve(scope, name, false);
+        spaces.push(ns);
+        // one name twice, or two prefixes of one namespace with one local name
+        for (let j = 0; j < i; j++) {
+            const other = attributes[j][0];
+            if (other === name) refuse();
+            if (spaces[j] === ns && other.slice(other.indexOf(":") + 1) === name.slice(colon + 1)) refuse();
+        }
         const attr = doc.createAttributeNS(ns, name);
         attr.value = value;
         (attr as unknown as { nodeValue: string }).nodeValue = value;
