@@ -77,6 +77,8 @@ interface Open {
 class Reader {
     private at = 0;
     private readonly stack: Open[] = [];
+    /** The current tag's attributes: name, value, name, value... */
+    private readonly attributes: string[] = [];
     private root: Element | undefined;
     private readonly counter: { _inc: number };
 
@@ -234,14 +236,16 @@ class Reader {
         NAME.lastIndex = this.at + 1;
         const name = NAME.exec(text)?.[0];
         if (!name || (this.stack.length === 0 && this.root)) refuse();
-        const attributes: [string, string][] = [];
+        // the attributes' names and values, in arrays kept from tag to tag
+        const attributes = this.attributes;
+        attributes.length = 0;
         let pos = NAME.lastIndex;
         for (;;) {
             ATTRIBUTE.lastIndex = pos;
             const a = ATTRIBUTE.exec(text);
             if (!a) break;
             const raw = a[2] ?? a[3];
-            attributes.push([a[1], decode(BLANKS_IN_VALUE.test(raw) ? raw.replace(/[\t\n]/g, " ") : raw)]);
+            attributes.push(a[1], decode(BLANKS_IN_VALUE.test(raw) ? raw.replace(/[\t\n]/g, " ") : raw));
             pos = ATTRIBUTE.lastIndex;
         }
         TAG_END.lastIndex = pos;
@@ -253,7 +257,7 @@ class Reader {
         const element = this.doc.createElementNS(resolve(scope, name, true), name);
         this.append(element);
         if (this.stack.length === 0) this.root = element;
-        setAttributes(this.doc, element, scope, attributes);
+        if (attributes.length > 0) setAttributes(this.doc, element, scope, attributes);
         if (end[1] !== "/") {
             // the nesting limit of every parse, met as the elements open
             if (this.stack.length >= MAX_XML_DEPTH) throw tooDeep(MAX_XML_DEPTH);
@@ -263,9 +267,11 @@ class Reader {
 }
 
 /** The namespaces in scope on an element with these attributes. */
-function scopeOf(parent: Scope, attributes: readonly [string, string][]): Scope {
+function scopeOf(parent: Scope, attributes: readonly string[]): Scope {
     let scope: Record<string, string | null> | undefined;
-    for (const [name, value] of attributes) {
+    for (let i = 0; i < attributes.length; i += 2) {
+        const name = attributes[i];
+        const value = attributes[i + 1];
         if (name !== "xmlns" && !name.startsWith("xmlns:")) continue;
         const prefix = name === "xmlns" ? "" : name.slice(6);
         if (prefix === "xmlns" || prefix === "xml" || value === NS_XML || value === NS_XMLNS) refuse();
@@ -288,18 +294,19 @@ function resolve(scope: Scope, name: string, element: boolean): string | null {
     return ns;
 }
 
-function setAttributes(doc: Document, element: Element, scope: Scope, attributes: readonly [string, string][]): void {
+function setAttributes(doc: Document, element: Element, scope: Scope, attributes: readonly string[]): void {
     const spaces: (string | null)[] = [];
-    for (let i = 0; i < attributes.length; i++) {
-        const [name, value] = attributes[i];
+    for (let i = 0; i < attributes.length; i += 2) {
+        const name = attributes[i];
+        const value = attributes[i + 1];
         const colon = name.indexOf(":");
         const ns = name === "xmlns" ? NS_XMLNS : colon < 0 ? null : resolve(scope, name, false);
         spaces.push(ns);
         // one name twice, or two prefixes of one namespace with one local name
-        for (let j = 0; j < i; j++) {
-            const other = attributes[j][0];
+        for (let j = 0; j < i; j += 2) {
+            const other = attributes[j];
             if (other === name) refuse();
-            if (spaces[j] === ns && other.slice(other.indexOf(":") + 1) === name.slice(colon + 1)) refuse();
+            if (spaces[j / 2] === ns && other.slice(other.indexOf(":") + 1) === name.slice(colon + 1)) refuse();
         }
         const attr = doc.createAttributeNS(ns, name);
         attr.value = value;
