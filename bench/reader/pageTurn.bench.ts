@@ -1,8 +1,8 @@
 /**
  * A page turn in the reader window: a key press in the document's view until the next page is painted there,
  * scrolled and then paged, on a served library book (the reader harness of the end-to-end tests). Baseline: a bare
- * scroll of the same document by the same distance, made by a listener of another key in the same view, timed the
- * same way. Both are read on the browser's absolute clock: from the key's arrival in the view to the frame painted
+ * scroll of the same document by the same distance after the 100 ms a turn is set to wait, made by a listener of
+ * another key in the same view, timed the same way. Both are read on the browser's absolute clock: from the key's arrival in the view to the frame painted
  * after the last scroll of the turn. Animations are reduced (a setting of the reader): an animated turn lasts as
  * long as its animation is set to, whatever the work behind it. Each mode is a reader window started with it.
  */
@@ -29,7 +29,8 @@ interface Probe {
 
 /**
  * Watches the view: the arrival of each key, and the frame painted after each scroll. A bare scroll on "j", by the
- * distance the page holds, and back on "k". (A text, so that the bundler's helpers do not follow the code into the page.)
+ * distance the page holds after the turns' set delay, and back on "k". (A text, so that the bundler's helpers do
+ * not follow the code into the page.)
  */
 const WATCH = `(() => {
     const root = document.scrollingElement || document.documentElement;
@@ -40,8 +41,11 @@ const WATCH = `(() => {
         e.preventDefault();
         e.stopImmediatePropagation();
         const step = Number(document.documentElement.dataset.benchStep) * (e.key === "j" ? 1 : -1);
-        if (root.scrollWidth > root.clientWidth + 1) root.scrollLeft += step;
-        else root.scrollTop += step;
+        // a turn waits its set 100 ms before it moves: so does the bare scroll
+        setTimeout(() => {
+            if (root.scrollWidth > root.clientWidth + 1) root.scrollLeft += step;
+            else root.scrollTop += step;
+        }, 100);
     }, true);
     window.addEventListener("scroll", () => {
         window.probe.moves++;
@@ -93,8 +97,9 @@ async function measureMode(page: Page, frame: Frame, mode: string) {
     const oursT = timingOf(`${mode}: key press to the next page painted`, ours);
     const bareT = timingOf(`${mode}: bare scroll by as much, key press to painted (baseline)`, bare);
     report(`page turn, ${mode}`, [bareT, oursT]);
+    // both wait 100 ms: the turn's own work may add a fifth of that
     figure(`reader page turn, ${mode} / bare scroll of the same document`, oursT.medianMs / bareT.medianMs, "x", {
-        atMost: 2,
+        atMost: 1.2,
     });
 }
 
