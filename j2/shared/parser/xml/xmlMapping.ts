@@ -257,8 +257,14 @@ function attributeNode(element: Element, local: string, ns: string | undefined, 
 }
 
 function evaluateSimple(steps: readonly Step[], element: Element): Match[] {
-    let list: Element[] = [element];
-    for (const step of steps) {
+    return evaluateSteps(steps, 0, [element]);
+}
+
+/** The matches of `steps` from the `from`th on, starting from the elements of `start`. */
+function evaluateSteps(steps: readonly Step[], from: number, start: Element[]): Match[] {
+    let list = start;
+    for (let s = from; s < steps.length; s++) {
+        const step = steps[s];
         if (step.type === "element") {
             const next: Element[] = [];
             for (const node of list) {
@@ -453,6 +459,52 @@ function chainOf(model: CompiledModel): CompiledModel[] {
     return chain;
 }
 
+/** The positions of a model level's simple fields whose path starts with a child element, by its local name. */
+const firstSteps = new WeakMap<CompiledModel, Map<string, number[]>>();
+
+function firstStepOf(field: CompiledField): Extract<Step, { type: "element" }> | undefined {
+    const selector = field.selector;
+    if (selector.form !== "simple") return undefined;
+    const first = selector.steps[0];
+    return first?.type === "element" ? first : undefined;
+}
+
+function firstStepIndex(level: CompiledModel): Map<string, number[]> {
+    let index = firstSteps.get(level);
+    if (!index) {
+        index = new Map();
+        for (let i = 0; i < level.fields.length; i++) {
+            const first = firstStepOf(level.fields[i]);
+            if (!first) continue;
+            const list = index.get(first.local);
+            if (list) list.push(i);
+            else index.set(first.local, [i]);
+        }
+        firstSteps.set(level, index);
+    }
+    return index;
+}
+
+/**
+ * The children of `element` that the first step of each such field selects, by field position, in document
+ * order: one walk over the children serves every field of the level.
+ */
+function firstStepChildren(level: CompiledModel, element: Element): (Element[] | undefined)[] {
+    const index = firstStepIndex(level);
+    const out: (Element[] | undefined)[] = [];
+    if (index.size === 0) return out;
+    for (let child = element.firstChild; child; child = child.nextSibling) {
+        if (child.nodeType !== ELEMENT_NODE) continue;
+        const fields = index.get((child as Element).localName);
+        if (!fields) continue;
+        for (const i of fields) {
+            const ns = firstStepOf(level.fields[i])!.ns;
+            if (ns === undefined || (child as Element).namespaceURI === ns) (out[i] ??= []).push(child as Element);
+        }
+    }
+    return out;
+}
+
 function build(element: Element, requested: CompiledModel, depth: number): unknown {
     if (depth > XML_MAX_MODEL_DEPTH) {
         throw new Error(`XML document nests its elements more than ${XML_MAX_MODEL_DEPTH} levels deep`);
@@ -467,8 +519,13 @@ function build(element: Element, requested: CompiledModel, depth: number): unkno
     // no constructor runs: every mapped field starts absent
     const obj = Object.create(model.cls.prototype as object) as Record<string, unknown>;
     for (const level of chainOf(model)) {
-        for (const field of level.fields) {
-            const matches = evaluate(field, element);
+        const firsts = firstStepChildren(level, element);
+        for (let i = 0; i < level.fields.length; i++) {
+            const field = level.fields[i];
+            const matches =
+                field.selector.form === "simple" && firstStepOf(field)
+                    ? evaluateSteps(field.selector.steps, 1, firsts[i] ?? [])
+                    : evaluate(field, element);
             if (matches.length === 0) {
                 continue;
             }
