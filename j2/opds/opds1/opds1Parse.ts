@@ -7,6 +7,8 @@ import { OPDS } from "./opds1Feed";
 const XML_ENTITIES = new Set(["amp", "lt", "gt", "quot", "apos"]);
 // CDATA sections are kept whole; outside them, named references are looked at one by one
 const NAMED_REFERENCE = /<!\[CDATA\[[\s\S]*?\]\]>|&([A-Za-z][A-Za-z0-9]{1,31});/g;
+// a named reference other than the five XML ones, wherever it stands: without one, nothing is changed
+const OTHER_NAMED_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos);)[A-Za-z][A-Za-z0-9]{1,31};/;
 
 /**
  * Catalogue feeds often use HTML named character references (such as "&nbsp;") that XML does not know. Each one
@@ -14,7 +16,7 @@ const NAMED_REFERENCE = /<!\[CDATA\[[\s\S]*?\]\]>|&([A-Za-z][A-Za-z0-9]{1,31});/
  * entities and any other name (a document type's own entities among them, which are never expanded) are left.
  */
 export function htmlNamedReferencesToNumeric(text: string): string {
-    if (!text.includes("&")) return text;
+    if (!OTHER_NAMED_REFERENCE.test(text)) return text;
     return text.replace(NAMED_REFERENCE, (match: string, name: string | undefined) => {
         if (name === undefined || XML_ENTITIES.has(name)) return match;
         const decoded = he.decode(match, { strict: false });
