@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import {
+    useEffect,
+    useLayoutEffect,
+    useRef,
+    useState,
+    type KeyboardEvent,
+    type ReactNode,
+    type RefObject,
+} from "react";
 import { createPortal } from "react-dom";
 import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
 import { useLibraryDispatch } from "../../redux/hooks";
@@ -31,28 +39,9 @@ function overlayRoot(): HTMLElement {
     return overlay;
 }
 
-/** The modal frame every dialog of the window uses; closing it sends DIALOG_CLOSE_REQUEST. */
-export function Dialog(props: DialogProps) {
-    const {
-        title,
-        children,
-        id,
-        className,
-        size,
-        noFooter,
-        noCentering,
-        submitButtonTitle,
-        submitButtonDisabled,
-        onSubmitButton,
-        shouldOkRefEnabled,
-        close,
-    } = props;
-    const translator = useTranslator();
-    const dispatch = useLibraryDispatch();
-    const okRef = useRef<HTMLButtonElement>(null);
+/** Hangs the dialog's own root in the overlay and hides the window's content from assistive technology meanwhile. */
+function useOverlayRoot(): HTMLDivElement {
     const [root] = useState(() => document.createElement("div"));
-    const __ = translator.translate;
-
     useLayoutEffect(() => {
         const app = document.getElementById("app");
         app?.setAttribute("aria-hidden", "true");
@@ -62,27 +51,27 @@ export function Dialog(props: DialogProps) {
             app?.setAttribute("aria-hidden", "false");
         };
     }, [root]);
+    return root;
+}
 
+function useInitialFocus(shouldFocus: boolean | undefined) {
+    const okRef = useRef<HTMLButtonElement>(null);
     useEffect(() => {
-        if (shouldOkRefEnabled) {
+        if (shouldFocus) {
             const t = setTimeout(() => okRef.current?.focus(), 0);
             return () => clearTimeout(t);
         }
         return undefined;
-    }, [shouldOkRefEnabled]);
+    }, [shouldFocus]);
+    return okRef;
+}
 
-    const closeDialog = () => dispatch(dialogCloseRequest());
-    const submit = () => {
-        if (submitButtonDisabled) {
-            return;
-        }
-        onSubmitButton?.();
-        closeDialog();
-    };
-    const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+/** Escape closes; Enter in a text field of the body submits, unless the dialog has no footer. */
+function dialogKeyHandler(escape: () => void, submit: (() => void) | undefined) {
+    return (event: KeyboardEvent<HTMLDivElement>) => {
         if (event.key === "Escape") {
             event.preventDefault();
-            (close ?? closeDialog)();
+            escape();
             return;
         }
         const target = event.target as HTMLElement;
@@ -93,11 +82,79 @@ export function Dialog(props: DialogProps) {
             (target as HTMLInputElement).type !== "checkbox"
         ) {
             event.preventDefault();
-            if (!noFooter) {
-                submit();
-            }
+            submit?.();
         }
     };
+}
+
+function DialogHeader({ title, onClose }: { readonly title: string; readonly onClose: () => void }) {
+    const __ = useTranslator().translate;
+    return (
+        <div
+            className="dialog-header"
+            style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: "1em" }}
+        >
+            <h2 id="dialog-title" style={{ margin: 0, fontSize: "1.25em" }}>
+                {title}
+            </h2>
+            <button
+                id="dialog-close-button"
+                type="button"
+                aria-label={__("accessibility.closeDialog")}
+                title={__("dialog.closeModalWindow")}
+                onClick={onClose}
+            >
+                ×
+            </button>
+        </div>
+    );
+}
+
+interface DialogFooterProps {
+    readonly okRef: RefObject<HTMLButtonElement | null>;
+    readonly submitButtonTitle?: string;
+    readonly submitButtonDisabled?: boolean;
+    readonly onCancel: () => void;
+    readonly onSubmit: () => void;
+}
+
+function DialogFooter({ okRef, submitButtonTitle, submitButtonDisabled, onCancel, onSubmit }: DialogFooterProps) {
+    const __ = useTranslator().translate;
+    return (
+        <div className="dialog-footer" style={{ display: "flex", justifyContent: "flex-end", gap: "0.75em" }}>
+            <button type="button" className="dialog-cancel" onClick={onCancel}>
+                {__("dialog.cancel")}
+            </button>
+            <button
+                type="button"
+                className="dialog-submit"
+                ref={okRef}
+                disabled={submitButtonDisabled}
+                onClick={onSubmit}
+            >
+                {submitButtonTitle}
+            </button>
+        </div>
+    );
+}
+
+/** The modal frame every dialog of the window uses; closing it sends DIALOG_CLOSE_REQUEST. */
+export function Dialog(props: DialogProps) {
+    const { title, children, id, className, size, noFooter, noCentering, submitButtonDisabled, onSubmitButton, close } =
+        props;
+    const dispatch = useLibraryDispatch();
+    const root = useOverlayRoot();
+    const okRef = useInitialFocus(props.shouldOkRefEnabled);
+
+    const closeDialog = () => dispatch(dialogCloseRequest());
+    const submit = () => {
+        if (submitButtonDisabled) {
+            return;
+        }
+        onSubmitButton?.();
+        closeDialog();
+    };
+    const onKeyDown = dialogKeyHandler(close ?? closeDialog, noFooter ? undefined : submit);
 
     return createPortal(
         <FocusTrap>
@@ -139,44 +196,18 @@ export function Dialog(props: DialogProps) {
                         overflow: "auto",
                     }}
                 >
-                    <div
-                        className="dialog-header"
-                        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: "1em" }}
-                    >
-                        <h2 id="dialog-title" style={{ margin: 0, fontSize: "1.25em" }}>
-                            {title}
-                        </h2>
-                        <button
-                            id="dialog-close-button"
-                            type="button"
-                            aria-label={__("accessibility.closeDialog")}
-                            title={__("dialog.closeModalWindow")}
-                            onClick={closeDialog}
-                        >
-                            ×
-                        </button>
-                    </div>
+                    <DialogHeader title={title} onClose={closeDialog} />
                     <div id="dialog-desc" className="dialog-body" style={{ marginBlock: "1em" }}>
                         {children}
                     </div>
                     {!noFooter && (
-                        <div
-                            className="dialog-footer"
-                            style={{ display: "flex", justifyContent: "flex-end", gap: "0.75em" }}
-                        >
-                            <button type="button" className="dialog-cancel" onClick={closeDialog}>
-                                {__("dialog.cancel")}
-                            </button>
-                            <button
-                                type="button"
-                                className="dialog-submit"
-                                ref={okRef}
-                                disabled={submitButtonDisabled}
-                                onClick={submit}
-                            >
-                                {submitButtonTitle}
-                            </button>
-                        </div>
+                        <DialogFooter
+                            okRef={okRef}
+                            submitButtonTitle={props.submitButtonTitle}
+                            submitButtonDisabled={submitButtonDisabled}
+                            onCancel={closeDialog}
+                            onSubmit={submit}
+                        />
                     )}
                 </div>
             </div>
