@@ -23,26 +23,82 @@ interface FileUploadProps {
     readonly errorMessage?: string;
 }
 
-export function FileUpload({
-    id,
-    label,
-    name,
-    helperText,
+interface DropAreaProps {
+    readonly isMultiple: boolean;
+    readonly dragging: boolean;
+    readonly setDragging: (dragging: boolean) => void;
+    readonly openChooser: () => void;
+    readonly onDrop: (event: DragEvent<HTMLDivElement>) => void;
+}
+
+function DropArea({ isMultiple, dragging, setDragging, openChooser, onDrop }: DropAreaProps) {
+    return (
+        <Flex
+            role="button"
+            tabIndex={0}
+            direction="column"
+            align="center"
+            gap="2"
+            padding="8"
+            borderWidth="2px"
+            borderStyle="dashed"
+            borderColor={dragging ? "brand.primary.dark_1" : "brand.neutral.light_1"}
+            borderRadius="md"
+            background="brand.neutral.light_2"
+            cursor="pointer"
+            data-testid="drop-area"
+            onClick={openChooser}
+            onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") {
+                    event.preventDefault();
+                    openChooser();
+                }
+            }}
+            // The window has its own drop zone, which imports into the library: none of the drag events
+            // over this area may reach it, or it would count an entry without its leave and stay lit.
+            onDragEnter={(event) => {
+                event.preventDefault();
+                event.stopPropagation();
+                setDragging(true);
+            }}
+            onDragOver={(event) => {
+                event.preventDefault();
+                event.stopPropagation();
+                setDragging(true);
+            }}
+            onDragLeave={(event) => {
+                event.stopPropagation();
+                setDragging(false);
+            }}
+            onDrop={onDrop}
+        >
+            <UploadIcon boxSize="8" color="brand.primary.dark_1" />
+            <Text fontStyle="italic">
+                {isMultiple ? "Clique aqui para selecionar os arquivos" : "Clique aqui para selecionar o arquivo"}
+            </Text>
+        </Flex>
+    );
+}
+
+type FileChoiceProps = Pick<
+    FileUploadProps,
+    "acceptedFileTypes" | "maxFileSize" | "isMultiple" | "value" | "onChange" | "onRefused"
+>;
+
+/** Adding and removing files, with the keyboard focus following what replaces the control that had it. */
+function useFileChoice({
     acceptedFileTypes,
     maxFileSize = 1,
-    isMultiple = false,
+    isMultiple,
     value,
     onChange,
     onRefused,
-    errorMessage,
-}: FileUploadProps) {
+}: FileChoiceProps) {
     const locale = useWindowLocale();
-    const input = useRef<HTMLInputElement>(null);
     const box = useRef<HTMLDivElement>(null);
     // Choosing a file replaces the area that opened the chooser, and removing it brings the area back: the
     // keyboard focus goes to what takes the place of the control that had it, instead of falling to the page.
     const focusNext = useRef<string | null>(null);
-    const [dragging, setDragging] = useState(false);
     useEffect(() => {
         const target = focusNext.current;
         focusNext.current = null;
@@ -66,6 +122,16 @@ export function FileUpload({
         focusNext.current = "drop-area";
         onChange(isMultiple ? value.filter((file) => file.name !== fileName) : []);
     };
+    return { box, add, remove };
+}
+
+export function FileUpload(props: FileUploadProps) {
+    const { id, label, name, helperText, acceptedFileTypes, maxFileSize = 1, isMultiple = false, value } = props;
+    const locale = useWindowLocale();
+    const input = useRef<HTMLInputElement>(null);
+    const [dragging, setDragging] = useState(false);
+    const { box, add, remove } = useFileChoice({ ...props, maxFileSize, isMultiple });
+
     const onDrop = (event: DragEvent<HTMLDivElement>) => {
         event.preventDefault();
         event.stopPropagation();
@@ -95,52 +161,13 @@ export function FileUpload({
                 }}
             />
             {showDropArea ? (
-                <Flex
-                    role="button"
-                    tabIndex={0}
-                    direction="column"
-                    align="center"
-                    gap="2"
-                    padding="8"
-                    borderWidth="2px"
-                    borderStyle="dashed"
-                    borderColor={dragging ? "brand.primary.dark_1" : "brand.neutral.light_1"}
-                    borderRadius="md"
-                    background="brand.neutral.light_2"
-                    cursor="pointer"
-                    data-testid="drop-area"
-                    onClick={() => input.current?.click()}
-                    onKeyDown={(event) => {
-                        if (event.key === "Enter" || event.key === " ") {
-                            event.preventDefault();
-                            input.current?.click();
-                        }
-                    }}
-                    // The window has its own drop zone, which imports into the library: none of the drag events
-                    // over this area may reach it, or it would count an entry without its leave and stay lit.
-                    onDragEnter={(event) => {
-                        event.preventDefault();
-                        event.stopPropagation();
-                        setDragging(true);
-                    }}
-                    onDragOver={(event) => {
-                        event.preventDefault();
-                        event.stopPropagation();
-                        setDragging(true);
-                    }}
-                    onDragLeave={(event) => {
-                        event.stopPropagation();
-                        setDragging(false);
-                    }}
+                <DropArea
+                    isMultiple={isMultiple}
+                    dragging={dragging}
+                    setDragging={setDragging}
+                    openChooser={() => input.current?.click()}
                     onDrop={onDrop}
-                >
-                    <UploadIcon boxSize="8" color="brand.primary.dark_1" />
-                    <Text fontStyle="italic">
-                        {isMultiple
-                            ? "Clique aqui para selecionar os arquivos"
-                            : "Clique aqui para selecionar o arquivo"}
-                    </Text>
-                </Flex>
+                />
             ) : (
                 <ViewFile file={value[0]} onRemove={() => remove(value[0].name)} />
             )}
@@ -155,9 +182,9 @@ export function FileUpload({
                     ))}
                 </Flex>
             ) : null}
-            {errorMessage ? (
+            {props.errorMessage ? (
                 <Text color="brand.error.base" fontSize="sm" marginTop="1" role="alert">
-                    {errorMessage}
+                    {props.errorMessage}
                 </Text>
             ) : null}
         </Box>
