@@ -38,20 +38,12 @@ const STRUCTURE: ReadonlyArray<[name: string, folder: boolean]> = [
     ["toc.ncx", false],
 ];
 
-export function PublicationSubmissionStep({
-    corruptedFilePath,
-    onFileSubmitted,
-    onBack,
-    selectedFile,
-    onFileSelected,
-    notice,
-    maxSteps = 4,
-}: PublicationSubmissionStepProps) {
+/** A file the library could not import goes straight on to the check, once it is known to be readable. */
+function useFailedImportHandOff(
+    corruptedFilePath: string | null | undefined,
+    onFileSubmitted: (path: string, filename: string) => void,
+) {
     const services = useCheckerServices();
-    const triggerError = useErrorPopup();
-    const [file, setFile] = useState<File | null>(selectedFile ?? null);
-    const [fieldError, setFieldError] = useState("");
-    const [submitting, setSubmitting] = useState(false);
     const submitted = useRef(onFileSubmitted);
     submitted.current = onFileSubmitted;
 
@@ -80,7 +72,17 @@ export function PublicationSubmissionStep({
             current = false;
         };
     }, [corruptedFilePath, services]);
+}
 
+/** Hands the chosen file's path on; the failed import's path stands in when the chosen file has none. */
+function useFileSubmission(
+    file: File | null,
+    setFieldError: (message: string) => void,
+    corruptedFilePath: string | null | undefined,
+    onFileSubmitted: (path: string, filename: string) => void,
+) {
+    const services = useCheckerServices();
+    const [submitting, setSubmitting] = useState(false);
     const submit = async () => {
         if (!file) {
             setFieldError("Campo obrigatório");
@@ -101,6 +103,52 @@ export function PublicationSubmissionStep({
         }
         onFileSubmitted(path, submittedFileName(file.name));
     };
+    return { submitting, submit };
+}
+
+function PackageStructureNotice() {
+    return (
+        <Box background="brand.primary.light_2" borderRadius="md" padding="5" lineHeight="tall">
+            <Text>
+                <Text as="strong">Atenção! Só serão aceitas obras em HTML compactadas no formato ZIP.</Text>
+                <br />
+                Obras do tipo PDF interativo não serão verificadas. As obras devem seguir a estrutura padrão definida no
+                referencial técnico do QOMR.
+            </Text>
+            <Text as="strong" display="block" marginTop="3">
+                Exemplo de estrutura:
+            </Text>
+            <List.Root variant="plain" marginTop="1" gap="1">
+                {STRUCTURE.map(([name, folder]) => (
+                    <List.Item key={name} alignItems="center" gap="2">
+                        {folder ? (
+                            <FolderIcon color="brand.highlight.base" />
+                        ) : (
+                            <FileIcon color="brand.primary.dark_1" />
+                        )}
+                        {name}
+                    </List.Item>
+                ))}
+            </List.Root>
+        </Box>
+    );
+}
+
+export function PublicationSubmissionStep({
+    corruptedFilePath,
+    onFileSubmitted,
+    onBack,
+    selectedFile,
+    onFileSelected,
+    notice,
+    maxSteps = 4,
+}: PublicationSubmissionStepProps) {
+    const triggerError = useErrorPopup();
+    const [file, setFile] = useState<File | null>(selectedFile ?? null);
+    const [fieldError, setFieldError] = useState("");
+    const { submitting, submit } = useFileSubmission(file, setFieldError, corruptedFilePath, onFileSubmitted);
+
+    useFailedImportHandOff(corruptedFilePath, onFileSubmitted);
 
     return (
         <StepFrame testId="submission-step">
@@ -110,29 +158,7 @@ export function PublicationSubmissionStep({
                     Edital escolhido: <Text as="strong">{notice.name}</Text>
                 </Text>
             ) : null}
-            <Box background="brand.primary.light_2" borderRadius="md" padding="5" lineHeight="tall">
-                <Text>
-                    <Text as="strong">Atenção! Só serão aceitas obras em HTML compactadas no formato ZIP.</Text>
-                    <br />
-                    Obras do tipo PDF interativo não serão verificadas. As obras devem seguir a estrutura padrão
-                    definida no referencial técnico do QOMR.
-                </Text>
-                <Text as="strong" display="block" marginTop="3">
-                    Exemplo de estrutura:
-                </Text>
-                <List.Root variant="plain" marginTop="1" gap="1">
-                    {STRUCTURE.map(([name, folder]) => (
-                        <List.Item key={name} alignItems="center" gap="2">
-                            {folder ? (
-                                <FolderIcon color="brand.highlight.base" />
-                            ) : (
-                                <FileIcon color="brand.primary.dark_1" />
-                            )}
-                            {name}
-                        </List.Item>
-                    ))}
-                </List.Root>
-            </Box>
+            <PackageStructureNotice />
             <form
                 noValidate
                 onSubmit={(event) => {
