@@ -31,18 +31,10 @@ interface FeedListProps {
     readonly typeUser: TypeUser;
 }
 
-export function FeedList({ stores, keyValue, currentUserTag, typeUser }: FeedListProps) {
+/** Whether the volume list is already stored for the user of the current token; a student's books are fetched. */
+function useSearchEnabled({ stores, keyValue, currentUserTag, typeUser }: FeedListProps) {
     const { purchases } = stores;
-    const data = useStoreState(purchases, (s) => s.data);
-    const isLoading = useStoreState(purchases, (s) => s.isLoading);
-    const isLoadingById = useStoreState(purchases, (s) => s.isLoadingGetBookById);
-    const isLoadingList = useStoreState(purchases, (s) => s.isLoadingxlsx);
-    const qtdBooks = useStoreState(purchases, (s) => s.qtdBooks);
     const [searchEnabled, setSearchEnabled] = useState(false);
-    const [text, setText] = useState("");
-    const [error, setError] = useState("");
-    const analyst = typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN";
-
     useEffect(() => {
         let live = true;
         void (async () => {
@@ -62,7 +54,13 @@ export function FeedList({ stores, keyValue, currentUserTag, typeUser }: FeedLis
             live = false;
         };
     }, [currentUserTag, keyValue, purchases, typeUser]);
+    return [searchEnabled, setSearchEnabled] as const;
+}
 
+function useVolumeSearch(stores: CheckerStores, keyValue: FeedListProps["keyValue"]) {
+    const { purchases } = stores;
+    const [text, setText] = useState("");
+    const [error, setError] = useState("");
     const search = async () => {
         if (text === "") {
             setError(EMPTY_SEARCH_ERROR);
@@ -78,69 +76,112 @@ export function FeedList({ stores, keyValue, currentUserTag, typeUser }: FeedLis
             stores.triggerError(VOLUME_NOT_FOUND.title, VOLUME_NOT_FOUND.body, "Ok", "");
         }
     };
+    const changeText = (value: string) => {
+        setText(cleanSearchInput(value));
+        setError("");
+    };
+    return { text, changeText, error, search };
+}
+
+interface SearchSwitchProps {
+    readonly searchEnabled: boolean;
+    readonly isLoadingList: boolean;
+    readonly enable: () => void;
+    readonly disable: () => void;
+}
+
+function SearchSwitch({ searchEnabled, isLoadingList, enable, disable }: SearchSwitchProps) {
+    return (
+        <>
+            <Box background="brand.primary.light_2" borderRadius="md" padding="4">
+                <Text>
+                    Atenção: Antes de começar a pesquisar volumes, habilite a pesquisa. É normal que esse processo leve
+                    algum tempo, a depender da sua conexão, pode levar alguns minutos. Ele é feito apenas uma vez.
+                </Text>
+            </Box>
+            <Flex gap="2">
+                <Button
+                    background="brand.primary.dark_1"
+                    color="white"
+                    disabled={searchEnabled || isLoadingList}
+                    onClick={enable}
+                >
+                    {isLoadingList && <Spinner size="sm" />}
+                    Habilitar Pesquisa
+                </Button>
+                <Button variant="outline" disabled={!searchEnabled} onClick={disable}>
+                    Desabilitar Pesquisa
+                </Button>
+            </Flex>
+        </>
+    );
+}
+
+interface VolumeSearchProps extends ReturnType<typeof useVolumeSearch> {
+    readonly searchEnabled: boolean;
+    readonly isLoadingById: boolean;
+}
+
+function VolumeSearch({ text, changeText, error, search, searchEnabled, isLoadingById }: VolumeSearchProps) {
+    return (
+        <>
+            <Box background="brand.primary.light_2" borderRadius="md" padding="4">
+                <Text>
+                    Devido à alta quantidade de obras, somente é possível recuperar através da busca. Insira o código do
+                    volume, no campo abaixo e clique em pesquisar.
+                </Text>
+            </Box>
+            <Flex gap="2">
+                <Input
+                    placeholder="Insira o identificador do livro"
+                    value={text}
+                    onChange={(e) => changeText(e.target.value)}
+                />
+                <Button
+                    background="brand.primary.dark_1"
+                    color="white"
+                    disabled={!searchEnabled || isLoadingById}
+                    onClick={() => void search()}
+                >
+                    {isLoadingById && <Spinner size="sm" />}
+                    Pesquisar
+                </Button>
+            </Flex>
+            {error && (
+                <Text color="brand.error.base" role="alert">
+                    {error}
+                </Text>
+            )}
+        </>
+    );
+}
+
+export function FeedList(props: FeedListProps) {
+    const { stores, keyValue, typeUser } = props;
+    const { purchases } = stores;
+    const data = useStoreState(purchases, (s) => s.data);
+    const isLoading = useStoreState(purchases, (s) => s.isLoading);
+    const isLoadingById = useStoreState(purchases, (s) => s.isLoadingGetBookById);
+    const isLoadingList = useStoreState(purchases, (s) => s.isLoadingxlsx);
+    const qtdBooks = useStoreState(purchases, (s) => s.qtdBooks);
+    const [searchEnabled, setSearchEnabled] = useSearchEnabled(props);
+    const volumeSearch = useVolumeSearch(stores, keyValue);
+    const analyst = typeUser === "ANALYST" || typeUser === "ANALYST_WITH_LOGIN";
 
     return (
         <Flex direction="column" gap="4" data-testid="feed-list">
             {analyst && (
                 <>
-                    <Box background="brand.primary.light_2" borderRadius="md" padding="4">
-                        <Text>
-                            Atenção: Antes de começar a pesquisar volumes, habilite a pesquisa. É normal que esse
-                            processo leve algum tempo, a depender da sua conexão, pode levar alguns minutos. Ele é feito
-                            apenas uma vez.
-                        </Text>
-                    </Box>
-                    <Flex gap="2">
-                        <Button
-                            background="brand.primary.dark_1"
-                            color="white"
-                            disabled={searchEnabled || isLoadingList}
-                            onClick={() => void purchases.getState().getList(() => setSearchEnabled(true))}
-                        >
-                            {isLoadingList && <Spinner size="sm" />}
-                            Habilitar Pesquisa
-                        </Button>
-                        <Button
-                            variant="outline"
-                            disabled={!searchEnabled}
-                            onClick={() => {
-                                void keyValue.set("filterData", []);
-                                setSearchEnabled(false);
-                            }}
-                        >
-                            Desabilitar Pesquisa
-                        </Button>
-                    </Flex>
-                    <Box background="brand.primary.light_2" borderRadius="md" padding="4">
-                        <Text>
-                            Devido à alta quantidade de obras, somente é possível recuperar através da busca. Insira o
-                            código do volume, no campo abaixo e clique em pesquisar.
-                        </Text>
-                    </Box>
-                    <Flex gap="2">
-                        <Input
-                            placeholder="Insira o identificador do livro"
-                            value={text}
-                            onChange={(e) => {
-                                setText(cleanSearchInput(e.target.value));
-                                setError("");
-                            }}
-                        />
-                        <Button
-                            background="brand.primary.dark_1"
-                            color="white"
-                            disabled={!searchEnabled || isLoadingById}
-                            onClick={() => void search()}
-                        >
-                            {isLoadingById && <Spinner size="sm" />}
-                            Pesquisar
-                        </Button>
-                    </Flex>
-                    {error && (
-                        <Text color="brand.error.base" role="alert">
-                            {error}
-                        </Text>
-                    )}
+                    <SearchSwitch
+                        searchEnabled={searchEnabled}
+                        isLoadingList={isLoadingList}
+                        enable={() => void purchases.getState().getList(() => setSearchEnabled(true))}
+                        disable={() => {
+                            void keyValue.set("filterData", []);
+                            setSearchEnabled(false);
+                        }}
+                    />
+                    <VolumeSearch {...volumeSearch} searchEnabled={searchEnabled} isLoadingById={isLoadingById} />
                 </>
             )}
             {analyst && qtdBooks > 100 ? null : isLoading ? (
