@@ -14,9 +14,34 @@ export function clampPosition(position: number, limit: number): number {
 
 const FOCUSABLE = "a[href], button, input, select, textarea, [tabindex]";
 
-/** A horizontal row of items moved by half its width with two buttons; a focused item is brought into view. */
-export function Slider({ content, className }: SliderProps) {
-    const translator = useTranslator();
+/** Items not fully in view leave the tab order; an element's own tabindex comes back with its item. */
+function updateTabOrder(wrapper: HTMLElement | null, row: HTMLElement | null) {
+    if (!wrapper || !row) {
+        return;
+    }
+    const box = wrapper.getBoundingClientRect();
+    for (const item of [...row.children] as HTMLElement[]) {
+        const r = item.getBoundingClientRect();
+        const visible = r.left >= box.left - 1 && r.right <= box.right + 1;
+        for (const el of item.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+            // an element's own tabindex (a focusable cover link) comes back when its item is in view again
+            const own = el.dataset.sliderTabindex;
+            if (visible) {
+                if (own !== undefined) {
+                    if (own === "") el.removeAttribute("tabindex");
+                    else el.setAttribute("tabindex", own);
+                    delete el.dataset.sliderTabindex;
+                }
+            } else {
+                if (own === undefined) el.dataset.sliderTabindex = el.getAttribute("tabindex") ?? "";
+                el.setAttribute("tabindex", "-1");
+            }
+        }
+    }
+}
+
+/** The row's position and how far it may move, kept in step with the content and the window's size. */
+function useSliderLayout(content: readonly ReactNode[]) {
     const wrapper = useRef<HTMLDivElement>(null);
     const row = useRef<HTMLUListElement>(null);
     const [position, setPosition] = useState(0);
@@ -28,33 +53,6 @@ export function Slider({ content, className }: SliderProps) {
         setLimit(w - r);
     }, []);
 
-    // items not fully in view leave the tab order
-    const updateTabOrder = useCallback(() => {
-        const w = wrapper.current;
-        if (!w || !row.current) {
-            return;
-        }
-        const box = w.getBoundingClientRect();
-        for (const item of [...row.current.children] as HTMLElement[]) {
-            const r = item.getBoundingClientRect();
-            const visible = r.left >= box.left - 1 && r.right <= box.right + 1;
-            for (const el of item.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-                // an element's own tabindex (a focusable cover link) comes back when its item is in view again
-                const own = el.dataset.sliderTabindex;
-                if (visible) {
-                    if (own !== undefined) {
-                        if (own === "") el.removeAttribute("tabindex");
-                        else el.setAttribute("tabindex", own);
-                        delete el.dataset.sliderTabindex;
-                    }
-                } else {
-                    if (own === undefined) el.dataset.sliderTabindex = el.getAttribute("tabindex") ?? "";
-                    el.setAttribute("tabindex", "-1");
-                }
-            }
-        }
-    }, []);
-
     useLayoutEffect(() => {
         measure();
     }, [content, measure]);
@@ -62,16 +60,24 @@ export function Slider({ content, className }: SliderProps) {
     useEffect(() => {
         const onResize = () => {
             measure();
-            updateTabOrder();
+            updateTabOrder(wrapper.current, row.current);
         };
         window.addEventListener("resize", onResize);
         return () => window.removeEventListener("resize", onResize);
-    }, [measure, updateTabOrder]);
+    }, [measure]);
 
     useEffect(() => {
-        const t = setTimeout(updateTabOrder, 520);
+        const t = setTimeout(() => updateTabOrder(wrapper.current, row.current), 520);
         return () => clearTimeout(t);
-    }, [position, updateTabOrder]);
+    }, [position]);
+
+    return { wrapper, row, position, setPosition, limit };
+}
+
+/** A horizontal row of items moved by half its width with two buttons; a focused item is brought into view. */
+export function Slider({ content, className }: SliderProps) {
+    const translator = useTranslator();
+    const { wrapper, row, position, setPosition, limit } = useSliderLayout(content);
 
     const half = () => (wrapper.current?.offsetWidth ?? 0) / 2;
     const move = (delta: number) => setPosition((p) => clampPosition(p + delta, limit));
