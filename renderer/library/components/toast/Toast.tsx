@@ -58,8 +58,11 @@ function notify(body: string): void {
     }
 }
 
-export function Toast({ message, type, close, displaySystemNotification }: ToastProps) {
-    const translator = useTranslator();
+/**
+ * The toast's life: shown for a while (paused under the mouse, stopped for good once touched), then leaving and
+ * removed through its transitions, and closed at the end.
+ */
+function useToastLife(close: () => void, displaySystemNotification: boolean | undefined, message: string | undefined) {
     const [phase, setPhase] = useState<Phase>("shown");
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -99,14 +102,11 @@ export function Toast({ message, type, close, displaySystemNotification }: Toast
         }
     }, [phase]);
 
-    if (displaySystemNotification) {
-        return null;
-    }
-
     const stopForGood = () => {
         stoppedForGood.current = true;
         cancelTimer();
     };
+    const resumeAfterHover = () => !stoppedForGood.current && phase === "shown" && startTimer(TOAST_AFTER_HOVER_MS);
     const onTransitionEnd = () => {
         if (phase === "leaving") {
             setPhase("removed");
@@ -115,6 +115,25 @@ export function Toast({ message, type, close, displaySystemNotification }: Toast
             closeRef.current();
         }
     };
+    const leave = () => {
+        stopForGood();
+        setPhase("leaving");
+    };
+    return { phase, cancelTimer, resumeAfterHover, stopForGood, onTransitionEnd, leave };
+}
+
+export function Toast({ message, type, close, displaySystemNotification }: ToastProps) {
+    const translator = useTranslator();
+    const { phase, cancelTimer, resumeAfterHover, stopForGood, onTransitionEnd, leave } = useToastLife(
+        close,
+        displaySystemNotification,
+        message,
+    );
+
+    if (displaySystemNotification) {
+        return null;
+    }
+
     const copy = () => {
         stopForGood();
         const text = message ?? "";
@@ -141,7 +160,7 @@ export function Toast({ message, type, close, displaySystemNotification }: Toast
                 pointerEvents: "auto",
             }}
             onMouseMove={() => cancelTimer()}
-            onMouseLeave={() => !stoppedForGood.current && phase === "shown" && startTimer(TOAST_AFTER_HOVER_MS)}
+            onMouseLeave={resumeAfterHover}
             onClick={stopForGood}
             onTransitionEnd={onTransitionEnd}
         >
@@ -161,10 +180,7 @@ export function Toast({ message, type, close, displaySystemNotification }: Toast
                 title={translator.translate("accessibility.closeDialog")}
                 aria-label={translator.translate("accessibility.closeDialog")}
                 onFocus={stopForGood}
-                onClick={() => {
-                    stopForGood();
-                    setPhase("leaving");
-                }}
+                onClick={leave}
                 style={{
                     background: "none",
                     border: 0,
