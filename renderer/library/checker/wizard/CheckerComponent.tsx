@@ -29,32 +29,23 @@ export interface CheckerComponentProps {
 export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: CheckerComponentProps) {
     const email = useAuthEmail();
     const maxSteps = maxStepsOf(query);
-    const {
-        currentStep,
-        data,
-        forward,
-        back,
-        onSelectNotice,
-        onEditalKeyChange,
-        onFileSubmitted,
-        onFileSelected,
-        onValidationComplete,
-    } = useCheckerWizard(cacheKey, query);
+    const wizard = useCheckerWizard(cacheKey, query);
+    const { currentStep, data } = wizard;
 
     const screen = screenOfStep(currentStep, query);
     let content: ReactNode;
     switch (screen) {
         case "terms":
-            content = <TermsAcknowledgmentStep onAccept={forward} maxSteps={maxSteps} email={email} />;
+            content = <TermsAcknowledgmentStep onAccept={wizard.forward} maxSteps={maxSteps} email={email} />;
             break;
         case "notice":
             content = (
                 <NoticeSelectionStep
-                    onSelectNotice={onSelectNotice}
-                    onBack={back}
+                    onSelectNotice={wizard.onSelectNotice}
+                    onBack={wizard.back}
                     maxSteps={maxSteps}
                     selectedEditalKey={data.selectedEditalKey}
-                    onEditalKeyChange={onEditalKeyChange}
+                    onEditalKeyChange={wizard.onEditalKeyChange}
                 />
             );
             break;
@@ -62,10 +53,10 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: Chec
             content = (
                 <PublicationSubmissionStep
                     corruptedFilePath={query.filePath}
-                    onFileSubmitted={onFileSubmitted}
-                    onBack={back}
+                    onFileSubmitted={wizard.onFileSubmitted}
+                    onBack={wizard.back}
                     selectedFile={data.selectedFile}
-                    onFileSelected={onFileSelected}
+                    onFileSelected={wizard.onFileSelected}
                     notice={data.selectedNotice}
                     maxSteps={maxSteps}
                 />
@@ -80,11 +71,11 @@ export function CheckerComponent({ cacheKey, query, Frame = LibraryFrame }: Chec
                     tableFile={data.tableFile}
                     filename={data.filename}
                     selectedNotice={data.selectedNotice}
-                    onBack={back}
+                    onBack={wizard.back}
                     executeValidation={data.validationResults === null}
                     publicationId={currentStep === 3 ? (query.publicationId ?? undefined) : undefined}
                     filePath={currentStep === 4 ? data.submittedFilePath : undefined}
-                    onValidationComplete={onValidationComplete}
+                    onValidationComplete={wizard.onValidationComplete}
                     maxSteps={maxSteps}
                 />
             );
