@@ -16,23 +16,18 @@ interface LendingLibrary {
     readonly url: string;
 }
 
-/** Looks up a lending-service library by name and adds it as a catalogue. */
-export function ApiappAddForm() {
-    const translator = useTranslator();
+/** The search by name: the libraries found, and the text they were found for once an answer came. */
+function useLibrarySearch(onSearch: () => void) {
     const apiAction = useApiAction();
-    const dispatch = useLibraryDispatch();
     const [query, setQuery] = useState("");
     const [searched, setSearched] = useState<string | undefined>(undefined);
     const [found, setFound] = useState<readonly LendingLibrary[]>([]);
-    const [selected, setSelected] = useState<LendingLibrary | undefined>(undefined);
     const searchFailed = useFailureToast("opds.network.error");
-    const addFailed = useFailureToast("opds.network.reject");
-    const __ = translator.translate;
 
     const search = () => {
         const text = query.trim();
         setFound([]);
-        setSelected(undefined);
+        onSearch();
         setSearched(undefined);
         if (!text) {
             return;
@@ -48,6 +43,54 @@ export function ApiappAddForm() {
             },
         );
     };
+    return { query, setQuery, searched, found, search };
+}
+
+interface LibraryOptionsProps {
+    readonly found: readonly LendingLibrary[];
+    readonly selected: LendingLibrary | undefined;
+    readonly select: (library: LendingLibrary) => void;
+    readonly choose: (library: LendingLibrary) => void;
+}
+
+function LibraryOptions({ found, selected, select, choose }: LibraryOptionsProps) {
+    return (
+        <ul role="listbox" className="apiapp-results">
+            {found.map((library) => (
+                <li
+                    key={library.id}
+                    role="option"
+                    tabIndex={0}
+                    aria-selected={selected?.id === library.id}
+                    onClick={() => select(library)}
+                    onDoubleClick={() => choose(library)}
+                    onKeyDown={(e) => {
+                        if (e.key === "Enter") {
+                            e.preventDefault();
+                            e.stopPropagation();
+                            choose(library);
+                        }
+                    }}
+                >
+                    <strong>{library.name}</strong>
+                    <br />
+                    {library.address}
+                </li>
+            ))}
+        </ul>
+    );
+}
+
+/** Looks up a lending-service library by name and adds it as a catalogue. */
+export function ApiappAddForm() {
+    const translator = useTranslator();
+    const apiAction = useApiAction();
+    const dispatch = useLibraryDispatch();
+    const [selected, setSelected] = useState<LendingLibrary | undefined>(undefined);
+    const { query, setQuery, searched, found, search } = useLibrarySearch(() => setSelected(undefined));
+    const addFailed = useFailureToast("opds.network.reject");
+    const __ = translator.translate;
+
     const add = (library: LendingLibrary | undefined) => {
         if (!library?.name || !library.id || !library.url) {
             return;
@@ -93,29 +136,7 @@ export function ApiappAddForm() {
                 </button>
             </div>
             {searched !== undefined && found.length === 0 && <p>{__("apiapp.noLibraryFound", { name: searched })}</p>}
-            <ul role="listbox" className="apiapp-results">
-                {found.map((library) => (
-                    <li
-                        key={library.id}
-                        role="option"
-                        tabIndex={0}
-                        aria-selected={selected?.id === library.id}
-                        onClick={() => setSelected(library)}
-                        onDoubleClick={() => choose(library)}
-                        onKeyDown={(e) => {
-                            if (e.key === "Enter") {
-                                e.preventDefault();
-                                e.stopPropagation();
-                                choose(library);
-                            }
-                        }}
-                    >
-                        <strong>{library.name}</strong>
-                        <br />
-                        {library.address}
-                    </li>
-                ))}
-            </ul>
+            <LibraryOptions found={found} selected={selected} select={setSelected} choose={choose} />
         </Dialog>
     );
 }
