@@ -50,25 +50,29 @@ function useTargetBox(selector: string | undefined, enabled: boolean): Box | und
     return box;
 }
 
-/** The guided tour of the library pages; it runs only for students and teachers. */
-export function Onboarding({ store = onboardStore() }: { readonly store?: StoreApi<OnboardState> }) {
-    const typeUser = useUserType();
-    const state = useStoreState(store, whole);
+function runEffect(effect: TourEffect | undefined, navigate: (to: string) => void) {
+    if (effect?.kind === "navigate") {
+        navigate(effect.to);
+    } else if (effect?.kind === "click") {
+        document.getElementById(effect.id)?.click();
+    }
+}
+
+/** The router's function changes with every location; the tour's effects must not run again for that. */
+function useSteadyNavigate(): (to: string) => void {
     const routerNavigate = useNavigate();
-    // the router's function changes with every location; the tour's effects must not run again for that
     const navigateRef = useRef(routerNavigate);
     navigateRef.current = routerNavigate;
-    const navigate = useCallback((to: string) => navigateRef.current(to), []);
-    const forTour = typeUser === "STUDENT_OR_TEACHER";
+    return useCallback((to: string) => navigateRef.current(to), []);
+}
 
-    const run = (effect: TourEffect | undefined) => {
-        if (effect?.kind === "navigate") {
-            navigate(effect.to);
-        } else if (effect?.kind === "click") {
-            document.getElementById(effect.id)?.click();
-        }
-    };
-
+/** A tour not yet finished starts over on the library page; its start then leads where its step says. */
+function useTourStart(
+    forTour: boolean,
+    started: boolean,
+    store: StoreApi<OnboardState>,
+    navigate: (to: string) => void,
+) {
     useEffect(() => {
         if (forTour && !store.getState().finish) {
             store.getState().reset();
@@ -77,39 +81,21 @@ export function Onboarding({ store = onboardStore() }: { readonly store?: StoreA
     }, [forTour, store, navigate]);
 
     useEffect(() => {
-        if (!forTour || !state.start) {
+        if (!forTour || !started) {
             return undefined;
         }
         const effect = effectAtStart(store.getState().step);
         if (!effect) {
             return undefined;
         }
-        const t = setTimeout(() => run(effect), START_REDIRECT_MS);
+        const t = setTimeout(() => runEffect(effect, navigate), START_REDIRECT_MS);
         return () => clearTimeout(t);
         // only the start of the tour leads to the catalogue
-    }, [forTour, state.start]);
+    }, [forTour, started]);
+}
 
-    const running = forTour && state.start && !state.finish && !state.close;
-    const index = Math.min(state.step, TOUR_STEPS.length - 1);
-    const step = running ? TOUR_STEPS[index] : undefined;
-    const box = useTargetBox(step?.target, running);
-    if (!step || !box) {
-        return null;
-    }
-    const last = index === TOUR_STEPS.length - 1;
-    const next = () => {
-        run(effectOfNext(index));
-        if (last) {
-            state.setFinish(true);
-        } else {
-            state.setStep(index + 1);
-        }
-    };
-    const back = () => {
-        run(effectOfBack(index));
-        state.setStep(Math.max(0, index - 1));
-    };
-    const style: CSSProperties = {
+function tooltipStyle(box: Box): CSSProperties {
+    return {
         position: "fixed",
         top: Math.min(box.bottom + 8, window.innerHeight - 200),
         left: Math.max(8, Math.min(box.left, window.innerWidth - 340)),
@@ -121,9 +107,44 @@ export function Onboarding({ store = onboardStore() }: { readonly store?: StoreA
         boxShadow: "0 4px 16px rgba(0,0,0,0.25)",
         padding: "1em",
     };
+}
+
+/** The guided tour of the library pages; it runs only for students and teachers. */
+export function Onboarding({ store = onboardStore() }: { readonly store?: StoreApi<OnboardState> }) {
+    const typeUser = useUserType();
+    const state = useStoreState(store, whole);
+    const navigate = useSteadyNavigate();
+    const forTour = typeUser === "STUDENT_OR_TEACHER";
+    useTourStart(forTour, state.start, store, navigate);
+
+    const running = forTour && state.start && !state.finish && !state.close;
+    const index = Math.min(state.step, TOUR_STEPS.length - 1);
+    const step = running ? TOUR_STEPS[index] : undefined;
+    const box = useTargetBox(step?.target, running);
+    if (!step || !box) {
+        return null;
+    }
+    const last = index === TOUR_STEPS.length - 1;
+    const next = () => {
+        runEffect(effectOfNext(index), navigate);
+        if (last) {
+            state.setFinish(true);
+        } else {
+            state.setStep(index + 1);
+        }
+    };
+    const back = () => {
+        runEffect(effectOfBack(index), navigate);
+        state.setStep(Math.max(0, index - 1));
+    };
     return (
         <FocusTrap>
-            <div role="dialog" aria-labelledby="onboarding-title" className="onboarding-tooltip" style={style}>
+            <div
+                role="dialog"
+                aria-labelledby="onboarding-title"
+                className="onboarding-tooltip"
+                style={tooltipStyle(box)}
+            >
                 <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
                     <h2 id="onboarding-title" style={{ margin: 0, fontSize: "1.1em", fontWeight: 700 }}>
                         {step.title}
