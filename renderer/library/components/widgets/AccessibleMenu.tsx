@@ -23,6 +23,57 @@ export function nextMenuItemIndex(key: string, current: number, count: number): 
     return key === "ArrowDown" ? (current + 1) % count : (current - 1 + count) % count;
 }
 
+type EnteredFlag = { current: boolean };
+
+/** Arrow keys, Home and End move between the menu items; a field inside the menu keeps its own keys. */
+function moveAmongItems(event: KeyboardEvent, root: HTMLElement, entered: EnteredFlag) {
+    const menuItems = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])')];
+    const active = document.activeElement;
+    const inside = root.contains(active);
+    // a field inside the menu keeps its own keys, and Home and End move into the menu from nowhere
+    if (
+        menuItems.length === 0 ||
+        (inside && !menuItems.includes(active as HTMLElement)) ||
+        (!inside && (event.key === "Home" || event.key === "End"))
+    ) {
+        return;
+    }
+    event.preventDefault();
+    entered.current = true;
+    const current = menuItems.indexOf(active as HTMLElement);
+    menuItems[nextMenuItemIndex(event.key, current, menuItems.length)].focus();
+}
+
+/** Tab from outside enters the menu (Shift+Tab closes it); once inside, Tab goes round its focusable elements. */
+function keepTabInside(event: KeyboardEvent, root: HTMLElement, entered: EnteredFlag, close: () => void) {
+    const items = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const inside = root.contains(document.activeElement);
+    if (!inside && !entered.current) {
+        event.preventDefault();
+        if (event.shiftKey) {
+            close();
+        } else {
+            entered.current = true;
+            items[0]?.focus();
+        }
+        return;
+    }
+    entered.current = true;
+    if (items.length === 0) {
+        event.preventDefault();
+        return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+    }
+}
+
 /**
  * A pop-up menu's keyboard rules: Escape closes it and gives the focus back; Tab before the focus entered moves it
  * into the menu, Shift+Tab then closes; once inside, the focus stays inside. The arrow keys, Home and End move
@@ -56,54 +107,10 @@ export function AccessibleMenu({
             if (event.key === "Escape") {
                 event.preventDefault();
                 close();
-                return;
-            }
-            if (ARROW_KEYS.has(event.key)) {
-                const menuItems = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])')];
-                const active = document.activeElement;
-                const inside = root.contains(active);
-                // a field inside the menu keeps its own keys, and Home and End move into the menu from nowhere
-                if (
-                    menuItems.length === 0 ||
-                    (inside && !menuItems.includes(active as HTMLElement)) ||
-                    (!inside && (event.key === "Home" || event.key === "End"))
-                ) {
-                    return;
-                }
-                event.preventDefault();
-                entered.current = true;
-                const current = menuItems.indexOf(active as HTMLElement);
-                menuItems[nextMenuItemIndex(event.key, current, menuItems.length)].focus();
-                return;
-            }
-            if (event.key !== "Tab") {
-                return;
-            }
-            const items = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
-            const inside = root.contains(document.activeElement);
-            if (!inside && !entered.current) {
-                event.preventDefault();
-                if (event.shiftKey) {
-                    close();
-                } else {
-                    entered.current = true;
-                    items[0]?.focus();
-                }
-                return;
-            }
-            entered.current = true;
-            if (items.length === 0) {
-                event.preventDefault();
-                return;
-            }
-            const first = items[0];
-            const last = items[items.length - 1];
-            if (event.shiftKey && document.activeElement === first) {
-                event.preventDefault();
-                last.focus();
-            } else if (!event.shiftKey && document.activeElement === last) {
-                event.preventDefault();
-                first.focus();
+            } else if (ARROW_KEYS.has(event.key)) {
+                moveAmongItems(event, root, entered);
+            } else if (event.key === "Tab") {
+                keepTabInside(event, root, entered, close);
             }
         };
         document.addEventListener("keydown", onKeyDown, true);
