@@ -4,11 +4,11 @@
  * kept. A run that ends after the step is gone still cleans its files; its results go nowhere.
  */
 import debug_ from "debug";
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, type Dispatch, type RefObject } from "react";
 import type { ValidationResultRow, ValidatorPreset } from "../presets/validatorTypes";
 import { getFriendlyValidationMessage, VALIDATION_ERROR_TOAST_TITLE } from "../results/validationMessages";
 import { checksumOf, formatCheckDate, runCheck } from "../runner/runCheck";
-import { useCheckerServices } from "../wizard/checkerServices";
+import { useCheckerServices, type CheckerServices } from "../wizard/checkerServices";
 import { toaster } from "../wizard/checkerToaster";
 import { runToStart } from "./runKey";
 import { initialRunState, runActions, verificationRunReducer, type VerificationRunState } from "./verificationRun";
@@ -27,6 +27,83 @@ export interface VerificationRunInputs {
         tableFile: Uint8Array,
         filename: string,
     ) => void;
+}
+
+type RunDispatch = Dispatch<Parameters<typeof verificationRunReducer>[1]>;
+
+interface RunTarget {
+    readonly notice: ValidatorPreset;
+    readonly filePath: string;
+    readonly publicationId: string;
+}
+
+interface RunListeners {
+    readonly dispatch: RunDispatch;
+    readonly mounted: RefObject<boolean>;
+    readonly completed: RefObject<VerificationRunInputs["onValidationComplete"]>;
+}
+
+/** One check of the book, its outcome reported while the step is there; a failure is shown as a toast always. */
+async function performRun(
+    services: CheckerServices,
+    target: RunTarget,
+    { dispatch, mounted, completed }: RunListeners,
+) {
+    const { notice, filePath, publicationId } = target;
+    try {
+        const settings = await services.checkerSettings();
+        const outcome = await runCheck(
+            {
+                host: services.validatorHost,
+                settings,
+                storedFilePath: services.storedFilePath,
+                bookTitle: services.bookTitle,
+            },
+            { notice, filePath: filePath || undefined, publicationId: publicationId || undefined },
+        );
+        if (!mounted.current) {
+            return;
+        }
+        // a result file that is not a list holds no results: counts of 0 and no reports
+        const rows = Array.isArray(outcome.results) ? (outcome.results as ValidationResultRow[]) : [];
+        dispatch(
+            runActions.succeeded({
+                results: rows,
+                filename: outcome.filename,
+                checksum: outcome.checksum,
+                checkedAt: outcome.checkedAt,
+                log: outcome.log,
+            }),
+        );
+        completed.current?.(rows, outcome.tableFile, outcome.filename);
+    } catch (err: unknown) {
+        debug("validation failed", err);
+        const message = getFriendlyValidationMessage(err);
+        toaster.error(VALIDATION_ERROR_TOAST_TITLE, message);
+        if (mounted.current) {
+            dispatch(runActions.failed(message));
+        }
+    }
+}
+
+/** Results kept by the wizard for a file whose checksum this step has not computed yet get it computed. */
+function useKeptResultsChecksum(state: VerificationRunState, filePath: string, dispatch: RunDispatch) {
+    const services = useCheckerServices();
+    const { results, checksum, busy } = state;
+    useEffect(() => {
+        if (!results || !filePath || checksum || busy) {
+            return;
+        }
+        let current = true;
+        void checksumOf(services.validatorHost, filePath).then((sum) => {
+            if (current) {
+                dispatch(runActions.checksumComputed(sum, formatCheckDate(new Date())));
+            }
+        });
+        return () => {
+            current = false;
+        };
+    }, [results, filePath, checksum, busy, services, dispatch]);
 }
 
 export function useVerificationRun(inputs: VerificationRunInputs): VerificationRunState {
@@ -62,60 +139,9 @@ export function useVerificationRun(inputs: VerificationRunInputs): VerificationR
             return;
         }
         dispatch(runActions.started(runKey));
-        void (async () => {
-            try {
-                const settings = await services.checkerSettings();
-                const outcome = await runCheck(
-                    {
-                        host: services.validatorHost,
-                        settings,
-                        storedFilePath: services.storedFilePath,
-                        bookTitle: services.bookTitle,
-                    },
-                    { notice, filePath: filePath || undefined, publicationId: publicationId || undefined },
-                );
-                if (!mounted.current) {
-                    return;
-                }
-                // a result file that is not a list holds no results: counts of 0 and no reports
-                const rows = Array.isArray(outcome.results) ? (outcome.results as ValidationResultRow[]) : [];
-                dispatch(
-                    runActions.succeeded({
-                        results: rows,
-                        filename: outcome.filename,
-                        checksum: outcome.checksum,
-                        checkedAt: outcome.checkedAt,
-                        log: outcome.log,
-                    }),
-                );
-                completed.current?.(rows, outcome.tableFile, outcome.filename);
-            } catch (err: unknown) {
-                debug("validation failed", err);
-                const message = getFriendlyValidationMessage(err);
-                toaster.error(VALIDATION_ERROR_TOAST_TITLE, message);
-                if (mounted.current) {
-                    dispatch(runActions.failed(message));
-                }
-            }
-        })();
+        void performRun(services, { notice, filePath, publicationId }, { dispatch, mounted, completed });
     }, [executeValidation, notice, filePath, publicationId, lastRunKey, services]);
 
-    // results kept by the wizard for a file whose checksum this step has not computed yet
-    const { results, checksum, busy } = state;
-    useEffect(() => {
-        if (!results || !filePath || checksum || busy) {
-            return;
-        }
-        let current = true;
-        void checksumOf(services.validatorHost, filePath).then((sum) => {
-            if (current) {
-                dispatch(runActions.checksumComputed(sum, formatCheckDate(new Date())));
-            }
-        });
-        return () => {
-            current = false;
-        };
-    }, [results, filePath, checksum, busy, services]);
-
+    useKeptResultsChecksum(state, filePath, dispatch);
     return state;
 }
