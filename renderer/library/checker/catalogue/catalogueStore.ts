@@ -72,34 +72,17 @@ interface CatalogueStoreDependencies {
     readonly setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
-export function createCatalogueStore(deps: CatalogueStoreDependencies): CatalogueStore {
-    const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-    return createStore<CatalogueState>((set, get) => ({
-        ...START,
-        clear() {
-            set({ ...START });
-        },
-        clearData() {
-            set({ data: [] });
-        },
-        setQtdBooks(n) {
-            set({ qtdBooks: n });
-        },
-        async makeAsync(handle, onError, onFinally) {
-            try {
-                return await handle();
-            } catch (err: unknown) {
-                if (err instanceof Error && err.message.includes("List is empty")) {
-                    set({ isLoading: false, isLoadingGetBookById: false });
-                    deps.triggerError(POPUPS.notFound.title, POPUPS.notFound.body, "", "");
-                    return undefined;
-                }
-                return onError ? onError(err) : undefined;
-            } finally {
-                onFinally?.();
-                set({ isLoading: false });
-            }
-        },
+type CatalogueSet = StoreApi<CatalogueState>["setState"];
+type CatalogueFetches = Pick<CatalogueState, "getDistributionDigitalBooks" | "getList" | "getBookById">;
+
+/** The store's three fetches: the books of an identifier, the volume list for the search, one book by its code. */
+function catalogueFetches(
+    set: CatalogueSet,
+    get: () => CatalogueState,
+    deps: CatalogueStoreDependencies,
+    later: (fn: () => void, ms: number) => unknown,
+): CatalogueFetches {
+    return {
         async getDistributionDigitalBooks(identifier) {
             await get().makeAsync(
                 async () => {
@@ -157,5 +140,37 @@ export function createCatalogueStore(deps: CatalogueStoreDependencies): Catalogu
                 },
             );
         },
+    };
+}
+
+export function createCatalogueStore(deps: CatalogueStoreDependencies): CatalogueStore {
+    const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+    return createStore<CatalogueState>((set, get) => ({
+        ...START,
+        clear() {
+            set({ ...START });
+        },
+        clearData() {
+            set({ data: [] });
+        },
+        setQtdBooks(n) {
+            set({ qtdBooks: n });
+        },
+        async makeAsync(handle, onError, onFinally) {
+            try {
+                return await handle();
+            } catch (err: unknown) {
+                if (err instanceof Error && err.message.includes("List is empty")) {
+                    set({ isLoading: false, isLoadingGetBookById: false });
+                    deps.triggerError(POPUPS.notFound.title, POPUPS.notFound.body, "", "");
+                    return undefined;
+                }
+                return onError ? onError(err) : undefined;
+            } finally {
+                onFinally?.();
+                set({ isLoading: false });
+            }
+        },
+        ...catalogueFetches(set, get, deps, later),
     }));
 }
