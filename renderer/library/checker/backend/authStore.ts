@@ -95,6 +95,21 @@ function isNotEmpty(value: unknown): boolean {
     return true;
 }
 
+/** Every change is written to session storage, the secret fields left out. */
+function keepSaved(store: AuthStore, storage: AuthStoreDependencies["sessionStorage"]) {
+    store.subscribe((state) => {
+        const saved: Record<string, unknown> = {};
+        for (const key of Object.keys(EMPTY_AUTH) as Array<keyof AuthFields>) {
+            if (!SECRET_FIELDS.includes(key)) saved[key] = state[key];
+        }
+        try {
+            storage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ state: saved }));
+        } catch (err: unknown) {
+            debug("auth state not saved", err);
+        }
+    });
+}
+
 export function createAuthStore(deps: AuthStoreDependencies): AuthStore {
     const store = createStore<AuthState>((set, get) => ({
         ...EMPTY_AUTH,
@@ -163,16 +178,6 @@ export function createAuthStore(deps: AuthStoreDependencies): AuthStore {
             );
         },
     }));
-    store.subscribe((state) => {
-        const saved: Record<string, unknown> = {};
-        for (const key of Object.keys(EMPTY_AUTH) as Array<keyof AuthFields>) {
-            if (!SECRET_FIELDS.includes(key)) saved[key] = state[key];
-        }
-        try {
-            deps.sessionStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ state: saved }));
-        } catch (err: unknown) {
-            debug("auth state not saved", err);
-        }
-    });
+    keepSaved(store, deps.sessionStorage);
     return store;
 }
