@@ -3,13 +3,14 @@ import {
     getCoreRowModel,
     getPaginationRowModel,
     useReactTable,
+    type HeaderGroup,
     type PaginationState,
     type Row,
     type SortingState,
     type VisibilityState,
 } from "@tanstack/react-table";
 import { Box, Flex, Table } from "@chakra-ui/react";
-import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useTranslator } from "../../../common/translator/translatorContext";
@@ -50,6 +51,41 @@ function TableRows({ rows }: { readonly rows: readonly Row<TableRow>[] }) {
             ))}
         </Table.Body>
     );
+}
+
+interface TableHeaderRowsProps {
+    readonly groups: readonly HeaderGroup<TableRow>[];
+    readonly filters: ColumnFilterState;
+}
+
+function TableHeaderRows({ groups, filters }: TableHeaderRowsProps) {
+    return (
+        <Table.Header>
+            {groups.map((group) => (
+                <Table.Row key={group.id}>
+                    {group.headers.map((header) => (
+                        <TableHeaderCell key={header.id} header={header} filters={filters} />
+                    ))}
+                </Table.Row>
+            ))}
+        </Table.Header>
+    );
+}
+
+/** The page shown stays within the pages there are when the filters leave fewer rows. */
+function usePageInRange(
+    tablePageCount: number,
+    requested: number,
+    setPagination: Dispatch<SetStateAction<PaginationState>>,
+) {
+    const pageCount = Math.max(1, tablePageCount);
+    const pageIndex = Math.min(requested, pageCount - 1);
+    useEffect(() => {
+        if (pageIndex !== requested) {
+            setPagination((p) => ({ ...p, pageIndex }));
+        }
+    }, [pageIndex, requested]);
+    return { pageIndex, pageCount };
 }
 
 /** Every publication in one table: global and column filters, sorting by column, pages of 20 rows. */
@@ -94,13 +130,7 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
         getPaginationRowModel: getPaginationRowModel(),
     });
 
-    const pageCount = Math.max(1, table.getPageCount());
-    const pageIndex = Math.min(pagination.pageIndex, pageCount - 1);
-    useEffect(() => {
-        if (pageIndex !== pagination.pageIndex) {
-            setPagination((p) => ({ ...p, pageIndex }));
-        }
-    }, [pageIndex, pagination.pageIndex]);
+    const { pageIndex, pageCount } = usePageInRange(table.getPageCount(), pagination.pageIndex, setPagination);
 
     const columnFilters: ColumnFilterState = {
         shown: filters.showColumnFilters,
@@ -124,15 +154,7 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
             </Flex>
             <Table.ScrollArea borderWidth="1px" borderColor="brand.neutral.light_1" borderRadius="md">
                 <Table.Root size="sm" userSelect="text" color="brand.neutral.dark_2">
-                    <Table.Header>
-                        {table.getHeaderGroups().map((group) => (
-                            <Table.Row key={group.id}>
-                                {group.headers.map((header) => (
-                                    <TableHeaderCell key={header.id} header={header} filters={columnFilters} />
-                                ))}
-                            </Table.Row>
-                        ))}
-                    </Table.Header>
+                    <TableHeaderRows groups={table.getHeaderGroups()} filters={columnFilters} />
                     <TableRows rows={table.getRowModel().rows} />
                 </Table.Root>
             </Table.ScrollArea>
