@@ -72,6 +72,51 @@ function UpdateDialog({
 
 const buttons = { display: "flex", justifyContent: "flex-end", gap: "0.75em", marginTop: "1em" } as const;
 
+interface UpdateOfferProps {
+    readonly required: boolean;
+    readonly onPostpone: () => void;
+    readonly onUpdate: () => void;
+}
+
+function UpdateOffer({ required, onPostpone, onUpdate }: UpdateOfferProps) {
+    return (
+        <UpdateDialog
+            id="update-offer"
+            title={required ? "Atualização necessária!" : "Nova versão disponível!"}
+            onEscape={required ? undefined : onPostpone}
+        >
+            <p>
+                {required
+                    ? "Esta versão do aplicativo não é mais aceita. Atualize agora para continuar a usá-lo."
+                    : "Uma nova versão do aplicativo está disponível. Você pode atualizar agora ou deixar para depois."}
+            </p>
+            <div style={buttons}>
+                {!required && (
+                    <button type="button" onClick={onPostpone}>
+                        Deixar para depois
+                    </button>
+                )}
+                <button type="button" onClick={onUpdate}>
+                    Atualizar agora
+                </button>
+            </div>
+        </UpdateDialog>
+    );
+}
+
+function UpdateProgress({ percent }: { readonly percent: number }) {
+    return (
+        <UpdateDialog id="update-progress" title="Atualizando!">
+            <p>Estamos baixando a versão mais recente do aplicativo.</p>
+            <div style={{ display: "flex", alignItems: "center", gap: "0.75em" }}>
+                <progress max={100} value={percent} aria-label="Atualizando!" style={{ flex: 1 }} />
+                <span>{`${percent}%`}</span>
+            </div>
+            <p>Quando o download terminar, a atualização será instalada e o aplicativo será reiniciado.</p>
+        </UpdateDialog>
+    );
+}
+
 /** The update offer, progress and failure dialogs, following the main process's updater. */
 export function AutoUpdate({ channel }: { readonly channel?: UpdaterChannel }) {
     const ipc: UpdaterChannel = channel ?? host.ipcRenderer;
@@ -106,41 +151,10 @@ export function AutoUpdate({ channel }: { readonly channel?: UpdaterChannel }) {
             setShown({ kind: "progress" });
             ipc.send(START_DOWNLOAD);
         };
-        return (
-            <UpdateDialog
-                id="update-offer"
-                title={shown.required ? "Atualização necessária!" : "Nova versão disponível!"}
-                onEscape={shown.required ? undefined : postpone}
-            >
-                <p>
-                    {shown.required
-                        ? "Esta versão do aplicativo não é mais aceita. Atualize agora para continuar a usá-lo."
-                        : "Uma nova versão do aplicativo está disponível. Você pode atualizar agora ou deixar para depois."}
-                </p>
-                <div style={buttons}>
-                    {!shown.required && (
-                        <button type="button" onClick={postpone}>
-                            Deixar para depois
-                        </button>
-                    )}
-                    <button type="button" onClick={update}>
-                        Atualizar agora
-                    </button>
-                </div>
-            </UpdateDialog>
-        );
+        return <UpdateOffer required={shown.required} onPostpone={postpone} onUpdate={update} />;
     }
     if (shown.kind === "progress") {
-        return (
-            <UpdateDialog id="update-progress" title="Atualizando!">
-                <p>Estamos baixando a versão mais recente do aplicativo.</p>
-                <div style={{ display: "flex", alignItems: "center", gap: "0.75em" }}>
-                    <progress max={100} value={percent} aria-label="Atualizando!" style={{ flex: 1 }} />
-                    <span>{`${percent}%`}</span>
-                </div>
-                <p>Quando o download terminar, a atualização será instalada e o aplicativo será reiniciado.</p>
-            </UpdateDialog>
-        );
+        return <UpdateProgress percent={percent} />;
     }
     if (shown.kind === "error") {
         const { title, text } = failureTexts(shown.stage);
