@@ -42,6 +42,7 @@ import {
     checkHiddenFootNotes,
     clearImageZoomOutline,
     createGeometry,
+    type Geometry,
     getScrollingElement,
     jorvaneCSS,
 } from "./geometry";
@@ -54,7 +55,7 @@ import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
 import { closePopupDialogs, setPopupHostSender } from "./popup-dialog";
 import { installReadingSystem } from "./reading-system";
 import { getCssSelectorFor } from "./selector";
-import { createState, emptyReport, slotOf } from "./state";
+import { createState, emptyReport, slotOf, type ViewState } from "./state";
 import { getURLQueryParams } from "./url-query";
 
 const debug = debug_("j2:navigator#view/view");
@@ -84,11 +85,32 @@ function normalizeText(text: string): string {
 export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
     const state = createState();
     (win as Window & { JORVANE2?: unknown }).JORVANE2 = state;
-    const document = win.document;
     const query = win.location.search ? getURLQueryParams(win.location.search) : undefined;
     state.urlQueryParams = query;
+    replaceModalBoxes(win);
 
-    // the book's modal boxes would stop the view's thread
+    const channel = new HostChannel(win);
+    const send = (c: string, p: unknown) => channel.send(c, p);
+    setPopupHostSender(send);
+    const geometry = createGeometry(win, send);
+    const documentOrigin = originOf(win);
+    const ctx = createViewContext(win, state, channel, geometry, parts);
+
+    parts.installStartListeners(ctx);
+    state.isAudio = isAudiobookPagePath(win.location.pathname);
+    if (query) {
+        installReadingSystem(win, query[URL_PARAM_EPUBREADINGSYSTEM]);
+        state.DEBUG_VISUALS = query[URL_PARAM_DEBUG_VISUALS] === "true";
+        state.webViewSlot = slotOf(query[URL_PARAM_WEBVIEW_SLOT]);
+    }
+    onHostMessages(ctx, parts, documentOrigin);
+    if (!state.isAudio) onReadingHostMessages(ctx, parts);
+    startStages(ctx, parts, documentOrigin);
+    return ctx;
+}
+
+/** The book's modal boxes would stop the view's thread: they only warn. */
+function replaceModalBoxes(win: Window): void {
     win.alert = (...args: unknown[]) => console.warn(...args);
     win.confirm = (...args: unknown[]) => {
         console.warn(...args);
@@ -98,19 +120,24 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         console.warn(...args);
         return "";
     };
+}
 
-    const channel = new HostChannel(win);
-    const send = (c: string, p: unknown) => channel.send(c, p);
-    setPopupHostSender(send);
-    const geometry = createGeometry(win, send);
-    const documentOrigin = (() => {
-        try {
-            return new URL(win.location.href).origin;
-        } catch {
-            return undefined;
-        }
-    })();
+function originOf(win: Window): string | undefined {
+    try {
+        return new URL(win.location.href).origin;
+    } catch {
+        return undefined;
+    }
+}
 
+function createViewContext(
+    win: Window,
+    state: ViewState,
+    channel: HostChannel,
+    geometry: Geometry,
+    parts: ViewParts,
+): ViewContext {
+    const document = win.document;
     const ctx: ViewContext = {
         win,
         state,
@@ -119,33 +146,7 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         title: undefined,
         skipScrollEvents: false,
         animations: { pageTurn: false, scrollIntoView: false },
-        debounced: {
-            scrollToHashDebounced: debounce((animate: boolean) => parts.scrollToHashRaw(ctx, animate), 100),
-            focusScrollDebounced: debounce(
-                (el: HTMLElement, doFocus: boolean, animate: boolean, rect: DOMRect | undefined) =>
-                    ctx.focusScrollRaw(el, doFocus, animate, rect),
-                100,
-            ),
-            handleFocusInDebounced: debounce((el: HTMLElement) => {
-                if (document.body) ctx.focusScrollRaw(el, false, false, undefined);
-            }, 100),
-            onScrollDebounced: debounce(() => parts.onScrollRaw(ctx), 300),
-            processXYDebouncedImmediate: debounceLeading(
-                (x: number, y: number, reverse: boolean, userInteract: boolean) =>
-                    parts.processXYRaw(ctx, x, y, reverse, userInteract),
-                300,
-            ),
-            notifyReadingLocationDebounced: debounce(
-                (userInteract?: boolean, ignoreMo?: boolean) =>
-                    parts.notifyReadingLocationRaw(ctx, userInteract, ignoreMo),
-                250,
-            ),
-            notifyReadingLocationDebouncedImmediate: debounceLeading(
-                (userInteract?: boolean, ignoreMo?: boolean) =>
-                    parts.notifyReadingLocationRaw(ctx, userInteract, ignoreMo),
-                250,
-            ),
-        },
+        debounced: createDebounced(() => ctx, parts),
         getCssSelector: (element) => getCssSelectorFor(element),
         focusScrollRaw(element, doFocus, animate, rect) {
             if (!parts.isVisible(ctx, false, element, rect))
@@ -169,15 +170,43 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
             r.classList.remove(ROOT_CLASS_INVISIBLE_MASK);
         },
     };
+    return ctx;
+}
 
-    parts.installStartListeners(ctx);
-    state.isAudio = isAudiobookPagePath(win.location.pathname);
-    if (query) {
-        installReadingSystem(win, query[URL_PARAM_EPUBREADINGSYSTEM]);
-        state.DEBUG_VISUALS = query[URL_PARAM_DEBUG_VISUALS] === "true";
-        state.webViewSlot = slotOf(query[URL_PARAM_WEBVIEW_SLOT]);
-    }
+/** The debounced operations of the view; `view` gives the context they act on once it exists. */
+function createDebounced(view: () => ViewContext, parts: ViewParts): ViewContext["debounced"] {
+    return {
+        scrollToHashDebounced: debounce((animate: boolean) => parts.scrollToHashRaw(view(), animate), 100),
+        focusScrollDebounced: debounce(
+            (el: HTMLElement, doFocus: boolean, animate: boolean, rect: DOMRect | undefined) =>
+                view().focusScrollRaw(el, doFocus, animate, rect),
+            100,
+        ),
+        handleFocusInDebounced: debounce((el: HTMLElement) => {
+            if (view().win.document.body) view().focusScrollRaw(el, false, false, undefined);
+        }, 100),
+        onScrollDebounced: debounce(() => parts.onScrollRaw(view()), 300),
+        processXYDebouncedImmediate: debounceLeading(
+            (x: number, y: number, reverse: boolean, userInteract: boolean) =>
+                parts.processXYRaw(view(), x, y, reverse, userInteract),
+            300,
+        ),
+        notifyReadingLocationDebounced: debounce(
+            (userInteract?: boolean, ignoreMo?: boolean) =>
+                parts.notifyReadingLocationRaw(view(), userInteract, ignoreMo),
+            250,
+        ),
+        notifyReadingLocationDebouncedImmediate: debounceLeading(
+            (userInteract?: boolean, ignoreMo?: boolean) =>
+                parts.notifyReadingLocationRaw(view(), userInteract, ignoreMo),
+            250,
+        ),
+    };
+}
 
+/** The host's messages of every document: locator visibility, go-to, page turns and reading styles. */
+function onHostMessages(ctx: ViewContext, parts: ViewParts, documentOrigin: string | undefined): void {
+    const { win, state, channel, geometry } = ctx;
     channel.on(J2_EVENT_LOCATOR_VISIBLE, (payload, requestId) => {
         if (typeof payload !== "object" || payload === null) return;
         const p = payload as { location?: unknown; visible?: boolean };
@@ -194,26 +223,16 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         if (!message) return;
         const fxl = message.isFixedLayout ?? state.isFixedLayout;
         ctx.showHideContentMask(true, fxl);
-        jorvaneCSS(document, message, geometry);
+        jorvaneCSS(win.document, message, geometry);
         ctx.showHideContentMask(false, fxl);
         if (!state.isAudio) recreateAllHighlights(ctx);
     });
+}
 
-    if (!state.isAudio) {
-        channel.on(J2_EVENT_MEDIA_OVERLAY_STATE, (payload) => {
-            const s = (payload as { state?: unknown } | null)?.state;
-            clearImageZoomOutlineDebounced();
-            const r = document.documentElement;
-            r.classList.remove(J2_MO_CLASS_PAUSED, J2_MO_CLASS_PLAYING, J2_MO_CLASS_STOPPED);
-            r.classList.add(
-                s === "PAUSED" ? J2_MO_CLASS_PAUSED : s === "PLAYING" ? J2_MO_CLASS_PLAYING : J2_MO_CLASS_STOPPED,
-            );
-        });
-        channel.on(J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT, (payload) => mediaOverlayHighlight(ctx, parts, payload));
-        registerHighlightHandlers(ctx);
-        registerTtsHandlers(ctx);
-    }
-
+/** The host's messages of a document other than the audiobook page: media overlays, highlights, read-aloud. */
+function onReadingHostMessages(ctx: ViewContext, parts: ViewParts): void {
+    const { win, state, channel } = ctx;
+    const document = win.document;
     const clearImageZoomOutlineDebounced = debounce(() => {
         const r = document.documentElement;
         const active = ["j2-mo-paused", "j2-mo-playing", "j2-tts-paused", "j2-tts-playing"].some((c) =>
@@ -221,7 +240,24 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
         );
         if (active || state.ttsClickEnabled) clearImageZoomOutline(document);
     }, 200);
+    channel.on(J2_EVENT_MEDIA_OVERLAY_STATE, (payload) => {
+        const s = (payload as { state?: unknown } | null)?.state;
+        clearImageZoomOutlineDebounced();
+        const r = document.documentElement;
+        r.classList.remove(J2_MO_CLASS_PAUSED, J2_MO_CLASS_PLAYING, J2_MO_CLASS_STOPPED);
+        r.classList.add(
+            s === "PAUSED" ? J2_MO_CLASS_PAUSED : s === "PLAYING" ? J2_MO_CLASS_PLAYING : J2_MO_CLASS_STOPPED,
+        );
+    });
+    channel.on(J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT, (payload) => mediaOverlayHighlight(ctx, parts, payload));
+    registerHighlightHandlers(ctx);
+    registerTtsHandlers(ctx);
+}
 
+/** The two start-up stages: the parsed document (at once when it already is), then `loaded` once. */
+function startStages(ctx: ViewContext, parts: ViewParts, documentOrigin: string | undefined): void {
+    const { win } = ctx;
+    const document = win.document;
     let loadedDone = false;
     const loaded = () => {
         if (loadedDone) return;
@@ -239,7 +275,6 @@ export function startDocumentView(win: Window, parts: ViewParts): ViewContext {
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onDomContentLoaded);
     else onDomContentLoaded();
     win.addEventListener("load", loaded);
-    return ctx;
 }
 
 function sendFxl(ctx: ViewContext, innerWidth: number, innerHeight: number, zoom: number): void {
