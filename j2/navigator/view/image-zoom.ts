@@ -92,6 +92,45 @@ function svgDataAddress(markup: string): string {
 
 const SET_UP = "data-j2-zoom-set-up";
 
+/** The picture's zoom state and the operations that paint it on the popup's image. */
+interface ZoomSurface {
+    readonly z: ZoomState;
+    measure(): void;
+    write(): void;
+    fit(): void;
+    zoomCentre(zoomIn: boolean): void;
+    /** A pointer position in the image's own coordinates. */
+    local(ev: { clientX: number; clientY: number }): [number, number];
+}
+
+function zoomSurface(img: HTMLImageElement, win: Window): ZoomSurface {
+    const z = new ZoomState(img.naturalWidth, img.naturalHeight);
+    const write = (): void => {
+        img.style.backgroundSize = `${z.bgWidth}px ${z.bgHeight}px`;
+        img.style.backgroundPosition = `${z.bgX}px ${z.bgY}px`;
+    };
+    return {
+        z,
+        measure() {
+            const cs = win.getComputedStyle(img);
+            z.sizes(Math.round(parseFloat(cs.width)) || 1, Math.round(parseFloat(cs.height)) || 1);
+        },
+        write,
+        fit() {
+            z.fit();
+            write();
+        },
+        zoomCentre(zoomIn) {
+            z.zoomAt(z.viewportWidth / 2, z.viewportHeight / 2, zoomIn);
+            write();
+        },
+        local(ev) {
+            const r = img.getBoundingClientRect();
+            return [ev.clientX - r.left, ev.clientY - r.top];
+        },
+    };
+}
+
 function installZoom(img: HTMLImageElement, state: ViewState): void {
     if (img.hasAttribute(SET_UP)) return;
     // nothing to scale: shown as it is, as a picture that fails to load
@@ -102,42 +141,35 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
     const win = img.ownerDocument.defaultView!;
     const document = img.ownerDocument;
     state.ignorekeyDownUpEvents = true;
-    const z = new ZoomState(img.naturalWidth, img.naturalHeight);
-    const measure = (): void => {
-        const cs = win.getComputedStyle(img);
-        z.sizes(Math.round(parseFloat(cs.width)) || 1, Math.round(parseFloat(cs.height)) || 1);
-    };
-    const write = (): void => {
-        img.style.backgroundSize = `${z.bgWidth}px ${z.bgHeight}px`;
-        img.style.backgroundPosition = `${z.bgX}px ${z.bgY}px`;
-    };
-    const fit = (): void => {
-        z.fit();
-        write();
-    };
-    measure();
+    const s = zoomSurface(img, win);
+    s.measure();
+    // the picture becomes the image's background, and the image an empty one of the picture's size
     img.style.backgroundRepeat = "no-repeat";
     img.style.backgroundImage = `url("${img.src.replace(/["\\]/g, (c) => `\\${c}`)}")`;
     img.setAttribute(SET_UP, "1");
     img.src = svgDataAddress(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${z.naturalWidth}" height="${z.naturalHeight}"></svg>`,
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${s.z.naturalWidth}" height="${s.z.naturalHeight}"></svg>`,
     );
-    fit();
+    s.fit();
+    listenWheelAndTouch(img, s);
+    listenMouse(img, document, s);
+    new win.ResizeObserver(() => {
+        s.measure();
+        s.fit();
+    }).observe(img);
+    listenControls(document, s);
+    document.getElementById(POPOUTIMAGE_CLOSE_ID)?.focus();
+}
 
-    const local = (ev: { clientX: number; clientY: number }): [number, number] => {
-        const r = img.getBoundingClientRect();
-        return [ev.clientX - r.left, ev.clientY - r.top];
-    };
-    const zoomCentre = (zoomIn: boolean): void => {
-        z.zoomAt(z.viewportWidth / 2, z.viewportHeight / 2, zoomIn);
-        write();
-    };
+/** The wheel zooms around the pointer; two fingers pinch, one pans. */
+function listenWheelAndTouch(img: HTMLImageElement, s: ZoomSurface): void {
+    const { z } = s;
     img.addEventListener("wheel", (ev) => {
         ev.preventDefault();
         ev.stopPropagation();
-        const [x, y] = local(ev);
+        const [x, y] = s.local(ev);
         z.zoomAt(x, y, ev.deltaY < 0);
-        write();
+        s.write();
     });
     let previousTouch: Touch | undefined;
     img.addEventListener("touchmove", (ev) => {
@@ -145,15 +177,15 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
         ev.stopPropagation();
         if (ev.touches.length === 2) {
             const [a, b] = [ev.touches[0], ev.touches[1]];
-            const [ax, ay] = local(a);
-            const [bx, by] = local(b);
+            const [ax, ay] = s.local(a);
+            const [bx, by] = s.local(b);
             z.pinch(Math.hypot(ax - bx, ay - by), (ax + bx) / 2, (ay + by) / 2);
-            write();
+            s.write();
         } else if (ev.touches.length === 1 && previousTouch) {
             const t = ev.touches[0];
             z.pan(t.clientX - previousTouch.clientX, t.clientY - previousTouch.clientY);
             previousTouch = t;
-            write();
+            s.write();
         }
     });
     img.addEventListener("touchstart", (ev) => {
@@ -166,6 +198,10 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
         ev.stopPropagation();
         previousTouch = undefined;
     });
+}
+
+/** A mouse drag pans; a click without a drag fits the picture again. */
+function listenMouse(img: HTMLImageElement, document: Document, s: ZoomSurface): void {
     let previousMouse: MouseEvent | undefined;
     let moved = false;
     img.addEventListener("mousedown", (ev) => {
@@ -175,9 +211,9 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
         const move = (m: MouseEvent): void => {
             if (!previousMouse) return;
             moved = true;
-            z.pan(m.clientX - previousMouse.clientX, m.clientY - previousMouse.clientY);
+            s.z.pan(m.clientX - previousMouse.clientX, m.clientY - previousMouse.clientY);
             previousMouse = m;
-            write();
+            s.write();
         };
         const end = (): void => {
             previousMouse = undefined;
@@ -192,17 +228,16 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
     img.addEventListener("click", (ev) => {
         if (previousMouse || moved) return;
         ev.preventDefault();
-        fit();
+        s.fit();
     });
-    new win.ResizeObserver(() => {
-        measure();
-        fit();
-    }).observe(img);
+}
 
+/** The popup's buttons, and its keys: arrows pan, Ctrl with minus or shift-equal zooms, Ctrl with 0, 1, = refits. */
+function listenControls(document: Document, s: ZoomSurface): void {
     const byId = (id: string): HTMLElement | null => document.getElementById(id);
-    byId(POPOUTIMAGE_RESET_ID)?.addEventListener("click", fit);
-    byId(POPOUTIMAGE_MINUS_ID)?.addEventListener("click", () => zoomCentre(false));
-    byId(POPOUTIMAGE_PLUS_ID)?.addEventListener("click", () => zoomCentre(true));
+    byId(POPOUTIMAGE_RESET_ID)?.addEventListener("click", s.fit);
+    byId(POPOUTIMAGE_MINUS_ID)?.addEventListener("click", () => s.zoomCentre(false));
+    byId(POPOUTIMAGE_PLUS_ID)?.addEventListener("click", () => s.zoomCentre(true));
     byId(POPOUTIMAGE_CONTAINER_ID)?.addEventListener(
         "keydown",
         (ev) => {
@@ -216,20 +251,19 @@ function installZoom(img: HTMLImageElement, state: ViewState): void {
             const m = moves[ev.key];
             const refit = ev.ctrlKey && ["Digit0", "Digit1", "Backspace", "Equal"].includes(ev.code) && !ev.shiftKey;
             if (m) {
-                z.pan(m[0], m[1]);
-                write();
-            } else if (ev.ctrlKey && ev.code === "Minus") zoomCentre(false);
-            else if (ev.ctrlKey && ev.shiftKey && ev.code === "Equal") zoomCentre(true);
+                s.z.pan(m[0], m[1]);
+                s.write();
+            } else if (ev.ctrlKey && ev.code === "Minus") s.zoomCentre(false);
+            else if (ev.ctrlKey && ev.shiftKey && ev.code === "Equal") s.zoomCentre(true);
             else if (refit) {
-                measure();
-                fit();
+                s.measure();
+                s.fit();
             } else return;
             ev.preventDefault();
             ev.stopPropagation();
         },
         true,
     );
-    byId(POPOUTIMAGE_CLOSE_ID)?.focus();
 }
 
 /** Opens the zoom popup for an image address, or the markup of an inline SVG element. */
