@@ -188,17 +188,12 @@ export function scrollToHashRaw(
     skipRedraw?: boolean,
     moveFocus = true,
 ): void {
-    const { win, state, geometry } = ctx;
+    const { win, state } = ctx;
     const document = win.document;
-    const root = document.documentElement;
     const body = document.body;
-    if (!root || !body) return;
+    if (!document.documentElement || !body) return;
     // the layout may have changed since the highlights were drawn (load, resize, body size)
     if (!skipRedraw) recreateAllHighlightsRaw(ctx);
-    const paged = isPaginated(document);
-    const vertical = geometry.isVerticalWritingMode();
-    const rtl = geometry.isRTL();
-    const scroller = getScrollingElement(document);
     if (state.locationHashOverride) {
         scrollElementIntoView(ctx, state.locationHashOverride, moveFocus, animate);
         ctx.debounced.notifyReadingLocationDebounced();
@@ -212,102 +207,143 @@ export function scrollToHashRaw(
     }
     const params = state.urlQueryParams;
     if (params && params[URL_PARAM_PREVIOUS] === "true") {
-        const { maxScrollShift, maxScrollShiftAdjusted } = geometry.calculateMaxScrollShift();
-        ctx.skipScrollEvents = true;
-        if (paged && vertical) {
-            scroller.scrollLeft = 0;
-            scroller.scrollTop = maxScrollShift;
-        } else if (paged) {
-            geometry.ensureTwoPageSpreadWithOddColumnsIsOffset(
-                rtl ? -maxScrollShiftAdjusted : maxScrollShiftAdjusted,
-                maxScrollShift,
-            );
-            scroller.scrollLeft = rtl ? -maxScrollShift : maxScrollShift;
-            scroller.scrollTop = 0;
-        } else if (vertical) {
-            scroller.scrollLeft = rtl ? -maxScrollShift : maxScrollShift;
-            scroller.scrollTop = 0;
-        } else {
-            scroller.scrollLeft = 0;
-            scroller.scrollTop = maxScrollShift;
-        }
-        state.locationHashOverride = undefined;
-        resetLocationHashOverrideInfo(ctx);
-        setTimeout(() => {
-            probeStart(ctx, (x, y) => probe.processXYRaw(x, y, false, false));
-            ctx.showHideContentMask(false, state.isFixedLayout);
-            if (!state.locationHashOverride) ctx.debounced.notifyReadingLocationDebounced();
-            releaseScroll(ctx);
-        }, 60);
+        goToEnd(ctx, probe);
         return;
     }
     const gotoParam = params?.[URL_PARAM_GOTO];
-    if (gotoParam) {
-        let location: { cssSelector?: unknown; progression?: unknown } | undefined;
+    if (gotoParam && goToLocation(ctx, probe, body, gotoParam, animate)) return;
+    goToTop(ctx);
+    reportFromBody(ctx, probe, body);
+}
+
+/** The layout flags and scroller that the go-to steps place by. */
+function placement(ctx: ViewContext) {
+    const document = ctx.win.document;
+    return {
+        paged: isPaginated(document),
+        vertical: ctx.geometry.isVerticalWritingMode(),
+        rtl: ctx.geometry.isRTL(),
+        scroller: getScrollingElement(document),
+    };
+}
+
+/** Coming back from the next document: its end is shown, and the place reported once the scroll settled. */
+function goToEnd(ctx: ViewContext, probe: Probe): void {
+    const { state, geometry } = ctx;
+    const { paged, vertical, rtl, scroller } = placement(ctx);
+    const { maxScrollShift, maxScrollShiftAdjusted } = geometry.calculateMaxScrollShift();
+    ctx.skipScrollEvents = true;
+    if (paged && vertical) {
+        scroller.scrollLeft = 0;
+        scroller.scrollTop = maxScrollShift;
+    } else if (paged) {
+        geometry.ensureTwoPageSpreadWithOddColumnsIsOffset(
+            rtl ? -maxScrollShiftAdjusted : maxScrollShiftAdjusted,
+            maxScrollShift,
+        );
+        scroller.scrollLeft = rtl ? -maxScrollShift : maxScrollShift;
+        scroller.scrollTop = 0;
+    } else if (vertical) {
+        scroller.scrollLeft = rtl ? -maxScrollShift : maxScrollShift;
+        scroller.scrollTop = 0;
+    } else {
+        scroller.scrollLeft = 0;
+        scroller.scrollTop = maxScrollShift;
+    }
+    state.locationHashOverride = undefined;
+    resetLocationHashOverrideInfo(ctx);
+    setTimeout(() => {
+        probeStart(ctx, (x, y) => probe.processXYRaw(x, y, false, false));
+        ctx.showHideContentMask(false, state.isFixedLayout);
+        if (!state.locationHashOverride) ctx.debounced.notifyReadingLocationDebounced();
+        releaseScroll(ctx);
+    }, 60);
+}
+
+/** The go-to value of the address: an element by its selector (with a range), else a progression. False when
+ *  it names neither, or an element the document does not have. */
+function goToLocation(ctx: ViewContext, probe: Probe, body: HTMLElement, gotoParam: string, animate: boolean): boolean {
+    let location: { cssSelector?: unknown; progression?: unknown } | undefined;
+    try {
+        const decoded = decodeBase64Json(gotoParam);
+        if (typeof decoded === "object" && decoded !== null) location = decoded as typeof location;
+    } catch (err) {
+        console.warn("J2 document view: go-to value does not decode; ignored", err);
+    }
+    const selector = typeof location?.cssSelector === "string" ? location.cssSelector : undefined;
+    const progression =
+        typeof location?.progression === "number" && Number.isFinite(location.progression)
+            ? location.progression
+            : undefined;
+    if (selector) return goToSelector(ctx, selector, animate);
+    if (progression === undefined) return false;
+    goToProgression(ctx, progression);
+    reportFromBody(ctx, probe, body);
+    return true;
+}
+
+function goToSelector(ctx: ViewContext, selector: string, animate: boolean): boolean {
+    const { win, state } = ctx;
+    const document = win.document;
+    const el = querySafe(document, selector.replace(/\+/g, " "));
+    if (!el) return false;
+    state.locationHashOverride = el;
+    state.hashElement = el;
+    resetLocationHashOverrideInfo(ctx);
+    state.locationHashOverrideInfo.locations.cssSelector = selector;
+    let rect: DOMRect | undefined;
+    const rangeParam = state.urlQueryParams?.[URL_PARAM_GOTO_DOM_RANGE];
+    if (rangeParam) {
         try {
-            const decoded = decodeBase64Json(gotoParam);
-            if (typeof decoded === "object" && decoded !== null) location = decoded as typeof location;
+            rect = convertRangeInfo(document, decodeBase64Json(rangeParam))?.getBoundingClientRect();
         } catch (err) {
-            console.warn("J2 document view: go-to value does not decode; ignored", err);
-        }
-        const selector = typeof location?.cssSelector === "string" ? location.cssSelector : undefined;
-        const progression =
-            typeof location?.progression === "number" && Number.isFinite(location.progression)
-                ? location.progression
-                : undefined;
-        if (selector) {
-            const el = querySafe(document, selector.replace(/\+/g, " "));
-            if (el) {
-                state.locationHashOverride = el;
-                state.hashElement = el;
-                resetLocationHashOverrideInfo(ctx);
-                state.locationHashOverrideInfo.locations.cssSelector = selector;
-                let rect: DOMRect | undefined;
-                const rangeParam = params?.[URL_PARAM_GOTO_DOM_RANGE];
-                if (rangeParam) {
-                    try {
-                        rect = convertRangeInfo(document, decodeBase64Json(rangeParam))?.getBoundingClientRect();
-                    } catch (err) {
-                        debug("go-to range ignored", err);
-                    }
-                }
-                scrollElementIntoView(ctx, el, true, animate, rect);
-                ctx.debounced.notifyReadingLocationDebounced();
-                return;
-            }
-        } else if (progression !== undefined) {
-            const { maxScrollShift } = geometry.calculateMaxScrollShift();
-            if (paged) {
-                const columns = geometry.calculateTotalColumns();
-                const units = geometry.isTwoPageSpread() ? Math.ceil(columns / 2) : columns;
-                const index = Math.floor(progression * units);
-                const unit = vertical ? root.offsetHeight : root.offsetWidth;
-                const wanted = index * unit * (!vertical && rtl ? -1 : 1);
-                geometry.ensureTwoPageSpreadWithOddColumnsIsOffset(wanted, maxScrollShift);
-                ctx.skipScrollEvents = true;
-                const capped = Math.sign(wanted) * Math.min(Math.abs(wanted), maxScrollShift);
-                if (vertical) scroller.scrollTop = capped;
-                else scroller.scrollLeft = capped;
-                releaseScroll(ctx);
-            } else {
-                const offset = progression * maxScrollShift;
-                ctx.skipScrollEvents = true;
-                if (vertical) scroller.scrollLeft = rtl ? -offset : offset;
-                else scroller.scrollTop = offset;
-                releaseScroll(ctx);
-            }
-            state.locationHashOverride = body;
-            resetLocationHashOverrideInfo(ctx);
-            focusElement(ctx, body);
-            probeAndReport(ctx, probe);
-            return;
+            debug("go-to range ignored", err);
         }
     }
+    scrollElementIntoView(ctx, el, true, animate, rect);
+    ctx.debounced.notifyReadingLocationDebounced();
+    return true;
+}
+
+/** Paginated, the page or spread at that share of the document; scrolled, that share of the scroll. */
+function goToProgression(ctx: ViewContext, progression: number): void {
+    const { geometry } = ctx;
+    const root = ctx.win.document.documentElement;
+    const { paged, vertical, rtl, scroller } = placement(ctx);
+    const { maxScrollShift } = geometry.calculateMaxScrollShift();
+    if (paged) {
+        const columns = geometry.calculateTotalColumns();
+        const units = geometry.isTwoPageSpread() ? Math.ceil(columns / 2) : columns;
+        const index = Math.floor(progression * units);
+        const unit = vertical ? root.offsetHeight : root.offsetWidth;
+        const wanted = index * unit * (!vertical && rtl ? -1 : 1);
+        geometry.ensureTwoPageSpreadWithOddColumnsIsOffset(wanted, maxScrollShift);
+        ctx.skipScrollEvents = true;
+        const capped = Math.sign(wanted) * Math.min(Math.abs(wanted), maxScrollShift);
+        if (vertical) scroller.scrollTop = capped;
+        else scroller.scrollLeft = capped;
+        releaseScroll(ctx);
+    } else {
+        const offset = progression * maxScrollShift;
+        ctx.skipScrollEvents = true;
+        if (vertical) scroller.scrollLeft = rtl ? -offset : offset;
+        else scroller.scrollTop = offset;
+        releaseScroll(ctx);
+    }
+}
+
+function goToTop(ctx: ViewContext): void {
+    const scroller = getScrollingElement(ctx.win.document);
     ctx.skipScrollEvents = true;
     scroller.scrollLeft = 0;
     scroller.scrollTop = 0;
     releaseScroll(ctx);
-    state.locationHashOverride = body;
+}
+
+/** A place without an element of its own: the body stands for it, takes the focus, and the screen's start is
+ *  reported. */
+function reportFromBody(ctx: ViewContext, probe: Probe, body: HTMLElement): void {
+    ctx.state.locationHashOverride = body;
     resetLocationHashOverrideInfo(ctx);
     focusElement(ctx, body);
     probeAndReport(ctx, probe);
