@@ -41,12 +41,31 @@ function resolvedHref(el: Element): string {
 }
 
 export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Promise<void> {
-    const { win, state, geometry } = ctx;
+    const document = ctx.win.document;
+    if (takenByReadAloud(ctx, event)) return;
+    const t = clickTargets(event);
+    const { address, image, link } = t;
+    if (!address || (!image && !link)) {
+        clearImageZoomOutline(document);
+        return;
+    }
+    if (image && zoomClick(ctx, event, image, address, t)) return;
+    if (!link || /^\s*javascript:/i.test(link.getAttribute("href") ?? "")) {
+        clearImageZoomOutline(document);
+        return;
+    }
+    await followLink(ctx, event, link as HTMLElement, address);
+}
+
+/** While a media overlay or the read-aloud plays, a click is theirs: it starts reading where it hits, or does
+ *  nothing. True when the click went no further. */
+function takenByReadAloud(ctx: ViewContext, event: MouseEvent): boolean {
+    const { win, state } = ctx;
     const document = win.document;
     const root = document.documentElement;
     if (root.classList.contains("j2-mo-playing") || root.classList.contains("j2-mo-paused")) {
         cancel(event);
-        return;
+        return true;
     }
     const readAloud = readAloudOf(ctx);
     if (readAloud && state.ttsClickEnabled && !isPopupDialogOpen(document)) {
@@ -63,7 +82,7 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
                     hit.textNode,
                     hit.offset,
                 );
-            return;
+            return true;
         }
     }
     if (
@@ -72,77 +91,92 @@ export async function onDocumentClick(ctx: ViewContext, event: MouseEvent): Prom
         root.classList.contains("j2-tts-paused")
     ) {
         event.preventDefault();
-        return;
+        return true;
     }
-    let S: string | undefined;
-    let I: Element | undefined;
-    let L: Element | undefined;
-    let N: string | undefined;
-    let svgClick = false;
+    return false;
+}
+
+/** What a click hit, from its target up: the picture (image or inline SVG) and the link around it. */
+interface ClickTargets {
+    /** The link's address, or the picture's when there is no link. */
+    address?: string;
+    image?: Element;
+    link?: Element;
+    /** The picture's address when a link holds it. */
+    imageAddress?: string;
+    svgClick: boolean;
+}
+
+function clickTargets(event: MouseEvent): ClickTargets {
+    const t: ClickTargets = { svgClick: false };
     for (let e = event.target as Element | null; e && e.nodeType === 1; e = e.parentElement) {
         const name = e.localName.toLowerCase();
         if ((name === "img" || name === "image" || name === "svg") && !e.classList.contains(POPOUTIMAGE_CONTAINER_ID)) {
-            if (name === "svg" && I) continue;
+            if (name === "svg" && t.image) continue;
             if (name === "svg") {
-                S = svgZoomMarkup(e);
-                svgClick = true;
+                t.address = svgZoomMarkup(e);
+                t.svgClick = true;
             } else {
                 const src = (e as HTMLImageElement).src;
-                S = (typeof src === "string" && src) || e.getAttribute("href") || e.getAttribute("xlink:href") || "";
+                t.address =
+                    (typeof src === "string" && src) || e.getAttribute("href") || e.getAttribute("xlink:href") || "";
             }
-            I = e;
+            t.image = e;
             continue;
         }
         if (name === "a") {
-            if (S) N = S;
-            S = resolvedHref(e);
-            L = e;
+            if (t.address) t.imageAddress = t.address;
+            t.address = resolvedHref(e);
+            t.link = e;
             break;
         }
     }
-    if (!S || (!I && !L)) {
-        clearImageZoomOutline(document);
-        return;
-    }
-    if (I && (I.hasAttribute(ZOOM_MARK) || (!L && !state.isFixedLayout && !svgClick) || event.shiftKey)) {
-        if (L && N) S = N;
-        const zoomable = I.hasAttribute(ZOOM_MARK);
-        clearImageZoomOutline(document);
-        cancel(event);
-        if (zoomable) {
-            popoutImage(
-                ctx.win,
-                state,
-                I as HTMLElement,
-                S,
-                (el, doFocus, animate) => ctx.focusScrollRaw(el, doFocus, animate),
-                () => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable(),
-                (extra) => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra),
-            );
-        } else I.setAttribute(ZOOM_MARK, "1");
-        return;
-    }
-    if (!L || /^\s*javascript:/i.test(L.getAttribute("href") ?? "")) {
-        clearImageZoomOutline(document);
-        return;
-    }
-    clearImageZoomOutline(document);
+    return t;
+}
+
+/** A first click on a picture marks it, the next opens its zoom; a picture inside a link takes the click only
+ *  when marked or with Shift. True when the click was the picture's. */
+function zoomClick(ctx: ViewContext, event: MouseEvent, image: Element, address: string, t: ClickTargets): boolean {
+    const { state } = ctx;
+    if (!(image.hasAttribute(ZOOM_MARK) || (!t.link && !state.isFixedLayout && !t.svgClick) || event.shiftKey))
+        return false;
+    const picture = t.link && t.imageAddress ? t.imageAddress : address;
+    const zoomable = image.hasAttribute(ZOOM_MARK);
+    clearImageZoomOutline(ctx.win.document);
     cancel(event);
-    const link = L as HTMLElement;
+    if (zoomable) {
+        popoutImage(
+            ctx.win,
+            state,
+            image as HTMLElement,
+            picture,
+            (el, doFocus, animate) => ctx.focusScrollRaw(el, doFocus, animate),
+            () => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable(),
+            (extra) => ctx.geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra),
+        );
+    } else image.setAttribute(ZOOM_MARK, "1");
+    return true;
+}
+
+/** A link: its place is reported, a note reference opens its note, any other link goes to the host. */
+async function followLink(ctx: ViewContext, event: MouseEvent, link: HTMLElement, address: string): Promise<void> {
+    const { geometry } = ctx;
+    clearImageZoomOutline(ctx.win.document);
+    cancel(event);
     ctx.channel.send(J2_EVENT_LINK, {
         url: `#${FRAG_ID_CSS_SELECTOR}${encodeURIComponent_RFC3986(ctx.getCssSelector(link))}`,
     });
     const shown = await popupFootNote(
         link,
         (el, doFocus, animate) => ctx.focusScrollRaw(el, doFocus, animate),
-        S,
+        address,
         () => geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetTempDisable(),
         (extra) => geometry.ensureTwoPageSpreadWithOddColumnsIsOffsetReEnable(extra),
     );
     if (shown) return;
     for (const d of Object.values(ctx.debounced)) d?.clear();
     // a click that the book's scripts made up follows the link in the book, but is no user's gesture
-    ctx.channel.send(J2_EVENT_LINK, { url: S, gesture: event.isTrusted });
+    ctx.channel.send(J2_EVENT_LINK, { url: address, gesture: event.isTrusted });
 }
 
 export function checkSoundtrack(ctx: ViewContext): void {
