@@ -36,7 +36,7 @@ import {
 import { assignSpreadPages, singlePagesForced, spreadPlace } from "./spreads";
 import { highlightsParam, type Highlight } from "./highlight";
 import { sendToView } from "./messaging";
-import { navigatorState, viewAddress, type DocumentView } from "./state";
+import { navigatorState, viewAddress, type DocumentView, type NavigatorState } from "./state";
 import { isShifted, setWebViewStyle, shiftWebview, type WebViewSlot } from "./webview-style";
 import { navigateView } from "./view-navigation";
 
@@ -178,17 +178,8 @@ export function loadLink(
     const state = navigatorState();
     if (!state?.publication || !state.publicationURL) return false;
     interruptMediaOverlays();
-    let link: Link | undefined;
-    try {
-        link = findLink(state.publication, state.publicationURL, hrefToLoad);
-    } catch (err) {
-        debug(`unreadable address: ${hrefToLoad}`, err);
-        return false;
-    }
-    if (!link) {
-        debug(`not a document of the publication: ${hrefToLoad}`);
-        return false;
-    }
+    const link = linkOfAddress(state, hrefToLoad);
+    if (!link) return false;
     if (isAudioTrack(state.publication, link)) return loadAudiobookTrack(link, hrefToLoad, useGoto, jcss);
     const partnerLoad = secondWebView === true;
     const { view, swap } = chooseView(link, partnerLoad);
@@ -197,27 +188,9 @@ export function loadLink(
         for (const name of ["--J2_FXL_X_SHIFT", "--J2_FXL_Y_SHIFT", "--J2_FXL_Y_SHIFT_"])
             rootStyle.setProperty(name, "0px");
     }
-    const spine = state.publication.Spine ?? [];
-    const index = spine.indexOf(link);
-    let slot: WebViewSlot = "center";
-    let partner: Link | undefined;
-    if (index >= 0 && isFixedLayout(link)) {
-        const rtl = isRTL_PackageMeta();
-        assignSpreadPages(state.publication, singlePagesForced(jcss, state.viewport), rtl, (l) => isFixedLayout(l));
-        const place = spreadPlace(spine, index, rtl);
-        slot = place.slot;
-        if (!partnerLoad && place.partner?.Href) {
-            const partnerAddress = publicationDocumentAddress(state.publicationURL, place.partner.Href);
-            if (!swap && previous === true && index > spine.indexOf(place.partner)) {
-                // backwards into a spread: the earlier page goes into the first view, the target beside it
-                loadLink(partnerAddress, undefined, false, jcss, false);
-                return true;
-            }
-            loadLink(partnerAddress, undefined, false, jcss, true);
-            partner = place.partner;
-        }
-        if (view) setWebViewStyle(view, slot);
-    }
+    const place = placeInSpread(state, link, view, { swap, previous, jcss, partnerLoad });
+    if (place === "loaded") return true;
+    const { slot, partner } = place;
     if (!partnerLoad && !partner && !swap) destroyWebView(true);
     if (!view) return true;
     const message = view.jorvaneCss ?? obtainJorvaneCss(jcss ?? state.jorvaneCss);
@@ -235,38 +208,91 @@ export function loadLink(
         sessionInfo: state.sessionInfo,
     });
     if (!forceRefresh && view.link === link && view.DOMisReady && !isFixedLayout(link)) {
-        const hash = url.hash.replace(/^#/, "");
-        const move = {
-            goto: goto ? paramOf(url, URL_PARAM_GOTO) : undefined,
-            gotoDomRange: goto ? paramOf(url, URL_PARAM_GOTO_DOM_RANGE) : undefined,
-            hash: !goto && hash ? hash : undefined,
-            isSecondWebView: partnerLoad,
-            previous: previous === true,
-        };
-        if (isShifted(view)) {
-            view.element.style.opacity = "0";
-            setTimeout(() => {
-                shiftWebview(view, 0);
-                sendToView(view, J2_EVENT_SCROLLTO, move);
-            }, 10);
-        } else {
-            sendToView(view, J2_EVENT_SCROLLTO, move);
-        }
+        moveInside(view, url, goto, partnerLoad, previous === true);
         return true;
     }
+    handOver(state, view, link, url);
+    return true;
+}
+
+function linkOfAddress(state: NavigatorState, hrefToLoad: string): Link | undefined {
+    let link: Link | undefined;
+    try {
+        link = findLink(state.publication, state.publicationURL, hrefToLoad);
+    } catch (err) {
+        debug(`unreadable address: ${hrefToLoad}`, err);
+        return undefined;
+    }
+    if (!link) debug(`not a document of the publication: ${hrefToLoad}`);
+    return link;
+}
+
+interface SpreadLoad {
+    swap: boolean;
+    previous: boolean | undefined;
+    jcss: JorvaneCssJsonMessage | undefined;
+    partnerLoad: boolean;
+}
+
+/**
+ * The slot of a fixed-layout page of the reading order, whose partner page is loaded beside it; "loaded" when
+ * going backwards into a spread loaded the earlier page first, which brings the target in as its partner.
+ */
+function placeInSpread(
+    state: NavigatorState,
+    link: Link,
+    view: DocumentView | undefined,
+    o: SpreadLoad,
+): { slot: WebViewSlot; partner?: Link } | "loaded" {
+    const spine = state.publication.Spine ?? [];
+    const index = spine.indexOf(link);
+    if (!(index >= 0 && isFixedLayout(link))) return { slot: "center" };
+    const rtl = isRTL_PackageMeta();
+    assignSpreadPages(state.publication, singlePagesForced(o.jcss, state.viewport), rtl, (l) => isFixedLayout(l));
+    const place = spreadPlace(spine, index, rtl);
+    let partner: Link | undefined;
+    if (!o.partnerLoad && place.partner?.Href) {
+        const partnerAddress = publicationDocumentAddress(state.publicationURL, place.partner.Href);
+        if (!o.swap && o.previous === true && index > spine.indexOf(place.partner)) {
+            // backwards into a spread: the earlier page goes into the first view, the target beside it
+            loadLink(partnerAddress, undefined, false, o.jcss, false);
+            return "loaded";
+        }
+        loadLink(partnerAddress, undefined, false, o.jcss, true);
+        partner = place.partner;
+    }
+    if (view) setWebViewStyle(view, place.slot);
+    return { slot: place.slot, partner };
+}
+
+/** A move inside the document the view already shows: a go-to message instead of a load. */
+function moveInside(view: DocumentView, url: URL, goto: boolean, partnerLoad: boolean, previous: boolean): void {
+    const hash = url.hash.replace(/^#/, "");
+    const move = {
+        goto: goto ? paramOf(url, URL_PARAM_GOTO) : undefined,
+        gotoDomRange: goto ? paramOf(url, URL_PARAM_GOTO_DOM_RANGE) : undefined,
+        hash: !goto && hash ? hash : undefined,
+        isSecondWebView: partnerLoad,
+        previous,
+    };
+    if (isShifted(view)) {
+        view.element.style.opacity = "0";
+        setTimeout(() => {
+            shiftWebview(view, 0);
+            sendToView(view, J2_EVENT_SCROLLTO, move);
+        }, 10);
+    } else {
+        sendToView(view, J2_EVENT_SCROLLTO, move);
+    }
+}
+
+/** The view is given the new address, with the highlights it holds for that document packed into it. */
+function handOver(state: NavigatorState, view: DocumentView, link: Link, url: URL): void {
     const publicationOnScheme = state.publicationURL.startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
     const address = publicationOnScheme ? convertHttpUrlToCustomScheme(url.href) : url.href;
     const cache = view.link === link ? ((view.highlights ?? []) as Highlight[]) : undefined;
-    const handOver = (highlights: string | undefined): void => {
-        let finalAddress = address;
-        if (highlights !== undefined) {
-            const u = new URL(address);
-            u.search = `${u.search}&${URL_PARAM_HIGHLIGHTS}=${encodeURIComponent_RFC3986(highlights)}`.replace(
-                /^&/,
-                "?",
-            );
-            finalAddress = u.href;
-        }
+    const navigate = (highlights: string | undefined): void => {
+        const finalAddress = highlights === undefined ? address : withHighlights(address, highlights);
         if (isShifted(view)) {
             if (view.link) view.element.style.opacity = "0";
             shiftWebview(view, 0);
@@ -281,15 +307,20 @@ export function loadLink(
     setTimeout(
         () => {
             if (!cache) {
-                handOver(undefined);
+                navigate(undefined);
                 return;
             }
-            highlightsParam(cache, state.highlightsDrawMargin ?? false).then(handOver, (err: unknown) => {
+            highlightsParam(cache, state.highlightsDrawMargin ?? false).then(navigate, (err: unknown) => {
                 debug("highlights could not be packed for the address", err);
-                handOver(undefined);
+                navigate(undefined);
             });
         },
         cache ? 500 : state.ttsClickEnabled ? 100 : 10,
     );
-    return true;
+}
+
+function withHighlights(address: string, highlights: string): string {
+    const u = new URL(address);
+    u.search = `${u.search}&${URL_PARAM_HIGHLIGHTS}=${encodeURIComponent_RFC3986(highlights)}`.replace(/^&/, "?");
+    return u.href;
 }
