@@ -1,6 +1,4 @@
 import { useEffect, type ReactNode } from "react";
-import { useDispatch } from "react-redux";
-import { readerCloseRequest } from "../../../../common/actions/readerActions";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import type { ReaderViews } from "../../views/readerViews";
 import { ReaderFooter } from "../footer/ReaderFooter";
@@ -8,12 +6,8 @@ import { ReaderIconSprite } from "../icons/readerIcons";
 import { FocusAnchor, focusById, MAIN_CONTENT_ID, MAIN_TOOLBAR_ID } from "./focus";
 import { ReaderContent } from "./ReaderContent";
 import { ReaderToolbar } from "./ReaderToolbar";
-import { screenCommands } from "./screenCommands";
-import { settingsSaving } from "./settingsSaving";
-import { usePublicationInfo } from "./usePublicationInfo";
-import { audioKeyCommands } from "./useReaderAudio";
-import { useReaderKeyboard } from "./useReaderKeyboard";
 import { useReading } from "./useReading";
+import { useScreenActions } from "./useScreenActions";
 import { windowTitleOf } from "./windowTitle";
 
 export interface ReaderProps {
@@ -25,51 +19,23 @@ export interface ReaderProps {
     readonly pickers?: (showSearchResults: () => void, isPdf: boolean) => ReactNode;
 }
 
+/** The window's title follows the publication's. */
+function useWindowTitle(title: string | undefined) {
+    useEffect(() => {
+        if (title !== undefined) document.title = title;
+    }, [title]);
+}
+
 /** The reader window's one screen: the toolbar with its panels, the viewport the views are mounted in, the footer. */
 export function Reader({ views, headerSearch, pickers }: ReaderProps) {
     const translator = useTranslator();
     const __ = translator.translate;
-    const dispatch = useDispatch();
     const r = useReading(views);
     const { s, panels, navigation, divina, location } = r;
     const manifestTitle = s.publication?.Metadata?.Title;
     const title = (manifestTitle && translator.translateContentField(manifestTitle)) || s.documentTitle;
-    const windowTitle = windowTitleOf(translator, manifestTitle);
-    useEffect(() => {
-        if (windowTitle !== undefined) document.title = windowTitle;
-    }, [windowTitle]);
-    const info = usePublicationInfo({
-        info: s.info,
-        shownLocation: location.shownLocation,
-        locator: s.locator,
-        currentLocation: location.currentLocation,
-        pdfNumberOfPages: r.engine.pdf.numberOfPages,
-        divinaNumberOfPages: divina.numberOfPages,
-        divinaContinuous: divina.continuous,
-        suspendShortcuts: panels.suspendShortcuts,
-        followUrl: navigation.followUrl,
-    });
-    const settings = settingsSaving({
-        views,
-        dispatch,
-        audio: r.audio,
-        config: s.config,
-        session: s.session,
-        hasPublication: !!s.publication,
-        disableRTLFlip: s.disableRTLFlip,
-    });
-    const commands = screenCommands({
-        isDivina: s.isDivina,
-        navigation,
-        toggleFullscreen: panels.toggleFullscreen,
-        toggleBookmark: () => void r.bookmarks.toggle(true),
-        info,
-        toggleSettings: panels.toggleSettings,
-        toggleMenu: panels.toggleMenu,
-        close: () => dispatch(readerCloseRequest()),
-        audio: audioKeyCommands(r.audio, views, location.currentLocation),
-    });
-    useReaderKeyboard(s.shortcuts, commands, panels.shortcutEnable);
+    useWindowTitle(windowTitleOf(translator, manifestTitle));
+    const { info, settings } = useScreenActions(views, r);
     const sepiaNight = `${s.config.night ? "nightMode" : ""} ${s.config.sepia ? "sepiaMode" : ""}`.trim();
 
     return (
