@@ -1,24 +1,17 @@
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { ReaderIcon } from "../icons/readerIcons";
 import { useSelector } from "react-redux";
-import {
-    ensureKeyboardListenerIsInstalled,
-    registerKeyboardListener,
-    unregisterKeyboardListener,
-} from "../../../../common/keyboard/keyboardRegistry";
 import type { LocatorExtended } from "../../../../common/records/locator";
 import type { Publication } from "../../../../j2/shared/index";
 import { ReaderMode } from "../../records/readerRecords";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
-import { throttleLeading } from "../../utils/throttle";
 import type { ReaderViews } from "../../views/readerViews";
 import { HeldPanelBackdrop, useHeldPanel } from "../panel/heldPanel";
 import { AudioControls, type AudioControlsProps } from "./AudioControls";
-import { fxlZoomClick, fxlZoomIn, fxlZoomOut, fxlZoomWheel } from "./fxlZoom";
-
-const ZOOM_WAIT_MS = 600;
-const WHEEL_LIMIT_MS = 200;
+import { ON, ToolbarButton } from "./ToolbarButton";
+import { BookmarkItem, FxlZoomItem, PanelItem, PdfScaleToggle } from "./ToolbarItems";
+import { useFxlZoom } from "./useFxlZoom";
 
 export interface ReaderHeaderProps extends Omit<AudioControlsProps, "divinaSoundPlay"> {
     readonly title: string;
@@ -48,98 +41,23 @@ export interface ReaderHeaderProps extends Omit<AudioControlsProps, "divinaSound
     readonly sideMenu?: ReactNode;
 }
 
-const ON = "reader-toolbar-on";
-/** The toolbar item of the open panel: it lies over the panel's backdrop. */
-const HELD = "reader-toolbar-held";
-
-interface ToolbarButtonProps {
-    readonly label: string;
-    readonly onClick: () => void;
-    readonly children: ReactNode;
-    readonly className?: string;
-    readonly pressed?: boolean;
+/** The PDF view's last reported zoom. */
+function usePdfScaleMode(views: () => ReaderViews) {
+    const [mode, setMode] = useState<unknown>(undefined);
+    useEffect(() => {
+        views().onPdfScale?.(setMode);
+    }, []);
+    return mode;
 }
 
-const ToolbarButton = forwardRef<HTMLButtonElement, ToolbarButtonProps>(function ToolbarButton(props, ref) {
-    return (
-        <button
-            ref={ref}
-            type="button"
-            className={props.className}
-            title={props.label}
-            aria-label={props.label}
-            aria-pressed={props.pressed}
-            onClick={props.onClick}
-        >
-            {props.children}
-        </button>
-    );
-});
-
-/** The toolbar across the top of the reader window. */
-export function ReaderHeader(props: ReaderHeaderProps) {
-    const __ = useTranslator().translate;
-    const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
-    const [zoom, setZoom] = useState(0);
-    const [pdfScaleMode, setPdfScaleMode] = useState<unknown>(undefined);
-    const zoomRef = useRef(0);
-    zoomRef.current = zoom;
-    const zoomTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    const enabled = useRef(props.shortcutEnable);
-    enabled.current = props.shortcutEnable;
+/** The focus goes back to the toolbar's buttons as panels and modes change; Escape and the backdrop close panels. */
+function useToolbarFocus(props: ReaderHeaderProps) {
     const infoButton = useRef<HTMLButtonElement>(null);
     const settingsButton = useRef<HTMLButtonElement>(null);
     const menuButton = useRef<HTMLButtonElement>(null);
     const fullscreenButton = useRef<HTMLButtonElement>(null);
-    const views = useRef(props.views);
-    views.current = props.views;
-
-    const zoomLater = (value: () => number) => {
-        clearTimeout(zoomTimer.current);
-        zoomTimer.current = setTimeout(() => views.current().fixedLayoutZoomPercent?.(value()), ZOOM_WAIT_MS);
-    };
-    const onWheel = useRef(
-        throttleLeading((deltaY: number) => {
-            const next = fxlZoomWheel(zoomRef.current, deltaY);
-            zoomRef.current = next;
-            setZoom(next);
-            zoomLater(() => zoomRef.current);
-        }, WHEEL_LIMIT_MS),
-    );
-
-    useEffect(() => {
-        ensureKeyboardListenerIsInstalled();
-        const step = (f: (n: number) => number) => () => {
-            if (!enabled.current) return;
-            const next = f(zoomRef.current);
-            zoomRef.current = next;
-            setZoom(next);
-            zoomLater(() => next);
-        };
-        const zoomInKey = step(fxlZoomIn);
-        const zoomOutKey = step(fxlZoomOut);
-        const resetKey = () => {
-            if (!enabled.current) return;
-            clearTimeout(zoomTimer.current);
-            zoomRef.current = 0;
-            setZoom(0);
-            views.current().fixedLayoutZoomPercent?.(0);
-        };
-        if (shortcuts.FXLZoomReset) registerKeyboardListener(true, shortcuts.FXLZoomReset, resetKey);
-        if (shortcuts.FXLZoomIn) registerKeyboardListener(false, shortcuts.FXLZoomIn, zoomInKey);
-        if (shortcuts.FXLZoomOut) registerKeyboardListener(false, shortcuts.FXLZoomOut, zoomOutKey);
-        return () => {
-            unregisterKeyboardListener(resetKey);
-            unregisterKeyboardListener(zoomInKey);
-            unregisterKeyboardListener(zoomOutKey);
-        };
-    }, [shortcuts]);
-    useEffect(() => {
-        views.current().onPdfScale?.(setPdfScaleMode);
-        return () => clearTimeout(zoomTimer.current);
-    }, []);
-
-    // the focus goes back to the toolbar's buttons as panels and modes change
+    const settingsItem = useRef<HTMLLIElement>(null);
+    const menuItem = useRef<HTMLLIElement>(null);
     const first = useRef(true);
     useEffect(() => {
         if (!first.current) fullscreenButton.current?.focus();
@@ -147,8 +65,6 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     useEffect(() => {
         if (!first.current && !props.infoOpen) infoButton.current?.focus();
     }, [props.infoOpen]);
-    const settingsItem = useRef<HTMLLIElement>(null);
-    const menuItem = useRef<HTMLLIElement>(null);
     useHeldPanel({
         open: props.settingsOpen,
         region: settingsItem,
@@ -159,8 +75,61 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     useEffect(() => {
         first.current = false;
     }, []);
+    return { infoButton, settingsButton, menuButton, fullscreenButton, settingsItem, menuItem };
+}
 
+/** The toolbar's window buttons: leave the reader, the publication's information, detach the window. */
+function WindowItems(props: ReaderHeaderProps & { readonly infoButton: RefObject<HTMLButtonElement | null> }) {
+    const __ = useTranslator().translate;
     const attached = props.mode === ReaderMode.Attached;
+    const full = props.fullscreen;
+    return (
+        <>
+            {attached && (
+                <li>
+                    <ToolbarButton
+                        className="reader-leave"
+                        label={__("reader.navigation.backHomeTitle")}
+                        onClick={props.handleReaderClose}
+                    >
+                        <span style={{ display: "inline-block", transform: "rotate(-90deg)" }}>
+                            <ReaderIcon id="outline-exit_to_app-24px" />
+                        </span>
+                    </ToolbarButton>
+                </li>
+            )}
+            {!full && (
+                <li>
+                    <ToolbarButton
+                        ref={props.infoButton}
+                        label={__("reader.navigation.infoTitle")}
+                        onClick={props.displayPublicationInfo}
+                    >
+                        <ReaderIcon id="outline-info-24px" />
+                    </ToolbarButton>
+                </li>
+            )}
+            {attached && !full && (
+                <li>
+                    <ToolbarButton label={__("reader.navigation.detachWindowTitle")} onClick={props.handleReaderDetach}>
+                        <ReaderIcon id="outline-flip_to_front-24px" />
+                    </ToolbarButton>
+                </li>
+            )}
+        </>
+    );
+}
+
+/** The toolbar across the top of the reader window. */
+export function ReaderHeader(props: ReaderHeaderProps) {
+    const __ = useTranslator().translate;
+    const shortcuts = useSelector((state: ReaderRootState) => state.keyboard.shortcuts);
+    const zoom = useFxlZoom(props.views, shortcuts, props.shortcutEnable);
+    const pdfScaleMode = usePdfScaleMode(props.views);
+    const focus = useToolbarFocus(props);
+    const views = useRef(props.views);
+    views.current = props.views;
+
     const fixedLayout = !props.isPdf && props.j2Publication?.Metadata?.Rendition?.Layout === "fixed";
     const showAudio =
         props.isDivina || (!!props.currentLocation && !props.currentLocation.audioPlaybackInfo && !props.isPdf);
@@ -171,7 +140,6 @@ export function ReaderHeader(props: ReaderHeaderProps) {
         .filter(Boolean)
         .join(" ");
     const fullscreenTitle = __(full ? "reader.navigation.quitFullscreenTitle" : "reader.navigation.fullscreenTitle");
-    const toolbarLabel = __("accessibility.toolbar");
 
     return (
         <header className="reader-header">
@@ -183,132 +151,45 @@ export function ReaderHeader(props: ReaderHeaderProps) {
             {(props.settingsOpen || props.menuOpen) && (
                 <HeldPanelBackdrop close={props.settingsOpen ? props.handleSettingsClick : props.handleMenuClick} />
             )}
-            <nav className={navClass} aria-label={toolbarLabel}>
+            <nav className={navClass} aria-label={__("accessibility.toolbar")}>
                 <ul className="reader-toolbar">
-                    {attached && (
-                        <li>
-                            <ToolbarButton
-                                className="reader-leave"
-                                label={__("reader.navigation.backHomeTitle")}
-                                onClick={props.handleReaderClose}
-                            >
-                                <span style={{ display: "inline-block", transform: "rotate(-90deg)" }}>
-                                    <ReaderIcon id="outline-exit_to_app-24px" />
-                                </span>
-                            </ToolbarButton>
-                        </li>
-                    )}
-                    {!full && (
-                        <li>
-                            <ToolbarButton
-                                ref={infoButton}
-                                label={__("reader.navigation.infoTitle")}
-                                onClick={props.displayPublicationInfo}
-                            >
-                                <ReaderIcon id="outline-info-24px" />
-                            </ToolbarButton>
-                        </li>
-                    )}
-                    {attached && !full && (
-                        <li>
-                            <ToolbarButton
-                                label={__("reader.navigation.detachWindowTitle")}
-                                onClick={props.handleReaderDetach}
-                            >
-                                <ReaderIcon id="outline-flip_to_front-24px" />
-                            </ToolbarButton>
-                        </li>
-                    )}
+                    <WindowItems {...props} infoButton={focus.infoButton} />
                     {showAudio && (
                         <AudioControls
                             {...props}
                             divinaSoundPlay={props.isDivina ? (on) => views.current().soundPlay?.(on) : undefined}
                         />
                     )}
-                    {!full && props.isPdf && (
-                        <li className={pdfScaleMode === "page-width" ? ON : undefined}>
-                            <label title={__("reader.navigation.pdfscalemode")}>
-                                <input
-                                    type="checkbox"
-                                    aria-label={__("reader.navigation.pdfscalemode")}
-                                    checked={pdfScaleMode === "page-width"}
-                                    onChange={() =>
-                                        views
-                                            .current()
-                                            .setPdfScale?.(pdfScaleMode === "page-fit" ? "page-width" : "page-fit")
-                                    }
-                                />
-                                <ReaderIcon id="aspect_ratio-black-18dp" />
-                            </label>
-                        </li>
-                    )}
-                    {!full && fixedLayout && (
-                        <li className={zoom !== 0 ? ON : undefined} style={{ position: "relative" }}>
-                            <button
-                                type="button"
-                                title={__("reader.navigation.pdfscalemode")}
-                                aria-label={__("reader.navigation.pdfscalemode")}
-                                onClick={() => {
-                                    clearTimeout(zoomTimer.current);
-                                    const next = fxlZoomClick(zoomRef.current);
-                                    zoomRef.current = next;
-                                    setZoom(next);
-                                    views.current().fixedLayoutZoomPercent?.(next);
-                                }}
-                                onWheel={(e) => onWheel.current(e.deltaY)}
-                            >
-                                <ReaderIcon id="aspect_ratio-black-18dp" />
-                            </button>
-                            <span className="reader-zoom-label" style={{ pointerEvents: "none", fontSize: "80%" }}>
-                                {zoom > 0 ? `${zoom}%` : " "}
-                            </span>
-                        </li>
-                    )}
+                    {!full && props.isPdf && <PdfScaleToggle mode={pdfScaleMode} views={() => views.current()} />}
+                    {!full && fixedLayout && <FxlZoomItem zoom={zoom.zoom} click={zoom.click} wheel={zoom.wheel} />}
                     {!full && <li className={props.isOnSearch ? ON : undefined}>{props.search}</li>}
+                    {!full && <BookmarkItem on={props.isOnBookmark} toggle={props.toggleBookmark} />}
                     {!full && (
-                        <li className={props.isOnBookmark ? ON : undefined}>
-                            <label title={__("reader.navigation.bookmarkTitle")}>
-                                <input
-                                    type="checkbox"
-                                    className="reader-bookmark-toggle"
-                                    aria-label={__("reader.navigation.bookmarkTitle")}
-                                    checked={props.isOnBookmark}
-                                    onChange={props.toggleBookmark}
-                                />
-                                <ReaderIcon id="outline-bookmark_border-24px" />
-                            </label>
-                        </li>
+                        <PanelItem
+                            itemRef={focus.settingsItem}
+                            buttonRef={focus.settingsButton}
+                            className="reader-settings-button"
+                            label={__("reader.navigation.settingsTitle")}
+                            icon="font-size"
+                            open={props.settingsOpen}
+                            toggle={props.handleSettingsClick}
+                            panel={props.settingsPanel}
+                        />
                     )}
                     {!full && (
-                        <li ref={settingsItem} className={props.settingsOpen ? `${ON} ${HELD}` : undefined}>
-                            <ToolbarButton
-                                ref={settingsButton}
-                                className="reader-settings-button"
-                                label={__("reader.navigation.settingsTitle")}
-                                pressed={props.settingsOpen}
-                                onClick={props.handleSettingsClick}
-                            >
-                                <ReaderIcon id="font-size" />
-                            </ToolbarButton>
-                            {props.settingsPanel}
-                        </li>
-                    )}
-                    {!full && (
-                        <li ref={menuItem} className={props.menuOpen ? `${ON} ${HELD}` : undefined}>
-                            <ToolbarButton
-                                ref={menuButton}
-                                label={__("reader.navigation.openTableOfContentsTitle")}
-                                pressed={props.menuOpen}
-                                onClick={props.handleMenuClick}
-                            >
-                                <ReaderIcon id="open_book" />
-                            </ToolbarButton>
-                            {props.sideMenu}
-                        </li>
+                        <PanelItem
+                            itemRef={focus.menuItem}
+                            buttonRef={focus.menuButton}
+                            label={__("reader.navigation.openTableOfContentsTitle")}
+                            icon="open_book"
+                            open={props.menuOpen}
+                            toggle={props.handleMenuClick}
+                            panel={props.sideMenu}
+                        />
                     )}
                     <li>
                         <ToolbarButton
-                            ref={fullscreenButton}
+                            ref={focus.fullscreenButton}
                             label={fullscreenTitle}
                             onClick={props.handleFullscreenClick}
                         >
