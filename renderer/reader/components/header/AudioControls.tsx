@@ -49,56 +49,105 @@ function systemVoices(): ReaderVoice[] {
 
 const skipOf = (e: MouseEvent) => e.shiftKey && e.altKey;
 
-/** Read-aloud, narration or the Divina sound, in the toolbar. */
-export function AudioControls(props: AudioControlsProps) {
+/** The Divina player's sound toggle; the player is told the sound's state at once. */
+function DivinaSound({ soundPlay }: { readonly soundPlay: (on: boolean) => void }) {
     const __ = useTranslator().translate;
-    const { audio, divinaSoundPlay } = props;
-    const [forceTTS, setForceTTS] = useState(false);
     const [soundOn, setSoundOn] = useState(false);
-    const [, redraw] = useState(0);
-
     useEffect(() => {
-        divinaSoundPlay?.(soundOn);
+        soundPlay(soundOn);
     }, [soundOn]);
+    const label = __(soundOn ? "reader.divina.mute" : "reader.divina.unmute");
+    return (
+        <li>
+            <button type="button" title={label} aria-label={label} onClick={() => setSoundOn(!soundOn)}>
+                <ReaderIcon id={soundOn ? "baseline-volume_up-24px" : "baseline-mute-24px"} />
+            </button>
+        </li>
+    );
+}
+
+/** The system's voices, drawn again when the system tells of new ones. */
+function useSystemVoices(): ReaderVoice[] {
+    const [, redraw] = useState(0);
     useEffect(() => {
         const synth = typeof speechSynthesis === "undefined" ? undefined : speechSynthesis;
         const onVoices = () => redraw((n) => n + 1);
         synth?.addEventListener?.("voiceschanged", onVoices);
         return () => synth?.removeEventListener?.("voiceschanged", onVoices);
     }, []);
+    return systemVoices();
+}
 
-    if (divinaSoundPlay) {
-        const label = __(soundOn ? "reader.divina.mute" : "reader.divina.unmute");
-        return (
-            <li>
-                <button type="button" title={label} aria-label={label} onClick={() => setSoundOn(!soundOn)}>
-                    <ReaderIcon id={soundOn ? "baseline-volume_up-24px" : "baseline-mute-24px"} />
-                </button>
-            </li>
-        );
-    }
+/** The read-aloud voice: the default, or one of the system's, grouped by language. */
+function VoiceSelect({
+    voice,
+    choose,
+}: {
+    readonly voice: ReaderVoice | null;
+    readonly choose: AudioHandlers["handleTTSVoice"];
+}) {
+    const __ = useTranslator().translate;
+    const entries = voiceEntries(useSystemVoices());
+    const selected = voice ? entries.findIndex((v) => sameVoice(v, voice)) + 1 : 0;
+    return (
+        <select
+            title={__("reader.tts.voice")}
+            aria-label={__("reader.tts.voice")}
+            value={selected}
+            onChange={(e) => {
+                const i = Number(e.target.value);
+                const entry = i > 0 ? entries[i - 1] : undefined;
+                const next = entry?.divider ? entries[i] : entry;
+                // the screen keeps a copy of the five voice fields
+                choose(next ?? null);
+            }}
+        >
+            <option value={0}>{__("reader.tts.default")}</option>
+            {entries.map((v, i) => (
+                <option key={`${i}-${v.voiceURI}`} value={i + 1}>
+                    {`${v.name}${v.divider ? ` [${v.lang}]` : ""}${v.default ? " *" : ""}`}
+                </option>
+            ))}
+        </select>
+    );
+}
 
-    const narrationMode = !forceTTS && props.publicationHasMediaOverlays;
-    const state = narrationMode ? props.mediaOverlaysState : props.ttsState;
-    if (state === "STOPPED") {
-        const label = __(props.publicationHasMediaOverlays ? "reader.media-overlays.activate" : "reader.tts.activate");
-        return (
-            <li>
-                <button
-                    type="button"
-                    className="reader-audio-activate"
-                    title={label}
-                    aria-label={label}
-                    onClick={() => {
-                        setForceTTS(true);
-                        audio.handleTTSPlay();
-                    }}
-                >
-                    <ReaderIcon id="baseline-volume_up-24px" />
-                </button>
-            </li>
-        );
-    }
+/** The playback rate of read-aloud or narration (`ns` names which). */
+function RateSelect({
+    ns,
+    rate,
+    choose,
+}: {
+    readonly ns: string;
+    readonly rate: string;
+    readonly choose: (rate: string) => void;
+}) {
+    const __ = useTranslator().translate;
+    return (
+        <select
+            title={__(`${ns}.speed`)}
+            aria-label={__(`${ns}.speed`)}
+            value={rate}
+            onChange={(e) => choose(e.target.value)}
+        >
+            {PLAYBACK_RATES.map((r) => (
+                <option key={r} value={r}>{`${r}x`}</option>
+            ))}
+        </select>
+    );
+}
+
+interface PlayingControlsProps extends AudioControlsProps {
+    /** Narration, not read-aloud. */
+    readonly narrationMode: boolean;
+    readonly state: AudioState;
+    readonly stopped: () => void;
+}
+
+/** Stop, previous, play or pause, next, the rate and (read-aloud) the voice; right to left swaps the steps. */
+function PlayingControls(props: PlayingControlsProps) {
+    const __ = useTranslator().translate;
+    const { audio, narrationMode, state } = props;
     const ns = narrationMode ? "reader.media-overlays" : "reader.tts";
     const flip = props.isRTLFlip;
     const step = (next: boolean, e: MouseEvent) => {
@@ -113,13 +162,10 @@ export function AudioControls(props: AudioControlsProps) {
             {icon}
         </button>
     );
-    const rate = narrationMode ? props.mediaOverlaysPlaybackRate : props.ttsPlaybackRate;
-    const entries = narrationMode ? [] : voiceEntries(systemVoices());
-    const selected = props.ttsVoice ? entries.findIndex((v) => sameVoice(v, props.ttsVoice!)) + 1 : 0;
     return (
         <li className="reader-audio-controls">
             {button("stop", <ReaderIcon id="baseline-stop-24px" />, () => {
-                setForceTTS(false);
+                props.stopped();
                 if (narrationMode) audio.handleMediaOverlaysStop();
                 else audio.handleTTSStop();
             })}
@@ -132,41 +178,50 @@ export function AudioControls(props: AudioControlsProps) {
                       narrationMode ? audio.handleMediaOverlaysResume() : audio.handleTTSResume(),
                   )}
             {button(flip ? "previous" : "next", <ReaderIcon id="baseline-skip_next-24px" />, (e) => step(!flip, e))}
-            <select
-                title={__(`${ns}.speed`)}
-                aria-label={__(`${ns}.speed`)}
-                value={rate}
-                onChange={(e) =>
-                    narrationMode
-                        ? audio.handleMediaOverlaysPlaybackRate(e.target.value)
-                        : audio.handleTTSPlaybackRate(e.target.value)
-                }
+            <RateSelect
+                ns={ns}
+                rate={narrationMode ? props.mediaOverlaysPlaybackRate : props.ttsPlaybackRate}
+                choose={narrationMode ? audio.handleMediaOverlaysPlaybackRate : audio.handleTTSPlaybackRate}
+            />
+            {!narrationMode && <VoiceSelect voice={props.ttsVoice} choose={audio.handleTTSVoice} />}
+        </li>
+    );
+}
+
+/** Read-aloud, narration or the Divina sound, in the toolbar. */
+export function AudioControls(props: AudioControlsProps) {
+    const __ = useTranslator().translate;
+    const [forceTTS, setForceTTS] = useState(false);
+    if (props.divinaSoundPlay) {
+        return <DivinaSound soundPlay={props.divinaSoundPlay} />;
+    }
+    const narrationMode = !forceTTS && props.publicationHasMediaOverlays;
+    const state = narrationMode ? props.mediaOverlaysState : props.ttsState;
+    if (state !== "STOPPED") {
+        return (
+            <PlayingControls
+                {...props}
+                narrationMode={narrationMode}
+                state={state}
+                stopped={() => setForceTTS(false)}
+            />
+        );
+    }
+    const label = __(props.publicationHasMediaOverlays ? "reader.media-overlays.activate" : "reader.tts.activate");
+    return (
+        <li>
+            <button
+                type="button"
+                className="reader-audio-activate"
+                title={label}
+                aria-label={label}
+                onClick={() => {
+                    setForceTTS(true);
+                    props.audio.handleTTSPlay();
+                }}
             >
-                {PLAYBACK_RATES.map((r) => (
-                    <option key={r} value={r}>{`${r}x`}</option>
-                ))}
-            </select>
-            {!narrationMode && (
-                <select
-                    title={__("reader.tts.voice")}
-                    aria-label={__("reader.tts.voice")}
-                    value={selected}
-                    onChange={(e) => {
-                        const i = Number(e.target.value);
-                        const entry = i > 0 ? entries[i - 1] : undefined;
-                        const voice = entry?.divider ? entries[i] : entry;
-                        // the screen keeps a copy of the five voice fields
-                        audio.handleTTSVoice(voice ?? null);
-                    }}
-                >
-                    <option value={0}>{__("reader.tts.default")}</option>
-                    {entries.map((v, i) => (
-                        <option key={`${i}-${v.voiceURI}`} value={i + 1}>
-                            {`${v.name}${v.divider ? ` [${v.lang}]` : ""}${v.default ? " *" : ""}`}
-                        </option>
-                    ))}
-                </select>
-            )}
+                <ReaderIcon id="baseline-volume_up-24px" />
+            </button>
         </li>
     );
 }
