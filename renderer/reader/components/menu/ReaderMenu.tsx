@@ -115,19 +115,13 @@ function Contents(props: {
     return <FlatList links={props.publication.Spine ?? []} follow={props.follow} rtl={props.rtl} />;
 }
 
-/** The navigation panel: contents, landmarks, bookmarks and search results of the open publication. */
-export function ReaderMenu(props: ReaderMenuProps) {
-    const { publication, followLink, closeMenu, openedSection, pdfToc, pdfPageCount } = props;
-    const __ = useTranslator().translate;
-    const dispatch = useDispatch();
+/**
+ * The open section, following the one asked for. At the contents the reader's place takes the focus once drawn;
+ * a menu opened at a section puts the focus in it, in its first field (else its first button).
+ */
+function useSectionFocus(openedSection: number | undefined) {
     const [expanded, setExpanded] = useState<number | undefined>(openedSection);
     useEffect(() => setExpanded(openedSection), [openedSection]);
-    const search = useSelector((state: ReaderRootState) => state.search);
-    const focusHit = (uuid: string, close: boolean) => {
-        if (close) closeMenu?.();
-        dispatch(readerSearchFocus(uuid, search));
-    };
-    // at the contents, the reader's place takes the focus once drawn
     useEffect(() => {
         if (expanded !== 0) return undefined;
         const timer = setTimeout(() => {
@@ -137,8 +131,6 @@ export function ReaderMenu(props: ReaderMenuProps) {
         }, HEADING_FOCUS_MS);
         return () => clearTimeout(timer);
     }, [expanded]);
-
-    // a menu opened at a section puts the focus in it, in its first field (else its first button)
     const nav = useRef<HTMLElement>(null);
     useEffect(() => {
         if (openedSection === undefined) return undefined;
@@ -149,7 +141,51 @@ export function ReaderMenu(props: ReaderMenuProps) {
         }, 300);
         return () => clearTimeout(timer);
     }, [openedSection]);
+    return { expanded, setExpanded, nav };
+}
 
+interface SectionState {
+    readonly expanded: number | undefined;
+    readonly setExpanded: (index: number | undefined) => void;
+}
+
+/** The search results section; a hit followed closes the menu when asked. PDFs search elsewhere. */
+function SearchSection(props: {
+    readonly section: SectionState;
+    readonly publication: Publication;
+    readonly isPdf: boolean;
+    readonly closeMenu?: () => void;
+}) {
+    const __ = useTranslator().translate;
+    const dispatch = useDispatch();
+    const search = useSelector((state: ReaderRootState) => state.search);
+    const focusHit = (uuid: string, close: boolean) => {
+        if (close) props.closeMenu?.();
+        dispatch(readerSearchFocus(uuid, search));
+    };
+    return (
+        <SideMenuSection
+            {...props.section}
+            title={__("reader.marks.search")}
+            index={3}
+            disabled={!search.enable || props.isPdf}
+            skipMaxHeight
+        >
+            <ReaderMenuSearch
+                foundArray={search.foundArray}
+                readingOrder={props.publication.Spine ?? []}
+                toc={props.publication.TOC ?? []}
+                focus={focusHit}
+            />
+        </SideMenuSection>
+    );
+}
+
+/** The navigation panel: contents, landmarks, bookmarks and search results of the open publication. */
+export function ReaderMenu(props: ReaderMenuProps) {
+    const { publication, followLink, closeMenu, openedSection, pdfToc, pdfPageCount } = props;
+    const __ = useTranslator().translate;
+    const { expanded, setExpanded, nav } = useSectionFocus(openedSection);
     const toc = publication.TOC ?? [];
     const pages = publication.PageList ?? [];
     const readingOrder = publication.Spine ?? [];
@@ -183,20 +219,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
                     <FlatList links={landmarks} follow={followLink} rtl={rtl} />
                 </SideMenuSection>
                 <MenuBookmarks {...section} index={2} readingOrder={readingOrder} goToBookmark={props.goToBookmark} />
-                <SideMenuSection
-                    {...section}
-                    title={__("reader.marks.search")}
-                    index={3}
-                    disabled={!search.enable || !!pdfToc}
-                    skipMaxHeight
-                >
-                    <ReaderMenuSearch
-                        foundArray={search.foundArray}
-                        readingOrder={readingOrder}
-                        toc={toc}
-                        focus={focusHit}
-                    />
-                </SideMenuSection>
+                <SearchSection section={section} publication={publication} isPdf={!!pdfToc} closeMenu={closeMenu} />
                 <SideMenuSection
                     {...section}
                     title={__("reader.navigation.goToTitle")}
