@@ -25,13 +25,77 @@ interface ReaderInfoData {
     readonly handleLinkUrl?: unknown;
 }
 
+/** The dialog's title and its close button. */
+function DialogHeader({ close }: { readonly close: () => void }) {
+    const __ = useTranslator().translate;
+    return (
+        <div className="reader-dialog-header">
+            <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
+            <button
+                type="button"
+                className="reader-icon-button"
+                title={__("accessibility.closeDialog")}
+                aria-label={__("accessibility.closeDialog")}
+                onClick={close}
+            >
+                <ReaderIcon id="baseline-close-24px" />
+            </button>
+        </div>
+    );
+}
+
+interface DialogBodyProps {
+    readonly data: ReaderInfoData;
+    readonly info: ReaderRootState["reader"]["info"];
+    readonly close: () => void;
+    readonly toggleCoverZoom: (current: boolean) => void;
+}
+
+/** The information shown, or the reason the lookup failed. */
+function DialogBody({ data, info, close, toggleCoverZoom }: DialogBodyProps) {
+    const __ = useTranslator().translate;
+    const publication = data.publication;
+    const coverZoom = !!data.coverZoom;
+    const handleLinkUrl =
+        typeof data.handleLinkUrl === "function" ? (data.handleLinkUrl as (url: string) => void) : undefined;
+    if (typeof data.loadError === "string" && !publication?.documentTitle) {
+        return <p role="alert">{__("message.open.error", { err: data.loadError })}</p>;
+    }
+    return (
+        <PublicationInfoBody
+            publicationViewMaybeOpds={publication}
+            coverZoom={coverZoom}
+            toggleCoverZoomCb={toggleCoverZoom}
+            loader={<div className="reader-loader" />}
+        >
+            {publication && (
+                <PublicationInfoContent
+                    publicationViewMaybeOpds={publication}
+                    j2Publication={info?.j2Publication}
+                    manifestUrlJ2Protocol={info?.manifestUrlJ2Protocol}
+                    handleLinkUrl={handleLinkUrl}
+                    readerReadingLocation={data.readerReadingLocation}
+                    pdfPlayerNumberOfPages={data.pdfPlayerNumberOfPages}
+                    divinaNumberOfPages={data.divinaNumberOfPages}
+                    divinaContinousEqualTrue={data.divinaContinousEqualTrue}
+                    focusWhereAmI={!!data.focusWhereAmI}
+                    closeDialogCb={close}
+                    toggleCoverZoomCb={toggleCoverZoom}
+                    coverZoom={coverZoom}
+                    // the zoom flag is absent until the cover was zoomed once
+                    returnFocusToCover={data.coverZoom === false}
+                />
+            )}
+        </PublicationInfoBody>
+    );
+}
+
 /**
  * The publication-information dialog of the reader window: the body the library's dialog shows (cover and its
  * zoom, facts, accessibility, progression with links to the headings), filled with the main process's view of the
  * publication and the reader's place in it; a failed lookup shows its reason.
  */
 export function PublicationInfoDialog() {
-    const __ = useTranslator().translate;
     const dispatch = useDispatch();
     const dialog = useSelector((state: ReaderRootState) => state.dialog);
     const info = useSelector((state: ReaderRootState) => state.reader.info);
@@ -50,16 +114,12 @@ export function PublicationInfoDialog() {
         return null;
     }
     const data = (dialog.data ?? {}) as ReaderInfoData;
-    const publication = data.publication;
     const coverZoom = !!data.coverZoom;
     const close = () => {
         document.dispatchEvent(new Event(DIALOG_CLOSE_EVENT));
         dispatch(dialogCloseRequest());
     };
     const toggleCoverZoom = (current: boolean) => dispatch(dialogUpdateRequest({ coverZoom: !current }));
-    const handleLinkUrl =
-        typeof data.handleLinkUrl === "function" ? (data.handleLinkUrl as (url: string) => void) : undefined;
-    const failed = typeof data.loadError === "string" && !publication?.documentTitle;
     return (
         <dialog
             ref={ref}
@@ -74,47 +134,8 @@ export function PublicationInfoDialog() {
             // a click beside the frame lands on the dialog element itself
             onClick={(e) => e.target === e.currentTarget && close()}
         >
-            <div className="reader-dialog-header">
-                <h2 id="reader-dialog-title">{__("catalog.bookInfo")}</h2>
-                <button
-                    type="button"
-                    className="reader-icon-button"
-                    title={__("accessibility.closeDialog")}
-                    aria-label={__("accessibility.closeDialog")}
-                    onClick={close}
-                >
-                    <ReaderIcon id="baseline-close-24px" />
-                </button>
-            </div>
-            {failed ? (
-                <p role="alert">{__("message.open.error", { err: data.loadError as string })}</p>
-            ) : (
-                <PublicationInfoBody
-                    publicationViewMaybeOpds={publication}
-                    coverZoom={coverZoom}
-                    toggleCoverZoomCb={toggleCoverZoom}
-                    loader={<div className="reader-loader" />}
-                >
-                    {publication && (
-                        <PublicationInfoContent
-                            publicationViewMaybeOpds={publication}
-                            j2Publication={info?.j2Publication}
-                            manifestUrlJ2Protocol={info?.manifestUrlJ2Protocol}
-                            handleLinkUrl={handleLinkUrl}
-                            readerReadingLocation={data.readerReadingLocation}
-                            pdfPlayerNumberOfPages={data.pdfPlayerNumberOfPages}
-                            divinaNumberOfPages={data.divinaNumberOfPages}
-                            divinaContinousEqualTrue={data.divinaContinousEqualTrue}
-                            focusWhereAmI={!!data.focusWhereAmI}
-                            closeDialogCb={close}
-                            toggleCoverZoomCb={toggleCoverZoom}
-                            coverZoom={coverZoom}
-                            // the zoom flag is absent until the cover was zoomed once
-                            returnFocusToCover={data.coverZoom === false}
-                        />
-                    )}
-                </PublicationInfoBody>
-            )}
+            <DialogHeader close={close} />
+            <DialogBody data={data} info={info} close={close} toggleCoverZoom={toggleCoverZoom} />
         </dialog>
     );
 }
