@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
 import { useTranslator } from "../translator/translatorContext";
 import {
     headingLinkUrl,
@@ -37,6 +37,47 @@ function computeTexts(props: ProgressionInputs): ProgressionTexts | undefined | 
     }
 }
 
+interface HeadingsTrailProps {
+    readonly trail: readonly ProgressionHeading[];
+    readonly headings: readonly ProgressionHeading[];
+    readonly follow: (heading: ProgressionHeading) => void;
+}
+
+/** The headings over the reader's place as a line, opening to the list of headings that lead to them. */
+function HeadingsTrail({ trail, headings, follow }: HeadingsTrailProps) {
+    return (
+        <details className="progression-headings">
+            <summary>
+                {trail.map((h, i) => (
+                    <span key={i}>
+                        {i === 0 ? " " : " / "}
+                        <HeadingText heading={h} />
+                    </span>
+                ))}
+            </summary>
+            <ul>
+                {headings.map((h, i) => (
+                    <li key={i}>
+                        {h.id || i === 0 ? (
+                            <a
+                                href="#"
+                                onClick={(e) => {
+                                    e.preventDefault();
+                                    follow(h);
+                                }}
+                            >
+                                <HeadingText heading={h} />
+                            </a>
+                        ) : (
+                            <HeadingText heading={h} />
+                        )}
+                    </li>
+                ))}
+            </ul>
+        </details>
+    );
+}
+
 /** The reading progression section of the information dialog, or nothing without a stored location. */
 export function Progression(props: ProgressionProps) {
     const { focusWhereAmI, handleLinkUrl, closeDialog, manifestUrlJ2Protocol, locatorExt } = props;
@@ -64,39 +105,6 @@ export function Progression(props: ProgressionProps) {
         closeDialog?.();
         handleLinkUrl(headingLinkUrl(manifestUrlJ2Protocol, locatorExt?.locator?.href ?? "", heading.id));
     };
-    let trail: ReactNode = null;
-    if (texts.trail && texts.headings) {
-        const line = texts.trail.map((h, i) => (
-            <span key={i}>
-                {i === 0 ? " " : " / "}
-                <HeadingText heading={h} />
-            </span>
-        ));
-        trail = (
-            <details className="progression-headings">
-                <summary>{line}</summary>
-                <ul>
-                    {texts.headings.map((h, i) => (
-                        <li key={i}>
-                            {h.id || i === 0 ? (
-                                <a
-                                    href="#"
-                                    onClick={(e) => {
-                                        e.preventDefault();
-                                        follow(h);
-                                    }}
-                                >
-                                    <HeadingText heading={h} />
-                                </a>
-                            ) : (
-                                <HeadingText heading={h} />
-                            )}
-                        </li>
-                    ))}
-                </ul>
-            </details>
-        );
-    }
     const pagination = texts.pagination
         ? __(texts.pagination.key, {
               current: String(texts.pagination.current),
@@ -118,7 +126,9 @@ export function Progression(props: ProgressionProps) {
                     <i style={{ userSelect: "text" }}>{pagination}</i>
                 </p>
             )}
-            {trail}
+            {texts.trail && texts.headings && (
+                <HeadingsTrail trail={texts.trail} headings={texts.headings} follow={follow} />
+            )}
         </section>
     );
 }

@@ -1,6 +1,6 @@
 import "./publicationInfo.css";
 import debug_ from "debug";
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { TaJsonDeserialize } from "../../../j2/shared/index";
 import type { JsonValue } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
@@ -74,28 +74,16 @@ function PublicationInfoDescription() {
     return null;
 }
 
-export function PublicationInfoContent(props: PublicationInfoContentProps) {
-    const { publicationViewMaybeOpds: publication, coverZoom, toggleCoverZoomCb, controls } = props;
-    const translator = useTranslator();
-    const __ = translator.translate;
-    const model = useMemo<ProgressionModel | undefined>(
-        () => props.j2Publication ?? publicationModelOf(publication.j2PublicationJson),
-        [publication, props.j2Publication],
-    );
-    const [lang, title] = convertMultiLangStringToString(
-        translator,
-        publication.publicationTitle || publication.documentTitle,
-    );
-    // the separator stands only between authors and publishers that are both there
-    const hasAuthors = formatContributorToString(publication.authors, translator) !== "";
-    const hasPublishers = formatContributorToString(publication.publishers, translator) !== "";
-    const coverRef = useRef<HTMLDivElement>(null);
-    // back from the zoomed cover, the keyboard focus returns to the cover it left from
-    useEffect(() => {
-        if (props.returnFocusToCover) {
-            coverRef.current?.focus();
-        }
-    }, [props.returnFocusToCover]);
+interface CoverButtonProps {
+    readonly publication: InfoPublication;
+    readonly coverZoom: boolean;
+    readonly toggleCoverZoomCb: (coverZoom: boolean) => void;
+    readonly coverRef: RefObject<HTMLDivElement | null>;
+}
+
+/** The cover, a button that zooms it (by click or Enter). */
+function CoverButton({ publication, coverZoom, toggleCoverZoomCb, coverRef }: CoverButtonProps) {
+    const __ = useTranslator().translate;
     const onCoverKey = (e: KeyboardEvent) => {
         if (e.key === "Enter") {
             e.preventDefault();
@@ -103,49 +91,88 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
         }
     };
     return (
+        <div
+            className="publication-info-cover"
+            ref={coverRef}
+            role="button"
+            tabIndex={0}
+            aria-label={__("publication.cover.img")}
+            style={{ cursor: "zoom-in" }}
+            onClick={() => toggleCoverZoomCb(coverZoom)}
+            onKeyDown={onCoverKey}
+        >
+            <Cover publicationViewMaybeOpds={publication as never} coverType="thumbnail" toPageUrl={toPageUrl} />
+        </div>
+    );
+}
+
+/** The title in its language's direction, and the authors and publishers. */
+function TitleSection(props: {
+    readonly publication: InfoPublication;
+    readonly onClikLinkCb?: PublicationInfoContentProps["onClikLinkCb"];
+}) {
+    const translator = useTranslator();
+    const { publication } = props;
+    const [lang, title] = convertMultiLangStringToString(
+        translator,
+        publication.publicationTitle || publication.documentTitle,
+    );
+    // the separator stands only between authors and publishers that are both there
+    const hasAuthors = formatContributorToString(publication.authors, translator) !== "";
+    const hasPublishers = formatContributorToString(publication.publishers, translator) !== "";
+    return (
+        <section className="publication-info-title">
+            <h2 style={{ userSelect: "text" }} dir={langStringIsRTL(lang.toLowerCase()) ? "rtl" : undefined}>
+                {title}
+            </h2>
+            {(hasAuthors || hasPublishers) && (
+                <p>
+                    {hasAuthors && (
+                        <FormatContributorWithLink
+                            contributors={publication.authors}
+                            onClickLinkCb={props.onClikLinkCb}
+                        />
+                    )}
+                    {hasAuthors && hasPublishers && " | "}
+                    {hasPublishers && (
+                        <FormatContributorWithLink
+                            contributors={publication.publishers}
+                            onClickLinkCb={props.onClikLinkCb}
+                        />
+                    )}
+                </p>
+            )}
+        </section>
+    );
+}
+
+export function PublicationInfoContent(props: PublicationInfoContentProps) {
+    const { publicationViewMaybeOpds: publication, controls } = props;
+    const __ = useTranslator().translate;
+    const model = useMemo<ProgressionModel | undefined>(
+        () => props.j2Publication ?? publicationModelOf(publication.j2PublicationJson),
+        [publication, props.j2Publication],
+    );
+    const coverRef = useRef<HTMLDivElement>(null);
+    // back from the zoomed cover, the keyboard focus returns to the cover it left from (after the parts' own focus)
+    useEffect(() => {
+        if (props.returnFocusToCover) {
+            coverRef.current?.focus();
+        }
+    }, [props.returnFocusToCover]);
+    return (
         <div className="publication-info-content" style={{ display: "flex", gap: "1.5em", alignItems: "flex-start" }}>
             <div className="publication-info-left" style={{ flex: "0 0 12em" }}>
-                <div
-                    className="publication-info-cover"
-                    ref={coverRef}
-                    role="button"
-                    tabIndex={0}
-                    aria-label={__("publication.cover.img")}
-                    style={{ cursor: "zoom-in" }}
-                    onClick={() => toggleCoverZoomCb(coverZoom)}
-                    onKeyDown={onCoverKey}
-                >
-                    <Cover
-                        publicationViewMaybeOpds={publication as never}
-                        coverType="thumbnail"
-                        toPageUrl={toPageUrl}
-                    />
-                </div>
+                <CoverButton
+                    publication={publication}
+                    coverZoom={props.coverZoom}
+                    toggleCoverZoomCb={props.toggleCoverZoomCb}
+                    coverRef={coverRef}
+                />
                 {controls}
             </div>
             <div className="publication-info-right" style={{ flex: "1 1 auto", minWidth: 0 }}>
-                <section className="publication-info-title">
-                    <h2 style={{ userSelect: "text" }} dir={langStringIsRTL(lang.toLowerCase()) ? "rtl" : undefined}>
-                        {title}
-                    </h2>
-                    {(hasAuthors || hasPublishers) && (
-                        <p>
-                            {hasAuthors && (
-                                <FormatContributorWithLink
-                                    contributors={publication.authors}
-                                    onClickLinkCb={props.onClikLinkCb}
-                                />
-                            )}
-                            {hasAuthors && hasPublishers && " | "}
-                            {hasPublishers && (
-                                <FormatContributorWithLink
-                                    contributors={publication.publishers}
-                                    onClickLinkCb={props.onClikLinkCb}
-                                />
-                            )}
-                        </p>
-                    )}
-                </section>
+                <TitleSection publication={publication} onClikLinkCb={props.onClikLinkCb} />
                 <section className="publication-info-description">
                     <PublicationInfoDescription />
                 </section>
