@@ -1,60 +1,10 @@
 /**
- * A quick road to the very DOM the XML parser builds, for the documents publications and catalogues are made of.
- * The text is read by a small, strict reader and the nodes are made with the DOM's own factories, in the parser's
- * order, and linked to their parents as its appends link them. Anything outside the plain, well-formed subset
- * (an entity other than the five predefined ones, a document type with declarations, a name outside ASCII, a
- * prefix not bound, a character XML forbids, a tag left open or closed out of turn) gives `undefined`, and the
- * caller parses the text the usual way, with its errors and recoveries. Elements nested deeper than the limit
- * of every parse are refused as they open, with the same error as `checkXmlDepth`.
+ * A quick road to the very DOM the XML parser builds: the plain reader's nodes are made with the DOM's own
+ * factories, in the parser's order, and linked to their parents as its appends link them. A text the reader
+ * refuses gives `undefined`, and the caller parses it the usual way.
  */
-import { DOMImplementation, DOMParser, normalizeLineEndings } from "@xmldom/xmldom";
-import { MAX_XML_DEPTH, tooDeep } from "./xmlDepth";
-
-const NS_XML = "http://www.w3.org/XML/1998/namespace";
-const NS_XMLNS = "http://www.w3.org/2000/xmlns/";
-
-const NAME = /[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?/y;
-const ATTRIBUTE = /\s+([A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
-const TAG_END = /\s*(\/?)>/y;
-const CLOSE_END = /\s*>/y;
-const XML_DECLARATION =
-    /^<\?xml\s+version\s*=\s*(["'])1\.[0-9]+\1(?:\s+encoding\s*=\s*(["'])[A-Za-z][\w.-]*\2)?(?:\s+standalone\s*=\s*(["'])(?:yes|no)\3)?\s*\?>/;
-const BARE_DOCTYPE = /^<!DOCTYPE\s+[A-Za-z_][\w.:-]*\s*>/;
-// eslint-disable-next-line no-control-regex -- the characters XML 1.0 forbids are what is looked for
-const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos));/g;
-const PREDEFINED: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
-const BLANK = /^[ \t\n]*$/;
-const BLANKS_IN_VALUE = /[\t\n]/;
-
-class NotPlain extends Error {}
-
-function refuse(): never {
-    throw new NotPlain();
-}
-
-function isXmlChar(code: number): boolean {
-    return (
-        code === 0x9 ||
-        code === 0xa ||
-        code === 0xd ||
-        (code >= 0x20 && code <= 0xd7ff) ||
-        (code >= 0xe000 && code <= 0xfffd) ||
-        (code >= 0x10000 && code <= 0x10ffff)
-    );
-}
-
-/** Text with its references resolved; a bare "&", or a reference outside the plain set, is refused. */
-function decode(raw: string): string {
-    if (raw.indexOf("&") < 0) return raw;
-    if (raw.replace(REFERENCE, "").indexOf("&") >= 0) refuse();
-    return raw.replace(REFERENCE, (_m, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
-        if (name) return PREDEFINED[name];
-        const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec!, 10);
-        if (!isXmlChar(code)) refuse();
-        return String.fromCodePoint(code);
-    });
-}
+import { DOMImplementation, DOMParser } from "@xmldom/xmldom";
+import { readPlainXml, refuseXml, type XmlTreeSink } from "./xmlPlainReader";
 
 interface Linked {
     parentNode: Linked | null;
@@ -65,39 +15,21 @@ interface Linked {
     childNodes: { length: number; [index: number]: Linked };
 }
 
-type Scope = Readonly<Record<string, string | null>>;
-
-interface Open {
-    readonly element: Element;
-    readonly name: string;
-    readonly scope: Scope;
-}
-
-/** The reader's state over one text. */
-class Reader {
-    private at = 0;
-    private readonly stack: Open[] = [];
-    /** The current tag's attributes: name, value, name, value... */
-    private readonly attributes: string[] = [];
-    private root: Element | undefined;
+/** Builds the parser's DOM from the reader's nodes. */
+class DomSink implements XmlTreeSink<Element> {
     private readonly counter: { _inc: number };
 
-    constructor(
-        private readonly text: string,
-        private readonly doc: Document,
-        private readonly scope: Scope,
-    ) {
+    constructor(private readonly doc: Document) {
         this.counter = doc as unknown as { _inc: number };
     }
 
     /** Appends a node made inside the root element the way the DOM's own append does at the end. */
-    private append(child: Node): void {
-        const top = this.stack[this.stack.length - 1];
-        if (!top) {
+    private append(parent: Element | undefined, child: Node): void {
+        if (!parent) {
             this.doc.appendChild(child);
             return;
         }
-        const p = top.element as unknown as Linked;
+        const p = parent as unknown as Linked;
         const c = child as unknown as Linked;
         const pre = p.lastChild;
         c.previousSibling = pre;
@@ -110,90 +42,22 @@ class Reader {
         p.childNodes[p.childNodes.length++] = c;
     }
 
-    private addText(raw: string): void {
-        if (raw === "") return;
-        if (this.stack.length === 0) {
-            // outside the root element only blanks, kept as the parser keeps them
-            if (!BLANK.test(raw)) refuse();
-            this.doc.appendChild(this.doc.createTextNode(raw));
-            return;
-        }
-        if (raw.indexOf("]]>") >= 0) refuse();
-        const data = decode(raw);
-        const last = this.stack[this.stack.length - 1].element.lastChild;
-        if (last && last.nodeType === 3) (last as Text).appendData(data);
-        else this.append(this.doc.createTextNode(data));
+    declaration(data: string): void {
+        // the parser keeps the declaration as an instruction node
+        this.doc.appendChild(this.doc.createProcessingInstruction("xml", data));
     }
 
-    /** Reads the whole text into the document; refuses a text that is not one plain document. */
-    read(): Document | undefined {
-        const { text } = this;
-        if (text.startsWith("<?xml")) {
-            const declaration = XML_DECLARATION.exec(text);
-            if (!declaration) refuse();
-            // the parser keeps the declaration as an instruction node, its data without the leading blanks
-            const data = declaration[0].slice(5, -2).replace(/^[ \t\n]+/, "");
-            this.doc.appendChild(this.doc.createProcessingInstruction("xml", data));
-            this.at = declaration[0].length;
-        }
-        while (this.at < text.length) {
-            const lt = text.indexOf("<", this.at);
-            if (lt < 0) {
-                // blanks after the last markup are dropped, as the parser drops them
-                if (!BLANK.test(text.slice(this.at))) refuse();
-                break;
-            }
-            this.addText(text.slice(this.at, lt));
-            this.at = lt;
-            this.markup();
-        }
-        if (this.stack.length > 0 || !this.root) refuse();
-        return this.doc;
-    }
-
-    private until(marker: string, from: number): number {
-        const end = this.text.indexOf(marker, from);
-        if (end < 0) refuse();
-        return end;
-    }
-
-    private markup(): void {
-        const { text, at } = this;
-        const next = text.charCodeAt(at + 1);
-        if (next === 0x2f /* / */) return this.closeTag();
-        if (next === 0x21 /* ! */) {
-            if (text.startsWith("<!--", at)) {
-                const end = this.until("-->", at + 4);
-                const body = text.slice(at + 4, end);
-                if (body.includes("--") || body.endsWith("-")) refuse();
-                this.append(this.doc.createComment(body));
-                this.at = end + 3;
-            } else if (text.startsWith("<![CDATA[", at)) {
-                if (this.stack.length === 0) refuse();
-                const end = this.until("]]>", at + 9);
-                const body = text.slice(at + 9, end);
-                if (body !== "") this.append(this.doc.createCDATASection(body));
-                this.at = end + 3;
-            } else this.doctype();
-            return;
-        }
-        if (next === 0x3f /* ? */) return this.instruction();
-        this.openTag();
-    }
-
-    /** A document type of a bare name, before the root: the parser's own node for it. */
-    private doctype(): void {
-        const match = BARE_DOCTYPE.exec(this.text.slice(this.at, this.at + 256));
-        if (!match || this.root || this.doc.doctype) refuse();
+    /** The parser's own node for the document type: name, identifiers and internal subset as it read them. */
+    doctype(markup: string): void {
+        if (this.doc.doctype) refuseXml();
         let found: DocumentType | null = null;
         try {
             const probe = new DOMParser({ onError: () => undefined });
-            found = probe.parseFromString(`${match[0]}<r/>`, "application/xml").doctype as DocumentType | null;
+            found = probe.parseFromString(`${markup}<r/>`, "application/xml").doctype as DocumentType | null;
         } catch {
-            refuse();
+            refuseXml();
         }
-        if (!found) refuse();
-        // the parser's own call: name, identifiers and internal subset as it read them
+        if (!found) refuseXml();
         const implementation = this.doc.implementation as unknown as {
             createDocumentType(name: string, publicId?: string, systemId?: string, subset?: string): DocumentType;
         };
@@ -205,113 +69,48 @@ class Reader {
         );
         this.doc.appendChild(type);
         (this.doc as unknown as { doctype: DocumentType }).doctype = type;
-        this.at += match[0].length;
     }
 
-    private instruction(): void {
-        const { text } = this;
-        NAME.lastIndex = this.at + 2;
-        const target = NAME.exec(text)?.[0];
-        if (!target || target.includes(":") || target.toLowerCase() === "xml") refuse();
-        const end = this.until("?>", NAME.lastIndex);
-        const rest = text.slice(NAME.lastIndex, end);
-        if (rest !== "" && !/^[ \t\n]/.test(rest)) refuse();
-        this.append(this.doc.createProcessingInstruction(target, rest.replace(/^[ \t\n]+/, "")));
-        this.at = end + 2;
+    blanks(raw: string): void {
+        this.doc.appendChild(this.doc.createTextNode(raw));
     }
 
-    private closeTag(): void {
-        const { text } = this;
-        NAME.lastIndex = this.at + 2;
-        const name = NAME.exec(text)?.[0];
-        const top = this.stack.pop();
-        if (!name || !top || top.name !== name) refuse();
-        CLOSE_END.lastIndex = NAME.lastIndex;
-        if (!CLOSE_END.exec(text)) refuse();
-        this.at = CLOSE_END.lastIndex;
+    element(parent: Element | undefined, namespace: string | null, name: string): Element {
+        const element = this.doc.createElementNS(namespace, name);
+        this.append(parent, element);
+        return element;
     }
 
-    private openTag(): void {
-        const { text } = this;
-        NAME.lastIndex = this.at + 1;
-        const name = NAME.exec(text)?.[0];
-        if (!name || (this.stack.length === 0 && this.root)) refuse();
-        // the attributes' names and values, in arrays kept from tag to tag
-        const attributes = this.attributes;
-        attributes.length = 0;
-        let pos = NAME.lastIndex;
-        for (;;) {
-            ATTRIBUTE.lastIndex = pos;
-            const a = ATTRIBUTE.exec(text);
-            if (!a) break;
-            const raw = a[2] ?? a[3];
-            attributes.push(a[1], decode(BLANKS_IN_VALUE.test(raw) ? raw.replace(/[\t\n]/g, " ") : raw));
-            pos = ATTRIBUTE.lastIndex;
-        }
-        TAG_END.lastIndex = pos;
-        const end = TAG_END.exec(text);
-        if (!end) refuse();
-        this.at = TAG_END.lastIndex;
-        const parentScope = this.stack.length > 0 ? this.stack[this.stack.length - 1].scope : this.scope;
-        const scope = scopeOf(parentScope, attributes);
-        const element = this.doc.createElementNS(resolve(scope, name, true), name);
-        this.append(element);
-        if (this.stack.length === 0) this.root = element;
-        if (attributes.length > 0) setAttributes(this.doc, element, scope, attributes);
-        if (end[1] !== "/") {
-            // the nesting limit of every parse, met as the elements open
-            if (this.stack.length >= MAX_XML_DEPTH) throw tooDeep(MAX_XML_DEPTH);
-            this.stack.push({ element, name, scope });
+    attributes(
+        element: Element,
+        names: readonly string[],
+        spaces: readonly (string | null)[],
+        values: readonly string[],
+    ): void {
+        for (let i = 0; i < names.length; i++) {
+            const attr = this.doc.createAttributeNS(spaces[i], names[i]);
+            attr.value = values[i];
+            (attr as unknown as { nodeValue: string }).nodeValue = values[i];
+            element.setAttributeNode(attr);
         }
     }
-}
 
-/** The namespaces in scope on an element with these attributes. */
-function scopeOf(parent: Scope, attributes: readonly string[]): Scope {
-    let scope: Record<string, string | null> | undefined;
-    for (let i = 0; i < attributes.length; i += 2) {
-        const name = attributes[i];
-        const value = attributes[i + 1];
-        if (name !== "xmlns" && !name.startsWith("xmlns:")) continue;
-        const prefix = name === "xmlns" ? "" : name.slice(6);
-        if (prefix === "xmlns" || prefix === "xml" || value === NS_XML || value === NS_XMLNS) refuse();
-        if (prefix !== "" && value === "") refuse();
-        scope ??= Object.create(parent) as Record<string, string | null>;
-        scope[prefix] = value === "" ? null : value;
+    text(parent: Element, data: string): void {
+        const last = parent.lastChild;
+        if (last && last.nodeType === 3) (last as Text).appendData(data);
+        else this.append(parent, this.doc.createTextNode(data));
     }
-    return scope ?? parent;
-}
 
-/** The namespace of a name in scope: an unprefixed attribute has none, an unbound prefix is refused. */
-function resolve(scope: Scope, name: string, element: boolean): string | null {
-    const colon = name.indexOf(":");
-    if (colon < 0) return element ? (scope[""] ?? null) : null;
-    const prefix = name.slice(0, colon);
-    if (prefix === "xml") return NS_XML;
-    if (prefix === "xmlns") return element ? refuse() : NS_XMLNS;
-    const ns = scope[prefix];
-    if (!ns) refuse();
-    return ns;
-}
+    cdata(parent: Element, data: string): void {
+        this.append(parent, this.doc.createCDATASection(data));
+    }
 
-function setAttributes(doc: Document, element: Element, scope: Scope, attributes: readonly string[]): void {
-    const spaces: (string | null)[] = [];
-    for (let i = 0; i < attributes.length; i += 2) {
-        const name = attributes[i];
-        const value = attributes[i + 1];
-        const colon = name.indexOf(":");
-        const ns = name === "xmlns" ? NS_XMLNS : colon < 0 ? null : resolve(scope, name, false);
-        spaces.push(ns);
-        // one name twice, or two prefixes of one namespace with one local name
-        for (let j = 0; j < i; j += 2) {
-            const other = attributes[j];
-            if (other === name) refuse();
-            if (spaces[j / 2] === ns && other.slice(other.indexOf(":") + 1) === name.slice(colon + 1)) refuse();
-        }
-        const attr = doc.createAttributeNS(ns, name);
-        attr.value = value;
-        (attr as unknown as { nodeValue: string }).nodeValue = value;
-        element.setAttributeNode(attr);
+    comment(parent: Element | undefined, data: string): void {
+        this.append(parent, this.doc.createComment(data));
+    }
+
+    instruction(parent: Element | undefined, target: string, data: string): void {
+        this.append(parent, this.doc.createProcessingInstruction(target, data));
     }
 }
 
@@ -320,14 +119,6 @@ function setAttributes(doc: Document, element: Element, scope: Scope, attributes
  * names, built as the XML parser builds it; `undefined` when the text is not a plain, well-formed document.
  */
 export function parseXmlQuickly(text: string, defaultNamespace: string | null): Document | undefined {
-    const source = normalizeLineEndings(text);
-    if (FORBIDDEN.test(source)) return undefined;
     const doc = new DOMImplementation().createDocument(defaultNamespace, "") as unknown as Document;
-    const scope: Scope = { "": defaultNamespace };
-    try {
-        return new Reader(source, doc, scope).read();
-    } catch (err: unknown) {
-        if (err instanceof NotPlain) return undefined;
-        throw err;
-    }
+    return readPlainXml(text, defaultNamespace, new DomSink(doc)) ? doc : undefined;
 }
