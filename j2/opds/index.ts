@@ -27,7 +27,7 @@ export { Availability, Copies, Holds, IndirectAcquisition } from "./opds1/opds1A
 export { Author, Category, Entry, Serie } from "./opds1/opds1Entry";
 export { OPDS } from "./opds1/opds1Feed";
 export { Link as Opds1Link } from "./opds1/opds1Link";
-export { mapOpds1Document, parseOpds1Xml } from "./opds1/opds1Parse";
+export { mapOpds1Document, parseOpds1Xml, type Opds1Document } from "./opds1/opds1Parse";
 export {
     convertOpds1ToOpds2,
     convertOpds1ToOpds2_EntryToLink,

@@ -10,6 +10,7 @@ export { PublicationParsePromise } from "./parser/publication-parser";
 export { WEBPUB_CONTEXT, WEBPUB_CONTEXT_FORMS } from "./parser/webpubContext";
 export { XmlDeserialize, xmlModel } from "./parser/xml/xmlMapping";
 export { parseXml } from "./parser/xml/xmlParse";
+export { LightDocument, LightTreeTooLight, parseXmlLight } from "./parser/xml/xmlLightTree";
 export { parseHtml } from "./parser/html/parseHtml";
 export type { ITransformer } from "./transform/transformer";
 export { Transformers } from "./transform/transformers";

@@ -14,6 +14,7 @@ import {
     convertOpds1ToOpds2_EntryToPublication,
     Entry,
     mapOpds1Document,
+    type Opds1Document,
     OPDSAuthenticationDoc,
     OPDSFeed,
     OPDSPublication,
@@ -163,7 +164,7 @@ export class OpdsService {
 
     opdsRequestXmlTransformer(bytes: Buffer | undefined, baseUrl: string): OpdsFeedView | undefined {
         if (!bytes || bytes.length === 0) return undefined;
-        let doc: Document;
+        let doc: Opds1Document;
         try {
             doc = parseOpds1Xml(removeUTF8BOM(bytes.toString("utf8")));
         } catch (err: unknown) {

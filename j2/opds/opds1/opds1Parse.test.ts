@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { initGlobalConverters_GENERIC } from "../../shared/init";
+import { LightDocument, parseXml, XmlDeserialize } from "../../shared/node";
 import { Entry } from "./opds1Entry";
 import { OPDS } from "./opds1Feed";
 import { htmlNamedReferencesToNumeric, mapOpds1Document, parseOpds1Xml } from "./opds1Parse";
@@ -76,6 +77,22 @@ describe("Atom feed model", () => {
     it("serialises Atom markup declaring the Atom namespace", () => {
         const e = feed(`<entry><summary type="xhtml"><b>y</b></summary></entry>`).Entries![0];
         expect(e.Summary).toBe('<b xmlns="http://www.w3.org/2005/Atom">y</b>');
+    });
+
+    it("maps a plain feed from its light tree as from the parser's DOM", () => {
+        const text = `<?xml version="1.0"?><feed ${NS} xml:lang="en"><!-- page 1 --><id>urn:f</id>
+            <opensearch:totalResults>2</opensearch:totalResults><link rel="next" href="/2"/>
+            <entry><title>A &amp; B</title><author><name>Ann</name></author><category term="t" label="L"/>
+              <updated>2024-01-02T10:00:00Z</updated><summary type="text">S<![CDATA[ <i>x</i>]]></summary>
+              <schema:Series schema:name="S" schema:position="3"/>
+              <link rel="http://opds-spec.org/acquisition" href="/a.epub" type="application/epub+zip" thr:count="2">
+                <opds:indirectAcquisition type="a"><opds:indirectAcquisition type="b"/></opds:indirectAcquisition>
+                <opds:copies total="3" available="1"/><opds:price currencycode="EUR">7</opds:price>
+              </link></entry>
+            <entry><title type="text">C</title><dcterms:identifier xsi:type="ISBN">1</dcterms:identifier></entry></feed>`;
+        const doc = parseOpds1Xml(text);
+        expect(doc).toBeInstanceOf(LightDocument);
+        expect(mapOpds1Document(doc)).toEqual(XmlDeserialize(parseXml(text), OPDS));
     });
 
     it("maps an entry document to an Entry", () => {

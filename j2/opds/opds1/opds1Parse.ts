@@ -1,6 +1,5 @@
 import he from "he";
-import { XmlDeserialize } from "../../shared/node";
-import { parseXml } from "../../shared/node";
+import { LightDocument, LightTreeTooLight, XmlDeserialize, parseXml, parseXmlLight } from "../../shared/node";
 import { Entry } from "./opds1Entry";
 import { OPDS } from "./opds1Feed";
 
@@ -27,14 +26,30 @@ export function htmlNamedReferencesToNumeric(text: string): string {
     });
 }
 
+/** A parsed Atom document: a light tree when the text is plain, else the parser's DOM. */
+export type Opds1Document = Document | LightDocument;
+
 /** Parses Atom catalogue text; fails with the parser's error when it is not well-formed XML. */
-export function parseOpds1Xml(text: string): Document {
-    return parseXml(htmlNamedReferencesToNumeric(text));
+export function parseOpds1Xml(text: string): Opds1Document {
+    const source = htmlNamedReferencesToNumeric(text);
+    return parseXmlLight(source) ?? parseXml(source);
 }
 
-/** The model of a parsed Atom document: an `Entry` for an entry document, an `OPDS` feed otherwise. */
-export function mapOpds1Document(doc: Document): OPDS | Entry {
+function mapRoot(doc: Opds1Document): OPDS | Entry {
     const root = doc.documentElement;
     if (!root) throw new Error("XML document has no root element");
     return root.localName === "entry" ? XmlDeserialize(root, Entry) : XmlDeserialize(root, OPDS);
+}
+
+/**
+ * The model of a parsed Atom document: an `Entry` for an entry document, an `OPDS` feed otherwise. A light tree
+ * that cannot serve a field (Atom content given as markup) is parsed again into a DOM, and that is mapped.
+ */
+export function mapOpds1Document(doc: Opds1Document): OPDS | Entry {
+    try {
+        return mapRoot(doc);
+    } catch (err: unknown) {
+        if (!(doc instanceof LightDocument) || !(err instanceof LightTreeTooLight)) throw err;
+        return mapRoot(parseXml(doc.source));
+    }
 }

@@ -3,6 +3,7 @@ import xpath from "xpath";
 import { Container } from "../xml-models/container";
 import { DisplayOptions } from "../xml-models/displayOptions";
 import { Encryption } from "../xml-models/encryption";
+import { LightTreeTooLight, parseXmlLight } from "./xmlLightTree";
 import { XML_MAX_MODEL_DEPTH, XmlDeserialize, xmlModel } from "./xmlMapping";
 import { parseXml } from "./xmlParse";
 
@@ -149,6 +150,31 @@ describe("selectors", () => {
         expect(nodes.map((n) => (n as Attr).value)).toEqual(XmlDeserialize(doc, Probe).Union);
         const texts = select("a:x/text() | b:x/text()", doc.documentElement as never) as Node[];
         expect(texts.map((n) => n.nodeValue)).toEqual(XmlDeserialize(doc, Probe).Texts);
+    });
+
+    test("a light tree maps as the DOM does, and fails as too light where only the DOM can serve", () => {
+        class Plain {
+            public Union?: string[];
+            public Texts?: string[];
+            public Id?: string;
+            public Free?: string;
+            public Inner?: string;
+        }
+        xmlModel(Plain, {
+            namespaces: { a: "urn:a", b: "urn:b", xml: "http://www.w3.org/XML/1998/namespace" },
+            fields: [
+                { member: "Union", selector: "a:x/@v | b:x/@v | a:y/a:x/@v", list: true },
+                { member: "Texts", selector: "a:x/text() | b:x/text()", list: true },
+                { member: "Id", selector: "@id | @xml:id" },
+                { member: "Free", selector: "x" },
+                { member: "Inner", selector: "a:x/text()" },
+            ],
+        });
+        const light = parseXmlLight(DOC)!;
+        expect({ ...XmlDeserialize(light, Plain) }).toEqual({ ...XmlDeserialize(parseXml(DOC), Plain) });
+        expect(() => XmlDeserialize(light, Probe)).toThrow(LightTreeTooLight);
+        const markup = parseXmlLight(`<r xmlns:a="urn:a"><a:x>t<b/></a:x></r>`)!;
+        expect(() => XmlDeserialize(markup, Plain)).toThrow(LightTreeTooLight);
     });
 
     test.each([

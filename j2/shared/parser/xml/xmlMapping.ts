@@ -8,6 +8,7 @@ import xpath from "xpath";
 import { XMLSerializer } from "@xmldom/xmldom";
 
 import { type XmlConverter, type XmlValueKind, xmlConverterFor } from "./xmlConverters";
+import { LightDocument, LightElement, LightTreeTooLight } from "./xmlLightTree";
 
 export type NamespaceMap = Readonly<Record<string, string>>;
 
@@ -212,6 +213,7 @@ function elementText(element: Element): string | undefined {
         }
     }
     if (hasElement) {
+        if (element instanceof LightElement) throw new LightTreeTooLight();
         serializer ??= new XMLSerializer();
         let markup = "";
         for (let child = element.firstChild; child; child = child.nextSibling) {
@@ -407,6 +409,7 @@ function evaluateUnion(
 }
 
 function evaluateXPath(expression: string, element: Element, namespaces: NamespaceMap): Match[] {
+    if (element instanceof LightElement) throw new LightTreeTooLight();
     const select = xpath.useNamespaces({ ...namespaces });
     const result = select(expression, element as never);
     const nodes = Array.isArray(result) ? (result as Node[]) : [];
@@ -554,10 +557,10 @@ function build(element: Element, requested: CompiledModel, depth: number): unkno
 /**
  * Builds an object of `type` (or of the subclass its discriminator picks) from an element, or from the
  * root element of a document. Fails when a document has no root element, or when an XPath selector
- * cannot be evaluated.
+ * cannot be evaluated. On a light tree, a field that needs the DOM fails with `LightTreeTooLight`.
  */
-export function XmlDeserialize<T>(node: Document | Element, type: XmlModelClass<T>): T {
-    const element = node.nodeType === 9 ? (node as Document).documentElement : (node as Element);
+export function XmlDeserialize<T>(node: Document | Element | LightDocument | LightElement, type: XmlModelClass<T>): T {
+    const element = (node.nodeType === 9 ? (node as Document).documentElement : node) as Element | null;
     if (!element) {
         throw new Error("XML document has no root element");
     }

@@ -73,7 +73,12 @@ export interface XmlTreeSink<E> {
     blanks(raw: string): void;
     element(parent: E | undefined, namespace: string | null, name: string): E;
     /** The element's attributes: names, namespaces and values in the tag's order, already checked. */
-    attributes(element: E, names: readonly string[], spaces: readonly (string | null)[], values: readonly string[]): void;
+    attributes(
+        element: E,
+        names: readonly string[],
+        spaces: readonly (string | null)[],
+        values: readonly string[],
+    ): void;
     /** Character data, to be joined to a text node just before it. */
     text(parent: E, data: string): void;
     cdata(parent: E, data: string): void;

@@ -1,0 +1,147 @@
+/**
+ * A light tree of a plain document, for the declarative mapping only: elements, their attributes, character data
+ * and comments, with just the members the mapping reads (the DOM's names, so that it walks both alike). A whole
+ * DOM costs several objects per node; a large catalogue makes a million of them. What the light tree cannot give
+ * (markup serialised from it, an XPath evaluated on it) throws `LightTreeTooLight`: the text it keeps is then to
+ * be parsed into a DOM.
+ */
+import { readPlainXml, refuseXml, type XmlTreeSink } from "./xmlPlainReader";
+
+/** The light tree cannot answer; parse `source` into a DOM and map that instead. */
+export class LightTreeTooLight extends Error {
+    constructor() {
+        super("the light XML tree cannot serve this mapping");
+    }
+}
+
+export class LightAttr {
+    readonly nodeType = 2;
+    constructor(
+        readonly name: string,
+        readonly namespaceURI: string | null,
+        readonly localName: string,
+        readonly value: string,
+    ) {}
+}
+
+export class LightCharacterData {
+    nextSibling: LightChild | null = null;
+    constructor(
+        readonly nodeType: 3 | 4 | 8,
+        public data: string,
+    ) {}
+
+    get textContent(): string {
+        return this.data;
+    }
+}
+
+type LightChild = LightElement | LightCharacterData;
+
+const NO_ATTRIBUTES: readonly LightAttr[] = [];
+
+export class LightElement {
+    readonly nodeType = 1;
+    firstChild: LightChild | null = null;
+    lastChild: LightChild | null = null;
+    nextSibling: LightChild | null = null;
+    attributes: readonly LightAttr[] = NO_ATTRIBUTES;
+
+    constructor(
+        readonly localName: string,
+        readonly namespaceURI: string | null,
+    ) {}
+
+    getAttributeNode(name: string): LightAttr | null {
+        for (const attr of this.attributes) if (attr.name === name) return attr;
+        return null;
+    }
+
+    getAttributeNodeNS(namespace: string | null, localName: string): LightAttr | null {
+        for (const attr of this.attributes) {
+            if (attr.localName === localName && attr.namespaceURI === namespace) return attr;
+        }
+        return null;
+    }
+
+    /** The character data of every descendant, comments left out. */
+    get textContent(): string {
+        let text = "";
+        for (let child = this.firstChild; child; child = child.nextSibling) {
+            if (child.nodeType !== 8) text += child.textContent;
+        }
+        return text;
+    }
+
+    append(child: LightChild): void {
+        if (this.lastChild) this.lastChild.nextSibling = child;
+        else this.firstChild = child;
+        this.lastChild = child;
+    }
+}
+
+export class LightDocument {
+    readonly nodeType = 9;
+    documentElement: LightElement | null = null;
+    /** The text the tree was read from, for a parse into a DOM when the tree is too light. */
+    constructor(readonly source: string) {}
+}
+
+class LightSink implements XmlTreeSink<LightElement> {
+    constructor(private readonly doc: LightDocument) {}
+
+    declaration(): void {}
+
+    doctype(): void {
+        refuseXml();
+    }
+
+    blanks(): void {}
+
+    element(parent: LightElement | undefined, namespace: string | null, name: string): LightElement {
+        const element = new LightElement(name.slice(name.indexOf(":") + 1), namespace);
+        if (parent) parent.append(element);
+        else this.doc.documentElement = element;
+        return element;
+    }
+
+    attributes(
+        element: LightElement,
+        names: readonly string[],
+        spaces: readonly (string | null)[],
+        values: readonly string[],
+    ): void {
+        element.attributes = names.map(
+            (name, i) => new LightAttr(name, spaces[i], name.slice(name.indexOf(":") + 1), values[i]),
+        );
+    }
+
+    text(parent: LightElement, data: string): void {
+        const last = parent.lastChild;
+        if (last && last.nodeType === 3) (last as LightCharacterData).data += data;
+        else parent.append(new LightCharacterData(3, data));
+    }
+
+    cdata(parent: LightElement, data: string): void {
+        parent.append(new LightCharacterData(4, data));
+    }
+
+    comment(parent: LightElement | undefined, data: string): void {
+        if (parent) parent.append(new LightCharacterData(8, data));
+    }
+
+    instruction(parent: LightElement | undefined): void {
+        // an instruction inside the root would be a node of its own the tree does not keep
+        if (parent) refuseXml();
+    }
+}
+
+/**
+ * The light tree of `text` read as `application/xml`, or `undefined` when the text is not a plain, well-formed
+ * document (or holds what the tree does not keep: a document type, an instruction inside the root).
+ */
+export function parseXmlLight(text: string): LightDocument | undefined {
+    const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    const doc = new LightDocument(source);
+    return readPlainXml(source, null, new LightSink(doc)) ? doc : undefined;
+}
