@@ -25,7 +25,7 @@ function focusAdrift(doc: Document, region: HTMLElement | null): boolean {
 }
 
 /**
- * While `open`: Tab and Shift+Tab go round the region; the focus that leaves for another part of the page or for a
+ * While `open`: Tab and Shift+Tab go round the region, but Shift+Tab on the panel's button closes it; the focus that leaves for another part of the page or for a
  * document frame comes back; Escape closes the panel wherever it is pressed, in the documents too (their keys reach the keyboard
  * registry). When it opens the focus goes to its button, and when it closes the focus left without a home goes back
  * to the button.
@@ -52,6 +52,12 @@ export function useHeldPanel({ open, region, button, close }: HeldPanel): void {
                 return;
             }
             if (event.key !== "Tab" || !region.current) return;
+            // going back out from the panel's own button, before the focus has entered the panel, closes it
+            if (event.shiftKey && doc.activeElement === button.current) {
+                event.preventDefault();
+                closeRef.current();
+                return;
+            }
             // what a closed section hides is not in the round
             const items = [...region.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
                 (e) => e.checkVisibility?.() ?? true,
