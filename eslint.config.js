@@ -130,6 +130,13 @@ export default tseslint.config(
             "no-undef": "off",
             "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
             "no-console": ["error", { allow: ["error", "warn"] }],
+            // a function that does not fit on a screen is split into named steps
+            "max-lines-per-function": ["error", { max: 80, IIFEs: true }],
         },
+    },
+    {
+        // tests, their fixtures and the benchmarks are not held to it
+        files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**", "**/testing/**", "scripts/**"],
+        rules: { "max-lines-per-function": "off" },
     },
 );
