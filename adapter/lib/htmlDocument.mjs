@@ -134,114 +134,178 @@ function textOf(node) {
 }
 
 /**
+ * What one walk over the tree gathers; the ids seen so far (with their lines) and the offsets of
+ * the end tags that closed an element are kept only until the walk is done.
+ * @typedef {Omit<HtmlDocumentInfo, "html5Doctype"> & { ids: Map<string, number>, matchedEndTags: Set<number> }} PageFindings
+ */
+
+/**
  * @param {string} source the page's text
  * @returns {HtmlDocumentInfo}
  */
 export function analyseHtml(source) {
-    /** @type {HtmlIssue[]} */
-    const errors = [];
+    /** @type {PageFindings} */
+    const found = {
+        errors: [],
+        headings: [],
+        references: [],
+        title: "",
+        lang: "",
+        missingAlt: [],
+        anchors: new Set(),
+        ids: new Map(),
+        matchedEndTags: new Set(),
+    };
     const parser = new EndTagRecordingParser({
         sourceCodeLocationInfo: true,
-        onParseError: (err) => errors.push({ line: err.startLine, col: err.startCol, code: err.code }),
+        onParseError: (err) => found.errors.push({ line: err.startLine, col: err.startCol, code: err.code }),
     });
     parser.tokenizer.write(source, true);
-    const doc = parser.document;
-
-    /** @type {HtmlHeading[]} */
-    const headings = [];
-    /** @type {HtmlReference[]} */
-    const references = [];
-    /** @type {Map<string, number>} */
-    const ids = new Map();
-    const matchedEndTags = new Set();
-    let title = "";
-    let lang = "";
-    /** @type {{ tag: string, line: number, src: string }[]} */
-    const missingAlt = [];
-    /** @type {Set<string>} */
-    const anchors = new Set();
-
-    /** @param {any} parent */
-    const walk = (parent) => {
-        for (const node of parent.childNodes ?? []) {
-            if (!node.tagName) continue;
-            const loc = node.sourceCodeLocation;
-            if (loc?.endTag) matchedEndTags.add(loc.endTag.startOffset);
-            if (loc?.startTag && !loc.endTag && !VOID.has(node.tagName) && !OPTIONAL_END.has(node.tagName)) {
-                const selfClosed = source.slice(loc.startTag.endOffset - 2, loc.startTag.endOffset) === "/>";
-                if (!selfClosed)
-                    errors.push({
-                        line: loc.startTag.startLine,
-                        col: loc.startTag.startCol,
-                        code: `unclosed-element <${node.tagName}>`,
-                    });
-            }
-            const line = loc?.startLine ?? 0;
-            if (node.namespaceURI === HTML_NS && OBSOLETE.has(node.tagName)) {
-                errors.push({ line, col: loc?.startCol ?? 0, code: `obsolete-element <${node.tagName}>` });
-            }
-            /** @type {Record<string, string>} */
-            const attrs = {};
-            for (const attr of node.attrs ?? [])
-                attrs[attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name] = attr.value;
-            if (node.tagName === "html" && node.namespaceURI === HTML_NS && attrs.lang) lang = attrs.lang;
-            const isImage =
-                node.tagName === "img" ||
-                (node.tagName === "input" && (attrs.type ?? "").toLowerCase() === "image") ||
-                (node.tagName === "area" && attrs.href !== undefined);
-            if (isImage && node.namespaceURI === HTML_NS && attrs.alt === undefined)
-                missingAlt.push({ tag: node.tagName, line, src: attrs.src ?? attrs.href ?? "" });
-            if (node.tagName === "title" && !title) title = textOf(node).trim().replace(/\s+/g, " ");
-            if (attrs.id) anchors.add(attrs.id);
-            if (node.tagName === "a" && attrs.name) anchors.add(attrs.name);
-            if (attrs.id !== undefined && attrs.id !== "") {
-                const first = ids.get(attrs.id);
-                if (first !== undefined)
-                    errors.push({
-                        line,
-                        col: loc?.startCol ?? 0,
-                        code: `duplicate-id "${attrs.id}" (first at line ${first})`,
-                    });
-                else ids.set(attrs.id, line);
-            }
-            const heading = /^h([1-6])$/.exec(node.tagName);
-            if (heading)
-                headings.push({
-                    level: Number(heading[1]),
-                    text: textOf(node).trim().replace(/\s+/g, " "),
-                    id: attrs.id ?? "",
-                    line,
-                });
-            for (const attr of /** @type {Record<string, string[]>} */ (REFERENCE_ATTRS)[node.tagName] ?? []) {
-                const value = attrs[attr];
-                if (value === undefined) continue;
-                if (attr === "srcset") {
-                    for (const candidate of value.split(",")) {
-                        const url = candidate.trim().split(/\s+/)[0];
-                        if (url) references.push({ tag: node.tagName, attr, value: url, line });
-                    }
-                } else references.push({ tag: node.tagName, attr, value, line });
-            }
-            if (node.tagName === "style") {
-                for (const ref of cssReferences(textOf(node)))
-                    references.push({ tag: "style", attr: "url", value: ref.value, line: line + ref.line - 1 });
-            }
-            if (attrs.style) {
-                for (const ref of cssReferences(attrs.style))
-                    references.push({ tag: node.tagName, attr: "style", value: ref.value, line });
-            }
-            walk(node);
-            if (node.content) walk(node.content);
-        }
-    };
-    walk(doc);
-
-    for (const tag of parser.endTags) {
-        if (!matchedEndTags.has(tag.offset))
-            errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
-    }
+    walkElements(parser.document, (node) => noteElement(node, source, found));
+    noteStrayEndTags(parser.endTags, found);
+    const { errors, headings, references, title, lang, missingAlt, anchors } = found;
     errors.sort((a, b) => a.line - b.line || a.col - b.col);
     return { errors, headings, references, title, lang, missingAlt, anchors, html5Doctype: HTML5_DOCTYPE.test(source) };
+}
+
+/**
+ * Visits every element below `parent` in document order, a template's content after its children.
+ * @param {any} parent @param {(node: any) => void} visit
+ */
+function walkElements(parent, visit) {
+    for (const node of parent.childNodes ?? []) {
+        if (!node.tagName) continue;
+        visit(node);
+        walkElements(node, visit);
+        if (node.content) walkElements(node.content, visit);
+    }
+}
+
+/** @param {any} node @param {string} source @param {PageFindings} found */
+function noteElement(node, source, found) {
+    const loc = node.sourceCodeLocation;
+    const line = loc?.startLine ?? 0;
+    const col = loc?.startCol ?? 0;
+    noteMarkupErrors(node, source, found);
+    const attrs = attributesOf(node);
+    noteDocumentFacts(node, attrs, line, found);
+    noteIds(node, attrs, line, col, found);
+    noteHeading(node, attrs, line, found);
+    noteReferences(node, attrs, line, found);
+}
+
+/** @param {any} node @returns {Record<string, string>} the attributes by name, a prefixed one as "prefix:name" */
+function attributesOf(node) {
+    /** @type {Record<string, string>} */
+    const attrs = {};
+    for (const attr of node.attrs ?? []) attrs[attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name] = attr.value;
+    return attrs;
+}
+
+/**
+ * Notes the element's end tag as matched, and reports an element left open that needs an end tag
+ * (unless its start tag closes itself) and one HTML5 made obsolete.
+ * @param {any} node @param {string} source @param {PageFindings} found
+ */
+function noteMarkupErrors(node, source, found) {
+    const loc = node.sourceCodeLocation;
+    if (loc?.endTag) found.matchedEndTags.add(loc.endTag.startOffset);
+    if (loc?.startTag && !loc.endTag && !VOID.has(node.tagName) && !OPTIONAL_END.has(node.tagName)) {
+        const selfClosed = source.slice(loc.startTag.endOffset - 2, loc.startTag.endOffset) === "/>";
+        if (!selfClosed)
+            found.errors.push({
+                line: loc.startTag.startLine,
+                col: loc.startTag.startCol,
+                code: `unclosed-element <${node.tagName}>`,
+            });
+    }
+    if (node.namespaceURI === HTML_NS && OBSOLETE.has(node.tagName)) {
+        found.errors.push({
+            line: loc?.startLine ?? 0,
+            col: loc?.startCol ?? 0,
+            code: `obsolete-element <${node.tagName}>`,
+        });
+    }
+}
+
+/**
+ * The page's language and title, and its images without an alt text.
+ * @param {any} node @param {Record<string, string>} attrs @param {number} line @param {PageFindings} found
+ */
+function noteDocumentFacts(node, attrs, line, found) {
+    if (node.tagName === "html" && node.namespaceURI === HTML_NS && attrs.lang) found.lang = attrs.lang;
+    const isImage =
+        node.tagName === "img" ||
+        (node.tagName === "input" && (attrs.type ?? "").toLowerCase() === "image") ||
+        (node.tagName === "area" && attrs.href !== undefined);
+    if (isImage && node.namespaceURI === HTML_NS && attrs.alt === undefined)
+        found.missingAlt.push({ tag: node.tagName, line, src: attrs.src ?? attrs.href ?? "" });
+    if (node.tagName === "title" && !found.title) found.title = textOf(node).trim().replace(/\s+/g, " ");
+}
+
+/**
+ * The anchors a link can point to, and an id used a second time.
+ * @param {any} node @param {Record<string, string>} attrs @param {number} line @param {number} col
+ * @param {PageFindings} found
+ */
+function noteIds(node, attrs, line, col, found) {
+    if (attrs.id) found.anchors.add(attrs.id);
+    if (node.tagName === "a" && attrs.name) found.anchors.add(attrs.name);
+    if (attrs.id === undefined || attrs.id === "") return;
+    const first = found.ids.get(attrs.id);
+    if (first !== undefined)
+        found.errors.push({ line, col, code: `duplicate-id "${attrs.id}" (first at line ${first})` });
+    else found.ids.set(attrs.id, line);
+}
+
+/** @param {any} node @param {Record<string, string>} attrs @param {number} line @param {PageFindings} found */
+function noteHeading(node, attrs, line, found) {
+    const heading = /^h([1-6])$/.exec(node.tagName);
+    if (heading)
+        found.headings.push({
+            level: Number(heading[1]),
+            text: textOf(node).trim().replace(/\s+/g, " "),
+            id: attrs.id ?? "",
+            line,
+        });
+}
+
+/**
+ * The files the element names: in its reference attributes (each candidate of a srcset), in the
+ * style sheet it holds and in its inline style.
+ * @param {any} node @param {Record<string, string>} attrs @param {number} line @param {PageFindings} found
+ */
+function noteReferences(node, attrs, line, found) {
+    const { references } = found;
+    for (const attr of /** @type {Record<string, string[]>} */ (REFERENCE_ATTRS)[node.tagName] ?? []) {
+        const value = attrs[attr];
+        if (value === undefined) continue;
+        if (attr === "srcset") {
+            for (const candidate of value.split(",")) {
+                const url = candidate.trim().split(/\s+/)[0];
+                if (url) references.push({ tag: node.tagName, attr, value: url, line });
+            }
+        } else references.push({ tag: node.tagName, attr, value, line });
+    }
+    if (node.tagName === "style") {
+        for (const ref of cssReferences(textOf(node)))
+            references.push({ tag: "style", attr: "url", value: ref.value, line: line + ref.line - 1 });
+    }
+    if (attrs.style) {
+        for (const ref of cssReferences(attrs.style))
+            references.push({ tag: node.tagName, attr: "style", value: ref.value, line });
+    }
+}
+
+/**
+ * Reports every end tag of the source that closed no element.
+ * @param {{ tagName: string, offset: number, line: number, col: number }[]} endTags @param {PageFindings} found
+ */
+function noteStrayEndTags(endTags, found) {
+    for (const tag of endTags) {
+        if (!found.matchedEndTags.has(tag.offset))
+            found.errors.push({ line: tag.line, col: tag.col, code: `stray-end-tag </${tag.tagName}>` });
+    }
 }
 
 /**
