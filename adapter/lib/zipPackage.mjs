@@ -68,6 +68,32 @@ export function isUnsafeEntryName(name) {
  * @returns {Promise<ZipPackage>}
  */
 export async function openZipPackage(zipPath) {
+    const stat = await statInputFile(zipPath);
+    const zipfile = await openZipFile(zipPath);
+    const entries = await listEntries(zipfile, zipPath).catch((err) => {
+        zipfile.close();
+        throw err;
+    });
+    const { files, folders } = indexSafeEntries(entries);
+    const openStream = streamOpener(zipfile);
+    return {
+        path: zipPath,
+        fileSize: stat.size,
+        entries,
+        unsafe: entries.filter((e) => isUnsafeEntryName(e.name)),
+        files,
+        folders,
+        read: boundedReader(openStream),
+        openStream,
+        close: () => zipfile.close(),
+    };
+}
+
+/**
+ * The input's file status, once it is known to be a file that is not empty.
+ * @param {string} zipPath
+ */
+async function statInputFile(zipPath) {
     let stat;
     try {
         stat = await fs.promises.stat(zipPath);
@@ -76,9 +102,15 @@ export async function openZipPackage(zipPath) {
     }
     if (!stat.isFile()) throw new PackageInputError(`Input path is not a file: ${zipPath}`);
     if (stat.size === 0) throw new PackageInputError(`File is empty: ${zipPath}`);
+    return stat;
+}
 
-    /** @type {import("yauzl").ZipFile} */
-    const zipfile = await new Promise((resolve, reject) => {
+/**
+ * @param {string} zipPath
+ * @returns {Promise<import("yauzl").ZipFile>}
+ */
+function openZipFile(zipPath) {
+    return new Promise((resolve, reject) => {
         yauzl.open(
             zipPath,
             { lazyEntries: true, autoClose: false, decodeStrings: false, validateEntrySizes: true },
@@ -91,9 +123,15 @@ export async function openZipPackage(zipPath) {
             },
         );
     });
+}
 
-    /** @type {PackageEntry[]} */
-    const entries = await new Promise((resolve, reject) => {
+/**
+ * Every entry of the central directory, in its order, with its name decoded.
+ * @param {import("yauzl").ZipFile} zipfile @param {string} zipPath
+ * @returns {Promise<PackageEntry[]>}
+ */
+function listEntries(zipfile, zipPath) {
+    return new Promise((resolve, reject) => {
         /** @type {PackageEntry[]} */
         const list = [];
         zipfile.on("entry", (/** @type {import("yauzl").Entry} */ raw) => {
@@ -116,14 +154,17 @@ export async function openZipPackage(zipPath) {
             reject(new PackageInputError(`File is not a zip file: ${zipPath} (${err.message})`)),
         );
         zipfile.readEntry();
-    }).catch((err) => {
-        zipfile.close();
-        throw err;
     });
+}
 
-    const unsafe = entries.filter((e) => isUnsafeEntryName(e.name));
+/**
+ * The safe entries' files by name, and every folder they name or imply.
+ * @param {PackageEntry[]} entries
+ */
+function indexSafeEntries(entries) {
     /** @type {Map<string, PackageEntry>} */
     const files = new Map();
+    /** @type {Set<string>} */
     const folders = new Set();
     for (const entry of entries) {
         if (isUnsafeEntryName(entry.name)) continue;
@@ -132,9 +173,15 @@ export async function openZipPackage(zipPath) {
         const parts = entry.name.replace(/\/$/, "").split("/");
         for (let i = 1; i < parts.length; i++) folders.add(parts.slice(0, i).join("/") + "/");
     }
+    return { files, folders };
+}
 
-    /** @param {PackageEntry} entry */
-    const openStream = (entry) =>
+/**
+ * @param {import("yauzl").ZipFile} zipfile
+ * @returns {ZipPackage["openStream"]}
+ */
+function streamOpener(zipfile) {
+    return (entry) =>
         new Promise((resolve, reject) => {
             zipfile.openReadStream(entry.raw, (err, stream) => {
                 if (err || !stream)
@@ -142,9 +189,16 @@ export async function openZipPackage(zipPath) {
                 else resolve(stream);
             });
         });
+}
 
-    /** @param {PackageEntry} entry @param {number} maxBytes */
-    const read = async (entry, maxBytes) => {
+/**
+ * Reads a whole entry into memory, refusing one that is, or turns out while streaming to be, larger
+ * than `maxBytes`.
+ * @param {ZipPackage["openStream"]} openStream
+ * @returns {ZipPackage["read"]}
+ */
+function boundedReader(openStream) {
+    return async (entry, maxBytes) => {
         if (entry.size > maxBytes) throw new Error(`${entry.name} is larger than ${maxBytes} bytes`);
         const stream = await openStream(entry);
         /** @type {Buffer[]} */
@@ -159,18 +213,6 @@ export async function openZipPackage(zipPath) {
             chunks.push(chunk);
         }
         return Buffer.concat(chunks);
-    };
-
-    return {
-        path: zipPath,
-        fileSize: stat.size,
-        entries,
-        unsafe,
-        files,
-        folders,
-        read,
-        openStream,
-        close: () => zipfile.close(),
     };
 }
 
