@@ -154,39 +154,104 @@ async function buildPlan(zip, files, zipPath, warn) {
     const pages = [...files.keys()].filter((name) => name.startsWith(root) && isHtmlFile(name));
     if (pages.length === 0) throw new PackageInputError(`The zip holds no HTML page: ${zipPath}`);
     const skip = new Set(["mimetype", "META-INF/container.xml"]);
-    /** @param {string} name */
-    const text = async (name) => {
-        const entry = files.get(name);
-        return entry ? (await zip.read(entry, MAX_TEXT_BYTES)).toString("utf8").replace(/^\uFEFF/, "") : "";
-    };
-    /** @param {string} base @param {string} ext */
-    const freeName = (base, ext) => {
-        for (let i = 0; ; i++) {
-            const name = `${root}${base}${i ? `-${i}` : ""}.${ext}`;
-            if (!files.has(name)) return name;
-        }
-    };
+    const text = textReader(zip, files);
+    const coverPath = `${root}cover.jpeg`;
 
     const ownOpf = `${root}content.opf`;
     if (files.has(ownOpf)) {
-        const usable = await usableOwnPackage(ownOpf, await text(ownOpf), files, `${root}cover.jpeg`, warn);
-        if (usable) {
-            const generated = usable.rewritten ? [{ name: ownOpf, data: usable.rewritten }] : [];
-            return { opfPath: ownOpf, ownContainer: false, generated, skip, pages: usable.pages };
-        }
-        warn(`${ownOpf} is not a usable package document; a new one is built from the pages.`);
+        const own = await ownPackagePlan(ownOpf, await text(ownOpf), files, coverPath, skip, warn);
+        if (own) return own;
     }
 
     const ncxPath = `${root}toc.ncx`;
+    const ncx = await readNcx(files, text, ncxPath, warn);
+    const order = readingOrder(root, pages, ncx, ncxPath);
+    const { info, htmlOnly } = await analysePages(order, text, warn);
+    const { title, lang } = titleAndLanguage(info.get(order[0]), zipPath);
+
+    const opfPath = files.has(ownOpf) ? freeName(files, root, "package", "opf") : ownOpf;
+    const navPath = freeName(files, root, "nav", "xhtml");
+    const layout = { root, skip, opfPath, navPath, ncxPath, ncx, coverPath, htmlOnly };
+    const { manifest, ids } = manifestItems(files, layout);
+    const spine = order.map((page) => `<itemref idref="${ids.get(page)}"/>`);
+    const opf = packageDocument({ title, lang, hasCover: files.has(coverPath), manifest, spine, ncx: !!ncx });
+    const nav = navigationDocument(navPath, order, info, title, lang);
+    return {
+        opfPath,
+        ownContainer: false,
+        generated: [
+            { name: opfPath, data: opf },
+            { name: navPath, data: nav },
+        ],
+        skip,
+        pages: order.length,
+    };
+}
+
+/**
+ * Reads a file of the book as text, without its byte order mark; "" for a file the book lacks.
+ * @param {ZipPackage} zip @param {Map<string, import("../../lib/zipPackage.mjs").PackageEntry>} files
+ * @returns {(name: string) => Promise<string>}
+ */
+function textReader(zip, files) {
+    return async (name) => {
+        const entry = files.get(name);
+        return entry ? (await zip.read(entry, MAX_TEXT_BYTES)).toString("utf8").replace(/^\uFEFF/, "") : "";
+    };
+}
+
+/**
+ * The first name `<root><base>.<ext>`, `<root><base>-1.<ext>`, ... that no file of the book has.
+ * @param {Map<string, unknown>} files @param {string} root @param {string} base @param {string} ext
+ */
+function freeName(files, root, base, ext) {
+    for (let i = 0; ; i++) {
+        const name = `${root}${base}${i ? `-${i}` : ""}.${ext}`;
+        if (!files.has(name)) return name;
+    }
+}
+
+/**
+ * The plan that keeps the book's own package document, when it is usable (rewritten where files
+ * it names are missing or the cover is undeclared); null, with a warning, when it is not.
+ * @param {string} ownOpf @param {string} source @param {Map<string, unknown>} files @param {string} coverPath
+ * @param {Set<string>} skip @param {(line: string) => void} warn
+ * @returns {Promise<PackagePlan | null>}
+ */
+async function ownPackagePlan(ownOpf, source, files, coverPath, skip, warn) {
+    const usable = await usableOwnPackage(ownOpf, source, files, coverPath, warn);
+    if (usable) {
+        const generated = usable.rewritten ? [{ name: ownOpf, data: usable.rewritten }] : [];
+        return { opfPath: ownOpf, ownContainer: false, generated, skip, pages: usable.pages };
+    }
+    warn(`${ownOpf} is not a usable package document; a new one is built from the pages.`);
+    return null;
+}
+
+/**
+ * The book's NCX when it has a well-formed one; one that is not is kept as a plain resource.
+ * @param {Map<string, unknown>} files @param {(name: string) => Promise<string>} text @param {string} ncxPath
+ * @param {(line: string) => void} warn
+ * @returns {Promise<Document | null>}
+ */
+async function readNcx(files, text, ncxPath, warn) {
     const ncxDoc = files.has(ncxPath) ? parseXml(await text(ncxPath)).doc : null;
     const ncx = ncxDoc?.documentElement?.localName === "ncx" ? ncxDoc : null;
     if (files.has(ncxPath) && !ncx) warn(`${ncxPath} is not a well-formed NCX; it is kept as a plain resource.`);
+    return ncx;
+}
 
-    const order = readingOrder(root, pages, ncx, ncxPath);
+/**
+ * Each page's headings, title and language (null for a page that could not be read), and the pages
+ * to declare as HTML.
+ * @param {string[]} order @param {(name: string) => Promise<string>} text @param {(line: string) => void} warn
+ */
+async function analysePages(order, text, warn) {
     /** @type {Map<string, import("../../lib/htmlDocument.mjs").HtmlDocumentInfo | null>} */
     const info = new Map();
     // Pages that are not well-formed XHTML are declared as HTML, so a reading system parses them as
     // HTML and does not stop at their first XML error.
+    /** @type {Set<string>} */
     const htmlOnly = new Set();
     for (const page of order) {
         try {
@@ -199,7 +264,15 @@ async function buildPlan(zip, files, zipPath, warn) {
             htmlOnly.add(page);
         }
     }
-    const first = info.get(order[0]);
+    return { info, htmlOnly };
+}
+
+/**
+ * The book's title and language, from its first page: the page's title, else its first h1, else
+ * the zip's file name; "und" when the page names no language.
+ * @param {import("../../lib/htmlDocument.mjs").HtmlDocumentInfo | null | undefined} first @param {string} zipPath
+ */
+function titleAndLanguage(first, zipPath) {
     const zipBase =
         zipPath
             .replace(/\\/g, "/")
@@ -207,13 +280,23 @@ async function buildPlan(zip, files, zipPath, warn) {
             .pop()
             ?.replace(/\.zip$/i, "") ?? "Livro";
     const title = first?.title || first?.headings.find((h) => h.level === 1)?.text || zipBase;
-    const lang = first?.lang || "und";
+    return { title, lang: first?.lang || "und" };
+}
 
-    const opfPath = files.has(ownOpf) ? freeName("package", "opf") : ownOpf;
-    const navPath = freeName("nav", "xhtml");
-    const coverPath = `${root}cover.jpeg`;
+/**
+ * @typedef {object} PackageLayout where the generated package puts things, and how pages are declared
+ * @property {string} root @property {Set<string>} skip @property {string} opfPath @property {string} navPath
+ * @property {string} ncxPath @property {Document | null} ncx @property {string} coverPath
+ * @property {Set<string>} htmlOnly
+ */
+
+/**
+ * The manifest's items (the navigation document first, then every file below the root) and the
+ * id given to each file.
+ * @param {Map<string, unknown>} files @param {PackageLayout} layout
+ */
+function manifestItems(files, { root, skip, opfPath, navPath, ncxPath, ncx, coverPath, htmlOnly }) {
     const relative = (/** @type {string} */ name) => hrefOf(name.slice(root.length));
-
     /** @type {string[]} */
     const manifest = [
         `<item id="nav" href="${relative(navPath)}" media-type="application/xhtml+xml" properties="nav"/>`,
@@ -230,15 +313,22 @@ async function buildPlan(zip, files, zipPath, warn) {
         const properties = name === coverPath ? ' properties="cover-image"' : "";
         manifest.push(`<item id="${id}" href="${xmlEscape(relative(name))}" media-type="${type}"${properties}/>`);
     }
-    const spine = order.map((page) => `<itemref idref="${ids.get(page)}"/>`);
+    return { manifest, ids };
+}
+
+/**
+ * A package document with a new identifier and the time of now as its modification date.
+ * @param {{ title: string, lang: string, hasCover: boolean, manifest: string[], spine: string[], ncx: boolean }} parts
+ */
+function packageDocument({ title, lang, hasCover, manifest, spine, ncx }) {
     const modified = new Date().toISOString().replace(/\.\d{3}Z$/, "Z");
-    const opf = `<?xml version="1.0" encoding="UTF-8"?>
+    return `<?xml version="1.0" encoding="UTF-8"?>
 <package xmlns="${OPF_NS}" version="3.0" unique-identifier="uid">
   <metadata xmlns:dc="http://purl.org/dc/elements/1.1/">
     <dc:identifier id="uid">urn:uuid:${randomUUID()}</dc:identifier>
     <dc:title>${xmlEscape(title)}</dc:title>
     <dc:language>${xmlEscape(lang)}</dc:language>
-    <meta property="dcterms:modified">${modified}</meta>${files.has(coverPath) ? '\n    <meta name="cover" content="cover-image"/>' : ""}
+    <meta property="dcterms:modified">${modified}</meta>${hasCover ? '\n    <meta name="cover" content="cover-image"/>' : ""}
   </metadata>
   <manifest>
     ${manifest.join("\n    ")}
@@ -248,17 +338,6 @@ async function buildPlan(zip, files, zipPath, warn) {
   </spine>
 </package>
 `;
-    const nav = navigationDocument(navPath, order, info, title, lang);
-    return {
-        opfPath,
-        ownContainer: false,
-        generated: [
-            { name: opfPath, data: opf },
-            { name: navPath, data: nav },
-        ],
-        skip,
-        pages: order.length,
-    };
 }
 
 /** @param {string} source */
