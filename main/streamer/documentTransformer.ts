@@ -3,7 +3,7 @@ import mime from "mime-types";
 
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
-import type { ITransformer } from "../../j2/shared/node";
+import type { ITextTransformer } from "../../j2/shared/transform/transformer";
 import { bufferToStream, streamToBufferPromise } from "../../j2/utils/index";
 import type { StreamAndLength } from "../../j2/utils/index";
 
@@ -29,7 +29,7 @@ function record(bytes: Buffer): StreamAndLength {
 }
 
 /** A chain member that rewrites (X)HTML documents as text; a failing text function leaves the bytes unchanged. */
-export class TransformerHTML implements ITransformer {
+export class TransformerHTML implements ITextTransformer {
     constructor(readonly transformString: TextTransform) {}
 
     supports(_publication: Publication, link: Link): boolean {
@@ -37,21 +37,23 @@ export class TransformerHTML implements ITransformer {
         return type === "text/html" || type === "application/xhtml+xml";
     }
 
-    transformBuffer(
+    transformText(
         publication: Publication,
         link: Link,
         url: string | undefined,
-        bytes: Buffer,
+        text: string,
+        size: number,
         sessionInfo: string | undefined,
-    ): Buffer {
+    ): string {
+        if (size > MAX_TRANSFORMED_DOCUMENT) {
+            debug("document too large to transform, served unchanged", link.Href, size);
+            return text;
+        }
         try {
-            return Buffer.from(
-                this.transformString(publication, link, url, bytes.toString("utf8"), sessionInfo),
-                "utf8",
-            );
+            return this.transformString(publication, link, url, text, sessionInfo);
         } catch (err: unknown) {
             debug("TransformerHTML fail => no change", link.Href, err);
-            return bytes;
+            return text;
         }
     }
 
@@ -70,7 +72,9 @@ export class TransformerHTML implements ITransformer {
             return input;
         }
         const bytes = await streamToBufferPromise(input.stream);
-        return record(this.transformBuffer(publication, link, url, bytes, sessionInfo));
+        const text = bytes.toString("utf8");
+        const out = this.transformText(publication, link, url, text, bytes.length, sessionInfo);
+        return record(out === text ? bytes : Buffer.from(out, "utf8"));
     }
 }
 

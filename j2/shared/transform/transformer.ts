@@ -20,3 +20,23 @@ export interface ITransformer {
         sessionInfo: string | undefined,
     ): Promise<StreamAndLength>;
 }
+
+/**
+ * A transformer that rewrites UTF-8 text. Neighbours of this kind in a chain share one decode of the bytes and one
+ * encode of the result; `transformText` gives what `transformStream` would write, as text. `size` is the UTF-8
+ * size of `text`.
+ */
+export interface ITextTransformer extends ITransformer {
+    transformText(
+        publication: Publication,
+        link: Link,
+        url: string | undefined,
+        text: string,
+        size: number,
+        sessionInfo: string | undefined,
+    ): string;
+}
+
+export function isTextTransformer(transformer: ITransformer): transformer is ITextTransformer {
+    return typeof (transformer as Partial<ITextTransformer>).transformText === "function";
+}

@@ -4,7 +4,7 @@ import { streamToBufferPromise } from "../../utils/stream/BufferUtils";
 import type { StreamAndLength } from "../../utils/zip/zip";
 import { Link } from "../models/link";
 import { Publication } from "../models/publication";
-import type { ITransformer } from "./transformer";
+import type { ITextTransformer, ITransformer } from "./transformer";
 import { Transformers } from "./transformers";
 
 function record(text: string): StreamAndLength {
@@ -23,6 +23,19 @@ function appender(mark: string, type: string, fails = false): ITransformer {
         transformStream: async (_pub, _link, _url, input) => {
             if (fails) throw new Error(`${mark} failed`);
             return record((await streamToBufferPromise(input.stream)).toString() + mark);
+        },
+    };
+}
+
+/** The same as text, never asked for bytes alone; it notes the sizes it was given. */
+function textAppender(mark: string, type: string, sizes: number[] = [], fails = false): ITextTransformer {
+    return {
+        supports: (_pub, link) => link.TypeLink === type,
+        transformStream: () => Promise.reject(new Error(`${mark} decoded the bytes alone`)),
+        transformText: (_pub, _link, _url, text, size) => {
+            if (fails) throw new Error(`${mark} failed`);
+            sizes.push(size);
+            return text + mark;
         },
     };
 }
@@ -78,6 +91,28 @@ describe("Transformers", () => {
         const input = record("x");
         await expect(run(registry, "text/html", input)).rejects.toThrow(message);
         if (aFails) expect(input.stream.destroyed).toBe(true);
+    });
+
+    test("text transformers in a row work on one decode, each given the text before it and its UTF-8 size", async () => {
+        const registry = new Transformers();
+        const sizes: number[] = [];
+        registry.add(textAppender("é", "text/html", sizes));
+        registry.add(textAppender("B", "text/html", sizes));
+        registry.add(appender("S", "text/html"));
+        registry.add(textAppender("C", "text/html", sizes));
+        registry.add(textAppender("D", "text/html", sizes));
+        expect(await run(registry, "text/html")).toBe("xéBSCD");
+        expect(sizes).toEqual([1, 3, 5, 6]);
+    });
+
+    test.each([
+        ["a text transformer before the last", [true, false], "transformers fail"],
+        ["the last text transformer", [false, true], "B failed"],
+    ])("a failure of %s", async (_label, [aFails, bFails], message) => {
+        const registry = new Transformers();
+        registry.add(textAppender("A", "text/html", [], aFails));
+        registry.add(textAppender("B", "text/html", [], bFails));
+        await expect(run(registry, "text/html")).rejects.toThrow(message);
     });
 
     test("has one registry per process", () => {

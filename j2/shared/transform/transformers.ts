@@ -1,10 +1,11 @@
 import debug_ from "debug";
 
 import type { StreamAndLength } from "../../utils/index";
+import { bufferToStream, streamToBufferPromise } from "../../utils/stream/BufferUtils";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
 import { TransformerObfAdobe, TransformerObfIDPF } from "./fontObfuscation";
-import type { ITransformer } from "./transformer";
+import { isTextTransformer, type ITextTransformer, type ITransformer } from "./transformer";
 
 const debug = debug_("j2:shared#transform/transformers");
 
@@ -54,15 +55,74 @@ export class Transformers {
         const supporting = this.transformers.filter((t) => t.supports(publication, link));
         let record = stream;
         for (let i = 0; i < supporting.length; i++) {
+            const run = textRunAt(supporting, i);
             try {
-                record = await supporting[i].transformStream(publication, link, url, record, ...request);
+                if (run.length > 1) record = await textRun(run, publication, link, url, record, request[3]);
+                else record = await supporting[i].transformStream(publication, link, url, record, ...request);
             } catch (err: unknown) {
-                debug("transformer failed", i, link.Href, err);
+                const failed = err instanceof RunFailure ? i + err.member : i;
+                const cause = err instanceof RunFailure ? err.cause : err;
+                debug("transformer failed", failed, link.Href, cause);
                 if (!record.stream.destroyed) record.stream.destroy();
-                if (i < supporting.length - 1) throw new Error("transformers fail");
-                throw err;
+                if (failed < supporting.length - 1) throw new Error("transformers fail");
+                throw cause;
             }
+            i += Math.max(run.length, 1) - 1;
         }
         return record;
     }
+}
+
+/** The failure of the member at `member` of a run of text transformers. */
+class RunFailure extends Error {
+    constructor(
+        readonly member: number,
+        override readonly cause: unknown,
+    ) {
+        super("text transformer failed");
+    }
+}
+
+/** The text transformers that follow one another from `at` on (none when the one at `at` is not one). */
+function textRunAt(transformers: readonly ITransformer[], at: number): ITextTransformer[] {
+    const run: ITextTransformer[] = [];
+    for (let i = at; i < transformers.length; i++) {
+        const t = transformers[i];
+        if (!isTextTransformer(t)) break;
+        run.push(t);
+    }
+    return run;
+}
+
+function bytesRecord(bytes: Buffer): StreamAndLength {
+    return { length: bytes.length, reset: () => Promise.resolve(bytesRecord(bytes)), stream: bufferToStream(bytes) };
+}
+
+/**
+ * Text transformers one after another on one decode of the record, the result encoded once; the bytes stay as
+ * they came when no member changed the text.
+ */
+async function textRun(
+    run: readonly ITextTransformer[],
+    publication: Publication,
+    link: Link,
+    url: string | undefined,
+    input: StreamAndLength,
+    sessionInfo: string | undefined,
+): Promise<StreamAndLength> {
+    const bytes = await streamToBufferPromise(input.stream);
+    const original = bytes.toString("utf8");
+    let text = original;
+    let size = bytes.length;
+    for (const [member, t] of run.entries()) {
+        let next: string;
+        try {
+            next = t.transformText(publication, link, url, text, size, sessionInfo);
+        } catch (err: unknown) {
+            throw new RunFailure(member, err);
+        }
+        if (next !== text) size = Buffer.byteLength(next, "utf8");
+        text = next;
+    }
+    return bytesRecord(text === original ? bytes : Buffer.from(text, "utf8"));
 }
