@@ -2,6 +2,7 @@
 import debug_ from "debug";
 
 import { parseDOM, serializeDOM } from "./dom";
+import { readHeadText } from "./headText";
 import { JORVANE_CSS_URL_PATH, type JorvaneCSSSettings, type JorvaneCssJsonMessage } from "./jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "./sessions";
 import {
@@ -518,35 +519,56 @@ function headerChunk(text: string): { start: number; end: number } | undefined {
     return { start, end: close + 1 };
 }
 
+/** The server's edits: masked, marked as prepared, the style set of the message and the navigator's sheets. */
+function prepareDocument(document: Doc, message: JorvaneCssJsonMessage | undefined): void {
+    const r = root(document)!;
+    r.setAttribute(INJECTED_MARK, "yes");
+    r.classList.add(ROOT_CLASS_INVISIBLE_MASK);
+    r.classList.remove(ROOT_CLASS_INVISIBLE_MASK_REMOVED);
+    const rtl = isDocRTL(document);
+    const vertical = isDocVertical(document);
+    if (message) jorvaneCSSSet(document, message, vertical, rtl);
+    injectDefaultCSS(document);
+    if (IS_DEV) injectReadPosCSS(document);
+}
+
+/** The html start tag, head and body start tag after the edits, through a parse into a DOM and back. */
+function preparedByDom(head: string, message: JorvaneCssJsonMessage | undefined, mediaType: string | undefined) {
+    // a body start tag written self-closing is parsed as an open one (the server closes the body afterwards)
+    const text = head.replace(/\/>$/, ">");
+    const parsed = parseDOM(`<?xml version="1.0" encoding="utf-8"?>${text}TXT</body></html>`, mediaType) as Doc;
+    prepareDocument(parsed, message);
+    const out = serializeDOM(parsed);
+    const outChunk = headerChunk(out);
+    if (!outChunk) return undefined;
+    return out.slice(outChunk.start, outChunk.end);
+}
+
 /**
  * The server's (and the audiobook page's) transform: only the html start tag, the head and the body start tag
- * are parsed and written again; everything before and after stays byte for byte. The document comes out masked
- * and marked as prepared, with the style set of the message and the navigator's sheets.
+ * are read and written again; everything before and after stays byte for byte. The document comes out masked
+ * and marked as prepared, with the style set of the message and the navigator's sheets. XHTML whose chunk the
+ * serialiser would write back as it is gets the edits on its text; any other goes through the DOM, with the
+ * same result. `viaDom` sends every document through the DOM.
  */
 export function jorvaneCssTransformHtml(
     htmlStr: string,
     message: JorvaneCssJsonMessage | undefined,
     mediaType: string | undefined,
+    viaDom = false,
 ): string {
     const chunk = headerChunk(htmlStr);
     if (!chunk) return htmlStr;
-    // a body start tag written self-closing is parsed as an open one (the server closes the body afterwards)
-    const head = htmlStr.slice(chunk.start, chunk.end).replace(/\/>$/, ">");
-    const parsed = parseDOM(`<?xml version="1.0" encoding="utf-8"?>${head}TXT</body></html>`, mediaType) as Doc;
-    const r = root(parsed)!;
-    r.setAttribute(INJECTED_MARK, "yes");
-    r.classList.add(ROOT_CLASS_INVISIBLE_MASK);
-    r.classList.remove(ROOT_CLASS_INVISIBLE_MASK_REMOVED);
-    const rtl = isDocRTL(parsed);
-    const vertical = isDocVertical(parsed);
-    if (message) jorvaneCSSSet(parsed, message, vertical, rtl);
-    injectDefaultCSS(parsed);
-    if (IS_DEV) injectReadPosCSS(parsed);
-    const out = serializeDOM(parsed);
-    const outChunk = headerChunk(out);
-    if (!outChunk) {
+    const head = htmlStr.slice(chunk.start, chunk.end);
+    const quick = viaDom || mediaType !== "application/xhtml+xml" ? undefined : readHeadText(head);
+    let written: string | undefined;
+    if (quick) {
+        prepareDocument(quick.document as Doc, message);
+        written = quick.write();
+    } else written = preparedByDom(head, message, mediaType);
+    if (written === undefined) {
         debug("serialised text lost its html or body start tag");
         return htmlStr;
     }
-    return htmlStr.slice(0, chunk.start) + out.slice(outChunk.start, outChunk.end) + htmlStr.slice(chunk.end);
+    return htmlStr.slice(0, chunk.start) + written + htmlStr.slice(chunk.end);
 }

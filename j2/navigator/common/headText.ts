@@ -1,0 +1,241 @@
+// The html start tag, head and body start tag of an XHTML document read from its text, as a small document that
+// answers the members the style-set code uses, and written back as the XML serialiser writes the parsed chunk.
+// Only text the serialiser would write back unchanged is read; anything else is left to the DOM.
+import { classListOf, styleOf } from "./dom";
+
+const XHTML = "http://www.w3.org/1999/xhtml";
+const XML_NS = "http://www.w3.org/1998/namespace";
+const VOID = new Set("area base br col embed hr img input link meta param source track wbr".split(" "));
+/** Nesting deeper than this inside the head is left to the DOM, which bounds it. */
+const MAX_DEPTH = 64;
+/** Ids the style-set code looks up: a document that brings one is left to the DOM. */
+const LOOKED_UP_ID = /^(?:Jorvane2-|JorvaneCSS-|j2_BASEURL_ID$)/;
+
+const NAME = "[A-Za-z_][\\w.-]*";
+const VALUE = `(?:[^"<>&\\t\\n\\r]|&(?:amp|lt|gt|quot);)*`;
+const START_TAG = new RegExp(`<(${NAME})((?: ${NAME}(?::${NAME})?="${VALUE}")*)(/?)>`, "y");
+const ATTRIBUTE = new RegExp(` (${NAME}(?::${NAME})?)="(${VALUE})"`, "g");
+const END_TAG = new RegExp(`</(${NAME})>`, "y");
+const TEXT = /(?:[^<>&\r\0-\x08\v\f\x0e-\x1f]|&(?:amp|lt|gt);)+/y;
+const COMMENT = /<!--(?:[^-]|-(?!-))*-->/y;
+const REFERENCE = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' } as const;
+const ESCAPE: Record<string, string> = { "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" };
+
+const decode = (value: string) => value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE]);
+const escapeValue = (value: string) => value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`);
+const escapeText = (text: string) => text.replace(/[<&>]/g, (c) => ESCAPE[c]);
+
+type Attributes = [string, string][];
+
+/** An element read from the text or made by the style-set code: its name, attributes and text. */
+class HeadElement {
+    readonly nodeType = 1;
+    readonly namespaceURI = XHTML;
+    parentNode: HeadPart | undefined;
+    readonly texts: string[] = [];
+    constructor(
+        readonly localName: string,
+        readonly attributes: Attributes,
+        readonly made: boolean,
+    ) {}
+    get nextSibling(): HeadElement | null {
+        const siblings = this.parentNode?.children ?? [];
+        return siblings[siblings.indexOf(this) + 1] ?? null;
+    }
+    getAttribute(name: string): string | null {
+        return this.attributes.find(([n]) => n === name)?.[1] ?? null;
+    }
+    getAttributeNS(ns: string | null, local: string): string | null {
+        return ns === XML_NS ? this.getAttribute(`xml:${local}`) : null;
+    }
+    hasAttribute(name: string): boolean {
+        return this.getAttribute(name) !== null;
+    }
+    setAttribute(name: string, value: string): void {
+        const at = this.attributes.find(([n]) => n === name);
+        if (at) at[1] = String(value);
+        else this.attributes.push([name, String(value)]);
+    }
+    removeAttribute(name: string): void {
+        const i = this.attributes.findIndex(([n]) => n === name);
+        if (i >= 0) this.attributes.splice(i, 1);
+    }
+    appendChild(text: { data: string }): void {
+        this.texts.push(text.data);
+    }
+    startTag(): string {
+        return `<${this.localName}${this.attributes.map(([n, v]) => ` ${n}="${escapeValue(v)}"`).join("")}`;
+    }
+    write(): string {
+        if (this.texts.length > 0) return `${this.startTag()}>${escapeText(this.texts.join(""))}</${this.localName}>`;
+        return VOID.has(this.localName.toLowerCase()) ? `${this.startTag()}/>` : `${this.startTag()}></${this.localName}>`;
+    }
+}
+
+/** The head: its element children in order, those read from the text with where they start. */
+class HeadPart extends HeadElement {
+    readonly children: HeadElement[] = [];
+    readonly starts = new Map<HeadElement, number>();
+    get firstChild(): HeadElement | null {
+        return this.children[0] ?? null;
+    }
+    insertBefore(node: HeadElement, before: HeadElement): void {
+        node.parentNode = this;
+        this.children.splice(this.children.indexOf(before), 0, node);
+    }
+    override appendChild(node: HeadElement | { data: string }): void {
+        if (!(node instanceof HeadElement)) return;
+        node.parentNode = this;
+        this.children.push(node);
+    }
+    removeChild(node: HeadElement): void {
+        this.children.splice(this.children.indexOf(node), 1);
+        node.parentNode = undefined;
+    }
+    /** The head's content as read, with the elements made since at their places. */
+    writeContent(content: string, end: number): string {
+        let out = "";
+        let cursor = 0;
+        for (let i = 0; i < this.children.length; i++) {
+            const node = this.children[i];
+            if (!node.made) continue;
+            const next = this.children.slice(i + 1).find((n) => !n.made);
+            const at = next ? this.starts.get(next)! : end;
+            out += content.slice(cursor, at) + node.write();
+            cursor = at;
+        }
+        return out + content.slice(cursor);
+    }
+}
+
+/** The chunk read: a document for the style-set code, and how to write it back. */
+export interface HeadText {
+    readonly document: Document;
+    write(): string;
+}
+
+interface Reading {
+    root?: HeadElement;
+    head?: HeadPart;
+    body?: HeadElement;
+    headContent: [number, number];
+    rootEnd: number;
+    bodyStart: number;
+    prefixes: Set<string>;
+}
+
+function attributesOf(text: string, reading: Reading, isRoot: boolean): Attributes | undefined {
+    const list: Attributes = [];
+    for (const [, name, value] of text.matchAll(ATTRIBUTE)) {
+        if (list.some(([n]) => n === name)) return undefined;
+        const colon = name.indexOf(":");
+        const prefix = colon < 0 ? "" : name.slice(0, colon);
+        if (name === "xmlns" || prefix === "xmlns") {
+            if (!isRoot || (name === "xmlns" && decode(value) !== XHTML)) return undefined;
+            if (prefix) reading.prefixes.add(name.slice(colon + 1));
+        } else if (prefix && prefix !== "xml" && !reading.prefixes.has(prefix)) return undefined;
+        if (name === "id" && LOOKED_UP_ID.test(decode(value))) return undefined;
+        list.push([name, decode(value)]);
+    }
+    return list;
+}
+
+/** One start tag at `at`; gives where it ends, or undefined when it is not one the serialiser writes as it is. */
+function startTag(chunk: string, at: number, stack: string[], reading: Reading): number | undefined {
+    START_TAG.lastIndex = at;
+    const m = START_TAG.exec(chunk);
+    if (!m) return undefined;
+    const [tag, name, text, closed] = m;
+    const attributes = attributesOf(text, reading, stack.length === 0);
+    if (!attributes) return undefined;
+    // a body start tag written self-closing is read as an open one (the server closes the body afterwards)
+    if (closed && !VOID.has(name.toLowerCase()) && !(stack.length === 1 && name === "body")) return undefined;
+    const end = at + tag.length;
+    if (stack.length === 0) {
+        if (name !== "html" || attributes.find(([n]) => n === "xmlns")?.[1] !== XHTML) return undefined;
+        reading.root = new HeadElement(name, attributes, false);
+        reading.rootEnd = end;
+    } else if (stack.length === 1) {
+        if (name === "body" && !reading.body && reading.head && end === chunk.length) {
+            reading.body = new HeadElement(name, attributes, false);
+            reading.bodyStart = at;
+            return end;
+        }
+        if (name !== "head" || reading.head || closed) return undefined;
+        reading.head = new HeadPart(name, attributes, false);
+        reading.headContent = [end, end];
+    } else if (stack.length === 2) {
+        const child = new HeadElement(name, attributes, false);
+        reading.head!.appendChild(child);
+        reading.head!.starts.set(child, at - reading.headContent[0]);
+    }
+    if (!closed) stack.push(name);
+    return stack.length > MAX_DEPTH ? undefined : end;
+}
+
+/** The end tag at `at`; an empty void element written with one is not as the serialiser writes it. */
+function endTag(chunk: string, at: number, stack: string[], previousEnd: number, reading: Reading): number | undefined {
+    END_TAG.lastIndex = at;
+    const m = END_TAG.exec(chunk);
+    if (!m || stack.length < 2 || m[1] !== stack[stack.length - 1]) return undefined;
+    if (previousEnd === at && VOID.has(m[1].toLowerCase())) return undefined;
+    stack.pop();
+    if (stack.length === 1) reading.headContent[1] = at;
+    return at + m[0].length;
+}
+
+function read(chunk: string): Reading | undefined {
+    const reading: Reading = { headContent: [0, 0], rootEnd: 0, bodyStart: 0, prefixes: new Set() };
+    const stack: string[] = [];
+    let at = 0;
+    let previousEnd = -1;
+    while (at < chunk.length) {
+        let next: number | undefined;
+        if (chunk.startsWith("</", at)) next = endTag(chunk, at, stack, previousEnd, reading);
+        else if (chunk.startsWith("<!--", at)) {
+            COMMENT.lastIndex = at;
+            next = stack.length > 0 && COMMENT.test(chunk) ? COMMENT.lastIndex : undefined;
+        } else if (chunk[at] === "<") {
+            next = startTag(chunk, at, stack, reading);
+            previousEnd = next ?? -1;
+            if (next !== undefined && reading.body) return next === chunk.length ? reading : undefined;
+            at = next ?? chunk.length + 1;
+            continue;
+        } else {
+            TEXT.lastIndex = at;
+            next = stack.length > 0 && TEXT.test(chunk) ? TEXT.lastIndex : undefined;
+        }
+        if (next === undefined) return undefined;
+        previousEnd = -1;
+        at = next;
+    }
+    return undefined;
+}
+
+/**
+ * Reads `chunk` (from the html start tag to the end of the body start tag) when the serialiser would write every
+ * part of it back as it is; undefined otherwise.
+ */
+export function readHeadText(chunk: string): HeadText | undefined {
+    const reading = read(chunk);
+    if (!reading?.root || !reading.head || !reading.body) return undefined;
+    const { root, head, body, headContent, rootEnd, bodyStart } = reading;
+    Object.defineProperty(root, "style", { value: styleOf(root as unknown as Element) });
+    Object.defineProperty(root, "classList", { value: classListOf(root as unknown as Element) });
+    const made = (id: string) => head.children.find((n) => n.made && n.getAttribute("id") === id) ?? null;
+    const document = {
+        documentElement: root,
+        head,
+        body,
+        getElementById: made,
+        createElementNS: (_ns: string | null, name: string) => new HeadElement(name, [], true),
+        createTextNode: (data: string) => ({ nodeType: 3, data }),
+    } as unknown as Document;
+    return {
+        document,
+        write: () =>
+            `${root.startTag()}>${chunk.slice(rootEnd, headContent[0])}` +
+            head.writeContent(chunk.slice(headContent[0], headContent[1]), headContent[1] - headContent[0]) +
+            `${chunk.slice(headContent[1], bodyStart)}${body.startTag()}>`,
+    };
+}
