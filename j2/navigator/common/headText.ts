@@ -23,7 +23,16 @@ const ESCAPE: Record<string, string> = { "<": "&lt;", ">": "&gt;", "&": "&amp;",
 
 const decode = (value: string) => value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE]);
 const escapeValue = (value: string) => value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`);
-const escapeText = (text: string) => text.replace(/[<&>]/g, (c) => ESCAPE[c]);
+/** The texts of made elements are the style-set code's own few sheets: each is escaped once. */
+const escapedTexts = new Map<string, string>();
+function escapeText(text: string): string {
+    let escaped = escapedTexts.get(text);
+    if (escaped === undefined) {
+        escaped = text.replace(/[<&>]/g, (c) => ESCAPE[c]);
+        if (escapedTexts.size < 64) escapedTexts.set(text, escaped);
+    }
+    return escaped;
+}
 
 type Attributes = [string, string][];
 
