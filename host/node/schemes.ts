@@ -29,8 +29,16 @@ import { parseRange } from "../common/byteRanges";
 const debug = debug_("jorvane-desktop:host/schemes");
 
 /** "if-none-match" -> "If-None-Match", as handlers written for a desktop host expect. */
+/** Names already written in their canonical form; requests bring the same few names again and again. */
+const canonicalNames = new Map<string, string>();
+
 export function canonicalHeaderName(name: string): string {
-    return name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase());
+    let canonical = canonicalNames.get(name);
+    if (canonical === undefined) {
+        canonical = name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase());
+        if (canonicalNames.size < 256) canonicalNames.set(name, canonical);
+    }
+    return canonical;
 }
 
 export function schemeUrlContext(port: number, key: Buffer): SchemeUrlContext {
@@ -254,6 +262,11 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
  */
 function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
     const pathOnly = pathAndQuery.split(/[?#]/, 1)[0];
+    // nothing to decode and no segment to resolve: the path is its own decoded, normalised form
+    if (!/%|\0|^\.|\/\.|\/\//.test(pathOnly)) {
+        const [, scheme, authority] = pathOnly.split("/");
+        return scheme !== undefined && authority !== undefined;
+    }
     let decoded: string;
     try {
         decoded = decodeURIComponent(pathOnly);
@@ -267,8 +280,11 @@ function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
 }
 
 /** The default content policy of an answer whose handler gave none: no scripts, the origin's own resources only. */
+let lastPolicy: [string, string] | undefined;
+
 function defaultContentPolicy(appOrigin: string): string {
-    return [
+    if (lastPolicy?.[0] === appOrigin) return lastPolicy[1];
+    const policy = [
         "default-src 'none'",
         "img-src 'self' data: blob:",
         "media-src 'self' data: blob:",
@@ -278,6 +294,8 @@ function defaultContentPolicy(appOrigin: string): string {
         "form-action 'none'",
         `frame-ancestors 'self' ${appOrigin}`,
     ].join("; ");
+    lastPolicy = [appOrigin, policy];
+    return policy;
 }
 
 /** Headers every content answer carries: no type sniffing, and the default policy unless the answer has its own. */
