@@ -3,7 +3,7 @@ import mime from "mime-types";
 
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
-import type { ITextTransformer } from "../../j2/shared/transform/transformer";
+import type { ITextTransformer } from "../../j2/shared/node";
 import { bufferToStream, streamToBufferPromise } from "../../j2/utils/index";
 import type { StreamAndLength } from "../../j2/utils/index";
 

@@ -16,7 +16,7 @@ const VALUE = `(?:[^"<>&\\t\\n\\r]|&(?:amp|lt|gt|quot);)*`;
 const START_TAG = new RegExp(`<(${NAME})((?: ${NAME}(?::${NAME})?="${VALUE}")*)(/?)>`, "y");
 const ATTRIBUTE = new RegExp(` (${NAME}(?::${NAME})?)="(${VALUE})"`, "g");
 const END_TAG = new RegExp(`</(${NAME})>`, "y");
-const TEXT = /(?:[^<>&\r\0-\x08\v\f\x0e-\x1f]|&(?:amp|lt|gt);)+/y;
+const TEXT = /(?:[\t\n]|[^<>&\p{Cc}]|&(?:amp|lt|gt);)+/uy;
 const COMMENT = /<!--(?:[^-]|-(?!-))*-->/y;
 const REFERENCE = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' } as const;
 const ESCAPE: Record<string, string> = { "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" };
@@ -77,7 +77,9 @@ class HeadElement {
     }
     write(): string {
         if (this.texts.length > 0) return `${this.startTag()}>${escapeText(this.texts.join(""))}</${this.localName}>`;
-        return VOID.has(this.localName.toLowerCase()) ? `${this.startTag()}/>` : `${this.startTag()}></${this.localName}>`;
+        return VOID.has(this.localName.toLowerCase())
+            ? `${this.startTag()}/>`
+            : `${this.startTag()}></${this.localName}>`;
     }
 }
 

@@ -1,7 +1,7 @@
 import debug_ from "debug";
 
 import type { StreamAndLength } from "../../utils/index";
-import { bufferToStream, streamToBufferPromise } from "../../utils/stream/BufferUtils";
+import { bufferToStream, streamToBufferPromise } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
 import { TransformerObfAdobe, TransformerObfIDPF } from "./fontObfuscation";
