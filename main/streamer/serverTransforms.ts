@@ -128,7 +128,8 @@ const script = (text: string) => `<script type="text/javascript">${text}</script
 
 /** Closes the body of a document whose body start tag was written self-closing. */
 export function fixBrokenSelfClosingBody(text: string): string {
-    if (text.includes("</body>")) return text;
+    // the end tag, when there is one, is near the end
+    if (text.lastIndexOf("</body>") >= 0) return text;
     return text.replace("</html>", "</body></html>");
 }
 

@@ -47,12 +47,26 @@ function valueOf(element: Element, name: string): string | undefined {
     return colon < 0 ? "" : found.text.slice(colon + 1).trim();
 }
 
-export function styleOf(element: Element): InlineStyle {
-    const setProperty = (name: string, value: string | null | undefined) => {
+/** The style attribute of an element read and written as declarations. */
+class AttributeStyle implements InlineStyle {
+    constructor(private readonly element: Element) {}
+
+    get length(): number {
+        return declarations(this.element).length;
+    }
+    set length(_value: number) {
+        debug("style.length is read-only");
+    }
+    item(index: number): string | undefined {
+        return declarations(this.element)[index]?.name;
+    }
+
+    setProperty(name: string, value: string | null | undefined): void {
         if (value === undefined || value === null || value === "") {
-            removeProperty(name);
+            this.removeProperty(name);
             return;
         }
+        const element = this.element;
         const text = `${name}: ${value}`;
         const attr = element.getAttribute("style");
         if (!attr) {
@@ -70,9 +84,10 @@ export function styleOf(element: Element): InlineStyle {
         } else {
             element.setAttribute("style", `${attr}; ${text}`);
         }
-    };
-    const removeProperty = (name: string) => {
-        const attr = element.getAttribute("style");
+    }
+
+    removeProperty(name: string): void {
+        const attr = this.element.getAttribute("style");
         if (!attr) return;
         const pieces = attr.split(";");
         const kept = pieces.filter((piece) => {
@@ -80,37 +95,55 @@ export function styleOf(element: Element): InlineStyle {
             return piece.trim() === "" || (colon < 0 ? piece : piece.slice(0, colon)).trim() !== name;
         });
         if (kept.length === pieces.length) return;
-        element.setAttribute(
+        this.element.setAttribute(
             "style",
             kept
                 .map((piece) => piece.trim())
                 .filter((piece) => piece !== "")
                 .join("; "),
         );
-    };
-    const css = (name: string) => ({
-        get: () => valueOf(element, name),
-        set: (v: string | undefined) => setProperty(name, v),
-        enumerable: true,
-    });
-    const style = {
-        item: (index: number) => declarations(element)[index]?.name,
-        setProperty,
-        removeProperty,
-    } as unknown as InlineStyle;
-    Object.defineProperties(style, {
-        length: {
-            get: () => declarations(element).length,
-            set: () => debug("style.length is read-only"),
-        },
-        overflow: css("overflow"),
-        width: css("width"),
-        height: css("height"),
-        margin: css("margin"),
-        transformOrigin: css("transform-origin"),
-        transform: css("transform"),
-    });
-    return style;
+    }
+
+    get overflow() {
+        return valueOf(this.element, "overflow");
+    }
+    set overflow(v: string | undefined) {
+        this.setProperty("overflow", v);
+    }
+    get width() {
+        return valueOf(this.element, "width");
+    }
+    set width(v: string | undefined) {
+        this.setProperty("width", v);
+    }
+    get height() {
+        return valueOf(this.element, "height");
+    }
+    set height(v: string | undefined) {
+        this.setProperty("height", v);
+    }
+    get margin() {
+        return valueOf(this.element, "margin");
+    }
+    set margin(v: string | undefined) {
+        this.setProperty("margin", v);
+    }
+    get transformOrigin() {
+        return valueOf(this.element, "transform-origin");
+    }
+    set transformOrigin(v: string | undefined) {
+        this.setProperty("transform-origin", v);
+    }
+    get transform() {
+        return valueOf(this.element, "transform");
+    }
+    set transform(v: string | undefined) {
+        this.setProperty("transform", v);
+    }
+}
+
+export function styleOf(element: Element): InlineStyle {
+    return new AttributeStyle(element);
 }
 
 export function classListOf(element: Element): ClassList {
