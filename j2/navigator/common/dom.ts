@@ -73,6 +73,11 @@ class AttributeStyle implements InlineStyle {
             element.setAttribute("style", text);
             return;
         }
+        // a declaration of the name holds the name
+        if (!attr.includes(name)) {
+            element.setAttribute("style", `${attr}; ${text}`);
+            return;
+        }
         const pieces = attr.split(";");
         const at = pieces.findIndex((piece) => {
             const colon = piece.indexOf(":");
@@ -88,7 +93,7 @@ class AttributeStyle implements InlineStyle {
 
     removeProperty(name: string): void {
         const attr = this.element.getAttribute("style");
-        if (!attr) return;
+        if (!attr || !attr.includes(name)) return;
         const pieces = attr.split(";");
         const kept = pieces.filter((piece) => {
             const colon = piece.indexOf(":");
