@@ -309,9 +309,8 @@ function contentHeaders(headers: Record<string, string | string[]>, appOrigin: s
 // The windows' pages read content across origins (manifests, covers, a PDF to import): allow exactly them, on
 // error answers too, so that a page sees the status rather than a blocked read.
 function allowAppOrigin(req: IncomingMessage, headers: Record<string, string | string[]>, appOrigin: string): void {
-    const lower = new Set(Object.keys(headers).map((h) => h.toLowerCase()));
-    if (!lower.has("access-control-allow-origin") && req.headers.origin === appOrigin)
-        headers["Access-Control-Allow-Origin"] = appOrigin;
+    if (req.headers.origin !== appOrigin || headerOf(headers, "access-control-allow-origin")) return;
+    headers["Access-Control-Allow-Origin"] = appOrigin;
 }
 
 function plain(req: IncomingMessage, res: ServerResponse, status: number, text: string, appOrigin: string): void {
