@@ -4,8 +4,11 @@ import type { Frame } from "playwright-core";
 import { requireChromium } from "../../e2e/support/chromium";
 import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
 import { expectOutput, figure } from "../support/figures";
-import { report, timingOf } from "../support/measure";
+import { medianRatio, report, timingOf } from "../support/measure";
 import { viewBundle } from "./viewBundle";
+
+const FIRST_PAGE_ROUNDS = 3;
+const TARGET_FIRST_PAGE = 99;
 
 const doc = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${body}</body></html>`;
@@ -31,6 +34,10 @@ const big = doc(
     ),
 );
 expectOutput(big.length >= 5 * 1024 * 1024, "the big document is 5 MB");
+// the baseline of a first page: the same document served bare, laid out in columns of the frame's size by a sheet
+// of its own, with no view script
+const COLUMNS = "html{height:600px;column-width:800px;column-gap:0;column-fill:auto;overflow:hidden}body{margin:0}";
+const bareBig = big.replace("</head>", `<style>${COLUMNS}</style></head>`);
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) {
@@ -46,21 +53,35 @@ const h = await startDocumentViewHarness(
         "e10000.xhtml": doc(elements(10000)).replace("<html ", '<html xmlns:epub="http://www.idpf.org/2007/ops" '),
     },
     viewBundle("bench/navigator/benchEntry.ts"),
+    { "bare.xhtml": { type: "application/xhtml+xml; charset=utf-8", body: Buffer.from(bareBig, "utf8") } },
 );
 try {
     const css = {
         j2_CSS: encodeParam({ setCSS: { paged: true, reduceMotion: true }, urlRoot: h.contentOrigin }),
     };
 
-    // time to first page: from the address given to the frame to the view's "shown" (its mask removed)
+    // time to first page: from the address given to the frame to the view's "shown" (its mask removed), against
+    // the bare document from its address to the first frame painted after its load, round after round
     const first: number[] = [];
+    const bareFirst: number[] = [];
     let frame: Frame | undefined;
-    for (let run = 0; run < 2; run++) {
-        const start = performance.now();
+    for (let run = 0; run < FIRST_PAGE_ROUNDS; run++) {
+        let start = performance.now();
         frame = await h.open("big.xhtml", css);
         await h.waitFor("J2_EVENT_SHOWN", 0, 60_000);
         first.push(performance.now() - start);
+        await h.waitFor("J2_EVENT_READING_LOCATION", 0, 60_000);
+        start = performance.now();
+        const bare = await h.open("bare.xhtml");
+        const bareColumns = await bare.evaluate(async () => {
+            const root = document.scrollingElement!;
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            return root.scrollWidth / document.documentElement.offsetWidth;
+        });
+        bareFirst.push(performance.now() - start);
+        expectOutput(bareColumns > 100, `the bare document is laid out in columns (${bareColumns} screens)`);
     }
+    frame = await h.open("big.xhtml", css);
     await h.waitFor("J2_EVENT_READING_LOCATION", 0, 60_000);
     const columns = await frame!.evaluate(
         () => document.scrollingElement!.scrollWidth / document.documentElement.offsetWidth,
@@ -96,16 +117,20 @@ try {
         bare.push(performance.now() - start);
         expectOutput(moved, "the bare scroll moved the page");
     }
+    const bareFirstPage = timingOf("5 MB document bare in columns: address to first paint (baseline)", bareFirst);
     const firstPage = timingOf("5 MB document: address to first page shown", first);
     const bareTurn = timingOf("5 MB document: bare scroll by a page after 100 ms, painted (baseline)", bare);
     const turn = timingOf("5 MB document: page-turn request to answer (100 ms set delay included)", turns);
-    report("pagination", [bareTurn, turn, firstPage]);
+    report("pagination", [bareTurn, turn]);
+    report("first page", [bareFirstPage, firstPage]);
     figure("5 MB document, page turn / bare scroll by a page", turn.medianMs / bareTurn.medianMs, "x", {
         atMost: 1.5,
     });
-    // the engine lays the whole document out in columns before its first page; this bound keeps that cost and the
-    // view's share from growing
-    figure("5 MB document, time to first page", firstPage.medianMs, "ms", { atMost: 15000 });
+    // the engine lays the whole document out in columns before either first page; the view adds its style set,
+    // its pass over the document and its wait before it shows
+    figure("5 MB document, first page / the bare document in columns", medianRatio(first, bareFirst), "x", {
+        atMost: TARGET_FIRST_PAGE,
+    });
 
     // reading-location report and unique selector, timed inside the page
     const costs: Record<number, number> = {};
