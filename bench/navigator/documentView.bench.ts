@@ -1,5 +1,6 @@
-// The document view in headless Chromium: pagination of a 5 MB reflowable document (first page, page turns), the
-// reading-location report on 1,000 and 10,000 elements, and the unique selector of 10,000 elements.
+// The document view in headless Chromium: pagination of a 5 MB reflowable document (first page against the bare
+// document in columns, page turns against a bare scroll), the reading-location report on 1,000 and 10,000
+// elements, and the unique selector of 10,000 elements.
 import type { Frame } from "playwright-core";
 import { requireChromium } from "../../e2e/support/chromium";
 import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
@@ -8,7 +9,8 @@ import { medianRatio, report, timingOf } from "../support/measure";
 import { viewBundle } from "./viewBundle";
 
 const FIRST_PAGE_ROUNDS = 3;
-const TARGET_FIRST_PAGE = 99;
+// today about x1.7-1.8: a second layout of the whole document before the first page crosses it
+const TARGET_FIRST_PAGE = 2.5;
 
 const doc = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${body}</body></html>`;
