@@ -21,34 +21,80 @@ function selectors(kind: "deep" | "wide", scale: number, step: number) {
     return { count: all.length, sampled: elements.length, ms, queryMs, wrong };
 }
 
-/** Median milliseconds of 1,000 ranges to records and back. */
-function ranges() {
-    document.body.innerHTML = `<section>${Array.from(
-        { length: 500 },
-        (_v, i) => `<p>Paragraph ${i} holds <em>some</em> text of its own.</p>`,
-    ).join("")}</section>`;
-    const ps = Array.from(document.querySelectorAll("p"));
+/** The plain path of an element from the body: one `:nth-child` step per ancestor. */
+function plainPath(e: Element): string {
+    const steps: string[] = [];
+    for (let el: Element | null = e; el && el !== document.body; el = el.parentElement) {
+        let k = 1;
+        for (let s = el.previousElementSibling; s; s = s.previousElementSibling) k++;
+        steps.push(`${el.localName}:nth-child(${k})`);
+    }
+    return `body > ${steps.reverse().join(" > ")}`;
+}
+
+function textIndex(node: Node): number {
+    return Array.prototype.indexOf.call(node.parentNode!.childNodes, node);
+}
+
+/** The least record a range can be found again from: element paths, child indexes, offsets and its text. */
+function plainRecord(r: Range) {
+    return {
+        start: plainPath(r.startContainer.parentElement!),
+        startIndex: textIndex(r.startContainer),
+        startOffset: r.startOffset,
+        end: plainPath(r.endContainer.parentElement!),
+        endIndex: textIndex(r.endContainer),
+        endOffset: r.endOffset,
+        text: r.toString(),
+    };
+}
+
+function plainRange(rec: ReturnType<typeof plainRecord>): Range {
+    const r = document.createRange();
+    r.setStart(document.querySelector(rec.start)!.childNodes[rec.startIndex], rec.startOffset);
+    r.setEnd(document.querySelector(rec.end)!.childNodes[rec.endIndex], rec.endOffset);
+    return r;
+}
+
+/**
+ * 1,000 ranges over the paragraphs of a chapter (its body given) to records and back, with the host's unique
+ * selectors, against the same ranges to plain records (element paths, child indexes, offsets, text) and back, in
+ * the same runs; the times of each run, in ms.
+ */
+function ranges(body: string) {
+    document.body.innerHTML = body;
+    const ps = Array.from(document.querySelectorAll("p")).filter((p) => p.firstChild && p.lastChild !== p.firstChild);
     const list = Array.from({ length: 1000 }, (_v, i) => {
-        const p = ps[i % ps.length];
+        const p = ps[(i * 7) % ps.length];
         return i % 2 === 0
-            ? createOrderedRange(p.firstChild!, 2, p.lastChild!, 5)!
+            ? createOrderedRange(p.firstChild!, 2, p.lastChild!.firstChild ?? p.lastChild!, 3)!
             : createOrderedRange(p.firstChild!, 0, p.firstChild!, 9)!;
     });
     const selector = (e: Element): string => uniqueCssSelector(e, document);
-    const toRecord: number[] = [];
-    const toRange: number[] = [];
+    const runs = {
+        toRecord: [] as number[],
+        toRange: [] as number[],
+        plainRecord: [] as number[],
+        plainRange: [] as number[],
+    };
     let wrong = 0;
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < 7; run++) {
         let start = performance.now();
         const records = list.map((r) => convertRange(r, selector, () => "")!.rangeInfo);
-        toRecord.push(performance.now() - start);
+        runs.toRecord.push(performance.now() - start);
         start = performance.now();
         const back = records.map((r) => convertRangeInfo(document, r));
-        toRange.push(performance.now() - start);
+        runs.toRange.push(performance.now() - start);
         wrong += back.filter((r, i) => r?.toString() !== list[i].toString()).length;
+        start = performance.now();
+        const plain = list.map(plainRecord);
+        runs.plainRecord.push(performance.now() - start);
+        start = performance.now();
+        const plainBack = plain.map(plainRange);
+        runs.plainRange.push(performance.now() - start);
+        wrong += plainBack.filter((r, i) => r.toString() !== list[i].toString()).length;
     }
-    const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { toRecord: median(toRecord), toRange: median(toRange), wrong };
+    return { ...runs, paragraphs: ps.length, wrong };
 }
 
 (window as unknown as { navBench: object }).navBench = { selectors, ranges };
