@@ -1,15 +1,22 @@
 // The reader's side menu in headless Chromium with 5,000 contents entries and 5,000 bookmarks: the first render
 // (mounted with its contents section opened), opening the bookmarks section, and a keystroke in the menu's text
 // field (the bookmark name), each to the end of the layout that follows. The menu has no filter field of its own.
+// The baselines, in the same rounds: 5,000 plain list items rendered by React, and a keystroke in a plain
+// controlled field beside them.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { requireChromium } from "../../e2e/support/chromium";
 import { pageWithBundle } from "../support/bundlePage";
 import { expectOutput, figure } from "../support/figures";
-import { report, timingOf } from "../support/measure";
+import { medianRatio, report, timingOf } from "../support/measure";
 
 const N = 5000;
 const RUNS = 7;
+// today about x1.5-1.8, x6.8-7.6 (a bookmark draws its place, its rename and delete buttons) and x8.7-9.2: a
+// second render of the lists, or a keystroke that renders every bookmark again, crosses
+const TARGET_FIRST = 2.5;
+const TARGET_BOOKMARKS = 10;
+const TARGET_KEY = 15;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const chromiumPath = requireChromium();
@@ -24,6 +31,8 @@ try {
     const bookmarks: number[] = [];
     const edit: number[] = [];
     const key: number[] = [];
+    const plainList: number[] = [];
+    const plainKey: number[] = [];
     for (let i = 0; i < RUNS; i++) {
         first.push(await call<number>(`firstRender(${N}, ${N})`));
         expectOutput((await call<[number, number]>("counts()"))[0] === N, `${N} contents entries drawn`);
@@ -32,17 +41,33 @@ try {
         const [e, k] = await call<[number, number]>("keystroke()");
         edit.push(e);
         key.push(k);
+        plainList.push(await call<number>(`plainRender(${N}, true)`));
+        expectOutput((await call<number>("plainCount()")) === N, `${N} plain items drawn`);
+        plainKey.push(await call<number>("plainKeystroke()"));
     }
     const t = [
+        timingOf(`${N} plain list items rendered by React (baseline)`, plainList),
         timingOf("first render, contents opened", first),
         timingOf("bookmarks section opened", bookmarks),
         timingOf("rename field opened", edit),
+        timingOf(`a keystroke in a plain field beside ${N} items (baseline)`, plainKey),
         timingOf("a keystroke in the name field", key),
     ];
     report(`side menu, ${N} contents entries and ${N} bookmarks`, t);
-    figure("side menu: first render with 5,000 contents entries", t[0].medianMs, "ms", { atMost: 1000 });
-    figure("side menu: 5,000 bookmarks shown", t[1].medianMs, "ms", { atMost: 2000 });
-    figure("side menu: a keystroke in its text field", t[3].medianMs, "ms", { atMost: 16 });
+    figure(
+        "side menu: first render with 5,000 contents entries / 5,000 plain items",
+        medianRatio(first, plainList),
+        "x",
+        {
+            atMost: TARGET_FIRST,
+        },
+    );
+    figure("side menu: 5,000 bookmarks shown / 5,000 plain items", medianRatio(bookmarks, plainList), "x", {
+        atMost: TARGET_BOOKMARKS,
+    });
+    figure("side menu: a keystroke in its text field / in a plain field", medianRatio(key, plainKey), "x", {
+        atMost: TARGET_KEY,
+    });
 } finally {
     await browser.close();
 }

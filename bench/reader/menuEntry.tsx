@@ -1,5 +1,6 @@
 // In-page part of the side-menu benchmark: the reader's side menu over a store holding 5,000 bookmarks, for a
 // publication with 5,000 contents entries; each step is timed to the end of the layout that follows it.
+import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Provider } from "react-redux";
@@ -103,5 +104,62 @@ function counts(): [number, number] {
     ];
 }
 
+function NameField() {
+    const [value, setValue] = useState("Marcador 0");
+    return <input value={value} onChange={(e) => setValue(e.target.value)} />;
+}
+
+/** The baseline: the same number of plain list items, each a title in a button, as React renders them bare. */
+function PlainList({ titles, field }: { titles: readonly string[]; field: boolean }) {
+    return (
+        <div>
+            {field && <NameField />}
+            <ul>
+                {titles.map((t, i) => (
+                    <li key={i}>
+                        <button type="button">{t}</button>
+                    </li>
+                ))}
+            </ul>
+        </div>
+    );
+}
+
+/** Mounts a plain list of `entries` items in a fresh root; gives the time. */
+function plainRender(entries: number, field: boolean): number {
+    root?.unmount();
+    host?.remove();
+    host = document.createElement("div");
+    document.body.appendChild(host);
+    const titles = Array.from(
+        { length: entries },
+        (_, i) => `Capítulo ${Math.floor(i / 10) + 1}, secção ${(i % 10) + 1}`,
+    );
+    const r = createRoot(host);
+    root = r;
+    return timed(() => r.render(<PlainList titles={titles} field={field} />));
+}
+
+/** One character typed in the plain list's field, as in `keystroke`. */
+function plainKeystroke(): number {
+    const input = host!.querySelector<HTMLInputElement>("input")!;
+    return timed(() => {
+        input.dispatchEvent(new KeyboardEvent("keydown", { key: "x", bubbles: true }));
+        input.value += "x";
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent("keyup", { key: "x", bubbles: true }));
+    });
+}
+
+const plainCount = () => host!.querySelectorAll("li").length;
+
 const translator = new Translator();
-(window as unknown as { menuBench: unknown }).menuBench = { firstRender, openBookmarks, keystroke, counts };
+(window as unknown as { menuBench: unknown }).menuBench = {
+    firstRender,
+    openBookmarks,
+    keystroke,
+    counts,
+    plainRender,
+    plainKeystroke,
+    plainCount,
+};
