@@ -1,17 +1,29 @@
-// The reader window's search in headless Chromium over a publication of 300 documents and 10 MB of text: the
-// first query (documents fetched from memory, parsed, matched and mapped to ranges), a second query on the cached
-// texts, and a plain indexOf scan of the same texts in the same page as the baseline.
+// The reader window's search in headless Chromium over the chapters of three published-shape books in one
+// reading order: the first query (documents fetched from memory, parsed, matched and mapped to ranges) and a
+// second query on the cached texts, each against the plain way to the same hits in the same rounds (the texts
+// fetched alike, parsed, and an indexOf pass over each body's text).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { requireChromium } from "../../e2e/support/chromium";
 import { pageWithBundle } from "../support/bundlePage";
 import { expectOutput, figure } from "../support/figures";
-import { report, timingOf } from "../support/measure";
+import { medianRatio, report, timingOf } from "../support/measure";
+import { publishedBookEntries } from "../support/publishedBooks";
 
-const DOCS = 300;
-const BYTES = 10 * 1024 * 1024;
+const BOOKS = 3;
 const RUNS = 5;
+// today about x5 and x4.3-5 (the matcher walks text nodes and maps every hit to a range with its context): a
+// second parse per document, or a walk of the text per hit, crosses
+const TARGET_FIRST = 7;
+const TARGET_AGAIN = 7;
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+const docs: [string, string][] = [];
+for (let book = 0; book < BOOKS; book++) {
+    for (const [name, body] of publishedBookEntries(book)) {
+        if (name.startsWith("OEBPS/Text/")) docs.push([`b${book}/${name.slice("OEBPS/".length)}`, String(body)]);
+    }
+}
 
 const chromiumPath = requireChromium();
 if (!chromiumPath) {
@@ -21,28 +33,42 @@ if (!chromiumPath) {
 const { browser, page } = await pageWithBundle(path.join(here, "searchEntry.ts"), chromiumPath);
 try {
     const call = <T>(expr: string) => page.evaluate(`window.searchBench.${expr}`) as Promise<T>;
-    const size = await call<number>(`build(${DOCS}, ${BYTES})`);
-    expectOutput(size >= BYTES, `${size} bytes of text`);
+    const size = await page.evaluate(
+        (d) => (window as unknown as { searchBench: { build(d: unknown): number } }).searchBench.build(d),
+        docs,
+    );
+    expectOutput(size > BOOKS * 1_000_000, `${size} bytes of text`);
 
     const firstMs: number[] = [];
     const againMs: number[] = [];
-    const scanMs: number[] = [];
+    const plainFirstMs: number[] = [];
+    const plainAgainMs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-        const [f, fHits] = await call<[number, number]>(`first("escola pública")`);
-        const [a, aHits] = await call<[number, number]>(`again("energia")`);
-        const [s, sHits] = await call<[number, number]>(`indexOfScan("energia")`);
-        expectOutput(fHits > 10_000 && aHits === sHits, `hits ${fHits}, ${aHits} against the scan's ${sHits}`);
+        const [f, fHits] = await call<[number, number]>(`first("energia")`);
+        const [pf, pfHits] = await call<[number, number]>(`plainFirst("energia")`);
+        const [a, aHits] = await call<[number, number]>(`again("cidade")`);
+        const [pa, paHits] = await call<[number, number]>(`plainAgain("cidade")`);
+        expectOutput(
+            fHits > 10_000 && fHits === pfHits && aHits > 100 && aHits === paHits,
+            `hits ${fHits} and ${aHits} against the plain way's ${pfHits} and ${paHits}`,
+        );
         firstMs.push(f);
+        plainFirstMs.push(pf);
         againMs.push(a);
-        scanMs.push(s);
+        plainAgainMs.push(pa);
     }
-    const scan = timingOf("indexOf scan of the cached texts", scanMs);
-    const first = timingOf("first query (fetch, parse, match, ranges)", firstMs);
-    const again = timingOf("second query on the cached texts", againMs);
-    report(`search over ${DOCS} documents, ${(BYTES / 1024 / 1024).toFixed(0)} MB`, [scan, first, again]);
-    figure("search: first query, 300 documents / 10 MB, to all hits", first.medianMs, "ms", { atMost: 4000 });
-    figure("search: second query on the cached texts", again.medianMs, "ms", { atMost: 4000 });
-    figure("search: second query against the indexOf scan", again.medianMs / scan.medianMs, "x", { atMost: 600 });
+    report(`search over ${docs.length} documents, ${(size / 1024 / 1024).toFixed(1)} MB`, [
+        timingOf("plain: fetch, parse, indexOf over the text (baseline)", plainFirstMs),
+        timingOf("first query (fetch, parse, match, ranges)", firstMs),
+        timingOf("plain on the cached texts: parse, indexOf", plainAgainMs),
+        timingOf("second query on the cached texts", againMs),
+    ]);
+    figure("search: first query / fetch, parse and indexOf", medianRatio(firstMs, plainFirstMs), "x", {
+        atMost: TARGET_FIRST,
+    });
+    figure("search: second query / parse and indexOf of the cached texts", medianRatio(againMs, plainAgainMs), "x", {
+        atMost: TARGET_AGAIN,
+    });
 } finally {
     await browser.close();
 }

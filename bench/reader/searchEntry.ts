@@ -1,39 +1,26 @@
-// In-page part of the search benchmark: a generated publication of `docs` documents held in memory, the
-// window's search over them (fetch, parse, match, ranges) and a plain indexOf scan of the same texts.
+// In-page part of the search benchmark: a publication whose documents are held in memory, the window's search
+// over them (fetch, parse, match, ranges), and the plain way to the same hits: each text fetched alike, parsed,
+// and an indexOf pass over its body's text.
 import { Link, Publication } from "../../j2/shared/index";
 import { search, type SearchDocument } from "../../renderer/reader/search/documentSearch";
 import { requestPublicationData } from "../../renderer/reader/search/fetchDocuments";
 
-const WORDS =
-    "Os alunos leem o capítulo sobre a água e a energia na escola pública; cada página traz exercícios, mapas e " +
-    "notas de rodapé para o professor, além de uma revisão das ideias principais do texto.";
 const ORIGIN = "http://127.0.0.1:9/pub/";
 const texts = new Map<string, string>();
 const publication = new Publication();
 let cache: SearchDocument[] = [];
 
-function page(i: number, bytes: number): string {
-    const paragraphs: string[] = [];
-    let size = 0;
-    for (let p = 0; size < bytes; p++) {
-        const para = `<p id="p${p}">${p}. ${WORDS} Referência ${i}-${p}.</p>`;
-        paragraphs.push(para);
-        size += para.length;
-    }
-    return `<?xml version="1.0" encoding="utf-8"?><html xmlns="http://www.w3.org/1999/xhtml" lang="pt"><head><title>C${i}</title></head><body><section>${paragraphs.join("\n")}</section></body></html>`;
-}
-
-function build(docs: number, totalBytes: number): number {
+/** The reading order of these documents ([href, text] each); gives their total size. */
+function build(docs: readonly [string, string][]): number {
     publication.Spine = [];
     texts.clear();
     let total = 0;
-    for (let i = 0; i < docs; i++) {
+    for (const [href, text] of docs) {
         const link = new Link();
-        link.Href = `c${i}.xhtml`;
+        link.Href = href;
         link.TypeLink = "application/xhtml+xml";
         publication.Spine.push(link);
-        const text = page(i, totalBytes / docs);
-        texts.set(ORIGIN + link.Href, text);
+        texts.set(ORIGIN + href, text);
         total += text.length;
     }
     return total;
@@ -59,14 +46,29 @@ function again(query: string): [number, number] {
     return [performance.now() - start, hits];
 }
 
-/** The plain scan: every occurrence of the query in every fetched text, as it is written; gives [ms, hits]. */
-function indexOfScan(query: string): [number, number] {
-    const start = performance.now();
+function plainHits(query: string, xml: string): number {
+    const body = new DOMParser().parseFromString(xml, "application/xhtml+xml").getElementsByTagName("body")[0];
+    const text = (body?.textContent ?? "").toLowerCase();
     let hits = 0;
-    for (const doc of cache) {
-        for (let at = doc.xml.indexOf(query); at >= 0; at = doc.xml.indexOf(query, at + query.length)) hits++;
-    }
+    for (let at = text.indexOf(query); at >= 0; at = text.indexOf(query, at + query.length)) hits++;
+    return hits;
+}
+
+/** The plain way with the texts fetched first, as `first` does; gives [ms, hits]. */
+async function plainFirst(query: string): Promise<[number, number]> {
+    const start = performance.now();
+    const fetched = await Promise.all(
+        (publication.Spine ?? []).map(async (link) => (await memoryFetch(ORIGIN + link.Href)).text()),
+    );
+    const hits = fetched.reduce((sum, xml) => sum + plainHits(query, xml), 0);
     return [performance.now() - start, hits];
 }
 
-(window as unknown as { searchBench: unknown }).searchBench = { build, first, again, indexOfScan };
+/** The plain way on the texts already fetched; gives [ms, hits]. */
+function plainAgain(query: string): [number, number] {
+    const start = performance.now();
+    const hits = cache.reduce((sum, doc) => sum + plainHits(query, doc.xml), 0);
+    return [performance.now() - start, hits];
+}
+
+(window as unknown as { searchBench: unknown }).searchBench = { build, first, again, plainFirst, plainAgain };
