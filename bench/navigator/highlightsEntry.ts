@@ -13,6 +13,28 @@ import { generateTtsQueue } from "../../j2/navigator/view/tts/dom-text-utils";
 import { startDocumentView } from "../../j2/navigator/view/view";
 
 const ctx = startDocumentView(window, viewParts);
+
+type Where = "blank" | "inside" | "across";
+
+/**
+ * The mean time of `n` pointer moves sent to `target`: over blank page beside the text ("blank"), within the first
+ * paragraph ("inside"), or in and out of it by turns ("across").
+ */
+function pointerMoves(n: number, where: Where, target: EventTarget): number {
+    const r = document.querySelector("p")!.getBoundingClientRect();
+    const inside = { x: r.left + 5, y: r.top + r.height / 2 };
+    const start = performance.now();
+    for (let i = 0; i < n; i++) {
+        const at =
+            where === "blank"
+                ? { x: r.right + 200, y: 20 + ((i * 53) % 500) }
+                : where === "inside" || i % 2 === 0
+                  ? { x: inside.x + (i % 3), y: inside.y }
+                  : { x: r.right + 200, y: inside.y };
+        target.dispatchEvent(new MouseEvent("mousemove", { clientX: at.x, clientY: at.y, bubbles: true }));
+    }
+    return (performance.now() - start) / n;
+}
 const paragraphRange = (p: Element): Range => {
     const r = document.createRange();
     r.selectNodeContents(p);
@@ -42,20 +64,44 @@ const paragraphRange = (p: Element): Range => {
      * text ("blank"), within the first highlight ("inside"), or in and out of it by turns ("across", where the
      * hover and cursor classes change at every move).
      */
-    hover(n: number, where: "blank" | "inside" | "across"): number {
-        const r = document.querySelector("p")!.getBoundingClientRect();
-        const inside = { x: r.left + 5, y: r.top + r.height / 2 };
+    hover(n: number, where: Where): number {
+        return pointerMoves(n, where, document.body);
+    },
+    /**
+     * The baseline of `hover`: the same moves sent to an element of no document, whose one listener tests the
+     * point against the line rectangles of the first `count` paragraphs held in a plain array.
+     */
+    plainHover(n: number, where: Where, count: number): number {
+        const rects = Array.from(document.querySelectorAll("p"))
+            .slice(0, count)
+            .flatMap((p) => Array.from(paragraphRange(p).getClientRects()));
+        const target = document.createElement("div");
+        let hits = 0;
+        // the last drawn is on top: the test runs from the last rectangle back and stops at the first hit
+        target.addEventListener("mousemove", (e) => {
+            for (let i = rects.length - 1; i >= 0; i--) {
+                const r = rects[i];
+                if (e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom) {
+                    hits++;
+                    break;
+                }
+            }
+        });
+        const ms = pointerMoves(n, where, target);
+        if (where === "blank" ? hits !== 0 : hits === 0) throw new Error(`the plain hit test found ${hits} hits`);
+        return ms;
+    },
+    /** The baseline of `queue`: every text node of the body in one tree walk, its text cut into sentences. */
+    plainQueue(): { ms: number; items: number } {
         const start = performance.now();
-        for (let i = 0; i < n; i++) {
-            const at =
-                where === "blank"
-                    ? { x: r.right + 200, y: 20 + ((i * 53) % 500) }
-                    : where === "inside" || i % 2 === 0
-                      ? { x: inside.x + (i % 3), y: inside.y }
-                      : { x: r.right + 200, y: inside.y };
-            document.body.dispatchEvent(new MouseEvent("mousemove", { clientX: at.x, clientY: at.y, bubbles: true }));
+        const sentences = new Intl.Segmenter(document.documentElement.lang || undefined, { granularity: "sentence" });
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const items: { node: Node; sentences: string[] }[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const text = (n.textContent ?? "").replace(/[\r\n]/g, " ");
+            if (text.trim()) items.push({ node: n, sentences: Array.from(sentences.segment(text), (x) => x.segment) });
         }
-        return (performance.now() - start) / n;
+        return { ms: performance.now() - start, items: items.length };
     },
     queue(): { ms: number; items: number } {
         const start = performance.now();
