@@ -2,7 +2,7 @@
  * The real host with the built library page, headless, for benchmarks that drive the library window against a
  * stand-in main process: start, open a window with its start-up answer, find its page, and clean everything up.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -14,16 +14,22 @@ import type { Host, HostWindow } from "../../host/common/host";
 import { createHost } from "../../host/node/host";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 
+const LIBRARY_PAGE = "index_library.html";
+
 export interface LibraryWindowBench {
     readonly host: Host;
-    /** Opens a library window and answers its start-up with this bookshelf, the locale and the shortcuts. */
-    openWindow(size: { width: number; height: number }, publication: unknown): Promise<HostWindow>;
-    /** The page of the newest library window not handed out yet. */
-    nextPage(): Promise<Page>;
+    /**
+     * Opens a library window (or a window of another page given to the start) and answers its start-up with this
+     * bookshelf, the locale and the shortcuts.
+     */
+    openWindow(size: { width: number; height: number }, publication: unknown, page?: string): Promise<HostWindow>;
+    /** The page of the newest library window (or window of that page) not handed out yet. */
+    nextPage(page?: string): Promise<Page>;
     stop(): Promise<void>;
 }
 
-export async function startLibraryWindowBench(): Promise<LibraryWindowBench> {
+/** `pages`: more files served beside the windows' pages (name to content). */
+export async function startLibraryWindowBench(pages: Record<string, string> = {}): Promise<LibraryWindowBench> {
     const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
     const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
     const lines: string[] = [];
@@ -44,6 +50,7 @@ export async function startLibraryWindowBench(): Promise<LibraryWindowBench> {
 
     try {
         await ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+        for (const [name, content] of Object.entries(pages)) writeFileSync(path.join(pagesDir, name), content);
         host = await createHost({
             staticDir: pagesDir,
             port: 0,
@@ -74,7 +81,7 @@ export async function startLibraryWindowBench(): Promise<LibraryWindowBench> {
 
     return {
         host: started,
-        async openWindow(size, publication) {
+        async openWindow(size, publication, page = LIBRARY_PAGE) {
             const win = started.windows.create({ show: true, ...size });
             win.webContents.once("did-finish-load", () => {
                 win.webContents.send(WIN_CHANNEL, {
@@ -84,20 +91,16 @@ export async function startLibraryWindowBench(): Promise<LibraryWindowBench> {
                 win.webContents.send(SYNC_CHANNEL, mainActionMessage(localeSet("pt-BR")));
                 win.webContents.send(SYNC_CHANNEL, mainActionMessage(shortcutsSet(_defaults_, false)));
             });
-            await win.loadPage("index_library.html");
+            await win.loadPage(page);
             return win;
         },
-        async nextPage() {
+        async nextPage(page = LIBRARY_PAGE) {
             const b = await connect();
             const deadline = Date.now() + 30_000;
             while (Date.now() < deadline) {
                 for (const context of b.contexts()) {
                     for (const p of context.pages()) {
-                        if (
-                            !seen.has(p) &&
-                            p.url().startsWith(started.origin) &&
-                            p.url().includes("index_library.html")
-                        ) {
+                        if (!seen.has(p) && p.url().startsWith(started.origin) && p.url().includes(page)) {
                             seen.add(p);
                             return p;
                         }
