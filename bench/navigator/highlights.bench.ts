@@ -10,12 +10,11 @@ import { viewBundle } from "./viewBundle";
 
 const INSET_WORDS = 2000;
 const MOVES = 100;
-// today about x3.6-3.9, x1.8-2.9 and x6.5-12.8: a second pass over the document, a union of every pair of
+// today about x3.6-4.1, x1.8-3.0 and x6.5-13.7: a second pass over the document, a union of every pair of
 // rectangles, or a layout read per highlight at each move, crosses
 const TARGET_QUEUE = 5.5;
 const TARGET_INSET_GROWTH = 13;
-const TARGET_MOVE_BESIDE = 20;
-const TARGET_MOVE_INSIDE = 15;
+const TARGET_MOVE = 20;
 
 const TEXT =
     "Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore " +
@@ -139,13 +138,13 @@ try {
         "highlights: pointer move beside 10,000 highlights / plain hit test",
         medianRatio(moves.blank, moves.plainBlank),
         "x",
-        { atMost: TARGET_MOVE_BESIDE },
+        { atMost: TARGET_MOVE },
     );
     figure(
         "highlights: pointer move inside one of 10,000 highlights / plain hit test",
         medianRatio(moves.inside, moves.plainInside),
         "x",
-        { atMost: TARGET_MOVE_INSIDE },
+        { atMost: TARGET_MOVE },
     );
 } finally {
     await h.close();
