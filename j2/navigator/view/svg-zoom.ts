@@ -7,6 +7,8 @@ const MAX_DEFINITIONS = 500;
 
 const URL_REFERENCE = /url\(\s*(['"]?)([^'")]*)\1\s*\)/g;
 
+const isHref = (a: Attr) => a.localName === "href" || a.name.endsWith(":href");
+
 /** The ids an element refers to: a "#id" address, or "url(#id)" in an attribute or a style sheet. */
 function referencedIds(element: Element, into: Set<string>): void {
     const add = (value: string) => {
@@ -17,8 +19,7 @@ function referencedIds(element: Element, into: Set<string>): void {
     };
     for (const e of [element, ...Array.from(element.querySelectorAll("*"))]) {
         for (const a of Array.from(e.attributes)) {
-            if ((a.localName === "href" || a.name.endsWith(":href")) && a.value.startsWith("#") && a.value.length > 1)
-                into.add(a.value.slice(1));
+            if (isHref(a) && a.value.startsWith("#") && a.value.length > 1) into.add(a.value.slice(1));
             else add(a.value);
         }
         if (e.localName === "style") add(e.textContent ?? "");
@@ -28,14 +29,14 @@ function referencedIds(element: Element, into: Set<string>): void {
 /** Copies into `svg` the definitions of the document that it refers to and lacks, and those they refer to. */
 function carryDefinitions(svg: Element, original: Element): void {
     const document = original.ownerDocument;
-    const has = (id: string) => Array.from(svg.querySelectorAll("[id]")).some((e) => e.getAttribute("id") === id);
+    const own = new Set(Array.from(svg.querySelectorAll("[id]"), (e) => e.getAttribute("id")));
     const wanted = new Set<string>();
     referencedIds(svg, wanted);
     const copies: Element[] = [];
     const seen = new Set<string>();
     for (const id of wanted) {
         if (copies.length >= MAX_DEFINITIONS) break;
-        if (seen.has(id) || has(id)) continue;
+        if (seen.has(id) || own.has(id)) continue;
         seen.add(id);
         const found = document.getElementById(id);
         // only another SVG's parts: not the zoomed one's own, nor the book's text
@@ -72,8 +73,7 @@ function resolveAddresses(svg: Element, base: string): void {
         });
     for (const e of [svg, ...Array.from(svg.querySelectorAll("*"))]) {
         for (const a of Array.from(e.attributes)) {
-            const value =
-                a.localName === "href" || a.name.endsWith(":href") ? absolute(a.value, base) : inUrls(a.value);
+            const value = isHref(a) ? absolute(a.value, base) : inUrls(a.value);
             if (value !== a.value) a.value = value;
         }
         if (e.localName === "style" && e.textContent) e.textContent = inUrls(e.textContent);
