@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 
-import { bufferToStream, streamToBufferPromise } from "../../utils/index";
+import { streamToBufferPromise } from "../../utils/index";
 import type { StreamAndLength } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
+import { bufferRecord } from "./bufferRecord";
 import type { ITransformer } from "./transformer";
 
 /** The font obfuscation of the EPUB Open Container Format. */
@@ -46,15 +47,6 @@ export function xorPrefix(bytes: Buffer, key: Buffer, prefix: number): Buffer {
     return out;
 }
 
-function record(bytes: Buffer): StreamAndLength {
-    const self: StreamAndLength = {
-        length: bytes.length,
-        reset: () => Promise.resolve(record(bytes)),
-        stream: bufferToStream(bytes),
-    };
-    return self;
-}
-
 /** A font transformer: restores the resources marked with its algorithm, whatever their media type. */
 class FontDeobfuscator implements ITransformer {
     constructor(
@@ -73,7 +65,7 @@ class FontDeobfuscator implements ITransformer {
 
     async transformStream(publication: Publication, link: Link, _url: string | undefined, input: StreamAndLength) {
         const bytes = await streamToBufferPromise(input.stream);
-        return record(this.transformBuffer(publication, link, bytes));
+        return bufferRecord(this.transformBuffer(publication, link, bytes));
     }
 }
 

@@ -1,9 +1,10 @@
 import debug_ from "debug";
 
 import type { StreamAndLength } from "../../utils/index";
-import { bufferToStream, streamToBufferPromise } from "../../utils/index";
+import { streamToBufferPromise } from "../../utils/index";
 import type { Link } from "../models/link";
 import type { Publication } from "../models/publication";
+import { bufferRecord } from "./bufferRecord";
 import { TransformerObfAdobe, TransformerObfIDPF } from "./fontObfuscation";
 import { isTextTransformer, type ITextTransformer, type ITransformer } from "./transformer";
 
@@ -94,10 +95,6 @@ function textRunAt(transformers: readonly ITransformer[], at: number): ITextTran
     return run;
 }
 
-function bytesRecord(bytes: Buffer): StreamAndLength {
-    return { length: bytes.length, reset: () => Promise.resolve(bytesRecord(bytes)), stream: bufferToStream(bytes) };
-}
-
 /**
  * Text transformers one after another on one decode of the record, the result encoded once; the bytes stay as
  * they came when no member changed the text.
@@ -124,5 +121,5 @@ async function textRun(
         if (next !== text) size = Buffer.byteLength(next, "utf8");
         text = next;
     }
-    return bytesRecord(text === original ? bytes : Buffer.from(text, "utf8"));
+    return bufferRecord(text === original ? bytes : Buffer.from(text, "utf8"));
 }
