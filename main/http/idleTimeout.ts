@@ -12,12 +12,6 @@ const codeOf = (err: unknown): string | undefined => {
     return typeof code === "string" ? code : undefined;
 };
 
-/** Whether a failure is one of the idle time-outs. */
-export function isIdleTimeout(err: unknown): boolean {
-    const code = codeOf(err);
-    return code !== undefined && code in IDLE_STAGES;
-}
-
 /** The text of a request's failure; an idle time-out says which wait it was and how long (it holds "timeout"). */
 export function networkErrorText(err: unknown, idleMs: number): string {
     const code = codeOf(err);
