@@ -28,10 +28,10 @@ import { parseRange } from "../common/byteRanges";
 
 const debug = debug_("jorvane-desktop:host/schemes");
 
-/** "if-none-match" -> "If-None-Match", as handlers written for a desktop host expect. */
 /** Names already written in their canonical form; requests bring the same few names again and again. */
 const canonicalNames = new Map<string, string>();
 
+/** "if-none-match" -> "If-None-Match", as handlers written for a desktop host expect. */
 export function canonicalHeaderName(name: string): string {
     let canonical = canonicalNames.get(name);
     if (canonical === undefined) {
