@@ -57,6 +57,11 @@ export class ConnectionShare {
         else this.unproven.set(socket, undefined);
     }
 
+    /** Closes every open connection (the server is closing). */
+    closeAll(): void {
+        for (const socket of this.open) socket.destroy();
+    }
+
     private forget(socket: Socket): void {
         clearTimeout(this.unproven.get(socket));
         this.unproven.delete(socket);

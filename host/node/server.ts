@@ -144,7 +144,6 @@ export async function startServer(options: {
         origin: "",
     };
     const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
-    const sockets = new Set<Socket>();
 
     // Time-outs are checked every second (Node's default is every 30 s).
     const server = http.createServer(
@@ -161,8 +160,6 @@ export async function startServer(options: {
     server.on("connection", (s: Socket) => {
         state.share.admit(s);
         s.setNoDelay(true);
-        sockets.add(s);
-        s.on("close", () => sockets.delete(s));
     });
     server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
         upgrade(state, wss, req, socket, head),
@@ -177,7 +174,7 @@ export async function startServer(options: {
         async close() {
             for (const client of wss.clients) client.terminate();
             wss.close();
-            for (const s of sockets) s.destroy();
+            state.share.closeAll();
             await new Promise<void>((resolve) => server.close(() => resolve()));
         },
     };
