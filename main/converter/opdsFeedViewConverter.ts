@@ -215,8 +215,6 @@ const FEED_LINK_FILTERS: Readonly<Record<keyof OpdsFeedLinksView, LinkFilter>> =
     self: { rel: "self" },
 };
 
-/** Converts catalogue model objects into view records; stateless but for the locale of multi-language texts. */
-
 /** The views of the items that have one, in order; nothing without a list. */
 function keptViews<T, V>(list: readonly T[] | undefined, view: (item: T) => V | undefined): V[] | undefined {
     if (!list) return undefined;
@@ -281,6 +279,7 @@ function addAccessibility(view: PublicationViewDraft, metadata: PublicationMetad
     }
 }
 
+/** Converts catalogue model objects into view records; stateless but for the locale of multi-language texts. */
 export class OpdsFeedViewConverter {
     constructor(private readonly getLocale: () => string) {}
 
