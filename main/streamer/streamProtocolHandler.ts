@@ -74,10 +74,10 @@ async function publicationAnswer(
     deps: StreamerDeps,
     request: SchemeRequest,
     parsed: URL,
-    rawPath: string,
+    path: { readonly raw: string; readonly decoded: string },
     common: Record<string, string>,
 ): Promise<StreamerAnswer> {
-    const decodedPath = decode(rawPath) ?? rawPath;
+    const { raw: rawPath, decoded: decodedPath } = path;
     const isHead = request.method.toLowerCase() === "head";
     const ifNoneMatch = request.headers["If-None-Match"];
     // the id is cut out before decoding: its base64 may hold an encoded "/"
@@ -144,27 +144,27 @@ export async function answerRequest(deps: StreamerDeps, request: SchemeRequest):
         return errorPage(400, `Malformed address: ${request.url}`, commonHeaders("", request.referrer, undefined));
     }
     const rawPath = (rawPathOf(request.url) ?? parsed.pathname).replace(/\/\/+/g, "/");
-    const decodedPath = decode(rawPath) ?? rawPath;
-    if (decodedPath === rawPath && decode(rawPath) === undefined) debug("path does not decode", rawPath);
+    const decoded = decode(rawPath);
+    if (decoded === undefined) debug("path does not decode", rawPath);
+    const decodedPath = decoded ?? rawPath;
     const kind = kindOf(decodedPath);
     const origin = request.headers.Origin;
     const allowed = origin && kind && deps.allowOrigin?.(origin, kind) ? origin : undefined;
     const common = commonHeaders(request.url, request.referrer, allowed);
-    const isHead = request.method.toLowerCase() === "head";
-    const ifNoneMatch = request.headers["If-None-Match"];
 
     if (kind === "static") {
         const isCss = decodedPath.startsWith(`/${JORVANE_CSS_URL_PATH}/`);
         const prefix = `/${isCss ? JORVANE_CSS_URL_PATH : MATHJAX_URL_PATH}/`;
         const folder = isCss ? deps.jorvaneCssFolder : deps.mathJaxFolder;
-        return staticAnswer(folder, decodedPath.slice(prefix.length), isHead, ifNoneMatch, common);
+        const isHead = request.method.toLowerCase() === "head";
+        return staticAnswer(folder, decodedPath.slice(prefix.length), isHead, request.headers["If-None-Match"], common);
     }
     if (!kind) return errorPage(404, `NOPE :( ${decodedPath}`, common);
     if (deps.publicationsOnlyToAllowedOrigins && !allowed) {
         return errorPage(404, `Publications are not served at this address: ${decodedPath}`, common);
     }
 
-    return publicationAnswer(deps, request, parsed, rawPath, common);
+    return publicationAnswer(deps, request, parsed, { raw: rawPath, decoded: decodedPath }, common);
 }
 
 /** The stream handler of the server scheme: answers every request once; a failure becomes an error page. */
