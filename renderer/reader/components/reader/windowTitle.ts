@@ -1,4 +1,4 @@
-import { capitalizedAppName } from "../../../../common/constants/capitalizedAppName";
+import { windowTitle } from "../../../../common/constants/capitalizedAppName";
 import type { Translator } from "../../../../common/translation/translator";
 
 /**
@@ -9,9 +9,5 @@ export function windowTitleOf(
     translator: Pick<Translator, "translateContentField">,
     manifestTitle: string | Readonly<Record<string, string>> | undefined,
 ): string | undefined {
-    if (manifestTitle === undefined) {
-        return undefined;
-    }
-    const title = translator.translateContentField(manifestTitle);
-    return title ? `${capitalizedAppName} - ${title}` : capitalizedAppName;
+    return manifestTitle === undefined ? undefined : windowTitle(translator.translateContentField(manifestTitle));
 }
