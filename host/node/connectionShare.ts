@@ -49,6 +49,11 @@ export class ConnectionShare {
         this.unproven.set(socket, timer);
     }
 
+    /** Whether the connection has not yet shown a valid session (only then does `heard` need to be told). */
+    isUnproven(socket: Socket): boolean {
+        return this.unproven.has(socket);
+    }
+
     /** A request head arrived: the connection's first-request time is over; `proven` when it showed a session. */
     heard(socket: Socket, proven: boolean): void {
         if (!this.unproven.has(socket)) return;

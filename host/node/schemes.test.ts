@@ -149,7 +149,12 @@ describe("scheme handlers", () => {
                 respond({ path: path.join(dir, "pubs", m[1], decodeURIComponent(m[2])) });
             });
             registry.registerStreamProtocol("policy", (_request, respond) =>
-                respond({ statusCode: 200, headers: { "Content-Security-Policy": "default-src 'self'" }, data: "x" }),
+                respond({
+                    statusCode: 200,
+                    // a handler's own answer to type sniffing gives way to the host's
+                    headers: { "Content-Security-Policy": "default-src 'self'", "x-content-type-options": "sniff" },
+                    data: "x",
+                }),
             );
         });
         /** A request on A's content origin with a path as the page's script writes it. */

@@ -114,7 +114,8 @@ export class SchemeRegistry implements Protocol {
 
     /** Answers one request that came to a content origin. */
     async serve(req: IncomingMessage, res: ServerResponse, label: string, appOrigin: string): Promise<void> {
-        const startup = STARTUP_PATH.exec(req.url ?? "");
+        const raw = req.url ?? "/";
+        const startup = raw.startsWith(HOST_PATHS) ? STARTUP_PATH.exec(raw) : null;
         if (startup) {
             const file = this.startupScripts.get(startup[1]);
             if (!file) return plain(req, res, 404, "Not found.", appOrigin);
@@ -122,7 +123,6 @@ export class SchemeRegistry implements Protocol {
             answer.headers = { ...answer.headers, "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" };
             return writeAnswer(req, res, answer, appOrigin);
         }
-        const raw = req.url ?? "/";
         const decoded = staysInItsOrigin(raw);
         if (decoded === "malformed") return plain(req, res, 400, "The address is not well formed.", appOrigin);
         if (!decoded) return plain(req, res, 404, "Not found.", appOrigin);
@@ -132,7 +132,9 @@ export class SchemeRegistry implements Protocol {
         if (!handler)
             return plain(req, res, 404, `No handler is registered for the scheme "${parsed.scheme}".`, appOrigin);
         const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(req.headers)) {
+        const given = req.headers;
+        for (const name of Object.keys(given)) {
+            const value = given[name];
             if (value === undefined || name === "host" || name === "cookie") continue;
             headers[canonicalHeaderName(name)] = Array.isArray(value) ? value.join(", ") : value;
         }
@@ -171,6 +173,7 @@ export class SchemeRegistry implements Protocol {
 }
 
 /** Where a content origin serves the start-up script of a scheme. */
+const HOST_PATHS = "/__host/";
 const STARTUP_PATH = /^\/__host\/startup\/([a-z][a-z0-9+.-]*)\.js(?:\?.*)?$/s;
 const PAGE_TYPES = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\s*(;|$)/i;
 const SVG_TYPE = /^\s*image\/svg\+xml\s*(;|$)/i;
@@ -261,11 +264,13 @@ async function withStartupScript(answer: SchemeAnswer, scheme: string, method: s
  * is a digest of the raw form, so "/store/<A>/..%2f<B>%2f..." must not reach B. "malformed" when it does not decode.
  */
 function staysInItsOrigin(pathAndQuery: string): true | false | "malformed" {
-    const pathOnly = pathAndQuery.split(/[?#]/, 1)[0];
+    const end = pathAndQuery.search(/[?#]/);
+    const pathOnly = end < 0 ? pathAndQuery : pathAndQuery.slice(0, end);
     // nothing to decode and no segment to resolve: the path is its own decoded, normalised form
     if (!/%|\0|^\.|\/\.|\/\//.test(pathOnly)) {
-        const [, scheme, authority] = pathOnly.split("/");
-        return scheme !== undefined && authority !== undefined;
+        // a scheme and an authority segment: two slashes at least
+        const first = pathOnly.indexOf("/");
+        return first !== -1 && pathOnly.indexOf("/", first + 1) !== -1;
     }
     let decoded: string;
     try {
@@ -298,29 +303,38 @@ function defaultContentPolicy(appOrigin: string): string {
     return policy;
 }
 
-/** Headers every content answer carries: no type sniffing, and the default policy unless the answer has its own. */
-function contentHeaders(headers: Record<string, string | string[]>, appOrigin: string): void {
-    for (const name of Object.keys(headers)) if (name.toLowerCase() === "x-content-type-options") delete headers[name];
-    headers["X-Content-Type-Options"] = "nosniff";
-    if (!headerOf(headers, "content-security-policy"))
-        headers["Content-Security-Policy"] = defaultContentPolicy(appOrigin);
-}
+/** Whether header `name` is `lower` (a lower-case name), without a lower-case copy of names of another length. */
+const isHeader = (name: string, lower: string) => name.length === lower.length && name.toLowerCase() === lower;
 
-// The windows' pages read content across origins (manifests, covers, a PDF to import): allow exactly them, on
-// error answers too, so that a page sees the status rather than a blocked read.
-function allowAppOrigin(req: IncomingMessage, headers: Record<string, string | string[]>, appOrigin: string): void {
-    if (req.headers.origin !== appOrigin || headerOf(headers, "access-control-allow-origin")) return;
-    headers["Access-Control-Allow-Origin"] = appOrigin;
+/**
+ * The headers a content answer goes out with: its own, then the windows' origin allowed to read it, no type
+ * sniffing, and the default policy unless the answer has its own.
+ */
+function contentHeaders(
+    req: IncomingMessage,
+    given: Readonly<Record<string, string | string[]>>,
+    appOrigin: string,
+): Record<string, string | string[]> {
+    const headers: Record<string, string | string[]> = {};
+    let allowed = false;
+    let policy = false;
+    for (const name of Object.keys(given)) {
+        if (isHeader(name, "x-content-type-options")) continue;
+        if (isHeader(name, "access-control-allow-origin")) allowed = true;
+        else if (isHeader(name, "content-security-policy")) policy = true;
+        headers[name] = given[name];
+    }
+    // The windows' pages read content across origins (manifests, covers, a PDF to import): allow exactly them, on
+    // error answers too, so that a page sees the status rather than a blocked read.
+    if (!allowed && req.headers.origin === appOrigin) headers["Access-Control-Allow-Origin"] = appOrigin;
+    headers["X-Content-Type-Options"] = "nosniff";
+    if (!policy) headers["Content-Security-Policy"] = defaultContentPolicy(appOrigin);
+    return headers;
 }
 
 function plain(req: IncomingMessage, res: ServerResponse, status: number, text: string, appOrigin: string): void {
-    const headers: Record<string, string | string[]> = {
-        "Content-Type": "text/plain; charset=utf-8",
-        "Content-Length": String(Buffer.byteLength(text)),
-    };
-    allowAppOrigin(req, headers, appOrigin);
-    contentHeaders(headers, appOrigin);
-    res.writeHead(status, headers);
+    const headers = { "Content-Type": "text/plain; charset=utf-8", "Content-Length": String(Buffer.byteLength(text)) };
+    res.writeHead(status, contentHeaders(req, headers, appOrigin));
     res.end(text);
 }
 
@@ -330,10 +344,7 @@ async function writeAnswer(
     answer: SchemeAnswer,
     appOrigin: string,
 ): Promise<void> {
-    const headers: Record<string, string | string[]> = { ...(answer.headers ?? {}) };
-    allowAppOrigin(req, headers, appOrigin);
-    contentHeaders(headers, appOrigin);
-    res.writeHead(answer.statusCode ?? 200, headers);
+    res.writeHead(answer.statusCode ?? 200, contentHeaders(req, answer.headers ?? {}, appOrigin));
     const data = answer.data;
     if (req.method === "HEAD" || data === null || data === undefined) {
         if (data && typeof data === "object" && "destroy" in data && typeof data.destroy === "function")

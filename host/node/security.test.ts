@@ -1,7 +1,8 @@
 import type { IncomingMessage } from "node:http";
-import { classifyHost, readCookie, sameSecret } from "./security";
+import { classifyHost, hostClassifier, readCookie, sameSecret } from "./security";
 
 describe("Host header", () => {
+    const classify = hostClassifier(47800);
     const label = "c" + "a".repeat(32);
     test.each([
         ["127.0.0.1:47800", "app"],
@@ -22,6 +23,8 @@ describe("Host header", () => {
         [undefined, "refused"],
     ])("%s is %s", (host, kind) => {
         expect(classifyHost(host, 47800).kind).toBe(kind);
+        // remembered across all the names of the table, asked twice
+        expect([classify(host).kind, classify(host).kind]).toEqual([kind, kind]);
     });
 });
 

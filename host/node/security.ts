@@ -62,6 +62,27 @@ export function classifyHost(hostHeader: string | undefined, port: number): Host
     return content ? { kind: "content", label: content.label } : { kind: "refused" };
 }
 
+/** Host headers longer than this are classified anew each time rather than remembered. */
+const MAX_KNOWN_HOST = 128;
+
+/**
+ * `classifyHost` for one port, remembering the answers it gave to the names a session's pages send again and
+ * again (one per book and scheme). Refused names are not remembered, so they cannot crowd out the others.
+ */
+export function hostClassifier(port: number): (hostHeader: string | undefined) => HostKind {
+    const known = new Map<string, HostKind>();
+    return (hostHeader) => {
+        const remembered = hostHeader === undefined ? undefined : known.get(hostHeader);
+        if (remembered) return remembered;
+        const kind = classifyHost(hostHeader, port);
+        if (kind.kind !== "refused" && hostHeader !== undefined && hostHeader.length <= MAX_KNOWN_HOST) {
+            if (known.size >= 1024) known.clear();
+            known.set(hostHeader, kind);
+        }
+        return kind;
+    };
+}
+
 /** True when the request's Origin is the windows' own origin (a missing Origin is refused). */
 export function originIsApp(req: IncomingMessage, appOrigin: string): boolean {
     return req.headers.origin === appOrigin;

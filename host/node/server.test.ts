@@ -308,10 +308,16 @@ describe("loopback server limits", () => {
     const contentPost = (length: number) =>
         `POST /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${server.port}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n`;
 
+    /** A content request whose body comes in chunks: the head, then the size line of a first chunk of `length`. */
+    const contentChunked = (length: number) =>
+        `POST /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${server.port}\r\nTransfer-Encoding: chunked\r\n` +
+        `Connection: close\r\n\r\n${length.toString(16)}\r\n`;
+
     test.each([
         ["headers that never end", () => `GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Slow: `, 20, 1, 100],
         ["an upload whose body drips", () => upload(100_000), 40, 10, 100],
         ["another request whose body takes too long", () => contentPost(100_000), 40, 1000, 100],
+        ["a body sent in chunks that takes too long", () => contentChunked(100_000), 40, 1000, 100],
     ])("%s is cut", async (_name, head, chunks, size, everyMs) => {
         const started = Date.now();
         expect(await drip(head(), chunks, size, everyMs)).toBe("cut");

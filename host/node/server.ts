@@ -23,8 +23,8 @@ import { ConnectionShare } from "./connectionShare";
 import { mimeOf } from "./mime";
 import { parseRange } from "../common/byteRanges";
 import {
-    classifyHost,
     hasSession,
+    hostClassifier,
     originIsApp,
     randomToken,
     sessionCookie,
@@ -122,6 +122,8 @@ interface ServerState {
     readonly share: ConnectionShare;
     port: number;
     origin: string;
+    /** Classifies a request's Host header for `port`. */
+    classifyHost: (hostHeader: string | undefined) => HostKind;
 }
 
 export async function startServer(options: {
@@ -142,6 +144,7 @@ export async function startServer(options: {
         share: new ConnectionShare(limits),
         port: options.port,
         origin: "",
+        classifyHost: hostClassifier(options.port),
     };
     const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
 
@@ -168,6 +171,7 @@ export async function startServer(options: {
     await listen(server, state.port);
     state.port = (server.address() as AddressInfo).port;
     state.origin = `http://127.0.0.1:${state.port}`;
+    state.classifyHost = hostClassifier(state.port);
     return {
         port: state.port,
         origin: state.origin,
@@ -216,6 +220,8 @@ function applyLimits(server: http.Server, limits: ServerLimits): void {
  * cut, however long its answer streams.
  */
 function timeRequest(req: IncomingMessage, res: ServerResponse, limits: ServerLimits, upload: boolean): void {
+    // Without a length or a transfer coding a request has no body: it arrived whole with its head.
+    if (req.headers["transfer-encoding"] === undefined && (req.headers["content-length"] ?? "0") === "0") return;
     // Progress is read off the connection, so that nothing here takes the body from its reader.
     let seen = req.socket.bytesRead;
     const check = () => {
@@ -235,8 +241,8 @@ function timeRequest(req: IncomingMessage, res: ServerResponse, limits: ServerLi
 
 async function handle(state: ServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { secrets, delegate, origin } = state;
-    const host = classifyHost(req.headers.host, state.port);
-    state.share.heard(req.socket, showsSession(state, req, host));
+    const host = state.classifyHost(req.headers.host);
+    heard(state, req, req.socket, host);
     if (host.kind === "refused") return refuse(res, 421, "This server answers loopback names only.");
     timeRequest(req, res, state.limits, host.kind === "app" && (req.url ?? "").split("?")[0] === UPLOAD_PATH);
     if (host.kind === "content") return delegate.content(req, res, host.label);
@@ -252,6 +258,11 @@ async function handle(state: ServerState, req: IncomingMessage, res: ServerRespo
     if (url.pathname.startsWith("/__host/")) return refuse(res, 404, "Not found.");
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "Only GET and HEAD are served here.");
     return serveStatic(state, req, res, url.pathname);
+}
+
+/** A request head arrived on `socket`; only a connection still unproven needs to know whether it shows a session. */
+function heard(state: ServerState, req: IncomingMessage, socket: Socket, host: HostKind): void {
+    if (state.share.isUnproven(socket)) state.share.heard(socket, showsSession(state, req, host));
 }
 
 /** A window's request (its cookie) or one of its documents' (a content address only the host can name). */
@@ -342,8 +353,8 @@ function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage,
     const deny = (status: number, text: string) => {
         socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    const host = classifyHost(req.headers.host, state.port);
-    state.share.heard(socket, showsSession(state, req, host));
+    const host = state.classifyHost(req.headers.host);
+    heard(state, req, socket, host);
     if (host.kind !== "app") return deny(421, "Misdirected Request");
     // An address that does not parse is refused here: a throw in this listener would end the process.
     let pathname: string;
