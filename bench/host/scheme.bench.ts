@@ -2,14 +2,16 @@
  * Scheme answers through the host's loopback server against plain node http serving the same bytes:
  * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput. The host is
  * the one that ships, built as the application is (bench/support/builtHost.ts).
- * The two servers take turns, round after round, so that a busy machine slows both alike.
+ * The two servers take turns, round after round, so that a busy machine slows both alike; each figure is the median
+ * of the rounds' ratios. Both sides' requests are written out beforehand, so that the client does the same work for
+ * each.
  */
 import http from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { measure, report, type Timing } from "../support/measure";
+import { measureInterleaved, medianRatio, report } from "../support/measure";
 import { getLength } from "../support/benchHost";
 import { builtBenchHost } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
@@ -20,21 +22,16 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
 
 const get = (port: number, hostHeader: string, pathname: string) => getLength(agent, port, hostHeader, pathname);
 
-/** Medians of `rounds` turns of each, the middle turn kept. */
-async function turns(
-    a: [string, () => Promise<unknown>],
-    b: [string, () => Promise<unknown>],
-    runs: number,
-    rounds = 5,
-): Promise<[Timing, Timing]> {
-    const ta: Timing[] = [];
-    const tb: Timing[] = [];
-    for (let r = 0; r < rounds; r++) {
-        ta.push(await measure(a[0], a[1], runs, 2));
-        tb.push(await measure(b[0], b[1], runs, 2));
-    }
-    const middle = (list: Timing[]) => [...list].sort((x, y) => x.medianMs - y.medianMs)[Math.floor(list.length / 2)];
-    return [middle(ta), middle(tb)];
+/** Share of the baseline's throughput, in %: the median of the rounds' ratios of the baseline's time to ours. */
+async function share(
+    title: string,
+    baseline: [string, () => Promise<unknown>],
+    ours: [string, () => Promise<unknown>],
+    rounds: number,
+): Promise<number> {
+    const { timings, samples } = await measureInterleaved([baseline, ours], rounds, 2);
+    report(title, timings);
+    return medianRatio(samples[0], samples[1]) * 100;
 }
 
 async function main(): Promise<void> {
@@ -60,14 +57,22 @@ async function main(): Promise<void> {
     const hostPort = Number(bigUrl.port);
 
     expectOutput((await get(hostPort, bigUrl.host, bigUrl.pathname)) === big.length, "the host's answer is not whole");
-    const [bigPlain, bigHost] = await turns(
-        ["plain http, 10 MB", () => get(plainPort, `127.0.0.1:${plainPort}`, "/big")],
+    const plainHost = `127.0.0.1:${plainPort}`;
+    const bigShare = await share(
+        "10 MB resource",
+        ["plain http, 10 MB", () => get(plainPort, plainHost, "/big")],
         ["host scheme, 10 MB", () => get(hostPort, bigUrl.host, bigUrl.pathname)],
-        10,
+        50,
     );
-    report("10 MB resource", [bigPlain, bigHost]);
 
+    const plainPaths = Array.from({ length: 1000 }, (_, i) => `/r${i}.xhtml`);
     const names = Array.from({ length: 1000 }, (_, i) => target(`r${i}.xhtml`));
+    const hostHost = names[0].host;
+    const hostPaths = names.map((name) => name.pathname);
+    expectOutput(
+        names.every((name) => name.host === hostHost),
+        "the resources of one book share its content origin",
+    );
     const burst = (fn: (i: number) => Promise<number>) => async () => {
         let next = 0;
         await Promise.all(
@@ -76,22 +81,15 @@ async function main(): Promise<void> {
             }),
         );
     };
-    const [smallPlain, smallHost] = await turns(
-        ["plain http, 1,000 small", burst((i) => get(plainPort, `127.0.0.1:${plainPort}`, `/r${i}.xhtml`))],
-        ["host scheme, 1,000 small", burst((i) => get(hostPort, names[i].host, names[i].pathname))],
-        4,
+    const smallShare = await share(
+        "1,000 small resources (8 at a time)",
+        ["plain http, 1,000 small", burst((i) => get(plainPort, plainHost, plainPaths[i]))],
+        ["host scheme, 1,000 small", burst((i) => get(hostPort, hostHost, hostPaths[i]))],
+        40,
     );
-    report("1,000 small resources (8 at a time)", [smallPlain, smallHost]);
 
-    figure("10 MB resource, share of plain http's throughput", (bigPlain.medianMs / bigHost.medianMs) * 100, "%", {
-        atLeast: 80,
-    });
-    figure(
-        "1,000 small resources, share of plain http's throughput",
-        (smallPlain.medianMs / smallHost.medianMs) * 100,
-        "%",
-        { atLeast: 80 },
-    );
+    figure("10 MB resource, share of plain http's throughput", bigShare, "%", { atLeast: 80 });
+    figure("1,000 small resources, share of plain http's throughput", smallShare, "%", { atLeast: 80 });
     agent.destroy();
     plain.close();
     rmSync(home, { recursive: true, force: true });
