@@ -46,24 +46,29 @@ const intervals = (frames, step) => new Promise((resolve) => {
 window.__scrollPlayer = (frames) => intervals(frames, () => player.scrollBy(0, -40));
 window.__scrollBare = (frames) => intervals(frames, () => { document.getElementById("strip").scrollTop += 40; });
 window.__player = player;
-// the baselines: the pictures shown bare by the browser, one <img> whose picture changes on "j", and a strip of
-// them that scrolls
+// the baselines: the pictures shown bare by the browser, below the player, on screen: in the book one <img> whose
+// picture changes on "j", in the story a strip of them that scrolls
 const urls = [];
-document.body.insertAdjacentHTML("beforeend", '<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">' +
-    '<div id="strip" style="position:absolute;left:0;top:1200px;width:800px;height:600px;overflow:hidden"></div>');
+document.body.insertAdjacentHTML("beforeend", story
+    ? '<div id="strip" style="position:absolute;left:0;top:600px;width:800px;height:600px;overflow:hidden"></div>'
+    : '<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">');
 window.__loadBare = async () => {
     for (let i = 0; i < ${PAGES}; i++) urls.push(URL.createObjectURL(await (await fetch("/book/p" + i + ".png")).blob()));
+    // each picture decoded once, as the player's are uploaded once loaded
     const strip = document.getElementById("strip");
-    for (let i = 0; i < ${SEGMENTS}; i++) {
-        const img = document.createElement("img");
-        img.src = urls[i % urls.length];
-        img.width = 800;
-        img.height = 1200;
-        img.style.display = "block";
-        strip.appendChild(img);
+    if (strip) {
+        for (let i = 0; i < ${SEGMENTS}; i++) {
+            const img = document.createElement("img");
+            img.src = urls[i % urls.length];
+            img.width = 800;
+            img.height = 1200;
+            img.style.display = "block";
+            strip.appendChild(img);
+        }
+        await Promise.all([...strip.children].map((img) => img.decode()));
+        return;
     }
     const bare = document.getElementById("bare");
-    // each picture decoded and shown once, as the player's are uploaded once loaded
     for (const url of urls) { bare.src = url; await bare.decode(); }
 };
 window.__bare = [];
