@@ -5,11 +5,14 @@ import {
     Application,
     Assets,
     Container,
+    ExtensionType,
+    extensions,
     Graphics,
     Rectangle,
     Sprite,
     Texture,
     VideoSource,
+    type Renderer,
     type TextureSource,
 } from "pixi.js";
 import { constants } from "../utils/constants";
@@ -22,6 +25,24 @@ import { TextElement } from "./textElement";
 import type { DivinaRenderer } from "./renderer";
 import type { ViewportRect } from "./viewportRect";
 import type { ImageLoader, MediaElementLike, MediaPlatform, TextureData, TextureLike, TexturePair } from "./platform";
+
+/**
+ * Caps the pictures one draw may sample. The batching shader picks its picture through a chain of branches, one per
+ * picture it may sample; a software rasteriser runs every branch for every pixel, so a frame of two full-size
+ * pictures costs ten times what it would with a short chain. A Divina scene holds a handful of pictures: a few more
+ * draws cost far less than the long chain.
+ */
+class BatchTextureCap {
+    // last of the systems, once the renderer's limits are known
+    static readonly extension = { type: [ExtensionType.WebGLSystem], name: "divinaBatchTextureCap", priority: -100 };
+    constructor(private readonly renderer: Renderer) {}
+    contextChange(): void {
+        const limits = this.renderer.limits;
+        limits.maxBatchableTextures = 1;
+    }
+    destroy(): void {}
+}
+extensions.add(BatchTextureCap);
 
 class PixiTexture implements TextureLike {
     constructor(
