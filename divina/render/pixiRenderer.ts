@@ -136,6 +136,7 @@ export class PixiRenderer implements DivinaRenderer {
     private hasFrameRequest = false;
     private readonly main = new Container();
     private readonly mask = new Graphics();
+    private isMaskOn = false;
     private status: TextElement | null = null;
     private readonly statusLayer = new Container();
     private viewportRect: ViewportRect = { x: 0, y: 0, width: 0, height: 0 };
@@ -213,8 +214,7 @@ export class PixiRenderer implements DivinaRenderer {
     }
 
     setViewportMask(isOn: boolean): void {
-        this.main.mask = isOn ? this.mask : null;
-        if (isOn && this.isReady && !this.mask.parent) this.app.stage.addChild(this.mask);
+        this.isMaskOn = isOn;
         this.layOut();
     }
 
@@ -235,12 +235,7 @@ export class PixiRenderer implements DivinaRenderer {
      */
     private build(): void {
         const { x, y, width, height } = this.viewportRect;
-        const maskW = Math.min(width * this.zoomFactor, this.size.width);
-        const maskH = Math.min(height * this.zoomFactor, this.size.height);
-        this.mask
-            .clear()
-            .rect((this.size.width - maskW) / 2, (this.size.height - maskH) / 2, maskW, maskH)
-            .fill(0xffffff);
+        this.placeMask();
         this.status?.setPosition({ x: this.size.width / 2, y: this.size.height / 2 });
         for (const child of this.main.removeChildren()) child.destroy({ children: true });
         this.main.position.set(x + width / 2, y + height / 2);
@@ -307,6 +302,23 @@ export class PixiRenderer implements DivinaRenderer {
         this.arcs.endFrame();
         // loading arcs turn and sequences play frame by frame while they are on show
         if (isMoving) this.refreshOnce();
+    }
+
+    /** The viewport's mask, at the zoomed viewport's size within the canvas. */
+    private placeMask(): void {
+        const maskW = Math.min(this.viewportRect.width * this.zoomFactor, this.size.width);
+        const maskH = Math.min(this.viewportRect.height * this.zoomFactor, this.size.height);
+        this.mask
+            .clear()
+            .rect((this.size.width - maskW) / 2, (this.size.height - maskH) / 2, maskW, maskH)
+            .fill(0xffffff);
+        // a mask as large as the canvas clips nothing: its two stencil passes a frame are left out
+        const isClipping =
+            this.isMaskOn && (maskW < this.size.width || maskH < this.size.height || maskW <= 0 || maskH <= 0);
+        this.main.mask = isClipping ? this.mask : null;
+        // the mask is drawn only as a mask, never as a shape of its own
+        if (isClipping && !this.mask.parent) this.app.stage.addChild(this.mask);
+        else if (!isClipping) this.mask.removeFromParent();
     }
 
     private readonly arcs = new LoadingArcs();
@@ -418,6 +430,7 @@ export class PixiRenderer implements DivinaRenderer {
 
     destroy(): void {
         this.isDestroyed = true;
+        if (!this.mask.parent) this.mask.destroy();
         if (this.isReady) this.app.destroy(true, { children: true });
     }
 }

@@ -1,6 +1,7 @@
 // The Divina player mounted on a page of its own in headless Chromium: a comic of two pictures made by the test,
 // served from loopback; the first page shows after its load, the arrow key turns pages, a ctrl-wheel turn zooms,
-// and a text page follows a language switch.
+// and a text page follows a language switch; a scroll story whose viewport is smaller than the drawing shows only
+// inside the viewport.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { requireChromium } from "../support/chromium";
@@ -16,7 +17,8 @@ const player = new DivinaPlayer(document.getElementById("root"));
 for (const name of ["initialload", "pagechange", "readingmodechange", "languagechange"]) {
     player.eventEmitter.on(name, (data) => window.__events.push({ name, data }));
 }
-player.openDivinaFromFolderPath(location.origin + "/book", null, { readingMode: "single" });
+const story = location.search === "?story";
+player.openDivinaFromFolderPath(location.origin + (story ? "/story" : "/book"), null, { readingMode: story ? "scroll" : "single" });
 window.__player = player;
 `;
 
@@ -26,6 +28,20 @@ const MANIFEST = {
         { href: "p1.png", type: "image/png", width: 40, height: 60 },
         { href: "p2.png", type: "image/png", width: 40, height: 60 },
         { text: "Hello", language: "en", width: 400, height: 300, alternate: [{ text: "Bonjour", language: "fr" }] },
+    ],
+};
+
+// a story scrolled top to bottom whose viewport keeps a ratio of 2:1 at least: 800 x 400 in the root's 800 x 600,
+// 100 px from its top; its pictures, fitted to the width, reach past the viewport
+const STORY = {
+    metadata: {
+        title: "Wide",
+        readingProgression: "ttb",
+        presentation: { continuous: true, viewportRatio: { constraint: "min", aspectRatio: "2:1" } },
+    },
+    readingOrder: [
+        { href: "s1.png", type: "image/png", width: 40, height: 60 },
+        { href: "s2.png", type: "image/png", width: 40, height: 60 },
     ],
 };
 
@@ -39,6 +55,9 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
             "/book/manifest.json": ["application/json", JSON.stringify(MANIFEST)],
             "/book/p1.png": ["image/png", png(40, 60, [200, 30, 30])],
             "/book/p2.png": ["image/png", png(40, 60, [30, 30, 200])],
+            "/story/manifest.json": ["application/json", JSON.stringify(STORY)],
+            "/story/s1.png": ["image/png", png(40, 60, [30, 160, 60])],
+            "/story/s2.png": ["image/png", png(40, 60, [30, 160, 60])],
         });
         ({ browser, origin } = served);
     });
@@ -97,6 +116,42 @@ describe.skipIf(!chromiumPath)("Divina player in Chromium", () => {
         expect((await events()).filter((e) => e.name === "languagechange").map((e) => e.data)).toEqual([
             { language: "en" },
             { language: "fr" },
+        ]);
+        expect(errors).toEqual([]);
+        await page.close();
+    });
+
+    it("shows a story only inside its viewport when the viewport is smaller than the drawing", async () => {
+        const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+        const errors: string[] = [];
+        page.on("pageerror", (e) => errors.push(e.message));
+        await page.goto(`${origin}/?story`);
+        type Drawn = { renderer: { app: { render(): void; canvas: HTMLCanvasElement } } };
+        // the scene drawn again and copied at once, before the drawing buffer is handed over
+        const colours = () =>
+            page.evaluate(() => {
+                const app = (window as unknown as { __player: Drawn }).__player.renderer.app;
+                app.render();
+                const copy = document.createElement("canvas");
+                copy.width = app.canvas.width;
+                copy.height = app.canvas.height;
+                const context = copy.getContext("2d") as CanvasRenderingContext2D;
+                context.drawImage(app.canvas, 0, 0);
+                const at = (y: number) => Array.from(context.getImageData(400, y, 1, 1).data.slice(0, 3));
+                return { inside: at(300), above: at(50), below: at(550) };
+            });
+        await expect.poll(async () => (await colours()).inside, { timeout: 20_000 }).toEqual([30, 160, 60]);
+        // scrolled on, the first picture stands across both of the viewport's edges
+        await page.evaluate(() =>
+            (window as unknown as { __player: { scrollBy(x: number, y: number): void } }).__player.scrollBy(0, -200),
+        );
+        await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        const { above, below } = await colours();
+        expect([above, below]).toEqual([
+            [0, 0, 0],
+            [0, 0, 0],
         ]);
         expect(errors).toEqual([]);
         await page.close();
