@@ -4,8 +4,8 @@
 // the same picture shown bare by the browser (an image whose picture changes) from a key press, to the next frame
 // painted.
 // A scroll: a continuous story of 30 such segments scrolled by 40 pixels a frame for 180 frames, the frames'
-// intervals against those of a bare strip of the same pictures scrolled as much (p90 of each): a frame that takes
-// longer than the screen's interval shows as a longer one.
+// intervals against those of a bare strip of the same pictures, on screen below the player, scrolled as much (p90 of
+// each): a frame that takes longer than the screen's interval shows as a longer one.
 import { requireChromium } from "../../e2e/support/chromium";
 import { png } from "../../e2e/divina/fixture";
 import { servePlayerPage, type ServedFile } from "../../e2e/divina/playerPage";
