@@ -78,7 +78,28 @@ async function turn(page: Page, frame: Frame, key: string): Promise<{ ms: number
     return { ms: probe.paintedAt - probe.keyAt, moved: last - before };
 }
 
+/**
+ * Waits until the document's layout has stood still for half a second: the frame takes its final size a while after
+ * the load, and the view repeats its go-to on each change, which would take back a turn made before.
+ */
+async function settled(frame: Frame): Promise<void> {
+    const size = () =>
+        frame.evaluate(() => {
+            const root = document.scrollingElement ?? document.documentElement;
+            return `${root.clientWidth}x${root.clientHeight}/${root.scrollWidth}x${root.scrollHeight}`;
+        });
+    let last = await size();
+    for (let still = 0, waited = 0; still < 10; waited += 50) {
+        expectOutput(waited < 30_000, "the document's layout settles");
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const now = await size();
+        still = now === last ? still + 1 : 0;
+        last = now;
+    }
+}
+
 async function measureMode(page: Page, frame: Frame, mode: string) {
+    await settled(frame);
     await watch(frame);
     await page.locator("#j2_webview1").focus();
     const ours: number[] = [];
