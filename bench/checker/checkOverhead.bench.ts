@@ -15,7 +15,7 @@ import { hostValidatorHost } from "../../renderer/library/checker/runner/hostVal
 import { runCheck } from "../../renderer/library/checker/runner/runCheck";
 import { getValidatorConfig } from "../../renderer/library/checker/runner/validatorConfig";
 import { runValidatorForPresets } from "../../renderer/library/checker/runner/validatorRunner";
-import { report } from "../support/measure";
+import { medianRatio, report } from "../support/measure";
 import { expectOutput, figure } from "../support/figures";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -115,8 +115,9 @@ try {
         timing("whole check (runCheck)", check),
         timing("whole check through the host bridge", viaBridge),
     ]);
-    const ratio = median(check) / median(alone);
-    const bridgeRatio = median(viaBridge) / median(alone);
+    // the median of each round's ratio: a passing load weighs on the three runs of a round alike
+    const ratio = medianRatio(check, alone);
+    const bridgeRatio = medianRatio(viaBridge, alone);
     figure("whole check / validator alone", ratio, "x", { atMost: 1.1 });
     figure("whole check through the bridge / validator alone", bridgeRatio, "x", { atMost: 1.1 });
 } finally {
