@@ -1,8 +1,10 @@
-// The document view as the benchmark loads it: the view itself, plus its report and selector on the window.
+// The document view as the benchmark loads it: the view itself, plus its report and selector on the window, and
+// the baselines of both.
 import { viewParts } from "../../j2/navigator/view/parts";
 import { buildReport } from "../../j2/navigator/view/report";
 import { getCssSelectorFor } from "../../j2/navigator/view/selector";
 import { startDocumentView } from "../../j2/navigator/view/view";
+import { plainLists, plainReport, plainSelector } from "./documentViewBaselines";
 
 const ctx = startDocumentView(window, viewParts);
 (window as unknown as { __bench: unknown }).__bench = {
@@ -12,4 +14,7 @@ const ctx = startDocumentView(window, viewParts);
         return buildReport(ctx, false);
     },
     selector: (element: Element) => getCssSelectorFor(element),
+    plainLists: () => plainLists(document),
+    plainReport,
+    plainSelector,
 };

@@ -6,11 +6,27 @@ import { requireChromium } from "../../e2e/support/chromium";
 import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
 import { expectOutput, figure } from "../support/figures";
 import { medianRatio, report, timingOf } from "../support/measure";
+import type { ReadingLocationReport } from "../../j2/navigator/view/state";
+import type { PlainReport, plainLists } from "./documentViewBaselines";
 import { viewBundle } from "./viewBundle";
 
 const FIRST_PAGE_ROUNDS = 3;
 // today about x1.7-1.8: a second layout of the whole document before the first page crosses it
 const TARGET_FIRST_PAGE = 2.5;
+// today about x2.3-2.5 each: both walk the same siblings and query the same lists; x8-11 before the class
+// lists were left unread and the selector's matches left uncopied
+const TARGET_REPORT = 4;
+const TARGET_SELECTOR = 4;
+
+/** What the benchmark's bundle offers on the frame's window (bench/navigator/benchEntry.ts). */
+interface InPageBench {
+    report(id: string): ReadingLocationReport;
+    selector(e: Element): string;
+    plainLists(): PlainLists;
+    plainReport(element: Element, lists: PlainLists): PlainReport;
+    plainSelector(e: Element): string;
+}
+type PlainLists = ReturnType<typeof plainLists>;
 
 const doc = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
 <html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>Bench</title></head><body>${body}</body></html>`;
@@ -134,46 +150,101 @@ try {
         atMost: TARGET_FIRST_PAGE,
     });
 
-    // reading-location report and unique selector, timed inside the page
-    const costs: Record<number, number> = {};
+    // reading-location report and unique selector, timed inside the page, each against the same values got with
+    // plain DOM calls in the same rounds (the lists that do not change between reports read once by both)
+    const reports: Record<number, { times: number[]; plainTimes: number[] }> = {};
     for (const n of [1000, 10000]) {
         const f = await h.open(`e${n}.xhtml`, css);
         await h.waitFor("J2_EVENT_READING_LOCATION", 0, 30_000);
-        costs[n] = await f.evaluate((count) => {
-            const bench = (
-                window as unknown as { __bench: { report(id: string): { locations: { cssSelector: string } } } }
-            ).__bench;
+        reports[n] = await f.evaluate((count) => {
+            const bench = (window as unknown as { __bench: InPageBench }).__bench;
             const id = `e${Math.floor(count / 6) * 3}`;
-            bench.report(id);
+            const element = document.getElementById(id)!;
+            const view = bench.report(id);
+            const lists = bench.plainLists();
+            const plain = bench.plainReport(element, lists);
+            const same =
+                view.locations.cssSelector === plain.cssSelector &&
+                view.locations.cfi === plain.cfi &&
+                view.locations.progression === plain.progression &&
+                view.paginationInfo?.totalColumns === plain.totalColumns &&
+                view.epubPage === plain.epubPage &&
+                JSON.stringify(view.headings) === JSON.stringify(plain.headings) &&
+                JSON.stringify(view.followingElementIDs) === JSON.stringify(plain.followingElementIDs);
+            if (!same) throw new Error(`the plain report differs: ${JSON.stringify({ view, plain }).slice(0, 2000)}`);
             const runs = 30;
-            const start = performance.now();
-            for (let i = 0; i < runs; i++) {
-                if (bench.report(id).locations.cssSelector !== `#${id}`) throw new Error("wrong report");
+            const times: number[] = [];
+            const plainTimes: number[] = [];
+            for (let round = 0; round < 7; round++) {
+                let start = performance.now();
+                for (let i = 0; i < runs; i++) {
+                    if (bench.report(id).locations.cssSelector !== `#${id}`) throw new Error("wrong report");
+                }
+                times.push((performance.now() - start) / runs);
+                start = performance.now();
+                for (let i = 0; i < runs; i++) {
+                    if (bench.plainReport(element, lists).cssSelector !== `#${id}`) throw new Error("wrong report");
+                }
+                plainTimes.push((performance.now() - start) / runs);
             }
-            return (performance.now() - start) / runs;
+            return { times, plainTimes };
         }, n);
     }
-    const perElement1k = costs[1000] / 1000;
-    const perElement10k = costs[10000] / 10000;
-    const selector = await h.page.frames()[1].evaluate(() => {
-        const bench = (window as unknown as { __bench: { selector(e: Element): string } }).__bench;
-        const all = Array.from(document.body.getElementsByTagName("*")).slice(0, 10000);
-        const start = performance.now();
-        let unique = 0;
-        for (const e of all) if (document.querySelectorAll(bench.selector(e)).length === 1) unique++;
-        return { ms: performance.now() - start, count: all.length, unique };
+    const reportTimings = (n: number) => ({
+        view: timingOf(`report, ${n.toLocaleString("en")} elements`, reports[n].times),
+        plain: timingOf(
+            `report, ${n.toLocaleString("en")} elements, plain DOM calls (baseline)`,
+            reports[n].plainTimes,
+        ),
     });
-    expectOutput(selector.count >= 10000 && selector.unique === selector.count, "every element got a unique selector");
+    const [r1k, r10k] = [reportTimings(1000), reportTimings(10000)];
+    const perElement1k = r1k.view.medianMs / 1000;
+    const perElement10k = r10k.view.medianMs / 10000;
+    const selector = await h.page.frames()[1].evaluate(() => {
+        const bench = (window as unknown as { __bench: InPageBench }).__bench;
+        const all = Array.from(document.body.getElementsByTagName("*")).slice(0, 10000);
+        // in slices, each timed both ways in turn, so that a load that comes and goes falls on both alike
+        let ms = 0;
+        let plainMs = 0;
+        let unique = 0;
+        let plainUnique = 0;
+        for (let from = 0; from < all.length; from += 1000) {
+            const slice = all.slice(from, from + 1000);
+            let start = performance.now();
+            for (const e of slice) if (document.querySelectorAll(bench.plainSelector(e)).length === 1) plainUnique++;
+            plainMs += performance.now() - start;
+            start = performance.now();
+            for (const e of slice) if (document.querySelectorAll(bench.selector(e)).length === 1) unique++;
+            ms += performance.now() - start;
+        }
+        return { ms, plainMs, count: all.length, unique, plainUnique };
+    });
+    expectOutput(
+        selector.count >= 10000 && selector.unique === selector.count && selector.plainUnique === selector.count,
+        "every element got a unique selector",
+    );
     report("reports and selectors", [
-        { ...timingOf("report, 1,000 elements", [costs[1000]]) },
-        { ...timingOf("report, 10,000 elements", [costs[10000]]) },
+        r1k.plain,
+        r1k.view,
+        r10k.plain,
+        r10k.view,
+        { ...timingOf(`id-or-nth-child path of ${selector.count} elements, checked (baseline)`, [selector.plainMs]) },
         { ...timingOf(`unique selector of ${selector.count} elements (with its check)`, [selector.ms]) },
     ]);
-    figure("reading-location report, 10,000 elements", costs[10000], "ms", { atMost: 30 });
+    figure(
+        "reading-location report, 10,000 elements / plain DOM calls",
+        medianRatio(reports[10000].times, reports[10000].plainTimes),
+        "x",
+        {
+            atMost: TARGET_REPORT,
+        },
+    );
     figure("report cost per element, 10,000 against 1,000 elements", perElement10k / perElement1k, "x", {
         atMost: 1.5,
     });
-    figure("unique selector, per element of 10,000", selector.ms / selector.count, "ms", { atMost: 10 });
+    figure("unique selector of 10,000 elements / an id-or-nth-child path", selector.ms / selector.plainMs, "x", {
+        atMost: TARGET_SELECTOR,
+    });
 } finally {
     await h.close();
 }

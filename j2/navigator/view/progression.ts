@@ -100,14 +100,19 @@ export class Landmarks {
 
     findFollowingDescendantSiblingElementsWithID(element: Element): string[] {
         const document = element.ownerDocument;
-        const excluded = OWN_IDS.map((id) => document.getElementById(id)).filter((e): e is HTMLElement => !!e);
+        // the view's own elements and whatever lies inside them, gathered from them rather than tested per id
+        const excluded = new Set<Element>();
+        for (const x of OWN_IDS.map((id) => document.getElementById(id))) {
+            if (!x) continue;
+            excluded.add(x);
+            for (const e of Array.from(x.querySelectorAll("[id]"))) excluded.add(e);
+        }
         const list = this.idList(document);
         const out: string[] = [];
         // the element itself and everything before it come first in document order
         for (let i = countUpTo(list, element); i < list.length; i++) {
             const e = list[i].element;
-            if (e === element) continue;
-            if (excluded.some((x) => x === e || x.contains(e))) continue;
+            if (e === element || excluded.has(e)) continue;
             out.push(e.id);
         }
         return out;

@@ -7,7 +7,7 @@ import { tempLinkTargetOutline } from "./goto";
 import { isPopupDialogOpen } from "./popup-dialog";
 import { computeProgressionData, Landmarks } from "./progression";
 import type { ReadingLocationReport } from "./state";
-import { checkBlacklisted, isVisible } from "./visibility";
+import { blacklistTest, checkBlacklisted, isVisible } from "./visibility";
 
 export interface PointHit {
     element: Element | undefined;
@@ -19,15 +19,16 @@ export const landmarks = new Landmarks();
 
 export function computeCFI(node: Node): string | undefined {
     if (node.nodeType !== 1) return undefined;
+    const excluded = blacklistTest((node as Element).ownerDocument);
     let steps = "";
     for (let e = node as Element; e.parentNode && e.parentNode.nodeType === 1; e = e.parentNode as Element) {
-        if (checkBlacklisted(e)) {
+        if (excluded(e)) {
             steps = "";
             continue;
         }
         let index = 0;
         for (let s = e.parentElement!.firstElementChild; s; s = s.nextElementSibling) {
-            if (s !== e && checkBlacklisted(s)) continue;
+            if (s !== e && excluded(s)) continue;
             index++;
             if (s === e) break;
         }

@@ -89,8 +89,9 @@ class Search {
         this.scope = root.nodeType === 9 ? root : root;
     }
 
-    private matches(selector: string): Element[] {
-        const found = Array.from(this.scope.querySelectorAll(selector));
+    /** The elements a selector matches, left in their list: most candidates match many, and only the count counts. */
+    private matches(selector: string): NodeListOf<Element> {
+        const found = this.scope.querySelectorAll(selector);
         if (found.length === 0) throw new Error(`Can't select any node with this selector: ${selector}`);
         return found;
     }
@@ -106,18 +107,21 @@ class Search {
         const documentRoot = this.element.ownerDocument.documentElement;
         while (current) {
             let level = candidatesOf(current, this.o);
-            const n = indexOf(current);
-            if (n !== undefined) {
+            const at = current;
+            // the position among the siblings walks all those before: taken only when a candidate needs it
+            let index: number | undefined;
+            const n = () => (index ??= indexOf(at)!);
+            if (current.parentNode) {
                 if (limit === "all") {
-                    level = [...level, ...level.filter(dispensable).map((c) => nth(c, n))];
+                    level = [...level, ...level.filter(dispensable).map((c) => nth(c, n()))];
                 } else if (limit === "two") {
                     level = level.slice(0, 1);
-                    if (dispensable(level[0])) level.push(nth(level[0], n));
+                    if (dispensable(level[0])) level.push(nth(level[0], n()));
                 } else if (limit === "one") {
                     const [c] = level;
-                    level = [dispensable(c) ? nth(c, n) : c];
+                    level = [dispensable(c) ? nth(c, n()) : c];
                 } else {
-                    level = [nth({ name: "*", penalty: 3, level: 0 }, n)];
+                    level = [nth({ name: "*", penalty: 3, level: 0 }, n())];
                 }
             }
             for (const c of level) c.level = i;

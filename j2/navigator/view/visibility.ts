@@ -17,14 +17,30 @@ export const VIEW_ELEMENT_NAMES = [
 export const MATHJAX_PREFIXES = ["mathjax", "ctxt", "mjx", "j2-wbr"];
 const EXCLUDED = new Set(VIEW_ELEMENT_NAMES);
 
+const typesetterName = (v: string) => MATHJAX_PREFIXES.some((p) => v.toLowerCase().startsWith(p));
+
+/**
+ * The exclusion test of the elements of one document: whether the typesetter's output is left out is read once,
+ * for the callers that test a long run of elements.
+ */
+export function blacklistTest(document: Document): (element: Element) => boolean {
+    const typeset = !!document.documentElement?.classList.contains(ROOT_CLASS_MATHJAX);
+    return (element) => {
+        const id = element.getAttribute("id");
+        if (id && EXCLUDED.has(id)) return true;
+        const names = element.getAttribute("class");
+        // a class attribute that holds none of the names as text holds none of them as a class: its list is
+        // only read when it may
+        const classes = () => (names ? Array.from(element.classList) : []);
+        if (names && VIEW_ELEMENT_NAMES.some((n) => names.includes(n)) && classes().some((c) => EXCLUDED.has(c)))
+            return true;
+        if (!typeset) return false;
+        return typesetterName(element.tagName) || (!!id && typesetterName(id)) || classes().some(typesetterName);
+    };
+}
+
 export function checkBlacklisted(element: Element): boolean {
-    const id = element.getAttribute("id");
-    if (id && EXCLUDED.has(id)) return true;
-    const classes = Array.from(element.classList);
-    if (classes.some((c) => EXCLUDED.has(c))) return true;
-    if (!element.ownerDocument.documentElement?.classList.contains(ROOT_CLASS_MATHJAX)) return false;
-    const starts = (v: string) => MATHJAX_PREFIXES.some((p) => v.toLowerCase().startsWith(p));
-    return starts(element.tagName) || (!!id && starts(id)) || classes.some(starts);
+    return blacklistTest(element.ownerDocument)(element);
 }
 
 /** The paginated scroll offset that brings the element's spread on screen (0 when not paginated and horizontal). */
