@@ -1,6 +1,7 @@
 // The document view in headless Chromium: pagination of a 5 MB reflowable document (first page against the bare
 // document in columns, page turns against a bare scroll), the reading-location report on 1,000 and 10,000
-// elements, and the unique selector of 10,000 elements.
+// elements against the same report got with plain DOM calls, and the unique selector of 10,000 elements against an
+// id-or-nth-child path with the same uniqueness check.
 import type { Frame } from "playwright-core";
 import { requireChromium } from "../../e2e/support/chromium";
 import { encodeParam, startDocumentViewHarness } from "../../e2e/support/documentView";
@@ -198,8 +199,10 @@ try {
         ),
     });
     const [r1k, r10k] = [reportTimings(1000), reportTimings(10000)];
-    const perElement1k = r1k.view.medianMs / 1000;
-    const perElement10k = r10k.view.medianMs / 10000;
+    // how the report's cost grows from 1,000 to 10,000 elements, against how the plain report's grows: the same
+    // walks over ten times the siblings cost more than ten times as much in the engine itself
+    const growth = r10k.view.medianMs / r1k.view.medianMs;
+    const plainGrowth = r10k.plain.medianMs / r1k.plain.medianMs;
     const selector = await h.page.frames()[1].evaluate(() => {
         const bench = (window as unknown as { __bench: InPageBench }).__bench;
         const all = Array.from(document.body.getElementsByTagName("*")).slice(0, 10000);
@@ -239,7 +242,7 @@ try {
             atMost: TARGET_REPORT,
         },
     );
-    figure("report cost per element, 10,000 against 1,000 elements", perElement10k / perElement1k, "x", {
+    figure("report cost growth, 1,000 to 10,000 elements / the plain report's", growth / plainGrowth, "x", {
         atMost: 1.5,
     });
     figure("unique selector of 10,000 elements / an id-or-nth-child path", selector.ms / selector.plainMs, "x", {
