@@ -1,62 +1,21 @@
 // The document transformer chain on XHTML of 10 KB, 1 MB and 10 MB, against the cheapest way to make the same
 // edits: the document decoded once, its head and body start tag swapped for the ones the chain writes (taken from
 // the chain's output on the smallest document, the same for all), the word breaks rewritten, the text encoded once.
-// The baseline's output is checked to be the chain's, byte for byte. Targets: cost linear in the size, and the
-// chain at most three times the plain edit.
-import { Readable } from "node:stream";
-
-import { readerConfigInitialState } from "../../common/records/readerConfig";
-import { Link } from "../../j2/shared/models/link";
-import { Publication } from "../../j2/shared/models/publication";
-import { Transformers } from "../../j2/shared/transform/transformers";
-import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { TransformerHTML, TransformerSVG } from "../../main/streamer/documentTransformer";
-import {
-    createTransformerMathJax,
-    transformerIFrames,
-    transformerJorvaneCss,
-    transformerSVG,
-} from "../../main/streamer/serverTransforms";
+// The baseline's output is checked to be the chain's, byte for byte. The chain is the one that ships, built as the
+// application is (bench/support/builtHost.ts). The two take turns, round after round, after warm-up rounds that
+// bring both to the code a long-running server runs; each figure is the median of the rounds' ratios. Targets:
+// cost linear in the size, and the chain at most three times the plain edit.
+import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
-import { measure, report } from "../support/measure";
+import { measureInterleaved, medianRatio, report, type Timing } from "../support/measure";
+import type * as Chain from "./transformerChain";
 
-const registry = Transformers.instance();
-registry.add(new TransformerHTML(transformerJorvaneCss));
-registry.add(
-    new TransformerHTML(
-        createTransformerMathJax(
-            () => "x.js",
-            () => readerConfigInitialState,
-        ),
-    ),
-);
-registry.add(new TransformerSVG(transformerSVG));
-registry.add(new TransformerHTML(transformerIFrames));
+const { chainOutput } = await builtModule<typeof Chain>(new URL("./transformerChain.ts", import.meta.url));
 
 function documentOf(bytes: number): string {
     const paragraph = `<p class="t">Lorem ipsum dolor sit amet, <em>consectetur</em> adipiscing elit<wbr/> sed do eiusmod.</p>\n`;
     const body = paragraph.repeat(Math.ceil(bytes / paragraph.length));
     return `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml" lang="en"><head><title>T</title><link rel="stylesheet" href="s.css"/></head><body>\n${body}</body></html>`;
-}
-
-const link = new Link();
-link.Href = "OEBPS/c.xhtml";
-link.TypeLink = "application/xhtml+xml";
-const publication = new Publication();
-const URL = "marnothhttps://0.0.0.0/pub/L2E%3D/OEBPS/c.xhtml";
-
-async function chainOutput(text: Buffer): Promise<Buffer> {
-    const out = await registry.tryStream(
-        publication,
-        link,
-        URL,
-        { length: text.length, reset: () => Promise.reject(new Error("no")), stream: Readable.from([text]) },
-        false,
-        0,
-        -1,
-        undefined,
-    );
-    return streamToBufferPromise(out.stream);
 }
 
 const chain = async (text: Buffer): Promise<number> => (await chainOutput(text)).length;
@@ -77,13 +36,13 @@ function plainEdit(bytes: Buffer): Buffer {
     return Buffer.from(writtenHead + rest.split("<wbr/>").join("<j2-wbr></j2-wbr>"), "utf8");
 }
 
-const rows = [];
+const rows: Timing[] = [];
 const perKiB: string[] = [];
 const usPerKiB = new Map<string, number>();
-for (const [label, size, runs] of [
-    ["10 KB", 10 * 1024, 200],
-    ["1 MB", 1024 * 1024, 20],
-    ["10 MB", 10 * 1024 * 1024, 5],
+for (const [label, size, rounds, warmup] of [
+    ["10 KB", 10 * 1024, 400, 400],
+    ["1 MB", 1024 * 1024, 30, 10],
+    ["10 MB", 10 * 1024 * 1024, 7, 2],
 ] as const) {
     const text = documentOf(size);
     const bytes = Buffer.from(text);
@@ -91,15 +50,21 @@ for (const [label, size, runs] of [
         plainEdit(bytes).equals(await chainOutput(bytes)),
         `${label}: the plain edit writes the chain's output`,
     );
-    const bare = await measure(`${label}: the same edits on the text (baseline)`, () => plainEdit(bytes), runs, 2);
-    const full = await measure(`${label}: transformer chain`, () => chain(bytes), runs, 2);
+    const { timings, samples } = await measureInterleaved(
+        [
+            [`${label}: the same edits on the text (baseline)`, () => plainEdit(bytes)],
+            [`${label}: transformer chain`, () => chain(bytes)],
+        ],
+        rounds,
+        warmup,
+    );
+    const [bare, full] = timings;
+    const ratio = medianRatio(samples[1], samples[0]);
     rows.push(bare, full);
     usPerKiB.set(label, (full.medianMs / bytes.length) * 1024 * 1000);
-    figure(`${label}: transformer chain / the same edits on the text`, full.medianMs / bare.medianMs, "x", {
-        atMost: 3,
-    });
+    figure(`${label}: transformer chain / the same edits on the text`, ratio, "x", { atMost: 3 });
     perKiB.push(
-        `${label} ${((full.medianMs / bytes.length) * 1024 * 1000).toFixed(2)} us/KiB, x${(full.medianMs / bare.medianMs).toFixed(2)} of the plain edit`,
+        `${label} ${((full.medianMs / bytes.length) * 1024 * 1000).toFixed(2)} us/KiB, x${ratio.toFixed(2)} of the plain edit`,
     );
 }
 report("document transformer chain against the same edits on the text", rows);

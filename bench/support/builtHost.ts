@@ -1,7 +1,7 @@
 /**
- * The serving benchmarks' host module built as the application's main process is built: bundled and minified,
+ * Modules of the application loaded built as the application's main process is built: bundled and minified,
  * without the names a development loader keeps on every function (which cost a property definition for each
- * closure made, per request).
+ * closure made, per request). The serving benchmarks measure the code that ships this way.
  */
 import { build } from "esbuild";
 import { mkdtempSync } from "node:fs";
@@ -11,10 +11,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type * as BenchHost from "./benchHost";
 
-export async function builtBenchHost(): Promise<typeof BenchHost> {
-    const out = path.join(mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-host-")), "benchHost.cjs");
+/** The module at `entry` (a URL, e.g. `new URL("./x.ts", import.meta.url)`), bundled and loaded. */
+export async function builtModule<T>(entry: URL): Promise<T> {
+    const name = path.basename(fileURLToPath(entry)).replace(/\.ts$/, "");
+    const out = path.join(mkdtempSync(path.join(os.tmpdir(), `tavrel-bench-${name}-`)), `${name}.cjs`);
     await build({
-        entryPoints: [fileURLToPath(new URL("./benchHost.ts", import.meta.url))],
+        entryPoints: [fileURLToPath(entry)],
         bundle: true,
         platform: "node",
         format: "cjs",
@@ -23,5 +25,10 @@ export async function builtBenchHost(): Promise<typeof BenchHost> {
         outfile: out,
         logLevel: "warning",
     });
-    return createRequire(import.meta.url)(out) as typeof BenchHost;
+    return createRequire(import.meta.url)(out) as T;
+}
+
+/** The serving benchmarks' host module (./benchHost.ts), built. */
+export function builtBenchHost(): Promise<typeof BenchHost> {
+    return builtModule<typeof BenchHost>(new URL("./benchHost.ts", import.meta.url));
 }
