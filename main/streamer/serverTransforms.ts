@@ -21,6 +21,7 @@ import {
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
 import { computeJorvaneCssJsonMessageInStreamer, isFixedLayout } from "./readerCssMessage";
+import { indexOfMarkup } from "./markupSearch";
 import { SERVER_ROOT } from "./serverNames";
 import { READING_SYSTEM_FEATURES } from "../../j2/navigator/index";
 
@@ -126,6 +127,13 @@ document.head.appendChild(script);
 
 const script = (text: string) => `<script type="text/javascript">${text}</script>`;
 
+/** What goes right after the head start tag, and right before the head end tag. */
+const AFTER_HEAD_START = FIXES_STYLE + script(MEDIA_AND_BUTTONS) + script(WEBSQL) + script(readingSystemScript);
+const BEFORE_HEAD_END = script(DRAG);
+
+const WORD_BREAK = "<wbr/>";
+const WORD_BREAK_ELEMENT = "<j2-wbr></j2-wbr>";
+
 /** Closes the body of a document whose body start tag was written self-closing. */
 export function fixBrokenSelfClosingBody(text: string): string {
     // the end tag, when there is one, is near the end
@@ -134,7 +142,8 @@ export function fixBrokenSelfClosingBody(text: string): string {
 }
 
 function queryOf(url: string | undefined): URLSearchParams | undefined {
-    if (!url) return undefined;
+    // an address without a query has no parameters to read
+    if (!url?.includes("?")) return undefined;
     try {
         return new URL(url).searchParams;
     } catch {
@@ -164,7 +173,34 @@ export function createTransformerJorvaneCss(urlRoot: () => string = () => SERVER
 
 export const transformerJorvaneCss = createTransformerJorvaneCss();
 
-/** The head additions: fixes, reading-system object, word breaks and, when switched on, the typesetter loader. */
+/** Where the first head start tag ends (the first "<head" up to the next ">"), or -1 when there is none. */
+function headStartTagEnd(text: string): number {
+    const at = text.indexOf("<head");
+    const close = at < 0 ? -1 : text.indexOf(">", at + 5);
+    return close < 0 ? -1 : close + 1;
+}
+
+/**
+ * `text` with `additions` put in at their indexes (in order of index, the first given first at the same one) and
+ * its word breaks rewritten. Every index is a tag boundary of the text, right after a ">" or right before a "<",
+ * and no addition holds a word break or begins or ends in the middle of one: the text is rewritten piece by
+ * piece, as the whole would be once the additions are in.
+ */
+function withAdditions(text: string, additions: readonly (readonly [number, string])[]): string {
+    const ordered = additions.filter(([at]) => at >= 0).sort((a, b) => a[0] - b[0]);
+    let out = "";
+    let cursor = 0;
+    for (const [at, addition] of ordered) {
+        out += text.slice(cursor, at).replaceAll(WORD_BREAK, WORD_BREAK_ELEMENT) + addition;
+        cursor = at;
+    }
+    return out + text.slice(cursor).replaceAll(WORD_BREAK, WORD_BREAK_ELEMENT);
+}
+
+/**
+ * The head additions: fixes, reading-system object and, when switched on, the typesetter loader, right after the
+ * head start tag and right before the first head end tag; word breaks become elements of their own.
+ */
 export function createTransformerMathJax(getUrl: () => string, readerDefaults: () => ReaderConfig | undefined) {
     return function transformerMathJax(
         _publication: Publication,
@@ -172,17 +208,13 @@ export function createTransformerMathJax(getUrl: () => string, readerDefaults: (
         _url: string | undefined,
         text: string,
     ): string {
-        let out = text.replace(
-            /<head[^>]*>/,
-            (tag) => tag + FIXES_STYLE + script(MEDIA_AND_BUTTONS) + script(WEBSQL) + script(readingSystemScript),
-        );
-        const close = out.indexOf("</head>");
-        if (close >= 0) out = out.slice(0, close) + script(DRAG) + out.slice(close);
-        out = out.split("<wbr/>").join("<j2-wbr></j2-wbr>");
+        const headEnd = indexOfMarkup(text, "</head>");
         const enabled = (readerDefaults() ?? readerConfigInitialState).enableMathJax;
-        const closeAgain = out.indexOf("</head>");
-        if (enabled && closeAgain >= 0)
-            out = out.slice(0, closeAgain) + mathJaxLoader(getUrl()) + out.slice(closeAgain);
+        const beforeHeadEnd = enabled && headEnd >= 0 ? BEFORE_HEAD_END + mathJaxLoader(getUrl()) : BEFORE_HEAD_END;
+        const out = withAdditions(text, [
+            [headStartTagEnd(text), AFTER_HEAD_START],
+            [headEnd, beforeHeadEnd],
+        ]);
         return fixBrokenSelfClosingBody(out);
     };
 }
@@ -236,7 +268,7 @@ export function createTransformerIFrames(toPublicUrl: (viewUrl: string) => strin
         url: string | undefined,
         text: string,
     ): string {
-        if (!url || !text.includes("<iframe") || !text.includes("<html") || !text.includes("<body")) return text;
+        if (!url || indexOfMarkup(text, "<iframe") < 0 || !text.includes("<html") || !text.includes("<body")) return text;
         const start = text.indexOf("<html");
         const document = parseDOM(
             `<?xml version="1.0" encoding="utf-8"?>${text.slice(start)}`,

@@ -27,8 +27,8 @@ export interface ClassList {
 
 type El = Element & { style?: InlineStyle; classList?: ClassList };
 
-function declarations(element: Element): { name: string; text: string }[] {
-    const attr = element.getAttribute("style");
+function declarations(element: Element | string): { name: string; text: string }[] {
+    const attr = typeof element === "string" ? element : element.getAttribute("style");
     if (!attr) return [];
     return attr
         .split(";")
@@ -47,9 +47,27 @@ function valueOf(element: Element, name: string): string | undefined {
     return colon < 0 ? "" : found.text.slice(colon + 1).trim();
 }
 
+/** The names of the declarations of a style attribute's text. */
+function namesOf(attr: string): Set<string> {
+    return new Set(declarations(attr).map((d) => d.name));
+}
+
+/** A declaration `name: value` appended to a style adds `name` alone to its names. */
+function appendsName(name: string, value: string): boolean {
+    return !name.includes(":") && !name.includes(";") && name.trim() === name && !value.includes(";");
+}
+
 /** The style attribute of an element read and written as declarations. */
 class AttributeStyle implements InlineStyle {
+    /** The declaration names of the attribute's text as last seen, kept while the text is the same. */
+    private known: { text: string; names: Set<string> } | undefined;
+
     constructor(private readonly element: Element) {}
+
+    private names(attr: string): Set<string> {
+        if (this.known?.text !== attr) this.known = { text: attr, names: namesOf(attr) };
+        return this.known.names;
+    }
 
     get length(): number {
         return declarations(this.element).length;
@@ -73,27 +91,26 @@ class AttributeStyle implements InlineStyle {
             element.setAttribute("style", text);
             return;
         }
-        // a declaration of the name holds the name
-        if (!attr.includes(name)) {
-            element.setAttribute("style", `${attr}; ${text}`);
+        const names = this.names(attr);
+        if (!names.has(name)) {
+            const appended = `${attr}; ${text}`;
+            element.setAttribute("style", appended);
+            this.known = appendsName(name, value) ? { text: appended, names: names.add(name) } : undefined;
             return;
         }
+        // the first declaration of the name is replaced in place
         const pieces = attr.split(";");
         const at = pieces.findIndex((piece) => {
             const colon = piece.indexOf(":");
             return (colon < 0 ? piece : piece.slice(0, colon)).trim() === name && piece.trim() !== "";
         });
-        if (at >= 0) {
-            pieces[at] = (pieces[at].match(/^\s*/)?.[0] ?? "") + text;
-            element.setAttribute("style", pieces.join(";"));
-        } else {
-            element.setAttribute("style", `${attr}; ${text}`);
-        }
+        pieces[at] = (pieces[at].match(/^\s*/)?.[0] ?? "") + text;
+        element.setAttribute("style", pieces.join(";"));
     }
 
     removeProperty(name: string): void {
         const attr = this.element.getAttribute("style");
-        if (!attr || !attr.includes(name)) return;
+        if (!attr || !this.names(attr).has(name)) return;
         const pieces = attr.split(";");
         const kept = pieces.filter((piece) => {
             const colon = piece.indexOf(":");

@@ -21,8 +21,14 @@ const COMMENT = /<!--(?:[^-]|-(?!-))*-->/y;
 const REFERENCE = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' } as const;
 const ESCAPE: Record<string, string> = { "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" };
 
-const decode = (value: string) => value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE]);
-const escapeValue = (value: string) => value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`);
+const TO_ESCAPE = /[<>&"\t\n\r]/;
+// most values hold nothing to replace: a test costs less than a replace that finds nothing
+const decode = (value: string) =>
+    value.includes("&")
+        ? value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE])
+        : value;
+const escapeValue = (value: string) =>
+    TO_ESCAPE.test(value) ? value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`) : value;
 /** The texts of made elements are the style-set code's own few sheets: each is escaped once. */
 const escapedTexts = new Map<string, string>();
 function escapeText(text: string): string {
@@ -105,15 +111,20 @@ class HeadPart extends HeadElement {
     }
     /** The head's content as read, with the elements made since at their places. */
     writeContent(content: string, end: number): string {
+        // where each child's text goes: before the next child read from the text, or at the end
+        const at: number[] = new Array<number>(this.children.length);
+        let next = end;
+        for (let i = this.children.length - 1; i >= 0; i--) {
+            at[i] = next;
+            if (!this.children[i].made) next = this.starts.get(this.children[i])!;
+        }
         let out = "";
         let cursor = 0;
         for (let i = 0; i < this.children.length; i++) {
             const node = this.children[i];
             if (!node.made) continue;
-            const next = this.children.slice(i + 1).find((n) => !n.made);
-            const at = next ? this.starts.get(next)! : end;
-            out += content.slice(cursor, at) + node.write();
-            cursor = at;
+            out += content.slice(cursor, at[i]) + node.write();
+            cursor = at[i];
         }
         return out + content.slice(cursor);
     }
