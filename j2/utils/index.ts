@@ -2,7 +2,7 @@
 
 export { encodeURIComponent_RFC3986, isHTTP } from "./http/UrlUtils";
 export { traverseJsonObjects } from "./json/JsonUtils";
-export { bufferToStream, streamToBufferPromise } from "./stream/BufferUtils";
+export { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./stream/BufferUtils";
 export type { IZip, StreamAndLength } from "./zip/zip";
 export { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "./zip/zipEntryBuffer";
 export { isUnsafeZipEntryName } from "./zip/zipEntryName";

@@ -4,7 +4,8 @@ import mime from "mime-types";
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
 import type { ITextTransformer } from "../../j2/shared/node";
-import { bufferToStream, streamToBufferPromise } from "../../j2/utils/index";
+import { bufferRecord } from "../../j2/shared/transform/bufferRecord";
+import { streamToBufferPromise } from "../../j2/utils/index";
 import type { StreamAndLength } from "../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main/streamer/documentTransformer");
@@ -24,10 +25,6 @@ export function mediaTypeOf(link: Link): string | undefined {
     return link.TypeLink || mime.lookup(link.Href ?? "") || undefined;
 }
 
-function record(bytes: Buffer): StreamAndLength {
-    return { length: bytes.length, reset: () => Promise.resolve(record(bytes)), stream: bufferToStream(bytes) };
-}
-
 /** A chain member that rewrites (X)HTML documents as text; a failing text function leaves the bytes unchanged. */
 export class TransformerHTML implements ITextTransformer {
     constructor(readonly transformString: TextTransform) {}
@@ -45,7 +42,8 @@ export class TransformerHTML implements ITextTransformer {
         size: number,
         sessionInfo: string | undefined,
     ): string {
-        if (size > MAX_TRANSFORMED_DOCUMENT) {
+        // `size` may be a bound above the text's size
+        if (size > MAX_TRANSFORMED_DOCUMENT && Buffer.byteLength(text, "utf8") > MAX_TRANSFORMED_DOCUMENT) {
             debug("document too large to transform, served unchanged", link.Href, size);
             return text;
         }
@@ -74,7 +72,7 @@ export class TransformerHTML implements ITextTransformer {
         const bytes = await streamToBufferPromise(input.stream);
         const text = bytes.toString("utf8");
         const out = this.transformText(publication, link, url, text, bytes.length, sessionInfo);
-        return record(out === text ? bytes : Buffer.from(out, "utf8"));
+        return bufferRecord(out === text ? bytes : Buffer.from(out, "utf8"));
     }
 }
 

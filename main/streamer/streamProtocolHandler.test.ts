@@ -360,6 +360,17 @@ describe("transformed documents", () => {
             await transformer.transformStream(new Publication(), link, undefined, input, false, 0, -1, undefined),
         ).toBe(input);
     });
+
+    test.each([
+        ["a small text given a size bound above the limit is changed", "<p/>", "changed"],
+        ["a text above the limit is served as it is", "a".repeat(MAX_TRANSFORMED_DOCUMENT + 1), undefined],
+    ])("%s", (_label, text, out) => {
+        const transformer = new TransformerHTML(() => "changed");
+        const link = new Link();
+        link.Href = "c.xhtml";
+        const size = MAX_TRANSFORMED_DOCUMENT + 1;
+        expect(transformer.transformText(new Publication(), link, undefined, text, size, undefined)).toBe(out ?? text);
+    });
 });
 
 describe("obfuscated fonts", () => {

@@ -23,8 +23,9 @@ export interface ITransformer {
 
 /**
  * A transformer that rewrites UTF-8 text. Neighbours of this kind in a chain share one decode of the bytes and one
- * encode of the result; `transformText` gives what `transformStream` would write, as text. `size` is the UTF-8
- * size of `text`.
+ * encode of the result; `transformText` gives what `transformStream` would write, as text. `size` bounds the
+ * UTF-8 size of `text` from above: it is the size of the bytes for the text as read and, once a neighbour changed
+ * the text, three bytes for each of its UTF-16 code units (counting the bytes would cost a pass over the text).
  */
 export interface ITextTransformer extends ITransformer {
     transformText(

@@ -93,7 +93,7 @@ describe("Transformers", () => {
         if (aFails) expect(input.stream.destroyed).toBe(true);
     });
 
-    test("text transformers in a row work on one decode, each given the text before it and its UTF-8 size", async () => {
+    test("text transformers in a row work on one decode, each given the text before it and a bound of its UTF-8 size", async () => {
         const registry = new Transformers();
         const sizes: number[] = [];
         registry.add(textAppender("é", "text/html", sizes));
@@ -102,7 +102,8 @@ describe("Transformers", () => {
         registry.add(textAppender("C", "text/html", sizes));
         registry.add(textAppender("D", "text/html", sizes));
         expect(await run(registry, "text/html")).toBe("xéBSCD");
-        expect(sizes).toEqual([1, 3, 5, 6]);
+        // exact for a text as read ("x", then "xéBS" after the stream transformer), three bytes a unit once changed
+        expect(sizes).toEqual([1, 2 * 3, 5, 5 * 3]);
     });
 
     test.each([

@@ -118,7 +118,7 @@ async function textRun(
         } catch (err: unknown) {
             throw new RunFailure(member, err);
         }
-        if (next !== text) size = Buffer.byteLength(next, "utf8");
+        if (next !== text) size = next.length * 3;
         text = next;
     }
     return bufferRecord(text === original ? bytes : Buffer.from(text, "utf8"));

@@ -1,11 +1,17 @@
 import { Readable } from "node:stream";
 
-/** A readable byte stream over one block of bytes, handed out in pieces sized by the consumer's requests. */
+/**
+ * A readable byte stream over one block of bytes, handed out in pieces sized by the consumer's requests; a flowing
+ * consumer asks for the high-water mark, 16 KiB unless `highWaterMark` says otherwise.
+ */
 export class BufferReadableStream extends Readable {
     public alreadyRead = 0;
 
-    constructor(public readonly buffer: Buffer) {
-        super();
+    constructor(
+        public readonly buffer: Buffer,
+        highWaterMark?: number,
+    ) {
+        super(highWaterMark === undefined ? undefined : { highWaterMark });
     }
 
     override _read(size: number): void {

@@ -1,7 +1,7 @@
 import { once } from "node:events";
 import { PassThrough, Readable } from "node:stream";
 
-import { bufferToStream, streamToBufferPromise } from "./BufferUtils";
+import { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./BufferUtils";
 
 describe("bufferToStream", () => {
     test("hands out pieces sized by the consumer's requests, then ends", async () => {
@@ -15,6 +15,17 @@ describe("bufferToStream", () => {
 
     test("over 0 bytes ends at once", async () => {
         expect((await streamToBufferPromise(bufferToStream(Buffer.alloc(0)))).length).toBe(0);
+        expect((await streamToBufferPromise(wholeBufferToStream(Buffer.alloc(0)))).length).toBe(0);
+    });
+});
+
+describe("wholeBufferToStream", () => {
+    test("hands the bytes out at once to a flowing consumer", async () => {
+        const stream = wholeBufferToStream(Buffer.alloc(40_000, 7));
+        const sizes: number[] = [];
+        stream.on("data", (piece: Buffer) => sizes.push(piece.length));
+        await once(stream, "end");
+        expect(sizes).toEqual([40_000]);
     });
 });
 
@@ -23,6 +34,14 @@ describe("streamToBufferPromise", () => {
         expect((await streamToBufferPromise(Readable.from([Buffer.from("ab"), Buffer.from("cd")]))).toString()).toBe(
             "abcd",
         );
+    });
+
+    test("gives a lone chunk that is a block of its own as it is, and copies a view into a larger block", async () => {
+        const own = Buffer.alloc(10_000, 1);
+        expect(await streamToBufferPromise(Readable.from([own]))).toBe(own);
+        const view = Buffer.alloc(10_000, 2).subarray(100, 200);
+        const copied = await streamToBufferPromise(Readable.from([view]));
+        expect([copied.buffer === view.buffer, copied.equals(view)]).toEqual([false, true]);
     });
 
     test("fails with the stream's error", async () => {

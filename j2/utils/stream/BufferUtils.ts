@@ -7,6 +7,19 @@ export function bufferToStream(buffer: Buffer): BufferReadableStream {
     return new BufferReadableStream(buffer);
 }
 
+/** Gives a new stream over bytes already held in memory, handed out at once to a flowing consumer. */
+export function wholeBufferToStream(buffer: Buffer): BufferReadableStream {
+    return new BufferReadableStream(buffer, Math.max(buffer.length, 1));
+}
+
+/** The only chunk, when it is a block of its own (not a view into a larger one, which it would keep alive). */
+function alone(chunks: readonly Buffer[]): Buffer | undefined {
+    const [only] = chunks;
+    return chunks.length === 1 && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength
+        ? only
+        : undefined;
+}
+
 /**
  * Collects all bytes of a stream, in order, into one block.
  * Rejects with the stream's error, or, when `maxBytes` is given and the stream holds more than that many bytes,
@@ -40,7 +53,7 @@ export function streamToBufferPromise(
         };
         const onEnd = () => {
             cleanup();
-            resolve(Buffer.concat(chunks, total));
+            resolve(alone(chunks) ?? Buffer.concat(chunks, total));
         };
         const onError = (err: unknown) => {
             cleanup();
