@@ -3,8 +3,7 @@ import mime from "mime-types";
 
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
-import type { ITextTransformer } from "../../j2/shared/node";
-import { bufferRecord } from "../../j2/shared/transform/bufferRecord";
+import { bufferRecord, type ITextTransformer } from "../../j2/shared/node";
 import { streamToBufferPromise } from "../../j2/utils/index";
 import type { StreamAndLength } from "../../j2/utils/index";
 

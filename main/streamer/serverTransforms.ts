@@ -268,7 +268,8 @@ export function createTransformerIFrames(toPublicUrl: (viewUrl: string) => strin
         url: string | undefined,
         text: string,
     ): string {
-        if (!url || indexOfMarkup(text, "<iframe") < 0 || !text.includes("<html") || !text.includes("<body")) return text;
+        if (!url || indexOfMarkup(text, "<iframe") < 0 || !text.includes("<html") || !text.includes("<body"))
+            return text;
         const start = text.indexOf("<html");
         const document = parseDOM(
             `<?xml version="1.0" encoding="utf-8"?>${text.slice(start)}`,
