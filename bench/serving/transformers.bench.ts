@@ -40,7 +40,7 @@ const rows: Timing[] = [];
 const perKiB: string[] = [];
 const usPerKiB = new Map<string, number>();
 for (const [label, size, rounds, warmup] of [
-    ["10 KB", 10 * 1024, 400, 400],
+    ["10 KB", 10 * 1024, 2000, 2000],
     ["1 MB", 1024 * 1024, 30, 10],
     ["10 MB", 10 * 1024 * 1024, 7, 2],
 ] as const) {

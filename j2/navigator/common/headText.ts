@@ -21,14 +21,30 @@ const COMMENT = /<!--(?:[^-]|-(?!-))*-->/y;
 const REFERENCE = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' } as const;
 const ESCAPE: Record<string, string> = { "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" };
 
-const TO_ESCAPE = /[<>&"\t\n\r]/;
 // most values hold nothing to replace: a test costs less than a replace that finds nothing
 const decode = (value: string) =>
-    value.includes("&")
-        ? value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE])
-        : value;
+    value.includes("&") ? value.replace(/&(?:amp|lt|gt|quot);/g, (r) => REFERENCE[r as keyof typeof REFERENCE]) : value;
 const escapeValue = (value: string) =>
-    TO_ESCAPE.test(value) ? value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`) : value;
+    holdsEscaped(value) ? value.replace(/[<>&"\t\n\r]/g, (c) => ESCAPE[c] ?? `&#${c.charCodeAt(0)};`) : value;
+
+/** Whether a value holds a character written escaped in an attribute (< > & " tab, line feed, carriage return). */
+function holdsEscaped(value: string): boolean {
+    for (let i = 0; i < value.length; i++) {
+        const c = value.charCodeAt(i);
+        if (
+            c <= 0x3e &&
+            (c === 0x3c || c === 0x3e || c === 0x26 || c === 0x22 || c === 0x09 || c === 0x0a || c === 0x0d)
+        )
+            return true;
+    }
+    return false;
+}
+
+/** The index of the attribute named `name`, or -1. */
+function indexOfAttribute(attributes: Attributes, name: string): number {
+    for (let i = 0; i < attributes.length; i++) if (attributes[i][0] === name) return i;
+    return -1;
+}
 /** The texts of made elements are the style-set code's own few sheets: each is escaped once. */
 const escapedTexts = new Map<string, string>();
 function escapeText(text: string): string {
@@ -58,7 +74,8 @@ class HeadElement {
         return siblings[siblings.indexOf(this) + 1] ?? null;
     }
     getAttribute(name: string): string | null {
-        return this.attributes.find(([n]) => n === name)?.[1] ?? null;
+        const i = indexOfAttribute(this.attributes, name);
+        return i < 0 ? null : this.attributes[i][1];
     }
     getAttributeNS(ns: string | null, local: string): string | null {
         return ns === XML_NS ? this.getAttribute(`xml:${local}`) : null;
@@ -67,19 +84,21 @@ class HeadElement {
         return this.getAttribute(name) !== null;
     }
     setAttribute(name: string, value: string): void {
-        const at = this.attributes.find(([n]) => n === name);
-        if (at) at[1] = String(value);
+        const i = indexOfAttribute(this.attributes, name);
+        if (i >= 0) this.attributes[i][1] = String(value);
         else this.attributes.push([name, String(value)]);
     }
     removeAttribute(name: string): void {
-        const i = this.attributes.findIndex(([n]) => n === name);
+        const i = indexOfAttribute(this.attributes, name);
         if (i >= 0) this.attributes.splice(i, 1);
     }
     appendChild(text: { data: string }): void {
         this.texts.push(text.data);
     }
     startTag(): string {
-        return `<${this.localName}${this.attributes.map(([n, v]) => ` ${n}="${escapeValue(v)}"`).join("")}`;
+        let tag = `<${this.localName}`;
+        for (const [n, v] of this.attributes) tag += ` ${n}="${escapeValue(v)}"`;
+        return tag;
     }
     write(): string {
         if (this.texts.length > 0) return `${this.startTag()}>${escapeText(this.texts.join(""))}</${this.localName}>`;
@@ -148,8 +167,10 @@ interface Reading {
 
 function attributesOf(text: string, reading: Reading, isRoot: boolean): Attributes | undefined {
     const list: Attributes = [];
-    for (const [, name, value] of text.matchAll(ATTRIBUTE)) {
-        if (list.some(([n]) => n === name)) return undefined;
+    ATTRIBUTE.lastIndex = 0;
+    for (let m = ATTRIBUTE.exec(text); m; m = ATTRIBUTE.exec(text)) {
+        const [, name, value] = m;
+        if (indexOfAttribute(list, name) >= 0) return undefined;
         const colon = name.indexOf(":");
         const prefix = colon < 0 ? "" : name.slice(0, colon);
         if (name === "xmlns" || prefix === "xmlns") {
