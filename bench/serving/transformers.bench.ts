@@ -33,7 +33,7 @@ const writtenHead = headOf((await chainOutput(Buffer.from(documentOf(1024)))).to
 function plainEdit(bytes: Buffer): Buffer {
     const text = bytes.toString("utf8");
     const rest = text.slice(headOf(text).length);
-    return Buffer.from(writtenHead + rest.split("<wbr/>").join("<j2-wbr></j2-wbr>"), "utf8");
+    return Buffer.from(writtenHead + rest.replaceAll("<wbr/>", "<j2-wbr></j2-wbr>"), "utf8");
 }
 
 const rows: Timing[] = [];
