@@ -75,6 +75,34 @@ async function run(
     return (await streamToBufferPromise(out.stream)).toString();
 }
 
+describe("head additions", () => {
+    const mathJax = createTransformerMathJax(
+        () => "m.js",
+        () => readerConfigInitialState,
+    );
+    const add = (text: string) => mathJax(new Publication(), link("c.xhtml"), undefined, text);
+    const both = add("<head></head>").slice("<head>".length, -"</head>".length);
+    const drag = both.slice(both.lastIndexOf("<script"));
+    const start = both.slice(0, both.length - drag.length);
+
+    test.each([
+        [
+            "word breaks next to both places",
+            "<head><wbr/></head><body><wbr/></body>",
+            `<head>${start}<j2-wbr></j2-wbr>${drag}</head><body><j2-wbr></j2-wbr></body>`,
+        ],
+        [
+            "a head end tag before the head start tag",
+            "<!-- </head> --><head></head><body></body>",
+            `<!-- ${drag}</head> --><head>${start}</head><body></body>`,
+        ],
+        ["a head end tag without a head start tag", "<p><wbr/></p></head>", `<p><j2-wbr></j2-wbr></p>${drag}</head>`],
+        ["no head at all", "<p>a<wbr/></p>", "<p>a<j2-wbr></j2-wbr></p>"],
+    ])("%s", (_label, text, expected) => {
+        expect(add(text)).toBe(expected);
+    });
+});
+
 describe("document transformers", () => {
     test("an XHTML document gets the style set, the mask, the head additions, the drag script and word breaks", async () => {
         const out = await run(

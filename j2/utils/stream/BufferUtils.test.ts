@@ -4,28 +4,21 @@ import { PassThrough, Readable } from "node:stream";
 import { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./BufferUtils";
 
 describe("bufferToStream", () => {
-    test("hands out pieces sized by the consumer's requests, then ends", async () => {
-        // a flowing consumer asks for its high-water mark, 16,384 bytes, each time
-        const stream = bufferToStream(Buffer.alloc(40_000, 7));
+    // a flowing consumer asks for its high-water mark each time: 16,384 bytes, unless the stream holds it all at once
+    test.each([
+        ["bufferToStream: pieces sized by the consumer's requests", bufferToStream, [16_384, 16_384, 7_232]],
+        ["wholeBufferToStream: the bytes at once", wholeBufferToStream, [40_000]],
+    ])("%s, then ends", async (_label, toStream, expected) => {
+        const stream = toStream(Buffer.alloc(40_000, 7));
         const sizes: number[] = [];
         stream.on("data", (piece: Buffer) => sizes.push(piece.length));
         await once(stream, "end");
-        expect(sizes).toEqual([16_384, 16_384, 7_232]);
+        expect(sizes).toEqual(expected);
     });
 
     test("over 0 bytes ends at once", async () => {
         expect((await streamToBufferPromise(bufferToStream(Buffer.alloc(0)))).length).toBe(0);
         expect((await streamToBufferPromise(wholeBufferToStream(Buffer.alloc(0)))).length).toBe(0);
-    });
-});
-
-describe("wholeBufferToStream", () => {
-    test("hands the bytes out at once to a flowing consumer", async () => {
-        const stream = wholeBufferToStream(Buffer.alloc(40_000, 7));
-        const sizes: number[] = [];
-        stream.on("data", (piece: Buffer) => sizes.push(piece.length));
-        await once(stream, "end");
-        expect(sizes).toEqual([40_000]);
     });
 });
 
