@@ -1,39 +1,72 @@
 // Cost of one dispatch on the main store (reducers, persistence diff, patch append) as the library grows,
 // and the replay of a long patch log at start.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { expectOutput, figure } from "../support/figures";
-import { measure, report, peakRssMiB } from "../support/measure";
+import { measure, measureInterleaved, medianRatio, report, peakRssMiB } from "../support/measure";
 import { initStore } from "../../main/store/persistence/initStore";
 import { loadStateWithRecovery } from "../../main/store/persistence/stateRecovery";
 import { formatPatchEntries } from "../../main/store/persistence/patchLog";
 import { publicationAdd } from "../../common/actions/publicationActions";
 import { book, pathsIn, persistedState } from "../support/libraryState";
 
+// today about x3.4-4.5 (the diff of the persisted slices around the action, and the action's second pass through
+// the store for the save request): a copy of the whole library, or a diff that walks it, crosses
+const TARGET_BY_HAND = 8;
+
+/**
+ * A tag change through the main store (reducers, persistence diff, patch append), and the same change made by hand
+ * in the same rounds: the entry replaced in a plain object of the same library and its one operation appended to a
+ * log file of its own, the cheapest way to hold the change in memory and on disk.
+ */
 async function dispatchTiming(n: number) {
     const dir = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
     try {
         const paths = pathsIn(dir);
-        writeFileSync(paths.stateFilePath, JSON.stringify(persistedState(n)));
+        const state = persistedState(n);
+        writeFileSync(paths.stateFilePath, JSON.stringify(state));
         const { store, persistence } = initStore({ paths });
+        const plainDb = state.publication.db;
+        const plainLog = path.join(dir, "plain.patch.json");
         let k = 0;
-        return await measure(
-            `tag change, ${n} books (dispatch + diff + append)`,
-            async () => {
-                k += 1;
-                const id = book(k % n).identifier;
-                const doc = store.getState().publication.db[id];
-                store.dispatch(publicationAdd({ ...doc, tags: [...(doc.tags ?? []), `tag-${k}`] }));
-                await persistence.needToPersistPatch();
-            },
+        let h = 0;
+        const { timings, samples } = await measureInterleaved(
+            [
+                [
+                    `tag change by hand on a plain object, ${n} books (baseline)`,
+                    () => {
+                        h += 1;
+                        const id = book(h % n).identifier;
+                        const doc = plainDb[id];
+                        const tags = [...(doc.tags ?? []), `tag-${h}`];
+                        plainDb[id] = { ...doc, tags };
+                        appendFileSync(
+                            plainLog,
+                            `${JSON.stringify({ op: "replace", path: `/publication/db/${id}/tags`, value: tags })},\n`,
+                        );
+                    },
+                ],
+                [
+                    `tag change, ${n} books (dispatch + diff + append)`,
+                    async () => {
+                        k += 1;
+                        const id = book(k % n).identifier;
+                        const doc = store.getState().publication.db[id];
+                        store.dispatch(publicationAdd({ ...doc, tags: [...(doc.tags ?? []), `tag-${k}`] }));
+                        await persistence.needToPersistPatch();
+                    },
+                ],
+            ],
             200,
             20,
-        ).then((timing) => {
-            const doc = store.getState().publication.db[book(k % n).identifier];
-            expectOutput(doc.tags?.includes(`tag-${k}`), "the tag change is not in the state");
-            return timing;
-        });
+        );
+        const doc = store.getState().publication.db[book(k % n).identifier];
+        expectOutput(doc.tags?.includes(`tag-${k}`), "the tag change is not in the state");
+        expectOutput(plainDb[book(h % n).identifier].tags?.includes(`tag-${h}`), "the plain change is not made");
+        const logged = readFileSync(paths.patchFilePath, "utf8");
+        expectOutput(logged.includes(`"tag-${k}"`), "the tag change is not in the patch log");
+        return { plain: timings[0], store: timings[1], ratio: medianRatio(samples[1], samples[0]) };
     } finally {
         rmSync(dir, { recursive: true, force: true });
     }
@@ -104,10 +137,10 @@ async function boundsReplayTiming(n: number) {
 
 const small = await dispatchTiming(1000);
 const large = await dispatchTiming(10_000);
-report("Main store dispatch (ms per action)", [small, large]);
+report("Main store dispatch (ms per action)", [small.plain, small.store, large.plain, large.store]);
 // nothing in an action may walk the whole library: the same cost at 10,000 books as at 1,000
-figure("tag change, 10,000 / 1,000 books", large.medianMs / small.medianMs, "x", { atMost: 1.5 });
-figure("tag change at 10,000 books", large.medianMs, "ms", { atMost: 20 });
+figure("tag change, 10,000 / 1,000 books", large.store.medianMs / small.store.medianMs, "x", { atMost: 1.5 });
+figure("tag change at 10,000 books / the same change by hand", large.ratio, "x", { atMost: TARGET_BY_HAND });
 const replay = await replayTiming();
 report("Patch log replay at start", [replay]);
 const moves10k = await boundsReplayTiming(10_000);
