@@ -1,6 +1,7 @@
-// Start of the stand-in validator. A presets query loads neither the validators nor the spreadsheet library, so it
-// takes about as long as `node -e 0` (baseline, same run). A validation run of a small package takes about as
-// long as a plain Node script that runs the same checks and writes the same two result files.
+// Start of the stand-in validator, each run against a plain Node script doing the same work in the same rounds. A
+// presets query loads neither the validators nor the spreadsheet library, so it takes about as long as a script
+// that prints the same text from a literal. A validation run of a small package takes about as long as a script
+// that runs the same checks and writes the same two result files.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -9,24 +10,38 @@ import { fileURLToPath } from "node:url";
 import { goodBook } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
 import { expectOutput, figure } from "../support/figures";
-import { measure } from "../support/measure";
+import { measureInterleaved, medianRatio } from "../support/measure";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const VALIDATOR = path.join(ROOT, "adapter", "checker", "linux", "validator");
 const RUNS = 15;
+// today about x1.05 (both are one Node start; the query adds its few modules): loading the validators for a
+// query crosses it (x1.9)
+const TARGET_PRESETS = 1.3;
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-validator-start-"));
 try {
     const env = { ...process.env, TMPDIR: dir };
-    const node = await measure("node -e 0", () => execFileSync(process.execPath, ["-e", "0"]), RUNS, 2);
-    let presets = "";
-    const query = await measure(
-        "validator --presets",
-        () => (presets = execFileSync(VALIDATOR, ["--presets"], { encoding: "utf8", env })),
+    const presets = execFileSync(VALIDATOR, ["--presets"], { encoding: "utf8", env });
+    expectOutput(Object.keys(JSON.parse(presets)).length === 2, "the presets query printed no two notices");
+    // the cheapest way to print the same table: a script that holds it as a literal
+    const printer = path.join(dir, "presets.mjs");
+    writeFileSync(printer, `process.stdout.write(${JSON.stringify(presets)});\n`);
+    const query = await measureInterleaved(
+        [
+            ["plain script printing the same text", () => execFileSync(process.execPath, [printer], { env })],
+            [
+                "validator --presets",
+                () =>
+                    expectOutput(
+                        execFileSync(VALIDATOR, ["--presets"], { encoding: "utf8", env }) === presets,
+                        "the presets query printed another text",
+                    ),
+            ],
+        ],
         RUNS,
         2,
     );
-    expectOutput(Object.keys(JSON.parse(presets)).length === 2, "the presets query printed no two notices");
 
     const zip = path.join(dir, "livro.zip");
     writeFileSync(zip, await buildZip(goodBook()));
@@ -41,30 +56,42 @@ const rows = await runValidation(process.argv[2], JSON.parse(process.argv[3]), {
 await writeResultFiles(rows, ${JSON.stringify(dir)}, "plain");
 `,
     );
-    const plain = await measure(
-        "plain script: same checks and result files",
-        () => execFileSync(process.execPath, [script, zip, notice], { env }),
-        RUNS,
-        2,
-    );
-    const run = await measure(
-        "validator <package> --preset --show-approved",
-        () => execFileSync(VALIDATOR, [zip, "--preset", notice, "--show-approved"], { env }),
+    const validation = await measureInterleaved(
+        [
+            [
+                "plain script: same checks and result files",
+                () => execFileSync(process.execPath, [script, zip, notice], { env }),
+            ],
+            [
+                "validator <package> --preset --show-approved",
+                () => execFileSync(VALIDATOR, [zip, "--preset", notice, "--show-approved"], { env }),
+            ],
+        ],
         RUNS,
         2,
     );
     const rows = JSON.parse(readFileSync(path.join(dir, "livro.json"), "utf8")) as { aprovado: boolean }[];
     expectOutput(rows.length > 10 && rows.every((r) => r.aprovado), "the validation run did not pass the good book");
 
+    const [printed, presetsQuery] = query.timings;
+    const [plain, run] = validation.timings;
     process.stdout.write(
-        `Stand-in validator start (median of ${RUNS}; baselines measured in this run)\n` +
-            `  node -e 0 (baseline): ${node.medianMs.toFixed(0)} ms; presets query: ${query.medianMs.toFixed(0)} ms\n` +
+        `Stand-in validator start (median of ${RUNS}; baselines measured in the same rounds)\n` +
+            `  plain script printing the presets (baseline): ${printed.medianMs.toFixed(0)} ms; presets query: ${presetsQuery.medianMs.toFixed(0)} ms\n` +
             `  plain script (baseline): ${plain.medianMs.toFixed(0)} ms; validation run: ${run.medianMs.toFixed(0)} ms\n`,
     );
-    figure("validator --presets above node -e 0", query.medianMs - node.medianMs, "ms", { atMost: 40 });
-    figure("validation run against the plain script of the same checks", run.medianMs / plain.medianMs, "x", {
-        atMost: 1.15,
-    });
+    figure(
+        "validator --presets / a script printing the same text",
+        medianRatio(query.samples[1], query.samples[0]),
+        "x",
+        { atMost: TARGET_PRESETS },
+    );
+    figure(
+        "validation run against the plain script of the same checks",
+        medianRatio(validation.samples[1], validation.samples[0]),
+        "x",
+        { atMost: 1.15 },
+    );
 } finally {
     rmSync(dir, { recursive: true, force: true });
 }
