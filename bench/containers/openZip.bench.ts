@@ -1,5 +1,6 @@
-// Opening a zip and reading one resource: the cost may grow with the entry count only by the one read of the
-// central directory, never by per-entry work beyond it.
+// Opening a zip and reading one resource, against the same done with plain Buffer parsing of the same file in the
+// same rounds (see plainZipRead): at 1,000 entries the walk of the central directory is most of the work, and
+// the cost may grow with the entry count only by that walk, never by per-entry work beyond it.
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
@@ -7,8 +8,14 @@ import * as path from "node:path";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { makeZipPromise, startHttpDouble } from "../../j2/utils/testing/zipFixtures";
 import { zipLoadPromise } from "../../j2/utils/zip/zipFactory";
-import { figure } from "../support/figures";
-import { measure, report } from "../support/measure";
+import { expectOutput, figure } from "../support/figures";
+import { measure, measureInterleaved, medianRatio, report } from "../support/measure";
+import { plainZipRead } from "./plainZipRead";
+
+// today about x5.0-5.3 (the zip reader walks the directory a record at a time, served from a block read): a file
+// read per record crosses it (x59)
+const TARGET_LOCAL = 8;
+const ENTRY = "OEBPS/text/chapter-0005.xhtml";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-open-"));
 
@@ -22,26 +29,40 @@ async function zipWith(count: number): Promise<string> {
     return file;
 }
 
-async function openAndRead(file: string): Promise<void> {
+async function openAndRead(file: string): Promise<Buffer> {
     const zip = await zipLoadPromise(file);
-    const sal = await zip.entryStreamPromise("OEBPS/text/chapter-0005.xhtml");
-    await streamToBufferPromise(sal.stream);
+    const sal = await zip.entryStreamPromise(ENTRY);
+    const data = await streamToBufferPromise(sal.stream);
     zip.freeDestroy();
+    return data;
 }
 
 try {
     const small = await zipWith(10);
     const large = await zipWith(1000);
     const cdBytes = fs.statSync(large).size;
-    const timings = [
-        await measure("open 10-entry zip + read one (baseline)", () => openAndRead(small), 200, 20),
-        await measure("open 1,000-entry zip + read one", () => openAndRead(large), 100, 10),
-    ];
+    expectOutput((await openAndRead(large)).equals(await plainZipRead(large, ENTRY)), "both read the same entry");
+    const { timings, samples } = await measureInterleaved(
+        [
+            ["plain Buffer parsing, 10 entries (baseline)", () => plainZipRead(small, ENTRY)],
+            ["open 10-entry zip + read one", () => openAndRead(small)],
+            ["plain Buffer parsing, 1,000 entries (baseline)", () => plainZipRead(large, ENTRY)],
+            ["open 1,000-entry zip + read one", () => openAndRead(large)],
+        ],
+        100,
+        10,
+    );
     report("open a zip and read one resource", timings);
-    const perEntryUs = ((timings[1].medianMs - timings[0].medianMs) / 990) * 1000;
-    process.stdout.write(`  (zip of ${cdBytes} bytes)\n`);
+    const [plainSmall, oursSmall, plainLarge, oursLarge] = timings.map((t) => t.medianMs);
+    const perEntryUs = ((oursLarge - oursSmall) / 990) * 1000;
+    const plainPerEntryUs = ((plainLarge - plainSmall) / 990) * 1000;
+    process.stdout.write(
+        `  (zip of ${cdBytes} bytes) per central-directory record: ${perEntryUs.toFixed(2)} µs, plain ${plainPerEntryUs.toFixed(2)} µs\n`,
+    );
     // a record of the central directory is read and checked once; nothing else is done per entry
-    figure("open + read one: extra cost per central-directory record", perEntryUs, "µs", { atMost: 10 });
+    figure("open + read one, 1,000 entries / plain Buffer parsing", medianRatio(samples[3], samples[2]), "x", {
+        atMost: TARGET_LOCAL,
+    });
 
     const server = await startHttpDouble({
         "/10.zip": { body: fs.readFileSync(small), ranges: true },
