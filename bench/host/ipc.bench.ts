@@ -1,6 +1,8 @@
 /**
  * Message round trip page -> main -> page (`ipcRenderer.invoke` answered by `ipcMain.handle`), 10,000 messages,
- * against a bare WebSocket echo from the same page. Target: p99 < 5 ms.
+ * against a bare WebSocket echo of the same message text from the same page over the loopback, the host's own
+ * transport; each round sends one of each, so a load on the machine falls on both alike. The figures are the
+ * ratios of the two p99s and of the two medians.
  */
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
@@ -10,6 +12,11 @@ import { report, timingOf } from "../support/measure";
 import { expectOutput, figure } from "../support/figures";
 
 const COUNT = 10_000;
+const WARMUP = 200;
+// today about x0.9-1.3 on the p99 and x1.3-1.5 on the median (the page's timer counts in 0.1 ms): a stall on one
+// message in fifty (8 ms) crosses the first (x2.5), a timer before each answer the second (x3.8; its p99 x1.7)
+const TARGET_P99 = 2;
+const TARGET_MEDIAN = 2.5;
 
 async function main(): Promise<void> {
     if (!findChromium()) {
@@ -23,7 +30,7 @@ async function main(): Promise<void> {
     const app = await startApp({ entry: "host/node/demo.ts" });
     try {
         const { bare, host, echoed } = await app.page.evaluate(
-            async ({ count, port }) => {
+            async ({ count, port, warmup }) => {
                 const t = (
                     window as unknown as {
                         tavrel: {
@@ -40,33 +47,41 @@ async function main(): Promise<void> {
                 const ws = new WebSocket(`ws://127.0.0.1:${port}`);
                 await new Promise((r) => (ws.onopen = r));
                 const bare: number[] = [];
-                for (let i = 0; i < count + 200; i++) {
-                    const start = performance.now();
+                const host: number[] = [];
+                for (let i = 0; i < count + warmup; i++) {
+                    let start = performance.now();
                     await new Promise<void>((r) => {
                         ws.onmessage = () => r();
                         ws.send(JSON.stringify({ t: "invoke", id: i, ch: "echo", args: [payload] }));
                     });
-                    if (i >= 200) bare.push(performance.now() - start);
+                    if (i >= warmup) bare.push(performance.now() - start);
+                    start = performance.now();
+                    await t.ipcRenderer.invoke("echo", payload);
+                    if (i >= warmup) host.push(performance.now() - start);
                 }
                 ws.close();
-                const host: number[] = [];
-                for (let i = 0; i < count + 200; i++) {
-                    const start = performance.now();
-                    await t.ipcRenderer.invoke("echo", payload);
-                    if (i >= 200) host.push(performance.now() - start);
-                }
                 // the demo answers with the arguments it was given
                 const echoed =
                     JSON.stringify(await t.ipcRenderer.invoke("echo", payload)) === JSON.stringify([payload]);
                 return { bare, host, echoed };
             },
-            { count: COUNT, port: echoPort },
+            { count: COUNT, port: echoPort, warmup: WARMUP },
         );
         expectOutput(echoed, "the main process did not answer the message it was sent");
         const base = timingOf("bare WebSocket echo", bare);
         const round = timingOf("page -> main -> page (invoke)", host);
         report(`message round trip, ${COUNT} messages`, [base, round]);
-        figure("round trip page -> main -> page, p99", round.p99Ms, "ms", { atMost: 5 });
+        figure("round trip page -> main -> page, p99 / bare WebSocket echo p99", round.p99Ms / base.p99Ms, "x", {
+            atMost: TARGET_P99,
+        });
+        figure(
+            "round trip page -> main -> page, median / bare WebSocket echo median",
+            round.medianMs / base.medianMs,
+            "x",
+            {
+                atMost: TARGET_MEDIAN,
+            },
+        );
     } finally {
         await app.stop();
         echo.close();
