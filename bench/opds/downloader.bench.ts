@@ -1,9 +1,10 @@
 // A 300 MB publication from a loopback server through the downloader (HTTP client, file in a private folder,
-// progress), against curl writing the same body to a file in the same run (target: at most 5x its time: the
-// loopback server shares this process's one thread with the downloader, while curl has a thread of its own), with
-// memory flat (at most 64 MiB of resident growth) and one progress message per whole percent at most.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+// progress), against Node's plain `http.get` piped to a file in the same process, round after round (the server
+// shares this one thread with both), with memory flat (at most 64 MiB of resident growth) and one progress message
+// per whole percent at most.
+import { createWriteStream, mkdtempSync, rmSync, statSync } from "node:fs";
+import { get, type IncomingMessage } from "node:http";
+import { pipeline } from "node:stream/promises";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
@@ -13,20 +14,23 @@ import { createDownloader } from "../../main/downloader/downloader";
 import { testHttpClient } from "../../main/http/testing/httpClient";
 import { startBigBodyServer } from "../support/bigBodyServer";
 import { expectOutput, figure } from "../support/figures";
-import { peakRssMiB } from "../support/measure";
+import { medianRatio, peakRssMiB, report, timingOf } from "../support/measure";
 
 const SIZE = 300 * 1024 * 1024;
 const { server, url } = await startBigBodyServer(SIZE);
 const warmUp = await startBigBodyServer(1024 * 1024);
 const scratch = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-downloader-"));
 
-const curlStarted = performance.now();
-// curl runs beside this process's server, which must keep answering meanwhile
-const curlStatus = await new Promise<number | null>((resolve) =>
-    spawn("curl", ["-s", "-o", path.join(scratch, "curl.epub"), url]).on("close", resolve),
-);
-const curlMs = performance.now() - curlStarted;
-expectOutput(curlStatus === 0 && statSync(path.join(scratch, "curl.epub")).size === SIZE, "curl fetches the body");
+const ROUNDS = 3;
+// today about x1.23-1.27 (the client, the progress count and the checks of the name and the length): copying the
+// body in 4 KiB pieces on its way to the file crosses it (x3.1)
+const TARGET_PLAIN = 1.6;
+
+/** The cheapest download of the same body to disk: one GET, its body piped to a file. */
+async function plainDownload(target: string, file: string): Promise<void> {
+    const res = await new Promise<IncomingMessage>((resolve, reject) => get(target, resolve).on("error", reject));
+    await pipeline(res, createWriteStream(file));
+}
 
 const actions: Action[] = [];
 const downloads = createDownloader({
@@ -38,18 +42,38 @@ const downloads = createDownloader({
 // a first small download loads the HTTP library and its parser, which stay: that is no growth of a download
 await downloads.downloader([warmUp.url], "warm-up");
 actions.length = 0;
+await plainDownload(warmUp.url, path.join(scratch, "plain-warm-up.epub"));
 const rssBefore = peakRssMiB();
-const started = performance.now();
 const [file] = await downloads.downloader([url], "book");
-const ms = performance.now() - started;
 const growth = peakRssMiB() - rssBefore;
 expectOutput(file && statSync(file).size === SIZE, "the downloader writes the whole body");
 const percents = actions
     .filter((a) => a.type === DOWNLOAD_PROGRESS)
     .map((a) => (a.payload as { progress: number }).progress);
 expectOutput(percents.at(-1) === 100, "the last progress message says 100");
-console.error(`  curl ${curlMs.toFixed(0)} ms, downloader ${ms.toFixed(0)} ms, ${percents.length} progress messages`);
-figure("downloader time / curl (300 MB)", ms / curlMs, "x", { atMost: 5 });
+rmSync(file, { force: true });
+
+const plainMs: number[] = [];
+const oursMs: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+    const plainFile = path.join(scratch, "plain.epub");
+    let started = performance.now();
+    await plainDownload(url, plainFile);
+    plainMs.push(performance.now() - started);
+    expectOutput(statSync(plainFile).size === SIZE, "the plain download writes the whole body");
+    rmSync(plainFile);
+    started = performance.now();
+    const [again] = await downloads.downloader([url], "book");
+    oursMs.push(performance.now() - started);
+    expectOutput(again && statSync(again).size === SIZE, "the downloader writes the whole body");
+    rmSync(again);
+}
+const plainT = timingOf("http.get piped to a file (baseline)", plainMs);
+const oursT = timingOf("downloader", oursMs);
+report(`300 MB loopback download to disk, ${percents.length} progress messages`, [plainT, oursT]);
+figure("downloader time / plain http.get to a file (300 MB)", medianRatio(oursMs, plainMs), "x", {
+    atMost: TARGET_PLAIN,
+});
 figure("downloader resident growth (300 MB)", growth, "MiB", { atMost: 64 });
 figure("progress messages (300 MB)", percents.length, "", { atMost: 101 });
 server.close();
