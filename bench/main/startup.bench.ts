@@ -1,7 +1,8 @@
 // Start-up of the tavrel executable (bin/tavrel.mjs, running the main process from its build), against `node -e 0`
-// measured in the same run: "--version" and "--help" at most 3x node's own start; a headless start to its printed
-// address at most 0.5 s above it. Then, for scale, the time to the library page's load with an empty state and with
-// a library of 10,000 entries. Each start runs on a fresh data folder of its own.
+// measured in the same run: "--version" and "--help" at most 3x node's own start. A headless start to its printed
+// address against plain Node starting an HTTP server of the same built pages (plainPageServer.mjs) to the same
+// line, one of each a round. Then, for scale, the time to the library page's load with an empty state and with a
+// library of 10,000 entries. Each start runs on a fresh data folder of its own.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -12,13 +13,18 @@ import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { appEnvironment } from "../support/appEnvironment";
 import { expectOutput, figure } from "../support/figures";
-import { peakRssMiB, report, timingOf, type Timing } from "../support/measure";
+import { medianRatio, peakRssMiB, report, timingOf, type Timing } from "../support/measure";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const TAVREL = path.join(ROOT, "bin", "tavrel.mjs");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const VERSION = (JSON.parse(readFileSync(path.join(ROOT, "package.json"), "utf8")) as { version: string }).version;
+const PLAIN_SERVER = path.join(ROOT, "bench", "main", "plainPageServer.mjs");
+const PAGES = path.join(ROOT, "dist", "renderer");
 const RUNS = 9;
+// today about x3.0-3.8 (the launcher checks that both builds are current; the main process sets itself up before it
+// listens): loading the spreadsheet library at start crosses it (x6.0)
+const TARGET_START = 4.5;
 
 function libraryState(entries: number): string {
     const db: Record<string, unknown> = {};
@@ -125,6 +131,46 @@ async function timed(name: string, runOnce: () => Promise<Run>, check: (output: 
     return timingOf(name, samples);
 }
 
+/** The runs of each of `entries` in the same rounds (one untimed round first), each run's output checked. */
+async function timedRounds(
+    entries: readonly (readonly [name: string, runOnce: () => Promise<Run>, check: (output: string) => boolean])[],
+): Promise<{ timings: Timing[]; samples: number[][] }> {
+    for (const [, runOnce] of entries) await runOnce();
+    const samples: number[][] = entries.map(() => []);
+    for (let i = 0; i < RUNS; i++) {
+        for (const [k, [name, runOnce, check]] of entries.entries()) {
+            const r = await runOnce();
+            expectOutput(check(r.output), `${name} printed:\n${r.output}`);
+            samples[k].push(r.ms);
+        }
+    }
+    return { timings: entries.map(([name], k) => timingOf(name, samples[k])), samples };
+}
+
+/** The plain server sends the library page as it is on disk: it does the work it stands for. */
+async function checkPlainServer(): Promise<void> {
+    const child = spawn(process.execPath, [PLAIN_SERVER, PAGES], { stdio: ["ignore", "pipe", "inherit"] });
+    try {
+        const origin = await new Promise<string>((resolve, reject) => {
+            let out = "";
+            child.stdout.on("data", (d: Buffer) => {
+                out += d.toString();
+                const m = /serving on (\S+)/.exec(out);
+                if (m) resolve(m[1]);
+            });
+            child.on("exit", () => reject(new Error(`the plain server ended:\n${out}`)));
+        });
+        const page = await fetch(`${origin}/index_library.html`);
+        const text = await page.text();
+        expectOutput(
+            page.ok && text === readFileSync(path.join(PAGES, "index_library.html"), "utf8"),
+            "the plain server does not serve the library page",
+        );
+    } finally {
+        child.kill();
+    }
+}
+
 async function main(): Promise<void> {
     expectOutput(existsSync(CHROMIUM), `no Chromium at ${CHROMIUM}: the start-up benchmark needs one`);
     // the builds are made before the timing: a start from fresh builds is what is measured
@@ -147,15 +193,25 @@ async function main(): Promise<void> {
         () => run([TAVREL, "--help"]),
         (out) => out.includes("Commands:") && out.includes("import <path>"),
     );
-    const start = await timed(
-        "tavrel, spawn to the printed address",
-        () => run([TAVREL], address),
-        (out) => address.test(out),
-    );
-    report("start-up of the tavrel executable (ratio against node -e 0)", [node, version, help, start]);
+    await checkPlainServer();
+    const starts = await timedRounds([
+        [
+            "plain Node server of the built pages, spawn to the same line",
+            () => run([PLAIN_SERVER, PAGES], address),
+            (out) => address.test(out),
+        ],
+        ["tavrel, spawn to the printed address", () => run([TAVREL], address), (out) => address.test(out)],
+    ]);
+    const [plainServer, start] = starts.timings;
+    report("start-up of the tavrel executable (ratio against node -e 0)", [node, version, help, plainServer, start]);
     figure("tavrel --version / node -e 0", version.medianMs / node.medianMs, "x", { atMost: 3 });
     figure("tavrel --help / node -e 0", help.medianMs / node.medianMs, "x", { atMost: 3 });
-    figure("tavrel start to its address, above node -e 0", start.medianMs - node.medianMs, "ms", { atMost: 500 });
+    figure(
+        "tavrel start to its address / a plain Node server of the same pages",
+        medianRatio(starts.samples[1], starts.samples[0]),
+        "x",
+        { atMost: TARGET_START },
+    );
 
     const loaded = /LIBRARY_OPEN_SUCCESS/;
     const library: Timing[] = [];
