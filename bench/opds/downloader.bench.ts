@@ -1,13 +1,13 @@
 // A 300 MB publication from a loopback server through the downloader (HTTP client, file in a private folder,
-// progress), against Node's plain `http.get` piped to a file in the same process, round after round (the server
-// shares this one thread with both), with memory flat (at most 64 MiB of resident growth) and one progress message
+// progress), against the HTTP library's plain `request` piped to a file in the same process, round after round (the
+// server shares this one thread with both), with memory flat (at most 64 MiB of resident growth) and one progress message
 // per whole percent at most.
 import { createWriteStream, mkdtempSync, rmSync, statSync } from "node:fs";
-import { get, type IncomingMessage } from "node:http";
 import { pipeline } from "node:stream/promises";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
+import { request } from "undici";
 import type { Action } from "../../common/actions/action";
 import { DOWNLOAD_PROGRESS } from "../../common/actions/downloadActions";
 import { createDownloader } from "../../main/downloader/downloader";
@@ -26,10 +26,9 @@ const ROUNDS = 3;
 // body in 4 KiB pieces on its way to the file crosses it (x3.1)
 const TARGET_PLAIN = 1.6;
 
-/** The cheapest download of the same body to disk: one GET, its body piped to a file. */
+/** The cheapest download of the same body to disk: one GET of the bare HTTP library, its body piped to a file. */
 async function plainDownload(target: string, file: string): Promise<void> {
-    const res = await new Promise<IncomingMessage>((resolve, reject) => get(target, resolve).on("error", reject));
-    await pipeline(res, createWriteStream(file));
+    await pipeline((await request(target)).body, createWriteStream(file));
 }
 
 const actions: Action[] = [];
@@ -68,10 +67,10 @@ for (let i = 0; i < ROUNDS; i++) {
     expectOutput(again && statSync(again).size === SIZE, "the downloader writes the whole body");
     rmSync(again);
 }
-const plainT = timingOf("http.get piped to a file (baseline)", plainMs);
+const plainT = timingOf("undici request piped to a file (baseline)", plainMs);
 const oursT = timingOf("downloader", oursMs);
 report(`300 MB loopback download to disk, ${percents.length} progress messages`, [plainT, oursT]);
-figure("downloader time / plain http.get to a file (300 MB)", medianRatio(oursMs, plainMs), "x", {
+figure("downloader time / plain request piped to a file (300 MB)", medianRatio(oursMs, plainMs), "x", {
     atMost: TARGET_PLAIN,
 });
 figure("downloader resident growth (300 MB)", growth, "MiB", { atMost: 64 });
