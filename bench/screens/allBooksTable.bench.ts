@@ -1,7 +1,8 @@
 // The all-books table in the real library window, headless, against a stand-in main process on the real host
 // that answers "publication/findAll": time from entering the page to the table drawn with its count (the answer's
-// transfer included), and time from a filter keystroke to the filtered table, less the 500 ms typing pause.
-// 100 books are the baseline of each ratio.
+// transfer included), and time from a filter keystroke to the filtered table, less the 500 ms typing pause. 100
+// books are the baseline of the printed ratios; the filter keystroke's figure is against a plain field and table
+// in the same page over the same books (see plainFilterTable), one keystroke of each a run.
 import type { Page } from "playwright-core";
 import { API_REQUEST, apiResult, type ApiMeta } from "../../common/actions/apiActions";
 import type { Action } from "../../common/actions/action";
@@ -10,11 +11,14 @@ import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages"
 import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
 import { peakRssMiB } from "../support/measure";
 import { figure } from "../support/figures";
+import { installPlainFilterTable, plainRowTexts } from "./plainFilterTable";
 
 const RENDER_RUNS = 6;
 const FILTER_RUNS = 6;
 const DEBOUNCE_MS = 500;
-const TARGET_FILTER_MS = 100;
+// today about x7.0-7.5 (the ranked match over every column and the React table): the texts made comparable anew at
+// each keystroke instead of once a row cross it (x14)
+const TARGET_FILTER = 12;
 
 function view(i: number): PublicationView {
     return {
@@ -66,13 +70,16 @@ async function enterTableMs(page: Page, count: number): Promise<number> {
     );
 }
 
+const OURS = { input: "globalSearchInput", counter: ".all-books-table .filter-count" };
+const PLAIN = { input: "plainFilterInput", counter: "#plainFilterCount" };
+
 /** From one input event that sets the field's text to the frame after the counter changes. */
-async function filterKeystrokeMs(page: Page, text: string): Promise<number> {
+async function filterKeystrokeMs(page: Page, text: string, field = OURS): Promise<number> {
     return page.evaluate(
-        (value) =>
+        ({ value, field }) =>
             new Promise<number>((resolve, reject) => {
-                const input = document.getElementById("globalSearchInput") as HTMLInputElement | null;
-                const counter = document.querySelector(".all-books-table .filter-count");
+                const input = document.getElementById(field.input) as HTMLInputElement | null;
+                const counter = document.querySelector(field.counter);
                 if (!input || !counter) {
                     reject(new Error("the table is not shown"));
                     return;
@@ -90,7 +97,7 @@ async function filterKeystrokeMs(page: Page, text: string): Promise<number> {
                 const start = performance.now();
                 input.dispatchEvent(new Event("input", { bubbles: true }));
             }),
-        text,
+        { value: text, field },
     );
 }
 
@@ -113,18 +120,28 @@ async function main(): Promise<void> {
         await page.evaluate("globalThis.__name = (f) => f");
 
         const results: Array<{ books: number; render: number; filter: number }> = [];
+        let plainFilters: number[] = [];
+        let lastFilters: number[] = [];
         for (const books of [100, 10_000]) {
             views = Array.from({ length: books }, (_v, i) => view(i));
             const renders: number[] = [];
             // the first entry warms the page's code; it is not counted
             await enterTableMs(page, books);
             for (let run = 0; run < RENDER_RUNS; run++) renders.push(await enterTableMs(page, books));
+            await installPlainFilterTable(page, views.map(plainRowTexts), DEBOUNCE_MS);
             const filters: number[] = [];
+            plainFilters = [];
             for (let run = 0; run < FILTER_RUNS + 1; run++) {
                 const ms = await filterKeystrokeMs(page, `autora ${10 + run}`);
-                if (run > 0) filters.push(ms - DEBOUNCE_MS);
+                const plainMs = await filterKeystrokeMs(page, `autora ${10 + run}`, PLAIN);
+                if (run > 0) {
+                    filters.push(ms - DEBOUNCE_MS);
+                    plainFilters.push(plainMs - DEBOUNCE_MS);
+                }
                 await filterKeystrokeMs(page, "");
+                await filterKeystrokeMs(page, "", PLAIN);
             }
+            lastFilters = filters;
             results.push({ books, render: median(renders), filter: median(filters) });
         }
         const base = results[0];
@@ -135,8 +152,15 @@ async function main(): Promise<void> {
                     `   filter keystroke after the ${DEBOUNCE_MS} ms pause ${r.filter.toFixed(1)} ms x${(r.filter / base.filter).toFixed(2)}\n`,
             );
         }
-        const last = results[results.length - 1];
-        figure("filter keystroke on 10,000 books, after the pause", last.filter, "ms", { atMost: TARGET_FILTER_MS });
+        process.stdout.write(
+            `  plain field and table, 10000 books: ${median(plainFilters).toFixed(1)} ms after the pause\n`,
+        );
+        figure(
+            "filter keystroke on 10,000 books, after the pause / plain field and table",
+            median(lastFilters) / median(plainFilters),
+            "x",
+            { atMost: TARGET_FILTER },
+        );
         process.stdout.write(`  peak RSS of the bench process ${peakRssMiB().toFixed(0)} MiB\n`);
     } finally {
         await bench?.stop();
