@@ -41,7 +41,6 @@ const downloads = createDownloader({
 // a first small download loads the HTTP library and its parser, which stay: that is no growth of a download
 await downloads.downloader([warmUp.url], "warm-up");
 actions.length = 0;
-await plainDownload(warmUp.url, path.join(scratch, "plain-warm-up.epub"));
 const rssBefore = peakRssMiB();
 const [file] = await downloads.downloader([url], "book");
 const growth = peakRssMiB() - rssBefore;
@@ -51,6 +50,7 @@ const percents = actions
     .map((a) => (a.payload as { progress: number }).progress);
 expectOutput(percents.at(-1) === 100, "the last progress message says 100");
 rmSync(file, { force: true });
+await plainDownload(warmUp.url, path.join(scratch, "plain-warm-up.epub"));
 
 const plainMs: number[] = [];
 const oursMs: number[] = [];
