@@ -41,7 +41,7 @@ const NAMES = [
     "Rodrigues",
 ];
 
-// today about x4.3-5.6, x14-16, x4.9-5.3 and x16-20 (every search asks each entry's texts of the view converter
+// today about x4.3-7.0, x12-16, x4.9-6.1 and x15-20 (every search asks each entry's texts of the view converter
 // to bring the index in line; findAll awaits each entry's view): stemming each word anew (x16 on the first), an
 // index rebuilt per search (x43, x47) or views built anew (x41) cross
 const TARGET_FIRST = 10;

@@ -9,15 +9,15 @@ import type { Action } from "../../common/actions/action";
 import type { PublicationView } from "../../common/records/publicationView";
 import { mainActionMessage, SYNC_CHANNEL } from "../../common/sync/syncMessages";
 import { startLibraryWindowBench, type LibraryWindowBench } from "../support/libraryWindowBench";
-import { peakRssMiB } from "../support/measure";
+import { medianRatio, peakRssMiB } from "../support/measure";
 import { figure } from "../support/figures";
 import { installPlainFilterTable, plainRowTexts } from "./plainFilterTable";
 
 const RENDER_RUNS = 6;
-const FILTER_RUNS = 6;
+const FILTER_RUNS = 10;
 const DEBOUNCE_MS = 500;
-// today about x7.0-7.5 (the ranked match over every column and the React table): the texts made comparable anew at
-// each keystroke instead of once a row cross it (x14)
+// today about x7.0-10.5 (the ranked match over every column and the React table): the texts made comparable anew at
+// each keystroke instead of once a row cross it (x14-16)
 const TARGET_FILTER = 12;
 
 function view(i: number): PublicationView {
@@ -157,7 +157,7 @@ async function main(): Promise<void> {
         );
         figure(
             "filter keystroke on 10,000 books, after the pause / plain field and table",
-            median(lastFilters) / median(plainFilters),
+            medianRatio(lastFilters, plainFilters),
             "x",
             { atMost: TARGET_FILTER },
         );
