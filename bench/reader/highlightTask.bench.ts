@@ -1,7 +1,9 @@
 // The reader window's highlight task with a search of 10,000 hits in one document: the hits pushed and drawn
 // (the views answer at once, so the figure is the task's own work), a change of document that takes them off and
-// draws them again, and one focus step (two hits re-coloured), each to the end of the task's work, against the
-// same steps done bare in the same runs: the same views' create call, its answers kept in a plain map.
+// draws them again, and focus steps (the hit left and the hit reached taken off and drawn again in their
+// colours), each to the end of the task's work, against the same steps done bare in the same runs: the same
+// views' create call, its answers kept in a plain map. A focus step among 10,000 hits should cost what one among
+// 1,000 does.
 import { winInitRequest } from "../../common/actions/winInitActions";
 import { Translator } from "../../common/translation/translator";
 import { readerHighlightHandlerPop, readerHighlightHandlerPush } from "../../renderer/reader/actions/highlightActions";
@@ -18,12 +20,15 @@ import { expectOutput, figure } from "../support/figures";
 import { medianRatio, report, timingOf } from "../support/measure";
 
 const HITS = 10_000;
+const FEWER_HITS = 1_000;
 const RUNS = 5;
-// today about x2-2.9, x1.9-2.2 and x700-870: the focus step goes over every hit of the document for the two it
-// changes, so its bound only keeps that walk from growing; a second walk of the hits per step crosses
+const STEPS = 20;
+// today about x2-2.9, x1.9-2.2, x20-40 (a focus step goes through the store four times, each with the task's
+// lookups, for two answers of the views) and x1.1-1.5: a walk of every hit per focus step crosses both
 const TARGET_PUSH = 4;
 const TARGET_CHANGE = 3.5;
-const TARGET_FOCUS = 1500;
+const TARGET_FOCUS = 80;
+const TARGET_FOCUS_GROWTH = 2.5;
 
 const hit = (i: number, red = 190): HighlightHandlerState => ({
     uuid: String(i + 1),
@@ -32,15 +37,20 @@ const hit = (i: number, red = 190): HighlightHandlerState => ({
     def: { group: "search", color: { red, green: 233, blue: 34 } },
 });
 
+/** The hits left and reached by focus step `k` among `hits`. */
+const stepHits = (k: number, hits: number): [number, number] => [(k * 487) % hits, (k * 487 + 1) % hits];
+
+/** Waits for `done`: first through the promise answers the task waits on, then turn by turn. */
 async function settled(done: () => boolean): Promise<void> {
-    while (!done()) await new Promise((r) => setImmediate(r));
+    for (let i = 0; !done(); i++) await (i < 100 ? null : new Promise((r) => setImmediate(r)));
 }
 
 /**
  * The baseline of the three steps: the same definitions handed to the same views' create call, and their answers
- * kept in a plain map by identifier, with no store or bookkeeping; the times of [push, change, focus] in ms.
+ * kept in a plain map by identifier, with no store or bookkeeping; the times of push, change and each focus step
+ * in ms.
  */
-async function bare(): Promise<[number, number, number]> {
+async function bare(): Promise<{ push: number; change: number; focus: number[] }> {
     let made = 0;
     const create = async (defs: readonly HighlightDefinition[]) =>
         defs.map((d): Highlight => ({ ...d, id: `h${++made}`, color: d.color!, pointerInteraction: true }));
@@ -57,31 +67,26 @@ async function bare(): Promise<[number, number, number]> {
     drawn.clear();
     await draw(hits);
     const change = performance.now() - start;
-    start = performance.now();
-    drawn.delete("1");
-    drawn.delete("2");
-    await draw([hit(0), hit(1, 241)]);
-    const focus = performance.now() - start;
-    expectOutput(drawn.size === HITS && made === 2 * HITS + 2, "the bare steps drew every hit");
-    return [push, change, focus];
+    const focus: number[] = [];
+    for (let k = 0; k < STEPS; k++) {
+        const [left, reached] = stepHits(k, HITS);
+        start = performance.now();
+        drawn.delete(hit(left).uuid);
+        drawn.delete(hit(reached).uuid);
+        await draw([hit(left), hit(reached, 241)]);
+        focus.push(performance.now() - start);
+    }
+    expectOutput(drawn.size === HITS && made === 2 * HITS + 2 * STEPS, "the bare steps drew every hit");
+    return { push, change, focus };
 }
 
-const push: number[] = [];
-const change: number[] = [];
-const focus: number[] = [];
-const barePush: number[] = [];
-const bareChange: number[] = [];
-const bareFocus: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-    const [p, c, f] = await bare();
-    barePush.push(p);
-    bareChange.push(c);
-    bareFocus.push(f);
-    let made = 0;
+/** A reader store showing c1.xhtml, with its views' creation count. */
+async function readerStore() {
+    const counts = { made: 0 };
     const views: ReaderViews = {
         ...noReaderViews,
         highlightsCreate: async (_href, defs) =>
-            defs.map((d): Highlight => ({ ...d, id: `h${++made}`, color: d.color!, pointerInteraction: true })),
+            defs.map((d): Highlight => ({ ...d, id: `h${++counts.made}`, color: d.color!, pointerInteraction: true })),
         highlightsRemove: () => undefined,
         highlightsDrawMargin: () => undefined,
         highlightsClickListen: () => undefined,
@@ -92,8 +97,42 @@ for (let run = 0; run < RUNS; run++) {
     );
     store.dispatch(winInitRequest("w"));
     store.dispatch(readerSetLocatorInRenderer({ locator: { href: "c1.xhtml", locations: {} } }));
-    const drawn = () => store.getState().reader.highlight.mounter.length;
     await settled(() => true);
+    const drawn = () => store.getState().reader.highlight.mounter.length;
+    return { store, counts, drawn };
+}
+
+/** The times of the focus steps of a store that has drawn `hits` hits, in ms. */
+async function focusSteps({ store, counts, drawn }: Awaited<ReturnType<typeof readerStore>>, hits: number) {
+    const times: number[] = [];
+    for (let k = 0; k < STEPS; k++) {
+        const [left, reached] = stepHits(k, hits);
+        const start = performance.now();
+        const before = counts.made;
+        store.dispatch(readerHighlightHandlerPop([{ uuid: hit(left).uuid }, { uuid: hit(reached).uuid }]));
+        store.dispatch(readerHighlightHandlerPush([hit(left), hit(reached, 241)]));
+        await settled(() => counts.made === before + 2 && drawn() === hits);
+        times.push(performance.now() - start);
+    }
+    const colours = store.getState().reader.highlight.handler.filter(([, st]) => st.def.color?.red === 241);
+    expectOutput(colours.length === STEPS, `${colours.length} hits in the focus colour after ${STEPS} steps`);
+    return times;
+}
+
+const push: number[] = [];
+const change: number[] = [];
+const focus: number[] = [];
+const fewerFocus: number[] = [];
+const barePush: number[] = [];
+const bareChange: number[] = [];
+const bareFocus: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+    const b = await bare();
+    barePush.push(b.push);
+    bareChange.push(b.change);
+    bareFocus.push(...b.focus);
+    const reader = await readerStore();
+    const { store, counts, drawn } = reader;
 
     let start = performance.now();
     store.dispatch(readerHighlightHandlerPush(Array.from({ length: HITS }, (_, i) => hit(i))));
@@ -101,22 +140,22 @@ for (let run = 0; run < RUNS; run++) {
     push.push(performance.now() - start);
 
     start = performance.now();
-    const before = made;
+    const before = counts.made;
     store.dispatch(
         readerSetLocatorInRenderer({ locator: { href: "c1.xhtml", locations: {} }, secondWebViewHref: "x" }),
     );
     store.dispatch(readerSetLocatorInRenderer({ locator: { href: "c2.xhtml", locations: {} } }));
     store.dispatch(readerSetLocatorInRenderer({ locator: { href: "c1.xhtml", locations: {} } }));
-    await settled(() => made === before + HITS && drawn() === HITS);
+    await settled(() => counts.made === before + HITS && drawn() === HITS);
     change.push(performance.now() - start);
 
-    start = performance.now();
-    const beforeFocus = made;
-    store.dispatch(readerHighlightHandlerPop([{ uuid: "1" }, { uuid: "2" }]));
-    store.dispatch(readerHighlightHandlerPush([hit(0), hit(1, 241)]));
-    await settled(() => made === beforeFocus + 2 && drawn() === HITS);
-    focus.push(performance.now() - start);
+    focus.push(...(await focusSteps(reader, HITS)));
     expectOutput(drawn() === HITS, `${drawn()} highlights recorded as drawn`);
+
+    const fewer = await readerStore();
+    fewer.store.dispatch(readerHighlightHandlerPush(Array.from({ length: FEWER_HITS }, (_, i) => hit(i))));
+    await settled(() => fewer.drawn() === FEWER_HITS);
+    fewerFocus.push(...(await focusSteps(fewer, FEWER_HITS)));
 }
 const t = [
     timingOf(`${HITS} hits drawn bare (baseline)`, barePush),
@@ -124,7 +163,8 @@ const t = [
     timingOf(`${HITS} hits taken off and drawn again bare (baseline)`, bareChange),
     timingOf("a change of document, all drawn again", change),
     timingOf("two hits re-coloured bare (baseline)", bareFocus),
-    timingOf("one focus step", focus),
+    timingOf(`one focus step among ${HITS} hits`, focus),
+    timingOf(`one focus step among ${FEWER_HITS} hits`, fewerFocus),
 ];
 report(`highlight task, ${HITS} search hits in one document`, t);
 figure("highlight task: 10,000 search hits pushed and drawn / drawn bare", medianRatio(push, barePush), "x", {
@@ -141,3 +181,9 @@ figure(
 figure("highlight task: one focus step with 10,000 hits / two re-coloured bare", medianRatio(focus, bareFocus), "x", {
     atMost: TARGET_FOCUS,
 });
+figure(
+    "highlight task: one focus step, 10,000 / 1,000 hits (1 = no walk of the hits, 10 = linear)",
+    medianRatio(focus, fewerFocus),
+    "x",
+    { atMost: TARGET_FOCUS_GROWTH },
+);

@@ -66,3 +66,69 @@ test("a given order replaces the text order", () => {
         ["a", 1],
     ]);
 });
+
+test("a few pairs changed in a long list give what a sort of the whole list gives", () => {
+    const texts = mapReducer<string, string>({
+        push: { type: "PUSH", selector: (a) => (a as Action<string, [string, string][]>).payload },
+        pop: { type: "POP", selector: (a) => (a as Action<string, [string, string][]>).payload },
+    });
+    const long = texts([], {
+        type: "PUSH",
+        payload: [
+            ...Array.from({ length: 80 }, (_, i): [string, string] => [`k${i}`, "v"]),
+            ["a", "b,c"],
+            ["a,b,", "d"],
+            ["a,", "x"],
+        ],
+    });
+    const cases: [type: string, pairs: [string | undefined, string | undefined][]][] = [
+        ["PUSH", [["k30", "v"]]],
+        ["PUSH", [["k300", "v"]]],
+        ["PUSH", [["a,b", "c"]]],
+        [
+            "PUSH",
+            [
+                ["a,b,c", ""],
+                ["a", "b,c"],
+            ],
+        ],
+        ["PUSH", [["k7", "w"]]],
+        [
+            "PUSH",
+            [
+                ["new", "1"],
+                ["new", "1"],
+                ["k1", undefined],
+            ],
+        ],
+        [
+            "PUSH",
+            [
+                ["new", "1"],
+                ["new", "2"],
+            ],
+        ],
+        [
+            "POP",
+            [
+                ["a", undefined],
+                ["k5", undefined],
+                ["k5", undefined],
+                ["absent", undefined],
+            ],
+        ],
+        [
+            "POP",
+            [
+                ["a,", undefined],
+                [undefined, undefined],
+            ],
+        ],
+    ];
+    for (const [type, payload] of cases) {
+        // a copy of the list is not known to be in order: it is sorted whole
+        const few = texts(long, { type, payload });
+        expect(few, JSON.stringify(payload)).toEqual(texts([...long], { type, payload }));
+        expect(texts(few, { type, payload })).toEqual(texts([...few], { type, payload }));
+    }
+});

@@ -153,6 +153,35 @@ describe("highlight task", () => {
         ]);
     });
 
+    test("among many drawn hits, a focus step takes off and draws again only its hits, in both documents", async () => {
+        const h = harness();
+        await h.show("a.xhtml", "b.xhtml");
+        const hits = ["a", "b"].flatMap((doc) =>
+            Array.from({ length: 40 }, (_, i) => wanted(`${doc}${i}`, `${doc}.xhtml`)),
+        );
+        h.store.dispatch(readerHighlightHandlerPush(hits));
+        await flush();
+        const drawn = new Map(h.mounted().map(([uuid, href, id]) => [uuid, [href, id]]));
+        expect(drawn.size).toBe(80);
+
+        h.store.dispatch(readerHighlightHandlerPop([{ uuid: "b7" }, { uuid: "a5" }, { uuid: "b7" }, { uuid: "x" }]));
+        h.store.dispatch(
+            readerHighlightHandlerPush([wanted("a5", "a.xhtml", "focus"), wanted("b7", "b.xhtml", "focus")]),
+        );
+        await flush();
+        expect(h.views.highlightsRemove.mock.calls).toEqual([
+            ["a.xhtml", [drawn.get("a5")![1]]],
+            ["b.xhtml", [drawn.get("b7")![1]]],
+        ]);
+        expect(h.views.highlightsCreate.mock.calls.slice(-2).map(([href, defs]) => [href, defs])).toEqual([
+            ["a.xhtml", [wanted("a5", "a.xhtml", "focus").def]],
+            ["b.xhtml", [wanted("b7", "b.xhtml", "focus").def]],
+        ]);
+        drawn.set("a5", ["a.xhtml", "h81"]);
+        drawn.set("b7", ["b.xhtml", "h82"]);
+        expect(h.mounted()).toEqual([...drawn].map(([uuid, [href, id]]) => [uuid, href, id]));
+    });
+
     test("a failed creation records nothing and leaves the second document undrawn", async () => {
         const h = harness();
         await h.show("a.xhtml", "b.xhtml");

@@ -2,6 +2,7 @@
 import { buffers, channel, type Channel } from "redux-saga";
 import { actionChannel, all, call, getContext, put, select } from "redux-saga/effects";
 import type { Action } from "../../../../common/actions/action";
+import { indexesOf } from "../../../../common/redux/orderedEntries";
 import { takeSpawnEveryChannel, takeSpawnLeadingChannel } from "../../../../common/redux/takeSpawn";
 import {
     READER_HIGHLIGHT_HANDLER_POP,
@@ -45,6 +46,26 @@ export function toggleDrawMargin(mode: DrawMargin, group: string): DrawMargin {
     return false;
 }
 
+// a change of at most one highlight in this many looks the drawn ones up one by one, else it goes over them all
+const FEW = 16;
+
+/** The drawn highlights of `uuids` in `href`, in the order of the drawn list. */
+function drawnOf(
+    mounted: Entries<HighlightMounterState>,
+    href: string,
+    uuids: readonly string[],
+): Entries<HighlightMounterState> {
+    if (uuids.length * FEW > mounted.length) {
+        const keys = new Set(uuids);
+        return mounted.filter(([uuid, m]) => m.href === href && keys.has(uuid));
+    }
+    const at = new Set(uuids.flatMap((uuid) => indexesOf(mounted, uuid)));
+    return [...at]
+        .sort((a, b) => a - b)
+        .map((i) => mounted[i])
+        .filter(([, m]) => m.href === href);
+}
+
 function* viewsNow() {
     const views: () => ReaderViews = yield getContext(VIEWS_CONTEXT);
     return views();
@@ -52,9 +73,16 @@ function* viewsNow() {
 
 function* mount(href: string, states: readonly HighlightHandlerState[]) {
     const mounted: Entries<HighlightMounterState> = yield select(mounters);
+    const here = states.filter((st) => st.href === href);
     // a search can push thousands of hits: look the drawn ones up by key, not by scanning
-    const drawnHere = new Set(mounted.filter(([, m]) => m.href === href).map(([uuid]) => uuid));
-    const wanted = states.filter((st) => st.href === href && !drawnHere.has(st.uuid));
+    const drawnHere = new Set(
+        drawnOf(
+            mounted,
+            href,
+            here.map((st) => st.uuid),
+        ).map(([uuid]) => uuid),
+    );
+    const wanted = here.filter((st) => !drawnHere.has(st.uuid));
     if (wanted.length === 0) return;
     const views: ReaderViews = yield* viewsNow();
     if (!views.highlightsCreate) throw new Error("the views draw no highlights");
@@ -74,8 +102,7 @@ function* mount(href: string, states: readonly HighlightHandlerState[]) {
 function* unmount(href: string, uuids: readonly string[]) {
     const mounted: Entries<HighlightMounterState> = yield select(mounters);
     if (mounted.length === 0) return;
-    const keys = new Set(uuids);
-    const gone = mounted.filter(([uuid, m]) => m.href === href && keys.has(uuid));
+    const gone = drawnOf(mounted, href, uuids);
     if (gone.length === 0) return;
     const views: ReaderViews = yield* viewsNow();
     const ids = gone.map(([, m]) => m.ref?.id).filter((id): id is string => !!id);
