@@ -110,23 +110,68 @@ function NameField() {
 }
 
 /** The baseline: the same number of plain list items, each a title in a button, as React renders them bare. */
-function PlainList({ titles, field }: { titles: readonly string[]; field: boolean }) {
+function PlainList({ titles }: { titles: readonly string[] }) {
     return (
-        <div>
-            {field && <NameField />}
-            <ul>
-                {titles.map((t, i) => (
-                    <li key={i}>
-                        <button type="button">{t}</button>
-                    </li>
-                ))}
-            </ul>
-        </div>
+        <ul>
+            {titles.map((t, i) => (
+                <li key={i}>
+                    <button type="button">{t}</button>
+                </li>
+            ))}
+        </ul>
     );
 }
 
+/**
+ * The baseline of the bookmarks: the same number of plain items of a bookmark's elements (its icon, its name in a
+ * button, its gauge, and its rename and delete buttons with their icons), as React renders them bare, the first
+ * with a plain controlled field where the rename field opens.
+ */
+function PlainBookmarks({ names }: { names: readonly string[] }) {
+    return (
+        <ul>
+            {names.map((name, i) => (
+                <li key={i}>
+                    {i === 0 && <NameField />}
+                    <div>
+                        <svg viewBox="0 0 24 24" width="1.25em" height="1.25em" aria-hidden="true">
+                            <use href="#outline-bookmark-24px-grey" />
+                        </svg>
+                        <div>
+                            <button type="button">{name}</button>
+                            <meter min={0} max={100} value={i % 100} aria-hidden="true" />
+                        </div>
+                        <button type="button" title="edit">
+                            <svg viewBox="0 0 24 24" width="1.25em" height="1.25em" aria-hidden="true">
+                                <use href="#baseline-edit-24px" />
+                            </svg>
+                        </button>
+                        <button type="button" title="delete">
+                            <svg viewBox="0 0 24 24" width="1.25em" height="1.25em" aria-hidden="true">
+                                <use href="#baseline-close-24px" />
+                            </svg>
+                        </button>
+                    </div>
+                </li>
+            ))}
+        </ul>
+    );
+}
+
+/** Mounts `entries` plain bookmarks in a fresh root; gives the time. */
+function plainBookmarks(entries: number): number {
+    root?.unmount();
+    host?.remove();
+    host = document.createElement("div");
+    document.body.appendChild(host);
+    const names = Array.from({ length: entries }, (_, i) => `Marcador ${i}`);
+    const r = createRoot(host);
+    root = r;
+    return timed(() => r.render(<PlainBookmarks names={names} />));
+}
+
 /** Mounts a plain list of `entries` items in a fresh root; gives the time. */
-function plainRender(entries: number, field: boolean): number {
+function plainRender(entries: number): number {
     root?.unmount();
     host?.remove();
     host = document.createElement("div");
@@ -137,10 +182,10 @@ function plainRender(entries: number, field: boolean): number {
     );
     const r = createRoot(host);
     root = r;
-    return timed(() => r.render(<PlainList titles={titles} field={field} />));
+    return timed(() => r.render(<PlainList titles={titles} />));
 }
 
-/** One character typed in the plain list's field, as in `keystroke`. */
+/** One character typed in the plain bookmarks' field, as in `keystroke`. */
 function plainKeystroke(): number {
     const input = host!.querySelector<HTMLInputElement>("input")!;
     return timed(() => {
@@ -160,6 +205,7 @@ const translator = new Translator();
     keystroke,
     counts,
     plainRender,
+    plainBookmarks,
     plainKeystroke,
     plainCount,
 };
