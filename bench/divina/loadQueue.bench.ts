@@ -5,9 +5,10 @@ import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
 
 const PENDING = 100;
-// today about x1.3 and x5.5: a second pass over the loads per step, or one that grows with their number, crosses
+// today about x1.25-1.35 and x5.2-5.8: a second pass over the loads per step, or one that grows with their number,
+// crosses
 const TARGET_ADD = 2;
-const TARGET_RERANK = 10;
+const TARGET_RERANK = 8;
 
 function fill(queue: ResourceLoadTaskQueue, ran: number[], resolvers: (() => void)[]): void {
     for (let page = 0; page < PENDING; page++) {

@@ -11,10 +11,10 @@ import { timingOf } from "../support/measure";
 const SMALL = 50;
 const LARGE = 500;
 const CAMERA_STEPS = 800;
-// today about x4 and x1.9 for ten times the segments, and x1 for a frame: a build or a frame that walks every
-// segment once more per segment, or a frame that walks them all, crosses
-const TARGET_BUILD_GROWTH = 12;
-const TARGET_HEAP_GROWTH = 12;
+// today about x2.2-5.4 and x1.9-2.4 for ten times the segments (10 would be linear), and x0.5-2.2 for a frame: a
+// build or a heap that grows faster than the segments, or a frame that walks them all, crosses
+const TARGET_BUILD_GROWTH = 8;
+const TARGET_HEAP_GROWTH = 4;
 const TARGET_FRAME_GROWTH = 3;
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -17,9 +17,9 @@ import { figure } from "../support/figures";
 import { medianRatio, peakRssMiB } from "../support/measure";
 
 const RUNS = 8;
-// today about x4-4.5 (the window's code is loaded and started before its answer) and x0.8-1.6: the window's code
+// today about x3.7-4.4 (the window's code is loaded and started before its answer) and x0.6-2.3: the window's code
 // loaded twice over, or a burst task that draws the books again, crosses
-const TARGET_EMPTY = 6;
+const TARGET_EMPTY = 5.5;
 const TARGET_BURST = 3;
 
 function view(i: number): PublicationView {

@@ -10,10 +10,11 @@ import { viewBundle } from "./viewBundle";
 
 const INSET_WORDS = 2000;
 const MOVES = 100;
-// today about x3.6-4.1, x1.8-3.0 and x6.5-13.7: a second pass over the document, a union of every pair of
-// rectangles, or a layout read per highlight at each move, crosses
+// today about x3.5-4.0, x2.3-3.1 for ten times the words (10 would be linear; 7 times the rectangles) and
+// x8.7-19: a second pass over the document, a union of every pair of rectangles, or a layout read per highlight
+// at each move, crosses
 const TARGET_QUEUE = 5.5;
-const TARGET_INSET_GROWTH = 13;
+const TARGET_INSET_GROWTH = 5;
 const TARGET_MOVE = 20;
 
 const TEXT =
@@ -72,8 +73,13 @@ try {
     const frame2 = await h.open("h.xhtml", css);
     await h.waitFor("J2_EVENT_READING_LOCATION", 0, 30_000);
     type Inset = { ms: number; rects: number; faces: number };
-    const offSmall = (await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS / 10})`)) as Inset;
-    const off = (await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS})`)) as Inset;
+    const insetSmall: Inset[] = [];
+    const inset: Inset[] = [];
+    for (let i = 0; i < 3; i++) {
+        insetSmall.push((await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS / 10})`)) as Inset);
+        inset.push((await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS})`)) as Inset);
+    }
+    const [offSmall, off] = [insetSmall[0], inset[0]];
     expectOutput(off.faces > 0 && offSmall.faces > 0, "the inset has faces");
 
     // 10,000 highlights: drawn in time linear in their number, and the view still answers the pointer
@@ -107,8 +113,14 @@ try {
         timingOf("redraw 1,000 highlights after a resize", redraw[1000]),
         timingOf("1 MB document: text nodes cut into sentences, one walk (baseline)", plainQueue),
         timingOf(`read-aloud queue of a 1 MB document (${q.items} items)`, queue),
-        timingOf(`inset of a ${INSET_WORDS / 10}-word range (${offSmall.rects} rectangles)`, [offSmall.ms]),
-        timingOf(`inset of a ${INSET_WORDS}-word range (${off.rects} rectangles)`, [off.ms]),
+        timingOf(
+            `inset of a ${INSET_WORDS / 10}-word range (${offSmall.rects} rectangles)`,
+            insetSmall.map((x) => x.ms),
+        ),
+        timingOf(
+            `inset of a ${INSET_WORDS}-word range (${off.rects} rectangles)`,
+            inset.map((x) => x.ms),
+        ),
         timingOf("create and draw 1,000 one-line highlights", small),
         timingOf("create and draw 10,000 one-line highlights", [large]),
         timingOf("pointer move beside 1,000 highlights", [hover1k]),
@@ -130,9 +142,12 @@ try {
             atMost: TARGET_QUEUE,
         },
     );
-    figure(`inset growth ${INSET_WORDS / 10} -> ${INSET_WORDS} words (10 = linear)`, off.ms / offSmall.ms, "x", {
-        atMost: TARGET_INSET_GROWTH,
-    });
+    figure(
+        `inset growth ${INSET_WORDS / 10} -> ${INSET_WORDS} words (10 = linear)`,
+        med(inset.map((x) => x.ms)) / med(insetSmall.map((x) => x.ms)),
+        "x",
+        { atMost: TARGET_INSET_GROWTH },
+    );
     figure("highlights: draw growth 1,000 -> 10,000 (10 = linear)", large / med(small), "x", { atMost: 13 });
     figure(
         "highlights: pointer move beside 10,000 highlights / plain hit test",

@@ -6,7 +6,7 @@ import { expectOutput, figure } from "../support/figures";
 import { medianRatio, report, timingOf } from "../support/measure";
 import { navigatorPage } from "./pageSupport";
 
-// today about x13-15 (the unique selectors, the context and the cleaned text) and x0.8: a second selector search
+// today about x14.5-19 (the unique selectors, the context and the cleaned text) and x0.7-0.9: a second selector search
 // per range, or a walk of the document per record, crosses
 const TARGET_TO_RECORD = 20;
 const TARGET_TO_RANGE = 1.5;

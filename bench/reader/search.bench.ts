@@ -12,10 +12,10 @@ import { publishedBookEntries } from "../support/publishedBooks";
 
 const BOOKS = 3;
 const RUNS = 5;
-// today about x3.3-5.3 and x4.3-5.9 (the matcher walks text nodes and maps every hit to a range with its context): a
+// today about x4.3-6.4 and x4.5-5.0 (the matcher walks text nodes and maps every hit to a range with its context): a
 // second parse per document, or a walk of the text per hit, crosses
 const TARGET_FIRST = 7;
-const TARGET_AGAIN = 8;
+const TARGET_AGAIN = 6.5;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const docs: [string, string][] = [];
