@@ -47,17 +47,19 @@ try {
     });
     const fontSize = () =>
         frame.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--USER__fontSize").trim());
-    await frame.evaluate(() => {
-        // the time after the next paint: the frame's callbacks run, then the frame is drawn, then a message comes
-        (window as unknown as { painted: () => Promise<number> }).painted = () =>
-            new Promise((resolve) =>
-                requestAnimationFrame(() => {
-                    const channel = new MessageChannel();
-                    channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
-                    channel.port2.postMessage(undefined);
-                }),
-            );
-    });
+    // the time after the next paint: the frame's callbacks run, then the frame is drawn, then a message comes; put
+    // in the document before each change, as the view may load its document again
+    const withPainted = () =>
+        frame.evaluate(() => {
+            (window as unknown as { painted: () => Promise<number> }).painted = () =>
+                new Promise((resolve) =>
+                    requestAnimationFrame(() => {
+                        const channel = new MessageChannel();
+                        channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+                        channel.port2.postMessage(undefined);
+                    }),
+                );
+        });
     const rootStyle = () => frame.evaluate(() => document.documentElement.style.cssText);
     /** The root's style set by hand to `text`'s properties, one by one, and the time to the next paint. */
     const byHand = (text: string) =>
@@ -79,7 +81,9 @@ try {
         }, text);
     const samples: number[] = [];
     const plain: number[] = [];
+    let repressed = 0;
     for (let i = 0; i < CHANGES; i++) {
+        await withPainted();
         const before = await fontSize();
         const styleBefore = await rootStyle();
         await frame.evaluate((was) => {
@@ -92,12 +96,21 @@ try {
                 void w.painted().then((at) => (w.styledAt = at));
             }).observe(document, { attributes: true, childList: true, characterData: true, subtree: true });
         }, before);
-        // the document view may take the focus after a restyle
-        await slider.focus();
-        await page.keyboard.press(i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
-        await frame.waitForFunction(() => (window as { styledAt?: number }).styledAt !== undefined, undefined, {
-            timeout: 10_000,
-        });
+        // the document view may take the focus after a restyle, even between the focus and the key: a key that
+        // restyles nothing is pressed again (the time runs from the last key press)
+        for (let attempt = 1; ; attempt++) {
+            await slider.focus();
+            await page.keyboard.press(i % 2 === 0 ? "ArrowRight" : "ArrowLeft");
+            const restyled = await frame
+                .waitForFunction(() => (window as { styledAt?: number }).styledAt !== undefined, undefined, {
+                    timeout: 3_000,
+                })
+                .then(() => true)
+                .catch(() => false);
+            if (restyled) break;
+            expectOutput(attempt < 3, `three key presses left the font size at ${before}`);
+            repressed++;
+        }
         expectOutput((await fontSize()) !== before, `the font size stayed ${before}`);
         const styledAt = await frame.evaluate(() => (window as unknown as { styledAt: number }).styledAt);
         const keyAt = await page.evaluate(() => (window as unknown as { keyAt: number[] }).keyAt.at(-1)!);
@@ -110,6 +123,7 @@ try {
         expectOutput((await rootStyle()) === styleAfter, "the style by hand is not the view's");
         plain.push((undone + redone) / 2);
     }
+    if (repressed > 0) process.stdout.write(`  (${repressed} key presses restyled nothing and were pressed again)\n`);
     report("reading settings, font size by one step", [
         timingOf("the style properties set by hand, to the next paint (baseline)", plain),
         timingOf("key press to the document restyled and painted", samples),
