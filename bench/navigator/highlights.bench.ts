@@ -10,8 +10,8 @@ import { viewBundle } from "./viewBundle";
 
 const INSET_WORDS = 2000;
 const MOVES = 100;
-// today about x3.5-4.3, x8.3-11.6 for ten times the words (10 would be linear; 7 times the rectangles; each size
-// the median of three, after the first has warmed the code) and x8.2-19: a second pass over the document, a union
+// today about x3.5-4.3, x8.3-12.6 for ten times the words (10 would be linear; 7 times the rectangles; each size
+// the median of five, after the first has warmed the code) and x8.2-19: a second pass over the document, a union
 // of every pair of rectangles, or a layout read per highlight at each move, crosses
 const TARGET_QUEUE = 5.5;
 const TARGET_INSET_GROWTH = 13;
@@ -75,7 +75,7 @@ try {
     type Inset = { ms: number; rects: number; faces: number };
     const insetSmall: Inset[] = [];
     const inset: Inset[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
         insetSmall.push((await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS / 10})`)) as Inset);
         inset.push((await frame2.evaluate(`window.__bench.offsetWords(${INSET_WORDS})`)) as Inset);
     }

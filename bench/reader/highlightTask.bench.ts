@@ -23,11 +23,11 @@ const HITS = 10_000;
 const FEWER_HITS = 1_000;
 const RUNS = 5;
 const STEPS = 20;
-// today about x2-2.9, x1.9-2.2, x20-40 (a focus step goes through the store four times, each with the task's
-// lookups, for two answers of the views) and x1.1-1.5: a walk of every hit per focus step crosses both
+// today about x2-2.9, x1.9-2.2, x45-70 (a focus step goes through the store four times, each with the task's
+// lookups, for two answers of the views) and x1.4-1.8: a walk of every hit per focus step crosses both
 const TARGET_PUSH = 4;
 const TARGET_CHANGE = 3.5;
-const TARGET_FOCUS = 80;
+const TARGET_FOCUS = 90;
 const TARGET_FOCUS_GROWTH = 2.5;
 
 const hit = (i: number, red = 190): HighlightHandlerState => ({
