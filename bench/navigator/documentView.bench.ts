@@ -107,24 +107,38 @@ try {
     );
     expectOutput(columns > 100, `the big document is paginated (${columns} screens)`);
 
-    // page turns: the request to the view's answer, with the view's own 100 ms delay before it turns
+    // Each turn after a reading-location report shows its outline on the reported element for a second: in a
+    // document this size in columns, any repaint of it costs the engine a second or two, bare or not. A reader
+    // turns the page of a page read, so each turn, the view's and the bare one, starts from a quiet document: the
+    // report of the last move arrived and its outline gone.
+    const quiet = async () => {
+        let count = (await h.messages()).length;
+        for (let still = 0, waited = 0; still < 8; waited += 100) {
+            expectOutput(waited < 30_000, "the view settles after a turn");
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            const now = (await h.messages()).length;
+            const outlined = await frame!.evaluate(() => document.getElementsByClassName("j2-link-target").length);
+            still = now === count && outlined === 0 ? still + 1 : 0;
+            count = now;
+        }
+    };
+    // page turns: the request to the view's answer, with the view's own 100 ms delay before it turns, against the
+    // same document scrolled by one page after that delay, bare, to the next frame painted, in turns
     const turns: number[] = [];
+    const bare: number[] = [];
     for (let i = 0; i < 10; i++) {
+        await quiet();
         const n = (await h.messages()).length;
         const before = await frame!.evaluate(() => document.scrollingElement!.scrollLeft);
-        const start = performance.now();
+        let start = performance.now();
         await h.send("J2_EVENT_PAGE_TURN", { go: "NEXT" });
         const answer = await h.waitFor("J2_EVENT_PAGE_TURN_RES", n, 60_000);
         turns.push(performance.now() - start);
         expectOutput((answer.payload as { go: string }).go === "", "the page turned inside the document");
         const after = await frame!.evaluate(() => document.scrollingElement!.scrollLeft);
         expectOutput(after > before, "the page moved");
-    }
-    // the baseline of a turn: the same document scrolled by one page after the view's set delay, bare, to the next
-    // frame painted, asked from here the same way
-    const bare: number[] = [];
-    for (let i = 0; i < 10; i++) {
-        const start = performance.now();
+        await quiet();
+        start = performance.now();
         const moved = await frame!.evaluate(async () => {
             const root = document.scrollingElement!;
             const before = root.scrollLeft;
@@ -142,7 +156,7 @@ try {
     const turn = timingOf("5 MB document: page-turn request to answer (100 ms set delay included)", turns);
     report("pagination", [bareTurn, turn]);
     report("first page", [bareFirstPage, firstPage]);
-    figure("5 MB document, page turn / bare scroll by a page", turn.medianMs / bareTurn.medianMs, "x", {
+    figure("5 MB document, page turn / bare scroll by a page", medianRatio(turns, bare), "x", {
         atMost: 1.5,
     });
     // the engine lays the whole document out in columns before either first page; the view adds its style set,
