@@ -64,6 +64,10 @@ class HeadElement {
     readonly namespaceURI = XHTML;
     parentNode: HeadPart | undefined;
     readonly texts: string[] = [];
+    /** Whether an attribute was set or removed since the element was read. */
+    edited = false;
+    /** The names of the attributes looked at, while they are followed. */
+    looked: Set<string> | undefined;
     constructor(
         readonly localName: string,
         readonly attributes: Attributes,
@@ -74,6 +78,7 @@ class HeadElement {
         return siblings[siblings.indexOf(this) + 1] ?? null;
     }
     getAttribute(name: string): string | null {
+        this.looked?.add(name);
         const i = indexOfAttribute(this.attributes, name);
         return i < 0 ? null : this.attributes[i][1];
     }
@@ -84,11 +89,13 @@ class HeadElement {
         return this.getAttribute(name) !== null;
     }
     setAttribute(name: string, value: string): void {
+        this.edited = true;
         const i = indexOfAttribute(this.attributes, name);
         if (i >= 0) this.attributes[i][1] = String(value);
         else this.attributes.push([name, String(value)]);
     }
     removeAttribute(name: string): void {
+        this.edited = true;
         const i = indexOfAttribute(this.attributes, name);
         if (i >= 0) this.attributes.splice(i, 1);
     }
@@ -149,10 +156,42 @@ class HeadPart extends HeadElement {
     }
 }
 
+/**
+ * What the style-set code changed in a chunk read: attributes of the root, and elements made before the head's
+ * first element and at its end. Made on another chunk whose inputs to that code are the same, they write what the
+ * code would write there.
+ */
+export interface HeadEdits {
+    /** The root's attributes as read that changed, by name: the value after the edits, escaped, or null when removed. */
+    readonly changed: ReadonlyMap<string, string | null>;
+    /** The root's attributes added, written in order. */
+    readonly added: string;
+    /** Whether the head had an element: `beforeFirst` goes right before it. */
+    readonly hadElement: boolean;
+    readonly beforeFirst: string;
+    readonly atEnd: string;
+}
+
+/** The attributes the edits may look at or write: the root's, the body's and those of the head's elements. */
+export interface EditInputs {
+    readonly root: ReadonlySet<string>;
+    readonly body: ReadonlySet<string>;
+    readonly headElements: ReadonlySet<string>;
+}
+
 /** The chunk read: a document for the style-set code, and how to write it back. */
 export interface HeadText {
     readonly document: Document;
     write(): string;
+    /** From now on, notes the attributes looked at, and keeps the root's as they are now. */
+    follow(): void;
+    /**
+     * The edits made since `follow`, or undefined when they are not all of the kinds `HeadEdits` holds, or an
+     * attribute outside `inputs` was looked at or written.
+     */
+    edits(inputs: EditInputs): HeadEdits | undefined;
+    /** The chunk as read, written with `edits` made; undefined when the head's shape is not theirs. */
+    writeWith(edits: HeadEdits): string | undefined;
 }
 
 interface Reading {
@@ -274,11 +313,92 @@ export function readHeadText(chunk: string): HeadText | undefined {
         createElementNS: (_ns: string | null, name: string) => new HeadElement(name, [], true),
         createTextNode: (data: string) => ({ nodeType: 3, data }),
     } as unknown as Document;
+    const readCount = head.children.length;
+    let followed: RootAsRead | undefined;
+    const written = (rootTag: string, content: string) =>
+        `${rootTag}>${chunk.slice(rootEnd, headContent[0])}${content}${chunk.slice(headContent[1], bodyStart)}${body.startTag()}>`;
     return {
         document,
         write: () =>
-            `${root.startTag()}>${chunk.slice(rootEnd, headContent[0])}` +
-            head.writeContent(chunk.slice(headContent[0], headContent[1]), headContent[1] - headContent[0]) +
-            `${chunk.slice(headContent[1], bodyStart)}${body.startTag()}>`,
+            written(
+                root.startTag(),
+                head.writeContent(chunk.slice(headContent[0], headContent[1]), headContent[1] - headContent[0]),
+            ),
+        follow: () => {
+            followed = rootAsRead(root);
+            for (const element of [root, body, ...head.children]) element.looked = new Set();
+        },
+        edits: (inputs) =>
+            followed &&
+            !body.edited &&
+            subset(root.looked, inputs.root) &&
+            subset(body.looked, inputs.body) &&
+            head.children.every((n) => n.made || subset(n.looked, inputs.headElements))
+                ? editsOf(followed, head, readCount, inputs)
+                : undefined,
+        writeWith: (edits) => {
+            if (edits.hadElement !== head.children.length > 0) return undefined;
+            const content = chunk.slice(headContent[0], headContent[1]);
+            const first = edits.hadElement ? head.starts.get(head.children[0])! : content.length;
+            return written(
+                startTagWith(root, edits),
+                content.slice(0, first) + edits.beforeFirst + content.slice(first) + edits.atEnd,
+            );
+        },
     };
+}
+
+/** The root's attributes as read: the entries, and the value of each. */
+interface RootAsRead {
+    readonly root: HeadElement;
+    readonly entries: readonly [string, string][];
+    readonly values: readonly string[];
+}
+
+function rootAsRead(root: HeadElement): RootAsRead {
+    const entries = root.attributes.slice();
+    return { root, entries, values: entries.map(([, v]) => v) };
+}
+
+function subset(names: Set<string> | undefined, of: ReadonlySet<string>): boolean {
+    for (const name of names ?? []) if (!of.has(name)) return false;
+    return true;
+}
+
+/** The edits of the root and the head, when only the root's attributes in `inputs` changed and the head grew. */
+function editsOf(read: RootAsRead, head: HeadPart, readCount: number, inputs: EditInputs): HeadEdits | undefined {
+    const children = head.children;
+    const first = children.findIndex((n) => !n.made);
+    const last = children.findLastIndex((n) => !n.made);
+    const kept = children.filter((n) => !n.made);
+    // a read element edited or taken out, or an element made between two read ones, is not an edit held here
+    if (head.edited || kept.length !== readCount || kept.some((n) => n.edited)) return undefined;
+    if (first >= 0 && children.slice(first, last + 1).some((n) => n.made)) return undefined;
+    const written = (nodes: HeadElement[]) => nodes.map((n) => n.write()).join("");
+    const now = new Set(read.root.attributes);
+    const changed = new Map<string, string | null>();
+    read.entries.forEach((entry, i) => {
+        if (!now.has(entry)) changed.set(entry[0], null);
+        else if (entry[1] !== read.values[i]) changed.set(entry[0], escapeValue(entry[1]));
+    });
+    const wasRead = new Set(read.entries);
+    const added = read.root.attributes.filter((entry) => !wasRead.has(entry));
+    if ([...changed.keys(), ...added.map(([n]) => n)].some((name) => !inputs.root.has(name))) return undefined;
+    return {
+        changed,
+        added: added.map(([n, v]) => ` ${n}="${escapeValue(v)}"`).join(""),
+        hadElement: first >= 0,
+        beforeFirst: first < 0 ? "" : written(children.slice(0, first)),
+        atEnd: written(first < 0 ? children : children.slice(last + 1)),
+    };
+}
+
+/** The root start tag (without its ">") as read, with `edits` made. */
+function startTagWith(root: HeadElement, edits: HeadEdits): string {
+    let tag = `<${root.localName}`;
+    for (const [n, v] of root.attributes) {
+        const value = edits.changed.get(n);
+        if (value !== null) tag += ` ${n}="${value ?? escapeValue(v)}"`;
+    }
+    return tag + edits.added;
 }

@@ -227,6 +227,51 @@ describe("jorvaneCssTransformHtml", () => {
         expect(jorvaneCssTransformHtml(input, msg({}), XHTML)).toBe(input);
     });
 
+    describe("documents served one after another", () => {
+        const chapter = (root: string, title: string, body = "<body>") =>
+            `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"${root}><head><title>${title}</title><link rel="stylesheet" href="s.css"/></head>${body}\n<p>x</p></body></html>`;
+        const head = (text: string) => text.slice(0, text.indexOf("<p>"));
+        const serve = (text: string, message: JorvaneCssJsonMessage) => {
+            const out = jorvaneCssTransformHtml(text, structuredClone(message), XHTML);
+            expect(out).toBe(jorvaneCssTransformHtml(text, structuredClone(message), XHTML, true));
+            return head(out);
+        };
+        const english = chapter(' lang="en"', "One");
+        const day = msg({ night: false, fontSize: "100%" });
+
+        test("the same inputs give the same head, each document's own parts in place", () => {
+            const first = serve(english, day);
+            expect(serve(english, day)).toBe(first);
+            expect(serve(chapter(' lang="en"', "Two"), day)).toBe(
+                first.replace("<title>One</title>", "<title>Two</title>"),
+            );
+        });
+
+        test.each([
+            ["other settings", english, msg({ night: true, fontSize: "100%" })],
+            ["another address root", english, { ...day, urlRoot: "marnothhttps://1.1.1.1" }],
+            ["a fixed layout", english, msg(undefined, { isFixedLayout: true })],
+            ["another language", chapter(' lang="ja"', "One"), day],
+            ["another direction", chapter(' lang="en"', "One", '<body dir="rtl">'), day],
+            ["a style already on the root", chapter(' lang="en" style="--USER__x: 1"', "One"), day],
+            ["no styles of the book's own", english.replace('<link rel="stylesheet" href="s.css"/>', ""), day],
+        ])("%s give another head", (_label, text, message) => {
+            const before = serve(english, day);
+            const other = serve(text, message);
+            expect(other.replace('<link rel="stylesheet" href="s.css"/>', "")).not.toBe(
+                before.replace('<link rel="stylesheet" href="s.css"/>', ""),
+            );
+            expect(serve(english, day)).toBe(before);
+        });
+
+        test("a message changed after a document was served is read anew", () => {
+            const message = msg({ night: false });
+            const before = jorvaneCssTransformHtml(english, message, XHTML);
+            message.setCSS!.night = true;
+            expect(jorvaneCssTransformHtml(english, message, XHTML)).not.toBe(before);
+        });
+    });
+
     test("a self-closing body start tag is parsed as an open one", () => {
         const out = jorvaneCssTransformHtml(
             `<html xmlns="http://www.w3.org/1999/xhtml"><head></head><body/></html>`,

@@ -2,8 +2,9 @@
 import debug_ from "debug";
 
 import { parseDOM, serializeDOM } from "./dom";
-import { readHeadText } from "./headText";
+import { readHeadText, type EditInputs } from "./headText";
 import { JORVANE_CSS_URL_PATH, type JorvaneCSSSettings, type JorvaneCssJsonMessage } from "./jorvane-css-settings";
+import { writePrepared } from "./preparedHeads";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "./sessions";
 import {
     audioCssStyles,
@@ -532,6 +533,26 @@ function prepareDocument(document: Doc, message: JorvaneCssJsonMessage | undefin
     if (IS_DEV) injectReadPosCSS(document);
 }
 
+/**
+ * What `prepareDocument` looks at or writes besides its message: the root's language, direction, classes, style
+ * and marks, the body's direction and style, and what tells whether the head brings styles of its own.
+ */
+const PREPARE_INPUTS: EditInputs = {
+    root: new Set([
+        "lang",
+        "xml:lang",
+        "dir",
+        "class",
+        "style",
+        INJECTED_MARK,
+        "data-jorvanecss",
+        "data-rss-isVWM",
+        "data-rss-isRTL",
+    ]),
+    body: new Set(["dir", "style"]),
+    headElements: new Set(["rel", "type", "src"]),
+};
+
 /** The html start tag, head and body start tag after the edits, through a parse into a DOM and back. */
 function preparedByDom(head: string, message: JorvaneCssJsonMessage | undefined, mediaType: string | undefined) {
     // a body start tag written self-closing is parsed as an open one (the server closes the body afterwards)
@@ -563,8 +584,9 @@ export function jorvaneCssTransformHtml(
     const quick = viaDom || mediaType !== "application/xhtml+xml" ? undefined : readHeadText(head);
     let written: string | undefined;
     if (quick) {
-        prepareDocument(quick.document as Doc, message);
-        written = quick.write();
+        // besides the attributes, the edits depend on the message and on whether the head brings styles
+        const given = [message, hasOwnStyles(quick.document as Doc)];
+        written = writePrepared(quick, PREPARE_INPUTS, given, (document) => prepareDocument(document as Doc, message));
     } else written = preparedByDom(head, message, mediaType);
     if (written === undefined) {
         debug("serialised text lost its html or body start tag");
