@@ -326,11 +326,12 @@ export function readHeadText(chunk: string): HeadText | undefined {
             ),
         follow: () => {
             followed = rootAsRead(root);
-            for (const element of [root, body, ...head.children]) element.looked = new Set();
+            for (const element of [root, head, body, ...head.children]) element.looked = new Set();
         },
         edits: (inputs) =>
             followed &&
             !body.edited &&
+            head.looked?.size === 0 &&
             subset(root.looked, inputs.root) &&
             subset(body.looked, inputs.body) &&
             head.children.every((n) => n.made || subset(n.looked, inputs.headElements))
