@@ -105,33 +105,42 @@ async function replayTiming() {
 }
 
 // a long run's log of small changes (the library window moved many times): reading it must stay linear
-async function boundsReplayTiming(n: number) {
-    const dir = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
+function boundsReplay(dir: string, n: number): () => void {
+    const paths = pathsIn(dir);
+    const state = persistedState(10);
+    state.win.session.library = { windowBound: { x: 0, y: 0, width: 800, height: 600 } };
+    const snapshot = JSON.stringify(state);
+    const ops = Array.from({ length: n }, (_, i) => ({
+        op: "replace" as const,
+        path: "/win/session/library/windowBound/x",
+        value: i,
+    }));
+    const patch = formatPatchEntries(ops);
+    const silent = () => undefined;
+    return () => {
+        writeFileSync(paths.runtimeStateFilePath, snapshot);
+        writeFileSync(paths.patchFilePath, patch);
+        writeFileSync(paths.stateFilePath, "");
+        loadStateWithRecovery(paths, silent);
+    };
+}
+
+/** The two lengths of log replayed in turns, so that a passing load weighs on both alike. */
+async function boundsReplayTimings() {
+    const small = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
+    const large = mkdtempSync(path.join(tmpdir(), "tavrel-bench-"));
     try {
-        const paths = pathsIn(dir);
-        const state = persistedState(10);
-        state.win.session.library = { windowBound: { x: 0, y: 0, width: 800, height: 600 } };
-        const snapshot = JSON.stringify(state);
-        const ops = Array.from({ length: n }, (_, i) => ({
-            op: "replace" as const,
-            path: "/win/session/library/windowBound/x",
-            value: i,
-        }));
-        const patch = formatPatchEntries(ops);
-        const silent = () => undefined;
-        return await measure(
-            `start: replay of a ${n}-operation log of window moves`,
-            () => {
-                writeFileSync(paths.runtimeStateFilePath, snapshot);
-                writeFileSync(paths.patchFilePath, patch);
-                writeFileSync(paths.stateFilePath, "");
-                loadStateWithRecovery(paths, silent);
-            },
+        return await measureInterleaved(
+            [
+                ["start: replay of a 10000-operation log of window moves", boundsReplay(small, 10_000)],
+                ["start: replay of a 100000-operation log of window moves", boundsReplay(large, 100_000)],
+            ],
             5,
             1,
         );
     } finally {
-        rmSync(dir, { recursive: true, force: true });
+        rmSync(small, { recursive: true, force: true });
+        rmSync(large, { recursive: true, force: true });
     }
 }
 
@@ -143,10 +152,9 @@ figure("tag change, 10,000 / 1,000 books", large.store.medianMs / small.store.me
 figure("tag change at 10,000 books / the same change by hand", large.ratio, "x", { atMost: TARGET_BY_HAND });
 const replay = await replayTiming();
 report("Patch log replay at start", [replay]);
-const moves10k = await boundsReplayTiming(10_000);
-const moves100k = await boundsReplayTiming(100_000);
-report("Long patch log of small changes", [moves10k, moves100k]);
-figure("replay of window moves, 100,000 / 10,000 operations", moves100k.medianMs / moves10k.medianMs, "x", {
+const moves = await boundsReplayTimings();
+report("Long patch log of small changes", moves.timings);
+figure("replay of window moves, 100,000 / 10,000 operations", medianRatio(moves.samples[1], moves.samples[0]), "x", {
     atMost: 10,
 });
 process.stdout.write(`  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`);
