@@ -1,21 +1,26 @@
 // An OPDS 2 feed of 5,000 publications: JSON.parse, map into the model and convert to view records, against
-// JSON.parse of the same text in the same run (target: at most 3x). The three are timed in turn, round after
+// the cheapest way to the same records: JSON.parse and a plain mapping of the JSON straight into them
+// (bench/opds/plainOpds2Views.ts, checked to give the very same records). They are timed in turn, round after
 // round, and the figure is the median of the rounds' ratios, so that a passing load on the machine weighs on
 // the baseline and the measured path alike.
+import { isDeepStrictEqual } from "node:util";
 import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { OPDSFeed } from "../../j2/opds/opds2/opdsFeed";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import type { JsonValue } from "../../j2/shared/models/json/jsonValue";
 import { TaJsonDeserialize } from "../../j2/shared/models/json/taJson";
 import { OpdsFeedViewConverter } from "../../main/converter/opdsFeedViewConverter";
-import { figure } from "../support/figures";
+import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
+import { plainFeedViews } from "./plainOpds2Views";
 
 initGlobalConverters_OPDS();
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
 
 const PUBLICATIONS = 5000;
+// the model in between costs a third more than the plain mapping; converting the views twice would miss
+const TARGET = 1.7;
 
 const publication = (i: number) => ({
     metadata: {
@@ -62,12 +67,10 @@ const text = JSON.stringify({
     publications: Array.from({ length: PUBLICATIONS }, (_, i) => publication(i)),
 });
 
+const BASE = "http://catalogue.invalid/feed.json";
 const views = new OpdsFeedViewConverter(() => "en");
-const full = () =>
-    views.convertOpdsFeedToView(
-        TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed),
-        "http://catalogue.invalid/feed.json",
-    );
+const full = () => views.convertOpdsFeedToView(TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed), BASE);
+const plain = () => plainFeedViews(JSON.parse(text) as Record<string, unknown>, BASE);
 
 // checked once, then let go: a whole feed kept alive would weigh on every collection of the timed runs
 function checkViews(): void {
@@ -75,13 +78,15 @@ function checkViews(): void {
     if (check.publications?.length !== PUBLICATIONS || check.publications[0].openAccessLinks.length !== 1) {
         throw new Error("the feed does not convert into the expected views");
     }
+    expectOutput(isDeepStrictEqual(plain(), check), "the plain mapping gives the converter's records");
 }
 checkViews();
 
 const ROUNDS = 30;
 const { timings, samples } = await measureInterleaved(
     [
-        ["JSON.parse (baseline)", () => JSON.parse(text)],
+        ["JSON.parse + plain mapping to the views (baseline)", plain],
+        ["JSON.parse alone", () => JSON.parse(text)],
         ["JSON.parse + TaJsonDeserialize", () => TaJsonDeserialize(JSON.parse(text) as JsonValue, OPDSFeed)],
         ["JSON.parse + map + views", full],
     ],
@@ -89,6 +94,8 @@ const { timings, samples } = await measureInterleaved(
     3,
 );
 report(`OPDS 2 feed of ${PUBLICATIONS} publications (${(text.length / 1024).toFixed(0)} KiB)`, timings);
-const ratio = medianRatio(samples[2], samples[0]);
+const ratio = medianRatio(samples[3], samples[0]);
 process.stdout.write(`  median of ${ROUNDS} rounds' ratios: x${ratio.toFixed(2)}\n`);
-figure("OPDS 2 JSON.parse + map + views / JSON.parse", ratio, "x", { atMost: 3 });
+figure("OPDS 2 JSON.parse + map + views / JSON.parse and a plain mapping to the same views", ratio, "x", {
+    atMost: TARGET,
+});
