@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
 import { appEnvironment } from "../support/appEnvironment";
 import { expectOutput, figure } from "../support/figures";
-import { report, timingOf } from "../support/measure";
+import { medianRatio, report, timingOf } from "../support/measure";
 import { publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
 
 const BOOKS = 26;
@@ -82,7 +82,8 @@ try {
     const base = timingOf("unzip -tq (baseline)", unzip);
     const ours = timingOf(`tavrel import of ${BOOKS} books`, imports);
     report(`import of ${BOOKS} published-size EPUB 3 books`, [base, ours]);
-    figure(`tavrel import of ${BOOKS} books / unzip -t`, ours.medianMs / base.medianMs, "x", { atMost: 2.5 });
+    // the median of each round's ratio: a passing load weighs on both runs of a round alike
+    figure(`tavrel import of ${BOOKS} books / unzip -t`, medianRatio(imports, unzip), "x", { atMost: 2.5 });
 } finally {
     rmSync(dir, { recursive: true, force: true });
 }
