@@ -1,5 +1,12 @@
 import type { Action } from "../actions/action";
-import { insertionIndex, isOrdered, markOrdered, orderedIndexesOf, type MapEntry } from "./orderedEntries";
+import {
+    FEW_CHANGES as FEW,
+    insertionIndex,
+    isOrdered,
+    markOrdered,
+    orderedIndexesOf,
+    type MapEntry,
+} from "./orderedEntries";
 
 export type { MapEntry };
 
@@ -33,9 +40,8 @@ function isSet(value: unknown): boolean {
     return value !== undefined && value !== null;
 }
 
-// a change of at most this many entries, and of at most one in `FEW`, is made in place in a list in text order;
-// a larger one sorts the list whole
-const FEW = 16;
+// a change of at most `FEW` entries, and of at most one in `FEW`, is made in place in a list in text order; a
+// larger one sorts the list whole
 
 function isFew(pairs: readonly unknown[], list: readonly unknown[]): boolean {
     return pairs.length <= FEW && pairs.length * FEW <= list.length;

@@ -5,6 +5,12 @@
  */
 export type MapEntry<K, V> = readonly [K, V];
 
+/**
+ * A change of at most one entry in this many is made by looking its entries up one by one (by halving); a larger
+ * one goes over the whole list.
+ */
+export const FEW_CHANGES = 16;
+
 // the lists known to be in text order: those the map reducer made
 const ordered = new WeakSet<readonly unknown[]>();
 

@@ -40,6 +40,9 @@ function holdsEscaped(value: string): boolean {
     return false;
 }
 
+/** An attribute as a start tag writes it, its value escaped. */
+const attributeText = (name: string, value: string) => ` ${name}="${escapeValue(value)}"`;
+
 /** The index of the attribute named `name`, or -1. */
 function indexOfAttribute(attributes: Attributes, name: string): number {
     for (let i = 0; i < attributes.length; i++) if (attributes[i][0] === name) return i;
@@ -104,7 +107,7 @@ class HeadElement {
     }
     startTag(): string {
         let tag = `<${this.localName}`;
-        for (const [n, v] of this.attributes) tag += ` ${n}="${escapeValue(v)}"`;
+        for (const [n, v] of this.attributes) tag += attributeText(n, v);
         return tag;
     }
     write(): string {
@@ -387,7 +390,7 @@ function editsOf(read: RootAsRead, head: HeadPart, readCount: number, inputs: Ed
     if ([...changed.keys(), ...added.map(([n]) => n)].some((name) => !inputs.root.has(name))) return undefined;
     return {
         changed,
-        added: added.map(([n, v]) => ` ${n}="${escapeValue(v)}"`).join(""),
+        added: added.map(([n, v]) => attributeText(n, v)).join(""),
         hadElement: first >= 0,
         beforeFirst: first < 0 ? "" : written(children.slice(0, first)),
         atEnd: written(first < 0 ? children : children.slice(last + 1)),

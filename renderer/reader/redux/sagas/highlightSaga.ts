@@ -2,7 +2,7 @@
 import { buffers, channel, type Channel } from "redux-saga";
 import { actionChannel, all, call, getContext, put, select } from "redux-saga/effects";
 import type { Action } from "../../../../common/actions/action";
-import { indexesOf } from "../../../../common/redux/orderedEntries";
+import { FEW_CHANGES, indexesOf } from "../../../../common/redux/orderedEntries";
 import { takeSpawnEveryChannel, takeSpawnLeadingChannel } from "../../../../common/redux/takeSpawn";
 import {
     READER_HIGHLIGHT_HANDLER_POP,
@@ -46,16 +46,13 @@ export function toggleDrawMargin(mode: DrawMargin, group: string): DrawMargin {
     return false;
 }
 
-// a change of at most one highlight in this many looks the drawn ones up one by one, else it goes over them all
-const FEW = 16;
-
 /** The drawn highlights of `uuids` in `href`, in the order of the drawn list. */
 function drawnOf(
     mounted: Entries<HighlightMounterState>,
     href: string,
     uuids: readonly string[],
 ): Entries<HighlightMounterState> {
-    if (uuids.length * FEW > mounted.length) {
+    if (uuids.length * FEW_CHANGES > mounted.length) {
         const keys = new Set(uuids);
         return mounted.filter(([uuid, m]) => m.href === href && keys.has(uuid));
     }
