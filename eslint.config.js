@@ -8,28 +8,78 @@ import { importX, createNodeResolver } from "eslint-plugin-import-x";
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
-// Imports point down the layers. Each entry: the folder (repo-relative prefix) and the folders it must never import.
-// Relative imports are resolved against the importing file, so "host/common" is never mistaken for "common".
-const APP = ["common/", "main/", "renderer/", "host/", "adapter/", "bench/", "resources/"];
-export const LAYERS = [
-    ["j2/utils/", [...APP, "j2/shared/", "j2/opds/", "j2/navigator/", "divina/"]],
-    ["j2/shared/", [...APP, "j2/opds/", "j2/navigator/", "divina/"]],
-    ["j2/opds/", [...APP, "j2/navigator/", "divina/"]],
-    ["j2/navigator/", [...APP, "j2/utils/", "divina/", "node:"]],
-    ["divina/", [...APP, "j2/utils/", "j2/navigator/", "node:"]],
-    ["host/", ["common/", "main/", "renderer/", "adapter/", "bench/"]],
-    ["common/", ["main/", "renderer/", "host/", "adapter/", "bench/", "node:"]],
-    ["main/", ["renderer/", "adapter/", "bench/"]],
+// Imports point down the layers. Every folder holding code has an entry: the folder (repo-relative prefix), the
+// folders it may import besides itself, and whether its code runs in Node only (may import "node:" built-ins). An
+// import into any other folder is refused, so every pair of folders is ruled. Relative imports are resolved against
+// the importing file, so "host/common" is never mistaken for "common".
+const NODE = true;
+const BROWSER = false;
+const HOST_FOR_PAGES = ["host/common/", "host/browser/"];
+const APP_LAYERS = [
+    ["j2/utils/", [], NODE],
+    ["j2/shared/", ["j2/utils/"], NODE],
+    ["j2/opds/", ["j2/utils/", "j2/shared/"], NODE],
+    ["j2/navigator/", ["j2/shared/", "j2/opds/"], BROWSER],
+    ["divina/", ["j2/shared/", "j2/opds/"], BROWSER],
+    ["resources/", [], BROWSER],
+    ["host/common/", [], BROWSER],
+    ["host/browser/", ["host/common/"], BROWSER],
+    ["host/node/", ["host/common/"], NODE],
+    ["host/demo/", HOST_FOR_PAGES, BROWSER],
+    ["common/", ["j2/shared/", "j2/opds/", "j2/navigator/", "resources/"], BROWSER],
+    [
+        "main/",
+        ["j2/utils/", "j2/shared/", "j2/opds/", "j2/navigator/", "resources/", "common/", "host/common/", "host/node/"],
+        NODE,
+    ],
     // the pieces both windows show: below the two windows, so neither window's code reaches it back
-    ["renderer/common/", ["main/", "renderer/library/", "renderer/reader/", "adapter/", "host/node/", "node:"]],
-    ["renderer/library/", ["main/", "renderer/reader/", "adapter/", "host/node/", "node:"]],
-    ["renderer/reader/", ["main/", "renderer/library/", "adapter/", "host/node/", "node:"]],
-    ["adapter/", ["common/", "main/", "renderer/", "host/", "j2/", "divina/", "bench/"]],
+    [
+        "renderer/common/",
+        ["j2/shared/", "j2/opds/", "j2/navigator/", "divina/", "resources/", "common/", ...HOST_FOR_PAGES],
+        BROWSER,
+    ],
+    [
+        "renderer/library/",
+        ["j2/shared/", "j2/opds/", "j2/navigator/", "resources/", "common/", ...HOST_FOR_PAGES, "renderer/common/"],
+        BROWSER,
+    ],
+    [
+        "renderer/reader/",
+        [
+            "j2/shared/",
+            "j2/opds/",
+            "j2/navigator/",
+            "divina/",
+            "resources/",
+            "common/",
+            ...HOST_FOR_PAGES,
+            "renderer/common/",
+        ],
+        BROWSER,
+    ],
+    ["renderer/pdf-extract/", ["common/", ...HOST_FOR_PAGES], BROWSER],
+    ["renderer/placeholder/", HOST_FOR_PAGES, BROWSER],
+    ["adapter/", [], NODE],
 ];
+// the tools drive and measure the application: they may import all of it (past the libraries' public indexes too),
+// and one another, but the benchmarks
+const APP = APP_LAYERS.map(([prefix]) => prefix);
+export const LAYERS = [
+    ...APP_LAYERS,
+    ["scripts/", [...APP, "e2e/"], NODE],
+    ["bin/", ["scripts/"], NODE],
+    ["e2e/", [...APP, "scripts/"], NODE],
+    ["bench/", [...APP, "scripts/", "e2e/"], NODE],
+];
+
+// the folder of a repo-relative path: the longest prefix in the table that holds it
+const folderOf = (file) =>
+    LAYERS.map(([prefix]) => prefix)
+        .filter((prefix) => file.startsWith(prefix))
+        .sort((a, b) => b.length - a.length)[0];
 
 // Packages that run in Node only: the windows' code and the code shared with them never import them.
 const NODE_ONLY = ["yauzl", "yazl", "ws", "playwright-core", "tsx", "yargs", "undici", "mime-types", "esbuild", "vite"];
-const BROWSER_SIDE = ["common/", "renderer/", "j2/navigator/", "divina/"];
 
 // Test files may also reach what they drive or set up: Node built-ins and Node-only packages, the stand-in programs,
 // the host's Node side and the main process (a window's code tested against the real main side).
@@ -57,48 +107,59 @@ function resolveTarget(context, source) {
     );
 }
 
+// what is wrong with a package import (a built-in without its prefix, a Node-only package in window code), if anything
+function packageFault(source, layer, test) {
+    const bare = source.split("/")[0];
+    if (NODE_BUILTINS.has(source) || NODE_BUILTINS.has(bare))
+        return `Node built-in "${source}" is imported as "node:${source}"`;
+    const packageName = source.startsWith("@") ? source.split("/").slice(0, 2).join("/") : bare;
+    if (!test && NODE_ONLY.includes(packageName) && layer && layer[2] === BROWSER)
+        return `${packageName} runs in Node only; ${layer[0]} code runs in the windows too`;
+    return undefined;
+}
+
+// what is wrong with an import of a project file or a built-in (target: its repo-relative folder, or "node:")
+function targetFault(file, layer, target, test) {
+    if (target.startsWith("host/node/") && file.startsWith("main/") && file !== HOST_IMPLEMENTATION_USER && !test)
+        return `only ${HOST_IMPLEMENTATION_USER} imports host/node/; main/ uses host/common/host.ts`;
+    const targetLibrary = target.match(/^j2\/[a-z]+\//)?.[0];
+    const tool = !APP.includes(layer[0]);
+    if (targetLibrary && !tool && !file.startsWith(targetLibrary) && !J2_PUBLIC.test(target) && !test)
+        return `${target.slice(0, -1)} reaches past the public index of ${targetLibrary}: import ${targetLibrary}index`;
+    const [own, allowed, runsInNode] = layer;
+    if (test && TEST_ALLOWED.some((prefix) => target.startsWith(prefix))) return undefined;
+    if (target === "node:")
+        return runsInNode ? undefined : `${own} must not import node: (its code runs in the windows too)`;
+    const folder = folderOf(target);
+    if (folder === undefined) return `${target.slice(0, -1)} has no place in the layer table of eslint.config.js`;
+    if (folder === own || allowed.includes(folder)) return undefined;
+    return `${own} must not import ${folder} (imports point down the layers)`;
+}
+
 const layerRule = {
     meta: { type: "problem", schema: [] },
     create(context) {
         const file = path.relative(ROOT, context.filename).split(path.sep).join("/");
-        const layer = LAYERS.find(([prefix]) => file.startsWith(prefix));
+        const folder = folderOf(file);
+        const layer = LAYERS.find(([prefix]) => prefix === folder);
         const test = isTestFile(file);
         const check = (node) => {
             const source = node.source?.value;
             if (typeof source !== "string") return;
-            const report = (message) => context.report({ node, message });
-            const bare = source.split("/")[0];
-            if (NODE_BUILTINS.has(source) || NODE_BUILTINS.has(bare)) {
-                report(`Node built-in "${source}" is imported as "node:${source}"`);
-                return;
-            }
-            const packageName = source.startsWith("@") ? source.split("/").slice(0, 2).join("/") : bare;
-            if (!test && NODE_ONLY.includes(packageName) && BROWSER_SIDE.some((prefix) => file.startsWith(prefix))) {
-                report(`${packageName} runs in Node only; ${file.split("/")[0]}/ code runs in the windows too`);
-                return;
-            }
             const target = resolveTarget(context, source);
-            if (target === undefined) return;
-            if (
-                target.startsWith("host/node/") &&
-                file.startsWith("main/") &&
-                file !== HOST_IMPLEMENTATION_USER &&
-                !test
-            ) {
-                report(`only ${HOST_IMPLEMENTATION_USER} imports host/node/; main/ uses host/common/host.ts`);
-                return;
-            }
-            const targetLibrary = target.match(/^j2\/[a-z]+\//)?.[0];
-            if (targetLibrary && layer && !file.startsWith(targetLibrary) && !J2_PUBLIC.test(target) && !test) {
-                report(`${source} reaches past the public index of ${targetLibrary}: import ${targetLibrary}index`);
-                return;
-            }
-            if (!layer) return;
-            const banned = layer[1].find((b) => target.startsWith(b));
-            if (banned && !(test && TEST_ALLOWED.some((allowed) => banned.startsWith(allowed))))
-                report(`${layer[0]} must not import ${banned} (imports point down the layers)`);
+            const fault =
+                target === undefined
+                    ? packageFault(source, layer, test)
+                    : layer && targetFault(file, layer, target, test);
+            if (fault) context.report({ node, message: fault });
+        };
+        const placed = (node) => {
+            // files at the root (the tools' configurations) sit outside the layers
+            if (!layer && file.includes("/"))
+                context.report({ node, message: `${file} has no place in the layer table of eslint.config.js` });
         };
         return {
+            Program: placed,
             ImportDeclaration: check,
             ExportNamedDeclaration: check,
             ExportAllDeclaration: check,

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ESLint } from "eslint";
@@ -65,7 +65,22 @@ describe("the layer rule", () => {
         ],
         ["renderer/reader/x.ts", `import { a } from "../common/a";`, ""],
         ["j2/navigator/x.ts", `import { a } from "../utils/index";`, "j2/navigator/ must not import j2/utils/"],
-        ["host/node/x.ts", `import { a } from "../../common/a";`, "host/ must not import common/"],
+        ["host/node/x.ts", `import { a } from "../../common/a";`, "host/node/ must not import common/"],
+        ["host/common/x.ts", `import { a } from "../node/a";`, "host/common/ must not import host/node/"],
+        ["host/browser/x.ts", `import { a } from "../node/a";`, "host/browser/ must not import host/node/"],
+        ["host/node/x.ts", `import { a } from "../common/a";`, ""],
+        ["host/common/x.ts", `import { createHash } from "node:crypto";`, "host/common/ must not import node:"],
+        ["j2/navigator/x.ts", `import fs from "node:fs";`, "j2/navigator/ must not import node:"],
+        ["common/x.ts", `import { a } from "../j2/utils/index";`, "common/ must not import j2/utils/"],
+        ["main/x.ts", `import { a } from "../e2e/support/app";`, "main/ must not import e2e/"],
+        ["renderer/placeholder/x.ts", `import { a } from "../library/a";`, "must not import renderer/library/"],
+        ["e2e/x.e2e.ts", `import { a } from "../bench/support/figures";`, "e2e/ must not import bench/"],
+        // the tools reach what they drive, past the libraries' public indexes too
+        ["bench/x.ts", `import { a } from "../e2e/support/app";`, ""],
+        ["e2e/x.e2e.ts", `import { Publication } from "../j2/shared/models/publication";`, ""],
+        // every folder has its entry: code in a new one, or an import of a file outside them all, is refused
+        ["tools/x.ts", `export const a = 1;`, "tools/x.ts has no place in the layer table"],
+        ["main/x.ts", `import { a } from "../tools/a";`, "tools/a has no place in the layer table"],
         ["adapter/x.ts", `import { a } from "../j2/shared/index";`, "adapter/ must not import j2/"],
         // test files have their own allow-list: what they drive and set up
         ["renderer/library/x.test.ts", `import fs from "node:fs";`, ""],
@@ -82,6 +97,27 @@ describe("the layer rule", () => {
         const messages = await layerMessages(file, code);
         if (expected === "") expect(messages).toEqual([]);
         else expect(messages).toEqual([expect.stringContaining(expected)]);
+    });
+});
+
+describe("the function-length rule", () => {
+    const longFunction = `export function long(): number {\n${"    let a = 1;\n".repeat(80)}    return 1;\n}\n`;
+    it.each([
+        ["main/x.ts", 1],
+        ["renderer/library/x.tsx", 1],
+        ["main/x.test.ts", 0],
+        ["main/testing/x.ts", 0],
+    ])("in %s, a function of 82 lines gives %d report", async (file, reports) => {
+        const [result] = await eslint.lintText(longFunction, { filePath: path.join(ROOT, file) });
+        expect(result.messages.filter((m) => m.ruleId === "max-lines-per-function")).toHaveLength(reports);
+    });
+});
+
+describe("the test command", () => {
+    it("runs the lint, so that a broken rule fails it", async () => {
+        const { scripts } = JSON.parse(await readFile(path.join(ROOT, "package.json"), "utf8"));
+        expect(scripts.test.split(" && ")).toContain("npm run lint");
+        expect(scripts.lint).toBe("eslint . && prettier --check .");
     });
 });
 
