@@ -25,7 +25,7 @@ function setup(direction = "ltr", options: Record<string, unknown> = {}) {
     const log: string[] = [];
     const zooms: ZoomData[] = [];
     const scrolls: { deltaX: number; deltaY: number; viewportPercent?: number }[] = [];
-    const answers = { endsTransition: false, sticky: false };
+    const answers = { endsTransition: false, sticky: false, sideways: false };
     const player = {
         canConsiderInteractions: true,
         viewportRect: { x: 100, y: 0, width: 800, height: 800 },
@@ -33,6 +33,10 @@ function setup(direction = "ltr", options: Record<string, unknown> = {}) {
         pageNavigator: { direction, goForward: () => true, goBackward: () => true },
         goForward: () => log.push("forward"),
         goBackward: () => log.push("backward"),
+        goSidewaysIfPossible: (way: string) => {
+            log.push(`sideways ${way}`);
+            return answers.sideways;
+        },
         zoom: (z: ZoomData) => zooms.push(z),
         scrollBy: (dx: number, dy: number) => log.push(`scroll ${dx},${dy}`),
         handleScroll: (data: { deltaX: number; deltaY: number; viewportPercent?: number }) => {
@@ -57,17 +61,33 @@ function setup(direction = "ltr", options: Record<string, unknown> = {}) {
 
 describe("gestures and keys", () => {
     it.each([
-        ["ltr", 950, 400, "forward"],
-        ["ltr", 50, 400, "backward"],
-        ["ltr", 500, 400, "center"],
-        ["ltr", 500, 780, "center"],
-        ["rtl", 950, 400, "backward"],
-        ["ttb", 500, 780, "forward"],
-        ["ttb", 500, 20, "backward"],
-    ])("in %s a tap at %i,%i goes %s", (direction, x, y, expected) => {
-        const { fire, log } = setup(direction);
+        ["ltr", 950, 400, false, ["forward"]],
+        ["ltr", 950, 20, false, ["forward"]],
+        ["ltr", 50, 400, false, ["backward"]],
+        ["ltr", 500, 400, false, ["center"]],
+        ["ltr", 500, 780, false, ["sideways down", "center"]],
+        ["ltr", 500, 780, true, ["sideways down"]],
+        ["ltr", 500, 20, true, ["sideways up"]],
+        ["rtl", 950, 400, false, ["backward"]],
+        ["ttb", 500, 780, false, ["forward"]],
+        ["ttb", 500, 20, false, ["backward"]],
+        ["ttb", 950, 400, true, ["sideways right"]],
+        ["btt", 50, 400, false, ["sideways left", "center"]],
+    ])("in %s a tap at %i,%i (a sideways move possible: %s) gives %j", (direction, x, y, sideways, expected) => {
+        const { fire, log, answers } = setup(direction);
+        answers.sideways = sideways;
         fire("singletap", { center: { x, y } });
-        expect(log).toEqual([expected]);
+        expect(log).toEqual(expected);
+    });
+
+    it.each([
+        ["ltr", ["ArrowDown", "ArrowUp", "ArrowRight"], ["sideways down", "sideways up", "forward"]],
+        ["ttb", ["ArrowRight", "ArrowLeft", "ArrowDown"], ["sideways right", "sideways left", "forward"]],
+    ])("in %s keys and swipes across the reading direction try a sideways move", (direction, keys, expected) => {
+        const { fire, log, listeners } = setup(direction);
+        for (const key of keys) listeners.key?.(key);
+        fire(direction === "ltr" ? "swipeup" : "swipeleft");
+        expect(log).toEqual([...expected, direction === "ltr" ? "sideways down" : "sideways right"]);
     });
 
     it("tap zones reach the outer 30 % of the viewport plus the margin", () => {

@@ -56,6 +56,8 @@ export interface InteractivePlayer {
     } | null;
     goForward(): void;
     goBackward(): void;
+    /** A move across the reading direction: true when it moved, or when a change is already under way. */
+    goSidewaysIfPossible?(way: "right" | "left" | "down" | "up"): boolean;
     zoom(zoomData: ZoomData): void;
     scrollBy(deltaX: number, deltaY: number): void;
     /** A drag's or a glide's movement (not a wheel's), with the drag's place as a share of the viewport. */
@@ -80,12 +82,21 @@ export function roundGlideStep(dx: number, dy: number): [number, number] {
     return Math.abs(dx) < 1 || Math.abs(dy) < 1 ? [half(dx), half(dy)] : [Math.round(dx), Math.round(dy)];
 }
 
-const ZONES: Record<string, { next: string; previous: string }> = {
-    ltr: { next: "right", previous: "left" },
-    rtl: { next: "left", previous: "right" },
-    ttb: { next: "bottom", previous: "top" },
-    btt: { next: "top", previous: "bottom" },
+/** The hit zones to the next and previous page, and the axis of the moves across the reading direction. */
+const ZONES: Record<string, { next: string; previous: string; secondaryAxis: "x" | "y" }> = {
+    ltr: { next: "right", previous: "left", secondaryAxis: "y" },
+    rtl: { next: "left", previous: "right", secondaryAxis: "y" },
+    ttb: { next: "bottom", previous: "top", secondaryAxis: "x" },
+    btt: { next: "top", previous: "bottom", secondaryAxis: "x" },
 };
+
+/** The sideways moves, in the order they are tried, each with its axis. */
+const SIDEWAYS = [
+    ["x", "right"],
+    ["x", "left"],
+    ["y", "down"],
+    ["y", "up"],
+] as const;
 
 interface Intents {
     right?: boolean;
@@ -239,7 +250,15 @@ export class InteractionManager {
             (intents.up && zone === "top");
         if (wants(zones.next)) this.player.goForward();
         else if (wants(zones.previous)) this.player.goBackward();
-        else fallback?.();
+        else if (!this.goSideways(intents, zones.secondaryAxis)) fallback?.();
+    }
+
+    /** Tries the wanted moves across the reading direction until one moves. */
+    private goSideways(intents: Intents, secondaryAxis: "x" | "y"): boolean {
+        return SIDEWAYS.some(
+            ([axis, way]) =>
+                axis === secondaryAxis && intents[way] === true && (this.player.goSidewaysIfPossible?.(way) ?? false),
+        );
     }
 
     private handleKey(code: string): void {

@@ -431,6 +431,14 @@ export class Player {
         this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages, this.navigator.transitionSlices);
     }
 
+    /** A move across the reading direction, as the gestures and keys ask for it. */
+    goSidewaysIfPossible(way: Way): boolean {
+        if (!this.canConsiderInteractions || !this.navigator) return false;
+        const hasMoved = this.navigator.goSidewaysIfPossible(way);
+        this.renderer.showPage(this.navigator.currentPage, this.navigator.shownPages, this.navigator.transitionSlices);
+        return hasMoved;
+    }
+
     goRight(): void {
         this.go("right", false);
     }

@@ -77,6 +77,17 @@ describe("load window", () => {
     });
 });
 
+/** Two pages, the first with a child layer that dissolves in. */
+const layeredPages = pages(2, (i) =>
+    i === 0
+        ? {
+              properties: {
+                  layers: [{ href: "c.png", properties: { transitionForward: { type: "dissolve", duration: 100 } } }],
+              },
+          }
+        : {},
+);
+
 describe("moves and locators", () => {
     it("enters pages with their locator and goes to the ends by way", async () => {
         const { nav, events } = await navigator(pages(4), "single");
@@ -197,15 +208,7 @@ describe("moves and locators", () => {
     });
 
     it("reveals a page's child layers state by state before it turns the page", async () => {
-        const layered = {
-            properties: {
-                layers: [{ href: "c.png", properties: { transitionForward: { type: "dissolve", duration: 100 } } }],
-            },
-        };
-        const { nav } = await navigator(
-            pages(2, (i) => (i === 0 ? layered : {})),
-            "single",
-        );
+        const { nav } = await navigator(layeredPages, "single");
         vi.useFakeTimers();
         try {
             nav.goToPageWithIndex(0);
@@ -222,6 +225,75 @@ describe("moves and locators", () => {
         } finally {
             vi.useRealTimers();
         }
+    });
+
+    describe("moves across the reading direction", () => {
+        // pictures of 100 × 200 fitted to the 800 px width: 1600 px tall in a 600 px viewport, shown from the top
+        const tall = (i: number) => ({
+            properties: i > 0 ? { transitionForward: { type: "dissolve", duration: 100 } } : {},
+        });
+        const tallPages = {
+            ...pages(2, tall),
+            metadata: { presentation: { continuous: false, fit: "width", vAlign: "top" } },
+        };
+        const openTall = async () => {
+            const made = await navigator(tallPages, "single");
+            made.platform.autoAnswer = true;
+            made.player.resourceManager.runInitialTasks(() => undefined);
+            made.nav.updateLoadTasks(0, 0);
+            await settle();
+            return made.nav;
+        };
+        const y = (nav: Slideshow) => nav.currentPage?.overflowHandler?.camera.position.y;
+
+        it("scrolls a tall page one viewport down at a time, up to its end, and go() ignores the way", async () => {
+            const nav = await openTall();
+            nav.goToPageWithIndex(0, 0);
+            const start = y(nav) as number;
+            nav.go("down");
+            expect(y(nav)).toBe(start);
+            const moves = [1, 2, 3].map(() => [nav.goSidewaysIfPossible("down"), y(nav)]);
+            expect(moves).toEqual([
+                [true, start + 600],
+                [true, start + 1000],
+                [false, start + 1000],
+            ]);
+            expect(nav.goSidewaysIfPossible("right")).toBe(false);
+            expect(nav.currentPageIndex).toBe(0);
+        });
+
+        it.each([
+            ["a page change", (nav: Slideshow) => nav.goForward()],
+            ["a camera jump", (nav: Slideshow) => nav.currentPage?.overflowHandler?.camera.moveToNextSnapPoint()],
+        ])("swallows a sideways move during %s", async (_name, change) => {
+            const nav = await openTall();
+            vi.useFakeTimers();
+            try {
+                nav.goToPageWithIndex(0, 0);
+                nav.currentPage?.overflowHandler?.camera.setPercent(0.5);
+                const before = y(nav);
+                change(nav);
+                expect(nav.goSidewaysIfPossible("up")).toBe(true);
+                expect(y(nav)).toBe(before);
+            } finally {
+                vi.useRealTimers();
+            }
+        });
+
+        it("swallows a sideways move while a page's child layers change state", async () => {
+            const { nav } = await navigator(layeredPages, "single");
+            vi.useFakeTimers();
+            try {
+                nav.goToPageWithIndex(0);
+                expect(nav.goSidewaysIfPossible("down")).toBe(false);
+                nav.goForward();
+                expect(nav.goSidewaysIfPossible("down")).toBe(true);
+                vi.advanceTimersByTime(200);
+                expect(nav.goSidewaysIfPossible("down")).toBe(false);
+            } finally {
+                vi.useRealTimers();
+            }
+        });
     });
 
     it("plays an animation transition's frames over the pages while the page changes", async () => {

@@ -484,12 +484,19 @@ export class Slideshow implements CameraNavigator {
         return horizontal ? way === "right" || way === "left" : way === "down" || way === "up";
     }
 
+    /**
+     * A move across the reading direction: swallowed while a page change is under way, else the last page on
+     * show moves if it can (the page states themselves have no sideways move).
+     */
+    goSidewaysIfPossible(way: Way): boolean {
+        if (this.stateHandler.isUndergoingChanges) return true;
+        const active = this.pages.filter((page) => page.isActive);
+        return active.at(-1)?.attemptToGoSideways(way) ?? false;
+    }
+
+    /** A step or a go to the end along the reading direction; a way across it is ignored. */
     go(way: Way, shouldGoToMax = false): void {
-        if (!this.direction) return;
-        if (!this.isWayAlongDirection(way)) {
-            if (!shouldGoToMax) this.currentPage?.overflowHandler?.attemptToGoSideways(way);
-            return;
-        }
+        if (!this.direction || !this.isWayAlongDirection(way)) return;
         const isTowardEnd = END_WAY[this.direction] === way;
         if (!shouldGoToMax) {
             if (isTowardEnd) this.goForward();

@@ -13,13 +13,18 @@ import { type ChildHalves, SliceLayer } from "./sliceLayer";
 import { StateHandler, type StatePlayer } from "./stateHandler";
 import { TransitionTarget } from "./transitionTarget";
 
-/** A load status for a group: all loaded, none started, all failed, or partly loaded. */
+/**
+ * The load status of a group, read in order up to the first member still loading or partly loaded: partly
+ * loaded (-1) when one is, or when only some members before it are loaded; else loading (1) when one is; else
+ * loaded (2) when all are; else not loaded (0).
+ */
 export function combineLoadStatus(statuses: readonly LoadStatus[]): LoadStatus {
-    if (statuses.length === 0) return 0;
-    if (statuses.every((s) => s === 2)) return 2;
-    if (statuses.every((s) => s === 0)) return 0;
-    if (statuses.some((s) => s === 1)) return 1;
-    return -1;
+    const stop = statuses.findIndex((s) => s === 1 || s === -1);
+    const examined = stop === -1 ? statuses : statuses.slice(0, stop);
+    const nbLoaded = examined.filter((s) => s === 2).length;
+    if (statuses[stop] === -1 || (nbLoaded > 0 && nbLoaded < statuses.length)) return -1;
+    if (stop !== -1) return 1;
+    return nbLoaded > 0 && nbLoaded === statuses.length ? 2 : 0;
 }
 
 /** How the slices of a page are fitted: the mode's forced values first, then the slice's, then the story's. */
@@ -85,6 +90,11 @@ export class Segment {
 
     attemptToGoBackward(): boolean {
         return this.stateHandler?.attemptToGoBackward() ?? false;
+    }
+
+    /** Slices have no sideways move: only a change of the child states under way swallows one. */
+    attemptToGoSideways(): boolean {
+        return this.stateHandler?.isUndergoingChanges ?? false;
     }
 
     get pageIndex(): number {
@@ -195,6 +205,14 @@ export class Page extends TransitionTarget {
         if (handler?.isUndergoingChanges) return handler.attemptToGoBackward();
         if (this.segments[this.segments.length - 1]?.attemptToGoBackward()) return true;
         return handler?.attemptToGoBackward() ?? false;
+    }
+
+    /** Sideways: swallowed during a jump, then the last segment, then one viewport across by the camera. */
+    attemptToGoSideways(way: string): boolean {
+        const handler = this.overflowHandler;
+        if (handler?.isUndergoingChanges) return true;
+        if (this.segments[this.segments.length - 1]?.attemptToGoSideways()) return true;
+        return handler?.attemptToGoSideways(way) ?? false;
     }
 
     /** A drag or a wheel turn on the page on show: its camera scrolls it when it can. */
