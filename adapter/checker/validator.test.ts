@@ -8,20 +8,9 @@ import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { bookWith, CHAPTER, CSS, goodBook, INDEX, OPF } from "../testing/bookFixture";
 import { buildZip, TINY_JPEG, type FixtureEntry } from "../testing/zipFixture";
+import type { ResultRow } from "./src/runValidation.mjs";
 
 const PROGRAM = path.join(path.dirname(fileURLToPath(import.meta.url)), "linux", "validator");
-
-interface Row {
-    validador: string;
-    descrição: string;
-    falhas: string[];
-    total_falhas: number;
-    mensagem: string;
-    aprovado: boolean;
-    volume?: string;
-    coleção?: string;
-    editora?: string;
-}
 
 /** The program is handed a temporary folder of its own, as the application does. */
 function run(args: string[], exchange = EXCHANGE): Promise<{ code: number; stdout: string; stderr: string }> {
@@ -64,7 +53,7 @@ async function check(entries: FixtureEntry[] | Buffer, notice = "edital-2026") {
     const result = await run([zipPath, "--preset", JSON.stringify(presets[notice]), "--show-approved"]);
     expect(result.stderr).toBe("");
     expect(result.code).toBe(0);
-    const rows: Row[] = JSON.parse(fs.readFileSync(jsonPath, "utf8"));
+    const rows: ResultRow[] = JSON.parse(fs.readFileSync(jsonPath, "utf8"));
     return { rows: new Map(rows.map((r) => [r.validador, r])), list: rows, log: result.stdout, xlsxPath };
 }
 
@@ -135,7 +124,7 @@ describe("validation run", () => {
         fs.writeFileSync(zipPath, await buildZip(bookWith({ "cover.jpeg": "not an image" })));
         const result = await run([zipPath, "--preset", JSON.stringify(presets["edital-2026"])]);
         expect(result.code).toBe(0);
-        const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
+        const rows: ResultRow[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
         expect(rows.map((r) => r.validador)).toEqual(["ae6"]);
     });
 
@@ -404,7 +393,7 @@ describe("validation run", () => {
         );
         const result = await run([zipPath, "--preset", JSON.stringify(notice), "--show-approved"]);
         expect(result.code).toBe(0);
-        const rows: Row[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
+        const rows: ResultRow[] = JSON.parse(fs.readFileSync(`${EXCHANGE}/${base}.json`, "utf8"));
         expect(rows.map((r) => [r.validador, r.aprovado, r["descrição"]])).toEqual([
             ["ae5", true, "Estrutura (descrição do edital)"],
             ["ae33", true, "Fontes nos formatos aceitos pelo edital."],
@@ -446,7 +435,7 @@ describe("validation run", () => {
                 "--show-approved",
             ]);
             expect(result.code).toBe(0);
-            const rows: Row[] = JSON.parse(fs.readFileSync(path.join(EXCHANGE, `${base}.json`), "utf8"));
+            const rows: ResultRow[] = JSON.parse(fs.readFileSync(path.join(EXCHANGE, `${base}.json`), "utf8"));
             const size = fs.statSync(zipPath).size;
             expect(rows.find((r) => r.validador === "ae4")).toMatchObject({
                 aprovado: false,

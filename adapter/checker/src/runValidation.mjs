@@ -10,6 +10,14 @@ import { reasonOf } from "./validators/places.mjs";
 const MAX_PLACES = 1000;
 
 /**
+ * Longest one validator may take. One that has not answered by then is reported as failed and the run goes on
+ * with the next; the program ends once the results are written, whatever it still waits for.
+ */
+export const VALIDATOR_TIME_LIMIT_MS = 10 * 60 * 1000;
+
+const NOT_CONCLUDED = "A verificação não pôde ser concluída.";
+
+/**
  * One row of the result file; the keys are those the application reads.
  * @typedef {{ validador: string, "descrição": string, falhas: string[], total_falhas: number, mensagem: string,
  *     aprovado: boolean, volume?: string, "coleção"?: string, editora?: string }} ResultRow
@@ -23,12 +31,65 @@ const MAX_PLACES = 1000;
  */
 
 /**
+ * @typedef {import("./validators/index.mjs").Validator} Validator
+ * @typedef {{ failures: string[], message: string }} Outcome
+ */
+
+/**
+ * `promise`, or a failure once `ms` have passed without its answer.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @returns {Promise<T>}
+ */
+function withinTime(promise, ms) {
+    /** @type {NodeJS.Timeout | undefined} */
+    let timer;
+    const limit = new Promise((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error("a verificação excedeu o tempo limite")), ms);
+    });
+    return /** @type {Promise<T>} */ (Promise.race([promise, limit]).finally(() => clearTimeout(timer)));
+}
+
+/**
+ * Runs one validator: why it cannot run (`missing`), or its outcome. A validator that throws, in its dependency
+ * check or its run, or does not answer within `timeLimitMs`, has failed, with the reason as its one place.
+ * @param {Validator} validator
+ * @param {PackageContext} ctx
+ * @param {string} strategy
+ * @param {number} timeLimitMs
+ * @returns {Promise<{ missing: string } | { outcome: Outcome }>}
+ */
+async function checkWith(validator, ctx, strategy, timeLimitMs) {
+    const check = async () => {
+        const missing = validator.requires ? await validator.requires(ctx) : null;
+        if (missing) return { missing };
+        return { outcome: await validator.run(ctx, strategy) };
+    };
+    try {
+        return await withinTime(check(), timeLimitMs);
+    } catch (err) {
+        return {
+            outcome: {
+                failures: [`${ctx.zip.path}: erro ao executar a verificação: ${reasonOf(err)}`],
+                message: NOT_CONCLUDED,
+            },
+        };
+    }
+}
+
+/**
  * @param {string} zipPath
  * @param {Notice} notice
- * @param {{ showApproved: boolean, log: (line: string) => void }} options
+ * @param {{ showApproved: boolean, log: (line: string) => void, validators?: Map<string, Validator>,
+ *     timeLimitMs?: number }} options `validators` and `timeLimitMs` replace the program's own (for tests)
  * @returns {Promise<ResultRow[]>}
  */
-export async function runValidation(zipPath, notice, { showApproved, log }) {
+export async function runValidation(
+    zipPath,
+    notice,
+    { showApproved, log, validators = VALIDATORS, timeLimitMs = VALIDATOR_TIME_LIMIT_MS },
+) {
     const zip = await openZipPackage(zipPath);
     try {
         const ctx = new PackageContext(zip);
@@ -45,7 +106,7 @@ export async function runValidation(zipPath, notice, { showApproved, log }) {
             const code = String(descriptor?.name ?? "").trim();
             if (!code || done.has(code)) continue;
             done.add(code);
-            const validator = VALIDATORS.get(code.toLowerCase());
+            const validator = validators.get(code.toLowerCase());
             if (!validator) {
                 unavailable.push(code);
                 continue;
@@ -57,21 +118,12 @@ export async function runValidation(zipPath, notice, { showApproved, log }) {
                 unavailable.push(code);
                 continue;
             }
-            const missing = validator.requires ? await validator.requires(ctx) : null;
-            if (missing) {
-                log(`Ignored | ${code} | Dependency: ${missing}`);
+            const checked = await checkWith(validator, ctx, strategy, timeLimitMs);
+            if ("missing" in checked) {
+                log(`Ignored | ${code} | Dependency: ${checked.missing}`);
                 continue;
             }
-            /** @type {{ failures: string[], message: string }} */
-            let outcome;
-            try {
-                outcome = await validator.run(ctx, strategy);
-            } catch (err) {
-                outcome = {
-                    failures: [`${zip.path}: erro ao executar a verificação: ${reasonOf(err)}`],
-                    message: "A verificação não pôde ser concluída.",
-                };
-            }
+            const { outcome } = checked;
             const failed = outcome.failures.length;
             log(
                 `${failed ? "FAIL" : "PASS"} | ${code} | ${failed} failure(s)${strategy ? ` | strategy ${strategy}` : ""}`,
