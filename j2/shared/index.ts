@@ -50,6 +50,7 @@ export { Publication } from "./models/publication";
 export { Subject } from "./models/subject";
 export { timeStrToSeconds } from "./models/timeStrToSeconds";
 export { tryDecodeURI } from "./models/tryDecodeURI";
+export { ownValue, setOwnValue } from "./utils/ownKeys";
 
 // the nesting bound of every parse of a book's markup (a text scan, no parser)
 export { checkXmlDepth, MAX_XML_DEPTH } from "./parser/xml/xmlDepth";

@@ -94,6 +94,29 @@ describe("W3C manifest conversion", () => {
         expect(pub.Metadata?.Publisher).toBeUndefined();
         expect((await convert({ type: "AudioBook" })).Metadata?.RDFType).toBe("https://schema.org/Audiobook");
     });
+
+    test("languages named like what plain objects inherit are languages like any other", async () => {
+        const pub = await convert({
+            "@context": [{ language: "toString" }],
+            name: [
+                { language: "__proto__", value: "P" },
+                { language: "en", value: "E" },
+            ],
+            readingOrder: [
+                {
+                    url: "a.mp3",
+                    name: [
+                        { language: "fr", value: "Un" },
+                        { language: "de", value: "Eins" },
+                    ],
+                },
+            ],
+        });
+        const title = pub.Metadata?.Title as Record<string, string>;
+        expect(Object.getOwnPropertyDescriptor(title, "__proto__")?.value).toBe("P");
+        expect(title.en).toBe("E");
+        expect(pub.Spine?.[0].Title).toBe("Un");
+    });
 });
 
 describe("HTML table of contents", () => {

@@ -10,6 +10,7 @@ import { Link } from "../../../j2/shared/index";
 import { Metadata } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
 import { Subject } from "../../../j2/shared/index";
+import { ownValue, setOwnValue } from "../../../j2/shared/index";
 import { WEBPUB_CONTEXT } from "../../../j2/shared/node";
 import { BCP47_UNKNOWN_LANG } from "../../../j2/shared/node";
 import { htmlTocToLinkArray, type HtmlElement } from "./toc";
@@ -80,9 +81,9 @@ function convertW3cLocalisableStringToJorvaneManifestTitle(
     for (const item of asList(titleRaw)) {
         if (isObject(item)) {
             const lang = typeof item.language === "string" && item.language ? item.language : defaultBcp47Language;
-            map[lang] = item.value === undefined || item.value === null ? "" : String(item.value);
+            setOwnValue(map, lang, item.value === undefined || item.value === null ? "" : String(item.value));
         } else {
-            map[defaultBcp47Language] = String(item);
+            setOwnValue(map, defaultBcp47Language, String(item));
         }
     }
     const langs = Object.keys(map);
@@ -136,7 +137,8 @@ function convertW3CpublicationLinksToJorvaneManifestLink(lnRaw: unknown, default
             link.TypeLink = (ext && mime.lookup(ext)) || "";
         }
         const name = convertW3cLocalisableStringToJorvaneManifestTitle(item.name, defaultBcp47Language);
-        const title = typeof name === "object" ? (name[defaultBcp47Language] ?? Object.values(name)[0]) : name;
+        const title =
+            typeof name === "object" ? (ownValue(name, defaultBcp47Language) ?? Object.values(name)[0]) : name;
         if (title) link.Title = title;
         const rel = texts(item.rel);
         if (rel.length) link.Rel = rel;

@@ -1,6 +1,7 @@
 import { globalJsonConverter, globalJsonConvertersVersion, type JsonConverter } from "./jsonConverter";
 import { declaredFields, type DeclaredField, type ModelClass } from "./jsonModel";
 import type { JsonMap, JsonValue } from "./jsonValue";
+import { setOwnValue } from "../../utils/ownKeys";
 
 /** The name of the member of every model object that keeps the JSON keys its class chain does not declare. */
 export const KeyToPreserveUnknownJSON = "AdditionalJSON";
@@ -77,13 +78,7 @@ function isIndexKey(key: string): boolean {
     return c >= 48 && c <= 57 && /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
 }
 
-function setKey(target: JsonMap, key: string, value: unknown): void {
-    if (key === "__proto__") {
-        Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-    } else {
-        target[key] = value as JsonValue;
-    }
-}
+const setKey = (target: JsonMap, key: string, value: unknown): void => setOwnValue(target, key, value as JsonValue);
 
 function converterInForce(field: DeclaredField): JsonConverter | undefined {
     if (field.converter) return field.converter;

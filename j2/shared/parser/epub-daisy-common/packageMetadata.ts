@@ -16,6 +16,7 @@ import { Subject } from "../../models/subject";
 import { timeStrToSeconds } from "../../models/timeStrToSeconds";
 import type { Rootfile } from "../xml-models/container";
 import { Author, type DCMetadata, type MetaDate, type Metafield, type OPF } from "../xml-models/opf";
+import { ownValue, setOwnValue } from "../../utils/ownKeys";
 import { parsePackageDate } from "./packageDate";
 import { isEpub3OrMore } from "./readingOrder";
 
@@ -126,13 +127,13 @@ function alternateScript(
     const map: Record<string, string> = {};
     for (const alt of alternates) {
         if (alt.Lang) {
-            map[alt.Lang.toLowerCase()] = alt.Data ?? "";
+            setOwnValue(map, alt.Lang.toLowerCase(), alt.Data ?? "");
         }
     }
     const effective = elementLang || opf.Lang;
     const first = publication.Metadata?.Language?.[0]?.toLowerCase();
-    const key = effective ? effective.toLowerCase() : first && !(first in map) ? first : BCP47_UNKNOWN_LANG;
-    map[key] = text;
+    const key = effective ? effective.toLowerCase() : first && !Object.hasOwn(map, first) ? first : BCP47_UNKNOWN_LANG;
+    setOwnValue(map, key, text);
     return map;
 }
 
@@ -273,7 +274,7 @@ export function addContributor(
     if (!role) {
         return;
     }
-    const list = ROLE_LISTS[role];
+    const list = ownValue(ROLE_LISTS, role);
     if (list) {
         appendTo(metadataOf(publication), list, contributor);
         return;
@@ -321,7 +322,9 @@ function addAccessibilityMetas(publication: Publication, opf: OPF, metas: readon
     const metadata = metadataOf(publication);
     const summaries: Metafield[] = [];
     for (const meta of metas) {
-        const key = [meta.Name, meta.Property].find((k) => k !== undefined && (k in META_KEYS || k === SUMMARY));
+        const key = [meta.Name, meta.Property].find(
+            (k) => k !== undefined && (Object.hasOwn(META_KEYS, k) || k === SUMMARY),
+        );
         const value = metaValue(meta)?.trim();
         if (!key || !value) {
             continue;
@@ -344,8 +347,8 @@ function addAccessibilityMetas(publication: Publication, opf: OPF, metas: readon
         const first = metadata.Language?.[0]?.toLowerCase();
         for (const meta of summaries) {
             const lang = meta.Lang || opf.Lang;
-            const key = lang ? lang.toLowerCase() : first && !(first in map) ? first : BCP47_UNKNOWN_LANG;
-            map[key] = metaValue(meta)!.trim();
+            const key = lang ? lang.toLowerCase() : first && !Object.hasOwn(map, first) ? first : BCP47_UNKNOWN_LANG;
+            setOwnValue(map, key, metaValue(meta)!.trim());
         }
         metadata.AccessibilitySummary = { ...map };
         accessibility(metadata).Summary = { ...map };
@@ -374,9 +377,9 @@ function addNarrationAndOtherMetas(publication: Publication, metas: readonly Met
                 continue;
             }
             if (meta.Name !== undefined && meta.Content !== undefined) {
-                (metadata.AdditionalJSON ??= {})[meta.Name] = meta.Content;
+                setOwnValue((metadata.AdditionalJSON ??= {}), meta.Name, meta.Content);
             } else if (meta.Property !== undefined && meta.Data !== undefined) {
-                (metadata.AdditionalJSON ??= {})[meta.Property] = meta.Data;
+                setOwnValue((metadata.AdditionalJSON ??= {}), meta.Property, meta.Data);
             }
         }
     }
@@ -429,7 +432,7 @@ export function addOtherMetadata(publication: Publication, rootfile: Rootfile | 
         addContributor(publication, rootfile, opf, cont, "aut");
     }
     for (const link of opf.Metadata.Link ?? []) {
-        const key = [link.Property, link.Rel].find((k) => k !== undefined && k in LINK_KEYS);
+        const key = [link.Property, link.Rel].find((k) => k !== undefined && Object.hasOwn(LINK_KEYS, k));
         const href = link.Href?.trim();
         if (!key || !href) {
             continue;

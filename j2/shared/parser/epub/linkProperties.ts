@@ -57,9 +57,9 @@ export async function addToLinkFromProperties(
             await addCoverDimensions(publication, link);
         } else if (token === "nav") {
             link.AddRel("contents");
-        } else if (token in CONTAINS) {
+        } else if (Object.hasOwn(CONTAINS, token)) {
             (properties.Contains ??= []).push(CONTAINS[token]);
-        } else if (token in FIELDS) {
+        } else if (Object.hasOwn(FIELDS, token)) {
             const [field, value] = FIELDS[token];
             fields[field] = value;
         }

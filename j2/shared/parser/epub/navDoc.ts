@@ -9,6 +9,7 @@ import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from ".
 import { parseSpaceSeparatedString, resolveZipPath } from "../epub-daisy-common/zipPaths";
 import { NS_EPUB, NS_XHTML } from "../xml-models/namespaces";
 import { parseXml } from "../xml/xmlParse";
+import { ownValue } from "../../utils/ownKeys";
 
 const debug = debug_("j2:shared#parser/epub");
 
@@ -118,7 +119,7 @@ export async function fillTOCFromNavDoc(publication: Publication, zip: IZip): Pr
         }
         const ols = [...xhtmlChildren(nav, "ol")];
         for (const role of parseSpaceSeparatedString(type)) {
-            const list = ROLES[role];
+            const list = ownValue(ROLES, role);
             if (!list) {
                 continue;
             }

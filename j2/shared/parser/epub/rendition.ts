@@ -10,6 +10,7 @@ import { DisplayOptions } from "../xml-models/displayOptions";
 import type { OPF } from "../xml-models/opf";
 import { XmlDeserialize } from "../xml/xmlMapping";
 import { parseXml } from "../xml/xmlParse";
+import { ownValue } from "../../utils/ownKeys";
 
 const debug = debug_("j2:shared#parser/epub");
 
@@ -102,7 +103,7 @@ export async function addRendition(publication: Publication, opf: OPF, zip: IZip
     for (const meta of metas) {
         const entry =
             meta.Property !== undefined && meta.Data !== undefined
-                ? META_VALUES[meta.Property]?.[meta.Data]
+                ? ownValue(ownValue(META_VALUES, meta.Property) ?? {}, meta.Data)
                 : undefined;
         if (entry) {
             fields[entry[0]] = entry[1];

@@ -299,7 +299,9 @@ export function readPlainXml<E>(text: string, defaultNamespace: string | null, s
     const source = normalizeLineEndings(text);
     if (FORBIDDEN.test(source)) return false;
     try {
-        new Reader(source, sink, { "": defaultNamespace }).read();
+        // a scope inherits nothing, so that a prefix such as "constructor" is bound only by the document
+        const scope = Object.assign(Object.create(null) as Record<string, string | null>, { "": defaultNamespace });
+        new Reader(source, sink, scope).read();
         return true;
     } catch (err: unknown) {
         if (err instanceof NotPlain) return false;

@@ -84,4 +84,10 @@ describe("parseXmlQuickly", () => {
             `XML elements nest deeper than ${MAX_XML_DEPTH} levels`,
         );
     });
+
+    test("a prefix named like what plain objects inherit is bound by the document alone", () => {
+        expect(parseXmlQuickly(`<constructor:a/>`, null)).toBeUndefined();
+        const doc = parseXmlQuickly(`<r xmlns:__proto__="urn:p"><__proto__:a/></r>`, null)!;
+        expect((doc.documentElement.firstChild as Element).namespaceURI).toBe("urn:p");
+    });
 });
