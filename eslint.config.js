@@ -16,36 +16,58 @@ const NODE = true;
 const BROWSER = false;
 const HOST_FOR_PAGES = ["host/common/", "host/browser/"];
 const APP_LAYERS = [
-    ["j2/utils/", [], NODE],
-    ["j2/shared/", ["j2/utils/"], NODE],
-    ["j2/opds/", ["j2/utils/", "j2/shared/"], NODE],
-    ["j2/navigator/", ["j2/shared/", "j2/opds/"], BROWSER],
-    ["divina/", ["j2/shared/", "j2/opds/"], BROWSER],
+    // the address helpers, text only: every library and both sides may import them
+    ["j2/url/", [], BROWSER],
+    ["j2/utils/", ["j2/url/"], NODE],
+    ["j2/shared/", ["j2/url/", "j2/utils/"], NODE],
+    ["j2/opds/", ["j2/url/", "j2/utils/", "j2/shared/"], NODE],
+    ["j2/navigator/", ["j2/url/", "j2/shared/", "j2/opds/"], BROWSER],
+    ["divina/", ["j2/url/", "j2/shared/", "j2/opds/"], BROWSER],
     ["resources/", [], BROWSER],
     ["host/common/", [], BROWSER],
     ["host/browser/", ["host/common/"], BROWSER],
     ["host/node/", ["host/common/"], NODE],
     ["host/demo/", HOST_FOR_PAGES, BROWSER],
-    ["common/", ["j2/shared/", "j2/opds/", "j2/navigator/", "resources/"], BROWSER],
+    ["common/", ["j2/url/", "j2/shared/", "j2/opds/", "j2/navigator/", "resources/"], BROWSER],
     [
         "main/",
-        ["j2/utils/", "j2/shared/", "j2/opds/", "j2/navigator/", "resources/", "common/", "host/common/", "host/node/"],
+        [
+            "j2/url/",
+            "j2/utils/",
+            "j2/shared/",
+            "j2/opds/",
+            "j2/navigator/",
+            "resources/",
+            "common/",
+            "host/common/",
+            "host/node/",
+        ],
         NODE,
     ],
     // the pieces both windows show: below the two windows, so neither window's code reaches it back
     [
         "renderer/common/",
-        ["j2/shared/", "j2/opds/", "j2/navigator/", "divina/", "resources/", "common/", ...HOST_FOR_PAGES],
+        ["j2/url/", "j2/shared/", "j2/opds/", "j2/navigator/", "divina/", "resources/", "common/", ...HOST_FOR_PAGES],
         BROWSER,
     ],
     [
         "renderer/library/",
-        ["j2/shared/", "j2/opds/", "j2/navigator/", "resources/", "common/", ...HOST_FOR_PAGES, "renderer/common/"],
+        [
+            "j2/url/",
+            "j2/shared/",
+            "j2/opds/",
+            "j2/navigator/",
+            "resources/",
+            "common/",
+            ...HOST_FOR_PAGES,
+            "renderer/common/",
+        ],
         BROWSER,
     ],
     [
         "renderer/reader/",
         [
+            "j2/url/",
             "j2/shared/",
             "j2/opds/",
             "j2/navigator/",
@@ -90,7 +112,7 @@ const HOST_IMPLEMENTATION_USER = "main/di.ts";
 
 // Libraries under j2/ are reached from outside through their public surfaces only (the navigator has two: its
 // index, and its host side's index for the reader window).
-const J2_PUBLIC = /^j2\/((shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node)\/$/;
+const J2_PUBLIC = /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node)\/$/;
 
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 

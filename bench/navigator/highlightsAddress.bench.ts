@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { createHost } from "../../host/node/host";
-import { encodeURIComponent_RFC3986, URL_PARAM_HIGHLIGHTS } from "../../j2/navigator/common/url-params";
+import { URL_PARAM_HIGHLIGHTS } from "../../j2/navigator/common/url-params";
+import { encodeURIComponent_RFC3986 } from "../../j2/url/index";
 import { highlightsParam, type Highlight } from "../../j2/navigator/host/highlight";
 import { expectOutput, figure } from "../support/figures";
 

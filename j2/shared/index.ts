@@ -32,6 +32,7 @@ export { BelongsTo } from "./models/belongsTo";
 export { Contributor } from "./models/contributor";
 export { JsonContributorConverter, JsonSubjectConverter } from "./models/contributorConverters";
 export { Encrypted } from "./models/encrypted";
+export { isFixedLayout } from "./models/fixedLayout";
 export { Link } from "./models/link";
 export { MediaOverlay } from "./models/mediaOverlay";
 export { MediaOverlayNode } from "./models/mediaOverlayNode";

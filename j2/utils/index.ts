@@ -1,6 +1,5 @@
 // The public surface of container access: zip files, folders and remote containers, with their stream helpers.
 
-export { encodeURIComponent_RFC3986, isHTTP } from "./http/UrlUtils";
 export { traverseJsonObjects } from "./json/JsonUtils";
 export { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./stream/BufferUtils";
 export type { IZip, StreamAndLength } from "./zip/zip";

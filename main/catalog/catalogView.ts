@@ -5,7 +5,7 @@ import type { PublicationView } from "../../common/records/publicationView";
 import type { JsonValue } from "../../j2/shared/index";
 import { TaJsonDeserialize } from "../../j2/shared/index";
 import { Publication } from "../../j2/shared/index";
-import { isAudiobookType, isDivinaType, isPdfFn } from "../converter/publicationKind";
+import { isAudiobookFn, isDivinaFn, isPdfFn } from "../../common/utils/publicationKind";
 import { aboutFiltered } from "../db/repository/publicationRepository";
 
 const NB_PUB = 5;
@@ -76,8 +76,9 @@ async function getPublicationView(deps: CatalogDeps): Promise<PublicationViewsBy
         readed: readed.filter(test),
         added: added.filter(test),
     });
-    const isAudio = (v: PublicationView) => isAudiobookType(v.RDFType);
-    const isDivina = (v: PublicationView) => isDivinaType(v.RDFType);
+    // by the view's own type only (its isAudio flag also holds for other audio types)
+    const isAudio = (v: PublicationView) => isAudiobookFn({ RDFType: v.RDFType });
+    const isDivina = (v: PublicationView) => isDivinaFn({ RDFType: v.RDFType });
     return {
         audio: split(isAudio),
         divina: split(isDivina),

@@ -17,7 +17,8 @@ import { serviceKey } from "../di/serviceKey";
 import type { PublicationStorage } from "../storage/publicationStorage";
 import type { RootState } from "../store/reducers/rootReducer";
 import { isoDateText } from "./isoDateText";
-import { convertContributorArrayToStringArray, isAudiobookFn, isDivinaFn, isPdfFn } from "./publicationKind";
+import { isAudiobookFn, isDivinaFn, isPdfFn } from "../../common/utils/publicationKind";
+import { convertContributorArrayToStringArray } from "./languageText";
 
 const debug = debug_("jorvane-desktop:main#converter/publication");
 

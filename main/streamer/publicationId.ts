@@ -1,4 +1,4 @@
-import { encodeURIComponent_RFC3986 } from "../../j2/utils/index";
+import { encodeURIComponent_RFC3986 } from "../../j2/url/index";
 
 /** The URL id of a publication file: base64 of its path's UTF-8 bytes, percent-encoded to stay one path segment. */
 export function publicationIdOfPath(filePath: string): string {

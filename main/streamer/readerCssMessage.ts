@@ -15,9 +15,3 @@ export function computeJorvaneCssJsonMessageInStreamer(
 ): JorvaneCssJsonMessage {
     return computeJorvaneCssJsonMessage(readerConfigInitialState);
 }
-
-/** Fixed layout by the link's own layout, else by the publication's rendition. */
-export function isFixedLayout(publication: Publication, link: Link): boolean {
-    if (link.Properties?.Layout) return link.Properties.Layout === "fixed";
-    return publication.Metadata?.Rendition?.Layout === "fixed";
-}

@@ -19,8 +19,8 @@ import {
     URL_PARAM_WEBVIEW_SLOT,
 } from "../../j2/navigator/index";
 import type { Link } from "../../j2/shared/index";
-import type { Publication } from "../../j2/shared/index";
-import { computeJorvaneCssJsonMessageInStreamer, isFixedLayout } from "./readerCssMessage";
+import { isFixedLayout, type Publication } from "../../j2/shared/index";
+import { computeJorvaneCssJsonMessageInStreamer } from "./readerCssMessage";
 import { indexOfMarkup } from "./markupSearch";
 import { SERVER_ROOT } from "./serverNames";
 import { READING_SYSTEM_FEATURES } from "../../j2/navigator/index";

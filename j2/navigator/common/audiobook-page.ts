@@ -2,7 +2,8 @@
 // is served under the publication's own address (so it runs on the book's content origin with the view's start-up
 // script), and its query names the track, the playback rate and the start time.
 import type { Link, Publication } from "../../shared/index";
-import { encodeURIComponent_RFC3986, URL_PARAM_SESSION_INFO } from "./url-params";
+import { encodeURIComponent_RFC3986 } from "../../url/index";
+import { URL_PARAM_SESSION_INFO } from "./url-params";
 
 /** The page's name beside the manifest; the server answers it before looking into the container. */
 export const AUDIOBOOK_PAGE_NAME = "j2-audiobook-page.xhtml";

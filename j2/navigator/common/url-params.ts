@@ -13,8 +13,3 @@ export const URL_PARAM_GOTO_DOM_RANGE = "j2_GOTO_DOMRANGE";
 export const URL_PARAM_REFRESH = "j2_REFRESH";
 /** The fragment prefix of an in-document link position, which the host turns into a go-to by CSS selector. */
 export const FRAG_ID_CSS_SELECTOR = "j2-css-selector_";
-
-/** Percent-encoding of a URI component by RFC 3986: "!", "'", "(", ")" and "*" are encoded too. */
-export function encodeURIComponent_RFC3986(text: string): string {
-    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}

@@ -1,6 +1,6 @@
 // Which settings message a document view receives: the caller's, the registered getter's or the default one, and
 // for a fixed-layout page its fixed-layout form (the view's size and the zoom instead of settings).
-import type { Link } from "../../shared/index";
+import { isFixedLayout as isFixedLayoutIn, type Link } from "../../shared/index";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 import { navigatorState, type DocumentView } from "./state";
 
@@ -16,11 +16,9 @@ export function obtainJorvaneCss(jcss?: JorvaneCssJsonMessage): JorvaneCssJsonMe
     return jcss ?? getter?.() ?? DEFAULT_MESSAGE;
 }
 
-/** A link's own layout decides; without one, the publication's rendition. */
+/** A link's own layout decides; without one, the rendition of the publication the navigator shows. */
 export function isFixedLayout(link?: Link): boolean {
-    const layout = link?.Properties?.Layout;
-    if (layout) return layout === "fixed";
-    return navigatorState()?.publication.Metadata?.Rendition?.Layout === "fixed";
+    return isFixedLayoutIn(navigatorState()?.publication, link);
 }
 
 export function isRTL_PackageMeta(): boolean {

@@ -6,8 +6,8 @@ import type { Publication } from "../../shared/index";
 import { J2_EVENT_SCROLLTO } from "../common/events";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
 import { convertCustomSchemeToHttpUrl, convertHttpUrlToCustomScheme, DOCUMENT_VIEW_SCHEME } from "../common/sessions";
+import { encodeURIComponent_RFC3986 } from "../../url/index";
 import {
-    encodeURIComponent_RFC3986,
     FRAG_ID_CSS_SELECTOR,
     URL_PARAM_CSS,
     URL_PARAM_DEBUG_VISUALS,

@@ -2,12 +2,8 @@
 // the views' location reports and link messages, and whether a stored location is on screen.
 import debug_ from "debug";
 import type { Link } from "../../shared/index";
-import {
-    FRAG_ID_CSS_SELECTOR,
-    URL_PARAM_GOTO,
-    URL_PARAM_GOTO_DOM_RANGE,
-    encodeURIComponent_RFC3986,
-} from "../common/url-params";
+import { FRAG_ID_CSS_SELECTOR, URL_PARAM_GOTO, URL_PARAM_GOTO_DOM_RANGE } from "../common/url-params";
+import { encodeURIComponent_RFC3986 } from "../../url/index";
 import {
     J2_EVENT_AUDIO_PLAYBACK_RATE,
     J2_EVENT_LINK,

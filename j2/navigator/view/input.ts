@@ -9,7 +9,8 @@ import {
     ROOT_CLASS_KEYBOARD_INTERACT,
     SKIP_LINK_ID,
 } from "../common/styles";
-import { encodeURIComponent_RFC3986, FRAG_ID_CSS_SELECTOR } from "../common/url-params";
+import { encodeURIComponent_RFC3986 } from "../../url/index";
+import { FRAG_ID_CSS_SELECTOR } from "../common/url-params";
 import type { ViewContext } from "./context";
 import { popupFootNote } from "./footnote";
 import { clearImageZoomOutline, epubTypeOf } from "./geometry";

@@ -1,6 +1,6 @@
 import * as fs from "node:fs";
 
-import { isHTTP } from "../http/UrlUtils";
+import { isHTTP } from "../../url/index";
 import type { Zip } from "./zip";
 import { Zip1 } from "./zip1";
 import { Zip2 } from "./zip2";

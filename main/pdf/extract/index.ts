@@ -5,7 +5,7 @@
 import debug_ from "debug";
 
 import type { Host, IpcMainEvent } from "../../../host/common/host";
-import { encodeURIComponent_RFC3986 } from "../../../j2/utils/index";
+import { encodeURIComponent_RFC3986 } from "../../../j2/url/index";
 import type { PdfInfo } from "../manifest";
 import { allowExtractionFile, PDF_EXTRACT_PREFIX } from "./scheme";
 

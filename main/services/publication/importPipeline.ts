@@ -10,7 +10,7 @@ import { Publication } from "../../../j2/shared/index";
 import { convertDaisyToJorvaneWebPub } from "../../../j2/shared/node";
 import { DaisyParsePromise } from "../../../j2/shared/node";
 import { EpubParsePromise } from "../../../j2/shared/node";
-import { convertMultiLangStringToString } from "../../converter/publicationKind";
+import { convertMultiLangStringToString } from "../../converter/languageText";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
 import { extractCrc32OnZip } from "../../crc/crc";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";

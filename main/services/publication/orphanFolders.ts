@@ -12,7 +12,7 @@ import type { PublicationDocument, PublicationFile } from "../../../common/recor
 import type { JsonValue } from "../../../j2/shared/index";
 import { TaJsonDeserialize } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
-import { convertMultiLangStringToString } from "../../converter/publicationKind";
+import { convertMultiLangStringToString } from "../../converter/languageText";
 import { extractCrc32OnZip } from "../../crc/crc";
 import { storedExtension, type PublicationStorage } from "../../storage/publicationStorage";
 import { RandomCustomCovers } from "./importPipeline";

@@ -3,6 +3,7 @@ import { useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { PublicationView } from "../../../common/records/publicationView";
 import { useTranslator } from "../translator/translatorContext";
 import { encodeB64Standard } from "../../../common/utils/base64url";
+import { encodeURIComponent_RFC3986 } from "../../../j2/url/index";
 import { convertMultiLangStringToString, formatContributorToString, langStringIsRTL } from "./publicationText";
 
 /** The colour pairs of generated covers; the main process gives a book without a cover one of them. */
@@ -11,11 +12,6 @@ export const RandomCustomCovers = [
     { topColor: "#80acf2", bottomColor: "#498bf4" },
     { topColor: "#67a35d", bottomColor: "#41a530" },
 ] as const;
-
-/** Percent-encoding of the URI component encoder that also escapes ! ' ( ) *. */
-export function encodeURIComponent_RFC3986(text: string): string {
-    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
 
 /** The image proxy address of a cover that failed to load directly. */
 export function coverProxyUrl(address: string): string {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
 import { renderWithTranslator } from "../testing/renderWithTranslator";
-import { Cover, coverProxyUrl, encodeURIComponent_RFC3986 } from "./Cover";
+import { Cover, coverProxyUrl } from "./Cover";
 
 afterEach(() => cleanup());
 
@@ -36,8 +36,4 @@ test("without an image, a generated cover from the view's colours with its title
     expect(generated.style.backgroundImage).toContain("linear-gradient");
     expect(generated.querySelector("p")!.getAttribute("dir")).toBe("rtl");
     expect(generated.textContent).toContain("Ana");
-});
-
-test("the RFC 3986 form escapes ! ' ( ) * too", () => {
-    expect(encodeURIComponent_RFC3986("a!'()*b c")).toBe("a%21%27%28%29%2Ab%20c");
 });

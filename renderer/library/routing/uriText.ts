@@ -6,8 +6,3 @@ export function tryDecodeURIComponent(text: string): string {
         return text;
     }
 }
-
-/** Percent-encoding of a URI component that also encodes "!", "'", "(", ")" and "*". */
-export function encodeURIComponent_RFC3986(text: string): string {
-    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
-}

@@ -3,7 +3,7 @@
 import debug_ from "debug";
 import { CANCEL } from "redux-saga";
 import { convertCustomSchemeToHttpUrl, DOCUMENT_VIEW_SCHEME } from "../../../j2/navigator/index";
-import type { Link, Publication } from "../../../j2/shared/index";
+import { isFixedLayout, type Publication } from "../../../j2/shared/index";
 import type { SearchDocument } from "./documentSearch";
 
 const debug = debug_("jorvane-desktop:renderer/reader/search/fetchDocuments");
@@ -20,12 +20,6 @@ function withCancel<T>(promise: Promise<T>, onCancel: () => void): Promise<T> {
 }
 
 export type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
-
-export function isFixedLayout(link: Link, publication: Publication): boolean {
-    const own = link.Properties?.Layout;
-    if (own !== undefined) return own === "fixed";
-    return publication.Metadata?.Rendition?.Layout === "fixed";
-}
 
 /** Turns an address of the publication's private scheme into the HTTP address that serves it. */
 export type ToHttpUrl = (schemeUrl: string) => string;
@@ -83,7 +77,7 @@ export function requestPublicationData(
             const doc = {
                 href,
                 contentType: link.TypeLink || "application/xhtml+xml",
-                isFixedLayout: isFixedLayout(link, publication),
+                isFixedLayout: isFixedLayout(publication, link),
             };
             const url = folder ? httpUrl(href, folder, toHttp) : undefined;
             const textLike = /\.(html|xhtml|xml)$/i.test(url?.pathname ?? href) || TEXT_TYPES.has(link.TypeLink ?? "");

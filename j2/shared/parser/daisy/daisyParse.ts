@@ -3,7 +3,7 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import { isHTTP } from "../../../utils/index";
+import { isHTTP } from "../../../url/index";
 import type { IZip } from "../../../utils/index";
 import { zipLoadPromise } from "../../../utils/index";
 import { Metadata } from "../../models/metadata";

@@ -2,7 +2,7 @@
 import debug_ from "debug";
 import * as fs from "node:fs";
 
-import { isHTTP } from "../../../utils/index";
+import { isHTTP } from "../../../url/index";
 import type { Publication } from "../../models/publication";
 import { examinedPath, lastSegment, manifestPackageParsePromise } from "./manifestPackage";
 import { PROBE_MAX_REDIRECTS, isSchemaType, metadataType, probeRequest } from "./remoteProbe";

@@ -6,7 +6,7 @@ import debug_ from "debug";
 import * as path from "node:path";
 
 import { traverseJsonObjects } from "../../../utils/index";
-import { isHTTP } from "../../../utils/index";
+import { isHTTP } from "../../../url/index";
 import { streamToBufferPromise } from "../../../utils/index";
 import type { IZip, StreamAndLength } from "../../../utils/index";
 import { ZIP_ENTRY_READ_LIMIT } from "../../../utils/index";

@@ -13,7 +13,7 @@ import { Properties } from "../../models/properties";
 import type { Publication } from "../../models/publication";
 import { timeStrToSeconds } from "../../models/timeStrToSeconds";
 import { Transformers } from "../../transform/transformers";
-import { encodeURIComponent_RFC3986 } from "../../../utils/index";
+import { encodeURIComponent_RFC3986 } from "../../../url/index";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { NS_SMIL3 } from "../xml-models/namespaces";
 import type { Manifest, OPF } from "../xml-models/opf";

@@ -2,7 +2,7 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import { isHTTP } from "../../../utils/index";
+import { isHTTP } from "../../../url/index";
 
 export enum EPUBis {
     LocalExploded = "LocalExploded",

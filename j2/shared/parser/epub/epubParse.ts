@@ -3,7 +3,7 @@ import * as path from "node:path";
 
 import debug_ from "debug";
 
-import { isHTTP } from "../../../utils/index";
+import { isHTTP } from "../../../url/index";
 import type { IZip } from "../../../utils/index";
 import { zipLoadPromise } from "../../../utils/index";
 import type { Link } from "../../models/link";

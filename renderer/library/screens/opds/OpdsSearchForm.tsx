@@ -5,7 +5,7 @@ import { SearchIcon } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
 import { buildOpdsBrowserRoute, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
-import { encodeURIComponent_RFC3986 } from "../../routing/uriText";
+import { encodeURIComponent_RFC3986 } from "../../../../j2/url/index";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { useBrowser } from "./browserState";
 import { useShortcuts } from "./useShortcuts";

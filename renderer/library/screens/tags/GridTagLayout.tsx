@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
-import { encodeURIComponent_RFC3986 } from "../../../common/widgets/Cover";
+import { encodeURIComponent_RFC3986 } from "../../../../j2/url/index";
 import { ChevronDownIcon } from "../../components/widgets/lineIcons";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { Menu } from "../../components/widgets/Menu";

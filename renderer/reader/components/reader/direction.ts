@@ -1,15 +1,11 @@
 import type { LocatorExtended } from "../../../../common/records/locator";
-import type { Publication } from "../../../../j2/shared/index";
+import { isFixedLayout as isFixedLayoutIn, type Publication } from "../../../../j2/shared/index";
 
 /** The current document's layout decides; without one, the publication's. */
 export function isFixedLayout(publication: Publication | undefined, location: LocatorExtended | undefined): boolean {
     const href = location?.locator?.href;
     const item = href ? publication?.Spine?.find((link) => link.Href === href) : undefined;
-    const layout = item?.Properties?.Layout;
-    if (layout) {
-        return layout === "fixed";
-    }
-    return publication?.Metadata?.Rendition?.Layout === "fixed";
+    return isFixedLayoutIn(publication, item);
 }
 
 /** Right to left by the publication; a reflowable one also by the current document's direction. */
