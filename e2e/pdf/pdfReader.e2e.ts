@@ -222,11 +222,20 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
 
             // the settings panel: zoom to 200 % (a 300-point page is 800 pixels wide), two pages side by side
             await button(page, FR.navigation.settingsTitle);
-            // a section of the panel holds its controls only while it is expanded
-            const expand = async (section: string) => {
-                const header = page.locator(".reader-menu-section-header", { hasText: section });
-                if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
-            };
+            // a section of the panel holds its controls only while it is expanded; clicked in the page, as the
+            // other controls are, since a pointer click waits on the view's own navigation
+            const expand = (section: string) =>
+                page.waitForFunction(
+                    (text) => {
+                        const header = [...document.querySelectorAll<HTMLElement>(".reader-menu-section-header")].find(
+                            (h) => h.textContent?.includes(text),
+                        );
+                        if (header && header.getAttribute("aria-expanded") !== "true") header.click();
+                        return header?.getAttribute("aria-expanded") === "true";
+                    },
+                    section,
+                    { timeout: 20_000, polling: 100 },
+                );
             const choose = (group: string, index: number) =>
                 page.waitForFunction(
                     ({ group, index }) => {
