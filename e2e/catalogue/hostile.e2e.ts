@@ -1,6 +1,7 @@
 // Hostile catalogue answers against the real application, headless: a 2 GB page (announced, or sent without a
-// length), an endless one, a silent server, one that sends a byte now and then, and a redirect to the application's
-// own server each fail with a message in the window, while the main process stays small and keeps serving it.
+// length), an endless one, a silent server, one that sends a byte now and then, a redirect to the application's
+// own server and a feed link that names it each fail with a message in the window, while the main process stays
+// small and keeps serving it.
 import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
@@ -71,9 +72,9 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
         await server?.close();
     });
 
-    /** Browses `path` and gives the window's message once it names the address. */
+    /** Browses `path` (on the catalogue double, or a whole address) and gives the window's message once it names it. */
     const failure = async (path: string): Promise<string> => {
-        const url = `${server.origin}${path}`;
+        const url = path.startsWith("http") ? path : `${server.origin}${path}`;
         await page.evaluate(
             (h) => {
                 window.location.hash = h;
@@ -93,6 +94,14 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
     ])("%s fails with a message", async (_name, path, says) => {
         expect(await failure(path)).toContain(says);
     });
+
+    test.each([["localhost"], ["127.1"], ["[::ffff:7f00:1]"]])(
+        "a feed link that names the application's own server as %s fails with a message",
+        async (host) => {
+            const own = `http://${host}:${new URL(app.origin).port}/feed.xml`;
+            expect(await failure(own)).toContain("request to the application's own server is refused");
+        },
+    );
 
     test.each([
         ["a silent server", "/silent.xml", "code: 1101"],

@@ -34,10 +34,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function harness() {
+function harness(ownOrigin?: string) {
     const actions: Action[] = [];
     const d = createDownloader({
-        client: testHttpClient(),
+        client: testHttpClient(ownOrigin),
         dispatch: (a) => void actions.push(a),
         translate: (key, params) => `${key} ${JSON.stringify(params)}`,
     });
@@ -95,6 +95,17 @@ describe("downloader", () => {
         await Promise.all([1, 2, 3].map(() => h.downloader([`${server.origin}/book.epub`], "x")));
         const ids = h.of(DOWNLOAD_DONE).map((a) => (a.payload as { id: number }).id);
         expect(new Set(ids).size).toBe(3);
+    });
+
+    it("refuses a link that names the application's own server, under another loopback name", async () => {
+        const h = harness(server.origin);
+        const before = server.requests.length;
+        const link = `http://localhost:${new URL(server.origin).port}/book.epub`;
+        expect(await h.downloader([link], "Livro")).toEqual([]);
+        expect(JSON.stringify(h.of(TOAST_OPEN_REQUEST)[0].payload)).toContain(
+            "a request to the application's own server is refused",
+        );
+        expect(server.requests.length).toBe(before);
     });
 
     it("keeps a disposition's name inside the download's folder", async () => {

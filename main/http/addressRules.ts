@@ -1,11 +1,22 @@
 /** Which addresses may receive a secret, and which are the application's own server. */
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+// 127.x and 0.0.0.0 written as IPv6 addresses (the address parser gives them in this form)
+const MAPPED_LOOPBACK = /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0)\]$/;
 
-/** A name or address of this machine's loopback interface (the windows' content names "*.localhost" included). */
+/**
+ * A name or address of this machine's loopback interface (the windows' content names "*.localhost" included), in
+ * the form the address parser gives a host: numeric forms (2130706433, 0x7f.1, 0) are already dotted addresses.
+ */
 export function isLoopbackHost(hostname: string): boolean {
     const host = hostname.toLowerCase().replace(/\.$/, "");
-    return LOOPBACK.test(host) || host.endsWith(".localhost") || host === "0.0.0.0" || host === "[::]";
+    return (
+        LOOPBACK.test(host) ||
+        MAPPED_LOOPBACK.test(host) ||
+        host.endsWith(".localhost") ||
+        host === "0.0.0.0" ||
+        host === "[::]"
+    );
 }
 
 const parse = (address: string | URL): URL | undefined => {

@@ -306,15 +306,31 @@ describe("idle limits and redirects", () => {
         expect(await text(download)).toBe("x".repeat(12));
     });
 
-    it("refuses a redirect to the application's own server, under any loopback name, and follows other loopback ones", async () => {
+    // every name of the loopback interface, numeric forms included, on the application's port
+    const OWN_HOSTS = [
+        ...["127.0.0.1", "127.1.2.3", "127.1", "2130706433", "0x7f000001", "0177.0.0.1", "0x7f.0.0.1"],
+        ...["localhost", "LOCALHOST.", "x.localhost", "0.0.0.0", "0", "[::1]", "[0:0:0:0:0:0:0:1]", "[::]"],
+        ...["[::ffff:127.0.0.1]", "[::ffff:7f00:1]", "[::ffff:0.0.0.0]"],
+    ];
+
+    it("refuses a request or a redirect to the application's own server, under any loopback name, and follows other loopback ones", async () => {
         const own = await startTestServer();
         try {
             const ownPort = new URL(own.origin).port;
             const { client } = mainProcess(dir, "pt-BR", { ownOrigin: () => own.origin });
-            for (const target of [`${own.origin}/`, `http://localhost:${ownPort}/`, `http://x.localhost:${ownPort}/`]) {
+            for (const host of OWN_HOSTS) {
+                const target = `http://${host}:${ownPort}/feed.xml`;
+                const direct = await client.httpGet(target);
+                expect([host, direct.statusMessage]).toEqual([
+                    host,
+                    expect.stringContaining("request to the application's own server is refused"),
+                ]);
                 server.route("/to-own", (_q, res) => res.writeHead(302, { location: target }).end());
-                const r = await client.httpGet(`${server.origin}/to-own`);
-                expect(r.statusMessage).toContain("redirect to the application's own server is refused");
+                const redirected = await client.httpGet(`${server.origin}/to-own`);
+                expect([host, redirected.statusMessage]).toEqual([
+                    host,
+                    expect.stringContaining("redirect to the application's own server is refused"),
+                ]);
             }
             expect(own.requests).toEqual([]);
             expect((await client.httpGet(`${server.origin}/to-other-echo`)).statusCode).toBe(200);

@@ -197,11 +197,15 @@ export class HttpClient {
         return this.deps.idleTimeout ?? HTTP_IDLE_TIMEOUT;
     }
 
-    // a redirect never leads to the application's own server (a catalogue on another loopback port is fine)
-    private readonly refuseRedirect = (next: URL): string | undefined =>
-        isOwnServer(next, this.deps.ownOrigin?.())
-            ? `a redirect to the application's own server is refused (${next.origin})`
+    // neither a request nor a redirect ever reaches the application's own server, under any of its loopback names
+    // (a catalogue on another loopback port is fine)
+    private ownServerRefusal(url: URL, what: string): string | undefined {
+        return isOwnServer(url, this.deps.ownOrigin?.())
+            ? `${what} to the application's own server is refused (${url.origin})`
             : undefined;
+    }
+
+    private readonly refuseRedirect = (next: URL): string | undefined => this.ownServerRefusal(next, "a redirect");
 
     /** Sends one request through the cookie-aware fetch; fails on any failure of the request. */
     async httpFetchRawResponse(
@@ -210,6 +214,8 @@ export class HttpClient {
         locale?: string,
     ): Promise<{ answer: HttpAnswer; timedOut: () => boolean }> {
         const address = this.realAddress(new URL(url), options);
+        const refused = this.ownServerRefusal(address, "a request");
+        if (refused) throw new Error(refused);
         const headers = headerSet(options);
         headers.set("user-agent", USER_AGENT);
         headers.set("accept-language", this.acceptLanguage(locale));
