@@ -87,6 +87,11 @@ interface LoginCase {
 
 const fillForm = async (page: Page, password = PASSWORD) => {
     await page.locator("input[name=login]").waitFor({ timeout: 30_000 });
+    // the challenge's values and the state go along unseen: only the two fields and the two buttons show
+    const shown = await page
+        .locator("input:visible, button:visible")
+        .evaluateAll((elements) => elements.map((e) => e.getAttribute("name")));
+    expect(shown).toEqual(["login", "password", "cancel", "commit"]);
     await page.locator("input[name=login]").fill(USER);
     await page.locator("input[name=password]").fill(password);
     await page.locator("button[type=submit]").click();

@@ -38,6 +38,7 @@ export function htmlLoginTemplate(
 body{font-family:sans-serif;background:#f4f4f4;display:flex;justify-content:center;padding-top:5vh}
 .box{background:#fff;padding:2em;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.2);width:min(90%,400px)}
 input{display:block;width:100%;box-sizing:border-box;margin:.5em 0;padding:.5em;border-radius:4px;border:1px solid #aaa}
+input[hidden]{display:none}
 .buttons{text-align:right}button{padding:.5em 1em;border-radius:4px;margin-left:.5em}
 </style>
 </head>
