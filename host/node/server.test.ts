@@ -52,6 +52,62 @@ function upgrade(port: number, headers: Record<string, string>): Promise<number 
     });
 }
 
+/** A raw connection to the server; `head`, when given, is sent once connected. */
+interface Connection {
+    readonly socket: net.Socket;
+    readonly connected: Promise<void>;
+    /** Resolves once the first answer (to `head`) has come. */
+    readonly answered: Promise<void>;
+    /** Sends `request`: "open" once an answer to it comes, "closed" when the server closed the connection. */
+    probe(request: string): Promise<"open" | "closed">;
+}
+
+function connection(port: number, head = ""): Connection {
+    const socket = net.connect(port, "127.0.0.1");
+    socket.on("error", () => undefined);
+    let isClosed = false;
+    const closed = new Promise<void>((r) =>
+        socket.on("close", () => {
+            isClosed = true;
+            r();
+        }),
+    );
+    let received = "";
+    const answers: (() => void)[] = [];
+    socket.on("data", (chunk: Buffer) => {
+        received += chunk.toString("latin1");
+        // an answer is complete with its head: those asked for here have a short body in the same packet
+        if (received.includes("\r\n\r\n")) {
+            received = "";
+            answers.shift()?.();
+        }
+    });
+    const nextAnswer = () => new Promise<void>((r) => answers.push(r));
+    const answered = head ? nextAnswer() : Promise.resolve();
+    const connected = new Promise<void>((r) =>
+        socket.on("connect", () => {
+            if (head) socket.write(head);
+            r();
+        }),
+    );
+    const probe = async (request: string) => {
+        await connected;
+        if (isClosed) return "closed" as const;
+        const open = nextAnswer().then(() => "open" as const);
+        socket.write(request);
+        return Promise.race([open, closed.then(() => "closed" as const)]);
+    };
+    return { socket, connected, answered, probe };
+}
+
+/** A request without a session: it proves nothing. */
+const plainRequest = (port: number) => `GET /x HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+/** A window's request, with the session cookie. */
+const windowRequest = (port: number, secrets: { session: string }) =>
+    `GET /x HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${SESSION_COOKIE}=${secrets.session}\r\n\r\n`;
+/** A document's request, which proves its connection by its content address. */
+const documentRequest = (port: number) => `GET /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${port}\r\n\r\n`;
+
 describe("loopback server", () => {
     const secrets = makeSecrets();
     let dir: string;
@@ -182,7 +238,11 @@ describe("loopback server", () => {
                     sent += chunk.length;
                     if (!socket.write(chunk)) return void socket.once("drain", pump);
                 }
-                if (!closed) setTimeout(() => resolve({ answer, sent, closed }), 1000);
+                // the whole body was taken: the server read it (the check of `sent` fails)
+                if (!closed) {
+                    resolve({ answer, sent, closed });
+                    socket.destroy();
+                }
             };
             socket.on("connect", () => {
                 socket.write(head);
@@ -329,40 +389,75 @@ describe("loopback server limits", () => {
         expect(await drip(upload(120_000), 60, 2000, 50)).toBe("120000");
     });
 
-    /** A connection that sends `head` once connected; resolves once connected, `closed` once the server closed it. */
-    function connection(head = ""): { socket: net.Socket; connected: Promise<void>; closed: Promise<void> } {
-        const socket = net.connect(server.port, "127.0.0.1");
-        socket.on("error", () => undefined);
-        const connected = new Promise<void>((r) =>
-            socket.on("connect", () => {
-                if (head) socket.write(head);
-                r();
-            }),
-        );
-        const closed = new Promise<void>((r) => socket.on("close", () => r()));
-        return { socket, connected, closed };
-    }
-    const isOpen = (c: { closed: Promise<void> }) =>
-        Promise.race([c.closed.then(() => false), new Promise<boolean>((r) => setTimeout(() => r(true), 300))]);
-
     test("beyond the limit the oldest connection without a session makes room; proven ones are never closed", async () => {
-        const silent = Array.from({ length: limits.maxConnections }, () => connection());
+        const plain = plainRequest(server.port);
+        const silent = Array.from({ length: limits.maxConnections }, () => connection(server.port));
         await Promise.all(silent.map((c) => c.connected));
-        const newcomer = connection();
-        await newcomer.connected;
-        expect(await Promise.all([silent[0], silent[1], newcomer].map(isOpen))).toEqual([false, true, true]);
+        const newcomer = connection(server.port);
+        // the newcomer's answer: the server has taken it in, and made room for it then
+        expect(await newcomer.probe(plain)).toBe("open");
+        expect(await Promise.all([silent[0], silent[1]].map((c) => c.probe(plain)))).toEqual(["closed", "open"]);
         for (const c of [...silent, newcomer]) c.socket.destroy();
 
-        const windowRequest = `GET /x HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nCookie: ${SESSION_COOKIE}=${secrets.session}\r\n\r\n`;
-        // a document's request proves its connection by its content address
-        const documentRequest = `GET /book/x HTTP/1.1\r\nHost: c${"0".repeat(32)}.localhost:${server.port}\r\n\r\n`;
         const proven = Array.from({ length: limits.maxConnections }, (_v, i) =>
-            connection(i % 2 ? windowRequest : documentRequest),
+            connection(server.port, i % 2 ? windowRequest(server.port, secrets) : documentRequest(server.port)),
         );
-        await Promise.all(proven.map((c) => new Promise((r) => c.socket.once("data", r))));
-        const refused = connection();
-        expect(await Promise.all([proven[0], proven[1], refused].map(isOpen))).toEqual([true, true, false]);
+        await Promise.all(proven.map((c) => c.answered));
+        const refused = connection(server.port);
+        expect(await refused.probe(plain)).toBe("closed");
+        expect(await Promise.all([proven[0], proven[1]].map((c) => c.probe(plain)))).toEqual(["open", "open"]);
         for (const c of proven) c.socket.destroy();
+    });
+});
+
+describe("the share of connections without a session", () => {
+    const secrets = makeSecrets();
+    let dir: string;
+    let server: LoopbackServer;
+    // far more places than the test fills: only the share can be the limit that applies
+    const limits = { maxConnections: 16, unprovenShare: 2 };
+
+    beforeAll(async () => {
+        dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-share-"));
+        server = await startServer({
+            port: 0,
+            staticDir: dir,
+            secrets,
+            limits,
+            delegate: {
+                redeem: () => undefined,
+                connect: () => undefined,
+                upload: () => undefined,
+                content: async (_req, res) => void res.end("content"),
+                namesContent: (label) => label === `c${"0".repeat(32)}`,
+            },
+        });
+    });
+    afterAll(async () => {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
+    test("a newcomer beyond the share closes the oldest connection without a session, never a proven one", async () => {
+        const plain = plainRequest(server.port);
+        const proven = [windowRequest(server.port, secrets), documentRequest(server.port)].map((head) =>
+            connection(server.port, head),
+        );
+        await Promise.all(proven.map((c) => c.answered));
+        // one that asked without a session is still unproven, as one that asked nothing yet
+        const asked = connection(server.port, plain);
+        await asked.answered;
+        const silent = connection(server.port);
+        await silent.connected;
+        const newcomer = connection(server.port);
+        expect(await newcomer.probe(plain)).toBe("open");
+        expect(await Promise.all([asked, silent, ...proven].map((c) => c.probe(plain)))).toEqual([
+            "closed",
+            "open",
+            "open",
+            "open",
+        ]);
+        for (const c of [...proven, asked, silent, newcomer]) c.socket.destroy();
     });
 });
 
@@ -464,13 +559,11 @@ describe("static pages and links", () => {
     });
 
     test.each([
-        ["/leak.txt", 404, "a link to a file outside the pages' folder"],
-        ["/out/secret.txt", 404, "a linked folder outside it"],
-        ["/alias.js", 200, "a link that stays inside"],
-    ])("%s answers %i (%s)", async (pathname, status) => {
+        ["/leak.txt", 404, "Not found.", "a link to a file outside the pages' folder"],
+        ["/out/secret.txt", 404, "Not found.", "a linked folder outside it"],
+        ["/alias.js", 200, "app", "a link that stays inside"],
+    ])("%s answers %i %j (%s)", async (pathname, status, body) => {
         const answer = await request(server.port, pathname);
-        expect(answer.status).toBe(status);
-        if (status === 200) expect(answer.body).toBe("app");
-        else expect(answer.body).not.toContain("secret");
+        expect([answer.status, answer.body]).toEqual([status, body]);
     });
 });
