@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Middleware } from "redux";
 import { initStore } from "./initStore";
 import type { PersistencePaths } from "./persistencePaths";
 import { loadStateWithRecovery, memory_test } from "./stateRecovery";
 import { formatPatchEntries } from "./patchLog";
+import { persistenceFolder } from "./testing/persistenceFolder";
 import { publicationAdd } from "../../../common/actions/publicationActions";
 import { localeSet } from "../../../common/actions/localeActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
@@ -19,14 +19,7 @@ const log = (...values: unknown[]) => {
 };
 
 beforeEach(() => {
-    dir = mkdtempSync(path.join(tmpdir(), "tavrel-state-"));
-    paths = {
-        stateFilePath: path.join(dir, "state.json"),
-        patchFilePath: path.join(dir, "state.patch.json"),
-        runtimeStateFilePath: path.join(dir, "state.runtime.json"),
-        memoryLoggerFilename: path.join(dir, "log.json"),
-        backupStateFilePathFn: (now = Date.now()) => path.join(dir, `state.${now}.json`),
-    };
+    ({ dir, paths } = persistenceFolder("tavrel-state-"));
     lines = [];
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
