@@ -1,6 +1,9 @@
 import * as fs from "node:fs";
+import * as os from "node:os";
 import * as path from "node:path";
-import { afterAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+
+import { _APP_NAME } from "../../../common/constants/appInfo";
 
 import { tempBooks } from "../../../j2/shared/testing/epubFixtures";
 import { zipLoadPromise } from "../../../j2/utils/zip/zipFactory";
@@ -83,14 +86,31 @@ describe("LPF to audiobook", () => {
         );
         expect(none).toBeUndefined();
     });
+});
 
-    test("an LPF without a manifest fails and leaves nothing behind", async () => {
-        const lpf = await books.zip({ "a.mp3": "x" }, "empty.lpf");
-        await expect(lpfToAudiobookConverter(lpf)).rejects.toThrow("No W3C publication manifest found in empty.lpf");
+describe("a failed conversion", () => {
+    // the temporary folders go to a folder of the test's own, so that what is left there is the conversion's
+    let temp = "";
+    beforeEach(() => {
+        temp = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-lpf-temp-"));
+        vi.stubEnv("TMPDIR", temp);
+    });
+    afterEach(() => {
+        vi.unstubAllEnvs();
+        fs.rmSync(temp, { recursive: true, force: true });
     });
 
-    test("a manifest that is not JSON fails the conversion", async () => {
-        const lpf = await books.zip({ "publication.json": "{ nope" }, "bad.lpf");
-        await expect(lpfToAudiobookConverter(lpf)).rejects.toThrow(/JSON/);
+    /** Every path under the temporary folder, relative to it. */
+    const left = () => fs.readdirSync(temp, { recursive: true, encoding: "utf8" }).sort();
+
+    test.each([
+        ["an LPF without a manifest", { "a.mp3": "x" }, "empty.lpf", "No W3C publication manifest found in empty.lpf"],
+        ["a manifest that is not JSON", { "publication.json": "{ nope" }, "bad.lpf", "JSON"],
+    ])("%s fails and leaves nothing behind", async (_label, entries, name, reason) => {
+        const lpf = await books.zip(entries, name);
+        await expect(lpfToAudiobookConverter(lpf)).rejects.toThrow(reason);
+        // only the shared parents of the converter's folders stay
+        const app = _APP_NAME.toLowerCase();
+        expect(left()).toEqual([app, path.join(app, "lpfconverter")]);
     });
 });
