@@ -30,6 +30,7 @@ async function mainEntry(): Promise<void> {
             setOpenUrl: () => undefined,
             openFile: () => undefined,
             openTitle: () => undefined,
+            handOverAnswer: () => undefined,
         });
         return;
     }

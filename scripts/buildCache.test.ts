@@ -89,7 +89,7 @@ test.each([
     [["--inspect", "import", "a.epub"], false],
     [["import", "a.pdf"], true],
     [["import", "livros/*.epub"], true],
-    [["import", "a.PDF"], false],
+    [["import", "a.PDF"], true],
     [["opds", "Feed", "https://example.org/opds"], false],
     [["--help"], false],
     [["read", "x", "--version"], false],

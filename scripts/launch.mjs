@@ -12,7 +12,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
 
 // a glob, or a file name with the PDF extension (compared as the import compares it)
-const MAY_NAME_PDF = /[*?[\]{}]|\.pdf$/;
+const MAY_NAME_PDF = /[*?[\]{}]|\.pdf$/i;
 
 /**
  * True when the command line `args` (without node and the script) needs the window pages: it starts the

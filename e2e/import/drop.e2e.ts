@@ -1,5 +1,5 @@
-// An EPUB dropped on the real library window: the page hands the file to the main process, which imports it and
-// shows the success toast; the bookshelf it receives then holds the book.
+// An EPUB dropped on the real library window (also one named in upper case): the page hands the file to the main
+// process, which imports it and shows the success toast; the bookshelf it receives then holds the book.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
@@ -56,5 +56,12 @@ describe.skipIf(!chromiumPath)("drop an EPUB on the library window", () => {
             .toContain("A importação de Livro Solto terminou.");
         await dropEpub(page, "outra-copia.epub", bytes);
         await expect.poll(() => toastTexts(page), { timeout: 30_000 }).toContain("Livro Solto já foi importado");
+    });
+
+    test("a book named in upper case (LIVRO.EPUB) is imported as livro.epub would be", async () => {
+        await dropEpub(page, "LIVRO.EPUB", await epubBuffer({ title: "Livro Maiúsculo" }));
+        await expect
+            .poll(() => toastTexts(page), { timeout: 30_000 })
+            .toContain("A importação de Livro Maiúsculo terminou.");
     });
 });

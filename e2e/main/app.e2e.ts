@@ -143,12 +143,15 @@ describe.skipIf(!chromiumPath)("the application, headless", () => {
         expect(after).toEqual(["API_RESULT"]);
     });
 
-    test("a second start hands over and exits 0", async () => {
+    test("a second start hands over and exits with the running instance's outcome", async () => {
         const second = startProcess({ args: ["read", "Some title"], home: app.home });
         expect(await second.exited).toBe(0);
         const importer = startProcess({ args: ["import", "no-such-folder/*.epub"], home: app.home });
-        expect(await importer.exited).toBe(0);
-        expect(importer.stdout()).toBe("Tavrel is already running: the import was handed over to it.\n");
+        expect(await importer.exited).toBe(1);
+        expect(importer.stdout()).toBe(
+            "Tavrel is already running: the import was handed over to it.\nimport(s) done.\n",
+        );
+        expect(importer.stderr()).toContain("import failed: ");
         const version = startProcess({ args: ["--version"] });
         expect(await version.exited).toBe(0);
         expect(version.stdout()).toBe("2.1.0\n");

@@ -30,6 +30,22 @@ export interface PreventableEvent {
     readonly defaultPrevented: boolean;
 }
 
+/** What the running instance answers a second start: the output of what it did for it, and the exit code. */
+export interface HandOverAnswer {
+    readonly stdout: string;
+    readonly stderr: string;
+    readonly exitCode: number;
+}
+
+/** A second start's hand-over: a listener may make the second start wait for the outcome of what it does. */
+export interface SecondInstanceEvent extends PreventableEvent {
+    /**
+     * The second start waits for every answer given: it shows their output in order and ends with the highest
+     * exit code. Without an answer it ends with code 0 once the listeners have run.
+     */
+    answerWith(answer: Promise<Partial<HandOverAnswer>>): void;
+}
+
 /** Minimal typed event emitter surface offered by the host's objects. */
 export interface Emitter<Events extends Record<string, (...args: never[]) => unknown>> {
     on<K extends keyof Events>(event: K, listener: Events[K]): this;
@@ -136,7 +152,7 @@ export type PathName =
 export interface AppEvents extends Record<string, (...args: never[]) => unknown> {
     ready: () => void;
     /** A second start handed over its arguments (its full argv) and its working folder. */
-    "second-instance": (event: PreventableEvent, argv: string[], workingDirectory: string) => void;
+    "second-instance": (event: SecondInstanceEvent, argv: string[], workingDirectory: string) => void;
     /** Every window is closed (not emitted while a quit closes them). Without a listener the app quits. */
     "window-all-closed": () => void;
     /** A quit starts; `preventDefault()` cancels it. */
@@ -175,6 +191,11 @@ export interface HostApp extends Emitter<AppEvents> {
     requestSingleInstanceLock(): Promise<boolean>;
     hasSingleInstanceLock(): boolean;
     releaseSingleInstanceLock(): Promise<void>;
+    /**
+     * After `requestSingleInstanceLock()` resolved false: what the running instance answered this start (the fresh
+     * addresses of its printed windows, the output of the command line it ran for this start, its exit code).
+     */
+    handOverAnswer(): HandOverAnswer | undefined;
     /** Registers the app as the handler of `scheme:` URLs (Linux: a .desktop entry and xdg-mime). */
     setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean;
     isDefaultProtocolClient(scheme: string): boolean;

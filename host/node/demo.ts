@@ -35,8 +35,9 @@ async function main(): Promise<void> {
     const host = await createHost({ staticDir, appVersion: "0.0.0" });
     const { app } = host;
     if (!(await app.requestSingleInstanceLock())) {
-        process.stdout.write("Tavrel demo: handed over to the running instance\n");
-        app.exit(0);
+        const answer = app.handOverAnswer();
+        process.stdout.write(`Tavrel demo: handed over to the running instance\n${answer?.stdout ?? ""}`);
+        app.exit(answer?.exitCode ?? 0);
         return;
     }
     app.on("second-instance", (_event, argv, cwd) =>

@@ -33,6 +33,7 @@ import {
 } from "./config";
 import { createDialogs } from "./dialogs";
 import { preventable } from "./events";
+import { answerSecondInstance } from "./handOver";
 import { createHostApp, hostPaths } from "./hostApp";
 import { hostRequests } from "./hostRequests";
 import { IpcMainImpl } from "./ipc";
@@ -61,7 +62,6 @@ export async function createHost(options: HostOptions): Promise<Host> {
     const parts = assemble(options);
     if (options.singleInstance !== false && !(await parts.app.requestSingleInstanceLock())) {
         debug("another instance holds the lock; this start was handed over");
-        if (parts.lock.answer) parts.out.write(parts.lock.answer);
         // Ready as a desktop host would be, but without a server: no window can open here.
         parts.lifecycle.markReady();
         return makeHost(parts);
@@ -152,10 +152,9 @@ function assemble(options: HostOptions) {
     const store = new FileStore(path.join(userData, "settings.json"));
     const { browser, printer } = browsers(options, base, registry);
     // A second start is handed over; when windows are printed, it shows their fresh addresses too.
-    const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) => {
-        events.emit("second-instance", preventable(), argv, cwd);
-        return browser.reprint();
-    });
+    const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) =>
+        answerSecondInstance(events, argv, cwd, () => browser.reprint()),
+    );
     const lifecycle: Lifecycle = new Lifecycle(events, registry, {
         releaseSync: () => {
             lock.releaseSync();

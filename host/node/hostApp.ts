@@ -68,6 +68,7 @@ export function createHostApp(deps: HostAppDeps): HostApp {
         },
         hasSingleInstanceLock: () => lock.held(),
         releaseSingleInstanceLock: () => lock.release(),
+        handOverAnswer: () => lock.answer,
         setAsDefaultProtocolClient: (scheme: string, executable?: string, args?: string[]) =>
             protocolClients.set(
                 scheme,

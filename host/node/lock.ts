@@ -1,7 +1,8 @@
 /**
  * The single-instance lock: a Unix-domain socket (a named pipe on Windows). The holder listens; a second start
- * connects, hands over its arguments and working folder, waits for the acknowledgement (with the holder's answer,
- * a text for the second start to show) and gives up the lock.
+ * connects, hands over its arguments and working folder, waits for the acknowledgement, then for the holder's
+ * answer (the output to show and the exit code, once the holder has done what the second start asked), and gives
+ * up the lock.
  * A socket file nobody answers on was left by a crash: it is removed and taken over.
  */
 import { createHash } from "node:crypto";
@@ -10,6 +11,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import debug_ from "debug";
+import type { HandOverAnswer } from "../common/host";
 
 const debug = debug_("jorvane-desktop:host/lock");
 
@@ -30,19 +32,47 @@ export function lockPath(userDataDir: string): string {
     );
 }
 
+/** The answer of a holder that ended before it answered. */
+const UNANSWERED: HandOverAnswer = {
+    stdout: "",
+    stderr: "The running instance of the application ended before it answered this start.\n",
+    exitCode: 1,
+};
+
+function isAnswer(value: unknown): value is HandOverAnswer {
+    const a = value as Partial<HandOverAnswer> | null;
+    return (
+        typeof a === "object" &&
+        a !== null &&
+        typeof a.stdout === "string" &&
+        typeof a.stderr === "string" &&
+        Number.isInteger(a.exitCode)
+    );
+}
+
+/** The answer after the acknowledgement line, or the failure's when the holder ended before it wrote one. */
+function readAnswer(text: string): HandOverAnswer {
+    try {
+        const parsed: unknown = JSON.parse(text);
+        return isAnswer(parsed) ? parsed : UNANSWERED;
+    } catch {
+        return UNANSWERED;
+    }
+}
+
 export class InstanceLock {
     private server: net.Server | undefined;
-    private answerText = "";
+    private handOverAnswer: HandOverAnswer | undefined;
 
-    /** `onSecond` may answer with a text that the second start shows. */
+    /** `onSecond` answers what the second start shows and the code it ends with. */
     constructor(
         readonly socketPath: string,
-        private readonly onSecond: (second: SecondInstance) => unknown,
+        private readonly onSecond: (second: SecondInstance) => HandOverAnswer | Promise<HandOverAnswer>,
     ) {}
 
-    /** After a hand-over: what the running instance answered ("" for nothing). */
-    get answer(): string {
-        return this.answerText;
+    /** After a hand-over: what the running instance answered. */
+    get answer(): HandOverAnswer | undefined {
+        return this.handOverAnswer;
     }
 
     held(): boolean {
@@ -91,59 +121,62 @@ export class InstanceLock {
 
     private serve(socket: net.Socket): void {
         let text = "";
+        let taken = false;
         socket.setEncoding("utf8");
         socket.setTimeout(5000, () => socket.destroy());
         socket.on("data", (chunk: string) => {
+            if (taken) return;
             text += chunk;
             if (text.length > 1_000_000) return socket.destroy();
             const nl = text.indexOf("\n");
             if (nl < 0) return;
-            let message: SecondInstance | undefined;
-            try {
-                const parsed = JSON.parse(text.slice(0, nl)) as Partial<SecondInstance>;
-                if (
-                    Array.isArray(parsed.argv) &&
-                    parsed.argv.every((a) => typeof a === "string") &&
-                    typeof parsed.cwd === "string"
-                )
-                    message = { argv: parsed.argv, cwd: parsed.cwd };
-            } catch {
-                message = undefined;
-            }
+            taken = true;
+            const message = readSecond(text.slice(0, nl));
             if (!message) {
                 socket.end("bad\n");
                 return;
             }
-            let answer: unknown;
-            try {
-                answer = this.onSecond(message);
-            } catch (error) {
-                debug("second-instance handler failed", error);
-            }
-            socket.end(`ack\n${typeof answer === "string" ? answer : ""}`);
+            // acknowledged at once; the answer may take as long as what the second start asked for
+            socket.setTimeout(0);
+            socket.write("ack\n");
+            void this.answerFor(message).then((answer) => socket.end(JSON.stringify(answer)));
         });
         socket.on("error", (e) => debug("instance socket error", e.message));
+    }
+
+    private async answerFor(message: SecondInstance): Promise<HandOverAnswer> {
+        try {
+            return await this.onSecond(message);
+        } catch (error) {
+            debug("second-instance handler failed", error);
+            return { stdout: "", stderr: `The running instance failed: ${(error as Error).message}\n`, exitCode: 1 };
+        }
     }
 
     private handOver(mine: SecondInstance): Promise<"handed" | "stale" | "silent"> {
         return new Promise((resolve) => {
             const socket = net.connect(this.socketPath);
             let reply = "";
+            // only the acknowledgement is timed: what the holder does for this start takes its own time
             const timer = setTimeout(() => {
                 socket.destroy();
                 resolve("silent");
             }, 3000);
             socket.setEncoding("utf8");
             socket.on("connect", () => socket.write(JSON.stringify(mine) + "\n"));
-            socket.on("data", (c: string) => (reply += c));
-            socket.on("end", () => {
+            socket.on("data", (c: string) => {
+                reply += c;
+                if (reply.startsWith("ack\n")) clearTimeout(timer);
+            });
+            socket.on("close", () => {
                 clearTimeout(timer);
                 if (!reply.startsWith("ack\n")) return resolve("silent");
-                this.answerText = reply.slice(4);
+                this.handOverAnswer = readAnswer(reply.slice(4));
                 resolve("handed");
             });
             socket.on("error", (error: NodeJS.ErrnoException) => {
                 clearTimeout(timer);
+                if (reply.startsWith("ack\n")) return;
                 resolve(error.code === "ECONNREFUSED" || error.code === "ENOENT" ? "stale" : "silent");
             });
         });
@@ -173,4 +206,19 @@ export class InstanceLock {
             debug("instance socket already gone", (error as NodeJS.ErrnoException).code);
         }
     }
+}
+
+function readSecond(line: string): SecondInstance | undefined {
+    try {
+        const parsed = JSON.parse(line) as Partial<SecondInstance>;
+        if (
+            Array.isArray(parsed.argv) &&
+            parsed.argv.every((a) => typeof a === "string") &&
+            typeof parsed.cwd === "string"
+        )
+            return { argv: parsed.argv, cwd: parsed.cwd };
+    } catch {
+        // not a hand-over
+    }
+    return undefined;
 }

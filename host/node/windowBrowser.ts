@@ -34,6 +34,8 @@ export class WindowBrowser {
     private readonly attached = new WeakSet<HostWindowImpl>();
     /** The window whose page the browser started with. */
     private startWindow: HostWindowImpl | undefined;
+    /** Shown windows without a display whose address was printed. */
+    private readonly unseen = new WeakSet<HostWindowImpl>();
 
     constructor(private readonly options: WindowBrowserOptions) {
         this.choice = options.choice;
@@ -75,10 +77,23 @@ export class WindowBrowser {
         const lines: string[] = [];
         for (const win of this.options.registry.all()) {
             const url = win.webContents.url;
-            if (!(win.backend instanceof PrintedBackend) || win.isDestroyed() || !this.options.isAppUrl(url)) continue;
-            lines.push(win.backend.print(this.options.registry.enterUrl(win, url)));
+            if (win.isDestroyed() || !this.options.isAppUrl(url)) continue;
+            if (win.backend instanceof PrintedBackend) {
+                lines.push(win.backend.print(this.options.registry.enterUrl(win, url)));
+            } else if (this.unseen.has(win) && win.isVisible()) {
+                lines.push(this.printUnseen(win));
+            }
         }
         return lines.join("");
+    }
+
+    /** Prints a fresh address of a shown window that no display shows; answers the printed line. */
+    private printUnseen(win: HostWindowImpl): string {
+        this.unseen.add(win);
+        const address = this.options.registry.enterUrl(win, win.webContents.url);
+        const line = `No display was found: window ${win.id} could not be shown. Open it in a browser: ${address}\n`;
+        this.options.out.write(line);
+        return line;
     }
 
     async close(): Promise<void> {
@@ -125,10 +140,7 @@ export class WindowBrowser {
         const announce = () => {
             if (done || !loaded || !win.isVisible() || win.isDestroyed()) return;
             done = true;
-            const address = this.options.registry.enterUrl(win, win.webContents.url);
-            this.options.out.write(
-                `No display was found: window ${win.id} could not be shown. Open it in a browser: ${address}\n`,
-            );
+            this.printUnseen(win);
         };
         win.webContents.once("did-finish-load", () => {
             loaded = true;

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { commandLineArguments, commandLineMainEntry } from "./commandLine";
 import { resetMainCommandLock, type CliContext, type HeadlessOperations } from "./commands";
+import { CollectedOutput } from "./collectedOutput";
 import { expandImportPath } from "./expandImportPath";
 
 interface Fake extends CliContext {
@@ -43,6 +44,7 @@ function fakeCtx(over: Partial<CliContext> & { ops?: Partial<HeadlessOperations>
         setOpenUrl: (u) => ctx.calls.push(`url ${u}`),
         openFile: (p) => ctx.calls.push(`file ${p}`),
         openTitle: (t) => ctx.calls.push(`title ${t}`),
+        handOverAnswer: () => undefined,
         ...over,
     };
     return ctx;
@@ -126,24 +128,24 @@ describe("opds", () => {
         expect(ctx.err).toBe("OPDS import ERROR: The catalogues are not available\n");
         expect(ctx.codes).toEqual([1]);
     });
-    test("in a second start it is handed over to the running instance and exits 0", async () => {
-        const ctx = fakeCtx({ gotTheLock: false });
-        await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
-        expect(ctx.out).toBe("Tavrel is already running: the catalogue was handed over to it.\n");
-        expect(ctx.calls).toEqual([]);
-        expect(ctx.codes).toEqual([0]);
-    });
-    test("a second start still refuses a bad address itself", async () => {
-        const ctx = fakeCtx({ gotTheLock: false });
+    test("in a second start it shows what the running instance answered and ends with its exit code", async () => {
+        const ctx = fakeCtx({
+            gotTheLock: false,
+            handOverAnswer: () => ({ stdout: "", stderr: "OPDS URL not valid, exit with code 1\n", exitCode: 1 }),
+        });
         await commandLineMainEntry(argv("opds", "t", "nope"), ctx);
+        expect(ctx.out).toBe("Tavrel is already running: the catalogue was handed over to it.\n");
+        expect(ctx.err).toBe("OPDS URL not valid, exit with code 1\n");
+        expect(ctx.calls).toEqual([]);
         expect(ctx.codes).toEqual([1]);
     });
-    test("forwarded to the running instance, it adds the catalogue there and never ends the process", async () => {
+    test("forwarded to the running instance, it adds the catalogue there and reports as it does alone", async () => {
         const added: string[] = [];
         const ctx = fakeCtx({ isAppReady: () => true, ops: { addFeed: async (t, u) => added.push(`${t} ${u}`) } });
         await commandLineMainEntry(argv("opds", "t", "https://e.org/f"), ctx);
         expect(added).toEqual(["t https://e.org/f"]);
-        expect(ctx.codes).toEqual([]);
+        expect(ctx.out).toBe("OPDS import done.\n");
+        expect(ctx.codes).toEqual([0]);
     });
 });
 
@@ -192,11 +194,19 @@ describe("import", () => {
         expect(ctx.codes).toEqual([1]);
     });
 
-    test("in a second start it is handed over; the running instance imports against the second start's folder", async () => {
-        const second = fakeCtx({ gotTheLock: false, cwd: tmp });
+    test.each([
+        ["a failure", { stdout: "import(s) done.\n", stderr: "import failed: /b/x.epub\n  bad\n", exitCode: 1 }],
+        ["success", { stdout: "import success: /b/a.epub\nimport(s) done.\n", stderr: "", exitCode: 0 }],
+    ])("in a second start it shows the running instance's outcome (%s) and ends with its code", async (_n, answer) => {
+        const second = fakeCtx({ gotTheLock: false, cwd: tmp, handOverAnswer: () => answer });
         await commandLineMainEntry(argv("import", "*.epub"), second);
-        expect(second.out).toBe("Tavrel is already running: the import was handed over to it.\n");
-        expect(second.codes).toEqual([0]);
+        expect(second.out).toBe(`Tavrel is already running: the import was handed over to it.\n${answer.stdout}`);
+        expect(second.err).toBe(answer.stderr);
+        expect(second.calls).toEqual([]);
+        expect(second.codes).toEqual([answer.exitCode]);
+    });
+
+    test("forwarded to the running instance, it imports against the second start's folder and reports each", async () => {
         const imported: string[] = [];
         const running = fakeCtx({
             isAppReady: () => true,
@@ -205,7 +215,8 @@ describe("import", () => {
         });
         await commandLineMainEntry(argv("import", "*.epub"), running);
         expect(imported).toEqual([path.join(tmp, "a.epub")]);
-        expect(running.codes).toEqual([]);
+        expect(running.err).toBe(`import failed: ${path.join(tmp, "a.epub")}\n  not imported\n`);
+        expect(running.codes).toEqual([1]);
     });
 
     test("a library that cannot be opened ends with exit code 1", async () => {
@@ -221,10 +232,17 @@ describe("import", () => {
 
 describe("read and the default form", () => {
     test.each([[["read", "Dom Casmurro"]], [["a.epub"]], [[]]])(
-        "%j in a second start exits 0 at once",
+        "%j in a second start shows the running instance's answer and exits 0 at once",
         async (args) => {
-            const ctx = fakeCtx({ gotTheLock: false });
+            const answer = {
+                stdout: "Tavrel window 1: http://127.0.0.1:1/__host/enter?code=c\n",
+                stderr: "",
+                exitCode: 0,
+            };
+            const ctx = fakeCtx({ gotTheLock: false, handOverAnswer: () => answer });
             await commandLineMainEntry(argv(...args), ctx);
+            expect(ctx.out).toBe(answer.stdout);
+            expect(ctx.err).toBe("");
             expect(ctx.codes).toEqual([0]);
             expect(ctx.calls).toEqual([]);
         },
@@ -275,4 +293,14 @@ describe("read and the default form", () => {
         expect(ctx.err).toBe("$0 title ERROR: state broken\n");
         expect(ctx.codes).toEqual([]);
     });
+});
+
+test("a handed-over command line's output and exit code are collected, the first exit code kept", () => {
+    const output = new CollectedOutput();
+    expect(output.answer()).toEqual({ stdout: "", stderr: "", exitCode: 0 });
+    output.sinks.stdout.write("a\n");
+    output.sinks.stderr.write("b\n");
+    output.sinks.exit(1);
+    output.sinks.exit(0);
+    expect(output.answer()).toEqual({ stdout: "a\n", stderr: "b\n", exitCode: 1 });
 });

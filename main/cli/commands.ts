@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { expandImportPath } from "./expandImportPath";
 import { messageOf } from "../../common/errors/messageOf";
+import type { HandOverAnswer } from "../../host/common/host";
 import { isLendingAddress } from "../opds/lendingAddress";
 
 const debug = debug_("jorvane-desktop:main/cli/commands");
@@ -20,7 +21,10 @@ export interface CliContext {
     readonly stdout: Writer;
     readonly stderr: Writer;
     isAppReady(): boolean;
-    /** Ends the process with the exit code. */
+    /**
+     * Ends the command with the exit code: the process's, or the second start's for a command line that a second
+     * start handed over (its output goes back to it as well).
+     */
     exit(code: number): void;
     /** Builds the store (once) and starts the application; resolves when it is mounted. */
     start(flushSession: boolean): Promise<unknown>;
@@ -34,6 +38,8 @@ export interface CliContext {
     setOpenUrl(url: string): void;
     openFile(filePath: string): void;
     openTitle(title: string): void;
+    /** In a second start: what the running instance answered the command line this start handed over to it. */
+    handOverAnswer(): HandOverAnswer | undefined;
 }
 
 /** The library operations the headless commands run on the store's task runner. */
@@ -54,50 +60,41 @@ export function resetMainCommandLock(): void {
     cliMainCommandLockBoolean = false;
 }
 
-/** A command line that a second start handed over, running in the instance that holds the lock. */
-function forwarded(ctx: CliContext): boolean {
-    return ctx.isAppReady() && ctx.gotTheLock;
-}
-
 /**
  * A second start does not change the library files itself while another instance runs on them (that one
  * would overwrite what it wrote, and its recovery files would be replaced): the running instance, which got
- * this command line through the lock, carries it out in its own state.
+ * this command line through the lock, carries it out in its own state and answers with the command's output and
+ * exit code, which this start shows and ends with.
  */
-function handedOver(ctx: CliContext, what: string): void {
-    ctx.stdout.write(`Tavrel is already running: the ${what} was handed over to it.\n`);
-    ctx.exit(0);
+function handedOver(ctx: CliContext, what?: string): void {
+    const answer = ctx.handOverAnswer();
+    if (what) ctx.stdout.write(`Tavrel is already running: the ${what} was handed over to it.\n`);
+    if (answer?.stdout) ctx.stdout.write(answer.stdout);
+    if (answer?.stderr) ctx.stderr.write(answer.stderr);
+    ctx.exit(answer?.exitCode ?? 0);
+}
+
+/** The catalogue's host name; a lending library's address is no URL: it names the library and its service. */
+function feedHostName(url: string): string {
+    return isLendingAddress(url) ? "lending" : new URL(url).hostname;
 }
 
 export async function opdsCommand(ctx: CliContext, title: string, url: string): Promise<void> {
-    let hostname: string;
-    try {
-        // a lending library's address is no URL; it names the library and its service instead of a host
-        hostname = isLendingAddress(url) ? "lending" : new URL(url).hostname;
-    } catch (err: unknown) {
-        if (forwarded(ctx)) {
-            debug("forwarded opds command with an address that does not parse", err);
-            return;
-        }
-        ctx.stderr.write(`OPDS import ERROR: not a valid address: ${messageOf(err)}\n`);
-        ctx.exit(1);
+    if (!ctx.gotTheLock) {
+        handedOver(ctx, "catalogue");
         return;
     }
-    if (forwarded(ctx)) {
-        if (hostname) {
-            await ctx
-                .withLibraryStore((ops) => ops.addFeed(title, url))
-                .catch((err: unknown) => debug("forwarded opds command", err));
-        }
+    let hostname: string;
+    try {
+        hostname = feedHostName(url);
+    } catch (err: unknown) {
+        ctx.stderr.write(`OPDS import ERROR: not a valid address: ${messageOf(err)}\n`);
+        ctx.exit(1);
         return;
     }
     if (!hostname) {
         ctx.stderr.write("OPDS URL not valid, exit with code 1\n");
         ctx.exit(1);
-        return;
-    }
-    if (!ctx.gotTheLock) {
-        handedOver(ctx, "catalogue");
         return;
     }
     let code = 0;
@@ -118,22 +115,6 @@ export async function opdsCommand(ctx: CliContext, title: string, url: string): 
 }
 
 export async function importCommand(ctx: CliContext, pattern: string): Promise<void> {
-    if (forwarded(ctx)) {
-        try {
-            const items = await expandImportPath(pattern, ctx.cwd);
-            await ctx.withLibraryStore(async (ops) => {
-                for (const item of items) {
-                    await ops.importFromFs(item).then(
-                        () => debug("forwarded import success", item),
-                        (err: unknown) => debug("forwarded import failed", item, err),
-                    );
-                }
-            });
-        } catch (err: unknown) {
-            debug("forwarded import command", err);
-        }
-        return;
-    }
     if (!ctx.gotTheLock) {
         handedOver(ctx, "import");
         return;
@@ -163,7 +144,7 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
 
 export async function readCommand(ctx: CliContext, title: string): Promise<void> {
     if (!ctx.gotTheLock) {
-        ctx.exit(0);
+        handedOver(ctx);
         return;
     }
     try {
@@ -190,11 +171,11 @@ function warnAboutMissing(ctx: CliContext, paths: readonly string[]): string[] {
 }
 
 export async function mainCommand(ctx: CliContext, requested: readonly string[]): Promise<void> {
-    const paths = warnAboutMissing(ctx, requested);
     if (!ctx.gotTheLock) {
-        ctx.exit(0);
+        handedOver(ctx);
         return;
     }
+    const paths = warnAboutMissing(ctx, requested);
     try {
         const publicationRequested = requested.length > 0;
         if (!cliMainCommandLockBoolean) {

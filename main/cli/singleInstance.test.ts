@@ -16,7 +16,10 @@ function fakeHost(granted: boolean) {
 function handlers(over: Partial<SingleInstanceHandlers> = {}) {
     const calls: string[] = [];
     const h: SingleInstanceHandlers = {
-        runCommandLine: (argv, cwd) => calls.push(`cli ${argv.join(" ")} @ ${cwd}`),
+        runCommandLine: async (argv, cwd) => {
+            calls.push(`cli ${argv.join(" ")} @ ${cwd}`);
+            return { stdout: `ran ${argv.length}\n`, exitCode: 1 };
+        },
         libraryWindow: () => undefined,
         loginWindow: () => undefined,
         isOpenUrl: (u) => /^(opds|tavrel|https?):/.test(u),
@@ -31,6 +34,10 @@ const ev = () => ({
     defaultPrevented: false,
     preventDefault() {
         this.defaultPrevented = true;
+    },
+    answers: [] as Promise<unknown>[],
+    answerWith(answer: Promise<unknown>) {
+        this.answers.push(answer);
     },
 });
 
@@ -51,42 +58,37 @@ test("a second start's command line runs here, without its -- options, in its ow
     } as unknown as HostWindow;
     const { h, calls } = handlers({ libraryWindow: () => win });
     expect(await lockInstance(host, h)).toBe(true);
-    app.emit("second-instance", ev(), ["/usr/bin/node", "/app/main/index.ts", "--inspect", "book.epub"], "/home/other");
+    const event = ev();
+    app.emit(
+        "second-instance",
+        event,
+        ["/usr/bin/node", "/app/main/index.ts", "--inspect", "book.epub"],
+        "/home/other",
+    );
     expect(shown).toEqual(["restore", "show"]);
     expect(calls).toEqual(["cli /usr/bin/node /app/main/index.ts book.epub @ /home/other"]);
+    // the second start waits for the command line's outcome
+    expect(await Promise.all(event.answers)).toEqual([{ stdout: "ran 3\n", exitCode: 1 }]);
 });
 
 test("an opds address from a second start reaches the address handling twice, once through each handler", async () => {
     const { host, app } = fakeHost(true);
-    const { h, calls } = handlers({ runCommandLine: (argv) => h.setOpenUrl(argv[argv.length - 1]) });
+    const { h, calls } = handlers({
+        runCommandLine: async (argv) => {
+            h.setOpenUrl(argv[argv.length - 1]);
+            return {};
+        },
+    });
     await lockInstance(host, h);
     app.emit("second-instance", ev(), ["node", "main", "opds://example.org/f"], "/");
     expect(calls).toEqual(["url opds://example.org/f", "url opds://example.org/f"]);
 });
 
-test("a login return with a code and a stored verifier is exchanged and sent to the login window", async () => {
-    const { host, app, ipcMain } = fakeHost(true);
-    const sent: unknown[] = [];
-    const login = {
-        isDestroyed: () => false,
-        isMinimized: () => false,
-        focus: () => undefined,
-        webContents: { send: (...a: unknown[]) => sent.push(a) },
-    } as unknown as HostWindow;
-    const exchange = vi.fn(async () => ({ accessToken: "a", refreshToken: "r", idToken: "i" }));
-    const { h, calls } = handlers({
-        loginWindow: () => login,
-        libraryWindow: () => ({ id: 4, isDestroyed: () => true }) as unknown as HostWindow,
-        performTokenRequest: exchange,
-    });
+test("a tavrel: address from a second start goes to the command line only, not a second time to the address handling", async () => {
+    const { host, app } = fakeHost(true);
+    const { h, calls } = handlers();
     await lockInstance(host, h);
-    ipcMain.emit("store-code-verifier", { senderId: 9 }, "from-another-window");
-    ipcMain.emit("store-code-verifier", { senderId: 4 }, "verifier-1");
     app.emit("second-instance", ev(), ["node", "main", "tavrel://callback?code=c-1"], "/");
-    await vi.waitFor(() =>
-        expect(sent).toEqual([["login-success", { accessToken: "a", refreshToken: "r", idToken: "i" }]]),
-    );
-    expect(exchange).toHaveBeenCalledWith("c-1", "verifier-1");
     expect(calls).toEqual(["cli node main tavrel://callback?code=c-1 @ /"]);
 });
 

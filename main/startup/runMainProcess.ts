@@ -11,8 +11,12 @@ import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../..
 import { apiMethod, isApiModule } from "../api/apiModule";
 import { commandLineArguments, commandLineMainEntry } from "../cli/commandLine";
 import type { CliContext, HeadlessOperations } from "../cli/commands";
+import { CollectedOutput } from "../cli/collectedOutput";
 import { lockInstance } from "../cli/singleInstance";
+import { messageOf } from "../../common/errors/messageOf";
+import type { HandOverAnswer } from "../../host/common/host";
 import { importFromFs } from "../services/publication/importFromFs";
+import { finalExtension } from "../services/publication/acceptedExtension";
 import { pdfjsExtractSchemeHandler } from "../pdf/extract/scheme";
 import { PDF_EXTRACT_PAGE } from "../pdf/extract";
 import { loadLocalEnvFile } from "../di/appSettings";
@@ -100,7 +104,7 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
             }
             const ops: HeadlessOperations = {
                 importFromFs: async (filePath) => {
-                    const obstacle = !live && filePath.endsWith(".pdf") ? pdfImportObstacle(main) : undefined;
+                    const obstacle = !live && finalExtension(filePath) === ".pdf" ? pdfImportObstacle(main) : undefined;
                     if (obstacle) throw new Error(`${obstacle}: nothing was imported`);
                     let reason = "nothing was imported";
                     const views = await importFromFs(main.library.importDeps, filePath, (_p, text) => {
@@ -125,7 +129,21 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
         setOpenUrl,
         openFile: (p) => openFileFromCliChannel.put(p),
         openTitle: (t) => openTitleFromCliChannel.put(t),
+        handOverAnswer: () => host.app.handOverAnswer(),
     };
+}
+
+/** Runs the command line a second start handed over; its output and exit code are the second start's. */
+async function runHandedOver(main: MainProcess, argv: string[], workingDirectory: string): Promise<HandOverAnswer> {
+    const output = new CollectedOutput();
+    try {
+        await commandLineMainEntry(argv, { ...cliContext(main, true, workingDirectory), ...output.sinks });
+    } catch (err: unknown) {
+        debug("forwarded command line", err);
+        output.sinks.stderr.write(`${messageOf(err)}\n`);
+        output.sinks.exit(1);
+    }
+    return output.answer();
 }
 
 /** Sets the main process up and runs its command line. */
@@ -138,11 +156,7 @@ export async function runMainProcess(): Promise<void> {
     const { host } = main;
     let gotTheLock = false;
     gotTheLock = await lockInstance(host, {
-        runCommandLine: (argv, workingDirectory) => {
-            commandLineMainEntry(argv, cliContext(main, gotTheLock, workingDirectory)).catch((err: unknown) =>
-                debug("forwarded command line", err),
-            );
-        },
+        runCommandLine: (argv, workingDirectory) => runHandedOver(main, argv, workingDirectory),
         libraryWindow: () => {
             try {
                 return getLibraryWindowFromDi();

@@ -197,7 +197,6 @@ describe("importFromFs", () => {
             /^Error: .*\[\.txt\] \.epub \.epub3 \.audiobook \.webpub \.pdf \.lpf \.divina \.daisy \.zip \.opf ncc\.html \.kaw/,
         ],
         ["no extension", "README", async () => "text", /\(\[\] \.epub/],
-        ["an upper-case extension", "book.EPUB", async () => epubBuffer(), /\[\.EPUB\]/],
         ["an accepted extension on a non-zip", "fake.epub", async () => "not a zip at all", /^Error: /],
         ["a missing file", "missing.epub", async () => undefined, /ENOENT/],
         [
@@ -231,6 +230,17 @@ describe("importFromFs", () => {
         expect(toasts().filter((t) => t.type === "toast-error")).toHaveLength(BAD.length);
         expect(toasts().filter((t) => t.type === "toast-success")).toHaveLength(2);
     });
+});
+
+test("a file whose name is in upper case imports: LIVRO.EPUB, RELATORIO.PDF", async () => {
+    const epub = file("LIVRO.EPUB", await epubBuffer({ title: "Livro" }));
+    const pdf = file("RELATORIO.PDF", "%PDF-1.4\n%%EOF\n");
+    const views = await lib.api.importFromFs([epub, pdf]);
+    expect(views!.map((v) => [v.documentTitle, v.isPDF])).toEqual([
+        ["Livro", false],
+        ["RELATORIO", true],
+    ]);
+    expect(toasts().map((t) => t.type)).toEqual(["toast-success", "toast-success"]);
 });
 
 describe("importFromFs of a private copy of the user's file", () => {
