@@ -18,7 +18,9 @@ const HOST_FOR_PAGES = ["host/common/", "host/browser/"];
 const APP_LAYERS = [
     // the address helpers, text only: every library and both sides may import them
     ["j2/url/", [], BROWSER],
-    ["j2/utils/", ["j2/url/"], NODE],
+    // writing a file whole, for the Node side of the libraries, the host and the main process
+    ["files/", [], NODE],
+    ["j2/utils/", ["j2/url/", "files/"], NODE],
     ["j2/shared/", ["j2/url/", "j2/utils/"], NODE],
     ["j2/opds/", ["j2/url/", "j2/utils/", "j2/shared/"], NODE],
     ["j2/navigator/", ["j2/url/", "j2/shared/", "j2/opds/"], BROWSER],
@@ -26,7 +28,7 @@ const APP_LAYERS = [
     ["resources/", [], BROWSER],
     ["host/common/", [], BROWSER],
     ["host/browser/", ["host/common/"], BROWSER],
-    ["host/node/", ["host/common/"], NODE],
+    ["host/node/", ["host/common/", "files/"], NODE],
     ["host/demo/", HOST_FOR_PAGES, BROWSER],
     ["common/", ["j2/url/", "j2/shared/", "j2/opds/", "j2/navigator/", "resources/"], BROWSER],
     [
@@ -41,6 +43,7 @@ const APP_LAYERS = [
             "common/",
             "host/common/",
             "host/node/",
+            "files/",
         ],
         NODE,
     ],

@@ -69,6 +69,8 @@ describe("the layer rule", () => {
         ["host/common/x.ts", `import { a } from "../node/a";`, "host/common/ must not import host/node/"],
         ["host/browser/x.ts", `import { a } from "../node/a";`, "host/browser/ must not import host/node/"],
         ["host/node/x.ts", `import { a } from "../common/a";`, ""],
+        ["host/node/x.ts", `import { writeFileAtomic } from "../../files/atomicWrite";`, ""],
+        ["renderer/library/x.ts", `import { a } from "../../files/atomicWrite";`, "must not import files/"],
         ["host/common/x.ts", `import { createHash } from "node:crypto";`, "host/common/ must not import node:"],
         ["j2/navigator/x.ts", `import fs from "node:fs";`, "j2/navigator/ must not import node:"],
         ["common/x.ts", `import { a } from "../j2/utils/index";`, "common/ must not import j2/utils/"],

@@ -5,11 +5,11 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, realpathSync } from "node:fs";
-import { copyFile, mkdir, readFile, realpath, rm, stat } from "node:fs/promises";
+import { copyFile, readFile, realpath, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { BridgeRegistry } from "../common/host";
-import { writeFileAtomic } from "./atomicWrite";
+import { writeFileAtomic } from "../../files/atomicWrite";
 
 interface SpawnRequest {
     env?: Record<string, string>;
@@ -132,7 +132,6 @@ export class Bridge implements BridgeRegistry {
         const file = await this.check(p);
         if (typeof data !== "string" && !(data instanceof Uint8Array))
             throw new Error("Data to write must be a text or bytes.");
-        await mkdir(path.dirname(file), { recursive: true });
         await writeFileAtomic(file, data);
     }
 

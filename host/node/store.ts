@@ -1,6 +1,6 @@
 /** The persistent key-value store: one JSON file, mode 0600, written through a temporary file and a rename. */
 import { existsSync, readFileSync, renameSync } from "node:fs";
-import { writeFileAtomicSync } from "./atomicWrite";
+import { writeFileAtomicSync } from "../../files/atomicWrite";
 import debug_ from "debug";
 import type { KeyValueStore } from "../common/host";
 

@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { chmodSync, existsSync, readFileSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import debug_ from "debug";
-import { writeFileAtomic, writeFileAtomicSync } from "../store/persistence/atomicWrite";
+import { writeFileAtomic, writeFileAtomicSync } from "../../files/atomicWrite";
 
 const debug = debug_("jorvane-desktop:main/crypto/encryptedFile");
 

@@ -3,7 +3,7 @@ import path from "node:path";
 import debug_ from "debug";
 import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
 import type { KeyboardShortcut, KeyboardShortcutsMap } from "../../common/records/keyboardShortcut";
-import { writeFileAtomicSync } from "../store/persistence/atomicWrite";
+import { writeFileAtomicSync } from "../../files/atomicWrite";
 import { messageOf } from "../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main/keyboard");

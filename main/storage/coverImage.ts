@@ -3,11 +3,9 @@
  * name or the media type a book gives), and copied to their file with a size limit, so neither a cover that is
  * really a page with a script nor one that inflates to gigabytes gets into the library.
  */
-import { createWriteStream } from "node:fs";
-import { rename, rm } from "node:fs/promises";
 import path from "node:path";
 import type { Readable } from "node:stream";
-import { pipeline } from "node:stream/promises";
+import { writeFileAtomic } from "../../files/atomicWrite";
 
 /** Largest cover image stored. */
 export const COVER_SIZE_LIMIT = 32 * 1024 * 1024;
@@ -45,7 +43,25 @@ export function coverTypeOf(head: Buffer): CoverType | undefined {
     return SIGNATURES.find((s) => s.matches(head))?.type;
 }
 
-class NotAnImage extends Error {}
+/** Reads the stream's chunks, counting their bytes against the limit; undefined at its end. */
+type NextChunk = () => Promise<Buffer | undefined>;
+
+async function readHead(next: NextChunk): Promise<Buffer> {
+    const head: Buffer[] = [];
+    let length = 0;
+    while (length < HEAD_BYTES) {
+        const chunk = await next();
+        if (chunk === undefined) break;
+        head.push(chunk);
+        length += chunk.length;
+    }
+    return Buffer.concat(head);
+}
+
+async function* headThenRest(head: Buffer, next: NextChunk): AsyncGenerator<Buffer> {
+    yield head;
+    for (let chunk = await next(); chunk !== undefined; chunk = await next()) yield chunk;
+}
 
 /**
  * Copies the cover stream into "cover.<ext>" in `folder`, the extension being that of the type its bytes show.
@@ -57,46 +73,24 @@ export async function storeCoverStream(
     folder: string,
     limit = COVER_SIZE_LIMIT,
 ): Promise<{ filename: string; type: CoverType; size: number } | undefined> {
-    const partial = path.join(folder, ".cover.partial");
-    let type: CoverType | undefined;
+    const chunks = (stream as AsyncIterable<Buffer>)[Symbol.asyncIterator]();
     let size = 0;
+    const next: NextChunk = async () => {
+        const item = await chunks.next();
+        if (item.done) return undefined;
+        size += item.value.length;
+        if (size > limit) throw new Error(`the cover image is larger than the limit of ${limit} bytes`);
+        return item.value;
+    };
     try {
-        await pipeline(
-            stream,
-            async function* check(source: AsyncIterable<Buffer>) {
-                let head: Buffer[] | undefined = [];
-                let headLength = 0;
-                for await (const chunk of source) {
-                    size += chunk.length;
-                    if (size > limit) throw new Error(`the cover image is larger than the limit of ${limit} bytes`);
-                    if (head) {
-                        head.push(chunk);
-                        headLength += chunk.length;
-                        if (headLength < HEAD_BYTES) continue;
-                        const first = Buffer.concat(head);
-                        head = undefined;
-                        type = coverTypeOf(first);
-                        if (!type) throw new NotAnImage();
-                        yield first;
-                        continue;
-                    }
-                    yield chunk;
-                }
-                if (head) {
-                    type = coverTypeOf(Buffer.concat(head));
-                    if (!type) throw new NotAnImage();
-                    yield Buffer.concat(head);
-                }
-            },
-            createWriteStream(partial, { flags: "wx" }),
-        );
-    } catch (err: unknown) {
-        await rm(partial, { force: true });
-        if (err instanceof NotAnImage) return undefined;
-        throw err;
+        const head = await readHead(next);
+        const type = coverTypeOf(head);
+        if (!type) return undefined;
+        const filename = `cover.${type.ext}`;
+        await writeFileAtomic(path.join(folder, filename), headThenRest(head, next));
+        return { filename, type, size };
+    } finally {
+        // a stream not read to its end (not an image, too large, a failed write) is stopped
+        await chunks.return?.();
     }
-    const accepted = type as CoverType;
-    const filename = `cover.${accepted.ext}`;
-    await rename(partial, path.join(folder, filename));
-    return { filename, type: accepted, size };
 }

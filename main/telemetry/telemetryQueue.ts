@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import debug_ from "debug";
 import { _APP_VERSION } from "../../common/constants/appInfo";
-import { writeFileAtomicSync } from "../store/persistence/atomicWrite";
+import { writeFileAtomicSync } from "../../files/atomicWrite";
 import type { TelemetrySettings } from "./telemetrySettings";
 import { messageOf } from "../../common/errors/messageOf";
 

@@ -137,12 +137,13 @@ describe("injectBufferInZip", () => {
     });
 
     test("a destination that cannot be written is reported", async () => {
+        fs.writeFileSync(path.join(dir, "plain"), "");
         const outcome = await rewrite(
             await source([{ name: "a.txt", data: "a" }]),
-            path.join(dir, "no", "such", "out.zip"),
+            path.join(dir, "plain", "out.zip"),
             "{}",
         );
         expect(outcome.done).toBe(false);
-        expect(String(outcome.errors[0])).toMatch(/ENOENT/);
+        expect(String(outcome.errors[0])).toMatch(/EEXIST/);
     });
 });

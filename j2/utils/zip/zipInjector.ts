@@ -1,9 +1,8 @@
 import debug_ from "debug";
-import * as fs from "node:fs";
-import * as path from "node:path";
 import type { Readable } from "node:stream";
 import yazl from "yazl";
 
+import { writeFileAtomic } from "../../../files/atomicWrite";
 import { openEntryStreamPromise, openZipFilePromise, walkEntriesPromise } from "./zipReader";
 
 const debug = debug_("j2:utils#zip/zipInjector");
@@ -87,34 +86,23 @@ interface CopyFailure {
     onError: ((err: unknown) => void) | undefined;
 }
 
-function writeAtomicallyPromise(
+async function writeAtomicallyPromise(
     writer: yazl.ZipFile,
     copied: readonly Readable[],
     copyFailure: CopyFailure,
     dest: string,
 ): Promise<void> {
-    const temp = path.join(path.dirname(dest), `.${path.basename(dest)}.${process.pid}.${Date.now()}.part`);
-    return new Promise<void>((resolve, reject) => {
-        const out = fs.createWriteStream(temp);
-        let failed = false;
-        const fail = (err: unknown) => {
-            if (failed) return;
-            failed = true;
-            for (const s of copied) s.destroy();
-            (writer.outputStream as Readable).unpipe(out);
-            out.destroy();
-            fs.rm(temp, { force: true }, (rmErr) => {
-                if (rmErr) debug("cannot remove the partial file", temp, rmErr);
-                reject(err);
-            });
-        };
-        copyFailure.onError = fail;
-        writer.on("error", fail);
-        out.on("error", fail);
-        out.on("close", () => {
-            if (failed) return;
-            fs.rename(temp, dest, (err) => (err ? fail(err) : resolve()));
-        });
-        (writer.outputStream as Readable).pipe(out);
-    });
+    const output = writer.outputStream as Readable;
+    // a failing entry or writer ends the zip's stream with its error, which fails the write below; this listener
+    // only keeps the writer's own pipes into the stream from throwing that error a second time
+    output.on("error", () => undefined);
+    const fail = (err: unknown) => output.destroy(err instanceof Error ? err : new Error(String(err)));
+    copyFailure.onError = fail;
+    writer.on("error", fail);
+    try {
+        await writeFileAtomic(dest, output);
+    } catch (err: unknown) {
+        for (const s of copied) s.destroy();
+        throw err;
+    }
 }

@@ -1,5 +1,5 @@
 import { statSync, writeFileSync } from "node:fs";
-import { writeFileAtomicSync } from "./atomicWrite";
+import { writeFileAtomicSync } from "../../../files/atomicWrite";
 import type { PersistencePaths } from "./persistencePaths";
 
 /**

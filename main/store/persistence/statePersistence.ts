@@ -5,7 +5,7 @@ import { call, delay, race, select, take } from "redux-saga/effects";
 import type { Action } from "../../../common/actions/action";
 import { WIN_PERSIST_REQUEST, winPersistRequest } from "../../../common/actions/winActions";
 import type { RootState } from "../reducers/rootReducer";
-import { writeFileAtomic } from "./atomicWrite";
+import { writeFileAtomic } from "../../../files/atomicWrite";
 import { commitState } from "./checkpoint";
 import { jsonDiff } from "./jsonDiff";
 import { formatPatchEntries } from "./patchLog";

@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import jsonpatch, { type Operation } from "fast-json-patch";
 import { parsePatchLog } from "./patchLog";
-import { writeFileAtomicSync } from "./atomicWrite";
+import { writeFileAtomicSync } from "../../../files/atomicWrite";
 import { commitState, mtimeMs } from "./checkpoint";
 import type { MemoryLogger } from "./memoryLogger";
 import type { PersistencePaths } from "./persistencePaths";

@@ -20,6 +20,7 @@ describe("atomic writes", () => {
     test("write the whole file and leave no temporary one; temporary names are random", async () => {
         const file = path.join(dir, "a.json");
         await writeFileAtomic(file, "one");
+        expect(readFileSync(file, "utf8")).toBe("one");
         writeFileAtomicSync(file, "two", 0o600);
         expect(readFileSync(file, "utf8")).toBe("two");
         expect(lstatSync(file).mode & 0o777).toBe(0o600);
@@ -37,5 +38,28 @@ describe("atomic writes", () => {
         expect(readFileSync(outside, "utf8")).toBe("keep");
         expect(existsSync(file)).toBe(false);
         expect(lstatSync(planted).isSymbolicLink()).toBe(true);
+    });
+
+    test("a stream is written to its end, into a folder made for it", async () => {
+        const file = path.join(dir, "new", "book.zip");
+        async function* parts() {
+            yield Buffer.from("PK");
+            yield new Uint8Array([1, 2]);
+        }
+        await writeFileAtomic(file, parts());
+        expect([...readFileSync(file)]).toEqual([0x50, 0x4b, 1, 2]);
+        expect(readdirSync(path.dirname(file))).toEqual(["book.zip"]);
+    });
+
+    test("a stream that fails keeps the old file whole and leaves no temporary one", async () => {
+        const file = path.join(dir, "book.zip");
+        writeFileSync(file, "old");
+        async function* broken() {
+            yield Buffer.from("new, but ");
+            throw new Error("the source broke off");
+        }
+        await expect(writeFileAtomic(file, broken())).rejects.toThrow("the source broke off");
+        expect(readFileSync(file, "utf8")).toBe("old");
+        expect(readdirSync(dir)).toEqual(["book.zip"]);
     });
 });
