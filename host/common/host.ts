@@ -87,6 +87,8 @@ export interface HostOptions {
     singleInstance?: boolean;
     /** Handle SIGINT and SIGTERM as a shut-down (`app.quit()`). Default true. */
     handleSignals?: boolean;
+    /** The updater's feed (see `AutoUpdater`). Default: `TAVREL_UPDATE_FEED_URL`, else none. */
+    updateFeedUrl?: string;
 }
 
 /**
@@ -581,6 +583,11 @@ export interface KeyValueStore {
 // ---------------------------------------------------------------------------------------------------------------
 // Updater and menus: the least the system needs
 
+/**
+ * The updater. Its feed, a setting (`HostOptions.updateFeedUrl`), is a JSON document at an https address (http only
+ * on this machine) naming the newest release: `{ "version": "2.2.0", "url": "<file, maybe relative to the feed>",
+ * "sha256": "<hex digest of the file>", "size": <bytes> }`. Without a feed there is never an update.
+ */
 export interface AutoUpdater extends Emitter<{
     "update-available": (info: { version: string }) => void;
     "update-not-available": (info: { version: string }) => void;
@@ -593,12 +600,24 @@ export interface AutoUpdater extends Emitter<{
     "update-downloaded": (info: { version: string }) => void;
     error: (error: Error) => void;
 }> {
+    /** Download an offered update at once (default false: `downloadUpdate()` starts it). */
     autoDownload: boolean;
+    /** Hand a downloaded update to the system whenever the application ends cleanly, not only after `quitAndInstall`. */
     autoInstallOnAppQuit: boolean;
+    /** Kept for the record: the system's own program installs the file, and whether it starts the application is its call. */
     autoRunAppAfterInstall: boolean;
-    /** With no configured feed there is never an update: resolves null and emits "update-not-available". */
+    /**
+     * Reads the feed: "update-available" when it names a later version than the running one, else
+     * "update-not-available". A feed that cannot be read (or is not well formed) emits "error" and rejects.
+     * With no feed: resolves null and emits "update-not-available".
+     */
     checkForUpdates(): Promise<{ updateInfo: { version: string } } | null>;
+    /**
+     * Downloads the offered update with "download-progress" events; "update-downloaded" once its length and
+     * SHA-256 digest are the feed's. A failure (or a digest that differs: the file is deleted) emits "error" and rejects.
+     */
     downloadUpdate(): Promise<string[]>;
+    /** Quits the application; as it ends, the verified file is opened with the system's program for it. */
     quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
 }
 

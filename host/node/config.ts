@@ -111,6 +111,15 @@ export function resolveUserDataDir(
     return path.join(xdg && path.isAbsolute(xdg) ? xdg : path.join(home, ".config"), appName);
 }
 
+/** The update feed's address: the option, else `TAVREL_UPDATE_FEED_URL`; undefined when neither names one. */
+export function resolveUpdateFeed(
+    option: string | undefined,
+    env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+    const named = (option ?? env.TAVREL_UPDATE_FEED_URL ?? "").trim();
+    return named === "" ? undefined : named;
+}
+
 /** The documents folder: `XDG_DOCUMENTS_DIR` from user-dirs.dirs is not parsed; ~/Documents when it exists, else home. */
 export function resolveDocumentsDir(env: NodeJS.ProcessEnv = process.env): string {
     const home = env.HOME || os.homedir();

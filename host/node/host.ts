@@ -29,6 +29,7 @@ import {
     resolveHeadless,
     headlessForWantOfDisplay,
     resolvePort,
+    resolveUpdateFeed,
     resolveUserDataDir,
 } from "./config";
 import { createDialogs } from "./dialogs";
@@ -43,7 +44,7 @@ import { Printer } from "./printer";
 import { SchemeRegistry, schemeUrlContext } from "./schemes";
 import { makeSecrets, type Secrets } from "./security";
 import { startServer, type LoopbackServer } from "./server";
-import { createSessions, createUpdater, displaysOf } from "./services";
+import { createSessions, displaysOf } from "./services";
 import { openExternal, openPath } from "./shell";
 import { FileStore } from "./store";
 import { Uploads } from "./uploads";
@@ -53,6 +54,7 @@ import { createLoginWindows, watchPageRequests } from "./loginWindow";
 import { PageBackend, setPageWindowBounds } from "./browser";
 import { blockPageInput } from "./parentBlock";
 import { WindowRegistry } from "./windowRegistry";
+import { createUpdater } from "./updater";
 
 const debug = debug_("jorvane-desktop:host");
 
@@ -155,10 +157,18 @@ function assemble(options: HostOptions) {
     const lock = new InstanceLock(lockPath(userData), ({ argv, cwd }) =>
         answerSecondInstance(events, argv, cwd, () => browser.reprint()),
     );
+    const updates = createUpdater({
+        version: options.appVersion ?? "0.0.0",
+        feedUrl: resolveUpdateFeed(options.updateFeedUrl),
+        downloadsDir: path.join(userData, "updates"),
+        quit: () => lifecycle.quit(),
+        openPath,
+    });
     const lifecycle: Lifecycle = new Lifecycle(events, registry, {
-        releaseSync: () => {
+        releaseSync: (code) => {
             lock.releaseSync();
             uploads.removeAll();
+            updates.atExit(code);
         },
         close: () => Promise.allSettled([browser.close(), printer.close(), net.server?.close()]),
     });
@@ -196,6 +206,7 @@ function assemble(options: HostOptions) {
         ipcMain,
         channel,
         schemes,
+        updater: updates.updater,
     };
 }
 
@@ -281,7 +292,7 @@ function makeHost(parts: Parts): Host {
         store: parts.store,
         uploads: { originalName: (p) => parts.uploads.originalName(p), release: (p) => parts.uploads.release(p) },
         powerMonitor: new EventEmitter() as unknown as Host["powerMonitor"],
-        autoUpdater: createUpdater(parts.app.getVersion()),
+        autoUpdater: parts.updater,
         menu: {
             buildFromTemplate: (template: MenuItemOptions[]) => ({ items: template }),
             setApplicationMenu: (m: Menu | null) => void (applicationMenu = m),

@@ -10,8 +10,11 @@ import type { WindowRegistry } from "./windowRegistry";
 const debug = debug_("jorvane-desktop:host");
 
 interface LifecycleHooks {
-    /** Gives back what must go even when the process is killed right after (the lock, the upload folder). */
-    releaseSync(): void;
+    /**
+     * Gives back what must go even when the process is killed right after (the lock, the upload folder), and
+     * does what the exit itself must do (an update to install), knowing the exit code.
+     */
+    releaseSync(code: number): void;
     /** Closes the browser, the printer and the server. */
     close(): Promise<unknown>;
 }
@@ -84,7 +87,7 @@ export class Lifecycle {
         if (this.exiting) return;
         this.exiting = true;
         process.exitCode = code;
-        this.hooks.releaseSync();
+        this.hooks.releaseSync(code);
         const timer = setTimeout(() => process.exit(code), 5000);
         timer.unref();
         void (async () => {

@@ -1,7 +1,6 @@
-/** The host's small services: sessions (one per partition), an updater with no feed, the screens. */
-import { EventEmitter } from "node:events";
+/** The host's small services: sessions (one per partition) and the screens. */
 import debug_ from "debug";
-import type { AutoUpdater, Display, Protocol, Session } from "../common/host";
+import type { Display, Protocol, Session } from "../common/host";
 import { PageBackend } from "./browser";
 import type { WindowRegistry } from "./windowRegistry";
 
@@ -32,23 +31,6 @@ export function createSessions(registry: WindowRegistry, protocol: Protocol): (p
         }
         return s;
     };
-}
-
-export function createUpdater(version: string): AutoUpdater {
-    const events = new EventEmitter();
-    return Object.assign(events, {
-        autoDownload: false,
-        autoInstallOnAppQuit: false,
-        autoRunAppAfterInstall: false,
-        async checkForUpdates() {
-            events.emit("update-not-available", { version });
-            return null;
-        },
-        async downloadUpdate(): Promise<string[]> {
-            throw new Error("No update feed is configured.");
-        },
-        quitAndInstall() {},
-    }) as unknown as AutoUpdater;
 }
 
 /** The screen of the focused window as its page reported it (a default before any page did). */

@@ -35,9 +35,43 @@ function receiveLoginMessages(host: Host, on: On, send: Send, logoutUrl: string)
     });
 }
 
-function receiveUpdaterMessages(host: Host, on: On, updater: UpdaterState): void {
+/** What the updater tells the page: offers and failures wait for the page's dialogs to listen. */
+interface UpdateNotices {
+    notice(channel: string, payload: unknown): void;
+    /** The page's dialogs listen now (they say so as they start): what waited goes to them. */
+    listening(): void;
+}
+
+/**
+ * A check starts with the window, before its page can show anything: an offer or a failure sent before the page's
+ * dialogs listen would be lost, so the last one waits for them (again after each load of the page).
+ */
+function updateNotices(win: HostWindow, send: Send, removers: Removers): UpdateNotices {
+    let listens = false;
+    let held: [string, unknown] | undefined;
+    const loaded = () => (listens = false);
+    win.webContents.on("did-finish-load", loaded);
+    removers.push(() => win.webContents.off("did-finish-load", loaded));
+    return {
+        notice(channel, payload) {
+            if (listens) send(channel, payload);
+            else held = [channel, payload];
+        },
+        listening() {
+            listens = true;
+            const waiting = held;
+            held = undefined;
+            if (waiting) send(...waiting);
+        },
+    };
+}
+
+function receiveUpdaterMessages(host: Host, on: On, updater: UpdaterState, notices: UpdateNotices): void {
     on("update_dialog_opened", () => (updater.updateDialogOpened = true));
-    on("update_dialog_closed", () => (updater.updateDialogOpened = false));
+    on("update_dialog_closed", () => {
+        updater.updateDialogOpened = false;
+        notices.listening();
+    });
     on("update_canceled", () => {
         updater.updateDialogOpened = false;
         updater.updateCanceled = true;
@@ -49,14 +83,20 @@ function receiveUpdaterMessages(host: Host, on: On, updater: UpdaterState): void
 }
 
 // the updater's events go to the page; a downloaded update closes the other windows and installs
-function followAutoUpdater(host: Host, win: HostWindow, send: Send, updater: UpdaterState, removers: Removers): void {
+function followAutoUpdater(
+    host: Host,
+    win: HostWindow,
+    send: Send,
+    { updater, notices }: { updater: UpdaterState; notices: UpdateNotices },
+    removers: Removers,
+): void {
     const au = host.autoUpdater;
     au.autoDownload = false;
     au.autoInstallOnAppQuit = true;
     au.autoRunAppAfterInstall = true;
     const onAvailable = (info: { version: string }) => {
         updater.updateRequired = isUpdateRequired(info?.version, _APP_VERSION);
-        send("update_available", { required: updater.updateRequired });
+        notices.notice("update_available", { required: updater.updateRequired });
     };
     const onProgress = (progress: unknown) => {
         updater.updateStage = "downloading";
@@ -64,7 +104,7 @@ function followAutoUpdater(host: Host, win: HostWindow, send: Send, updater: Upd
     };
     const onError = (err: Error) => {
         debug("updater error", err);
-        send("error", { updateStage: updater.updateStage });
+        notices.notice("error", { updateStage: updater.updateStage });
     };
     const onDownloaded = () => {
         for (const other of host.windows.getAllWindows()) {
@@ -125,9 +165,10 @@ export function setupLibraryMessages(host: Host, win: HostWindow, logoutUrl: str
         updateRequired: false,
         updateStage: "checking",
     };
+    const notices = updateNotices(win, send, removers);
     receiveLoginMessages(host, on, send, logoutUrl);
-    receiveUpdaterMessages(host, on, updater);
-    followAutoUpdater(host, win, send, updater, removers);
+    receiveUpdaterMessages(host, on, updater, notices);
+    followAutoUpdater(host, win, send, { updater, notices }, removers);
     scheduleUpdateChecks(host, updater, removers);
     return () => {
         for (const remove of removers) remove();
