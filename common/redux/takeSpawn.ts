@@ -1,5 +1,5 @@
 import { call, cancel, fork, spawn, take } from "redux-saga/effects";
-import type { Channel, Task } from "redux-saga";
+import type { Task, TakeableChannel } from "redux-saga";
 import type { ActionPattern } from "redux-saga/effects";
 import type { Action } from "../actions/action";
 
@@ -37,7 +37,7 @@ export function takeSpawnEvery<A extends Action = Action>(
 
 /** Starts `worker` on every item of `chan`, without waiting. */
 export function takeSpawnEveryChannel<T>(
-    chan: Channel<T & NonNullable<unknown>>,
+    chan: TakeableChannel<T & NonNullable<unknown>>,
     worker: Worker<T>,
     onError: ErrorCallback = noop,
 ) {
@@ -83,7 +83,7 @@ export function takeSpawnLeading<A extends Action = Action>(
 
 /** Runs `worker` on each item of `chan` in turn; items put meanwhile wait in the channel's buffer. */
 export function takeSpawnLeadingChannel<T>(
-    chan: Channel<T & NonNullable<unknown>>,
+    chan: TakeableChannel<T & NonNullable<unknown>>,
     worker: Worker<T>,
     onError: ErrorCallback = noop,
 ) {

@@ -198,6 +198,20 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             );
             await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("3");
             expect(await shownPage(frame)).toBe(3);
+            // a key typed in a form field of the view stays there: the key in the page after it goes back from 3
+            await frame.evaluate(() => {
+                const container = document.getElementById("viewerContainer");
+                const field = document.createElement("input");
+                field.type = "text";
+                container?.appendChild(field);
+                const press = (target: Element | null | undefined, code: string) =>
+                    target?.dispatchEvent(new KeyboardEvent("keydown", { code, key: code, bubbles: true }));
+                press(field, "ArrowRight");
+                press(container, "ArrowLeft");
+                field.remove();
+            });
+            await expect.poll(() => savedPages(reader).at(-1), { timeout: 10_000 }).toBe("2");
+            expect(await shownPage(frame)).toBe(2);
 
             // the toolbar's fit toggle: the page's width fills the view, then the whole page fits again
             const pageWidth = () =>

@@ -31,6 +31,12 @@ function start(startUpWaitMs?: number) {
     return { ipc, container, render, showFault, chooseViews };
 }
 
+const mainAction = (action: Record<string, unknown>) => ({
+    type: "MAIN_ACTION",
+    payload: { action },
+    sender: { type: 0 },
+});
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("reading the start-up message", () => {
@@ -76,8 +82,12 @@ describe("reader window start-up", () => {
         const w = start();
         w.ipc.emit("READER_INIT", testStartUpMessage());
         expect(w.container.isBound("store")).toBe(true);
-        await settle();
         const store = w.container.get("store");
+        // before the start request no task listens: a main-process action of that time is lost
+        w.ipc.emit("SYNC", mainAction({ type: "LOCALE_SET", payload: { locale: "it" } }));
+        expect(w.render).not.toHaveBeenCalled();
+        await settle();
+        expect(store.getState().i18n.locale).toBe("fr");
         expect(store.getState().win.identifier).toBe("win-1");
         expect(w.container.get("translator").getLocale()).toBe("fr");
         expect(w.render).toHaveBeenCalledTimes(1);
@@ -85,13 +95,15 @@ describe("reader window start-up", () => {
         expect(w.chooseViews).toHaveBeenCalledExactlyOnceWith(store);
         expect(w.chooseViews.mock.invocationCallOrder[0]).toBeLessThan(w.render.mock.invocationCallOrder[0]);
         expect(store.getState().reader.config.fontSize).toBe("100%");
-        // the main process's actions reach the store, with their sender
+        // from then on the main process's actions reach the store, with their sender; a window's are ignored
+        const seen: unknown[] = [];
+        store.subscribe(() => seen.push(store.getState().i18n.locale));
         w.ipc.emit("SYNC", {
-            type: "MAIN_ACTION",
-            payload: { action: { type: "LOCALE_SET", payload: { locale: "de" } } },
-            sender: { type: 0 },
+            ...mainAction({ type: "LOCALE_SET", payload: { locale: "es" } }),
+            type: "RENDERER_ACTION",
         });
-        expect(store.getState().i18n.locale).toBe("de");
+        w.ipc.emit("SYNC", mainAction({ type: "LOCALE_SET", payload: { locale: "de" } }));
+        expect(seen).toEqual(["de"]);
         // a second start-up message is ignored
         w.ipc.emit("READER_INIT", testStartUpMessage());
         expect(w.container.get("store")).toBe(store);

@@ -1,7 +1,6 @@
 import debug_ from "debug";
 import type { Store } from "redux";
 import { winInitRequest } from "../../../common/actions/winInitActions";
-import { readMainAction } from "../../../common/sync/readMainAction";
 import { READER_INIT_CHANNEL, SYNC_CHANNEL } from "../../../common/sync/syncMessages";
 import type { IpcRenderer } from "../../../host/browser/api";
 import type { ReaderContainer } from "../di/diReader";
@@ -40,6 +39,7 @@ export async function createStoreFromDi(
     const translator = container.get("translator");
     const store = initStore(initialState, {
         send: (message) => options.ipc.send(SYNC_CHANNEL, message),
+        listenSync: (listener) => options.ipc.on(SYNC_CHANNEL, (_event, message) => listener(message)),
         translator,
         render: options.render,
         views: options.views,
@@ -61,11 +61,11 @@ async function fault(options: ReaderStartUpOptions, reason: string, locale: stri
 }
 
 /**
- * Installs the start-up and synchronisation listeners; returns the function that removes them. The window takes
+ * Installs the start-up listener; returns the function that removes it. The window takes
  * one start-up message in its life: later ones are ignored.
  */
 export function installReaderListeners(options: ReaderStartUpOptions): () => void {
-    const { container, ipc } = options;
+    const { ipc } = options;
     let started = false;
     // a message that never comes would leave the window blank; a late one still starts it
     const waiting = setTimeout(() => {
@@ -95,21 +95,8 @@ export function installReaderListeners(options: ReaderStartUpOptions): () => voi
             .catch((err: unknown) => void fault(options, String(err), undefined));
     });
 
-    const offSync = ipc.on(SYNC_CHANNEL, (_event, message) => {
-        const action = readMainAction(message);
-        if (!action) {
-            return;
-        }
-        if (!container.isBound("store")) {
-            debug("synchronised action before the store, lost", action.type);
-            return;
-        }
-        container.get("store").dispatch(action as never);
-    });
-
     return () => {
         clearTimeout(waiting);
         offInit();
-        offSync();
     };
 }

@@ -54,7 +54,6 @@ import {
     ttsStop,
     ttsVoice,
     type AccessibilityChannel,
-    type KeyReport,
     type Locator,
 } from "../../../j2/navigator/host/index";
 import type { Publication } from "../../../j2/shared/index";
@@ -90,23 +89,6 @@ export interface NavigatorViewsOptions {
     readonly showTimeoutMs?: number;
     /** The main process's reports of accessibility support. */
     readonly accessibility?: AccessibilityChannel;
-}
-
-/** Keys reported by a view of another kind reach the window's own key listeners as if pressed in the window. */
-export function forwardKey(type: "keydown" | "keyup") {
-    return (report: KeyReport) => {
-        const init: KeyboardEventInit = {
-            code: report.code,
-            key: report.key,
-            altKey: report.altKey,
-            ctrlKey: report.ctrlKey,
-            metaKey: report.metaKey,
-            shiftKey: report.shiftKey,
-            bubbles: true,
-            cancelable: true,
-        };
-        document.dispatchEvent(new KeyboardEvent(type, init));
-    };
 }
 
 function startLocation(location: unknown): Partial<Locator> | undefined {

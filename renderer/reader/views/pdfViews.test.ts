@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, test, vi } from "vitest";
 
+import {
+    ensureKeyboardListenerIsInstalled,
+    registerKeyboardListener,
+    unregisterKeyboardListener,
+} from "../../../common/keyboard/keyboardRegistry";
 import { initGlobalConverters_GENERIC } from "../../../j2/shared/init";
 import { Publication, TaJsonDeserialize, type JsonValue } from "../../../j2/shared/index";
 import { recordingBus } from "../pdf/common/recordingBus.test-support";
@@ -9,7 +14,11 @@ import { TEST_MANIFEST } from "../testing/startUpState";
 import { pdfPathOf, pdfViews } from "./pdfViews";
 import type { PdfInfo } from "./readerViews";
 
-beforeAll(() => initGlobalConverters_GENERIC());
+beforeAll(() => {
+    initGlobalConverters_GENERIC();
+    // the window's own key listener, as the screen installs it
+    ensureKeyboardListenerIsInstalled();
+});
 
 const MANIFEST_URL = "httpsj2://idYm9vaw--/xmarnothhttps/ip0.0.0.0/p/manifest.json";
 const pdfManifest = (type = "application/pdf") => ({
@@ -155,17 +164,24 @@ describe("the PDF engine", () => {
         expect(sent).toEqual([["page-next"], ["page-previous"], ["page", "iv"]]);
     });
 
-    test("keys pressed in the view reach the window's key listeners", () => {
+    test.each<[string, string, Record<string, string>, number]>([
+        ["a page of the view", "DIV", {}, 1],
+        ["a text field of a form", "INPUT", { type: "text" }, 0],
+        ["a field without a type", "INPUT", {}, 0],
+        ["a text area", "TEXTAREA", {}, 0],
+        ["a report without its element", "", {}, 1],
+    ])("a key pressed in %s reaches the commands with its element", (_where, elementName, elementAttributes, turns) => {
         const { fromView } = setUp();
-        const keys: string[] = [];
-        const listen = (ev: KeyboardEvent) => keys.push(`${ev.type} ${ev.code} ${ev.ctrlKey}`);
-        document.addEventListener("keydown", listen);
-        document.addEventListener("keyup", listen);
-        const report = { code: "ArrowRight", key: "ArrowRight", altKey: false, ctrlKey: true, metaKey: false };
-        fromView("keydown", { ...report, shiftKey: false, elementName: "DIV", elementAttributes: {} });
-        fromView("keyup", { ...report, shiftKey: false, elementName: "", elementAttributes: {} });
-        document.removeEventListener("keydown", listen);
-        document.removeEventListener("keyup", listen);
-        expect(keys).toEqual(["keydown ArrowRight true", "keyup ArrowRight true"]);
+        const turn = vi.fn();
+        registerKeyboardListener(false, { key: "ArrowRight" }, turn);
+        const report = { code: "ArrowRight", key: "ArrowRight", altKey: false, ctrlKey: false, metaKey: false };
+        try {
+            fromView("keydown", { ...report, shiftKey: false, elementName, elementAttributes });
+            fromView("keyup", { ...report, shiftKey: false, elementName, elementAttributes });
+            fromView("keydown", null);
+        } finally {
+            unregisterKeyboardListener(turn);
+        }
+        expect(turn).toHaveBeenCalledTimes(turns);
     });
 });

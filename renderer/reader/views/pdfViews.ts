@@ -2,12 +2,17 @@
  * The PDF view as the reader window's engine: the view page in the viewport, started on the publication's PDF, and
  * the bridge messages between it and the screen (pages, contents, page count, keys, reading locations).
  */
+import {
+    keyDownEventHandler,
+    keyUpEventHandler,
+    type KeyboardEventLike,
+} from "../../../common/keyboard/keyboardRegistry";
 import type { LocatorExtended } from "../../../common/records/locator";
 import type { Publication } from "../../../j2/shared/index";
 import { createPdfView, type EventBus, type PdfView, type TocLink } from "../pdf/index";
 import { readerSetLocatorInRenderer } from "../actions/readerStateActions";
 import type { ReaderViewsContext } from "./readerViewsContext";
-import { forwardKey, PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
+import { PUBLICATION_VIEWPORT_ID } from "./navigatorViews";
 import type { PdfInfo, PdfViewState, PdfZoom, ReaderViews } from "./readerViews";
 
 export const PDF_MEDIA_TYPE = "application/pdf";
@@ -40,6 +45,22 @@ export function pdfPathOf(publication: Publication, manifestUrl: string): string
 /** A page the view shows (from 1), as the reading location the screen keeps. */
 export function pdfPageLocator(page: number): LocatorExtended {
     return { locator: { href: String(page), locations: { position: page, progression: 0 } } } as LocatorExtended;
+}
+
+type KeyHandler = (event: KeyboardEventLike, elementName: string, attributes: Record<string, string>) => void;
+
+/** A key the view reports goes to the window's commands with the element it was typed in (a form field keeps it). */
+function toCommands(handler: KeyHandler) {
+    return (report: unknown) => {
+        const r = report as { code?: unknown; elementName?: unknown; elementAttributes?: unknown } | null;
+        if (!r || typeof r !== "object" || typeof r.code !== "string") return;
+        const attributes = r.elementAttributes;
+        handler(
+            r as KeyboardEventLike,
+            typeof r.elementName === "string" ? r.elementName : "",
+            attributes && typeof attributes === "object" ? (attributes as Record<string, string>) : {},
+        );
+    };
 }
 
 function savedPageOf(location: unknown): string {
@@ -103,8 +124,8 @@ export function pdfViews(options: PdfViewsOptions): PdfViews {
                     state.set({ ...state.get(), [key]: value });
                 });
             }
-            bus.subscribe("keydown", forwardKey("keydown"));
-            bus.subscribe("keyup", forwardKey("keyup"));
+            bus.subscribe("keydown", toCommands(keyDownEventHandler));
+            bus.subscribe("keyup", toCommands(keyUpEventHandler));
             bus.subscribe("page", (page: unknown) => {
                 if (typeof page === "number" && Number.isInteger(page) && page > 0) {
                     options.setLocator(pdfPageLocator(page));

@@ -8,7 +8,7 @@ import { throttleLeading } from "../../utils/throttle";
 import type { TrackInput } from "./footerTrack";
 import { FooterTrack } from "./FooterTrack";
 
-const TURN_LIMIT_MS = 500;
+const WHEEL_TURN_LIMIT_MS = 500;
 
 export interface ReaderFooterProps {
     readonly historyCanGoBack: boolean;
@@ -68,13 +68,8 @@ export function ReaderFooter(props: ReaderFooterProps) {
     const [moreInfo, setMoreInfo] = useState(false);
     const nav = useRef(props.navLeftOrRight);
     nav.current = props.navLeftOrRight;
-    const throttled = useMemo(
-        () => ({
-            buttons: throttleLeading((left: boolean) => nav.current(left), TURN_LIMIT_MS),
-            wheel: throttleLeading((left: boolean) => nav.current(left), TURN_LIMIT_MS),
-        }),
-        [],
-    );
+    // the wheel turns at most one page per 500 ms; the arrows turn one per click
+    const wheelTurn = useMemo(() => throttleLeading((left: boolean) => nav.current(left), WHEEL_TURN_LIMIT_MS), []);
     const publication = props.j2Publication;
     const location = props.currentLocation;
     if (!publication || !location) {
@@ -104,7 +99,7 @@ export function ReaderFooter(props: ReaderFooterProps) {
             else props.gotoEnd();
             return;
         }
-        throttled.buttons(left);
+        props.navLeftOrRight(left);
     };
 
     return (
@@ -112,8 +107,8 @@ export function ReaderFooter(props: ReaderFooterProps) {
             className={`reader_footer${props.fullscreen ? " reader_footer_fullscreen" : ""}`}
             onWheel={(e) => {
                 const d = e.deltaY || e.deltaX;
-                if (d < 0) throttled.wheel(true);
-                else if (d > 0) throttled.wheel(false);
+                if (d < 0) wheelTurn(true);
+                else if (d > 0) wheelTurn(false);
             }}
         >
             <div className="reader-footer-history">

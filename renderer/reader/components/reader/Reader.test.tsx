@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { readerDisableRtlFlip } from "../../../../common/actions/readerActions";
 import { readerConfigInitialState } from "../../../../common/records/readerConfig";
 import { renderReader } from "../../testing/renderReader";
 import { fakeAudioControl, testPublication } from "../../testing/testPublication";
@@ -103,6 +104,26 @@ describe("reader screen layout", () => {
         expect(screen.getByRole("alert").textContent).toBe("👍");
     });
 
+    test("the window starts with the right-to-left flip override on; its box and the reset turn it off", async () => {
+        const h = await open();
+        const flip = () => h.store.getState().reader.disableRTLFlip.disabled;
+        expect(flip()).toBe(true);
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.settings.display"));
+        const box = screen.getByRole("checkbox", { name: h.__("reader.settings.noRTLFlip") }) as HTMLInputElement;
+        expect(box.checked).toBe(true);
+        fireEvent.click(box);
+        expect([flip(), box.checked]).toEqual([false, false]);
+        fireEvent.click(box);
+        fireEvent.click(h.button("reader.settings.save.title"));
+        fireEvent.click(h.button("reader.settings.save.reset"));
+        expect(flip()).toBe(false);
+        // closing and opening the panel again leaves it as it is
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        fireEvent.click(h.button("reader.navigation.settingsTitle"));
+        expect(flip()).toBe(false);
+    });
+
     test("Escape closes a panel from inside it or from its button, and the focus goes back to the button", async () => {
         const h = await open();
         const settings = h.button("reader.navigation.settingsTitle");
@@ -172,14 +193,18 @@ describe("reader toolbar", () => {
         expect(h.narration.play).not.toHaveBeenCalled();
     });
 
-    test("right to left: the left button goes to the next item and says so", async () => {
+    test("right to left without the flip override: the left button goes to the next item and says so", async () => {
         const h = await open({ metadata: { readingProgression: "rtl" } });
         fireEvent.click(h.button("reader.tts.activate"));
         h.readAloud.setState("PAUSED");
-        const buttons = [...document.querySelectorAll(".reader-audio-controls button")].map((b) =>
-            b.getAttribute("title"),
+        const titles = () =>
+            [...document.querySelectorAll(".reader-audio-controls button")].map((b) => b.getAttribute("title"));
+        // the override is on when the window starts: nothing is mirrored
+        expect(titles()).toEqual(
+            ["reader.tts.stop", "reader.tts.previous", "reader.tts.play", "reader.tts.next"].map((k) => h.__(k)),
         );
-        expect(buttons).toEqual(
+        act(() => void h.store.dispatch(readerDisableRtlFlip(false)));
+        expect(titles()).toEqual(
             ["reader.tts.stop", "reader.tts.next", "reader.tts.play", "reader.tts.previous"].map((k) => h.__(k)),
         );
     });
@@ -195,16 +220,19 @@ describe("reader toolbar", () => {
 });
 
 describe("reader footer", () => {
-    test("page arrows are limited to one turn per 500 ms; Shift goes to the end", async () => {
+    test("page arrows turn a page at every click, however quick; Shift goes to the end", async () => {
         vi.useFakeTimers({ toFake: ["Date"] });
         const h = await open();
         const right = h.button("reader.svg.right");
         fireEvent.click(right);
         vi.setSystemTime(Date.now() + 100);
         fireEvent.click(right);
-        vi.setSystemTime(Date.now() + 600);
-        fireEvent.click(right);
-        expect(h.views.navLeftOrRight).toHaveBeenCalledTimes(2);
+        fireEvent.click(h.button("reader.svg.left"));
+        expect(vi.mocked(h.views.navLeftOrRight).mock.calls).toEqual([
+            [false, false],
+            [false, false],
+            [true, false],
+        ]);
         fireEvent.click(right, { shiftKey: true });
         expect(h.views.goTo).toHaveBeenLastCalledWith({ href: "c10.xhtml", locations: { progression: 0.95 } });
     });

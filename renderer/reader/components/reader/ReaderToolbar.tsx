@@ -1,6 +1,10 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useDispatch } from "react-redux";
-import { readerCloseRequest, readerModeDetachRequest } from "../../../../common/actions/readerActions";
+import {
+    readerCloseRequest,
+    readerDisableRtlFlip,
+    readerModeDetachRequest,
+} from "../../../../common/actions/readerActions";
 import type { LocatorExtended } from "../../../../common/records/locator";
 import type { ReaderViews } from "../../views/readerViews";
 import { ReaderHeader } from "../header/ReaderHeader";
@@ -35,6 +39,11 @@ export interface ReaderToolbarProps {
 export function ReaderToolbar(p: ReaderToolbarProps) {
     const dispatch = useDispatch();
     const { selections: s, panels } = p;
+    // the settings panel comes with the toolbar: every window starts with the right-to-left flip override on,
+    // whatever was stored, until its box or the reset turns it off
+    useEffect(() => {
+        dispatch(readerDisableRtlFlip(true));
+    }, [dispatch]);
     const sideMenu =
         panels.menuOpen && s.publication ? (
             <ReaderSideMenu

@@ -8,6 +8,7 @@ import { localeSaga } from "./localeSaga";
 import { RENDER_CONTEXT } from "./sagaContext";
 import { searchSaga } from "./searchSaga";
 import { styleSaga } from "./styleSaga";
+import { syncSaga } from "./syncSaga";
 
 const debug = debug_("jorvane-desktop:renderer/reader/redux/sagas/rootSaga");
 
@@ -30,6 +31,7 @@ export function* rootSaga() {
     yield call(render);
     yield all([
         spawn(guarded(localeSaga)),
+        spawn(guarded(syncSaga)),
         infoSaga(),
         tagSyncWatcher(),
         spawn(guarded(styleSaga)),

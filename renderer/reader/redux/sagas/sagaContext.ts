@@ -6,3 +6,5 @@ export const VIEWS_CONTEXT = "views";
 export const FETCH_CONTEXT = "fetch";
 /** The host's conversion of a private-scheme address into the loopback address that serves it (unset: none). */
 export const ADDRESS_CONTEXT = "address";
+/** How the window listens to the main process's synchronisation messages (unset: it does not). */
+export const SYNC_LISTEN_CONTEXT = "syncListen";

@@ -10,7 +10,14 @@ import { locatorHrefWatcherMiddleware } from "../middleware/locatorHrefWatcherMi
 import { reduxPersistMiddleware } from "../middleware/persistMiddleware";
 import { createReaderRootReducer } from "../reducers/rootReducer";
 import { rootSaga } from "../sagas/rootSaga";
-import { ADDRESS_CONTEXT, RENDER_CONTEXT, TRANSLATOR_CONTEXT, VIEWS_CONTEXT } from "../sagas/sagaContext";
+import {
+    ADDRESS_CONTEXT,
+    RENDER_CONTEXT,
+    SYNC_LISTEN_CONTEXT,
+    TRANSLATOR_CONTEXT,
+    VIEWS_CONTEXT,
+} from "../sagas/sagaContext";
+import type { SyncListen } from "../sagas/syncSaga";
 import type { ReaderInitialState, ReaderRootState } from "../states/readerRootState";
 
 const debug = debug_("jorvane-desktop:renderer/reader/redux/store/initStore");
@@ -25,6 +32,8 @@ export interface ReaderStoreOptions {
     readonly now?: () => number;
     /** The host's conversion of a private-scheme address into the loopback address that serves it. */
     readonly toHttpUrl?: (schemeUrl: string) => string;
+    /** Listens to the main process's actions; the root task starts listening at the start request. */
+    readonly listenSync?: SyncListen;
     /** Steps put in front of the window's own, which see every action first (tests record with one). */
     readonly before?: readonly Middleware[];
 }
@@ -37,6 +46,7 @@ export function initStore(initialState: ReaderInitialState, options: ReaderStore
             [RENDER_CONTEXT]: options.render,
             [VIEWS_CONTEXT]: options.views,
             [ADDRESS_CONTEXT]: options.toHttpUrl,
+            [SYNC_LISTEN_CONTEXT]: options.listenSync,
         },
         onError: (err) => debug("background task failed", err),
     });
