@@ -10,7 +10,7 @@ import type { Action } from "../../common/actions/action";
 import type { PublicationDocument } from "../../common/records/publicationDocument";
 import type { PublicationView, TextOrLanguageMap } from "../../common/records/publicationView";
 import type { JsonValue } from "../../j2/shared/index";
-import { TaJsonDeserialize, TaJsonSerialize } from "../../j2/shared/index";
+import { TaJsonDeserialize, TaJsonSerialize, TaJsonStringify } from "../../j2/shared/index";
 import { Publication } from "../../j2/shared/index";
 import { PublicationParsePromise } from "../../j2/shared/node";
 import { serviceKey } from "../di/serviceKey";
@@ -67,7 +67,7 @@ export class PublicationViewConverter {
     async updatePublicationCache(publicationDocument: PublicationDocument, j2Publication: Publication): Promise<void> {
         const entry: CacheEntry = {};
         this._pubCache.set(publicationDocument.identifier, entry);
-        const text = JSON.stringify(TaJsonSerialize(j2Publication), null, 2);
+        const text = TaJsonStringify(j2Publication, 2);
         entry.j2PublicationStr = text;
         this.noteAuthors(publicationDocument.identifier, text, j2Publication, this.getLocale());
         await writeFile(this.manifestPath(publicationDocument.identifier), text, "utf8");

@@ -16,7 +16,13 @@ const EXT_BY_TYPE: Readonly<Record<string, string>> = {
     "application/lpf+zip": "lpf",
     "application/json": "json",
     "application/ld+json": "json",
+    "application/zip": "zip",
 };
+
+/** The file extension (without its point) of a media type, when the library imports files of that type. */
+export function findExtWithMimeType(mediaType: string): string | undefined {
+    return Object.hasOwn(EXT_BY_TYPE, mediaType) ? EXT_BY_TYPE[mediaType] : undefined;
+}
 
 /** The file name of a download: from the link's or the answer's media type, else a disposition's accepted name. */
 export function downloadCreateFilename(
@@ -28,7 +34,8 @@ export function downloadCreateFilename(
     const type = linkType || contentType;
     if (type) {
         for (const piece of type.replace(/\s/g, "").split(";")) {
-            if (EXT_BY_TYPE[piece]) return `file.${EXT_BY_TYPE[piece]}`;
+            const ext = findExtWithMimeType(piece);
+            if (ext) return `file.${ext}`;
         }
     }
     const at = contentDisposition?.indexOf("filename=") ?? -1;

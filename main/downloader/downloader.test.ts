@@ -123,6 +123,9 @@ describe("file names and sizes", () => {
         [undefined, "attachment; filename=a.exe", undefined, "file.unknown-ext"],
         ["text/plain", undefined, "application/pdf", "file.pdf"],
         [undefined, undefined, undefined, "file.unknown-ext"],
+        ["application/zip", undefined, undefined, "file.zip"],
+        ["text/plain", undefined, "application/zip; charset=binary", "file.zip"],
+        ["constructor", undefined, undefined, "file.unknown-ext"],
     ])("%s / %s / %s -> %s", (type, disposition, linkType, expected) => {
         expect(downloadCreateFilename(type, disposition, linkType)).toBe(expected);
     });

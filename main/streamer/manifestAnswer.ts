@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 
-import { TaJsonSerialize } from "../../j2/shared/index";
+import { TaJsonStringify } from "../../j2/shared/index";
 import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
 import { digestAnswer, type StreamerAnswer } from "./answers";
@@ -81,7 +81,7 @@ function builtManifest(publication: Publication, id: string, mediaType: string) 
     let built = memo.get(publication);
     if (!built) {
         addServerLinks(publication, id, mediaType);
-        const text = JSON.stringify(TaJsonSerialize(publication), null, 2);
+        const text = TaJsonStringify(publication, 2);
         built = { id, text, digest: sha256Hex(text), link: prefetchHeader(publication, id) };
         memo.set(publication, built);
     }

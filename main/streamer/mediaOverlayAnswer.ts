@@ -1,4 +1,4 @@
-import { TaJsonSerialize } from "../../j2/shared/index";
+import { TaJsonStringify } from "../../j2/shared/index";
 import type { MediaOverlayNode } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
 import { getAllMediaOverlays, getMediaOverlay } from "../../j2/shared/node";
@@ -16,7 +16,7 @@ export async function mediaOverlayAnswer(
     let nodes: MediaOverlayNode | MediaOverlayNode[] | undefined;
     if (resource && resource !== "all") nodes = await getMediaOverlay(publication, resource);
     else nodes = await getAllMediaOverlays(publication);
-    const text = JSON.stringify(TaJsonSerialize(nodes ?? []), null, 2);
+    const text = TaJsonStringify(nodes ?? [], 2);
     const headers = { ...common, "Content-Type": "application/vnd.syncnarr+json; charset=utf-8" };
     return digestAnswer(text, sha256Hex(text), ifNoneMatch, isHead, headers, common);
 }

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -64,6 +64,12 @@ describe("import from a link", () => {
         expect(toasts().map((t) => t.type)).toEqual(["toast-success", "toast-success"]);
     });
 
+    test("a ZIP whose server names no file is saved as a .zip and imported", async () => {
+        routes.set("/download", { type: "application/zip", body: await epubBuffer({ title: "Pacote" }) });
+        const view = await lib.api.importFromLink({ url: `${origin}/download`, type: "application/zip" });
+        expect(view).toMatchObject({ documentTitle: "Pacote" });
+    }, 30_000);
+
     test("a link without type is typed by a request", async () => {
         routes.set("/typed", { type: "application/epub+zip", body: await epubBuffer({ title: "Sem tipo" }) });
         expect(await lib.api.importFromLink({ url: `${origin}/typed` })).toMatchObject({ documentTitle: "Sem tipo" });
@@ -91,6 +97,20 @@ describe("import from a link", () => {
         expect((await extractFileFromZipToBuffer(book, hashed))?.toString()).toBe("absolute bytes");
         const stored = JSON.parse((await extractFileFromZipToBuffer(book, "manifest.json"))!.toString());
         expect(stored.readingOrder.map((l: { href: string }) => l.href)).toEqual(["audio/track.mp3", hashed]);
+    });
+
+    test("keys the model does not know, integer-like ones too, follow its own in the package and the library", async () => {
+        const body = manifest([{ href: "audio/track.mp3", type: "audio/mpeg" }]).replace("{", '{"2":"dois",');
+        routes.set("/pub/manifest.json", { type: "application/webpub+json", body });
+        routes.set("/pub/audio/track.mp3", { body: "bytes" });
+        const view = await lib.api.importFromLink({
+            url: `${origin}/pub/manifest.json`,
+            type: "application/webpub+json",
+        });
+        const book = lib.storage.getPublicationEpubPath(view!.identifier);
+        const packaged = (await extractFileFromZipToBuffer(book, "manifest.json"))!.toString();
+        const stored = readFileSync(path.join(lib.root, view!.identifier, "manifest.json"), "utf8");
+        for (const text of [packaged, stored]) expect(text).toMatch(/"readingOrder"[\s\S]*"2": ?"dois"/);
     });
 
     test("escaped names are stored as the server names them; a query stays out of the package", async () => {

@@ -14,7 +14,7 @@ import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
 import type { JsonMap, JsonValue } from "../../../j2/shared/index";
-import { TaJsonDeserialize, TaJsonSerialize } from "../../../j2/shared/index";
+import { TaJsonDeserialize, TaJsonStringify } from "../../../j2/shared/index";
 import type { Link } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
 import { tryDecodeURI } from "../../../j2/shared/index";
@@ -232,7 +232,7 @@ async function packageFromManifestBuffer(
     if (!publication) throw new Error("j2Publication parsing failed");
     const map = await downloadResources(deps, publication, baseUrl, manifestUrl);
     updateManifest(publication, map);
-    const bytes = Buffer.from(JSON.stringify(TaJsonSerialize(publication)), "utf8");
+    const bytes = Buffer.from(TaJsonStringify(publication), "utf8");
     return createWebpubZip(
         bytes,
         map.map(([file, , zipPath]) => [file, zipPath] as const),

@@ -38,7 +38,7 @@ describe("LPF to audiobook", () => {
         const lpf = await books.zip(
             {
                 "index.html": `<link rel="publication" href="#m"><script id="m">{"name":"Wrong"}</script>`,
-                "publication.json": JSON.stringify(W3C),
+                "publication.json": JSON.stringify({ ...W3C, "12": "doze" }),
                 "manifest.json": "{}",
                 "toc.html": TOC,
                 "a 1.mp3": "x",
@@ -55,6 +55,8 @@ describe("LPF to audiobook", () => {
         expect(json.metadata.title).toBe("Story");
         expect(json.toc[0].title).toBe("Part 1");
         expect(manifest).toContain('\n    "metadata"');
+        // a key the model does not know, integer-like too, follows the metadata's own
+        expect(manifest).toMatch(/"title": "Story",[\s\S]*"12": "doze"/);
         await clean();
         expect(fs.existsSync(path.dirname(file))).toBe(false);
     });

@@ -4,7 +4,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 
 import type { JsonMap } from "../../../j2/shared/index";
-import { TaJsonSerialize } from "../../../j2/shared/index";
+import { TaJsonStringify } from "../../../j2/shared/index";
 import { injectBufferInZip } from "../../../j2/utils/index";
 import { w3cPublicationManifestToJorvanePublicationManifest } from "../audiobooks/converter";
 import { findHtmlTocInRessources } from "../audiobooks/toc";
@@ -38,7 +38,7 @@ async function extractConvertAndInjectManifest(lpfPath: string, audiobookPath: s
     const publication = await w3cPublicationManifestToJorvanePublicationManifest(w3cManifest, (resources) =>
         findHtmlTocInRessources(resources, fetcher(lpfPath)),
     );
-    const bytes = Buffer.from(JSON.stringify(TaJsonSerialize(publication), null, 4), "utf8");
+    const bytes = Buffer.from(TaJsonStringify(publication, 4), "utf8");
     await injectManifestToZip(lpfPath, audiobookPath, bytes);
 }
 

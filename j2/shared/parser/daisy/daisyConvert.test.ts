@@ -131,6 +131,14 @@ describe("DAISY to web publication package", () => {
         expect((await pkg.json("smil-media-overlays_1.json")).narration).toHaveLength(2);
     });
 
+    test("a meta the model does not know, integer-like too, follows the metadata's own keys", async () => {
+        const entries = daisy3Book({ smilCount: 1 });
+        const opf = entries["package.opf"] as string;
+        entries["package.opf"] = opf.replace("<x-metadata>", '<x-metadata><meta name="2024" content="ano"/>');
+        const manifest = await (await convert(entries)).text("manifest.json");
+        expect(manifest).toMatch(/"title": "Cats & Dogs",[\s\S]*"2024": "ano"/);
+    });
+
     test("a text-only book has no narration", async () => {
         const pkg = await convert(daisy3Book({ multimediaType: "textNCX" }));
         expect(path.basename(pkg.file)).toMatch(/^daisy_textNCX/);

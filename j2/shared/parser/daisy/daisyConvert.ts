@@ -9,7 +9,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 
 import type { IZip } from "../../../utils/index";
-import { TaJsonSerialize } from "../../models/json/taJson";
+import { TaJsonStringify } from "../../models/json/taJson";
 import { Link } from "../../models/link";
 import { MediaOverlayNode } from "../../models/mediaOverlayNode";
 import { Metadata } from "../../models/metadata";
@@ -306,7 +306,7 @@ function narrate(state: ConversionState, map: Map<string, NarratedDocument>): vo
             if (candidate.Duration !== undefined) alternate.Duration = candidate.Duration;
             (candidate.Alternate ??= []).push(alternate);
             if (!state.manifestOnly && writer) {
-                writer.addBuffer(JSON.stringify(TaJsonSerialize(node), null, 2), name);
+                writer.addBuffer(TaJsonStringify(node, 2), name);
             }
         }
         spine.push(candidate);
@@ -362,7 +362,7 @@ async function convertPublication(state: ConversionState, convertedFrom: string)
     await processLinks(state, publication.PageList);
     await processLinks(state, publication.Landmarks);
     await processLinks(state, publication.TOC);
-    if (writer) writer.addBuffer(JSON.stringify(TaJsonSerialize(publication), null, 2), "manifest.json");
+    if (writer) writer.addBuffer(TaJsonStringify(publication, 2), "manifest.json");
 }
 
 /**
@@ -380,7 +380,7 @@ async function writeAudiobookManifest(
     } catch (err: unknown) {
         debug("audiobook manifest left out", err);
     }
-    const text = audiobook ? JSON.stringify(TaJsonSerialize(audiobook), null, 2) : undefined;
+    const text = audiobook ? TaJsonStringify(audiobook, 2) : undefined;
     if (state.manifestOnly) {
         if (!text) throw new Error("The audiobook manifest could not be built.");
         const resultPath = path.join(outputDirPath, `${manifestName}_manifest.json`);
