@@ -169,6 +169,129 @@ describe("bookmark toggle", () => {
     });
 });
 
+describe("bookmark toggle from the toolbar with one bookmark visible", () => {
+    const __ = (key: string) => key;
+    const place = (href: string, cssSelector: string | undefined, highlight?: string, progression = 0.5) => ({
+        href,
+        locations: { cssSelector, progression },
+        ...(highlight !== undefined && { text: { highlight } }),
+    });
+    const shown: Bookmark = { uuid: "v", name: "", locator: place("c1.xhtml", "#p1", "some words") };
+    const elsewhere: Bookmark = { uuid: "e", name: "", locator: place("c9.xhtml", "#p9") };
+    const toggle = (locator: ReturnType<typeof place>, extra: Record<string, unknown> = {}) =>
+        bookmarkToggle({
+            __,
+            bookmarks: [shown, elsewhere],
+            visible: [shown],
+            fromKeyboard: false,
+            location: { locator, ...extra },
+        });
+    const deleted = { kind: "delete", remove: [shown], toast: "catalog.delete - reader.marks.bookmarks [1]" };
+    const added = (locator: ReturnType<typeof place>, name: string) => ({
+        kind: "add",
+        bookmark: { locator, name },
+        toast: `catalog.addTagsButton - reader.marks.bookmarks [3]  (${name})`,
+    });
+
+    test.each([
+        ["the same place and the same highlighted text", "deleted", place("c1.xhtml", "#p1", "some words")],
+        ["another document", "added", place("c2.xhtml", "#p1", "some words")],
+        ["another element", "added", place("c1.xhtml", "#p2", "some words", 0.6)],
+        ["another highlighted text", "added", place("c1.xhtml", "#p1", "other words")],
+    ])("while text is highlighted, at %s it is %s", (_label, kind, locator) => {
+        expect(toggle(locator)).toEqual(kind === "deleted" ? deleted : added(locator, locator.text!.highlight!));
+    });
+
+    test("without highlighted text it is deleted wherever it stands on the screen", () => {
+        expect(toggle(place("c1.xhtml", "#p7"))).toEqual(deleted);
+    });
+
+    test("a bookmark without an element at the place of a highlight without one is the same place", () => {
+        const bare: Bookmark = {
+            uuid: "b",
+            name: "",
+            locator: { href: "c1.xhtml", locations: {}, text: { highlight: "w" } },
+        };
+        const locator = { href: "c1.xhtml", locations: { progression: 0.3 }, text: { highlight: "w" } };
+        expect(
+            bookmarkToggle({ __, bookmarks: [bare], visible: [bare], fromKeyboard: false, location: { locator } }),
+        ).toEqual({ kind: "delete", remove: [bare], toast: "catalog.delete - reader.marks.bookmarks [0]" });
+    });
+
+    test("while the audio plays it adds a bookmark at the time instead", () => {
+        const location = { audioPlaybackInfo: { globalTime: 65, globalProgression: 0.12 } };
+        expect(toggle(place("c1.xhtml", "#p1"), location)).toMatchObject({
+            kind: "add",
+            bookmark: { name: "00:01:05 (12%)" },
+        });
+    });
+});
+
+describe("bookmark toggle edges", () => {
+    const __ = (key: string) => key;
+    const none = { kind: "none" };
+
+    test("without a locator nothing happens, for a document as for a page", () => {
+        const input = { __, bookmarks: [], visible: [], fromKeyboard: true };
+        expect(bookmarkToggle({ ...input, location: undefined })).toEqual(none);
+        expect(bookmarkToggle({ ...input, pageKind: "pdf", location: { locator: { locations: {} } } })).toEqual(none);
+    });
+
+    test("from the keyboard, a bookmark's element is no match for a place without one", () => {
+        const old: Bookmark = {
+            uuid: "s",
+            name: "",
+            locator: { href: "c1.xhtml", locations: { cssSelector: "#p1", progression: 0.2 } },
+        };
+        expect(
+            bookmarkToggle({ __, bookmarks: [old], visible: [old], fromKeyboard: true, location: at("c1.xhtml") }).kind,
+        ).toBe("add");
+    });
+
+    test("a Divina page whose address begins with a number is named by its whole address", () => {
+        expect(
+            bookmarkToggle({
+                __,
+                bookmarks: [],
+                visible: [],
+                fromKeyboard: false,
+                pageKind: "divina",
+                location: at("3.jpg"),
+            }),
+        ).toMatchObject({ kind: "add", bookmark: { name: "3.jpg" } });
+    });
+
+    test("with two bookmarks visible and neither at the place, the toolbar does nothing", () => {
+        const two: Bookmark[] = ["#a", "#b"].map((cssSelector, i) => ({
+            uuid: `${i}`,
+            name: "",
+            locator: { href: "c1.xhtml", locations: { cssSelector, progression: 0.1 * (i + 1) } },
+        }));
+        expect(
+            bookmarkToggle({ __, bookmarks: two, visible: two, fromKeyboard: false, location: at("c1.xhtml") }),
+        ).toEqual(none);
+    });
+
+    test("a bookmark without a name has none in its toast, and takes the selection's range when the place has none", () => {
+        const rangeInfo = { startOffset: 2 };
+        const location = { ...at("c1.xhtml"), selectionInfo: { rangeInfo } };
+        expect(bookmarkToggle({ __, bookmarks: [], visible: [], fromKeyboard: true, location })).toEqual({
+            kind: "add",
+            bookmark: { locator: { href: "c1.xhtml", locations: { progression: 0.5, rangeInfo } }, name: "" },
+            toast: "catalog.addTagsButton - reader.marks.bookmarks [1] ",
+        });
+        const own = { href: "c1.xhtml", locations: { progression: 0.5, rangeInfo: { startOffset: 9 } } };
+        const kept = bookmarkToggle({
+            __,
+            bookmarks: [],
+            visible: [],
+            fromKeyboard: true,
+            location: { ...location, locator: own },
+        });
+        expect(kept).toMatchObject({ kind: "add", bookmark: { locator: own } });
+    });
+});
+
 describe("where-am-I report", () => {
     const __ = (key: string, values?: Record<string, unknown>) => (values ? `${key}(${values.current})` : key);
     const ten = testPublication({
