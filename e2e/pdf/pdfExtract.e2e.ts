@@ -1,7 +1,7 @@
 // The PDF import's extraction runs in a real headless Chromium: the document information, the page count and a
 // PNG of the first page come out of a generated two-page PDF.
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,19 +10,12 @@ import { build } from "esbuild";
 import { chromium } from "playwright-core";
 import { describe, expect, test } from "vitest";
 
+import { requireChromium } from "../support/chromium";
 import { buildExtractionPage } from "./extractionPage";
 import { writePdf } from "./pdfFixture";
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const chromiumPath = requireChromium();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const haveChromium = existsSync(CHROMIUM);
-
-if (!haveChromium && process.env.CI === "true") {
-    throw new Error(`no Chromium at ${CHROMIUM}: the PDF extraction check cannot run under CI`);
-}
-if (!haveChromium) {
-    console.warn(`skipping the PDF extraction check: no Chromium at ${CHROMIUM}`);
-}
 
 /** A small PDF with a document information dictionary and two pages. */
 function twoPagePdf(): Buffer {
@@ -39,7 +32,7 @@ function twoPagePdf(): Buffer {
     );
 }
 
-describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
+describe.skipIf(!chromiumPath)("PDF extraction in Chromium", () => {
     test("information, page count and a PNG of the first page", async () => {
         const bundle = await build({
             entryPoints: [path.join(root, "renderer/pdf-extract/pdfExtractData.ts")],
@@ -52,7 +45,7 @@ describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
             logLevel: "silent",
             external: ["node:*"],
         });
-        const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+        const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
         try {
             const page = await browser.newPage();
             await page.setContent("<!doctype html><html><body></body></html>");
@@ -90,7 +83,15 @@ describe.skipIf(!haveChromium)("PDF extraction in Chromium", () => {
 async function extractInHost(pages: string, dir: string, pdf: string): Promise<Record<string, unknown>> {
     const child = spawn(
         process.execPath,
-        ["--import", "tsx", path.join(root, "e2e/pdf/extractInHost.ts"), pages, path.join(dir, "data"), CHROMIUM, pdf],
+        [
+            "--import",
+            "tsx",
+            path.join(root, "e2e/pdf/extractInHost.ts"),
+            pages,
+            path.join(dir, "data"),
+            chromiumPath!,
+            pdf,
+        ],
         { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
     );
     let out = "";
@@ -102,7 +103,7 @@ async function extractInHost(pages: string, dir: string, pdf: string): Promise<R
     return JSON.parse(out.trim().split("\n").pop() as string) as Record<string, unknown>;
 }
 
-describe.skipIf(!haveChromium)("PDF extraction window of the host", () => {
+describe.skipIf(!chromiumPath)("PDF extraction window of the host", () => {
     test("the hidden page reads the PDF through the extraction scheme and answers the main process", async () => {
         const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-pdf-"));
         try {

@@ -22,7 +22,10 @@ describe("createMainNetwork", () => {
     it("fails the start when the jar cannot be written", async () => {
         // the configuration folder lies under a plain file: nothing can be written there
         await writeFile(path.join(dir, "file"), "");
-        await expect(createMainNetwork(path.join(dir, "file", "config"), () => "en").startUp()).rejects.toThrow();
+        const config = path.join(dir, "file", "config");
+        await expect(createMainNetwork(config, () => "en").startUp()).rejects.toThrow(
+            expect.objectContaining({ code: "ENOTDIR", message: expect.stringContaining(config) }),
+        );
     });
 
     it("asks in en-US before the store exists", async () => {

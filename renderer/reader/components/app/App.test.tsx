@@ -37,7 +37,9 @@ describe("reader window root", () => {
         await translator.setLocale("pt-BR");
         readerContainer.bind("translator", translator);
         const first = render(<App />);
-        expect(await screen.findByRole("heading", { name: "A served book" })).toBeTruthy();
+        // the title the window's language picks from the book's titles, shown as the heading's own text
+        const heading = await screen.findByRole("heading", { name: "A served book" });
+        expect(heading.textContent).toBe("A served book");
         expect(document.title).toBe("Tavrel - A served book");
         expect(views.mount).toHaveBeenCalledTimes(1);
         const [viewport, style] = vi.mocked(views.mount).mock.calls[0];

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from "@testing-library/react";
-import { afterEach, expect, test, vi } from "vitest";
+import { afterEach, expect, onTestFinished, test, vi } from "vitest";
 import { noReaderViews } from "../../views/readerViews";
 import { hookWrapper } from "../../testing/hookWrapper";
 import { DIALOG_CLOSE_EVENT } from "../dialog/PublicationInfoDialog";
 import { usePanels } from "./usePanels";
 
-afterEach(cleanup);
+afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+});
 
 async function panels() {
     const holdFocus = vi.fn();
@@ -57,6 +60,7 @@ test("closing the menu from inside it focuses the publication once it is gone", 
     anchor.id = "main-content";
     anchor.tabIndex = -1;
     document.body.append(anchor);
+    onTestFinished(() => anchor.remove());
     const { result } = await panels();
     act(() => result.current.toggleMenu());
     act(() => result.current.closeMenuAndFocusMain());
@@ -64,6 +68,4 @@ test("closing the menu from inside it focuses the publication once it is gone", 
     expect(document.activeElement).not.toBe(anchor);
     act(() => void vi.runAllTimers());
     expect(document.activeElement).toBe(anchor);
-    anchor.remove();
-    vi.useRealTimers();
 });
