@@ -1,6 +1,7 @@
 // Parses 26 generated EPUB 3 books of a published book's size and shape (bench/support/publishedBooks.ts: rich
-// metadata, a navigation document of 300+ entries, NCX, page list, 110 chapters, images), warm and in one process, against a widely used open-source EPUB parser on the same files in
-// the same run (target: ahead of it). Then parses packages of 1,000 and 5,000 documents with a navigation
+// metadata, a navigation document of 300+ entries, NCX, page list, 110 chapters, images), warm and in one process,
+// against a widely used open-source EPUB parser on the same files in the same run (target: ahead of it). They are
+// reported apart from the published books (bench/epub/publishedParse.bench.ts). Then parses packages of 1,000 and 5,000 documents with a navigation
 // document of as many entries: the cost per document should stay flat.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -67,8 +68,11 @@ try {
     }
     rounds.sort((a, b) => a.ratio - b.ratio);
     const middle = rounds[Math.floor(rounds.length / 2)];
-    report(`${BOOKS} published-size EPUB 3 books, the middle of ${rounds.length} rounds`, [middle.theirs, middle.ours]);
-    figure("EPUB parse of 26 published-size books against epub2", middle.ratio, "x", { atMost: 1 });
+    report(`${BOOKS} generated EPUB 3 books of a published book's size, the middle of ${rounds.length} rounds`, [
+        middle.theirs,
+        middle.ours,
+    ]);
+    figure("EPUB parse of 26 generated books against epub2", middle.ratio, "x", { atMost: 1 });
 
     const perThousand: number[] = [];
     for (const items of [1000, 5000]) {

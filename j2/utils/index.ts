@@ -3,7 +3,7 @@
 export { traverseJsonObjects } from "./json/JsonUtils";
 export { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./stream/BufferUtils";
 export type { IZip, StreamAndLength } from "./zip/zip";
-export { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise } from "./zip/zipEntryBuffer";
+export { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise, zipEntryHeadPromise } from "./zip/zipEntryBuffer";
 export { isUnsafeZipEntryName } from "./zip/zipEntryName";
 export { zipLoadPromise } from "./zip/zipFactory";
 export { injectBufferInZip } from "./zip/zipInjector";

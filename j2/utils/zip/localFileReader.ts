@@ -2,9 +2,14 @@ import * as fs from "node:fs";
 import { Readable } from "node:stream";
 import yauzl from "yauzl";
 
-// The central directory is read one small record at a time; reading it in blocks turns thousands of file reads
-// into a handful. Entry data bypasses the block and streams straight from the file.
+// The central directory is read one small record at a time, and a book's package, navigation and container
+// documents are small entries near one another: small reads are served from a few blocks held in memory, each
+// read once, which turns thousands of file reads into a handful. Larger reads go straight to the file.
 const BLOCK_BYTES = 64 * 1024;
+// blocks held at a time: the central directory's, and those of the documents read at a book's opening
+const HELD_BLOCKS = 4;
+// a file up to this size is read whole at the first read (the one at its end, where its directory is)
+const WHOLE_FILE_BYTES = 4 * BLOCK_BYTES;
 // Entry data is read in larger pieces: fewer reads and fewer chunks through the streams that check and serve it.
 const STREAM_CHUNK_BYTES = 256 * 1024;
 
@@ -40,16 +45,75 @@ class FdRangeStream extends Readable {
     }
 }
 
-/** A random-access byte source over an open file that serves small reads from one block held in memory. */
+interface Block {
+    readonly start: number;
+    /** Fewer bytes than asked for at the end of the file. */
+    readonly bytes: Buffer;
+}
+
+/** A block being read, and the reads waiting for it. */
+interface PendingBlock {
+    readonly start: number;
+    readonly end: number;
+    readonly waiting: ((block: Block | Error) => void)[];
+}
+
+/**
+ * A random-access byte source over an open file that serves small reads from a few blocks held in memory. Its
+ * first read (the zip reader looks for the directory at the file's end) reads a small file whole, and a larger
+ * one's first block with it, where the container and package documents of a book come first.
+ */
 export class LocalFileReader extends yauzl.RandomAccessReader {
-    private block = Buffer.alloc(0);
-    private blockStart = 0;
+    /** The blocks held, the most recently used last. */
+    private blocks: Block[] = [];
+    private pending: PendingBlock[] = [];
+    private firstRead = true;
+    private closing: (() => void) | undefined;
 
     constructor(
         private readonly fd: number,
         private readonly size: number,
     ) {
         super();
+    }
+
+    private held(position: number, length: number): Block | undefined {
+        const i = this.blocks.findIndex((b) => position >= b.start && position + length <= b.start + b.bytes.length);
+        if (i < 0) return undefined;
+        const [block] = this.blocks.splice(i, 1);
+        this.blocks.push(block);
+        return block;
+    }
+
+    private hold(block: Block): void {
+        this.blocks.push(block);
+        if (this.blocks.length > HELD_BLOCKS) this.blocks.shift();
+    }
+
+    /** Reads the bytes `start` to `end` into a block held, then hands it to those waiting for it. */
+    private readBlock(start: number, end: number): PendingBlock {
+        const pending: PendingBlock = { start, end, waiting: [] };
+        this.pending.push(pending);
+        const bytes = Buffer.allocUnsafe(end - start);
+        fs.read(this.fd, bytes, 0, bytes.length, start, (err, bytesRead) => {
+            this.pending.splice(this.pending.indexOf(pending), 1);
+            const block = err ? undefined : { start, bytes: bytes.subarray(0, bytesRead) };
+            if (block) this.hold(block);
+            for (const wait of pending.waiting) wait(block ?? err!);
+            if (this.pending.length === 0) this.closing?.();
+        });
+        return pending;
+    }
+
+    /** Where a small read is served from: a block held, one being read, or a new one. */
+    private blockFor(position: number, length: number): Block | PendingBlock {
+        const held = this.held(position, length);
+        if (held) return held;
+        const pending = this.pending.find((p) => position >= p.start && position + length <= p.end);
+        if (pending) return pending;
+        // blocks start on a block boundary, so that neighbouring small entries share one
+        const start = position - (position % BLOCK_BYTES);
+        return this.readBlock(start, Math.min(this.size, Math.max(start + BLOCK_BYTES, position + length)));
     }
 
     override read(
@@ -59,46 +123,54 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
         position: number,
         callback: (err: Error | null, bytesRead?: number) => void,
     ): void {
-        const blockEnd = this.blockStart + this.block.length;
-        if (position >= this.blockStart && position + length <= blockEnd) {
-            const copied = this.block.copy(
-                buffer,
-                offset,
-                position - this.blockStart,
-                position - this.blockStart + length,
-            );
-            callback(null, copied);
+        if (this.firstRead) {
+            this.firstRead = false;
+            if (this.size <= WHOLE_FILE_BYTES) this.readBlock(0, this.size);
+            else if (position >= BLOCK_BYTES) this.readBlock(0, BLOCK_BYTES);
+        }
+        const copy = (block: Block): number => {
+            const from = position - block.start;
+            return from < block.bytes.length ? block.bytes.copy(buffer, offset, from, from + length) : 0;
+        };
+        const held = this.held(position, length);
+        if (held) {
+            callback(null, copy(held));
             return;
         }
-        if (length >= BLOCK_BYTES) {
-            fs.read(this.fd, buffer, offset, length, position, (err, bytesRead) => callback(err, bytesRead));
+        if (length >= BLOCK_BYTES && !this.pending.some((p) => position >= p.start && position + length <= p.end)) {
+            fs.read(this.fd, buffer, offset, length, position, (err, bytesRead) => {
+                // the end of the file (where the zip reader looks for its directory) holds the directory itself
+                if (!err && length <= 2 * BLOCK_BYTES && position + bytesRead === this.size) {
+                    this.hold({ start: position, bytes: Buffer.from(buffer.subarray(offset, offset + bytesRead)) });
+                }
+                callback(err, bytesRead);
+            });
             return;
         }
-        const blockLength = Math.max(0, Math.min(BLOCK_BYTES, this.size - position));
-        const block = Buffer.allocUnsafe(blockLength);
-        fs.read(this.fd, block, 0, blockLength, position, (err, bytesRead) => {
-            if (err) {
-                callback(err);
-                return;
-            }
-            this.block = block.subarray(0, bytesRead);
-            this.blockStart = position;
-            const copied = this.block.copy(buffer, offset, 0, Math.min(length, bytesRead));
-            callback(null, copied);
-        });
+        const block = this.blockFor(position, length);
+        if ("bytes" in block) callback(null, copy(block));
+        else block.waiting.push((got) => (got instanceof Error ? callback(got) : callback(null, copy(got))));
     }
 
     override _readStreamForRange(start: number, end: number): Readable {
         return new FdRangeStream(this.fd, start, end);
     }
 
+    /** Closes the file once the blocks being read are in: a descriptor closed under a read may name another file. */
     override close(callback: (err: Error | null) => void): void {
-        fs.close(this.fd, (err) => callback(err ?? null));
+        const close = () => fs.close(this.fd, (err) => callback(err ?? null));
+        if (this.pending.length === 0) close();
+        else this.closing = close;
     }
 }
 
 /** Opens the file and its byte source; the file is closed when the zip reader releases the source. */
-export function openLocalFileReaderPromise(filePath: string): Promise<{ reader: LocalFileReader; size: number }> {
+export interface OpenedFile {
+    readonly reader: LocalFileReader;
+    readonly size: number;
+}
+
+export function openLocalFileReaderPromise(filePath: string): Promise<OpenedFile> {
     return new Promise((resolve, reject) => {
         fs.open(filePath, "r", (openErr, fd) => {
             if (openErr) {

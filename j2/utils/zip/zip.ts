@@ -28,6 +28,16 @@ export interface IZip {
     getEntries(): Promise<string[]>;
     /** The whole entry. Rejects when the entry is missing or refused (directory, encrypted, unsupported method). */
     entryStreamPromise(entryPath: string): Promise<StreamAndLength>;
+    /**
+     * The whole entry in memory, checked as its stream is, read at once without a stream; refused when it holds
+     * more than `maxBytes` bytes. Offered by zip files; gives undefined for an entry it leaves to the stream.
+     */
+    entryBufferPromise?(entryPath: string, maxBytes: number): Promise<Buffer | undefined>;
+    /**
+     * The first `bytes` bytes of the entry (all of it when shorter), read without the rest, unchecked. Offered by
+     * zip files; gives undefined for an entry it leaves to the stream.
+     */
+    entryHeadPromise?(entryPath: string, bytes: number): Promise<Buffer | undefined>;
     /** An inclusive byte range of the entry; `begin` < 0 means 0, `end` < 0 means to the entry's end. */
     entryStreamRangePromise(entryPath: string, begin: number, end: number): Promise<StreamAndLength>;
     /** Releases the container; safe to call more than once. */

@@ -1,5 +1,6 @@
 import debug_ from "debug";
 
+import type { OpenedFile } from "./localFileReader";
 import { openZipFilePromise, walkEntriesPromise, type ZipReaderEntry } from "./zipReader";
 import { ZipReaderBacked } from "./zipReaderBacked";
 
@@ -7,9 +8,12 @@ const debug = debug_("j2:utils#zip/zip1");
 
 /** A zip file on disk; its central directory is read once, at load. */
 export class Zip1 extends ZipReaderBacked {
-    /** Opens the zip file. Rejects with the reader's error for a missing, unreadable or damaged zip or an unsafe entry name. */
-    static async loadPromise(filePath: string): Promise<Zip1> {
-        const zipfile = await openZipFilePromise(filePath);
+    /**
+     * Opens the zip file (`opened`: the file already being opened). Rejects with the reader's error for a missing,
+     * unreadable or damaged zip or an unsafe entry name.
+     */
+    static async loadPromise(filePath: string, opened?: Promise<OpenedFile>): Promise<Zip1> {
+        const zipfile = await openZipFilePromise(filePath, opened);
         const entries = new Map<string, ZipReaderEntry>();
         try {
             await walkEntriesPromise(zipfile, (name, entry) => {

@@ -4,6 +4,11 @@ import type { IZip } from "./zip";
 /** Default bound of a whole-entry read into memory: far above any package document, cover or SMIL file. */
 export const ZIP_ENTRY_READ_LIMIT = 64 * 1024 * 1024;
 
+/** The refusal of an entry whose declared length is above the limit of a whole-entry read. */
+export function entryOverLimit(entryPath: string, maxBytes: number, length: number): Error {
+    return new Error(`zip entry "${entryPath}" is larger than the limit of ${maxBytes} bytes: ${length}`);
+}
+
 /**
  * Reads one whole entry into memory, refusing more than `maxBytes` bytes: an entry whose declared length is above
  * the limit is refused before it is read, and a stream that passes the limit (a length that lied, or none was given)
@@ -15,10 +20,12 @@ export async function zipEntryBufferPromise(
     entryPath: string,
     maxBytes = ZIP_ENTRY_READ_LIMIT,
 ): Promise<Buffer> {
+    const whole = await zip.entryBufferPromise?.(entryPath, maxBytes);
+    if (whole) return whole;
     const sal = await zip.entryStreamPromise(entryPath);
     if (sal.length > maxBytes) {
         sal.stream.destroy();
-        throw new Error(`zip entry "${entryPath}" is larger than the limit of ${maxBytes} bytes: ${sal.length}`);
+        throw entryOverLimit(entryPath, maxBytes, sal.length);
     }
     try {
         return await streamToBufferPromise(sal.stream, maxBytes);
@@ -28,4 +35,15 @@ export async function zipEntryBufferPromise(
         }
         throw err;
     }
+}
+
+/**
+ * The first `bytes` bytes of an entry (all of it when it is shorter), read without the rest of it: enough for the
+ * header of a picture, whatever the picture's size.
+ */
+export async function zipEntryHeadPromise(zip: IZip, entryPath: string, bytes: number): Promise<Buffer> {
+    const head = await zip.entryHeadPromise?.(entryPath, bytes);
+    if (head) return head;
+    const sal = await zip.entryStreamRangePromise(entryPath, 0, bytes - 1);
+    return streamToBufferPromise(sal.stream, bytes);
 }

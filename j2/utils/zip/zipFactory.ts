@@ -1,6 +1,7 @@
 import * as fs from "node:fs";
 
 import { isHTTP } from "../../url/index";
+import { openLocalFileReaderPromise } from "./localFileReader";
 import type { Zip } from "./zip";
 import { Zip1 } from "./zip1";
 import { Zip2 } from "./zip2";
@@ -17,6 +18,25 @@ export async function zipLoadPromise(filePath: string): Promise<Zip> {
         const url = new URL(filePath);
         return url.pathname.endsWith("/") ? ZipExplodedHTTP.loadPromise(filePath) : Zip2.loadPromise(filePath);
     }
-    const stats = await fs.promises.lstat(filePath);
-    return stats.isDirectory() ? ZipExploded.loadPromise(filePath) : Zip1.loadPromise(filePath);
+    // the file is opened while its kind is looked up: it is a zip file nearly always
+    const opened = openLocalFileReaderPromise(filePath);
+    // its failure is the lookup's to report (a missing path), or no failure at all (a folder)
+    opened.catch(() => undefined);
+    const release = () =>
+        void opened.then(
+            ({ reader }) => reader.close(() => undefined),
+            () => undefined,
+        );
+    let stats: fs.Stats;
+    try {
+        stats = await fs.promises.lstat(filePath);
+    } catch (err: unknown) {
+        release();
+        throw err;
+    }
+    if (stats.isDirectory()) {
+        release();
+        return ZipExploded.loadPromise(filePath);
+    }
+    return Zip1.loadPromise(filePath, opened);
 }

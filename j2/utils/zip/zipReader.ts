@@ -1,9 +1,9 @@
-import { Transform, type Readable, type TransformCallback, pipeline } from "node:stream";
+import { Transform, type Readable, type TransformCallback } from "node:stream";
 import { crc32 } from "node:zlib";
 import debug_ from "debug";
 import yauzl from "yauzl";
 
-import { openLocalFileReaderPromise } from "./localFileReader";
+import { openLocalFileReaderPromise, type OpenedFile } from "./localFileReader";
 import { isUnsafeZipEntryName } from "./zipEntryName";
 
 const debug = debug_("j2:utils#zip/zipReader");
@@ -22,9 +22,15 @@ function opened(resolve: (z: ZipReader) => void, reject: (e: unknown) => void) {
     };
 }
 
-/** Opens a zip file on disk; when it is no readable zip, the file is closed again before the rejection. */
-export async function openZipFilePromise(filePath: string): Promise<ZipReader> {
-    const { reader, size } = await openLocalFileReaderPromise(filePath);
+/**
+ * Opens a zip file on disk (`opened`: the file already being opened); when it is no readable zip, the file is
+ * closed again before the rejection.
+ */
+export async function openZipFilePromise(
+    filePath: string,
+    opened: Promise<OpenedFile> = openLocalFileReaderPromise(filePath),
+): Promise<ZipReader> {
+    const { reader, size } = await opened;
     try {
         return await openZipRandomAccessPromise(reader, size);
     } catch (err: unknown) {
@@ -180,9 +186,13 @@ export async function openEntryStreamPromise(zipfile: ZipReader, entry: ZipReade
     refuseDirectory(name);
     const raw = await openReadStreamPromise(zipfile, entry, undefined);
     const check = new Crc32Check(entry.crc32, name, inflationBound(entry));
-    pipeline(raw, check, (err) => {
-        if (err) debug("entry stream ended early", name, err.message);
+    // piped by hand: a pipeline makes an abort signal and its error, stack and all, for every stream it finishes
+    raw.on("error", (err: Error) => check.destroy(err));
+    check.on("error", (err: Error) => debug("entry stream ended early", name, err.message));
+    check.on("close", () => {
+        if (!raw.readableEnded) raw.destroy();
     });
+    raw.pipe(check);
     return check;
 }
 

@@ -1,4 +1,6 @@
 import { Zip, type StreamAndLength } from "./zip";
+import { entryOverLimit } from "./zipEntryBuffer";
+import { readEntryDirectPromise, readEntryHeadDirectPromise } from "./zipEntryDirect";
 import {
     canReadRangeInPlace,
     openEntryStreamPromise,
@@ -48,6 +50,16 @@ export abstract class ZipReaderBacked extends Zip {
         const entry = this.entryOrFail(entryPath);
         const stream = await openEntryStreamPromise(this.zip, entry);
         return { length: entry.uncompressedSize, reset: () => this.entryStreamPromise(entryPath), stream };
+    }
+
+    async entryBufferPromise(entryPath: string, maxBytes: number): Promise<Buffer | undefined> {
+        const entry = this.entryOrFail(entryPath);
+        if (entry.uncompressedSize > maxBytes) throw entryOverLimit(entryPath, maxBytes, entry.uncompressedSize);
+        return readEntryDirectPromise(this.zip, entry);
+    }
+
+    async entryHeadPromise(entryPath: string, bytes: number): Promise<Buffer | undefined> {
+        return readEntryHeadDirectPromise(this.zip, this.entryOrFail(entryPath), bytes);
     }
 
     protected override async entryStreamDirectRangePromise(

@@ -28,8 +28,8 @@ import { Container, type Rootfile } from "../xml-models/container";
 import { Encryption } from "../xml-models/encryption";
 import type { NCX } from "../xml-models/ncx";
 import type { Manifest, OPF } from "../xml-models/opf";
-import { XmlDeserialize, type XmlModelClass } from "../xml/xmlMapping";
-import { parseXml } from "../xml/xmlParse";
+import type { XmlModelClass } from "../xml/xmlMapping";
+import { parseXmlModel } from "../xml/xmlModelParse";
 import { addCoverRel } from "./cover";
 import { fillEncryptionInfo } from "./encryption";
 import { containerOpenPath, isEPUBlication } from "./epubIs";
@@ -70,7 +70,7 @@ async function readModelPromise<T extends { ZipPath?: string }>(
     type: XmlModelClass<T>,
 ): Promise<T> {
     const data = await readEntryBufferPromise(zip, entryPath);
-    const model = XmlDeserialize(parseXml(data.toString("utf8")), type);
+    const model = parseXmlModel(data.toString("utf8"), type);
     model.ZipPath = entryPath;
     return model;
 }

@@ -1,3 +1,7 @@
+import { randomBytes } from "node:crypto";
+import * as fs from "node:fs";
+
+import { ZipReaderBacked } from "../../../utils/zip/zipReaderBacked";
 import { Link } from "../../models/link";
 import { Publication } from "../../models/publication";
 import { addCoverDimensions } from "./cover";
@@ -131,6 +135,29 @@ describe("cover", () => {
         expect([cover.Width, cover.Height]).toEqual([7, 9]);
     });
 
+    test("a cover's size comes from its first bytes: a damaged picture of 2 MB is measured, and read once", async () => {
+        const tail = randomBytes(2 * 1024 * 1024);
+        const item = `<item id="c" href="c.png" media-type="image/png" properties="cover-image"/>`;
+        const file = await books.zip(
+            book3(`<meta name="cover" content="c"/>`, item, "", {
+                "OEBPS/c.png": Buffer.concat([pngHeader(1400, 2000), tail]),
+            }),
+        );
+        const bytes = fs.readFileSync(file);
+        bytes[bytes.indexOf(tail.subarray(-64))] ^= 0xff;
+        fs.writeFileSync(file, bytes);
+        const heads = vi.spyOn(ZipReaderBacked.prototype, "entryHeadPromise");
+        const publication = await EpubParsePromise(file);
+        try {
+            const cover = publication.GetCover();
+            expect([cover?.Rel, cover?.Width, cover?.Height]).toEqual([["cover"], 1400, 2000]);
+            expect(heads.mock.calls.map(([entry, size]) => [entry, size])).toEqual([["OEBPS/c.png", 32 * 1024]]);
+        } finally {
+            heads.mockRestore();
+            publication.freeDestroy();
+        }
+    });
+
     test("an image that is no image leaves the cover unmeasured", async () => {
         const entries = book3("", `<item id="c" href="c.png" media-type="image/png" properties="cover-image"/>`, "", {
             "OEBPS/c.png": "not an image",
@@ -156,8 +183,13 @@ describe("navigation document", () => {
         ]);
     });
 
-    test("only XHTML navs below the body count, and only the direct ol, li, a and first element children", async () => {
-        const body = `<section><div><nav epub:type="toc"><h2>Contents</h2><ol>
+    test.each([
+        ["read into the light tree", ""],
+        ["parsed into a DOM (an HTML entity)", "<p>&nbsp;</p>"],
+    ])(
+        "only XHTML navs below the body count, and only the direct ol, li, a and first element children: %s",
+        async (_road, extra) => {
+            const body = `${extra}<section><div><nav epub:type="toc"><h2>Contents</h2><ol>
               <li><span>  Part\n  one </span><a href="../Text/p1.xhtml">not the first child, still the a</a>
                 <div><ol><li><a href="deep.xhtml">not a direct ol</a></li></ol></div>
                 <ol><li><a href="#n1">Note</a></li><li><x:a xmlns:x="urn:x" href="x.xhtml">other namespace</x:a><b>Bold</b></li></ol></li>
@@ -165,22 +197,23 @@ describe("navigation document", () => {
             </ol><div><ol><li><a href="no.xhtml">not under the nav directly</a></li></ol></div></nav></div></section>
             <nav><ol><li><a href="untyped.xhtml">no epub:type</a></li></ol></nav>
             <n:nav xmlns:n="urn:other" epub:type="page-list"><ol><li><a href="p.xhtml">1</a></li></ol></n:nav>`;
-        const [toc, pages] = await withBook(book3("", navItem, "", nav(body)), (p) => [p.TOC, p.PageList]);
-        const shape = (links: readonly Link[] | undefined): unknown =>
-            links?.map((l) => [l.Href, l.Title, ...(l.Children ? [shape(l.Children)] : [])]);
-        expect(shape(toc)).toEqual([
-            [
-                "OEBPS/Text/p1.xhtml",
-                "not the first child, still the a",
+            const [toc, pages] = await withBook(book3("", navItem, "", nav(body)), (p) => [p.TOC, p.PageList]);
+            const shape = (links: readonly Link[] | undefined): unknown =>
+                links?.map((l) => [l.Href, l.Title, ...(l.Children ? [shape(l.Children)] : [])]);
+            expect(shape(toc)).toEqual([
                 [
-                    ["OEBPS/nav/nav.xhtml#n1", "Note"],
-                    [undefined, "Bold"],
+                    "OEBPS/Text/p1.xhtml",
+                    "not the first child, still the a",
+                    [
+                        ["OEBPS/nav/nav.xhtml#n1", "Note"],
+                        [undefined, "Bold"],
+                    ],
                 ],
-            ],
-            [undefined, "Part\n  two"],
-        ]);
-        expect(pages).toBeUndefined();
-    });
+                [undefined, "Part\n  two"],
+            ]);
+            expect(pages).toBeUndefined();
+        },
+    );
 
     test("an empty toc nav lets the NCX fill the contents; an empty page-list nav still stops the NCX page list", async () => {
         const opf = (EPUB2_BOOK["content.opf"] as string)

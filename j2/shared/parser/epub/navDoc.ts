@@ -8,6 +8,7 @@ import { tryDecodeURI } from "../../models/tryDecodeURI";
 import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from "../epub-daisy-common/zipRead";
 import { parseSpaceSeparatedString, resolveZipPath } from "../epub-daisy-common/zipPaths";
 import { NS_EPUB, NS_XHTML } from "../xml-models/namespaces";
+import { type LightElement, parseXmlLight } from "../xml/xmlLightTree";
 import { parseXml } from "../xml/xmlParse";
 import { ownValue } from "../../utils/ownKeys";
 
@@ -24,28 +25,31 @@ const ROLES: Readonly<Record<string, NavList>> = {
     lov: "LOV",
 };
 
-function epubType(element: Element): string | undefined {
-    return element.hasAttributeNS(NS_EPUB, "type") ? (element.getAttributeNS(NS_EPUB, "type") ?? undefined) : undefined;
+/** An element of the document, on the light tree or the DOM: what is read of it is the same on both. */
+type NavElement = Element | LightElement;
+
+function epubType(element: NavElement): string | undefined {
+    return element.getAttributeNodeNS(NS_EPUB, "type")?.value;
 }
 
 /** The element children of `node` in the XHTML namespace, with the given local name or any. */
-function* xhtmlChildren(node: Node, localName?: string): Generator<Element> {
+function* xhtmlChildren(node: NavElement, localName?: string): Generator<NavElement> {
     for (let child = node.firstChild; child; child = child.nextSibling) {
         if (child.nodeType !== 1) continue;
-        const element = child as Element;
+        const element = child as NavElement;
         if (element.namespaceURI === NS_XHTML && (localName === undefined || element.localName === localName)) {
             yield element;
         }
     }
 }
 
-function firstXhtmlChild(node: Node, localName?: string): Element | undefined {
+function firstXhtmlChild(node: NavElement, localName?: string): NavElement | undefined {
     for (const element of xhtmlChildren(node, localName)) return element;
     return undefined;
 }
 
 /** Converts the li entries of the given ol elements into links appended to `children`, recursively. */
-export function fillTOCFromNavDocWithOL(olElems: Iterable<Element>, children: Link[], navDocPath: string): void {
+export function fillTOCFromNavDocWithOL(olElems: Iterable<NavElement>, children: Link[], navDocPath: string): void {
     const navFileName = navDocPath.split("/").pop() ?? navDocPath;
     for (const ol of olElems) {
         for (const li of xhtmlChildren(ol, "li")) {
@@ -54,8 +58,9 @@ export function fillTOCFromNavDocWithOL(olElems: Iterable<Element>, children: Li
             const a = firstXhtmlChild(li, "a");
             if (a) {
                 link.AddRels(parseSpaceSeparatedString(epubType(a)));
-                if (a.hasAttribute("href")) {
-                    let href = tryDecodeURI(a.getAttribute("href"));
+                const hrefAttribute = a.getAttributeNode("href");
+                if (hrefAttribute) {
+                    let href = tryDecodeURI(hrefAttribute.value);
                     if (!href) {
                         // an entry with an empty target keeps only its relations
                         continue;
@@ -84,14 +89,33 @@ export function fillTOCFromNavDocWithOL(olElems: Iterable<Element>, children: Li
     }
 }
 
-/** Every nav element below the body of the root html element, in document order. */
-function* navElements(doc: Document): Generator<Element> {
-    const html = doc.documentElement;
-    if (!html || html.namespaceURI !== NS_XHTML || html.localName !== "html") return;
-    for (const body of xhtmlChildren(html, "body")) {
-        const navs = body.getElementsByTagNameNS(NS_XHTML, "nav");
-        for (let i = 0; i < navs.length; i++) yield navs[i];
+type NavNode = NavElement["firstChild"];
+
+/** The XHTML nav elements below `node`, in document order. */
+function* navsBelow(node: NavElement): Generator<NavElement> {
+    // the node to visit, then its following siblings, for each level walked down
+    const next: NavNode[] = [node.firstChild];
+    while (next.length > 0) {
+        const child = next.pop();
+        if (!child) continue;
+        next.push(child.nextSibling);
+        if (child.nodeType !== 1) continue;
+        const element = child as NavElement;
+        if (element.namespaceURI === NS_XHTML && element.localName === "nav") yield element;
+        next.push(element.firstChild);
     }
+}
+
+/** Every nav element below the body of the root html element, in document order. */
+function* navElements(html: NavElement | null): Generator<NavElement> {
+    if (!html || html.namespaceURI !== NS_XHTML || html.localName !== "html") return;
+    for (const body of xhtmlChildren(html, "body")) yield* navsBelow(body);
+}
+
+/** The root element of the navigation document: on the light tree when the text is plain, else on the DOM. */
+function navRoot(text: string): NavElement | null {
+    const light = parseXmlLight(text, NS_XHTML);
+    return light ? light.documentElement : parseXml(text, "application/xhtml+xml").documentElement;
 }
 
 /** Reads the navigation document named by the "contents" relation; rejects when it cannot be read. */
@@ -111,8 +135,7 @@ export async function fillTOCFromNavDoc(publication: Publication, zip: IZip): Pr
         return;
     }
     const data = await readEntryBufferPromise(zip, found);
-    const doc = parseXml(data.toString("utf8"), "application/xhtml+xml");
-    for (const nav of navElements(doc)) {
+    for (const nav of navElements(navRoot(data.toString("utf8")))) {
         const type = epubType(nav);
         if (type === undefined) {
             continue;

@@ -43,6 +43,10 @@ describe("parseXmlLight", () => {
             `<feed xmlns="urn:f" xmlns:o="urn:o" xml:lang="fr"><o:e o:k="1" k="2"><i xmlns="">x</i></o:e></feed>`,
         ],
         ["line endings", `<p xmlns="urn:p"><t a="x\r\ny">T\r\nU\rV</t></p>`],
+        [
+            "a document type of a bare name",
+            `<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml"><p>x</p></html>`,
+        ],
     ])("gives what the mapping reads of the parser's DOM: %s", (_name, text) => {
         const light = parseXmlLight(`\uFEFF${text}`);
         expect(light).toBeInstanceOf(LightDocument);
@@ -52,7 +56,7 @@ describe("parseXmlLight", () => {
     });
 
     test.each([
-        ["a document type", `<!DOCTYPE a><a/>`],
+        ["a document type with an internal subset", `<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>`],
         ["an instruction inside the root", `<a><?p q?></a>`],
         ["an entity the parser knows from HTML", `<a>&nbsp;</a>`],
         ["mismatched tags", `<a><b></a>`],

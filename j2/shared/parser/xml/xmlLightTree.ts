@@ -92,9 +92,8 @@ class LightSink implements XmlTreeSink<LightElement> {
 
     declaration(): void {}
 
-    doctype(): void {
-        refuseXml();
-    }
+    /** A document type of a bare name (all the reader lets through) declares nothing the tree would keep. */
+    doctype(): void {}
 
     blanks(): void {}
 
@@ -137,11 +136,12 @@ class LightSink implements XmlTreeSink<LightElement> {
 }
 
 /**
- * The light tree of `text` read as `application/xml`, or `undefined` when the text is not a plain, well-formed
- * document (or holds what the tree does not keep: a document type, an instruction inside the root).
+ * The light tree of `text` read as `application/xml`, with `defaultNamespace` for unprefixed element names (the
+ * XHTML namespace for an XHTML document), or `undefined` when the text is not a plain, well-formed document (or
+ * holds what the tree does not keep: an instruction inside the root).
  */
-export function parseXmlLight(text: string): LightDocument | undefined {
+export function parseXmlLight(text: string, defaultNamespace: string | null = null): LightDocument | undefined {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     const doc = new LightDocument(source);
-    return readPlainXml(source, null, new LightSink(doc)) ? doc : undefined;
+    return readPlainXml(source, defaultNamespace, new LightSink(doc)) ? doc : undefined;
 }
