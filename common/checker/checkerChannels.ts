@@ -24,14 +24,19 @@ export const LOGIN_FORGET_CHANNEL = "checker:login-forget";
 /** Main to window: the outcome of a login (`LoginResultMessage`). */
 export const LOGIN_RESULT_CHANNEL = "checker:login-result";
 
+/** The checker's settings as the main process hands them to the window. */
 export interface CheckerSettingsRecord {
+    /** The validator executable; empty on an operating system without one. */
     readonly validatorPath: string;
+    /** The exchange folder: "/tmp" on macOS and Linux, `TEMP` (or "C:\Temp") on Windows unless set otherwise. */
     readonly tempPath: string;
     /** A folder of the application's that only the user can enter: the presets record is kept there. */
     readonly cacheFolder: string;
     readonly platform: string;
     readonly validatorTimeoutMs: number;
+    /** The verification back end's base address. */
     readonly backendUrl: string;
+    /** The base address of the programme's catalogue of distributed books. */
     readonly catalogueUrl: string;
 }
 

@@ -12,6 +12,7 @@ export { XmlDeserialize, xmlModel } from "./parser/xml/xmlMapping";
 export { parseXml } from "./parser/xml/xmlParse";
 export { LightDocument, LightTreeTooLight, parseXmlLight } from "./parser/xml/xmlLightTree";
 export { parseHtml } from "./parser/html/parseHtml";
+export { attr, isElement, textContent, type HtmlElement, type HtmlNode } from "./parser/html/htmlTree";
 export { bufferRecord } from "./transform/bufferRecord";
 export type { ITextTransformer, ITransformer } from "./transform/transformer";
 export { Transformers } from "./transform/transformers";

@@ -7,7 +7,7 @@ import { createLibraryHashHistory } from "./redux/store/libraryHistory";
 import { installLibraryListeners } from "./startup/libraryStartUp";
 import { markOnce, START_MARKS } from "./startup/startMarks";
 import { render } from "./startup/render";
-import { Translator } from "./translator/translator";
+import { Translator } from "../../common/translation/translator";
 
 markOnce(START_MARKS.codeLoaded);
 

@@ -32,9 +32,9 @@ export {
     locationHandleIpcMessage,
     type Locator,
     type LocatorExtended,
-    type LocatorLocations,
     type ReadingLocationReport,
 } from "./location";
+export type { LocatorLocations } from "../common/locator";
 export { setWebViewStyle, shiftWebview } from "./webview-style";
 export { loadLink } from "./load-link";
 export {

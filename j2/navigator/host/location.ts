@@ -22,19 +22,12 @@ import { registerMessageHandler } from "./dispatch";
 import { interruptMediaOverlays, setNavigatorHooks } from "./dom";
 import { isRTL_PackageMeta } from "./jorvane-css";
 import { loadLink } from "./load-link";
+import type { LocatorLocations } from "../common/locator";
 import { requestFromView, sendToView } from "./messaging";
 import { activeViews, navigatorState, schemeAddress, type DocumentView } from "./state";
 import { shiftWebview } from "./webview-style";
 
 const debug = debug_("j2:navigator#host/location");
-
-export interface LocatorLocations {
-    cfi?: string;
-    cssSelector?: string;
-    position?: number;
-    progression?: number;
-    rangeInfo?: unknown;
-}
 
 export interface LocatorText {
     highlight?: string;

@@ -1,14 +1,7 @@
 // The document view's state object, one per document window.
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
+import type { LocatorLocations } from "../common/locator";
 import { WebViewSlotEnum } from "../common/styles";
-
-export interface LocatorLocations {
-    cfi?: string;
-    cssSelector?: string;
-    position?: number;
-    progression?: number;
-    rangeInfo?: unknown;
-}
 
 export interface PaginationInfo {
     totalColumns: number | undefined;

@@ -12,8 +12,8 @@ import { Publication } from "../../../j2/shared/index";
 import { Subject } from "../../../j2/shared/index";
 import { ownValue, setOwnValue } from "../../../j2/shared/index";
 import { WEBPUB_CONTEXT } from "../../../j2/shared/node";
-import { BCP47_UNKNOWN_LANG } from "../../../j2/shared/node";
-import { htmlTocToLinkArray, type HtmlElement } from "./toc";
+import { BCP47_UNKNOWN_LANG, type HtmlElement } from "../../../j2/shared/node";
+import { htmlTocToLinkArray } from "./toc";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/converter");
 

@@ -3,15 +3,11 @@
  * role contains "doc-toc", walked by the machine-processable table of contents rules into a tree of links.
  */
 import debug_ from "debug";
-import type { DefaultTreeAdapterMap } from "parse5";
 
 import { Link } from "../../../j2/shared/index";
-import { parseHtml } from "../../../j2/shared/node";
+import { attr, isElement, parseHtml, textContent, type HtmlElement, type HtmlNode } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/toc");
-
-type HtmlNode = DefaultTreeAdapterMap["node"];
-export type HtmlElement = DefaultTreeAdapterMap["element"];
 
 interface TocNode {
     name: string | undefined;
@@ -41,31 +37,10 @@ const SKIPPED = new Set([
     "TD",
 ]);
 
-function isElement(node: HtmlNode): node is HtmlElement {
-    return typeof (node as HtmlElement).tagName === "string";
-}
-
 function childNodes(node: HtmlNode): HtmlNode[] {
     const kids = "childNodes" in node ? (node.childNodes as HtmlNode[]) : [];
     if (node.nodeName === "template" && "content" in node) return [...kids, ...childNodes(node.content as HtmlNode)];
     return kids;
-}
-
-function attr(el: HtmlElement, name: string): string | undefined {
-    return el.attrs.find((a) => a.name === name)?.value;
-}
-
-function textContent(node: HtmlNode): string {
-    if (node.nodeName === "#text") return (node as DefaultTreeAdapterMap["textNode"]).value;
-    let s = "";
-    const stack = [...childNodes(node)].reverse();
-    while (stack.length) {
-        const n = stack.pop() as HtmlNode;
-        if (n.nodeName === "#text") s += (n as DefaultTreeAdapterMap["textNode"]).value;
-        const kids = childNodes(n);
-        for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
-    }
-    return s;
 }
 
 /** The unique resources' hrefs and the anchor's address: the node's url, or nothing when it names none of them. */

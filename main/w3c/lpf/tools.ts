@@ -1,18 +1,14 @@
 /** Finding the W3C manifest of an LPF package: "publication.json", or the one named by its "index.html". */
 import debug_ from "debug";
 import * as path from "node:path";
-import type { DefaultTreeAdapterMap } from "parse5";
 
-import { parseHtml } from "../../../j2/shared/node";
+import { attr, parseHtml, textContent, type HtmlElement, type HtmlNode } from "../../../j2/shared/node";
 import type { IZip } from "../../../j2/utils/index";
 import { zipEntryBufferPromise } from "../../../j2/utils/index";
 import { zipLoadPromise } from "../../../j2/utils/index";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
 
 const debug = debug_("jorvane-desktop:main#w3c/lpf/tools");
-
-type HtmlNode = DefaultTreeAdapterMap["node"];
-type HtmlElement = DefaultTreeAdapterMap["element"];
 
 /** The URI-decoded text, or the text unchanged when it cannot be decoded. */
 export function tryDecodeURIComponent(str: string): string {
@@ -59,18 +55,6 @@ function elements(root: HtmlNode): HtmlElement[] {
     return out;
 }
 
-function attr(el: HtmlElement, name: string): string | undefined {
-    return el.attrs.find((a) => a.name === name)?.value;
-}
-
-function textOf(el: HtmlNode): string {
-    let s = "";
-    for (const n of "childNodes" in el ? (el.childNodes as HtmlNode[]) : []) {
-        s += n.nodeName === "#text" ? (n as DefaultTreeAdapterMap["textNode"]).value : textOf(n);
-    }
-    return s;
-}
-
 /** The manifest address that the entry page names, as the page (address "about:blank") resolves it. */
 function findPublicationUrlInHtmlEntry(document: HtmlNode): string | undefined {
     const link = elements(document).find(
@@ -93,7 +77,7 @@ function findPublicationUrlInHtmlEntry(document: HtmlNode): string | undefined {
 /** The bytes of the text inside the element with that id, or nothing. */
 function findManifestInHtmlWithIdAndReturnBuffer(document: HtmlNode, id: string): Buffer | undefined {
     const el = elements(document).find((e) => attr(e, "id") === id);
-    const text = el ? textOf(el) : "";
+    const text = el ? textContent(el) : "";
     return text.trim() ? Buffer.from(text, "utf8") : undefined;
 }
 

@@ -3,7 +3,7 @@ import { combineReducers, createStore, type Store } from "redux";
 import { API_REQUEST, apiResult, type ApiMeta } from "../../../common/actions/apiActions";
 import type { Action } from "../../../common/actions/action";
 import { CodeError } from "../../../common/errors/codeError";
-import { createApiReducer } from "../redux/reducers/apiReducer";
+import { createApiReducer } from "../../../common/redux/reducers/apiReducer";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 import { apiActionFactory, apiDispatch, apiSubscribeFactory } from "./apiBridge";
 

@@ -1,7 +1,7 @@
 import type { Dispatch, Store } from "redux";
 import { apiClean as apiCleanAction, apiRequest } from "../../../common/actions/apiActions";
 import { uuidV4 } from "../../../common/utils/uuid";
-import type { ApiData, ApiEntry, ApiState } from "../redux/reducers/apiReducer";
+import type { ApiData, ApiEntry, ApiState } from "../../../common/redux/reducers/apiReducer";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 
 /** How long a caller waits for the main process's answer. */

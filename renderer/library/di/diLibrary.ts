@@ -1,7 +1,7 @@
 import type { Store } from "redux";
 import type { HostClient } from "../../../host/browser/api";
 import type { ComponentType } from "react";
-import type { Translator } from "../translator/translator";
+import type { Translator } from "../../../common/translation/translator";
 import type { LibraryHistory } from "../redux/middleware/routerMiddleware";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 

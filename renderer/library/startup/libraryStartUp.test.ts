@@ -9,7 +9,7 @@ import { _defaults_ } from "../../../common/keyboard/keyboardDefaults";
 import { mainActionMessage, SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../../common/sync/syncMessages";
 import { LibraryContainer } from "../di/diLibrary";
 import { createLibraryMemoryHistory } from "../redux/store/libraryHistory";
-import { Translator } from "../translator/translator";
+import { Translator } from "../../../common/translation/translator";
 import { fakeIpc } from "../testing/fakeIpc";
 import { installLibraryListeners } from "./libraryStartUp";
 

@@ -4,7 +4,7 @@ import { readMainAction } from "../../../common/sync/readMainAction";
 import type { CatalogView } from "../../../common/records/catalogView";
 import { SYNC_CHANNEL, WIN_CHANNEL, WIN_ID_RESPONSE } from "../../../common/sync/syncMessages";
 import type { IpcRenderer } from "../../../host/browser/api";
-import { winInitRequest } from "../actions/winInitActions";
+import { winInitRequest } from "../../../common/actions/winInitActions";
 import type { LibraryContainer } from "../di/diLibrary";
 import type { LibraryHistory } from "../redux/middleware/routerMiddleware";
 import { initStore } from "../redux/store/initStore";

@@ -6,7 +6,7 @@ import { createRootReducer } from "../redux/reducers/rootReducer";
 import { createLibraryMemoryHistory } from "../redux/store/libraryHistory";
 import { RENDER_CONTEXT, TRANSLATOR_CONTEXT } from "../redux/sagas/sagaContext";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
-import { Translator } from "../translator/translator";
+import { Translator } from "../../../common/translation/translator";
 
 /** A window store without the main process: every dispatched action is recorded, tasks run on it. */
 export function storeHarness(saga?: Saga, entries: string[] = ["/checker"]) {

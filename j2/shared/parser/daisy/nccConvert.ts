@@ -21,7 +21,7 @@ import {
     descendants,
     textContent,
     type HtmlElement,
-} from "./htmlTree";
+} from "../html/htmlTree";
 
 const debug = debug_("j2:shared#parser/daisy-convert-to-epub");
 

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 
-import { descendants } from "../daisy/htmlTree";
+import { descendants } from "./htmlTree";
 import { parseHtml } from "./parseHtml";
 
 const page = (body: string) => `<!doctype html><html><head><title>t</title></head><body>${body}</body></html>`;

@@ -6,12 +6,11 @@ import {
     type CheckerSettingsRecord,
 } from "../../../../common/checker/checkerChannels";
 import type { IpcRenderer } from "../../../../host/browser/api";
-import type { CheckerSettings } from "./validatorConfig";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/runner/checkerRequests");
 
 /** The checker's settings as the main process holds them (validator, exchange folder, addresses). */
-export async function requestCheckerSettings(ipc: Pick<IpcRenderer, "invoke">): Promise<CheckerSettings> {
+export async function requestCheckerSettings(ipc: Pick<IpcRenderer, "invoke">): Promise<CheckerSettingsRecord> {
     return ipc.invoke<CheckerSettingsRecord>(CHECKER_SETTINGS_CHANNEL);
 }
 

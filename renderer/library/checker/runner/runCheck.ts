@@ -6,7 +6,8 @@
 import type { ValidatorHost } from "../../../../common/checker/validatorHost";
 import type { ValidatorPreset } from "../presets/validatorTypes";
 import { baseName, libraryBookFileName } from "./runnerPaths";
-import { getValidatorConfig, type CheckerSettings } from "./validatorConfig";
+import type { CheckerSettingsRecord } from "../../../../common/checker/checkerChannels";
+import { getValidatorConfig } from "./validatorConfig";
 import {
     buildValidatorArgs,
     getOutputPaths,
@@ -45,7 +46,7 @@ interface CheckOutcome {
 
 export interface CheckDependencies {
     readonly host: ValidatorHost;
-    readonly settings: CheckerSettings;
+    readonly settings: CheckerSettingsRecord;
     /** The stored file of a library book, or undefined when it has none. */
     readonly storedFilePath: (publicationId: string) => Promise<string | undefined | null>;
     /** A library book's title, which names its check and its reports. */

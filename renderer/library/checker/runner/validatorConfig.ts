@@ -1,4 +1,5 @@
 /** Where the validator program and the exchange folder are, made afresh for every use. */
+import type { CheckerSettingsRecord } from "../../../../common/checker/checkerChannels";
 import { DEFAULT_VALIDATOR_TIMEOUT_MS } from "../../../../common/checker/checkerDefaults";
 
 export interface ValidatorConfig {
@@ -14,23 +15,7 @@ export interface ValidatorConfig {
     readonly timeoutMs: number;
 }
 
-/** The checker's settings as the main process hands them to the window. */
-export interface CheckerSettings {
-    /** The validator executable; empty on an operating system without one. */
-    readonly validatorPath: string;
-    /** The exchange folder: "/tmp" on macOS and Linux, `TEMP` (or "C:\Temp") on Windows unless set otherwise. */
-    readonly tempPath: string;
-    /** A folder of the application's that only the user can enter. */
-    readonly cacheFolder: string;
-    readonly platform: string;
-    readonly validatorTimeoutMs: number;
-    /** The verification back end's base address. */
-    readonly backendUrl: string;
-    /** The base address of the programme's catalogue of distributed books. */
-    readonly catalogueUrl: string;
-}
-
-export function getValidatorConfig(settings: CheckerSettings): ValidatorConfig {
+export function getValidatorConfig(settings: CheckerSettingsRecord): ValidatorConfig {
     return {
         validatorScript: settings.validatorPath,
         tempPath: settings.tempPath,

@@ -26,7 +26,8 @@ import {
 import { createCatalogueStore, type CatalogueStore, type OnboardingAccess } from "../catalogue/catalogueStore";
 import { decodeTokenUser } from "../catalogue/tokenUser";
 import { hostValidatorHost } from "../runner/hostValidatorHost";
-import { getValidatorConfig, type CheckerSettings } from "../runner/validatorConfig";
+import type { CheckerSettingsRecord } from "../../../../common/checker/checkerChannels";
+import { getValidatorConfig } from "../runner/validatorConfig";
 import { clearValidatorCache } from "../runner/validatorRunner";
 import type { StoreApi } from "./createStore";
 import { storeRegistry, type StoreRegistry } from "./storeRegistry";
@@ -46,7 +47,7 @@ export interface CheckerStores {
 interface CheckerStoresOptions {
     readonly host: Pick<HostClient, "ipcRenderer" | "bridge" | "store">;
     /** The settings, or their request to the main process (asked once, when first needed). */
-    readonly settings: CheckerSettings | (() => Promise<CheckerSettings>);
+    readonly settings: CheckerSettingsRecord | (() => Promise<CheckerSettingsRecord>);
     /** The window's own user-type holder, kept in step with the "useSetTypeUserStore" store. */
     readonly userTypeSource?: UserTypeSource;
     /** Where logout leads and a 401 of the catalogue sends the user. */
@@ -78,8 +79,8 @@ function lazyApiClient(make: () => Promise<ApiClient>): ApiClient {
 
 export function setUpCheckerStores(options: CheckerStoresOptions): CheckerStores {
     const { host } = options;
-    let pendingSettings: Promise<CheckerSettings> | undefined;
-    const settings = (): Promise<CheckerSettings> => {
+    let pendingSettings: Promise<CheckerSettingsRecord> | undefined;
+    const settings = (): Promise<CheckerSettingsRecord> => {
         const given = options.settings;
         pendingSettings ??= typeof given === "function" ? given() : Promise.resolve(given);
         return pendingSettings;

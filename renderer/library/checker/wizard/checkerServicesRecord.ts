@@ -3,7 +3,7 @@ import type { IpcRenderer } from "../../../../host/browser/api";
 import type { ReportLogos } from "../reports/pdfReportHtml";
 import type { ReportFile } from "../reports/reportData";
 import type { CheckerStores } from "../stores/checkerStores";
-import type { CheckerSettings } from "../runner/validatorConfig";
+import type { CheckerSettingsRecord } from "../../../../common/checker/checkerChannels";
 
 /**
  * What the checking screens need of the machine, in one record so that the screens can be drawn with fakes: the
@@ -13,7 +13,7 @@ import type { CheckerSettings } from "../runner/validatorConfig";
 export interface CheckerServices {
     readonly validatorHost: ValidatorHost;
     /** The checker's settings as the main process holds them, asked afresh for every use. */
-    checkerSettings(): Promise<CheckerSettings>;
+    checkerSettings(): Promise<CheckerSettingsRecord>;
     /** The absolute path of a library book's stored file, or undefined when the library has none. */
     storedFilePath(publicationId: string): Promise<string | undefined>;
     /** A library book's title, which names its check and its reports. */

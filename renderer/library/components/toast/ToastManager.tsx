@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from "react";
 import { ToastType } from "../../../../common/records/toastType";
-import { uuidV4 } from "../../../../common/utils/uuid";
+import { useToastList } from "../../../common/toast/useToastList";
 import { useLibrarySelector } from "../../redux/hooks";
-import type { ToastState } from "../../redux/reducers/toastReducer";
 import { selectToast } from "../../redux/selectors";
 import { Toast } from "./Toast";
 
@@ -10,22 +8,7 @@ const SHOWN: ReadonlySet<string> = new Set([ToastType.Success, ToastType.Default
 
 /** Turns each new toast of the store into a toast on screen; toasts close on their own. */
 export function ToastManager() {
-    const toast = useLibrarySelector(selectToast);
-    const [toasts, setToasts] = useState<ReadonlyArray<readonly [string, ToastState]>>([]);
-    const first = useRef(true);
-
-    useEffect(() => {
-        // the value the store held before mounting was shown already, or never opened
-        if (first.current) {
-            first.current = false;
-            return;
-        }
-        if (toast.open) {
-            setToasts((list) => [...list, [uuidV4(), toast] as const]);
-        }
-    }, [toast]);
-
-    const drop = (id: string) => setToasts((list) => list.filter(([key]) => key !== id));
+    const { shown, drop } = useToastList(useLibrarySelector(selectToast));
 
     return (
         <div
@@ -39,7 +22,7 @@ export function ToastManager() {
                 pointerEvents: "none",
             }}
         >
-            {toasts.map(([id, t]) =>
+            {shown.map(([id, t]) =>
                 SHOWN.has(t.type) ? <Toast key={id} message={t.data} type={t.type} close={() => drop(id)} /> : null,
             )}
         </div>

@@ -7,7 +7,7 @@ import {
     type OpdsSearchLink,
 } from "../../actions/opdsBrowserActions";
 import { buildOpdsBrowserRoute } from "../../routing/opdsRoutes";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 
 export interface BreadcrumbItem {
     readonly name: string;

@@ -10,12 +10,12 @@ import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { readerConfigInitialState } from "../../../../common/records/readerConfig";
 import { ToastType } from "../../../../common/records/toastType";
 import { createLibraryMemoryHistory } from "../store/libraryHistory";
-import { createApiReducer, type ApiEntry } from "./apiReducer";
-import { dialogReducer } from "./dialogReducer";
+import { createApiReducer, type ApiEntry } from "../../../../common/redux/reducers/apiReducer";
+import { dialogReducer } from "../../../../common/redux/reducers/dialogReducer";
 import { downloadReducer } from "./downloadReducer";
 import { createRootReducer } from "./rootReducer";
 import { i18nReducer, readerReducer } from "./simpleReducers";
-import { toastReducer } from "./toastReducer";
+import { toastReducer } from "../../../../common/redux/reducers/toastReducer";
 
 const API = { requestId: "r", moduleId: "publication", methodId: "findAll" };
 

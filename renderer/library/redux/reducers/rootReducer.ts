@@ -2,8 +2,8 @@ import { combineReducers, type Reducer } from "redux";
 import type { Action } from "../../../../common/actions/action";
 import type { LibraryRootState } from "../states/libraryRootState";
 import { createRouterReducer, type LibraryHistory } from "../middleware/routerMiddleware";
-import { createApiReducer } from "./apiReducer";
-import { dialogReducer } from "./dialogReducer";
+import { createApiReducer } from "../../../../common/redux/reducers/apiReducer";
+import { dialogReducer } from "../../../../common/redux/reducers/dialogReducer";
 import { downloadReducer } from "./downloadReducer";
 import { createOpdsBrowserReducer } from "./opdsBrowserReducer";
 import {
@@ -16,7 +16,7 @@ import {
     sessionReducer,
     winReducer,
 } from "./simpleReducers";
-import { toastReducer } from "./toastReducer";
+import { toastReducer } from "../../../../common/redux/reducers/toastReducer";
 
 interface RootReducerOptions {
     readonly history: LibraryHistory;

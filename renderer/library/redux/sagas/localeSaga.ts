@@ -4,7 +4,7 @@ import type { SagaIterator } from "redux-saga";
 import type { Action } from "../../../../common/actions/action";
 import { LOCALE_SET } from "../../../../common/actions/localeActions";
 import { takeSpawnEvery } from "../../../../common/redux/takeSpawn";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { TRANSLATOR_CONTEXT } from "./sagaContext";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/localeSaga");

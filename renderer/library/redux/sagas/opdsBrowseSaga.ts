@@ -11,7 +11,7 @@ import { parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { tryDecodeURIComponent } from "../../routing/uriText";
 import { LOCATION_CHANGE } from "../middleware/routerMiddleware";
 import type { LibraryRootState } from "../states/libraryRootState";
-import { apiSaga, takeResult } from "./apiSaga";
+import { apiSaga, takeResult } from "../../../../common/redux/apiSaga";
 import { searchAddressOf } from "./openSearch";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/opdsBrowseSaga");

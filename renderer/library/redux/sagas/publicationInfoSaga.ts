@@ -9,7 +9,7 @@ import {
 } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { takeSpawnLatest } from "../../../../common/redux/takeSpawn";
-import { apiSaga, takeResult } from "./apiSaga";
+import { apiSaga, takeResult } from "../../../../common/redux/apiSaga";
 import { dialogStillOpen, publicationInformation, runRequestId } from "../../../../common/redux/publicationInformation";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/publicationInfoSaga");

@@ -3,7 +3,7 @@ import { all, call, getContext, put, take } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
 import { LOCALE_SET } from "../../../../common/actions/localeActions";
 import { SHORTCUTS_SET } from "../../../../common/actions/keyboardActions";
-import { WIN_INIT_REQUEST, winInitSuccess } from "../../actions/winInitActions";
+import { WIN_INIT_REQUEST, winInitSuccess } from "../../../../common/actions/winInitActions";
 import { busyIdleWatcher } from "./busyIdleSaga";
 import { historyWatcher } from "./historySaga";
 import { localeWatcher } from "./localeSaga";

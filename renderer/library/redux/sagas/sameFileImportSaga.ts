@@ -6,10 +6,10 @@ import { IMPORT_VERIFICATION_REQUEST } from "../../../../common/actions/publicat
 import { toastOpenRequest } from "../../../../common/actions/toastActions";
 import { ToastType } from "../../../../common/records/toastType";
 import { takeSpawnLeading } from "../../../../common/redux/takeSpawn";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { downloadsAddress } from "../reducers/downloadReducer";
 import type { LibraryRootState } from "../states/libraryRootState";
-import { apiSaga } from "./apiSaga";
+import { apiSaga } from "../../../../common/redux/apiSaga";
 import { TRANSLATOR_CONTEXT } from "./sagaContext";
 
 const debug = debug_("jorvane-desktop:renderer/library/redux/sagas/sameFileImportSaga");

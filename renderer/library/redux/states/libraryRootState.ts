@@ -1,5 +1,5 @@
-import type { ApiState } from "../reducers/apiReducer";
-import type { DialogState } from "../reducers/dialogReducer";
+import type { ApiState } from "../../../../common/redux/reducers/apiReducer";
+import type { DialogState } from "../../../../common/redux/reducers/dialogReducer";
 import type { DownloadState } from "../reducers/downloadReducer";
 import type { OpdsBrowserState } from "../reducers/opdsBrowserReducer";
 import type {
@@ -12,7 +12,7 @@ import type {
     SessionState,
     WinState,
 } from "../reducers/simpleReducers";
-import type { ToastState } from "../reducers/toastReducer";
+import type { ToastState } from "../../../../common/redux/reducers/toastReducer";
 import type { RouterState } from "../middleware/routerMiddleware";
 
 export interface LibraryRootState {

@@ -2,7 +2,7 @@ import debug_ from "debug";
 import { applyMiddleware, createStore, type Store } from "redux";
 import createSagaMiddleware from "redux-saga";
 import { LIBRARY_WINDOW_FORWARDED_ACTIONS } from "../../../../common/sync/syncMessages";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { createRouterMiddleware, listenToHistory, type LibraryHistory } from "../middleware/routerMiddleware";
 import { syncFactory, type SyncSend } from "../middleware/syncMiddleware";
 import { createRootReducer } from "../reducers/rootReducer";

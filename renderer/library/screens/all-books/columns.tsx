@@ -1,6 +1,6 @@
 import { createColumnHelper, type ColumnDef, type VisibilityState } from "@tanstack/react-table";
 import type { ReactNode, RefObject } from "react";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { DisplayType } from "../bookshelf/displayType";
 import { CoverCell, DateCell, HtmlCell, LinkListCell, TitleCell, type FilterLinkCallback } from "./cells";
 import type { ColumnId, TableRow } from "./rows";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { Translator } from "../../translator/translator";
+import { Translator } from "../../../../common/translation/translator";
 import { applyFilters, columnFilter, globalFilter, sortRows } from "./filters";
 import { buildRow, buildRows, canonicalDate, durationText, formatText, languageText } from "./rows";
 import { testView } from "../../testing/testViews";

@@ -2,7 +2,7 @@
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { AvailableLanguages } from "../../../../common/translation/locales";
 import { convertMultiLangStringToString } from "../../../common/widgets/publicationText";
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { sanitizeHtml } from "../../../common/publication-info/sanitizeHtml";
 
 export const COLUMN_IDS = [

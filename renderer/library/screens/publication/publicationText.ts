@@ -1,4 +1,4 @@
-import type { Translator } from "../../translator/translator";
+import type { Translator } from "../../../../common/translation/translator";
 import { convertMultiLangStringToString, formatContributorToString } from "../../../common/widgets/publicationText";
 
 /** The card's cut: a text longer than `max` characters becomes its first `max` characters and "...". */

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { createTranslationLookup } from "../../../common/translation/translationLookup";
+import { createTranslationLookup } from "./translationLookup";
 import { Translator } from "./translator";
 
 function translator() {

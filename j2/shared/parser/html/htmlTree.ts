@@ -31,6 +31,7 @@ export function descendants(root: HtmlNode): HtmlElement[] {
     return out;
 }
 
+/** All the text under the node, as the DOM's textContent gives it (a template's content is not the template's). */
 export function textContent(node: HtmlNode): string {
     if (node.nodeName === "#text") return (node as DefaultTreeAdapterMap["textNode"]).value;
     let s = "";
