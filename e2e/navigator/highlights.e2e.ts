@@ -2,7 +2,12 @@
 // hovered and clicked, removed by id and group, and drawn again from the list of a reload.
 import { gzipSync } from "node:zlib";
 import { requireChromium } from "../support/chromium";
-import { encodeParam, startDocumentViewHarness, type DocumentViewHarness } from "../support/documentView";
+import {
+    encodeParam,
+    startDocumentViewHarness,
+    type DocumentViewHarness,
+    type ViewMessage,
+} from "../support/documentView";
 
 const chromiumPath = requireChromium();
 
@@ -31,6 +36,16 @@ const stored = (id: string, group: string, selectionInfo: ReturnType<typeof sele
     group,
     selectionInfo,
 });
+
+/** Whether a reading location at `selector` was reported after the first `after` messages. */
+const reportedAt = (messages: ViewMessage[], after: number, selector: string) =>
+    messages
+        .slice(after)
+        .some(
+            (m) =>
+                m.channel === "J2_EVENT_READING_LOCATION" &&
+                (m.payload as { locations?: { cssSelector?: string } }).locations?.cssSelector === selector,
+        );
 
 interface Created {
     highlights?: ({ id: string; group?: string; pointerInteraction: boolean } | null)[];
@@ -125,15 +140,18 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
         expect(click.highlight.id).toBe(again.highlights![0]!.id);
         expect(click.event.type).toBe("mouseup");
 
-        // a release the book's script makes up is not reported
+        // a release the book's script makes up is not reported: the real click after it is the only one
         const before = (await h.messages()).length;
         await frame.evaluate(
             ([cx, cy]) =>
                 document.body.dispatchEvent(new MouseEvent("mouseup", { clientX: cx, clientY: cy, bubbles: true })),
             [box.x, box.y],
         );
-        await new Promise((r) => setTimeout(r, 200));
-        expect((await h.messages()).slice(before).some((m) => m.channel === "J2_EVENT_HIGHLIGHT_CLICK")).toBe(false);
+        await h.page.mouse.down();
+        await h.page.mouse.up();
+        await h.waitFor("J2_EVENT_HIGHLIGHT_CLICK", before);
+        const clicks = (await h.messages()).slice(before).filter((m) => m.channel === "J2_EVENT_HIGHLIGHT_CLICK");
+        expect(clicks.map((m) => (m.payload as { event: { type: string } }).event.type)).toEqual(["mouseup"]);
 
         await h.send("J2_EVENT_HIGHLIGHT_REMOVE_ALL", { groups: ["search"] });
         await h.send("J2_EVENT_HIGHLIGHT_REMOVE", { highlightIDs: ["nothing"] });
@@ -188,10 +206,13 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
                             (HTMLElement & { __tag?: boolean }) | null
                     )?.__tag === true,
             );
-        await new Promise((r) => setTimeout(r, 1200));
+        // the view's first go-to, which draws the list at the settled layout, ends with its reading location
+        await h.waitFor("J2_EVENT_READING_LOCATION", 0);
         await tag();
+        const asked = (await h.messages()).length;
         await h.send("J2_EVENT_SCROLLTO", { hash: "b", isSecondWebView: false, previous: false });
-        await new Promise((r) => setTimeout(r, 400));
+        // the go-to's own reading location: at the element it went to, after the place was taken
+        await expect.poll(async () => reportedAt(await h.messages(), asked, "#b"), { timeout: 5000 }).toBe(true);
         expect(await sameLayer()).toBe(true);
         await h.page.evaluate(() => ((document.getElementById("view") as HTMLIFrameElement).style.width = "500px"));
         await frame.waitForFunction(
@@ -218,13 +239,30 @@ describe.skipIf(!chromiumPath)("highlights in a host double", () => {
         expect(far && empty).toBeTruthy();
         for (const x of [far!, empty!])
             expect(await frame.evaluate((id) => !!document.getElementById(id), x.id)).toBe(false);
-        await new Promise((r) => setTimeout(r, 100));
+        // the frame's console keeps its order: once a warning logged after the answer is in, so are the view's
+        await frame.evaluate(() => console.warn("end of the view's warnings"));
+        await expect.poll(() => warnings.includes("end of the view's warnings"), { timeout: 5000 }).toBe(true);
         expect(warnings).toEqual([
             `J2 highlight: ${far!.id} finds no text in this document; kept, not drawn`,
             `J2 highlight: ${empty!.id} finds no text in this document; kept, not drawn`,
+            "end of the view's warnings",
         ]);
         // still usable: a good range is drawn
         const good = await create([{ selectionInfo: selection("a", 0, 5) }], "r10");
-        expect(await frame.evaluate((id) => !!document.getElementById(id), good.highlights![0]!.id)).toBe(true);
+        const goodId = good.highlights![0]!.id;
+        expect(await frame.evaluate((id) => !!document.getElementById(id), goodId)).toBe(true);
+        // drawn again after a resize, the two that find no text say nothing more
+        await frame.evaluate(
+            (id) => ((document.getElementById(id) as HTMLElement & { __old?: boolean }).__old = true),
+            goodId,
+        );
+        await h.page.evaluate(() => ((document.getElementById("view") as HTMLIFrameElement).style.width = "500px"));
+        await frame.waitForFunction((id) => {
+            const drawn = document.getElementById(id) as (HTMLElement & { __old?: boolean }) | null;
+            return !!drawn && drawn.__old !== true;
+        }, goodId);
+        await frame.evaluate(() => console.warn("end of the redraw's warnings"));
+        await expect.poll(() => warnings.includes("end of the redraw's warnings"), { timeout: 5000 }).toBe(true);
+        expect(warnings.slice(2)).toEqual(["end of the view's warnings", "end of the redraw's warnings"]);
     });
 });
