@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import type { Frame } from "playwright-core";
+import type { ConsoleMessage, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { publicationIdOfPath } from "../../main/streamer/publicationId";
 import { bookEntries } from "../../main/streamer/testing/testBooks";
@@ -17,19 +17,23 @@ import { shownDocument, until } from "./readerPage";
 
 const chromiumPath = requireChromium();
 
+const TRIED = "the book's script tried the outside link";
+
 const page = (title: string, head: string, body: string) =>
     `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title>${head}</head><body>${body}</body></html>`;
 
 // A window listener before the view's own keeps the "_top" link's click from the view, as a book's script may.
-// Later, the script clicks the outside link and sends the reader page a link message that claims a user's click.
+// Asked to, once the call that asked no longer counts as the user's activation, the script clicks the outside link,
+// sends the reader page a link message that claims a user's click, and says so on its console.
 const INLINE = `window.inlineRan = true;
 window.addEventListener("click", function (e) { if (e.target.id === "top") e.stopPropagation(); }, true);
-window.tryOutside = function (delay) { setTimeout(function () {
+window.tryOutside = function () { (function act() {
+    if (navigator.userActivation.isActive) return void setTimeout(act, 100);
     document.getElementById("outside").click();
     var forged = { url: "https://example.org/forged", gesture: true };
     window.parent.postMessage({ channel: "J2_EVENT_LINK", payload: forged }, "*");
-    window.tried = true;
-}, delay); };`;
+    console.log("${TRIED}");
+})(); };`;
 
 const SCRIPTED = page(
     "Scripted",
@@ -182,27 +186,46 @@ describe.skipIf(!chromiumPath)("a book's scripts in the reader", () => {
     });
 
     test("top.location and a '_top' link leave the reader page in place", async () => {
-        await frame.evaluate(() => {
-            try {
-                top!.location.href = location.href;
-            } catch {
-                // a sandboxed frame may be told so
-            }
-            document.getElementById("top")!.click();
-        });
-        await new Promise((r) => setTimeout(r, 1500));
+        // the browser says so for each navigation of the window it refuses the sandboxed document
+        const refusals: string[] = [];
+        const onConsole = (m: ConsoleMessage) => {
+            if (m.text().includes("The frame attempting navigation of the top-level window is sandboxed"))
+                refusals.push(m.text());
+        };
+        app!.page.on("console", onConsole);
+        try {
+            await frame.evaluate(() => {
+                try {
+                    top!.location.href = location.href;
+                } catch {
+                    // a sandboxed frame may be told so
+                }
+                document.getElementById("top")!.click();
+            });
+            await until(() => refusals.length === 2, "the browser's two refusals", 10_000);
+        } finally {
+            app!.page.off("console", onConsole);
+        }
         await readerStays();
         expect(openedUrls()).toEqual([]);
     });
 
     test("a script's click on an outside link opens nothing, nor does a made-up link message; the user's click does", async () => {
-        // the test's own calls into a page count as a user's activation, which lasts 5 s: the script acts later
-        await frame.evaluate(() => (window as unknown as { tryOutside(ms: number): void }).tryOutside(6_000));
-        await new Promise((r) => setTimeout(r, 7_500));
-        expect(await frame.evaluate(() => (window as unknown as { tried?: boolean }).tried)).toBe(true);
-        expect(openedUrls()).toEqual([]);
+        // the test's own calls into a page count as a user's activation, which lasts 5 s: the script acts after it,
+        // and the test watches its console, which asks nothing of the page
+        const tried = new Promise<void>((resolve) => {
+            const onConsole = (m: ConsoleMessage) => {
+                if (m.text() !== TRIED) return;
+                app!.page.off("console", onConsole);
+                resolve();
+            };
+            app!.page.on("console", onConsole);
+        });
+        await frame.evaluate(() => (window as unknown as { tryOutside(): void }).tryOutside());
+        await tried;
+        // what the script asked for would reach the system browser before the user's click does
         await frame.click("#outside");
-        await until(() => openedUrls().length > 0, "the system browser's address", 10_000);
+        await until(() => openedUrls().includes("https://example.org/outside"), "the system browser's address", 10_000);
         expect(openedUrls()).toEqual(["https://example.org/outside"]);
         await readerStays();
     });
