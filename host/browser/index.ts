@@ -8,6 +8,7 @@ import {
     decodeFrame,
     encodeFrame,
     IPC_PATH,
+    LOGIN_NOTICE_CHANNEL,
     NAME_HEADER,
     TICKET_HEADER,
     UPLOAD_PATH,
@@ -20,6 +21,7 @@ import { fromHex, hmacSha256, toHex } from "../common/sha256";
 import { httpToSchemeUrl, schemeToHttpUrl, type SchemeUrlContext } from "../common/scheme-url";
 import type { Bridge, HostClient, IpcRenderer, IpcRendererEvent, PageStore, SpawnOptions, SpawnResult } from "./api";
 import { answerAsk } from "./dialogs";
+import { showLoginNotice } from "./loginNotice";
 
 export type * from "./api";
 
@@ -218,6 +220,13 @@ class Client implements HostClient {
                 }
                 if (frame.ch === "__host:info") {
                     this.info = frame.args[0] as HostInfo;
+                    return;
+                }
+                if (frame.ch === LOGIN_NOTICE_CHANNEL) {
+                    const address = frame.args[0];
+                    showLoginNotice(typeof address === "string" ? address : null, () => {
+                        this.call(LOGIN_NOTICE_CHANNEL, "close").catch(() => undefined);
+                    });
                     return;
                 }
                 for (const l of [...(this.listeners.get(frame.ch) ?? [])]) {

@@ -43,10 +43,17 @@ export const BOOT_KEY = "tavrel.host";
 export const IPC_PATH = "/__host/ipc";
 export const UPLOAD_PATH = "/__host/upload";
 export const ENTER_PATH = "/__host/enter";
+/** A printed login window's page (by its one-time code) and, below it, its return route. */
+export const LOGIN_PATH = "/__host/login";
 export const TICKET_HEADER = "x-tavrel-ticket";
 export const NAME_HEADER = "x-tavrel-name";
 /** Channels the host answers itself; `ipcMain` never sees them. */
 export const HOST_CHANNEL_PREFIX = "__host:";
+/**
+ * To a window's page: where its printed login window waits (an address), or null once it is gone. From the page:
+ * op "close" closes it.
+ */
+export const LOGIN_NOTICE_CHANNEL = "__host:login";
 
 const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const B64_INDEX = new Int16Array(128).fill(-1);

@@ -10,7 +10,7 @@ import os from "node:os";
 import path from "node:path";
 import { EventEmitter } from "node:events";
 import debug_ from "debug";
-import type { BootRecord } from "../common/envelope";
+import { LOGIN_NOTICE_CHANNEL, type BootRecord } from "../common/envelope";
 import type {
     Host,
     HostOptions,
@@ -51,6 +51,7 @@ import { Uploads } from "./uploads";
 import type { HostWindowImpl } from "./window";
 import { WindowBrowser } from "./windowBrowser";
 import { createLoginWindows, watchPageRequests } from "./loginWindow";
+import { PrintedLogins } from "./printedLogins";
 import { PageBackend, setPageWindowBounds } from "./browser";
 import { blockPageInput } from "./parentBlock";
 import { WindowRegistry } from "./windowRegistry";
@@ -131,6 +132,33 @@ function browsers(options: HostOptions, base: ReturnType<typeof settle>, registr
     return { browser, printer };
 }
 
+/** The windows' message channel with the host's own requests, and the printed login windows a page may close. */
+function messaging(
+    base: ReturnType<typeof settle>,
+    registry: WindowRegistry,
+    browser: WindowBrowser,
+    deps: { bridge: Bridge; store: FileStore; uploads: Uploads; info: () => unknown },
+) {
+    const printedLogins = new PrintedLogins({
+        origin: base.origin,
+        out: base.out,
+        noDisplay: browser.noDisplay,
+        tell: (parent, address) =>
+            registry.get(parent.id)?.post({ t: "msg", ch: LOGIN_NOTICE_CHANNEL, args: [address ?? null] }),
+    });
+    const ipcMain = new IpcMainImpl();
+    const requests = hostRequests({
+        bridge: deps.bridge,
+        store: deps.store,
+        info: deps.info,
+        isOwnUrl: base.isOwnUrl,
+        openExternal: openOutside,
+        releaseUpload: (p) => deps.uploads.release(p),
+        closeLoginOf: (windowId) => printedLogins.closeFor(windowId),
+    });
+    return { printedLogins, ipcMain, channel: new MessageChannel(registry, ipcMain, requests) };
+}
+
 /** Builds every piece; nothing listens yet. */
 function assemble(options: HostOptions) {
     const base = settle(options);
@@ -180,16 +208,7 @@ function assemble(options: HostOptions) {
         focus: () => registry.focused()?.focus(),
     });
     const info = () => ({ tempPath: tempDir, userDataPath: userData, programs: bridge.programTable() });
-    const ipcMain = new IpcMainImpl();
-    const requests = hostRequests({
-        bridge,
-        store,
-        info,
-        isOwnUrl: base.isOwnUrl,
-        openExternal: openOutside,
-        releaseUpload: (p) => uploads.release(p),
-    });
-    const channel = new MessageChannel(registry, ipcMain, requests);
+    const { printedLogins, ipcMain, channel } = messaging(base, registry, browser, { bridge, store, uploads, info });
     const schemes = new SchemeRegistry(schemeContext(base.secrets, () => net.server?.port ?? base.port));
     return {
         ...base,
@@ -207,6 +226,7 @@ function assemble(options: HostOptions) {
         channel,
         schemes,
         updater: updates.updater,
+        printedLogins,
     };
 }
 
@@ -242,6 +262,11 @@ function serve(parts: Parts, staticDir: string): Promise<LoopbackServer> {
             upload: (req, res) => uploads.handle(req, res),
             content: (req, res, label) => schemes.serve(req, res, label, parts.origin()),
             namesContent: (label, pathAndQuery) => schemes.namesContent(label, pathAndQuery),
+            logins: {
+                loginPage: (code) => parts.printedLogins.page(code),
+                loginReturn: (token, pathAndQuery, method, body) =>
+                    parts.printedLogins.returned(token, pathAndQuery, method, body),
+            },
         },
     }).catch(async (error: unknown) => {
         // Give the lock back, so that a new attempt (another port) can take it.
@@ -259,6 +284,23 @@ function createWindow(parts: Parts, options: WindowOptions = {}): HostWindowImpl
     if (options.show !== false) win.wantBackend();
     parts.events.emit("browser-window-created", preventable(), win.asHostWindow());
     return win;
+}
+
+/** Login windows in the windows' browser; printed, like the windows, where nobody would see them. */
+function loginWindows(parts: Parts): Host["loginWindows"] {
+    const { registry } = parts;
+    const shown = createLoginWindows({
+        newPage: () => parts.browser.loginPage(),
+        setBounds: setPageWindowBounds,
+        watchRequests: watchPageRequests,
+        blockParent: (parent, onEscape) => {
+            const backend = registry.get(parent.id)?.backend;
+            return backend instanceof PageBackend ? blockPageInput(backend.page, onEscape) : undefined;
+        },
+    });
+    return {
+        open: (options) => (parts.browser.windowsUnseen() ? parts.printedLogins.open(options) : shown.open(options)),
+    };
 }
 
 function makeHost(parts: Parts): Host {
@@ -298,15 +340,7 @@ function makeHost(parts: Parts): Host {
             setApplicationMenu: (m: Menu | null) => void (applicationMenu = m),
             getApplicationMenu: () => applicationMenu,
         },
-        loginWindows: createLoginWindows({
-            newPage: () => parts.browser.loginPage(),
-            setBounds: setPageWindowBounds,
-            watchRequests: watchPageRequests,
-            blockParent: (parent, onEscape) => {
-                const backend = registry.get(parent.id)?.backend;
-                return backend instanceof PageBackend ? blockPageInput(backend.page, onEscape) : undefined;
-            },
-        }),
+        loginWindows: loginWindows(parts),
         printToPDF: (source, o?: PrintToPDFOptions) => printer.print(source, o),
         async openWindow(kind, query) {
             const win = createWindow(parts, { show: false });

@@ -1,7 +1,8 @@
 /**
- * The host's own channels ("__host:..."): window-open checks, host facts, the settings store, the bridge and the
- * folder list of an open save dialog.
+ * The host's own channels ("__host:..."): window-open checks, host facts, the settings store, the bridge, the
+ * folder list of an open save dialog and the close of a printed login window.
  */
+import { LOGIN_NOTICE_CHANNEL } from "../common/envelope";
 import type { KeyValueStore } from "../common/host";
 import type { Bridge } from "./bridge";
 import type { HostRequests } from "./channel";
@@ -16,6 +17,8 @@ interface HostRequestDeps {
     isOwnUrl(url: string): boolean;
     openExternal(url: string): void;
     releaseUpload?(path: unknown): void;
+    /** Closes the printed login window over that window. */
+    closeLoginOf?(windowId: number): void;
 }
 
 export function hostRequests(deps: HostRequestDeps): HostRequests {
@@ -43,6 +46,9 @@ export function hostRequests(deps: HostRequestDeps): HostRequests {
                 break;
             case "__host:bridge":
                 return bridgeRequest(bridge, op, a, b, c);
+            case LOGIN_NOTICE_CHANNEL:
+                if (op === "close") return void deps.closeLoginOf?.(win.id);
+                break;
             case "__host:folder":
                 // the save dialog's folder list, only while the host has asked this window something
                 if (typeof op !== "number" || !win.asks.has(op)) throw new Error("No dialog of this window is open.");

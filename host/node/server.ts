@@ -6,6 +6,8 @@
  * - static page assets: no secret (they hold no data);
  * - GET /__host/enter?code=...: trades a window's one-time code for the HttpOnly session cookie, then stores the
  *   window's ticket in the page's sessionStorage and goes on to the page (so the secret never stays in a URL);
+ * - GET /__host/login?code=...: a printed login window's page, once, sandboxed; its form and cancel button lead to
+ *   /__host/login/<token>/..., a route only that page can name (see loginRoutes.ts);
  * - the WebSocket /__host/ipc and POST /__host/upload: session cookie + Origin of the windows + the window's ticket;
  * - content: the origin label, a keyed digest only the host and its pages can compute;
  * - every request: a loopback Host name on our port, anything else is refused (DNS rebinding).
@@ -18,8 +20,9 @@ import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
 import { WebSocketServer, type WebSocket } from "ws";
-import { ENTER_PATH, IPC_PATH, UPLOAD_PATH } from "../common/envelope";
+import { ENTER_PATH, IPC_PATH, LOGIN_PATH, UPLOAD_PATH } from "../common/envelope";
 import { ConnectionShare } from "./connectionShare";
+import { serveLogin, type LoginRoutes } from "./loginRoutes";
 import { mimeOf } from "./mime";
 import { parseRange } from "../common/byteRanges";
 import {
@@ -50,6 +53,8 @@ interface ServerDelegate {
     content(req: IncomingMessage, res: ServerResponse, label: string): Promise<void>;
     /** Whether a content request names an address of that label (which only the host and its pages can compute). */
     namesContent?(label: string, pathAndQuery: string): boolean;
+    /** The pages and returns of printed login windows. */
+    logins?: LoginRoutes;
 }
 
 export interface LoopbackServer {
@@ -248,6 +253,8 @@ async function handle(state: ServerState, req: IncomingMessage, res: ServerRespo
     if (host.kind === "content") return delegate.content(req, res, host.label);
     const url = new URL(req.url ?? "/", origin);
     if (url.pathname === ENTER_PATH) return enter(state, res, url);
+    if (url.pathname === LOGIN_PATH || url.pathname.startsWith(`${LOGIN_PATH}/`))
+        return serveLogin(delegate.logins, req, res, url, origin);
     if (url.pathname === UPLOAD_PATH) {
         if (req.method !== "POST") return refuse(res, 405, "Use POST.");
         if (!originIsApp(req, origin))

@@ -46,6 +46,16 @@ export class WindowBrowser {
         return this.choice.kind === "browser" ? this.choice.executable : undefined;
     }
 
+    /** Shown windows are printed for another browser to open: no display shows them, or no browser runs. */
+    windowsUnseen(): boolean {
+        return this.options.noDisplay === true || this.choice.kind === "none";
+    }
+
+    /** No display shows the windows (a browser may still run them headless). */
+    get noDisplay(): boolean {
+        return this.options.noDisplay === true;
+    }
+
     /** A page of the windows' browser for printing, when that browser runs headless. */
     sharedHeadlessPage(): Promise<Page> | undefined {
         return this.launched?.headless ? this.launched.newPage() : undefined;
