@@ -116,10 +116,13 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         await footer.getByRole("button", { name: FR.reader.svg.right, exact: true }).click();
         await until(async () => (await scrolled()) > back, "a page turned forward from the footer");
         const forward = await scrolled();
-        // the footer takes one turn per half second
-        await new Promise((r) => setTimeout(r, 600));
-        await footer.getByRole("button", { name: FR.reader.svg.left, exact: true }).click();
-        await until(async () => (await scrolled()) < forward, "a page turned back from the footer");
+        // the footer takes one turn per half second and drops the clicks in between: clicked until one turns
+        const left = footer.getByRole("button", { name: FR.reader.svg.left, exact: true });
+        await until(async () => {
+            if ((await scrolled()) < forward) return true;
+            await left.click();
+            return undefined;
+        }, "a page turned back from the footer");
     });
 
     test("font size and theme restyle the document", async () => {
@@ -192,9 +195,15 @@ describe.skipIf(!chromiumPath)("reader window", () => {
             l.locator.href === "OEBPS/c2.xhtml" &&
             /^#second-/.test(l.locator.locations.cssSelector ?? "") &&
             (l.locator.locations.progression ?? 0) >= 0.4;
+        const scrolled = () => frame.evaluate(() => (document.scrollingElement ?? document.body).scrollTop);
         for (let turns = 0; turns < 8 && !savedLocations(app!).some(deeper); turns++) {
+            const [top, seen] = [await scrolled(), savedLocations(app!).length];
             await page.keyboard.press("ArrowRight");
-            await new Promise((r) => setTimeout(r, 1000));
+            // a turn is over once the document has moved on and the window has saved the location it reports
+            await until(
+                async () => (await scrolled()) > top && savedLocations(app!).length > seen,
+                "the location after a turn",
+            );
         }
         const saved = await until(() => savedLocations(app!).findLast(deeper), "a location inside the second chapter");
         expect(new URL(frame.url()).pathname.endsWith("/OEBPS/c2.xhtml")).toBe(true);
