@@ -212,7 +212,8 @@ export function* winOpen(deps: LibraryWindowDeps, action: ReturnType<typeof libr
     }
 }
 
-function* appActivate(): SagaIterator {
+/** Brings the library window back (restored when minimised), or opens a new one and waits for it. */
+export function* appActivate(): SagaIterator {
     if (closeProcessLock.isLock) {
         debug("activate during closeProcess -> ignored, exit already scheduled");
         return;

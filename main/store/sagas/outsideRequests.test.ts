@@ -1,11 +1,14 @@
 import { legacy_createStore } from "redux";
-import { runSaga, type Saga } from "redux-saga";
+import { runSaga, stdChannel, type Saga } from "redux-saga";
 import type { Action } from "../../../common/actions/action";
 import { HISTORY_ROUTER_PUSH_FEED } from "../../../common/actions/historyActions";
+import {
+    LIBRARY_OPEN_REQUEST,
+    libraryOpenSuccess,
+    winSessionRegisterLibrary,
+} from "../../../common/actions/winActions";
 import type { HostWindow } from "../../../host/common/host";
-import { defineApiModule } from "../../api/apiModule";
 import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
-import { saveLibraryWindowInDi } from "../../di/windowHolders";
 import { startTestServer } from "../../http/testing/catalogueServer";
 import { testHttpClient } from "../../http/testing/httpClient";
 import { OpdsFeedViewConverter } from "../../converter/opdsFeedViewConverter";
@@ -17,13 +20,9 @@ import { initGlobalConverters_OPDS } from "../../../j2/opds/init";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../../j2/shared/init";
 import { rootReducer, type RootState } from "../reducers/rootReducer";
 import {
-    eventSaga,
-    openFileFromCliChannel,
-    openTitleFromCliChannel,
     routeOpenUrl,
     openUrlWithOpdsSchemeEventChannel,
     openUrlWithTavrelSchemeEventChannel,
-    setOpenUrl,
 } from "./outsideRequests";
 
 test.each<[string, string | undefined, string | undefined]>([
@@ -40,44 +39,65 @@ test.each<[string, string | undefined, string | undefined]>([
         );
 });
 
+type Api = Record<string, (...args: never[]) => Promise<unknown>>;
+
+/**
+ * A fresh copy of the outside-request task's module, with its own channels (they live as long as the module, and a
+ * task of another test would take from them), over a store of its own; `win` is the library window (absent: none).
+ */
+async function eventTask(win?: Partial<HostWindow>) {
+    vi.resetModules();
+    const requests = await import("./outsideRequests");
+    const { saveLibraryWindowInDi } = await import("../../di/windowHolders");
+    const { defineApiModule } = await import("../../api/apiModule");
+    const store = legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState);
+    if (win) {
+        saveLibraryWindowInDi({ isDestroyed: () => false, isMinimized: () => false, ...win } as HostWindow);
+        store.dispatch(winSessionRegisterLibrary({ id: 1 }, { x: 0, y: 0, width: 800, height: 600 }));
+    }
+    const feeds = new OpdsFeedRepository(() => store);
+    const put: Action[] = [];
+    const actions = stdChannel<Action>();
+    const run = (api: Api) => {
+        const module = defineApiModule(api, { importFromFs: 1, search: 1, importFromLink: [1, 2] });
+        runSaga(
+            {
+                channel: actions,
+                dispatch: (a: Action) => (put.push(a), actions.put(a)),
+                getState: () => store.getState(),
+                context: {
+                    "di-get": (name: string) => (name === "publication-api" ? module : undefined),
+                    "opds-feed-repository": feeds,
+                },
+            },
+            requests.eventSaga as Saga,
+        );
+    };
+    return { requests, run, put, feeds, actions };
+}
+
 test("what was named before the library opened is served once the task runs: files, titles, links and catalogues", async () => {
+    const shown: string[] = [];
+    const { requests, run, put, feeds } = await eventTask({
+        isVisible: () => true,
+        show: () => void shown.push("show"),
+    });
     // put before the task listens: the channels keep them
-    openFileFromCliChannel.put("/books/a.epub");
-    openFileFromCliChannel.put("/books/b.epub");
-    openTitleFromCliChannel.put("Dom Casmurro");
-    setOpenUrl("tavrel://example.org/link.epub");
-    setOpenUrl("opds://example.org/feed.json");
-    setOpenUrl("opds://example.org/feed.json");
+    requests.openFileFromCliChannel.put("/books/a.epub");
+    requests.openFileFromCliChannel.put("/books/b.epub");
+    requests.openTitleFromCliChannel.put("Dom Casmurro");
+    requests.setOpenUrl("tavrel://example.org/link.epub");
+    requests.setOpenUrl("opds://example.org/feed.json");
+    requests.setOpenUrl("opds://example.org/feed.json");
     const calls: string[] = [];
-    const api = {
+    run({
         importFromFs: async (p: string) => (
             calls.push(`import ${p}`),
             p.endsWith("a.epub") ? [{ identifier: "a" }] : []
         ),
         search: async (t: string) => (calls.push(`search ${t}`), []),
         importFromLink: async (link: { url: string }) => (calls.push(`link ${link.url}`), undefined),
-    };
-    const module = defineApiModule(api, { importFromFs: 1, search: 1, importFromLink: [1, 2] });
-    const shown: string[] = [];
-    saveLibraryWindowInDi({
-        isDestroyed: () => false,
-        isMinimized: () => false,
-        show: () => shown.push("show"),
-        focus: () => shown.push("focus"),
-    } as unknown as HostWindow);
-    const store = legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState);
-    const feeds = new OpdsFeedRepository(() => store);
-    const put: Action[] = [];
-    runSaga(
-        {
-            dispatch: (a: Action) => put.push(a),
-            context: {
-                "di-get": (name: string) => (name === "publication-api" ? module : undefined),
-                "opds-feed-repository": feeds,
-            },
-        },
-        eventSaga as Saga,
-    );
+    });
     // the loops run side by side; within a loop, items come in the order they were put
     await vi.waitFor(() => expect(calls).toHaveLength(4));
     expect(calls.filter((c) => c.startsWith("import"))).toEqual(["import /books/a.epub", "import /books/b.epub"]);
@@ -91,7 +111,29 @@ test("what was named before the library opened is served once the task runs: fil
         expect.objectContaining({ title: "http://example.org/feed.json", url: "http://example.org/feed.json" }),
     ]);
     // only the import that gave a view, and the two catalogue openings, bring the window to the front
-    expect(shown).toEqual(["show", "focus", "show", "focus", "show", "focus"]);
+    expect(shown).toEqual(["show", "show", "show"]);
+    expect(put.filter((a) => a.type === LIBRARY_OPEN_REQUEST)).toEqual([]);
+});
+
+test.each<[string, Partial<HostWindow> | undefined]>([
+    ["closed", { isDestroyed: () => true }],
+    ["never opened", undefined],
+])("with the library window %s, an imported file opens a new one before the next file", async (_how, win) => {
+    const { requests, run, put, actions } = await eventTask(win);
+    requests.openFileFromCliChannel.put("/books/c.epub");
+    requests.openFileFromCliChannel.put("/books/d.epub");
+    const imported: string[] = [];
+    run({
+        importFromFs: async (p: string) => (imported.push(p), [{ identifier: p }]),
+        search: async () => [],
+        importFromLink: async () => undefined,
+    });
+    await vi.waitFor(() => expect(put.map((a) => a.type)).toContain(LIBRARY_OPEN_REQUEST));
+    // the next file waits for the window
+    expect(imported).toEqual(["/books/c.epub"]);
+    actions.put(libraryOpenSuccess({ id: 2 }, "w2"));
+    await vi.waitFor(() => expect(imported).toEqual(["/books/c.epub", "/books/d.epub"]));
+    await vi.waitFor(() => expect(put.filter((a) => a.type === LIBRARY_OPEN_REQUEST)).toHaveLength(2));
 });
 
 test("a catalogue list saves its entries, relative addresses resolved; an entry without a catalogue link is skipped", async () => {

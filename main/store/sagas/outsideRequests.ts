@@ -6,8 +6,8 @@ import type { OpdsFeedDocument } from "../../../common/records/opdsFeedDocument"
 import { takeSpawnLeadingChannel } from "../../../common/redux/takeSpawn";
 import { apiMethod, isApiModule } from "../../api/apiModule";
 import type { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
-import { getLibraryWindowFromDi } from "../../di/windowHolders";
 import { httpUrl } from "../../services/publication/linkHttp";
+import { appActivate } from "../../window/librarySagas";
 
 const debug = debug_("jorvane-desktop:main/store/sagas/outsideRequests");
 
@@ -78,21 +78,6 @@ function* callApi(key: string, methodId: string, args: unknown[]): SagaIterator 
 
 const firstView = (result: unknown): unknown => (Array.isArray(result) ? result[0] : result);
 
-// the reader is not part of this edition: a named book only brings the library window to the front
-function bringLibraryToFront(): void {
-    let win;
-    try {
-        win = getLibraryWindowFromDi();
-    } catch (err: unknown) {
-        debug("no library window to bring to the front", err);
-        return;
-    }
-    if (win.isDestroyed()) return;
-    if (win.isMinimized()) win.restore();
-    win.show();
-    win.focus();
-}
-
 /** Saves a catalogue unless one with the same address is saved already; gives the saved one. */
 export async function addFeed(feeds: OpdsFeedRepository, title: string, url: string): Promise<OpdsFeedDocument> {
     httpUrl(url);
@@ -146,7 +131,7 @@ export async function importCatalogList(feeds: OpdsFeedRepository, browse: Catal
 /**
  * Serves what the command line and the operating system named, once the library page has loaded: files are
  * imported, titles searched, application links imported as links and catalogue links saved and opened. (Opening
- * a reader is not part of this edition; the library window comes to the front.)
+ * a reader is not part of this edition; the library window comes to the front, or a new one opens.)
  */
 export function* eventSaga(): SagaIterator {
     // each loop serves one item to its end before taking the next; a failure here is only logged: the services called show their own toasts and messages
@@ -155,7 +140,7 @@ export function* eventSaga(): SagaIterator {
         openFileFromCliChannel,
         function* openFile(filePath: string): SagaIterator {
             const views: unknown = yield call(callApi, "publication-api", "importFromFs", [filePath]);
-            if (firstView(views)) bringLibraryToFront();
+            if (firstView(views)) yield call(appActivate);
         },
         report("openFile", "ERROR to importFromFs and to open the publication"),
     );
@@ -164,7 +149,7 @@ export function* eventSaga(): SagaIterator {
         function* openTitle(title: string): SagaIterator {
             const found: unknown = yield call(callApi, "publication-api", "search", [title]);
             debug("title search", Array.isArray(found) ? found.length : 0);
-            if (firstView(found)) bringLibraryToFront();
+            if (firstView(found)) yield call(appActivate);
         },
         report("openTitle", "ERROR to search the title in db and to open the publication"),
     );
@@ -182,7 +167,7 @@ export function* eventSaga(): SagaIterator {
         openUrlWithTavrelSchemeEventChannel,
         function* openLink(url: string): SagaIterator {
             const view: unknown = yield call(callApi, "publication-api", "importFromLink", [{ url }]);
-            if (firstView(view)) bringLibraryToFront();
+            if (firstView(view)) yield call(appActivate);
         },
         report("openLink", "ERROR to importFromLink and to open the publication"),
     );
@@ -192,7 +177,7 @@ export function* eventSaga(): SagaIterator {
             const feeds: OpdsFeedRepository = yield getContext("opds-feed-repository");
             const feed: OpdsFeedDocument = yield call(addFeed, feeds, url, url);
             if (feed) {
-                bringLibraryToFront();
+                yield call(appActivate);
                 yield put(historyRouterPushFeed(feedView(feed)));
             }
         },
