@@ -43,6 +43,8 @@ export interface CheckerSettingsRecord {
 export interface CheckerFileInfo {
     readonly isFile: boolean;
     readonly size: number;
+    /** A regular file whose content can be read. */
+    readonly readable: boolean;
 }
 
 export interface ExportPdfResult {

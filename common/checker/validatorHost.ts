@@ -8,6 +8,8 @@ interface ValidatorFileInfo {
     /** A regular file (not a folder, device or socket). */
     readonly isFile: boolean;
     readonly size: number;
+    /** A regular file whose content can be read (its first byte was read; nothing is kept). */
+    readonly readable: boolean;
 }
 
 interface ValidatorSpawnOptions {

@@ -104,7 +104,7 @@ test("registers the validator and answers the window's requests", async () => {
     const { cacheFolder } = (await call(CHECKER_SETTINGS_CHANNEL)) as { cacheFolder: string };
     expect(cacheFolder).toBe(path.join(root, "checker"));
     expect(fs.statSync(cacheFolder).mode & 0o777).toBe(0o700);
-    expect(await call(FILE_INFO_CHANNEL, root)).toEqual({ isFile: false, size: expect.any(Number) });
+    expect(await call(FILE_INFO_CHANNEL, root)).toEqual({ isFile: false, size: expect.any(Number), readable: false });
     expect(await call(FILE_INFO_CHANNEL, "relative")).toBeNull();
     expect(await call(STORED_FILE_CHANNEL, "none")).toBeNull();
     const folder = (await call(RUN_FOLDER_CREATE_CHANNEL, root)) as string;

@@ -2,7 +2,7 @@
  * Private run folders of the validator: made with mode 0700 under the exchange folder, and deleted only when this
  * process made them, so a window can never have an arbitrary folder deleted.
  */
-import { mkdtemp, rm, stat } from "node:fs/promises";
+import { mkdtemp, open, rm, stat, type FileHandle } from "node:fs/promises";
 import path from "node:path";
 
 const RUN_FOLDER_PREFIX = "tavrel-check-";
@@ -34,11 +34,29 @@ export class RunFolders {
     }
 }
 
-/** The kind and size of a file, or null when nothing is there; links are followed. */
-export async function fileInfo(filePath: unknown): Promise<{ isFile: boolean; size: number } | null> {
+/** Whether the file's first byte can be read; nothing is kept. */
+async function canRead(filePath: string): Promise<boolean> {
+    let handle: FileHandle | undefined;
+    try {
+        handle = await open(filePath, "r");
+        await handle.read(Buffer.alloc(1), 0, 1, 0);
+        return true;
+    } catch {
+        return false;
+    } finally {
+        await handle?.close().catch(() => undefined);
+    }
+}
+
+/** The kind, size and readability of a file, or null when nothing is there; links are followed. */
+export async function fileInfo(
+    filePath: unknown,
+): Promise<{ isFile: boolean; size: number; readable: boolean } | null> {
     if (typeof filePath !== "string" || !path.isAbsolute(filePath)) {
         return null;
     }
     const info = await stat(filePath).catch(() => undefined);
-    return info ? { isFile: info.isFile(), size: info.size } : null;
+    if (!info) return null;
+    // only a regular file is opened: a pipe or a device could hold the open
+    return { isFile: info.isFile(), size: info.size, readable: info.isFile() && (await canRead(filePath)) };
 }

@@ -1,6 +1,5 @@
 /** The facts every check report carries, taken from the result step when the user exports. */
 import { _APP_VERSION } from "../../../../common/constants/appInfo";
-import { compareValidatorAliases } from "../presets/validatorAliases";
 import type { ValidatorPreset } from "../presets/validatorTypes";
 import type { CheckSummary } from "../results/checkSummary";
 import type { NotExecutedValidator } from "../results/notExecuted";
@@ -22,7 +21,7 @@ export interface ReportData {
     /** In the result step's current sort order. */
     readonly failed: readonly ValidatorInfo[];
     readonly passed: readonly ValidatorInfo[];
-    /** In validator order (`compareValidatorAliases`), like every list of validators of the workflow. */
+    /** In the notice's order, as the result step found them. */
     readonly notExecuted: readonly NotExecutedValidator[];
 }
 
@@ -47,7 +46,7 @@ export function buildReportData(source: ReportSource, now: () => Date = () => ne
         noticeName: source.notice?.name ?? "",
         failed: source.summary.failed,
         passed: source.summary.passed,
-        notExecuted: [...source.summary.notExecuted].sort((a, b) => compareValidatorAliases(a.validator, b.validator)),
+        notExecuted: source.summary.notExecuted,
     };
 }
 

@@ -340,7 +340,7 @@ test.each([
     expect(reportBaseName(name)).toBe(base);
 });
 
-test("the validators not run are listed in validator order in every report", async () => {
+test("the validators not run are listed in the notice's order in every report", async () => {
     const notice: ValidatorPreset = {
         name: "E",
         validators: ["Validador 15b", "Validador 6", "Validador 13a", "Validador 2"].map((alias, i) => ({
@@ -352,7 +352,7 @@ test("the validators not run are listed in validator order in every report", asy
     };
     const summary = summarizeCheck({ results: [{ validador: "Validador 2", aprovado: true }], notice, log: "" });
     const d = buildReportData({ summary, checkedAt: "x", filename: "a.zip", checksum: "", notice });
-    const order = ["Validador 6", "Validador 13a", "Validador 15b"];
+    const order = ["Validador 15b", "Validador 6", "Validador 13a"];
     expect(d.notExecuted.map((n) => n.validator)).toEqual(order);
     const csv = buildCsvText(d);
     const inCsv = order.map((a) => csv.indexOf(`"${a}","${a}"`));

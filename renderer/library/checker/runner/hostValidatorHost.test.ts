@@ -9,7 +9,7 @@ test("existence and file kind come from the main process, files and programs go 
             invoke: async (...args: unknown[]) => {
                 invoked.push(args);
                 if (args[0] === FILE_INFO_CHANNEL)
-                    return args[1] === "/app/validator" ? { isFile: true, size: 3 } : null;
+                    return args[1] === "/app/validator" ? { isFile: true, size: 3, readable: true } : null;
                 return "/tmp/tavrel-check-1";
             },
         },

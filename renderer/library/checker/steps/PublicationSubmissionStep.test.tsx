@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
+import type { CheckerFileInfo } from "../../../../common/checker/checkerChannels";
 import { fakeCheckerServices, fakeValidatorHost, renderChecker } from "../testing/renderChecker";
 import { checkerToastStore } from "../wizard/checkerToaster";
 import { createErrorPopupStore } from "../backend/errorPopupStore";
@@ -112,12 +113,18 @@ test("a chosen file without a path gives the path toast and hands nothing on", a
     expect(onFileSubmitted).not.toHaveBeenCalled();
 });
 
-test.each([
-    [true, "hands a readable failed import on at once, keeping its extension"],
-    [false, "shows the open toast for an unreadable failed import"],
-])("failed import readable=%s: %s", async (readable) => {
+test.each<[boolean, CheckerFileInfo | undefined, string]>([
+    [
+        true,
+        { isFile: true, size: 10, readable: true },
+        "hands a readable failed import on at once, keeping its extension",
+    ],
+    [false, undefined, "shows the open toast for a failed import that is gone"],
+    [false, { isFile: true, size: 10, readable: false }, "shows the open toast for a failed import it cannot read"],
+    [false, { isFile: false, size: 0, readable: false }, "shows the open toast for a folder"],
+])("failed import readable=%s (%j): %s", async (readable, info) => {
     const onFileSubmitted = vi.fn();
-    const host = fakeValidatorHost({ fileInfo: async () => (readable ? { isFile: true, size: 10 } : undefined) });
+    const host = fakeValidatorHost({ fileInfo: async () => info });
     renderChecker(
         <PublicationSubmissionStep
             corruptedFilePath="/home/ana/livro.epub"

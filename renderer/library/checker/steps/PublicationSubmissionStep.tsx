@@ -55,7 +55,7 @@ function useFailedImportHandOff(
         void (async () => {
             let readable = false;
             try {
-                readable = (await services.validatorHost.fileInfo(corruptedFilePath))?.isFile === true;
+                readable = (await services.validatorHost.fileInfo(corruptedFilePath))?.readable === true;
             } catch (err: unknown) {
                 debug("failed import not readable", err);
             }

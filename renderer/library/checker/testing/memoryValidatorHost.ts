@@ -35,7 +35,8 @@ export function memoryValidatorHost(options: {
         files,
         spawned,
         exists: async (path) => files.has(path),
-        fileInfo: async (path) => (files.has(path) ? { isFile: true, size: files.get(path)!.length } : undefined),
+        fileInfo: async (path) =>
+            files.has(path) ? { isFile: true, size: files.get(path)!.length, readable: true } : undefined,
         copy: async (from, to) => void files.set(to, need(from)),
         readText: async (path) => new TextDecoder().decode(need(path)),
         readBytes: async (path) => need(path),
