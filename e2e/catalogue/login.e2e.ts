@@ -12,7 +12,7 @@ import { startTestServer, type TestServer } from "../../main/http/testing/catalo
 import { namedLoopbackHost } from "../../main/http/testing/namedLoopback";
 import { startProcess } from "../support/app";
 import { savedCatalogues } from "../support/catalogues";
-import { makeCertificate } from "../support/certificate";
+import { makeCertificate } from "../../host/node/testing/certificate";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
 import { dispatchInWindow } from "../support/windowStore";

@@ -167,6 +167,18 @@ export interface AppEvents extends Record<string, (...args: never[]) => unknown>
     "open-file": (event: PreventableEvent, path: string) => void;
     "accessibility-support-changed": (event: PreventableEvent, enabled: boolean) => void;
     "browser-window-created": (event: PreventableEvent, window: HostWindow) => void;
+    /**
+     * A request of a session (`Session.fetch`) met a certificate that its verification did not trust. The request
+     * goes on only when a listener calls `preventDefault()` and then `callback(true)`; otherwise it fails.
+     */
+    "certificate-error": (
+        event: PreventableEvent,
+        webContents: WebContents | null,
+        url: string,
+        error: string,
+        certificate: Certificate,
+        callback: (isTrusted: boolean) => void,
+    ) => void;
 }
 
 export interface HostApp extends Emitter<AppEvents> {
@@ -459,6 +471,100 @@ export interface Session {
               ) => void)
             | null,
     ): void;
+    /**
+     * Hooks on the session's requests (`fetch`) and on the answers of the private schemes. The pages' own requests
+     * to other addresses are the browser's: no hook sees them.
+     */
+    readonly webRequest: WebRequest;
+    /** Decides on the certificates of the session's https requests; null: the ordinary verification alone. */
+    setCertificateVerifyProc(proc: CertificateVerifyProc | null): void;
+    /**
+     * An http or https request made by the host for this session, through its hooks and certificate checks.
+     * Redirects are not followed. Fails when the address cannot be reached, a hook cancels it or its certificate
+     * is not trusted.
+     */
+    fetch(url: string, init?: SessionFetchInit): Promise<SessionResponse>;
+}
+
+/** A certificate as the checks see it. */
+export interface Certificate {
+    /** "sha256/" followed by the base64 SHA-256 digest of the certificate's DER bytes. */
+    readonly fingerprint: string;
+    /** The certificate in PEM form. */
+    readonly data: string;
+    readonly subjectName: string;
+    readonly issuerName: string;
+}
+
+export interface CertificateVerifyRequest {
+    readonly hostname: string;
+    readonly certificate: Certificate;
+    /** "net::OK" when the ordinary verification (chain and host name) passed, else its failure. */
+    readonly verificationResult: string;
+    /** 0 when the ordinary verification passed, else a negative number. */
+    readonly errorCode: number;
+}
+
+/** The callback takes 0 (trusted), -2 (refused) or -3 (the ordinary verification decides). */
+export type CertificateVerifyProc = (
+    request: CertificateVerifyRequest,
+    callback: (verificationResult: number) => void,
+) => void;
+
+// The requests a hook applies to: "*" in a pattern stands for any run of characters (so "*://*/*" is every address).
+
+export interface WebRequestFilter {
+    readonly urls: readonly string[];
+}
+
+export interface BeforeSendHeadersDetails {
+    readonly url: string;
+    readonly method: string;
+    readonly requestHeaders: Readonly<Record<string, string>>;
+}
+
+export interface HeadersReceivedDetails {
+    readonly url: string;
+    readonly method: string;
+    readonly statusCode: number;
+    readonly responseHeaders: Readonly<Record<string, readonly string[]>>;
+}
+
+/** One listener per hook; a new one replaces it, null removes it. The callback's headers replace the request's. */
+export interface WebRequest {
+    onBeforeSendHeaders(
+        filter: WebRequestFilter,
+        listener:
+            | ((
+                  details: BeforeSendHeadersDetails,
+                  callback: (response: { requestHeaders?: Record<string, string>; cancel?: boolean }) => void,
+              ) => void)
+            | null,
+    ): void;
+    onHeadersReceived(
+        filter: WebRequestFilter,
+        listener:
+            | ((
+                  details: HeadersReceivedDetails,
+                  callback: (response: { responseHeaders?: Record<string, string[]>; cancel?: boolean }) => void,
+              ) => void)
+            | null,
+    ): void;
+}
+
+export interface SessionFetchInit {
+    /** Default "GET". */
+    method?: string;
+    headers?: Readonly<Record<string, string>>;
+    body?: Uint8Array | string;
+}
+
+export interface SessionResponse {
+    readonly url: string;
+    readonly statusCode: number;
+    readonly headers: Readonly<Record<string, readonly string[]>>;
+    /** The body's bytes; `destroy()` drops what is left of it. */
+    readonly body: AsyncIterable<Uint8Array> & { destroy(error?: Error): void };
 }
 
 export interface Sessions {

@@ -44,7 +44,8 @@ import { Printer } from "./printer";
 import { SchemeRegistry, schemeUrlContext } from "./schemes";
 import { makeSecrets, type Secrets } from "./security";
 import { startServer, type LoopbackServer } from "./server";
-import { createSessions, displaysOf } from "./services";
+import { displaysOf } from "./services";
+import { HostSessions } from "./sessions";
 import { openExternal, openPath } from "./shell";
 import { FileStore } from "./store";
 import { Uploads } from "./uploads";
@@ -305,7 +306,8 @@ function loginWindows(parts: Parts): Host["loginWindows"] {
 
 function makeHost(parts: Parts): Host {
     const { registry, ipcMain, printer } = parts;
-    const sessionFor = createSessions(registry, parts.schemes);
+    const sessions = new HostSessions(registry, parts.schemes, parts.events);
+    parts.schemes.answerHook = (request, answer) => sessions.withAnswerHooks(request, answer);
     const displays = displaysOf(registry);
     let applicationMenu: Menu | null = null;
     return {
@@ -326,7 +328,7 @@ function makeHost(parts: Parts): Host {
                     ?.asHostWindow(),
         },
         protocol: parts.schemes,
-        session: { defaultSession: sessionFor(""), fromPartition: sessionFor },
+        session: { defaultSession: sessions.fromPartition(""), fromPartition: (p) => sessions.fromPartition(p) },
         dialog: createDialogs(registry, parts.channel, (p) => parts.uploads.holds(p)),
         shell: { openExternal, openPath, showItemInFolder: (p) => void openPath(path.dirname(p)) },
         screen: { getPrimaryDisplay: () => displays()[0], getAllDisplays: displays },

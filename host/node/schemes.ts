@@ -62,6 +62,8 @@ export class SchemeRegistry implements Protocol {
     private readonly handlers = new Map<string, StreamSchemeHandler>();
     private readonly startupScripts = new Map<string, string>();
     readonly privileged = new Map<string, SchemePrivileges>();
+    /** Applied to every handler's answer before it is written (the sessions' answer hooks). */
+    answerHook: ((request: SchemeRequest, answer: SchemeAnswer) => Promise<SchemeAnswer>) | undefined;
 
     /** `ctx` is asked at every use (the port is known only once the server listens); it should be cheap. */
     constructor(private readonly ctx: () => SchemeUrlContext) {}
@@ -144,7 +146,7 @@ export class SchemeRegistry implements Protocol {
             referrer: req.headers.referer ?? "",
             headers,
         };
-        const answer = await new Promise<SchemeAnswer>((resolve, reject) => {
+        const handled = await new Promise<SchemeAnswer>((resolve, reject) => {
             let done = false;
             const respond = (a: SchemeAnswer) => {
                 if (done) return;
@@ -162,6 +164,7 @@ export class SchemeRegistry implements Protocol {
                 data: `The handler of "${parsed.scheme}" failed.`,
             } satisfies SchemeAnswer;
         });
+        const answer = this.answerHook ? await this.answerHook(request, handled) : handled;
         const script = this.startupScripts.get(parsed.scheme);
         await writeAnswer(
             req,

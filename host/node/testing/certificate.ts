@@ -1,9 +1,10 @@
 /**
- * A certificate for a test server over https, made with the system's openssl: self-signed, for one host name. The
- * application trusts it when started with `NODE_EXTRA_CA_CERTS` naming its file, as it would trust a real
- * authority's; nothing else about its checks changes.
+ * A certificate for a test server over https, made with the system's openssl: self-signed, for one host name or
+ * address. The application trusts it when started with `NODE_EXTRA_CA_CERTS` naming its file, as it would trust a
+ * real authority's; nothing else about its checks changes.
  */
 import { spawnSync } from "node:child_process";
+import { isIP } from "node:net";
 import { mkdtempSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -25,7 +26,7 @@ export function makeCertificate(host: string): TestCertificate | undefined {
         [
             ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"],
             ...["-keyout", keyFile, "-out", file, "-days", "2", "-subj", `/CN=${host}`],
-            ...["-addext", `subjectAltName=DNS:${host}`],
+            ...["-addext", `subjectAltName=${isIP(host) ? "IP" : "DNS"}:${host}`],
         ],
         { stdio: "ignore" },
     );
