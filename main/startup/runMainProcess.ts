@@ -13,7 +13,7 @@ import { commandLineArguments, commandLineMainEntry } from "../cli/commandLine";
 import type { CliContext, HeadlessOperations } from "../cli/commands";
 import { CollectedOutput } from "../cli/collectedOutput";
 import { lockInstance } from "../cli/singleInstance";
-import { messageOf } from "../../common/errors/messageOf";
+import { errorOf, messageOf } from "../../common/errors/messageOf";
 import type { HandOverAnswer } from "../../host/common/host";
 import { importFromFs } from "../services/publication/importFromFs";
 import { finalExtension } from "../services/publication/acceptedExtension";
@@ -106,11 +106,11 @@ function cliContext(main: MainProcess, gotTheLock: boolean, cwd: string): CliCon
                 importFromFs: async (filePath) => {
                     const obstacle = !live && finalExtension(filePath) === ".pdf" ? pdfImportObstacle(main) : undefined;
                     if (obstacle) throw new Error(`${obstacle}: nothing was imported`);
-                    let reason = "nothing was imported";
-                    const views = await importFromFs(main.library.importDeps, filePath, (_p, text) => {
-                        reason = text;
+                    let failure: unknown = new Error("nothing was imported");
+                    const views = await importFromFs(main.library.importDeps, filePath, (_p, error) => {
+                        failure = error;
                     });
-                    if (!views || views.length === 0) throw new Error(reason);
+                    if (!views || views.length === 0) throw errorOf(failure);
                     return views;
                 },
                 addFeed: (title, url) => runApiOnStore(main, ms, "opds-api", "addFeed", [{ title, url }]),

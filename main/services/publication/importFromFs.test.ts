@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildZip } from "../../../adapter/testing/zipFixture";
 import { goodBook } from "../../../adapter/testing/bookFixture";
 import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
+import { importFromFs } from "./importFromFs";
 import { epubBuffer, testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
 let lib: TestLibrary;
@@ -153,6 +154,24 @@ describe("importFromFs", () => {
         expect(await lib.api.importFromFs([p])).toHaveLength(1);
         expect(await lib.api.importFromFs(["kaw://callback?code=x", p])).toBeUndefined();
         expect(lib.messages).toEqual([]);
+    });
+
+    test("a failed file reaches the caller's report as the error itself, not its text", async () => {
+        const failing = testLibrary();
+        try {
+            const p = path.join(failing.dir, "x.epub");
+            writeFileSync(p, await epubBuffer({ title: "Falha" }));
+            const disk = new Error("disk full");
+            failing.views.updatePublicationCache = async () => {
+                throw disk;
+            };
+            const reports: [string, unknown][] = [];
+            await importFromFs(failing.importDeps, [p], (at, error) => reports.push([at, error]));
+            expect(reports).toEqual([[p, disk]]);
+            expect(reports[0][1]).toBe(disk);
+        } finally {
+            failing.cleanup();
+        }
     });
 
     test("a failure after the folder was made leaves no orphan folder", async () => {

@@ -1,13 +1,19 @@
-/** The file import: extension check, duplicate key, duplicate lookup, then the per-format pipeline; per file reports. */
+/** The file import: its format, duplicate key, duplicate lookup, then the per-format pipeline; per file reports. */
 import debug_ from "debug";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
-import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
 import { IMPORT_ERROR_CHANNEL } from "../../../common/channels/importErrorChannel";
-import { acceptedExtensionArray, isAcceptedExtension } from "../../../common/records/acceptedExtensions";
-import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
+import { acceptedExtensionMessageValue } from "./acceptedExtension";
+import {
+    AUDIOBOOK_PACKAGE,
+    duplicateKey,
+    importExtension,
+    importFormatOf,
+    WEBPUB_PACKAGE,
+    type ImportFormat,
+} from "./importFormat";
 import type { ImportDeps } from "./importDeps";
 import { importPublicationFromFS } from "./importPipeline";
 import { lpfToAudiobookConverter } from "../../w3c/lpf/audiobookConverter";
@@ -17,8 +23,6 @@ import { rm } from "node:fs/promises";
 import { dirname } from "node:path";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importFromFs");
-
-/** The channel of the import-failure message to the windows. */
 
 /** The login's redirect addresses, which the operating system may hand over like a file to open. */
 const LOGIN_REDIRECTS = ["kaw://callback", "tavrel://callback"];
@@ -57,55 +61,54 @@ async function noPdfExtraction(): Promise<PdfExtraction> {
 
 /** Imports one file; gives the entry and whether it was already in the library. */
 export async function importFromFsService(deps: ImportDeps, filePath: string): Promise<[PublicationDocument, boolean]> {
-    const ext = finalExtension(filePath);
-    const ncc = isNccFile(filePath);
-    if (!acceptedExtensionArray.includes(ext) && !ncc) {
-        throw new Error(
-            deps.translate("dialog.importError", { acceptedExtension: acceptedExtensionMessageValue(ext) }),
-        );
+    const format = importFormatOf(filePath);
+    if (!format) {
+        const acceptedExtension = acceptedExtensionMessageValue(importExtension(filePath));
+        throw new Error(deps.translate("dialog.importError", { acceptedExtension }));
     }
-    let key: string | undefined;
-    if (isAcceptedExtension("pdf", ext)) key = await computeFileHash(filePath);
-    else if (!isAcceptedExtension("opf", ext) && !ncc) key = await extractCrc32OnZip(filePath);
-
-    return serialisedByKey(key, async () => {
-        if (key) {
-            const existing = await deps.repository.findByHashId(key);
-            if (existing) return [existing, true] as [PublicationDocument, boolean];
-        }
-        let doc: PublicationDocument;
-        if (isAcceptedExtension("w3cAudiobook", ext)) {
-            // an LPF is imported through its temporary audiobook copy, removed afterwards whatever happens
-            const [audiobookPath, clean] = await lpfToAudiobookConverter(filePath);
-            try {
-                doc = await importPublicationFromFS(deps, audiobookPath, key);
-            } finally {
-                await clean();
-            }
-        } else if (isAcceptedExtension("pdf", ext)) {
-            // a PDF is imported through a web publication package, removed once it is stored or has failed
-            const packagePath = await pdfPackager(filePath, deps.extractPdf ?? noPdfExtraction);
-            try {
-                doc = await importPublicationFromFS(deps, packagePath, key);
-            } finally {
-                await rm(dirname(packagePath), { recursive: true, force: true }).catch((e: unknown) => debug(e));
-            }
-        } else {
-            doc = await importPublicationFromFS(deps, filePath, key);
-        }
-        return [doc, false] as [PublicationDocument, boolean];
+    const key = await duplicateKey(format, filePath);
+    return serialisedByKey(key, async (): Promise<[PublicationDocument, boolean]> => {
+        const existing = key ? await deps.repository.findByHashId(key) : undefined;
+        if (existing) return [existing, true];
+        return [await importConverted(deps, filePath, format, key), false];
     });
+}
+
+// an LPF or a PDF is imported through the package it is converted to, removed afterwards whatever happens
+async function importConverted(
+    deps: ImportDeps,
+    filePath: string,
+    format: ImportFormat,
+    key: string | undefined,
+): Promise<PublicationDocument> {
+    if (format.road === "lpf") {
+        const [audiobookPath, clean] = await lpfToAudiobookConverter(filePath);
+        try {
+            return await importPublicationFromFS(deps, audiobookPath, AUDIOBOOK_PACKAGE, key);
+        } finally {
+            await clean();
+        }
+    }
+    if (format.road === "pdf") {
+        const packagePath = await pdfPackager(filePath, deps.extractPdf ?? noPdfExtraction);
+        try {
+            return await importPublicationFromFS(deps, packagePath, WEBPUB_PACKAGE, key);
+        } finally {
+            await rm(dirname(packagePath), { recursive: true, force: true }).catch((e: unknown) => debug(e));
+        }
+    }
+    return importPublicationFromFS(deps, filePath, format, key);
 }
 
 /**
  * The request: every path is imported on its own, concurrently; each success gives its view and a success toast,
- * each failure an import-failure message, an error toast and a call of `onFailure` with its reason. Never fails.
+ * each failure an import-failure message, an error toast and a call of `onFailure` with its error. Never fails.
  * The login's redirect address, which can reach here as a "file" to open, is ignored.
  */
 export async function importFromFs(
     deps: ImportDeps,
     filePath: string | readonly string[],
-    onFailure?: (path: string, reason: string) => void,
+    onFailure?: (path: string, error: unknown) => void,
 ): Promise<PublicationView[] | undefined> {
     const paths =
         typeof filePath === "string"
@@ -118,10 +121,7 @@ export async function importFromFs(
         paths.map(async (p): Promise<PublicationView | undefined> => {
             try {
                 if (typeof p !== "string" || !p) throw new Error("not a file path");
-                const result = await importFromFsService(deps, p);
-                if (!result) throw new Error("importFromFsService undefined");
-                const [doc, already] = result;
-                if (!doc) throw new Error("publicationDocument not imported on db");
+                const [doc, already] = await importFromFsService(deps, p);
                 const view = await deps.views.convertDocumentToView(doc);
                 const key = already ? "message.import.alreadyImport" : "message.import.success";
                 deps.dispatch(toastOpenRequest(ToastType.Success, deps.translate(key, { title: view.documentTitle })));
@@ -130,7 +130,7 @@ export async function importFromFs(
             } catch (err: unknown) {
                 debug("importFromFs (hash + import) fail with :", p, err);
                 const text = errorText(err);
-                onFailure?.(String(p), text);
+                onFailure?.(String(p), err);
                 const trace = (err as { trace?: unknown } | null)?.trace;
                 // the user chose a file, not its private copy: the messages name that file
                 const name = deps.shownName?.(String(p));

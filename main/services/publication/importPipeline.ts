@@ -1,4 +1,4 @@
-/** One checked file into a library entry: parse by extension, store the folder, write the manifest, save the entry. */
+/** One checked file into a library entry: parse by its format, store the folder, write the manifest, save the entry. */
 import debug_ from "debug";
 import { randomInt } from "node:crypto";
 import { rm } from "node:fs/promises";
@@ -12,12 +12,11 @@ import { DaisyParsePromise } from "../../../j2/shared/node";
 import { EpubParsePromise } from "../../../j2/shared/node";
 import { convertMultiLangStringToString } from "../../converter/languageText";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
-import { extractCrc32OnZip } from "../../crc/crc";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
 import { dirname } from "node:path";
-import { acceptedExtensionMessageValue, finalExtension, isNccFile } from "./acceptedExtension";
 import type { ImportDeps } from "./importDeps";
+import { duplicateKey, WEBPUB_PACKAGE, type ReadFormat } from "./importFormat";
 import { messageOf } from "../../../common/errors/messageOf";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importPipeline");
@@ -48,13 +47,7 @@ async function convertZip(deps: ImportDeps, filePath: string): Promise<Zip2KawRe
 }
 
 // a DAISY book is converted into a web publication package, and the package is what is imported
-async function importDaisy(
-    deps: ImportDeps,
-    path: string,
-    ext: string,
-    hash: string | undefined,
-): Promise<PublicationDocument> {
-    const source = ext === ".daisy" ? path : dirname(path);
+async function importDaisy(deps: ImportDeps, source: string, hash: string | undefined): Promise<PublicationDocument> {
     const daisy = await DaisyParsePromise(source);
     let packagePath: string | undefined;
     let folder: string | undefined;
@@ -67,7 +60,7 @@ async function importDaisy(
         }
         if (!packagePath) throw new Error("convertDaisyToJorvaneWebPub failed?!");
         // the entry keeps the source's key, so that importing the same book again finds it
-        return await importPublicationFromFS(deps, packagePath, hash);
+        return await importPublicationFromFS(deps, packagePath, WEBPUB_PACKAGE, hash);
     } finally {
         // the package is copied into the library: its temporary folder goes, after a failure too
         if (folder) await rm(folder, { recursive: true, force: true }).catch((e: unknown) => debug(e));
@@ -97,7 +90,7 @@ async function storeEntry(
     deps: ImportDeps,
     path: string,
     publication: Publication,
-    hash: string | undefined,
+    key: string | undefined,
 ): Promise<PublicationDocument> {
     const identifier = uuidV4();
     const title =
@@ -105,7 +98,6 @@ async function storeEntry(
             publication.Metadata?.Title as string | Record<string, string> | undefined,
             deps.locale(),
         ) || "-";
-    const key = hash ?? (await extractCrc32OnZip(path));
     debug("publication document ID=" + identifier + " HASH=" + key);
     debug("[START] Store publication on filesystem", path);
     const records = await deps.storage.storePublication(identifier, path, publication);
@@ -133,45 +125,37 @@ async function storeEntry(
     }
 }
 
+/** Reads the book by its format, stores its folder and saves its entry under the duplicate key `hash`. */
 export async function importPublicationFromFS(
     deps: ImportDeps,
     filePath: string,
-    hash?: string,
+    format: ReadFormat,
+    hash: string | undefined,
 ): Promise<PublicationDocument> {
     debug("importPublicationFromFS", filePath);
-    const ext = isNccFile(filePath) ? "ncc.html" : finalExtension(filePath);
     let path = filePath;
     let converted: Zip2KawResult | undefined;
     let publication: Publication | undefined;
     try {
-        if (ext === ".zip") {
+        if (format.road === "zip") {
             converted = await convertZip(deps, filePath);
             if (converted) path = converted.kawPath;
         }
-        switch (ext) {
-            case ".zip":
-            case ".kaw":
-            case ".epub":
-            case ".epub3":
+        switch (format.road) {
+            case "zip":
+            case "epub":
                 // kept open until the book is stored: its cover is taken from this reading
                 publication = await EpubParsePromise(path);
                 break;
-            case ".opf":
-            case "ncc.html":
-            case ".daisy":
-                return await importDaisy(deps, path, ext, hash);
-            case ".audiobook":
-            case ".divina":
-            case ".webpub":
-                publication = await manifestFromPackage(path, ext);
+            case "daisy":
+            case "daisyFolder":
+                return await importDaisy(deps, format.road === "daisy" ? path : dirname(path), hash);
+            case "package":
+                publication = await manifestFromPackage(path, format.ext);
                 break;
-            default:
-                throw new Error(
-                    deps.translate("dialog.importError", { acceptedExtension: acceptedExtensionMessageValue(ext) }),
-                );
         }
         if (!publication) throw new Error("publication manifest not defined");
-        return await storeEntry(deps, path, publication, hash);
+        return await storeEntry(deps, path, publication, hash ?? (await duplicateKey(format, path)));
     } finally {
         publication?.freeDestroy();
         if (converted) await converted.cleanup();
