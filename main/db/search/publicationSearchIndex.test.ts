@@ -8,6 +8,8 @@ index.update([
     { id: "river", title: "River stories", author: "Garden Silva" },
     { id: "fr", title: "Les mathématiques du collège", author: "Marie Curie" },
     { id: "de", title: "Die Häuser der Stadt", author: "Hans Meier" },
+    { id: "moby", title: "Moby-Dick", author: "Herman Melville" },
+    { id: "waste", title: "The Waste Land", author: "T.S. Eliot" },
 ]);
 
 test.each([
@@ -21,8 +23,10 @@ test.each([
     ["rivr~1", ["river"]],
     ["mathématique", ["fr"]],
     ["häuser", ["de"]],
-    ["-garden", ["fr", "de"]],
+    ["-garden", ["fr", "de", "moby", "waste"]],
     ["nothing", []],
+    ["moby dick", ["moby"]],
+    ["eliot waste", ["waste"]],
 ])("%s", (query, expected) => {
     const hits = index.search(query);
     if (query === "garden") expect(hits[2]).toBe("river"); // a title match ranks above an author match

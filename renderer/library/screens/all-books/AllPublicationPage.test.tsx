@@ -11,10 +11,13 @@ import { testView } from "../../testing/testViews";
 
 function fakeServices(initial: readonly PublicationView[], a11y = false) {
     let views = initial;
+    // the library's search as the main process answers it, by text
+    const found: Record<string, readonly string[]> = {};
     const subscribers: Array<() => void> = [];
     const a11yListeners: Array<(v: boolean) => void> = [];
     const services: AllBooksServices = {
         findAll: vi.fn(async () => views),
+        search: vi.fn(async (text: string) => (found[text] ?? []).map((id) => views.find((v) => v.identifier === id)!)),
         subscribe: vi.fn((paths, callback) => {
             expect(paths).toEqual(REFRESH_PATHS);
             subscribers.push(callback);
@@ -30,6 +33,7 @@ function fakeServices(initial: readonly PublicationView[], a11y = false) {
     return {
         services,
         setViews: (v: readonly PublicationView[]) => (views = v),
+        finds: (text: string, identifiers: readonly string[]) => (found[text] = identifiers),
         succeed: () => subscribers.forEach((s) => s()),
     };
 }
@@ -120,6 +124,38 @@ describe("AllPublicationPage", () => {
         act(() => void vi.advanceTimersByTime(500));
         expect(count()).toBe("(0 / 45)");
         expect(bodyRows()).toHaveLength(0);
+    });
+
+    test("the global filter shows what the library's search finds for several words, best first, then the other matches", async () => {
+        const h = await renderPage([
+            testView("w", { documentTitle: "The Waste Land", authors: ["T.S. Eliot"] }),
+            testView("m", { documentTitle: "Moby-Dick", authors: ["Herman Melville"] }),
+            testView("o", { documentTitle: "Outro", tags: ["moby dick"] }),
+        ]);
+        h.finds("moby dick", ["m"]);
+        h.finds("eliot waste", ["w"]);
+        h.finds("land moby", ["m", "w"]);
+        const titles = () => bodyRows().map((r) => within(r).getAllByRole("link")[0].textContent);
+        for (const [text, expected] of [
+            ["moby dick", ["Moby-Dick", "Outro"]],
+            ["eliot waste", ["The Waste Land"]],
+            ["land moby", ["Moby-Dick", "The Waste Land"]],
+        ] as const) {
+            fireEvent.change(search(), { target: { value: text } });
+            await act(async () => void vi.advanceTimersByTime(500));
+            expect(titles(), text).toEqual(expected);
+        }
+        expect(h.services.search).toHaveBeenCalledWith("moby dick");
+        expect(document.querySelector(".all-books-empty")).toBeNull();
+    });
+
+    test("a filter that finds nothing says so", async () => {
+        await renderPage(many(3));
+        expect(document.querySelector(".all-books-empty")).toBeNull();
+        fireEvent.change(search(), { target: { value: "nada disso" } });
+        await act(async () => void vi.advanceTimersByTime(500));
+        expect(bodyRows()).toHaveLength(0);
+        expect(document.querySelector(".all-books-empty")?.textContent).toBe("Nenhuma publicação encontrada");
     });
 
     test("with assistive technology the global filter waits for Enter", async () => {

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useCallback, useRef } from "react";
 import { useLocation } from "react-router";
 import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
@@ -30,6 +30,13 @@ export function AllPublicationPage() {
     useFocusSearchShortcut(useLibrarySelector(selectShortcuts), focusSearch);
     const views = usePublicationViews(services, focusSearch);
 
+    const search = useCallback(
+        async (text: string) => {
+            const found = await services.search(text);
+            return Array.isArray(found) ? found.map((view) => view.identifier) : [];
+        },
+        [services],
+    );
     const openInfo = (identifier: string) =>
         dispatch(dialogOpenRequest(DialogTypeName.PublicationInfoLib, { publicationIdentifier: identifier }));
 
@@ -45,6 +52,7 @@ export function AllPublicationPage() {
                     displayType={displayTypeOf(location.state)}
                     a11ySupport={a11ySupport}
                     onOpenInfo={openInfo}
+                    search={search}
                     globalFilterRef={globalFilterRef}
                 />
             )}

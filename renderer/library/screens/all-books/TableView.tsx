@@ -9,7 +9,7 @@ import {
     type SortingState,
     type VisibilityState,
 } from "@tanstack/react-table";
-import { Box, Flex, Table } from "@chakra-ui/react";
+import { Box, Flex, Heading, Table } from "@chakra-ui/react";
 import { useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
@@ -30,6 +30,8 @@ interface TableViewProps {
     readonly displayType: DisplayType;
     readonly a11ySupport: boolean;
     readonly onOpenInfo: (identifier: string) => void;
+    /** The library's search: the identifiers of the publications it finds for a text, best first. */
+    readonly search: (text: string) => Promise<readonly string[]>;
     readonly globalFilterRef?: RefObject<HTMLInputElement | null>;
 }
 
@@ -89,7 +91,8 @@ function usePageInRange(
 }
 
 /** Every publication in one table: global and column filters, sorting by column, pages of 20 rows. */
-export function TableView({ publicationViews, displayType, a11ySupport, onOpenInfo, globalFilterRef }: TableViewProps) {
+export function TableView(props: TableViewProps) {
+    const { publicationViews, displayType, a11ySupport, onOpenInfo, search, globalFilterRef } = props;
     const translator = useTranslator();
     const [sorting, setSorting] = useState<SortingState>([]);
     const [pagination, setPagination] = useState<PaginationState>({ pageIndex: 0, pageSize: PAGE_SIZE });
@@ -99,7 +102,7 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
     useEffect(() => setColumnVisibility(initialVisibility(displayType)), [displayType]);
 
     const rows = useMemo(() => buildRows(publicationViews, translator), [publicationViews, translator]);
-    const filters = useTableFilters(rows, () => setPagination((p) => ({ ...p, pageIndex: 0 })));
+    const filters = useTableFilters(rows, () => setPagination((p) => ({ ...p, pageIndex: 0 })), search);
     const data = useMemo(() => [...sortRows(filters.filtered, sorting)], [filters.filtered, sorting]);
 
     const ctx = useRef<CellContext>({ onOpen: onOpenInfo, onFilter: () => undefined });
@@ -158,6 +161,13 @@ export function TableView({ publicationViews, displayType, a11ySupport, onOpenIn
                     <TableRows rows={table.getRowModel().rows} />
                 </Table.Root>
             </Table.ScrollArea>
+            {filters.filtered.length === 0 && filters.active && (
+                <Box textAlign="center" padding="8" className="all-books-empty">
+                    <Heading as="h3" size="md">
+                        {__("opds.empty")}
+                    </Heading>
+                </Box>
+            )}
         </Box>
     );
 }

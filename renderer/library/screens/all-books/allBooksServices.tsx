@@ -10,6 +10,8 @@ const ACCESSIBILITY_SUPPORT_QUERY = "accessibility-support-query";
 /** What the all-books page needs of the main process, in one record so that it can be drawn with fakes. */
 export interface AllBooksServices {
     findAll(): Promise<readonly PublicationView[]>;
+    /** The library's search over titles and authors, best first. */
+    search(text: string): Promise<readonly PublicationView[]>;
     /** Calls `callback` now and after each later success of one of `paths`; gives the unsubscribe function. */
     subscribe(paths: readonly string[], callback: () => void): () => void;
     /** Listens for the assistive-technology support answers; gives the function that stops listening. */
@@ -41,6 +43,7 @@ export function useAllBooksServices(): AllBooksServices {
         const apiSubscribe = apiSubscribeFactory(() => store);
         return {
             findAll: () => apiAction<readonly PublicationView[]>("publication/findAll"),
+            search: (text) => apiAction<readonly PublicationView[]>("publication/search", text),
             subscribe: apiSubscribe,
             onAccessibilitySupport: (listener) =>
                 host.ipcRenderer.on(ACCESSIBILITY_SUPPORT_CHANNEL, (_event, enabled) => listener(enabled === true)),

@@ -59,10 +59,22 @@ export function columnFilter(rows: readonly TableRow[], columnId: ColumnId, text
     return RANKED_COLUMNS.has(columnId) ? rankedFilter(rows, columnId, text) : substringFilter(rows, columnId, text);
 }
 
-/** The union of the ranked match over every column, in column order, each row once. */
-export function globalFilter(rows: readonly TableRow[], text: string): TableRow[] {
+/**
+ * The rows the library's search found (`found`, identifiers best first: its query language over titles and authors,
+ * where "moby dick" finds "Moby-Dick"), then the union of the ranked match over every column, in column order, each
+ * row once.
+ */
+export function globalFilter(rows: readonly TableRow[], text: string, found: readonly string[] = []): TableRow[] {
     const taken = new Set<TableRow>();
     const result: TableRow[] = [];
+    const byIdentifier = new Map(rows.map((row) => [row.identifier, row]));
+    for (const identifier of found) {
+        const row = byIdentifier.get(identifier);
+        if (row && !taken.has(row)) {
+            taken.add(row);
+            result.push(row);
+        }
+    }
     for (const columnId of COLUMN_IDS) {
         for (const row of rankedFilter(rows, columnId, text)) {
             if (!taken.has(row)) {
@@ -76,12 +88,20 @@ export function globalFilter(rows: readonly TableRow[], text: string): TableRow[
 
 export type ColumnFilters = Readonly<Partial<Record<ColumnId, string>>>;
 
-/** The global filter, then each column filter; empty (trimmed) texts filter nothing. */
-export function applyFilters(rows: readonly TableRow[], global: string, columns: ColumnFilters): readonly TableRow[] {
+/**
+ * The global filter (with what the library's search `found` for its text), then each column filter; empty (trimmed)
+ * texts filter nothing.
+ */
+export function applyFilters(
+    rows: readonly TableRow[],
+    global: string,
+    columns: ColumnFilters,
+    found: readonly string[] = [],
+): readonly TableRow[] {
     let result: readonly TableRow[] = rows;
     const g = global.trim();
     if (g) {
-        result = globalFilter(result, g);
+        result = globalFilter(result, g, found);
     }
     for (const columnId of COLUMN_IDS) {
         const text = columns[columnId]?.trim();

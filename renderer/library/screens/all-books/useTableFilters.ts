@@ -6,10 +6,44 @@ import type { ColumnId, TableRow } from "./rows";
 const FILTER_SWITCH_DELAY_MS = 200;
 
 /**
+ * What the library's search finds for the global text (the identifiers, best first); nothing for an empty text or
+ * until the answer comes, and a failed search finds nothing.
+ */
+function useLibrarySearch(
+    text: string,
+    search: (text: string) => Promise<readonly string[]>,
+    rows: readonly TableRow[],
+): readonly string[] {
+    const [found, setFound] = useState<{ readonly text: string; readonly identifiers: readonly string[] }>({
+        text: "",
+        identifiers: [],
+    });
+    useEffect(() => {
+        if (!text) return;
+        let current = true;
+        search(text).then(
+            (identifiers) => current && setFound({ text, identifiers }),
+            () => current && setFound({ text, identifiers: [] }),
+        );
+        return () => {
+            current = false;
+        };
+        // a changed library is searched again
+    }, [text, search, rows]);
+    return found.text === text ? found.identifiers : NONE;
+}
+
+const NONE: readonly string[] = [];
+
+/**
  * The table's two kinds of filter: the global text, and the column filters shown under the headers. Turning one
  * kind on clears the other after a short pause; every change of a filter goes back to the first page.
  */
-export function useTableFilters(rows: readonly TableRow[], onFirstPage: () => void) {
+export function useTableFilters(
+    rows: readonly TableRow[],
+    onFirstPage: () => void,
+    search: (text: string) => Promise<readonly string[]>,
+) {
     const [globalText, setGlobalText] = useState("");
     const [columnFilters, setColumnFilters] = useState<ColumnFilters>({});
     const [showColumnFilters, setShowColumnFilters] = useState(false);
@@ -28,7 +62,11 @@ export function useTableFilters(rows: readonly TableRow[], onFirstPage: () => vo
         timers.current.add(t);
     }, []);
 
-    const filtered = useMemo(() => applyFilters(rows, globalText, columnFilters), [rows, globalText, columnFilters]);
+    const found = useLibrarySearch(globalText, search, rows);
+    const filtered = useMemo(
+        () => applyFilters(rows, globalText, columnFilters, found),
+        [rows, globalText, columnFilters, found],
+    );
 
     const applyGlobal = (text: string) => {
         setGlobalText(text.trim());
@@ -56,6 +94,8 @@ export function useTableFilters(rows: readonly TableRow[], onFirstPage: () => vo
 
     return {
         globalText,
+        /** A filter is set: the global text or a column's. */
+        active: globalText !== "" || Object.values(columnFilters).some((text) => !!text),
         columnFilters,
         showColumnFilters,
         filtered,

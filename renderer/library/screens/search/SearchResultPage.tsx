@@ -1,6 +1,7 @@
 import debug_ from "debug";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
+import { Box, Heading } from "@chakra-ui/react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { apiActionFactory, apiSubscribeFactory } from "../../api/apiBridge";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
@@ -62,7 +63,14 @@ export function SearchResultPage({ value, fetchPath, refreshPaths }: SearchResul
             breadCrumb={[{ name: myBooks, path: "/library" }, { name: value }]}
         >
             <div className="search-results" style={PAGE_INSET_STYLE}>
-                {views &&
+                {views?.length === 0 && (
+                    <Box textAlign="center" padding="8" className="search-empty">
+                        <Heading as="h3" size="md">
+                            {translator.translate("opds.empty")}
+                        </Heading>
+                    </Box>
+                )}
+                {!!views?.length &&
                     (displayType === DisplayType.List ? (
                         <ListView publicationViews={views} />
                     ) : (

@@ -69,11 +69,12 @@ describe("tag search page", () => {
 });
 
 describe("text search page", () => {
-    test("nothing found shows the page with an empty list; a failed search keeps what was shown", async () => {
+    test("nothing found says so; a failed search keeps what was shown", async () => {
         const h = pages("/library/search/text/nada");
         expect(h.requests("publication/search").map((a) => a.payload)).toEqual([["nada"]]);
         await h.answer("publication/search", []);
-        expect(document.querySelector(".publication-grid")!.children).toHaveLength(0);
+        expect(document.querySelector(".publication-grid")).toBeNull();
+        expect(document.querySelector(".search-results")!.textContent).toBe("Nenhuma publicação encontrada");
         expect(screen.getByText("Meus livros")).toBeTruthy();
 
         elsewhereSucceeded(h, "publication/importFromFs");
