@@ -1,13 +1,24 @@
 // `tavrel import` on PDFs, run as its own process: a hidden page reads each PDF's cover and page count, the library
 // entries are written before the process ends, and the exit code is 1 whenever one of the imports failed. With built
-// pages it imports; the tavrel command builds missing pages first; a process without the page or a browser says why.
+// pages it imports; the tavrel command builds missing or stale pages first; a process without the page or a browser
+// says why.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+    appendFileSync,
+    cpSync,
+    existsSync,
+    mkdtempSync,
+    readdirSync,
+    readFileSync,
+    rmSync,
+    symlinkSync,
+    writeFileSync,
+} from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
+import { ensurePagesBuilt, pagesAreStale } from "../../scripts/buildPages.mjs";
 import { textPdf } from "../pdf/pdfFixture";
 import { startProcess } from "../support/app";
 import { requireChromium } from "../support/chromium";
@@ -15,6 +26,19 @@ import { requireChromium } from "../support/chromium";
 const chromiumPath = requireChromium();
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+// what a copy of the project leaves out: builds, installed packages (linked instead), the history, reports
+const NOT_COPIED = new Set(["node_modules", "dist", ".git", "reports", ".stryker-tmp", "coverage", ".vite"]);
+
+/** A copy of the project's sources in a temporary folder, with a link to its installed packages. */
+function copyProject(): string {
+    const copy = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-project-"));
+    for (const name of readdirSync(ROOT)) {
+        if (!NOT_COPIED.has(name)) cpSync(path.join(ROOT, name), path.join(copy, name), { recursive: true });
+    }
+    symlinkSync(path.join(ROOT, "node_modules"), path.join(copy, "node_modules"), "dir");
+    return copy;
+}
 
 interface Stored {
     title: string;
@@ -116,28 +140,43 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
     });
 
     test("the tavrel command builds the pages it needs when they are missing or stale, then imports with the cover", async () => {
-        const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
-        homes.push(home);
-        const env: NodeJS.ProcessEnv = {
-            ...process.env,
-            HOME: home,
-            XDG_CONFIG_HOME: path.join(home, ".config"),
-            TAVREL_HEADLESS: "1",
-            TAVREL_PORT: "0",
-            TAVREL_BROWSER: chromiumPath,
+        // a copy of the project of the test's own: its pages can be taken away and made stale
+        const project = copyProject();
+        homes.push(project);
+        const tavrel = () => {
+            const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+            homes.push(home);
+            const env: NodeJS.ProcessEnv = {
+                ...process.env,
+                HOME: home,
+                XDG_CONFIG_HOME: path.join(home, ".config"),
+                TAVREL_HEADLESS: "1",
+                TAVREL_PORT: "0",
+                TAVREL_BROWSER: chromiumPath,
+            };
+            // the command's own pages, under the project's dist folder
+            delete env.TAVREL_PAGES_DIR;
+            const run = spawnSync(process.execPath, [path.join(project, "bin", "tavrel.mjs"), "import", "Livro.pdf"], {
+                cwd: files,
+                env,
+                encoding: "utf8",
+                timeout: 240_000,
+            });
+            expect(run.stdout).toContain(`import success: ${path.join(files, "Livro.pdf")}\n`);
+            expect(run.status).toBe(0);
+            expect(storedIn(home)).toEqual([withCover("Livro", 4)]);
         };
-        // the command's own pages, under the project's dist folder
-        delete env.TAVREL_PAGES_DIR;
-        const run = spawnSync(process.execPath, [path.join(ROOT, "bin", "tavrel.mjs"), "import", "Livro.pdf"], {
-            cwd: files,
-            env,
-            encoding: "utf8",
-            timeout: 240_000,
-        });
-        expect(run.stdout).toContain(`import success: ${path.join(files, "Livro.pdf")}\n`);
-        expect(run.status).toBe(0);
-        expect(storedIn(home)).toEqual([withCover("Livro", 4)]);
-    }, 300_000);
+
+        expect(existsSync(path.join(project, "dist", "renderer"))).toBe(false);
+        tavrel();
+        expect(pagesAreStale(project)).toBe(false);
+
+        // a page source changes: the pages built from the old one are stale
+        appendFileSync(path.join(project, "renderer", "pdf-extract", "pdfExtractData.ts"), "// changed\n");
+        expect(pagesAreStale(project)).toBe(true);
+        tavrel();
+        expect(pagesAreStale(project)).toBe(false);
+    }, 600_000);
 
     test.each([
         ["the pages were never built", false, {}, /the page that reads a PDF \(.*pdfjs_extract\.html\) is not built/],
