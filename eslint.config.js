@@ -193,7 +193,44 @@ const layerRule = {
     },
 };
 
-export const tavrelPlugin = { rules: { layers: layerRule } };
+// the statement, declaration or class member that holds a node: where a comment on it is written
+function holderOf(node) {
+    let holder = node;
+    while (holder.parent && !/(Statement|Declaration|Definition|PropertyDefinition)$/.test(holder.type))
+        holder = holder.parent;
+    return holder;
+}
+
+// A failure dropped with `.catch(() => undefined)` (or an empty handler) says why nothing is to be done: a comment
+// on the line above the statement or on the call's own lines; otherwise the handler logs it or tryCatch is used.
+const silentCatchRule = {
+    meta: { type: "suggestion", schema: [] },
+    create(context) {
+        const source = context.sourceCode;
+        const silent = (handler) =>
+            handler?.type === "ArrowFunctionExpression" &&
+            ((handler.body.type === "Identifier" && handler.body.name === "undefined") ||
+                (handler.body.type === "BlockStatement" &&
+                    handler.body.body.length === 0 &&
+                    source.getCommentsInside(handler.body).length === 0));
+        return {
+            "CallExpression[callee.property.name='catch']"(node) {
+                if (!silent(node.arguments[0])) return;
+                const from = holderOf(node).loc.start.line - 1;
+                const to = node.loc.end.line;
+                const explained = source.getAllComments().some((c) => c.loc.end.line >= from && c.loc.start.line <= to);
+                if (!explained)
+                    context.report({
+                        node,
+                        message:
+                            "a failure dropped with .catch(() => undefined) says why nothing is to be done (a comment), or is logged",
+                    });
+            },
+        };
+    },
+};
+
+export const tavrelPlugin = { rules: { layers: layerRule, "silent-catch": silentCatchRule } };
 
 export default tseslint.config(
     { ignores: ["node_modules/**", "dist/**", "**/*.d.ts", "bench/out/**", "reports/**", ".stryker-tmp/**"] },
@@ -210,6 +247,7 @@ export default tseslint.config(
         },
         rules: {
             "tavrel/layers": "error",
+            "tavrel/silent-catch": "error",
             // a cycle through a type is a cycle too: what both files need belongs in a module of its own
             "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
             // the type checker already reports undefined names, and knows the globals of each environment

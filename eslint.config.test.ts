@@ -115,6 +115,19 @@ describe("the function-length rule", () => {
     });
 });
 
+describe("the silent-catch rule", () => {
+    it.each([
+        ["a dropped failure", `export const f = (p: Promise<void>) => p.catch(() => undefined);\n`, 1],
+        ["an empty handler", `export function f(p: Promise<void>) {\n    p.catch(() => {});\n}\n`, 1],
+        ["a reason above", `export function f(p: Promise<void>) {\n    // why\n    p.catch(() => undefined);\n}\n`, 0],
+        ["a reason on the line", `export const f = (p: Promise<void>) => p.catch(() => undefined); // why\n`, 0],
+        ["a logged failure", `export const f = (p: Promise<void>) => p.catch((e: unknown) => console.error(e));\n`, 0],
+    ])("%s", async (_kind, code, reports) => {
+        const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, "main/x.ts") });
+        expect(result.messages.filter((m) => m.ruleId === "tavrel/silent-catch")).toHaveLength(reports);
+    });
+});
+
 describe("the test command", () => {
     it("runs the lint, so that a broken rule fails it", async () => {
         const { scripts } = JSON.parse(await readFile(path.join(ROOT, "package.json"), "utf8"));

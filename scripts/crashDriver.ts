@@ -220,6 +220,7 @@ async function connect(
         60_000,
     );
     if (!page) {
+        // the browser is left at once for a new run: a failed close has nothing to tell it
         await browser.close().catch(() => undefined);
         return undefined;
     }
@@ -303,6 +304,7 @@ async function windowRun(run: number, killAfterMs: number | undefined): Promise<
         } catch {
             // the group is gone
         }
+        // the application was killed: its browser may be gone already
         await connection?.browser.close().catch(() => undefined);
     }
 }

@@ -48,6 +48,7 @@ async function shown(page: Page): Promise<void> {
     const until = Date.now() + 60_000;
     while (Date.now() < until) {
         for (const frame of page.frames()) {
+            // a frame that went away meanwhile has not shown the page
             if (await frame.evaluate(() => (window as { firstShown?: number }).firstShown).catch(() => undefined))
                 return;
         }

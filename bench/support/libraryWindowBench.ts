@@ -39,6 +39,7 @@ export async function startLibraryWindowBench(pages: Record<string, string> = {}
     const seen = new WeakSet<Page>();
 
     const stop = async () => {
+        // the run is over: a browser already gone is closed enough
         await browser?.close().catch(() => undefined);
         if (host) {
             for (const w of host.windows.getAllWindows()) w.destroy();

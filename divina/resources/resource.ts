@@ -368,6 +368,7 @@ export class AudioResource extends CoreResource {
         if (shouldCheckVolume) element.volume = this.player.isMuted ? 0 : SOUND_VOLUME;
         try {
             const played = element.play();
+            // a refused start (no user gesture yet) leaves the sound silent; it plays at the next request
             if (played) played.catch(() => undefined);
         } catch {
             // the page engine may refuse to play before a user gesture

@@ -290,6 +290,7 @@ export class Slice implements SliceLike {
         if (!video) return;
         try {
             const played = video.play();
+            // a refused start (no user gesture yet) leaves the video still; it plays at the next request
             if (played) played.catch(() => undefined);
         } catch {
             // a refusal to play is ignored

@@ -281,6 +281,7 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
     });
     // a login left open by a failed case must not stand in for the next case's
     afterEach(async () => {
+        // a page that closed by itself meanwhile is closed enough
         for (const other of page.context().pages()) if (other !== page) await other.close().catch(() => undefined);
     });
     afterAll(async () => {
@@ -374,6 +375,7 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
     const openLibrary = async (identifier: string, url: string) => {
         const asked = lending.requests.length;
         const opened = page.context().waitForEvent("page", { timeout: 30_000 });
+        // awaited below when the case expects a page; a case that expects none leaves it
         opened.catch(() => undefined);
         await go(browseRoute("Biblioteca Municipal", url, identifier));
         const loansAsked = () => lending.requests.slice(asked).some((r) => r.url.startsWith("/loans"));

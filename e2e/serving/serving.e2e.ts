@@ -70,6 +70,7 @@ describe.skipIf(!chromiumPath)("publication serving, end to end", () => {
     test("its image and its obfuscated font load", async () => {
         const loaded = await frame.evaluate(async () => {
             const img = document.getElementById("picture") as HTMLImageElement;
+            // a face that fails to load shows in the check below
             await document.fonts.load('16px "BookFace"').catch(() => undefined);
             const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "BookFace");
             return { width: img.naturalWidth, font: faces.map((f) => f.status) };

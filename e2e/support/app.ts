@@ -204,6 +204,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
             waitForPage,
             async stop() {
                 const code = await stop();
+                // the application has stopped: the connection to its browser may be gone already
                 await browser.close().catch(() => undefined);
                 return code;
             },

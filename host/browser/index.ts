@@ -82,6 +82,7 @@ class Client implements HostClient {
         this.readyPromise = this.boot
             ? this.open(this.boot)
             : Promise.reject(new Error("This page was not opened by the application: it has no host session."));
+        // the failure is each caller's, who waits for the promise; unawaited it must not be reported as unhandled
         this.readyPromise.catch(() => undefined);
         this.ipcRenderer = this.makeIpc();
         this.bridge = this.makeBridge();
@@ -225,6 +226,7 @@ class Client implements HostClient {
                 if (frame.ch === LOGIN_NOTICE_CHANNEL) {
                     const address = frame.args[0];
                     showLoginNotice(typeof address === "string" ? address : null, () => {
+                        // a host already gone has no notice left to close
                         this.call(LOGIN_NOTICE_CHANNEL, "close").catch(() => undefined);
                     });
                     return;

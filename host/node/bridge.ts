@@ -137,6 +137,7 @@ export class Bridge implements BridgeRegistry {
 
     async remove(p: unknown): Promise<void> {
         const file = await this.check(p);
+        // nothing there (or nothing readable) is nothing to delete
         const info = await stat(file).catch(() => undefined);
         if (!info) return;
         if (info.isDirectory())

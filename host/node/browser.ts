@@ -131,6 +131,7 @@ export class LaunchedBrowser {
         const blank = this.options.firstUrl === undefined ? this.claimStartPage() : undefined;
         if (blank) return Promise.resolve(blank);
         const next = this.opening.then(() => (url && !this.headless ? this.handOver(url) : this.newTarget(url)));
+        // the caller gets the failure through `next`; the chain only keeps the openings one at a time
         this.opening = next.catch(() => undefined);
         return next;
     }
@@ -148,6 +149,7 @@ export class LaunchedBrowser {
         if (live) {
             // a page being closed (a window destroyed a moment ago) may still be listed: then a plain new page
             const opened = this.nextPage();
+            // taken up by the wait below or dropped with the window: it must not end the process meanwhile
             opened.catch(() => undefined);
             let session: CDPSession | undefined;
             try {
@@ -176,6 +178,7 @@ export class LaunchedBrowser {
                 if (code !== 0) reject(new Error(`the browser did not open the window (exit code ${code})`));
             });
         });
+        // raced below: its failure reaches the caller through the race
         failed.catch(() => undefined);
         return { page: await Promise.race([opened, failed]), url };
     }
@@ -268,10 +271,12 @@ export class PageBackend implements WindowBackend {
             });
         }
         if (this.hooks.allowPopup(url)) return;
+        // a refused pop-up that closed on its own is closed enough
         await popup.close().catch(() => undefined);
     }
 
     async navigate(url: string): Promise<void> {
+        // the session's failure was logged when it happened; the page is still driven without it
         await this.cdp.catch(() => undefined);
         await this.page.goto(url, { waitUntil: "commit" });
     }

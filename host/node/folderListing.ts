@@ -18,6 +18,7 @@ export async function listFolder(folder: unknown): Promise<FolderListing> {
     if (typeof folder !== "string" || !path.isAbsolute(folder))
         throw new Error(`A folder to list must be an absolute path: ${String(folder)}`);
     const resolved = path.resolve(folder);
+    // a folder that cannot be read is listed as missing
     const info = await stat(resolved).catch(() => undefined);
     if (!info?.isDirectory()) return { path: resolved, missing: true };
     const entries = await readdir(resolved, { withFileTypes: true });
@@ -27,6 +28,7 @@ export async function listFolder(folder: unknown): Promise<FolderListing> {
         if (entry.name.startsWith(".")) continue;
         let isFolder = entry.isDirectory();
         if (entry.isSymbolicLink()) {
+            // a link whose target cannot be read is listed as a file
             isFolder = (await stat(path.join(resolved, entry.name)).catch(() => undefined))?.isDirectory() ?? false;
         }
         const list = isFolder ? folders : files;

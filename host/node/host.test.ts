@@ -139,6 +139,7 @@ describe("host without a browser", () => {
 
     test("the page's store and bridge calls go through the host's own channels", async () => {
         const win = host.windows.create();
+        // the page's load is not what is tested: it may end with the test
         void win.loadPage("index.html").catch(() => undefined);
         await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
         const page = await pageFor(
@@ -163,6 +164,7 @@ describe("host without a browser", () => {
 
     test("an upload keeps the chosen file's name and is removed when released, from the main process or the page", async () => {
         const win = host.windows.create();
+        // the page's load is not what is tested: it may end with the test
         void win.loadPage("index.html").catch(() => undefined);
         await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
         const line = printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))!;
@@ -204,6 +206,7 @@ describe("host without a browser", () => {
         cyclic.self = cyclic;
         host.ipcMain.handle("test:cyclic", () => cyclic);
         const win = host.windows.create();
+        // the page's load is not what is tested: it may end with the test
         void win.loadPage("index.html").catch(() => undefined);
         await expect.poll(() => printed.find((l) => l.startsWith(`Tavrel window ${win.id}:`))).toBeTruthy();
         const page = await pageFor(

@@ -127,6 +127,7 @@ export function createLoginWindows(backend: LoginPageBackend): LoginWindows {
             void opening.then(
                 async (p) => {
                     page = p;
+                    // the login ended while its page opened: the page is closed, and one already gone is closed enough
                     if (done) return void p.close().catch(() => undefined);
                     p.on("close", finish);
                     try {

@@ -318,9 +318,11 @@ async function serveStatic(
     let file = path.resolve(staticRoot, "." + path.posix.normalize("/" + decoded));
     const rel = path.relative(staticRoot, file);
     if (rel.startsWith("..") || path.isAbsolute(rel)) return refuse(res, 404, "Not found.");
+    // what cannot be read is not found
     let info = await stat(file).catch(() => undefined);
     if (info?.isDirectory()) {
         file = path.join(file, "index.html");
+        // no index page readable there: not found
         info = await stat(file).catch(() => undefined);
     }
     if (!info?.isFile()) {

@@ -85,6 +85,7 @@ export async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array
             yield value;
         }
     } finally {
+        // the body is given up on: a failure to cancel it changes nothing for the reader
         await reader.cancel().catch(() => undefined);
     }
 }

@@ -76,6 +76,7 @@ export class FeedUpdater extends EventEmitter {
         }
         this.offered = release;
         this.emit("update-available", { version: release.version });
+        // a failed download is told to the listeners by its "error" event
         if (this.autoDownload) this.downloadUpdate().catch(() => undefined);
         return { updateInfo: { version: release.version } };
     }

@@ -126,6 +126,7 @@ export class Uploads {
         try {
             await pipeline(req, createWriteStream(file, { mode: 0o600, flags: "wx" }));
         } catch (error) {
+            // the refusal below is the answer: a leftover private folder goes with the uploads' folder at the end
             await rm(dir, { recursive: true, force: true }).catch(() => undefined);
             return refuse(res, 500, `The file could not be received: ${messageOf(error)}`);
         }

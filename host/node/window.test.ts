@@ -35,6 +35,7 @@ describe("window", () => {
         const origin = "http://127.0.0.1:47800";
         const win = new HostWindowImpl(1, { show: false }, "ticket", hooksFor(origin));
         const load = win.loadPage("reader.html", { pub: "/home/ana/livro.epub" });
+        // the load waits for a page that never comes: only its address is looked at
         load.catch(() => undefined);
         vi.advanceTimersByTime(20_000);
         expect(written).toEqual([
@@ -50,6 +51,7 @@ describe("window", () => {
         vi.spyOn(process.stderr, "write").mockImplementation((text) => (written.push(String(text)), true));
         const win = new HostWindowImpl(1, { show: false }, "ticket", hooksFor("http://127.0.0.1:47800"));
         win.attachBackend({ ...backendDouble(), waitsForUser: true });
+        // the load waits for the user and never ends in this test
         win.loadPage("reader.html").catch(() => undefined);
         vi.advanceTimersByTime(60_000);
         expect(written).toEqual([]);

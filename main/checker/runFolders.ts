@@ -15,6 +15,7 @@ export class RunFolders {
         if (typeof parent !== "string" || !path.isAbsolute(parent)) {
             throw new Error(`The temporary folder must be an absolute path: ${String(parent)}`);
         }
+        // a parent that cannot be read is refused below, as a missing one
         const info = await stat(parent).catch(() => undefined);
         if (!info?.isDirectory()) {
             throw new Error(`Temporary directory not found: ${parent}`);
@@ -44,6 +45,7 @@ async function canRead(filePath: string): Promise<boolean> {
     } catch {
         return false;
     } finally {
+        // the answer is known already: a read-only handle that fails to close loses nothing
         await handle?.close().catch(() => undefined);
     }
 }
@@ -55,6 +57,7 @@ export async function fileInfo(
     if (typeof filePath !== "string" || !path.isAbsolute(filePath)) {
         return null;
     }
+    // what cannot be read is reported as nothing there
     const info = await stat(filePath).catch(() => undefined);
     if (!info) return null;
     // only a regular file is opened: a pipe or a device could hold the open

@@ -27,6 +27,7 @@ export async function getPublicationEpubPath(
     }
     for (const name of STORED_BOOK_FILES) {
         const file = path.join(publicationsFolder, identifier, name);
+        // a file that cannot be read is as good as absent: the next name is tried
         const info = await stat(file).catch(() => undefined);
         if (info?.isFile()) {
             return file;

@@ -50,6 +50,7 @@ export class EncryptedStoreFile {
     /** Writes the text, encrypted, after any write already under way (temporary file, then rename). */
     write(text: string): Promise<void> {
         const next = this.queue.then(() => writeEncryptedFile(this.filePath, text, this.prefix, this.key()));
+        // the caller gets the failure through `next`; the queue only orders the writes
         this.queue = next.catch(() => undefined);
         return next;
     }
@@ -57,6 +58,7 @@ export class EncryptedStoreFile {
     /** Removes the file, after any write already under way. */
     remove(): Promise<void> {
         const next = this.queue.then(() => rm(this.filePath, { force: true }));
+        // the caller gets the failure through `next`; the queue only orders the changes
         this.queue = next.catch(() => undefined);
         return next;
     }

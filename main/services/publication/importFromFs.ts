@@ -43,6 +43,7 @@ async function serialisedByKey<T>(key: string | undefined, run: () => Promise<T>
     for (;;) {
         const pending = inFlight.get(key);
         if (!pending) break;
+        // the first import's failure is its own caller's: this one only waits for it to end, then tries
         await pending.catch(() => undefined);
     }
     const job = run();

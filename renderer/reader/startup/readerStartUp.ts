@@ -55,7 +55,9 @@ async function fault(options: ReaderStartUpOptions, reason: string, locale: stri
     debug("start-up failed:", reason);
     const translator = options.container.get("translator");
     if (locale) {
-        await translator.setLocale(locale).catch(() => undefined);
+        await translator
+            .setLocale(locale)
+            .catch((err: unknown) => debug("the fault is shown in the default language:", err));
     }
     options.showFault(translator.translate("message.open.error", { err: reason }));
 }

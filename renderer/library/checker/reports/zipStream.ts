@@ -107,6 +107,7 @@ export class ZipStream {
             await Promise.all(pending);
             await writer.close();
         } catch (err: unknown) {
+            // the write's own failure is thrown below; an abort that fails too adds nothing to it
             await writer.abort(err).catch(() => undefined);
             throw err;
         }
