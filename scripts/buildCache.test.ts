@@ -2,12 +2,35 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ensureMainBuilt, freshMainBuild } from "./buildMain.mjs";
 import { ensurePagesBuilt, pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
 import { needsPages } from "./launch.mjs";
 
+// the files the build caches read, to tell a check by stat from a check by content
+const reads = vi.hoisted(() => ({ paths: [] as string[] }));
+vi.mock("node:fs", async (original) => {
+    const fs = await original<typeof import("node:fs")>();
+    const readFileSync = ((file: string, ...rest: unknown[]) => {
+        reads.paths.push(String(file));
+        return (fs.readFileSync as (...a: unknown[]) => unknown)(file, ...rest);
+    }) as typeof fs.readFileSync;
+    return { ...fs, default: { ...fs, readFileSync }, readFileSync };
+});
+
 let root: string;
+/** The sources under `root` that `run` reads, relative to it (the build's own files left out). */
+function sourcesRead(run: () => unknown): string[] {
+    reads.paths.length = 0;
+    run();
+    return reads.paths.map((p) => path.relative(root, p)).filter((p) => !p.startsWith("..") && !p.startsWith("dist"));
+}
+/** Moves a stamp's check time on, as a later start sees it: the sources' stats have settled since. */
+function later(stamp: string): void {
+    const file = path.join(root, stamp);
+    const value = JSON.parse(readFileSync(file, "utf8")) as { at: number };
+    writeFileSync(file, JSON.stringify({ ...value, at: value.at + 10_000 }));
+}
 const write = (rel: string, text: string) => {
     mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
     writeFileSync(path.join(root, rel), text);
@@ -37,6 +60,17 @@ describe("main-process build", () => {
         expect(ensureMainBuilt({ root, quiet: true })).toBe(entry);
     });
 
+    test("a later start reads only the sources whose stat changed since they were hashed", () => {
+        const entry = ensureMainBuilt({ root, quiet: true });
+        later("dist/main/build.json");
+        expect(sourcesRead(() => expect(freshMainBuild(root)).toBe(entry))).toEqual([]);
+        touch("main/word.ts");
+        expect(sourcesRead(() => expect(freshMainBuild(root)).toBe(entry))).toEqual(["main/word.ts"]);
+        later("dist/main/build.json");
+        write("main/word.ts", 'export const word: string = "outro";\n');
+        expect(sourcesRead(() => expect(freshMainBuild(root)).toBeUndefined())).toEqual(["main/word.ts"]);
+    });
+
     test("is made again when a source's content changes, into a folder of its own", () => {
         const first = ensureMainBuilt({ root, quiet: true });
         write("main/word.ts", 'export const word: string = "segundo";\n');
@@ -54,6 +88,14 @@ describe("window pages' staleness", () => {
         write("renderer/page.ts", "export const a = 1;\n");
         write("renderer/page.test.ts", "test('x', () => {});\n");
         write("dist/renderer/.sources.json", JSON.stringify({ sources: pagesSourceHash(root) }));
+    });
+
+    test("a later check lists no folder and reads no source whose stat is unchanged", () => {
+        expect(pagesAreStale(root)).toBe(false);
+        later("dist/renderer/.sources.json");
+        expect(sourcesRead(() => expect(pagesAreStale(root)).toBe(false))).toEqual([]);
+        write("common/new.ts", "export {};\n");
+        expect(sourcesRead(() => expect(pagesAreStale(root)).toBe(true))).toEqual(["common/new.ts"]);
     });
 
     test.each([

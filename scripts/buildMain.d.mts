@@ -1,4 +1,4 @@
-/** The current main-process build's entry file when its sources are unchanged, else undefined. */
+/** The current main-process build's entry file (a CommonJS file) when its sources are unchanged, else undefined. */
 export function freshMainBuild(root?: string): string | undefined;
 
 /** Builds the main process unless its current build is fresh; gives the build's entry file. */
@@ -6,3 +6,6 @@ export function ensureMainBuilt(options?: { root?: string; quiet?: boolean }): s
 
 /** The file name of the document views' script, built beside the main process's entry file. */
 export const VIEW_SCRIPT: string;
+
+/** The file name of the build's one file, run as CommonJS. */
+export const MAIN_FILE: string;

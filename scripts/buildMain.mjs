@@ -1,12 +1,14 @@
 // Builds the main process (main/index.ts, the project's code it imports and the packages named below) with esbuild
-// into a folder of its own under dist/main; other packages load from node_modules. A build is kept while every file it was made
-// from has the same content: dist/main/build.json names each file with its SHA-256. Builds never replace one another
-// in place, so a start running from an older build keeps its files.
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
+// into one CommonJS file in a folder of its own under dist/main (scripts/runBuilt.mjs runs it with V8's code cache
+// of it); other packages load from node_modules. A build is kept while every file it was made from has the same
+// content: dist/main/build.json names each file with its SHA-256, and the stat it had then, so that a start reads
+// only the files whose stat changed (scripts/contentHash.mjs). Builds never replace one another in place, so a
+// start running from an older build keeps its files.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { combinedHash, hashesOf, readStamp, writeStamp } from "./contentHash.mjs";
+import { combinedHash, hashesSince, readStamp, writeStamp } from "./contentHash.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // besides the bundled sources, what decides a build's output
@@ -28,6 +30,7 @@ const BUNDLED = new Set([
     "parse5",
     "picomatch",
     "tough-cookie",
+    "url-template",
     "redux",
     "redux-saga",
     "ws",
@@ -35,9 +38,10 @@ const BUNDLED = new Set([
     "yauzl",
     "yazl",
 ]);
-// bundled packages written as CommonJS ask for Node's modules with require, which an ES module lacks
-const REQUIRE_BANNER =
-    'import { createRequire as __tavrelCreateRequire } from "node:module"; const require = __tavrelCreateRequire(import.meta.url);';
+// the sources are ES modules, strict throughout, and find files beside their own module's address
+const CJS_BANNER = '"use strict"; var __tavrelModuleUrl = require("node:url").pathToFileURL(__filename).href;';
+/** The build's one file, run as CommonJS. */
+export const MAIN_FILE = "main.cjs";
 
 function externalPackages(root) {
     const pkg = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8"));
@@ -49,14 +53,22 @@ const KEEP_OLDER = 2;
 
 const stampFile = (root) => path.join(root, "dist", "main", "build.json");
 
-/** The current build's entry file when the build exists and its sources are unchanged, else undefined. */
+/**
+ * The current build's entry file when the build exists and its sources are unchanged, else undefined. Only the
+ * sources whose stat changed since they were hashed are read; when some were, and none changed, their stats are
+ * recorded for the next start.
+ */
 export function freshMainBuild(root = ROOT) {
-    const stamp = readStamp(stampFile(root));
+    const file = stampFile(root);
+    const stamp = readStamp(file);
     if (!stamp?.dir || !stamp.inputs) return undefined;
-    const entry = path.join(root, "dist", "main", stamp.dir, "index.js");
+    const entry = path.join(root, "dist", "main", stamp.dir, MAIN_FILE);
     if (!existsSync(entry)) return undefined;
-    const now = hashesOf(root, Object.keys(stamp.inputs));
-    return Object.keys(now).every((f) => now[f] === stamp.inputs[f]) ? entry : undefined;
+    const now = hashesSince(root, Object.keys(stamp.inputs), { hashes: stamp.inputs, seen: stamp.seen, at: stamp.at });
+    if (!Object.keys(now.hashes).every((f) => now.hashes[f] === stamp.inputs[f])) return undefined;
+    // unless another start has built since
+    if (now.read > 0 && readStamp(file)?.dir === stamp.dir) writeStamp(file, { ...stamp, seen: now.seen, at: now.at });
+    return entry;
 }
 
 /** Builds the main process unless its current build is fresh; gives the build's entry file. */
@@ -73,31 +85,48 @@ function buildMain({ root, quiet }) {
     const result = buildSync({
         absWorkingDir: root,
         entryPoints: ["main/index.ts"],
-        outdir: tmp,
+        outfile: path.join(tmp, MAIN_FILE),
         bundle: true,
-        splitting: true,
-        format: "esm",
+        format: "cjs",
         platform: "node",
         target: "node20",
         external: externalPackages(root),
-        banner: { js: REQUIRE_BANNER },
+        banner: { js: CJS_BANNER },
+        define: { "import.meta.url": "__tavrelModuleUrl" },
+        // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.mjs)
+        supported: { "dynamic-import": false },
         sourcemap: "linked",
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
     });
+    asciiOnly(path.join(tmp, MAIN_FILE));
     const view = buildViewScript(buildSync, root, tmp, quiet);
     // the bundled packages' files are decided by package-lock.json
     const sources = [...Object.keys(result.metafile.inputs), ...Object.keys(view.metafile.inputs)].filter(
         (f) => !f.includes("node_modules"),
     );
-    const inputs = hashesOf(root, [...sources, ...BUILD_INPUTS]);
+    const { hashes: inputs, seen, at } = hashesSince(root, [...sources, ...BUILD_INPUTS]);
     const dir = combinedHash(inputs).slice(0, 16);
     const final = path.join(outRoot, dir);
     if (existsSync(final)) rmSync(tmp, { recursive: true, force: true });
     else renameSync(tmp, final);
-    writeStamp(stampFile(root), { dir, inputs });
+    writeStamp(stampFile(root), { dir, inputs, seen, at });
     removeOldBuilds(outRoot, dir);
-    return path.join(final, "index.js");
+    return path.join(final, MAIN_FILE);
+}
+
+/**
+ * Writes the characters outside ASCII that esbuild leaves (in comments and regular expressions; it escapes those of
+ * strings and names) as escapes, which mean the same there: the file then reads as one-byte text, several times
+ * quicker to decode at every start. A line or paragraph separator, which ends a comment, leaves the file as it is.
+ */
+function asciiOnly(file) {
+    const text = readFileSync(file, "utf8");
+    // eslint-disable-next-line no-control-regex -- every character outside ASCII is what is looked for
+    if (!/[^\x00-\x7f]/.test(text) || /[\u2028\u2029]/.test(text)) return;
+    // eslint-disable-next-line no-control-regex -- as above
+    const escaped = text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
+    writeFileSync(file, escaped);
 }
 
 /** The script every document view runs first: one self-contained browser script beside the main process. */

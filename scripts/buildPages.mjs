@@ -1,10 +1,19 @@
 // Builds the windows' pages (dist/renderer) with Vite when they are missing or when the content of one of their
-// sources changed (dist/renderer/.sources.json holds the hash of the sources the pages were built from).
+// sources changed (dist/renderer/.sources.json holds the hash of the sources the pages were built from, with each
+// source's hash and stat and each source folder's stat, so that a check reads only what changed).
 // Run directly (`node scripts/buildPages.mjs [--force]`) or through `ensurePagesBuilt` from another script.
 import { cpSync, existsSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { combinedHash, hashesOf, listFiles, readStamp, writeStamp } from "./contentHash.mjs";
+import {
+    combinedHash,
+    hashesSince,
+    listFiles,
+    readStamp,
+    signatureOf,
+    unchangedSince,
+    writeStamp,
+} from "./contentHash.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // what the pages are made of: the window code and everything below it that a page bundles
@@ -27,14 +36,50 @@ const SKIP = new Set(["node_modules", "dist", ".git"]);
 const isTest = (name) => name.endsWith(".test.ts") || name.endsWith(".test.tsx");
 const stampFile = (root) => path.join(root, "dist", "renderer", ".sources.json");
 
+/** Whether a folder (or a source that was missing: null) is as recorded. */
+function folderUnchanged(root, folder, recorded, at) {
+    return recorded === null ? signatureOf(root, folder) === undefined : unchangedSince(root, folder, recorded, at);
+}
+
+/**
+ * The sources of the pages and the hash of their content, reading only what changed since `known` (a stamp this
+ * wrote): the folders are listed again only when one of them changed (a name added or taken away), or a source
+ * that was missing is there.
+ */
+function pagesSources(root, known = {}) {
+    const recorded = known.folders && typeof known.folders === "object" ? known.folders : undefined;
+    const listed =
+        recorded && known.files && Object.keys(recorded).every((d) => folderUnchanged(root, d, recorded[d], known.at));
+    const folderNames = [];
+    const files = listed
+        ? Object.keys(known.files)
+        : listFiles(root, SOURCES, { skip: SKIP, leaveOut: isTest, folders: folderNames });
+    const now = hashesSince(root, files, { hashes: known.files, seen: known.seen, at: known.at });
+    let folders = recorded;
+    if (!listed) {
+        folders = Object.fromEntries(folderNames.map((d) => [d, signatureOf(root, d)]));
+        for (const source of SOURCES) if (!(source in folders) && !(source in now.hashes)) folders[source] = null;
+    }
+    return {
+        stamp: { sources: combinedHash(now.hashes), files: now.hashes, seen: now.seen, folders, at: now.at },
+        read: now.read,
+    };
+}
+
 /** The hash of the content of every source of the pages. */
 export function pagesSourceHash(root = ROOT) {
-    return combinedHash(hashesOf(root, listFiles(root, SOURCES, { skip: SKIP, leaveOut: isTest })));
+    return pagesSources(root, readStamp(stampFile(root))).stamp.sources;
 }
 
 /** True when the built pages are missing or were built from other sources than the present ones. */
 export function pagesAreStale(root = ROOT) {
-    return readStamp(stampFile(root))?.sources !== pagesSourceHash(root);
+    const stamp = readStamp(stampFile(root));
+    if (!stamp?.sources) return true;
+    const { stamp: now, read } = pagesSources(root, stamp);
+    if (now.sources !== stamp.sources) return true;
+    // what had to be read again is recorded for the next check
+    if (read > 0 || now.folders !== stamp.folders) writeStamp(stampFile(root), now);
+    return false;
 }
 
 /**
@@ -43,7 +88,9 @@ export function pagesAreStale(root = ROOT) {
  * it built.
  */
 export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = false, outDir = undefined } = {}) {
-    const sources = pagesSourceHash(root);
+    const stamp = readStamp(stampFile(root));
+    const now = pagesSources(root, stamp ?? {}).stamp;
+    const { sources } = now;
     if (outDir) {
         const kept = path.join(root, "dist", "renderer-builds", sources);
         if (!force && existsSync(path.join(kept, COMPLETE))) {
@@ -55,9 +102,9 @@ export async function ensurePagesBuilt({ root = ROOT, force = false, quiet = fal
         keepBuild(outDir, kept);
         return true;
     }
-    if (!force && readStamp(stampFile(root))?.sources === sources) return false;
+    if (!force && stamp?.sources === sources) return false;
     await buildPages(root, quiet, undefined);
-    writeStamp(stampFile(root), { sources });
+    writeStamp(stampFile(root), now);
     return true;
 }
 

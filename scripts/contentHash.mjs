@@ -1,7 +1,9 @@
 // Content hashes for the build caches: a build is reused while every file it was made from has the same content,
-// whatever the files' timestamps say (a checkout, a rebase or a copy touches them all).
+// whatever the files' timestamps say (a checkout, a rebase or a copy touches them all). A start does not read the
+// files again: a file whose stat (size, times, inode) is the one recorded when it was hashed, long enough before
+// that, has the hash recorded; only a file whose stat changed is read and hashed again.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 /** The SHA-256 of a file's content, in hex; undefined when it cannot be read. */
@@ -22,9 +24,9 @@ export function combinedHash(hashes) {
 
 /**
  * The files under `entries` (files or folders, relative to `root`), as sorted paths relative to `root`, leaving out
- * `skip` folder names and names for which `leaveOut` is true.
+ * `skip` folder names and names for which `leaveOut` is true. The folders walked are added to `folders` when given.
  */
-export function listFiles(root, entries, { skip = new Set(), leaveOut = () => false } = {}) {
+export function listFiles(root, entries, { skip = new Set(), leaveOut = () => false, folders = undefined } = {}) {
     const files = [];
     const walk = (rel) => {
         let names;
@@ -34,6 +36,7 @@ export function listFiles(root, entries, { skip = new Set(), leaveOut = () => fa
             if (err.code === "ENOTDIR") files.push(rel);
             return;
         }
+        folders?.push(rel);
         for (const d of names) {
             if (skip.has(d.name) || leaveOut(d.name)) continue;
             const child = path.join(rel, d.name);
@@ -48,6 +51,56 @@ export function listFiles(root, entries, { skip = new Set(), leaveOut = () => fa
 /** The content hash of each file, relative to `root`, keyed by its path. */
 export function hashesOf(root, files) {
     return Object.fromEntries(files.map((f) => [f, fileHash(path.join(root, f)) ?? "missing"]));
+}
+
+// a file changed this soon after it was hashed may change again without its times showing it (coarse clocks)
+const SETTLE_MS = 2000;
+
+/** What a path's stat says of it: changed by any write to it (a folder's, by a name added or taken away). */
+export function signatureOf(root, rel) {
+    const stats = statSync(path.join(root, rel), { throwIfNoEntry: false });
+    return stats ? [stats.size, stats.mtimeMs, stats.ctimeMs, stats.ino] : undefined;
+}
+
+function sameAs(signature, recorded) {
+    return !!signature && Array.isArray(recorded) && signature.every((v, i) => v === recorded[i]);
+}
+
+/** Whether a path's stat is still the one recorded at `at`, and was then old enough to be trusted. */
+export function unchangedSince(root, rel, recorded, at) {
+    const now = signatureOf(root, rel);
+    return typeof at === "number" && sameAs(now, recorded) && now[2] + SETTLE_MS <= at;
+}
+
+/**
+ * The content hash of each file, as `hashesOf` gives them, reading only the files whose stat changed since `known`
+ * (`{ hashes, seen, at }`, as this gave them before) recorded them. Gives the hashes, the stats to record with them
+ * and how many files were read.
+ */
+export function hashesSince(root, files, known = {}) {
+    const at = Date.now();
+    const hashes = {};
+    const seen = {};
+    let read = 0;
+    for (const f of files) {
+        const old = known.hashes?.[f];
+        const before = signatureOf(root, f);
+        if (!before) {
+            hashes[f] = "missing";
+            if (old !== "missing") read += 1;
+            continue;
+        }
+        if (old && old !== "missing" && sameAs(before, known.seen?.[f]) && before[2] + SETTLE_MS <= known.at) {
+            hashes[f] = old;
+            seen[f] = before;
+            continue;
+        }
+        hashes[f] = fileHash(path.join(root, f)) ?? "missing";
+        read += 1;
+        // a file that changed while it was read is hashed again at the next start
+        if (sameAs(before, signatureOf(root, f))) seen[f] = before;
+    }
+    return { hashes, seen, at, read };
 }
 
 /** Reads a JSON stamp; undefined when it is missing or unreadable. */

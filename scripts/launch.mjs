@@ -2,11 +2,10 @@
 // changed, and the window pages too when the command needs them and a page source changed. "opds", "--help" and
 // "--version" open no window, so they never build the pages; "import" builds them only when its path may name a PDF,
 // which a hidden page reads (its cover and page count).
-import { spawnSync } from "node:child_process";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { ensureMainBuilt } from "./buildMain.mjs";
-import { pagesAreStale } from "./buildPages.mjs";
+import { runBuilt } from "./runBuilt.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
@@ -31,16 +30,22 @@ function fail(what, err) {
     process.exit(1);
 }
 
+/** Builds the window pages when they are stale, in a process of its own (Vite's memory is given back). */
+async function ensurePages(root) {
+    // loaded only here: a command that opens no page does not pay for them
+    const { pagesAreStale } = await import("./buildPages.mjs");
+    if (!pagesAreStale(root)) return;
+    const { spawnSync } = await import("node:child_process");
+    const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
+        stdio: ["ignore", "inherit", "inherit"],
+    });
+    // the build said why it failed
+    if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 export async function launch(args = process.argv.slice(2), root = ROOT) {
     // the pages another folder holds (TAVREL_PAGES_DIR) are not ours to build
-    if (needsPages(args) && !process.env.TAVREL_PAGES_DIR && pagesAreStale(root)) {
-        // in a process of its own: Vite's memory is given back before the application starts
-        const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
-            stdio: ["ignore", "inherit", "inherit"],
-        });
-        // the build said why it failed
-        if (built.status !== 0) process.exit(built.status ?? 1);
-    }
+    if (needsPages(args) && !process.env.TAVREL_PAGES_DIR) await ensurePages(root);
     let entry;
     try {
         entry = ensureMainBuilt({ root });
@@ -49,5 +54,5 @@ export async function launch(args = process.argv.slice(2), root = ROOT) {
     }
     // the build is not minified, so its stack traces read; NODE_OPTIONS=--enable-source-maps names the sources
     // (reading the maps at every start would cost it about 30 ms)
-    await import(pathToFileURL(entry).href);
+    runBuilt(entry, args);
 }

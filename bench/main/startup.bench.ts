@@ -22,7 +22,7 @@ const VERSION = (JSON.parse(readFileSync(path.join(ROOT, "package.json"), "utf8"
 const PLAIN_SERVER = path.join(ROOT, "bench", "main", "plainPageServer.mjs");
 const PAGES = path.join(ROOT, "dist", "renderer");
 const RUNS = 9;
-// today about x3.0-3.8 (the launcher checks that both builds are current; the main process sets itself up before it
+// today about x2.1-2.5 (the launcher checks that both builds are current; the main process sets itself up before it
 // listens): loading the spreadsheet library at start crosses it (x6.0)
 const TARGET_START = 4.5;
 

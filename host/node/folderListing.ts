@@ -12,7 +12,8 @@ export type FolderListing =
 /** At most this many names of each kind: a dialog shows a folder to choose, not an inventory. */
 const MAX_LISTED = 2000;
 
-const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
+// made at the first listing: a collator costs a start several milliseconds to make
+let byName: Intl.Collator | undefined;
 
 export async function listFolder(folder: unknown): Promise<FolderListing> {
     if (typeof folder !== "string" || !path.isAbsolute(folder))
@@ -34,6 +35,7 @@ export async function listFolder(folder: unknown): Promise<FolderListing> {
         const list = isFolder ? folders : files;
         if (list.length < MAX_LISTED) list.push(entry.name);
     }
+    byName ??= new Intl.Collator(undefined, { numeric: true, sensitivity: "base" });
     folders.sort(byName.compare);
     files.sort(byName.compare);
     const parent = path.dirname(resolved);

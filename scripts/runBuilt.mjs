@@ -1,0 +1,72 @@
+// Runs the built main process (scripts/buildMain.mjs, one CommonJS file) in this process with V8's code cache of it,
+// kept beside it: the bundle's compile is paid by the first start of a build, later starts take the compiled code
+// from the cache. A start writes the cache when it had none that V8 took, or ran a command the cache has not seen,
+// after the command had a few seconds to run (or at its exit, if sooner). With source maps on
+// (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
+import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire, Module } from "node:module";
+import path from "node:path";
+import vm from "node:vm";
+
+// long enough for a start to have compiled what it runs, short enough to come before most ends
+const WRITE_AFTER_MS = 5000;
+
+/** The command a cache was written for: the first word of the command line ("start" without one). */
+function commandOf(args) {
+    if (args.includes("--help") || args.includes("--version")) return "--help";
+    return args.find((a) => !a.startsWith("-")) ?? "start";
+}
+
+function readCache(file) {
+    try {
+        const commands = JSON.parse(readFileSync(`${file}.json`, "utf8")).commands;
+        return { data: readFileSync(file), commands: Array.isArray(commands) ? commands : [] };
+    } catch {
+        return undefined;
+    }
+}
+
+/** Writes the cache and what it was written for, each in one step; a folder that cannot be written keeps none. */
+function writeCache(file, script, commands) {
+    const tmp = `${file}.${process.pid}.tmp`;
+    try {
+        writeFileSync(tmp, script.createCachedData());
+        renameSync(tmp, file);
+        writeFileSync(`${tmp}.json`, JSON.stringify({ commands }));
+        renameSync(`${tmp}.json`, `${file}.json`);
+    } catch {
+        rmSync(tmp, { force: true });
+        rmSync(`${tmp}.json`, { force: true });
+    }
+}
+
+/** Runs the CommonJS file `entry` as the process's main module would run, with `args` its command line. */
+export function runBuilt(entry, args = process.argv.slice(2)) {
+    const require = createRequire(entry);
+    if (process.sourceMapsEnabled) {
+        require(entry);
+        return;
+    }
+    const cacheFile = `${entry}.cache`;
+    const cache = readCache(cacheFile);
+    // no import() in it: code that V8 takes from a cache finds no loader for one (the build requires instead)
+    const script = new vm.Script(Module.wrap(readFileSync(entry, "utf8")), {
+        filename: entry,
+        cachedData: cache?.data,
+    });
+    const command = commandOf(args);
+    const taken = cache !== undefined && !script.cachedDataRejected;
+    if (!taken || !cache.commands.includes(command)) {
+        const commands = taken ? [...cache.commands, command] : [command];
+        let written = false;
+        const write = () => {
+            if (written) return;
+            written = true;
+            writeCache(cacheFile, script, commands);
+        };
+        setTimeout(write, WRITE_AFTER_MS).unref();
+        process.once("exit", write);
+    }
+    const module = { exports: {}, filename: entry, id: entry, loaded: false, require };
+    script.runInThisContext()(module.exports, require, module, entry, path.dirname(entry));
+}
