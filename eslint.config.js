@@ -114,8 +114,9 @@ const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/"];
 const HOST_IMPLEMENTATION_USER = "main/di.ts";
 
 // Libraries under j2/ are reached from outside through their public surfaces only (the navigator has two: its
-// index, and its host side's index for the reader window).
-const J2_PUBLIC = /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node)\/$/;
+// index, and its host side's index for the reader window; the catalogue models' start-up hook is reached alone by
+// the windows, whose pages cannot hold the Node-side OPDS 1 models of the index).
+const J2_PUBLIC = /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node|opds\/init)\/$/;
 
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 

@@ -1,6 +1,6 @@
 // The public surface of container access: zip files, folders and remote containers, with their stream helpers.
 
-export { traverseJsonObjects } from "./json/JsonUtils";
+export { sortObject, traverseJsonObjects } from "./json/JsonUtils";
 export { bufferToStream, streamToBufferPromise, wholeBufferToStream } from "./stream/BufferUtils";
 export type { IZip, StreamAndLength } from "./zip/zip";
 export { ZIP_ENTRY_READ_LIMIT, zipEntryBufferPromise, zipEntryHeadPromise } from "./zip/zipEntryBuffer";

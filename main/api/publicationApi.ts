@@ -25,8 +25,8 @@ interface PublicationApiDeps {
     askSavePath(defaultPath: string): Promise<string | undefined>;
     /** A view that cannot be built: the book is set aside (flagged, logged, shown as broken); nothing is deleted. */
     setAside(doc: PublicationDocument, err: unknown): void;
-    importFromLink?(link: unknown, pub: unknown): Promise<PublicationView | undefined>;
-    importFromString?(manifest: unknown, baseFileUrl: unknown): Promise<PublicationView | undefined>;
+    importFromLink(link: unknown, pub: unknown): Promise<PublicationView | undefined>;
+    importFromString(manifest: unknown, baseFileUrl: unknown): Promise<PublicationView | undefined>;
 }
 
 const trimmed = (text: unknown) => (typeof text === "string" ? text.trim() : "");
@@ -121,12 +121,10 @@ export class PublicationApi {
     }
 
     async importFromLink(link: unknown, pub?: unknown): Promise<PublicationView | undefined> {
-        if (!this.deps.importFromLink) throw new Error("Link import is not available in this build yet.");
         return this.deps.importFromLink(link, pub);
     }
 
     async importFromString(manifest: unknown, baseFileUrl: unknown): Promise<PublicationView | undefined> {
-        if (!this.deps.importFromString) throw new Error("String import is not available in this build yet.");
         return this.deps.importFromString(manifest, baseFileUrl);
     }
 }

@@ -5,6 +5,7 @@ import { _defaults_ } from "../../common/keyboard/keyboardDefaults";
 import type { KeyboardShortcut, KeyboardShortcutsMap } from "../../common/records/keyboardShortcut";
 import { writeFileAtomicSync } from "../../files/atomicWrite";
 import { messageOf } from "../../common/errors/messageOf";
+import { sortObject } from "../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main/keyboard");
 
@@ -33,24 +34,9 @@ export interface KeyboardShortcuts {
     showDefaultFile(): void;
 }
 
-function sortDeep(value: unknown): unknown {
-    if (Array.isArray(value)) {
-        return value.map(sortDeep);
-    }
-    if (value !== null && typeof value === "object") {
-        const obj = value as Record<string, unknown>;
-        return Object.fromEntries(
-            Object.keys(obj)
-                .sort()
-                .map((k) => [k, sortDeep(obj[k])]),
-        );
-    }
-    return value;
-}
-
 /** The file form: keys sorted at every level, indented by four spaces, no final line break. */
 export function formatShortcutsFile(table: KeyboardShortcutsMap): string {
-    return JSON.stringify(sortDeep(table), null, 4);
+    return JSON.stringify(sortObject(table), null, 4);
 }
 
 function frozenCopy(table: KeyboardShortcutsMap): KeyboardShortcutsMap {
@@ -96,7 +82,7 @@ export function createKeyboardShortcuts(
     shell: ShortcutShell,
     defaults: KeyboardShortcutsMap = _defaults_,
 ): KeyboardShortcuts {
-    const sortedDefaults = frozenCopy(sortDeep(defaults) as KeyboardShortcutsMap);
+    const sortedDefaults = frozenCopy(sortObject(defaults) as KeyboardShortcutsMap);
     let current = sortedDefaults;
     const userFile = path.join(folder, USER_FILENAME);
     const defaultsFile = path.join(folder, DEFAULTS_FILENAME);

@@ -7,6 +7,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { call } from "redux-saga/effects";
 import { appInitRequest } from "../../common/actions/appActions";
+import { initGlobalConverters_OPDS } from "../../j2/opds/index";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
 import { apiMethod, isApiModule } from "../api/apiModule";
 import { commandLineArguments, commandLineMainEntry } from "../cli/commandLine";
@@ -199,6 +200,7 @@ export async function runMainProcess(): Promise<void> {
         host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.mjs"), []);
     }
     // the models' process-wide converters (dates, numbers, byte buffers), before any manifest is mapped
+    initGlobalConverters_OPDS();
     initGlobalConverters_SHARED();
     initGlobalConverters_GENERIC();
     await commandLineMainEntry(process.argv, cliContext(main, gotTheLock, process.cwd()));

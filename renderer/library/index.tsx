@@ -1,5 +1,6 @@
 /** The library window's code: container, model start-up hooks, then the listeners that wait for the main process. */
 import { host } from "../../host/browser/index";
+import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
 import { App } from "./components/app/App";
 import { libraryContainer } from "./di/diLibrary";
@@ -15,6 +16,7 @@ libraryContainer.bind("translator", new Translator());
 libraryContainer.bind("library-app", App);
 libraryContainer.bind("host", host);
 
+initGlobalConverters_OPDS();
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
 

@@ -1,6 +1,7 @@
 /** The reader window's code: container, model start-up hooks, then the listener that waits for the start-up message. */
 import { Translator } from "../../common/translation/translator";
 import { host } from "../../host/browser/index";
+import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
 import { App } from "./components/app/App";
 import { readerContainer } from "./di/diReader";
@@ -14,6 +15,7 @@ import { currentReaderViews, setReaderViews } from "./views/viewsSlot";
 readerContainer.bind("translator", new Translator());
 readerContainer.bind("reader-app", App);
 
+initGlobalConverters_OPDS();
 initGlobalConverters_SHARED();
 initGlobalConverters_GENERIC();
 

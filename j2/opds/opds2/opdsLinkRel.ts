@@ -1,6 +1,4 @@
 /** The OPDS relation URIs of the catalogue code, compared character for character. */
-export const OPDS_REL_PREFIX = "http://opds-spec.org/";
-
 export enum OPDSLinkRelEnum {
     Preview = "preview",
     PreviewURI = "http://opds-spec.org/acquisition/preview",

@@ -59,15 +59,5 @@ export function search(query: string, doc: SearchDocument): SearchHit[] {
     return searchDocDomSeek(query, body, doc.href);
 }
 
+/** The side menu lists the results by pages of this many. */
 export const MAX_MATCHES_PER_PAGE = 10;
-
-/** One page of a results list: its hits and the numbers, from 1, of its first and last hit. */
-export function resultsPage<T>(
-    hits: readonly T[],
-    page: number,
-): { items: T[]; first: number; last: number; pages: number } {
-    const pages = Math.max(1, Math.ceil(hits.length / MAX_MATCHES_PER_PAGE));
-    const p = Math.min(Math.max(0, page), pages - 1);
-    const items = hits.slice(p * MAX_MATCHES_PER_PAGE, (p + 1) * MAX_MATCHES_PER_PAGE);
-    return { items, first: p * MAX_MATCHES_PER_PAGE + 1, last: p * MAX_MATCHES_PER_PAGE + items.length, pages };
-}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { MAX_MATCHES_PER_PAGE, resultsPage, search, type SearchDocument } from "./documentSearch";
+import { search, type SearchDocument } from "./documentSearch";
 import { equivalents } from "./equivalents";
 import { escapeRegExp, queryRegExp } from "./matcher";
 
@@ -107,16 +107,5 @@ describe("document search", () => {
             contentType: "text/html",
         };
         expect(search("word", d)).toHaveLength(1);
-    });
-});
-
-describe("results pages", () => {
-    it("lists 25 hits on pages of 10, 10 and 5", () => {
-        const hits = Array.from({ length: 25 }, (_, i) => i + 1);
-        expect(MAX_MATCHES_PER_PAGE).toBe(10);
-        expect(resultsPage(hits, 0)).toMatchObject({ first: 1, last: 10, pages: 3 });
-        expect(resultsPage(hits, 2)).toMatchObject({ items: [21, 22, 23, 24, 25], first: 21, last: 25 });
-        expect(resultsPage(hits, 3)).toMatchObject({ first: 21, last: 25 });
-        expect(resultsPage([], 0)).toMatchObject({ items: [], pages: 1 });
     });
 });

@@ -58,5 +58,3 @@ export function useReadingLocation(views: () => ReaderViews, { config, locator, 
         adoptStoredLocation,
     };
 }
-
-export type ReadingLocation = ReturnType<typeof useReadingLocation>;
