@@ -233,12 +233,16 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         expect(await count(passedTab)).toBeGreaterThan(0);
         const places = await page.getByTestId("failure-places").allTextContents();
         expect(places.join("\n")).toContain("cap1.html");
-        // the cell of the eight places shows every one of them, none hidden behind a scroll
+        // the eight places are in a box of its own height, which scrolls; from the keyboard its last place comes into view
         const html = page.getByRole("row").filter({ hasText: "Quantidade de Falhas: 8" });
         const box = html.getByTestId("failure-places");
         expect((await box.textContent())?.match(/cap\d\.html/g)).toHaveLength(8);
         const sizes = await box.evaluate((e) => ({ scroll: e.scrollHeight, client: e.clientHeight }));
-        expect(sizes.scroll).toBeLessThanOrEqual(sizes.client + 1);
+        expect(sizes.scroll).toBeGreaterThan(sizes.client + 1);
+        expect(await box.getAttribute("tabindex")).toBe("0");
+        await box.focus();
+        await page.keyboard.press("End");
+        await expect.poll(() => box.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1)).toBe(true);
 
         const downloads = path.join(app.home, "Downloads");
         await page.getByRole("button", { name: "Exportar CSV" }).click();

@@ -1,6 +1,7 @@
 // The PDF report as the application prints it (the report page, the main process's print options, the host's
 // printer in headless Chromium), rendered to pixels: its tables keep inside the page, right border included, and
-// every page carries its number.
+// every page carries its number. A validator whose failure places run onto further pages has the column names and
+// its own row again on each of them, and no place is split between two pages.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -24,7 +25,7 @@ const LOGO = `data:image/png;base64,${readFileSync(
 ).toString("base64")}`;
 
 /** A notice of 20 validators; 12 rows, two of three failed, with long unbroken places and addresses. */
-function report(withLogos: boolean) {
+function report(withLogos: boolean, places = 4) {
     const notice: ValidatorPreset = {
         name: "Edital 2026",
         validators: Array.from({ length: 20 }, (_, i) => ({
@@ -38,8 +39,9 @@ function report(withLogos: boolean) {
         validador: `ae${i}`,
         aprovado: i % 3 === 0,
         falhas: Array.from(
-            { length: 4 },
-            (_, j) => `content/unidade_${i}/pagina_sem_espacos_${j}.html:12:img_sem_alt_${"a".repeat(60)}`,
+            { length: i === 1 ? places : 4 },
+            (_, j) =>
+                `content/unidade_${i}/pagina_sem_espacos_${j}.html:12:img_sem_alt_${"a".repeat(60)} fim ${i}.${j}.`,
         ),
         total_falhas: 4,
         mensagem: `Veja https://exemplo.gov.br/regras/acessibilidade/${"imagens-sem-alternativa-".repeat(4)}`,
@@ -124,5 +126,28 @@ describeIf("the printed PDF report", () => {
         expect(last).toBeLessThanOrEqual(right);
         // the row ends in its border, darker than the header's background, not in a background cut by the edge
         for (const x of [first, last]) expect(Math.max(...at(x, y!))).toBeLessThan(200);
+    });
+
+    test("a validator's places run onto further pages under the column names and the validator's row", async () => {
+        const { html } = report(false, 90);
+        const pdf = path.join(dir, "long.pdf");
+        writeFileSync(pdf, await printer.print({ html }, pdfPrintOptions(null)));
+        const text = execFileSync("/usr/bin/pdftotext", ["-layout", pdf, "-"], { encoding: "utf8" });
+        const pages = text.split("\f").filter((p) => p.includes("unidade_1/"));
+        expect(pages.length).toBeGreaterThan(2);
+        for (const page of pages) {
+            const lines = page.split("\n").filter((l) => l.trim() !== "" && !/Página \d+ de \d+/.test(l));
+            const start = lines.findIndex((l) =>
+                /^\s*Validador\s+Descrição\s+Local da Falha\s+Qtd\.\s+Mensagem/.test(l),
+            );
+            expect(start).toBeGreaterThanOrEqual(0);
+            expect(lines[start + 1]).toMatch(/^\s*Validador 1\s+Descrição do validador 1/);
+            // every place on the page is whole: its start and its end ("fim 1.<n>.") are both on it
+            const joined = lines.map((l) => l.replace(/\s+/g, "")).join("");
+            const starts = [...joined.matchAll(/unidade_1\/pagina_sem_espacos_(\d+)\.html/g)].map((m) => m[1]);
+            const ends = [...joined.matchAll(/fim1\.(\d+)\./g)].map((m) => m[1]);
+            expect(starts.length).toBeGreaterThan(0);
+            expect(ends).toEqual(starts);
+        }
     });
 });

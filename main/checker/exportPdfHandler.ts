@@ -1,6 +1,6 @@
 /**
  * The main process's half of the PDF report: asks where to save, prints the window's report page in a hidden
- * page and writes the PDF. The page goes through a temporary HTML file in a private folder, deleted in every case.
+ * page and writes the PDF, with the application as its creator. The page goes through a temporary HTML file in a private folder, deleted in every case.
  */
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -10,6 +10,8 @@ import type { ExportPdfResult } from "../../common/checker/checkerChannels";
 import { REPORT_PAGE_NUMBER_FOOTER } from "../../common/checker/reportPageNumber";
 import type { Host, PrintToPDFOptions } from "../../host/common/host";
 import { messageOf } from "../../common/errors/messageOf";
+import { _APP_NAME, _APP_VERSION } from "../../common/constants/appInfo";
+import { withPdfCreator } from "./pdfCreator";
 
 const debug = debug_("jorvane-desktop:main/checker/exportPdfHandler");
 
@@ -68,7 +70,10 @@ export async function exportPDFHandler(
         folder = await mkdtemp(path.join(options.tempDir ?? os.tmpdir(), "tavrel-pdf-"));
         const page = path.join(folder, `tavrel_pdf_${now()}.html`);
         await writeFile(page, html, { encoding: "utf8", mode: 0o600 });
-        const pdf = await host.printToPDF({ file: page }, pdfPrintOptions(footer));
+        const pdf = withPdfCreator(
+            await host.printToPDF({ file: page }, pdfPrintOptions(footer)),
+            `${_APP_NAME} ${_APP_VERSION}`,
+        );
         // the proposed documents folder need not exist yet (a new account, a desktop without one)
         await mkdir(path.dirname(choice.filePath), { recursive: true });
         await writeFile(choice.filePath, pdf);

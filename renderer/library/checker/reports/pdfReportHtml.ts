@@ -1,9 +1,14 @@
 /**
  * The PDF report's page and its page-footer template, as HTML texts the main process prints. Every value from
  * the results, the notice or the file is escaped, so a description holding "<b>" prints as that text.
+ *
+ * The failed table's column names are printed again at the top of every page it runs onto. Each failed validator is
+ * a table of its own inside it, whose head (the validator, its description, count and message) is printed again on
+ * every page its failure places run onto; each place is a row that is not split between pages.
  */
 import { REPORT_PAGE_NUMBER_HTML } from "../../../../common/checker/reportPageNumber";
-import { formatLocationForDisplay } from "../results/locations";
+import type { ValidatorInfo } from "../results/validatorInfo";
+import { splitLocations } from "../results/locations";
 import { REPORT_TITLE, type ReportData } from "./reportData";
 
 /** The four report logos as data URIs: the product and the three partners. */
@@ -46,6 +51,14 @@ table.facts td.label { font-weight: bold; width: 34%; color: #465671; }
 .center { text-align: center; }
 .empty { text-align: center; font-style: italic; }
 .page-break { page-break-before: always; break-before: page; }
+td.entry { padding: 0; border-right: none; background: none !important; }
+table.entry { width: 100%; margin: 0; border: none; }
+table.entry td { background: none; }
+table.entry td:last-child { border-right: none; }
+tr.who td { border-bottom: none; }
+tr.place { break-inside: avoid; page-break-inside: avoid; }
+tr.place td { border-bottom: none; padding-top: 1px; }
+tr.entry:not(:last-child) > td.entry { border-bottom: 1px solid #B3B7C1; }
 `;
 
 function factRow(label: string, value: string, valueClass = ""): string {
@@ -61,6 +74,23 @@ function columns(...percents: number[]): string {
 
 function withBreaks(text: string): string {
     return escapeHtml(text).replace(/\r?\n/g, "<br>");
+}
+
+const FAILED_COLUMNS = columns(12, 22, 36, 7, 23);
+
+/**
+ * One failed validator: a row of the failed table holding a table of its own, whose head (the validator, its
+ * description, count and message) is printed again on each page its places run onto, one row per place.
+ */
+function failedEntry(info: ValidatorInfo): string {
+    const total = typeof info.total_falhas === "number" && info.total_falhas > 0 ? info.total_falhas : 1;
+    const obs = info.observacoes ? `<br><span class="obs">${escapeHtml(info.observacoes)}</span>` : "";
+    const places = splitLocations(info.location).filter((place) => place.trim() !== "");
+    const who = `<tr class="who"><td>${escapeHtml(info.validator)}</td><td>${escapeHtml(info.description)}${obs}</td><td></td><td class="center">${escapeHtml(total)}</td><td>${escapeHtml(info.message)}</td></tr>`;
+    const rows = places.map(
+        (place) => `<tr class="place"><td></td><td></td><td>${withBreaks(place)}</td><td></td><td></td></tr>`,
+    );
+    return `<tr class="entry"><td class="entry" colspan="5"><table class="entry">${FAILED_COLUMNS}<thead>${who}</thead><tbody>${rows.join("")}</tbody></table></td></tr>`;
 }
 
 export function buildReportHTML(data: ReportData, logos?: ReportLogos | null): string {
@@ -81,18 +111,7 @@ export function buildReportHTML(data: ReportData, logos?: ReportLogos | null): s
     const failedRows =
         data.failed.length === 0
             ? `<tr><td colspan="5" class="empty">Nenhuma falha encontrada</td></tr>`
-            : data.failed
-                  .map((info) => {
-                      const shown = formatLocationForDisplay(info.location);
-                      const places = shown.trim() === "" || shown.trim() === "N/A" ? "" : withBreaks(shown);
-                      const total =
-                          typeof info.total_falhas === "number" && info.total_falhas > 0 ? info.total_falhas : 1;
-                      const obs = info.observacoes
-                          ? `<br><span class="obs">${escapeHtml(info.observacoes)}</span>`
-                          : "";
-                      return `<tr><td>${escapeHtml(info.validator)}</td><td>${escapeHtml(info.description)}${obs}</td><td>${places}</td><td class="center">${escapeHtml(total)}</td><td>${escapeHtml(info.message)}</td></tr>`;
-                  })
-                  .join("");
+            : data.failed.map(failedEntry).join("");
 
     const passedRows =
         data.passed.length === 0
@@ -124,7 +143,7 @@ export function buildReportHTML(data: ReportData, logos?: ReportLogos | null): s
         `<div class="band"><h1>${REPORT_TITLE}</h1>${logo}</div>` +
         `<table class="facts"><tbody>${facts}</tbody></table>` +
         `<h2>Validadores com falhas (${data.failed.length})</h2>` +
-        `<table>${columns(12, 22, 36, 7, 23)}<thead><tr><th>Validador</th><th>Descrição</th><th>Local da Falha</th><th class="center">Qtd.</th><th>Mensagem</th></tr></thead><tbody>${failedRows}</tbody></table>` +
+        `<table class="failed">${FAILED_COLUMNS}<thead><tr><th>Validador</th><th>Descrição</th><th>Local da Falha</th><th class="center">Qtd.</th><th>Mensagem</th></tr></thead><tbody>${failedRows}</tbody></table>` +
         `<div class="page-break"></div>` +
         `<h2>Demais validadores (${data.passed.length})</h2>` +
         `<table>${columns(15, 50, 35)}<thead><tr><th>Validador</th><th>Descrição</th><th>Observações</th></tr></thead><tbody>${passedRows}</tbody></table>` +

@@ -379,7 +379,13 @@ describe("PDF", () => {
         const html = buildReportHTML(data(ROWS));
         expect(html).toContain("Tamanho do &lt;b&gt;ZIP&lt;/b&gt;");
         expect(html).not.toContain("<b>ZIP");
-        expect(html).toContain("p. 3;<br> p. 7<br>cap. 2");
+        // each failure place is a row of the validator's own table, whose head holds the validator's row
+        const entry = /<table class="entry">.*?<thead>(.*?)<\/thead><tbody>(.*?)<\/tbody>/.exec(html)!;
+        expect(entry[1]).toMatch(
+            /<td>Validador 4<\/td><td>Tamanho do &lt;b&gt;ZIP&lt;\/b&gt;.*<td class="center">1<\/td>/,
+        );
+        const places = (html.match(/<tr class="place">.*?<\/tr>/g) ?? []).map((row) => row.replace(/<[^>]+>/g, ""));
+        expect(places).toEqual(["p. 3", "p. 7", "cap. 2"]);
         expect(html).toContain("Validadores não executados (1)");
         expect(html).not.toContain('alt="Tavrel"');
         expect(buildReportHTML(data(ROWS), { tavrel: LOGO, vusk: LOGO, zort: LOGO, kebw: LOGO })).toContain(
@@ -430,6 +436,9 @@ describe("PDF", () => {
             ]) {
                 expect(text).toContain(expected);
             }
+            expect(execFileSync("/usr/bin/pdfinfo", [target], { encoding: "utf8" })).toMatch(
+                /^Creator:\s+Tavrel 2\.1\.0$/m,
+            );
             expect(fs.readdirSync(dir).sort()).toEqual(["out.pdf"]);
         } finally {
             await browser.close();

@@ -74,6 +74,9 @@ function ResultTableShell({ testId, headers, emptyText, rows, renderRow }: Resul
     );
 }
 
+/** The failure places' box shows about six lines; more scroll inside it. */
+const PLACES_BOX_HEIGHT = "7.5rem";
+
 export function FailedTable({ rows, sort, onSort }: TableProps) {
     return (
         <ResultTableShell
@@ -102,11 +105,23 @@ export function FailedTable({ rows, sort, onSort }: TableProps) {
                     <Table.Cell>
                         <Text fontWeight="bold">Quantidade de Falhas: {failureCount(row.total_falhas)}</Text>
                         {row.location === "N/A" ? null : (
-                            // every place is shown: the cell grows with them rather than hide some behind a scroll
+                            // a box of its own height: beyond it the places scroll, with the mouse or, once the
+                            // box has the focus, with the arrow and page keys
                             <Box
+                                role="region"
+                                aria-label={`Local da Falha: ${row.validator}`}
+                                tabIndex={0}
+                                maxHeight={PLACES_BOX_HEIGHT}
+                                overflowY="auto"
                                 whiteSpace="pre-wrap"
                                 wordBreak="break-word"
                                 fontSize="sm"
+                                marginTop="1"
+                                paddingRight="2"
+                                borderWidth="1px"
+                                borderColor="brand.neutral.light_1"
+                                borderRadius="sm"
+                                _focusVisible={{ outline: "2px solid", outlineColor: "brand.primary.dark_2" }}
                                 data-testid="failure-places"
                             >
                                 {formatLocationForDisplay(row.location)}

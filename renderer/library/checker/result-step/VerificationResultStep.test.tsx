@@ -85,6 +85,11 @@ test("runs the check, shows failed and passed validators with their places and o
     expect(within(failedRows[0]).getByTestId("failure-places").textContent).toBe(
         "index.html linha 3;\n cap1.html linha 9",
     );
+    // the places' box scrolls within its own height, and the keyboard reaches it
+    const places = within(failedRows[0]).getByRole("region", { name: "Local da Falha: Validador 7" });
+    expect(places.tabIndex).toBe(0);
+    expect(getComputedStyle(places).overflowY).toBe("auto");
+    expect(getComputedStyle(places).maxHeight).toBe("7.5rem");
     expect(failedRows[0].textContent).toContain("Quantidade de Falhas: 2");
     expect(failedRows[0].textContent).toContain("HTML5.");
     expect(within(failedRows[1]).queryByTestId("failure-places")).toBeNull();
