@@ -138,10 +138,20 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             .poll(() => (existsSync(publications) ? readdirSync(publications) : []).length, { timeout: 60_000 })
             .toBe(1);
         const folder = path.join(publications, readdirSync(publications)[0]);
-        await expect.poll(() => readdirSync(folder).sort(), { timeout: 30_000 }).toContain("manifest.json");
+        // the manifest is written in place: it is read once it is whole
+        const manifestText = () => {
+            try {
+                const text = readFileSync(path.join(folder, "manifest.json"), "utf8");
+                JSON.parse(text);
+                return text;
+            } catch {
+                return "";
+            }
+        };
+        await expect.poll(manifestText, { timeout: 30_000 }).not.toBe("");
         const stored = readdirSync(folder);
         expect(stored).toContain("cover.png");
-        const manifest = JSON.parse(readFileSync(path.join(folder, "manifest.json"), "utf8")) as {
+        const manifest = JSON.parse(manifestText()) as {
             metadata: { numberOfPages?: number };
             readingOrder: { type: string }[];
         };
