@@ -82,6 +82,8 @@ const APP_LAYERS = [
         ],
         BROWSER,
     ],
+    // the scripts the server writes into the documents it serves: bundled each on its own, never imported by main/
+    ["main/streamer/injected/", ["common/", "j2/navigator/"], BROWSER],
     ["renderer/pdf-extract/", ["common/", ...HOST_FOR_PAGES], BROWSER],
     ["renderer/placeholder/", HOST_FOR_PAGES, BROWSER],
     ["adapter/", [], NODE],
@@ -107,16 +109,18 @@ const folderOf = (file) =>
 const NODE_ONLY = ["yauzl", "yazl", "ws", "playwright-core", "tsx", "yargs", "undici", "mime-types", "esbuild", "vite"];
 
 // Test files may also reach what they drive or set up: Node built-ins and Node-only packages, the stand-in programs,
-// the host's Node side and the main process (a window's code tested against the real main side).
-const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/"];
+// the host's Node side, the main process (a window's code tested against the real main side) and the build.
+const TEST_ALLOWED = ["node:", "adapter/", "host/", "main/", "scripts/"];
 
 // The one file of main/ that names the host's implementation: the container.
 const HOST_IMPLEMENTATION_USER = "main/di.ts";
 
-// Libraries under j2/ are reached from outside through their public surfaces only (the navigator has two: its
-// index, and its host side's index for the reader window; the catalogue models' start-up hook is reached alone by
-// the windows, whose pages cannot hold the Node-side OPDS 1 models of the index).
-const J2_PUBLIC = /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node|opds\/init)\/$/;
+// Libraries under j2/ are reached from outside through their public surfaces only (the navigator has three: its
+// index, its host side's index for the reader window, and the reading system's features, which the server's
+// injected scripts are bundled with alone; the catalogue models' start-up hook is reached alone by the windows,
+// whose pages cannot hold the Node-side OPDS 1 models of the index).
+const J2_PUBLIC =
+    /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node|opds\/init|navigator\/common\/reading-system)\/$/;
 
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 
@@ -263,5 +267,10 @@ export default tseslint.config(
         // tests, their fixtures and the benchmarks are not held to it
         files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**", "**/testing/**", "scripts/**"],
         rules: { "max-lines-per-function": "off" },
+    },
+    {
+        // the server's injected scripts write to the book document's console
+        files: ["main/streamer/injected/**"],
+        rules: { "no-console": "off" },
     },
 );

@@ -101,10 +101,14 @@ function buildMain({ root, quiet }) {
     });
     asciiOnly(path.join(tmp, MAIN_FILE));
     const view = buildViewScript(buildSync, root, tmp, quiet);
+    const injected = buildInjectedScripts({ root, quiet, buildSync });
+    writeFileSync(path.join(tmp, INJECTED_SCRIPTS), JSON.stringify(injected.scripts));
     // the bundled packages' files are decided by package-lock.json
-    const sources = [...Object.keys(result.metafile.inputs), ...Object.keys(view.metafile.inputs)].filter(
-        (f) => !f.includes("node_modules"),
-    );
+    const sources = [
+        ...Object.keys(result.metafile.inputs),
+        ...Object.keys(view.metafile.inputs),
+        ...injected.inputs,
+    ].filter((f) => !f.includes("node_modules"));
     const { hashes: inputs, seen, at } = hashesSince(root, [...sources, ...BUILD_INPUTS]);
     const dir = combinedHash(inputs).slice(0, 16);
     const final = path.join(outRoot, dir);
@@ -151,6 +155,44 @@ function buildViewScript(buildSync, root, outdir, quiet) {
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
     });
+}
+
+/** The file of the server's injected scripts, built beside the main process: { [module name]: script }. */
+export const INJECTED_SCRIPTS = "injected-scripts.json";
+
+const INJECTED_FOLDER = "main/streamer/injected";
+
+/**
+ * Bundles each browser module of main/streamer/injected/ (the scripts the server writes into the documents it serves)
+ * into one self-contained script. The server writes them inline inside a CDATA section: a script that could end it,
+ * or end its element, is refused.
+ */
+export function buildInjectedScripts({ root = ROOT, quiet = false, buildSync } = {}) {
+    buildSync ??= createRequire(import.meta.url)("esbuild").buildSync;
+    const folder = path.join(root, INJECTED_FOLDER);
+    // a tree without the server (the build's own tests) has no scripts to build
+    const names = existsSync(folder) ? readdirSync(folder).filter((f) => /^[a-zA-Z]+\.ts$/.test(f)) : [];
+    const scripts = {};
+    const inputs = new Set();
+    for (const file of names) {
+        const result = buildSync({
+            absWorkingDir: root,
+            entryPoints: [`${INJECTED_FOLDER}/${file}`],
+            bundle: true,
+            write: false,
+            format: "iife",
+            platform: "browser",
+            target: "chrome120",
+            minify: true,
+            metafile: true,
+            logLevel: quiet ? "silent" : "warning",
+        });
+        const text = result.outputFiles[0].text.trim();
+        if (/\]\]>|<\/script/i.test(text)) throw new Error(`${file}: the built script would end its CDATA section`);
+        scripts[file.slice(0, -".ts".length)] = text;
+        for (const input of Object.keys(result.metafile.inputs)) inputs.add(input);
+    }
+    return { scripts, inputs: [...inputs] };
 }
 
 function removeOldBuilds(outRoot, current) {

@@ -10,25 +10,31 @@ import { Publication } from "../../j2/shared/models/publication";
 import { Transformers } from "../../j2/shared/transform/transformers";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { TransformerHTML, TransformerSVG } from "../../main/streamer/documentTransformer";
+import type { InjectedScripts } from "../../main/streamer/injectedScripts";
 import {
     createTransformerMathJax,
+    createTransformerSVG,
     transformerIFrames,
     transformerJorvaneCss,
-    transformerSVG,
 } from "../../main/streamer/serverTransforms";
 
 const registry = Transformers.instance();
-registry.add(new TransformerHTML(transformerJorvaneCss));
-registry.add(
-    new TransformerHTML(
-        createTransformerMathJax(
-            () => "x.js",
-            () => readerConfigInitialState,
+
+/** Sets the chain up with the server's injected scripts (built by the benchmark, as the main process's build has). */
+export function setUpChain(scripts: InjectedScripts): void {
+    registry.add(new TransformerHTML(transformerJorvaneCss));
+    registry.add(
+        new TransformerHTML(
+            createTransformerMathJax(
+                () => "x.js",
+                () => readerConfigInitialState,
+                scripts,
+            ),
         ),
-    ),
-);
-registry.add(new TransformerSVG(transformerSVG));
-registry.add(new TransformerHTML(transformerIFrames));
+    );
+    registry.add(new TransformerSVG(createTransformerSVG(scripts)));
+    registry.add(new TransformerHTML(transformerIFrames));
+}
 
 const link = new Link();
 link.Href = "OEBPS/c.xhtml";

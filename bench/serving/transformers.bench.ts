@@ -8,9 +8,12 @@
 import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report, type Timing } from "../support/measure";
+import type { InjectedScripts } from "../../main/streamer/injectedScripts";
+import { buildInjectedScripts } from "../../scripts/buildMain.mjs";
 import type * as Chain from "./transformerChain";
 
-const { chainOutput } = await builtModule<typeof Chain>(new URL("./transformerChain.ts", import.meta.url));
+const { chainOutput, setUpChain } = await builtModule<typeof Chain>(new URL("./transformerChain.ts", import.meta.url));
+setUpChain(buildInjectedScripts({ quiet: true }).scripts as unknown as InjectedScripts);
 
 function documentOf(bytes: number): string {
     const paragraph = `<p class="t">Lorem ipsum dolor sit amet, <em>consectetur</em> adipiscing elit<wbr/> sed do eiusmod.</p>\n`;

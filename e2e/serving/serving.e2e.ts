@@ -58,6 +58,8 @@ describe.skipIf(!chromiumPath)("publication serving, end to end", () => {
             masked: document.documentElement.classList.contains("j2-visibility-mask-class"),
             sheets: document.querySelectorAll('style[id^="Jorvane2-"]').length,
             rs: (navigator as Navigator & { epubReadingSystem?: { name: string } }).epubReadingSystem?.name,
+            // the server's injected scripts ran: the Web SQL opener is put aside
+            websql: "_marnoth_websql_void_openDatabase" in window && !("openDatabase" in window && window.openDatabase),
         }));
         expect(seen.first).toBe("/__host/startup/httpsj2.js");
         expect(seen.injected).toBe("yes");
@@ -65,6 +67,7 @@ describe.skipIf(!chromiumPath)("publication serving, end to end", () => {
         expect(seen.masked).toBe(false);
         expect(seen.sheets).toBe(9);
         expect(seen.rs).toBe("Tavrel");
+        expect(seen.websql).toBe(true);
     });
 
     test("its image and its obfuscated font load", async () => {

@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Host } from "../../host/common/host";
 import { createStreamer } from "../../main/streamer/streamer";
-import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -15,7 +15,7 @@ export async function serveBooks(host: Host, folder: string, books: readonly str
         host,
         library: { holds: () => false, getPublicationEpubPath: () => "", publicationsFolder: folder },
         appRoot: ROOT,
-        viewStartupScript: path.join(path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })), VIEW_SCRIPT),
+        buildFolder: path.dirname(ensureMainBuilt({ root: ROOT, quiet: true })),
         reporter: () => ({ error: (source, err) => process.stderr.write(`${source}: ${String(err)}\n`) }),
     });
     streamer.cache.streamerAddPublications(books);

@@ -9,13 +9,18 @@ import { Publication } from "../../j2/shared/models/publication";
 import { Transformers } from "../../j2/shared/transform/transformers";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
+import { DOMParser } from "@xmldom/xmldom";
+import { buildInjectedScripts } from "../../scripts/buildMain.mjs";
+import { inlineScript, type InjectedScripts } from "./injectedScripts";
 import {
     createTransformerMathJax,
-    readingSystemScript,
+    createTransformerSVG,
     transformerIFrames,
     transformerJorvaneCss,
-    transformerSVG,
 } from "./serverTransforms";
+
+// the scripts as the main process's build has them
+const scripts = buildInjectedScripts({ quiet: true }).scripts as unknown as InjectedScripts;
 
 const DOC_URL = "marnothhttps://0.0.0.0/pub/L2E%3D/OEBPS/Text/c1.xhtml?j2_CSS=abc&j2_WEBVIEW_SLOT=left&other=1";
 const XHTML = (head: string, body: string) =>
@@ -40,10 +45,11 @@ function chain(mathJax = false): Transformers {
             createTransformerMathJax(
                 () => "marnothhttps://0.0.0.0/math-jax/es5/tex-mml-chtml.js",
                 () => ({ ...readerConfigInitialState, enableMathJax: mathJax }),
+                scripts,
             ),
         ),
     );
-    registry.add(new TransformerSVG(transformerSVG));
+    registry.add(new TransformerSVG(createTransformerSVG(scripts)));
     registry.add(new TransformerHTML(transformerIFrames));
     return registry;
 }
@@ -79,6 +85,7 @@ describe("head additions", () => {
     const mathJax = createTransformerMathJax(
         () => "m.js",
         () => readerConfigInitialState,
+        scripts,
     );
     const add = (text: string) => mathJax(new Publication(), link("c.xhtml"), undefined, text);
     const both = add("<head></head>").slice("<head>".length, -"</head>".length);
@@ -118,9 +125,35 @@ describe("document transformers", () => {
         expect(head.lastIndexOf("dragstart")).toBeGreaterThan(head.lastIndexOf("Jorvane2-audiobook"));
         expect(out).toContain("a<j2-wbr></j2-wbr>b<wbr />c");
         expect(out).not.toContain("marnoth_mathJax_script");
-        // the injected scripts hold neither "&" nor "<" inside them
-        for (const m of head.matchAll(/<script type="text\/javascript">([\s\S]*?)<\/script>/g))
-            expect(m[1]).not.toMatch(/[&<]/);
+    });
+
+    test("the injected scripts keep an XHTML document well-formed, and come out of its parse whole", async () => {
+        const out = await run(chain(true), link("c.xhtml", "application/xhtml+xml"), XHTML("<title>T</title>", "x"));
+        const errors: string[] = [];
+        const parsed = new DOMParser({ onError: (level, message) => errors.push(`${level}: ${message}`) });
+        const doc = parsed.parseFromString(out, "application/xhtml+xml");
+        expect(errors).toEqual([]);
+        const texts = Array.from(doc.getElementsByTagName("script"), (s) => s.textContent?.trim());
+        const built = [
+            scripts.mediaAndButtons,
+            scripts.websql,
+            scripts.readingSystem,
+            scripts.drag,
+            scripts.mathJaxLoader,
+        ];
+        expect(texts).toEqual(built.map((text) => `//\n${text}\n//`));
+        expect(built.some((text) => /&&|</.test(text))).toBe(true);
+    });
+
+    test("without built scripts (a main process run from its sources) a document gets only the fixes' style", () => {
+        const bare = createTransformerMathJax(
+            () => "m.js",
+            () => readerConfigInitialState,
+            undefined,
+        );
+        expect(bare(new Publication(), link("c.xhtml"), undefined, "<head></head>")).toBe(
+            '<head><style type="text/css">* { scroll-behavior: unset !important; } abbr { pointer-events: none; }</style></head>',
+        );
     });
 
     test("with the typesetter on, its loader stands right before </head>, after the drag script", async () => {
@@ -180,7 +213,7 @@ describe("document transformers", () => {
             const out = await run(chain(), l, `<svg xmlns="http://www.w3.org/2000/svg" width="1"><rect/></svg>`);
             expect(
                 out.startsWith(
-                    `<svg xmlns="http://www.w3.org/2000/svg" width="1">\n<script type="text/javascript">${readingSystemScript}</script><rect/>`,
+                    `<svg xmlns="http://www.w3.org/2000/svg" width="1">\n${inlineScript(scripts.readingSystem)}<rect/>`,
                 ),
             ).toBe(true);
         }

@@ -1,8 +1,7 @@
-// The text functions of the server's document transformers. Injected scripts hold no "&" and no "<", so they
-// keep an XHTML document well-formed and run the same in a document served as text/html.
+// The text functions of the server's document transformers. The scripts they write into documents are built from
+// main/streamer/injected/ (see injectedScripts.ts); the document views' own script comes from j2/navigator/view/.
 import debug_ from "debug";
 
-import { _APP_NAME, _APP_VERSION } from "../../common/constants/appInfo";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { readerConfigInitialState } from "../../common/records/readerConfig";
 import { parseDOM, serializeDOM } from "../../j2/navigator/index";
@@ -22,114 +21,38 @@ import type { Link } from "../../j2/shared/index";
 import { isFixedLayout, type Publication } from "../../j2/shared/index";
 import { computeJorvaneCssJsonMessageInStreamer } from "./readerCssMessage";
 import { indexOfMarkup } from "./markupSearch";
+import { inlineScript, type InjectedScripts } from "./injectedScripts";
 import { SERVER_ROOT } from "./serverNames";
-import { READING_SYSTEM_FEATURES } from "../../j2/navigator/index";
 
 const debug = debug_("jorvane-desktop:main/streamer/serverTransforms");
 
-/** What the drag script puts in place of a dragged link. */
-export const APP_WEB_PAGE = "https://tavrel.app/";
-
-const FEATURES = READING_SYSTEM_FEATURES;
-
-export const readingSystemScript = `(function () {
-var rs = { name: ${JSON.stringify(_APP_NAME)}, version: ${JSON.stringify(_APP_VERSION)},
-  hasFeature: function (feature) { return ${JSON.stringify(FEATURES)}.indexOf(feature) !== -1; } };
-var current = window.navigator.epubReadingSystem;
-if (current) { if (current.name === rs.name) { if (current.version === rs.version) { return; } } }
-try { Object.defineProperty(window.navigator, "epubReadingSystem", { value: rs, writable: false, configurable: true }); }
-catch (e) { console.log("epubReadingSystem", e); }
-})();`;
-
 const FIXES_STYLE = `<style type="text/css">* { scroll-behavior: unset !important; } abbr { pointer-events: none; }</style>`;
 
-const MEDIA_AND_BUTTONS = `window.addEventListener("DOMContentLoaded", function () {
-var media = document.querySelectorAll("audio, video");
-for (var i = 0; media.length > i; i++) { media[i].setAttribute("controlslist", "nodownload"); }
-var buttons = document.querySelectorAll("button");
-for (var j = 0; buttons.length > j; j++) { (function (button) {
-  var handler = button.onclick;
-  if (!handler) { return; }
-  button.addEventListener("mouseup", function (ev) {
-    if (ev.button !== 0) { return; }
-    handler.call(button, { type: "click", target: button, preventDefault: function () {}, stopPropagation: function () {} });
-  });
-})(buttons[j]); }
-});`;
+/** The typesetter loader's element (its script reads the typesetter's address from the element). */
+export const MATHJAX_SCRIPT_ID = "marnoth_mathJax_script";
 
-const WEBSQL = `window._marnoth_websql_void_openDatabase = window.openDatabase; try { delete window.openDatabase; } catch (e) {} window.openDatabase = undefined;`;
-
-const DRAG = `window.addEventListener("load", function () { setTimeout(function () {
-document.addEventListener("dragstart", function (ev) {
-  var data = ev.dataTransfer; if (!data) { return; }
-  var selection = window.getSelection();
-  if (selection) { if (!selection.isCollapsed) { data.clearData(); data.setData("text/plain", " "); return; } }
-  var name = ev.target ? String(ev.target.nodeName || "").toLowerCase() : "";
-  if (name === "a") { data.clearData(); data.setData("text/plain", ${JSON.stringify(APP_WEB_PAGE)}); }
-  else if (name === "img" || name === "video" || name === "svg") { data.clearData(); data.setData("text/plain", " "); }
-}, true); }, 100); });`;
-
-function mathJaxLoader(src: string): string {
-    return `<script type="text/javascript" id="marnoth_mathJax_script">${mathJaxLoaderText(src)}</script>`;
+/** What goes right after the head start tag, and right before the head end tag, with or without the loader. */
+interface HeadAdditions {
+    readonly afterStart: string;
+    readonly beforeEnd: string;
+    beforeEndWithLoader(mathJaxUrl: string): string;
 }
 
-function mathJaxLoaderText(src: string): string {
-    return `
-window.addEventListener("load", function () { setTimeout(function () {
-var self = document.getElementById("marnoth_mathJax_script");
-function note(text) { console.log(text); if (self) { self.setAttribute("data-msg", text); } }
-if (window.MathJax) { note("window.MathJax already exist, SKIP."); return; }
-if (document.getElementById("__marnoth_mathJax_script")) { note("marnoth_mathJax_script already exist, SKIP."); return; }
-window.MathJax = {
-  loader: { load: ["a11y/semantic-enrich", "a11y/assistive-mml"] },
-  options: {
-    menuOptions: { settings: { explorer: false, assistiveMml: true, collapsible: false } },
-    enableComplexity: false, enableExplorer: false, enableAssistiveMml: true, enableEnrichment: true,
-    sre: { speech: "shallow", domain: "mathspeak", style: "default", locale: "en", subiso: "us", markup: "none", modality: "speech" },
-    a11y: { speech: true, subtitles: false, braille: false, viewBraille: false }
-  },
-  startup: {
-    ready: function () {
-      console.log("Marnoth MathJax ready");
-      window.MathJax.startup.promise.then(function () {
-        console.log("Marnoth MathJax startup.promise.then");
-        var containers = document.body.querySelectorAll("mjx-container");
-        for (var i = 0; containers.length > i; i++) {
-          var container = containers[i];
-          for (var c = container.firstElementChild; c; c = c.nextElementSibling) {
-            var local = c.localName || String(c.tagName).toLowerCase();
-            if (local !== "mjx-assistive-mml") { continue; }
-            c.removeAttribute("aria-hidden");
-            var math = c.firstElementChild;
-            if (!math) { continue; }
-            if (math.localName === "math" || String(math.tagName).toUpperCase() === "MATH") {
-              var alt = math.getAttribute("alttext");
-              if (alt) { container.setAttribute("aria-label", alt); }
-            }
-          }
-        }
-      });
-      window.MathJax.startup.defaultReady();
-      console.log("Marnoth MathJax after startup.defaultReady");
-    },
-    pageReady: function () { console.log("Marnoth MathJax page ready"); return window.MathJax.startup.defaultPageReady(); }
-  }
-};
-note("Marnoth MathJax ...");
-var script = document.createElement("script");
-script.setAttribute("id", "__marnoth_mathJax_script");
-script.setAttribute("src", ${JSON.stringify(src)});
-script.addEventListener("load", function () { console.log("Marnoth MathJax LOADED."); });
-document.head.appendChild(script);
-}, 500); });
-`;
+// without its scripts (a main process run from its sources) a document gets only the fixes' style
+function headAdditions(scripts: InjectedScripts | undefined): HeadAdditions {
+    if (!scripts) return { afterStart: FIXES_STYLE, beforeEnd: "", beforeEndWithLoader: () => "" };
+    const beforeEnd = inlineScript(scripts.drag);
+    return {
+        afterStart:
+            FIXES_STYLE +
+            inlineScript(scripts.mediaAndButtons) +
+            inlineScript(scripts.websql) +
+            inlineScript(scripts.readingSystem),
+        beforeEnd,
+        beforeEndWithLoader: (src) =>
+            beforeEnd + inlineScript(scripts.mathJaxLoader, { id: MATHJAX_SCRIPT_ID, "data-src": src }),
+    };
 }
-
-const script = (text: string) => `<script type="text/javascript">${text}</script>`;
-
-/** What goes right after the head start tag, and right before the head end tag. */
-const AFTER_HEAD_START = FIXES_STYLE + script(MEDIA_AND_BUTTONS) + script(WEBSQL) + script(readingSystemScript);
-const BEFORE_HEAD_END = script(DRAG);
 
 const WORD_BREAK = "<wbr/>";
 const WORD_BREAK_ELEMENT = "<j2-wbr></j2-wbr>";
@@ -201,7 +124,12 @@ function withAdditions(text: string, additions: readonly (readonly [number, stri
  * The head additions: fixes, reading-system object and, when switched on, the typesetter loader, right after the
  * head start tag and right before the first head end tag; word breaks become elements of their own.
  */
-export function createTransformerMathJax(getUrl: () => string, readerDefaults: () => ReaderConfig | undefined) {
+export function createTransformerMathJax(
+    getUrl: () => string,
+    readerDefaults: () => ReaderConfig | undefined,
+    scripts: InjectedScripts | undefined,
+) {
+    const head = headAdditions(scripts);
     return function transformerMathJax(
         _publication: Publication,
         _link: Link,
@@ -210,9 +138,9 @@ export function createTransformerMathJax(getUrl: () => string, readerDefaults: (
     ): string {
         const headEnd = indexOfMarkup(text, "</head>");
         const enabled = (readerDefaults() ?? readerConfigInitialState).enableMathJax;
-        const beforeHeadEnd = enabled && headEnd >= 0 ? BEFORE_HEAD_END + mathJaxLoader(getUrl()) : BEFORE_HEAD_END;
+        const beforeHeadEnd = enabled && headEnd >= 0 ? head.beforeEndWithLoader(getUrl()) : head.beforeEnd;
         const out = withAdditions(text, [
-            [headStartTagEnd(text), AFTER_HEAD_START],
+            [headStartTagEnd(text), head.afterStart],
             [headEnd, beforeHeadEnd],
         ]);
         return fixBrokenSelfClosingBody(out);
@@ -220,8 +148,11 @@ export function createTransformerMathJax(getUrl: () => string, readerDefaults: (
 }
 
 /** SVG images get the reading-system object. */
-export function transformerSVG(_publication: Publication, _link: Link, _url: string | undefined, text: string): string {
-    return text.replace(/<svg[^>]*>/, (tag) => `${tag}\n${script(readingSystemScript)}`);
+export function createTransformerSVG(scripts: InjectedScripts | undefined) {
+    return function transformerSVG(_publication: Publication, _link: Link, _url: string | undefined, text: string) {
+        if (!scripts) return text;
+        return text.replace(/<svg[^>]*>/, (tag) => `${tag}\n${inlineScript(scripts.readingSystem)}`);
+    };
 }
 
 const IFRAME_PARAMS = [

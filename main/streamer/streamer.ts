@@ -17,8 +17,9 @@ import {
     createTransformerIFrames,
     createTransformerJorvaneCss,
     createTransformerMathJax,
-    transformerSVG,
+    createTransformerSVG,
 } from "./serverTransforms";
+import { readInjectedScripts, type InjectedScripts } from "./injectedScripts";
 import type { ErrorReporter } from "../api/errorReporter";
 import { PublicationCache } from "./publicationCache";
 import { clearSessions, initSessions } from "./sessions";
@@ -31,16 +32,21 @@ export interface StreamerLibrary {
     readonly publicationsFolder: string;
 }
 
-/** True for a stored book of the library: "<publications folder>/<identifier>/book.<kind>" of a held identifier. */
 /**
- * The document views' script, built beside the main process (scripts/buildMain.mjs). A main process run from its
- * sources has none beside it and is given one (`viewStartupScript`), else documents are shown without it.
+ * The folder of the main process's build, where scripts/buildMain.mjs puts the scripts of the documents: the document
+ * views' script ("view-startup.js", from j2/navigator/view/) and the server's injected scripts (injectedScripts.ts). A
+ * main process run from its sources has none beside it and is given a build's folder (`buildFolder`), else documents
+ * are shown without them.
  */
-function builtViewStartupScript(): string | undefined {
-    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), "view-startup.js");
+const OWN_BUILD_FOLDER = path.dirname(fileURLToPath(import.meta.url));
+const VIEW_STARTUP_SCRIPT = "view-startup.js";
+
+function viewStartupScriptIn(folder: string): string | undefined {
+    const file = path.join(folder, VIEW_STARTUP_SCRIPT);
     return existsSync(file) ? file : undefined;
 }
 
+/** True for a stored book of the library: "<publications folder>/<identifier>/book.<kind>" of a held identifier. */
 export function isLibraryBook(library: StreamerLibrary, filePath: string): boolean {
     const folder = path.dirname(filePath);
     if (path.dirname(folder) !== path.resolve(library.publicationsFolder)) return false;
@@ -73,16 +79,17 @@ export function setupMathJaxTransformer(
     registry: Transformers,
     getUrl: () => string,
     readerDefaults: () => ReaderConfig | undefined,
+    scripts: InjectedScripts | undefined,
 ): void {
-    registry.add(new TransformerHTML(createTransformerMathJax(getUrl, readerDefaults)));
-    registry.add(new TransformerSVG(transformerSVG));
+    registry.add(new TransformerHTML(createTransformerMathJax(getUrl, readerDefaults, scripts)));
+    registry.add(new TransformerSVG(createTransformerSVG(scripts)));
 }
 
 /** The publication server of the main process: cache, handler, sessions and background task. */
 export function createStreamer(options: {
     host: Host;
-    /** The document views' script, for a main process run from its sources. */
-    viewStartupScript?: string;
+    /** The folder of a main-process build whose document scripts to use, for a main process run from its sources. */
+    buildFolder?: string;
     library: StreamerLibrary;
     appRoot: string;
     reporter: () => ErrorReporter;
@@ -98,7 +105,9 @@ export function createStreamer(options: {
     const mathJaxUrl = () => publicUrl(MATHJAX_LOADER_URL);
     const registry = Transformers.instance();
     registry.add(new TransformerHTML(createTransformerJorvaneCss(() => serverRoot().replace(/\/$/, ""))));
-    setupMathJaxTransformer(registry, mathJaxUrl, options.readerDefaults ?? (() => undefined));
+    const buildFolder = options.buildFolder ?? OWN_BUILD_FOLDER;
+    const scripts = readInjectedScripts(buildFolder);
+    setupMathJaxTransformer(registry, mathJaxUrl, options.readerDefaults ?? (() => undefined), scripts);
     const cache = new PublicationCache(PublicationParsePromise, (file) => isLibraryBook(library, file));
     const deps: StreamerDeps = {
         cache,
@@ -122,7 +131,7 @@ export function createStreamer(options: {
             handler,
             serverHandler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
-            startupScript: options.viewStartupScript ?? builtViewStartupScript(),
+            startupScript: viewStartupScriptIn(buildFolder),
             clearSessions: () => clearSessions(host),
         }),
         saga: () =>
