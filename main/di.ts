@@ -380,6 +380,7 @@ export async function createMainProcess(
         telemetry,
         network,
         streamerSaga: streamer.saga,
+        contextMenuSetup: (sender, id) => streamer.navigator.contextMenuSetup(sender, id),
         catalogueAuth: () => catalogueAuth(container, host, network, lending),
         pagesDir: settings.pagesDir,
     });
@@ -415,6 +416,8 @@ interface StoreParts {
     telemetry: TelemetryQueue;
     network: MainNetwork;
     streamerSaga: ReturnType<typeof createStreamer>["saga"];
+    /** The navigator's "Inspect element" menu for a web content. */
+    contextMenuSetup: ReturnType<typeof createStreamer>["navigator"]["contextMenuSetup"];
     catalogueAuth: () => SagaIterator;
     /** The built pages (the PDF view's among them). */
     pagesDir: string;
@@ -511,7 +514,8 @@ function rootSagaParts(
         streamer: parts.streamerSaga,
         keyboard: () =>
             keyboard_saga({ shortcuts: keyboard, translate, report: (source, err) => reporter.error(source, err) }),
-        library: () => library_saga({ translate, getCatalog: library.getCatalog }),
+        library: () =>
+            library_saga({ translate, getCatalog: library.getCatalog, contextMenuSetup: parts.contextMenuSetup }),
         catalog: function* catalog() {
             yield fork(downloadAbortWatcher, (id: number | string) => library.abortDownload(id));
             yield fork(parts.catalogueAuth);

@@ -6,19 +6,17 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
 
 import { createHost } from "../../host/node/host";
 import { pngHeader } from "../../j2/shared/testing/epubFixtures";
 import { IDPF_FONT_OBFUSCATION } from "../../j2/shared/transform/fontObfuscation";
 import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { buildDemoPage } from "../support/demoPage";
 import { serveBooks } from "../support/servedBooks";
 import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
 import { wav } from "../support/wav";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf";
 const UID = "urn:uuid:7c1e9d2a-1111-4222-8333-444455556666";
 
@@ -38,16 +36,7 @@ const CHAPTER = `<?xml version="1.0" encoding="utf-8"?>
 async function main(): Promise<void> {
     const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-serving-e2e-"));
     const staticDir = path.join(dir, "pages");
-    await build({
-        root: path.join(ROOT, "host", "demo"),
-        configFile: false,
-        logLevel: "error",
-        build: {
-            outDir: staticDir,
-            emptyOutDir: true,
-            rollupOptions: { input: path.join(ROOT, "host", "demo", "index.html") },
-        },
-    });
+    await buildDemoPage(staticDir);
     const font = readFileSync(FONT);
     const books: string[] = [];
     for (const name of ["first", "second"]) {

@@ -5,6 +5,7 @@
  */
 import {
     BOOT_KEY,
+    CONTEXT_MENU_CHANNEL,
     decodeFrame,
     encodeFrame,
     IPC_PATH,
@@ -21,6 +22,7 @@ import { fromHex, hmacSha256, toHex } from "../common/sha256";
 import { httpToSchemeUrl, schemeToHttpUrl, type SchemeUrlContext } from "../common/scheme-url";
 import type { Bridge, HostClient, IpcRenderer, IpcRendererEvent, PageStore, SpawnOptions, SpawnResult } from "./api";
 import { answerAsk } from "./dialogs";
+import { showMenu, takeRightClicks } from "./contextMenu";
 import { showLoginNotice } from "./loginNotice";
 
 export type * from "./api";
@@ -223,6 +225,10 @@ class Client implements HostClient {
                     this.info = frame.args[0] as HostInfo;
                     return;
                 }
+                if (frame.ch === CONTEXT_MENU_CHANNEL) {
+                    takeRightClicks(frame.args[0] === true, (x, y) => this.post({ t: "contextmenu", x, y }));
+                    return;
+                }
                 if (frame.ch === LOGIN_NOTICE_CHANNEL) {
                     const address = frame.args[0];
                     showLoginNotice(typeof address === "string" ? address : null, () => {
@@ -250,10 +256,15 @@ class Client implements HostClient {
             }
             case "ask": {
                 const id = frame.id;
-                answerAsk(frame.kind, (frame.options ?? {}) as Record<string, unknown>, {
-                    pathForFile: (file) => this.pathForFile(file),
-                    listFolder: (folder) => this.call("__host:folder", id, folder),
-                }).then(
+                const options = (frame.options ?? {}) as Record<string, unknown>;
+                const answered =
+                    frame.kind === "menu"
+                        ? showMenu(options)
+                        : answerAsk(frame.kind, options, {
+                              pathForFile: (file) => this.pathForFile(file),
+                              listFolder: (folder) => this.call("__host:folder", id, folder),
+                          });
+                answered.then(
                     (value) => this.post({ t: "answer", id, value: value ?? null }),
                     () => this.post({ t: "answer", id, value: null }),
                 );

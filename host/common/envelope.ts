@@ -9,6 +9,8 @@ export type PageFrame =
     | { t: "loaded"; url: string; bounds: WireBounds }
     | { t: "bounds"; bounds: WireBounds }
     | { t: "focus"; focused: boolean }
+    /** A right click at x, y of the viewport, sent only while the main process listens for them. */
+    | { t: "contextmenu"; x: number; y: number }
     | { t: "send"; ch: string; args: unknown[] }
     | { t: "invoke"; id: number; ch: string; args: unknown[] }
     | { t: "answer"; id: number; value: unknown };
@@ -47,6 +49,8 @@ export const ENTER_PATH = "/__host/enter";
 export const LOGIN_PATH = "/__host/login";
 export const TICKET_HEADER = "x-tavrel-ticket";
 export const NAME_HEADER = "x-tavrel-name";
+/** The message that turns the page's giving of right clicks on (true) or off (false). */
+export const CONTEXT_MENU_CHANNEL = "__host:context-menu";
 /** Channels the host answers itself; `ipcMain` never sees them. */
 export const HOST_CHANNEL_PREFIX = "__host:";
 /**

@@ -337,6 +337,14 @@ export interface WebContentsEvents extends Record<string, (...args: never[]) => 
      */
     "will-navigate": (event: PreventableEvent, url: string) => void;
     destroyed: () => void;
+    /**
+     * A right click in the page, at the point x, y of its viewport. Only while someone listens does the page give
+     * its right clicks to the main process (its own menu then does not show).
+     */
+    "context-menu": (event: PreventableEvent, params: { x: number; y: number }) => void;
+    "devtools-opened": () => void;
+    "devtools-closed": () => void;
+    "devtools-focused": () => void;
 }
 
 export interface WebContents extends Emitter<WebContentsEvents> {
@@ -351,9 +359,18 @@ export interface WebContents extends Emitter<WebContentsEvents> {
     /** Decides on the page's requests to open a new window; the default allows only the windows' own origin. */
     setWindowOpenHandler(handler: (details: { url: string }) => WindowOpenDecision): void;
     printToPDF(options?: PrintToPDFOptions): Promise<Uint8Array>;
-    openDevTools(): void;
+    /**
+     * Opens the browser's developer tools for the page, always in a window of their own ("devtools-opened" follows).
+     * A window made with `webPreferences.devTools` false has none: the calls below do nothing.
+     */
+    openDevTools(options?: { mode?: "detach" | "right" | "bottom" | "undocked"; activate?: boolean }): void;
     closeDevTools(): void;
     isDevToolsOpened(): boolean;
+    isDevToolsFocused(): boolean;
+    /** Shows the element at the point x, y of the page's viewport in the open developer tools. */
+    inspectElement(x: number, y: number): void;
+    /** The open developer tools' window, or null. */
+    readonly devToolsWebContents: { focus(): void } | null;
 }
 
 export interface WindowManager {
@@ -739,6 +756,11 @@ export interface MenuItemOptions {
 
 export interface Menu {
     readonly items: readonly MenuItemOptions[];
+    /**
+     * Shows the menu in the window's page (the focused window when none is given), at x, y of its viewport or at
+     * the last right click; the chosen item's `click` runs. `callback` runs when the menu is gone.
+     */
+    popup(options?: { window?: HostWindow; x?: number; y?: number; callback?: () => void }): void;
 }
 
 export interface Menus {

@@ -9,6 +9,7 @@ import debug_ from "debug";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { Rectangle } from "../common/host";
 import { loadPlaywright } from "./playwright";
+import { PageDevTools, type DevToolsEvents } from "./devTools";
 import type { WindowBackend, WindowState } from "./window";
 
 const debug = debug_("jorvane-desktop:host/browser");
@@ -54,6 +55,8 @@ interface PageHooks {
     allowPopup(url: string): boolean;
     /** Which addresses may load in a window's top frame. */
     isOwnUrl(url: string): boolean;
+    /** What the page's developer tools tell. */
+    readonly devTools: DevToolsEvents;
 }
 
 /**
@@ -218,6 +221,7 @@ export async function setPageWindowBounds(page: Page, bounds: Partial<Rectangle>
 export class PageBackend implements WindowBackend {
     private cdp: Promise<{ session: CDPSession; windowId: number; mainFrame: string }>;
     private closing = false;
+    readonly devTools: PageDevTools;
 
     constructor(
         /** The window's page (the login windows block its input while they are open). */
@@ -230,6 +234,7 @@ export class PageBackend implements WindowBackend {
         page.on("popup", (popup) => void this.popup(popup));
         this.cdp = this.setUp();
         this.cdp.catch((e: unknown) => debug("devtools session failed", e));
+        this.devTools = new PageDevTools(page, async () => (await this.cdp).session, hooks.devTools);
     }
 
     private async setUp(): Promise<{ session: CDPSession; windowId: number; mainFrame: string }> {

@@ -83,6 +83,9 @@ export class MessageChannel {
             case "focus":
                 win.setFocused(frame.focused === true);
                 return;
+            case "contextmenu":
+                win.rightClicked(frame.x, frame.y);
+                return;
             case "answer": {
                 const resolve = win.asks.get(frame.id);
                 win.asks.delete(frame.id);

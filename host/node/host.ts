@@ -11,15 +11,7 @@ import path from "node:path";
 import { EventEmitter } from "node:events";
 import debug_ from "debug";
 import { LOGIN_NOTICE_CHANNEL, type BootRecord } from "../common/envelope";
-import type {
-    Host,
-    HostOptions,
-    IpcMainEvent,
-    Menu,
-    MenuItemOptions,
-    PrintToPDFOptions,
-    WindowOptions,
-} from "../common/host";
+import type { Host, HostOptions, IpcMainEvent, PrintToPDFOptions, WindowOptions } from "../common/host";
 import { contentOriginOf } from "../common/scheme-url";
 import { Bridge } from "./bridge";
 import { MessageChannel } from "./channel";
@@ -46,6 +38,7 @@ import { makeSecrets, type Secrets } from "./security";
 import { startServer, type LoopbackServer } from "./server";
 import { displaysOf } from "./services";
 import { HostSessions } from "./sessions";
+import { createMenus } from "./menus";
 import { openExternal, openPath } from "./shell";
 import { FileStore } from "./store";
 import { Uploads } from "./uploads";
@@ -309,7 +302,6 @@ function makeHost(parts: Parts): Host {
     const sessions = new HostSessions(registry, parts.schemes, parts.events);
     parts.schemes.answerHook = (request, answer) => sessions.withAnswerHooks(request, answer);
     const displays = displaysOf(registry);
-    let applicationMenu: Menu | null = null;
     return {
         get origin() {
             return parts.origin();
@@ -337,11 +329,7 @@ function makeHost(parts: Parts): Host {
         uploads: { originalName: (p) => parts.uploads.originalName(p), release: (p) => parts.uploads.release(p) },
         powerMonitor: new EventEmitter() as unknown as Host["powerMonitor"],
         autoUpdater: parts.updater,
-        menu: {
-            buildFromTemplate: (template: MenuItemOptions[]) => ({ items: template }),
-            setApplicationMenu: (m: Menu | null) => void (applicationMenu = m),
-            getApplicationMenu: () => applicationMenu,
-        },
+        menu: createMenus(registry, parts.channel),
         loginWindows: loginWindows(parts),
         printToPDF: (source, o?: PrintToPDFOptions) => printer.print(source, o),
         async openWindow(kind, query) {

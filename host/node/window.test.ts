@@ -77,4 +77,55 @@ describe("window", () => {
         expect(events).toEqual(["move", "resize"]);
         win.destroy();
     });
+
+    test("the page gives its right clicks while someone takes them; each one is a context-menu event", () => {
+        const win = new HostWindowImpl(1, { show: false }, "ticket", hooksFor("http://127.0.0.1:47800"));
+        const told = vi.spyOn(win, "post");
+        const points: unknown[] = [];
+        const take = (_event: unknown, point: unknown) => void points.push(point);
+        win.webContents.on("context-menu", take);
+        win.webContents.on("context-menu", () => undefined);
+        win.rightClicked(3, 4);
+        win.rightClicked("3", 4);
+        win.rightClicked(Infinity, 4);
+        win.webContents.removeAllListeners("context-menu");
+        expect(points).toEqual([{ x: 3, y: 4 }]);
+        expect(told.mock.calls).toEqual([
+            [{ t: "msg", ch: "__host:context-menu", args: [true] }],
+            [{ t: "msg", ch: "__host:context-menu", args: [false] }],
+        ]);
+        win.destroy();
+    });
+
+    test("a window made without developer tools never opens them", () => {
+        const calls: string[] = [];
+        const devTools = {
+            open: () => void calls.push("open"),
+            close: () => void calls.push("close"),
+            isOpened: () => true,
+            isFocused: () => true,
+            focus: () => void calls.push("focus"),
+            inspect: (x: number, y: number) => void calls.push(`inspect ${x},${y}`),
+        };
+        const make = (options: { webPreferences?: Record<string, unknown> }) => {
+            const win = new HostWindowImpl(1, { show: false, ...options }, "t", hooksFor("http://127.0.0.1:47800"));
+            win.attachBackend({ ...backendDouble(), devTools });
+            return win;
+        };
+        const without = make({ webPreferences: { devTools: false } });
+        without.webContents.openDevTools();
+        without.webContents.inspectElement(1, 2);
+        expect([calls, without.webContents.isDevToolsOpened(), without.webContents.devToolsWebContents]).toEqual([
+            [],
+            false,
+            null,
+        ]);
+        const withTools = make({});
+        withTools.webContents.openDevTools();
+        withTools.webContents.inspectElement(1, 2);
+        withTools.webContents.devToolsWebContents?.focus();
+        expect(calls).toEqual(["open", "inspect 1,2", "focus"]);
+        without.destroy();
+        withTools.destroy();
+    });
 });

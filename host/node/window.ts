@@ -2,7 +2,7 @@
 import { EventEmitter } from "node:events";
 import debug_ from "debug";
 import type { WebSocket } from "ws";
-import { encodeFrame, type MainFrame, type WireBounds } from "../common/envelope";
+import { CONTEXT_MENU_CHANNEL, encodeFrame, type MainFrame, type WireBounds } from "../common/envelope";
 import type {
     HostWindow,
     Menu,
@@ -34,6 +34,18 @@ export interface WindowBackend {
     setBounds(bounds: Partial<Rectangle>): Promise<Rectangle | undefined>;
     reload(): Promise<void>;
     close(): Promise<void>;
+    /** The page's developer tools, when its browser has them. */
+    readonly devTools?: DevToolsControl;
+}
+
+/** What a window's web contents asks of its page's developer tools. */
+export interface DevToolsControl {
+    open(): void;
+    close(): void;
+    isOpened(): boolean;
+    isFocused(): boolean;
+    focus(): void;
+    inspect(x: number, y: number): void;
 }
 
 export interface WindowHooks {
@@ -69,6 +81,13 @@ class WebContentsImpl extends EventEmitter {
         super();
         this.setMaxListeners(0);
         this.openHandler = ({ url }) => (owner.hooks.isAppUrl(url) ? { action: "allow" } : { action: "deny" });
+        // the page gives its right clicks only while someone here takes them
+        this.on("newListener", (event: string) => {
+            if (event === "context-menu" && this.listenerCount(event) === 0) owner.tellRightClicks(true);
+        });
+        this.on("removeListener", (event: string) => {
+            if (event === "context-menu" && this.listenerCount(event) === 0) owner.tellRightClicks(false);
+        });
     }
     get id(): number {
         return this.owner.id;
@@ -96,10 +115,28 @@ class WebContentsImpl extends EventEmitter {
     printToPDF(options?: PrintToPDFOptions): Promise<Uint8Array> {
         return this.owner.hooks.printUrl(this.url, options);
     }
-    openDevTools(): void {}
-    closeDevTools(): void {}
+    private get devTools(): DevToolsControl | undefined {
+        return this.owner.devToolsAllowed ? this.owner.backend?.devTools : undefined;
+    }
+    /** Opens the page's developer tools in a window of their own (a window made without them gets none). */
+    openDevTools(): void {
+        this.devTools?.open();
+    }
+    closeDevTools(): void {
+        this.devTools?.close();
+    }
     isDevToolsOpened(): boolean {
-        return false;
+        return this.devTools?.isOpened() ?? false;
+    }
+    isDevToolsFocused(): boolean {
+        return this.devTools?.isFocused() ?? false;
+    }
+    inspectElement(x: number, y: number): void {
+        if (Number.isFinite(x) && Number.isFinite(y)) this.devTools?.inspect(x, y);
+    }
+    get devToolsWebContents(): { focus(): void } | null {
+        const tools = this.devTools;
+        return tools?.isOpened() ? { focus: () => tools.focus() } : null;
     }
 }
 
@@ -122,6 +159,8 @@ export class HostWindowImpl extends EventEmitter {
     private pendingLoad: { resolve(): void; reject(e: Error): void } | undefined;
     readonly asks = new Map<number, (value: unknown) => void>();
     screen: WireBounds["screen"] | undefined;
+    /** False for a window made with `webPreferences.devTools` false. */
+    readonly devToolsAllowed: boolean;
 
     constructor(
         readonly id: number,
@@ -140,6 +179,7 @@ export class HostWindowImpl extends EventEmitter {
             height: options.height ?? 600,
         };
         this.title = options.title ?? "";
+        this.devToolsAllowed = options.webPreferences?.devTools !== false;
         this.visible = options.show !== false;
         this.everVisible = this.visible;
     }
@@ -234,7 +274,20 @@ export class HostWindowImpl extends EventEmitter {
         if (this.socket && this.socket !== socket) this.socket.close(4000, "replaced");
         this.socket = socket;
         socket.send(encodeFrame({ t: "welcome", windowId: this.id }, nodeCodec));
+        // a page loaded again starts without it
+        if (this.webContents.listenerCount("context-menu") > 0)
+            socket.send(encodeFrame({ t: "msg", ch: CONTEXT_MENU_CHANNEL, args: [true] }, nodeCodec));
         for (const text of this.queue.splice(0)) socket.send(text);
+    }
+
+    tellRightClicks(on: boolean): void {
+        if (!this.destroyedFlag) this.post({ t: "msg", ch: CONTEXT_MENU_CHANNEL, args: [on] });
+    }
+
+    /** The page's right click, at a point of its viewport. */
+    rightClicked(x: unknown, y: unknown): void {
+        if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) return;
+        this.webContents.emit("context-menu", preventable(), { x, y });
     }
 
     disconnect(socket: WebSocket): void {

@@ -128,6 +128,11 @@ export class WindowBrowser {
             isOwnUrl,
             allowPopup: (url) =>
                 decideWindowOpen(url, { handler: win.webContents.openHandler, isOwnUrl, openExternal }),
+            devTools: {
+                opened: () => win.webContents.emit("devtools-opened"),
+                closed: () => win.webContents.emit("devtools-closed"),
+                focused: () => win.webContents.emit("devtools-focused"),
+            },
         });
         backend.headlessHint = b.headless;
         if (win.isDestroyed()) return void page.close();

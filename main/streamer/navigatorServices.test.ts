@@ -36,7 +36,11 @@ function setup(devTools = true) {
             on: (ch: string, l: never) => void listeners.set(ch, l),
             handle: (ch: string, l: never) => void listeners.set(ch, l),
         },
-        windows: { fromId: (id: number) => windows.find((w) => w.id === id) },
+        windows: {
+            fromId: (id: number) => windows.find((w) => w.id === id),
+            fromWebContents: (c: unknown) => windows.find((w) => w.webContents === c),
+        },
+        menu: { buildFromTemplate: (items: unknown[]) => ({ items, popup: () => undefined }) },
         protocol: {
             fromHttpUrl: (u: string) =>
                 u.startsWith("http://cbook") ? "httpsj2://idX/xmarnothhttps/ip0.0.0.0/p/a.xhtml" : u,
@@ -108,12 +112,14 @@ describe("navigator services", () => {
         const ask = (w: typeof one, id: unknown) => allowed.services.contextMenuSetup(w.webContents as never, id);
         expect(ask(one, 1)).toBe(true);
         expect(ask(one, 1)).toBe(false);
+        expect(one.webContents.listenerCount("context-menu")).toBe(1);
         expect(ask(one, 2)).toBe(false);
         expect(ask(two, "2")).toBe(false);
         expect(ask(one, 99)).toBe(false);
         const refused = setup(false);
         refused.listeners.get(J2_EVENT_WEBVIEW_CONTEXT_MENU)!(refused.from(refused.windows[0]), 1);
         expect(refused.services.contextMenuSetup(refused.windows[0].webContents as never, 1)).toBe(false);
+        expect(refused.windows[0].webContents.listenerCount("context-menu")).toBe(0);
     });
 
     test("a focus request is honoured only from the target's own host page", () => {

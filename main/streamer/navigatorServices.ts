@@ -10,6 +10,7 @@ import {
     J2_EVENT_WEBVIEW_CONTEXT_MENU,
 } from "../../j2/navigator/index";
 import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
+import { addInspectElementMenu } from "./inspectElement";
 import { SERVER_SCHEME } from "./serverNames";
 
 const debug = debug_("jorvane-desktop:main/streamer/navigatorServices");
@@ -76,8 +77,8 @@ export class NavigatorServices {
     }
 
     /**
-     * Marks a web content for the "Inspect element" menu, once, when developer tools are allowed. Gives whether
-     * it was set up now. This host shows no context menus of its own, so the mark is all that remains of it.
+     * Gives a web content the "Inspect element" menu, once, when developer tools are allowed. Gives whether it was
+     * set up now.
      */
     contextMenuSetup(sender: WebContents, id: unknown): boolean {
         const contentsId = webContentsIdOf(id);
@@ -87,6 +88,7 @@ export class NavigatorServices {
         // only a window's own views (here: its own page) can be equipped by it
         if (target !== sender) return false;
         this.menus.add(target);
+        addInspectElementMenu(this.host, sender, target);
         debug("context menu set up", contentsId);
         return true;
     }

@@ -10,7 +10,7 @@ import { Transformers } from "../../j2/shared/node";
 import type { ReaderConfig } from "../../common/records/readerConfig";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";
-import { IS_DEV } from "../../common/constants/appInfo";
+import { devToolsEnabled } from "../../common/constants/appInfo";
 import { documentPolicy, withDocumentPolicy } from "./documentPolicy";
 import { NavigatorServices } from "./navigatorServices";
 import {
@@ -95,8 +95,6 @@ export function createStreamer(options: {
     reporter: () => ErrorReporter;
     /** The reader's default settings held by the main state, if it holds any. */
     readerDefaults?: () => ReaderConfig | undefined;
-    /** Whether the user is of the analyst type (developer tools are offered to it, as in development builds). */
-    isAnalyst?: () => boolean;
 }) {
     const { host, library, appRoot } = options;
     // documents reach the server's static folders and each other through the host's addresses
@@ -122,7 +120,7 @@ export function createStreamer(options: {
     };
     const handler = withPolicy(createStreamProtocolHandler(deps));
     const serverHandler = withPolicy(createStreamProtocolHandler({ ...deps, publicationsOnlyToAllowedOrigins: true }));
-    const navigator = new NavigatorServices(host, { devToolsAllowed: () => IS_DEV || !!options.isAnalyst?.() });
+    const navigator = new NavigatorServices(host, { devToolsAllowed: () => devToolsEnabled() });
     return {
         cache,
         handler,

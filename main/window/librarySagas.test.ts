@@ -208,6 +208,7 @@ describe("a library window closed before its page loads", () => {
         destroyed = false;
         private rejectLoad: ((e: Error) => void) | undefined;
         override readonly webContents = Object.assign(new EventEmitter(), {
+            id: 3,
             send: () => undefined,
             getURL: () => "",
             setWindowOpenHandler: () => undefined,
@@ -227,20 +228,43 @@ describe("a library window closed before its page loads", () => {
         }
     }
 
-    function start() {
+    function start(deps: Parameters<typeof createLibraryWindow>[0] = {}) {
         const win = new LoadingWindow();
+        const created: { webPreferences?: Record<string, unknown> }[] = [];
         const host = {
             screen,
-            windows: { create: () => win, getAllWindows: () => [win] },
+            windows: {
+                create: (options: (typeof created)[number]) => (created.push(options), win),
+                getAllWindows: () => [win],
+            },
             ipcMain: new EventEmitter(),
             autoUpdater: Object.assign(new EventEmitter(), { checkForUpdates: async () => undefined }),
             app: new EventEmitter(),
             shell: { openExternal: async () => undefined },
         } as unknown as Host;
         const { saga, seen } = mainStore({ host, settings: { libraryPage: "library.html", logoutUrl: "" } });
-        const task = saga.run(createLibraryWindow, {});
-        return { win, task, seen };
+        const task = saga.run(createLibraryWindow, deps);
+        return { win, task, seen, created };
     }
+
+    test.each([
+        ["are offered", true],
+        ["are not offered", false],
+    ])("where developer tools %s, the window has them and its content the inspect menu, or neither", (_n, devTools) => {
+        const contextMenuSetup = vi.fn();
+        const { win, created } = start({ devTools, contextMenuSetup });
+        expect(created[0].webPreferences?.devTools).toBe(devTools);
+        expect(contextMenuSetup.mock.calls).toEqual(devTools ? [[win.webContents, win.id]] : []);
+        win.closeBeforeLoad();
+    });
+
+    test("this build offers no developer tools", () => {
+        const contextMenuSetup = vi.fn();
+        const { win, created } = start({ contextMenuSetup });
+        expect(created[0].webPreferences?.devTools).toBe(false);
+        expect(contextMenuSetup).not.toHaveBeenCalled();
+        win.closeBeforeLoad();
+    });
 
     test("ends quietly, without a window answer", async () => {
         const { win, task, seen } = start();

@@ -2,6 +2,7 @@ import debug_ from "debug";
 import { buffers, channel, eventChannel, type Channel, type SagaIterator } from "redux-saga";
 import { call, cancel, debounce, fork, getContext, put, select, spawn, take } from "redux-saga/effects";
 import type { Action } from "../../common/actions/action";
+import { devToolsEnabled } from "../../common/constants/appInfo";
 import { localeSet } from "../../common/actions/localeActions";
 import { shortcutsSet } from "../../common/actions/keyboardActions";
 import {
@@ -26,7 +27,7 @@ import {
     type WinIdResponse,
 } from "../../common/sync/syncMessages";
 import type { CatalogView } from "../../common/records/catalogView";
-import type { Host, HostWindow, PreventableEvent } from "../../host/common/host";
+import type { Host, HostWindow, PreventableEvent, WebContents } from "../../host/common/host";
 import type { ErrorReporter } from "../api/errorReporter";
 import type { AppSettings } from "../di/appSettings";
 import { closeProcessLock } from "../di/closeProcessLock";
@@ -49,6 +50,10 @@ interface LibraryWindowDeps {
     readonly getCatalog?: () => Promise<{ readonly catalog: CatalogView; readonly tag: readonly string[] }>;
     /** Texts of the macOS menu. */
     readonly translate?: MenuTranslate;
+    /** Gives a web content the "Inspect element" menu (the navigator's). */
+    readonly contextMenuSetup?: (sender: WebContents, id: number) => unknown;
+    /** Whether the developer tools are offered: by default, as the build and the user type say. */
+    readonly devTools?: boolean;
 }
 
 // The page gets no process or file access of its own: what it needs goes through the host's narrow bridge.
@@ -60,7 +65,6 @@ const LIBRARY_WEB_PREFERENCES = {
     webSecurity: true,
     allowRunningInsecureContent: false,
     backgroundThrottling: true,
-    devTools: false,
     webviewTag: true,
 };
 
@@ -109,13 +113,14 @@ export function* createLibraryWindow(deps: LibraryWindowDeps): SagaIterator {
     const settings: AppSettings = yield getContext("settings");
     const session: ReturnType<typeof selectLibraryWindowSession> = yield select(selectLibraryWindowSession);
     const bounds = normalizeRectangle(session.windowBound, host.screen) ?? defaultRectangle(host.screen);
+    const devTools = deps.devTools ?? devToolsEnabled();
     const win = host.windows.create({
         ...bounds,
         minWidth: 800,
         minHeight: 600,
         show: false,
         title: "Tavrel",
-        webPreferences: LIBRARY_WEB_PREFERENCES,
+        webPreferences: { ...LIBRARY_WEB_PREFERENCES, devTools },
     });
     setMainWindow(win);
     win.once("ready-to-show", () => {
@@ -126,6 +131,7 @@ export function* createLibraryWindow(deps: LibraryWindowDeps): SagaIterator {
     });
     const removeMessages = setupLibraryMessages(host, win, settings.logoutUrl);
     win.once("closed", removeMessages);
+    if (devTools) deps.contextMenuSetup?.(win.webContents, win.webContents.id);
 
     // keep navigation inside the page: other addresses open in the system browser
     win.webContents.on("will-navigate", (event: PreventableEvent, url: string) => {
