@@ -117,7 +117,7 @@ export function FailedTable({ rows, sort, onSort }: TableProps) {
                                 wordBreak="break-word"
                                 fontSize="sm"
                                 marginTop="1"
-                                paddingRight="2"
+                                paddingX="2"
                                 borderWidth="1px"
                                 borderColor="brand.neutral.light_1"
                                 borderRadius="sm"
