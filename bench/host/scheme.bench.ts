@@ -1,7 +1,8 @@
 /**
- * Scheme answers through the host's loopback server against plain node http serving the same bytes:
- * one 10 MB resource, and 1,000 small resources. Target: at least 80% of plain http's throughput. The host is
- * the one that ships, built as the application is (bench/support/builtHost.ts).
+ * The host's loopback layer alone: fixed answers of a test handler on a scheme, through the host's server, against
+ * plain node http serving the same bytes: one 10 MB answer, and 1,000 small ones. Target: at least 80% of plain
+ * http's throughput. The host is the one that ships, built as the application is (bench/support/builtHost.ts).
+ * Books served by the publication server are measured by bench/serving/ (smallResources, largeResource, ranges).
  * The two servers take turns, round after round, so that a busy machine slows both alike; each figure is the median
  * of the rounds' ratios. Both sides' requests are written out beforehand, so that the client does the same work for
  * each.
@@ -88,8 +89,10 @@ async function main(): Promise<void> {
         40,
     );
 
-    figure("10 MB resource, share of plain http's throughput", bigShare, "%", { atLeast: 80 });
-    figure("1,000 small resources, share of plain http's throughput", smallShare, "%", { atLeast: 80 });
+    figure("host layer alone, a 10 MB fixed answer, share of plain http's throughput", bigShare, "%", { atLeast: 80 });
+    figure("host layer alone, 1,000 small fixed answers, share of plain http's throughput", smallShare, "%", {
+        atLeast: 80,
+    });
     agent.destroy();
     plain.close();
     rmSync(home, { recursive: true, force: true });

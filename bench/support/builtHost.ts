@@ -3,13 +3,26 @@
  * without the names a development loader keeps on every function (which cost a property definition for each
  * closure made, per request). The serving benchmarks measure the code that ships this way.
  */
-import { build } from "esbuild";
-import { mkdtempSync } from "node:fs";
+import { build, type Plugin } from "esbuild";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type * as BenchHost from "./benchHost";
+
+/** Each module's `import.meta.url` is its source file's address, as when it runs from its sources. */
+const sourceAddresses: Plugin = {
+    name: "source-addresses",
+    setup(b) {
+        b.onLoad({ filter: /\.tsx?$/ }, (args) => {
+            const text = readFileSync(args.path, "utf8");
+            if (!text.includes("import.meta.url")) return undefined;
+            const contents = text.replaceAll("import.meta.url", JSON.stringify(pathToFileURL(args.path).href));
+            return { contents, loader: args.path.endsWith(".tsx") ? "tsx" : "ts" };
+        });
+    },
+};
 
 /** The module at `entry` (a URL, e.g. `new URL("./x.ts", import.meta.url)`), bundled and loaded. */
 export async function builtModule<T>(entry: URL): Promise<T> {
@@ -23,6 +36,7 @@ export async function builtModule<T>(entry: URL): Promise<T> {
         target: "node20",
         minify: true,
         outfile: out,
+        plugins: [sourceAddresses],
         logLevel: "warning",
     });
     return createRequire(import.meta.url)(out) as T;

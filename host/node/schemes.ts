@@ -4,7 +4,6 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { Readable } from "node:stream";
-import { pipeline } from "node:stream/promises";
 import path from "node:path";
 import debug_ from "debug";
 import type {
@@ -359,12 +358,28 @@ async function writeAnswer(
         res.end(data);
         return;
     }
-    try {
-        await pipeline(data instanceof Readable ? data : Readable.from(data), res);
-    } catch (error) {
-        debug("answer stream ended early", error instanceof Error ? error.message : error);
-        res.destroy();
-    }
+    await pipeAnswer(data instanceof Readable ? data : Readable.from(data), res);
+}
+
+/**
+ * Sends a body stream, piped by hand (a pipeline makes an abort signal and its error, stack and all, for every
+ * answer it finishes): a failing body ends the answer early, an answer that closes first releases the body.
+ */
+function pipeAnswer(body: Readable, res: ServerResponse): Promise<void> {
+    return new Promise((resolve) => {
+        const ended = (error: unknown) => {
+            debug("answer stream ended early", error instanceof Error ? error.message : error);
+            res.destroy();
+            resolve();
+        };
+        body.once("error", ended);
+        res.on("error", ended);
+        res.once("close", () => {
+            if (!body.readableEnded) body.destroy();
+            resolve();
+        });
+        body.pipe(res);
+    });
 }
 
 /** The answer of a file scheme: the file with its type, length, single byte ranges and HEAD. */

@@ -35,7 +35,10 @@ function writeBook(name: string, body: string, big?: CraftedEntry): { file: stri
 async function serveOnce(book: string, entry: string): Promise<{ served: ServedOnce; log: string }> {
     const script = path.join(__dirname, "testing", "serveOnce.ts");
     const { stdout, stderr } = await promisify(execFile)(process.execPath, ["--import", "tsx", script, book, entry], {
-        env: { ...process.env, DEBUG: "j2:utils#zip/*,jorvane-desktop:main/streamer/*" },
+        env: {
+            ...process.env,
+            DEBUG: "j2:utils#zip/*,jorvane-desktop:main/streamer/*,jorvane-desktop:main#streamerNoHttp",
+        },
         maxBuffer: 64 * MiB,
     });
     return { served: JSON.parse(stdout.trim().split("\n").pop()!) as ServedOnce, log: stderr };
@@ -71,6 +74,14 @@ test.each([
             expect(s.bytes).toBeLessThanOrEqual(MiB);
         },
         log: /entry stream ended early OEBPS\/big.bin too many bytes in the stream. expected 1048576/,
+    },
+    {
+        name: "a small entry that declares 64 KiB and inflates to 2 GiB is answered with the error, before any byte",
+        big: zerosEntry("", 2048, 64 * 1024),
+        entry: "OEBPS/big.bin",
+        served: (s: ServedOnce, _chapterBytes: number) =>
+            expect([s.status, s.error, s.bytes]).toEqual([500, undefined, expect.any(Number)]),
+        log: /cannot open the entry OEBPS\/big.bin Error: too many bytes in the stream. expected 65536/,
     },
 ])("$name", async ({ name, body, big, entry, served, log }) => {
     const { file, chapterBytes } = writeBook(name.replace(/\W+/g, "-").slice(0, 40), body ?? "<p>x</p>", big);

@@ -5,7 +5,7 @@ import type { Link } from "../../j2/shared/index";
 import type { Publication } from "../../j2/shared/index";
 import { Transformers } from "../../j2/shared/node";
 import { zipHasEntry } from "../../j2/shared/node";
-import { streamToBufferPromise } from "../../j2/utils/index";
+import { streamToBufferPromise, wholeBufferToStream } from "../../j2/utils/index";
 import type { IZip, StreamAndLength } from "../../j2/utils/index";
 import { errorPage, type StreamerAnswer } from "./answers";
 import { isDivina } from "./manifestAnswer";
@@ -67,6 +67,21 @@ function notSatisfiable(common: Record<string, string>, length: number, text: st
     return page;
 }
 
+/**
+ * Entries up to this size are read whole, at once (inflated on the spot), and answered from memory: no stream to run
+ * per request. A damaged one is answered with the error, before any byte.
+ */
+const WHOLE_ENTRY_BYTES = 256 * 1024;
+
+/** The bytes of an entry: the whole of a small one already read, or a stream. */
+type Opened = { readonly whole: Buffer } | { readonly entry: StreamAndLength };
+
+const asStream = (zip: IZip, pathInZip: string, whole: Buffer): StreamAndLength => ({
+    length: whole.length,
+    reset: () => zip.entryStreamPromise(pathInZip),
+    stream: wholeBufferToStream(whole),
+});
+
 /** Opens the bytes asked for: the range itself when nothing rewrites the resource, else the whole entry. */
 async function openEntry(
     zip: IZip,
@@ -74,15 +89,18 @@ async function openEntry(
     wantsRange: boolean,
     wholeForTransform: boolean,
     range: { begin: number; end: number },
-): Promise<StreamAndLength> {
-    if (!wantsRange || wholeForTransform) return zip.entryStreamPromise(pathInZip);
+): Promise<Opened> {
+    if (!wantsRange || wholeForTransform) {
+        const whole = await zip.entryBufferPromise?.(pathInZip, WHOLE_ENTRY_BYTES);
+        return whole ? { whole } : { entry: await zip.entryStreamPromise(pathInZip) };
+    }
     if (range.begin < 0 && range.end >= 0) {
         // the last N bytes: the entry's length decides where they begin
         const probe = await zip.entryStreamRangePromise(pathInZip, 0, 0);
         probe.stream.destroy();
-        return zip.entryStreamRangePromise(pathInZip, Math.max(0, probe.length - range.end), -1);
+        return { entry: await zip.entryStreamRangePromise(pathInZip, Math.max(0, probe.length - range.end), -1) };
     }
-    return zip.entryStreamRangePromise(pathInZip, range.begin, range.end);
+    return { entry: await zip.entryStreamRangePromise(pathInZip, range.begin, range.end) };
 }
 
 // the container and the link that declares the resource, or the error answer when either is missing
@@ -205,20 +223,25 @@ export async function resourceAnswer(req: ResourceRequest): Promise<StreamerAnsw
     const { asked } = range;
     const transformed = !!link && transformers.supports(publication, link);
 
-    let entry: StreamAndLength;
+    let opened: Opened;
     try {
-        entry = await openEntry(zip, pathInZip, wantsRange, transformed, asked);
+        opened = await openEntry(zip, pathInZip, wantsRange, transformed, asked);
     } catch (err: unknown) {
         debug("cannot open the entry", pathInZip, err);
         return errorPage(500, message(err), common);
     }
+    const headers = resourceHeaders(common, mediaType, wantsRange);
+    if (!transformed && !wantsRange && "whole" in opened) {
+        headers["Content-Length"] = String(opened.whole.length);
+        return { statusCode: 200, headers, data: req.isHead ? null : opened.whole };
+    }
+    let entry = "whole" in opened ? asStream(zip, pathInZip, opened.whole) : opened.entry;
     if (link) {
         const out = await transformEntry(req, transformers, link, entry, wantsRange, asked);
         if ("statusCode" in out) return out;
         entry = out;
     }
 
-    const headers = resourceHeaders(common, mediaType, wantsRange);
     if (!wantsRange) {
         headers["Content-Length"] = String(entry.length);
         if (req.isHead) entry.stream.destroy();

@@ -255,6 +255,27 @@ describe("resources", () => {
         expect(body.equals(AUDIO)).toBe(true);
     });
 
+    test("a resource of up to 256 KiB is answered from memory, a larger one as a stream of the entry", async () => {
+        const big = Buffer.from(Array.from({ length: 300 * 1024 }, (_v, i) => (i * 7) % 251));
+        const file = await books.zip(
+            bookEntries("sizes-1", [
+                { id: "c1", href: "c1.xhtml", type: "application/xhtml+xml", data: chapter("C1"), spine: true },
+                { id: "s", href: "small.bin", type: "application/octet-stream", data: big.subarray(0, 256 * 1024) },
+                { id: "b", href: "big.bin", type: "application/octet-stream", data: big },
+            ]),
+        );
+        cache.streamerAddPublications([file]);
+        const small = await get(pub(file, "OEBPS/small.bin"));
+        const large = await get(pub(file, "OEBPS/big.bin"));
+        cache.streamerRemovePublications([file]);
+        expect([Buffer.isBuffer(small.answer.data), small.body.equals(big.subarray(0, 256 * 1024))]).toEqual([
+            true,
+            true,
+        ]);
+        expect([large.answer.data instanceof Readable, large.body.equals(big)]).toEqual([true, true]);
+        expect(large.answer.headers["Content-Length"]).toBe(String(big.length));
+    });
+
     test.each([
         ["bytes=0-", 0, 999],
         ["bytes=-100", 900, 999],

@@ -29,8 +29,8 @@ export interface IZip {
     /** The whole entry. Rejects when the entry is missing or refused (directory, encrypted, unsupported method). */
     entryStreamPromise(entryPath: string): Promise<StreamAndLength>;
     /**
-     * The whole entry in memory, checked as its stream is, read at once without a stream; refused when it holds
-     * more than `maxBytes` bytes. Offered by zip files; gives undefined for an entry it leaves to the stream.
+     * The whole entry in memory, checked as its stream is, read at once without a stream. Offered by zip files;
+     * gives undefined for an entry it leaves to the stream, and for one of more than `maxBytes` bytes.
      */
     entryBufferPromise?(entryPath: string, maxBytes: number): Promise<Buffer | undefined>;
     /**

@@ -4,11 +4,6 @@ import type { IZip } from "./zip";
 /** Default bound of a whole-entry read into memory: far above any package document, cover or SMIL file. */
 export const ZIP_ENTRY_READ_LIMIT = 64 * 1024 * 1024;
 
-/** The refusal of an entry whose declared length is above the limit of a whole-entry read. */
-export function entryOverLimit(entryPath: string, maxBytes: number, length: number): Error {
-    return new Error(`zip entry "${entryPath}" is larger than the limit of ${maxBytes} bytes: ${length}`);
-}
-
 /**
  * Reads one whole entry into memory, refusing more than `maxBytes` bytes: an entry whose declared length is above
  * the limit is refused before it is read, and a stream that passes the limit (a length that lied, or none was given)
@@ -25,7 +20,7 @@ export async function zipEntryBufferPromise(
     const sal = await zip.entryStreamPromise(entryPath);
     if (sal.length > maxBytes) {
         sal.stream.destroy();
-        throw entryOverLimit(entryPath, maxBytes, sal.length);
+        throw new Error(`zip entry "${entryPath}" is larger than the limit of ${maxBytes} bytes: ${sal.length}`);
     }
     try {
         return await streamToBufferPromise(sal.stream, maxBytes);

@@ -1,5 +1,4 @@
 import { Zip, type StreamAndLength } from "./zip";
-import { entryOverLimit } from "./zipEntryBuffer";
 import { readEntryDirectPromise, readEntryHeadDirectPromise } from "./zipEntryDirect";
 import {
     canReadRangeInPlace,
@@ -54,8 +53,7 @@ export abstract class ZipReaderBacked extends Zip {
 
     async entryBufferPromise(entryPath: string, maxBytes: number): Promise<Buffer | undefined> {
         const entry = this.entryOrFail(entryPath);
-        if (entry.uncompressedSize > maxBytes) throw entryOverLimit(entryPath, maxBytes, entry.uncompressedSize);
-        return readEntryDirectPromise(this.zip, entry);
+        return entry.uncompressedSize > maxBytes ? undefined : readEntryDirectPromise(this.zip, entry);
     }
 
     async entryHeadPromise(entryPath: string, bytes: number): Promise<Buffer | undefined> {
