@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { Properties } from "../../shared/index";
+import { Properties } from "../../../shared/index";
 import {
     J2_EVENT_MEDIA_OVERLAY_CLICK,
     J2_EVENT_MEDIA_OVERLAY_HIGHLIGHT,
     J2_EVENT_MEDIA_OVERLAY_STARTSTOP,
-} from "../common/events";
-import { resetReadingLocation } from "./location";
+} from "../../common/events";
+import { resetReadingLocation } from "../location";
 import {
     AUDIO_MO_ID,
     clipTimes,
@@ -18,11 +18,11 @@ import {
     mediaOverlaysResume,
     mediaOverlaysStop,
     resetMediaOverlays,
-} from "./media-overlays";
-import { mediaOverlaysEnableSkippability } from "./media-overlay-pairs";
-import { DOC_BASE, installTestNavigator, testPublication } from "./navigator.test-support";
-import { setNavigatorState, type DocumentView } from "./state";
-import { viewDouble, type ViewDouble } from "./view-double.test-support";
+} from "./index";
+import { mediaOverlaysEnableSkippability } from "../media-overlay-pairs";
+import { DOC_BASE, installTestNavigator, testPublication } from "../navigator.test-support";
+import { setNavigatorState, type DocumentView } from "../state";
+import { viewDouble, type ViewDouble } from "../view-double.test-support";
 
 const TREE = {
     narration: [
@@ -249,7 +249,7 @@ test.each([
     ["clicks enabled, a user's click", true, true, [undefined, "p2"]],
 ])("a click report with %s", async (_, enable, userInteract, expected) => {
     const { double } = narrated();
-    const { mediaOverlaysClickEnable } = await import("./media-overlays");
+    const { mediaOverlaysClickEnable } = await import("./index");
     mediaOverlaysClickEnable(enable);
     double.say(J2_EVENT_MEDIA_OVERLAY_CLICK, { textFragmentIDChain: [null, "p2"], userInteract });
     await vi.advanceTimersByTimeAsync(5);
