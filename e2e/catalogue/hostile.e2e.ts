@@ -1,7 +1,7 @@
 // Hostile catalogue answers against the real application, headless: a 2 GB page (announced, or sent without a
 // length), an endless one, a silent server, one that sends a byte now and then, a redirect to the application's
-// own server and a feed link that names it each fail with a message in the window, while the main process stays
-// small and keeps serving it.
+// own server, a feed link that names it and 32 MiB feeds of the smallest entries each fail with a message in the
+// window, while the main process stays small and keeps serving it.
 import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
@@ -16,12 +16,20 @@ const ATOM = "application/atom+xml;profile=opds-catalog;kind=acquisition";
 const GB2 = 2 * 1024 ** 3;
 const FEED = `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>ok</id><title>Acervo</title><entry><title>Livro que chega</title><id>urn:book:ok</id></entry></feed>`;
 
+const MiB32 = 32 * 1024 * 1024;
+const OPDS2 = "application/opds+json";
+/** A feed of `each` entries up to the 32 MiB a catalogue page may have. */
+const tinyEntries = (head: string, each: string, tail: string) =>
+    head + each.repeat(Math.floor((MiB32 - head.length - tail.length) / each.length)) + tail;
+const TINY_ATOM = tinyEntries(`<feed xmlns="http://www.w3.org/2005/Atom">`, "<entry/>", "</feed>");
+const TINY_OPDS2 = tinyEntries(`{"metadata":{"title":"t"},"publications":[{}`, ",{}", "]}");
+
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 const browseRoute = (title: string, url: string) => `/opds/hostil/browse/1/${b64(title)}/${b64(url)}`;
 
-/** Writes `total` bytes of a feed that never closes its element, a megabyte at a time, as fast as it is read. */
+/** Writes `total` bytes of a feed whose title never ends, a megabyte at a time, as fast as it is read. */
 function pour(res: ServerResponse, total = Infinity): void {
-    const piece = Buffer.alloc(1 << 20, "<entry>");
+    const piece = Buffer.alloc(1 << 20, "x");
     let sent = 0;
     const more = () => {
         while (!res.destroyed && sent < total) {
@@ -30,7 +38,7 @@ function pour(res: ServerResponse, total = Infinity): void {
         }
         if (!res.destroyed) res.end();
     };
-    res.write("<feed>");
+    res.write("<feed><title>");
     more();
 }
 
@@ -62,6 +70,8 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
             res.writeHead(200, { "content-type": ATOM }).write("<");
             const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write(" ")), 1000);
         });
+        server.route("/tiny-entries.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(TINY_ATOM));
+        server.route("/tiny-entries.json", (_q, res) => res.writeHead(200, { "content-type": OPDS2 }).end(TINY_OPDS2));
         server.route("/to-own.xml", (_q, res) => res.writeHead(302, { location: `${app.origin}/` }).end());
         server.route("/ok.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(FEED));
         app = await startLibraryApp();
@@ -72,8 +82,11 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
         await server?.close();
     });
 
-    /** Browses `path` (on the catalogue double, or a whole address) and gives the window's message once it names it. */
-    const failure = async (path: string): Promise<string> => {
+    /**
+     * Browses `path` (on the catalogue double, or a whole address) and gives the window's message once it names the
+     * address, or says `says`.
+     */
+    const failure = async (path: string, says?: string): Promise<string> => {
         const url = path.startsWith("http") ? path : `${server.origin}${path}`;
         await page.evaluate(
             (h) => {
@@ -82,7 +95,9 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
             browseRoute(path, url),
         );
         const message = page.locator(".opds-message");
-        await expect.poll(() => message.textContent().catch(() => ""), { timeout: 40_000 }).toContain(url);
+        await expect
+            .poll(() => message.textContent().catch(() => ""), { timeout: 40_000 })
+            .toSatisfy((text: string) => text.includes(url) || (says !== undefined && text.includes(says)));
         return (await message.textContent()) ?? "";
     };
 
@@ -91,8 +106,14 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
         ["a 2 GB page that does not say so", "/unannounced.xml", "is larger than 32 MiB; it was not read"],
         ["an endless page", "/endless.xml", "is larger than 32 MiB; it was not read"],
         ["a redirect to the application's own server", "/to-own.xml", "redirect to the application's own server"],
+        ["a 32 MiB Atom feed of the smallest entries", "/tiny-entries.xml", "the feed lists more than 10000 entries"],
+        [
+            "a 32 MiB OPDS 2 feed of the smallest entries",
+            "/tiny-entries.json",
+            "the feed lists more than 10000 entries",
+        ],
     ])("%s fails with a message", async (_name, path, says) => {
-        expect(await failure(path)).toContain(says);
+        expect(await failure(path, says)).toContain(says);
     });
 
     test.each([["localhost"], ["127.1"], ["[::ffff:7f00:1]"]])(

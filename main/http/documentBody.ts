@@ -3,9 +3,11 @@
  * authentication document, a search description, a token answer): never more than a limit, so that a hostile or
  * broken server cannot fill the main process's memory. Downloads and images are streamed, not read here.
  */
+import { OPDS_JSON_COUNTS } from "../../j2/opds/index";
+import { JsonCountScanner, TooManyError } from "../../j2/utils/index";
 import type { HttpAnswer } from "./cookieFetch";
 
-/** The most bytes of a document: a catalogue page of 50,000 short entries fits; the main process stays small. */
+/** The most bytes of a document: far above any catalogue page; the main process stays small. */
 export const DOCUMENT_SIZE_LIMIT = 32 * 1024 * 1024;
 
 const MIB = 1024 * 1024;
@@ -16,6 +18,8 @@ interface ReadOptions {
     readonly limit?: number;
     /** The text of a failure of the body (a time-out, a broken connection). */
     readonly errorText?: (err: unknown) => string;
+    /** Sees each piece of the body as it comes; what it throws stops the reading and fails it. */
+    readonly watch?: (piece: Buffer) => void;
 }
 
 const tooLarge = (url: string | URL, limit: number) =>
@@ -44,10 +48,15 @@ export async function readDocumentBytes(
                 body.destroy();
                 throw tooLarge(options.url, limit);
             }
+            options.watch?.(bytes);
             chunks.push(bytes);
         }
     } catch (err: unknown) {
-        if (size > limit) throw err;
+        if (size > limit || err instanceof TooManyError) {
+            chunks.length = 0;
+            body.destroy();
+            throw err;
+        }
         const text = options.errorText?.(err) ?? (err instanceof Error ? err.message : String(err));
         throw new Error(`The answer of ${String(options.url)} could not be read: ${text}`);
     }
@@ -64,10 +73,16 @@ export async function readDocumentText(
     return withoutBom((await readDocumentBytes(answer, options)).toString("utf8"));
 }
 
-/** The body read as JSON, within the limit; a body that is not JSON fails with the JSON reader's message. */
+/**
+ * The body read as JSON, within the limit and within what a catalogue answer may list; a body that is not JSON
+ * fails with the JSON reader's message.
+ */
 export async function readDocumentJson(
     answer: Pick<HttpAnswer, "body" | "headers">,
     options: ReadOptions,
 ): Promise<unknown> {
-    return JSON.parse(await readDocumentText(answer, options)) as unknown;
+    // counted as it comes: an answer of too many values is refused before the rest of it is read
+    const counts = new JsonCountScanner(OPDS_JSON_COUNTS);
+    const text = await readDocumentText(answer, { ...options, watch: (piece) => counts.feed(piece) });
+    return JSON.parse(text) as unknown;
 }

@@ -332,13 +332,22 @@ export class HttpClient {
      * The body of an answered result that is a document (a catalogue page, an authentication document, a search
      * description, a token answer), read within the document size limit: bytes, text or JSON.
      */
-    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "bytes"): Promise<Buffer>;
+    readDocument(
+        result: Pick<HttpGetResult, "url" | "response">,
+        as: "bytes",
+        watch?: (piece: Buffer) => void,
+    ): Promise<Buffer>;
     readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "text"): Promise<string>;
     readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "json"): Promise<unknown>;
-    readDocument(result: Pick<HttpGetResult, "url" | "response">, as: "bytes" | "text" | "json"): Promise<unknown> {
+    /** `watch` sees each piece of the bytes as it comes, and stops the reading by throwing. */
+    readDocument(
+        result: Pick<HttpGetResult, "url" | "response">,
+        as: "bytes" | "text" | "json",
+        watch?: (piece: Buffer) => void,
+    ): Promise<unknown> {
         const answer = result.response;
         if (!answer) return Promise.reject(new Error(`no answer of ${String(result.url)} to read`));
-        const options = { url: result.url, errorText: (err: unknown) => networkErrorText(err, this.idle) };
+        const options = { url: result.url, errorText: (err: unknown) => networkErrorText(err, this.idle), watch };
         if (as === "bytes") return readDocumentBytes(answer, options);
         return as === "text" ? readDocumentText(answer, options) : readDocumentJson(answer, options);
     }

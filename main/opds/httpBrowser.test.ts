@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_FEED_ENTRIES } from "../../j2/opds/feedLimits";
 import { initGlobalConverters_GENERIC } from "../../j2/shared/init";
 import { WEBPUB_CONTEXT } from "../../j2/shared/parser/webpubContext";
 import { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
@@ -25,7 +26,7 @@ const ENTRY = (i: number) =>
     `<author><name>Autora ${i % 97}</name></author><summary>Resumo do livro ${i} para a escola.</summary>` +
     `<link rel="http://opds-spec.org/acquisition/open-access" href="/books/${i}.epub" type="application/epub+zip"/>` +
     `<link rel="http://opds-spec.org/image/thumbnail" href="/covers/${i}.png" type="image/png"/></entry>`;
-const BIG_PAGE = ATOM(Array.from({ length: 50_000 }, (_, i) => ENTRY(i)).join(""));
+const page = (entries: number) => ATOM(Array.from({ length: entries }, (_, i) => ENTRY(i)).join(""));
 
 beforeAll(async () => {
     initGlobalConverters_GENERIC();
@@ -95,20 +96,22 @@ beforeAll(async () => {
     server.route("/badxml", send(200, "application/xml", "<feed"));
     server.route("/badjson", send(200, "application/opds+json", "{nope"));
     server.route("/slow", () => undefined);
-    server.route("/big.xml", send(200, "application/atom+xml;profile=opds-catalog;kind=acquisition", BIG_PAGE));
+    const acquisition = "application/atom+xml;profile=opds-catalog;kind=acquisition";
+    server.route("/big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES)));
+    server.route("/too-big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES + 1)));
     const atomHead = { "content-type": "application/atom+xml" };
     server.route("/huge.xml", (_q, res) =>
         res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end(),
     );
-    // an endless body: a megabyte after another, for as long as anyone reads
+    // an endless body: a megabyte after another of a title that never ends, for as long as anyone reads
     server.route("/endless.xml", (_q, res) => {
         res.writeHead(200, atomHead);
-        const piece = Buffer.alloc(1 << 20, "<a/>");
+        const piece = Buffer.alloc(1 << 20, "x");
         const more = () => {
             while (!res.destroyed && res.write(piece));
             if (!res.destroyed) res.once("drain", more);
         };
-        res.write("<feed>");
+        res.write("<feed><title>");
         more();
     });
     server.route("/byte-a-tick.xml", (_q, res) => {
@@ -229,9 +232,14 @@ describe("browse: failures", () => {
 
 // last: its long parse leaves the other tests' kept-alive connections idle past the server's keep-alive time
 describe("browse: a large page", () => {
-    it("a catalogue page of 50,000 entries loads", async () => {
+    it("a catalogue page of as many entries as a feed may list loads; one entry more is refused", async () => {
         const result = await browser.browse(`${server.origin}/big.xml`);
-        expect(result.data?.opds?.publications).toHaveLength(50_000);
-        expect(result.data?.opds?.publications?.[49_999]).toMatchObject({ documentTitle: "Livro 49999" });
+        expect(result.data?.opds?.publications).toHaveLength(MAX_FEED_ENTRIES);
+        expect(result.data?.opds?.publications?.[MAX_FEED_ENTRIES - 1]).toMatchObject({
+            documentTitle: `Livro ${MAX_FEED_ENTRIES - 1}`,
+        });
+        await expect(browser.browse(`${server.origin}/too-big.xml`)).rejects.toThrow(
+            `the feed lists more than ${MAX_FEED_ENTRIES} entries`,
+        );
     }, 60_000);
 });

@@ -6,6 +6,7 @@
 import debug_ from "debug";
 import type { OpdsFeedView, OpdsLinkView } from "../../common/records/opdsFeedView";
 import {
+    atomFeedWatch,
     ContentType,
     contentTypeisOpds,
     contentTypeisOpdsAuth,
@@ -24,6 +25,7 @@ import {
 import type { JsonValue } from "../../j2/shared/index";
 import { TaJsonDeserialize } from "../../j2/shared/index";
 import { WEBPUB_CONTEXT } from "../../j2/shared/node";
+import { TooManyError } from "../../j2/utils/index";
 import type { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
 import { serviceKey } from "../di/serviceKey";
 import { parseDigestString, type DigestParameters } from "../http/digest";
@@ -85,7 +87,10 @@ export class OpdsService {
         const baseUrl = result.responseUrl || String(result.url);
         const type = parseContentType(result.contentType);
         if (contentTypeisXml(type)) {
-            const view = this.opdsRequestXmlTransformer(await this.http.readDocument(result, "bytes"), baseUrl);
+            const view = this.opdsRequestXmlTransformer(
+                await this.http.readDocument(result, "bytes", atomFeedWatch()),
+                baseUrl,
+            );
             if (view) return view;
         } else if (contentTypeisOpds(type)) {
             const json = (await this.http.readDocument(result, "json")) as JsonValue;
@@ -168,6 +173,8 @@ export class OpdsService {
         try {
             doc = parseOpds1Xml(removeUTF8BOM(bytes.toString("utf8")));
         } catch (err: unknown) {
+            // a feed that lists too much is refused with its reason; text that is no XML is no feed
+            if (err instanceof TooManyError) throw err;
             debug("not XML", err instanceof Error ? err.message : err);
             return undefined;
         }

@@ -2,6 +2,7 @@ import he from "he";
 import { LightDocument, LightTreeTooLight, XmlDeserialize, parseXml, parseXmlLight } from "../../shared/node";
 import { Entry } from "./opds1Entry";
 import { OPDS } from "./opds1Feed";
+import { ATOM_FEED_COUNTS } from "../feedLimits";
 
 const XML_ENTITIES = new Set(["amp", "lt", "gt", "quot", "apos"]);
 // CDATA sections are kept whole; outside them, named references are looked at one by one
@@ -29,10 +30,13 @@ export function htmlNamedReferencesToNumeric(text: string): string {
 /** A parsed Atom document: a light tree when the text is plain, else the parser's DOM. */
 export type Opds1Document = Document | LightDocument;
 
-/** Parses Atom catalogue text; fails with the parser's error when it is not well-formed XML. */
+/**
+ * Parses Atom catalogue text; fails with the parser's error when it is not well-formed XML, and with a
+ * `TooManyError` when it lists more than a feed may.
+ */
 export function parseOpds1Xml(text: string): Opds1Document {
     const source = htmlNamedReferencesToNumeric(text);
-    return parseXmlLight(source) ?? parseXml(source);
+    return parseXmlLight(source, null, ATOM_FEED_COUNTS) ?? parseXml(source, "application/xml", ATOM_FEED_COUNTS);
 }
 
 function mapRoot(doc: Opds1Document): OPDS | Entry {
@@ -50,6 +54,6 @@ export function mapOpds1Document(doc: Opds1Document): OPDS | Entry {
         return mapRoot(doc);
     } catch (err: unknown) {
         if (!(doc instanceof LightDocument) || !(err instanceof LightTreeTooLight)) throw err;
-        return mapRoot(parseXml(doc.source));
+        return mapRoot(parseXml(doc.source, "application/xml", ATOM_FEED_COUNTS));
     }
 }

@@ -4,6 +4,7 @@ import * as path from "node:path";
 
 import { streamToBufferPromise } from "../stream/BufferUtils";
 import { ZipExploded } from "./zip-ex";
+import { MAX_ZIP_ENTRIES } from "./zipReader";
 
 let root: string;
 let book: string;
@@ -21,6 +22,16 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
 describe("ZipExploded", () => {
+    test("lists a folder of files up to the limit, and refuses one more", async () => {
+        const folder = path.join(root, "many");
+        fs.mkdirSync(folder);
+        for (let i = 0; i < MAX_ZIP_ENTRIES; i++) fs.writeFileSync(path.join(folder, `${i}`), "");
+        const zip = await ZipExploded.loadPromise(folder);
+        expect(await zip.getEntries()).toHaveLength(MAX_ZIP_ENTRIES);
+        fs.writeFileSync(path.join(folder, "one-more"), "");
+        await expect(zip.getEntries()).rejects.toThrow(`the folder holds more than ${MAX_ZIP_ENTRIES} files`);
+    }, 60_000);
+
     test("lists only the regular files directly inside the folder", async () => {
         const zip = await ZipExploded.loadPromise(book);
         expect(await zip.getEntries()).toEqual(["a.txt"]);

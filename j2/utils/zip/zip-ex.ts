@@ -2,7 +2,9 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
+import { TooManyError } from "../tooMany";
 import { Zip, type StreamAndLength } from "./zip";
+import { MAX_ZIP_ENTRIES } from "./zipReader";
 
 const debug = debug_("j2:utils#zip/zip-ex");
 
@@ -49,10 +51,18 @@ export class ZipExploded extends Zip {
         return this.resolveInside(entryPath) !== undefined;
     }
 
-    /** The regular files directly inside the folder, in the file system's order. */
+    /** The regular files directly inside the folder, in the file system's order; at most `MAX_ZIP_ENTRIES`. */
     async getEntries(): Promise<string[]> {
-        const dirents = fs.readdirSync(this.dirPath, { withFileTypes: true });
-        return dirents.filter((d) => d.isFile()).map((d) => d.name);
+        const names: string[] = [];
+        // read as listed, so that a folder of too many files is refused before it is all in memory
+        for await (const d of await fs.promises.opendir(this.dirPath)) {
+            if (!d.isFile()) continue;
+            if (names.length >= MAX_ZIP_ENTRIES) {
+                throw new TooManyError(`the folder holds more than ${MAX_ZIP_ENTRIES} files`);
+            }
+            names.push(d.name);
+        }
+        return names;
     }
 
     async entryStreamPromise(entryPath: string): Promise<StreamAndLength> {

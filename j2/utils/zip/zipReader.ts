@@ -3,6 +3,7 @@ import { crc32 } from "node:zlib";
 import debug_ from "debug";
 import yauzl from "yauzl";
 
+import { TooManyError } from "../tooMany";
 import { openLocalFileReaderPromise, type OpenedFile } from "./localFileReader";
 import { isUnsafeZipEntryName } from "./zipEntryName";
 
@@ -65,14 +66,24 @@ export function entryName(entry: ZipReaderEntry): string {
 }
 
 /**
+ * The most entries of one zip (or files of one folder): far above the files of any published book, whose every
+ * entry the container keeps in memory while it is open.
+ */
+export const MAX_ZIP_ENTRIES = 50_000;
+
+const tooManyEntries = () => new TooManyError(`the zip holds more than ${MAX_ZIP_ENTRIES} entries`);
+
+/**
  * Walks the central directory one record at a time, in order. `onEntry` may return a promise: the next record
  * is read only once it has settled. Rejects on the first reader error, unsafe entry name or name that occurs a
- * second time (which of the two would be read is anybody's guess); the caller closes.
+ * second time (which of the two would be read is anybody's guess), and past `MAX_ZIP_ENTRIES` entries (at once
+ * when the end record announces more); the caller closes.
  */
 export function walkEntriesPromise(
     zipfile: ZipReader,
     onEntry: (name: string, entry: ZipReaderEntry) => void | Promise<void>,
 ): Promise<void> {
+    if (zipfile.entryCount > MAX_ZIP_ENTRIES) return Promise.reject(tooManyEntries());
     const seen = new Set<string>();
     return new Promise<void>((resolve, reject) => {
         const cleanup = () => {
@@ -92,6 +103,10 @@ export function walkEntriesPromise(
             }
             if (seen.has(name)) {
                 fail(new Error(`the zip holds two entries named ${JSON.stringify(name)}: the container is refused`));
+                return;
+            }
+            if (seen.size >= MAX_ZIP_ENTRIES) {
+                fail(tooManyEntries());
                 return;
             }
             seen.add(name);

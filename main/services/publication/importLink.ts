@@ -28,6 +28,8 @@ import { httpUrl, type LinkHttp } from "./linkHttp";
 import { DownloadCancelled } from "../../downloader/downloader";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/node";
+import { parseCountedJson, TooManyError } from "../../../j2/utils/index";
+import { MANIFEST_JSON_COUNTS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
 
@@ -80,8 +82,10 @@ async function BufferManifestToJ2Publication(
 ): Promise<Publication | undefined> {
     let json: unknown;
     try {
-        json = JSON.parse(manifestBuffer.toString("utf8"));
+        json = parseCountedJson(manifestBuffer, MANIFEST_JSON_COUNTS);
     } catch (err: unknown) {
+        // a manifest that lists too much refuses the import; one that is no JSON is no manifest
+        if (err instanceof TooManyError) throw err;
         debug("error to parse manifest", err);
         return undefined;
     }

@@ -18,6 +18,8 @@ import { dirname } from "node:path";
 import type { ImportDeps } from "./importDeps";
 import { duplicateKey, WEBPUB_PACKAGE, type ReadFormat } from "./importFormat";
 import { messageOf } from "../../../common/errors/messageOf";
+import { parseCountedJson } from "../../../j2/utils/index";
+import { MANIFEST_JSON_COUNTS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importPipeline");
 
@@ -30,7 +32,8 @@ export const RandomCustomCovers: readonly CustomCover[] = [
 async function manifestFromPackage(filePath: string, ext: string): Promise<Publication | undefined> {
     const buffer = await extractFileFromZipToBuffer(filePath, "manifest.json");
     if (!buffer) return undefined;
-    const publication = TaJsonDeserialize(JSON.parse(buffer.toString("utf8")) as JsonValue, Publication);
+    const json = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonValue;
+    const publication = TaJsonDeserialize(json, Publication);
     publication.AddToInternal("type", ext.slice(1));
     return publication;
 }

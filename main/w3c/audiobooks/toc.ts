@@ -5,7 +5,17 @@
 import debug_ from "debug";
 
 import { Link } from "../../../j2/shared/index";
-import { attr, isElement, parseHtml, textContent, type HtmlElement, type HtmlNode } from "../../../j2/shared/node";
+import { MAX_XML_DEPTH } from "../../../j2/shared/index";
+import {
+    attr,
+    HTML_CONTENTS_COUNTS,
+    isElement,
+    parseHtml,
+    textContent,
+    type HtmlElement,
+    type HtmlNode,
+} from "../../../j2/shared/node";
+import { TooManyError } from "../../../j2/utils/index";
 
 const debug = debug_("jorvane-desktop:main#w3c/audiobooks/toc");
 
@@ -198,7 +208,7 @@ function findTocElement(doc: HtmlNode): HtmlElement | undefined {
 
 type ResourceFetcher = (href: string) => Buffer | undefined | Promise<Buffer | undefined>;
 
-/** The contents element of the publication's "contents" page, or nothing; never fails. */
+/** The contents element of the publication's "contents" page, or nothing; fails only when the page lists too much. */
 export async function findHtmlTocInRessources(
     uniqueResources: readonly Link[],
     fetcher: ResourceFetcher,
@@ -208,8 +218,10 @@ export async function findHtmlTocInRessources(
     try {
         const bytes = await fetcher(contents.Href);
         if (!bytes) return undefined;
-        return findTocElement(parseHtml(bytes.toString("utf8")));
+        return findTocElement(parseHtml(bytes.toString("utf8"), MAX_XML_DEPTH, HTML_CONTENTS_COUNTS));
     } catch (err: unknown) {
+        // a contents page that lists too much refuses the book
+        if (err instanceof TooManyError) throw err;
         debug("contents page unreadable", err);
         return undefined;
     }

@@ -9,6 +9,8 @@ import { injectBufferInZip } from "../../../j2/utils/index";
 import { w3cPublicationManifestToJorvanePublicationManifest } from "../audiobooks/converter";
 import { findHtmlTocInRessources } from "../audiobooks/toc";
 import { copyAndMoveLpfToTmpWithNewExt, fetcher, findManifestAndReturnBuffer } from "./tools";
+import { parseCountedJson } from "../../../j2/utils/index";
+import { MANIFEST_JSON_COUNTS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#w3c/lpf/audiobookConverter");
 
@@ -34,7 +36,7 @@ function injectManifestToZip(
 }
 
 async function extractConvertAndInjectManifest(lpfPath: string, audiobookPath: string, buffer: Buffer): Promise<void> {
-    const w3cManifest = JSON.parse(buffer.toString("utf8")) as JsonMap;
+    const w3cManifest = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonMap;
     const publication = await w3cPublicationManifestToJorvanePublicationManifest(w3cManifest, (resources) =>
         findHtmlTocInRessources(resources, fetcher(lpfPath)),
     );

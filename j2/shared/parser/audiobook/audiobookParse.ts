@@ -6,6 +6,8 @@ import { isHTTP } from "../../../url/index";
 import type { Publication } from "../../models/publication";
 import { examinedPath, lastSegment, manifestPackageParsePromise } from "../divina/manifestPackage";
 import { PROBE_MAX_REDIRECTS, isSchemaType, metadataType, probeRequest } from "../divina/remoteProbe";
+import { parseCountedJson } from "../../../utils/index";
+import { MANIFEST_JSON_COUNTS } from "../listingLimits";
 
 const debug = debug_("j2:shared#parser/audiobook");
 
@@ -58,7 +60,7 @@ async function doRequest(u: string, redirects = 0): Promise<AudioBookis> {
     if (type.includes("application/json")) {
         let json: unknown;
         try {
-            json = JSON.parse((await answer.readBody()).toString("utf8"));
+            json = parseCountedJson(await answer.readBody(), MANIFEST_JSON_COUNTS);
         } catch (ex: unknown) {
             throw new Error(`HTTP audiobook invalid JSON?! ${u} ${String(ex)}`);
         }
@@ -76,7 +78,7 @@ export async function isAudioBookPublication(urlOrPath: string): Promise<AudioBo
     if (isHTTP(urlOrPath)) return doRequest(urlOrPath);
     if (extensionOf(fileName) === ".audiobook") return AudioBookis.LocalPacked;
     if (fileName === "manifest.json" && fs.existsSync(urlOrPath)) {
-        const json: unknown = JSON.parse(await fs.promises.readFile(urlOrPath, "utf8"));
+        const json = parseCountedJson(await fs.promises.readFile(urlOrPath), MANIFEST_JSON_COUNTS);
         if (isSchemaType(metadataType(json), AUDIOBOOK_TYPES)) return AudioBookis.LocalExploded;
     }
     throw new Error("Cannot determine audiobook type");

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, test } from "vitest";
 
 import { TaJsonStringify } from "../../models/json/taJson";
 import { pngHeader, tempBooks } from "../../testing/epubFixtures";
+import { MAX_NAVIGATION_ENTRIES, MAX_READING_ORDER } from "../listingLimits";
 import { CbzParsePromise, filePathToTitle, isCBZPublication } from "./cbzParse";
 
 const books = tempBooks();
@@ -22,6 +23,28 @@ async function parse(entries: Record<string, string | Buffer>, name = "My Comic.
 }
 
 describe("CBZ", () => {
+    test.each([
+        ["images at the limit", MAX_READING_ORDER, 1, undefined],
+        ["one image more", MAX_READING_ORDER + 1, 1, `the comic lists more than ${MAX_READING_ORDER} images`],
+        ["ComicInfo pages at the limit", 1, MAX_NAVIGATION_ENTRIES, undefined],
+        [
+            "one ComicInfo page more",
+            1,
+            MAX_NAVIGATION_ENTRIES + 1,
+            `the ComicInfo lists more than ${MAX_NAVIGATION_ENTRIES} pages`,
+        ],
+    ])(
+        "%s",
+        async (_name, images, pages, refusal) => {
+            const entries: Record<string, string> = { "ComicInfo.xml": comicInfo('<Page Image="0"/>'.repeat(pages)) };
+            for (let i = 0; i < images; i++) entries[`${i}.jpg`] = "";
+            const parsing = parse(entries);
+            if (refusal) await expect(parsing).rejects.toThrow(refusal);
+            else expect((await parsing).TOC).toHaveLength(pages);
+        },
+        60_000,
+    );
+
     test("detection and the file-name slug", () => {
         expect(isCBZPublication("/a/comic.CBZ")).toBe(true);
         expect(isCBZPublication("/a/comic.cbz.zip")).toBe(false);

@@ -2,11 +2,12 @@
 import debug_ from "debug";
 import mime from "mime-types";
 
-import { zipLoadPromise } from "../../../utils/index";
+import { TooManyError, zipLoadPromise } from "../../../utils/index";
 import { Link } from "../../models/link";
 import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";
 import { WEBPUB_CONTEXT } from "../epub/epubParse";
+import { MAX_READING_ORDER } from "../listingLimits";
 import { comicRackMetadata } from "./comicInfo";
 
 const debug = debug_("j2:shared#parser/cbz");
@@ -55,6 +56,7 @@ export async function CbzParsePromise(filePath: string): Promise<Publication> {
     } catch (err: unknown) {
         debug(err);
         zip.freeDestroy();
+        if (err instanceof TooManyError) throw err;
         throw new Error("Problem getting CBZ zip entries");
     }
 
@@ -65,7 +67,12 @@ export async function CbzParsePromise(filePath: string): Promise<Publication> {
             const link = new Link();
             link.setHrefDecoded(name);
             link.TypeLink = type;
-            (publication.Spine ??= []).push(link);
+            const spine = (publication.Spine ??= []);
+            if (spine.length >= MAX_READING_ORDER) {
+                zip.freeDestroy();
+                throw new TooManyError(`the comic lists more than ${MAX_READING_ORDER} images`);
+            }
+            spine.push(link);
         } else if (name.endsWith("ComicInfo.xml")) {
             comicInfoEntry = name;
         } else if (!name.endsWith("/")) {
@@ -78,6 +85,10 @@ export async function CbzParsePromise(filePath: string): Promise<Publication> {
         try {
             await comicRackMetadata(zip, comicInfoEntry, publication);
         } catch (err: unknown) {
+            if (err instanceof TooManyError) {
+                zip.freeDestroy();
+                throw err;
+            }
             debug("ComicInfo", err);
         }
     }

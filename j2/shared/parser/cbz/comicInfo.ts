@@ -1,7 +1,7 @@
 /** ComicInfo.xml: the comic's title, creators and described pages, read by local element name. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/index";
+import { TooManyError, type IZip } from "../../../utils/index";
 import { Contributor } from "../../models/contributor";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
@@ -9,6 +9,7 @@ import { tryDecodeURI } from "../../models/tryDecodeURI";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { addCoverDimensions } from "../epub/cover";
 import { logMissingEntry, readEntryBufferPromise } from "../epub-daisy-common/zipRead";
+import { COMIC_INFO_COUNTS } from "../listingLimits";
 import { parseXml } from "../xml/xmlParse";
 
 const debug = debug_("j2:shared#parser/cbz");
@@ -111,10 +112,12 @@ export async function comicRackMetadata(zip: IZip, entryName: string, publicatio
     try {
         const found = (await zipHasEntry(zip, decoded)) ? decoded : entryName;
         const data = await readEntryBufferPromise(zip, found);
-        const doc = parseXml(data.toString("utf8"));
+        const doc = parseXml(data.toString("utf8"), "application/xml", COMIC_INFO_COUNTS);
         if (!doc.documentElement) throw new Error("ComicInfo without a root element");
         info = readComicInfo(doc.documentElement);
     } catch (err: unknown) {
+        // one that lists too many pages refuses the comic
+        if (err instanceof TooManyError) throw err;
         debug("ComicInfo unreadable", entryName, err);
         return;
     }

@@ -5,6 +5,7 @@
 import { XMLSerializer } from "@xmldom/xmldom";
 import debug_ from "debug";
 import mime from "mime-types";
+import { TooManyError } from "../../../utils/index";
 
 import type { JsonValue } from "../../models/json/jsonValue";
 import { TaJsonDeserialize, TaJsonSerialize } from "../../models/json/taJson";
@@ -55,6 +56,7 @@ export async function createHtmlFromSmilFile(
     try {
         source = await loadOrGetCachedSmil(state, smilPathInZip);
     } catch (err: unknown) {
+        if (err instanceof TooManyError) throw err;
         debug("no page for an unreadable SMIL", smilPathInZip, err);
         return undefined;
     }
@@ -135,6 +137,7 @@ async function processLinkAudio(state: ConversionState, link: Link): Promise<Aud
     try {
         smil = await loadOrGetCachedSmil(state, smilPath);
     } catch (err: unknown) {
+        if (err instanceof TooManyError) throw err;
         debug("audio target: SMIL unreadable", smilPath, err);
         return failed;
     }
@@ -222,6 +225,7 @@ export async function transformPublicationToAudioBook(
         try {
             smil = await loadOrGetCachedSmil(state, mo.SmilPathInZip);
         } catch (err: unknown) {
+            if (err instanceof TooManyError) throw err;
             debug("audiobook reading order: SMIL unreadable", err);
             continue;
         }

@@ -8,7 +8,7 @@ import debug_ from "debug";
 import * as fs from "node:fs";
 import * as path from "node:path";
 
-import type { IZip } from "../../../utils/index";
+import { TooManyError, type IZip } from "../../../utils/index";
 import { TaJsonStringify } from "../../models/json/taJson";
 import { Link } from "../../models/link";
 import { MediaOverlayNode } from "../../models/mediaOverlayNode";
@@ -99,6 +99,7 @@ async function processLink(state: ConversionState, link: Link): Promise<void> {
     try {
         smil = await loadOrGetCachedSmil(state, docPart);
     } catch (err: unknown) {
+        if (err instanceof TooManyError) throw err;
         debug("navigation link kept on its SMIL", href, err);
         return;
     }
@@ -378,6 +379,7 @@ async function writeAudiobookManifest(
     try {
         audiobook = await transformPublicationToAudioBook(state, state.publication);
     } catch (err: unknown) {
+        if (err instanceof TooManyError) throw err;
         debug("audiobook manifest left out", err);
     }
     const text = audiobook ? TaJsonStringify(audiobook, 2) : undefined;
@@ -431,6 +433,7 @@ export async function convertDaisyToJorvaneWebPub(
         hasNcc,
         writer,
         smilDocs: new Map(),
+        smilNodes: { count: 0 },
         smilIds: new WeakMap(),
         candidates: [],
     };

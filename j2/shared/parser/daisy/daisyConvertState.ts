@@ -4,11 +4,8 @@ import debug_ from "debug";
 import type { IZip } from "../../../utils/index";
 import type { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
-import { flattenDaisy2SmilAudioSeq } from "../epub-daisy-common/mediaOverlays";
-import { insertDefaultNamespace } from "../epub-daisy-common/packageLoad";
+import { flattenDaisy2SmilAudioSeq, parseSmilWithin, type OverlayNodesRead } from "../epub-daisy-common/mediaOverlays";
 import { loadFileStrFromZipPath } from "../epub-daisy-common/zipRead";
-import { NS_SMIL3 } from "../xml-models/namespaces";
-import { parseXml } from "../xml/xmlParse";
 import type { PackageWriter } from "./packageWriter";
 
 const debug = debug_("j2:shared#parser/daisy-convert-to-epub");
@@ -25,6 +22,8 @@ export interface ConversionState {
     readonly hasNcc: boolean;
     readonly writer: PackageWriter | undefined;
     readonly smilDocs: Map<string, Document>;
+    /** The nodes of the SMIL documents read so far. */
+    readonly smilNodes: OverlayNodesRead;
     readonly smilIds: WeakMap<Document, Map<string, Element>>;
     /** Candidate documents of the new reading order. */
     readonly candidates: Link[];
@@ -60,7 +59,7 @@ export async function loadOrGetCachedSmil(state: ConversionState, smilPathInZip:
         debug("SMIL unreadable", smilPathInZip, err);
         throw new Error(`!loadFileStrFromZipPath 1 ${smilPathInZip}`);
     }
-    const doc = parseXml(insertDefaultNamespace(text, "smil", NS_SMIL3));
+    const doc = parseSmilWithin(text, state.smilNodes);
     if (state.hasNcc) flattenDaisy2SmilAudioSeq(smilPathInZip, doc);
     state.smilDocs.set(smilPathInZip, doc);
     return doc;

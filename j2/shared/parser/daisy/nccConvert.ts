@@ -14,6 +14,8 @@ import { getNcx_, getOpf_ } from "../epub-daisy-common/packageLoad";
 import { logMissingEntry, readEntryBufferPromise } from "../epub-daisy-common/zipRead";
 import type { NCX } from "../xml-models/ncx";
 import type { OPF } from "../xml-models/opf";
+import { NCC_COUNTS } from "../listingLimits";
+import { MAX_XML_DEPTH } from "../xml/xmlDepth";
 import {
     attr,
     decodeAttributeReferences,
@@ -257,7 +259,7 @@ export async function convertNccToOpfAndNcx(
 ): Promise<[OPF, NCX]> {
     const data = await readNccBytes(zip, rootfilePathDecoded, rootfilePath);
     // the declared character set is honoured: older books are often saved in ISO-8859-1
-    const doc = parseHtml(decodeHtmlBytes(data));
+    const doc = parseHtml(decodeHtmlBytes(data), MAX_XML_DEPTH, NCC_COUNTS);
     const elements = descendants(doc);
     const meta = readNccMeta(elements);
 

@@ -6,6 +6,8 @@ import { isHTTP } from "../../../url/index";
 import type { Publication } from "../../models/publication";
 import { examinedPath, lastSegment, manifestPackageParsePromise } from "./manifestPackage";
 import { PROBE_MAX_REDIRECTS, isSchemaType, metadataType, probeRequest } from "./remoteProbe";
+import { parseCountedJson } from "../../../utils/index";
+import { MANIFEST_JSON_COUNTS } from "../listingLimits";
 
 const debug = debug_("j2:shared#parser/divina");
 
@@ -52,7 +54,7 @@ async function doRequest(u: string, redirects = 0): Promise<Divinais | undefined
     }
     if (type.includes("application/json")) {
         try {
-            const json: unknown = JSON.parse((await answer.readBody()).toString("utf8"));
+            const json = parseCountedJson(await answer.readBody(), MANIFEST_JSON_COUNTS);
             return isSchemaType(metadataType(json), DIVINA_TYPES) ? Divinais.RemoteExploded : undefined;
         } catch (err: unknown) {
             debug("probe JSON", err);
@@ -70,7 +72,7 @@ export async function isDivinaPublication(urlOrPath: string): Promise<Divinais |
     if (!remote) {
         if (extensionOf(fileName) === ".divina") return Divinais.LocalPacked;
         if (fileName === "manifest.json" && fs.existsSync(urlOrPath)) {
-            const json: unknown = JSON.parse(await fs.promises.readFile(urlOrPath, "utf8"));
+            const json = parseCountedJson(await fs.promises.readFile(urlOrPath), MANIFEST_JSON_COUNTS);
             return isSchemaType(metadataType(json), DIVINA_TYPES) ? Divinais.LocalExploded : undefined;
         }
         return undefined;

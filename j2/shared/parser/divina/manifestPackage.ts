@@ -16,6 +16,8 @@ import { TaJsonDeserialize } from "../../models/json/taJson";
 import { Publication } from "../../models/publication";
 import { zipHasEntry } from "../../utils/zipHasEntry";
 import { logMissingEntry } from "../epub-daisy-common/zipRead";
+import { parseCountedJson } from "../../../utils/index";
+import { MANIFEST_JSON_COUNTS } from "../listingLimits";
 
 const debug = debug_("j2:shared#parser/divina/manifestPackage");
 
@@ -112,7 +114,7 @@ export async function manifestPackageParsePromise(
 
     let json: JsonValue;
     try {
-        json = JSON.parse(buffer.toString("utf8")) as JsonValue;
+        json = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonValue;
     } catch (err: unknown) {
         zip.freeDestroy();
         throw err;

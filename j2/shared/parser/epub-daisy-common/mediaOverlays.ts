@@ -19,6 +19,7 @@ import { NS_SMIL3 } from "../xml-models/namespaces";
 import type { Manifest, OPF } from "../xml-models/opf";
 import { Par, SMIL, Seq, type Audio, type SeqOrPar } from "../xml-models/smil";
 import { XmlDeserialize } from "../xml/xmlMapping";
+import { MAX_MEDIA_OVERLAY_NODES, mediaOverlayCounts } from "../listingLimits";
 import { parseXml } from "../xml/xmlParse";
 import { insertDefaultNamespace } from "./packageLoad";
 import { logMissingEntry } from "./zipRead";
@@ -388,6 +389,28 @@ async function openSmilStreamPromise(
     return transformed;
 }
 
+/** How many media-overlay nodes have been read: of one publication's narration, or by one conversion. */
+export interface OverlayNodesRead {
+    count: number;
+}
+
+const nodesRead = new WeakMap<Publication, OverlayNodesRead>();
+
+/** What the publication's narration has read so far. */
+function nodesReadOf(publication: Publication): OverlayNodesRead {
+    let read = nodesRead.get(publication);
+    if (!read) nodesRead.set(publication, (read = { count: 0 }));
+    return read;
+}
+
+/** Parses a SMIL text within the nodes left to `read`, and adds its nodes to it. */
+export function parseSmilWithin(text: string, read: OverlayNodesRead): Document {
+    const counts = mediaOverlayCounts(MAX_MEDIA_OVERLAY_NODES - read.count);
+    const doc = parseXml(insertDefaultNamespace(text, "smil", NS_SMIL3), "application/xml", counts);
+    read.count += doc.getElementsByTagNameNS("*", "par").length + doc.getElementsByTagNameNS("*", "seq").length;
+    return doc;
+}
+
 async function loadPromise(publication: Publication, mo: MediaOverlayNode, smilPath: string): Promise<void> {
     let smilLink: Link | undefined;
     if (publication.Resources) {
@@ -408,7 +431,7 @@ async function loadPromise(publication: Publication, mo: MediaOverlayNode, smilP
     }
     const record = await openSmilStreamPromise(publication, smilLink, zip, smilPath);
     const text = (await streamToBufferPromise(record.stream, ZIP_ENTRY_READ_LIMIT)).toString("utf8");
-    const doc = parseXml(insertDefaultNamespace(text, "smil", NS_SMIL3));
+    const doc = parseSmilWithin(text, nodesReadOf(publication));
     if (await isDaisy2Promise(zip)) {
         flattenDaisy2SmilAudioSeq(smilPath, doc);
     }

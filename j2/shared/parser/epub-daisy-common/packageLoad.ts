@@ -3,6 +3,7 @@ import type { IZip } from "../../../utils/index";
 import { NCX } from "../xml-models/ncx";
 import { NS_NCX, NS_OEB1 } from "../xml-models/namespaces";
 import { type Manifest, OPF } from "../xml-models/opf";
+import { NCX_COUNTS, PACKAGE_COUNTS } from "../listingLimits";
 import { parseXmlModel } from "../xml/xmlModelParse";
 import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from "./zipRead";
 import { resolveZipPath } from "./zipPaths";
@@ -26,7 +27,7 @@ export function insertDefaultNamespace(text: string, tag: string, namespace: str
 
 /** Parses package text (an OEB 1 package when it declares no namespace) and records its path. */
 export function getOpf_(opfStr: string, rootfilePathDecoded: string): OPF {
-    const opf = parseXmlModel(insertDefaultNamespace(opfStr, "package", NS_OEB1), OPF);
+    const opf = parseXmlModel(insertDefaultNamespace(opfStr, "package", NS_OEB1), OPF, PACKAGE_COUNTS);
     opf.ZipPath = rootfilePathDecoded;
     return opf;
 }
@@ -48,7 +49,7 @@ export async function getOpf(zip: IZip, rootfilePathDecoded: string, rootfilePat
 
 /** Parses NCX text (in the NCX namespace when it declares none) and records its path. */
 export function getNcx_(ncxStr: string, ncxFilePath: string): NCX {
-    const ncx = parseXmlModel(insertDefaultNamespace(ncxStr, "ncx", NS_NCX), NCX);
+    const ncx = parseXmlModel(insertDefaultNamespace(ncxStr, "ncx", NS_NCX), NCX, NCX_COUNTS);
     ncx.ZipPath = ncxFilePath;
     return ncx;
 }

@@ -1,7 +1,7 @@
 /** The reading order and resources of a publication, built from the package's spine and manifest. */
 import debug_ from "debug";
 
-import type { IZip } from "../../../utils/index";
+import { TooManyError, type IZip } from "../../../utils/index";
 import { Link } from "../../models/link";
 import type { Publication } from "../../models/publication";
 import type { Rootfile } from "../xml-models/container";
@@ -116,6 +116,8 @@ export async function fillSpineAndResource(
         try {
             link = await findInManifestByID(publication, rootfile, opf, itemref.IDref, zip, addLinkData);
         } catch (err: unknown) {
+            // a document whose narration lists too much refuses the book
+            if (err instanceof TooManyError) throw err;
             debug("spine item skipped", itemref.IDref, err);
             continue;
         }

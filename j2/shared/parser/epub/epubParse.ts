@@ -6,6 +6,7 @@ import debug_ from "debug";
 import { isHTTP } from "../../../url/index";
 import type { IZip } from "../../../utils/index";
 import { zipLoadPromise } from "../../../utils/index";
+import { TooManyError } from "../../../utils/index";
 import type { Link } from "../../models/link";
 import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";
@@ -115,7 +116,9 @@ async function parseIntoPromise(publication: Publication, zip: IZip): Promise<vo
     try {
         await fillTOCFromNavDoc(publication, zip);
     } catch (err: unknown) {
-        // an unreadable navigation document only loses its contents: the NCX is tried next
+        // an unreadable navigation document only loses its contents: the NCX is tried next; one that lists
+        // too much refuses the book
+        if (err instanceof TooManyError) throw err;
         debug("navigation document unreadable", err);
         console.warn("EPUB navigation document unreadable:", err);
         publication.TOC = [];

@@ -9,6 +9,7 @@ import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from ".
 import { parseSpaceSeparatedString, resolveZipPath } from "../epub-daisy-common/zipPaths";
 import { NS_EPUB, NS_XHTML } from "../xml-models/namespaces";
 import { type LightElement, parseXmlLight } from "../xml/xmlLightTree";
+import { NAVIGATION_DOCUMENT_COUNTS } from "../listingLimits";
 import { parseXml } from "../xml/xmlParse";
 import { ownValue } from "../../utils/ownKeys";
 
@@ -114,8 +115,10 @@ function* navElements(html: NavElement | null): Generator<NavElement> {
 
 /** The root element of the navigation document: on the light tree when the text is plain, else on the DOM. */
 function navRoot(text: string): NavElement | null {
-    const light = parseXmlLight(text, NS_XHTML);
-    return light ? light.documentElement : parseXml(text, "application/xhtml+xml").documentElement;
+    const light = parseXmlLight(text, NS_XHTML, NAVIGATION_DOCUMENT_COUNTS);
+    return light
+        ? light.documentElement
+        : parseXml(text, "application/xhtml+xml", NAVIGATION_DOCUMENT_COUNTS).documentElement;
 }
 
 /** Reads the navigation document named by the "contents" relation; rejects when it cannot be read. */

@@ -5,6 +5,7 @@ import type { Publication } from "../../models/publication";
 import { tryDecodeURI } from "../../models/tryDecodeURI";
 import { loadFileStrFromZipPath } from "../epub-daisy-common/zipRead";
 import { resolveZipPath } from "../epub-daisy-common/zipPaths";
+import { PAGE_MAP_COUNTS } from "../listingLimits";
 import { parseXml } from "../xml/xmlParse";
 
 /** Rejects when the page map is missing ("?!zipData loadFileStrFromZipPath()") or unreadable. */
@@ -17,7 +18,7 @@ export async function fillPageListFromAdobePageMap(publication: Publication, zip
     if (!text) {
         return;
     }
-    const pages = parseXml(text).getElementsByTagName("page");
+    const pages = parseXml(text, "application/xml", PAGE_MAP_COUNTS).getElementsByTagName("page");
     for (let i = 0; i < pages.length; i++) {
         const page = pages[i];
         if (!page.hasAttribute("href") || !page.hasAttribute("name")) {

@@ -1,3 +1,5 @@
+import type { ElementCounter } from "./xmlCounts";
+
 /** Deepest element nesting accepted in a publication's XML: far beyond any real document, and above the deepest
  * model the mappings build. */
 export const MAX_XML_DEPTH = 1024;
@@ -13,9 +15,9 @@ export function tooDeep(maxDepth: number): Error {
  * scan over the tags that skips comments, processing instructions, CDATA sections, the document type and quoted
  * attribute values; text that is not well formed is left to the parser to report. With `html`, the text is read as
  * an HTML parser reads it: void elements (`<br>`) hold nothing and the content of raw-text elements (`<script>`)
- * holds no tags.
+ * holds no tags. `counter` counts the start tags by name, and fails past its bounds.
  */
-export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = false): void {
+export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = false, counter?: ElementCounter): void {
     let depth = 0;
     let i = text.indexOf("<");
     const skipTo = (marker: string, from: number) => {
@@ -56,6 +58,7 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = fal
                 j += 1;
             }
             const name = html ? tagName(text, i + 1) : "";
+            if (counter) counter.element(html ? name : rawTagName(text, i + 1));
             if (text[j - 1] !== "/" && !(html && HTML_VOID.has(name))) {
                 depth += 1;
                 if (depth > maxDepth) throw tooDeep(maxDepth);
@@ -88,11 +91,16 @@ const HTML_VOID = new Set([
 ]);
 const HTML_RAW_TEXT = new Set(["script", "style", "textarea", "title"]);
 
-/** The lower-case name of the tag that starts at `from`. */
-function tagName(text: string, from: number): string {
+/** The name of the tag that starts at `from`, as written. */
+function rawTagName(text: string, from: number): string {
     let end = from;
     while (end < text.length && !/[\s/>]/.test(text[end])) end += 1;
-    return text.slice(from, end).toLowerCase();
+    return text.slice(from, end);
+}
+
+/** The lower-case name of the tag that starts at `from`. */
+function tagName(text: string, from: number): string {
+    return rawTagName(text, from).toLowerCase();
 }
 
 /** Where the end tag of the raw-text element `name` whose content starts at `from` ends (its ">"). */

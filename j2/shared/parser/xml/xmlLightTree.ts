@@ -5,6 +5,7 @@
  * (markup serialised from it, an XPath evaluated on it) throws `LightTreeTooLight`: the text it keeps is then to
  * be parsed into a DOM.
  */
+import { ElementCounter, type ElementCount } from "./xmlCounts";
 import { readPlainXml, refuseXml, type XmlTreeSink } from "./xmlPlainReader";
 
 /** The light tree cannot answer; parse `source` into a DOM and map that instead. */
@@ -138,10 +139,15 @@ class LightSink implements XmlTreeSink<LightElement> {
 /**
  * The light tree of `text` read as `application/xml`, with `defaultNamespace` for unprefixed element names (the
  * XHTML namespace for an XHTML document), or `undefined` when the text is not a plain, well-formed document (or
- * holds what the tree does not keep: an instruction inside the root).
+ * holds what the tree does not keep: an instruction inside the root). `counts` as for `parseXml`.
  */
-export function parseXmlLight(text: string, defaultNamespace: string | null = null): LightDocument | undefined {
+export function parseXmlLight(
+    text: string,
+    defaultNamespace: string | null = null,
+    counts: readonly ElementCount[] = [],
+): LightDocument | undefined {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     const doc = new LightDocument(source);
-    return readPlainXml(source, defaultNamespace, new LightSink(doc)) ? doc : undefined;
+    const counter = counts.length > 0 ? new ElementCounter(counts) : undefined;
+    return readPlainXml(source, defaultNamespace, new LightSink(doc), counter) ? doc : undefined;
 }

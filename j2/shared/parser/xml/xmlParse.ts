@@ -2,7 +2,8 @@
 import debug_ from "debug";
 import { DOMParser } from "@xmldom/xmldom";
 import { NS_XHTML } from "../xml-models/namespaces";
-import { checkXmlDepth } from "./xmlDepth";
+import { ElementCounter, type ElementCount } from "./xmlCounts";
+import { checkXmlDepth, MAX_XML_DEPTH } from "./xmlDepth";
 import { cacheXmlGrammarExpressions } from "./xmlGrammarCache";
 import { parseXmlQuickly } from "./xmlQuickParse";
 
@@ -20,13 +21,20 @@ export type XmlMimeType = "application/xml" | "application/xhtml+xml";
  * `application/xhtml+xml` also knows the HTML named character references of XHTML documents.
  * Elements nested deeper than a fixed depth are refused (`checkXmlDepth`, before the parser builds anything).
  * A plain, well-formed document takes a quicker road to the same DOM (`parseXmlQuickly`).
+ * `counts` bound how many elements of some names the document may hold: both roads count as they go, and fail at
+ * the first element past a bound.
  */
-export function parseXml(text: string, mimeType: XmlMimeType = "application/xml"): Document {
+export function parseXml(
+    text: string,
+    mimeType: XmlMimeType = "application/xml",
+    counts: readonly ElementCount[] = [],
+): Document {
     const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    const counter = () => (counts.length > 0 ? new ElementCounter(counts) : undefined);
     // the quick road refuses too deep a nesting itself; the parser's road is checked before it builds anything
-    const quick = parseXmlQuickly(source, mimeType === "application/xhtml+xml" ? NS_XHTML : null);
+    const quick = parseXmlQuickly(source, mimeType === "application/xhtml+xml" ? NS_XHTML : null, counter());
     if (quick) return quick;
-    checkXmlDepth(source);
+    checkXmlDepth(source, MAX_XML_DEPTH, false, counter());
     const parser = new DOMParser({
         onError: (level, message) => {
             // fatal errors are thrown by the parser itself after this call

@@ -7,6 +7,7 @@
  * the same error as `checkXmlDepth`.
  */
 import { normalizeLineEndings } from "@xmldom/xmldom";
+import type { ElementCounter } from "./xmlCounts";
 import { MAX_XML_DEPTH, tooDeep } from "./xmlDepth";
 
 const NS_XML = "http://www.w3.org/XML/1998/namespace";
@@ -104,6 +105,7 @@ class Reader<E> {
         private readonly text: string,
         private readonly sink: XmlTreeSink<E>,
         private readonly scope: Scope,
+        private readonly counter: ElementCounter | undefined,
     ) {}
 
     private parent(): E | undefined {
@@ -213,6 +215,7 @@ class Reader<E> {
         NAME.lastIndex = this.at + 1;
         const name = NAME.exec(text)?.[0];
         if (!name || (this.stack.length === 0 && this.root !== undefined)) refuse();
+        this.counter?.element(name);
         // the attributes' names and values, in arrays kept from tag to tag
         const attributes = this.attributes;
         attributes.length = 0;
@@ -294,14 +297,20 @@ function setAttributes<E>(sink: XmlTreeSink<E>, element: E, scope: Scope, attrib
 /**
  * Reads `text` (its line endings not yet normalised) into `sink`, with `defaultNamespace` for unprefixed element
  * names; `false` when the text is not a plain, well-formed document (what the sink got is then to be dropped).
+ * `counter` counts the elements as they open, and fails the read past its bounds.
  */
-export function readPlainXml<E>(text: string, defaultNamespace: string | null, sink: XmlTreeSink<E>): boolean {
+export function readPlainXml<E>(
+    text: string,
+    defaultNamespace: string | null,
+    sink: XmlTreeSink<E>,
+    counter?: ElementCounter,
+): boolean {
     const source = normalizeLineEndings(text);
     if (FORBIDDEN.test(source)) return false;
     try {
         // a scope inherits nothing, so that a prefix such as "constructor" is bound only by the document
         const scope = Object.assign(Object.create(null) as Record<string, string | null>, { "": defaultNamespace });
-        new Reader(source, sink, scope).read();
+        new Reader(source, sink, scope, counter).read();
         return true;
     } catch (err: unknown) {
         if (err instanceof NotPlain) return false;

@@ -4,6 +4,7 @@
  * refuses gives `undefined`, and the caller parses it the usual way.
  */
 import { DOMImplementation, DOMParser } from "@xmldom/xmldom";
+import type { ElementCounter } from "./xmlCounts";
 import { readPlainXml, refuseXml, type XmlTreeSink } from "./xmlPlainReader";
 
 interface Linked {
@@ -118,7 +119,11 @@ class DomSink implements XmlTreeSink<Element> {
  * The document of `text` (its line endings not yet normalised) with `defaultNamespace` for unprefixed element
  * names, built as the XML parser builds it; `undefined` when the text is not a plain, well-formed document.
  */
-export function parseXmlQuickly(text: string, defaultNamespace: string | null): Document | undefined {
+export function parseXmlQuickly(
+    text: string,
+    defaultNamespace: string | null,
+    counter?: ElementCounter,
+): Document | undefined {
     const doc = new DOMImplementation().createDocument(defaultNamespace, "") as unknown as Document;
-    return readPlainXml(text, defaultNamespace, new DomSink(doc)) ? doc : undefined;
+    return readPlainXml(text, defaultNamespace, new DomSink(doc), counter) ? doc : undefined;
 }

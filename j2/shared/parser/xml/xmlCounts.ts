@@ -1,0 +1,163 @@
+/**
+ * Bounds on how many elements of some names one document may hold, counted as the parse meets the elements: a
+ * document that lists too many is refused at the first one past the bound, before the rest of it is built.
+ */
+import { TooManyError } from "../../../utils/index";
+
+export interface ElementCount {
+    /** Local names counted together; "*" counts every element. */
+    readonly names: readonly string[];
+    readonly max: number;
+    /** The refusal: "the package lists more than 20000 items". */
+    readonly refusal: string;
+}
+
+interface Slot {
+    count: number;
+    readonly bound: ElementCount;
+}
+
+/** Counts the elements of one parse of one document. */
+export class ElementCounter {
+    private readonly slots = new Map<string, Slot>();
+    private readonly every: Slot | undefined;
+
+    constructor(counts: readonly ElementCount[]) {
+        for (const bound of counts) {
+            const slot = { count: 0, bound };
+            for (const name of bound.names) this.slots.set(name, slot);
+        }
+        this.every = this.slots.get("*");
+    }
+
+    /** One element named `name` (a prefix before ":" aside); fails past its bound. */
+    element(name: string): void {
+        const slot = this.slots.get(name.slice(name.indexOf(":") + 1));
+        if (slot && ++slot.count > slot.bound.max) throw new TooManyError(slot.bound.refusal);
+        const every = this.every;
+        if (every && slot !== every && ++every.count > every.bound.max) throw new TooManyError(every.bound.refusal);
+    }
+}
+
+/** A bound of `max` elements of `names`; the refusal says that `what` lists more than `max` of `things`. */
+export function elementCount(names: readonly string[], max: number, what: string, things: string): ElementCount {
+    return { names, max, refusal: `${what} lists more than ${max} ${things}` };
+}
+
+const LT = 0x3c;
+const MAX_NAME = 64;
+const GT = 0x3e;
+
+/** Where the scan of markup given in pieces stands. */
+const enum At {
+    Text,
+    /** after "<" */
+    Open,
+    /** the name of a start tag */
+    Name,
+    /** a start tag's attributes (`quote` is the quote of a value being read) */
+    Tag,
+    /** an end tag */
+    EndTag,
+    /** after "<!", the first characters decide */
+    Bang,
+    Comment,
+    Cdata,
+    Instruction,
+    /** a document type: brackets and quotes count until its ">" */
+    Declaration,
+}
+
+/**
+ * Counts the start tags of XML bytes given in pieces, as an answer from the network comes, so that one that lists
+ * too much is refused before it is all read. It skips what `checkXmlDepth` skips (comments, CDATA sections,
+ * instructions, the document type, quoted attribute values); markup that is not well formed is left to the parser.
+ */
+export class ElementCountScanner {
+    private readonly counter: ElementCounter;
+    private at = At.Text;
+    private name = "";
+    private quote = 0;
+    /** The characters after "<!", or the last ones of a section whose end is looked for. */
+    private recent = "";
+    private brackets = 0;
+
+    constructor(counts: readonly ElementCount[]) {
+        this.counter = new ElementCounter(counts);
+    }
+
+    /** One byte of markup; fails past a bound. */
+    private byte(c: number): void {
+        const ch = String.fromCharCode(c);
+        switch (this.at) {
+            case At.Text:
+                if (c === LT) this.at = At.Open;
+                return;
+            case At.Open:
+                this.at = ch === "/" ? At.EndTag : ch === "?" ? At.Instruction : ch === "!" ? At.Bang : At.Name;
+                this.name = this.at === At.Name ? ch : "";
+                this.recent = "";
+                return;
+            case At.Name:
+                if (c > 0x20 && ch !== "/" && c !== GT) {
+                    // no counted name is long: a longer one is kept to its start
+                    if (this.name.length < MAX_NAME) this.name += ch;
+                    return;
+                }
+                this.counter.element(this.name);
+                this.at = c === GT ? At.Text : At.Tag;
+                return;
+            case At.Tag:
+                if (this.quote) this.quote = c === this.quote ? 0 : this.quote;
+                else if (ch === '"' || ch === "'") this.quote = c;
+                else if (c === GT) this.at = At.Text;
+                return;
+            case At.EndTag:
+                if (c === GT) this.at = At.Text;
+                return;
+            default:
+                this.section(ch);
+        }
+    }
+
+    /** A byte of a comment, a CDATA section, an instruction or a declaration, or of the "<!" that opens one. */
+    private section(ch: string): void {
+        this.recent = (this.recent + ch).slice(-7);
+        if (this.at === At.Bang) {
+            if (this.recent === "--") this.at = At.Comment;
+            else if (this.recent === "[CDATA[") this.at = At.Cdata;
+            else if (!"--".startsWith(this.recent) && !"[CDATA[".startsWith(this.recent)) {
+                this.at = At.Declaration;
+                this.brackets = 0;
+                this.declaration(ch);
+            } else return;
+            this.recent = "";
+            return;
+        }
+        if (this.at === At.Comment && this.recent.endsWith("-->")) this.at = At.Text;
+        else if (this.at === At.Cdata && this.recent.endsWith("]]>")) this.at = At.Text;
+        else if (this.at === At.Instruction && this.recent.endsWith("?>")) this.at = At.Text;
+        else if (this.at === At.Declaration) this.declaration(ch);
+    }
+
+    private declaration(ch: string): void {
+        if (this.quote) this.quote = ch.charCodeAt(0) === this.quote ? 0 : this.quote;
+        else if ((ch === '"' || ch === "'") && this.brackets === 0) this.quote = ch.charCodeAt(0);
+        else if (ch === "[") this.brackets += 1;
+        else if (ch === "]") this.brackets -= 1;
+        else if (ch === ">" && this.brackets <= 0) this.at = At.Text;
+    }
+
+    /** The next piece of the bytes; fails with the refusal of the first bound they pass. */
+    feed(bytes: Uint8Array): void {
+        for (let i = 0; i < bytes.length; i++) {
+            // in text, only "<" matters: the run up to it is skipped at once
+            if (this.at === At.Text) {
+                const next = bytes.indexOf(LT, i);
+                if (next < 0) return;
+                i = next;
+            }
+            this.byte(bytes[i]);
+        }
+    }
+}
