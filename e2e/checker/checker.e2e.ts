@@ -283,7 +283,10 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         await saveThePdfReport(page, app.home, work);
         const pdfPath = path.join(work, "relatorios", "relatorio-livro.pdf");
         expect(readFileSync(pdfPath).subarray(0, 5).toString("latin1")).toBe("%PDF-");
-        await expect.poll(() => recordedToasts(page), { timeout: 20_000 }).toContain("PDF exportado com sucesso!");
+        // the toast names where the report went
+        await expect
+            .poll(() => recordedToasts(page), { timeout: 20_000 })
+            .toContain(`PDF exportado com sucesso!${pdfPath}`);
     });
 
     test("a library book is checked in three steps from its stored file", async () => {

@@ -16,6 +16,7 @@ function services(): DialogServices {
     return {
         pathForFile: async () => "/tmp/x",
         listFolder: async (folder) => FOLDERS[folder] ?? { path: folder, missing: true },
+        fileExists: async (file) => file === "/home/u/a.pdf",
     };
 }
 
@@ -39,7 +40,11 @@ test.each([
             services(),
         );
         await settle();
-        expect([...shadow().querySelectorAll(".buttons button")].map((b) => b.textContent)).toEqual(words);
+        expect(
+            [...shadow().querySelectorAll("[role=dialog] > div:not([hidden]) .buttons button")].map(
+                (b) => b.textContent,
+            ),
+        ).toEqual(words);
         expect(find<HTMLInputElement>("[data-tavrel-path]").value).toBe("relatorio.pdf");
         expect(find<HTMLInputElement>("[data-tavrel-folder]").value).toBe("/home/u");
 
@@ -86,4 +91,84 @@ test("the proposed folder may be missing: the caller makes it", async () => {
     );
     find<HTMLButtonElement>("[data-tavrel-button=save]").click();
     expect(await answer).toEqual({ canceled: false, filePath: "/home/u/Documents/r.pdf" });
+});
+
+/** A page behind the dialog: its button, focused, asks; a link stands for the rest of the page. */
+function pageWithOpener(): HTMLButtonElement {
+    document.documentElement.lang = "pt-BR";
+    const page = document.createElement("main");
+    const opener = document.createElement("button");
+    opener.textContent = "Exportar PDF";
+    page.append(opener, document.createElement("a"));
+    document.body.append(page);
+    opener.focus();
+    return opener;
+}
+
+const key = (target: EventTarget, name: string, shiftKey = false) =>
+    target.dispatchEvent(
+        new KeyboardEvent("keydown", { key: name, shiftKey, bubbles: true, composed: true, cancelable: true }),
+    );
+
+test("a modal dialog named by its heading: the page behind is inert while it is open, and wakes after", async () => {
+    const opener = pageWithOpener();
+    const answer = answerAsk("save", { title: "Salvar Relatório como PDF", defaultPath: "/home/u/r.pdf" }, services());
+    await settle();
+    const box = find("[role=dialog]");
+    expect(box.getAttribute("aria-modal")).toBe("true");
+    expect(shadow().getElementById(box.getAttribute("aria-labelledby")!)?.textContent).toBe(
+        "Salvar Relatório como PDF",
+    );
+    expect(document.querySelector("main")!.inert).toBe(true);
+    // the folder shown is written out in full above its list
+    expect(find("[data-tavrel-where]").textContent).toBe("Conteúdo de /home/u");
+    expect(find("[data-tavrel-list]").getAttribute("aria-labelledby")).toBe("tavrel-save-where");
+    expect(box.classList.contains("wide")).toBe(true);
+    key(document.body, "Escape");
+    expect(await answer).toEqual({ canceled: true });
+    expect(document.querySelector("main")!.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+});
+
+test("Tab and Shift+Tab go round the dialog's own controls", async () => {
+    pageWithOpener();
+    void answerAsk("save", { defaultPath: "/home/u/r.pdf" }, services());
+    await settle();
+    const cancel = find<HTMLButtonElement>("[data-tavrel-button=cancel]");
+    const save = find<HTMLButtonElement>("[data-tavrel-button=save]");
+    const folder = find<HTMLInputElement>("[data-tavrel-folder]");
+    save.focus();
+    key(save, "Tab");
+    expect(shadow().activeElement).toBe(folder);
+    key(folder, "Tab", true);
+    expect(shadow().activeElement).toBe(save);
+    // from the page behind (its focus lost to the body) Tab comes back into the dialog
+    save.blur();
+    key(document.body, "Tab");
+    expect(shadow().activeElement).toBe(folder);
+    expect(cancel.isConnected).toBe(true);
+});
+
+test("an existing file is replaced only once the user says so; Escape while asked goes back to the form", async () => {
+    pageWithOpener();
+    const answer = answerAsk("save", { defaultPath: "/home/u/a.pdf" }, services());
+    await settle();
+    const question = () => find("[data-tavrel-replace]");
+    find<HTMLButtonElement>("[data-tavrel-button=save]").click();
+    await settle();
+    expect(question().textContent).toBe("Já existe um arquivo chamado “a.pdf” em /home/u. Deseja substituí-lo?");
+    expect(shadow().activeElement).toBe(find("[data-tavrel-button=keep]"));
+    key(document.body, "Escape");
+    expect(find<HTMLElement>("[role=group]").hidden).toBe(true);
+    expect(shadow().activeElement).toBe(find("[data-tavrel-path]"));
+    expect(document.querySelector("[data-tavrel-dialog=save]")).not.toBeNull();
+    find<HTMLButtonElement>("[data-tavrel-button=save]").click();
+    await settle();
+    find<HTMLButtonElement>("[data-tavrel-button=keep]").click();
+    await settle();
+    expect(document.querySelector("[data-tavrel-dialog=save]")).not.toBeNull();
+    find<HTMLButtonElement>("[data-tavrel-button=save]").click();
+    await settle();
+    find<HTMLButtonElement>("[data-tavrel-button=replace]").click();
+    expect(await answer).toEqual({ canceled: false, filePath: "/home/u/a.pdf" });
 });

@@ -263,6 +263,7 @@ class Client implements HostClient {
                         : answerAsk(frame.kind, options, {
                               pathForFile: (file) => this.pathForFile(file),
                               listFolder: (folder) => this.call("__host:folder", id, folder),
+                              fileExists: (path) => this.call("__host:file-exists", id, path),
                           });
                 answered.then(
                     (value) => this.post({ t: "answer", id, value: value ?? null }),

@@ -6,6 +6,18 @@ import { listFolder } from "./folderListing";
 import { hostRequests } from "./hostRequests";
 
 let root = "";
+
+/** The host's requests, and a window that the host is asking something (ask 7). */
+function askingWindow() {
+    const requests = hostRequests({
+        bridge: {} as never,
+        store: {} as never,
+        info: () => ({}),
+        isOwnUrl: () => false,
+        openExternal: () => undefined,
+    });
+    return { requests, win: { asks: new Map([[7, () => undefined]]) } as never };
+}
 beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), "tavrel-folder-list-"));
 });
@@ -37,15 +49,17 @@ test.each([
 
 test("a relative path is refused, and a page may list only while the host asks it something", async () => {
     await expect(listFolder("relativa")).rejects.toThrow(/absolute path/);
-    const requests = hostRequests({
-        bridge: {} as never,
-        store: {} as never,
-        info: () => ({}),
-        isOwnUrl: () => false,
-        openExternal: () => undefined,
-    });
-    const win = { asks: new Map([[7, () => undefined]]) } as never;
+    const { requests, win } = askingWindow();
     expect(await requests(win, "__host:folder", [7, root])).toMatchObject({ path: root });
     await expect(requests(win, "__host:folder", [8, root])).rejects.toThrow(/No dialog/);
     await expect(requests(win, "__host:folder", ["7", root])).rejects.toThrow(/No dialog/);
+});
+
+test("whether the save dialog's file exists, only while the host asks the page something", async () => {
+    writeFileSync(path.join(root, "r.pdf"), "x");
+    const { requests, win } = askingWindow();
+    expect(await requests(win, "__host:file-exists", [7, path.join(root, "r.pdf")])).toBe(true);
+    expect(await requests(win, "__host:file-exists", [7, path.join(root, "s.pdf")])).toBe(false);
+    await expect(requests(win, "__host:file-exists", [8, path.join(root, "r.pdf")])).rejects.toThrow(/No dialog/);
+    await expect(requests(win, "__host:file-exists", [7, "r.pdf"])).rejects.toThrow(/absolute path/);
 });

@@ -2,7 +2,7 @@
  * What a window's save dialog shows of a folder: its subfolders and files (names only, hidden ones left out), or
  * that it does not exist. A page may list folders only while it has a dialog of the host open.
  */
-import { readdir, stat } from "node:fs/promises";
+import { lstat, readdir, stat } from "node:fs/promises";
 import path from "node:path";
 
 export type FolderListing =
@@ -40,4 +40,12 @@ export async function listFolder(folder: unknown): Promise<FolderListing> {
     files.sort(byName.compare);
     const parent = path.dirname(resolved);
     return { path: resolved, parent: parent === resolved ? null : parent, folders, files };
+}
+
+/** Whether something is at the absolute path (a file the save dialog would replace). */
+export async function pathExists(target: unknown): Promise<boolean> {
+    if (typeof target !== "string" || !path.isAbsolute(target))
+        throw new Error(`A path to look for must be an absolute path: ${String(target)}`);
+    // a path that cannot be looked at holds nothing to replace
+    return (await lstat(path.resolve(target)).catch(() => undefined)) !== undefined;
 }

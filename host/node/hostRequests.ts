@@ -1,12 +1,12 @@
 /**
  * The host's own channels ("__host:..."): window-open checks, host facts, the settings store, the bridge, the
- * folder list of an open save dialog and the close of a printed login window.
+ * folder list of an open save dialog and whether its chosen file exists, and the close of a printed login window.
  */
 import { LOGIN_NOTICE_CHANNEL } from "../common/envelope";
 import type { KeyValueStore } from "../common/host";
 import type { Bridge } from "./bridge";
 import type { HostRequests } from "./channel";
-import { listFolder } from "./folderListing";
+import { listFolder, pathExists } from "./folderListing";
 import { decideWindowOpen } from "./windowOpen";
 
 interface HostRequestDeps {
@@ -53,6 +53,10 @@ export function hostRequests(deps: HostRequestDeps): HostRequests {
                 // the save dialog's folder list, only while the host has asked this window something
                 if (typeof op !== "number" || !win.asks.has(op)) throw new Error("No dialog of this window is open.");
                 return listFolder(a);
+            case "__host:file-exists":
+                // whether the save dialog's chosen file is there already, under the same condition
+                if (typeof op !== "number" || !win.asks.has(op)) throw new Error("No dialog of this window is open.");
+                return pathExists(a);
         }
         throw new Error(`Unknown host request: ${channel} ${String(op)}`);
     };

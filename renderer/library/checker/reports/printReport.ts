@@ -15,14 +15,14 @@ interface PrintReportDependencies {
     readonly ipc: Pick<IpcRenderer, "invoke">;
     readonly logos: () => Promise<ReportLogos>;
     readonly toaster: {
-        success(title: string): void;
+        success(title: string, description?: string): void;
         error(title: string, description: string): void;
     };
 }
 
 /**
- * Exports the PDF report. A cancelled save dialog shows nothing; a failed export shows an error toast with
- * the reason. Resolves with the main process's answer (or a failure record when the request itself failed).
+ * Exports the PDF report. A saved report shows a success toast with the path it was saved to; a cancelled save
+ * dialog shows nothing; a failed export shows an error toast with the reason. Resolves with the main process's answer (or a failure record when the request itself failed).
  */
 export async function handlePrint(data: ReportData, deps: PrintReportDependencies): Promise<ExportPdfResult> {
     let logos: ReportLogos | undefined;
@@ -44,7 +44,7 @@ export async function handlePrint(data: ReportData, deps: PrintReportDependencie
         result = { success: false, error: messageOf(err) };
     }
     if (result.success) {
-        deps.toaster.success(PDF_SUCCESS_TOAST);
+        deps.toaster.success(PDF_SUCCESS_TOAST, result.filePath);
     } else if (result.error) {
         deps.toaster.error(PDF_FAILURE_TOAST, result.error);
     }

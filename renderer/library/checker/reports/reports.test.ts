@@ -470,10 +470,10 @@ describe("PDF", () => {
         }
     });
 
-    test("the window shows a success toast, an error toast for a failure, nothing for a cancel", async () => {
+    test("the window shows a success toast naming the saved path, an error toast for a failure, nothing for a cancel", async () => {
         const toasts: string[] = [];
         const toaster = {
-            success: (t: string) => toasts.push(`ok:${t}`),
+            success: (t: string, d?: string) => toasts.push(`ok:${t}:${d}`),
             error: (t: string, d: string) => toasts.push(`err:${t}:${d}`),
         };
         const calls: unknown[][] = [];
@@ -493,7 +493,7 @@ describe("PDF", () => {
             toaster,
         });
         expect(toasts).toEqual([
-            "ok:PDF exportado com sucesso!",
+            "ok:PDF exportado com sucesso!:/x.pdf",
             "err:Erro ao exportar PDF:printer gone",
             "err:Erro ao exportar PDF:no main",
         ]);
