@@ -113,7 +113,8 @@ export function Progression(props: ProgressionProps) {
         : undefined;
     return (
         <section className="publication-progression">
-            <h3 ref={headingRef} tabIndex={focusWhereAmI ? -1 : 0}>
+            {/* focusable for the where-am-I command only: a heading is no Tab stop */}
+            <h3 ref={headingRef} tabIndex={-1}>
                 {__("publication.progression.title")}:{" "}
             </h3>
             {texts.progression && (

@@ -1,6 +1,5 @@
 import "./publicationInfo.css";
-import type { KeyboardEvent, ReactNode } from "react";
-import { useTranslator } from "../translator/translatorContext";
+import type { ReactNode } from "react";
 import { Cover } from "../widgets/Cover";
 import { toPageUrl } from "./pageUrl";
 import type { InfoPublication } from "./PublicationInfoContent";
@@ -17,13 +16,6 @@ interface PublicationInfoBodyProps {
 /** What an information dialog's frame holds: busy until the publication has a title, then its content or its large cover. */
 export function PublicationInfoBody(props: PublicationInfoBodyProps) {
     const { publicationViewMaybeOpds: publication, coverZoom, toggleCoverZoomCb } = props;
-    const translator = useTranslator();
-    const unzoomOnEnter = (e: KeyboardEvent) => {
-        if (e.key === "Enter") {
-            e.preventDefault();
-            toggleCoverZoomCb(coverZoom);
-        }
-    };
     if (!publication?.documentTitle) {
         return (
             <div className="publication-info-busy" role="status" aria-busy="true">
@@ -33,17 +25,19 @@ export function PublicationInfoBody(props: PublicationInfoBodyProps) {
     }
     if (coverZoom) {
         return (
-            <div
+            <button
+                type="button"
                 className="publication-info-zoom"
                 ref={(el) => el?.focus()}
-                role="button"
-                tabIndex={0}
-                aria-label={translator.translate("publication.cover.img")}
                 onClick={() => toggleCoverZoomCb(coverZoom)}
-                onKeyDown={unzoomOnEnter}
             >
-                <Cover publicationViewMaybeOpds={publication as never} coverType="cover" toPageUrl={toPageUrl} />
-            </div>
+                <Cover
+                    publicationViewMaybeOpds={publication as never}
+                    coverType="cover"
+                    toPageUrl={toPageUrl}
+                    labelled
+                />
+            </button>
         );
     }
     return <>{props.children}</>;

@@ -1,6 +1,6 @@
 import "./publicationInfo.css";
 import debug_ from "debug";
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from "react";
 import { TaJsonDeserialize } from "../../../j2/shared/index";
 import type { JsonValue } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
@@ -78,31 +78,26 @@ interface CoverButtonProps {
     readonly publication: InfoPublication;
     readonly coverZoom: boolean;
     readonly toggleCoverZoomCb: (coverZoom: boolean) => void;
-    readonly coverRef: RefObject<HTMLDivElement | null>;
+    readonly coverRef: RefObject<HTMLButtonElement | null>;
 }
 
-/** The cover, a button that zooms it (by click or Enter). */
+/** The cover, a button named as it reads (its image's text, or the title and authors drawn on it) that zooms it. */
 function CoverButton({ publication, coverZoom, toggleCoverZoomCb, coverRef }: CoverButtonProps) {
-    const __ = useTranslator().translate;
-    const onCoverKey = (e: KeyboardEvent) => {
-        if (e.key === "Enter") {
-            e.preventDefault();
-            toggleCoverZoomCb(coverZoom);
-        }
-    };
     return (
-        <div
+        <button
+            type="button"
             className="publication-info-cover"
             ref={coverRef}
-            role="button"
-            tabIndex={0}
-            aria-label={__("publication.cover.img")}
             style={{ cursor: "zoom-in" }}
             onClick={() => toggleCoverZoomCb(coverZoom)}
-            onKeyDown={onCoverKey}
         >
-            <Cover publicationViewMaybeOpds={publication as never} coverType="thumbnail" toPageUrl={toPageUrl} />
-        </div>
+            <Cover
+                publicationViewMaybeOpds={publication as never}
+                coverType="thumbnail"
+                toPageUrl={toPageUrl}
+                labelled
+            />
+        </button>
     );
 }
 
@@ -153,7 +148,7 @@ export function PublicationInfoContent(props: PublicationInfoContentProps) {
         () => props.j2Publication ?? publicationModelOf(publication.j2PublicationJson),
         [publication, props.j2Publication],
     );
-    const coverRef = useRef<HTMLDivElement>(null);
+    const coverRef = useRef<HTMLButtonElement>(null);
     // back from the zoomed cover, the keyboard focus returns to the cover it left from (after the parts' own focus)
     useEffect(() => {
         if (props.returnFocusToCover) {

@@ -1,4 +1,5 @@
 import "./cover.css";
+import "./srOnly.css";
 import { useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { PublicationView } from "../../../common/records/publicationView";
 import { useTranslator } from "../translator/translatorContext";
@@ -38,6 +39,11 @@ interface CoverProps {
     readonly onKeyPress?: (e: KeyboardEvent) => void;
     /** Turns a private-scheme address into one the page can load. */
     readonly toPageUrl?: (url: string) => string;
+    /**
+     * The cover names the control it is drawn in: the image by its alternative text, a generated cover by the words
+     * "publication.cover.img" (for assistive technology only) and the title and authors it shows.
+     */
+    readonly labelled?: boolean;
 }
 
 function imageAddress(view: CoverSource): string | undefined {
@@ -50,9 +56,11 @@ function imageAddress(view: CoverSource): string | undefined {
     );
 }
 
-export function Cover({ publicationViewMaybeOpds: view, onClick, onKeyPress, toPageUrl = (u) => u }: CoverProps) {
+export function Cover(props: CoverProps) {
+    const { publicationViewMaybeOpds: view, onClick, onKeyPress, toPageUrl = (u) => u, labelled } = props;
     const translator = useTranslator();
     const first = imageAddress(view);
+    const named = !!(onKeyPress || labelled);
     const [src, setSrc] = useState(first);
     const [retried, setRetried] = useState(false);
     if (src) {
@@ -60,8 +68,8 @@ export function Cover({ publicationViewMaybeOpds: view, onClick, onKeyPress, toP
             <img
                 className="cover-img"
                 src={toPageUrl(src)}
-                alt={onKeyPress ? translator.translate("publication.cover.img") : ""}
-                aria-hidden={onKeyPress ? undefined : true}
+                alt={named ? translator.translate("publication.cover.img") : ""}
+                aria-hidden={named ? undefined : true}
                 tabIndex={onKeyPress ? 0 : -1}
                 onClick={onClick}
                 onKeyDown={onKeyPress}
@@ -91,14 +99,15 @@ export function Cover({ publicationViewMaybeOpds: view, onClick, onKeyPress, toP
                 justifyContent: "space-between",
             }}
         >
+            {labelled && <span className="sr-only">{translator.translate("publication.cover.img")}</span>}
             <p
-                aria-hidden="true"
+                aria-hidden={labelled ? undefined : true}
                 dir={langStringIsRTL(lang) ? "rtl" : undefined}
                 style={{ margin: 0, fontWeight: 700 }}
             >
                 {title}
             </p>
-            <p aria-hidden="true" style={{ margin: 0 }}>
+            <p aria-hidden={labelled ? undefined : true} style={{ margin: 0 }}>
                 {formatContributorToString(view.authors, translator)}
             </p>
         </div>

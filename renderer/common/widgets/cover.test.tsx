@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
 import { renderWithTranslator } from "../testing/renderWithTranslator";
 import { Cover, coverProxyUrl } from "./Cover";
@@ -36,4 +36,16 @@ test("without an image, a generated cover from the view's colours with its title
     expect(generated.style.backgroundImage).toContain("linear-gradient");
     expect(generated.querySelector("p")!.getAttribute("dir")).toBe("rtl");
     expect(generated.textContent).toContain("Ana");
+});
+
+test.each([
+    ["an image", { cover: { coverUrl: "https://c.example/1.jpg" } }, "imagem de capa"],
+    ["a generated cover", { documentTitle: "Livro", authors: ["Ana"] }, "imagem de capa Livro Ana"],
+])("a labelled cover in a button names it as it reads: %s", async (_kind, view, name) => {
+    await renderWithTranslator(
+        <button type="button">
+            <Cover publicationViewMaybeOpds={view} labelled />
+        </button>,
+    );
+    expect(screen.getByRole("button", { name }).tagName).toBe("BUTTON");
 });

@@ -11,6 +11,7 @@ import { createPortal } from "react-dom";
 import { dialogCloseRequest } from "../../../../common/actions/dialogActions";
 import { useLibraryDispatch } from "../../redux/hooks";
 import { useTranslator } from "../../../common/translator/translatorContext";
+import { hideAppContent } from "../widgets/appHiding";
 import { FocusTrap } from "./FocusTrap";
 
 interface DialogProps {
@@ -39,16 +40,15 @@ function overlayRoot(): HTMLElement {
     return overlay;
 }
 
-/** Hangs the dialog's own root in the overlay and hides the window's content from assistive technology meanwhile. */
+/** Hangs the dialog's own root in the overlay; the window's content is hidden and inert meanwhile. */
 function useOverlayRoot(): HTMLDivElement {
     const [root] = useState(() => document.createElement("div"));
     useLayoutEffect(() => {
-        const app = document.getElementById("app");
-        app?.setAttribute("aria-hidden", "true");
+        const showApp = hideAppContent();
         overlayRoot().appendChild(root);
         return () => {
             root.remove();
-            app?.setAttribute("aria-hidden", "false");
+            showApp();
         };
     }, [root]);
     return root;
@@ -157,7 +157,8 @@ export function Dialog(props: DialogProps) {
     const onKeyDown = dialogKeyHandler(close ?? closeDialog, noFooter ? undefined : submit);
 
     return createPortal(
-        <FocusTrap>
+        // a dialog opened by a drop, or by a control that is gone, gives the focus to the page's main content
+        <FocusTrap fallbackFocusId="main-content">
             <div
                 id="dialog"
                 role="dialog"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 
 const FOCUSABLE =
     'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -9,16 +9,35 @@ function focusables(root: HTMLElement): HTMLElement[] {
     );
 }
 
-/** Keeps the keyboard focus inside its children: Tab and Shift+Tab wrap, and focus that escapes is brought back. */
-export function FocusTrap({ children, className }: { readonly children?: ReactNode; readonly className?: string }) {
+interface FocusTrapProps {
+    readonly children?: ReactNode;
+    readonly className?: string;
+    /** Where the focus goes at the end when the control that had it is gone (or was none): an element's id. */
+    readonly fallbackFocusId?: string;
+}
+
+/** The element to give the focus back to: the opener while it is still in the page, else the fallback. */
+function returnTarget(opener: Element | null, fallbackFocusId: string | undefined): HTMLElement | null {
+    if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+        return opener;
+    }
+    return fallbackFocusId ? document.getElementById(fallbackFocusId) : null;
+}
+
+/**
+ * Keeps the keyboard focus inside its children: Tab and Shift+Tab wrap, and focus that escapes is brought back.
+ * At the end the focus goes back to the control that had it when the trap was first drawn: read then, before the
+ * children's own effects move it (a dialog's content may focus one of its controls as it mounts).
+ */
+export function FocusTrap({ children, className, fallbackFocusId }: FocusTrapProps) {
     const ref = useRef<HTMLDivElement>(null);
+    const [opener] = useState(() => (typeof document === "undefined" ? null : document.activeElement));
 
     useEffect(() => {
         const root = ref.current;
         if (!root) {
             return;
         }
-        const previous = document.activeElement as HTMLElement | null;
         if (!root.contains(document.activeElement)) {
             (focusables(root)[0] ?? root).focus();
         }
@@ -53,11 +72,9 @@ export function FocusTrap({ children, className }: { readonly children?: ReactNo
         return () => {
             document.removeEventListener("keydown", onKeyDown, true);
             document.removeEventListener("focusin", onFocusIn, true);
-            if (previous && document.contains(previous)) {
-                previous.focus();
-            }
+            returnTarget(opener, fallbackFocusId)?.focus();
         };
-    }, []);
+    }, [opener, fallbackFocusId]);
 
     return (
         <div ref={ref} tabIndex={-1} className={className} style={{ outline: "none" }}>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useEffect, useRef } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { API_REQUEST, apiResult, type ApiMeta } from "../../../../common/actions/apiActions";
 import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
@@ -31,9 +32,48 @@ describe("dialog frame", () => {
         expect(dialog.getAttribute("aria-modal")).toBe("true");
         expect(dialog.getAttribute("aria-labelledby")).toBe("dialog-title");
         expect(document.getElementById("app")?.getAttribute("aria-hidden")).toBe("true");
+        expect(document.getElementById("app")?.hasAttribute("inert")).toBe(true);
         expect(document.getElementById("app-overlay")?.contains(dialog)).toBe(true);
         h.unmount();
         expect(document.getElementById("app-overlay")?.contains(dialog)).toBe(false);
+    });
+
+    // a content that focuses one of its controls as it mounts (the information dialog's cover) came first, and
+    // the frame took that control for the opener
+    test.each([
+        ["its opener, though its content took the focus as it mounted", true, "opener"],
+        ["the main content when its opener is gone", false, "main-content"],
+    ])("closing gives the focus back to %s", (_name, keepOpener, expected) => {
+        function FocusedOnMount() {
+            const ref = useRef<HTMLButtonElement>(null);
+            useEffect(() => ref.current?.focus(), []);
+            return (
+                <button type="button" ref={ref}>
+                    capa
+                </button>
+            );
+        }
+        function Page({ open }: { readonly open: boolean }) {
+            return (
+                <div id="app">
+                    <a id="main-content" tabIndex={-1}>
+                        main
+                    </a>
+                    {(keepOpener || !open) && <button id="opener">abrir</button>}
+                    {open && (
+                        <Dialog title="Título" noFooter>
+                            <FocusedOnMount />
+                        </Dialog>
+                    )}
+                </div>
+            );
+        }
+        const h = renderInWindow(<Page open={false} />);
+        document.getElementById("opener")!.focus();
+        h.rerender(<Page open />);
+        expect(document.activeElement?.textContent).toBe("capa");
+        h.rerender(<Page open={false} />);
+        expect(document.activeElement?.id).toBe(expected);
     });
 
     test("Enter in an input submits and closes; with the submit button disabled it does nothing", () => {

@@ -5,6 +5,7 @@ import { uuidV4 } from "../../../../common/utils/uuid";
 import { useLibrarySelector } from "../../redux/hooks";
 import { selectDialog } from "../../redux/selectors";
 import { AccessibleMenu } from "./AccessibleMenu";
+import { hideAppContent } from "./appHiding";
 
 interface MenuProps {
     readonly button: ReactNode;
@@ -65,7 +66,17 @@ export function Menu({ button, content, dir }: MenuProps) {
     const lastDialog = useRef(dialog);
 
     const toggle = useCallback(() => setOpen((o) => !o), []);
-    const backFocus = useCallback(() => buttonRef.current?.focus(), []);
+    // the button is inert while the menu is open: it takes the focus back once the menu has closed
+    const focusBack = useRef(false);
+    const backFocus = useCallback(() => {
+        focusBack.current = true;
+    }, []);
+    useEffect(() => {
+        if (!open && focusBack.current) {
+            focusBack.current = false;
+            buttonRef.current?.focus();
+        }
+    }, [open]);
 
     useLayoutEffect(() => {
         if (!open) {
@@ -158,17 +169,10 @@ interface MenuContentProps {
     readonly children?: ReactNode;
 }
 
-/** While open: hides the page from assistive technology and draws the menu over it, focusing its first button. */
+/** While open: hides the page (and makes it inert) and draws the menu over it, focusing its first button. */
 export function MenuContent({ open, focusReady = true, children }: MenuContentProps) {
     const ref = useRef<HTMLDivElement>(null);
-    useEffect(() => {
-        if (!open) {
-            return undefined;
-        }
-        const app = document.getElementById("app");
-        app?.setAttribute("aria-hidden", "true");
-        return () => app?.setAttribute("aria-hidden", "false");
-    }, [open]);
+    useEffect(() => (open ? hideAppContent() : undefined), [open]);
     useEffect(() => {
         if (open && focusReady) {
             ref.current?.querySelector<HTMLElement>("button")?.focus();

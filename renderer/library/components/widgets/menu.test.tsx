@@ -41,6 +41,30 @@ test("the menu opens into the overlay, Escape closes it and gives the focus back
     expect(document.activeElement).toBe(opener);
 });
 
+test("while the menu is open the page is inert; a dialog opened from it keeps it so until the dialog closes", () => {
+    document.body.innerHTML = '<div id="app-overlay"></div>';
+    const app = () => document.getElementById("app")!;
+    function Page({ dialog }: { readonly dialog: boolean }) {
+        return (
+            <div id="app">
+                <Menu button="Menu" content={<button type="button">Info</button>} />
+                {dialog && <MenuContent open>diálogo</MenuContent>}
+            </div>
+        );
+    }
+    const h = renderInWindow(<Page dialog={false} />);
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(app().hasAttribute("inert")).toBe(true);
+    expect(app().getAttribute("aria-hidden")).toBe("true");
+    h.rerender(<Page dialog />);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    expect(screen.queryAllByRole("button", { name: "Info" })).toHaveLength(0);
+    expect(app().hasAttribute("inert")).toBe(true);
+    h.rerender(<Page dialog={false} />);
+    expect(app().hasAttribute("inert")).toBe(false);
+    expect(app().getAttribute("aria-hidden")).toBe("false");
+});
+
 test("a click inside the content closes the menu a moment later; a press outside closes it", () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="app-overlay"></div>';

@@ -272,11 +272,15 @@ describe("AllPublicationPage", () => {
         expect(screen.getAllByRole("columnheader")).toHaveLength(12);
     });
 
-    test("a title opens the information dialog of its book", async () => {
+    test("a title, and its cover (a button: Enter and Space press it), open the information dialog", async () => {
         const h = await renderPage(many(2));
         fireEvent.click(screen.getByRole("link", { name: "Livro 01" }));
-        const open = h.ofType(DIALOG_OPEN_REQUEST).at(-1);
-        expect(open?.payload).toEqual({ type: "publication-info-lib", data: { publicationIdentifier: "b1" } });
+        const cover = screen.getByRole("button", { name: "Livro 00 (Sobre este livro)" });
+        expect(cover.tagName).toBe("BUTTON");
+        fireEvent.click(cover);
+        expect(h.ofType(DIALOG_OPEN_REQUEST).map((a) => a.payload)).toEqual(
+            ["b1", "b0"].map((id) => ({ type: "publication-info-lib", data: { publicationIdentifier: id } })),
+        );
     });
 
     test("after a successful change the table is rebuilt and the filter field focused 400 ms later", async () => {

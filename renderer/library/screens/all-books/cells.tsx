@@ -112,20 +112,20 @@ function infoTitle(row: TableRow, bookInfo: string): string {
     return `${row.title} (${bookInfo})`;
 }
 
+/** The cover opens the information dialog: a button, so that Enter and Space both press it. */
 export function CoverCell({ row, onOpen }: { readonly row: TableRow; readonly onOpen: (identifier: string) => void }) {
     const translator = useTranslator();
+    const label = infoTitle(row, translator.translate("catalog.bookInfo"));
     return (
-        <img
-            src={row.cover ? toPageUrl(row.cover) : PLACEHOLDER_COVER}
-            alt=""
-            role="button"
-            tabIndex={0}
-            title={infoTitle(row, translator.translate("catalog.bookInfo"))}
-            aria-label={infoTitle(row, translator.translate("catalog.bookInfo"))}
-            className="table-cover"
-            style={{ cursor: "pointer" }}
-            {...onActivate(() => onOpen(row.identifier))}
-        />
+        <button
+            type="button"
+            className="table-cover-button"
+            title={label}
+            aria-label={label}
+            onClick={() => onOpen(row.identifier)}
+        >
+            <img src={row.cover ? toPageUrl(row.cover) : PLACEHOLDER_COVER} alt="" className="table-cover" />
+        </button>
     );
 }
 

@@ -116,21 +116,27 @@ describe("PublicationInfo", () => {
             lastReadingLocation: { locator: { href: "c2.xhtml", locations: { progression: 0.5 } } },
         });
         expect(screen.getByRole("heading", { level: 2, name: "Livro de Teste" })).toBeTruthy();
-        expect(screen.getByRole("heading", { level: 3, name: /Progressão/ })).toBeTruthy();
+        // no Tab stop: a heading takes the focus only when the where-am-I command sends it there
+        expect(screen.getByRole("heading", { level: 3, name: /Progressão/ }).tabIndex).toBe(-1);
         expect(text()).not.toContain("[50%]");
     });
 
     test("Escape leaves the zoom and keeps the dialog; the close button closes it while zoomed", () => {
         const h = openLib(book);
-        fireEvent.click(screen.getByRole("button", { name: "imagem de capa" }));
+        const cover = () => screen.getByRole("button", { name: /^imagem de capa/ });
+        // a generated cover is named by what it shows
+        expect(cover().tagName).toBe("BUTTON");
+        expect(cover().textContent).toContain("Livro de Teste");
+        fireEvent.click(cover());
         expect(h.state().dialog.data?.coverZoom).toBe(true);
         expect(screen.queryByRole("heading", { level: 2, name: "Livro de Teste" })).toBeNull();
         fireEvent.keyDown(document.getElementById("dialog")!, { key: "Escape" });
         expect(h.state().dialog.open).toBe(true);
         expect(h.state().dialog.data?.coverZoom).toBe(false);
-        expect(document.activeElement).toBe(screen.getByRole("button", { name: "imagem de capa" }));
-        fireEvent.keyDown(screen.getByRole("button", { name: "imagem de capa" }), { key: "Enter" });
+        expect(document.activeElement).toBe(cover());
+        fireEvent.click(cover());
         expect(h.state().dialog.data?.coverZoom).toBe(true);
+        expect(screen.getByRole("button", { name: /^imagem de capa/ }).className).toBe("publication-info-zoom");
         fireEvent.click(document.getElementById("dialog-close-button")!);
         expect(h.state().dialog.open).toBe(false);
         expect(h.state().dialog.data).toBeUndefined();

@@ -55,6 +55,9 @@ export function PublicationCard({ publicationViewMaybeOpds: view, isOpds = false
                 role="link"
                 tabIndex={0}
                 title={authors ? `${documentTitle} - ${authors}` : documentTitle}
+                // the cover inside is hidden from assistive technology: the link is named by the book's title
+                // and authors, the words a generated cover shows
+                aria-label={authors ? `${title || documentTitle} - ${authors}` : title || documentTitle}
                 onClick={open}
                 onKeyDown={onKey}
                 style={{ cursor: "pointer", display: "block" }}

@@ -58,7 +58,7 @@ describe("PublicationCard", () => {
 
     test("a library card sends only the identifier; a catalogue card the whole view", () => {
         const lib = makeView({ identifier: "abc" });
-        const opds = { documentTitle: "Feed book", authors: [], baseUrl: "https://c.example/" };
+        const opds = { documentTitle: "Feed book", authors: ["Ana"], baseUrl: "https://c.example/" };
         const h = renderScreen(
             <>
                 <PublicationCard publicationViewMaybeOpds={lib} pubId={0} />
@@ -72,6 +72,8 @@ describe("PublicationCard", () => {
             { type: "publication-info-lib", data: { publicationIdentifier: "abc" } },
             { type: "publication-info-opds", data: { publication: opds } },
         ]);
+        // the cover link is named by the book's title and authors, not left to its title attribute
+        expect(links[1].getAttribute("aria-label")).toBe("Feed book - Ana");
         const wrappers = document.querySelectorAll("#initialbook");
         expect(wrappers[0].classList.contains("initialbook")).toBe(true);
         expect(wrappers[1].classList.contains("initialbook")).toBe(false);

@@ -104,11 +104,21 @@ describe("publication information dialog", () => {
         expect(document.body.textContent).toContain("05/20/2008");
         expect(document.body.textContent).not.toContain("|");
 
-        fireEvent.click(screen.getByRole("button", { name: h.__("publication.cover.img") }));
+        fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${h.__("publication.cover.img")}`) }));
         expect(h.store.getState().dialog.data?.coverZoom).toBe(true);
         fireEvent(document.querySelector("dialog")!, new Event("cancel", { cancelable: true }));
         expect(h.store.getState().dialog.open).toBe(true);
-        expect(document.activeElement).toBe(screen.getByRole("button", { name: h.__("publication.cover.img") }));
+        expect(document.activeElement).toBe(
+            screen.getByRole("button", { name: new RegExp(`^${h.__("publication.cover.img")}`) }),
+        );
+
+        // the close button, while zoomed, only leaves the zoom
+        fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${h.__("publication.cover.img")}`) }));
+        fireEvent.click(screen.getByRole("button", { name: h.__("accessibility.closeDialog") }));
+        expect(h.store.getState().dialog.open).toBe(true);
+        expect(h.store.getState().dialog.data?.coverZoom).toBe(false);
+        // the progression heading takes the focus for the command only: it is no Tab stop
+        expect(progression.tabIndex).toBe(-1);
 
         fireEvent.click(screen.getByRole("link", { name: /Section two/ }));
         expect(h.store.getState().dialog.open).toBe(false);

@@ -134,7 +134,8 @@ export function PublicationInfoDialog() {
             // a click beside the frame lands on the dialog element itself
             onClick={(e) => e.target === e.currentTarget && close()}
         >
-            <DialogHeader close={close} />
+            {/* while the cover is zoomed, the close button only leaves the zoom, as Escape does */}
+            <DialogHeader close={coverZoom ? () => toggleCoverZoom(coverZoom) : close} />
             <DialogBody data={data} info={info} close={close} toggleCoverZoom={toggleCoverZoom} />
         </dialog>
     );
