@@ -20,6 +20,8 @@ export interface ReaderHeaderProps extends Omit<AudioControlsProps, "divinaSound
     readonly menuOpen: boolean;
     readonly settingsOpen: boolean;
     readonly handleMenuClick: () => void;
+    /** A control other than the toolbar's button that opened the side menu. */
+    readonly menuOpener?: RefObject<HTMLElement | null>;
     readonly handleSettingsClick: () => void;
     readonly fullscreen: boolean;
     readonly handleFullscreenClick: () => void;
@@ -71,7 +73,13 @@ function useToolbarFocus(props: ReaderHeaderProps) {
         button: settingsButton,
         close: props.handleSettingsClick,
     });
-    useHeldPanel({ open: props.menuOpen, region: menuItem, button: menuButton, close: props.handleMenuClick });
+    useHeldPanel({
+        open: props.menuOpen,
+        region: menuItem,
+        button: menuButton,
+        close: props.handleMenuClick,
+        opener: props.menuOpener,
+    });
     useEffect(() => {
         first.current = false;
     }, []);

@@ -61,7 +61,11 @@ describe("go to page", () => {
         fireEvent.change(field, { target: { value: "7" } });
         fireEvent.submit(field);
         expect(screen.getByRole("alert").textContent).toBe(h.__("reader.navigation.goToError"));
+        // the field is marked invalid and described by the message
+        expect(field.getAttribute("aria-invalid")).toBe("true");
+        expect(document.getElementById(field.getAttribute("aria-describedby")!)).toBe(screen.getByRole("alert"));
         fireEvent.change(field, { target: { value: "XII" } });
+        expect(field.hasAttribute("aria-invalid")).toBe(false);
         fireEvent.submit(field);
         expect(h.views.goTo).toHaveBeenCalledWith({ href: "c2.xhtml#p12" });
         expect(document.querySelector(".reader-side-menu")).toBeNull();

@@ -1,5 +1,5 @@
 // The side menu's go-to-page form: a page of the book's page list, or of a PDF, by its number.
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { Link } from "../../../../j2/shared/index";
 import { useTranslator } from "../../../common/translator/translatorContext";
 
@@ -31,9 +31,11 @@ export interface GoToPageProps {
     readonly follow: (href: string) => void;
 }
 
+/** The form; a page that is not there marks the field invalid, described by the message that says so. */
 export function GoToPage({ pages, isPdf, pdfPageCount, follow }: GoToPageProps) {
     const __ = useTranslator().translate;
     const [missing, setMissing] = useState(false);
+    const errorId = useId();
     return (
         <form
             className="reader-menu-goto"
@@ -51,10 +53,16 @@ export function GoToPage({ pages, isPdf, pdfPageCount, follow }: GoToPageProps) 
                 inputMode={isPdf ? "numeric" : undefined}
                 aria-label={__("reader.navigation.goToTitle")}
                 placeholder={__("reader.navigation.goToPlaceHolder")}
+                aria-invalid={missing || undefined}
+                aria-describedby={missing ? errorId : undefined}
                 onChange={() => setMissing(false)}
             />
             <button type="submit">{__("reader.navigation.goTo")}</button>
-            {missing && <p role="alert">{__("reader.navigation.goToError")}</p>}
+            {missing && (
+                <p id={errorId} role="alert" className="reader-menu-goto-error">
+                    {__("reader.navigation.goToError")}
+                </p>
+            )}
         </form>
     );
 }

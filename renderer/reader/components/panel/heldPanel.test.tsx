@@ -58,3 +58,46 @@ test("Escape closes the panel wherever the focus is in the page", () => {
     fireEvent.keyDown(byText("before"), { key: "Escape" });
     expect(document.querySelector("[role=dialog]")).toBeNull();
 });
+
+test("a panel opened by another control gives the focus back to that control when it closes", () => {
+    function Opened() {
+        const [open, setOpen] = useState(false);
+        const region = useRef<HTMLLIElement>(null);
+        const button = useRef<HTMLButtonElement>(null);
+        const opener = useRef<HTMLElement | null>(null);
+        useHeldPanel({ open, region, button, close: () => setOpen(false), opener });
+        return (
+            <ul>
+                <li>
+                    <button
+                        type="button"
+                        onClick={(e) => {
+                            opener.current = e.currentTarget;
+                            setOpen(true);
+                        }}
+                    >
+                        count
+                    </button>
+                </li>
+                <li ref={region}>
+                    <button type="button" ref={button}>
+                        panel
+                    </button>
+                    {open && (
+                        <div role="dialog">
+                            <button type="button">first</button>
+                        </div>
+                    )}
+                </li>
+            </ul>
+        );
+    }
+    render(<Opened />);
+    byText("count").focus();
+    fireEvent.click(byText("count"));
+    expect(document.activeElement).toBe(byText("panel"));
+    tab();
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(document.querySelector("[role=dialog]")).toBeNull();
+    expect(document.activeElement).toBe(byText("count"));
+});

@@ -16,6 +16,8 @@ export interface HeldPanel {
     readonly region: RefObject<HTMLElement | null>;
     readonly button: RefObject<HTMLElement | null>;
     readonly close: () => void;
+    /** Another control that opened the panel (the search bar's count opens the side menu), set while it is open. */
+    readonly opener?: RefObject<HTMLElement | null>;
 }
 
 /** Whether the focus has no home of its own: on nothing, in a document frame, or in the region that closed. */
@@ -25,12 +27,13 @@ function focusAdrift(doc: Document, region: HTMLElement | null): boolean {
 }
 
 /**
- * While `open`: Tab and Shift+Tab go round the region, but Shift+Tab on the panel's button closes it; the focus that leaves for another part of the page or for a
- * document frame comes back; Escape closes the panel wherever it is pressed, in the documents too (their keys reach the keyboard
- * registry). When it opens the focus goes to its button, and when it closes the focus left without a home goes back
- * to the button.
+ * While `open`: Tab and Shift+Tab go round the region, but Shift+Tab on the panel's button closes it; the focus
+ * that leaves for another part of the page or for a document frame comes back; Escape closes the panel wherever it
+ * is pressed, in the documents too (their keys reach the keyboard registry). When it opens the focus goes to its
+ * button, and when it closes the focus left without a home goes back to the control that opened it: the other
+ * control that did, while it is in the page, else the button.
  */
-export function useHeldPanel({ open, region, button, close }: HeldPanel): void {
+export function useHeldPanel({ open, region, button, close, opener }: HeldPanel): void {
     const closeRef = useRef(close);
     closeRef.current = close;
     const wasOpen = useRef(false);
@@ -38,7 +41,10 @@ export function useHeldPanel({ open, region, button, close }: HeldPanel): void {
     useEffect(() => {
         const doc = button.current?.ownerDocument ?? document;
         if (!open) {
-            if (wasOpen.current && focusAdrift(doc, region.current)) button.current?.focus();
+            if (wasOpen.current && focusAdrift(doc, region.current)) {
+                const other = opener?.current;
+                (other?.isConnected ? other : button.current)?.focus();
+            }
             wasOpen.current = false;
             return undefined;
         }
@@ -96,7 +102,7 @@ export function useHeldPanel({ open, region, button, close }: HeldPanel): void {
             doc.removeEventListener("focusin", onFocusIn, true);
             unregisterKeyboardListener(onForwardedEscape);
         };
-    }, [open, region, button]);
+    }, [open, region, button, opener]);
 }
 
 /** The layer behind an open panel: a click beside the panel, over the documents too, closes it. */

@@ -161,6 +161,22 @@ describe("search toggle and picker bar", () => {
         ]);
     });
 
+    test.each([
+        ["Escape", (h: ReturnType<typeof show>) => fireEvent.keyUp(h.input(), { key: "Escape", code: "Escape" })],
+        [
+            "its close button",
+            (h: ReturnType<typeof show>) => fireEvent.click(h.button(__("accessibility.closeDialog"))),
+        ],
+    ])("closed by %s, the bar gives the focus back to the toggle that opened it", (_how, close) => {
+        const h = show();
+        h.toggle().focus();
+        fireEvent.click(h.toggle());
+        expect(document.activeElement).toBe(h.input());
+        close(h);
+        expect(screen.queryByRole("searchbox")).toBeNull();
+        expect(document.activeElement).toBe(h.toggle());
+    });
+
     test("an empty answer says so and leaves the steps off; Escape in the bar closes it", () => {
         const h = show();
         fireEvent.click(h.toggle());

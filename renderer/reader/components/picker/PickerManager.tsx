@@ -4,6 +4,7 @@ import { useTranslator } from "../../../common/translator/translatorContext";
 import { ReaderIcon } from "../icons/readerIcons";
 import { useClosePicker } from "../search/searchBindings";
 import { SearchPicker } from "../search/SearchPicker";
+import { usePickerFocusReturn } from "./pickerFocus";
 
 export interface PickerManagerProps {
     readonly isPdf: boolean;
@@ -11,11 +12,15 @@ export interface PickerManagerProps {
     readonly showSearchResults: () => void;
 }
 
-/** The bar over the reading area while a picker is open: the search controls, or the (empty) annotation picker. */
+/**
+ * The bar above the reading area while a picker is open: the search controls, or the (empty) annotation picker.
+ * Closing it gives the focus back to the control that opened it.
+ */
 export function PickerManager({ isPdf, showSearchResults }: PickerManagerProps) {
     const __ = useTranslator().translate;
     const picker = useSelector((state: ReaderRootState) => state.picker);
     const closePicker = useClosePicker(isPdf);
+    usePickerFocusReturn(picker.open);
     if (!picker.open) return null;
     const isSearch = picker.type === "search";
     const close = () => closePicker(picker.type);

@@ -67,7 +67,8 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     viewport={r.engine.viewport}
                     fullscreen={panels.fullscreen}
                     isPdf={s.isPdf}
-                    pickers={pickers?.(() => panels.toggleMenu(3), s.isPdf)}
+                    // the search bar's count opens the menu at the results, and gets the focus back after
+                    pickers={pickers?.(() => panels.toggleMenu(3, document.activeElement), s.isPdf)}
                     divinaArrows={
                         s.isDivina && divina.arrowEnabled
                             ? { direction: s.publication?.Metadata?.Direction, dismiss: divina.dismissArrows }

@@ -82,6 +82,7 @@ export function ReaderToolbar(p: ReaderToolbarProps) {
             menuOpen={panels.menuOpen}
             settingsOpen={panels.settingsOpen}
             handleMenuClick={() => panels.toggleMenu()}
+            menuOpener={panels.menuOpener}
             handleSettingsClick={() => panels.toggleSettings()}
             fullscreen={panels.fullscreen}
             handleFullscreenClick={panels.toggleFullscreen}

@@ -1,3 +1,5 @@
+import "../../../common/widgets/srOnly.css";
+
 /** The heading the focus commands and the skip link move the focus to, at the publication. */
 export const MAIN_CONTENT_ID = "main-content";
 /** The heading before the toolbar. */

@@ -21,8 +21,11 @@ export function usePanels(views: () => ReaderViews) {
     const fullscreenNow = useRef(fullscreen);
     fullscreenNow.current = fullscreen;
 
+    // the control outside the toolbar that opened the side menu, which gets the focus back when it closes
+    const menuOpener = useRef<HTMLElement | null>(null);
     const toggleMenu = useCallback(
-        (section?: number) => {
+        (section?: number, opener?: Element | null) => {
+            menuOpener.current = !menuOpen && opener instanceof HTMLElement ? opener : null;
             setShortcutEnable(menuOpen);
             setMenuOpen(!menuOpen);
             setSettingsOpen(false);
@@ -70,9 +73,6 @@ export function usePanels(views: () => ReaderViews) {
             setShortcutEnable(true);
         }
     };
-    /** A dialog opens: the commands wait until it closes. */
-    const suspendShortcuts = () => setShortcutEnable(false);
-
     return {
         menuOpen,
         settingsOpen,
@@ -81,10 +81,12 @@ export function usePanels(views: () => ReaderViews) {
         shortcutEnable,
         fullscreen,
         toggleMenu,
+        menuOpener,
         toggleSettings,
         closeMenuAndFocusMain,
         toggleFullscreen,
-        suspendShortcuts,
+        /** A dialog opens: the commands wait until it closes. */
+        suspendShortcuts: () => setShortcutEnable(false),
     };
 }
 
