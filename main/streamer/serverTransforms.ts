@@ -75,7 +75,8 @@ function queryOf(url: string | undefined): URLSearchParams | undefined {
 }
 
 /**
- * Style set and navigator sheets; the document comes out masked. Documents shown in iframes get none. `urlRoot`
+ * Style set and navigator sheets, and the publication's language for a document that declares none; the document
+ * comes out masked. Documents shown in iframes get none. `urlRoot`
  * gives the address under which the document reaches the server's static folders.
  */
 export function createTransformerJorvaneCss(urlRoot: () => string = () => SERVER_ROOT) {
@@ -90,7 +91,9 @@ export function createTransformerJorvaneCss(urlRoot: () => string = () => SERVER
         let message: JorvaneCssJsonMessage = computeJorvaneCssJsonMessageInStreamer(publication, link, sessionInfo);
         if (isFixedLayout(publication, link)) message = { setCSS: undefined, isFixedLayout: true };
         if (!message.urlRoot) message.urlRoot = urlRoot();
-        return jorvaneCssTransformHtml(text, message, link.TypeLink || "application/xhtml+xml");
+        return jorvaneCssTransformHtml(text, message, link.TypeLink || "application/xhtml+xml", {
+            language: publication.Metadata?.Language?.[0],
+        });
     };
 }
 

@@ -68,7 +68,7 @@ describe("the head read from the text", () => {
             const text = `<?xml version="1.0" encoding="utf-8"?>\n${chunk}${BODY_TEXT}`;
             const copy = () => (message ? (JSON.parse(JSON.stringify(message)) as JorvaneCssJsonMessage) : undefined);
             expect(jorvaneCssTransformHtml(text, copy(), XHTML)).toBe(
-                jorvaneCssTransformHtml(text, copy(), XHTML, true),
+                jorvaneCssTransformHtml(text, copy(), XHTML, { viaDom: true }),
             );
         }
     });

@@ -233,7 +233,7 @@ describe("jorvaneCssTransformHtml", () => {
         const head = (text: string) => text.slice(0, text.indexOf("<p>"));
         const serve = (text: string, message: JorvaneCssJsonMessage) => {
             const out = jorvaneCssTransformHtml(text, structuredClone(message), XHTML);
-            expect(out).toBe(jorvaneCssTransformHtml(text, structuredClone(message), XHTML, true));
+            expect(out).toBe(jorvaneCssTransformHtml(text, structuredClone(message), XHTML, { viaDom: true }));
             return head(out);
         };
         const english = chapter(' lang="en"', "One");
@@ -270,6 +270,22 @@ describe("jorvaneCssTransformHtml", () => {
             message.setCSS!.night = true;
             expect(jorvaneCssTransformHtml(english, message, XHTML)).not.toBe(before);
         });
+    });
+
+    test.each([
+        ["a root without a language gets the publication's", "", "en-US", ' lang="en-US"'],
+        ["a root's own language stands", ' lang="fr"', "en-US", ' lang="fr"'],
+        ["a root's xml:lang stands", ' xml:lang="fr"', "en-US", ""],
+        ["a publication language that is no tag is not written", "", 'en" onload="x', ""],
+    ])("%s, by the DOM and by the text alike", (_label, rootAttributes, language, expected) => {
+        const chapter = `<html xmlns="http://www.w3.org/1999/xhtml"${rootAttributes}><head><title>T</title></head><body><p>x</p></body></html>`;
+        for (const viaDom of [false, true]) {
+            const out = jorvaneCssTransformHtml(chapter, msg({}), XHTML, { viaDom, language });
+            const tag = /<html[^>]*>/.exec(out)![0];
+            expect(/ lang="[^"]*"/.exec(tag)?.[0] ?? "").toBe(expected);
+            // the style set is still chosen by the document's own language: no right-to-left guess from it
+            expect(tag).not.toContain("dir=");
+        }
     });
 
     test("a self-closing body start tag is parsed as an open one", () => {

@@ -520,8 +520,15 @@ function headerChunk(text: string): { start: number; end: number } | undefined {
     return { start, end: close + 1 };
 }
 
-/** The server's edits: masked, marked as prepared, the style set of the message and the navigator's sheets. */
-function prepareDocument(document: Doc, message: JorvaneCssJsonMessage | undefined): void {
+/** A language tag as a document's root may carry it: letters and digits in dash-separated pieces. */
+const LANGUAGE_TAG = /^[A-Za-z]{1,8}(?:-[A-Za-z0-9]{1,8}){0,8}$/;
+
+/**
+ * The server's edits: masked, marked as prepared, the style set of the message and the navigator's sheets; a root
+ * without a language gets the publication's, so that screen readers read it in the book's language. The style
+ * set is chosen by the document's own language, as it was written.
+ */
+function prepareDocument(document: Doc, message: JorvaneCssJsonMessage | undefined, language?: string): void {
     const r = root(document)!;
     r.setAttribute(INJECTED_MARK, "yes");
     r.classList.add(ROOT_CLASS_INVISIBLE_MASK);
@@ -531,6 +538,7 @@ function prepareDocument(document: Doc, message: JorvaneCssJsonMessage | undefin
     if (message) jorvaneCSSSet(document, message, vertical, rtl);
     injectDefaultCSS(document);
     if (IS_DEV) injectReadPosCSS(document);
+    if (language && LANGUAGE_TAG.test(language) && !languageOf(document)) r.setAttribute("lang", language);
 }
 
 /**
@@ -554,11 +562,16 @@ const PREPARE_INPUTS: EditInputs = {
 };
 
 /** The html start tag, head and body start tag after the edits, through a parse into a DOM and back. */
-function preparedByDom(head: string, message: JorvaneCssJsonMessage | undefined, mediaType: string | undefined) {
+function preparedByDom(
+    head: string,
+    message: JorvaneCssJsonMessage | undefined,
+    mediaType: string | undefined,
+    language: string | undefined,
+) {
     // a body start tag written self-closing is parsed as an open one (the server closes the body afterwards)
     const text = head.replace(/\/>$/, ">");
     const parsed = parseDOM(`<?xml version="1.0" encoding="utf-8"?>${text}TXT</body></html>`, mediaType) as Doc;
-    prepareDocument(parsed, message);
+    prepareDocument(parsed, message, language);
     const out = serializeDOM(parsed);
     const outChunk = headerChunk(out);
     if (!outChunk) return undefined;
@@ -570,24 +583,28 @@ function preparedByDom(head: string, message: JorvaneCssJsonMessage | undefined,
  * are read and written again; everything before and after stays byte for byte. The document comes out masked
  * and marked as prepared, with the style set of the message and the navigator's sheets. XHTML whose chunk the
  * serialiser would write back as it is gets the edits on its text; any other goes through the DOM, with the
- * same result. `viaDom` sends every document through the DOM.
+ * same result. `viaDom` sends every document through the DOM; `language` (the publication's) is given to a root
+ * that declares none.
  */
 export function jorvaneCssTransformHtml(
     htmlStr: string,
     message: JorvaneCssJsonMessage | undefined,
     mediaType: string | undefined,
-    viaDom = false,
+    options: { readonly viaDom?: boolean; readonly language?: string } = {},
 ): string {
+    const { viaDom = false, language } = options;
     const chunk = headerChunk(htmlStr);
     if (!chunk) return htmlStr;
     const head = htmlStr.slice(chunk.start, chunk.end);
     const quick = viaDom || mediaType !== "application/xhtml+xml" ? undefined : readHeadText(head);
     let written: string | undefined;
     if (quick) {
-        // besides the attributes, the edits depend on the message and on whether the head brings styles
-        const given = [message, hasOwnStyles(quick.document as Doc)];
-        written = writePrepared(quick, PREPARE_INPUTS, given, (document) => prepareDocument(document as Doc, message));
-    } else written = preparedByDom(head, message, mediaType);
+        // besides the attributes, the edits depend on the message, the language and whether the head brings styles
+        const given = [message, language, hasOwnStyles(quick.document as Doc)];
+        written = writePrepared(quick, PREPARE_INPUTS, given, (document) =>
+            prepareDocument(document as Doc, message, language),
+        );
+    } else written = preparedByDom(head, message, mediaType, language);
     if (written === undefined) {
         debug("serialised text lost its html or body start tag");
         return htmlStr;
