@@ -47,7 +47,7 @@ describe.skipIf(!chromiumPath)("reader window panels", () => {
         await page.getByRole("button", { name: FR.reader.navigation.magnifyingGlassButton }).click();
         await page.locator(".reader-picker").waitFor();
         await page.getByRole("button", { name: FR.reader.navigation.openTableOfContentsTitle }).click();
-        const headers = page.locator(".reader-side-menu .reader-menu-section > button");
+        const headers = page.locator(".reader-side-menu .reader-menu-section-header");
         await headers.first().waitFor();
         const covered = await headers.evaluateAll((buttons) =>
             buttons

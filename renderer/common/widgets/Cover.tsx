@@ -44,6 +44,8 @@ interface CoverProps {
      * "publication.cover.img" (for assistive technology only) and the title and authors it shows.
      */
     readonly labelled?: boolean;
+    /** Names the control it is drawn in by this text as the image's alternative text, or by what a generated cover shows. */
+    readonly imageName?: string;
 }
 
 function imageAddress(view: CoverSource): string | undefined {
@@ -57,10 +59,11 @@ function imageAddress(view: CoverSource): string | undefined {
 }
 
 export function Cover(props: CoverProps) {
-    const { publicationViewMaybeOpds: view, onClick, onKeyPress, toPageUrl = (u) => u, labelled } = props;
+    const { publicationViewMaybeOpds: view, onClick, onKeyPress, toPageUrl = (u) => u, labelled, imageName } = props;
     const translator = useTranslator();
     const first = imageAddress(view);
-    const named = !!(onKeyPress || labelled);
+    const read = !!labelled || imageName !== undefined;
+    const named = !!onKeyPress || read;
     const [src, setSrc] = useState(first);
     const [retried, setRetried] = useState(false);
     if (src) {
@@ -68,7 +71,7 @@ export function Cover(props: CoverProps) {
             <img
                 className="cover-img"
                 src={toPageUrl(src)}
-                alt={named ? translator.translate("publication.cover.img") : ""}
+                alt={named ? (imageName ?? translator.translate("publication.cover.img")) : ""}
                 aria-hidden={named ? undefined : true}
                 tabIndex={onKeyPress ? 0 : -1}
                 onClick={onClick}
@@ -99,15 +102,17 @@ export function Cover(props: CoverProps) {
                 justifyContent: "space-between",
             }}
         >
-            {labelled && <span className="sr-only">{translator.translate("publication.cover.img")}</span>}
+            {labelled && imageName === undefined && (
+                <span className="sr-only">{translator.translate("publication.cover.img")}</span>
+            )}
             <p
-                aria-hidden={labelled ? undefined : true}
+                aria-hidden={read ? undefined : true}
                 dir={langStringIsRTL(lang) ? "rtl" : undefined}
                 style={{ margin: 0, fontWeight: 700 }}
             >
                 {title}
             </p>
-            <p aria-hidden={labelled ? undefined : true} style={{ margin: 0 }}>
+            <p aria-hidden={read ? undefined : true} style={{ margin: 0 }}>
                 {formatContributorToString(view.authors, translator)}
             </p>
         </div>

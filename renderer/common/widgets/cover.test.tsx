@@ -38,13 +38,18 @@ test("without an image, a generated cover from the view's colours with its title
     expect(generated.textContent).toContain("Ana");
 });
 
+const IMAGE = { cover: { coverUrl: "https://c.example/1.jpg" } };
+const GENERATED = { documentTitle: "Livro", authors: ["Ana"] };
+
 test.each([
-    ["an image", { cover: { coverUrl: "https://c.example/1.jpg" } }, "imagem de capa"],
-    ["a generated cover", { documentTitle: "Livro", authors: ["Ana"] }, "imagem de capa Livro Ana"],
-])("a labelled cover in a button names it as it reads: %s", async (_kind, view, name) => {
+    ["an image", IMAGE, {}, "imagem de capa"],
+    ["a generated cover", GENERATED, {}, "imagem de capa Livro Ana"],
+    ["an image by a name of its own", IMAGE, { imageName: "O Livro" }, "O Livro"],
+    ["a generated cover, named by what it shows", GENERATED, { imageName: "O Livro" }, "Livro Ana"],
+])("a cover in a button names it as it reads: %s", async (_kind, view, naming, name) => {
     await renderWithTranslator(
         <button type="button">
-            <Cover publicationViewMaybeOpds={view} labelled />
+            <Cover publicationViewMaybeOpds={view} labelled={!("imageName" in naming)} {...naming} />
         </button>,
     );
     expect(screen.getByRole("button", { name }).tagName).toBe("BUTTON");

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-
-const FOCUSABLE =
-    'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-    return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-        (el) => !el.hasAttribute("inert") && el.getAttribute("aria-hidden") !== "true",
-    );
-}
+import { keepTabInside, tabStops } from "../../../common/widgets/tabLoop";
 
 interface FocusTrapProps {
     readonly children?: ReactNode;
@@ -39,32 +31,12 @@ export function FocusTrap({ children, className, fallbackFocusId }: FocusTrapPro
             return;
         }
         if (!root.contains(document.activeElement)) {
-            (focusables(root)[0] ?? root).focus();
+            (tabStops(root)[0] ?? root).focus();
         }
-        const onKeyDown = (event: KeyboardEvent) => {
-            if (event.key !== "Tab") {
-                return;
-            }
-            const list = focusables(root);
-            if (list.length === 0) {
-                event.preventDefault();
-                root.focus();
-                return;
-            }
-            const first = list[0];
-            const last = list[list.length - 1];
-            const active = document.activeElement;
-            if (event.shiftKey && (active === first || !root.contains(active))) {
-                event.preventDefault();
-                last.focus();
-            } else if (!event.shiftKey && (active === last || !root.contains(active))) {
-                event.preventDefault();
-                first.focus();
-            }
-        };
+        const onKeyDown = (event: KeyboardEvent) => void keepTabInside(event, root);
         const onFocusIn = (event: FocusEvent) => {
             if (event.target instanceof Node && !root.contains(event.target)) {
-                (focusables(root)[0] ?? root).focus();
+                (tabStops(root)[0] ?? root).focus();
             }
         };
         document.addEventListener("keydown", onKeyDown, true);

@@ -55,14 +55,16 @@ export function PublicationCard({ publicationViewMaybeOpds: view, isOpds = false
                 role="link"
                 tabIndex={0}
                 title={authors ? `${documentTitle} - ${authors}` : documentTitle}
-                // the cover inside is hidden from assistive technology: the link is named by the book's title
-                // and authors, the words a generated cover shows
-                aria-label={authors ? `${title || documentTitle} - ${authors}` : title || documentTitle}
                 onClick={open}
                 onKeyDown={onKey}
                 style={{ cursor: "pointer", display: "block" }}
             >
-                <Cover publicationViewMaybeOpds={view as never} toPageUrl={services.toPageUrl} />
+                {/* the cover names the link: an image by the book's title, a generated cover by what it shows */}
+                <Cover
+                    publicationViewMaybeOpds={view as never}
+                    toPageUrl={services.toPageUrl}
+                    imageName={title || documentTitle}
+                />
             </a>
             <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 4 }}>
                 <div style={{ minWidth: 0 }}>

@@ -72,8 +72,9 @@ describe("PublicationCard", () => {
             { type: "publication-info-lib", data: { publicationIdentifier: "abc" } },
             { type: "publication-info-opds", data: { publication: opds } },
         ]);
-        // the cover link is named by the book's title and authors, not left to its title attribute
-        expect(links[1].getAttribute("aria-label")).toBe("Feed book - Ana");
+        // the cover link is named by its cover: a generated one by the title and authors it shows
+        expect(links[1].textContent).toBe("Feed bookAna");
+        expect(links[1].querySelector("[aria-hidden=true]")).toBeNull();
         const wrappers = document.querySelectorAll("#initialbook");
         expect(wrappers[0].classList.contains("initialbook")).toBe(true);
         expect(wrappers[1].classList.contains("initialbook")).toBe(false);

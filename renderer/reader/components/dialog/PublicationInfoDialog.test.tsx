@@ -125,3 +125,23 @@ describe("publication information dialog", () => {
         expect(h.views.goToUrl).toHaveBeenCalledWith("httpsj2://p1/manifest.json/../c2.xhtml#s2");
     });
 });
+
+test("Tab past the dialog's last control comes back to its first; Shift+Tab from the first goes to the last", async () => {
+    const h = await renderReader({
+        reader: { info: { publicationIdentifier: "p1", publicationView: { documentTitle: "Book" } } as never },
+    });
+    fireEvent.click(screen.getByRole("button", { name: h.__("reader.navigation.infoTitle") }));
+    act(() => {
+        h.store.dispatch({
+            ...apiResult(h.lastRequest()!, { identifier: "p1", documentTitle: "Book" }),
+            sender: { type: SenderType.Main, identifier: "" },
+        });
+    });
+    const dialog = document.querySelector("dialog")!;
+    const buttons = [...dialog.querySelectorAll("button")];
+    buttons.at(-1)!.focus();
+    fireEvent.keyDown(buttons.at(-1)!, { key: "Tab" });
+    expect(document.activeElement).toBe(buttons[0]);
+    fireEvent.keyDown(buttons[0], { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(buttons.at(-1));
+});

@@ -7,6 +7,7 @@ import { PublicationInfoBody } from "../../../common/publication-info/Publicatio
 import { PublicationInfoContent, type InfoPublication } from "../../../common/publication-info/PublicationInfoContent";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
+import { keepTabInside } from "../../../common/widgets/tabLoop";
 import { ReaderIcon } from "../icons/readerIcons";
 
 /** The document event the screen listens to, to take its keys back when the dialog closes. */
@@ -133,6 +134,8 @@ export function PublicationInfoDialog() {
             }}
             // a click beside the frame lands on the dialog element itself
             onClick={(e) => e.target === e.currentTarget && close()}
+            // past its last control the browser would take the focus out of the window
+            onKeyDown={(e) => keepTabInside(e.nativeEvent, e.currentTarget)}
         >
             {/* while the cover is zoomed, the close button only leaves the zoom, as Escape does */}
             <DialogHeader close={coverZoom ? () => toggleCoverZoom(coverZoom) : close} />

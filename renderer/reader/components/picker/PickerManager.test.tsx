@@ -33,6 +33,12 @@ function release(code: string, mods: { ctrl?: boolean; shift?: boolean } = {}) {
     if (mods.ctrl) fireEvent.keyUp(document.body, { code: "ControlLeft" });
 }
 
+/** Escape pressed and released on the element. */
+function escape(target: Element) {
+    fireEvent.keyDown(target, { key: "Escape", code: "Escape" });
+    fireEvent.keyUp(target, { key: "Escape", code: "Escape" });
+}
+
 function fakePdfBus() {
     const handlers = new Map<string, (...args: unknown[]) => void>();
     const sent: unknown[][] = [];
@@ -162,7 +168,7 @@ describe("search toggle and picker bar", () => {
     });
 
     test.each([
-        ["Escape", (h: ReturnType<typeof show>) => fireEvent.keyUp(h.input(), { key: "Escape", code: "Escape" })],
+        ["Escape", (h: ReturnType<typeof show>) => escape(h.input())],
         [
             "its close button",
             (h: ReturnType<typeof show>) => fireEvent.click(h.button(__("accessibility.closeDialog"))),
@@ -184,7 +190,11 @@ describe("search toggle and picker bar", () => {
         h.query("   ");
         act(() => void h.store.dispatch(readerSearchFound([])));
         expect(h.button(__("reader.picker.search.notFound")).disabled).toBe(true);
+        // an Escape pressed elsewhere (it closed the side menu over the bar) and released in the bar leaves it
+        fireEvent.keyDown(document.body, { key: "Escape", code: "Escape" });
         fireEvent.keyUp(h.input(), { key: "Escape", code: "Escape" });
+        expect(screen.queryByRole("searchbox")).not.toBeNull();
+        escape(h.input());
         expect(h.types().slice(-2)).toEqual(["READER_SEARCH_CANCEL", "READER_PICKER"]);
         expect(screen.queryByRole("searchbox")).toBeNull();
     });

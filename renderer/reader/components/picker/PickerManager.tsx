@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { useSelector } from "react-redux";
 import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
@@ -21,11 +22,21 @@ export function PickerManager({ isPdf, showSearchResults }: PickerManagerProps) 
     const picker = useSelector((state: ReaderRootState) => state.picker);
     const closePicker = useClosePicker(isPdf);
     usePickerFocusReturn(picker.open);
+    // Escape closes the bar when it was pressed in the bar: one that closed the side menu over the bar, which
+    // gives the focus back to the bar's count, is released in the bar too
+    const escapePressed = useRef(false);
     if (!picker.open) return null;
     const isSearch = picker.type === "search";
     const close = () => closePicker(picker.type);
     return (
-        <div className="reader-picker" onKeyUp={(e) => e.key === "Escape" && close()}>
+        <div
+            className="reader-picker"
+            onKeyDown={(e) => (escapePressed.current = e.key === "Escape")}
+            onKeyUp={(e) => {
+                if (e.key === "Escape" && escapePressed.current) close();
+                escapePressed.current = false;
+            }}
+        >
             <h2 className="reader-picker-title">
                 {isSearch ? __("reader.picker.searchTitle") : __("reader.picker.annotationTitle")}
             </h2>

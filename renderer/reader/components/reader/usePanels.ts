@@ -25,7 +25,8 @@ export function usePanels(views: () => ReaderViews) {
     const menuOpener = useRef<HTMLElement | null>(null);
     const toggleMenu = useCallback(
         (section?: number, opener?: Element | null) => {
-            menuOpener.current = !menuOpen && opener instanceof HTMLElement ? opener : null;
+            // kept while the menu closes: the menu's panel reads it then
+            if (!menuOpen) menuOpener.current = opener instanceof HTMLElement ? opener : null;
             setShortcutEnable(menuOpen);
             setMenuOpen(!menuOpen);
             setSettingsOpen(false);
