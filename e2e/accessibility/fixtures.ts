@@ -1,0 +1,84 @@
+// What the accessibility tests of the library window share: the application with a saved catalogue of one
+// entry, a one-page comic, and the checker's road to its results.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { bookWith } from "../../adapter/testing/bookFixture";
+import { buildZip } from "../../adapter/testing/zipFixture";
+import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
+import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
+import { png } from "../divina/fixture";
+import { startProcess } from "../support/app";
+import { savedCatalogues } from "../support/catalogues";
+import { startLibraryApp, type LibraryApp } from "../support/library";
+
+const ATOM = "application/atom+xml;profile=opds-catalog";
+const FEED = `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>a11y</id><title>Acervo</title>
+<entry><title>Livro do Acervo</title><id>urn:book:a11y</id><author><name>Ana Lima</name></author>
+<link rel="http://opds-spec.org/acquisition" href="/books/livro.epub" type="application/epub+zip"/></entry></feed>`;
+const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+
+export const go = (page: Page, hash: string) =>
+    page.evaluate((h) => {
+        window.location.hash = h;
+    }, hash);
+
+export interface CatalogueApp {
+    readonly app: LibraryApp;
+    /** Shows the catalogue's first page, whose entry is "Livro do Acervo" by "Ana Lima". */
+    browseCatalogue(): Promise<void>;
+    stop(): Promise<void>;
+}
+
+/** The application on the checker, with a catalogue saved by the command line before it started. */
+export async function startWithCatalogue(scratch: string): Promise<CatalogueApp> {
+    const server: TestServer = await startTestServer();
+    server.route("/root.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(FEED));
+    const url = `${server.origin}/root.xml`;
+    const added = startProcess({ args: ["opds", "Acervo", url], waitForWindow: false });
+    if ((await added.exited) !== 0) throw new Error(`the catalogue was not saved:\n${added.stderr()}`);
+    const app = await startLibraryApp({ scratch, waitFor: "[data-testid=terms-step]", start: { home: added.home } });
+    return {
+        app,
+        browseCatalogue: async () => {
+            const feed = savedCatalogues(app.userData).find((c) => c.url === url);
+            await go(app.page, `/opds/${feed!.identifier}/browse/1/${b64("Acervo")}/${b64(url)}`);
+        },
+        stop: async () => {
+            await app.stop();
+            await server.close();
+        },
+    };
+}
+
+/** A Divina comic of one page, titled `title`. */
+export function comicBook(title: string): Promise<Buffer> {
+    const manifest = {
+        metadata: { "@type": "https://schema.org/ComicStory", title, identifier: `urn:divina:${title}` },
+        links: [],
+        readingOrder: [{ href: "p1.png", type: "image/png", width: 40, height: 60 }],
+    };
+    return makeZipPromise([
+        { name: "manifest.json", data: JSON.stringify(manifest) },
+        { name: "p1.png", data: png(40, 60, [200, 30, 30]) },
+    ]);
+}
+
+/** The checker's steps to the results of a good package; `onStep` sees each step as it shows. */
+export async function checkAPackage(page: Page, files: string, onStep: (step: string) => Promise<void>) {
+    await onStep("terms");
+    await page.getByText("Li e estou ciente das condições de uso da ferramenta Tavrel").click();
+    await page.getByRole("button", { name: "Próxima etapa" }).click();
+    await page.getByRole("combobox").waitFor({ timeout: 30_000 });
+    await onStep("notice");
+    await page.getByRole("combobox").selectOption({ label: "Edital 2026" });
+    await page.getByRole("button", { name: "Próxima etapa" }).click();
+    await page.getByTestId("drop-area").waitFor();
+    await onStep("submission");
+    const zip = path.join(files, "livro.zip");
+    writeFileSync(zip, await buildZip(bookWith({})));
+    await page.getByTestId("file-input").setInputFiles(zip);
+    await page.getByRole("button", { name: "Iniciar Validação" }).click();
+    await page.getByTestId("result-summary").waitFor({ timeout: 90_000 });
+    await onStep("results");
+}
