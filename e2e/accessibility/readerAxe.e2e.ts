@@ -16,7 +16,7 @@ import { axeFindings, blocking, describeFindings, writeAxeReport, type AxeFindin
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp } from "../support/library";
 import { comicBook } from "./fixtures";
-import { pressButton, READER_PT } from "./readerControls";
+import { clickElement, pressButton, READER_PT, waitForElement } from "./readerControls";
 
 const chromiumPath = requireChromium();
 
@@ -82,20 +82,29 @@ describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
                 : {}),
         });
         stops.push(() => app.stop());
-        await app.page.locator("#main-content").waitFor({ state: "attached", timeout: 30_000 });
+        await waitForElement(app.page, "#main-content");
         return app;
     }
 
     /** The sections of the panel that the button opens, each checked expanded; the panel is closed after. */
     async function checkSections(page: Page, kind: string, toggle: string): Promise<void> {
         await pressButton(page, toggle);
-        const headers = page.locator(".reader-menu-section-header:not([disabled])");
-        await headers.first().waitFor({ timeout: 10_000 });
-        const count = await headers.count();
-        for (let i = 0; i < count; i++) {
-            const header = headers.nth(i);
-            if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
-            await check(page, `${kind}: ${(await header.textContent())?.trim()}`);
+        const header = ".reader-menu-section-header:not([disabled])";
+        await waitForElement(page, header);
+        const titles = await page.evaluate(
+            (s) => [...document.querySelectorAll(s)].map((h) => h.textContent?.trim() ?? ""),
+            header,
+        );
+        for (const [i, title] of titles.entries()) {
+            await page.evaluate(
+                ({ s, i }) => {
+                    const button = document.querySelectorAll<HTMLElement>(s)[i];
+                    if (button.getAttribute("aria-expanded") !== "true") button.click();
+                },
+                { s: header, i },
+            );
+            await waitForElement(page, `.reader-menu-section.expanded .reader-menu-section-body`);
+            await check(page, `${kind}: ${title}`);
         }
         await page.keyboard.press("Escape");
     }
@@ -105,19 +114,19 @@ describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
         const at = (state: string) => `${book}, ${theme}: ${state}`;
         await check(page, at("screen"));
         await pressButton(page, READER_PT.info);
-        const dialog = page.locator("dialog.reader-dialog");
-        await dialog.locator(".publication-info-cover").waitFor({ timeout: 20_000 });
+        await waitForElement(page, "dialog.reader-dialog .publication-info-cover");
         await check(page, at("information dialog"));
-        await dialog.locator(".publication-info-cover").click();
-        await dialog.locator(".publication-info-zoom").waitFor();
+        await clickElement(page, "dialog.reader-dialog .publication-info-cover");
+        await waitForElement(page, "dialog.reader-dialog .publication-info-zoom");
         await check(page, at("information dialog, zoomed cover"));
         await page.keyboard.press("Escape");
         await page.keyboard.press("Escape");
-        await dialog.waitFor({ state: "detached" });
+        await waitForElement(page, "dialog.reader-dialog", true);
         await pressButton(page, READER_PT.search);
-        await page.locator("#menu_search").fill(query);
+        await waitForElement(page, "#menu_search");
+        await page.keyboard.type(query);
         await page.keyboard.press("Enter");
-        await page.locator(".reader-search-count").waitFor({ timeout: 30_000 });
+        await waitForElement(page, ".reader-search-count");
         await check(page, at("search bar"));
         await checkSections(page, at("side menu"), READER_PT.menu);
         await checkSections(page, at("settings"), READER_PT.settings);
@@ -127,9 +136,14 @@ describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
     /** Switches the theme in the settings panel of a reflowable book. */
     async function chooseTheme(page: Page, theme: string): Promise<void> {
         await pressButton(page, READER_PT.settings);
-        const header = page.locator(".reader-menu-section-header", { hasText: READER_PT.themeTitle });
-        await header.click();
-        await page.getByRole("radio", { name: theme }).check({ force: true });
+        await pressButton(page, READER_PT.themeTitle);
+        await waitForElement(page, "input[type=radio]");
+        await page.evaluate((name) => {
+            const radio = [...document.querySelectorAll<HTMLInputElement>("input[type=radio]")].find(
+                (r) => r.labels?.[0]?.textContent?.trim() === name,
+            );
+            radio?.click();
+        }, theme);
         await page.keyboard.press("Escape");
     }
 
@@ -138,7 +152,7 @@ describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
         await check(await shownDocument(app.page, "Chapter one"), "EPUB, its document in the frame");
         await checkStates(app.page, "EPUB", "light", "paragraph 42");
         await chooseTheme(app.page, READER_PT.night);
-        await expect.poll(() => app.page.locator(".reader.nightMode").count()).toBe(1);
+        await waitForElement(app.page, ".reader.nightMode");
         await checkStates(app.page, "EPUB", "night", "paragraph 42");
     });
 

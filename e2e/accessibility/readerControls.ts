@@ -53,3 +53,21 @@ export function focusedControl(page: Page): Promise<string> {
         return e.getAttribute("aria-label") ?? e.textContent?.trim() ?? e.tagName;
     });
 }
+
+/** Waits, in the page itself, until an element of the selector is there (or, with `gone`, until none is). */
+export async function waitForElement(page: Page, selector: string, gone = false, timeout = 30_000): Promise<void> {
+    await page.waitForFunction(
+        ({ selector, gone }) => !!document.querySelector(selector) !== gone,
+        { selector, gone },
+        {
+            timeout,
+            polling: 100,
+        },
+    );
+}
+
+/** Clicks the element of the selector once there is one, in the page itself. */
+export async function clickElement(page: Page, selector: string): Promise<void> {
+    await waitForElement(page, selector);
+    await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.click(), selector);
+}
