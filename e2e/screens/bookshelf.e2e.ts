@@ -156,7 +156,9 @@ describe.skipIf(!chromiumPath)("the bookshelf, headless", () => {
         await expect.poll(() => storedIds().length, { timeout: 30_000 }).toBe(before.length - 1);
         await go(page, "#/library/search/text/Geografia");
         await page.locator(".breadcrumb").waitFor();
-        await expect.poll(() => page.locator(".publication-grid").count(), { timeout: 20_000 }).toBe(1);
+        await expect
+            .poll(() => page.locator(".search-empty").textContent(), { timeout: 20_000 })
+            .toBe("Nenhuma publicação encontrada");
         expect(await page.locator(".publication-card-title").count()).toBe(0);
         expect(consoleErrors).toEqual([]);
     });
