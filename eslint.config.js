@@ -1,3 +1,4 @@
+import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { builtinModules } from "node:module";
 import { fileURLToPath } from "node:url";
@@ -98,6 +99,97 @@ export const LAYERS = [
     ["e2e/", [...APP, "scripts/"], NODE],
     ["bench/", [...APP, "scripts/", "e2e/"], NODE],
 ];
+
+// The order of a layer's own folders, top to bottom: code imports only what the order puts below its own place, and
+// its own folder. Each entry is a folder ("x/") or a file; a path's place is its longest entry. Tests are not held to
+// it: they set up what they test from anywhere in the layer.
+export const INNER_ORDERS = {
+    "main/": [
+        "main/index.ts",
+        "main/startup/",
+        "main/di.ts",
+        "main/library/",
+        "main/store/sagas/",
+        "main/cli/",
+        "main/api/",
+        "main/window/",
+        "main/checker/",
+        "main/opds/",
+        "main/services/",
+        "main/streamer/",
+        "main/catalog/",
+        "main/converter/",
+        "main/db/",
+        "main/downloader/",
+        "main/pdf/",
+        "main/w3c/",
+        "main/storage/",
+        "main/http/",
+        "main/utils/",
+        "main/keyboard/",
+        "main/telemetry/",
+        "main/sync/",
+        "main/store/",
+        "main/crc/",
+        "main/crypto/",
+        "main/fs/",
+        "main/di/",
+    ],
+    "renderer/library/": [
+        "renderer/library/index.tsx",
+        "renderer/library/app/",
+        "renderer/library/checker/",
+        "renderer/library/pages/",
+        "renderer/library/screens/",
+        "renderer/library/components/",
+        "renderer/library/startup/",
+        "renderer/library/api/",
+        "renderer/library/di/",
+        "renderer/library/redux/",
+        "renderer/library/routing/",
+        "renderer/library/actions/",
+        "renderer/library/stores/",
+        "renderer/library/userType/",
+        "renderer/library/theme/",
+    ],
+};
+
+// the place of a repo-relative file or folder ("x/") in an inner order, or -1
+function placeIn(order, where) {
+    let place = -1;
+    order.forEach((entry, i) => {
+        const holds = entry.endsWith("/") ? where.startsWith(entry) : where === entry;
+        if (holds && (place < 0 || entry.length > order[place].length)) place = i;
+    });
+    return place;
+}
+
+// the file an import names, repo-relative ("main/di.ts" for "../di"), or its folder form when no such file is there
+function importedFile(context, source) {
+    const base = path.resolve(path.dirname(context.filename), source);
+    const candidates = ["", ".ts", ".tsx", ".mts", ".mjs", ".js"].map((ext) => base + ext);
+    candidates.push(...["index.ts", "index.tsx"].map((name) => path.join(base, name)));
+    const found = candidates.find((c) => existsSync(c) && statSync(c).isFile());
+    return (
+        path
+            .relative(ROOT, found ?? base)
+            .split(path.sep)
+            .join("/") + (found ? "" : "/")
+    );
+}
+
+function innerOrderFault(file, layer, context, source) {
+    const order = INNER_ORDERS[layer[0]];
+    if (!order || !source.startsWith(".")) return undefined;
+    const target = importedFile(context, source);
+    if (!target.startsWith(layer[0])) return undefined;
+    const own = placeIn(order, file);
+    const theirs = placeIn(order, target);
+    if (own < 0 || own === theirs) return undefined;
+    if (theirs < 0) return `${target} has no place in the order of ${layer[0]} in eslint.config.js`;
+    if (theirs > own) return undefined;
+    return `${order[own]} must not import ${order[theirs]} (${layer[0]}'s own order puts it above)`;
+}
 
 // the folder of a repo-relative path: the longest prefix in the table that holds it
 const folderOf = (file) =>
@@ -235,7 +327,35 @@ const silentCatchRule = {
     },
 };
 
-export const tavrelPlugin = { rules: { layers: layerRule, "silent-catch": silentCatchRule } };
+const folderOrderRule = {
+    meta: { type: "problem", schema: [] },
+    create(context) {
+        const file = path.relative(ROOT, context.filename).split(path.sep).join("/");
+        const layer = LAYERS.find(([prefix]) => prefix === folderOf(file));
+        const order = layer && INNER_ORDERS[layer[0]];
+        if (!order || isTestFile(file)) return {};
+        const check = (node) => {
+            const source = node.source?.value;
+            const fault = typeof source === "string" && innerOrderFault(file, layer, context, source);
+            if (fault) context.report({ node, message: fault });
+        };
+        const placed = (node) => {
+            if (placeIn(order, file) >= 0) return;
+            context.report({ node, message: `${file} has no place in the order of ${layer[0]} in eslint.config.js` });
+        };
+        return {
+            Program: placed,
+            ImportDeclaration: check,
+            ExportNamedDeclaration: check,
+            ExportAllDeclaration: check,
+            ImportExpression: check,
+        };
+    },
+};
+
+export const tavrelPlugin = {
+    rules: { layers: layerRule, "folder-order": folderOrderRule, "silent-catch": silentCatchRule },
+};
 
 export default tseslint.config(
     { ignores: ["node_modules/**", "dist/**", "**/*.d.ts", "bench/out/**", "reports/**", ".stryker-tmp/**"] },
@@ -252,6 +372,7 @@ export default tseslint.config(
         },
         rules: {
             "tavrel/layers": "error",
+            "tavrel/folder-order": "error",
             "tavrel/silent-catch": "error",
             // a cycle through a type is a cycle too: what both files need belongs in a module of its own
             "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],

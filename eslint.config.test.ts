@@ -136,6 +136,34 @@ describe("the test command", () => {
     });
 });
 
+describe("the folder order of main/ and renderer/library/", () => {
+    // a folder imports only those its layer's own order puts below it
+    it.each([
+        [
+            "main/db/x.ts",
+            `import { a } from "../services/publication/importFromFs";`,
+            "main/db/ must not import main/services/ (main/'s own order puts it above)",
+        ],
+        ["main/services/x.ts", `import { a } from "../db/repository/publicationRepository";`, ""],
+        ["main/store/x.ts", `import { a } from "./sagas/rootSaga";`, "main/store/ must not import main/store/sagas/"],
+        ["main/api/x.ts", `import { createMainProcess } from "../di";`, "main/api/ must not import main/di.ts"],
+        ["main/startup/x.ts", `import { createMainProcess } from "../di";`, ""],
+        ["main/zz/x.ts", `export const a = 1;`, "main/zz/x.ts has no place in the order of main/"],
+        ["main/db/x.test.ts", `import { a } from "../services/publication/importFromFs";`, ""],
+        [
+            "renderer/library/redux/x.ts",
+            `import { a } from "../screens/opds/Browser";`,
+            "renderer/library/redux/ must not import renderer/library/screens/",
+        ],
+        ["renderer/library/screens/x.ts", `import { a } from "../redux/hooks";`, ""],
+    ])("%s: %s", async (file, code, expected) => {
+        const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+        const messages = result.messages.filter((m) => m.ruleId === "tavrel/folder-order").map((m) => m.message);
+        if (expected === "") expect(messages).toEqual([]);
+        else expect(messages).toEqual([expect.stringContaining(expected)]);
+    });
+});
+
 describe("the import-cycle rule", () => {
     // a.ts imports b.ts; b.ts takes a.ts back in each of the ways one module reaches another
     it.each([

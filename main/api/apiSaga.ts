@@ -2,7 +2,7 @@ import type { SagaIterator } from "redux-saga";
 import { getContext } from "redux-saga/effects";
 import { API_REQUEST } from "../../common/actions/apiActions";
 import { takeSpawnEvery } from "../../common/redux/takeSpawn";
-import type { ErrorReporter } from "./errorReporter";
+import type { ErrorReporter } from "../di/errorReporter";
 import { processRequest } from "./requestDispatcher";
 
 const NS = "jorvane-desktop:main/api/apiSaga";

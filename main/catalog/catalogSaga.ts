@@ -10,7 +10,7 @@ import {
 } from "../../common/actions/publicationActions";
 import { takeSpawnLatest } from "../../common/redux/takeSpawn";
 import type { CatalogView } from "../../common/records/catalogView";
-import type { ErrorReporter } from "../api/errorReporter";
+import type { ErrorReporter } from "../di/errorReporter";
 
 const NS = "jorvane-desktop:main#catalog/catalogSaga";
 

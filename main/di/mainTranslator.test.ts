@@ -1,4 +1,4 @@
-import { errorBoxContent } from "../api/errorReporter";
+import { errorBoxContent } from "./errorReporter";
 import { MainTranslator } from "./mainTranslator";
 
 test("translates the error box and the menus in the current locale", async () => {

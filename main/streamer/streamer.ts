@@ -20,7 +20,7 @@ import {
     createTransformerSVG,
 } from "./serverTransforms";
 import { readInjectedScripts, type InjectedScripts } from "./injectedScripts";
-import type { ErrorReporter } from "../api/errorReporter";
+import type { ErrorReporter } from "../di/errorReporter";
 import { PublicationCache } from "./publicationCache";
 import { clearSessions, initSessions } from "./sessions";
 import { createStreamProtocolHandler, type ServedKind, type StreamerDeps } from "./streamProtocolHandler";

@@ -15,7 +15,7 @@ import {
     type streamerPublicationCloseRequest,
 } from "../../common/actions/streamerActions";
 import { takeSpawnEvery, takeSpawnLeading } from "../../common/redux/takeSpawn";
-import type { ErrorReporter } from "../api/errorReporter";
+import type { ErrorReporter } from "../di/errorReporter";
 import type { PublicationCache } from "./publicationCache";
 import { SERVER_ROOT } from "./serverNames";
 

@@ -28,7 +28,7 @@ import {
 } from "../../common/sync/syncMessages";
 import type { CatalogView } from "../../common/records/catalogView";
 import type { Host, HostWindow, PreventableEvent, WebContents } from "../../host/common/host";
-import type { ErrorReporter } from "../api/errorReporter";
+import type { ErrorReporter } from "../di/errorReporter";
 import type { AppSettings } from "../di/appSettings";
 import { closeProcessLock } from "../di/closeProcessLock";
 import { getLibraryWindowFromDi, saveLibraryWindowInDi, setMainWindow } from "../di/windowHolders";

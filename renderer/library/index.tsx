@@ -2,7 +2,7 @@
 import { host } from "../../host/browser/index";
 import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/index";
-import { App } from "./components/app/App";
+import { App } from "./app/App";
 import { libraryContainer } from "./di/diLibrary";
 import { createLibraryHashHistory } from "./redux/store/libraryHistory";
 import { installLibraryListeners } from "./startup/libraryStartUp";

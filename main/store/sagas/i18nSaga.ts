@@ -3,7 +3,7 @@ import type { SagaIterator } from "redux-saga";
 import { call, getContext, select, takeLatest } from "redux-saga/effects";
 import { LOCALE_SET, type localeSet } from "../../../common/actions/localeActions";
 import { isLocaleCode } from "../../../common/translation/locales";
-import type { ErrorReporter } from "../../api/errorReporter";
+import type { ErrorReporter } from "../../di/errorReporter";
 import type { Translator } from "../../di/mainTranslator";
 import { selectLocale } from "../reducers/selectors";
 

@@ -9,7 +9,7 @@ import type { Action } from "../../../../common/actions/action";
 import { createTranslationLookup } from "../../../../common/translation/translationLookup";
 import { rootReducer, type RootState } from "../../../store/reducers/rootReducer";
 import { createMainNetwork } from "../../../http/mainNetwork";
-import { buildLibrary, type Library, type LibraryOptions } from "../library";
+import { buildLibrary, type Library, type LibraryOptions } from "../../../library/library";
 
 export interface EpubOptions {
     readonly title?: string;

@@ -4,7 +4,7 @@
  */
 import { Box, Button, CloseButton, Flex, Heading, Text } from "@chakra-ui/react";
 import { useState } from "react";
-import { useStoreState } from "../stores/useStoreState";
+import { useStoreState } from "../../stores/useStoreState";
 import type { ErrorPopupStore } from "./errorPopupStore";
 
 export function ToastDemo({ store }: { readonly store: ErrorPopupStore }) {

@@ -3,7 +3,7 @@
  * the tokens and the user id: those stay in memory only, so they are never written to disk in the clear.
  */
 import debug_ from "debug";
-import { createStore, type StoreApi } from "../stores/createStore";
+import { createStore, type StoreApi } from "../../stores/createStore";
 import type { LoginAnswer } from "./backendRequests";
 import { ErrorMessageLogin, TokenInvalid } from "./popupMessages";
 

@@ -1,5 +1,5 @@
 /** The error popup's store: its texts, the details of the last failed catalogue answer, and its 5-second life. */
-import { createStore, type StoreApi } from "../stores/createStore";
+import { createStore, type StoreApi } from "../../stores/createStore";
 
 const POPUP_DURATION_MS = 5000;
 

@@ -1,5 +1,5 @@
 /** Which kind of user the window serves; always "ANALYST" in this edition. */
-import { createStore, type StoreApi } from "../stores/createStore";
+import { createStore, type StoreApi } from "../../stores/createStore";
 
 export type TypeUser = "ANALYST" | "ANALYST_WITH_LOGIN" | "STUDENT_OR_TEACHER";
 

@@ -10,7 +10,7 @@ import { PublicationCard } from "../../screens/publication/PublicationCard";
 import type { PageStore } from "../../../../host/browser/api";
 import type { TypeUser } from "../backend/userTypeStore";
 import type { CheckerStores } from "../stores/checkerStores";
-import { useStoreState } from "../stores/useStoreState";
+import { useStoreState } from "../../stores/useStoreState";
 import {
     cleanSearchInput,
     EMPTY_SEARCH_ERROR,

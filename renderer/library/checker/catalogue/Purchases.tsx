@@ -7,7 +7,7 @@ import { useTranslator } from "../../../common/translator/translatorContext";
 import { ID_TOKEN_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
 import { ToastDemo } from "../backend/ErrorPopup";
 import { ensureCheckerStores } from "../stores/startCheckerStores";
-import { useStoreState } from "../stores/useStoreState";
+import { useStoreState } from "../../stores/useStoreState";
 import { FeedList } from "./FeedList";
 import { decodeTokenUser } from "./tokenUser";
 

@@ -1,5 +1,5 @@
 /** The catalogue page's store ("purchases"): the books shown, the volume list for the search, and their fetches. */
-import { createStore, type StoreApi } from "../stores/createStore";
+import { createStore, type StoreApi } from "../../stores/createStore";
 import type { CataloguePublicationView, VolumeEntry } from "./cataloguePublication";
 import { messageOf } from "../../../../common/errors/messageOf";
 

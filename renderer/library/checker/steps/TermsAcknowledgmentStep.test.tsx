@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { CheckerStores } from "../stores/checkerStores";
-import { createStore } from "../stores/createStore";
+import { createStore } from "../../stores/createStore";
 import { fakeCheckerServices, renderChecker } from "../testing/renderChecker";
 import { useAuthEmail } from "./useAuthEmail";
 import { TermsAcknowledgmentStep } from "./TermsAcknowledgmentStep";

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import type { AuthState } from "../backend/authStore";
-import { createStore } from "../stores/createStore";
-import { useStoreState } from "../stores/useStoreState";
+import { createStore } from "../../stores/createStore";
+import { useStoreState } from "../../stores/useStoreState";
 import { useCheckerServices } from "../wizard/checkerServices";
 
 type EmailState = Pick<AuthState, "email">;

@@ -2,7 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ID_TOKEN_CHANNEL, USER_TAG_CHANNEL } from "../../../../common/checker/checkerChannels";
 import { setUpCheckerStores } from "./checkerStores";
-import { StoreRegistry } from "./storeRegistry";
+import { StoreRegistry } from "../../stores/storeRegistry";
 
 function storage(): Storage {
     const map = new Map<string, string>();

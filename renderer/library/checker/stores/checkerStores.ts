@@ -29,8 +29,8 @@ import { hostValidatorHost } from "../runner/hostValidatorHost";
 import type { CheckerSettingsRecord } from "../../../../common/checker/checkerChannels";
 import { getValidatorConfig } from "../runner/validatorConfig";
 import { clearValidatorCache } from "../runner/validatorRunner";
-import type { StoreApi } from "./createStore";
-import { storeRegistry, type StoreRegistry } from "./storeRegistry";
+import type { StoreApi } from "../../stores/createStore";
+import { storeRegistry, type StoreRegistry } from "../../stores/storeRegistry";
 
 const debug = debug_("jorvane-desktop:renderer/library/checker/stores/checkerStores");
 

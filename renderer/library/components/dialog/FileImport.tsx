@@ -1,8 +1,8 @@
 import debug_ from "debug";
 import { useApiAction } from "../../api/useApiAction";
 import { useTranslator } from "../../../common/translator/translatorContext";
-import { acceptedExtensionList } from "../app/acceptedExtensions";
-import type { DroppedFile } from "../app/fileDrop";
+import { acceptedExtensionList } from "../drop/acceptedExtensions";
+import type { DroppedFile } from "../drop/fileDrop";
 import { Dialog } from "./Dialog";
 
 const debug = debug_("jorvane-desktop:renderer/library/components/dialog/FileImport");

@@ -8,7 +8,7 @@ import { CodeError } from "../../../../common/errors/codeError";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import { renderInWindow } from "../../testing/renderInWindow";
 import { Dialog } from "./Dialog";
-import { DialogManager } from "./DialogManager";
+import { DialogManager } from "../../app/DialogManager";
 import { replaceFeed } from "./OpdsFeedForm";
 
 afterEach(() => cleanup());

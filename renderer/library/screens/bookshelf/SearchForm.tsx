@@ -9,7 +9,7 @@ import {
 } from "../../../../common/keyboard/keyboardRegistry";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
 import { selectShortcuts } from "../../redux/selectors";
-import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
+import { dispatchHistoryPush } from "../../redux/middleware/dispatchHistoryPush";
 
 export const ALL_BOOKS_ROUTE = "/library/search/all";
 

@@ -17,7 +17,7 @@ import {
     ChevronRightIcon,
 } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch, useLibrarySelector } from "../../redux/hooks";
-import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
+import { dispatchHistoryPush } from "../../redux/middleware/dispatchHistoryPush";
 import { buildOpdsBrowserRoute, buildOpdsBrowserRouteWithLink, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { DisplayType, displayTypeOf } from "../bookshelf/displayType";

@@ -3,7 +3,7 @@ import { useRef, type FormEvent } from "react";
 import { useLocation } from "react-router";
 import { SearchIcon } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
+import { dispatchHistoryPush } from "../../redux/middleware/dispatchHistoryPush";
 import { buildOpdsBrowserRoute, parseOpdsBrowserRoute } from "../../routing/opdsRoutes";
 import { encodeURIComponent_RFC3986 } from "../../../../j2/url/index";
 import { useTranslator } from "../../../common/translator/translatorContext";

@@ -2,7 +2,7 @@ import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
 import { DialogTypeName } from "../../../../common/records/dialogTypeName";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { useLibraryDispatch } from "../../redux/hooks";
-import { dispatchHistoryPush } from "../../routing/dispatchHistoryPush";
+import { dispatchHistoryPush } from "../../redux/middleware/dispatchHistoryPush";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import { MenuItem } from "./menuItems";
 import { openPublicationInfo } from "./openPublicationInfo";

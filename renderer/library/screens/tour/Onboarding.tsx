@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useNavigate } from "react-router";
-import type { StoreApi } from "../../checker/stores/createStore";
-import { useStoreState } from "../../checker/stores/useStoreState";
+import type { StoreApi } from "../../stores/createStore";
+import { useStoreState } from "../../stores/useStoreState";
 import { FocusTrap } from "../../components/dialog/FocusTrap";
 import { useUserType } from "../../userType/userTypeStore";
 import { onboardStore, type OnboardState } from "./onboardStore";

@@ -1,7 +1,7 @@
 /** The guided tour's progress, kept in local storage so that a restart resumes where the user left off. */
 import debug_ from "debug";
-import { createStore, type StoreApi } from "../../checker/stores/createStore";
-import { storeRegistry } from "../../checker/stores/storeRegistry";
+import { createStore, type StoreApi } from "../../stores/createStore";
+import { storeRegistry } from "../../stores/storeRegistry";
 
 const debug = debug_("jorvane-desktop:renderer/library/screens/tour/onboardStore");
 

@@ -1,11 +1,11 @@
 import type { LocatorExtended } from "../../../../common/records/locator";
-import { isFixedLayout as isFixedLayoutIn, type Publication } from "../../../../j2/shared/index";
+import { isFixedLayout, type Publication } from "../../../../j2/shared/index";
 
 /** The current document's layout decides; without one, the publication's. */
-export function isFixedLayout(publication: Publication | undefined, location: LocatorExtended | undefined): boolean {
+export function isFixedLayoutAt(publication: Publication | undefined, location: LocatorExtended | undefined): boolean {
     const href = location?.locator?.href;
     const item = href ? publication?.Spine?.find((link) => link.Href === href) : undefined;
-    return isFixedLayoutIn(publication, item);
+    return isFixedLayout(publication, item);
 }
 
 /** Right to left by the publication; a reflowable one also by the current document's direction. */
@@ -28,5 +28,5 @@ export function isRTLFlip(
     location: LocatorExtended | undefined,
     disableRTLFlip: boolean,
 ): boolean {
-    return !disableRTLFlip && isRTL(publication, location, isFixedLayout(publication, location));
+    return !disableRTLFlip && isRTL(publication, location, isFixedLayoutAt(publication, location));
 }

@@ -2,7 +2,7 @@ import type { Locator, LocatorExtended } from "../../../../common/records/locato
 import type { Publication } from "../../../../j2/shared/index";
 import { handleLinkUrl_UpdateHistoryState, recordLocator } from "../../history/linkHistory";
 import type { ReaderViews } from "../../views/readerViews";
-import { isFixedLayout, isRTL } from "./direction";
+import { isFixedLayoutAt, isRTL } from "./direction";
 
 export interface NavigationInputs {
     readonly views: () => ReaderViews;
@@ -30,7 +30,7 @@ export function readerNavigation(n: NavigationInputs) {
             n.views().navLeftOrRight(left, false);
             return;
         }
-        const fixed = isFixedLayout(n.publication, n.currentLocation);
+        const fixed = isFixedLayoutAt(n.publication, n.currentLocation);
         const swap = n.disableRTLFlip && isRTL(n.publication, n.currentLocation, fixed);
         n.views().navLeftOrRight(swap ? !left : left, documentStep && !n.audio.playing && !n.audio.paused);
     };

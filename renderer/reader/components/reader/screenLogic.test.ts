@@ -4,7 +4,7 @@ import type { Publication } from "../../../../j2/shared/index";
 import { testPublication } from "../../testing/testPublication";
 import type { Bookmark } from "../../records/readerRecords";
 import { bookmarkToggle } from "./bookmarkToggle";
-import { isFixedLayout, isRTLFlip } from "./direction";
+import { isFixedLayoutAt, isRTLFlip } from "./direction";
 import { whereAmIText } from "./whereAmI";
 
 const pub = (metadata: Record<string, unknown>, item: Record<string, unknown> = {}) =>
@@ -45,7 +45,7 @@ describe("direction tests", () => {
             false,
         ],
     ])("%s", (_label, publication, location, disable, fixed, flip) => {
-        expect(isFixedLayout(publication, location)).toBe(fixed);
+        expect(isFixedLayoutAt(publication, location)).toBe(fixed);
         expect(isRTLFlip(publication, location, disable)).toBe(flip);
     });
 });

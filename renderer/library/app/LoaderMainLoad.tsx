@@ -1,6 +1,6 @@
 import { Spinner } from "@chakra-ui/react";
-import { useLibrarySelector } from "../../redux/hooks";
-import { selectBusy } from "../../redux/selectors";
+import { useLibrarySelector } from "../redux/hooks";
+import { selectBusy } from "../redux/selectors";
 
 /** A small spinning loader while the main process works on a request of this window. */
 export function LoaderMainLoad() {

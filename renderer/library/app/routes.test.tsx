@@ -13,7 +13,7 @@ import { Catalog } from "../screens/bookshelf/Catalog";
 import { TagSearchResult } from "../screens/search/TagSearchResult";
 import { TextSearchResult } from "../screens/search/TextSearchResult";
 import { renderInWindow } from "../testing/renderInWindow";
-import { buildOpdsBrowserRoute } from "./opdsRoutes";
+import { buildOpdsBrowserRoute } from "../routing/opdsRoutes";
 import { PageManager } from "./PageManager";
 import { routes } from "./routes";
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { DownloadsPanel } from "../downloads/DownloadsPanel";
-import { DialogManager } from "../dialog/DialogManager";
-import { ToastManager } from "../toast/ToastManager";
-import { PageManager } from "../../routing/PageManager";
-import { CheckerToaster } from "../../checker/wizard/CheckerToaster";
-import { Onboarding } from "../../screens/tour/Onboarding";
-import type { UserType } from "../../userType/userTypeStore";
+import { DownloadsPanel } from "../components/downloads/DownloadsPanel";
+import { DialogManager } from "./DialogManager";
+import { ToastManager } from "../components/toast/ToastManager";
+import { PageManager } from "./PageManager";
+import { CheckerToaster } from "../checker/wizard/CheckerToaster";
+import { Onboarding } from "../screens/tour/Onboarding";
+import type { UserType } from "../userType/userTypeStore";
 import { DropZone, type DroppedItem } from "./DropZone";
 import { LoaderMainLoad } from "./LoaderMainLoad";
 

@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { serviceKey } from "../di/serviceKey";
+import { serviceKey } from "./serviceKey";
 
 const debug = debug_("jorvane-desktop:main:error");
 

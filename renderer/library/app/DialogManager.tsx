@@ -1,13 +1,13 @@
 import type { ComponentType } from "react";
-import { DialogTypeName } from "../../../../common/records/dialogTypeName";
-import { useLibrarySelector } from "../../redux/hooks";
-import { selectDialog } from "../../redux/selectors";
-import { ApiappAddForm } from "./ApiappAddForm";
-import { DeleteOpdsFeedConfirm } from "./DeleteOpdsFeedConfirm";
-import { DeletePublicationConfirm } from "./DeletePublicationConfirm";
-import { FileImport } from "./FileImport";
-import { OpdsFeedAddForm, OpdsFeedUpdateForm } from "./OpdsFeedForm";
-import { PublicationInfo } from "../../screens/publication-info/PublicationInfo";
+import { DialogTypeName } from "../../../common/records/dialogTypeName";
+import { useLibrarySelector } from "../redux/hooks";
+import { selectDialog } from "../redux/selectors";
+import { ApiappAddForm } from "../components/dialog/ApiappAddForm";
+import { DeleteOpdsFeedConfirm } from "../components/dialog/DeleteOpdsFeedConfirm";
+import { DeletePublicationConfirm } from "../components/dialog/DeletePublicationConfirm";
+import { FileImport } from "../components/dialog/FileImport";
+import { OpdsFeedAddForm, OpdsFeedUpdateForm } from "../components/dialog/OpdsFeedForm";
+import { PublicationInfo } from "../screens/publication-info/PublicationInfo";
 
 type DialogComponent = ComponentType<{ readonly data?: never }>;
 

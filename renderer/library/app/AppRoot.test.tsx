@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
-import { libraryContainer } from "../../di/diLibrary";
-import { storeHarness } from "../../testing/storeHarness";
+import { libraryContainer } from "../di/diLibrary";
+import { storeHarness } from "../testing/storeHarness";
 import { App } from "./App";
 
 afterEach(() => cleanup());

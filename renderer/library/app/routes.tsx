@@ -10,7 +10,7 @@ import { AllPublicationPage } from "../screens/all-books/AllPublicationPage";
 import { Catalog } from "../screens/bookshelf/Catalog";
 import { TagSearchResult } from "../screens/search/TagSearchResult";
 import { TextSearchResult } from "../screens/search/TextSearchResult";
-import { OPDS_BROWSE_PATTERN } from "./opdsRoutes";
+import { OPDS_BROWSE_PATTERN } from "../routing/opdsRoutes";
 
 interface RouteEntry {
     readonly path: string;

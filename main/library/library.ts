@@ -3,22 +3,27 @@
  * tests, benchmarks and end-to-end runs that need the whole library without the container.
  */
 import type { Store } from "redux";
-import type { Action } from "../../../common/actions/action";
-import type { CatalogView } from "../../../common/records/catalogView";
-import { PublicationApi } from "../../api/publicationApi";
-import { BrokenPublications } from "../../catalog/brokenPublications";
-import { getCatalog } from "../../catalog/catalogView";
-import { PublicationViewConverter } from "../../converter/publicationViewConverter";
-import { runZip2Kaw } from "../../converter/zip2kaw";
-import type { PdfExtraction } from "../../pdf/extract";
-import { OpdsFeedRepository } from "../../db/repository/opdsFeedRepository";
-import { PublicationRepository } from "../../db/repository/publicationRepository";
-import { PublicationStorage, type StorageUi } from "../../storage/publicationStorage";
-import type { RootState } from "../../store/reducers/rootReducer";
-import type { ImportDeps } from "./importDeps";
-import { importFromLink, importFromString, type LinkImportDeps, type LinkRecord } from "./importLink";
-import type { HttpClient } from "../../http/httpClient";
-import { createLinkHttp, type LinkHttp } from "./linkHttp";
+import type { Action } from "../../common/actions/action";
+import type { CatalogView } from "../../common/records/catalogView";
+import { PublicationApi } from "../api/publicationApi";
+import { BrokenPublications } from "../catalog/brokenPublications";
+import { getCatalog } from "../catalog/catalogView";
+import { PublicationViewConverter } from "../converter/publicationViewConverter";
+import { runZip2Kaw } from "../converter/zip2kaw";
+import type { PdfExtraction } from "../pdf/extract";
+import { OpdsFeedRepository } from "../db/repository/opdsFeedRepository";
+import { PublicationRepository } from "../db/repository/publicationRepository";
+import { PublicationStorage, type StorageUi } from "../storage/publicationStorage";
+import type { RootState } from "../store/reducers/rootReducer";
+import type { ImportDeps } from "../services/publication/importDeps";
+import {
+    importFromLink,
+    importFromString,
+    type LinkImportDeps,
+    type LinkRecord,
+} from "../services/publication/importLink";
+import type { HttpClient } from "../http/httpClient";
+import { createLinkHttp, type LinkHttp } from "../services/publication/linkHttp";
 
 export interface LibraryOptions {
     readonly publicationsFolder: string;

@@ -1,12 +1,12 @@
-import { dialogOpenRequest } from "../../../../common/actions/dialogActions";
-import { toastOpenRequest } from "../../../../common/actions/toastActions";
-import { DialogTypeName } from "../../../../common/records/dialogTypeName";
-import { ToastType } from "../../../../common/records/toastType";
-import type { Action } from "../../../../common/actions/action";
-import { API_TIMEOUT_MESSAGE } from "../../api/apiBridge";
+import { dialogOpenRequest } from "../../../common/actions/dialogActions";
+import { toastOpenRequest } from "../../../common/actions/toastActions";
+import { DialogTypeName } from "../../../common/records/dialogTypeName";
+import { ToastType } from "../../../common/records/toastType";
+import type { Action } from "../../../common/actions/action";
+import { API_TIMEOUT_MESSAGE } from "../api/apiBridge";
 import type { DroppedItem } from "./DropZone";
-import { decideDrop, type DroppedFile } from "./fileDrop";
-import { messageOf } from "../../../../common/errors/messageOf";
+import { decideDrop, type DroppedFile } from "../components/drop/fileDrop";
+import { messageOf } from "../../../common/errors/messageOf";
 
 interface DropHandlerDeps {
     readonly pathForFile: (file: File) => Promise<string>;

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { Action } from "../../../../common/actions/action";
-import { DIALOG_OPEN_REQUEST } from "../../../../common/actions/dialogActions";
-import { TOAST_OPEN_REQUEST } from "../../../../common/actions/toastActions";
-import { CodeError } from "../../../../common/errors/codeError";
-import { downloadProgress } from "../../../../common/actions/downloadActions";
-import { renderInWindow } from "../../testing/renderInWindow";
-import { DownloadsPanel } from "../downloads/DownloadsPanel";
-import { acceptedExtensionList } from "./acceptedExtensions";
+import type { Action } from "../../../common/actions/action";
+import { DIALOG_OPEN_REQUEST } from "../../../common/actions/dialogActions";
+import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
+import { CodeError } from "../../../common/errors/codeError";
+import { downloadProgress } from "../../../common/actions/downloadActions";
+import { renderInWindow } from "../testing/renderInWindow";
+import { DownloadsPanel } from "../components/downloads/DownloadsPanel";
+import { acceptedExtensionList } from "../components/drop/acceptedExtensions";
 import { AppContent, dropAllowed } from "./AppContent";
 import { handleDrop } from "./dropHandler";
 import type { DroppedItem } from "./DropZone";
