@@ -41,17 +41,24 @@ async function importOnce(name: string, n: number): Promise<ImportedOnce> {
     return JSON.parse(stdout.trim().split("\n").pop()!) as ImportedOnce;
 }
 
-// what each book lists, its limit, how far past it the refused book goes, and the refusal
+// what each book lists, its limit, how far past it the refused book goes, and the refusal; the books that took
+// gigabytes list 600,000 things
 const CASES: readonly (readonly [name: string, limit: number, times: number, refusal: string])[] = [
     ["manifest items", MAX_MANIFEST_ITEMS, 10, "the package lists more than 20000 items"],
+    [
+        "manifest items and as many reading-order entries",
+        MAX_MANIFEST_ITEMS,
+        30,
+        "the package lists more than 20000 items",
+    ],
     ["reading-order entries", MAX_READING_ORDER, 10, "the package lists more than 20000 reading-order entries"],
-    ["metadata entries", MAX_METADATA_ENTRIES, 10, "the package lists more than 10000 metadata entries"],
+    ["metadata entries", MAX_METADATA_ENTRIES, 60, "the package lists more than 10000 metadata entries"],
     ["refinements", MAX_METADATA_ENTRIES, 10, "the package lists more than 10000 metadata entries"],
     ["guide references", MAX_NAVIGATION_ENTRIES, 10, "the package's guide lists more than 10000 landmarks"],
     [
         "contents entries of the navigation document",
         MAX_NAVIGATION_DOCUMENT_ENTRIES,
-        10,
+        30,
         "the navigation document lists more than 20000 entries",
     ],
     [
@@ -73,6 +80,12 @@ const CASES: readonly (readonly [name: string, limit: number, times: number, ref
     ["zip entries", MAX_ZIP_ENTRIES, 1.2, "the zip holds more than 50000 entries"],
     // four SMIL files, each within the limit: the nodes of all of them count
     ["media-overlay nodes", MAX_MEDIA_OVERLAY_NODES, 1.2, "the media overlays list more than 10000 nodes"],
+    [
+        "entries of a DAISY 2.02 navigation centre",
+        MAX_NAVIGATION_DOCUMENT_ENTRIES,
+        10,
+        "the NCC lists more than 20000 entries",
+    ],
     ["links of a web publication", MAX_READING_ORDER, 10, "the manifest lists more than 20000 reading-order links"],
     ["links of an audiobook", MAX_READING_ORDER, 10, "the manifest lists more than 20000 reading-order links"],
     ["links of a Divina", MAX_READING_ORDER, 10, "the manifest lists more than 20000 reading-order links"],

@@ -10,6 +10,7 @@ import { parseSpaceSeparatedString, resolveZipPath } from "../epub-daisy-common/
 import { NS_EPUB, NS_XHTML } from "../xml-models/namespaces";
 import { type LightElement, parseXmlLight } from "../xml/xmlLightTree";
 import { NAVIGATION_DOCUMENT_COUNTS } from "../listingLimits";
+import { checkElementCounts } from "../xml/xmlCounts";
 import { parseXml } from "../xml/xmlParse";
 import { ownValue } from "../../utils/ownKeys";
 
@@ -138,6 +139,7 @@ export async function fillTOCFromNavDoc(publication: Publication, zip: IZip): Pr
         return;
     }
     const data = await readEntryBufferPromise(zip, found);
+    checkElementCounts(data, NAVIGATION_DOCUMENT_COUNTS);
     for (const nav of navElements(navRoot(data.toString("utf8")))) {
         const type = epubType(nav);
         if (type === undefined) {

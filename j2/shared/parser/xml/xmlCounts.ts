@@ -39,14 +39,22 @@ export class ElementCounter {
     }
 }
 
+/**
+ * Fails when the XML bytes hold more elements than `counts` allow, before they are decoded: a document past a
+ * bound costs no more than its bytes.
+ */
+export function checkElementCounts(bytes: Uint8Array, counts: readonly ElementCount[]): void {
+    new ElementCountScanner(counts).feed(bytes);
+}
+
 /** A bound of `max` elements of `names`; the refusal says that `what` lists more than `max` of `things`. */
 export function elementCount(names: readonly string[], max: number, what: string, things: string): ElementCount {
     return { names, max, refusal: `${what} lists more than ${max} ${things}` };
 }
 
 const LT = 0x3c;
-const MAX_NAME = 64;
 const GT = 0x3e;
+const MAX_NAME = 64;
 
 /** Where the scan of markup given in pieces stands. */
 const enum At {

@@ -74,6 +74,21 @@ function manifestPackage(type: string, n: number): Entries {
     return [["manifest.json", manifest]];
 }
 
+/** A DAISY 2.02 book whose navigation centre has `n` entries: headings and pages by halves, into one SMIL file. */
+function nccBook(n: number): Entries {
+    const entry = (i: number) =>
+        i % 2 === 0
+            ? `<h1 id="h${i}"><a href="s.smil#t">${i}</a></h1>`
+            : `<span class="page-normal" id="p${i}"><a href="s.smil#t">${i}</a></span>`;
+    const ncc = `<?xml version="1.0" encoding="utf-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>t</title><meta name="dc:title" content="t"/><meta name="dc:identifier" content="ncc-${n}"/><meta name="ncc:multimediaType" content="audioNcc"/></head><body>${times(n, entry)}</body></html>`;
+    const smil = `<?xml version="1.0" encoding="UTF-8"?><smil><body><seq dur="2s"><par id="t"><text src="ncc.html#h0"/><audio src="a.mp3" clip-begin="npt=0.000s" clip-end="npt=2.000s"/></par></seq></body></smil>`;
+    return [
+        ["ncc.html", ncc],
+        ["s.smil", smil],
+        ["a.mp3", "ID3"],
+    ];
+}
+
 /** A W3C audiobook in an LPF package with `n` reading-order entries. */
 function lpf(n: number): Entries {
     const entries = times(n, (i) => `${i ? "," : ""}{"url":"a${i}.mp3","encodingFormat":"audio/mpeg"}`);
@@ -96,6 +111,15 @@ export const LISTING_BOOKS: readonly ListingBook[] = [
         name: "manifest items",
         file: "items.epub",
         entries: (n) => epub("items", { opf: inManifest(times(n - 2, item)) }),
+    },
+    {
+        name: "manifest items and as many reading-order entries",
+        file: "both.epub",
+        entries: (n) =>
+            epub("both", {
+                opf: (opf) =>
+                    inSpine(times(n - 1, (i) => `<itemref idref="i${i}"/>`))(inManifest(times(n - 2, item))(opf)),
+            }),
     },
     {
         name: "reading-order entries",
@@ -179,6 +203,7 @@ export const LISTING_BOOKS: readonly ListingBook[] = [
             // four SMIL files of a seq each: n nodes in all
             Object.entries(daisy3Book({ smilCount: 4, parsPerSmil: Math.floor((n - 4) / 4), title: `narrated ${n}` })),
     },
+    { name: "entries of a DAISY 2.02 navigation centre", file: "ncc.daisy", entries: nccBook },
     { name: "links of a web publication", file: "links.webpub", entries: (n) => manifestPackage("text/html", n) },
     { name: "links of an audiobook", file: "links.audiobook", entries: (n) => manifestPackage("audio/mpeg", n) },
     { name: "links of a Divina", file: "links.divina", entries: (n) => manifestPackage("image/jpeg", n) },
