@@ -2,7 +2,7 @@
 // entry, a one-page comic, and the checker's road to its results.
 import { writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { bookWith } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
@@ -81,4 +81,20 @@ export async function checkAPackage(page: Page, files: string, onStep: (step: st
     await page.getByRole("button", { name: "Iniciar Validação" }).click();
     await page.getByTestId("result-summary").waitFor({ timeout: 90_000 });
     await onStep("results");
+}
+
+/** The name Chromium's own accessibility tree gives the element. */
+export async function chromiumName(page: Page, element: Locator): Promise<string | undefined> {
+    await element.evaluate((e) => e.setAttribute("data-ax-probe", ""));
+    const cdp = await page.context().newCDPSession(page);
+    try {
+        const document = await cdp.send("DOM.getDocument", { depth: 0 });
+        const selector = "[data-ax-probe]";
+        const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: document.root.nodeId, selector });
+        const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+        return nodes[0]?.name?.value as string | undefined;
+    } finally {
+        await cdp.detach();
+        await element.evaluate((e) => e.removeAttribute("data-ax-probe"));
+    }
 }

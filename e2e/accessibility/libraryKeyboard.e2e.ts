@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
 import { requireChromium } from "../support/chromium";
 import { dropFiles } from "../support/library";
-import { checkAPackage, comicBook, go, startWithCatalogue, type CatalogueApp } from "./fixtures";
+import { checkAPackage, chromiumName, comicBook, go, startWithCatalogue, type CatalogueApp } from "./fixtures";
 
 const chromiumPath = requireChromium();
 
@@ -115,8 +115,10 @@ describe.skipIf(!chromiumPath)("the library window with the keyboard", () => {
         const card = page.locator(".publication-card", { hasText: "Livro A" });
         const menuButton = card.locator(".menu-button");
         await menuButton.waitFor({ timeout: 60_000 });
-        // a comic's cover link is named by its title
-        await page.getByRole("link", { name: "Quadrinho de Teste", exact: true }).waitFor({ timeout: 60_000 });
+        // a comic's cover link is named by its title in the browser's own accessibility tree
+        const comicLink = page.locator(".publication-card", { hasText: "Quadrinho de Teste" }).locator("a.startbook");
+        await comicLink.waitFor({ timeout: 60_000 });
+        expect(await chromiumName(page, comicLink)).toBe("Quadrinho de Teste");
 
         await menuButton.focus();
         await page.keyboard.press("Enter");

@@ -137,11 +137,12 @@ test("Tab past the dialog's last control comes back to its first; Shift+Tab from
             sender: { type: SenderType.Main, identifier: "" },
         });
     });
-    const dialog = document.querySelector("dialog")!;
-    const buttons = [...dialog.querySelectorAll("button")];
-    buttons.at(-1)!.focus();
-    fireEvent.keyDown(buttons.at(-1)!, { key: "Tab" });
-    expect(document.activeElement).toBe(buttons[0]);
-    fireEvent.keyDown(buttons[0], { key: "Tab", shiftKey: true });
-    expect(document.activeElement).toBe(buttons.at(-1));
+    // the close button first, the cover last
+    const close = screen.getByRole("button", { name: h.__("accessibility.closeDialog") });
+    const cover = screen.getByRole("button", { name: new RegExp(`^${h.__("publication.cover.img")}`) });
+    cover.focus();
+    fireEvent.keyDown(cover, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(cover);
 });
