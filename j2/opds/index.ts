@@ -29,6 +29,7 @@ export { OPDS } from "./opds1/opds1Feed";
 export { Link as Opds1Link } from "./opds1/opds1Link";
 export { mapOpds1Document, parseOpds1Xml, type Opds1Document } from "./opds1/opds1Parse";
 export { atomFeedWatch, MAX_FEED_ELEMENTS, MAX_FEED_ENTRIES, MAX_FEED_VALUES, OPDS_JSON_COUNTS } from "./feedLimits";
+export { convertOpds1Text, type Opds1Converted } from "./opds1/opds1Stream";
 export {
     convertOpds1ToOpds2,
     convertOpds1ToOpds2_EntryToLink,

@@ -34,6 +34,7 @@ export { JsonContributorConverter, JsonSubjectConverter } from "./models/contrib
 export { Encrypted } from "./models/encrypted";
 export { isFixedLayout } from "./models/fixedLayout";
 export { Link } from "./models/link";
+export { appended } from "./utils/appended";
 export { MediaOverlay } from "./models/mediaOverlay";
 export { MediaOverlayNode } from "./models/mediaOverlayNode";
 export { DirectionEnum, Metadata, MetadataSupportedKeys } from "./models/metadata";

@@ -11,8 +11,15 @@ export { PublicationParsePromise } from "./parser/publication-parser";
 export { WEBPUB_CONTEXT, WEBPUB_CONTEXT_FORMS } from "./parser/webpubContext";
 export { XmlDeserialize, xmlModel } from "./parser/xml/xmlMapping";
 export { parseXml } from "./parser/xml/xmlParse";
-export { ElementCountScanner, elementCount, type ElementCount } from "./parser/xml/xmlCounts";
-export { LightDocument, LightTreeTooLight, parseXmlLight } from "./parser/xml/xmlLightTree";
+export { ElementCounter, ElementCountScanner, elementCount, type ElementCount } from "./parser/xml/xmlCounts";
+export {
+    LightDocument,
+    type LightElement,
+    LightSink,
+    LightTreeTooLight,
+    parseXmlLight,
+} from "./parser/xml/xmlLightTree";
+export { readPlainXml } from "./parser/xml/xmlPlainReader";
 export { parseHtml } from "./parser/html/parseHtml";
 export { attr, isElement, textContent, type HtmlElement, type HtmlNode } from "./parser/html/htmlTree";
 export { bufferRecord } from "./transform/bufferRecord";

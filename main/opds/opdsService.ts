@@ -11,21 +11,15 @@ import {
     contentTypeisOpds,
     contentTypeisOpdsAuth,
     contentTypeisXml,
-    convertOpds1ToOpds2,
-    convertOpds1ToOpds2_EntryToPublication,
-    Entry,
-    mapOpds1Document,
-    type Opds1Document,
+    convertOpds1Text,
     OPDSAuthenticationDoc,
     OPDSFeed,
     OPDSPublication,
     parseContentType,
-    parseOpds1Xml,
 } from "../../j2/opds";
 import type { JsonValue } from "../../j2/shared/index";
 import { TaJsonDeserialize } from "../../j2/shared/index";
 import { WEBPUB_CONTEXT } from "../../j2/shared/node";
-import { TooManyError } from "../../j2/utils/index";
 import type { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
 import { serviceKey } from "../di/serviceKey";
 import { parseDigestString, type DigestParameters } from "../http/digest";
@@ -169,21 +163,12 @@ export class OpdsService {
 
     opdsRequestXmlTransformer(bytes: Buffer | undefined, baseUrl: string): OpdsFeedView | undefined {
         if (!bytes || bytes.length === 0) return undefined;
-        let doc: Opds1Document;
-        try {
-            doc = parseOpds1Xml(removeUTF8BOM(bytes.toString("utf8")));
-        } catch (err: unknown) {
-            // a feed that lists too much is refused with its reason; text that is no XML is no feed
-            if (err instanceof TooManyError) throw err;
-            debug("not XML", err instanceof Error ? err.message : err);
-            return undefined;
-        }
-        if (!doc?.documentElement) return undefined;
-        const model = mapOpds1Document(doc);
-        if (model instanceof Entry) {
-            return this.singlePublication(convertOpds1ToOpds2_EntryToPublication(model), baseUrl);
-        }
-        return this.opdsFeedViewConverter.convertOpdsFeedToView(convertOpds1ToOpds2(model), baseUrl);
+        // each entry is converted as it is read: neither the whole feed's tree nor its Atom model is held; a feed
+        // that lists too much is refused with its reason (a TooManyError), text that is no XML is no feed
+        const converted = convertOpds1Text(removeUTF8BOM(bytes.toString("utf8")));
+        if (!converted) return undefined;
+        if ("publication" in converted) return this.singlePublication(converted.publication, baseUrl);
+        return this.opdsFeedViewConverter.convertOpdsFeedToView(converted.feed, baseUrl);
     }
 
     private singlePublication(publication: OPDSPublication, baseUrl: string): OpdsFeedView {

@@ -4,6 +4,7 @@ import { Contributor } from "../../shared/index";
 import { Link } from "../../shared/index";
 import { Metadata } from "../../shared/index";
 import { Subject } from "../../shared/index";
+import { appended } from "../../shared/index";
 import type { Entry } from "../opds1/opds1Entry";
 import type { OPDS } from "../opds1/opds1Feed";
 import type { Link as Opds1Link } from "../opds1/opds1Link";
@@ -138,9 +139,9 @@ export function convertOpds1ToOpds2_EntryToPublication(entry: Entry): OPDSPublic
                     if (child.OpdsIndirectAcquisitionType !== undefined) {
                         next.TypeAcquisition = child.OpdsIndirectAcquisitionType;
                     }
-                    (acquisition.Children ??= []).push(next);
+                    acquisition.Children = appended(acquisition.Children, next);
                 }
-                (props.IndirectAcquisitions ??= []).push(acquisition);
+                props.IndirectAcquisitions = appended(props.IndirectAcquisitions, acquisition);
             }
         }
         if (given(source.OpdsPrice) && source.OpdsPriceCurrencyCode) {
@@ -154,9 +155,9 @@ export function convertOpds1ToOpds2_EntryToPublication(entry: Entry): OPDSPublic
         if (rel !== undefined && IMAGE_RELS.has(rel)) {
             if (rel === OPDS_REL.cover) link.Rel = [OPDS_REL.image];
             else if (rel === OPDS_REL.thumbnailOld) link.Rel = [OPDS_REL.thumbnail];
-            (publication.Images ??= []).push(link);
+            publication.Images = appended(publication.Images, link);
         } else {
-            (publication.Links ??= []).push(link);
+            publication.Links = appended(publication.Links, link);
         }
     }
     return publication;
@@ -186,47 +187,52 @@ export function convertOpds1ToOpds2_EntryToLink(entry: Entry): OPDSLink {
 
 const spacesEncoded = (href: string): string => (href.includes(" ") ? href.replace(/ /g, "%20") : href);
 
-/** An Atom feed as an OPDS 2 feed. The feed's links are changed in place, so a feed is converted once. */
-export function convertOpds1ToOpds2(feed: OPDS): OPDSFeed {
+/** The OPDS 2 feed that an Atom feed's entries are added to (`addOpds1Entry`), then its own fields (`finishOpds1Feed`). */
+export function startOpds2Feed(): OPDSFeed {
     const opds2 = new OPDSFeed();
-    const metadata = new OPDSMetadata();
-    opds2.Metadata = metadata;
+    opds2.Metadata = new OPDSMetadata();
+    return opds2;
+}
+
+/** Adds an Atom feed's entry to the OPDS 2 feed, as a publication or a navigation link; its links are changed in place. */
+export function addOpds1Entry(opds2: OPDSFeed, entry: Entry): void {
+    let navigation = true;
+    let atomLink = false;
+    const collLink = new OPDSLink();
+    for (const link of entry.Links ?? []) {
+        if (link.Href) link.Href = spacesEncoded(link.Href);
+        if (link.Type === "image/jpg") link.Type = "image/jpeg";
+        if (link.Rel ? link.Rel.startsWith(OPDS_REL.acquisition) : link.Type === "application/epub+zip") {
+            if (!link.Rel) link.SetRel(OPDS_REL.acquisition);
+            navigation = false;
+        }
+        if (link.Rel === "collection" || link.Rel === OPDS_REL.group) {
+            collLink.AddRel("collection");
+            portLinkInfo(link, collLink);
+        }
+        if (link.Type?.includes("application/atom+xml")) atomLink = true;
+    }
+    if (navigation && entry.Authors && entry.Authors.length > 0) navigation = false;
+    if (navigation && !atomLink) navigation = false;
+    if (!navigation) {
+        const publication = convertOpds1ToOpds2_EntryToPublication(entry);
+        if (collLink.Href) opds2.AddPublicationInGroup(publication, collLink);
+        else (opds2.Publications ??= []).push(publication);
+    } else {
+        const nav = convertOpds1ToOpds2_EntryToLink(entry);
+        if (collLink.Href) opds2.AddNavigationInGroup(nav, collLink);
+        else (opds2.Navigation ??= []).push(nav);
+    }
+}
+
+/** Gives the OPDS 2 feed the Atom feed's own fields and links (changed in place), after its entries. */
+export function finishOpds1Feed(opds2: OPDSFeed, feed: OPDS): OPDSFeed {
+    const metadata = (opds2.Metadata ??= new OPDSMetadata());
     if (feed.Title !== undefined) metadata.Title = feed.Title;
     if (feed.Updated) metadata.Modified = feed.Updated;
     if (given(feed.OpensearchTotalResults)) metadata.NumberOfItems = feed.OpensearchTotalResults;
     if (given(feed.OpensearchItemsPerPage)) metadata.ItemsPerPage = feed.OpensearchItemsPerPage;
     if (feed.Authors) metadata.Author = feed.Authors.map((a) => contributor(a.Name, a.Uri));
-
-    for (const entry of feed.Entries ?? []) {
-        let navigation = true;
-        let atomLink = false;
-        const collLink = new OPDSLink();
-        for (const link of entry.Links ?? []) {
-            if (link.Href) link.Href = spacesEncoded(link.Href);
-            if (link.Type === "image/jpg") link.Type = "image/jpeg";
-            if (link.Rel ? link.Rel.startsWith(OPDS_REL.acquisition) : link.Type === "application/epub+zip") {
-                if (!link.Rel) link.SetRel(OPDS_REL.acquisition);
-                navigation = false;
-            }
-            if (link.Rel === "collection" || link.Rel === OPDS_REL.group) {
-                collLink.AddRel("collection");
-                portLinkInfo(link, collLink);
-            }
-            if (link.Type?.includes("application/atom+xml")) atomLink = true;
-        }
-        if (navigation && entry.Authors && entry.Authors.length > 0) navigation = false;
-        if (navigation && !atomLink) navigation = false;
-        if (!navigation) {
-            const publication = convertOpds1ToOpds2_EntryToPublication(entry);
-            if (collLink.Href) opds2.AddPublicationInGroup(publication, collLink);
-            else (opds2.Publications ??= []).push(publication);
-        } else {
-            const nav = convertOpds1ToOpds2_EntryToLink(entry);
-            if (collLink.Href) opds2.AddNavigationInGroup(nav, collLink);
-            else (opds2.Navigation ??= []).push(nav);
-        }
-    }
-
     for (const link of feed.Links ?? []) {
         if (link.Href) link.Href = spacesEncoded(link.Href);
         const converted = new OPDSLink();
@@ -235,4 +241,11 @@ export function convertOpds1ToOpds2(feed: OPDS): OPDSFeed {
         else (opds2.Links ??= []).push(converted);
     }
     return opds2;
+}
+
+/** An Atom feed as an OPDS 2 feed. The feed's links are changed in place, so a feed is converted once. */
+export function convertOpds1ToOpds2(feed: OPDS): OPDSFeed {
+    const opds2 = startOpds2Feed();
+    for (const entry of feed.Entries ?? []) addOpds1Entry(opds2, entry);
+    return finishOpds1Feed(opds2, feed);
 }

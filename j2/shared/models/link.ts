@@ -6,6 +6,7 @@ import type { JsonMap } from "./json/jsonValue";
 import type { MediaOverlayNode } from "./mediaOverlayNode";
 import { Properties } from "./properties";
 import { tryDecodeURI } from "./tryDecodeURI";
+import { appended } from "../utils/appended";
 
 const debug = debug_("j2:shared#models/link");
 
@@ -73,7 +74,7 @@ export class Link {
 
     AddRel(rel: string): void {
         if (this.HasRel(rel)) return;
-        (this.Rel ??= []).push(rel);
+        this.Rel = appended(this.Rel, rel);
     }
 
     HasRel(rel: string): boolean {

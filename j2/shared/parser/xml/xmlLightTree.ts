@@ -88,8 +88,25 @@ export class LightDocument {
     constructor(readonly source: string) {}
 }
 
-class LightSink implements XmlTreeSink<LightElement> {
-    constructor(private readonly doc: LightDocument) {}
+/** Values up to this length are kept once per document: types, relations and states come back by the thousand. */
+const SHARED_VALUE_LENGTH = 32;
+/** A document of more distinct short values than this shares only the first ones. */
+const SHARED_VALUES = 4096;
+
+/** Builds the light tree of a document; a sink of its own may add what it does with the elements. */
+export class LightSink implements XmlTreeSink<LightElement> {
+    private readonly values = new Map<string, string>();
+
+    constructor(protected readonly doc: LightDocument) {}
+
+    /** The one copy of a short value kept for the document. */
+    private shared(value: string): string {
+        if (value.length > SHARED_VALUE_LENGTH) return value;
+        const known = this.values.get(value);
+        if (known !== undefined) return known;
+        if (this.values.size < SHARED_VALUES) this.values.set(value, value);
+        return value;
+    }
 
     declaration(): void {}
 
@@ -112,14 +129,14 @@ class LightSink implements XmlTreeSink<LightElement> {
         values: readonly string[],
     ): void {
         element.attributes = names.map(
-            (name, i) => new LightAttr(name, spaces[i], name.slice(name.indexOf(":") + 1), values[i]),
+            (name, i) => new LightAttr(name, spaces[i], name.slice(name.indexOf(":") + 1), this.shared(values[i])),
         );
     }
 
     text(parent: LightElement, data: string): void {
         const last = parent.lastChild;
         if (last && last.nodeType === 3) (last as LightCharacterData).data += data;
-        else parent.append(new LightCharacterData(3, data));
+        else parent.append(new LightCharacterData(3, this.shared(data)));
     }
 
     cdata(parent: LightElement, data: string): void {

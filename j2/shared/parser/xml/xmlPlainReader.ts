@@ -85,6 +85,10 @@ export interface XmlTreeSink<E> {
     cdata(parent: E, data: string): void;
     comment(parent: E | undefined, data: string): void;
     instruction(parent: E | undefined, target: string, data: string): void;
+    /** Where the element's start tag lies in the text read: from its "<" to past its ">". */
+    opened?(element: E, start: number, tagEnd: number): void;
+    /** The element's end in the text read: past its end tag (or its empty tag). */
+    closed?(element: E, end: number): void;
 }
 
 interface Open<E> {
@@ -208,10 +212,12 @@ class Reader<E> {
         CLOSE_END.lastIndex = NAME.lastIndex;
         if (!CLOSE_END.exec(text)) refuse();
         this.at = CLOSE_END.lastIndex;
+        this.sink.closed?.(top.element, this.at);
     }
 
     private openTag(): void {
         const { text } = this;
+        const start = this.at;
         NAME.lastIndex = this.at + 1;
         const name = NAME.exec(text)?.[0];
         if (!name || (this.stack.length === 0 && this.root !== undefined)) refuse();
@@ -237,7 +243,10 @@ class Reader<E> {
         const element = this.sink.element(this.parent(), resolve(scope, name, true), name);
         if (this.stack.length === 0) this.root = element;
         if (attributes.length > 0) setAttributes(this.sink, element, scope, attributes);
-        if (end[1] !== "/") {
+        this.sink.opened?.(element, start, this.at);
+        if (end[1] === "/") {
+            this.sink.closed?.(element, this.at);
+        } else {
             // the nesting limit of every parse, met as the elements open
             if (this.stack.length >= MAX_XML_DEPTH) throw tooDeep(MAX_XML_DEPTH);
             this.stack.push({ element, name, scope });
@@ -296,7 +305,8 @@ function setAttributes<E>(sink: XmlTreeSink<E>, element: E, scope: Scope, attrib
 
 /**
  * Reads `text` (its line endings not yet normalised) into `sink`, with `defaultNamespace` for unprefixed element
- * names; `false` when the text is not a plain, well-formed document (what the sink got is then to be dropped).
+ * names; `false` when the text is not a plain, well-formed document (what the sink got is then to be dropped). The
+ * places the sink is told of are in the text with its line endings normalised (`normalizeLineEndings`).
  * `counter` counts the elements as they open, and fails the read past its bounds.
  */
 export function readPlainXml<E>(
