@@ -2,7 +2,9 @@
 // A page turn: a comic of 12 pictures of 800 x 1200, each turn timed on the page's clock from the arrow key's
 // arrival to the first frame painted after the player reports the new page, once the picture is loaded. Baseline:
 // the same picture shown bare by the browser (an image whose picture changes) from a key press, to the next frame
-// painted.
+// painted. A key comes at any moment of the screen's frame, so a turn's time varies by up to a frame: the book has
+// 36 pages, each shown for the first time by its turn (35 turns, each followed by the baseline's), and the figure
+// is the ratio of the medians.
 // A scroll: a continuous story of 30 such segments scrolled by 40 pixels a frame for 180 frames, the frames'
 // intervals against those of a bare strip of the same pictures, on screen below the player, scrolled as much (p90 of
 // each): a frame that takes longer than the screen's interval shows as a longer one.
@@ -12,8 +14,9 @@ import { servePlayerPage, type ServedFile } from "../../e2e/divina/playerPage";
 import { expectOutput, figure } from "../support/figures";
 import { report, timingOf } from "../support/measure";
 
-const PAGES = 12;
-const TURNS = 8;
+const PAGES = 36;
+// forward through the book, every page shown for the first time
+const ROUTE = Array.from({ length: PAGES - 1 }, (_v, i) => i + 1);
 const SEGMENTS = 30;
 const FRAMES = 180;
 
@@ -23,7 +26,7 @@ import DivinaPlayer from "./divina/index.ts";
 window.__turns = [];
 const player = new DivinaPlayer(document.getElementById("root"));
 let keyAt = 0;
-window.addEventListener("keydown", (e) => { if (e.key === "ArrowRight") keyAt = performance.now(); }, true);
+window.addEventListener("keydown", (e) => { if (e.key === "ArrowRight" || e.key === "ArrowLeft") keyAt = performance.now(); }, true);
 player.eventEmitter.on("pagechange", (data) => {
     const at = keyAt;
     requestAnimationFrame(() => window.__turns.push({ href: data.locator && data.locator.href, ms: at ? performance.now() - at : -1 }));
@@ -53,7 +56,8 @@ document.body.insertAdjacentHTML("beforeend", story
     ? '<div id="strip" style="position:absolute;left:0;top:600px;width:800px;height:600px;overflow:hidden"></div>'
     : '<img id="bare" width="800" height="600" style="position:absolute;left:0;top:600px">');
 window.__loadBare = async () => {
-    for (let i = 0; i < ${PAGES}; i++) urls.push(URL.createObjectURL(await (await fetch("/book/p" + i + ".png")).blob()));
+    // twelve pictures, each decoded once, that the bare image goes through in turn
+    for (let i = 0; i < 12; i++) urls.push(URL.createObjectURL(await (await fetch("/book/p" + i + ".png")).blob()));
     // each picture decoded once, as the player's are uploaded once loaded
     const strip = document.getElementById("strip");
     if (strip) {
@@ -157,14 +161,15 @@ try {
                     .loadStatus === 2,
         );
     const ours: number[] = [];
-    for (let i = 1; i <= TURNS; i++) {
+    for (const [n, shown] of ROUTE.entries()) {
+        const i = n + 1;
         // each page is loaded before its turn is timed: the figure is the turn, not the download
         await until(loaded, `page ${i} loaded`);
         await new Promise((resolve) => setTimeout(resolve, 300));
         await page.keyboard.press("ArrowRight");
         await until(async () => (await turns()).length > i, `turn ${i} reported`);
         const last = (await turns())[i];
-        expectOutput(last.href === `p${i}.png` && last.ms > 0, `turn ${i} showed p${i}.png (${last.href})`);
+        expectOutput(last.href === `p${shown}.png` && last.ms > 0, `turn ${i} showed p${shown}.png (${last.href})`);
         ours.push(last.ms);
         // the baseline takes its turn in the same round, so that the machine's load falls on both alike
         await page.keyboard.press("j");
@@ -172,7 +177,7 @@ try {
     }
     const bare = await page.evaluate(() => (window as unknown as { __bare: number[] }).__bare);
     expectOutput(
-        bare.length === TURNS && errors.length === 0,
+        bare.length === ROUTE.length && errors.length === 0,
         `bare draws ${bare.length}, errors ${errors.join("; ")}`,
     );
     const oursT = timingOf("Divina page turn, key press to painted", ours);

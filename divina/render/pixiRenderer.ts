@@ -77,8 +77,11 @@ function pairOf(texture: Texture): TexturePair {
     return { base: new PixiSource(texture.source), full: new PixiTexture(texture) };
 }
 
-/** Images through the asset loader; every entry settles on its own and failed entries are left out. */
-function createImageLoader(): ImageLoader {
+/**
+ * Images through the asset loader; every entry settles on its own and failed entries are left out. Each picture
+ * loaded is handed to `loaded` (to be uploaded ahead of its first drawing).
+ */
+function createImageLoader(loaded: (texture: Texture) => void): ImageLoader {
     let entries: { resourceId: number; src: string }[] = [];
     let isReset = false;
     return {
@@ -89,6 +92,10 @@ function createImageLoader(): ImageLoader {
         load: async () => {
             isReset = false;
             const taken = entries;
+            // the requests start once the frame under way is drawn: a page turn that asks for the pages after it
+            // shows its own first
+            await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+            if (isReset) return [];
             const settled = await Promise.allSettled(
                 taken.map((e) => Assets.load<Texture>({ src: e.src, data: { crossOrigin: "anonymous" } })),
             );
@@ -97,6 +104,7 @@ function createImageLoader(): ImageLoader {
             settled.forEach((result, i) => {
                 const texture = result.status === "fulfilled" ? result.value : undefined;
                 if (!texture) return;
+                loaded(texture);
                 items.push({ resourceId: taken[i].resourceId, texture: pairOf(texture) });
             });
             return items;
@@ -108,8 +116,7 @@ function createImageLoader(): ImageLoader {
     };
 }
 
-const platform: MediaPlatform = {
-    createImageLoader,
+const platform: Omit<MediaPlatform, "createImageLoader"> = {
     createMediaElement: (kind) => document.createElement(kind) as unknown as MediaElementLike,
     createVideoTexture: (video) => {
         const source = new VideoSource({ resource: video as unknown as HTMLVideoElement, autoPlay: false });
@@ -128,7 +135,10 @@ const platform: MediaPlatform = {
 };
 
 export class PixiRenderer implements DivinaRenderer {
-    readonly platform = platform;
+    readonly platform: MediaPlatform = {
+        ...platform,
+        createImageLoader: () => createImageLoader((texture) => this.uploadAhead(texture)),
+    };
     size = { width: 0, height: 0 };
     private readonly app = new Application();
     private isReady = false;
@@ -410,6 +420,16 @@ export class PixiRenderer implements DivinaRenderer {
             placeholder.rect(0, 0, w, h).fill(convertColorStringToNumber(constants.DEFAULT_DUMMY_COLOR) ?? 0x333333);
         }
         return placeholder;
+    }
+
+    /**
+     * Puts a loaded picture on the graphics card now, while it waits to be shown: its first drawing, at the page
+     * turn that shows it, then only draws it. (Uploading a large picture costs a frame or more, the more so where
+     * the card is emulated.)
+     */
+    private uploadAhead(texture: Texture): void {
+        if (!this.isReady || this.isDestroyed || texture.destroyed) return;
+        this.app.renderer.texture.initSource(texture.source);
     }
 
     refreshOnce(): void {
