@@ -15,7 +15,8 @@ p { margin: 0 0 8px; white-space: pre-wrap; }
 input[type=text] { width: 100%; box-sizing: border-box; padding: 6px; margin: 8px 0; font: inherit; }
 .buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 12px; }
 button { font: inherit; padding: 4px 12px; }
-button:focus-visible, input:focus-visible { outline: 3px solid #d27723; outline-offset: 2px; }
+button:focus-visible, input:focus-visible, a:focus-visible { outline: 3px solid #d27723; outline-offset: 2px; }
+a { color: #1351b4; word-break: break-all; }
 label { display: block; font-weight: 600; margin-top: 8px; }
 .row { display: flex; gap: 8px; align-items: center; }
 .row input[type=text] { flex: 1; min-width: 0; }

@@ -19,6 +19,8 @@ const PORTUGUESE = {
     replaceQuestion: (name: string, folder: string) =>
         `Já existe um arquivo chamado “${name}” em ${folder}. Deseja substituí-lo?`,
     replace: "Substituir",
+    loginTitle: "Login do catálogo",
+    loginWaits: "Sem tela, a janela de login não pôde ser mostrada. Ela aguarda neste endereço, que abre uma vez:",
 };
 
 export type DialogTexts = typeof PORTUGUESE;
@@ -42,6 +44,9 @@ const ENGLISH: DialogTexts = {
     notFull: "Give the folder's full path.",
     replaceQuestion: (name, folder) => `A file named “${name}” already exists in ${folder}. Do you want to replace it?`,
     replace: "Replace",
+    loginTitle: "Catalogue login",
+    loginWaits:
+        "No display was found: the login window could not be shown. It waits at this address, which opens once:",
 };
 
 /** The dialogs speak the window's language. */
