@@ -3,12 +3,7 @@
  * given to it (and the browser's own menu does not show); a menu it pops up is drawn here, in a shadow root of its
  * own so that the page's styles leave it alone, and answers with the chosen item's index (null when dismissed).
  */
-
-interface MenuEntry {
-    readonly label: string;
-    readonly enabled: boolean;
-    readonly separator: boolean;
-}
+import type { MenuEntry } from "../common/envelope";
 
 let last = { x: 0, y: 0 };
 let listener: ((e: MouseEvent) => void) | undefined;

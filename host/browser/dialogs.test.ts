@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test } from "vitest";
-import { answerAsk, type DialogServices, type FolderListing } from "./dialogs";
+import type { FolderListing } from "../common/envelope";
+import { answerAsk, type DialogServices } from "./dialogs";
 
 afterEach(() => {
     document.body.replaceChildren();

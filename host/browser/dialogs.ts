@@ -3,16 +3,10 @@
  * for a save path, show a message or an error. Elements carry `data-tavrel-*` attributes so tests can drive them.
  */
 import { messageOf } from "../common/errors";
+import type { FileFilter } from "../common/host";
 import { el, frame } from "./dialogFrame";
 import { dialogTexts } from "./dialogTexts";
-import { saveDialog, type FolderListing, type SaveDialogServices } from "./saveDialog";
-
-export type { FolderListing };
-
-interface FileFilter {
-    name: string;
-    extensions: string[];
-}
+import { saveDialog, type SaveDialogServices } from "./saveDialog";
 
 /** What the dialogs need of the host client: a chosen file handed over, and an open save dialog's folders. */
 export interface DialogServices extends SaveDialogServices {

@@ -1,15 +1,8 @@
+import type { FolderListing } from "../common/envelope";
 import { messageOf } from "../common/errors";
+import type { FileFilter } from "../common/host";
 import { el, frame } from "./dialogFrame";
 import { dialogTexts, type DialogTexts } from "./dialogTexts";
-
-interface FileFilter {
-    name: string;
-    extensions: string[];
-}
-
-export type FolderListing =
-    | { readonly path: string; readonly parent: string | null; readonly folders: string[]; readonly files: string[] }
-    | { readonly path: string; readonly missing: true };
 
 /** What the save dialog needs of the host client while it is open. */
 export interface SaveDialogServices {

@@ -24,6 +24,18 @@ export type MainFrame =
     /** Asks the page something (dialogs, window actions); the page answers with an "answer" frame. */
     | { t: "ask"; id: number; kind: string; options: unknown };
 
+/** A menu's item as the main process hands it to the page that draws the menu. */
+export interface MenuEntry {
+    readonly label: string;
+    readonly enabled: boolean;
+    readonly separator: boolean;
+}
+
+/** What a save dialog's page is told of a folder: its subfolders and files, or that it does not exist. */
+export type FolderListing =
+    | { readonly path: string; readonly parent: string | null; readonly folders: string[]; readonly files: string[] }
+    | { readonly path: string; readonly missing: true };
+
 export interface WireBounds {
     x: number;
     y: number;

@@ -4,10 +4,7 @@
  */
 import { lstat, readdir, stat } from "node:fs/promises";
 import path from "node:path";
-
-export type FolderListing =
-    | { readonly path: string; readonly parent: string | null; readonly folders: string[]; readonly files: string[] }
-    | { readonly path: string; readonly missing: true };
+import type { FolderListing } from "../common/envelope";
 
 /** At most this many names of each kind: a dialog shows a folder to choose, not an inventory. */
 const MAX_LISTED = 2000;

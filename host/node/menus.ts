@@ -2,16 +2,10 @@
  * `host.menu`: menus are drawn by the window's page (a browser window has no menus of ours). A popup asks the
  * page to show the items and answers with the chosen one, whose `click` then runs; submenus are not shown.
  */
+import type { MenuEntry } from "../common/envelope";
 import type { Menu, MenuItemOptions, Menus } from "../common/host";
 import type { MessageChannel } from "./channel";
 import type { WindowRegistry } from "./windowRegistry";
-
-/** An item as the page draws it. */
-export interface MenuEntry {
-    readonly label: string;
-    readonly enabled: boolean;
-    readonly separator: boolean;
-}
 
 export function menuEntries(items: readonly MenuItemOptions[]): MenuEntry[] {
     return items.map((item) => ({
