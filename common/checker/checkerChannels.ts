@@ -41,9 +41,10 @@ export interface CheckerSettingsRecord {
 }
 
 export interface CheckerFileInfo {
+    /** A regular file (not a folder, device or socket). */
     readonly isFile: boolean;
     readonly size: number;
-    /** A regular file whose content can be read. */
+    /** A regular file whose content can be read (its first byte was read; nothing is kept). */
     readonly readable: boolean;
 }
 

@@ -3,14 +3,7 @@
  * registered program. In the library window it is the host's bridge; the main process, the tests and the
  * benchmarks use a Node implementation. Every path is absolute.
  */
-
-interface ValidatorFileInfo {
-    /** A regular file (not a folder, device or socket). */
-    readonly isFile: boolean;
-    readonly size: number;
-    /** A regular file whose content can be read (its first byte was read; nothing is kept). */
-    readonly readable: boolean;
-}
+import type { CheckerFileInfo } from "./checkerChannels";
 
 interface ValidatorSpawnOptions {
     /** Variables added to the environment the program inherits. */
@@ -31,7 +24,7 @@ export interface ValidatorSpawnResult {
 export interface ValidatorHost {
     exists(path: string): Promise<boolean>;
     /** The file's kind and size, or undefined when nothing is there. */
-    fileInfo(path: string): Promise<ValidatorFileInfo | undefined>;
+    fileInfo(path: string): Promise<CheckerFileInfo | undefined>;
     /** Copies without holding the file in memory. */
     copy(from: string, to: string): Promise<void>;
     readText(path: string): Promise<string>;

@@ -4,6 +4,7 @@
  */
 import { mkdtemp, open, rm, stat, type FileHandle } from "node:fs/promises";
 import path from "node:path";
+import type { CheckerFileInfo } from "../../common/checker/checkerChannels";
 
 const RUN_FOLDER_PREFIX = "tavrel-check-";
 
@@ -51,9 +52,7 @@ async function canRead(filePath: string): Promise<boolean> {
 }
 
 /** The kind, size and readability of a file, or null when nothing is there; links are followed. */
-export async function fileInfo(
-    filePath: unknown,
-): Promise<{ isFile: boolean; size: number; readable: boolean } | null> {
+export async function fileInfo(filePath: unknown): Promise<CheckerFileInfo | null> {
     if (typeof filePath !== "string" || !path.isAbsolute(filePath)) {
         return null;
     }
