@@ -17,18 +17,19 @@ export const acceptedExtensionObject = {
     kaw: ".kaw",
 } as const;
 
-type AcceptedExtensionKey = keyof typeof acceptedExtensionObject;
-
 export const acceptedExtensionArray: readonly string[] = Object.values(acceptedExtensionObject);
 
-/** Whether the name ends with that key's extension, exactly as written (case-sensitive). */
-export function isAcceptedExtension(key: AcceptedExtensionKey, name: string): boolean {
-    return name.endsWith(acceptedExtensionObject[key]);
+/**
+ * A file's extension as the library judges it: from the last "." of the last path segment, in lower case
+ * ("LIVRO.EPUB" is an EPUB); empty when there is none or the name starts with its only dot.
+ */
+export function finalExtension(filePath: string): string {
+    const segment = filePath.split(/[/\\]/).pop() ?? "";
+    const dot = segment.lastIndexOf(".");
+    return dot > 0 ? segment.slice(dot).toLowerCase() : "";
 }
 
-/** Whether the name ends with any accepted extension. */
-export function acceptedExtension(name: string): boolean {
-    return (Object.keys(acceptedExtensionObject) as AcceptedExtensionKey[]).some((key) =>
-        isAcceptedExtension(key, name),
-    );
+/** The value of the "{acceptedExtension}" placeholder of the message that refuses a file with the extension `ext`. */
+export function acceptedExtensionMessageValue(ext: string): string {
+    return `[${ext}] ${acceptedExtensionArray.join(" ")}`;
 }

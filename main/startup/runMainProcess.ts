@@ -17,7 +17,7 @@ import { lockInstance } from "../cli/singleInstance";
 import { errorOf, messageOf } from "../../common/errors/messageOf";
 import type { HandOverAnswer } from "../../host/common/host";
 import { importFromFs } from "../services/publication/importFromFs";
-import { finalExtension } from "../services/publication/acceptedExtension";
+import { finalExtension } from "../../common/records/acceptedExtensions";
 import { pdfjsExtractSchemeHandler } from "../pdf/extract/scheme";
 import { PDF_EXTRACT_PAGE } from "../pdf/extract";
 import { loadLocalEnvFile } from "../di/appSettings";

@@ -3,9 +3,8 @@
  * The service step decides it for the user's file; the converted packages (of an LPF, a PDF or a DAISY book) carry
  * the format of the package they are.
  */
-import { acceptedExtensionArray } from "../../../common/records/acceptedExtensions";
+import { acceptedExtensionArray, finalExtension } from "../../../common/records/acceptedExtensions";
 import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
-import { finalExtension, isNccFile } from "./acceptedExtension";
 
 /** How a file is read into a publication. */
 export type ReadRoad =
@@ -57,6 +56,11 @@ const BY_EXTENSION: ReadonlyMap<string, ImportFormat> = new Map(
 /** The packages the converters write: an LPF's audiobook, a PDF's and a DAISY book's web publication. */
 export const AUDIOBOOK_PACKAGE = BY_EXTENSION.get(".audiobook") as ReadFormat;
 export const WEBPUB_PACKAGE = BY_EXTENSION.get(".webpub") as ReadFormat;
+
+/** A DAISY book's "ncc.html" (in any case, as the drop zone takes it). */
+function isNccFile(filePath: string): boolean {
+    return filePath.replace(/\\/g, "/").toLowerCase().endsWith("/ncc.html");
+}
 
 /** The final extension the import judges a path by: "ncc.html" for a DAISY book's NCC file. */
 export function importExtension(filePath: string): string {

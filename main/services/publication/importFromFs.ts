@@ -5,7 +5,7 @@ import type { PublicationView } from "../../../common/records/publicationView";
 import { ToastType } from "../../../common/records/toastType";
 import { toastOpenRequest } from "../../../common/actions/toastActions";
 import { IMPORT_ERROR_CHANNEL } from "../../../common/channels/importErrorChannel";
-import { acceptedExtensionMessageValue } from "./acceptedExtension";
+import { acceptedExtensionMessageValue } from "../../../common/records/acceptedExtensions";
 import {
     AUDIOBOOK_PACKAGE,
     duplicateKey,

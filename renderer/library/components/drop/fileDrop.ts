@@ -1,4 +1,5 @@
-import { acceptedExtensionList, extensionOf, isAcceptedPublicationFile } from "./acceptedExtensions";
+import { acceptedExtensionMessageValue, finalExtension } from "../../../../common/records/acceptedExtensions";
+import { acceptedExtensionList, isAcceptedPublicationFile } from "./acceptedExtensions";
 
 /** A dropped file: its display name and its path on disk. */
 export interface DroppedFile {
@@ -21,7 +22,9 @@ export function decideDrop(dropped: readonly DroppedFile[]): DropDecision {
     );
     if (kept.length === 0) {
         const acceptedExtension =
-            dropped.length === 1 ? `[${extensionOf(dropped[0].name)}] ${acceptedExtensionList}` : acceptedExtensionList;
+            dropped.length === 1
+                ? acceptedExtensionMessageValue(finalExtension(dropped[0].name))
+                : acceptedExtensionList;
         return { kind: "error", acceptedExtension };
     }
     if (kept.length <= MAX_DIRECT_IMPORT) {

@@ -6,7 +6,6 @@ import { CATALOG_SET_VIEW } from "../../../../common/actions/publicationActions"
 import type { CatalogView } from "../../../../common/records/catalogView";
 import { renderScreen } from "../../testing/screenTesting";
 import { makeView } from "../../testing/testViews";
-import { acceptedExtension, isAcceptedExtension } from "../../../../common/records/acceptedExtensions";
 import { importFileFilter } from "./acceptedExtension";
 import { Catalog } from "./Catalog";
 import { CatalogHeader } from "./CatalogHeader";
@@ -49,20 +48,7 @@ const menuClosed = () => act(() => new Promise((resolve) => setTimeout(resolve, 
 const tagTexts = () => [...document.querySelectorAll(".tag-button")].map((t) => t.textContent);
 
 describe("accepted extensions", () => {
-    test.each([
-        ["book.epub", true],
-        ["book.epub3", true],
-        ["book.EPUB", false],
-        ["talk/ncc.html", true],
-        ["book.kaw", true],
-        ["notes.txt", false],
-    ])("%s accepted: %s", (name, accepted) => {
-        expect(acceptedExtension(name)).toBe(accepted);
-    });
-
-    test("the key's test and the picker's filter", () => {
-        expect(isAcceptedExtension("w3cAudiobook", "a.lpf")).toBe(true);
-        expect(isAcceptedExtension("epub", "a.pdf")).toBe(false);
+    test("the picker's filter", () => {
         expect(importFileFilter).toBe(
             ".epub, .epub3, .audiobook, .webpub, .pdf, .lpf, .divina, .daisy, .zip, .opf, .html, .kaw",
         );
