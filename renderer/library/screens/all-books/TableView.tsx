@@ -9,10 +9,11 @@ import {
     type SortingState,
     type VisibilityState,
 } from "@tanstack/react-table";
-import { Box, Flex, Heading, Table } from "@chakra-ui/react";
+import { Box, Flex, Table } from "@chakra-ui/react";
 import { useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
+import { PageMessage } from "../../components/widgets/PageMessage";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import type { DisplayType } from "../bookshelf/displayType";
 import { CellGlobalFilter } from "./CellGlobalFilter";
@@ -162,11 +163,7 @@ export function TableView(props: TableViewProps) {
                 </Table.Root>
             </Table.ScrollArea>
             {filters.filtered.length === 0 && filters.active && (
-                <Box textAlign="center" padding="8" className="all-books-empty">
-                    <Heading as="h3" size="md">
-                        {__("opds.empty")}
-                    </Heading>
-                </Box>
+                <PageMessage className="all-books-empty" title={__("opds.empty")} />
             )}
         </Box>
     );

@@ -1,4 +1,4 @@
-import { Box, Button, Heading, Spinner, Text } from "@chakra-ui/react";
+import { Box, Button, Heading, Spinner } from "@chakra-ui/react";
 import type { ReactNode } from "react";
 import { Link, useLocation } from "react-router";
 import type { ApiEntry } from "../../../../common/redux/reducers/apiReducer";
@@ -9,6 +9,7 @@ import type {
     OpdsNavigationLinkView,
     OpdsPublicationView,
 } from "../../../../common/records/opdsFeedView";
+import { PageMessage } from "../../components/widgets/PageMessage";
 import { Slider } from "../../components/widgets/Slider";
 import {
     ChevronFirstIcon,
@@ -39,14 +40,7 @@ interface BrowseResultRecord {
 }
 
 function MessageOpdBrowserResult({ title, message }: { title: string; message?: string }) {
-    return (
-        <Box textAlign="center" padding="8" className="opds-message">
-            <Heading as="h3" size="md">
-                {title}
-            </Heading>
-            {message && <Text>{message}</Text>}
-        </Box>
-    );
+    return <PageMessage className="opds-message" title={title} message={message} />;
 }
 
 const Loader = () => (

@@ -1,10 +1,10 @@
 import debug_ from "debug";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation } from "react-router";
-import { Box, Heading } from "@chakra-ui/react";
 import type { PublicationView } from "../../../../common/records/publicationView";
 import { apiActionFactory, apiSubscribeFactory } from "../../api/apiBridge";
 import { LibraryLayout } from "../../components/layout/LibraryLayout";
+import { PageMessage } from "../../components/widgets/PageMessage";
 import { PAGE_INSET_STYLE } from "../../components/layout/pageInset";
 import { useLibraryStore } from "../../redux/hooks";
 import { useTranslator } from "../../../common/translator/translatorContext";
@@ -64,11 +64,7 @@ export function SearchResultPage({ value, fetchPath, refreshPaths }: SearchResul
         >
             <div className="search-results" style={PAGE_INSET_STYLE}>
                 {views?.length === 0 && (
-                    <Box textAlign="center" padding="8" className="search-empty">
-                        <Heading as="h3" size="md">
-                            {translator.translate("opds.empty")}
-                        </Heading>
-                    </Box>
+                    <PageMessage className="search-empty" title={translator.translate("opds.empty")} />
                 )}
                 {!!views?.length &&
                     (displayType === DisplayType.List ? (
