@@ -82,3 +82,70 @@ export function report(title: string, timings: readonly Timing[]): void {
 export function peakRssMiB(): number {
     return process.resourceUsage().maxRSS / 1024;
 }
+
+export interface StableRatio {
+    /** The median of the rounds' ratios of `b`'s time to `a`'s. */
+    readonly ratio: number;
+    /** Each side's time per call, from its batches. */
+    readonly timings: readonly [Timing, Timing];
+    readonly rounds: number;
+}
+
+export interface StableRatioOptions {
+    /** Calls of a side timed as one sample; a sample should last a few milliseconds. */
+    readonly batch: number;
+    readonly minRounds?: number;
+    readonly maxRounds?: number;
+    /** The median of the rounds' ratios is stable once it moves by less than this share over a check's rounds. */
+    readonly tolerance?: number;
+    readonly warmup?: number;
+}
+
+async function timeBatch(fn: () => unknown, batch: number): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) {
+        const out = fn();
+        if (out instanceof Promise) await out;
+    }
+    return (performance.now() - start) / batch;
+}
+
+/**
+ * The ratio of `b`'s time to `a`'s for steps of about a millisecond or less, taken so that a load that comes and goes
+ * on the machine does not decide it: the two run in turns, a batch of calls of each timed together, round after
+ * round, with the side that goes first changing from round to round; the rounds go on until the median of their
+ * ratios is stable (it moved by less than `tolerance` at each of the last two checks, ten rounds apart), between
+ * `minRounds` and `maxRounds` of them.
+ */
+export async function stableRatio(
+    a: readonly [name: string, fn: () => unknown],
+    b: readonly [name: string, fn: () => unknown],
+    options: StableRatioOptions,
+): Promise<StableRatio> {
+    const { batch, minRounds = 30, maxRounds = 150, tolerance = 0.03, warmup = 2 } = options;
+    for (let i = 0; i < warmup; i++) {
+        await timeBatch(a[1], batch);
+        await timeBatch(b[1], batch);
+    }
+    const as: number[] = [];
+    const bs: number[] = [];
+    let last = Number.NaN;
+    let steady = 0;
+    for (let r = 0; r < maxRounds; r++) {
+        if (r % 2 === 0) {
+            as.push(await timeBatch(a[1], batch));
+            bs.push(await timeBatch(b[1], batch));
+        } else {
+            bs.push(await timeBatch(b[1], batch));
+            as.push(await timeBatch(a[1], batch));
+        }
+        const rounds = r + 1;
+        if (rounds % 10 !== 0) continue;
+        const now = medianRatio(bs, as);
+        steady = Math.abs(now - last) <= tolerance * now ? steady + 1 : 0;
+        last = now;
+        // stable over two checks in a row, twenty rounds
+        if (rounds >= minRounds && steady >= 2) break;
+    }
+    return { ratio: medianRatio(bs, as), timings: [timingOf(a[0], as), timingOf(b[0], bs)], rounds: as.length };
+}

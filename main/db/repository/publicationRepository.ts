@@ -7,7 +7,7 @@ import type { PublicationDocument } from "../../../common/records/publicationDoc
 import type { PublicationView } from "../../../common/records/publicationView";
 import { serviceKey } from "../../di/serviceKey";
 import type { RootState } from "../../store/reducers/rootReducer";
-import { dbFind, dbValues } from "../../store/reducers/publicationDbMap";
+import { dbFindByHash, dbValues } from "../../store/reducers/publicationDbMap";
 import { PublicationSearchIndex, type SearchRecord } from "../search/publicationSearchIndex";
 
 const debug = debug_("jorvane-desktop:main:db:repository:publication");
@@ -97,7 +97,7 @@ export class PublicationRepository {
     }
 
     async findByHashId(hash: string): Promise<PublicationDocument | undefined> {
-        return dbFind(this.db(), (d) => present(d) && d.hash === hash);
+        return dbFindByHash(this.db(), hash, present);
     }
 
     async findByTag(tag: string): Promise<PublicationDocument[]> {

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { jsonDiff } from "../persistence/jsonDiff";
-import { dbFind, dbValues, dbWith } from "./publicationDbMap";
+import { dbFindByHash, dbValues, dbWith } from "./publicationDbMap";
 
 const doc = (identifier: string, title = identifier.toUpperCase()) => ({ identifier, title });
 const ids = Array.from({ length: 300 }, (_, i) => `id-${(i * 7919) % 1000}`);
@@ -22,7 +22,6 @@ test("reads like a plain object in the order of first addition, and cannot be wr
         false,
         undefined,
     ]);
-    expect(dbFind(db, (d) => d.title === ids[1].toUpperCase())?.identifier).toBe(ids[1]);
     expect(() => {
         (db as Record<string, unknown>)[ids[0]] = doc("x");
     }).toThrow(TypeError);
@@ -43,5 +42,26 @@ test("a change leaves the earlier map as it was and shares every untouched entry
             { op: "add", path: "/db/new", value: doc("new") },
             { op: "remove", path: `/db/${ids[3]}` },
         ]),
+    );
+});
+
+test("finds the first entry of a content hash, in the map's order, as entries come, change and go", () => {
+    const hashed = (identifier: string, hash: string) => ({ identifier, title: identifier, hash });
+    const plain = Object.fromEntries(ids.map((id, i) => [id, hashed(id, `h${i % 50}`)]));
+    const first = dbWith(plain, []);
+    const second = dbWith(
+        first,
+        [hashed(ids[0], "h-new"), hashed(ids[60], "h1"), hashed("added", "h2")],
+        [ids[1], ids[51]],
+    );
+    const third = dbWith(second, [hashed(ids[1], "h1")]);
+    const walked = (db: typeof first, hash: string) => Object.values(db).find((d) => d.hash === hash);
+    for (const db of [plain, first, second, third]) {
+        for (const hash of ["h0", "h1", "h2", "h10", "h-new", "none"]) {
+            expect(dbFindByHash(db, hash)?.identifier).toBe(walked(db, hash)?.identifier);
+        }
+    }
+    expect(dbFindByHash(third, "h1", (d) => d.identifier !== ids[101])?.identifier).toBe(
+        Object.values(third).find((d) => d.hash === "h1" && d.identifier !== ids[101])?.identifier,
     );
 });

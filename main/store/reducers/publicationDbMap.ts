@@ -4,7 +4,8 @@
  * touches, so its cost does not grow with the library. It reads like a plain read-only object (`db[id]`,
  * `Object.keys`, `Object.values`, `JSON.stringify`), so the state file keeps its form; writing to it fails. Its
  * members come in the order in which they were first added, as a plain object's do. The persistence diff compares
- * two maps by their changed shards only (`dbChangedShards`).
+ * two maps by their changed shards only (`dbChangedShards`). The identifiers of each content hash are kept in a
+ * tree of the same shape, so that an import's look-up of its book does not walk the library (`dbFindByHash`).
  */
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 
@@ -14,10 +15,14 @@ type Order = Readonly<Record<string, number>>;
 const WIDTH = 32;
 const SHARDS = WIDTH * WIDTH;
 
+type Hashes = Readonly<Record<string, readonly string[]>>;
+
 interface Internals {
     readonly shards: readonly (readonly Shard[])[];
     /** per shard, the rank of each identifier in the order of first addition */
     readonly order: readonly (readonly Order[])[];
+    /** per shard of the hash, the identifiers of the entries of each content hash */
+    readonly hashes: readonly (readonly Hashes[])[];
     readonly nextRank: number;
 }
 
@@ -101,21 +106,26 @@ export function dbValues(db: Readonly<Record<string, PublicationDocument>>): Pub
     return orderedKeys(inner).map((id) => lookup(inner, id) as PublicationDocument);
 }
 
+const grid = <T>(): T[][] => Array.from({ length: WIDTH }, () => Array.from({ length: WIDTH }, () => ({}) as T));
+
 function spread(db: Readonly<Record<string, PublicationDocument>>): Internals {
-    const shards: Record<string, PublicationDocument>[][] = Array.from({ length: WIDTH }, () =>
-        Array.from({ length: WIDTH }, () => ({})),
-    );
-    const order: Record<string, number>[][] = Array.from({ length: WIDTH }, () =>
-        Array.from({ length: WIDTH }, () => ({})),
-    );
+    const shards = grid<Record<string, PublicationDocument>>();
+    const order = grid<Record<string, number>>();
+    const hashes = grid<Record<string, string[]>>();
     let nextRank = 0;
     for (const id in db) {
         if (!Object.hasOwn(db, id)) continue;
         const i = shardOf(id);
         shards[Math.floor(i / WIDTH)][i % WIDTH][id] = db[id];
         order[Math.floor(i / WIDTH)][i % WIDTH][id] = nextRank++;
+        const hash = db[id]?.hash;
+        if (typeof hash === "string") {
+            const h = shardOf(hash);
+            const byHash = hashes[Math.floor(h / WIDTH)][h % WIDTH];
+            (byHash[hash] ??= []).push(id);
+        }
     }
-    return { shards, order, nextRank };
+    return { shards, order, hashes, nextRank };
 }
 
 /**
@@ -130,6 +140,7 @@ export function dbWith(
     const base = internals.get(db) ?? spread(db);
     const shards = [...base.shards];
     const order = [...base.order];
+    const hashes = hashesWith(base, set, remove);
     let nextRank = base.nextRank;
     const copiedGroups = new Set<number>();
     const copiedShards = new Set<number>();
@@ -159,28 +170,67 @@ export function dbWith(
         delete shard[id];
         delete ranks[id];
     }
-    return mapOf({ shards, order, nextRank });
+    return mapOf({ shards, order, hashes, nextRank });
 }
 
-/** The first entry (in the map's order) that `test` accepts, without ordering the whole map. */
-export function dbFind(
+/** The hash tree of `base` with the changes of `dbWith`: only the shards of the hashes touched are copied. */
+function hashesWith(
+    base: Internals,
+    set: readonly PublicationDocument[],
+    remove: readonly string[],
+): readonly (readonly Hashes[])[] {
+    const hashes = [...base.hashes];
+    const copied = new Set<number>();
+    const ids = (hash: string): string[] => {
+        const h = shardOf(hash);
+        const g = Math.floor(h / WIDTH);
+        if (!copied.has(h)) {
+            if (hashes[g] === base.hashes[g]) hashes[g] = [...hashes[g]];
+            (hashes[g] as Hashes[])[h % WIDTH] = { ...hashes[g][h % WIDTH] };
+            copied.add(h);
+        }
+        const shard = hashes[g][h % WIDTH] as Record<string, readonly string[]>;
+        shard[hash] = [...(shard[hash] ?? [])];
+        return shard[hash] as string[];
+    };
+    const drop = (id: string) => {
+        const hash = lookup(base, id)?.hash;
+        if (typeof hash !== "string") return;
+        const list = ids(hash);
+        const at = list.indexOf(id);
+        if (at !== -1) list.splice(at, 1);
+    };
+    for (const doc of set) {
+        if (lookup(base, doc.identifier)?.hash === doc.hash) continue;
+        drop(doc.identifier);
+        if (typeof doc.hash === "string") ids(doc.hash).push(doc.identifier);
+    }
+    for (const id of remove) drop(id);
+    return hashes;
+}
+
+/**
+ * The first entry (in the map's order) of that content hash that `test` accepts, found by the hash without walking
+ * the map (a plain object is walked).
+ */
+export function dbFindByHash(
     db: Readonly<Record<string, PublicationDocument>>,
-    test: (doc: PublicationDocument) => boolean,
+    hash: string,
+    test: (doc: PublicationDocument) => boolean = () => true,
 ): PublicationDocument | undefined {
     const inner = internals.get(db);
-    if (!inner) return Object.values(db).find(test);
+    if (!inner) return Object.values(db).find((d) => d?.hash === hash && test(d));
+    const h = shardOf(hash);
+    const ids = inner.hashes[Math.floor(h / WIDTH)][h % WIDTH][hash] ?? [];
     let best: PublicationDocument | undefined;
     let bestRank = Infinity;
-    for (let g = 0; g < WIDTH; g++) {
-        for (let s = 0; s < WIDTH; s++) {
-            const shard = inner.shards[g][s];
-            for (const id in shard) {
-                const rank = inner.order[g][s][id];
-                if (rank < bestRank && test(shard[id])) {
-                    best = shard[id];
-                    bestRank = rank;
-                }
-            }
+    for (const id of ids) {
+        const doc = lookup(inner, id);
+        const i = shardOf(id);
+        const rank = inner.order[Math.floor(i / WIDTH)][i % WIDTH][id];
+        if (doc && doc.hash === hash && rank < bestRank && test(doc)) {
+            best = doc;
+            bestRank = rank;
         }
     }
     return best;
