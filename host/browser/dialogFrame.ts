@@ -57,7 +57,7 @@ interface FrameOptions {
     readonly wide?: boolean;
 }
 
-const FOCUSABLE = "button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex='-1'])";
+const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex='-1'])";
 
 /** The controls Tab goes round, in order: enabled and shown ones. */
 function tabStops(box: HTMLElement): HTMLElement[] {
