@@ -26,6 +26,8 @@ const ENTRY = (i: number) =>
     `<author><name>Autora ${i % 97}</name></author><summary>Resumo do livro ${i} para a escola.</summary>` +
     `<link rel="http://opds-spec.org/acquisition/open-access" href="/books/${i}.epub" type="application/epub+zip"/>` +
     `<link rel="http://opds-spec.org/image/thumbnail" href="/covers/${i}.png" type="image/png"/></entry>`;
+// comparing each attribute name with every other one took 18 s for 40,000 (the test's time limit)
+const MANY_ATTRIBUTES = 40_000;
 const page = (entries: number) => ATOM(Array.from({ length: entries }, (_, i) => ENTRY(i)).join(""));
 
 beforeAll(async () => {
@@ -99,6 +101,11 @@ beforeAll(async () => {
     const acquisition = "application/atom+xml;profile=opds-catalog;kind=acquisition";
     server.route("/big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES)));
     server.route("/too-big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES + 1)));
+    const attributes = Array.from({ length: MANY_ATTRIBUTES }, (_, i) => ` data-a${i}="v"`).join("");
+    server.route(
+        "/many-attributes.xml",
+        send(200, acquisition, ATOM(ENTRY(0).replace("<entry>", `<entry${attributes}>`))),
+    );
     const atomHead = { "content-type": "application/atom+xml" };
     server.route("/huge.xml", (_q, res) =>
         res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end(),
@@ -242,4 +249,9 @@ describe("browse: a large page", () => {
             `the feed lists more than ${MAX_FEED_ENTRIES} entries`,
         );
     }, 60_000);
+
+    it(`an entry of ${MANY_ATTRIBUTES} attributes loads in time linear in its size`, async () => {
+        const result = await browser.browse(`${server.origin}/many-attributes.xml`);
+        expect(result.data?.opds?.publications?.map((p) => p.documentTitle)).toEqual(["Livro 0"]);
+    }, 5_000);
 });

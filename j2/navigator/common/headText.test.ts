@@ -77,3 +77,20 @@ describe("the head read from the text", () => {
         expect(readHeadText(chunk)).toBeUndefined();
     });
 });
+
+// a root of very many attributes reads in time linear in its length: its names are looked up for twins, where
+// comparing each with every other one took 9 s for 60,000 (the tests' time limit)
+describe("a root of 60,000 attributes", () => {
+    const names = Array.from({ length: 60_000 }, (_v, i) => ` a${i}="v"`).join("");
+    test.each([
+        ["names of their own", "", true],
+        ["the first name again at the end", ` a0="w"`, false],
+    ])(
+        "%s: read from the text, or left to the DOM when one is twice",
+        (_label, last, read) => {
+            const chunk = `${ROOT}${names}${last}><head></head><body>`;
+            expect(readHeadText(chunk)?.write()).toBe(read ? chunk : undefined);
+        },
+        5_000,
+    );
+});

@@ -209,10 +209,13 @@ interface Reading {
 
 function attributesOf(text: string, reading: Reading, isRoot: boolean): Attributes | undefined {
     const list: Attributes = [];
+    // looked up, so that a tag of very many attributes costs no more than its length
+    const names = new Set<string>();
     ATTRIBUTE.lastIndex = 0;
     for (let m = ATTRIBUTE.exec(text); m; m = ATTRIBUTE.exec(text)) {
         const [, name, value] = m;
-        if (indexOfAttribute(list, name) >= 0) return undefined;
+        if (names.has(name)) return undefined;
+        names.add(name);
         const colon = name.indexOf(":");
         const prefix = colon < 0 ? "" : name.slice(0, colon);
         if (name === "xmlns" || prefix === "xmlns") {

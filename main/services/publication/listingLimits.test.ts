@@ -1,11 +1,9 @@
 // Books that list too much: each is generated here (a few megabytes zipped), imported through the real import in a
 // process of its own, and must be refused by its count with a message naming what is too many, with nothing stored
 // and nothing left behind; a book at each limit imports. Either way the process stays under 300 MiB.
-import { execFile } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { promisify } from "node:util";
 
 import {
     MAX_MANIFEST_ITEMS,
@@ -17,6 +15,7 @@ import {
 } from "../../../j2/shared/parser/listingLimits";
 import { MAX_ZIP_ENTRIES } from "../../../j2/utils/zip/zipReader";
 import type { ImportedOnce } from "./testing/importOnce";
+import { importInChild } from "./testing/importInChild";
 import { LISTING_BOOKS, listingZip } from "./testing/listingBooks";
 
 const MiB = 1024 * 1024;
@@ -26,19 +25,9 @@ afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 /** Imports the book of `n` things in a process of its own, whose temporary folder starts empty. */
 async function importOnce(name: string, n: number): Promise<ImportedOnce> {
     const book = LISTING_BOOKS.find((b) => b.name === name)!;
-    const dir = fs.mkdtempSync(path.join(root, "book-"));
-    const tmp = path.join(dir, "tmp");
-    fs.mkdirSync(tmp);
-    const file = path.join(dir, book.file);
     const zip = listingZip(book.entries(n));
     expect(zip.length).toBeLessThan(16 * MiB);
-    fs.writeFileSync(file, zip);
-    const script = path.join(__dirname, "testing", "importOnce.ts");
-    const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", script, file], {
-        env: { ...process.env, TMPDIR: tmp },
-        maxBuffer: 16 * MiB,
-    });
-    return JSON.parse(stdout.trim().split("\n").pop()!) as ImportedOnce;
+    return importInChild(root, book.file, zip);
 }
 
 // what each book lists, its limit, how far past it the refused book goes, and the refusal; the books that took

@@ -28,6 +28,17 @@ function firstByLocalName(root: Element, name: string): Element | undefined {
     return undefined;
 }
 
+/**
+ * Sets an attribute as a node: the element finds one of the same name through its index, where its setters by name
+ * walk all its attributes (an element of very many would cost their square).
+ */
+function copyAttribute(doc: Document, el: Element, namespace: string | null, name: string, value: string): void {
+    const attr = doc.createAttributeNS(namespace, name);
+    attr.value = value;
+    (attr as unknown as { nodeValue: string }).nodeValue = value;
+    el.setAttributeNode(attr);
+}
+
 /** The href pseudo-attribute of a top-level "xml-stylesheet" instruction of type text/css. */
 function styleSheetHrefs(doc: Document): string[] {
     const hrefs: string[] = [];
@@ -69,9 +80,8 @@ export function convertDtbookToXhtml(dtbookText: string): string {
             const a = from.attributes[i];
             if (a.namespaceURI === NS_XMLNS || a.name === "xmlns" || a.name.startsWith("xmlns:")) continue;
             if (list && a.name === "type") continue;
-            if (a.name === "smilref") el.setAttribute("data-smilref", a.value);
-            else if (a.namespaceURI) el.setAttributeNS(a.namespaceURI, a.name, a.value);
-            else el.setAttribute(a.name, a.value);
+            if (a.name === "smilref") copyAttribute(doc, el, null, "data-smilref", a.value);
+            else copyAttribute(doc, el, a.namespaceURI, a.name, a.value);
         }
         if (listed) {
             el.setAttribute("data-dtbook", name);

@@ -286,16 +286,16 @@ function setAttributes<E>(sink: XmlTreeSink<E>, element: E, scope: Scope, attrib
     const names: string[] = [];
     const spaces: (string | null)[] = [];
     const values: string[] = [];
+    // looked up, so that a tag of very many attributes costs no more than its length
+    const seen = new Set<string>();
     for (let i = 0; i < attributes.length; i += 2) {
         const name = attributes[i];
         const colon = name.indexOf(":");
         const ns = name === "xmlns" ? NS_XMLNS : colon < 0 ? null : resolve(scope, name, false);
         // one name twice, or two prefixes of one namespace with one local name
-        for (let j = 0; j < names.length; j++) {
-            const other = names[j];
-            if (other === name) refuse();
-            if (spaces[j] === ns && other.slice(other.indexOf(":") + 1) === name.slice(colon + 1)) refuse();
-        }
+        const expanded = `${ns ?? ""} ${name.slice(colon + 1)}`;
+        if (seen.has(name) || seen.has(expanded)) refuse();
+        seen.add(name).add(expanded);
         names.push(name);
         spaces.push(ns);
         values.push(attributes[i + 1]);

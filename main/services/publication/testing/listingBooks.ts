@@ -4,9 +4,9 @@ import { daisy3Book } from "../../../../j2/shared/testing/daisyFixtures";
 import { craftedZip, deflatedEntry } from "../../../streamer/testing/craftedZip";
 import { epubEntries } from "./libraryFixture";
 
-type Entries = [string, Buffer | string][];
+export type Entries = [string, Buffer | string][];
 
-const times = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_v, i) => f(i)).join("");
+export const times = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_v, i) => f(i)).join("");
 
 /** A zip of the entries (deflated; the mimetype first and stored, as an EPUB has it). */
 export function listingZip(entries: Entries): Buffer {
@@ -25,13 +25,14 @@ export function listingZip(entries: Entries): Buffer {
     );
 }
 
-interface EpubChange {
+export interface EpubChange {
     readonly opf?: (opf: string) => string;
     readonly nav?: (nav: string) => string;
     readonly extra?: Entries;
 }
 
-function epub(salt: string, change: EpubChange): Entries {
+/** The small book of `epubEntries`, made distinct by `salt`, with its package and navigation document changed. */
+export function epub(salt: string, change: EpubChange): Entries {
     const entries: Entries = epubEntries({ salt, cover: "none" }).map(([name, data]) => {
         if (name === "OEBPS/content.opf" && change.opf) return [name, change.opf(String(data))];
         if (name === "OEBPS/nav.xhtml" && change.nav) return [name, change.nav(String(data))];
@@ -40,7 +41,7 @@ function epub(salt: string, change: EpubChange): Entries {
     return entries.concat(change.extra ?? []);
 }
 
-const inManifest = (items: string) => (opf: string) => opf.replace("</manifest>", `${items}</manifest>`);
+export const inManifest = (items: string) => (opf: string) => opf.replace("</manifest>", `${items}</manifest>`);
 const inSpine = (itemrefs: string) => (opf: string) => opf.replace("</spine>", `${itemrefs}</spine>`);
 const inMetadata = (metas: string) => (opf: string) => opf.replace("</metadata>", `${metas}</metadata>`);
 const item = (i: number) => `<item id="i${i}" href="p${i}.xhtml" media-type="application/xhtml+xml"/>`;
