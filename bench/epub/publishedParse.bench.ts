@@ -1,5 +1,6 @@
 // The EPUB parse of the published books of the shared corpus (bench/support/corpus.ts), warm and in one process,
-// against a widely used open-source EPUB parser on the same files, the two taking turns book by book, round after
+// built as the main process is (bench/support/builtHost.ts: without the names a development loader keeps on every
+// function), against a widely used open-source EPUB parser on the same files, the two taking turns book by book, round after
 // round (which of the two goes first changes from round to round). Targets: the whole corpus at most x0.8 the other
 // parser's time (the median of the rounds' ratios of their sums), and every book at most x1.2 (the median of its
 // rounds' ratios). Both parses are checked to have read each book: its title, and our reading order.
@@ -8,14 +9,13 @@ import { performance } from "node:perf_hooks";
 
 import { EPub } from "epub2";
 
-import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
-import { EpubParsePromise } from "../../j2/shared/parser/epub/epubParse";
+import { builtModule } from "../support/builtHost";
 import { corpusBooks, printCorpus } from "../support/corpus";
 import { expectOutput, figure } from "../support/figures";
 import { medianRatio, timingOf } from "../support/measure";
+import type * as Parser from "./epubParser";
 
-initGlobalConverters_SHARED();
-initGlobalConverters_GENERIC();
+const { EpubParsePromise } = await builtModule<typeof Parser>(new URL("./epubParser.ts", import.meta.url));
 
 const ROUNDS = 31;
 const WARMUP = 3;
