@@ -10,8 +10,21 @@ import { runBuilt } from "./runBuilt.mjs";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
 
-// a glob, or a file name with the PDF extension (compared as the import compares it)
-const MAY_NAME_PDF = /[*?[\]{}]|\.pdf$/i;
+// a pattern's characters that match more than themselves
+const GLOB = /[*?[\]{}()!+@|\\]/;
+// a file name's final extension, of plain characters
+const PLAIN_EXTENSION = /\.([A-Za-z0-9_-]+)$/;
+
+/**
+ * True when the import path `p` may name a PDF: a file name with that extension (compared as the import compares
+ * it), or a glob whose matches need not end with another extension ("*.epub" names none, "*" and "*.{epub,pdf}"
+ * may).
+ */
+function mayNamePdf(p) {
+    const extension = PLAIN_EXTENSION.exec(p)?.[1].toLowerCase();
+    if (extension === "pdf") return true;
+    return GLOB.test(p) && extension === undefined;
+}
 
 /**
  * True when the command line `args` (without node and the script) needs the window pages: it starts the
@@ -21,7 +34,7 @@ export function needsPages(args) {
     // as the main process reads its command line: options other than --help and --version are dropped
     const kept = args.filter((a) => a === "--help" || a === "--version" || !a.startsWith("-"));
     if (kept.includes("--help") || kept.includes("--version")) return false;
-    if (kept[0] === "import") return MAY_NAME_PDF.test(kept[1] ?? "");
+    if (kept[0] === "import") return mayNamePdf(kept[1] ?? "");
     return !HEADLESS_COMMANDS.has(kept[0]);
 }
 
