@@ -169,14 +169,16 @@ describe.skipIf(!chromiumPath)("Divina page transitions in Chromium", () => {
 
     it("plays a video transition to the video's end, and the bound ends one whose video never ends", async () => {
         const { page, errors } = await open("video");
-        // both videos are loaded before the turns
+        // both videos are loaded before the turns (on a loaded machine that takes seconds)
         await expect
-            .poll(() =>
-                page.evaluate(() => {
-                    type Nav = { pages: { entryForward: { slice: { loadStatus: number } } | null }[] };
-                    const nav = (window as unknown as { __player: { pageNavigator: Nav } }).__player.pageNavigator;
-                    return [1, 2].map((i) => nav.pages[i].entryForward?.slice.loadStatus);
-                }),
+            .poll(
+                () =>
+                    page.evaluate(() => {
+                        type Nav = { pages: { entryForward: { slice: { loadStatus: number } } | null }[] };
+                        const nav = (window as unknown as { __player: { pageNavigator: Nav } }).__player.pageNavigator;
+                        return [1, 2].map((i) => nav.pages[i].entryForward?.slice.loadStatus);
+                    }),
+                { timeout: 30_000 },
             )
             .toEqual([2, 2]);
 
