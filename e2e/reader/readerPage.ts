@@ -35,3 +35,14 @@ export async function shownDocument(page: Page, text: string): Promise<Frame> {
         }
     }, `a shown view with "${text}"`);
 }
+
+/**
+ * Closes the settings panel or side menu a test left open (one that failed half-way, say), whose backdrop would
+ * otherwise take the next tests' clicks.
+ */
+export async function closeOpenPanel(page: Page): Promise<void> {
+    const backdrop = page.locator(".reader-panel-backdrop");
+    if ((await backdrop.count()) === 0) return;
+    await page.keyboard.press("Escape");
+    await until(async () => (await backdrop.count()) === 0, "the open panel closed");
+}

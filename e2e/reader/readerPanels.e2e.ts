@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { type RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
-import { shownDocument, until } from "./readerPage";
+import { closeOpenPanel, shownDocument, until } from "./readerPage";
 
 const chromiumPath = requireChromium();
 // the test state's language
@@ -41,6 +41,7 @@ describe.skipIf(!chromiumPath)("reader window panels", () => {
         await shownDocument(app.page, "Chapter one");
     });
     afterAll(() => app?.stop());
+    afterEach(() => app && closeOpenPanel(app.page));
 
     test("with the search bar open, every header of the side menu is on top and takes clicks", async () => {
         const page = app!.page;
@@ -69,10 +70,17 @@ describe.skipIf(!chromiumPath)("reader window panels", () => {
         await button.click();
         const panel = page.locator(".reader-settings-menu");
         await panel.getByText(FR.reader.settings.theme.title, { exact: true }).click();
+        // the page loses the focus when a document frame takes it, even for a moment
+        await page.evaluate(() => {
+            const w = window as unknown as { focusLost: number };
+            w.focusLost = 0;
+            window.addEventListener("blur", () => w.focusLost++);
+        });
         await page.getByRole("radio", { name: FR.reader.settings.theme.name.Night }).check();
-        // the document restyles and goes to its place again, which used to take the focus
+        // the document restyles and goes to its place again, without taking the focus
         await new Promise((r) => setTimeout(r, 2000));
         expect(await focusPlace(page)).toBe("settings panel");
+        expect(await page.evaluate(() => (window as unknown as { focusLost: number }).focusLost)).toBe(0);
         for (let i = 0; i < 12; i++) {
             await page.keyboard.press("Tab");
             expect([FR.reader.navigation.settingsTitle, "settings panel"]).toContain(await focusPlace(page));

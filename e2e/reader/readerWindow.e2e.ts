@@ -1,14 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { type RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
 import { wav } from "../support/wav";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { testStartUpPayload } from "../../renderer/reader/testing/startUpState";
-import { shownDocument, until } from "./readerPage";
+import { closeOpenPanel, shownDocument, until } from "./readerPage";
 
 const chromiumPath = requireChromium();
 // the test state's language
@@ -65,6 +65,7 @@ describe.skipIf(!chromiumPath)("reader window", () => {
         app = await openReaderWindow(pagesDir);
     });
     afterAll(() => app?.stop());
+    afterEach(() => app && closeOpenPanel(app.page));
 
     test("the harness opens a reader window that shows the publication's title", async () => {
         const page = app!.page;

@@ -174,6 +174,7 @@ export function loadLink(
     useGoto: boolean,
     jcss?: JorvaneCssJsonMessage,
     secondWebView?: boolean,
+    moveFocus = true,
 ): boolean {
     const state = navigatorState();
     if (!state?.publication || !state.publicationURL) return false;
@@ -208,7 +209,7 @@ export function loadLink(
         sessionInfo: state.sessionInfo,
     });
     if (!forceRefresh && view.link === link && view.DOMisReady && !isFixedLayout(link)) {
-        moveInside(view, url, goto, partnerLoad, previous === true);
+        moveInside(view, url, goto, { partnerLoad, previous: previous === true, moveFocus });
         return true;
     }
     handOver(state, view, link, url);
@@ -265,15 +266,23 @@ function placeInSpread(
     return { slot: place.slot, partner };
 }
 
+interface Move {
+    readonly partnerLoad: boolean;
+    readonly previous: boolean;
+    /** False: the document goes to the place without taking the keyboard focus. */
+    readonly moveFocus: boolean;
+}
+
 /** A move inside the document the view already shows: a go-to message instead of a load. */
-function moveInside(view: DocumentView, url: URL, goto: boolean, partnerLoad: boolean, previous: boolean): void {
+function moveInside(view: DocumentView, url: URL, goto: boolean, m: Move): void {
     const hash = url.hash.replace(/^#/, "");
     const move = {
         goto: goto ? paramOf(url, URL_PARAM_GOTO) : undefined,
         gotoDomRange: goto ? paramOf(url, URL_PARAM_GOTO_DOM_RANGE) : undefined,
         hash: !goto && hash ? hash : undefined,
-        isSecondWebView: partnerLoad,
-        previous,
+        isSecondWebView: m.partnerLoad,
+        previous: m.previous,
+        keepFocus: m.moveFocus ? undefined : true,
     };
     if (isShifted(view)) {
         view.element.style.opacity = "0";

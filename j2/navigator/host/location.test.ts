@@ -241,7 +241,10 @@ test("a move in the document shown is a go-to message; a reload loads it in full
     double.loaded();
     handleLinkLocator({ href: "c0.xhtml", locations: { cssSelector: "#p3" } });
     vi.advanceTimersByTime(20);
-    expect(double.sent.filter((m) => m.channel === J2_EVENT_SCROLLTO)).toHaveLength(1);
+    const moves = double.sent.filter((m) => m.channel === J2_EVENT_SCROLLTO);
+    expect(moves).toHaveLength(1);
+    // a move the reader asks for takes the focus into the document
+    expect(moves[0].payload).not.toHaveProperty("keepFocus", true);
     vi.useRealTimers();
     for (const count of ["1", "2"]) {
         viewDouble(view).loaded();

@@ -146,14 +146,16 @@ const LOOPBACK = /^https?:\/\/(127\.\d+\.\d+\.\d+|([a-z0-9-]+\.)*localhost)(:\d+
 /**
  * Loads a link of the publication. An address that names no document of it is dropped when it is a private
  * or loopback address; an http, https or mailto address that the user clicked opens in the system's browser.
+ * `moveFocus` false keeps the keyboard focus out of the document on a move inside the one it shows.
  */
 export function handleLink(
     href: string,
     previous: boolean | undefined,
     useGoto: boolean,
     jcss?: JorvaneCssJsonMessage,
+    moveFocus = true,
 ): void {
-    if (loadLink(href, previous, useGoto, jcss)) return;
+    if (loadLink(href, previous, useGoto, jcss, undefined, moveFocus)) return;
     if (href.startsWith(`${DOCUMENT_VIEW_SCHEME}://`) || href.startsWith("marnothhttps://") || LOOPBACK.test(href)) {
         debug(`not a document of the publication, dropped: ${href}`);
         return;
@@ -195,7 +197,11 @@ export function reloadContent(): void {
 }
 
 /** Shows a stored location; a location whose document is not in the publication shows the first document. */
-export function handleLinkLocator(location: Partial<Locator> | undefined, jcss?: JorvaneCssJsonMessage): void {
+export function handleLinkLocator(
+    location: Partial<Locator> | undefined,
+    jcss?: JorvaneCssJsonMessage,
+    moveFocus = true,
+): void {
     const state = navigatorState();
     if (!state?.publication || !state.publicationURL) return;
     const pub = state.publication;
@@ -218,7 +224,7 @@ export function handleLinkLocator(location: Partial<Locator> | undefined, jcss?:
             query += `&${URL_PARAM_GOTO_DOM_RANGE}=${range}`;
         }
     }
-    handleLink(address + query, undefined, locations !== undefined, jcss);
+    handleLink(address + query, undefined, locations !== undefined, jcss, moveFocus);
 }
 
 function spineIndex(link: Link | undefined): number {

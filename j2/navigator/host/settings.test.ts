@@ -47,7 +47,7 @@ test("a settings update while the view is shifted hides it at once and un-shifts
     expect(view.jorvaneCss).toBe(MESSAGE);
 });
 
-test("a settings update goes again to the saved location 60 ms later when its view shows it", () => {
+test("a settings update goes again to the saved location 60 ms later when its view shows it, keeping the focus", () => {
     const { double } = shown();
     double.say(J2_EVENT_READING_LOCATION, { href: "", locations: { cssSelector: "#p9" } });
     jorvaneCssUpdate(MESSAGE);
@@ -55,7 +55,7 @@ test("a settings update goes again to the saved location 60 ms later when its vi
     expect(double.sent.map((m) => m.channel)).toEqual([J2_EVENT_JORVANECSS]);
     vi.advanceTimersByTime(2);
     const move = double.sent.find((m) => m.channel === J2_EVENT_SCROLLTO);
-    expect(move).toBeDefined();
+    expect(move?.payload).toMatchObject({ keepFocus: true });
 });
 
 test("a fixed-layout document gets the view's size and the zoom instead of settings", () => {

@@ -38,8 +38,9 @@ export function jorvaneCssUpdate(jcss: JorvaneCssJsonMessage | undefined): void 
         } else {
             sendToView(view, J2_EVENT_JORVANECSS, sent);
         }
+        // back to the place only: the focus stays where it is (in the settings panel, say)
         if (location && view.link?.Href === location.locator.href) {
-            setTimeout(() => handleLinkLocator(location.locator, used), RELOCATE_DELAY_MS);
+            setTimeout(() => handleLinkLocator(location.locator, used, false), RELOCATE_DELAY_MS);
         }
     }
 }

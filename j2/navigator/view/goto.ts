@@ -201,7 +201,7 @@ export function scrollToHashRaw(
     }
     if (state.hashElement) {
         state.locationHashOverride = state.hashElement;
-        scrollElementIntoView(ctx, state.hashElement, true, animate);
+        scrollElementIntoView(ctx, state.hashElement, moveFocus, animate);
         ctx.debounced.notifyReadingLocationDebounced();
         return;
     }
@@ -211,9 +211,9 @@ export function scrollToHashRaw(
         return;
     }
     const gotoParam = params?.[URL_PARAM_GOTO];
-    if (gotoParam && goToLocation(ctx, probe, body, gotoParam, animate)) return;
+    if (gotoParam && goToLocation(ctx, probe, body, { gotoParam, animate, moveFocus })) return;
     goToTop(ctx);
-    reportFromBody(ctx, probe, body);
+    reportFromBody(ctx, probe, body, moveFocus);
 }
 
 /** The layout flags and scroller that the go-to steps place by. */
@@ -260,12 +260,18 @@ function goToEnd(ctx: ViewContext, probe: Probe): void {
     }, 60);
 }
 
+interface GoTo {
+    readonly gotoParam: string;
+    readonly animate: boolean;
+    readonly moveFocus: boolean;
+}
+
 /** The go-to value of the address: an element by its selector (with a range), else a progression. False when
  *  it names neither, or an element the document does not have. */
-function goToLocation(ctx: ViewContext, probe: Probe, body: HTMLElement, gotoParam: string, animate: boolean): boolean {
+function goToLocation(ctx: ViewContext, probe: Probe, body: HTMLElement, go: GoTo): boolean {
     let location: { cssSelector?: unknown; progression?: unknown } | undefined;
     try {
-        const decoded = decodeBase64Json(gotoParam);
+        const decoded = decodeBase64Json(go.gotoParam);
         if (typeof decoded === "object" && decoded !== null) location = decoded as typeof location;
     } catch (err) {
         console.warn("J2 document view: go-to value does not decode; ignored", err);
@@ -275,14 +281,14 @@ function goToLocation(ctx: ViewContext, probe: Probe, body: HTMLElement, gotoPar
         typeof location?.progression === "number" && Number.isFinite(location.progression)
             ? location.progression
             : undefined;
-    if (selector) return goToSelector(ctx, selector, animate);
+    if (selector) return goToSelector(ctx, selector, go);
     if (progression === undefined) return false;
     goToProgression(ctx, progression);
-    reportFromBody(ctx, probe, body);
+    reportFromBody(ctx, probe, body, go.moveFocus);
     return true;
 }
 
-function goToSelector(ctx: ViewContext, selector: string, animate: boolean): boolean {
+function goToSelector(ctx: ViewContext, selector: string, go: GoTo): boolean {
     const { win, state } = ctx;
     const document = win.document;
     const el = querySafe(document, selector.replace(/\+/g, " "));
@@ -300,7 +306,7 @@ function goToSelector(ctx: ViewContext, selector: string, animate: boolean): boo
             debug("go-to range ignored", err);
         }
     }
-    scrollElementIntoView(ctx, el, true, animate, rect);
+    scrollElementIntoView(ctx, el, go.moveFocus, go.animate, rect);
     ctx.debounced.notifyReadingLocationDebounced();
     return true;
 }
@@ -340,12 +346,12 @@ function goToTop(ctx: ViewContext): void {
     releaseScroll(ctx);
 }
 
-/** A place without an element of its own: the body stands for it, takes the focus, and the screen's start is
- *  reported. */
-function reportFromBody(ctx: ViewContext, probe: Probe, body: HTMLElement): void {
+/** A place without an element of its own: the body stands for it, takes the focus (unless kept), and the screen's
+ *  start is reported. */
+function reportFromBody(ctx: ViewContext, probe: Probe, body: HTMLElement, moveFocus: boolean): void {
     ctx.state.locationHashOverride = body;
     resetLocationHashOverrideInfo(ctx);
-    focusElement(ctx, body);
+    if (moveFocus) focusElement(ctx, body);
     probeAndReport(ctx, probe);
 }
 
@@ -362,6 +368,7 @@ export function onScrollToRequest(ctx: ViewContext, probe: Probe, payload: unkno
         hash?: unknown;
         isSecondWebView?: unknown;
         previous?: unknown;
+        keepFocus?: unknown;
     };
     ctx.showHideContentMask(false, state.isFixedLayout);
     clearCurrentSelection(ctx);
@@ -401,5 +408,6 @@ export function onScrollToRequest(ctx: ViewContext, probe: Probe, payload: unkno
     ctx.debounced.onScrollDebounced.clear();
     ctx.debounced.processXYDebouncedImmediate.clear();
     ctx.debounced.relayoutDebounced?.clear();
-    setTimeout(() => scrollToHashRaw(ctx, probe, false, true), 100);
+    const moveFocus = p.keepFocus !== true;
+    setTimeout(() => scrollToHashRaw(ctx, probe, false, true, moveFocus), 100);
 }
