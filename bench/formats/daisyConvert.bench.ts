@@ -1,5 +1,6 @@
-// DAISY 3 conversion of a generated book of 500 SMIL files into a web publication package, at 5,000 and at
-// 50,000 text/audio pairs: parse and conversion time, and peak memory. Time per 1,000 pairs should stay about flat.
+// DAISY 3 conversion of a generated book of 50 SMIL files into a web publication package, at 900 and at 9,000
+// text/audio pairs (within the 10,000 narration nodes a publication may list): parse and conversion time, and peak
+// memory. Time per 1,000 pairs should stay about flat.
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
@@ -20,10 +21,10 @@ const books = tempBooks();
 const out = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-daisy-bench-"));
 try {
     const perThousand: number[] = [];
-    for (const pairs of [5000, 50000]) {
-        const smilCount = 500;
+    for (const pairs of [900, 9000]) {
+        const smilCount = 50;
         const file = await books.zip(daisy3Book({ smilCount, parsPerSmil: pairs / smilCount }), `b${pairs}.daisy`);
-        const runs = pairs > 5000 ? 2 : 4;
+        const runs = pairs > 900 ? 3 : 7;
         const parseMs: number[] = [];
         const convertMs: number[] = [];
         for (let r = 0; r < runs; r++) {
@@ -52,7 +53,7 @@ try {
             `  ${`${pairs} pairs, ${smilCount} SMIL`.padEnd(26)} parse ${median(parseMs).toFixed(0)} ms  convert ${median(convertMs).toFixed(0)} ms  ${(total / (pairs / 1000)).toFixed(1)} ms per 1,000 pairs  peak RSS ${peakRssMiB().toFixed(0)} MiB\n`,
         );
     }
-    figure("DAISY 3 conversion: ms per 1,000 pairs at 50,000 / at 5,000", perThousand[1] / perThousand[0], "x", {
+    figure("DAISY 3 conversion: ms per 1,000 pairs at 9,000 / at 900", perThousand[1] / perThousand[0], "x", {
         atMost: 1.5,
     });
 } finally {
