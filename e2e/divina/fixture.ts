@@ -40,8 +40,9 @@ export function png(width: number, height: number, [r, g, b]: [number, number, n
 }
 
 /**
- * A WebM video of about `ms` milliseconds (a canvas changing colour at every frame), recorded in the browser by
- * its media recorder.
+ * A WebM video of at least `ms` milliseconds (a canvas changing colour at every frame), recorded in the browser by
+ * its media recorder. A recorder that starts late (on a loaded machine) catches less than was drawn: the
+ * recording is made again, drawn longer by what it missed, until it is long enough.
  */
 export async function recordWebm(browser: Browser, ms: number): Promise<Buffer> {
     const page = await browser.newPage();
@@ -51,25 +52,49 @@ export async function recordWebm(browser: Browser, ms: number): Promise<Buffer> 
             canvas.width = 64;
             canvas.height = 48;
             const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-            const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm;codecs=vp8" });
-            const chunks: Blob[] = [];
-            recorder.ondataavailable = (e) => chunks.push(e.data);
-            const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-            recorder.start();
-            const start = performance.now();
-            await new Promise<void>((resolve) => {
-                const draw = () => {
-                    const elapsed = performance.now() - start;
-                    context.fillStyle = `hsl(${(elapsed / length) * 360}, 80%, 50%)`;
-                    context.fillRect(0, 0, canvas.width, canvas.height);
-                    if (elapsed < length) requestAnimationFrame(draw);
-                    else resolve();
-                };
-                draw();
-            });
-            recorder.stop();
-            await stopped;
-            const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+            const record = async (drawn: number) => {
+                const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm;codecs=vp8" });
+                const chunks: Blob[] = [];
+                recorder.ondataavailable = (e) => chunks.push(e.data);
+                const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+                recorder.start();
+                const start = performance.now();
+                await new Promise<void>((resolve) => {
+                    const draw = () => {
+                        const elapsed = performance.now() - start;
+                        context.fillStyle = `hsl(${(elapsed / drawn) * 360}, 80%, 50%)`;
+                        context.fillRect(0, 0, canvas.width, canvas.height);
+                        if (elapsed < drawn) requestAnimationFrame(draw);
+                        else resolve();
+                    };
+                    draw();
+                });
+                recorder.stop();
+                await stopped;
+                return new Blob(chunks, { type: "video/webm" });
+            };
+            // the recorder writes no duration: a seek to the end makes the video find it
+            const durationOf = (blob: Blob) =>
+                new Promise<number>((resolve) => {
+                    const video = document.createElement("video");
+                    video.muted = true;
+                    video.onerror = () => resolve(0);
+                    video.onloadedmetadata = () => {
+                        if (Number.isFinite(video.duration)) return resolve(video.duration * 1000);
+                        video.ontimeupdate = () => resolve(video.duration * 1000);
+                        video.currentTime = Number.MAX_SAFE_INTEGER;
+                    };
+                    video.src = URL.createObjectURL(blob);
+                });
+            let drawn = length;
+            let blob = await record(drawn);
+            for (let tries = 1; tries < 5; tries++) {
+                const missed = length - (await durationOf(blob));
+                if (!(missed > 0)) break;
+                drawn += missed;
+                blob = await record(drawn);
+            }
+            const bytes = new Uint8Array(await blob.arrayBuffer());
             let binary = "";
             for (const b of bytes) binary += String.fromCharCode(b);
             return btoa(binary);
