@@ -50,6 +50,17 @@ describe("an Atom document converted entry by entry", () => {
             "the same with CRLF line endings and a byte order mark",
             `\uFEFF${feed(entries(12, XHTML)).replace(/\n/g, "\r\n")}`,
         ],
+        [
+            "a feed where a title and a text of another namespace are given as markup",
+            feed(
+                entries(3)
+                    .replace(
+                        "<title>Book 1 &amp; co</title>",
+                        `<title type="xhtml"><h:div>Book <h:b>1</h:b></h:div></title>`,
+                    )
+                    .replace("<id>urn:2</id>", "<id>urn:2</id><dcterms:publisher><h:i>P</h:i></dcterms:publisher>"),
+            ),
+        ],
         ["a feed with HTML named references", feed(entries(3).replace("co<", "co&nbsp;&eacute;<"))],
         [
             "a feed with a document type that declares an entity",

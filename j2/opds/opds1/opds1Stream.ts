@@ -38,6 +38,21 @@ const debug = debug_("j2:opds#opds1/opds1Stream");
 /** An Atom feed as an OPDS 2 feed, or an Atom entry document as an OPDS 2 publication. */
 export type Opds1Converted = { readonly feed: OPDSFeed } | { readonly publication: OPDSPublication };
 
+// the Atom elements whose text may be given as markup ("xhtml" text constructs)
+const TEXT_CONSTRUCTS = new Set(["title", "subtitle", "summary", "content", "rights"]);
+
+/**
+ * Whether an entry gives a text as markup, which only a DOM maps: it goes there at once, without a mapping on the
+ * light tree that would fail at that text.
+ */
+function holdsMarkup(entry: LightElement): boolean {
+    for (let child = entry.firstChild; child; child = child.nextSibling) {
+        if (child.nodeType !== 1 || child.namespaceURI !== ATOM_NS || !TEXT_CONSTRUCTS.has(child.localName)) continue;
+        for (let inner = child.firstChild; inner; inner = inner.nextSibling) if (inner.nodeType === 1) return true;
+    }
+    return false;
+}
+
 /** Maps and converts each entry of a feed's root as it closes, and takes it out of the tree. */
 class FeedSink extends LightSink {
     readonly opds2 = startOpds2Feed();
@@ -88,10 +103,12 @@ class FeedSink extends LightSink {
     }
 
     private entryOf(element: LightElement, end: number): Entry {
-        try {
-            return XmlDeserialize(element, Entry);
-        } catch (err: unknown) {
-            if (!(err instanceof LightTreeTooLight)) throw err;
+        if (!holdsMarkup(element)) {
+            try {
+                return XmlDeserialize(element, Entry);
+            } catch (err: unknown) {
+                if (!(err instanceof LightTreeTooLight)) throw err;
+            }
         }
         // alone inside the feed's own start tag: its namespaces, and what the markup's writer sees of them, are kept
         const text = `${this.rootTag}${this.source.slice(this.entryStart, end)}</${this.rootName}>`;

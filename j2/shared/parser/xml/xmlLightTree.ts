@@ -11,7 +11,11 @@ import { readPlainXml, refuseXml, type XmlTreeSink } from "./xmlPlainReader";
 /** The light tree cannot answer; parse `source` into a DOM and map that instead. */
 export class LightTreeTooLight extends Error {
     constructor() {
+        // always caught (the mapping then runs on a DOM): made without a stack, which costs more than the mapping
+        const limit = Error.stackTraceLimit;
+        Error.stackTraceLimit = 0;
         super("the light XML tree cannot serve this mapping");
+        Error.stackTraceLimit = limit;
     }
 }
 
