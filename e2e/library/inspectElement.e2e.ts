@@ -41,24 +41,39 @@ describe.skipIf(!chromiumPath)("Inspect element", () => {
         page = app.page;
         while (!app.stdout().includes("Tavrel inspect test: ready")) await new Promise((r) => setTimeout(r, 50));
         await page.evaluate(() => {
-            const seen: string[] = [];
-            (window as unknown as { pressed: string[] }).pressed = seen;
-            addEventListener("mousedown", (e) => seen.push((e.target as Element).id), true);
+            const w = window as unknown as { pressed: string[]; rightClicksTaken: number };
+            w.pressed = [];
+            addEventListener("mousedown", (e) => w.pressed.push((e.target as Element).id), true);
+            // the page's menu takes a right click (on the window, before this) once it is set up
+            w.rightClicksTaken = 0;
+            document.addEventListener("contextmenu", (e) => (w.rightClicksTaken += e.defaultPrevented ? 1 : 0), true);
         });
     });
     afterAll(() => app?.stop());
 
     const pressed = () => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed.length);
 
-    /** Right-clicks the element and chooses the menu's one entry; gives how many presses the page saw by then. */
+    const rightClicksTaken = () =>
+        page.evaluate(() => (window as unknown as { rightClicksTaken: number }).rightClicksTaken);
+
+    /**
+     * Right-clicks the element and chooses the menu's one entry; gives how many presses the page saw by then. The
+     * right click is made again only while the page does not take it yet: one taken brings up the menu, over the
+     * element, in its time.
+     */
     async function inspect(selector: string): Promise<number> {
         const entry = page.getByRole("menuitem", { name: "Inspect element" });
+        const taken = await rightClicksTaken();
         await expect
-            .poll(async () => {
-                await page.click(selector, { button: "right" });
-                return entry.count();
-            })
-            .toBe(1);
+            .poll(
+                async () => {
+                    await page.click(selector, { button: "right" });
+                    return rightClicksTaken();
+                },
+                { timeout: 30_000 },
+            )
+            .toBe(taken + 1);
+        await entry.waitFor({ timeout: 30_000 });
         expect(await page.getByRole("menuitem").count()).toBe(1);
         await entry.click();
         await entry.waitFor({ state: "detached" });
