@@ -20,11 +20,11 @@ export class PublicationCache {
 
     constructor(
         private readonly parse: ParsePublication,
-        private readonly isLibraryBook: (filePath: string) => boolean = () => false,
+        private readonly isLibraryBook: (filePath: string, open: boolean) => boolean = () => false,
     ) {}
 
     isServable(filePath: string): boolean {
-        return this.added.has(filePath) || this.isLibraryBook(filePath);
+        return this.added.has(filePath) || this.isLibraryBook(filePath, this.cache.has(filePath));
     }
 
     streamerIsPublicationCached(filePath: string): boolean {

@@ -86,16 +86,26 @@ describe("sessions", () => {
         expect(await f.ask("notifications")).toBe(false);
     });
 
-    test("only stored books of held identifiers are library books", () => {
+    test("only stored books of held identifiers are library books; an open one is not looked for on the disk", () => {
+        const looked: string[] = [];
         const library = {
             publicationsFolder: "/data/publications",
-            holds: (id: string) => id === "abc",
-            getPublicationEpubPath: (id: string) => `/data/publications/${id}/book.epub`,
+            holds: (id: string) => id === "abc" || id === "xyz",
+            getPublicationEpubPath: (id: string) => {
+                looked.push(id);
+                return `/data/publications/${id}/${id === "xyz" ? "book.audiobook" : "book.epub"}`;
+            },
         };
         expect(isLibraryBook(library, "/data/publications/abc/book.epub")).toBe(true);
         expect(isLibraryBook(library, "/data/publications/def/book.epub")).toBe(false);
         expect(isLibraryBook(library, "/data/publications/abc/../abc/book.epub")).toBe(false);
         expect(isLibraryBook(library, "/home/user/book.epub")).toBe(false);
+        expect(isLibraryBook(library, "/data/publications/xyz/book.epub")).toBe(false);
+        expect(looked).toEqual(["abc", "xyz"]);
+        expect(isLibraryBook(library, "/data/publications/abc/book.epub", true)).toBe(true);
+        expect(isLibraryBook(library, "/data/publications/def/book.epub", true)).toBe(false);
+        expect(isLibraryBook(library, "/home/user/book.epub", true)).toBe(false);
+        expect(looked).toEqual(["abc", "xyz"]);
     });
 
     test("cross-origin reads: the reader page for all, books for the static folders, the PDF view for resources", () => {

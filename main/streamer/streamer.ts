@@ -46,12 +46,17 @@ function viewStartupScriptIn(folder: string): string | undefined {
     return existsSync(file) ? file : undefined;
 }
 
-/** True for a stored book of the library: "<publications folder>/<identifier>/book.<kind>" of a held identifier. */
-export function isLibraryBook(library: StreamerLibrary, filePath: string): boolean {
+/**
+ * True for a stored book of the library: "<publications folder>/<identifier>/book.<kind>" of a held identifier. A
+ * book the server has `open` was found to be the stored file when it was opened, and its bytes are read from that
+ * file: only its identifier is checked again, not the disk.
+ */
+export function isLibraryBook(library: StreamerLibrary, filePath: string, open = false): boolean {
     const folder = path.dirname(filePath);
     if (path.dirname(folder) !== path.resolve(library.publicationsFolder)) return false;
     const identifier = path.basename(folder);
     if (!library.holds(identifier)) return false;
+    if (open) return true;
     try {
         return library.getPublicationEpubPath(identifier) === filePath;
     } catch {
@@ -106,7 +111,7 @@ export function createStreamer(options: {
     const buildFolder = options.buildFolder ?? OWN_BUILD_FOLDER;
     const scripts = readInjectedScripts(buildFolder);
     setupMathJaxTransformer(registry, mathJaxUrl, options.readerDefaults ?? (() => undefined), scripts);
-    const cache = new PublicationCache(PublicationParsePromise, (file) => isLibraryBook(library, file));
+    const cache = new PublicationCache(PublicationParsePromise, (file, open) => isLibraryBook(library, file, open));
     const deps: StreamerDeps = {
         cache,
         mathJaxFolder: path.join(appRoot, "node_modules", "mathjax"),

@@ -48,13 +48,28 @@ export function convertCustomSchemeToHttpUrl(url: string): string {
     const m = VIEW_FORM.exec(url);
     if (!m) return url;
     const [, host, scheme, address, port, rest] = m;
-    const caseProof = host.toLowerCase();
-    if (!CASE_PROOF.test(caseProof)) return url;
-    const base64 = caseProof
-        .replace(/-/g, "=")
-        .replace(/\./g, "/")
-        .replace(/_([a-zA-Z])/g, (_all, letter: string) => letter.toUpperCase());
-    // base64 holds none of the characters that the RFC 3986 form escapes beyond encodeURIComponent
-    const id = encodeURIComponent(base64);
+    const id = idOfHost(host.toLowerCase());
+    if (id === undefined) return url;
     return `${scheme}://${address}${port ? `:${port}` : ""}/pub/${id}${rest ?? ""}`;
+}
+
+// the last host read and its id: the requests of a document view come one publication after another
+let lastHost = "";
+let lastId: string | undefined;
+
+/** The publication id that a case-proof host part carries, or undefined when it is not of that form. */
+function idOfHost(caseProof: string): string | undefined {
+    if (caseProof === lastHost) return lastId;
+    let id: string | undefined;
+    if (CASE_PROOF.test(caseProof)) {
+        const base64 = caseProof
+            .replace(/-/g, "=")
+            .replace(/\./g, "/")
+            .replace(/_([a-zA-Z])/g, (_all, letter: string) => letter.toUpperCase());
+        // base64 holds none of the characters that the RFC 3986 form escapes beyond encodeURIComponent
+        id = encodeURIComponent(base64);
+    }
+    lastHost = caseProof;
+    lastId = id;
+    return id;
 }
