@@ -13,6 +13,8 @@ const debug = debug_("jorvane-desktop:host/devtools");
 const READY_MS = 20_000;
 /** How long the picker may take to come on. */
 const PICKER_MS = 3_000;
+/** The longest wait for the page's next frame before its pointer moves are counted. */
+const FRAME_MS = 250;
 const POLL_MS = 50;
 const FOCUS_BINDING = "__tavrelDevToolsFocus";
 
@@ -213,9 +215,13 @@ async function pointerProbe(page: CDPSession): Promise<{ count(): Promise<number
             expression,
             contextId: executionContextId,
             returnByValue: true,
+            awaitPromise: true,
         })) as { result: { value?: unknown } };
         return reply.result.value;
     };
     await run(`window.moves = 0; addEventListener("mousemove", () => window.moves++, true);`);
-    return { count: async () => Number(await run("window.moves")) };
+    // the page takes pointer moves in step with its frames, after the input is acknowledged: the count is read
+    // once the next frame has been drawn (or a moment later, when no frame comes)
+    const afterFrame = `new Promise((r) => { requestAnimationFrame(() => setTimeout(r)); setTimeout(r, ${FRAME_MS}); })`;
+    return { count: async () => Number(await run(`${afterFrame}.then(() => window.moves)`)) };
 }
