@@ -18,10 +18,11 @@ export async function until<T>(
 
 /**
  * The frame of the first document view once its document shows the text. A view is given a fresh frame for each
- * document it loads, so the frame is looked up again on every try.
+ * document it loads, so the frame is looked up again on every try. The view is looked for with queries, not with
+ * Playwright's waits, which first wait for a navigation of the page they see pending: on a loaded machine they
+ * can take the view's own document load for one of the page, which never ends.
  */
 export async function shownDocument(page: Page, text: string): Promise<Frame> {
-    await page.waitForSelector("#j2_webview1", { timeout: 30_000 });
     return until(async () => {
         const element = await page.$("#j2_webview1");
         const frame = await element?.contentFrame();
