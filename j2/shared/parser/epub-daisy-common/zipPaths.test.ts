@@ -10,6 +10,13 @@ describe("container paths", () => {
         ["OEBPS/content.opf", "/abs.html", "OEBPS/abs.html"],
         ["OEBPS/Smil/c.smil", "../Audio/a.mp3", "OEBPS/Audio/a.mp3"],
         ["a/b/nav.xhtml", "sub/", "a/b/sub/"],
+        ["content.opf", "a/b.xhtml", "a/b.xhtml"],
+        ["./OEBPS/content.opf", "a.xhtml", "OEBPS/a.xhtml"],
+        ["/content.opf", "a.xhtml", "a.xhtml"],
+        ["OEBPS//x/content.opf", "a.xhtml", "OEBPS/x/a.xhtml"],
+        ["OEBPS/content.opf", "...b/.c/a..xhtml", "OEBPS/...b/.c/a..xhtml"],
+        ["OEBPS/content.opf", "a/..", "OEBPS"],
+        ["OEBPS/content.opf", "", "OEBPS"],
     ])("%s + %s gives %s", (base, href, expected) => {
         expect(resolveZipPath(base, href)).toBe(expected);
     });
