@@ -1,4 +1,4 @@
-// Atom catalogue feeds of 5,000 entries converted to OPDS 2 as the catalogue service converts them (each entry
+// Atom catalogue feeds of 5,000 entries converted to OPDS 2 as the catalogue service converts them, built as it ships (each entry
 // mapped and converted as it is read, j2/opds/opds1/opds1Stream.ts), against a bare pass of the `sax` parser over the
 // same text (namespaces resolved, every tag and text seen, nothing kept) in the same run: a feed of plain entries,
 // and one where 1 entry in 10 carries XHTML content (which the light tree cannot map: that entry is parsed alone).
@@ -13,9 +13,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sax from "sax";
 import { atomFeedText } from "../support/atomFeedText";
+import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
 import { peakOfOwnProcess, printOwnRise } from "../support/ownProcess";
+import type * as Conversion from "./atomConversion";
 
 const ENTRIES = 5000;
 // a collection before the floor is taken: the floor is what the process holds, not what it has yet to collect
@@ -48,13 +50,9 @@ interface Converted {
     readonly feed?: { readonly Publications?: { findFirstLinkByRel(rel: string): unknown }[] };
 }
 
+/** The conversion built as the main process is: the code that ships, not the development loader's. */
 async function conversion(): Promise<(xml: string) => Converted | undefined> {
-    const { convertOpds1Text } = await import("../../j2/opds/opds1/opds1Stream");
-    const { initGlobalConverters_OPDS } = await import("../../j2/opds/init");
-    const { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } = await import("../../j2/shared/init");
-    initGlobalConverters_OPDS();
-    initGlobalConverters_SHARED();
-    initGlobalConverters_GENERIC();
+    const { convertOpds1Text } = await builtModule<typeof Conversion>(new URL("./atomConversion.ts", import.meta.url));
     return (xml) => convertOpds1Text(xml) as Converted | undefined;
 }
 
