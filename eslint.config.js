@@ -258,6 +258,17 @@ function targetFault(file, layer, target, test) {
     return `${own} must not import ${folder} (imports point down the layers)`;
 }
 
+// a file's own check when the lint enters it, and the check of each import and re-export it makes
+function importListeners(placed, check) {
+    return {
+        Program: placed,
+        ImportDeclaration: check,
+        ExportNamedDeclaration: check,
+        ExportAllDeclaration: check,
+        ImportExpression: check,
+    };
+}
+
 const layerRule = {
     meta: { type: "problem", schema: [] },
     create(context) {
@@ -280,13 +291,7 @@ const layerRule = {
             if (!layer && file.includes("/"))
                 context.report({ node, message: `${file} has no place in the layer table of eslint.config.js` });
         };
-        return {
-            Program: placed,
-            ImportDeclaration: check,
-            ExportNamedDeclaration: check,
-            ExportAllDeclaration: check,
-            ImportExpression: check,
-        };
+        return importListeners(placed, check);
     },
 };
 
@@ -343,13 +348,7 @@ const folderOrderRule = {
             if (placeIn(order, file) >= 0) return;
             context.report({ node, message: `${file} has no place in the order of ${layer[0]} in eslint.config.js` });
         };
-        return {
-            Program: placed,
-            ImportDeclaration: check,
-            ExportNamedDeclaration: check,
-            ExportAllDeclaration: check,
-            ImportExpression: check,
-        };
+        return importListeners(placed, check);
     },
 };
 
