@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import ExcelJS from "exceljs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { bookWith } from "../../adapter/testing/bookFixture";
 import { buildZip } from "../../adapter/testing/zipFixture";
@@ -181,6 +181,24 @@ async function theChosenNoticeIsShownAndKept(page: Page): Promise<void> {
     expect(await chosen()).toBe("Edital escolhido: Edital 2026");
 }
 
+/** The words of the element's text that are drawn on more than one line. */
+function wordsCutAcrossLines(element: Locator): Promise<string[]> {
+    return element.evaluate((root) => {
+        const cut: string[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+                const range = document.createRange();
+                range.setStart(node, word.index);
+                range.setEnd(node, word.index + word[0].length);
+                const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+                if (lines.size > 1) cut.push(word[0]);
+            }
+        }
+        return cut;
+    });
+}
+
 describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
     let app: LibraryApp;
     let page: Page;
@@ -225,6 +243,10 @@ describe.skipIf(!chromiumPath)("the checking workflow, headless", () => {
         const summary = (await page.getByTestId("result-summary").textContent()) ?? "";
         expect(summary).toContain("livro.zip");
         expect(summary).toContain("Edital 2026");
+        // at a common window width the summary's columns are narrow: a value moves to the next line whole, a word
+        // ("07:18:27") is not cut in two
+        await page.setViewportSize({ width: 1280, height: 900 });
+        expect(await wordsCutAcrossLines(page.getByTestId("result-summary"))).toEqual([]);
 
         const failedTab = page.getByRole("tab", { name: /^Validadores com falhas \(\d+\)$/ });
         const passedTab = page.getByRole("tab", { name: /^Demais validadores \(\d+\)$/ });

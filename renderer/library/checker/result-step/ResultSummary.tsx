@@ -8,7 +8,7 @@ function SummaryItem({ label, value }: { label: string; value: string }) {
             <Text fontSize="xs" fontWeight="bold" color="brand.neutral.dark_1" letterSpacing="wide">
                 {label}
             </Text>
-            <Text color="brand.primary.dark_2" fontWeight="bold" wordBreak="break-all">
+            <Text color="brand.primary.dark_2" fontWeight="bold" overflowWrap="anywhere">
                 {value}
             </Text>
         </Box>
