@@ -180,6 +180,33 @@ describe("import", () => {
         expect(ctx.codes).toEqual([1]);
     });
 
+    test("imports run a few at once and are reported in the items' order, whatever order they end in", async () => {
+        const names = ["a", "b", "c", "d", "e", "f"].map((n) => path.join(tmp, `${n}.epub`));
+        for (const n of names) writeFileSync(n, "x");
+        let running = 0;
+        let most = 0;
+        const ctx = fakeCtx({
+            cwd: tmp,
+            ops: {
+                importFromFs: async (p) => {
+                    running++;
+                    most = Math.max(most, running);
+                    // the later items end first
+                    await new Promise((r) => setTimeout(r, 5 * (names.length - names.indexOf(p))));
+                    running--;
+                    if (p.endsWith("c.epub")) throw new Error("bad book");
+                    return [{ p }];
+                },
+            },
+        });
+        await commandLineMainEntry(argv("import", "*.epub"), ctx);
+        const ok = names.filter((n) => !n.endsWith("c.epub")).map((n) => `import success: ${n}\n`);
+        expect(ctx.out).toBe(`${ok.join("")}import(s) done.\n`);
+        expect(ctx.err).toBe(`import failed: ${names[2]}\n  bad book\n`);
+        expect(most).toBe(4);
+        expect(ctx.codes).toEqual([1]);
+    });
+
     test("all imports succeeding exit 0", async () => {
         const ctx = fakeCtx({ cwd: tmp });
         await commandLineMainEntry(argv("import", "sub/*.epub"), ctx);

@@ -2,6 +2,7 @@ import debug_ from "debug";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { expandImportPath } from "./expandImportPath";
+import { inTurns } from "./inTurns";
 import { messageOf } from "../../common/errors/messageOf";
 import type { HandOverAnswer } from "../../host/common/host";
 import { isLendingAddress } from "../opds/lendingAddress";
@@ -52,6 +53,9 @@ export interface HeadlessOperations {
     /** Adds a saved catalogue; gives it, or nothing when it was not added. */
     addFeed(title: string, url: string): Promise<unknown>;
 }
+
+/** Imports of one command that run at once. */
+const IMPORTS_AT_ONCE = 4;
 
 let cliMainCommandLockBoolean = false;
 
@@ -123,12 +127,14 @@ export async function importCommand(ctx: CliContext, pattern: string): Promise<v
     try {
         const items = await expandImportPath(pattern, ctx.cwd);
         await ctx.withLibraryStore(async (ops) => {
-            for (const item of items) {
-                try {
-                    await ops.importFromFs(item);
+            // a few at once, so that one book's disk waits overlap the others' work; reported in the items' order
+            const outcomes = inTurns(items.length, IMPORTS_AT_ONCE, (i) => ops.importFromFs(items[i]));
+            for (const [i, item] of items.entries()) {
+                const outcome = await outcomes[i];
+                if ("value" in outcome) {
                     ctx.stdout.write(`import success: ${item}\n`);
-                } catch (err: unknown) {
-                    ctx.stderr.write(`import failed: ${item}\n  ${messageOf(err)}\n`);
+                } else {
+                    ctx.stderr.write(`import failed: ${item}\n  ${messageOf(outcome.error)}\n`);
                     code = 1;
                 }
             }

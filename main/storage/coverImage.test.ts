@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Readable } from "node:stream";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { coverTypeOf, storeCoverStream } from "./coverImage";
+import { coverTypeOf, storeCoverBytes, storeCoverStream } from "./coverImage";
 
 let dir: string;
 beforeEach(() => {
@@ -47,4 +47,16 @@ test("an image within the limit is stored under the extension of its type; other
     });
     expect(await storeCoverStream(Readable.from([Buffer.from("<svg/>")]), dir)).toBeUndefined();
     expect(readdirSync(dir)).toEqual(["cover.png"]);
+});
+
+test("bytes read whole are stored as a stream's are: under their type's extension, other bytes not at all", async () => {
+    const png = Buffer.concat([PNG, Buffer.alloc(5000)]);
+    expect(await storeCoverBytes(png, dir)).toEqual({
+        filename: "cover.png",
+        type: { ext: "png", contentType: "image/png" },
+        size: png.length,
+    });
+    expect(await storeCoverBytes(Buffer.from("<html><script>"), dir)).toBeUndefined();
+    expect(readdirSync(dir)).toEqual(["cover.png"]);
+    expect(readFileSync(path.join(dir, "cover.png")).equals(png)).toBe(true);
 });

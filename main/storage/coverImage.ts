@@ -64,6 +64,21 @@ async function* headThenRest(head: Buffer, next: NextChunk): AsyncGenerator<Buff
 }
 
 /**
+ * Writes the cover's bytes, read whole, into "cover.<ext>" in `folder`, as `storeCoverStream` does with a stream;
+ * undefined (and nothing written) when they are not an accepted image.
+ */
+export async function storeCoverBytes(
+    bytes: Buffer,
+    folder: string,
+): Promise<{ filename: string; type: CoverType; size: number } | undefined> {
+    const type = coverTypeOf(bytes.subarray(0, HEAD_BYTES));
+    if (!type) return undefined;
+    const filename = `cover.${type.ext}`;
+    await writeFileAtomic(path.join(folder, filename), bytes);
+    return { filename, type, size: bytes.length };
+}
+
+/**
  * Copies the cover stream into "cover.<ext>" in `folder`, the extension being that of the type its bytes show.
  * Resolves with the file name, type and size; with undefined when the bytes are not an accepted image (nothing is
  * written). Rejects when the image is larger than `limit`; nothing is left behind then either.

@@ -12,7 +12,7 @@ import { PublicationParsePromise } from "../../j2/shared/node";
 import type { Publication } from "../../j2/shared/index";
 import type { IZip } from "../../j2/utils/index";
 import { serviceKey } from "../di/serviceKey";
-import { COVER_SIZE_LIMIT, storeCoverStream } from "./coverImage";
+import { COVER_SIZE_LIMIT, storeCoverBytes, storeCoverStream } from "./coverImage";
 import { slugify } from "./slugify";
 import { errorOf } from "../../common/errors/messageOf";
 
@@ -20,6 +20,9 @@ const debug = debug_("jorvane-desktop:main/storage/pub-storage");
 
 /** Names of the stored book, in the order in which they are looked for. */
 const BOOK_FILES = ["book.epub", "book.webpub", "book.audiobook", "book.divina", "book.epub3", "book.daisy"];
+
+/** Covers up to this size are read into memory whole, larger ones (up to the cover limit) stream to their file. */
+const COVER_READ_WHOLE_LIMIT = 4 * 1024 * 1024;
 
 const STORED_EXTENSIONS: readonly (readonly [string, string, string])[] = [
     [".audiobook", ".audiobook", "application/audiobook+zip"],
@@ -127,17 +130,19 @@ export class PublicationStorage {
     async storePublication(identifier: string, srcPath: string, parsed?: Publication): Promise<PublicationFile[]> {
         const folder = this.buildPublicationPath(identifier);
         await mkdir(folder);
-        try {
-            const files = [await this.storePublicationBook(identifier, srcPath)];
-            const kaw = srcPath.toLowerCase().endsWith(".kaw");
-            const coverSource = kaw ? path.join(folder, "book.epub") : srcPath;
-            const cover = await this.storePublicationCover(identifier, coverSource, kaw ? undefined : parsed);
-            if (cover) files.push(cover);
-            return files;
-        } catch (err: unknown) {
+        // a package's cover is read from its stored copy; any other book's cover is copied while the book is
+        const kaw = srcPath.toLowerCase().endsWith(".kaw");
+        const book = this.storePublicationBook(identifier, srcPath);
+        const cover = kaw
+            ? book.then(() => this.storePublicationCover(identifier, path.join(folder, "book.epub")))
+            : this.storePublicationCover(identifier, srcPath, parsed);
+        // both have ended before a failure removes the folder, so neither writes into it afterwards
+        const [stored, coverStored] = await Promise.allSettled([book, cover]);
+        if (stored.status === "rejected" || coverStored.status === "rejected") {
             this.removeFolder(identifier);
-            throw err;
+            throw stored.status === "rejected" ? stored.reason : (coverStored as PromiseRejectedResult).reason;
         }
+        return coverStored.value ? [stored.value, coverStored.value] : [stored.value];
     }
 
     async storePublicationBook(identifier: string, srcPath: string): Promise<PublicationFile> {
@@ -176,12 +181,10 @@ export class PublicationStorage {
                 debug("cover entry missing, no cover", href);
                 return null;
             }
-            const { stream, length } = await zip.entryStreamPromise(href);
-            if (length > COVER_SIZE_LIMIT) {
-                stream.destroy();
-                throw new Error(`the cover image is larger than the limit of ${COVER_SIZE_LIMIT} bytes: ${length}`);
-            }
-            const stored = await storeCoverStream(stream, this.buildPublicationPath(identifier));
+            const folder = this.buildPublicationPath(identifier);
+            // a cover of the usual size is read whole at once; a larger one is copied through a stream
+            const bytes = await zip.entryBufferPromise?.(href, COVER_READ_WHOLE_LIMIT);
+            const stored = bytes ? await storeCoverBytes(bytes, folder) : await this.storeCoverEntry(zip, href, folder);
             if (!stored) {
                 // a book does not choose what its cover is served as: anything but an accepted image is left out
                 debug("cover is not an accepted image, no cover", href);
@@ -196,6 +199,15 @@ export class PublicationStorage {
         } finally {
             if (publication !== parsed) publication.freeDestroy();
         }
+    }
+
+    private async storeCoverEntry(zip: IZip, href: string, folder: string): ReturnType<typeof storeCoverStream> {
+        const { stream, length } = await zip.entryStreamPromise(href);
+        if (length > COVER_SIZE_LIMIT) {
+            stream.destroy();
+            throw new Error(`the cover image is larger than the limit of ${COVER_SIZE_LIMIT} bytes: ${length}`);
+        }
+        return storeCoverStream(stream, folder);
     }
 
     /** Removes the folder, or with a reason keeps it with the reason in "error.txt". Failures are logged only. */
