@@ -30,6 +30,11 @@ export function crc32KeyText(crcs: readonly number[]): string {
     return text;
 }
 
+/** The zip key of a zip whose entries have these CRC-32 values, in its central directory's order. */
+export function zipKeyOf(crcs: readonly number[]): string {
+    return createHash("sha1").update(crc32KeyText(crcs)).digest("hex");
+}
+
 /**
  * The zip key: read from the central directory alone (no entry is inflated), so its cost follows the number of
  * entries, not the size of the file.
@@ -41,7 +46,7 @@ export async function extractCrc32OnZip(filePath: string): Promise<string> {
         await walkEntriesPromise(zipfile, (_name, entry) => {
             crcs.push(entry.crc32);
         });
-        const key = createHash("sha1").update(crc32KeyText(crcs)).digest("hex");
+        const key = zipKeyOf(crcs);
         debug("zip key", crcs.length, key);
         return key;
     } finally {

@@ -39,6 +39,11 @@ export abstract class ZipReaderBacked extends Zip {
         return this.hasEntries() ? [...this.entries.keys()] : [];
     }
 
+    /** The CRC-32 value of every entry, in the central directory's order. */
+    entryCrcs(): number[] {
+        return [...this.entries.values()].map((entry) => entry.crc32);
+    }
+
     private entryOrFail(entryPath: string): ZipReaderEntry {
         const entry = this.hasEntries() ? this.entries.get(entryPath) : undefined;
         if (!entry) throw new Error("no such path in zip: " + entryPath);

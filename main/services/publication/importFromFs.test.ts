@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildZip } from "../../../adapter/testing/zipFixture";
 import { goodBook } from "../../../adapter/testing/bookFixture";
 import { TOAST_OPEN_REQUEST } from "../../../common/actions/toastActions";
+import { extractCrc32OnZip } from "../../crc/crc";
 import { importFromFs } from "./importFromFs";
 import { epubBuffer, testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
@@ -43,7 +44,8 @@ describe("importFromFs", () => {
         expect(manifest.endsWith("\n")).toBe(false);
         const doc = lib.store.getState().publication.db[view.identifier];
         expect(doc).toMatchObject({ title: "Meu Livro", tags: [], customCover: null, doNotMigrateAnymore: true });
-        expect(doc.hash).toMatch(/^[0-9a-f]{40}$/);
+        // the key read from the zip the parse opened is the zip key of the file
+        expect(doc.hash).toBe(await extractCrc32OnZip(p));
         expect(doc.files).toEqual([
             expect.objectContaining({
                 url: `store://${view.identifier}/book.epub`,
@@ -64,6 +66,22 @@ describe("importFromFs", () => {
         expect(second.identifier).toBe(first.identifier);
         expect(folders()).toHaveLength(1);
         expect(toasts().at(-1)?.data).toBe("Duplo já foi importado");
+    });
+
+    test.skipIf(process.platform !== "linux").each([
+        ["a book already in the library", () => epubBuffer({ title: "Duplo" }), true],
+        ["a zip that is no EPUB", () => zipBuffer([["a.txt", "not a book"]]), false],
+    ])("%s leaves no file open", async (_name, data, succeeds) => {
+        const first = file("first.epub", await epubBuffer({ title: "Duplo" }));
+        await lib.api.importFromFs([first]);
+        const openFiles = () => readdirSync("/proc/self/fd").length;
+        const before = openFiles();
+        const p = file("again.epub", await data());
+        const views = await lib.api.importFromFs([p]);
+        expect(views).toHaveLength(succeeds ? 1 : 0);
+        // the zip reader closes its file once its last read is in
+        for (let i = 0; i < 50 && openFiles() > before; i++) await new Promise((r) => setTimeout(r, 10));
+        expect(openFiles()).toBe(before);
     });
 
     test("two imports of the same new file at once store it once", async () => {

@@ -19,6 +19,8 @@ import { importPublicationFromFS } from "./importPipeline";
 import { lpfToAudiobookConverter } from "../../w3c/lpf/audiobookConverter";
 import type { PdfExtraction } from "../../pdf/extract";
 import { pdfPackager } from "../../pdf/packager";
+import { zipKeyOf } from "../../crc/crc";
+import { Zip1, type IZip } from "../../../j2/utils/index";
 import { rm } from "node:fs/promises";
 import { dirname } from "node:path";
 
@@ -67,12 +69,21 @@ export async function importFromFsService(deps: ImportDeps, filePath: string): P
         const acceptedExtension = acceptedExtensionMessageValue(importExtension(filePath));
         throw new Error(deps.translate("dialog.importError", { acceptedExtension }));
     }
-    const key = await duplicateKey(format, filePath);
-    return serialisedByKey(key, async (): Promise<[PublicationDocument, boolean]> => {
-        const existing = key ? await deps.repository.findByHashId(key) : undefined;
-        if (existing) return [existing, true];
-        return [await importConverted(deps, filePath, format, key), false];
-    });
+    // an EPUB's zip is opened once: its key comes from the directory read at the opening, which its parse then uses
+    const opened = format.road === "epub" ? await Zip1.loadPromise(filePath) : undefined;
+    let handedOn = false;
+    try {
+        const key = opened ? zipKeyOf(opened.entryCrcs()) : await duplicateKey(format, filePath);
+        return await serialisedByKey(key, async (): Promise<[PublicationDocument, boolean]> => {
+            const existing = key ? await deps.repository.findByHashId(key) : undefined;
+            if (existing) return [existing, true];
+            handedOn = true;
+            return [await importConverted(deps, filePath, format, key, opened), false];
+        });
+    } finally {
+        // from the parse on, the zip is the publication's to release
+        if (!handedOn) opened?.freeDestroy();
+    }
 }
 
 // an LPF or a PDF is imported through the package it is converted to, removed afterwards whatever happens
@@ -81,6 +92,7 @@ async function importConverted(
     filePath: string,
     format: ImportFormat,
     key: string | undefined,
+    opened: IZip | undefined,
 ): Promise<PublicationDocument> {
     if (format.road === "lpf") {
         const [audiobookPath, clean] = await lpfToAudiobookConverter(filePath);
@@ -98,7 +110,7 @@ async function importConverted(
             await rm(dirname(packagePath), { recursive: true, force: true }).catch((e: unknown) => debug(e));
         }
     }
-    return importPublicationFromFS(deps, filePath, format, key);
+    return importPublicationFromFS(deps, filePath, format, key, opened);
 }
 
 /**

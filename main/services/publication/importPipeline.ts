@@ -14,6 +14,7 @@ import { convertMultiLangStringToString } from "../../converter/languageText";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
 import { extractFileFromZipToBuffer } from "../../utils/zip/extract";
+import type { IZip } from "../../../j2/utils/index";
 import { dirname } from "node:path";
 import type { ImportDeps } from "./importDeps";
 import { duplicateKey, WEBPUB_PACKAGE, type ReadFormat } from "./importFormat";
@@ -128,12 +129,16 @@ async function storeEntry(
     }
 }
 
-/** Reads the book by its format, stores its folder and saves its entry under the duplicate key `hash`. */
+/**
+ * Reads the book by its format, stores its folder and saves its entry under the duplicate key `hash`. `opened` is an
+ * EPUB's zip already open, which its parse then uses and releases.
+ */
 export async function importPublicationFromFS(
     deps: ImportDeps,
     filePath: string,
     format: ReadFormat,
     hash: string | undefined,
+    opened?: IZip,
 ): Promise<PublicationDocument> {
     debug("importPublicationFromFS", filePath);
     let path = filePath;
@@ -148,7 +153,7 @@ export async function importPublicationFromFS(
             case "zip":
             case "epub":
                 // kept open until the book is stored: its cover is taken from this reading
-                publication = await EpubParsePromise(path);
+                publication = await EpubParsePromise(path, opened);
                 break;
             case "daisy":
             case "daisyFolder":

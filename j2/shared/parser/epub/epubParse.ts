@@ -150,11 +150,11 @@ async function parseIntoPromise(publication: Publication, zip: IZip): Promise<vo
  * Parses an EPUB (a packed file, a folder, or either on a web server) into a publication that owns the
  * open container under its internal entry "zip"; the caller releases it with `freeDestroy`. Rejects with
  * the container layer's failure, "EPUB zip empty", a missing container or package document, or an
- * unreadable NCX or page map; the container is released before any such rejection.
+ * unreadable NCX or page map; the container is released before any such rejection. `opened` is the file's container
+ * already open, which the publication then owns as it would its own.
  */
-export async function EpubParsePromise(filePath: string): Promise<Publication> {
-    const openPath = containerOpenPath(filePath, isEPUBlication(filePath));
-    const zip = await zipLoadPromise(openPath);
+export async function EpubParsePromise(filePath: string, opened?: IZip): Promise<Publication> {
+    const zip = opened ?? (await zipLoadPromise(containerOpenPath(filePath, isEPUBlication(filePath))));
     try {
         if (!zip.hasEntries()) {
             throw new Error("EPUB zip empty");
