@@ -19,6 +19,13 @@ const entry = (i: number, content = `<summary type="text">S ${i}</summary>`) =>
     `<entry><title>Book ${i} &amp; co</title><id>urn:${i}</id><author><name>A ${i}</name></author>${content}${ACQ}</entry>`;
 const XHTML = (i: number) =>
     `<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><p class="c">Book <b>${i}</b><h:br/>&#233;</p></div></content>`;
+// Atom texts given as markup that the serializer writes with declarations, escapes, prefixes and closing tags
+const MARKUP = [
+    `<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml" xml:lang="fr"><p/><br/><h:br/><img alt="a &quot;b&quot; &lt;c&gt; &amp;&#9;d" dcterms:x="y" dcterms:z="w"/>1 &lt; 2 &gt; 0 &amp;<!-- c --><![CDATA[<raw> & ]]></div></content>`,
+    `<summary type="xhtml"><div><b>in the Atom namespace</b><x:y xmlns:x="urn:x"/><z xmlns="urn:z"><w/><v xmlns=""/></z></div></summary>`,
+    `<content type="xhtml"><a:b xmlns:a="urn:a"><a:c/><c xmlns="urn:a"/></a:b><dcterms:d/>tail</content>`,
+    `<a:content xmlns:a="http://www.w3.org/2005/Atom" xmlns="http://www.w3.org/1999/xhtml" type="xhtml"><h:div><p>x</p></h:div></a:content>`,
+];
 const feed = (entries: string, head = "") =>
     `<?xml version="1.0" encoding="UTF-8"?>\n<feed ${NS}>${head}<title>F</title><link rel="next" href="/p2"/>\n${entries}\n</feed>`;
 
@@ -60,6 +67,10 @@ describe("an Atom document converted entry by entry", () => {
                     )
                     .replace("<id>urn:2</id>", "<id>urn:2</id><dcterms:publisher><h:i>P</h:i></dcterms:publisher>"),
             ),
+        ],
+        [
+            "a feed whose markup the writer must declare, escape and close as the DOM's serializer does",
+            feed(entries(MARKUP.length, (i) => MARKUP[i])),
         ],
         ["a feed with HTML named references", feed(entries(3).replace("co<", "co&nbsp;&eacute;<"))],
         [

@@ -1,8 +1,9 @@
 /**
  * An Atom catalogue document straight into the OPDS 2 model, one entry at a time: while the light tree is read, each
  * entry of a feed is mapped and converted as soon as it closes, then dropped, so that neither the tree of the whole
- * feed nor its Atom model is ever held. An entry the light tree cannot map (content given as markup) is parsed alone,
- * inside its feed's start tag, into a DOM. A text the light reader does not take is parsed whole into a DOM.
+ * feed nor its Atom model is ever held. An Atom text given as markup is written from the light tree; an entry the
+ * light tree still cannot map (markup elsewhere) is parsed alone, inside its feed's start tag, into a DOM. A text
+ * the light reader does not take is parsed whole into a DOM.
  */
 import debug_ from "debug";
 import { normalizeLineEndings } from "@xmldom/xmldom";
@@ -30,6 +31,7 @@ import type { OPDSFeed } from "../opds2/opdsFeed";
 import type { OPDSPublication } from "../opds2/opdsPublication";
 import { Entry } from "./opds1Entry";
 import { OPDS } from "./opds1Feed";
+import { lightMarkup } from "./opds1Markup";
 import { ATOM_NS } from "./opds1Namespaces";
 import { htmlNamedReferencesToNumeric, mapOpds1Document } from "./opds1Parse";
 
@@ -41,26 +43,27 @@ export type Opds1Converted = { readonly feed: OPDSFeed } | { readonly publicatio
 // the Atom elements whose text may be given as markup ("xhtml" text constructs)
 const TEXT_CONSTRUCTS = new Set(["title", "subtitle", "summary", "content", "rights"]);
 
-/**
- * Whether an entry gives a text as markup, which only a DOM maps: it goes there at once, without a mapping on the
- * light tree that would fail at that text.
- */
-function holdsMarkup(entry: LightElement): boolean {
-    for (let child = entry.firstChild; child; child = child.nextSibling) {
-        if (child.nodeType !== 1 || child.namespaceURI !== ATOM_NS || !TEXT_CONSTRUCTS.has(child.localName)) continue;
-        for (let inner = child.firstChild; inner; inner = inner.nextSibling) if (inner.nodeType === 1) return true;
-    }
+function holdsElement(element: LightElement): boolean {
+    for (let child = element.firstChild; child; child = child.nextSibling) if (child.nodeType === 1) return true;
     return false;
 }
 
-/** Maps and converts each entry of a feed's root as it closes, and takes it out of the tree. */
+/**
+ * Maps and converts each entry of a feed's root as it closes, and takes it out of the tree. An entry that gives
+ * an Atom text as markup is mapped on its light tree too, the markup written from it (`lightMarkup`).
+ */
 class FeedSink extends LightSink {
     readonly opds2 = startOpds2Feed();
     private root: LightElement | undefined;
     private rootTag = "";
     private rootName = "";
     private before: LightElement["lastChild"] = null;
+    private entry: LightElement | undefined;
     private entryStart = 0;
+    /** The entry's Atom texts, the one open, and the qualified names of the elements inside them. */
+    private readonly texts: LightElement[] = [];
+    private openText: LightElement | undefined;
+    private readonly names = new Map<LightElement, string>();
 
     constructor(
         doc: LightDocument,
@@ -72,7 +75,8 @@ class FeedSink extends LightSink {
     override element(parent: LightElement | undefined, namespace: string | null, name: string): LightElement {
         if (parent && parent === this.root) this.before = parent.lastChild;
         const element = super.element(parent, namespace, name);
-        if (!parent) {
+        if (this.openText) this.names.set(element, name);
+        else if (!parent) {
             this.root = element;
             this.rootName = name;
         }
@@ -81,12 +85,26 @@ class FeedSink extends LightSink {
 
     opened(element: LightElement, start: number, tagEnd: number): void {
         if (element === this.root) this.rootTag = this.source.slice(start, tagEnd);
-        else if (this.isEntry(element)) this.entryStart = start;
+        else if (this.isEntry(element)) {
+            this.entry = element;
+            this.entryStart = start;
+            this.texts.length = 0;
+            this.names.clear();
+        } else if (
+            this.entry?.lastChild === element &&
+            element.namespaceURI === ATOM_NS &&
+            TEXT_CONSTRUCTS.has(element.localName)
+        ) {
+            this.texts.push(element);
+            this.openText = element;
+        }
     }
 
     closed(element: LightElement, end: number): void {
         const root = this.root;
+        if (element === this.openText) this.openText = undefined;
         if (!root || !this.isEntry(element) || root.localName === "entry") return;
+        this.entry = undefined;
         addOpds1Entry(this.opds2, this.entryOf(element, end));
         // the entry is the root's last child until it closes: its tree is let go
         root.lastChild = this.before;
@@ -102,15 +120,20 @@ class FeedSink extends LightSink {
         return this.root !== undefined && element !== this.root && this.root.lastChild === element;
     }
 
+    /** Gives each Atom text of the entry that holds child elements its markup. */
+    private giveMarkup(): void {
+        for (const text of this.texts) if (holdsElement(text)) text.markup = lightMarkup(text, this.names);
+    }
+
     private entryOf(element: LightElement, end: number): Entry {
-        if (!holdsMarkup(element)) {
-            try {
-                return XmlDeserialize(element, Entry);
-            } catch (err: unknown) {
-                if (!(err instanceof LightTreeTooLight)) throw err;
-            }
+        try {
+            this.giveMarkup();
+            return XmlDeserialize(element, Entry);
+        } catch (err: unknown) {
+            if (!(err instanceof LightTreeTooLight)) throw err;
         }
-        // alone inside the feed's own start tag: its namespaces, and what the markup's writer sees of them, are kept
+        // markup the light tree cannot serve elsewhere in the entry: the entry is parsed alone, inside the feed's
+        // own start tag, so that its namespaces, and what the markup's writer sees of them, are kept
         const text = `${this.rootTag}${this.source.slice(this.entryStart, end)}</${this.rootName}>`;
         let entry = parseXml(text).documentElement?.firstChild;
         while (entry && entry.nodeType !== 1) entry = entry.nextSibling;

@@ -51,6 +51,11 @@ export class LightElement {
     lastChild: LightChild | null = null;
     nextSibling: LightChild | null = null;
     attributes: readonly LightAttr[] = NO_ATTRIBUTES;
+    /**
+     * The inner markup of an element with child elements, as the DOM's serializer writes it, when the reader of
+     * the tree has given it (which the mapping then reads in place of the tree's children); else undefined.
+     */
+    markup: string | undefined = undefined;
 
     constructor(
         readonly localName: string,
@@ -92,8 +97,11 @@ export class LightDocument {
     constructor(readonly source: string) {}
 }
 
-/** Values up to this length are kept once per document: types, relations and states come back by the thousand. */
-const SHARED_VALUE_LENGTH = 32;
+/**
+ * Values up to this length are kept once per document: types, relations (whole addresses, often) and states come
+ * back by the thousand.
+ */
+const SHARED_VALUE_LENGTH = 128;
 /** A document of more distinct short values than this shares only the first ones. */
 const SHARED_VALUES = 4096;
 

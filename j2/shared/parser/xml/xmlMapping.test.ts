@@ -3,7 +3,7 @@ import xpath from "xpath";
 import { Container } from "../xml-models/container";
 import { DisplayOptions } from "../xml-models/displayOptions";
 import { Encryption } from "../xml-models/encryption";
-import { LightTreeTooLight, parseXmlLight } from "./xmlLightTree";
+import { type LightElement, LightTreeTooLight, parseXmlLight } from "./xmlLightTree";
 import { XML_MAX_MODEL_DEPTH, XmlDeserialize, xmlModel } from "./xmlMapping";
 import { parseXml } from "./xmlParse";
 
@@ -175,6 +175,9 @@ describe("selectors", () => {
         expect(() => XmlDeserialize(light, Probe)).toThrow(LightTreeTooLight);
         const markup = parseXmlLight(`<r xmlns:a="urn:a"><a:x>t<b/></a:x></r>`)!;
         expect(() => XmlDeserialize(markup, Plain)).toThrow(LightTreeTooLight);
+        // the markup a reader of the tree has written for the element is what the mapping gives
+        (markup.documentElement!.firstChild as LightElement).markup = "t<b/>";
+        expect(XmlDeserialize(markup, Plain).Inner).toBe("t<b/>");
     });
 
     test.each([

@@ -213,7 +213,11 @@ function elementText(element: Element): string | undefined {
         }
     }
     if (hasElement) {
-        if (element instanceof LightElement) throw new LightTreeTooLight();
+        if (element instanceof LightElement) {
+            // markup the reader of the light tree has written for the element, else a DOM is needed
+            if (element.markup === undefined) throw new LightTreeTooLight();
+            return element.markup;
+        }
         serializer ??= new XMLSerializer();
         let markup = "";
         for (let child = element.firstChild; child; child = child.nextSibling) {
