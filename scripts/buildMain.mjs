@@ -9,10 +9,17 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { combinedHash, hashesSince, readStamp, writeStamp } from "./contentHash.mjs";
+import { writeStandIns } from "./lazyPackages.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // besides the bundled sources, what decides a build's output
-const BUILD_INPUTS = ["scripts/buildMain.mjs", "tsconfig.json", "package.json", "package-lock.json"];
+const BUILD_INPUTS = [
+    "scripts/buildMain.mjs",
+    "scripts/lazyPackages.mjs",
+    "tsconfig.json",
+    "package.json",
+    "package-lock.json",
+];
 // packages bundled with the code (loading each from node_modules costs a start more than reading it from the build);
 // every other package loads from node_modules: those that find files beside their own code, and those that load
 // only when used (the browser driver, the spreadsheet writer)
@@ -38,6 +45,14 @@ const BUNDLED = new Set([
     "yauzl",
     "yazl",
 ]);
+// bundled packages evaluated at their first use (scripts/lazyPackages.mjs), with the files of theirs that the sources
+// import by name: an import uses none of them, and their evaluation is a good part of a start's
+const LAZY = [
+    { name: "@xmldom/xmldom", subpaths: ["lib/grammar.js"] },
+    { name: "he" },
+    { name: "mime-types" },
+    { name: "tough-cookie" },
+];
 // the sources are ES modules, strict throughout, and find files beside their own module's address
 const CJS_BANNER = '"use strict"; var __tavrelModuleUrl = require("node:url").pathToFileURL(__filename).href;';
 /** The build's one file, run as CommonJS. */
@@ -80,6 +95,8 @@ function buildMain({ root, quiet }) {
     const outRoot = path.join(root, "dist", "main");
     mkdirSync(outRoot, { recursive: true });
     const tmp = path.join(outRoot, `tmp-${process.pid}-${Date.now()}`);
+    // bundled into the build, not part of it
+    const standIns = path.join(tmp, "stand-ins");
     // loaded only here: a start from a fresh build does not pay for it
     const { buildSync } = createRequire(import.meta.url)("esbuild");
     const result = buildSync({
@@ -95,10 +112,12 @@ function buildMain({ root, quiet }) {
         define: { "import.meta.url": "__tavrelModuleUrl" },
         // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.mjs)
         supported: { "dynamic-import": false },
+        alias: writeStandIns(LAZY, root, standIns),
         sourcemap: "linked",
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
     });
+    rmSync(standIns, { recursive: true, force: true });
     asciiOnly(path.join(tmp, MAIN_FILE));
     const view = buildViewScript(buildSync, root, tmp, quiet);
     const injected = buildInjectedScripts({ root, quiet, buildSync });
@@ -108,7 +127,7 @@ function buildMain({ root, quiet }) {
         ...Object.keys(result.metafile.inputs),
         ...Object.keys(view.metafile.inputs),
         ...injected.inputs,
-    ].filter((f) => !f.includes("node_modules"));
+    ].filter((f) => !f.includes("node_modules") && !path.resolve(root, f).startsWith(standIns));
     const { hashes: inputs, seen, at } = hashesSince(root, [...sources, ...BUILD_INPUTS]);
     const dir = combinedHash(inputs).slice(0, 16);
     const final = path.join(outRoot, dir);

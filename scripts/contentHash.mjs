@@ -58,7 +58,7 @@ const SETTLE_MS = 2000;
 
 /** What a path's stat says of it: changed by any write to it (a folder's, by a name added or taken away). */
 export function signatureOf(root, rel) {
-    const stats = statSync(path.join(root, rel), { throwIfNoEntry: false });
+    const stats = statSync(`${root}${path.sep}${rel}`, { throwIfNoEntry: false });
     return stats ? [stats.size, stats.mtimeMs, stats.ctimeMs, stats.ino] : undefined;
 }
 

@@ -3,6 +3,7 @@
 // from the cache. A start writes the cache when it had none that V8 took, or ran a command the cache has not seen,
 // after the command had a few seconds to run (or at its exit, if sooner). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
+import { isAscii } from "node:buffer";
 import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire, Module } from "node:module";
 import path from "node:path";
@@ -24,6 +25,15 @@ function readCache(file) {
     } catch {
         return undefined;
     }
+}
+
+/**
+ * The text of `file`: the build is ASCII (scripts/buildMain.mjs), which reads as Latin-1 several times quicker than
+ * it decodes as UTF-8, to the same string.
+ */
+function readSource(file) {
+    const bytes = readFileSync(file);
+    return bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
 }
 
 /** Writes the cache and what it was written for, each in one step; a folder that cannot be written keeps none. */
@@ -50,7 +60,7 @@ export function runBuilt(entry, args = process.argv.slice(2)) {
     const cacheFile = `${entry}.cache`;
     const cache = readCache(cacheFile);
     // no import() in it: code that V8 takes from a cache finds no loader for one (the build requires instead)
-    const script = new vm.Script(Module.wrap(readFileSync(entry, "utf8")), {
+    const script = new vm.Script(Module.wrap(readSource(entry)), {
         filename: entry,
         cachedData: cache?.data,
     });

@@ -56,3 +56,12 @@ test("with source maps on, the file is loaded as a module and no cache is writte
     expect(run(["import", "a.epub"], { NODE_OPTIONS: "--enable-source-maps" })).toBe("import a.epub main.cjs function");
     expect(() => statSync(`${entry}.cache`)).toThrow(/ENOENT/);
 });
+
+test.each([
+    ["ASCII only", '"\\u00e9 \\u2211"'],
+    ["characters outside ASCII", '"\u00e9 \u2211"'],
+])("a build of %s reads as it was written, from the cache too", (_what, literal) => {
+    writeFileSync(entry, `"use strict";\nconsole.log(${literal}, process.argv.slice(2).join(" "));\n`);
+    expect(run(["import", "a.epub"])).toBe("\u00e9 \u2211 import a.epub");
+    expect(run(["import", "b.epub"])).toBe("\u00e9 \u2211 import b.epub");
+});

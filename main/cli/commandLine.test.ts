@@ -64,10 +64,12 @@ test("keeps --help, --version and plain words; drops the rest and says so", () =
 
 test.each([
     ["--version", /^2\.1\.0\n$/],
+    ["import --version", /^2\.1\.0\n$/],
+    ["import --help", /Tavrel import <path>[\s\S]*absolute, relative or globbing path/],
     ["--help", /Tavrel <cmd> \[args\][\s\S]*opds <title> <url>[\s\S]*import <path>[\s\S]*read <title>/],
 ])("%s prints and exits 0", async (flag, expected) => {
     const ctx = fakeCtx();
-    await commandLineMainEntry(argv(flag), ctx);
+    await commandLineMainEntry(argv(...flag.split(" ")), ctx);
     expect(ctx.out).toMatch(expected);
     expect(ctx.codes).toEqual([0]);
     expect(ctx.calls).toEqual([]);
@@ -77,6 +79,8 @@ test.each([
     [["opds", "only-title"], /Not enough non-option arguments/],
     [["opds", "a", "b", "c"], /Unknown argument: c/],
     [["read"], /Not enough non-option arguments/],
+    [["import"], /Not enough non-option arguments/],
+    [["import", "a.epub", "b.epub"], /Unknown argument: b.epub/],
 ])("a bad command line %j prints the parser's message and exits 1", async (args, expected) => {
     const ctx = fakeCtx();
     await commandLineMainEntry(argv(...args), ctx);

@@ -1,5 +1,4 @@
 import debug_ from "debug";
-import yargs from "yargs/yargs";
 import type { Argv } from "yargs";
 import { _APP_NAME, _APP_VERSION } from "../../common/constants/appInfo";
 import { importCommand, mainCommand, opdsCommand, readCommand, type CliContext } from "./commands";
@@ -33,7 +32,20 @@ export function commandLineArguments(argv: readonly string[], warn?: (text: stri
     return kept;
 }
 
-function yargsInit(args: string[], ctx: CliContext): Argv {
+/**
+ * The command that `args` (as `commandLineArguments` gives them) run without the parser, or undefined: "import"
+ * with its one path, which the parser would give as it is. The parser is loaded for every other command line.
+ */
+function directCommand(args: readonly string[], ctx: CliContext): (() => Promise<void>) | undefined {
+    if (args.length !== 2 || args[0] !== "import") return undefined;
+    const [, pattern] = args;
+    if (pattern === "--help" || pattern === "--version") return undefined;
+    return () => importCommand(ctx, pattern);
+}
+
+async function yargsInit(args: string[], ctx: CliContext): Promise<Argv> {
+    // loaded only here: an import does not pay for it (directCommand)
+    const { default: yargs } = await import("yargs/yargs");
     return yargs(args)
         .scriptName(_APP_NAME)
         .version(_APP_VERSION)
@@ -91,9 +103,15 @@ function yargsInit(args: string[], ctx: CliContext): Argv {
  */
 export async function commandLineMainEntry(argv: readonly string[], ctx: CliContext): Promise<void> {
     const args = commandLineArguments(argv, (t) => ctx.stderr.write(t));
+    const direct = directCommand(args, ctx);
+    if (direct) {
+        await direct();
+        return;
+    }
     let output = "";
     try {
-        await yargsInit(args, ctx).parseAsync(args, {}, (_err, _argv, text) => {
+        const parser = await yargsInit(args, ctx);
+        await parser.parseAsync(args, {}, (_err, _argv, text) => {
             output = text;
         });
     } catch (err: unknown) {

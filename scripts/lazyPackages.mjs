@@ -1,0 +1,50 @@
+// Bundled CommonJS packages that the main-process build evaluates at their first use rather than when the module
+// that imports them is: the build aliases each to a stand-in whose properties are the package's exports, read from
+// the package when first asked for. A command that uses none of them does not pay for their evaluation.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+
+/** The stand-in of the package at `file`: CommonJS, with the export names and __esModule flag it had when built. */
+export function standInSource(file, exported) {
+    const names = Object.keys(exported);
+    return `"use strict";
+let real;
+const load = () => (real ??= require(${JSON.stringify(file)}));
+const names = ${JSON.stringify(names)};
+const esModule = ${JSON.stringify(exported.__esModule === true)};
+module.exports = new Proxy({}, {
+    get: (_t, key) => (key === "__esModule" ? esModule : load()[key]),
+    has: (_t, key) => key in load(),
+    ownKeys: () => names,
+    getOwnPropertyDescriptor: (_t, key) =>
+        names.includes(key) ? { configurable: true, enumerable: true, get: () => load()[key] } : undefined,
+});
+`;
+}
+
+/**
+ * Writes into `dir` a stand-in for each package of `packages` that `root` has, which requires the package by its
+ * file (so that the alias does not apply to it); gives the build's alias option: each package's name to its
+ * stand-in, and each of the package's files imported by name (`subpaths`, which the package's alias would take
+ * too) to the file itself.
+ */
+export function writeStandIns(packages, root, dir) {
+    const requireFromRoot = createRequire(path.join(root, "package.json"));
+    const alias = {};
+    mkdirSync(dir, { recursive: true });
+    for (const { name, subpaths = [] } of packages) {
+        let file;
+        try {
+            file = requireFromRoot.resolve(name);
+        } catch {
+            // a tree without the package (the build's own tests) bundles nothing of it
+            continue;
+        }
+        const standIn = path.join(dir, `${name.replace(/[@/]/g, "_")}.cjs`);
+        writeFileSync(standIn, standInSource(file, requireFromRoot(name)));
+        alias[name] = standIn;
+        for (const sub of subpaths) alias[`${name}/${sub}`] = requireFromRoot.resolve(`${name}/${sub}`);
+    }
+    return alias;
+}
