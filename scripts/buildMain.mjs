@@ -46,12 +46,17 @@ const BUNDLED = new Set([
     "yazl",
 ]);
 // bundled packages evaluated at their first use (scripts/lazyPackages.mjs), with the files of theirs that the sources
-// import by name: an import uses none of them, and their evaluation is a good part of a start's
+// import by name: their evaluation is a good part of a start's, and an import of a book rarely uses any of them
 const LAZY = [
     { name: "@xmldom/xmldom", subpaths: ["lib/grammar.js"] },
+    { name: "fast-json-patch" },
     { name: "he" },
     { name: "mime-types" },
+    { name: "openid-client" },
+    { name: "parse5" },
     { name: "tough-cookie" },
+    { name: "xpath" },
+    { name: "yazl" },
 ];
 // the sources are ES modules, strict throughout, and find files beside their own module's address
 const CJS_BANNER = '"use strict"; var __tavrelModuleUrl = require("node:url").pathToFileURL(__filename).href;';

@@ -2,9 +2,12 @@
 // whatever the files' timestamps say (a checkout, a rebase or a copy touches them all). A start does not read the
 // files again: a file whose stat (size, times, inode) is the one recorded when it was hashed, long enough before
 // that, has the hash recorded; only a file whose stat changed is read and hashed again.
-import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
+
+// loaded at the first hash: a start whose sources' stats are unchanged hashes nothing, and loading it costs ~4 ms
+const createHash = (algorithm) => createRequire(import.meta.url)("node:crypto").createHash(algorithm);
 
 /** The SHA-256 of a file's content, in hex; undefined when it cannot be read. */
 export function fileHash(file) {

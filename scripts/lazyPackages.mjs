@@ -16,6 +16,8 @@ const esModule = ${JSON.stringify(exported.__esModule === true)};
 module.exports = new Proxy({}, {
     get: (_t, key) => (key === "__esModule" ? esModule : load()[key]),
     has: (_t, key) => key in load(),
+    set: (_t, key, value) => Reflect.set(load(), key, value),
+    deleteProperty: (_t, key) => Reflect.deleteProperty(load(), key),
     ownKeys: () => names,
     getOwnPropertyDescriptor: (_t, key) =>
         names.includes(key) ? { configurable: true, enumerable: true, get: () => load()[key] } : undefined,
@@ -41,8 +43,11 @@ export function writeStandIns(packages, root, dir) {
             // a tree without the package (the build's own tests) bundles nothing of it
             continue;
         }
+        const exported = requireFromRoot(name);
+        // a stand-in is an object: one cannot be called or constructed as the package would be
+        if (typeof exported !== "object" || exported === null) throw new Error(`${name} cannot be loaded lazily`);
         const standIn = path.join(dir, `${name.replace(/[@/]/g, "_")}.cjs`);
-        writeFileSync(standIn, standInSource(file, requireFromRoot(name)));
+        writeFileSync(standIn, standInSource(file, exported));
         alias[name] = standIn;
         for (const sub of subpaths) alias[`${name}/${sub}`] = requireFromRoot.resolve(`${name}/${sub}`);
     }

@@ -54,14 +54,16 @@ test("a package is evaluated at the first use of its exports, which read as the 
 import * as whole from "slow";
 import part from "slow/lib/part.js";
 console.log("start", part);
-console.log(word, new Pair(3).a, "word" in slow, slow.word, Object.keys(whole).sort().join());
+console.log(word, new Pair(3).a, "word" in slow, Object.keys(whole).sort().join());
+slow.word = "outra";
+console.log(word, slow.word);
 `;
-    const used = "palavra 3 true palavra Pair,default,word";
-    expect(bundleAndRun(source, [])).toEqual(["slow evaluated", "start part", used]);
+    const used = ["palavra 3 true Pair,default,word", "outra outra"];
+    expect(bundleAndRun(source, [])).toEqual(["slow evaluated", "start part", ...used]);
     expect(bundleAndRun(source, [{ name: "slow", subpaths: ["lib/part.js"] }])).toEqual([
         "start part",
         "slow evaluated",
-        used,
+        ...used,
     ]);
 });
 
@@ -76,6 +78,11 @@ console.log(JSON.stringify([flagged, other, Object.keys(whole).sort()]));
     expect(bundleAndRun(source, [{ name: "flagged" }], file)).toEqual(bundleAndRun(source, [], file));
 });
 
-test("a package the tree does not have is left out", () => {
+test("a package the tree does not have is left out; one that exports a function is refused", () => {
     expect(writeStandIns([{ name: "absent" }], root, path.join(root, "stand-ins"))).toEqual({});
+    write("node_modules/callable/package.json", JSON.stringify({ name: "callable", main: "index.js" }));
+    write("node_modules/callable/index.js", "module.exports = () => 1;\n");
+    expect(() => writeStandIns([{ name: "callable" }], root, path.join(root, "stand-ins"))).toThrow(
+        /callable cannot be loaded lazily/,
+    );
 });

@@ -6,7 +6,7 @@
  * its errors and recoveries. Elements nested deeper than the limit of every parse are refused as they open, with
  * the same error as `checkXmlDepth`.
  */
-import { normalizeLineEndings } from "@xmldom/xmldom";
+import { normalizeLineEndings } from "./lineEndings";
 import type { ElementCounter } from "./xmlCounts";
 import { MAX_XML_DEPTH, tooDeep } from "./xmlDepth";
 
