@@ -1,6 +1,8 @@
 // Runs the built main process (scripts/buildMain.mjs, one CommonJS file) in this process with V8's code cache of it,
 // kept beside it: the bundle's compile is paid by the first start of a build, later starts take the compiled code
-// from the cache. A start writes the cache when it had none that V8 took, or ran a command the cache has not seen,
+// from the cache. Each kind of start has a cache of its own, which holds only what such a start runs (an import does
+// not read the application's compiled code back): an import, a catalogue's addition, the help or version, and the
+// application's start (every other command line). A start writes its kind's cache when it had none that V8 took,
 // after the command had a few seconds to run (or at its exit, if sooner). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
 import { isAscii } from "node:buffer";
@@ -12,16 +14,19 @@ import vm from "node:vm";
 // long enough for a start to have compiled what it runs, short enough to come before most ends
 const WRITE_AFTER_MS = 5000;
 
-/** The command a cache was written for: the first word of the command line ("start" without one). */
-function commandOf(args) {
-    if (args.includes("--help") || args.includes("--version")) return "--help";
-    return args.find((a) => !a.startsWith("-")) ?? "start";
+// the commands that start no application, each a kind of start of its own
+const HEADLESS_COMMANDS = new Set(["import", "opds"]);
+
+/** The kind of start of the command line `args`, which names its cache. */
+function kindOf(args) {
+    if (args.includes("--help") || args.includes("--version")) return "help";
+    const first = args.find((a) => !a.startsWith("-"));
+    return HEADLESS_COMMANDS.has(first) ? first : "start";
 }
 
 function readCache(file) {
     try {
-        const commands = JSON.parse(readFileSync(`${file}.json`, "utf8")).commands;
-        return { data: readFileSync(file), commands: Array.isArray(commands) ? commands : [] };
+        return readFileSync(file);
     } catch {
         return undefined;
     }
@@ -36,17 +41,14 @@ function readSource(file) {
     return bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
 }
 
-/** Writes the cache and what it was written for, each in one step; a folder that cannot be written keeps none. */
-function writeCache(file, script, commands) {
+/** Writes the cache in one step; a folder that cannot be written keeps none. */
+function writeCache(file, script) {
     const tmp = `${file}.${process.pid}.tmp`;
     try {
         writeFileSync(tmp, script.createCachedData());
         renameSync(tmp, file);
-        writeFileSync(`${tmp}.json`, JSON.stringify({ commands }));
-        renameSync(`${tmp}.json`, `${file}.json`);
     } catch {
         rmSync(tmp, { force: true });
-        rmSync(`${tmp}.json`, { force: true });
     }
 }
 
@@ -57,22 +59,19 @@ export function runBuilt(entry, args = process.argv.slice(2)) {
         require(entry);
         return;
     }
-    const cacheFile = `${entry}.cache`;
+    const cacheFile = `${entry}.${kindOf(args)}.cache`;
     const cache = readCache(cacheFile);
     // no import() in it: code that V8 takes from a cache finds no loader for one (the build requires instead)
     const script = new vm.Script(Module.wrap(readSource(entry)), {
         filename: entry,
-        cachedData: cache?.data,
+        cachedData: cache,
     });
-    const command = commandOf(args);
-    const taken = cache !== undefined && !script.cachedDataRejected;
-    if (!taken || !cache.commands.includes(command)) {
-        const commands = taken ? [...cache.commands, command] : [command];
+    if (cache === undefined || script.cachedDataRejected) {
         let written = false;
         const write = () => {
             if (written) return;
             written = true;
-            writeCache(cacheFile, script, commands);
+            writeCache(cacheFile, script);
         };
         setTimeout(write, WRITE_AFTER_MS).unref();
         process.once("exit", write);

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -33,28 +33,40 @@ function run(args: string[], env: NodeJS.ProcessEnv = {}): string {
         env: { ...process.env, NODE_OPTIONS: "", ...env },
     }).trim();
 }
-const commands = () => (JSON.parse(readFileSync(`${entry}.cache.json`, "utf8")) as { commands: string[] }).commands;
+const cacheOf = (kind: string) => `${entry}.${kind}.cache`;
+const writtenAt = (kind: string) => statSync(cacheOf(kind), { throwIfNoEntry: false })?.mtimeMs;
 
-test("the first start of a command writes the code cache, later ones take it as it is", () => {
+test("each kind of start writes a code cache of its own at its first start, later ones take it as it is", () => {
     expect(run(["import", "a.epub"])).toBe("import a.epub main.cjs function");
-    const written = statSync(`${entry}.cache`).mtimeMs;
-    expect(commands()).toEqual(["import"]);
+    const imported = writtenAt("import");
+    expect(imported).toBeDefined();
     expect(run(["import", "b.epub"])).toBe("import b.epub main.cjs function");
-    expect(statSync(`${entry}.cache`).mtimeMs).toBe(written);
+    expect(writtenAt("import")).toBe(imported);
+    expect(writtenAt("start")).toBeUndefined();
     expect(run(["opds", "x", "y"])).toBe("opds x y main.cjs function");
-    expect(commands()).toEqual(["import", "opds"]);
+    expect(run(["read", "Title"])).toBe("read Title main.cjs function");
+    expect(run(["--version"])).toBe("--version main.cjs function");
+    expect(
+        readdirSync(dir)
+            .filter((f) => f.endsWith(".cache"))
+            .sort(),
+    ).toEqual(["help", "import", "opds", "start"].map((k) => path.basename(cacheOf(k))));
+    const started = writtenAt("start");
+    expect(run(["book.epub"])).toBe("book.epub main.cjs function");
+    expect(writtenAt("start")).toBe(started);
+    expect(writtenAt("import")).toBe(imported);
 });
 
 test("a damaged cache is left aside and written again", () => {
     run(["import", "a.epub"]);
-    writeFileSync(`${entry}.cache`, "not a cache");
+    writeFileSync(cacheOf("import"), "not a cache");
     expect(run(["import", "a.epub"])).toBe("import a.epub main.cjs function");
-    expect(readFileSync(`${entry}.cache`).length).toBeGreaterThan(100);
+    expect(readFileSync(cacheOf("import")).length).toBeGreaterThan(100);
 });
 
 test("with source maps on, the file is loaded as a module and no cache is written", () => {
     expect(run(["import", "a.epub"], { NODE_OPTIONS: "--enable-source-maps" })).toBe("import a.epub main.cjs function");
-    expect(() => statSync(`${entry}.cache`)).toThrow(/ENOENT/);
+    expect(readdirSync(dir).filter((f) => f.endsWith(".cache"))).toEqual([]);
 });
 
 test.each([
