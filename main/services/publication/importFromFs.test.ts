@@ -1,4 +1,13 @@
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+    existsSync,
+    readdirSync,
+    readFileSync,
+    readlinkSync,
+    realpathSync,
+    rmSync,
+    statSync,
+    writeFileSync,
+} from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildZip } from "../../../adapter/testing/zipFixture";
@@ -74,14 +83,22 @@ describe("importFromFs", () => {
     ])("%s leaves no file open", async (_name, data, succeeds) => {
         const first = file("first.epub", await epubBuffer({ title: "Duplo" }));
         await lib.api.importFromFs([first]);
-        const openFiles = () => readdirSync("/proc/self/fd").length;
-        const before = openFiles();
         const p = file("again.epub", await data());
+        // the files this process holds open that are the imported one (other work may open and close its own)
+        const real = realpathSync(p);
+        const heldOpen = () =>
+            readdirSync("/proc/self/fd").filter((fd) => {
+                try {
+                    return readlinkSync(`/proc/self/fd/${fd}`) === real;
+                } catch {
+                    return false; // closed while the list was read
+                }
+            }).length;
         const views = await lib.api.importFromFs([p]);
         expect(views).toHaveLength(succeeds ? 1 : 0);
         // the zip reader closes its file once its last read is in
-        for (let i = 0; i < 50 && openFiles() > before; i++) await new Promise((r) => setTimeout(r, 10));
-        expect(openFiles()).toBe(before);
+        for (let i = 0; i < 50 && heldOpen() > 0; i++) await new Promise((r) => setTimeout(r, 10));
+        expect(heldOpen()).toBe(0);
     });
 
     test("two imports of the same new file at once store it once", async () => {
