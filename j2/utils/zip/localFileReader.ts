@@ -2,6 +2,8 @@ import * as fs from "node:fs";
 import { Readable } from "node:stream";
 import yauzl from "yauzl";
 
+import { openStoredEntryStream, type StoredEntry } from "./storedEntryStream";
+
 // The central directory is read one small record at a time, and a book's package, navigation and container
 // documents are small entries near one another: small reads are served from a few blocks held in memory, each
 // read once, which turns thousands of file reads into a handful. Larger reads go straight to the file.
@@ -154,6 +156,19 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
 
     override _readStreamForRange(start: number, end: number): Readable {
         return new FdRangeStream(this.fd, start, end);
+    }
+
+    /**
+     * The data of a stored entry, read and checked on the zip read worker (storedEntryStream.ts); undefined when
+     * the worker is not running yet. The file stays open until no read of the stream is left on it.
+     */
+    storedEntryStream(entry: Omit<StoredEntry, "fd">): Readable | undefined {
+        // the zip reader closes the file once every holder let it go
+        const held = this as unknown as { ref(): void; unref(): void };
+        held.ref();
+        const stream = openStoredEntryStream({ ...entry, fd: this.fd }, () => held.unref());
+        if (!stream) held.unref();
+        return stream;
     }
 
     /** Closes the file once the blocks being read are in: a descriptor closed under a read may name another file. */

@@ -4,7 +4,7 @@ import debug_ from "debug";
 import yauzl from "yauzl";
 
 import { TooManyError } from "../tooMany";
-import { openLocalFileReaderPromise, type OpenedFile } from "./localFileReader";
+import { LocalFileReader, openLocalFileReaderPromise, type OpenedFile } from "./localFileReader";
 import { isUnsafeZipEntryName } from "./zipEntryName";
 
 const debug = debug_("j2:utils#zip/zipReader");
@@ -199,6 +199,8 @@ class Crc32Check extends Transform {
 export async function openEntryStreamPromise(zipfile: ZipReader, entry: ZipReaderEntry): Promise<Readable> {
     const name = entryName(entry);
     refuseDirectory(name);
+    const stored = await openStoredOnWorker(zipfile, entry, name);
+    if (stored) return stored;
     const raw = await openReadStreamPromise(zipfile, entry, undefined);
     const check = new Crc32Check(entry.crc32, name, inflationBound(entry));
     // piped by hand: a pipeline makes an abort signal and its error, stack and all, for every stream it finishes
@@ -209,6 +211,34 @@ export async function openEntryStreamPromise(zipfile: ZipReader, entry: ZipReade
     });
     raw.pipe(check);
     return check;
+}
+
+/** The zip reader's side that the typings leave out. */
+interface ZipWithReader {
+    readonly reader: yauzl.RandomAccessReader;
+    readLocalFileHeader(
+        entry: ZipReaderEntry,
+        options: { minimal: true },
+        callback: (err: Error | null, header?: { fileDataStart: number }) => void,
+    ): void;
+}
+
+/**
+ * A stored entry of a zip file on disk, read and checked on the zip read worker, which takes the CRC-32 off this
+ * thread (see storedEntryStream.ts); undefined for other entries, and while the worker is not running yet.
+ */
+async function openStoredOnWorker(zipfile: ZipReader, entry: ZipReaderEntry, name: string) {
+    const zip = zipfile as unknown as ZipWithReader;
+    if (!canReadRangeInPlace(entry) || entry.uncompressedSize === 0 || !(zip.reader instanceof LocalFileReader)) {
+        return undefined;
+    }
+    if (!zipfile.isOpen) throw new Error("closed");
+    const start = await new Promise<number>((resolve, reject) =>
+        zip.readLocalFileHeader(entry, { minimal: true }, (err, header) =>
+            err || !header ? reject(err ?? new Error("no local file header")) : resolve(header.fileDataStart),
+        ),
+    );
+    return zip.reader.storedEntryStream({ start, length: entry.uncompressedSize, crc32: entry.crc32, name });
 }
 
 /** Whether a byte range of the entry can be read in place: stored, not encrypted. */
