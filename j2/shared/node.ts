@@ -1,8 +1,7 @@
 // The Node-only surface of the publication library: the parsers, which read containers, the resource transformers
 // and the container helpers. What runs in the windows too is in index.ts.
 
-export { convertDaisyToJorvaneWebPub } from "./parser/daisy/daisyConvert";
-export { DaisyParsePromise } from "./parser/daisy/daisyParse";
+export { convertDaisyToJorvaneWebPub, DaisyParsePromise } from "./parser/daisy/daisyAtFirstUse";
 export { BCP47_UNKNOWN_LANG } from "./parser/epub-daisy-common/packageMetadata";
 export { EpubParsePromise } from "./parser/epub/epubParse";
 export { getAllMediaOverlays, getMediaOverlay } from "./parser/epub/mediaOverlayLoad";
