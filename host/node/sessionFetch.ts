@@ -7,7 +7,7 @@ import { createHash, X509Certificate } from "node:crypto";
 import { once } from "node:events";
 import http from "node:http";
 import net from "node:net";
-import tls from "node:tls";
+import type tls from "node:tls";
 import type { Certificate, CertificateVerifyProc, SessionFetchInit, SessionResponse } from "../common/host";
 import type { SessionWebRequest } from "./webRequest";
 
@@ -75,7 +75,9 @@ async function connect(url: URL, session: SessionNet): Promise<net.Socket> {
         await withTimeout(once(socket, "connect"), socket, `The connection to ${url.host}`);
         return socket;
     }
-    const socket = tls.connect({
+    // loaded at the first https request: a start that sends none does not evaluate the TLS client
+    const { connect: connectTls } = await import("node:tls");
+    const socket = connectTls({
         host,
         port: Number(url.port || 443),
         servername: net.isIP(host) ? undefined : host,

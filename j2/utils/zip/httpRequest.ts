@@ -1,6 +1,5 @@
 import debug_ from "debug";
 import * as http from "node:http";
-import * as https from "node:https";
 
 const debug = debug_("j2:utils#zip/httpRequest");
 
@@ -34,7 +33,16 @@ export function urlForLog(url: URL | string): string {
  */
 export function remoteRequestPromise(url: string | URL, options: RemoteRequestOptions): Promise<http.IncomingMessage> {
     const u = typeof url === "string" ? new URL(url) : url;
-    const client = u.protocol === "https:" ? https : http;
+    if (u.protocol !== "https:") return sent(http, u, options);
+    // the https client is loaded at the first https address: a start that sends none does not evaluate TLS
+    return import("node:https").then((https) => sent(https, u, options));
+}
+
+function sent(
+    client: Pick<typeof http, "request">,
+    u: URL,
+    options: RemoteRequestOptions,
+): Promise<http.IncomingMessage> {
     const connectTimeoutMs = options.connectTimeoutMs ?? REMOTE_CONNECT_TIMEOUT_MS;
     const idleTimeoutMs = options.idleTimeoutMs ?? REMOTE_IDLE_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
