@@ -8,6 +8,7 @@ import { zipHasEntry } from "../../j2/shared/node";
 import { streamToBufferPromise, wholeBufferToStream } from "../../j2/utils/index";
 import type { IZip, StreamAndLength } from "../../j2/utils/index";
 import { errorPage, type StreamerAnswer } from "./answers";
+import { declaringLink } from "./declaringLink";
 import { isDivina } from "./manifestAnswer";
 import { FALLBACK_MEDIA_TYPE, STREAMER_LOG } from "./serverNames";
 import { messageOf } from "../../common/errors/messageOf";
@@ -31,25 +32,6 @@ export interface ResourceRequest {
 /** True for a path that would leave the container: absolute, or with a ".." segment. */
 export function climbsOut(pathInZip: string): boolean {
     return /^[/\\]/.test(pathInZip) || /^[a-zA-Z]:/.test(pathInZip) || pathInZip.split(/[/\\]/).includes("..");
-}
-
-function findIn(links: readonly Link[] | undefined, href: string): Link | undefined {
-    for (const link of links ?? []) {
-        if (link.Href === href) return link;
-        const inChildren = findIn(link.Children, href);
-        if (inChildren) return inChildren;
-        const inAlternates = findIn(link.Alternate, href);
-        if (inAlternates) return inAlternates;
-    }
-    return undefined;
-}
-
-function declaringLink(publication: Publication, pathInZip: string): Link | undefined {
-    return (
-        findIn(publication.Resources, pathInZip) ??
-        findIn(publication.Spine, pathInZip) ??
-        findIn(publication.Links, pathInZip)
-    );
 }
 
 function servedWithoutLink(publication: Publication, pathInZip: string): boolean {
@@ -168,7 +150,9 @@ function resourceHeaders(
     mediaType: string,
     wantsRange: boolean,
 ): Record<string, string> {
-    const headers: Record<string, string> = { ...common };
+    // copied name by name: a spread of headers that come in several shapes is many times slower
+    const headers: Record<string, string> = {};
+    for (const name of Object.keys(common)) headers[name] = common[name];
     if (wantsRange) {
         headers["Cache-Control"] = "no-cache, no-store, must-revalidate";
         headers.Pragma = "no-cache";
