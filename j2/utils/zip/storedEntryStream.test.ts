@@ -44,7 +44,17 @@ function streamsOnWorker() {
     return vi.spyOn(LocalFileReader.prototype, "storedEntryStream");
 }
 
-const openFds = () => fs.readdirSync("/proc/self/fd").length;
+/** How many of the process's open files are `file` (other tests' files open and close beside them). */
+function descriptorsOf(file: string): number {
+    const real = fs.realpathSync(file);
+    return fs.readdirSync("/proc/self/fd").filter((fd) => {
+        try {
+            return fs.readlinkSync(`/proc/self/fd/${fd}`) === real;
+        } catch {
+            return false; // closed while the list was read
+        }
+    }).length;
+}
 
 test.each([
     ["a single byte", 1],
@@ -91,13 +101,13 @@ test("a file cut short under an open zip fails the entry's stream", async () => 
 test("a zip released during a read keeps its file open until the read is over", async () => {
     const data = randomBytes(3 * PIECE);
     const { file } = await storedZip("held.zip", data);
-    const before = openFds();
     const zip = await Zip1.loadPromise(file);
     const read = streamToBufferPromise((await zip.entryStreamPromise("v.bin")).stream);
     const dropped = (await zip.entryStreamPromise("v.bin")).stream;
     dropped.once("data", () => dropped.destroy());
     zip.freeDestroy();
     expect((await read).equals(data)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(openFds()).toBe(before);
+    // then closed, once the dropped stream's read is in too
+    for (let i = 0; i < 100 && descriptorsOf(file) > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(descriptorsOf(file)).toBe(0);
 });
