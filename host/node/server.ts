@@ -19,7 +19,7 @@ import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
-import type { WebSocketServer, WebSocket } from "ws";
+import { WebSocketServer, type WebSocket } from "ws";
 import { ENTER_PATH, IPC_PATH, LOGIN_PATH, UPLOAD_PATH } from "../common/envelope";
 import { ConnectionShare } from "./connectionShare";
 import { serveLogin, type LoginRoutes } from "./loginRoutes";
@@ -151,13 +151,7 @@ export async function startServer(options: {
         origin: "",
         classifyHost: hostClassifier(options.port),
     };
-    // the package is evaluated at the first window's connection: a headless command has none
-    let wss: Promise<WebSocketServer> | undefined;
-    const sockets = () =>
-        (wss ??= import("ws").then(
-            ({ WebSocketServer }) =>
-                new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 }),
-        ));
+    const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
 
     // Time-outs are checked every second (Node's default is every 30 s).
     const server = http.createServer(
@@ -176,7 +170,7 @@ export async function startServer(options: {
         s.setNoDelay(true);
     });
     server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
-        upgrade(state, sockets, req, socket, head),
+        upgrade(state, wss, req, socket, head),
     );
 
     await listen(server, state.port);
@@ -187,9 +181,8 @@ export async function startServer(options: {
         port: state.port,
         origin: state.origin,
         async close() {
-            const opened = await wss;
-            for (const client of opened?.clients ?? []) client.terminate();
-            opened?.close();
+            for (const client of wss.clients) client.terminate();
+            wss.close();
             state.share.closeAll();
             await new Promise<void>((resolve) => server.close(() => resolve()));
         },
@@ -365,13 +358,7 @@ async function serveStatic(
     return sendFile(createReadStream(file), res);
 }
 
-function upgrade(
-    state: ServerState,
-    sockets: () => Promise<WebSocketServer>,
-    req: IncomingMessage,
-    socket: Socket,
-    head: Buffer,
-): void {
+function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
     const deny = (status: number, text: string) => {
         socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
@@ -388,12 +375,7 @@ function upgrade(
     if (pathname !== IPC_PATH) return deny(404, "Not Found");
     if (!originIsApp(req, state.origin)) return deny(403, "Forbidden");
     if (!hasSession(req, state.secrets)) return deny(401, "Unauthorized");
-    sockets()
-        .then((wss) => wss.handleUpgrade(req, socket, head, (ws) => state.delegate.connect(ws)))
-        .catch((error: unknown) => {
-            debug("upgrade failed", error instanceof Error ? error.message : error);
-            socket.destroy();
-        });
+    wss.handleUpgrade(req, socket, head, (ws) => state.delegate.connect(ws));
 }
 
 /** Streams a file; a read failure (the file went away) ends the answer instead of the process. */

@@ -53,7 +53,6 @@ test("the start reaches the EPUB parser and the server, which it finds by static
 test.each([
     ["the DAISY parser and converter", /^j2\/shared\/parser\/daisy\/daisy(Parse|Convert)\.ts$/],
     ["the other formats' parsers", /^j2\/shared\/parser\/(divina|audiobook|cbz)\//],
-    ["the websocket package, used at a window's first connection", /^ws(\/|$)/],
     ["the TLS client, used at the first https request", /^node:(https|tls)$/],
 ])("the start does not evaluate %s", (_what, pattern) => {
     expect([...reached].filter((f) => pattern.test(f))).toEqual([]);
