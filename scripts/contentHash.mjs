@@ -7,7 +7,8 @@ import { createRequire } from "node:module";
 import path from "node:path";
 
 // loaded at the first hash: a start whose sources' stats are unchanged hashes nothing, and loading it costs ~4 ms
-const createHash = (algorithm) => createRequire(import.meta.url)("node:crypto").createHash(algorithm);
+let crypto;
+const createHash = (algorithm) => (crypto ??= createRequire(import.meta.url)("node:crypto")).createHash(algorithm);
 
 /** The SHA-256 of a file's content, in hex; undefined when it cannot be read. */
 export function fileHash(file) {

@@ -21,6 +21,7 @@ export {
 export { readPlainXml } from "./parser/xml/xmlPlainReader";
 export { parseHtml } from "./parser/html/parseHtml";
 export { attr, isElement, textContent, type HtmlElement, type HtmlNode } from "./parser/html/htmlTree";
+export { HTML_VOID_ELEMENTS } from "./parser/html/voidElements";
 export { bufferRecord } from "./transform/bufferRecord";
 export type { ITextTransformer, ITransformer } from "./transform/transformer";
 export { Transformers } from "./transform/transformers";

@@ -3,28 +3,10 @@
  * each child of the parsed text (what the mapping gives on a DOM): no DOM is built for an entry of markup. The
  * serializer starts every child with no namespace in view and declares what its elements and attributes use.
  */
-import { LightTreeTooLight, type LightElement } from "../../shared/node";
+import { HTML_VOID_ELEMENTS, LightTreeTooLight, type LightElement } from "../../shared/node";
 import { XHTML_NS, XML_NS } from "./opds1Namespaces";
 
 const XMLNS_NS = "http://www.w3.org/2000/xmlns/";
-
-/** Empty elements of the XHTML namespace that are written as an empty tag; any other is opened and closed. */
-const VOID_ELEMENTS = new Set([
-    "area",
-    "base",
-    "br",
-    "col",
-    "embed",
-    "hr",
-    "img",
-    "input",
-    "link",
-    "meta",
-    "param",
-    "source",
-    "track",
-    "wbr",
-]);
 
 const ESCAPES: Readonly<Record<string, string>> = { "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;" };
 const escape = (c: string): string => ESCAPES[c] ?? `&#${c.charCodeAt(0)};`;
@@ -90,7 +72,8 @@ function writeElement(element: LightElement, names: Names, inView: readonly InVi
         out += ` ${prefix ? `xmlns:${prefix}` : "xmlns"}="${escapeValue(element.namespaceURI!)}"`;
         own.push({ prefix, namespace: element.namespaceURI });
     }
-    if (!element.firstChild && (element.namespaceURI !== XHTML_NS || VOID_ELEMENTS.has(name.toLowerCase()))) {
+    // an empty XHTML element is written as an empty tag only when it is a void one, else opened and closed
+    if (!element.firstChild && (element.namespaceURI !== XHTML_NS || HTML_VOID_ELEMENTS.has(name.toLowerCase()))) {
         return `${out}/>`;
     }
     return `${out}>${writeChildren(element, names, own)}</${written}>`;

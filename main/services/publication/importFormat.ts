@@ -4,7 +4,7 @@
  * the format of the package they are.
  */
 import { acceptedExtensionArray, finalExtension } from "../../../common/records/acceptedExtensions";
-import { computeFileHash, extractCrc32OnZip } from "../../crc/crc";
+import { computeFileHash, extractCrc32OnZip, zipKeyOf } from "../../crc/crc";
 
 /** How a file is read into a publication. */
 export type ReadRoad =
@@ -73,9 +73,16 @@ export function importFormatOf(filePath: string): ImportFormat | undefined {
     return acceptedExtensionArray.includes(ext) ? BY_EXTENSION.get(ext) : undefined;
 }
 
-/** The key by which the library recognises the same book again, or undefined for a book that has none. */
-export async function duplicateKey(format: ImportFormat, filePath: string): Promise<string | undefined> {
+/**
+ * The key by which the library recognises the same book again, or undefined for a book that has none. `opened` is
+ * the file's zip when it is already open: its key comes from the directory read at the opening.
+ */
+export async function duplicateKey(
+    format: ImportFormat,
+    filePath: string,
+    opened?: { entryCrcs(): number[] },
+): Promise<string | undefined> {
     if (format.key === "file") return computeFileHash(filePath);
-    if (format.key === "zip") return extractCrc32OnZip(filePath);
+    if (format.key === "zip") return opened ? zipKeyOf(opened.entryCrcs()) : extractCrc32OnZip(filePath);
     return undefined;
 }

@@ -19,7 +19,6 @@ import { importPublicationFromFS } from "./importPipeline";
 import { lpfToAudiobookConverter } from "../../w3c/lpf/audiobookConverter";
 import type { PdfExtraction } from "../../pdf/extract";
 import { pdfPackager } from "../../pdf/packager";
-import { zipKeyOf } from "../../crc/crc";
 import { Zip1, type IZip } from "../../../j2/utils/index";
 import { rm } from "node:fs/promises";
 import { dirname } from "node:path";
@@ -73,7 +72,7 @@ export async function importFromFsService(deps: ImportDeps, filePath: string): P
     const opened = format.road === "epub" ? await Zip1.loadPromise(filePath) : undefined;
     let handedOn = false;
     try {
-        const key = opened ? zipKeyOf(opened.entryCrcs()) : await duplicateKey(format, filePath);
+        const key = await duplicateKey(format, filePath, opened);
         return await serialisedByKey(key, async (): Promise<[PublicationDocument, boolean]> => {
             const existing = key ? await deps.repository.findByHashId(key) : undefined;
             if (existing) return [existing, true];

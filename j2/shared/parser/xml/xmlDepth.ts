@@ -1,3 +1,4 @@
+import { HTML_VOID_ELEMENTS } from "../html/voidElements";
 import type { ElementCounter } from "./xmlCounts";
 
 /** Deepest element nesting accepted in a publication's XML: far beyond any real document, and above the deepest
@@ -59,7 +60,7 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = fal
             }
             const name = html ? tagName(text, i + 1) : "";
             if (counter) counter.element(html ? name : rawTagName(text, i + 1));
-            if (text[j - 1] !== "/" && !(html && HTML_VOID.has(name))) {
+            if (text[j - 1] !== "/" && !(html && HTML_VOID_ELEMENTS.has(name))) {
                 depth += 1;
                 if (depth > maxDepth) throw tooDeep(maxDepth);
                 if (html && HTML_RAW_TEXT.has(name)) {
@@ -73,22 +74,6 @@ export function checkXmlDepth(text: string, maxDepth = MAX_XML_DEPTH, html = fal
     }
 }
 
-const HTML_VOID = new Set([
-    "area",
-    "base",
-    "br",
-    "col",
-    "embed",
-    "hr",
-    "img",
-    "input",
-    "link",
-    "meta",
-    "param",
-    "source",
-    "track",
-    "wbr",
-]);
 const HTML_RAW_TEXT = new Set(["script", "style", "textarea", "title"]);
 
 /** The name of the tag that starts at `from`, as written. */
