@@ -1,7 +1,7 @@
 // A Divina comic made by the test, opened in a real reader window through the reader window's harness: the player
-// draws in the viewport, opens in the stored reading mode when the story offers it, turns pages by the arrow keys,
-// and the window saves each new place; arrow keys typed into the search field leave the page as it is; a scroll
-// story saves the place a wheel turn scrolls to.
+// draws in the viewport (busy until its first pictures are in), opens in the stored reading mode when the story
+// offers it, turns pages by the arrow keys, and the window saves each new place; arrow keys typed into the search
+// field leave the page as it is; a scroll story saves the place a wheel turn scrolls to.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -79,6 +79,8 @@ describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
         });
         apps.push(app);
         await app.page.locator("[data-reader-viewport] canvas").waitFor({ timeout: 30_000 });
+        // the player takes page turns once its first pictures are in
+        await app.page.locator("[data-reader-viewport]:not([aria-busy]) canvas").waitFor({ timeout: 30_000 });
         return app;
     };
 

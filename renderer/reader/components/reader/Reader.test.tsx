@@ -300,7 +300,7 @@ describe("reader footer", () => {
         );
     });
 
-    test("a Divina comic: the arrow of its direction until a later page event, its mode and page count", async () => {
+    test("a Divina comic: busy until its first pictures, the arrow of its direction until a later page event, its mode and page count", async () => {
         let emit: (name: string, data: unknown) => void = () => undefined;
         const setReadingMode = vi.fn();
         const h = await renderReader(
@@ -326,11 +326,18 @@ describe("reader footer", () => {
         const page = (position: number) => ({
             locator: { href: `p${position + 1}.jpg`, locations: { position, totalProgression: position / 2 } },
         });
+        const viewport = document.querySelector("[data-reader-viewport]");
         act(() => {
             emit("dataparsing", { readingModesArray: ["single", "scroll"], continuous: false });
             emit("readingmodechange", { readingMode: "single", nbOfPages: 2, hasSounds: false, isMuted: true });
+        });
+        // busy until the player's first pictures are in
+        expect(viewport?.getAttribute("aria-busy")).toBe("true");
+        act(() => {
+            emit("initialload", {});
             emit("pagechange", page(0));
         });
+        expect(viewport?.hasAttribute("aria-busy")).toBe(false);
         expect(setReadingMode).toHaveBeenCalledWith("single");
         expect(document.querySelector(".reader-divina-arrows use")?.getAttribute("href")).toBe(
             "#double_arrow_left_black_24dp",

@@ -67,6 +67,7 @@ export function Reader({ views, headerSearch, pickers }: ReaderProps) {
                     viewport={r.engine.viewport}
                     fullscreen={panels.fullscreen}
                     isPdf={s.isPdf}
+                    busy={s.isDivina && divina.loading}
                     // the search bar's count opens the menu at the results, and gets the focus back after
                     pickers={pickers?.(() => panels.toggleMenu(3, document.activeElement), s.isPdf)}
                     divinaArrows={

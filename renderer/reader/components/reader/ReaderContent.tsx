@@ -7,6 +7,8 @@ export interface ReaderContentProps {
     readonly viewport: RefObject<HTMLDivElement | null>;
     readonly fullscreen: boolean;
     readonly isPdf: boolean;
+    /** The viewport's content is still loading (a Divina story until its first pictures are in). */
+    readonly busy?: boolean;
     /** The picker area above the reader box. */
     readonly pickers?: ReactNode;
     /** The Divina player's direction arrows, while they show. */
@@ -34,6 +36,7 @@ export function ReaderContent(p: ReaderContentProps) {
                         className="reader-viewport"
                         ref={p.viewport}
                         data-reader-viewport=""
+                        aria-busy={p.busy ? true : undefined}
                     />
                     {p.divinaArrows && (
                         <DivinaArrows direction={p.divinaArrows.direction} dismiss={p.divinaArrows.dismiss} />

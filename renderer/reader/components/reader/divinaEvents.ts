@@ -9,6 +9,7 @@ export type DivinaEventEffect =
       }
     | { readonly kind: "mode"; readonly mode: string; readonly numberOfPages: number }
     | { readonly kind: "page"; readonly data: unknown }
+    | { readonly kind: "loaded" }
     | { readonly kind: "ignored" };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object";
@@ -54,6 +55,8 @@ export function divinaEventEffect(
         }
         return { kind: "ignored" };
     }
+    // the first pictures are in: from now on the player takes page turns
+    if (name === "initialload") return { kind: "loaded" };
     if (name === "pagechange" || name === "inpagescroll") {
         seen[name] = (seen[name] ?? 0) + 1;
         return seen[name] === 1 ? { kind: "ignored" } : { kind: "page", data };

@@ -11,7 +11,8 @@ const debug = debug_("jorvane-desktop:renderer/reader/components/reader/useDivin
 
 /**
  * What the Divina player's reports tell the screen: the reading modes it offers, its page count, whether it is
- * continuous, and its pages as reading locations; the direction arrows go at the first page turn.
+ * continuous, whether its first pictures are still loading, and its pages as reading locations; the direction
+ * arrows go at the first page turn.
  */
 export function useDivinaState(
     views: () => ReaderViews,
@@ -23,6 +24,7 @@ export function useDivinaState(
     const [readingModeSupported, setReadingModeSupported] = useState<readonly string[]>([]);
     const [continuous, setContinuous] = useState(false);
     const [arrowEnabled, setArrowEnabled] = useState(true);
+    const [loading, setLoading] = useState(true);
     const seen = useRef<Record<string, number>>({});
 
     const onEvent = (name: string, data: unknown) => {
@@ -37,6 +39,9 @@ export function useDivinaState(
             case "mode":
                 dispatch(readerSetDivinaReadingMode({ readingMode: effect.mode }));
                 setNumberOfPages(effect.numberOfPages);
+                break;
+            case "loaded":
+                setLoading(false);
                 break;
             case "page":
                 setArrowEnabled(false);
@@ -57,6 +62,7 @@ export function useDivinaState(
         readingModeSupported,
         continuous,
         arrowEnabled,
+        loading,
         dismissArrows: () => setArrowEnabled(false),
         onEvent,
     };
