@@ -2,11 +2,13 @@
 // mapped and converted as it is read, j2/opds/opds1/opds1Stream.ts), against a bare pass of the `sax` parser over the
 // same text (namespaces resolved, every tag and text seen, nothing kept) in the same run: a feed of plain entries,
 // and one where 1 entry in 10 carries XHTML content (which the light tree cannot map: that entry is parsed alone).
-// Time: median of the rounds' ratios, the two taking turns (target: at most x1.5 each). Memory: how far the peak
-// resident memory of a process of its own rises above what the process held before the conversion (after a
-// collection: the runtime, the modules and the feed's text), against the feed's size (target: at most x2, the converted feed included). The
-// young generation is held to 1 MiB in the memory processes (sax's too), so that what is counted is what the work
-// holds and not the collector's nursery, which the runtime grows by itself when much of what is made survives.
+// Time: median of the rounds' ratios, the two taking turns (target: at most x1.5 each). Memory: how far the heap in
+// use rises, in a process of its own, above what it held before the conversion (after a collection: the runtime,
+// the modules and the feed's text), at its highest (the runtime's report of each collection), against the feed's
+// size (target: at most x2, the converted feed included). The heap, not the resident memory: how many pages the
+// runtime and the allocator keep is theirs, and moved the resident figure by half with a change elsewhere in the
+// build. The young generation is held to 1 MiB in the memory processes (sax's too), so that what the work made and
+// dropped counts for one nursery at most.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -16,7 +18,7 @@ import { atomFeedText } from "../support/atomFeedText";
 import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
-import { peakOfOwnProcess, printOwnRise } from "../support/ownProcess";
+import { peakOfOwnProcess, printOwnHeapRise } from "../support/ownProcess";
 import type * as Conversion from "./atomConversion";
 
 const ENTRIES = 5000;
@@ -63,7 +65,7 @@ if (ONE === "sax" || ONE === "ours") {
     if (convert) convert(withXhtmlContent(atomFeedText(20)));
     else saxPass(withXhtmlContent(atomFeedText(20)));
     const text = readFileSync(FILE, "utf8");
-    await printOwnRise(() => (convert ? convert(text) : saxPass(text)));
+    printOwnHeapRise(() => (convert ? convert(text) : saxPass(text)));
 } else {
     const convert = await conversion();
     const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-atom-"));
@@ -96,14 +98,14 @@ if (ONE === "sax" || ONE === "ours") {
             const file = path.join(dir, `${kind.replace(/\W+/g, "-")}.xml`);
             writeFileSync(file, text);
             const self = fileURLToPath(import.meta.url);
-            // the median of three processes of each: the resident memory of one run varies by a few MiB
+            // the median of three processes of each
             const rise = (side: string) => median([1, 2, 3].map(() => peakOfOwnProcess(self, [side, file], NURSERY)));
             const saxRise = rise("sax");
             const oursRise = rise("ours");
             process.stdout.write(
-                `  peak memory above each process's floor (median of 3): sax pass ${saxRise} MiB, conversion ${oursRise} MiB\n`,
+                `  peak heap in use above each process's floor (median of 3): sax pass ${saxRise} MiB, conversion ${oursRise} MiB\n`,
             );
-            figure(`Atom feed to OPDS 2: peak memory above the floor / the feed's size, ${kind}`, oursRise / mib, "x", {
+            figure(`Atom feed to OPDS 2: peak heap above the floor / the feed's size, ${kind}`, oursRise / mib, "x", {
                 atMost: 2,
             });
             expectOutput(readFileSync(file, "utf8") === text, "the feed file is the feed");

@@ -4,10 +4,11 @@
  * own process would sit above whatever the process had already reached, and a smaller peak would read zero.
  */
 import { execFileSync } from "node:child_process";
+import { GCProfiler, getHeapStatistics } from "node:v8";
 
 /**
- * The peak resident memory, in MiB, of this benchmark file run with `argument` in a process of its own (with
- * `nodeFlags`), as the child printed it (`printOwnPeak`, or `printOwnPeakAbove` for the rise above a floor).
+ * The peak, in MiB, of this benchmark file run with `argument` in a process of its own (with `nodeFlags`), as the
+ * child printed it: its resident memory (`printOwnPeak`), or its heap's rise above a floor (`printOwnHeapRise`).
  */
 export function peakOfOwnProcess(
     file: string,
@@ -28,45 +29,24 @@ export function printOwnPeak(): void {
     process.stdout.write(`peak ${(process.resourceUsage().maxRSS / 1024).toFixed(1)} MiB\n`);
 }
 
-// the sampler thread: the process's resident memory every fraction of a millisecond, its highest kept
-const SAMPLER = `
-const { workerData } = require("node:worker_threads");
-const flags = new Int32Array(workerData, 0, 2);
-const peak = new Float64Array(workerData, 8, 1);
-Atomics.store(flags, 0, 1);
-Atomics.notify(flags, 0);
-while (Atomics.load(flags, 1) === 0) {
-    const rss = process.memoryUsage.rss();
-    if (rss > peak[0]) peak[0] = rss;
-    Atomics.wait(flags, 1, 0, 0.2);
-}
-Atomics.store(flags, 0, 2);
-Atomics.notify(flags, 0);
-`;
-
 /**
- * In the child: how far the process's resident memory rises above its floor while `work` runs, in MiB, read by a
- * thread that samples it (so that a peak the process reached before, loading or warming, does not count). The floor
- * is taken after a collection when the process may ask for one (--expose-gc): what it holds, not what it has yet to
- * collect. Prints it for `peakOfOwnProcess` and gives it.
+ * In the child: how far the heap in use rises above its floor while `work` runs, in MiB. The floor is taken after a
+ * collection (--expose-gc): what the process holds, not what it has yet to collect. The peak is the highest of the
+ * heap in use before each collection during the work (the runtime's own report of every one) and at its end. Run
+ * with a small young generation (--max-semi-space-size=1), so that what the work has made and already dropped does
+ * not count for long. Prints it for `peakOfOwnProcess` and gives it.
  */
-export async function printOwnRise(work: () => unknown): Promise<number> {
-    const shared = new SharedArrayBuffer(16);
-    const flags = new Int32Array(shared, 0, 2);
-    const peak = new Float64Array(shared, 8, 1);
-    const { Worker } = await import("node:worker_threads");
-    const sampler = new Worker(SAMPLER, { eval: true, workerData: shared });
-    while (Atomics.load(flags, 0) === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+export function printOwnHeapRise(work: () => unknown): number {
     (globalThis as { gc?: () => void }).gc?.();
-    const floor = process.memoryUsage.rss();
-    peak[0] = floor;
+    const floor = getHeapStatistics().used_heap_size;
+    const profiler = new GCProfiler();
+    profiler.start();
     const kept = work();
-    Atomics.store(flags, 1, 1);
-    Atomics.notify(flags, 1);
-    while (Atomics.load(flags, 0) !== 2) await new Promise((resolve) => setTimeout(resolve, 1));
-    await sampler.terminate();
-    const rise = Math.max(0, peak[0] - floor) / 1048576;
-    process.stdout.write(`peak ${rise.toFixed(2)} MiB\n`);
+    const end = getHeapStatistics().used_heap_size;
+    const collections = profiler.stop()?.statistics ?? [];
+    const peak = Math.max(end, ...collections.map((c) => c.beforeGC.heapStatistics.usedHeapSize));
+    const rise = Math.max(0, peak - floor) / 1048576;
+    process.stdout.write(`peak ${rise.toFixed(2)} MiB (${collections.length} collections)\n`);
     // what the work made is held until its peak is read
     if (kept === undefined) process.stdout.write("the work gave nothing\n");
     return rise;
