@@ -245,12 +245,44 @@ describe("XLSX", () => {
         ]);
     });
 
-    test("the zip's checksums are those of zlib", async () => {
-        const { crc32 } = await import("./zipStream");
-        const { crc32: zlibCrc } = await import("node:zlib");
-        for (const n of [0, 1, 3, 4, 7, 1000]) {
-            const bytes = new Uint8Array(n).map((_, i) => (i * 37 + 11) & 0xff);
-            expect(crc32(crc32(0, bytes.subarray(0, n >> 1)), bytes.subarray(n >> 1))).toBe(zlibCrc(bytes));
+    test("each zip entry's data, checksum and sizes are those of its bytes", async () => {
+        const { ZipStream } = await import("./zipStream");
+        const { crc32, inflateRawSync } = await import("node:zlib");
+        const yauzl = (await import("yauzl")).default;
+        const bytesOf = (n: number, seed: number) => new Uint8Array(n).map((_, i) => (i * seed + (i >> 7)) & 0xff);
+        // an empty entry, one of one chunk, and one of many chunks, large enough for the compressor to answer in parts
+        const contents = [[], [bytesOf(1000, 37)], Array.from({ length: 40 }, (_, k) => bytesOf(50_000 + k, 13 + k))];
+        const chunks: Uint8Array[] = [];
+        const zip = new ZipStream((c) => chunks.push(c));
+        for (const [i, parts] of contents.entries()) await zip.add(`e${i}`, parts as Uint8Array<ArrayBuffer>[]);
+        zip.finish();
+        const file = Buffer.concat(chunks);
+        const read = await new Promise<{ name: string; crc: number; size: number; data: Buffer }[]>((resolve, reject) =>
+            yauzl.fromBuffer(file, { lazyEntries: false }, (err, z) => {
+                if (err || !z) return reject(err);
+                const found: { name: string; crc: number; size: number; data: Buffer }[] = [];
+                z.on("entry", (e: import("yauzl").Entry) => {
+                    const start = e.relativeOffsetOfLocalHeader;
+                    const dataStart = start + 30 + file.readUInt16LE(start + 26) + file.readUInt16LE(start + 28);
+                    const data = inflateRawSync(file.subarray(dataStart, dataStart + e.compressedSize));
+                    // the data descriptor after the entry says the same as the directory
+                    const d = dataStart + e.compressedSize;
+                    expect([file.readUInt32LE(d + 4), file.readUInt32LE(d + 8), file.readUInt32LE(d + 12)]).toEqual([
+                        e.crc32,
+                        e.compressedSize,
+                        e.uncompressedSize,
+                    ]);
+                    found.push({ name: e.fileName, crc: e.crc32, size: e.uncompressedSize, data });
+                });
+                z.on("end", () => resolve(found));
+                z.on("error", reject);
+            }),
+        );
+        expect(read.map((e) => e.name)).toEqual(["e0", "e1", "e2"]);
+        for (const [i, e] of read.entries()) {
+            const whole = Buffer.concat(contents[i]);
+            expect(e.data.equals(whole)).toBe(true);
+            expect([e.crc, e.size]).toEqual([crc32(whole), whole.length]);
         }
     });
 

@@ -22,6 +22,11 @@ export function limitCellText(value: unknown): string {
     return `${text.slice(0, end)}${ELLIPSIS}`;
 }
 
+/** A value the sheet cannot take as it is: a text over the cell limit, or something that is no text or number. */
+function needsCut(value: unknown): boolean {
+    return typeof value === "string" ? value.length > XLSX_MAX_CELL : typeof value !== "number" && value != null;
+}
+
 /** Column widths in characters: the longest line of each column's texts, within bounds a screen can show. */
 export const MIN_COLUMN_WIDTH = 8;
 export const MAX_COLUMN_WIDTH = 80;
@@ -59,7 +64,8 @@ function sheet(
 ): XlsxSheet {
     function* rows(): Generator<readonly XlsxCell[]> {
         yield header;
-        for (const row of body()) yield row.map((v) => (typeof v === "number" ? v : limitCellText(v)));
+        for (const row of body())
+            yield row.some(needsCut) ? row.map((v) => (typeof v === "number" ? v : limitCellText(v))) : row;
     }
     // a cut text is far wider than the widest column: the widths need no cut
     function* uncut(): Generator<readonly XlsxCell[]> {

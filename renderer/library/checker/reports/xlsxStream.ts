@@ -61,16 +61,16 @@ const NOT_XML =
     // eslint-disable-next-line no-control-regex -- these are the very characters to drop
     /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-const MARKUP = /[&<>]/g;
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;" };
-
-// Most texts need no change: one scan finds those that do.
+// Most texts need no change: one scan finds those that do, and most of those only need their markup escaped.
 // eslint-disable-next-line no-control-regex -- as above
 const NEEDS_CARE = /[&<>\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// eslint-disable-next-line no-control-regex -- as above
+const MAY_DROP = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 function xmlText(value: string): string {
     if (!NEEDS_CARE.test(value)) return value;
-    return value.replace(NOT_XML, "").replace(MARKUP, (c) => ENTITIES[c]);
+    const kept = MAY_DROP.test(value) ? value.replace(NOT_XML, "") : value;
+    return kept.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
 function xmlAttr(value: string): string {

@@ -1,33 +1,58 @@
 /**
  * A zip file written entry after entry as its bytes are made: each entry is deflated as it streams through the
- * platform's `CompressionStream`, its checksum and sizes follow it in a data descriptor, and only the small
- * central directory is kept until the end. Nothing holds an entry's uncompressed bytes whole.
+ * platform's `CompressionStream` (as gzip, whose trailer gives its CRC-32), its checksum and sizes follow it in a
+ * data descriptor, and only the small central directory is kept until the end. Nothing holds an entry's
+ * uncompressed bytes whole.
  */
 
-// Four tables of 256 entries: four bytes per step ("slicing by four").
-const CRC_TABLES = (() => {
-    const t = new Uint32Array(4 * 256);
-    for (let n = 0; n < 256; n++) {
-        let c = n;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-        t[n] = c >>> 0;
-    }
-    for (let n = 0; n < 256; n++)
-        for (let k = 1; k < 4; k++) t[k * 256 + n] = (t[(k - 1) * 256 + n] >>> 8) ^ t[t[(k - 1) * 256 + n] & 0xff];
-    return t;
-})();
+const GZIP_HEADER = 10;
+const GZIP_TRAILER = 8;
 
-/** Continues a CRC-32 over more bytes; start with 0. */
-export function crc32(crc: number, bytes: Uint8Array): number {
-    const t = CRC_TABLES;
-    let c = ~crc >>> 0;
-    let i = 0;
-    for (const end = bytes.length - 3; i < end; i += 4) {
-        c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
-        c = t[768 + (c & 0xff)] ^ t[512 + ((c >>> 8) & 0xff)] ^ t[256 + ((c >>> 16) & 0xff)] ^ t[c >>> 24];
+/**
+ * The raw deflate data inside a gzip stream, passed on as the stream comes: the fixed header is checked and dropped,
+ * and the last eight bytes, the trailer with the data's CRC-32 and size (RFC 1952), are held back for `end`. The
+ * compressor thus computes the checksum the zip needs, in the same pass.
+ */
+class GzipUnwrapper {
+    private readonly header = new Uint8Array(GZIP_HEADER);
+    private headerLength = 0;
+    private held = new Uint8Array(0);
+
+    constructor(private readonly emit: (chunk: Uint8Array) => void) {}
+
+    push(chunk: Uint8Array): void {
+        let rest = chunk;
+        if (this.headerLength < GZIP_HEADER) {
+            const n = Math.min(GZIP_HEADER - this.headerLength, rest.length);
+            this.header.set(rest.subarray(0, n), this.headerLength);
+            this.headerLength += n;
+            rest = rest.subarray(n);
+            if (this.headerLength === GZIP_HEADER) checkGzipHeader(this.header);
+        }
+        let all = rest;
+        if (this.held.length > 0) {
+            all = new Uint8Array(this.held.length + rest.length);
+            all.set(this.held);
+            all.set(rest, this.held.length);
+        }
+        const out = all.length - GZIP_TRAILER;
+        if (out > 0) this.emit(all.subarray(0, out));
+        this.held = all.slice(Math.max(0, out));
     }
-    for (; i < bytes.length; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-    return ~c >>> 0;
+
+    /** The data's CRC-32 and its size modulo 2^32, from the trailer. */
+    end(): { crc: number; size: number } {
+        if (this.headerLength < GZIP_HEADER || this.held.length !== GZIP_TRAILER)
+            throw new Error("The compressor's gzip stream ended early.");
+        const trailer = new DataView(this.held.buffer, this.held.byteOffset, GZIP_TRAILER);
+        return { crc: trailer.getUint32(0, true), size: trailer.getUint32(4, true) };
+    }
+}
+
+// magic, deflate, no flags: then the header is these ten bytes and no more
+function checkGzipHeader(h: Uint8Array): void {
+    if (h[0] !== 0x1f || h[1] !== 0x8b || h[2] !== 8 || h[3] !== 0)
+        throw new Error("The compressor's gzip stream has a header of another form.");
 }
 
 interface Written {
@@ -80,26 +105,27 @@ export class ZipStream {
         this.emit(new Uint8Array(header.buffer));
         this.emit(nameBytes);
 
-        const deflate = new CompressionStream("deflate-raw");
+        const deflate = new CompressionStream("gzip");
         const writer = deflate.writable.getWriter();
         const reader = deflate.readable.getReader();
+        let compressed = 0;
+        const unwrapped = new GzipUnwrapper((chunk) => {
+            compressed += chunk.length;
+            this.emit(chunk);
+        });
         const reading = (async () => {
-            let compressed = 0;
             for (;;) {
                 const { done, value } = await reader.read();
-                if (done) return compressed;
-                compressed += value.length;
-                this.emit(value);
+                if (done) return unwrapped.end();
+                unwrapped.push(value);
             }
         })();
-        let crc = 0;
         let size = 0;
         try {
             // A few chunks may wait for the compressor, so that where it runs beside this thread the next chunk
             // is made while it works; waiting for the oldest (not for all) keeps it busy.
             const pending: Promise<void>[] = [];
             for (const chunk of content) {
-                crc = crc32(crc, chunk);
                 size += chunk.length;
                 if (pending.length >= QUEUED_CHUNKS) await pending.shift();
                 pending.push(writer.write(chunk));
@@ -111,9 +137,11 @@ export class ZipStream {
             await writer.abort(err).catch(() => undefined);
             throw err;
         }
-        const compressedSize = await reading;
+        const { crc, size: told } = await reading;
         if (size > MAX_32 || this.offset > MAX_32)
             throw new Error("A zip entry above 4 GiB needs the 64-bit extension.");
+        if (told !== size) throw new Error("The compressor's size of the entry is not the size written.");
+        const compressedSize = compressed;
 
         const descriptor = new DataView(new ArrayBuffer(16));
         descriptor.setUint32(0, 0x08074b50, true);
