@@ -1,7 +1,8 @@
 /**
- * The baseline of the XLSX report benchmark: the plainest streaming writer of a workbook of the same cells. One
- * sheet of inline strings made row after row, escaped, and deflated into a zip by yazl as it streams; no widths, no
- * shared strings, no other sheets.
+ * The baseline of the XLSX report benchmark: the plainest streaming writer of a workbook of the same cells that a
+ * reader opens. One sheet of inline strings made row after row, escaped, each row and cell with its reference
+ * (without them a reader such as ExcelJS refuses the sheet: "Invalid row number in model"), and deflated into a zip
+ * by yazl as it streams; no widths, no shared strings, no styles, no other sheets.
  */
 import { Readable } from "node:stream";
 import yazl from "yazl";
@@ -14,12 +15,17 @@ const PKG = "http://schemas.openxmlformats.org/package/2006/relationships";
 const escape = (s: string) =>
     /[&<>]/.test(s) ? s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;") : s;
 
+const COLUMNS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
 function* sheetText(rows: Iterable<readonly string[]>): Generator<string> {
     yield `${HEAD}<worksheet xmlns="${MAIN}"><sheetData>`;
     let text = "";
+    let r = 0;
     for (const row of rows) {
-        text += "<row>";
-        for (const cell of row) text += `<c t="inlineStr"><is><t>${escape(cell)}</t></is></c>`;
+        r++;
+        text += `<row r="${r}">`;
+        for (const [i, cell] of row.entries())
+            text += `<c r="${COLUMNS[i]}${r}" t="inlineStr"><is><t>${escape(cell)}</t></is></c>`;
         text += "</row>";
         if (text.length >= 1 << 16) {
             yield text;
