@@ -5,7 +5,10 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     if (Array.isArray(a) !== Array.isArray(b)) return false;
     if (Array.isArray(a)) {
         const bb = b as unknown[];
-        return a.length === bb.length && a.every((v, i) => deepEqual(v, bb[i]));
+        if (a.length !== bb.length) return false;
+        // a long list compared after a change is mostly the same entries: those are passed over without a call
+        for (let i = 0; i < a.length; i++) if (a[i] !== bb[i] && !deepEqual(a[i], bb[i])) return false;
+        return true;
     }
     const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
     const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
