@@ -47,6 +47,13 @@ function writtenName(element: LightElement, name: string, inView: readonly InVie
     return name;
 }
 
+/** The declaration a name of this prefix in this namespace needs where `inView` is, which it then adds; or "". */
+function declaration(prefix: string, namespace: string | null, inView: InView[]): string {
+    if (!undeclared(prefix, namespace, inView)) return "";
+    inView.push({ prefix, namespace });
+    return ` ${prefix ? `xmlns:${prefix}` : "xmlns"}="${escapeValue(namespace!)}"`;
+}
+
 type Names = ReadonlyMap<LightElement, string>;
 
 function writeElement(element: LightElement, names: Names, inView: readonly InView[]): string {
@@ -60,18 +67,10 @@ function writeElement(element: LightElement, names: Names, inView: readonly InVi
         else if (attr.name === "xmlns") own.push({ prefix: "", namespace: attr.value });
     }
     for (const attr of element.attributes) {
-        const prefix = prefixOf(attr.name);
-        if (undeclared(prefix, attr.namespaceURI, own)) {
-            out += ` ${prefix ? `xmlns:${prefix}` : "xmlns"}="${escapeValue(attr.namespaceURI!)}"`;
-            own.push({ prefix, namespace: attr.namespaceURI });
-        }
+        out += declaration(prefixOf(attr.name), attr.namespaceURI, own);
         out += ` ${attr.name}="${escapeValue(attr.value)}"`;
     }
-    const prefix = prefixOf(name);
-    if (written === name && undeclared(prefix, element.namespaceURI, own)) {
-        out += ` ${prefix ? `xmlns:${prefix}` : "xmlns"}="${escapeValue(element.namespaceURI!)}"`;
-        own.push({ prefix, namespace: element.namespaceURI });
-    }
+    if (written === name) out += declaration(prefixOf(name), element.namespaceURI, own);
     // an empty XHTML element is written as an empty tag only when it is a void one, else opened and closed
     if (!element.firstChild && (element.namespaceURI !== XHTML_NS || HTML_VOID_ELEMENTS.has(name.toLowerCase()))) {
         return `${out}/>`;

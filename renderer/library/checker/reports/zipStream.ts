@@ -108,9 +108,9 @@ export class ZipStream {
         const deflate = new CompressionStream("gzip");
         const writer = deflate.writable.getWriter();
         const reader = deflate.readable.getReader();
-        let compressed = 0;
+        let compressedSize = 0;
         const unwrapped = new GzipUnwrapper((chunk) => {
-            compressed += chunk.length;
+            compressedSize += chunk.length;
             this.emit(chunk);
         });
         const reading = (async () => {
@@ -141,7 +141,6 @@ export class ZipStream {
         if (size > MAX_32 || this.offset > MAX_32)
             throw new Error("A zip entry above 4 GiB needs the 64-bit extension.");
         if (told !== size) throw new Error("The compressor's size of the entry is not the size written.");
-        const compressedSize = compressed;
 
         const descriptor = new DataView(new ArrayBuffer(16));
         descriptor.setUint32(0, 0x08074b50, true);
