@@ -29,12 +29,18 @@ class GzipUnwrapper {
             rest = rest.subarray(n);
             if (this.headerLength === GZIP_HEADER) checkGzipHeader(this.header);
         }
-        let all = rest;
-        if (this.held.length > 0) {
-            all = new Uint8Array(this.held.length + rest.length);
-            all.set(this.held);
-            all.set(rest, this.held.length);
+        if (rest.length >= GZIP_TRAILER) {
+            // the bytes held back go on, then all of this chunk but its last eight: no chunk is copied
+            if (this.held.length > 0) this.emit(this.held);
+            const out = rest.length - GZIP_TRAILER;
+            if (out > 0) this.emit(rest.subarray(0, out));
+            this.held = rest.slice(out);
+            return;
         }
+        // a chunk shorter than the trailer: joined to the few bytes held back
+        const all = new Uint8Array(this.held.length + rest.length);
+        all.set(this.held);
+        all.set(rest, this.held.length);
         const out = all.length - GZIP_TRAILER;
         if (out > 0) this.emit(all.subarray(0, out));
         this.held = all.slice(Math.max(0, out));
