@@ -1,6 +1,6 @@
 import type { Operation } from "fast-json-patch";
 import { omitDeep } from "./omitDeep";
-import { dbChangedShards } from "../reducers/publicationDbMap";
+import { dbChangedEntries, type DbChange } from "../reducers/publicationDbMap";
 
 /** Members with this name are reading-system internals that are never persisted. */
 const OMITTED_MEMBER = "followingElementIDs";
@@ -41,10 +41,10 @@ function diffInto(ops: Operation[], base: string, a: unknown, b: unknown): void 
         return;
     }
     if (isObject(a) && isObject(b)) {
-        // the library map: only the shards that changed are compared (their members are the map's members)
-        const changed = dbChangedShards(a, b);
+        // the library map: only the entries of the shards that changed are compared
+        const changed = dbChangedEntries(a, b);
         if (changed) {
-            for (const [sa, sb] of changed) diffInto(ops, base, sa, sb);
+            diffEntries(ops, base, changed);
             return;
         }
         let shared = 0;
@@ -86,6 +86,17 @@ function diffInto(ops: Operation[], base: string, a: unknown, b: unknown): void 
     const jb = JSON.stringify(b);
     if (ja !== jb) {
         ops.push({ op: "replace", path: base, value: jsonValue(b) });
+    }
+}
+
+// the operations of the library map's changed entries, as the walk of a plain object gives them
+function diffEntries(ops: Operation[], base: string, changed: readonly DbChange[]): void {
+    for (const [id, before, after] of changed) {
+        if (id === OMITTED_MEMBER) continue;
+        const path = `${base}/${escapeSegment(id)}`;
+        if (after === undefined) ops.push({ op: "remove", path });
+        else if (before === undefined) ops.push({ op: "add", path, value: jsonValue(after) });
+        else diffInto(ops, path, before, after);
     }
 }
 

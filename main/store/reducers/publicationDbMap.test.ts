@@ -31,7 +31,7 @@ test("reads like a plain object in the order of first addition, and cannot be wr
 test("a change leaves the earlier map as it was and shares every untouched entry", () => {
     const plain = Object.fromEntries(ids.map((id) => [id, doc(id)]));
     const first = dbWith(plain, []);
-    const second = dbWith(first, [doc("new")], [ids[3]]);
+    const second = dbWith(first, [doc("new"), doc(ids[5], "changed")], [ids[3]]);
     expect(Object.keys(first)).toEqual(ids);
     expect(plain).toEqual(Object.fromEntries(ids.map((id) => [id, doc(id)])));
     expect(second[ids[4]]).toBe(first[ids[4]]);
@@ -41,6 +41,7 @@ test("a change leaves the earlier map as it was and shares every untouched entry
         byPath([
             { op: "add", path: "/db/new", value: doc("new") },
             { op: "remove", path: `/db/${ids[3]}` },
+            { op: "replace", path: `/db/${ids[5]}/title`, value: "changed" },
         ]),
     );
 });

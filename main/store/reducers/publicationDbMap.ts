@@ -1,28 +1,33 @@
 /**
  * The library database map, changed without copying the whole library: entries are spread over a fixed tree of
- * shards (32 groups of 32 plain objects keyed by identifier), and a change copies only the group and the shard it
- * touches, so its cost does not grow with the library. It reads like a plain read-only object (`db[id]`,
- * `Object.keys`, `Object.values`, `JSON.stringify`), so the state file keeps its form; writing to it fails. Its
- * members come in the order in which they were first added, as a plain object's do. The persistence diff compares
- * two maps by their changed shards only (`dbChangedShards`). The identifiers of each content hash are kept in a
- * tree of the same shape, so that an import's look-up of its book does not walk the library (`dbFindByHash`).
+ * shards (32 groups of 32 `Map`s keyed by identifier), and a change copies only the group and the shard it touches,
+ * so its cost does not grow with the library. The shards are `Map`s, not plain objects: identifiers are unique
+ * strings, and an object keyed by them gets a shape of its own at every change, which makes each copy of it several
+ * times dearer. It reads like a plain read-only object (`db[id]`, `Object.keys`, `Object.values`,
+ * `JSON.stringify`), so the state file keeps its form; writing to it fails. Its members come in the order in which
+ * they were first added, as a plain object's do. The persistence diff compares two maps by their changed shards
+ * only (`dbChangedEntries`). The identifiers of each content hash are kept in a tree of the same shape, so that an
+ * import's look-up of its book does not walk the library (`dbFindByHash`).
  */
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
 
-type Shard = Readonly<Record<string, PublicationDocument>>;
-type Order = Readonly<Record<string, number>>;
+/** An entry and its rank in the order of first addition. */
+interface Slot {
+    readonly doc: PublicationDocument;
+    readonly rank: number;
+}
+
+type Shard = ReadonlyMap<string, Slot>;
+type HashShard = ReadonlyMap<string, readonly string[]>;
+type Tree<T> = readonly (readonly T[])[];
 
 const WIDTH = 32;
 const SHARDS = WIDTH * WIDTH;
 
-type Hashes = Readonly<Record<string, readonly string[]>>;
-
 interface Internals {
-    readonly shards: readonly (readonly Shard[])[];
-    /** per shard, the rank of each identifier in the order of first addition */
-    readonly order: readonly (readonly Order[])[];
+    readonly shards: Tree<Shard>;
     /** per shard of the hash, the identifiers of the entries of each content hash */
-    readonly hashes: readonly (readonly Hashes[])[];
+    readonly hashes: Tree<HashShard>;
     readonly nextRank: number;
 }
 
@@ -38,10 +43,10 @@ function shardOf(id: string): number {
     return (h >>> 0) % SHARDS;
 }
 
+const at = <T>(tree: Tree<T>, i: number): T => tree[Math.floor(i / WIDTH)][i % WIDTH];
+
 function lookup(inner: Internals, key: string): PublicationDocument | undefined {
-    const i = shardOf(key);
-    const shard = inner.shards[Math.floor(i / WIDTH)][i % WIDTH];
-    return Object.hasOwn(shard, key) ? shard[key] : undefined;
+    return at(inner.shards, shardOf(key)).get(key)?.doc;
 }
 
 // a map never changes, so its order is worked out once
@@ -51,7 +56,8 @@ function orderedKeys(inner: Internals): string[] {
     const cached = orderCache.get(inner);
     if (cached) return [...cached];
     const ranked: [number, string][] = [];
-    for (const group of inner.order) for (const order of group) for (const id in order) ranked.push([order[id], id]);
+    for (const group of inner.shards)
+        for (const shard of group) for (const [id, slot] of shard) ranked.push([slot.rank, id]);
     ranked.sort((x, y) => x[0] - y[0]);
     const keys = ranked.map((r) => r[1]);
     orderCache.set(inner, keys);
@@ -81,22 +87,36 @@ function mapOf(inner: Internals): Readonly<Record<string, PublicationDocument>> 
     return proxy;
 }
 
+/** An identifier, its entry in the first map and its entry in the second (undefined where it has none). */
+export type DbChange = readonly [
+    id: string,
+    before: PublicationDocument | undefined,
+    after: PublicationDocument | undefined,
+];
+
 /**
- * The pairs of shards that differ between two maps (each shard a plain object whose members are map members), or
- * undefined when either value is not a map.
+ * The entries that differ between two maps, found in the shards that differ, or undefined when either value is not
+ * a map.
  */
-export function dbChangedShards(a: unknown, b: unknown): [object, object][] | undefined {
+export function dbChangedEntries(a: unknown, b: unknown): DbChange[] | undefined {
     const ia = a !== null && typeof a === "object" ? internals.get(a) : undefined;
     const ib = b !== null && typeof b === "object" ? internals.get(b) : undefined;
     if (!ia || !ib) return undefined;
-    const pairs: [object, object][] = [];
+    const changes: DbChange[] = [];
     for (let g = 0; g < WIDTH; g++) {
         if (ia.shards[g] === ib.shards[g]) continue;
         for (let s = 0; s < WIDTH; s++) {
-            if (ia.shards[g][s] !== ib.shards[g][s]) pairs.push([ia.shards[g][s], ib.shards[g][s]]);
+            const sa = ia.shards[g][s];
+            const sb = ib.shards[g][s];
+            if (sa === sb) continue;
+            for (const [id, slot] of sb) {
+                const before = sa.get(id)?.doc;
+                if (before !== slot.doc) changes.push([id, before, slot.doc]);
+            }
+            for (const [id, slot] of sa) if (!sb.has(id)) changes.push([id, slot.doc, undefined]);
         }
     }
-    return pairs;
+    return changes;
 }
 
 /** Every entry of the map (or of a plain object read from a file), in the map's order. */
@@ -106,26 +126,46 @@ export function dbValues(db: Readonly<Record<string, PublicationDocument>>): Pub
     return orderedKeys(inner).map((id) => lookup(inner, id) as PublicationDocument);
 }
 
-const grid = <T>(): T[][] => Array.from({ length: WIDTH }, () => Array.from({ length: WIDTH }, () => ({}) as T));
+const grid = <T>(): Map<string, T>[][] =>
+    Array.from({ length: WIDTH }, () => Array.from({ length: WIDTH }, () => new Map<string, T>()));
 
 function spread(db: Readonly<Record<string, PublicationDocument>>): Internals {
-    const shards = grid<Record<string, PublicationDocument>>();
-    const order = grid<Record<string, number>>();
-    const hashes = grid<Record<string, string[]>>();
+    const shards = grid<Slot>();
+    const hashes = grid<string[]>();
     let nextRank = 0;
     for (const id in db) {
         if (!Object.hasOwn(db, id)) continue;
-        const i = shardOf(id);
-        shards[Math.floor(i / WIDTH)][i % WIDTH][id] = db[id];
-        order[Math.floor(i / WIDTH)][i % WIDTH][id] = nextRank++;
+        at(shards, shardOf(id)).set(id, { doc: db[id], rank: nextRank++ });
         const hash = db[id]?.hash;
         if (typeof hash === "string") {
-            const h = shardOf(hash);
-            const byHash = hashes[Math.floor(h / WIDTH)][h % WIDTH];
-            (byHash[hash] ??= []).push(id);
+            const byHash = at(hashes, shardOf(hash));
+            const list = byHash.get(hash);
+            if (list) list.push(id);
+            else byHash.set(hash, [id]);
         }
     }
-    return { shards, order, hashes, nextRank };
+    return { shards, hashes, nextRank };
+}
+
+/**
+ * A copy of `tree` in which shards are copied on their first change only (and the group that holds them), for a
+ * change that touches a few of them.
+ */
+function copyOnWrite<T>(tree: Tree<ReadonlyMap<string, T>>) {
+    const copy = [...tree];
+    const copied = new Set<number>();
+    return {
+        tree: copy as Tree<ReadonlyMap<string, T>>,
+        writable(i: number): Map<string, T> {
+            const g = Math.floor(i / WIDTH);
+            if (copy[g] === tree[g]) copy[g] = [...tree[g]];
+            if (!copied.has(i)) {
+                (copy[g] as ReadonlyMap<string, T>[])[i % WIDTH] = new Map(tree[g][i % WIDTH]);
+                copied.add(i);
+            }
+            return copy[g][i % WIDTH] as Map<string, T>;
+        },
+    };
 }
 
 /**
@@ -138,67 +178,36 @@ export function dbWith(
     remove: readonly string[] = [],
 ): Readonly<Record<string, PublicationDocument>> {
     const base = internals.get(db) ?? spread(db);
-    const shards = [...base.shards];
-    const order = [...base.order];
+    const shards = copyOnWrite(base.shards);
     const hashes = hashesWith(base, set, remove);
     let nextRank = base.nextRank;
-    const copiedGroups = new Set<number>();
-    const copiedShards = new Set<number>();
-    const writable = (i: number): [Record<string, PublicationDocument>, Record<string, number>] => {
-        const g = Math.floor(i / WIDTH);
-        const s = i % WIDTH;
-        if (!copiedGroups.has(g)) {
-            shards[g] = [...shards[g]];
-            order[g] = [...order[g]];
-            copiedGroups.add(g);
-        }
-        if (!copiedShards.has(i)) {
-            (shards[g] as Shard[])[s] = { ...shards[g][s] };
-            (order[g] as Order[])[s] = { ...order[g][s] };
-            copiedShards.add(i);
-        }
-        return [shards[g][s] as Record<string, PublicationDocument>, order[g][s] as Record<string, number>];
-    };
     for (const doc of set) {
-        const [shard, ranks] = writable(shardOf(doc.identifier));
-        if (!Object.hasOwn(ranks, doc.identifier)) ranks[doc.identifier] = nextRank++;
-        shard[doc.identifier] = doc;
+        const shard = shards.writable(shardOf(doc.identifier));
+        const rank = shard.get(doc.identifier)?.rank ?? nextRank++;
+        shard.set(doc.identifier, { doc, rank });
     }
     for (const id of remove) {
         if (lookup(base, id) === undefined) continue;
-        const [shard, ranks] = writable(shardOf(id));
-        delete shard[id];
-        delete ranks[id];
+        shards.writable(shardOf(id)).delete(id);
     }
-    return mapOf({ shards, order, hashes, nextRank });
+    return mapOf({ shards: shards.tree, hashes, nextRank });
 }
 
 /** The hash tree of `base` with the changes of `dbWith`: only the shards of the hashes touched are copied. */
-function hashesWith(
-    base: Internals,
-    set: readonly PublicationDocument[],
-    remove: readonly string[],
-): readonly (readonly Hashes[])[] {
-    const hashes = [...base.hashes];
-    const copied = new Set<number>();
+function hashesWith(base: Internals, set: readonly PublicationDocument[], remove: readonly string[]): Tree<HashShard> {
+    const hashes = copyOnWrite(base.hashes);
     const ids = (hash: string): string[] => {
-        const h = shardOf(hash);
-        const g = Math.floor(h / WIDTH);
-        if (!copied.has(h)) {
-            if (hashes[g] === base.hashes[g]) hashes[g] = [...hashes[g]];
-            (hashes[g] as Hashes[])[h % WIDTH] = { ...hashes[g][h % WIDTH] };
-            copied.add(h);
-        }
-        const shard = hashes[g][h % WIDTH] as Record<string, readonly string[]>;
-        shard[hash] = [...(shard[hash] ?? [])];
-        return shard[hash] as string[];
+        const shard = hashes.writable(shardOf(hash));
+        const list = [...(shard.get(hash) ?? [])];
+        shard.set(hash, list);
+        return list;
     };
     const drop = (id: string) => {
         const hash = lookup(base, id)?.hash;
         if (typeof hash !== "string") return;
         const list = ids(hash);
-        const at = list.indexOf(id);
-        if (at !== -1) list.splice(at, 1);
+        const i = list.indexOf(id);
+        if (i !== -1) list.splice(i, 1);
     };
     for (const doc of set) {
         if (lookup(base, doc.identifier)?.hash === doc.hash) continue;
@@ -206,7 +215,7 @@ function hashesWith(
         if (typeof doc.hash === "string") ids(doc.hash).push(doc.identifier);
     }
     for (const id of remove) drop(id);
-    return hashes;
+    return hashes.tree;
 }
 
 /**
@@ -220,18 +229,10 @@ export function dbFindByHash(
 ): PublicationDocument | undefined {
     const inner = internals.get(db);
     if (!inner) return Object.values(db).find((d) => d?.hash === hash && test(d));
-    const h = shardOf(hash);
-    const ids = inner.hashes[Math.floor(h / WIDTH)][h % WIDTH][hash] ?? [];
-    let best: PublicationDocument | undefined;
-    let bestRank = Infinity;
-    for (const id of ids) {
-        const doc = lookup(inner, id);
-        const i = shardOf(id);
-        const rank = inner.order[Math.floor(i / WIDTH)][i % WIDTH][id];
-        if (doc && doc.hash === hash && rank < bestRank && test(doc)) {
-            best = doc;
-            bestRank = rank;
-        }
+    let best: Slot | undefined;
+    for (const id of at(inner.hashes, shardOf(hash)).get(hash) ?? []) {
+        const slot = at(inner.shards, shardOf(id)).get(id);
+        if (slot && slot.doc.hash === hash && (!best || slot.rank < best.rank) && test(slot.doc)) best = slot;
     }
-    return best;
+    return best?.doc;
 }
