@@ -7,7 +7,7 @@ import type { PersistencePaths } from "./persistencePaths";
 import { loadStateWithRecovery, memory_test } from "./stateRecovery";
 import { formatPatchEntries } from "./patchLog";
 import { persistenceFolder } from "./testing/persistenceFolder";
-import { publicationAdd } from "../../../common/actions/publicationActions";
+import { publicationAdd, publicationDelete } from "../../../common/actions/publicationActions";
 import { localeSet } from "../../../common/actions/localeActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
 
@@ -162,6 +162,24 @@ describe("crashes", () => {
         expect(ids(third)).toEqual(["a", "b"]);
         await run([publicationAdd({ identifier: "c", title: "C" })], false);
         expect(ids(await run([]))).toEqual(["a", "b", "c"]);
+    });
+
+    test("a changed, a deleted and an added book are kept after a crash, in the library's order", async () => {
+        await run([publicationAdd(...["a", "b", "c"].map((identifier) => ({ identifier, title: identifier })))]);
+        // the first change of a start turns the library read from the file into the store's own map; the later
+        // ones are written from the map's changed entries
+        const changes = [
+            publicationAdd({ identifier: "d", title: "d" }),
+            publicationDelete("a"),
+            publicationAdd({ identifier: "b", title: "changed" }),
+        ];
+        await run(changes, false);
+        const { db } = (await run([])).store.getState().publication;
+        expect(Object.values(db).map((d) => [d.identifier, d.title])).toEqual([
+            ["b", "changed"],
+            ["c", "c"],
+            ["d", "d"],
+        ]);
     });
 
     const older = (file: string) => utimesSync(file, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
