@@ -10,9 +10,10 @@ import { viewBundle } from "./viewBundle";
 
 const INSET_WORDS = 2000;
 const MOVES = 100;
-// today about x3.5-4.3, x8.3-12.6 for ten times the words (10 would be linear; 7 times the rectangles; each size
-// the median of five, after the first has warmed the code) and x8.2-19: a second pass over the document, a union
-// of every pair of rectangles, or a layout read per highlight at each move, crosses
+// today about x3.5-4.3, x6.8-7.5 for ten times the words (10 would be linear; 7 times the rectangles; each size
+// the median of five, after the first has warmed the code; x8.8-14.2 with the rectangles united one after another)
+// and x8.2-19: a second pass over the document, a union of every pair of rectangles, or a layout read per
+// highlight at each move, crosses
 const TARGET_QUEUE = 5.5;
 const TARGET_INSET_GROWTH = 13;
 const TARGET_MOVE = 20;

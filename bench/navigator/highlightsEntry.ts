@@ -1,12 +1,12 @@
 // The document view as the highlight benchmark loads it: the view, plus its highlights, read-aloud queue and
 // polygon offset on the window.
-import Flatten from "@flatten-js/core";
 import {
     createHighlights,
     destroyAllhighlights,
     recreateAllHighlightsRaw,
 } from "../../j2/navigator/view/highlight/highlights";
 import { viewParts } from "../../j2/navigator/view/parts";
+import { unitedBoxes } from "../../j2/navigator/view/box-union";
 import { offset } from "../../j2/navigator/view/polygon-offset";
 import { DOMRectListToArray, getClientRectsNoOverlap } from "../../j2/navigator/view/rect-utils";
 import { generateTtsQueue } from "../../j2/navigator/view/tts/dom-text-utils";
@@ -123,11 +123,7 @@ const paragraphRange = (p: Element): Range => {
         range.setEnd(end, end.childNodes.length);
         const rects = getClientRectsNoOverlap(DOMRectListToArray(range.getClientRects()), false, false);
         const start = performance.now();
-        let poly = new Flatten.Polygon();
-        for (const r of rects) {
-            const one = new Flatten.Polygon(new Flatten.Box(r.left - 2, r.top - 2, r.right + 2, r.bottom + 2));
-            poly = poly.faces.size === 0 ? one : Flatten.BooleanOperations.unify(poly, one);
-        }
+        const poly = unitedBoxes(rects.map((r) => [r.left - 2, r.top - 2, r.width + 4, r.height + 4]));
         const out = offset(poly, -3);
         return { ms: performance.now() - start, rects: rects.length, faces: out.faces.size };
     },

@@ -27,11 +27,12 @@ import {
 import type { ViewContext } from "../context";
 import { debounce, type Debounced } from "../debounce";
 import { getScrollingElement } from "../geometry";
-import { BASE_ORIENTATION, cleanupPolygon, offset, round12 } from "../polygon-offset";
+import { separateBoxes, unitedBoxes } from "../box-union";
+import { cleanupPolygon, offset } from "../polygon-offset";
 import { DOMRectListToArray, getClientRectsNoOverlap, getTextClientRects, type Rect } from "../rect-utils";
 import { sha1Hex } from "./sha1";
 
-const { Box, BooleanOperations, Polygon, Arc } = Flatten;
+const { Arc } = Flatten;
 type Polygon = Flatten.Polygon;
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -329,23 +330,6 @@ function frameOf(ctx: ViewContext, bodyRect: DOMRect): Frame {
     };
 }
 
-function boxPolygon(boxes: readonly number[][], unite: boolean): Polygon {
-    let polygon = new Polygon();
-    for (const [x, y, w, h] of boxes) {
-        const one = new Polygon();
-        const face = one.addFace(new Box(round12(x), round12(y), round12(x + w), round12(y + h)));
-        if (face.orientation() !== BASE_ORIENTATION) face.reverse();
-        if (!unite) polygon.addFace(face.shapes);
-        else polygon = polygon.faces.size === 0 ? one : BooleanOperations.unify(polygon, one);
-    }
-    if (unite) {
-        for (const face of [...polygon.faces] as Flatten.Face[]) {
-            if (face.orientation() !== BASE_ORIENTATION) polygon.deleteFace(face);
-        }
-    }
-    return polygon;
-}
-
 function pathData(polygon: Polygon): string {
     let d = "";
     for (const face of polygon.faces as Iterable<Flatten.Face>) {
@@ -443,9 +427,9 @@ function createHighlightDom(ctx: ViewContext, h: Highlight, measures: Measures):
         } else surfaceBoxes.push(contour);
     }
 
-    const contourPolygon = boxPolygon(contourBoxes, true);
+    const contourPolygon = unitedBoxes(contourBoxes);
     cleanupPolygon(contourPolygon, GAP);
-    let surfacePolygon = boxPolygon(surfaceBoxes, !lineType);
+    let surfacePolygon = lineType ? separateBoxes(surfaceBoxes) : unitedBoxes(surfaceBoxes);
     if (!lineType && surfacePolygon.faces.size > 0) {
         try {
             surfacePolygon = offset(surfacePolygon, -(GAP + GAP / 2));
@@ -522,7 +506,7 @@ function marginMarks(
         }
         boxes = groups.map(bound);
     } else boxes = [bound(marks)];
-    return boxPolygon(boxes, false);
+    return separateBoxes(boxes);
 }
 
 /** Hover and click on the highlights under the pointer; the newest highlight wins. */
