@@ -1,13 +1,25 @@
 import Flatten from "@flatten-js/core";
-import { BASE_ORIENTATION, arcSE, cleanupPolygon, offset, offset_, round12 } from "./polygon-offset";
+import { BASE_ORIENTATION, arcSE, cleanupPolygon, joinCollinear, offset, offset_, round12 } from "./polygon-offset";
 
 const { Arc, Box, BooleanOperations, Circle, Point, Polygon, Segment } = Flatten;
 
 const faces = (p: Flatten.Polygon): Flatten.Face[] => [...p.faces] as Flatten.Face[];
 const boxOf = (p: Flatten.Polygon): number[] => [p.box.xmin, p.box.ymin, p.box.xmax, p.box.ymax].map(round12);
+const boxOfFace = (f: Flatten.Face): number[] => [f.box.xmin, f.box.ymin, f.box.xmax, f.box.ymax].map(round12);
 const fromPoints = (pts: number[][]): Flatten.Polygon => new Polygon(pts.map(([x, y]) => new Point(x, y)));
 const segments = (face: Flatten.Face): number[][] =>
     face.shapes.filter((s) => s instanceof Segment).map((s) => [s.start.x, s.start.y, s.end.x, s.end.y].map(round12));
+
+// an outline with a step of 1 px by 1 px at a corner; and its left side in pieces of 5 px
+const PARAGRAPH = [
+    [0, 0],
+    [40, 0],
+    [40, 49],
+    [39, 49],
+    [39, 50],
+    [0, 50],
+];
+const LEFT_SIDE = Array.from({ length: 9 }, (_v, i) => [0, 45 - 5 * i]);
 
 describe("offset", () => {
     test.each([0, 1e-7, -1e-7])("distance %s returns the same polygon", (d) => {
@@ -54,6 +66,26 @@ describe("offset", () => {
     test("a face with an arc comes back unchanged from the single-face offset", () => {
         const circle = new Polygon(new Circle(new Point(0, 0), 5));
         expect(offset_(circle, -3, false)).toBe(circle);
+    });
+
+    test("an outline drawn in collinear pieces insets as the same outline drawn whole", () => {
+        const inset = (pts: number[][]) => faces(offset(fromPoints(pts), -3));
+        const [plain, pieces] = [inset(PARAGRAPH), inset([...PARAGRAPH, ...LEFT_SIDE])];
+        const outline = (fs: Flatten.Face[]) => fs.map((f) => [...boxOfFace(f), round12(Math.abs(f.area()))]);
+        expect(outline(pieces)).toEqual(outline(plain));
+        expect(pieces.map((f) => f.size)).toEqual(plain.map((f) => f.size));
+    });
+});
+
+describe("joinCollinear", () => {
+    test("the pieces of a side become one segment; a 1 px step stays", () => {
+        const p = fromPoints([...PARAGRAPH, ...LEFT_SIDE]);
+        joinCollinear(p);
+        const [face] = faces(p);
+        expect(face.size).toBe(6);
+        expect(segments(face)).toContainEqual([0, 50, 0, 0]);
+        expect(segments(face)).toContainEqual([40, 49, 39, 49]);
+        expect(round12(Math.abs(face.area()))).toBe(40 * 50 - 1);
     });
 });
 

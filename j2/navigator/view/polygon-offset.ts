@@ -104,6 +104,8 @@ export function offset(polygon: Polygon, distance: number, straightJoins = USE_S
         for (const face of facesOf(polygon)) {
             const single = new Polygon();
             single.addFace(cloneShapes(face));
+            // each edge costs a capsule and a union or a difference with all before it
+            joinCollinear(single);
             for (const f of facesOf(offset_(single, d, joins))) out.addFace(cloneShapes(f));
         }
         return out;
@@ -133,7 +135,15 @@ const isSegment = (s: Shape | undefined): s is Flatten.Segment => s instanceof S
 /** Joins consecutive segments of one direction and cuts tiny corners, in place; tiny means at most |distance| + 1. */
 export function cleanupPolygon(polygon: Polygon, distance: number): void {
     const tiny = Math.abs(distance) + 1;
-    const isTiny = (s: Flatten.Segment): boolean => Utils.LE(s.length, tiny);
+    cleanFaces(polygon, (s) => Utils.LE(s.length, tiny));
+}
+
+/** Joins consecutive segments of one direction, in place: the outline stays the same, with fewer edges. */
+export function joinCollinear(polygon: Polygon): void {
+    cleanFaces(polygon, () => false);
+}
+
+function cleanFaces(polygon: Polygon, isTiny: (s: Flatten.Segment) => boolean): void {
     for (const face of facesOf(polygon)) {
         const loop = chainLoop(face.shapes);
         if (!loop) continue;
