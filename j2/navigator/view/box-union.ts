@@ -5,17 +5,11 @@ import Flatten from "@flatten-js/core";
 import { BASE_ORIENTATION, round12 } from "./polygon-offset";
 
 const { Box, BooleanOperations, Polygon } = Flatten;
+type Box = Flatten.Box;
 type Polygon = Flatten.Polygon;
 
 // boxes this close are put in one group; closer ones than the geometry's own tolerance would merge in a union
 const TOUCH = 1e-3;
-
-interface Extent {
-    xmin: number;
-    ymin: number;
-    xmax: number;
-    ymax: number;
-}
 
 /** A polygon of one counter-clockwise face: the box `[x, y, width, height]`, its corners to 12 digits. */
 function boxPolygon([x, y, w, h]: readonly number[]): Polygon {
@@ -25,11 +19,11 @@ function boxPolygon([x, y, w, h]: readonly number[]): Polygon {
     return polygon;
 }
 
-const touch = (a: Extent, b: Extent): boolean =>
+const touch = (a: Box, b: Box): boolean =>
     a.xmin <= b.xmax + TOUCH && b.xmin <= a.xmax + TOUCH && a.ymin <= b.ymax + TOUCH && b.ymin <= a.ymax + TOUCH;
 
 /** The boxes' indexes in groups of boxes that touch, directly or through others; each group in top-down order. */
-function touchingGroups(extents: readonly Extent[]): number[][] {
+function touchingGroups(extents: readonly Box[]): number[][] {
     const parent = extents.map((_e, i) => i);
     const root = (i: number): number => {
         while (parent[i] !== i) i = parent[i] = parent[parent[i]];

@@ -424,12 +424,12 @@ function createHighlightDom(ctx: ViewContext, h: Highlight, measures: Measures):
         } else if (drawType === HighlightDrawTypeUnderline) {
             const b = vertical ? [L - 1.5, T, 3, r.height] : [L, T + r.height - 1.5, r.width, 3];
             surfaceBoxes.push(b.map((v) => v * s));
-        } else surfaceBoxes.push(contour);
+        }
     }
 
     const contourPolygon = unitedBoxes(contourBoxes);
+    let surfacePolygon = lineType ? separateBoxes(surfaceBoxes) : contourPolygon.clone(); // before its clean-up
     cleanupPolygon(contourPolygon, GAP);
-    let surfacePolygon = lineType ? separateBoxes(surfaceBoxes) : unitedBoxes(surfaceBoxes);
     if (!lineType && surfacePolygon.faces.size > 0) {
         try {
             surfacePolygon = offset(surfacePolygon, -(GAP + GAP / 2));
