@@ -1,7 +1,7 @@
 /**
  * A window page's developer tools: the browser's own DevTools window for the page, opened and closed through the
  * browser's protocol. Inspecting the element at a point is what a user does in it: the tools' element picker is
- * turned on, and once the page no longer sees the pointer (the picker has it), a click at the point picks the element.
+ * turned on, and once the page has answered the tools that the picker is on, a click at the point picks the element.
  * Nothing is clicked while the picker is not on, so the page itself never gets that click.
  */
 import debug_ from "debug";
@@ -12,11 +12,38 @@ const debug = debug_("jorvane-desktop:host/devtools");
 /** How long the tools may take to load before an inspection is given up. */
 const READY_MS = 20_000;
 /** How long the picker may take to come on. */
-const PICKER_MS = 3_000;
-/** The longest wait for the page's next frame before its pointer moves are counted. */
-const FRAME_MS = 250;
+const PICKER_MS = 10_000;
 const POLL_MS = 50;
 const FOCUS_BINDING = "__tavrelDevToolsFocus";
+const PICKER = "__tavrelDevToolsPicker";
+
+/**
+ * Run in the tools' page: follows the picker's requests to the page and the page's answers, and asks for the picker
+ * unless it is on or asked for already (the tools' own entry turns it off when it is on). The picker is on once the
+ * last request turned it on and the page answered every request.
+ */
+const PICKER_SCRIPT = `(() => {
+    const picker = (self.${PICKER} ??= (() => {
+        const unanswered = new Set();
+        let mode = "none";
+        const send = InspectorFrontendHost.sendMessageToBackend.bind(InspectorFrontendHost);
+        InspectorFrontendHost.sendMessageToBackend = (message) => {
+            const data = JSON.parse(message);
+            if (data.method === "Overlay.setInspectMode") {
+                mode = data.params.mode;
+                unanswered.add(data.id);
+            }
+            return send(message);
+        };
+        const dispatch = DevToolsAPI.dispatchMessage.bind(DevToolsAPI);
+        DevToolsAPI.dispatchMessage = (message) => {
+            if (unanswered.size > 0) unanswered.delete((typeof message === "string" ? JSON.parse(message) : message).id);
+            return dispatch(message);
+        };
+        return { asked: () => mode !== "none", on: () => mode !== "none" && unanswered.size === 0 };
+    })());
+    if (!picker.asked()) DevToolsAPI.enterInspectElementMode();
+})()`;
 
 export interface DevToolsEvents {
     opened(): void;
@@ -94,6 +121,12 @@ class FrontEnd {
     ready(): Promise<boolean> {
         const loaded = `document.readyState === "complete" && typeof DevToolsAPI === "object" && typeof UI === "object" && !!UI.panels && !!UI.panels.elements`;
         return until(async () => (await this.evaluate(loaded)) === true, READY_MS);
+    }
+
+    /** Turns the element picker on; true once the page has it on. */
+    async pickerOn(): Promise<boolean> {
+        await this.evaluate(PICKER_SCRIPT);
+        return until(async () => (await this.evaluate(`${PICKER}.on()`)) === true, PICKER_MS);
     }
 }
 
@@ -181,47 +214,15 @@ export class PageDevTools {
         void this.pick(frontEnd, x, y).catch((error: unknown) => debug("the element could not be inspected", error));
     }
 
-    /** Turns the picker on, waits until the page no longer sees the pointer, and picks the element at the point. */
+    /** Turns the picker on and, once the page has it on, picks the element at the point. */
     private async pick(frontEnd: FrontEnd, x: number, y: number): Promise<void> {
         if (!(await frontEnd.ready())) throw new Error("the developer tools did not load");
+        if (!(await frontEnd.pickerOn())) throw new Error("the element picker did not come on");
         const page = await this.pageSession();
-        const probe = await pointerProbe(page);
-        await frontEnd.evaluate("DevToolsAPI.enterInspectElementMode()");
-        let moves = await probe.count();
-        // a move to where the pointer already is makes no event: each probe moves off the point and back
-        const on = await until(async () => {
-            await page.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: x + 1, y });
-            await page.send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
-            const now = await probe.count();
-            const swallowed = now === moves;
-            moves = now;
-            return swallowed;
-        }, PICKER_MS);
-        if (!on) throw new Error("the element picker did not come on");
+        // the picker takes the element under the pointer, which a move onto the point sets: a move to where the
+        // pointer already is makes no event, so it moves off the point and back
+        for (const at of [x + 1, x]) await page.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: at, y });
         for (const type of ["mousePressed", "mouseReleased"] as const)
             await page.send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 });
     }
-}
-
-/** Counts the pointer moves the page sees, from a script world of the host's own (the page's scripts never see it). */
-async function pointerProbe(page: CDPSession): Promise<{ count(): Promise<number> }> {
-    const tree = (await page.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
-    const { executionContextId } = (await page.send("Page.createIsolatedWorld", {
-        frameId: tree.frameTree.frame.id,
-        worldName: "tavrel-devtools-probe",
-    })) as { executionContextId: number };
-    const run = async (expression: string) => {
-        const reply = (await page.send("Runtime.evaluate", {
-            expression,
-            contextId: executionContextId,
-            returnByValue: true,
-            awaitPromise: true,
-        })) as { result: { value?: unknown } };
-        return reply.result.value;
-    };
-    await run(`window.moves = 0; addEventListener("mousemove", () => window.moves++, true);`);
-    // the page takes pointer moves in step with its frames, after the input is acknowledged: the count is read
-    // once the next frame has been drawn (or a moment later, when no frame comes)
-    const afterFrame = `new Promise((r) => { requestAnimationFrame(() => setTimeout(r)); setTimeout(r, ${FRAME_MS}); })`;
-    return { count: async () => Number(await run(`${afterFrame}.then(() => window.moves)`)) };
 }
