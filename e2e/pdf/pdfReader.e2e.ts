@@ -235,12 +235,17 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             const fitted = await pageWidth();
             expect(await toggle()).toBe(true);
             await expect.poll(pageWidth, { timeout: 10_000 }).toBeGreaterThan(fitted * 1.2);
-            expect(
-                await page.evaluate(
-                    (l) => document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`)?.checked,
-                    FR.navigation.pdfscalemode,
-                ),
-            ).toBe(true);
+            // the toggle follows the mode the view reports, which comes after the view has drawn it
+            await expect
+                .poll(
+                    () =>
+                        page.evaluate(
+                            (l) => document.querySelector<HTMLInputElement>(`input[aria-label="${l}"]`)?.checked,
+                            FR.navigation.pdfscalemode,
+                        ),
+                    { timeout: 10_000 },
+                )
+                .toBe(true);
             await toggle();
             await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
 

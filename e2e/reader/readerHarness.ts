@@ -17,7 +17,17 @@ export function useBuiltPages(): string {
     return pagesDir;
 }
 
-/** Opens a reader window of the harness on the pages of `pagesDir`; `env` holds the harness's settings. */
-export function openReaderWindow(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
-    return startApp({ entry: "e2e/reader/readerWindowEntry.ts", env: { TAVREL_PAGES_DIR: pagesDir, ...env } });
+/**
+ * Opens a reader window of the harness on the pages of `pagesDir`; `env` holds the harness's settings. The window
+ * builds its book's view only once this test's browser connection is made: a connection made while a page creates
+ * its document frames can miss one, which then never loads.
+ */
+export async function openReaderWindow(pagesDir: string, env: Record<string, string> = {}): Promise<RunningApp> {
+    const app = await startApp({
+        entry: "e2e/reader/readerWindowEntry.ts",
+        env: { TAVREL_PAGES_DIR: pagesDir, READER_TEST_AWAIT_CLIENT: "1", ...env },
+        input: true,
+    });
+    app.process.stdin?.end("connected\n");
+    return app;
 }

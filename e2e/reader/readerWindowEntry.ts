@@ -9,7 +9,9 @@
  * READER_TEST_OTHER_BOOK names a second book file that is served beside it, whose manifest addresses are printed
  * as "Tavrel reader test: other <json>" (on its own origin, "own", and on the server's root, "root");
  * READER_TEST_MISSING_FIRST=1 puts a document the book does not hold first in the reading order;
- * READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON) replaces the whole state.
+ * READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON) replaces the whole state;
+ * READER_TEST_AWAIT_CLIENT=1 holds the start-up message until a line (or the end) comes on the standard input, which
+ * the test sends once its browser connection is made.
  *
  * Actions the window forwards are printed as "Tavrel reader test: action <type> from window <id>", the locations
  * it saves as "Tavrel reader test: location <json>", the bookmark lists it saves as "Tavrel reader test: bookmarks
@@ -156,9 +158,23 @@ async function main(): Promise<void> {
         }
     });
     const win = host.windows.create({ show: true, width: 1000, height: 760 });
-    win.webContents.on("did-finish-load", () => win.webContents.send(READER_INIT_CHANNEL, startUp));
+    const connected = testConnected();
+    win.webContents.on(
+        "did-finish-load",
+        () => void connected.then(() => win.webContents.send(READER_INIT_CHANNEL, startUp)),
+    );
     await win.loadPage("index_reader.html");
     host.app.on("window-all-closed", () => host.app.exit(0));
+}
+
+/** Resolves when the test has said that its browser connection is made, at once when it was not asked to wait. */
+function testConnected(): Promise<void> {
+    if (process.env.READER_TEST_AWAIT_CLIENT !== "1") return Promise.resolve();
+    return new Promise((resolve) => {
+        process.stdin.once("data", () => resolve());
+        process.stdin.once("end", () => resolve());
+        process.stdin.once("error", () => resolve());
+    });
 }
 
 main().catch((err: unknown) => {

@@ -42,6 +42,8 @@ export interface StartOptions {
     timeoutMs?: number;
     /** Wait for a window page (default true). */
     waitForWindow?: boolean;
+    /** Give the process a standard input that the test writes to (`RunningApp.process.stdin`). */
+    input?: boolean;
 }
 
 export interface RunningApp {
@@ -98,7 +100,7 @@ export function startProcess(options: StartOptions = {}): {
             ...(browser ? { TAVREL_BROWSER: browser } : {}),
             ...options.env,
         },
-        stdio: ["ignore", "pipe", "pipe"],
+        stdio: [options.input ? "pipe" : "ignore", "pipe", "pipe"],
     });
     let out = "";
     let err = "";
