@@ -5,7 +5,7 @@ import type { Action } from "../../../common/actions/action";
 import { CodeError } from "../../../common/errors/codeError";
 import { createApiReducer } from "../../../common/redux/reducers/apiReducer";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
-import { apiActionFactory, apiDispatch, apiSubscribeFactory } from "./apiBridge";
+import { apiActionFactory, apiDispatch, apiRefreshToState, apiState, apiSubscribeFactory } from "./apiBridge";
 
 function makeStore() {
     let t = 1;
@@ -100,4 +100,40 @@ test("apiDispatch keeps one identifier for a sender kept and called again", () =
     const ids = dispatched.map((a) => (a.meta as { api: ApiMeta }).api.requestId);
     expect(ids[0]).toBe(ids[1]);
     expect(dispatched.map((a) => a.payload)).toEqual([["a"], ["b"]]);
+});
+
+describe("apiState and apiRefreshToState", () => {
+    const request = (requestId: string, methodId: string): Action => ({
+        type: API_REQUEST,
+        meta: { api: { requestId, moduleId: "publication", methodId } },
+    });
+
+    test("apiState gives the identifier's entry whatever the path, and nothing for another identifier", () => {
+        const { store, answer } = makeStore();
+        answer(request("id-1", "findAll"), ["a"]);
+        answer(request("id-1", "findAll"), ["b"]);
+        const entry = apiState(store.getState())("id-1")("some/other");
+        expect(entry?.data).toMatchObject({ error: false, result: ["b"] });
+        expect(entry?.lastSuccess).toMatchObject({ error: false, result: ["a"] });
+        expect(entry?.lastTime).toBeGreaterThan(0);
+        expect(apiState(store.getState())("id-2")("publication/findAll")).toBeUndefined();
+        expect(apiState(store.getState())("lastApiSuccess")()).toBeUndefined();
+    });
+
+    test("apiRefreshToState is true only when the newest success is of a listed path", () => {
+        const { store, answer } = makeStore();
+        expect(apiRefreshToState(store.getState())(["publication/findAll"])).toBe(false);
+        answer(request("id-1", "findAll"), []);
+        expect(apiRefreshToState(store.getState())(["publication/findAll"])).toBe(true);
+        store.dispatch(
+            apiResult(
+                { requestId: "id-2", moduleId: "publication", methodId: "get" },
+                new CodeError("API-ERROR", "x"),
+            ) as never,
+        );
+        // an error leaves the newest success as it was
+        expect(apiRefreshToState(store.getState())(["publication/findAll"])).toBe(true);
+        answer(request("id-3", "get"), {});
+        expect(apiRefreshToState(store.getState())(["publication/findAll", "catalog/get"])).toBe(false);
+    });
 });

@@ -1,7 +1,7 @@
 import type { Dispatch, Store } from "redux";
 import { apiClean as apiCleanAction, apiRequest } from "../../../common/actions/apiActions";
 import { uuidV4 } from "../../../common/utils/uuid";
-import type { ApiData, ApiEntry, ApiState } from "../../../common/redux/reducers/apiReducer";
+import type { ApiData, ApiEntry } from "../../../common/redux/reducers/apiReducer";
 import type { LibraryRootState } from "../redux/states/libraryRootState";
 
 /** How long a caller waits for the main process's answer. */
@@ -15,8 +15,19 @@ function splitPath(path: string): [string, string] {
     return slash < 0 ? [path, ""] : [path.slice(0, slash), path.slice(slash + 1)];
 }
 
-function entryOf(api: ApiState, requestId: string): ApiEntry | undefined {
-    return requestId === "lastApiSuccess" ? undefined : (api[requestId] as ApiEntry | undefined);
+/** `apiState(state)(requestId)(path)`: the stored answer of the identifier (the path is not consulted). */
+export function apiState(state: Pick<LibraryRootState, "api">) {
+    return (requestId: string) =>
+        (_path?: string): ApiEntry | undefined =>
+            requestId === "lastApiSuccess" ? undefined : (state.api[requestId] as ApiEntry | undefined);
+}
+
+/** `apiRefreshToState(state)(paths)`: whether the newest successful answer is one of those "module/method" paths. */
+export function apiRefreshToState(state: Pick<LibraryRootState, "api">) {
+    return (paths: readonly string[]): boolean => {
+        const data = state.api.lastApiSuccess?.data;
+        return !!data && paths.includes(`${data.moduleId}/${data.methodId}`);
+    };
 }
 
 /**
@@ -47,7 +58,7 @@ export function apiActionFactory(storeGetter: StoreGetter, timeoutMs = API_TIMEO
                 if (settled) {
                     return;
                 }
-                const entry = entryOf(store.getState().api, requestId);
+                const entry = apiState(store.getState())(requestId)(path);
                 if (!entry || !(entry.data.time > (entry.lastTime ?? 0))) {
                     return;
                 }
@@ -71,11 +82,11 @@ export function apiSubscribeFactory(storeGetter: StoreGetter) {
         let lastTime = store.getState().api.lastApiSuccess?.lastTime ?? 0;
         callback();
         return store.subscribe(() => {
-            const last = store.getState().api.lastApiSuccess;
-            const time = last?.lastTime ?? 0;
+            const state = store.getState();
+            const time = state.api.lastApiSuccess?.lastTime ?? 0;
             if (time > lastTime) {
                 lastTime = time;
-                if (last?.data && paths.includes(`${last.data.moduleId}/${last.data.methodId}`)) {
+                if (apiRefreshToState(state)(paths)) {
                     callback();
                 }
             }

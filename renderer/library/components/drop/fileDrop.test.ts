@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { acceptedExtensionList, isAcceptedPublicationFile } from "./acceptedExtensions";
+import { acceptedExtension, acceptedExtensionList, isAcceptedExtension } from "./acceptedExtensions";
 import { decideDrop } from "./fileDrop";
 
 const f = (name: string) => ({ name, path: `/tmp/up/${name}` });
@@ -16,8 +16,23 @@ test.each([
     ["pack.kaw", true],
     ["noextension", false],
     [".epub", false],
+    ["a.epub.txt", false],
 ])("%s is accepted: %s", (name, accepted) => {
-    expect(isAcceptedPublicationFile(name)).toBe(accepted);
+    expect(acceptedExtension(name)).toBe(accepted);
+});
+
+test.each([
+    ["epub", "LIVRO.EPUB", true],
+    ["epub", "a.epub3", false],
+    ["epub3", "a.epub3", true],
+    ["w3cAudiobook", "book.lpf", true],
+    ["pdf", "book.epub", false],
+    ["nccHtml", "daisy/NCC.HTML", true],
+    ["nccHtml", "xncc.html", false],
+    ["nccHtml", "ncc.html.zip", false],
+    ["zip", "ncc.html.zip", true],
+] as const)("isAcceptedExtension(%s, %s) is %s", (key, name, accepted) => {
+    expect(isAcceptedExtension(key, name)).toBe(accepted);
 });
 
 test("one unaccepted file names its extension before the list; two give the list alone", () => {

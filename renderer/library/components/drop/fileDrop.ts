@@ -1,5 +1,5 @@
 import { acceptedExtensionMessageValue, finalExtension } from "../../../../common/records/acceptedExtensions";
-import { acceptedExtensionList, isAcceptedPublicationFile } from "./acceptedExtensions";
+import { acceptedExtension, acceptedExtensionList } from "./acceptedExtensions";
 
 /** A dropped file: its display name and its path on disk. */
 export interface DroppedFile {
@@ -17,9 +17,7 @@ type DropDecision =
 
 /** What a drop does: an error toast when nothing is importable, a direct import of up to 5, else the import dialog. */
 export function decideDrop(dropped: readonly DroppedFile[]): DropDecision {
-    const kept = dropped.filter(
-        (f) => isAcceptedPublicationFile(f.name) && isAcceptedPublicationFile(f.path || f.name),
-    );
+    const kept = dropped.filter((f) => acceptedExtension(f.name) && acceptedExtension(f.path || f.name));
     if (kept.length === 0) {
         const acceptedExtension =
             dropped.length === 1
