@@ -19,7 +19,7 @@ export interface LocaleCoverage {
 }
 
 /** Number of keys of the source resource. */
-export const SOURCE_KEY_COUNT = 290;
+export const SOURCE_KEY_COUNT = 291;
 
 /** Keys that only the source resource holds (and, for "header.exit", "pt-PT"). */
 export const SOURCE_ONLY_KEYS: readonly string[] = [

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { runSaga, stdChannel } from "redux-saga";
 import { describe, expect, it } from "vitest";
 import type { Action } from "../../../common/actions/action";
@@ -59,5 +60,27 @@ describe("catalogue authentication task", () => {
         actions.put(authWipeData());
         await flush();
         expect(calls).toEqual(["cookies", "credentials"]);
+    });
+});
+
+describe("login page and toast texts", () => {
+    it("come from the translator, the refused login's toast too, whose source text is the resource's", () => {
+        const deps = catalogueAuthDeps(
+            {
+                network: { http: {} as never, cookies: {} as never, credentials: {} as never },
+                clientSecret: async () => undefined,
+                converter: () => new OpdsFeedViewConverter(() => "en"),
+                translate: (key) => `<${key}>`,
+                dispatch: () => undefined,
+            },
+            new AuthenticationChannel(),
+        );
+        expect(deps.flow().texts()).toEqual({
+            login: "<catalog.opds.auth.login>",
+            cancel: "<catalog.opds.auth.cancel>",
+            refused: "<catalog.opds.auth.refused>",
+        });
+        const source = JSON.parse(readFileSync(new URL("../../../resources/locales/en.json", import.meta.url), "utf8"));
+        expect(source.catalog.opds.auth.refused).toBe("Login recusado");
     });
 });

@@ -40,9 +40,6 @@ export function* catalogueAuthSaga(deps: CatalogueAuthDeps): SagaIterator {
     });
 }
 
-/** The text of a refused login's toast. */
-export const LOGIN_REFUSED_TEXT = "Login recusado";
-
 export interface CatalogueAuthParts {
     readonly network: Pick<AuthFlowDeps, "http" | "credentials"> & {
         readonly cookies: CatalogueAuthDeps["cookies"];
@@ -70,7 +67,7 @@ export function catalogueAuthDeps(parts: CatalogueAuthParts, channel: Authentica
             texts: () => ({
                 login: parts.translate("catalog.opds.auth.login"),
                 cancel: parts.translate("catalog.opds.auth.cancel"),
-                refused: LOGIN_REFUSED_TEXT,
+                refused: parts.translate("catalog.opds.auth.refused"),
             }),
             dispatch: parts.dispatch,
             openLoginWindow:
