@@ -91,6 +91,19 @@ describe("OpdsFeedViewConverter: publications", () => {
         expect([view.a11y_accessibilityFeature, view.a11y_accessibilitySummary]).toEqual([[], "plain"]);
     });
 
+    it("dates an entry by its publication date, not by its last modification", () => {
+        const view = converter.convertOpdsPublicationToView(
+            publication({ metadata: { title: "T", published: "1851-10-18", modified: "2024-05-06T07:08:09Z" } }),
+            BASE,
+        );
+        expect(view.publishedAt).toBe("1851-10-18T00:00:00.000Z");
+        const modifiedOnly = converter.convertOpdsPublicationToView(
+            publication({ metadata: { title: "T", modified: "2024-05-06T07:08:09Z" } }),
+            BASE,
+        );
+        expect(modifiedOnly.publishedAt).toBeUndefined();
+    });
+
     it.each([
         ["fr", { en: "E", fr: "F" }, "F"],
         ["fr", { en: "E", _: "U" }, "U"],
