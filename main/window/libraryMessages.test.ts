@@ -11,7 +11,10 @@ function libraryWindow() {
     const win = Object.assign(new EventEmitter(), { id: 4, webContents, isDestroyed: () => false });
     const ipcMain = new EventEmitter();
     const checks = vi.fn(async () => null);
-    const autoUpdater = Object.assign(new EventEmitter(), { checkForUpdates: checks, downloadUpdate: vi.fn() });
+    const autoUpdater = Object.assign(new EventEmitter(), {
+        checkForUpdates: checks,
+        downloadUpdate: vi.fn(async () => []),
+    });
     const host = { ipcMain, autoUpdater, windows: { getAllWindows: () => [win] } } as unknown as Host;
     const remove = setupLibraryMessages(host, win as unknown as HostWindow, "");
     const fromPage = (channel: string) => ipcMain.emit(channel, { senderId: win.id } as IpcMainEvent);
@@ -58,5 +61,24 @@ describe("the updater's notices to the library page", () => {
         w.remove();
         await vi.advanceTimersByTimeAsync(3_600_000);
         expect(w.checks).toHaveBeenCalledTimes(2);
+    });
+
+    test("after a failed download the checks wait for its dialog to close, then fail as checks", async () => {
+        vi.useFakeTimers();
+        const w = libraryWindow();
+        w.fromPage("update_dialog_closed");
+        w.autoUpdater.emit("update-available", { version: "2.2.0" });
+        w.fromPage("update_dialog_opened");
+        w.fromPage("start_download");
+        w.autoUpdater.emit("error", new Error("the download failed"));
+        expect(w.sent.at(-1)).toEqual(["error", { updateStage: "downloading" }]);
+        await vi.advanceTimersByTimeAsync(3_600_000);
+        expect(w.checks).toHaveBeenCalledTimes(1);
+        w.fromPage("update_dialog_closed");
+        await vi.advanceTimersByTimeAsync(3_600_000);
+        expect(w.checks).toHaveBeenCalledTimes(2);
+        w.autoUpdater.emit("error", new Error("the feed failed"));
+        expect(w.sent.at(-1)).toEqual(["error", { updateStage: "checking" }]);
+        w.remove();
     });
 });

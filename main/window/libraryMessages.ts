@@ -134,6 +134,8 @@ function followAutoUpdater(
 function scheduleUpdateChecks(host: Host, updater: UpdaterState, removers: Removers): void {
     const check = () => {
         if (updater.updateDialogOpened || (updater.updateCanceled && !updater.updateRequired)) return;
+        // a failure from now on is this check's, even after a download failed
+        updater.updateStage = "checking";
         host.autoUpdater.checkForUpdates().catch((err: unknown) => debug("update check failed", err));
     };
     check();

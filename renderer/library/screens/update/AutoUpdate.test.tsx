@@ -63,6 +63,20 @@ describe("AutoUpdate", () => {
         expect(screen.queryByRole("dialog")).toBeNull();
     });
 
+    test.each([
+        ["its button", () => fireEvent.click(screen.getByRole("button", { name: "Ok" }))],
+        ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+    ])("closing a failed download's dialog by %s says that no update dialog is open", (_how, close) => {
+        const { ipc, sent } = mount();
+        act(() => ipc.emit("update_available", { required: true }));
+        fireEvent.click(screen.getByRole("button", { name: "Atualizar agora" }));
+        act(() => ipc.emit("error", { updateStage: "downloading" }));
+        expect(sent().at(-1)).toBe("start_download");
+        close();
+        expect(screen.queryByRole("dialog")).toBeNull();
+        expect(sent().at(-1)).toBe("update_dialog_closed");
+    });
+
     test("unmounting stops listening", () => {
         const { ipc, view } = mount();
         view.unmount();

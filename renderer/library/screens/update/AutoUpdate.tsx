@@ -158,7 +158,11 @@ export function AutoUpdate({ channel }: { readonly channel?: UpdaterChannel }) {
     }
     if (shown.kind === "error") {
         const { title, text } = failureTexts(shown.stage);
-        const close = () => setShown({ kind: "none" });
+        // the offer said a dialog is open: its failure's dialog closing says none is, or the checks stay off
+        const close = () => {
+            ipc.send(UPDATE_DIALOG_CLOSED);
+            setShown({ kind: "none" });
+        };
         return (
             <UpdateDialog id="update-error" title={title} onEscape={close}>
                 <p>{text}</p>
