@@ -1,5 +1,5 @@
 import { Button, Input } from "@chakra-ui/react";
-import { useRef, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useLocation } from "react-router";
 import { SearchIcon } from "../../components/widgets/lineIcons";
 import { useLibraryDispatch } from "../../redux/hooks";
@@ -15,6 +15,16 @@ export function searchAddress(template: string, words: string): string {
     return template.split("{searchTerms}").join(encodeURIComponent_RFC3986(words));
 }
 
+/**
+ * The words of the search whose results the route shows (its title, when its address is the search address made
+ * of it), else the empty text: the field shows no earlier page's search.
+ */
+export function pageSearchWords(pathname: string, template: string | undefined): string {
+    const route = parseOpdsBrowserRoute(pathname);
+    if (!template || !route?.title) return "";
+    return route.url === searchAddress(template, route.title) ? route.title : "";
+}
+
 /** The catalogue page's search: enabled once the page's search link is known. */
 export function OpdsSearchForm() {
     const __ = useTranslator().translate;
@@ -22,6 +32,8 @@ export function OpdsSearchForm() {
     const location = useLocation();
     const dispatch = useLibraryDispatch();
     const input = useRef<HTMLInputElement>(null);
+    const [words, setWords] = useState(() => pageSearchWords(location.pathname, search.url));
+    useEffect(() => setWords(pageSearchWords(location.pathname, search.url)), [location.pathname, search.url]);
     const disabled = !search.url;
     useShortcuts(true, {
         FocusSearch: () => {
@@ -31,7 +43,6 @@ export function OpdsSearchForm() {
     });
     const submit = (e: FormEvent) => {
         e.preventDefault();
-        const words = input.current?.value ?? "";
         const route = parseOpdsBrowserRoute(location.pathname);
         if (!search.url || !words || !route) return;
         const level = search.level || route.level;
@@ -50,6 +61,8 @@ export function OpdsSearchForm() {
                 placeholder={__("header.searchPlaceholder")}
                 aria-label={__("header.searchPlaceholder")}
                 disabled={disabled}
+                value={words}
+                onChange={(e) => setWords(e.target.value)}
             />
             <Button
                 type="submit"

@@ -104,6 +104,29 @@ describe("Browser result area", () => {
         });
         expect(screen.getByRole("search")).toBeTruthy();
     });
+
+    test("the search field shows the search of the page it is on, and no earlier page's", () => {
+        const h = show({ isSuccess: true, data: { opds: { navigation: [] } } });
+        const input = () => document.getElementById("menu_search") as HTMLInputElement;
+        const template = "http://cat.test/s?q={searchTerms}";
+        // each page is given its search link once it is loaded
+        const loaded = () => act(() => void h.dispatch(opdsSearchUpdate({ url: template, level: 2 }) as never));
+        loaded();
+        fireEvent.change(input(), { target: { value: "moby dick" } });
+        fireEvent.submit(input().closest("form") as HTMLFormElement);
+        loaded();
+        expect(input().value).toBe("moby dick");
+        act(() => h.history.push(buildOpdsBrowserRoute("f1", "Fiction", "http://cat.test/fiction.xml", 3)));
+        loaded();
+        expect(input().value).toBe("");
+        fireEvent.change(input(), { target: { value: "typed, not sent" } });
+        act(() => h.history.push(buildOpdsBrowserRoute("f1", "Poetry", "http://cat.test/poetry.xml", 3)));
+        loaded();
+        expect(input().value).toBe("");
+        act(() => h.history.push(buildOpdsBrowserRoute("f1", "whale", searchAddress(template, "whale"), 2)));
+        loaded();
+        expect(input().value).toBe("whale");
+    });
 });
 
 describe("page helpers", () => {
