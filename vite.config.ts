@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { folderBeside } from "./scripts/folderBeside.mjs";
 import { pageBeside } from "./scripts/pageBeside.mjs";
+import { pageFonts } from "./scripts/pageFonts.mjs";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // the reader window's page is written beside the library window's
@@ -22,6 +23,8 @@ export default defineConfig({
         pageBeside(path.join(root, "renderer", "reader", "pdf", "pdf_view.html"), PDF_VIEW_PAGE),
         // the reader window's reading-system font faces are looked up in its style folder
         folderBeside(path.join(root, "resources", "JorvaneCSS"), "JorvaneCSS"),
+        // the font files the pages' font faces name, from the font packages
+        pageFonts(root),
     ],
     publicDir: false,
     logLevel: "warn",

@@ -31,6 +31,7 @@ const SOURCES = [
     "scripts/buildPages.mjs",
     "scripts/pageBeside.mjs",
     "scripts/folderBeside.mjs",
+    "scripts/pageFonts.mjs",
 ];
 const SKIP = new Set(["node_modules", "dist", ".git"]);
 const isTest = (name) => name.endsWith(".test.ts") || name.endsWith(".test.tsx");

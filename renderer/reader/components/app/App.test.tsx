@@ -8,7 +8,8 @@ import { noReaderViews, type ReaderViews } from "../../views/readerViews";
 import { setReaderViews } from "../../views/viewsSlot";
 import { testPublication } from "../../testing/testPublication";
 import { App } from "./App";
-import { INTERFACE_FONT_STYLE_ID, READING_FONT_STYLE_ID } from "./fontFaces";
+import { INTERFACE_FONT_STYLE_ID } from "../../../common/fonts/fontFaces";
+import { READING_FONT_STYLE_ID } from "./fontFaces";
 
 afterEach(cleanup);
 
@@ -49,6 +50,8 @@ describe("reader window root", () => {
         render(<App />);
         expect(document.querySelectorAll(`#${READING_FONT_STYLE_ID}`)).toHaveLength(1);
         expect(document.querySelectorAll(`#${INTERFACE_FONT_STYLE_ID}`)).toHaveLength(1);
-        expect(document.getElementById(READING_FONT_STYLE_ID)?.textContent).toContain("fonts/AccessibleDfA.otf");
+        expect(document.getElementById(READING_FONT_STYLE_ID)?.textContent).toContain(
+            "JorvaneCSS/fonts/iAWriterDuo-Regular.woff2",
+        );
     });
 });

@@ -1,56 +1,41 @@
 import debug_ from "debug";
+import {
+    ensureFontFaceStyle,
+    INTERFACE_FACES,
+    INTERFACE_FONT_STYLE_ID,
+    type FontFace,
+} from "../../../common/fonts/fontFaces";
 
 const debug = debug_("jorvane-desktop:renderer/reader/components/app/fontFaces");
 
 export const READING_FONT_STYLE_ID = "jorvaneCssFontFaceStyleID";
-export const INTERFACE_FONT_STYLE_ID = "nunitoFontStyleID";
 
 /** The reading-system style folder, served beside the window's page. */
 export const READING_STYLE_FOLDER = "./JorvaneCSS";
 
-// the interface faces name installed fonts only: no font files ship with the window
-const INTERFACE_FACES = [
-    ["Nunito", "normal", "Nunito"],
-    ["Nunito", "700", "NunitoBold"],
-    ["Rawline", "normal", "Rawline"],
-    ["Rawline-bold", "700", "RawlineBold"],
-] as const;
-
-function appendStyle(doc: Document, id: string, text: string): void {
-    const style = doc.createElement("style");
-    style.id = id;
-    style.setAttribute("type", "text/css");
-    style.textContent = text;
-    doc.head.appendChild(style);
-}
+// the current release of the Duospace family ships in the style folder; AccessibleDfA has no freely licensed copy
+// to ship, so the readable font shows only where it is installed
+export const READING_FACES: readonly FontFace[] = [
+    { family: "AccessibleDfA", weight: "normal", local: "AccessibleDfA" },
+    {
+        family: "IA Writer Duospace",
+        weight: "normal",
+        local: "iAWriterDuospace-Regular",
+        file: "fonts/iAWriterDuo-Regular.woff2",
+    },
+];
 
 /** Declares the reading-system and interface font faces, each set once per document. */
 export function ensureReaderFontFaces(doc: Document = document, folder: string = READING_STYLE_FOLDER): void {
     try {
-        if (!doc.getElementById(READING_FONT_STYLE_ID)) {
-            const base = folder.replace(/\\/g, "/");
-            debug("jorvane css path:", base);
-            appendStyle(
-                doc,
-                READING_FONT_STYLE_ID,
-                `@font-face { font-family: AccessibleDfA; font-style: normal; font-weight: normal; src: local("AccessibleDfA"), url("${base}/fonts/AccessibleDfA.otf") format("opentype"); }\n` +
-                    `@font-face { font-family: "IA Writer Duospace"; font-style: normal; font-weight: normal; src: local("iAWriterDuospace-Regular"), url("${base}/fonts/iAWriterDuospace-Regular.ttf") format("truetype"); }`,
-            );
-        }
+        const base = `${folder.replace(/\\/g, "/").replace(/\/$/, "")}/`;
+        if (!doc.getElementById(READING_FONT_STYLE_ID)) debug("jorvane css path:", base);
+        ensureFontFaceStyle(doc, READING_FONT_STYLE_ID, READING_FACES, base);
     } catch (err: unknown) {
         debug("PROBLEM LOADING READER FONT FACE? ", err);
     }
     try {
-        if (!doc.getElementById(INTERFACE_FONT_STYLE_ID)) {
-            appendStyle(
-                doc,
-                INTERFACE_FONT_STYLE_ID,
-                INTERFACE_FACES.map(
-                    ([family, weight, local]) =>
-                        `@font-face { font-family: "${family}"; font-style: normal; font-weight: ${weight}; src: local("${local}"); }`,
-                ).join("\n"),
-            );
-        }
+        ensureFontFaceStyle(doc, INTERFACE_FONT_STYLE_ID, INTERFACE_FACES);
     } catch (err: unknown) {
         debug("Nunito font face error", err);
     }
