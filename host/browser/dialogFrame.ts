@@ -7,16 +7,21 @@
 
 export const DIALOG_STYLE = `
 :host { all: initial; }
-.backdrop { position: fixed; inset: 0; background: rgba(0,0,0,.35); display: flex; align-items: center; justify-content: center; z-index: 2147483647; font: 14px system-ui, sans-serif; }
-.box { box-sizing: border-box; background: #fff; color: #111; min-width: 320px; max-width: 560px; max-height: 94vh; overflow: auto; padding: 16px 20px; border-radius: 8px; box-shadow: 0 8px 32px rgba(0,0,0,.3); }
+.backdrop { position: fixed; inset: 0; background: rgba(0,0,0,.35); display: flex; align-items: center; justify-content: center; z-index: 2147483647; font: 14px Nunito, Rawline, system-ui, sans-serif; }
+.box { box-sizing: border-box; background: #fff; color: #333; min-width: 320px; max-width: 560px; max-height: 94vh; overflow: auto; padding: 16px 20px; border-radius: 8px; box-shadow: 0 8px 32px rgba(0,0,0,.3); }
 .box.wide { width: min(640px, 94vw); max-width: none; }
-h2 { font-size: 16px; margin: 0 0 8px; }
+h2 { font-size: 16px; margin: 0 0 8px; color: #23415b; }
 p { margin: 0 0 8px; white-space: pre-wrap; }
-input[type=text] { width: 100%; box-sizing: border-box; padding: 6px; margin: 8px 0; font: inherit; }
+input[type=text] { width: 100%; box-sizing: border-box; padding: 0.4em 0.6em; margin: 8px 0; border: 1px solid #ccc; border-radius: 4px; font: inherit; color: inherit; }
 .buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 12px; }
-button { font: inherit; padding: 4px 12px; }
+button { font: inherit; padding: 0.45em 1.1em; border: 1px solid #465671; border-radius: 4px; background: #fff; color: #23415b; cursor: pointer; }
+button:hover { background: #dde1e5; }
+button[data-tavrel-button=save], button[data-tavrel-button=replace] { background: #465671; color: #fff; }
+button[data-tavrel-button=save]:hover, button[data-tavrel-button=replace]:hover { background: #23415b; border-color: #23415b; }
+button:disabled, button:disabled:hover { background: #b3b7c1; border-color: #b3b7c1; color: #fff; cursor: not-allowed; }
 button:focus-visible, input:focus-visible, a:focus-visible { outline: 3px solid #d27723; outline-offset: 2px; }
-a { color: #1351b4; word-break: break-all; }
+a { color: #23415b; font-weight: 700; text-decoration: underline; word-break: break-all; }
+a:hover { color: #182b39; }
 label { display: block; font-weight: 600; margin-top: 8px; }
 .row { display: flex; gap: 8px; align-items: center; }
 .row input[type=text] { flex: 1; min-width: 0; }

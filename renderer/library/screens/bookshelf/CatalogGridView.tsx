@@ -32,7 +32,9 @@ function ImportFailureAlert({ path, name }: { readonly path: string; readonly na
             <p style={{ margin: 0 }}>
                 <strong>{`O arquivo ${name || path} não pode ser importado.`}</strong>
             </p>
-            <Link to={checkerRouteForFile(path)}>Deseja verifica-lo?</Link>
+            <Link className="import-failure-link" to={checkerRouteForFile(path)}>
+                Deseja verifica-lo?
+            </Link>
         </div>
     );
 }
