@@ -1,6 +1,7 @@
-// The font files the windows' pages name in their font faces, taken from freely licensed font packages (SIL Open
-// Font License, whose text goes with them) and written beside the built pages. A face whose font has no such
-// package names only its installed font, and asks for no file.
+// The interface font files the windows' pages name in their font faces, taken from a freely licensed font package
+// (SIL Open Font License, whose text goes with them) and written beside the built pages. The reading-system style
+// set ships its own font files in its folder (resources/JorvaneCSS/fonts), which goes beside the pages whole. A
+// face whose font has no freely licensed copy names only its installed font, and asks for no file.
 import { copyFileSync, existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 
@@ -9,11 +10,6 @@ export const PAGE_FONTS = [
     ["@fontsource/nunito/files/nunito-latin-400-normal.woff2", "assets/fonts/nunito.woff2"],
     ["@fontsource/nunito/files/nunito-latin-700-normal.woff2", "assets/fonts/nunitoBold.woff2"],
     ["@fontsource/nunito/LICENSE", "assets/fonts/nunito-LICENSE.txt"],
-    [
-        "@fontsource/ia-writer-duo/files/ia-writer-duo-latin-400-normal.woff2",
-        "JorvaneCSS/fonts/iAWriterDuo-Regular.woff2",
-    ],
-    ["@fontsource/ia-writer-duo/LICENSE", "JorvaneCSS/fonts/iAWriterDuo-LICENSE.txt"],
 ];
 
 /** Copies the font files into `outDir`; a missing package file fails, so a build never names a file it lacks. */

@@ -4,36 +4,52 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "vitest";
 import { INTERFACE_FACES } from "../renderer/common/fonts/fontFaces";
-import { READING_FACES, READING_STYLE_FOLDER } from "../renderer/reader/components/app/fontFaces";
+import { READING_FACES } from "../renderer/reader/components/app/fontFaces";
 import { copyPageFonts, PAGE_FONTS } from "./pageFonts.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const readingFolder = READING_STYLE_FOLDER.replace(/^\.\//, "");
+const STYLE_SET = path.join(ROOT, "resources", "JorvaneCSS");
+const filesOf = (faces: readonly { file?: string }[]) => faces.flatMap((f) => (f.file ? [f.file] : []));
+// a woff2 file starts with its signature "wOF2"
+const signature = (file: string) => readFileSync(file).subarray(0, 4).toString("latin1");
 
-// every page of both windows lies in the build's top folder, so a face's file is named from there
-const NAMED = [
-    ...INTERFACE_FACES.flatMap((f) => (f.file ? [f.file] : [])),
-    ...READING_FACES.flatMap((f) => (f.file ? [`${readingFolder}/${f.file}`] : [])),
-];
+/** The files the style set's own font faces name, relative to its folder. */
+function styleSetFontFiles(): string[] {
+    const css = readFileSync(path.join(STYLE_SET, "JorvaneCSS-before.css"), "utf8");
+    return [...css.matchAll(/@font-face\s*{[^}]*}/g)].flatMap((face) =>
+        [...face[0].matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]),
+    );
+}
 
-test("every font file the windows' faces name is one the page build writes, with its licence beside it", () => {
-    expect(NAMED.length).toBeGreaterThan(0);
+test("every interface font file the windows name is one the page build writes, its licence beside it", () => {
+    const named = filesOf(INTERFACE_FACES);
+    expect(named.length).toBeGreaterThan(0);
     const written = PAGE_FONTS.map(([, to]) => to);
-    expect(written).toEqual(expect.arrayContaining(NAMED));
-    for (const file of NAMED) {
-        expect(written.some((to) => path.dirname(to) === path.dirname(file) && to.endsWith("LICENSE.txt"))).toBe(true);
+    expect(written).toEqual(expect.arrayContaining(named));
+    for (const file of named) {
+        expect(written).toContain(path.posix.join(path.posix.dirname(file), "nunito-LICENSE.txt"));
     }
 });
 
-test("the build copies each font file from its installed package, a woff2 file for each woff2 face", () => {
+test("every reading font file the reader window and the style set name ships in the style set's folder", () => {
+    const named = [...filesOf(READING_FACES), ...styleSetFontFiles()];
+    expect(named).toEqual(["fonts/iAWriterDuo-Regular.woff2", "fonts/iAWriterDuo-Regular.woff2"]);
+    for (const file of named) expect(signature(path.join(STYLE_SET, file)), file).toBe("wOF2");
+    expect(existsSync(path.join(STYLE_SET, "fonts", "iAWriterDuo-LICENSE.txt"))).toBe(true);
+});
+
+test("the style set's Duospace file is the pinned font package's regular face", () => {
+    const pinned = path.join(ROOT, "node_modules/@fontsource/ia-writer-duo/files/ia-writer-duo-latin-400-normal.woff2");
+    expect(readFileSync(path.join(STYLE_SET, "fonts", "iAWriterDuo-Regular.woff2")).equals(readFileSync(pinned))).toBe(
+        true,
+    );
+});
+
+test("the build copies each interface font file from its installed package", () => {
     const out = mkdtempSync(path.join(os.tmpdir(), "page-fonts-"));
     try {
         copyPageFonts(ROOT, out);
-        for (const file of NAMED) {
-            const bytes = readFileSync(path.join(out, file));
-            // a woff2 file starts with its signature "wOF2"
-            expect(bytes.subarray(0, 4).toString("latin1"), file).toBe("wOF2");
-        }
+        for (const file of filesOf(INTERFACE_FACES)) expect(signature(path.join(out, file)), file).toBe("wOF2");
         for (const [, to] of PAGE_FONTS) expect(existsSync(path.join(out, to)), to).toBe(true);
     } finally {
         rmSync(out, { recursive: true, force: true });

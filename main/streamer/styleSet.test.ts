@@ -37,11 +37,10 @@ describe("the style set", () => {
         for (const stack of STACKS) expect(before).toContain(`--RS__${stack}:`);
         const after = sheet("", "after");
         for (const word of WORDS) expect(after).toContain(word);
+        // the readable font has no shipped file; Duospace's ships in the style set's folder
+        expect(before).toMatch(/"AccessibleDfA";[^}]*src:\s*local\("AccessibleDfA"\),\s*local\("Accessible DfA"\);/);
         expect(before).toMatch(
-            /"AccessibleDfA";[^}]*src:\s*local\([^}]*url\("fonts\/AccessibleDfA\.otf"\) format\("opentype"\)/,
-        );
-        expect(before).toMatch(
-            /"IA Writer Duospace";[^}]*src:\s*local\([^}]*url\("fonts\/iAWriterDuospace-Regular\.ttf"\) format\("truetype"\)/,
+            /"IA Writer Duospace";[^}]*src:\s*local\([^}]*url\("fonts\/iAWriterDuo-Regular\.woff2"\) format\("woff2"\)/,
         );
     });
 });
