@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 // The font files the windows' font faces name are served beside their pages: no face asks for a missing file.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -7,6 +9,10 @@ import type { RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "../reader/readerHarness";
 
 const chromiumPath = requireChromium();
+// the reader harness's language
+const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+    reader: { navigation: { settingsTitle: string }; settings: { text: string; font: string } };
+};
 
 interface FaceOutcome {
     readonly family: string;
@@ -88,6 +94,26 @@ describe.skipIf(!chromiumPath)("the windows' font files", () => {
             await app.page.getByRole("heading", { name: "A served book" }).waitFor({ timeout: 30_000 });
         });
         afterAll(() => app?.stop());
+
+        test("the settings' font preview draws Duospace in its shipped face", async () => {
+            const page = app!.page;
+            await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+            const panel = page.locator(".reader-settings-menu");
+            await panel.getByText(FR.reader.settings.text, { exact: true }).click();
+            await panel.getByRole("combobox", { name: FR.reader.settings.font }).selectOption("DUO");
+            const preview = panel.locator(".reader-settings-font-preview");
+            await expect.poll(() => preview.textContent()).toBe("Duospace");
+            const shown = await page.evaluate(async () => {
+                await document.fonts.ready;
+                return document.fonts.check('16px "IA Writer Duospace"');
+            });
+            if (process.env.TAVREL_SHOTS_DIR) {
+                await page.screenshot({ path: path.join(process.env.TAVREL_SHOTS_DIR, "reader-duospace.png") });
+            }
+            expect(shown).toBe(true);
+            expect(await preview.evaluate((e) => getComputedStyle(e).fontFamily)).toContain("IA Writer Duospace");
+            await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+        });
 
         test("loads Nunito and the Duospace file from its style folder, and no font file answers 404", async () => {
             await expectEveryFaceServed(
