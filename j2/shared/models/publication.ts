@@ -59,7 +59,11 @@ export class Publication {
         this.PageList2 = links;
     }
 
-    /** Releases the open container kept under "zip", if any; the entry stays, naming the closed container. */
+    /**
+     * Releases the open container kept under "zip", if any; the entry stays, naming the released container. Safe
+     * while its entries are being opened or streamed: those go on, and the container's file is closed when the
+     * last of them is over (`IZip.freeDestroy`).
+     */
     freeDestroy(): void {
         debug("freeDestroy: Publication");
         const zip = this.findFromInternal("zip");

@@ -3,7 +3,8 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { openLocalFileReaderPromise, type OpenedFile } from "./localFileReader";
+import { descriptorsNaming, fileOfDescriptor, openOnNumber } from "../testing/descriptors";
+import { openLocalFileReaderPromise, ZipFileClosedError, type OpenedFile } from "./localFileReader";
 
 let dir: string;
 beforeAll(() => {
@@ -46,12 +47,75 @@ test.each([
     await close(opened);
 });
 
-test("a close waits for the blocks being read, then closes the file", async () => {
+/** A file of 1 MB opened as a zip's byte source, its descriptor's number, and another file of as many bytes. */
+async function openedWithOther(name: string) {
     const bytes = randomBytes(1_000_000);
-    const opened = await openLocalFileReaderPromise(fileOf(bytes));
+    const file = fileOf(bytes);
+    const opened = await openLocalFileReaderPromise(file);
+    const [fd] = descriptorsNaming(file);
+    const other = path.join(dir, `${name}-other`);
+    fs.writeFileSync(other, Buffer.alloc(1_000_000, "J"));
+    return { bytes, file, opened, fd, other };
+}
+
+/** Opens `other` on the closed reader's old number, as another part of the process would, and gives it. */
+function takeNumber(fd: number, other: string): number {
+    const taken = openOnNumber(other, fd);
+    if (taken === undefined) throw new Error(`descriptor ${fd} is still open`);
+    return taken;
+}
+
+test("a close waits for the blocks being read, then closes the file, once", async () => {
+    const { bytes, opened, fd, other } = await openedWithOther("waits");
     const reading = read(opened, 500_000, 100);
     const closed = close(opened);
     expect((await reading).equals(bytes.subarray(500_000, 500_100))).toBe(true);
     await closed;
-    await expect(read(opened, 900_000, 100)).rejects.toThrow(/EBADF/);
+    const taken = takeNumber(fd, other);
+    // a second close closes nothing: the number names the other file now
+    await close(opened);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fileOfDescriptor(taken)).toBe(fs.realpathSync(other));
+    fs.closeSync(taken);
+});
+
+test("a read after close fails at once with a clear error, and neither reads nor closes the number's new file", async () => {
+    const { opened, fd, other } = await openedWithOther("after");
+    await read(opened, 500_000, 100);
+    await close(opened);
+    const taken = takeNumber(fd, other);
+    // a block held before the close is not handed out either
+    for (const [at, n] of [
+        [900_000, 100],
+        [500_010, 10],
+        [0, 200_000],
+    ]) {
+        await expect(read(opened, at, n)).rejects.toThrow(ZipFileClosedError);
+    }
+    const stream = opened.reader.createReadStream({ start: 900_000, end: 900_100 }) as unknown as NodeJS.ReadableStream;
+    const streamed = await new Promise<unknown>((resolve) => {
+        stream.on("data", () => resolve("data"));
+        stream.on("error", resolve);
+    });
+    expect(streamed).toBeInstanceOf(ZipFileClosedError);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fileOfDescriptor(taken)).toBe(fs.realpathSync(other));
+    fs.closeSync(taken);
+});
+
+test("a reference taken after the last one was let go holds nothing and closes nothing; no unref throws", async () => {
+    const { opened, fd, other } = await openedWithOther("refs");
+    const reader = opened.reader as unknown as { ref(): void; unref(): void };
+    reader.ref();
+    const closed = new Promise((resolve) => opened.reader.once("close", resolve));
+    reader.unref();
+    await closed;
+    const taken = takeNumber(fd, other);
+    reader.ref();
+    await expect(read(opened, 900_000, 100)).rejects.toThrow(ZipFileClosedError);
+    reader.unref();
+    expect(() => reader.unref()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fileOfDescriptor(taken)).toBe(fs.realpathSync(other));
+    fs.closeSync(taken);
 });

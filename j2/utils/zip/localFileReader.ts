@@ -1,3 +1,4 @@
+import debug_ from "debug";
 import * as fs from "node:fs";
 import { Readable } from "node:stream";
 import yauzl from "yauzl";
@@ -15,13 +16,25 @@ const WHOLE_FILE_BYTES = 4 * BLOCK_BYTES;
 // Entry data is read in larger pieces: fewer reads and fewer chunks through the streams that check and serve it.
 const STREAM_CHUNK_BYTES = 256 * 1024;
 
+const debug = debug_("j2:utils#zip/localFileReader");
+
+/** What every read of a zip file gives once the file is closed, or being closed: it touches no descriptor. */
+export class ZipFileClosedError extends Error {
+    constructor() {
+        super("the zip file is closed");
+        this.name = "ZipFileClosedError";
+    }
+}
+
+type ReadCallback = (err: Error | null, bytesRead?: number) => void;
+
 /**
  * The bytes from `start` to `end` (exclusive) of a file shared by several streams. Unlike a file read stream, it
  * never closes the descriptor, also when destroyed: the reader that owns the descriptor closes it.
  */
 class FdRangeStream extends Readable {
     constructor(
-        private readonly fd: number,
+        private readonly file: LocalFileReader,
         private position: number,
         private readonly end: number,
     ) {
@@ -35,7 +48,7 @@ class FdRangeStream extends Readable {
             return;
         }
         const buffer = Buffer.allocUnsafe(n);
-        fs.read(this.fd, buffer, 0, n, this.position, (err, bytesRead) => {
+        this.file.readFile(buffer, 0, n, this.position, (err, bytesRead = 0) => {
             if (this.destroyed) return;
             if (err) this.destroy(err);
             else if (bytesRead === 0) this.destroy(new Error("unexpected end of file"));
@@ -64,19 +77,69 @@ interface PendingBlock {
  * A random-access byte source over an open file that serves small reads from a few blocks held in memory. Its
  * first read (the zip reader looks for the directory at the file's end) reads a small file whole, and a larger
  * one's first block with it, where the container and package documents of a book come first.
+ *
+ * It owns the descriptor and closes it exactly once: when the last reference (`ref`/`unref`, the zip reader's
+ * counting) is let go or `close` is called, whichever comes first, and then only after the last read in flight on
+ * it is in, the zip read worker's included (a `close` cancels the streams read there). From that moment on every
+ * read fails at once with `ZipFileClosedError` and touches no descriptor (the number may already name another
+ * file), a reference taken holds nothing, and no close raises an error beyond the callback of `close`.
  */
 export class LocalFileReader extends yauzl.RandomAccessReader {
     /** The blocks held, the most recently used last. */
     private blocks: Block[] = [];
     private pending: PendingBlock[] = [];
     private firstRead = true;
-    private closing: (() => void) | undefined;
+    /** References of the zip reader and of the streams on the worker; the file closes when the last goes. */
+    private refs = 0;
+    /** Reads on the descriptor not answered yet, of this thread. */
+    private reading = 0;
+    /** Streams read on the worker, each until the worker says that no read of it is left on the file. */
+    private readonly onWorker = new Set<Readable>();
+    private state: "open" | "closing" | "closed" = "open";
+    /** Called once the descriptor is closed. */
+    private readonly onClosed: ((err: Error | null) => void)[] = [];
 
     constructor(
         private readonly fd: number,
         private readonly size: number,
     ) {
         super();
+    }
+
+    ref(): void {
+        if (this.state === "open") this.refs++;
+    }
+
+    unref(): void {
+        if (this.state !== "open") return;
+        if (this.refs <= 0) {
+            debug("a reference let go that was never taken");
+            return;
+        }
+        this.refs--;
+        if (this.refs === 0) {
+            this.close((err) => {
+                if (err) debug("cannot close the file", err);
+                else this.emit("close");
+            });
+        }
+    }
+
+    /** One read of the descriptor, counted until it is answered; fails at once once the file is closed. */
+    readFile(buffer: Buffer, offset: number, length: number, position: number, callback: ReadCallback): void {
+        if (this.state !== "open") {
+            process.nextTick(callback, new ZipFileClosedError());
+            return;
+        }
+        this.reading++;
+        fs.read(this.fd, buffer, offset, length, position, (err, bytesRead) => {
+            this.reading--;
+            try {
+                callback(err, bytesRead);
+            } finally {
+                this.closeWhenIdle();
+            }
+        });
     }
 
     private held(position: number, length: number): Block | undefined {
@@ -97,12 +160,11 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
         const pending: PendingBlock = { start, end, waiting: [] };
         this.pending.push(pending);
         const bytes = Buffer.allocUnsafe(end - start);
-        fs.read(this.fd, bytes, 0, bytes.length, start, (err, bytesRead) => {
+        this.readFile(bytes, 0, bytes.length, start, (err, bytesRead = 0) => {
             this.pending.splice(this.pending.indexOf(pending), 1);
             const block = err ? undefined : { start, bytes: bytes.subarray(0, bytesRead) };
             if (block) this.hold(block);
             for (const wait of pending.waiting) wait(block ?? err!);
-            if (this.pending.length === 0) this.closing?.();
         });
         return pending;
     }
@@ -118,13 +180,11 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
         return this.readBlock(start, Math.min(this.size, Math.max(start + BLOCK_BYTES, position + length)));
     }
 
-    override read(
-        buffer: Buffer,
-        offset: number,
-        length: number,
-        position: number,
-        callback: (err: Error | null, bytesRead?: number) => void,
-    ): void {
+    override read(buffer: Buffer, offset: number, length: number, position: number, callback: ReadCallback): void {
+        if (this.state !== "open") {
+            process.nextTick(callback, new ZipFileClosedError());
+            return;
+        }
         if (this.firstRead) {
             this.firstRead = false;
             if (this.size <= WHOLE_FILE_BYTES) this.readBlock(0, this.size);
@@ -140,7 +200,7 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
             return;
         }
         if (length >= BLOCK_BYTES && !this.pending.some((p) => position >= p.start && position + length <= p.end)) {
-            fs.read(this.fd, buffer, offset, length, position, (err, bytesRead) => {
+            this.readFile(buffer, offset, length, position, (err, bytesRead = 0) => {
                 // the end of the file (where the zip reader looks for its directory) holds the directory itself
                 if (!err && length <= 2 * BLOCK_BYTES && position + bytesRead === this.size) {
                     this.hold({ start: position, bytes: Buffer.from(buffer.subarray(offset, offset + bytesRead)) });
@@ -155,27 +215,55 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
     }
 
     override _readStreamForRange(start: number, end: number): Readable {
-        return new FdRangeStream(this.fd, start, end);
+        return new FdRangeStream(this, start, end);
     }
 
     /**
      * The data of a stored entry, read and checked on the zip read worker (storedEntryStream.ts); undefined when
-     * the worker is not running yet. The file stays open until no read of the stream is left on it.
+     * the worker is not running yet. The stream holds a reference until no read of it is left on the file.
      */
     storedEntryStream(entry: Omit<StoredEntry, "fd">): Readable | undefined {
-        // the zip reader closes the file once every holder let it go
-        const held = this as unknown as { ref(): void; unref(): void };
-        held.ref();
-        const stream = openStoredEntryStream({ ...entry, fd: this.fd }, () => held.unref());
-        if (!stream) held.unref();
-        return stream;
+        if (this.state !== "open") throw new ZipFileClosedError();
+        this.ref();
+        const hold: { stream?: Readable; held: boolean } = { held: true };
+        const letGo = () => {
+            if (!hold.held) return;
+            hold.held = false;
+            if (hold.stream) this.onWorker.delete(hold.stream);
+            this.unref();
+            this.closeWhenIdle();
+        };
+        hold.stream = openStoredEntryStream({ ...entry, fd: this.fd }, letGo);
+        if (hold.stream) this.onWorker.add(hold.stream);
+        else letGo();
+        return hold.stream;
     }
 
-    /** Closes the file once the blocks being read are in: a descriptor closed under a read may name another file. */
+    /**
+     * Closes the file once the reads in flight are in (a descriptor closed under a read may name another file by
+     * the time the read runs); later reads fail at once, and streams still read on the worker are cancelled with
+     * `ZipFileClosedError`. Every call's callback is called, the file closed once.
+     */
     override close(callback: (err: Error | null) => void): void {
-        const close = () => fs.close(this.fd, (err) => callback(err ?? null));
-        if (this.pending.length === 0) close();
-        else this.closing = close;
+        if (this.state === "closed" && this.onClosed.length === 0) {
+            process.nextTick(callback, null);
+            return;
+        }
+        this.onClosed.push(callback);
+        if (this.state !== "open") return;
+        this.state = "closing";
+        this.blocks = [];
+        // a stream still read on the worker is cancelled; the file closes once the worker's reads of it are in
+        for (const stream of this.onWorker) stream.destroy(new ZipFileClosedError());
+        this.closeWhenIdle();
+    }
+
+    private closeWhenIdle(): void {
+        if (this.state !== "closing" || this.reading > 0 || this.onWorker.size > 0) return;
+        this.state = "closed";
+        fs.close(this.fd, (err) => {
+            for (const done of this.onClosed.splice(0)) done(err ?? null);
+        });
     }
 }
 

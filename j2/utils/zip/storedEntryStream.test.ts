@@ -4,8 +4,9 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../stream/BufferUtils";
+import { descriptorsNaming, descriptorsOf, fileOfDescriptor, openOnNumber, waitFor } from "../testing/descriptors";
 import { makeZipPromise } from "../testing/zipFixtures";
-import { LocalFileReader } from "./localFileReader";
+import { LocalFileReader, ZipFileClosedError } from "./localFileReader";
 import { readWorkerOnline } from "./readWorker";
 import { Zip1 } from "./zip1";
 
@@ -42,18 +43,6 @@ async function drain(stream: NodeJS.ReadableStream): Promise<{ got: number; erro
 
 function streamsOnWorker() {
     return vi.spyOn(LocalFileReader.prototype, "storedEntryStream");
-}
-
-/** How many of the process's open files are `file` (other tests' files open and close beside them). */
-function descriptorsOf(file: string): number {
-    const real = fs.realpathSync(file);
-    return fs.readdirSync("/proc/self/fd").filter((fd) => {
-        try {
-            return fs.readlinkSync(`/proc/self/fd/${fd}`) === real;
-        } catch {
-            return false; // closed while the list was read
-        }
-    }).length;
 }
 
 test.each([
@@ -108,6 +97,27 @@ test("a zip released during a read keeps its file open until the read is over", 
     zip.freeDestroy();
     expect((await read).equals(data)).toBe(true);
     // then closed, once the dropped stream's read is in too
-    for (let i = 0; i < 100 && descriptorsOf(file) > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => descriptorsOf(file) === 0);
     expect(descriptorsOf(file)).toBe(0);
+});
+
+test("a file closed under a stream read on the worker cancels the stream, and closes after the worker's reads", async () => {
+    const { file } = await storedZip("cancelled.zip", randomBytes(8 * PIECE));
+    const other = path.join(dir, "cancelled-other");
+    fs.writeFileSync(other, Buffer.alloc(8 * PIECE, "J"));
+    const zip = await Zip1.loadPromise(file);
+    const [fd] = descriptorsNaming(file);
+    const { stream } = await zip.entryStreamPromise("v.bin");
+    await new Promise((resolve) => stream.once("data", resolve));
+    const failed = new Promise((resolve) => stream.once("error", resolve));
+    const reader = (zip.zip as unknown as { reader: LocalFileReader }).reader;
+    await new Promise((resolve) => reader.close(resolve));
+    expect(await failed).toBeInstanceOf(ZipFileClosedError);
+    // the number is free once the close is done, and what takes it is left alone
+    const taken = openOnNumber(other, fd);
+    expect(taken).toBe(fd);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fileOfDescriptor(fd)).toBe(fs.realpathSync(other));
+    fs.closeSync(fd);
+    zip.freeDestroy();
 });

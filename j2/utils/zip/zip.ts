@@ -40,7 +40,11 @@ export interface IZip {
     entryHeadPromise?(entryPath: string, bytes: number): Promise<Buffer | undefined>;
     /** An inclusive byte range of the entry; `begin` < 0 means 0, `end` < 0 means to the entry's end. */
     entryStreamRangePromise(entryPath: string, begin: number, end: number): Promise<StreamAndLength>;
-    /** Releases the container; safe to call more than once. */
+    /**
+     * Releases the container; safe to call more than once, and at any time: a zip's reads under way (an open, a
+     * stream given out and not yet closed) go on to their end, and its file is closed once the last is over.
+     * Reads asked for after it fail at once.
+     */
     freeDestroy(): void;
 }
 
@@ -66,6 +70,11 @@ export abstract class Zip implements IZip {
         return Promise.resolve(undefined);
     }
 
+    /** The whole entry that a range is cut out of. */
+    protected entryStreamForRangePromise(entryPath: string): Promise<StreamAndLength> {
+        return this.entryStreamPromise(entryPath);
+    }
+
     async entryStreamRangePromise(entryPath: string, begin: number, end: number): Promise<StreamAndLength> {
         const reset = () => this.entryStreamRangePromise(entryPath, begin, end);
         const b = begin < 0 ? 0 : begin;
@@ -83,7 +92,7 @@ export abstract class Zip implements IZip {
 
         let whole: StreamAndLength;
         try {
-            whole = await this.entryStreamPromise(entryPath);
+            whole = await this.entryStreamForRangePromise(entryPath);
         } catch (err: unknown) {
             debug("entryStreamRangePromise: cannot open the entry", entryPath, err);
             throw err;
