@@ -70,3 +70,22 @@ test("a worker that stops fails the open sums once, ends the ended ones, and the
     expect(WorkerReads.open(() => undefined)).toBeUndefined();
     expect(started.at(-1)).not.toBe(worker);
 });
+
+test("a worker that fails answers its sums only once its thread is gone, and takes no new one meanwhile", async () => {
+    const worker = await running();
+    const open: Piece[] = [];
+    const reading = WorkerReads.open((p) => open.push(p))!;
+    reading.read(7, 0, 4);
+    const ended = vi.fn();
+    const ending = WorkerReads.open(() => undefined)!;
+    ending.read(7, 0, 4);
+    ending.end(ended);
+    worker.emit("error", new Error("worker out of memory"));
+    // its reads may still be under way on the files
+    expect(open).toEqual([]);
+    expect(ended).not.toHaveBeenCalled();
+    expect(WorkerReads.open(() => undefined)).toBeUndefined();
+    worker.emit("exit", 1);
+    expect(open).toEqual([{ error: new Error("worker out of memory") }]);
+    expect(ended).toHaveBeenCalledOnce();
+});

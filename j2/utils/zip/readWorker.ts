@@ -119,8 +119,15 @@ function start(): Worker {
         }),
     );
     started.on("message", (m: Answer) => answered(started, m));
-    started.on("error", (err: Error) => stopped(started, err));
-    started.on("exit", (code) => stopped(started, new Error(`the zip read worker stopped (exit code ${code})`)));
+    // a worker that fails may still have reads on the files until its thread is gone: its sums are answered then
+    let failure: Error | undefined;
+    started.on("error", (err: Error) => {
+        failure ??= err;
+        if (worker === started) running = false;
+    });
+    started.on("exit", (code) =>
+        stopped(started, failure ?? new Error(`the zip read worker stopped (exit code ${code})`)),
+    );
     worker = started;
     return started;
 }
@@ -134,7 +141,8 @@ export function readWorkerOnline(): Promise<void> {
 /**
  * The pieces of one sum, read on the worker: `read` asks for the next piece, whose bytes and running CRC-32 come to
  * `onPiece` in the order asked; `end` closes the sum, and says when no read of it is left on the file. When the
- * worker stops, an open sum gets its error once, and an ended one its end.
+ * worker stops (once its thread is gone, also after an error), an open sum gets its error once, and an ended one
+ * its end.
  */
 export class WorkerReads {
     private readonly id = nextId++;
