@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import * as fs from "node:fs";
+import { syncBuiltinESMExports } from "node:module";
 import * as os from "node:os";
 import * as path from "node:path";
 
@@ -118,4 +119,30 @@ test("a reference taken after the last one was let go holds nothing and closes n
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fileOfDescriptor(taken)).toBe(fs.realpathSync(other));
     fs.closeSync(taken);
+});
+
+test("a close that the system refuses reaches the callbacks of close only, never an error event", async () => {
+    const { opened, fd } = await openedWithOther("refused");
+    const closeFile = fs.close;
+    const refused = Object.assign(new Error("EIO: i/o error, close"), { code: "EIO" });
+    (fs as unknown as { default: typeof fs }).default.close = ((_fd: number, cb: (err: Error) => void) =>
+        process.nextTick(cb, refused)) as typeof fs.close;
+    syncBuiltinESMExports();
+    try {
+        const reader = opened.reader as unknown as { ref(): void; unref(): void };
+        const errorEvent = vi.fn();
+        opened.reader.on("error", errorEvent);
+        reader.ref();
+        reader.unref();
+        const got = await new Promise((resolve) => opened.reader.close(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(errorEvent).not.toHaveBeenCalled();
+        expect(got).toBe(refused);
+        // a close asked for later hears the same
+        expect(await new Promise((resolve) => opened.reader.close(resolve))).toBe(refused);
+    } finally {
+        (fs as unknown as { default: typeof fs }).default.close = closeFile;
+        syncBuiltinESMExports();
+        fs.closeSync(fd);
+    }
 });

@@ -98,6 +98,8 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
     private state: "open" | "closing" | "closed" = "open";
     /** Called once the descriptor is closed. */
     private readonly onClosed: ((err: Error | null) => void)[] = [];
+    /** What the close of the descriptor gave, once it is done. */
+    private closeResult: Error | null | undefined;
 
     constructor(
         private readonly fd: number,
@@ -245,8 +247,8 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
      * `ZipFileClosedError`. Every call's callback is called, the file closed once.
      */
     override close(callback: (err: Error | null) => void): void {
-        if (this.state === "closed" && this.onClosed.length === 0) {
-            process.nextTick(callback, null);
+        if (this.closeResult !== undefined) {
+            process.nextTick(callback, this.closeResult);
             return;
         }
         this.onClosed.push(callback);
@@ -262,7 +264,8 @@ export class LocalFileReader extends yauzl.RandomAccessReader {
         if (this.state !== "closing" || this.reading > 0 || this.onWorker.size > 0) return;
         this.state = "closed";
         fs.close(this.fd, (err) => {
-            for (const done of this.onClosed.splice(0)) done(err ?? null);
+            this.closeResult = err ?? null;
+            for (const done of this.onClosed.splice(0)) done(this.closeResult);
         });
     }
 }
