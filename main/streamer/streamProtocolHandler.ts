@@ -1,3 +1,5 @@
+import { finished } from "node:stream";
+
 import debug_ from "debug";
 
 import type { SchemeRequest } from "../../host/common/host";
@@ -8,7 +10,8 @@ import { audiobookPageAnswer } from "./audiobookPageAnswer";
 import { commonHeaders } from "./commonHeaders";
 import { manifestAnswer } from "./manifestAnswer";
 import { mediaOverlayAnswer } from "./mediaOverlayAnswer";
-import type { PublicationCache } from "./publicationCache";
+import type { Publication } from "../../j2/shared/index";
+import type { PublicationCache, PublicationLease } from "./publicationCache";
 import { filePathOfDecodedId } from "./publicationId";
 import { pathInContainer, rawPathOf } from "./requestPath";
 import { resourceAnswer } from "./resourceAnswer";
@@ -78,8 +81,6 @@ async function publicationAnswer(
     common: Record<string, string>,
 ): Promise<StreamerAnswer> {
     const { raw: rawPath, decoded: decodedPath } = path;
-    const isHead = request.method.toLowerCase() === "head";
-    const ifNoneMatch = request.headers["If-None-Match"];
     // the id is cut out before decoding: its base64 may hold an encoded "/"
     const afterPrefix = rawPath.slice(PUB_PREFIX.length);
     const slash = afterPrefix.indexOf("/");
@@ -97,13 +98,48 @@ async function publicationAnswer(
     if (filePath === undefined || !deps.cache.isServable(filePath)) {
         return errorPage(404, `No such publication in the library: ${rawId}`, common);
     }
-    let publication;
+    let lease: PublicationLease;
     try {
-        publication = await deps.cache.streamerLoadOrGetCachedPublication(filePath);
+        lease = await deps.cache.holdPublication(filePath);
     } catch (err: unknown) {
         return errorPage(500, messageOf(err), common);
     }
+    const answer = await entryAnswer(
+        deps,
+        { request, parsed, rawId, pathInZip, decodedPath, common },
+        lease.publication,
+    );
+    releasedAfter(answer, lease.release);
+    return answer;
+}
 
+/** Calls `release` once the answer's body has ended (read to its end, failed or destroyed), at once without one. */
+function releasedAfter(answer: StreamerAnswer, release: () => void): void {
+    const body = answer.data;
+    if (body === null || Buffer.isBuffer(body)) {
+        release();
+        return;
+    }
+    const stop = finished(body, () => {
+        stop();
+        release();
+    });
+}
+
+interface EntryRequest {
+    readonly request: SchemeRequest;
+    readonly parsed: URL;
+    readonly rawId: string;
+    readonly pathInZip: string;
+    readonly decodedPath: string;
+    readonly common: Record<string, string>;
+}
+
+/** The answer for one entry of a held publication (its manifest, narration, audiobook page or a resource). */
+async function entryAnswer(deps: StreamerDeps, req: EntryRequest, publication: Publication): Promise<StreamerAnswer> {
+    const { request, parsed, rawId, pathInZip, decodedPath, common } = req;
+    const isHead = request.method.toLowerCase() === "head";
+    const ifNoneMatch = request.headers["If-None-Match"];
     const sessionInfo = parsed.searchParams.get(URL_PARAM_SESSION_INFO) || undefined;
     try {
         if (pathInZip === AUDIOBOOK_PAGE_NAME) {
