@@ -263,6 +263,34 @@ describe("scheme handlers", () => {
     });
 
     test.each([
+        ["while the handler works", true],
+        ["while its body streams", false],
+    ])("an answer whose client left %s has its body released", async (_label, beforeAnswer) => {
+        let answer: ((body: Readable) => void) | undefined;
+        registry.registerStreamProtocol("slow", (_request, respond) => {
+            answer = (data) => respond({ statusCode: 200, headers: {}, data });
+        });
+        // a body that never ends by itself, as an entry stream that waits to be read
+        const body = new Readable({ read() {} });
+        body.push(Buffer.alloc(64 * 1024));
+        const url = new URL(registry.toHttpUrl("slow://pub/a/b.bin"));
+        const client = http.get({ host: "127.0.0.1", port, path: url.pathname, headers: { Host: url.host } });
+        client.on("error", () => undefined); // the client hangs up on purpose
+        await vi.waitFor(() => expect(answer).toBeDefined());
+        if (beforeAnswer) {
+            client.destroy();
+            await new Promise((r) => setTimeout(r, 50));
+            answer!(body);
+        } else {
+            answer!(body);
+            await new Promise<void>((r) => client.once("response", () => r()));
+            client.destroy();
+        }
+        await vi.waitFor(() => expect(body.destroyed).toBe(true));
+        registry.unregisterProtocol("slow");
+    });
+
+    test.each([
         ["range", "Range"],
         ["if-none-match", "If-None-Match"],
         ["content-type", "Content-Type"],

@@ -340,17 +340,29 @@ function plain(req: IncomingMessage, res: ServerResponse, status: number, text: 
     res.end(text);
 }
 
+/** Ends a body that will not be sent: a stream is destroyed, so that it lets go of what it reads from. */
+function dropBody(data: SchemeAnswer["data"]): void {
+    if (data && typeof data === "object" && "destroy" in data && typeof data.destroy === "function")
+        (data as Readable).destroy();
+}
+
+/** True once the answer can no longer be sent: its connection closed (maybe while the handler was working). */
+const answerGone = (res: ServerResponse) => res.destroyed || res.closed;
+
 async function writeAnswer(
     req: IncomingMessage,
     res: ServerResponse,
     answer: SchemeAnswer,
     appOrigin: string,
 ): Promise<void> {
-    res.writeHead(answer.statusCode ?? 200, contentHeaders(req, answer.headers ?? {}, appOrigin));
     const data = answer.data;
+    if (answerGone(res)) {
+        dropBody(data);
+        return;
+    }
+    res.writeHead(answer.statusCode ?? 200, contentHeaders(req, answer.headers ?? {}, appOrigin));
     if (req.method === "HEAD" || data === null || data === undefined) {
-        if (data && typeof data === "object" && "destroy" in data && typeof data.destroy === "function")
-            (data as Readable).destroy();
+        dropBody(data);
         res.end();
         return;
     }
@@ -372,12 +384,18 @@ function pipeAnswer(body: Readable, res: ServerResponse): Promise<void> {
             res.destroy();
             resolve();
         };
-        body.once("error", ended);
-        res.on("error", ended);
-        res.once("close", () => {
+        const closed = () => {
             if (!body.readableEnded) body.destroy();
             resolve();
-        });
+        };
+        body.once("error", ended);
+        res.on("error", ended);
+        // the connection may have closed in the meantime: its "close" is not emitted again
+        if (answerGone(res)) {
+            closed();
+            return;
+        }
+        res.once("close", closed);
         body.pipe(res);
     });
 }
