@@ -51,7 +51,7 @@ import { allowFailedImport } from "./checker/failedImportAccess";
 import { extractPDFData } from "./pdf/extract";
 import { PUBLICATION_STORAGE } from "./storage/publicationStorage";
 import { registerStoredFileChannel } from "./storage/storedFileChannel";
-import { exitSaga } from "./store/sagas/lifecycle";
+import { exitSaga, type CloseSteps } from "./store/sagas/lifecycle";
 import { eventSaga } from "./store/sagas/outsideRequests";
 import { rootSaga } from "./store/sagas/rootSaga";
 import { ipcSaga } from "./sync/ipcSaga";
@@ -203,6 +203,7 @@ function bindLibrary(
     layout: UserDataLayout,
     translate: Translate,
     httpClient: HttpClient,
+    releaseServed: (identifier: string) => void,
 ) {
     const library = buildLibrary({
         publicationsFolder: layout.publicationsFolder,
@@ -228,6 +229,7 @@ function bindLibrary(
         httpClient,
         shownName: (p) => host.uploads.originalName(p),
         importEnded: uploadsAfterImport(host),
+        releaseServed,
     });
     container.registerValue(PUBLICATION_STORAGE, library.storage);
     container.registerValue(PUBLICATION_REPOSITORY, library.repository);
@@ -344,7 +346,9 @@ export async function createMainProcess(
         () => container.get(STORE).getState().i18n.locale,
         () => host.origin,
     );
-    const library = bindLibrary(container, host, layout, translate, network.client);
+    // a deleted book is released by the publication server, made just below
+    let releaseServed: (identifier: string) => void = () => undefined;
+    const library = bindLibrary(container, host, layout, translate, network.client, (id) => releaseServed(id));
     registerOpdsMediaScheme(host.protocol, network.client, () => host.origin);
     // the publication server: its schemes are declared now, its handlers installed once the host is ready
     const streamer = createStreamer({
@@ -357,6 +361,7 @@ export async function createMainProcess(
         appRoot: APP_ROOT,
         reporter: () => reporter,
     });
+    releaseServed = streamer.releaseBook;
     // the checking workflow: validator program, its requests, the PDF report and the login return
     registerCheckerMain({
         host,
@@ -480,6 +485,20 @@ function mainStoreFactory(parts: StoreParts): { create(): MainStore; existing():
     return { create, existing: () => mainStore };
 }
 
+/** What the close sequence runs: the sessions' clearing, the final writes, and the stop of the server's task. */
+export function closeSteps(
+    parts: Pick<StoreParts, "host" | "network" | "streamerSaga">,
+    created: () => Pick<MainStore, "persistence" | "store">,
+): CloseSteps {
+    return {
+        persistCookieJar: () => parts.network.persistCookieJar(),
+        persistFinalState: () => created().persistence.needToPersistFinalState(created().store.getState()),
+        clearSessions: () => clearSessions(parts.host),
+        // the root task starts the server's task, which answers the stop request
+        streamerRunning: parts.streamerSaga !== undefined,
+    };
+}
+
 /** The root saga's parts: each named saga with the services it needs. */
 function rootSagaParts(
     parts: StoreParts,
@@ -504,12 +523,7 @@ function rootSagaParts(
                 loadCredentialFiles: () => parts.network.startUp(),
             }),
         keyboardInit: async () => keyboard.init(),
-        exit: () =>
-            exitSaga({
-                persistCookieJar: () => parts.network.persistCookieJar(),
-                persistFinalState: () => created().persistence.needToPersistFinalState(created().store.getState()),
-                clearSessions: () => clearSessions(host),
-            }),
+        exit: () => exitSaga(closeSteps(parts, created)),
         request: apiSaga,
         streamer: parts.streamerSaga,
         keyboard: () =>

@@ -1,9 +1,14 @@
-import { existsSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readlinkSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PUBLICATION_DELETE } from "../../common/actions/publicationActions";
 import type { PublicationView } from "../../common/records/publicationView";
 import { epubBuffer, testLibrary, type TestLibrary } from "../services/publication/testing/libraryFixture";
+import { PublicationParsePromise } from "../../j2/shared/node";
+import { PublicationCache } from "../streamer/publicationCache";
+import { publicationIdOfPath } from "../streamer/publicationId";
+import { answerRequest } from "../streamer/streamProtocolHandler";
+import { isLibraryBook, releaseServedBook } from "../streamer/streamer";
 import { apiMethod } from "./apiModule";
 import { publicationApiModule } from "./publicationApi";
 
@@ -86,5 +91,51 @@ describe("publication API", () => {
         expect(apiMethod(module, "get")).toMatchObject({ minArgs: 1, maxArgs: 2 });
         expect(apiMethod(module, "importFromFs")).toMatchObject({ minArgs: 1, maxArgs: 1 });
         expect(apiMethod(module, "viewsOf")).toBeUndefined();
+    });
+});
+
+/** The descriptors of this process open on files of `folder` that were deleted. */
+function deletedFilesOpen(folder: string): number {
+    return readdirSync("/proc/self/fd").filter((fd) => {
+        try {
+            const target = readlinkSync(`/proc/self/fd/${fd}`);
+            return target.startsWith(folder) && target.endsWith(" (deleted)");
+        } catch {
+            return false; // closed meanwhile
+        }
+    }).length;
+}
+
+describe.skipIf(process.platform !== "linux")("a served book that is deleted", () => {
+    test("5 delete and import cycles of a book read through the server leave no descriptor on a deleted file", async () => {
+        let cache: PublicationCache | undefined;
+        const served = testLibrary({ releaseServed: (id) => releaseServedBook(cache!, served.root, id) });
+        try {
+            const books = {
+                holds: (id: string) => served.repository.holds(id),
+                getPublicationEpubPath: (id: string) => served.storage.getPublicationEpubPath(id),
+                publicationsFolder: served.root,
+            };
+            cache = new PublicationCache(PublicationParsePromise, (file, open) => isLibraryBook(books, file, open));
+            const deps = { cache, mathJaxFolder: "", jorvaneCssFolder: "" };
+            const source = path.join(served.dir, "Lido.epub");
+            writeFileSync(source, await epubBuffer({ title: "Lido" }));
+            for (let cycle = 0; cycle < 5; cycle++) {
+                const [view] = (await served.api.importFromFs([source]))!;
+                const file = served.storage.getPublicationEpubPath(view.identifier);
+                for (const rest of ["manifest.json", "OEBPS/c1.xhtml"]) {
+                    const url = `marnothhttps://0.0.0.0/pub/${publicationIdOfPath(file)}/${rest}`;
+                    const answer = await answerRequest(deps, { url, method: "GET", referrer: "", headers: {} });
+                    expect(answer.statusCode).toBe(200);
+                }
+                expect(cache.streamerIsPublicationCached(file)).toBe(true);
+                await served.api.delete(view.identifier);
+            }
+            // a descriptor is closed a moment after its release
+            await vi.waitFor(() => expect(deletedFilesOpen(served.root)).toBe(0), { timeout: 5000 });
+            expect(cache.cachedPaths()).toEqual([]);
+        } finally {
+            served.cleanup();
+        }
     });
 });

@@ -27,6 +27,8 @@ interface PublicationApiDeps {
     setAside(doc: PublicationDocument, err: unknown): void;
     importFromLink(link: unknown, pub: unknown): Promise<PublicationView | undefined>;
     importFromString(manifest: unknown, baseFileUrl: unknown): Promise<PublicationView | undefined>;
+    /** Lets go of what the publication server holds of the book (its open container), once its answers end. */
+    releaseServed?(identifier: string): void;
 }
 
 const trimmed = (text: unknown) => (typeof text === "string" ? text.trim() : "");
@@ -79,6 +81,7 @@ export class PublicationApi {
         }
         this.deps.storage.removePublication(identifier, preservePublicationOnFileSystem);
         this.deps.views.removeFromMemoryCache(identifier);
+        this.deps.releaseServed?.(identifier);
     }
 
     async findByTag(tag: string): Promise<PublicationView[]> {

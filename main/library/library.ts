@@ -46,6 +46,8 @@ export interface LibraryOptions {
     importEnded?(path: string, imported: boolean): void;
     /** The link import's GET and downloader; by default over `httpClient`. */
     readonly http?: LinkHttp;
+    /** A deleted book's release by the publication server. */
+    releaseServed?(identifier: string): void;
 }
 
 export interface Library {
@@ -102,6 +104,7 @@ export function buildLibrary(options: LibraryOptions): Library {
         setAside: (doc, err) => broken.setAside(doc, err),
         importFromLink: (link, pub) => importFromLink(linkDeps, link as LinkRecord, pub),
         importFromString: (manifest, base) => importFromString(linkDeps, manifest, base),
+        releaseServed: options.releaseServed,
     });
     const readingQueue = () => {
         const queue = options.getStore().getState().publication.lastReadingQueue as

@@ -65,6 +65,17 @@ export function isLibraryBook(library: StreamerLibrary, filePath: string, open =
 }
 
 /**
+ * Releases what the server holds of a library book (every file of its folder it opened): at once, or when the
+ * answers that still use it end. Gives the paths released.
+ */
+export function releaseServedBook(cache: PublicationCache, publicationsFolder: string, identifier: string): string[] {
+    const folder = path.join(path.resolve(publicationsFolder), identifier);
+    const paths = cache.cachedPaths().filter((file) => path.dirname(file) === folder);
+    cache.streamerRemovePublications(paths);
+    return paths;
+}
+
+/**
  * Cross-origin reads: the reader page reads manifests, narration and the documents it searches, books read the style
  * set and the typesetter, the PDF view reads the PDF (a publication's resource).
  */
@@ -130,6 +141,7 @@ export function createStreamer(options: {
         cache,
         handler,
         navigator,
+        releaseBook: (identifier: string) => releaseServedBook(cache, library.publicationsFolder, identifier),
         ready: initSessions(host, {
             handler,
             serverHandler,
