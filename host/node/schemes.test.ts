@@ -290,6 +290,21 @@ describe("scheme handlers", () => {
         registry.unregisterProtocol("slow");
     });
 
+    test("a body that a hook's answer replaces is released", async () => {
+        const body = new Readable({ read() {} });
+        registry.registerStreamProtocol("hooked", (_request, respond) =>
+            respond({ statusCode: 200, headers: {}, data: body }),
+        );
+        registry.answerHook = async () => ({ statusCode: 502, headers: {}, data: null });
+        try {
+            expect((await get("hooked://pub/a/b.bin")).status).toBe(502);
+            expect(body.destroyed).toBe(true);
+        } finally {
+            registry.answerHook = undefined;
+            registry.unregisterProtocol("hooked");
+        }
+    });
+
     test.each([
         ["range", "Range"],
         ["if-none-match", "If-None-Match"],
