@@ -18,7 +18,7 @@ export interface PublicationLease {
 export interface PublicationCacheOptions {
     /** A publication no request held for this long is released. */
     readonly idleMs?: number;
-    /** At most this many publications are kept open while no request holds them. */
+    /** Past this many open publications, those no request holds are released, the least recently used first. */
     readonly maxOpen?: number;
     readonly now?: () => number;
     /** What tells one file from another at a path (undefined when there is none): a replaced file is parsed anew. */
@@ -147,7 +147,7 @@ export class PublicationCache {
         return { publication, release };
     }
 
-    /** The publication, held by nobody: the cache may release it whenever it lets go of it. */
+    /** The publication without a hold: it is released whenever the cache lets go of it (requests hold theirs). */
     async streamerLoadOrGetCachedPublication(filePath: string): Promise<Publication> {
         const lease = await this.holdPublication(filePath);
         lease.release();
