@@ -164,6 +164,8 @@ export class SchemeRegistry implements Protocol {
             } satisfies SchemeAnswer;
         });
         const answer = this.answerHook ? await this.answerHook(request, handled) : handled;
+        // a hook that answers in the handler's place (a cancelled answer) leaves its body unsent
+        if (answer.data !== handled.data) dropBody(handled.data);
         const script = this.startupScripts.get(parsed.scheme);
         await writeAnswer(
             req,
