@@ -36,7 +36,11 @@ describe("PublicationStorage", () => {
         ["x.daisy", ".daisy", "application/epub+zip"],
         ["x.epub3", ".epub", "application/epub+zip"],
         ["x.kaw", ".epub", "application/epub+zip"],
-        ["x.WEBPUB", ".epub", "application/epub+zip"],
+        ["LIVRO.WEBPUB", ".webpub", "application/webpub+zip"],
+        ["COMIC.DIVINA", ".divina", "application/divina+zip"],
+        ["X.AUDIOBOOK", ".audiobook", "application/audiobook+zip"],
+        ["X.Daisy", ".daisy", "application/epub+zip"],
+        ["X.EPUB", ".epub", "application/epub+zip"],
     ])("%s is stored with %s", (src, ext, contentType) => {
         expect(storedExtension(src)).toEqual({ ext, contentType });
     });

@@ -15,6 +15,7 @@ import { serviceKey } from "../di/serviceKey";
 import { COVER_SIZE_LIMIT, storeCoverBytes, storeCoverStream } from "./coverImage";
 import { slugify } from "./slugify";
 import { errorOf } from "../../common/errors/messageOf";
+import { finalExtension } from "../../common/records/acceptedExtensions";
 
 const debug = debug_("jorvane-desktop:main/storage/pub-storage");
 
@@ -31,9 +32,12 @@ const STORED_EXTENSIONS: readonly (readonly [string, string, string])[] = [
     [".daisy", ".daisy", "application/epub+zip"],
 ];
 
-/** The stored extension and content type of an imported file, from its last extension (case-sensitive). */
+/**
+ * The stored extension and content type of an imported file, from its last extension in any case ("LIVRO.WEBPUB" is
+ * a web publication, as the import judges it): every other file is stored as an EPUB.
+ */
 export function storedExtension(srcPath: string): { ext: string; contentType: string } {
-    const ext = path.extname(srcPath);
+    const ext = finalExtension(srcPath);
     const found = STORED_EXTENSIONS.find(([from]) => from === ext);
     return found ? { ext: found[1], contentType: found[2] } : { ext: ".epub", contentType: "application/epub+zip" };
 }

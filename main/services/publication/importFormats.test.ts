@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "nod
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { PublicationParsePromise } from "../../../j2/shared/node";
 import { daisy3Book } from "../../../j2/shared/testing/daisyFixtures";
 import { testLibrary, zipBuffer, type TestLibrary } from "./testing/libraryFixture";
 
@@ -49,15 +50,33 @@ describe("LPF, PDF, audiobook and Divina imports", () => {
         expect(readdirSync(path.join(lib.root, view.identifier))).toContain("book.webpub");
     });
 
+    const AUDIO = { "@type": "http://schema.org/Audiobook", title: "Story" };
+    const COMIC = { "@type": "http://schema.org/ComicStory", title: "Comic" };
+    const WEB = { title: "Web" };
     test.each([
-        ["story.audiobook", { "@type": "http://schema.org/Audiobook", title: "Story" }, "book.audiobook"],
-        ["comic.divina", { "@type": "http://schema.org/ComicStory", title: "Comic" }, "book.divina"],
-    ])("%s is stored as %s", async (name, metadata, stored) => {
+        ["story.audiobook", "book.audiobook", AUDIO, "application/audiobook+zip"],
+        ["X.AUDIOBOOK", "book.audiobook", AUDIO, "application/audiobook+zip"],
+        ["comic.divina", "book.divina", COMIC, "application/divina+zip"],
+        ["COMIC.DIVINA", "book.divina", COMIC, "application/divina+zip"],
+        ["livro.webpub", "book.webpub", WEB, "application/webpub+zip"],
+        ["LIVRO.WEBPUB", "book.webpub", WEB, "application/webpub+zip"],
+    ])("%s is stored as %s, which reads again", async (name, stored, metadata, contentType) => {
         const p = path.join(lib.dir, name);
         writeFileSync(p, await zipBuffer([["manifest.json", JSON.stringify({ metadata, readingOrder: [] })]]));
         const [view] = (await lib.api.importFromFs([p])) ?? [];
         expect(view.documentTitle).toBe(metadata.title);
         expect(readdirSync(path.join(lib.root, view.identifier))).toContain(stored);
+        const doc = lib.store.getState().publication.db[view.identifier];
+        expect(doc.files).toEqual([
+            expect.objectContaining({ url: `store://${view.identifier}/${stored}`, contentType }),
+        ]);
+        // what the publication server and the manifest rebuild do with the stored book
+        const again = await PublicationParsePromise(path.join(lib.root, view.identifier, stored));
+        try {
+            expect(again.Metadata?.Title).toBe(metadata.title);
+        } finally {
+            again.freeDestroy();
+        }
     });
 });
 
