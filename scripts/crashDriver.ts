@@ -5,7 +5,9 @@
 //     node --import tsx scripts/crashDriver.ts [--runs 100] [--max-kill-ms 6000] [--seed 1]
 //
 // Every fifth run imports through the command line (`import <glob>`) instead of the library window and is killed
-// after a random number of its "import success" lines.
+// after a random number of its "import success" lines. After each run it also checks that what the kills leave in
+// the state folder does not pile up: the temporary files of cut writes go at the next start, and only the newest
+// recovery backups are kept.
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -14,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { epubBuffer } from "../main/services/publication/testing/libraryFixture";
 import { findChromium } from "../e2e/support/chromium";
+import { KEPT_BACKUPS } from "../main/store/persistence/stateLeftovers";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const PAGES = path.join(ROOT, "dist", "placeholder");
@@ -50,6 +53,9 @@ const figures = {
     failedStarts: 0,
     lost: 0,
     orphans: 0,
+    leftovers: 0,
+    mostTemporaries: 0,
+    mostBackups: 0,
 };
 const problems: string[] = [];
 let bookCounter = 0;
@@ -57,6 +63,7 @@ let bookCounter = 0;
 const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-crash-home-"));
 const books = mkdtempSync(path.join(os.tmpdir(), "tavrel-crash-books-"));
 const userData = path.join(home, ".config", "Tavrel");
+const stateFolder = path.join(userData, "config-data-json");
 
 async function newBook(folder = books): Promise<{ file: string; title: string }> {
     bookCounter += 1;
@@ -203,6 +210,36 @@ function verify(views: View[], run: number): void {
     }
 }
 
+function stateFolderFiles(): { names: string[]; temporaries: string[]; backups: string[] } {
+    const names = existsSync(stateFolder) ? readdirSync(stateFolder) : [];
+    return {
+        names,
+        temporaries: names.filter((n) => n.endsWith(".tmp")),
+        backups: names.filter((n) => /^state\.\d+\.json$/.test(n)),
+    };
+}
+
+let temporariesBefore: string[] = [];
+/**
+ * After a run whose start got through (`started`), no temporary file of an earlier run is left, and no more backups
+ * than are kept, plus the one a kill between its write and the removal of the oldest may add.
+ */
+function checkStateFolder(run: number, started: boolean, limitBackups = KEPT_BACKUPS + 1): void {
+    const { temporaries, backups } = stateFolderFiles();
+    figures.mostTemporaries = Math.max(figures.mostTemporaries, temporaries.length);
+    figures.mostBackups = Math.max(figures.mostBackups, backups.length);
+    const survivors = started ? temporaries.filter((n) => temporariesBefore.includes(n)) : [];
+    if (survivors.length > 0) {
+        figures.leftovers += 1;
+        problems.push(`run ${run}: temporary files of an earlier run are left: ${survivors.join(", ")}`);
+    }
+    if (backups.length > limitBackups) {
+        figures.leftovers += 1;
+        problems.push(`run ${run}: ${backups.length} recovery backups are kept`);
+    }
+    temporariesBefore = temporaries;
+}
+
 async function connect(
     output: () => string,
     killed: () => boolean,
@@ -230,7 +267,8 @@ async function connect(
     return { browser, page };
 }
 
-async function windowRun(run: number, killAfterMs: number | undefined): Promise<void> {
+/** Gives whether the start got through: the library window answered. */
+async function windowRun(run: number, killAfterMs: number | undefined): Promise<boolean> {
     const { child, output } = spawnMain();
     let killed = false;
     let ready = false;
@@ -251,7 +289,7 @@ async function windowRun(run: number, killAfterMs: number | undefined): Promise<
                 figures.failedStarts += 1;
                 problems.push(`run ${run}: the start failed:\n${output().slice(-2000)}`);
             }
-            return;
+            return false;
         }
         const views = (await request(connection.page, "findAll", [])) as View[];
         ready = true;
@@ -307,9 +345,11 @@ async function windowRun(run: number, killAfterMs: number | undefined): Promise<
         // the application was killed: its browser may be gone already
         await connection?.browser.close().catch(() => undefined);
     }
+    return ready;
 }
 
-async function commandLineRun(run: number): Promise<void> {
+/** Gives whether the start got through: an import was reported, or the command ended by itself. */
+async function commandLineRun(run: number): Promise<boolean> {
     const batch = mkdtempSync(path.join(books, "batch-"));
     const titles = new Map<string, string>();
     for (let i = 0; i < 3; i++) {
@@ -342,6 +382,7 @@ async function commandLineRun(run: number): Promise<void> {
         figures.failedStarts += 1;
         problems.push(`run ${run}: the import command ended with ${child.exitCode}:\n${output().slice(-2000)}`);
     }
+    return reported().length > 0 || !killed;
 }
 
 async function main(): Promise<void> {
@@ -350,8 +391,9 @@ async function main(): Promise<void> {
     const started = Date.now();
     for (let run = 1; run <= RUNS; run++) {
         figures.runs = run;
-        if (run % 5 === 0) await commandLineRun(run);
-        else await windowRun(run, Math.floor(random() * MAX_KILL_MS));
+        const started =
+            run % 5 === 0 ? await commandLineRun(run) : await windowRun(run, Math.floor(random() * MAX_KILL_MS));
+        checkStateFolder(run, started);
         if (run % 10 === 0) {
             process.stdout.write(
                 `  ${run} runs, ${expected.size} books, ${figures.lost} lost, ${figures.failedStarts} failed starts\n`,
@@ -359,7 +401,13 @@ async function main(): Promise<void> {
         }
     }
     // a last, clean run checks the library once more and closes normally
-    await windowRun(RUNS + 1, undefined);
+    // after it the folder holds no temporary file at all, and only the kept backups
+    checkStateFolder(RUNS + 1, await windowRun(RUNS + 1, undefined), KEPT_BACKUPS);
+    const atEnd = stateFolderFiles();
+    if (atEnd.temporaries.length > 0) {
+        figures.leftovers += 1;
+        problems.push(`after the clean close the state folder keeps ${atEnd.temporaries.join(", ")}`);
+    }
     const asideRoot = `${publicationsFolder()}-orphans`;
     const movedAside = existsSync(asideRoot) ? readdirSync(asideRoot).length : 0;
     process.stdout.write(
@@ -371,13 +419,15 @@ async function main(): Promise<void> {
             `  failed starts: ${figures.failedStarts}`,
             `  orphan folders left: ${figures.orphans}`,
             `  folders moved aside (no readable manifest): ${movedAside}`,
+            `  state folder at the end: ${atEnd.names.length} files (${atEnd.temporaries.length} temporary, ${atEnd.backups.length} backups); most after a run: ${figures.mostTemporaries} temporary, ${figures.mostBackups} backups`,
+            `  runs that left the state folder piling up: ${figures.leftovers}`,
             ...problems.slice(0, 20),
             "",
         ].join("\n"),
     );
     rmSync(home, { recursive: true, force: true });
     rmSync(books, { recursive: true, force: true });
-    process.exit(figures.lost + figures.failedStarts + figures.orphans === 0 ? 0 : 1);
+    process.exit(figures.lost + figures.failedStarts + figures.orphans + figures.leftovers === 0 ? 0 : 1);
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { Middleware } from "redux";
 import { initStore } from "./initStore";
@@ -7,6 +8,7 @@ import type { PersistencePaths } from "./persistencePaths";
 import { loadStateWithRecovery, memory_test } from "./stateRecovery";
 import { formatPatchEntries } from "./patchLog";
 import { persistenceFolder } from "./testing/persistenceFolder";
+import { KEPT_BACKUPS } from "./stateLeftovers";
 import { publicationAdd, publicationDelete } from "../../../common/actions/publicationActions";
 import { localeSet } from "../../../common/actions/localeActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
@@ -180,6 +182,39 @@ describe("crashes", () => {
             ["c", "c"],
             ["d", "d"],
         ]);
+    });
+
+    test("kills leave nothing that piles up: a start removes cut writes and keeps the newest backups", async () => {
+        const hex = () => randomBytes(12).toString("hex");
+        for (let t = 1; t <= 8; t++) writeFileSync(paths.backupStateFilePathFn(t * 1000), JSON.stringify(good()));
+        // not the state's: the copies set aside for the user, another file's cut write, a name of the user's
+        const others = ["state.unreadable.5.json", `cookie_jar.json.${hex()}.tmp`, "state.json.notes.tmp"];
+        for (const name of others) writeFileSync(path.join(dir, name), "x");
+        let cut: string[] = [];
+        for (let i = 0; i < 8; i++) {
+            const main = await run([publicationAdd({ identifier: `b${i}`, title: `B${i}` })], false);
+            expect(readdirSync(dir).filter((n) => cut.includes(n))).toEqual([]);
+            expect(backups().length).toBeLessThanOrEqual(KEPT_BACKUPS);
+            expect(main.recovery.backupFile && path.basename(main.recovery.backupFile)).toBeOneOf(backups());
+            // what a kill in the middle of the state's writes leaves
+            cut = [
+                `state.json.${hex()}.tmp`,
+                `state.runtime.json.${hex()}.tmp`,
+                `state.${Date.now()}.json.${hex()}.tmp`,
+            ];
+            for (const name of cut) writeFileSync(path.join(dir, name), "{");
+        }
+        const last = await run([]);
+        expect(Object.keys(last.store.getState().publication.db)).toHaveLength(8);
+        expect(
+            readdirSync(dir)
+                .filter((n) => n.endsWith(".tmp"))
+                .sort(),
+        ).toEqual(others.slice(1).sort());
+        expect(readdirSync(dir)).toContain(others[0]);
+        // the newest ones are kept: none of the old ones planted at the start is left
+        expect(backups()).toHaveLength(KEPT_BACKUPS);
+        expect(backups().every((b) => Number(b.split(".")[1]) > 8000)).toBe(true);
     });
 
     const older = (file: string) => utimesSync(file, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));

@@ -1,5 +1,4 @@
-import { copyFileSync, existsSync, readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
+import { copyFileSync, existsSync, readFileSync } from "node:fs";
 import jsonpatch, { type Operation } from "fast-json-patch";
 import { parsePatchLog } from "./patchLog";
 import { writeFileAtomicSync } from "../../../files/atomicWrite";
@@ -7,6 +6,7 @@ import { commitState, mtimeMs } from "./checkpoint";
 import type { MemoryLogger } from "./memoryLogger";
 import type { PersistencePaths } from "./persistencePaths";
 import { messageOf } from "../../../common/errors/messageOf";
+import { pruneRecoveryBackups, recoveryBackups, removeStateTemporaries } from "./stateLeftovers";
 
 type JsonObject = Record<string, unknown>;
 
@@ -305,11 +305,13 @@ export function loadStateWithRecovery(
 ): RecoveryResult {
     log("", "MEMORY INIT STORE");
     const keptFiles: string[] = [];
+    removeStateTemporaries(paths, log);
     const stateFile = readStateFile(paths, log);
     const patchHasEntries = (readText(paths.patchFilePath) ?? "").trim() !== "";
     const restoration = restoreState(paths, stateFile.candidate, log);
     const { restored, level } = restoration;
     const backupFile = restored && level !== 1 ? writeRecoveryBackup(paths, restored, now, log) : undefined;
+    pruneRecoveryBackups(paths, log);
 
     // the next close replaces a state file that could not be used: keep what it held for the user
     if (stateFile.problem !== undefined && existsSync(paths.stateFilePath)) {
@@ -348,24 +350,9 @@ interface Choice {
 
 // the newest backup the start can read, with the time its name gives
 function newestBackup(paths: PersistencePaths): { file: string; time: number; state: JsonObject } | undefined {
-    const sample = paths.backupStateFilePathFn(1234567);
-    const dir = path.dirname(sample);
-    const [prefix, suffix] = path.basename(sample).split("1234567");
-    let names: string[];
-    try {
-        names = readdirSync(dir);
-    } catch {
-        return undefined;
-    }
-    const backups = names
-        .filter((n) => n.startsWith(prefix) && n.endsWith(suffix))
-        .map((n) => ({ n, time: Number(n.slice(prefix.length, n.length - suffix.length)) }))
-        .filter((b) => /^\d+$/.test(b.n.slice(prefix.length, b.n.length - suffix.length)) && b.time > 0)
-        .sort((x, y) => y.time - x.time);
-    for (const b of backups) {
-        const file = path.join(dir, b.n);
+    for (const { file, time } of recoveryBackups(paths)) {
         try {
-            return { file, time: b.time, state: memory_test(JSON.parse(readFileSync(file, "utf8")) as JsonObject) };
+            return { file, time, state: memory_test(JSON.parse(readFileSync(file, "utf8")) as JsonObject) };
         } catch {
             // an unreadable backup: the next older one
         }
