@@ -39,17 +39,17 @@ const downloads = createDownloader({
     makeFolder: async () => mkdtempSync(path.join(scratch, "d-")),
 });
 // a first small download loads the HTTP library and its parser, which stay: that is no growth of a download
-await downloads.downloader([warmUp.url], "warm-up");
+await downloads.downloader([warmUp.url], "warm-up", async () => undefined);
 actions.length = 0;
 const rssBefore = peakRssMiB();
-const [file] = await downloads.downloader([url], "book");
+// the download's folder goes once the files' use ends
+const size = await downloads.downloader([url], "book", async ([file]) => file && statSync(file).size);
 const growth = peakRssMiB() - rssBefore;
-expectOutput(file && statSync(file).size === SIZE, "the downloader writes the whole body");
+expectOutput(size === SIZE, "the downloader writes the whole body");
 const percents = actions
     .filter((a) => a.type === DOWNLOAD_PROGRESS)
     .map((a) => (a.payload as { progress: number }).progress);
 expectOutput(percents.at(-1) === 100, "the last progress message says 100");
-rmSync(file, { force: true });
 await plainDownload(warmUp.url, path.join(scratch, "plain-warm-up.epub"));
 
 const plainMs: number[] = [];
@@ -62,10 +62,12 @@ for (let i = 0; i < ROUNDS; i++) {
     expectOutput(statSync(plainFile).size === SIZE, "the plain download writes the whole body");
     rmSync(plainFile);
     started = performance.now();
-    const [again] = await downloads.downloader([url], "book");
-    oursMs.push(performance.now() - started);
-    expectOutput(again && statSync(again).size === SIZE, "the downloader writes the whole body");
-    rmSync(again);
+    // timed until the file is handed over, as the plain download is timed until its file is written
+    const again = await downloads.downloader([url], "book", async ([file]) => {
+        oursMs.push(performance.now() - started);
+        return file && statSync(file).size;
+    });
+    expectOutput(again === SIZE, "the downloader writes the whole body");
 }
 const plainT = timingOf("undici request piped to a file (baseline)", plainMs);
 const oursT = timingOf("downloader", oursMs);

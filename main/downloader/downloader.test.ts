@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Action } from "../../common/actions/action";
 import { DOWNLOAD_DONE, DOWNLOAD_PROGRESS } from "../../common/actions/downloadActions";
 import { TOAST_OPEN_REQUEST } from "../../common/actions/toastActions";
@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from "../http/testing/catalogueServe
 import { testHttpClient } from "../http/testing/httpClient";
 import { downloadCreateFilename, downloadCreatePathFilename, humanFileSize } from "./downloadFiles";
 import { CANCELLED_TEXT, createDownloader, DownloadCancelled } from "./downloader";
+import { privateDownloadFolder } from "./downloadFolders";
 
 const BODY = Buffer.alloc(300_000, 7);
 let server: TestServer;
@@ -34,24 +35,42 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// the downloads' folders are made here, as they are under the system's temporary folder
+let root = "";
+beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-downloads-"));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
 function harness(ownOrigin?: string) {
     const actions: Action[] = [];
     const d = createDownloader({
         client: testHttpClient(ownOrigin),
         dispatch: (a) => void actions.push(a),
         translate: (key, params) => `${key} ${JSON.stringify(params)}`,
+        makeFolder: (id) => privateDownloadFolder(id, root),
     });
     const of = (type: string) => actions.filter((a) => a.type === type);
-    return { ...d, actions, of };
+    // the paths the download gives, each file checked to be there while they are used
+    const files = (links: string[], label: string) =>
+        d.downloader(links, label, async (paths) => {
+            for (const p of paths) expect(existsSync(p)).toBe(true);
+            return paths;
+        });
+    return { ...d, files, actions, of };
 }
 
 describe("downloader", () => {
     it("streams a book into a private folder with whole, rising percents and ends with DOWNLOAD_DONE", async () => {
         const h = harness();
-        const [file] = await h.downloader([`${server.origin}/book.epub`], "Livro");
+        const file = await h.downloader([`${server.origin}/book.epub`], "Livro", async ([f]) => {
+            expect(readFileSync(f).equals(BODY)).toBe(true);
+            if (process.platform !== "win32") expect(statSync(path.dirname(f)).mode & 0o077).toBe(0);
+            return f;
+        });
         expect(path.basename(file)).toBe("file.epub");
-        expect(readFileSync(file).equals(BODY)).toBe(true);
-        if (process.platform !== "win32") expect(statSync(path.dirname(file)).mode & 0o077).toBe(0);
+        // the use has ended: the folder is gone
+        expect(readdirSync(root)).toEqual([]);
         const percents = h.of(DOWNLOAD_PROGRESS).map((a) => (a.payload as { progress: number }).progress);
         expect(percents[0]).toBe(0);
         expect(percents).toEqual([...percents].sort((a, b) => a - b));
@@ -70,7 +89,8 @@ describe("downloader", () => {
         ["an error status", "/missing.epub"],
     ])("%s fails the download with an error toast and no file list", async (_name, route) => {
         const h = harness();
-        expect(await h.downloader([`${server.origin}${route}`], `${server.origin}${route}`)).toEqual([]);
+        expect(await h.files([`${server.origin}${route}`], `${server.origin}${route}`)).toEqual([]);
+        expect(readdirSync(root)).toEqual([]);
         const [toast] = h.of(TOAST_OPEN_REQUEST);
         expect(JSON.stringify(toast.payload)).toContain("message.download.error");
         expect(h.of(DOWNLOAD_DONE)).toHaveLength(1);
@@ -80,7 +100,7 @@ describe("downloader", () => {
 
     it("an abort cancels the caller's operation with the cancel toast; another identifier changes nothing", async () => {
         const h = harness();
-        const running = h.downloader([`${server.origin}/stalls.epub`], "Lento");
+        const running = h.files([`${server.origin}/stalls.epub`], "Lento");
         const id = (h.of(DOWNLOAD_PROGRESS)[0].payload as { id: number }).id;
         h.abort(id + 1000);
         await new Promise((r) => setTimeout(r, 100));
@@ -88,11 +108,13 @@ describe("downloader", () => {
         await expect(running).rejects.toBeInstanceOf(DownloadCancelled);
         expect(JSON.stringify(h.of(TOAST_OPEN_REQUEST)[0].payload)).toContain(CANCELLED_TEXT);
         expect(h.of(DOWNLOAD_DONE)).toHaveLength(1);
+        // the partial file went with its folder
+        expect(readdirSync(root)).toEqual([]);
     });
 
     it("gives distinct identifiers to downloads started together", async () => {
         const h = harness();
-        await Promise.all([1, 2, 3].map(() => h.downloader([`${server.origin}/book.epub`], "x")));
+        await Promise.all([1, 2, 3].map(() => h.files([`${server.origin}/book.epub`], "x")));
         const ids = h.of(DOWNLOAD_DONE).map((a) => (a.payload as { id: number }).id);
         expect(new Set(ids).size).toBe(3);
     });
@@ -101,7 +123,7 @@ describe("downloader", () => {
         const h = harness(server.origin);
         const before = server.requests.length;
         const link = `http://localhost:${new URL(server.origin).port}/book.epub`;
-        expect(await h.downloader([link], "Livro")).toEqual([]);
+        expect(await h.files([link], "Livro")).toEqual([]);
         expect(JSON.stringify(h.of(TOAST_OPEN_REQUEST)[0].payload)).toContain(
             "a request to the application's own server is refused",
         );
@@ -110,9 +132,15 @@ describe("downloader", () => {
 
     it("keeps a disposition's name inside the download's folder", async () => {
         const h = harness();
-        const [file] = await h.downloader([`${server.origin}/named`], "n");
+        const [file] = await h.files([`${server.origin}/named`], "n");
         expect(path.basename(file)).toBe("Livro.epub");
-        expect(existsSync(file)).toBe(true);
+    });
+
+    it("a use that fails is passed on, and the folder goes all the same", async () => {
+        const h = harness();
+        const failing = h.downloader([`${server.origin}/book.epub`], "Livro", () => Promise.reject(new Error("no")));
+        await expect(failing).rejects.toThrow("no");
+        expect(readdirSync(root)).toEqual([]);
     });
 });
 

@@ -2,22 +2,21 @@
  * Downloads of publication files through the main process's HTTP client (so catalogue cookies and credentials
  * apply): every link of a download is fetched at once and streamed into a file of the download's own private
  * temporary folder; the library window is told the progress at each whole percent and may abort the download.
- * A body that ends short of its announced length, or a broken connection, fails the download.
+ * A body that ends short of its announced length, or a broken connection, fails the download. The caller uses the
+ * files while the folder is held for it; the folder goes when that use ends, or at once when the download fails.
  */
 import debug_ from "debug";
 import { createWriteStream } from "node:fs";
-import { mkdtemp } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { Action } from "../../common/actions/action";
 import { downloadDone, downloadProgress } from "../../common/actions/downloadActions";
 import { toastOpenRequest } from "../../common/actions/toastActions";
-import { _APP_NAME } from "../../common/constants/appInfo";
 import { ToastType } from "../../common/records/toastType";
 import type { HttpClient } from "../http/httpClient";
 import { downloadCreateFilename, downloadCreatePathFilename, humanFileSize } from "./downloadFiles";
+import { leaseFolder, privateDownloadFolder, type FolderLease } from "./downloadFolders";
 
 const debug = debug_("jorvane-desktop:main/downloader");
 
@@ -58,11 +57,15 @@ interface Stream {
     total: number;
 }
 
-const privateFolder = (id: number) => mkdtemp(path.join(os.tmpdir(), `${_APP_NAME.toLowerCase()}-download-${id}-`));
+/** What the caller does with the files of a download: their paths in link order, [] when the download failed. */
+export type UseDownload<T> = (paths: readonly string[]) => Promise<T>;
 
 interface Downloader {
-    /** The file paths in link order; [] when the download failed; rejects with `DownloadCancelled` on an abort. */
-    downloader(links: readonly DownloadLink[], label: string): Promise<string[]>;
+    /**
+     * Downloads the links and gives `use` their files, which stay until `use` ends; gives what `use` gives, and
+     * rejects with `DownloadCancelled` on an abort.
+     */
+    downloader<T>(links: readonly DownloadLink[], label: string, use: UseDownload<T>): Promise<T>;
     /** Aborts the running download `id`; another identifier changes nothing. */
     abort(id: number | string): void;
 }
@@ -171,7 +174,8 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
     // identifiers are unique even for downloads started in the same millisecond
     const newId = () => (lastId = Math.max(Date.now(), lastId + 1));
 
-    const downloader = async (links: readonly DownloadLink[], label: string): Promise<string[]> => {
+    // the files in link order, [] when the download failed; the folder stays held for the caller
+    const download = async (links: readonly DownloadLink[], label: string, held: FolderLease[]) => {
         const id = newId();
         const controller = new AbortController();
         running.set(id, controller);
@@ -181,8 +185,11 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
         send(0, 0);
         const timer = setInterval(tick, PROGRESS_INTERVAL_MS);
         try {
-            const folder = await (deps.makeFolder ?? privateFolder)(id);
-            const tasks = links.map((link, i) => fetchLink(deps.client, link, folder, streams[i], controller.signal));
+            const lease = leaseFolder(await (deps.makeFolder ?? privateDownloadFolder)(id));
+            held.push(lease);
+            const tasks = links.map((link, i) =>
+                fetchLink(deps.client, link, lease.folder, streams[i], controller.signal),
+            );
             // the first failure stops the other links
             tasks.forEach((t) => t.catch(() => controller.signal.aborted || controller.abort()));
             const paths = await Promise.all(tasks);
@@ -199,11 +206,22 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
             deps.dispatch(
                 toastOpenRequest(ToastType.Error, deps.translate("message.download.error", { title, err: text })),
             );
+            // nothing of a failed download is given: its partial files go now
+            await Promise.all(held.splice(0).map((lease) => lease.release()));
             return [];
         } finally {
             clearInterval(timer);
             running.delete(id);
             deps.dispatch(downloadDone(id));
+        }
+    };
+
+    const downloader = async <T>(links: readonly DownloadLink[], label: string, use: UseDownload<T>): Promise<T> => {
+        const held: FolderLease[] = [];
+        try {
+            return await use(await download(links, label, held));
+        } finally {
+            await Promise.all(held.map((lease) => lease.release()));
         }
     };
 

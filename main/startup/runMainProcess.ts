@@ -21,6 +21,7 @@ import { finalExtension } from "../../common/records/acceptedExtensions";
 import { pdfjsExtractSchemeHandler } from "../pdf/extract/scheme";
 import { PDF_EXTRACT_PAGE } from "../pdf/extract";
 import { loadLocalEnvFile } from "../di/appSettings";
+import { removeEarlierDownloadFolders } from "../downloader/downloadFolders";
 import { getLibraryWindowFromDi, getMainWindow } from "../di/windowHolders";
 import { APP_ROOT, createMainProcess, type MainProcess } from "../di";
 import type { MainStore } from "../store/persistence/initStore";
@@ -171,6 +172,9 @@ export async function runMainProcess(): Promise<void> {
         setOpenUrl,
         openFile: (p) => openFileFromCliChannel.put(p),
     });
+
+    // what downloads of an earlier run left (a kill in the middle) goes before this run downloads anything
+    if (gotTheLock) removeEarlierDownloadFolders();
 
     // entry statements
     loadLocalEnvFile();

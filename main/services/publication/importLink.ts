@@ -158,15 +158,17 @@ function fileInside(base: string, href: string): string {
 }
 
 /**
- * Fetches every resource the manifest names (links, reading order, resources) and gives the package map. Any
- * resource that cannot be fetched fails the whole packaging: a package holding only its manifest is no book.
+ * Fetches every resource the manifest names (links, reading order, resources) and gives `use` the package map; the
+ * downloaded files last until `use` ends. Any resource that cannot be fetched fails the whole packaging: a package
+ * holding only its manifest is no book.
  */
-async function downloadResources(
+async function withResources<T>(
     deps: PackageDeps,
     publication: Publication,
     label: string,
     base: string,
-): Promise<ResourcesHrefMap> {
+    use: (map: ResourcesHrefMap) => Promise<T>,
+): Promise<T> {
     const hrefs = linksToArray([
         ...(publication.Links ?? []),
         ...(publication.Spine ?? []),
@@ -177,21 +179,23 @@ async function downloadResources(
         const zipPath = relative ? relativeZipPath(href) : absoluteZipPath(href);
         return { href, relative, zipPath };
     });
-    if (!entries.length) return [];
-    let files: string[];
+    const mapOf = (files: readonly string[]) =>
+        entries.map((e, i): [string, string, string] => [files[i], e.href, e.zipPath]);
+    if (!entries.length) return use([]);
     if (base.startsWith("file://")) {
-        files = entries.map((e) => {
+        const files = entries.map((e) => {
             if (!e.relative) throw new Error(`only relative resources are read from a folder: ${e.href}`);
             return fileInside(base, e.href);
         });
-    } else {
-        const urls = entries.map((e) => httpUrl(e.href, base).toString());
-        files = await deps.http.downloader(urls, label);
+        return use(mapOf(files));
+    }
+    const urls = entries.map((e) => httpUrl(e.href, base).toString());
+    return deps.http.downloader(urls, label, (files) => {
         if (files.length !== entries.length || files.some((f) => !f)) {
             throw new Error("the resources of the publication could not be downloaded");
         }
-    }
-    return entries.map((e, i): [string, string, string] => [files[i], e.href, e.zipPath]);
+        return use(mapOf(files));
+    });
 }
 
 /** Replaces, in the reading order, links and resources (and their children), hrefs by their package paths. */
@@ -234,15 +238,16 @@ async function packageFromManifestBuffer(
     // a manifest's relative addresses, its contents page's too, are relative to the manifest itself
     const publication = await BufferManifestToJ2Publication(deps, manifestBuffer, manifestUrl);
     if (!publication) throw new Error("j2Publication parsing failed");
-    const map = await downloadResources(deps, publication, baseUrl, manifestUrl);
-    updateManifest(publication, map);
-    const bytes = Buffer.from(TaJsonStringify(publication), "utf8");
-    return createWebpubZip(
-        bytes,
-        map.map(([file, , zipPath]) => [file, zipPath] as const),
-        [],
-        "packager",
-    );
+    return withResources(deps, publication, baseUrl, manifestUrl, (map) => {
+        updateManifest(publication, map);
+        const bytes = Buffer.from(TaJsonStringify(publication), "utf8");
+        return createWebpubZip(
+            bytes,
+            map.map(([file, , zipPath]) => [file, zipPath] as const),
+            [],
+            "packager",
+        );
+    });
 }
 
 async function packageGetManifestBuffer(
@@ -322,19 +327,20 @@ async function importFromLinkService(
         debug("OPDS download link is not EPUB or AudioBook or Divina or Pdf ! ", url.origin + url.pathname, type);
     }
     const title = link.title || link.url;
-    let filePath: string | undefined;
+    const importPath = async (filePath: string | undefined): Promise<[PublicationDocument | undefined, boolean]> => {
+        if (!filePath) {
+            debug("downloaded file path or package path is empty");
+            return [undefined, false];
+        }
+        return importLinkFromPath(deps, filePath, link, pub);
+    };
     if (isHtml || isManifest) {
         debug("the link need to be packaged");
-        filePath = await packageFromLink(deps, url.toString(), isHtml);
-    } else {
-        debug("Start the download");
-        filePath = (await deps.http.downloader([{ href: link.url, type }], title))[0];
+        return importPath(await packageFromLink(deps, url.toString(), isHtml));
     }
-    if (!filePath) {
-        debug("downloaded file path or package path is empty");
-        return [undefined, false];
-    }
-    return importLinkFromPath(deps, filePath, link, pub);
+    debug("Start the download");
+    // the downloaded file goes once its import has ended
+    return deps.http.downloader([{ href: link.url, type }], title, ([filePath]) => importPath(filePath));
 }
 
 export async function importFromLink(

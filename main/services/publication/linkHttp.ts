@@ -4,7 +4,7 @@
  */
 import type { Action } from "../../../common/actions/action";
 import type { HttpClient, HttpGetResult as ClientResult } from "../../http/httpClient";
-import { createDownloader } from "../../downloader/downloader";
+import { createDownloader, type UseDownload } from "../../downloader/downloader";
 
 export interface HttpGetResult {
     readonly isSuccess: boolean;
@@ -19,8 +19,15 @@ export interface LinkHttp {
     httpGet(url: string): Promise<HttpGetResult>;
     /** The media type the server gives for an address, without reading its body; empty when there is none. */
     contentType(url: URL): Promise<string>;
-    /** Downloads every link (an address or {href, type}); gives the file paths in link order, or [] when one fails. */
-    downloader(links: readonly (string | { href: string; type?: string })[], title: string): Promise<string[]>;
+    /**
+     * Downloads every link (an address or {href, type}) and gives `use` the file paths in link order, or [] when one
+     * fails; the files are removed when `use` ends.
+     */
+    downloader<T>(
+        links: readonly (string | { href: string; type?: string })[],
+        title: string,
+        use: UseDownload<T>,
+    ): Promise<T>;
     /** Aborts a running download by its identifier. */
     abort?(id: number | string): void;
 }
