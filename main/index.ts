@@ -1,20 +1,17 @@
 /**
- * The main process's entry (`npm start`, the `tavrel` executable). "--help" and "--version" only print, from the
- * command line's module alone; every other command loads the rest of the main process first.
+ * The main process's entry (`npm start`, the `tavrel` executable). The help, the version and the shell completion
+ * only print, from the command line's module alone; every other command loads the rest of the main process first.
  */
-import { commandLineArguments, commandLineMainEntry } from "./cli/commandLine";
+import { commandLineArguments, commandLineMainEntry, onlyPrints } from "./cli/commandLine";
 import { messageOf } from "../common/errors/messageOf";
 
-// "--help" and "--version" only print: they need neither the host nor the lock
-function printsOnly(argv: readonly string[]): boolean {
-    const args = commandLineArguments(argv);
-    return args.includes("--help") || args.includes("--version");
-}
+// they need neither the host nor the lock
+const printsOnly = (argv: readonly string[]) => onlyPrints(commandLineArguments(argv));
 
 async function mainEntry(): Promise<void> {
     if (printsOnly(process.argv)) {
         const exit = (code: number) => process.exit(code);
-        const never = () => Promise.reject(new Error("not started for --help or --version"));
+        const never = () => Promise.reject(new Error("not started for a command line that only prints"));
         await commandLineMainEntry(process.argv, {
             gotTheLock: true,
             cwd: process.cwd(),

@@ -138,9 +138,13 @@ test.each([
     [["import", "livros/*.p?f"], true],
     [["import", "livros.d/*"], true],
     [["import", "a.PDF"], true],
+    [["import", "a.epub", "b.epub"], false],
+    [["import", "a.epub", "b.pdf"], true],
     [["opds", "Feed", "https://example.org/opds"], false],
     [["--help"], false],
     [["read", "x", "--version"], false],
+    [["completion"], false],
+    [["--get-yargs-completions", "tavrel", "im"], false],
 ])("command line %j needs the window pages: %s", (args, expected) => {
     expect(needsPages(args)).toBe(expected);
 });

@@ -1,7 +1,7 @@
 // Runs the main process in this process from its build (scripts/buildMain.mjs), building it first when a source
-// changed, and the window pages too when the command needs them and a page source changed. "opds", "--help" and
-// "--version" open no window, so they never build the pages; "import" builds them only when its path may name a PDF,
-// which a hidden page reads (its cover and page count).
+// changed, and the window pages too when the command needs them and a page source changed. "opds", "--help",
+// "--version" and the shell completion open no window, so they never build the pages; "import" builds them only
+// when its path may name a PDF, which a hidden page reads (its cover and page count).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureMainBuilt } from "./buildMain.mjs";
@@ -28,13 +28,15 @@ function mayNamePdf(p) {
 
 /**
  * True when the command line `args` (without node and the script) needs the window pages: it starts the
- * application's windows, or it imports a path that may name a PDF.
+ * application's windows, or it imports paths of which one may name a PDF.
  */
 export function needsPages(args) {
     // as the main process reads its command line: options other than --help and --version are dropped
     const kept = args.filter((a) => a === "--help" || a === "--version" || !a.startsWith("-"));
     if (kept.includes("--help") || kept.includes("--version")) return false;
-    if (kept[0] === "import") return mayNamePdf(kept[1] ?? "");
+    // the shell completion's script and its completions only print
+    if (args.includes("--get-yargs-completions") || (kept.length === 1 && kept[0] === "completion")) return false;
+    if (kept[0] === "import") return kept.slice(1).some(mayNamePdf);
     return !HEADLESS_COMMANDS.has(kept[0]);
 }
 

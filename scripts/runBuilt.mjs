@@ -1,9 +1,9 @@
 // Runs the built main process (scripts/buildMain.mjs, one CommonJS file) in this process with V8's code cache of it,
 // kept beside it: the bundle's compile is paid by the first start of a build, later starts take the compiled code
 // from the cache. Each kind of start has a cache of its own, which holds only what such a start runs (an import does
-// not read the application's compiled code back): an import, a catalogue's addition, the help or version, and the
-// application's start (every other command line). A start writes its kind's cache when it had none that V8 took,
-// after the command had a few seconds to run (or at its exit, if sooner). With source maps on
+// not read the application's compiled code back): an import, a catalogue's addition, the help or version (and the
+// shell completion), and the application's start (every other command line). A start writes its kind's cache when it
+// had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
 import { isAscii } from "node:buffer";
 import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
@@ -21,6 +21,8 @@ const HEADLESS_COMMANDS = new Set(["import", "opds"]);
 function kindOf(args) {
     if (args.includes("--help") || args.includes("--version")) return "help";
     const first = args.find((a) => !a.startsWith("-"));
+    // the shell completion's script and its completions print as the help does
+    if (args.includes("--get-yargs-completions") || (first === "completion" && args.length === 1)) return "help";
     return HEADLESS_COMMANDS.has(first) ? first : "start";
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { commandLineArguments, commandLineMainEntry } from "./commandLine";
+import { commandLineArguments, commandLineMainEntry, onlyPrints } from "./commandLine";
 import { resetMainCommandLock, type CliContext, type HeadlessOperations } from "./commands";
 import { CollectedOutput } from "./collectedOutput";
 import { expandImportPath } from "./expandImportPath";
@@ -65,8 +65,11 @@ test("keeps --help, --version and plain words; drops the rest and says so", () =
 test.each([
     ["--version", /^2\.1\.0\n$/],
     ["import --version", /^2\.1\.0\n$/],
-    ["import --help", /Tavrel import <path>[\s\S]*absolute, relative or globbing path/],
-    ["--help", /Tavrel <cmd> \[args\][\s\S]*opds <title> <url>[\s\S]*import <path>[\s\S]*read <title>/],
+    ["import --help", /Tavrel import <path\.\.>[\s\S]*absolute, relative or globbing paths/],
+    [
+        "--help",
+        /Tavrel <cmd> \[args\][\s\S]*opds <title> <url>[\s\S]*import <path\.\.>[\s\S]*read <title>[\s\S]*completion/,
+    ],
 ])("%s prints and exits 0", async (flag, expected) => {
     const ctx = fakeCtx();
     await commandLineMainEntry(argv(...flag.split(" ")), ctx);
@@ -75,12 +78,59 @@ test.each([
     expect(ctx.calls).toEqual([]);
 });
 
+test("completion prints the completion script of the installed command and exits 0, starting nothing", async () => {
+    const ctx = fakeCtx();
+    await commandLineMainEntry(argv("completion"), ctx);
+    expect(ctx.out).toMatch(/^###-begin-tavrel-completions-###\n/);
+    expect(ctx.out).toContain("type_list=$(tavrel --get-yargs-completions");
+    expect(ctx.out).toMatch(/complete .* tavrel\n###-end-tavrel-completions-###\n$/);
+    expect(ctx.err).toBe("");
+    expect(ctx.codes).toEqual([0]);
+    expect(ctx.calls).toEqual([]);
+});
+
+test.each([
+    [
+        ["tavrel", "im"],
+        ["import", "completion"],
+    ],
+    [
+        ["tavrel", ""],
+        ["opds", "import", "read", "completion"],
+    ],
+    [
+        ["tavrel", "import", "--"],
+        ["--version", "--help"],
+    ],
+])("the completion script's request for %j prints what completes it, and starts nothing", async (line, words) => {
+    const ctx = fakeCtx();
+    expect(commandLineArguments(argv("--get-yargs-completions", ...line))).toEqual([
+        "--get-yargs-completions",
+        ...line,
+    ]);
+    await commandLineMainEntry(argv("--get-yargs-completions", ...line), ctx);
+    expect(ctx.out.trim().split("\n")).toEqual(expect.arrayContaining(words));
+    expect(ctx.out).not.toMatch(/^\$0$/m);
+    expect(ctx.codes).toEqual([0]);
+    expect(ctx.calls).toEqual([]);
+});
+
+test.each([
+    [["completion"], true],
+    [["--get-yargs-completions", "tavrel", "im"], true],
+    [["--help"], true],
+    [["import", "completion"], false],
+    [["completion", "other"], false],
+    [["livro.epub"], false],
+])("the command line %j only prints: %s", (args, expected) => {
+    expect(onlyPrints(args)).toBe(expected);
+});
+
 test.each([
     [["opds", "only-title"], /Not enough non-option arguments/],
     [["opds", "a", "b", "c"], /Unknown argument: c/],
     [["read"], /Not enough non-option arguments/],
     [["import"], /Not enough non-option arguments/],
-    [["import", "a.epub", "b.epub"], /Unknown argument: b.epub/],
 ])("a bad command line %j prints the parser's message and exits 1", async (args, expected) => {
     const ctx = fakeCtx();
     await commandLineMainEntry(argv(...args), ctx);
@@ -182,6 +232,37 @@ describe("import", () => {
         expect(ctx.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n  not a publication\n`);
         expect(ctx.calls).toEqual(["store", "state written"]);
         expect(ctx.codes).toEqual([1]);
+    });
+
+    test("several paths, as a shell gives a glob's matches, are imported in their order as a quoted glob is", async () => {
+        const quoted = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "{a.epub,sub/b.epub,sub/notes.txt}"), quoted);
+        const unquoted = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "a.epub", "sub/b.epub", "sub/notes.txt"), unquoted);
+        expect(unquoted.out).toBe(
+            `import success: ${path.join(tmp, "a.epub")}\nimport success: ${path.join(tmp, "sub/b.epub")}\nimport(s) done.\n`,
+        );
+        expect(unquoted.err).toBe(`import failed: ${path.join(tmp, "sub/notes.txt")}\n  not a publication\n`);
+        expect([unquoted.out, unquoted.err, unquoted.codes, unquoted.calls]).toEqual([
+            quoted.out,
+            quoted.err,
+            [1],
+            ["store", "state written"],
+        ]);
+        // each path keeps its own expansion: globs among them, and a path that matches nothing
+        const mixed = fakeCtx({ cwd: tmp });
+        await commandLineMainEntry(argv("import", "sub/**/*.epub", "none.txt", "a.epub"), mixed);
+        expect(mixed.out).toBe(
+            [
+                path.join(tmp, "a.epub"),
+                path.join(tmp, "sub/b.epub"),
+                path.join(tmp, "sub/deep/c.epub"),
+                path.join(tmp, "a.epub"),
+            ]
+                .map((p) => `import success: ${p}\n`)
+                .join("") + "import(s) done.\n",
+        );
+        expect(mixed.err).toBe(`import failed: ${path.join(tmp, "none.txt")}\n  not a publication\n`);
     });
 
     test("imports run a few at once and are reported in the items' order, whatever order they end in", async () => {

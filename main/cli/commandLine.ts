@@ -5,6 +5,13 @@ import { importCommand, mainCommand, opdsCommand, readCommand, type CliContext }
 
 const debug = debug_("jorvane-desktop:main/cli/commandLine");
 
+/** The command that prints the shell completion script. */
+const COMPLETION_COMMAND = "completion";
+/** The option with which that script asks for the completions of a command line; what follows it is that line. */
+const COMPLETIONS_OPTION = "--get-yargs-completions";
+/** The command the package installs (its "bin"), the one the completion script completes. */
+const COMMAND_NAME = _APP_NAME.toLowerCase();
+
 class ParseFailure extends Error {
     constructor(
         readonly parserMessage: string | undefined,
@@ -19,34 +26,51 @@ class ParseFailure extends Error {
  * The arguments the parser sees: the host executable and the script are dropped (this process is always
  * started as `node <script> ...`, also when packaged), and so is every argument that begins with "-" other
  * than "--help" and "--version". A dropped option is named on standard error so that a typing slip is seen.
+ * The completion script's request is kept whole: the command line it completes follows it.
  */
 export function commandLineArguments(argv: readonly string[], warn?: (text: string) => void): string[] {
     const kept: string[] = [];
-    for (const arg of argv.slice(2)) {
+    const args = argv.slice(2);
+    const completions = args.indexOf(COMPLETIONS_OPTION);
+    for (const arg of completions < 0 ? args : args.slice(0, completions)) {
         if (arg === "--help" || arg === "--version" || !arg.startsWith("-")) {
             kept.push(arg);
         } else {
             warn?.(`Ignoring unknown option: ${arg}\n`);
         }
     }
-    return kept;
+    return completions < 0 ? kept : [...kept, ...args.slice(completions)];
+}
+
+/** The command line only prints: the help, the version, the completion script or the completions it asks for. */
+export function onlyPrints(args: readonly string[]): boolean {
+    return (
+        args.includes("--help") ||
+        args.includes("--version") ||
+        args.includes(COMPLETIONS_OPTION) ||
+        (args.length === 1 && args[0] === COMPLETION_COMMAND)
+    );
 }
 
 /**
  * The command that `args` (as `commandLineArguments` gives them) run without the parser, or undefined: "import"
- * with its one path, which the parser would give as it is. The parser is loaded for every other command line.
+ * with its paths, which the parser would give as they are. The parser is loaded for every other command line.
  */
 function directCommand(args: readonly string[], ctx: CliContext): (() => Promise<void>) | undefined {
-    if (args.length !== 2 || args[0] !== "import") return undefined;
-    const [, pattern] = args;
-    if (pattern === "--help" || pattern === "--version") return undefined;
-    return () => importCommand(ctx, pattern);
+    if (args.length < 2 || args[0] !== "import") return undefined;
+    const patterns = args.slice(1);
+    if (patterns.some((p) => p === "--help" || p === "--version" || p === COMPLETIONS_OPTION)) return undefined;
+    return () => importCommand(ctx, patterns);
+}
+
+interface CompletionScript {
+    showCompletionScript(commandName: string): unknown;
 }
 
 async function yargsInit(args: string[], ctx: CliContext): Promise<Argv> {
     // loaded only here: an import does not pay for it (directCommand)
     const { default: yargs } = await import("yargs/yargs");
-    return yargs(args)
+    const parser: Argv = yargs(args)
         .scriptName(_APP_NAME)
         .version(_APP_VERSION)
         .usage("$0 <cmd> [args]")
@@ -60,15 +84,19 @@ async function yargsInit(args: string[], ctx: CliContext): Promise<Argv> {
             (a) => opdsCommand(ctx, String(a.title), String(a.url)),
         )
         .command(
-            "import <path>",
-            "import an EPUB file (or any publication file)",
+            "import <path..>",
+            "import EPUB files (or any publication files)",
             (y) =>
                 y
-                    .positional("path", { describe: "absolute, relative or globbing path", type: "string" })
+                    .positional("path", {
+                        describe: "absolute, relative or globbing paths",
+                        type: "string",
+                        array: true,
+                    })
                     .example('$0 import "./myPath/**/*.epub"', "")
                     .example('$0 import "/*.epub"', "")
-                    .example("$0 import myPublication.epub", ""),
-            (a) => importCommand(ctx, String(a.path)),
+                    .example("$0 import myPublication.epub other.pdf", ""),
+            (a) => importCommand(ctx, ((a.path as string[] | undefined) ?? []).map(String)),
         )
         .command(
             "read <title>",
@@ -87,13 +115,22 @@ async function yargsInit(args: string[], ctx: CliContext): Promise<Argv> {
                 }),
             (a) => mainCommand(ctx, ((a.path as string[] | undefined) ?? []).map(String)),
         )
-        .completion()
+        // the parser's own completion command runs the default command as well when the process does not end
+        // with it: this one only prints, for the installed command's name
+        .command(
+            COMPLETION_COMMAND,
+            "print the shell completion script",
+            (y) => y,
+            // the parser takes the script's command name, which its type declarations leave out
+            () => void (parser as unknown as CompletionScript).showCompletionScript(COMMAND_NAME),
+        )
         .help()
         .strict()
         .exitProcess(false)
         .fail((message, err) => {
             throw new ParseFailure(message || undefined, err);
         });
+    return parser;
 }
 
 /**
@@ -130,9 +167,16 @@ export async function commandLineMainEntry(argv: readonly string[], ctx: CliCont
         ctx.exit(1);
         return;
     }
+    if (args.includes(COMPLETIONS_OPTION)) {
+        // the default command is no word to type
+        output = output
+            .split("\n")
+            .filter((line) => line !== "$0")
+            .join("\n");
+    }
     if (output) {
-        // "--help" or "--version"
-        ctx.stdout.write(`${output}\n`);
+        // the help, the version, the completion script or the completions
+        ctx.stdout.write(`${output.trimEnd()}\n`);
         ctx.exit(0);
     }
 }

@@ -30,7 +30,7 @@ function ctx(out: string[]): CliContext {
 
 const argv = (...args: string[]) => ["/usr/bin/node", "/app/main/index.ts", ...args];
 
-test("an import of one path runs without loading the parser; another command line loads it", async () => {
+test("an import of its paths runs without loading the parser; another command line loads it", async () => {
     const out: string[] = [];
     await commandLineMainEntry(argv("import", "/books/a.epub", "--verbose"), ctx(out));
     expect(out).toEqual([
@@ -40,8 +40,14 @@ test("an import of one path runs without loading the parser; another command lin
         "exit 0",
     ]);
     expect(parser.loads).toBe(0);
+    const several: string[] = [];
+    await commandLineMainEntry(argv("import", "/books/a.epub", "/books/b.epub"), ctx(several));
+    expect(several.join("")).toBe(
+        "import success: /books/a.epub\nimport success: /books/b.epub\nimport(s) done.\nexit 0",
+    );
+    expect(parser.loads).toBe(0);
     const second: string[] = [];
-    await commandLineMainEntry(argv("import", "a.epub", "b.epub"), ctx(second));
-    expect(second.join("")).toMatch(/Unknown argument: b.epub[\s\S]*exit 1/);
+    await commandLineMainEntry(argv("import", "a.epub", "--help"), ctx(second));
+    expect(second.join("")).toMatch(/absolute, relative or globbing paths[\s\S]*exit 0/);
     expect(parser.loads).toBe(1);
 });

@@ -118,14 +118,19 @@ export async function opdsCommand(ctx: CliContext, title: string, url: string): 
     ctx.exit(code);
 }
 
-export async function importCommand(ctx: CliContext, pattern: string): Promise<void> {
+/**
+ * Imports the files the paths or glob patterns name, in their order: several paths (as a shell gives the matches of
+ * a glob it expanded) are imported as one quoted glob would be.
+ */
+export async function importCommand(ctx: CliContext, patterns: readonly string[]): Promise<void> {
     if (!ctx.gotTheLock) {
         handedOver(ctx, "import");
         return;
     }
     let code = 0;
     try {
-        const items = await expandImportPath(pattern, ctx.cwd);
+        const items: string[] = [];
+        for (const pattern of patterns) items.push(...(await expandImportPath(pattern, ctx.cwd)));
         await ctx.withLibraryStore(async (ops) => {
             // a few at once, so that one book's disk waits overlap the others' work; reported in the items' order
             const outcomes = inTurns(items.length, IMPORTS_AT_ONCE, (i) => ops.importFromFs(items[i]));
