@@ -97,13 +97,22 @@ export class WindowBrowser {
         return lines.join("");
     }
 
-    /** Prints a fresh address of a shown window that no display shows; answers the printed line. */
+    /**
+     * Prints a fresh address of a shown window that no display shows; answers the printed line. The address opens
+     * the window on the page its headless page shows when it is opened (a catalogue a second start sent it to).
+     */
     private printUnseen(win: HostWindowImpl): string {
         this.unseen.add(win);
-        const address = this.options.registry.enterUrl(win, win.webContents.url);
+        const address = this.options.registry.enterUrl(win, () => this.shownUrl(win));
         const line = `No display was found: window ${win.id} could not be shown. Open it in a browser: ${address}\n`;
         this.options.out.write(line);
         return line;
+    }
+
+    // the address of the page the window's page shows now, its route too; else the page it loaded
+    private shownUrl(win: HostWindowImpl): string {
+        const live = win.backend instanceof PageBackend && !win.backend.page.isClosed() ? win.backend.page.url() : "";
+        return this.options.isAppUrl(live) ? live : win.webContents.url;
     }
 
     async close(): Promise<void> {

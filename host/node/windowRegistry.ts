@@ -22,7 +22,8 @@ interface RegistryHooks {
 export class WindowRegistry {
     private readonly windows = new Map<number, HostWindowImpl>();
     private readonly tickets = new Map<string, HostWindowImpl>();
-    private readonly codes = new Map<string, { win: HostWindowImpl; target: string }>();
+    /** Each code's window and page address: fixed, or where the window is when the code is redeemed. */
+    private readonly codes = new Map<string, { win: HostWindowImpl; target: string | (() => string) }>();
     private nextId = 1;
     private shown = false;
 
@@ -73,11 +74,14 @@ export class WindowRegistry {
         return all.find((w) => w.isFocused()) ?? all.find((w) => w.isConnected());
     }
 
-    /** A fresh enter address for a page of the windows' origin; any earlier code of the window is void. */
-    enterUrl(win: HostWindowImpl, pageUrl: string): string {
+    /**
+     * A fresh enter address for a page of the windows' origin; any earlier code of the window is void. `pageUrl` may
+     * be taken when the address is opened: a printed address opens the window where it is by then.
+     */
+    enterUrl(win: HostWindowImpl, pageUrl: string | (() => string)): string {
         const code = randomToken(24);
         this.dropCodes(win);
-        this.codes.set(code, { win, target: pageUrl.slice(this.hooks.origin().length) || "/" });
+        this.codes.set(code, { win, target: pageUrl });
         return this.enterAddress(code);
     }
 
@@ -92,7 +96,9 @@ export class WindowRegistry {
         const entry = this.codes.get(code);
         if (!entry) return undefined;
         this.codes.delete(code);
-        return entry.win.isDestroyed() ? undefined : entry;
+        if (entry.win.isDestroyed()) return undefined;
+        const pageUrl = typeof entry.target === "string" ? entry.target : entry.target();
+        return { win: entry.win, target: pageUrl.slice(this.hooks.origin().length) || "/" };
     }
 
     private enterAddress(code: string): string {

@@ -1,5 +1,5 @@
 import debug_ from "debug";
-import { call, delay, put, race, select } from "redux-saga/effects";
+import { all, call, delay, put, race, select, spawn } from "redux-saga/effects";
 import type { SagaIterator } from "redux-saga";
 import type { Location } from "react-router";
 import type { Action } from "../../../../common/actions/action";
@@ -107,6 +107,19 @@ export function* browseWatcher(action: Action): SagaIterator {
     yield call(updateHeaderLinkWatcher, answer, requestId);
 }
 
+// a page that starts on a browse route (a window's printed address) fetches that page too
+function* browseStartLocation(): SagaIterator {
+    try {
+        const location = (yield select((s: LibraryRootState) => s.router.location)) as Location;
+        yield call(browseWatcher, { type: LOCATION_CHANGE, payload: { location } });
+    } catch (err: unknown) {
+        debug("catalogue browse", err);
+    }
+}
+
 export function opdsBrowseWatcher() {
-    return takeSpawnEvery(LOCATION_CHANGE, browseWatcher, (err) => debug("catalogue browse", err));
+    return all([
+        spawn(browseStartLocation),
+        takeSpawnEvery(LOCATION_CHANGE, browseWatcher, (err) => debug("catalogue browse", err)),
+    ]);
 }
