@@ -36,6 +36,18 @@ export interface AudioControlsProps {
     readonly divinaSoundPlay?: (on: boolean) => void;
 }
 
+/** Read-aloud was started by the toolbar's button: it is the active engine, also in a publication with narration. */
+export interface ForcedReadAloud {
+    readonly forceTTS: boolean;
+    readonly setForceTTS: (on: boolean) => void;
+}
+
+/** The engine the audio controls drive (narration or read-aloud) and its state. */
+export function activeAudioEngine(props: AudioControlsProps, forceTTS: boolean) {
+    const narrationMode = !forceTTS && props.publicationHasMediaOverlays;
+    return { narrationMode, state: narrationMode ? props.mediaOverlaysState : props.ttsState };
+}
+
 function systemVoices(): ReaderVoice[] {
     const synth = typeof speechSynthesis === "undefined" ? undefined : speechSynthesis;
     return (synth?.getVoices() ?? []).map((v) => ({
@@ -189,14 +201,13 @@ function PlayingControls(props: PlayingControlsProps) {
 }
 
 /** Read-aloud, narration or the Divina sound, in the toolbar. */
-export function AudioControls(props: AudioControlsProps) {
+export function AudioControls(props: AudioControlsProps & ForcedReadAloud) {
     const __ = useTranslator().translate;
-    const [forceTTS, setForceTTS] = useState(false);
+    const { setForceTTS } = props;
     if (props.divinaSoundPlay) {
         return <DivinaSound soundPlay={props.divinaSoundPlay} />;
     }
-    const narrationMode = !forceTTS && props.publicationHasMediaOverlays;
-    const state = narrationMode ? props.mediaOverlaysState : props.ttsState;
+    const { narrationMode, state } = activeAudioEngine(props, props.forceTTS);
     if (state !== "STOPPED") {
         return (
             <PlayingControls

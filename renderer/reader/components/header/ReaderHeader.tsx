@@ -8,7 +8,7 @@ import type { ReaderRootState } from "../../redux/states/readerRootState";
 import { useTranslator } from "../../../common/translator/translatorContext";
 import type { ReaderViews } from "../../views/readerViews";
 import { HeldPanelBackdrop, useHeldPanel } from "../panel/heldPanel";
-import { AudioControls, type AudioControlsProps } from "./AudioControls";
+import { activeAudioEngine, AudioControls, type AudioControlsProps } from "./AudioControls";
 import { ON, ToolbarButton } from "./ToolbarButton";
 import { BookmarkItem, FxlZoomItem, PanelItem, PdfScaleToggle } from "./ToolbarItems";
 import { useFxlZoom } from "./useFxlZoom";
@@ -137,13 +137,14 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     const focus = useToolbarFocus(props);
     const views = useRef(props.views);
     views.current = props.views;
+    // kept here, not in the audio controls: the full-screen bar's background follows the engine that plays
+    const [forceTTS, setForceTTS] = useState(false);
 
     const fixedLayout = !props.isPdf && props.j2Publication?.Metadata?.Rendition?.Layout === "fixed";
     const showAudio =
         props.isDivina || (!!props.currentLocation && !props.currentLocation.audioPlaybackInfo && !props.isPdf);
     const full = props.fullscreen;
-    const audioActive =
-        showAudio && (props.publicationHasMediaOverlays ? props.mediaOverlaysState : props.ttsState) !== "STOPPED";
+    const audioActive = showAudio && activeAudioEngine(props, forceTTS).state !== "STOPPED";
     const navClass = ["main_navigation", full ? "reader-toolbar-full" : "", full && audioActive ? "opaque" : ""]
         .filter(Boolean)
         .join(" ");
@@ -165,6 +166,8 @@ export function ReaderHeader(props: ReaderHeaderProps) {
                     {showAudio && (
                         <AudioControls
                             {...props}
+                            forceTTS={forceTTS}
+                            setForceTTS={setForceTTS}
                             divinaSoundPlay={props.isDivina ? (on) => views.current().soundPlay?.(on) : undefined}
                         />
                     )}

@@ -193,6 +193,35 @@ describe("reader toolbar", () => {
         expect(h.narration.play).not.toHaveBeenCalled();
     });
 
+    test("read-aloud in a book with narration: document steps turn a page, the full-screen bar keeps its background", async () => {
+        const h = await open({ mediaOverlays: true });
+        fireEvent.click(h.button("reader.media-overlays.activate"));
+        const nextDocument = () =>
+            act(() => {
+                for (const [code, type] of [
+                    ["ControlLeft", "keydown"],
+                    ["PageDown", "keydown"],
+                    ["PageDown", "keyup"],
+                    ["ControlLeft", "keyup"],
+                ])
+                    document.body.dispatchEvent(new KeyboardEvent(type, { code, bubbles: true }));
+            });
+        for (const state of ["PLAYING", "PAUSED"] as const) {
+            h.readAloud.setState(state);
+            nextDocument();
+            expect(h.views.navLeftOrRight).toHaveBeenLastCalledWith(false, false);
+        }
+        h.readAloud.setState("PLAYING");
+        fireEvent.click(h.button("reader.navigation.fullscreenTitle"));
+        const bar = () => screen.getByRole("navigation", { name: h.__("accessibility.toolbar") });
+        expect(bar().classList.contains("opaque")).toBe(true);
+        fireEvent.click(h.button("reader.tts.stop"));
+        h.readAloud.setState("STOPPED");
+        expect(bar().classList.contains("opaque")).toBe(false);
+        nextDocument();
+        expect(h.views.navLeftOrRight).toHaveBeenLastCalledWith(false, true);
+    });
+
     test("right to left without the flip override: the left button goes to the next item and says so", async () => {
         const h = await open({ metadata: { readingProgression: "rtl" } });
         fireEvent.click(h.button("reader.tts.activate"));

@@ -87,10 +87,13 @@ export function useReaderAudio(views: () => ReaderViews) {
 export type ReaderAudio = ReturnType<typeof useReaderAudio>;
 export type ReaderAudioControls = ReaderAudio["controls"];
 
-/** Whether read-aloud, or narration when the publication has it, plays or is paused. */
+/**
+ * Whether read-aloud or narration plays or is paused. A publication with narration can be read aloud too (the
+ * toolbar's button starts read-aloud there), so read-aloud counts in every publication.
+ */
 export function audioActivity(c: ReaderAudioControls): { readonly playing: boolean; readonly paused: boolean } {
-    const state = c.publicationHasMediaOverlays ? c.mediaOverlaysState : c.ttsState;
-    return { playing: state === "PLAYING", paused: state === "PAUSED" };
+    const states = c.publicationHasMediaOverlays ? [c.mediaOverlaysState, c.ttsState] : [c.ttsState];
+    return { playing: states.includes("PLAYING"), paused: states.includes("PAUSED") };
 }
 
 /**
