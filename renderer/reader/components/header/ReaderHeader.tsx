@@ -128,6 +128,18 @@ function WindowItems(props: ReaderHeaderProps & { readonly infoButton: RefObject
     );
 }
 
+/** The audio controls show for a Divina comic, and for a book read through its documents, not an audiobook. */
+function audioControlsShown(props: ReaderHeaderProps): boolean {
+    return props.isDivina || (!!props.currentLocation && !props.currentLocation.audioPlaybackInfo && !props.isPdf);
+}
+
+/** In full screen the bar has a background only while audio that its controls drive plays or is paused. */
+function toolbarClass(full: boolean, audioActive: boolean): string {
+    return ["main_navigation", full ? "reader-toolbar-full" : "", full && audioActive ? "opaque" : ""]
+        .filter(Boolean)
+        .join(" ");
+}
+
 /** The toolbar across the top of the reader window. */
 export function ReaderHeader(props: ReaderHeaderProps) {
     const __ = useTranslator().translate;
@@ -141,13 +153,9 @@ export function ReaderHeader(props: ReaderHeaderProps) {
     const [forceTTS, setForceTTS] = useState(false);
 
     const fixedLayout = !props.isPdf && props.j2Publication?.Metadata?.Rendition?.Layout === "fixed";
-    const showAudio =
-        props.isDivina || (!!props.currentLocation && !props.currentLocation.audioPlaybackInfo && !props.isPdf);
+    const showAudio = audioControlsShown(props);
     const full = props.fullscreen;
-    const audioActive = showAudio && activeAudioEngine(props, forceTTS).state !== "STOPPED";
-    const navClass = ["main_navigation", full ? "reader-toolbar-full" : "", full && audioActive ? "opaque" : ""]
-        .filter(Boolean)
-        .join(" ");
+    const navClass = toolbarClass(full, showAudio && activeAudioEngine(props, forceTTS).state !== "STOPPED");
     const fullscreenTitle = __(full ? "reader.navigation.quitFullscreenTitle" : "reader.navigation.fullscreenTitle");
 
     return (
