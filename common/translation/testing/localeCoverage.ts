@@ -19,7 +19,7 @@ export interface LocaleCoverage {
 }
 
 /** Number of keys of the source resource. */
-export const SOURCE_KEY_COUNT = 291;
+export const SOURCE_KEY_COUNT = 293;
 
 /** Keys that only the source resource holds (and, for "header.exit", "pt-PT"). */
 export const SOURCE_ONLY_KEYS: readonly string[] = [
@@ -98,6 +98,7 @@ const PDF_ZOOM_PERCENTAGES = [
 const READER_MEDIA_OVERLAYS = [
     "reader.media-overlays.activate",
     "reader.media-overlays.captions",
+    "reader.media-overlays.failed",
     "reader.media-overlays.next",
     "reader.media-overlays.pause",
     "reader.media-overlays.play",
@@ -120,6 +121,7 @@ const READER_PICKER = [
 const READER_TTS = [
     "reader.tts.activate",
     "reader.tts.default",
+    "reader.tts.failed",
     "reader.tts.next",
     "reader.tts.pause",
     "reader.tts.play",
@@ -296,7 +298,7 @@ export const EMPTY_TEXT_COUNTS: Readonly<Record<LocaleCode, number>> = {
     en: 1,
     fr: 12,
     fi: 46,
-    de: 101,
+    de: 103,
     es: 2,
     nl: 35,
     ja: 1,

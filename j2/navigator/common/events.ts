@@ -98,3 +98,5 @@ export const J2_EVENT_TTS_IS_PAUSED = "J2_EVENT_TTS_IS_PAUSED";
 export const J2_EVENT_TTS_IS_STOPPED = "J2_EVENT_TTS_IS_STOPPED";
 export const J2_EVENT_TTS_DOC_END = "J2_EVENT_TTS_DOC_END";
 export const J2_EVENT_TTS_DOC_BACK = "J2_EVENT_TTS_DOC_BACK";
+/** The speech synthesiser failed to speak (payload {error}: its error code); read-aloud stops. */
+export const J2_EVENT_TTS_FAILED = "J2_EVENT_TTS_FAILED";

@@ -50,6 +50,7 @@ export {
 export {
     TTSStateEnum,
     ttsListen,
+    ttsListenFailure,
     ttsPlay,
     ttsPause,
     ttsResume,
@@ -70,6 +71,7 @@ export type { TTSVoice } from "./state";
 export {
     MediaOverlaysStateEnum,
     mediaOverlaysListen,
+    mediaOverlaysListenFailure,
     mediaOverlaysPlay,
     mediaOverlaysPause,
     mediaOverlaysResume,

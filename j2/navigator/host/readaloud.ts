@@ -13,6 +13,7 @@ import {
     J2_EVENT_TTS_DO_PREVIOUS,
     J2_EVENT_TTS_DO_RESUME,
     J2_EVENT_TTS_DO_STOP,
+    J2_EVENT_TTS_FAILED,
     J2_EVENT_TTS_IS_PAUSED,
     J2_EVENT_TTS_IS_PLAYING,
     J2_EVENT_TTS_IS_STOPPED,
@@ -47,6 +48,7 @@ let checkTimeout: ReturnType<typeof setTimeout> | undefined;
 /** The wait for a reading-location report of `playTtsOnReadingLocation`, cancelled by a stop. */
 let cancelLocationWait: (() => void) | undefined;
 let ttsListener: ((state: TTSStateEnum) => void) | undefined;
+let ttsFailureListener: ((error: string) => void) | undefined;
 
 function tell(state: TTSStateEnum): void {
     ttsListener?.(state);
@@ -64,6 +66,11 @@ function becomeReadingView(view: DocumentView): void {
 
 export function ttsListen(listener: (state: TTSStateEnum) => void): void {
     ttsListener = listener;
+}
+
+/** `listener` hears of each read-aloud that stopped because the speech synthesiser failed, with its error code. */
+export function ttsListenFailure(listener: (error: string) => void): void {
+    ttsFailureListener = listener;
 }
 
 /** Commands go to the reading view alone when one is known, else to every view. */
@@ -169,8 +176,14 @@ function resendSettings(): void {
     ttsOverlayEnable(state.ttsOverlayEnabled);
 }
 
-export function ttsHandleIpcMessage(channel: string, _payload: unknown, view: DocumentView): boolean {
+export function ttsHandleIpcMessage(channel: string, payload: unknown, view: DocumentView): boolean {
     switch (channel) {
+        case J2_EVENT_TTS_FAILED: {
+            const error = (payload as { error?: unknown } | null)?.error;
+            debug("speech synthesis failed", error);
+            ttsFailureListener?.(typeof error === "string" ? error : "");
+            return true;
+        }
         case J2_EVENT_TTS_IS_PLAYING:
             becomeReadingView(view);
             tell(TTSStateEnum.PLAYING);
@@ -273,4 +286,5 @@ export function resetReadAloud(): void {
     checkTimeout = undefined;
     forgetReadingView();
     ttsListener = undefined;
+    ttsFailureListener = undefined;
 }

@@ -22,6 +22,7 @@ import {
     mediaOverlaysEnableCaptionsMode,
     mediaOverlaysEnableSkippability,
     mediaOverlaysListen,
+    mediaOverlaysListenFailure,
     mediaOverlaysNext,
     mediaOverlaysPause,
     mediaOverlaysPlay,
@@ -42,6 +43,7 @@ import {
     stealFocusDisable,
     ttsClickEnable,
     ttsListen,
+    ttsListenFailure,
     ttsNext,
     ttsOverlayEnable,
     ttsPause,
@@ -151,6 +153,7 @@ const readAloud: ReaderAudioControl = {
     playbackRate: (rate) => ttsPlaybackRate(rate),
     voice: (voice) => ttsVoice(voice ? { ...voice } : null),
     onState: (listener) => ttsListen((state) => listener(state as AudioState)),
+    onFailure: (listener) => ttsListenFailure(() => listener()),
 };
 
 const narration: ReaderAudioControl = {
@@ -163,6 +166,7 @@ const narration: ReaderAudioControl = {
     next: () => mediaOverlaysNext(),
     playbackRate: (rate) => mediaOverlaysPlaybackRate(rate),
     onState: (listener) => mediaOverlaysListen((state) => listener(state as AudioState)),
+    onFailure: (listener) => mediaOverlaysListenFailure(listener),
 };
 
 /** The navigator's document views as the reader window's engine. */

@@ -59,6 +59,8 @@ export interface ReaderAudioControl {
     voice?(voice: ReaderVoice | null): void;
     /** Registers the listener of each new state. */
     onState(listener: (state: AudioState) => void): void;
+    /** Registers the listener told when the audio could not play, which has then stopped. */
+    onFailure?(listener: () => void): void;
 }
 
 /** The reading settings the engine's audio follows. */

@@ -15,6 +15,11 @@ export function mediaOverlaysListen(listener: (state: MediaOverlaysStateEnum) =>
     narration.listen(listener);
 }
 
+/** `listener` hears of each narration that stopped because its audio could not play. */
+export function mediaOverlaysListenFailure(listener: () => void): void {
+    narration.listenFailure(listener);
+}
+
 export function mediaOverlaysPlay(speed: number): void {
     narration.play(speed);
 }

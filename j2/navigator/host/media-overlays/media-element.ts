@@ -37,6 +37,8 @@ export interface MediaOwner {
     clipEnded(): void;
     /** The file ended before the clip's end, or the clip has none. */
     fileEnded(): void;
+    /** The file cannot be played: it did not load, or is in no format the element plays. */
+    failed(): void;
 }
 
 export class NarrationMedia {
@@ -208,11 +210,12 @@ export class NarrationMedia {
         const current = () => el === this.element;
         el.addEventListener("error", () => {
             debug(`narration media error ${el.error?.code ?? ""}: ${el.error?.message ?? ""} (${fileUrl})`);
-            // nothing plays: the state must not say otherwise
-            if (current() && this.owner.playing()) {
-                this.watchEnd(false);
-                this.owner.playingChanged(false);
-            }
+            if (!current()) return;
+            // nothing plays: the element is dropped (a later start loads the file again) and the narration told
+            this.watchEnd(false);
+            this.remove();
+            this.url = undefined;
+            this.owner.failed();
         });
         el.addEventListener("canplaythrough", () => this.playClip(true), { once: true });
         el.addEventListener("pause", () => {

@@ -11,6 +11,7 @@ import {
     AUDIO_MO_ID,
     clipTimes,
     mediaOverlaysListen,
+    mediaOverlaysListenFailure,
     mediaOverlaysNext,
     mediaOverlaysPause,
     mediaOverlaysPlay,
@@ -195,12 +196,20 @@ test("the next document's reading report restarts narration there, with the clip
     expect(highlights(double)).toEqual([undefined, "q1"]);
 });
 
-test("a media error while playing leaves the state PAUSED", async () => {
+test("a file that cannot play stops the narration, says so once, and is loaded again at the next start", async () => {
     const { states } = narrated();
+    const failures = vi.fn();
+    mediaOverlaysListenFailure(failures);
     mediaOverlaysPlay(1);
     const el = await started();
     el.dispatchEvent(new Event("error"));
-    expect(states).toEqual(["PLAYING", "PAUSED"]);
+    expect(states).toEqual(["PLAYING", "PAUSED", "STOPPED"]);
+    expect(failures).toHaveBeenCalledTimes(1);
+    expect(document.getElementById(AUDIO_MO_ID)).toBeNull();
+    mediaOverlaysPlay(1);
+    const again = await started();
+    expect(again).not.toBe(el);
+    expect(states.at(-1)).toBe("PLAYING");
 });
 
 test("a file that ends before its clip's end goes on with the next pair", async () => {

@@ -54,6 +54,7 @@ export class Narration {
         fileEnded: () => {
             if (this.pair) this.next();
         },
+        failed: () => this.fail(),
     });
     private state: MediaOverlaysStateEnum = STOPPED;
     /** Narration goes on in the next document (a stop that stays active keeps it so). */
@@ -62,9 +63,15 @@ export class Narration {
     private pair: MediaOverlayNode | undefined;
     private startPoint: StartPoint | undefined;
     private listener: ((state: MediaOverlaysStateEnum) => void) | undefined;
+    private failureListener: (() => void) | undefined;
 
     listen(listener: (state: MediaOverlaysStateEnum) => void): void {
         this.listener = listener;
+    }
+
+    /** `listener` hears of each narration that stopped because its audio could not play. */
+    listenFailure(listener: () => void): void {
+        this.failureListener = listener;
     }
 
     play(speed: number): void {
@@ -149,6 +156,13 @@ export class Narration {
     dispose(): void {
         this.autoNext.cancel();
         this.media.remove();
+    }
+
+    /** The audio cannot play: the narration stops (not to go on in the next document) and says so. */
+    private fail(): void {
+        if (this.state === STOPPED && !this.active) return;
+        this.stop();
+        this.failureListener?.();
     }
 
     private setState(state: MediaOverlaysStateEnum): void {

@@ -209,15 +209,24 @@ describe("read-aloud playback", () => {
         expect(drawn).toEqual([]);
     });
 
-    test("a speech error leaves reading paused, not playing", () => {
+    test.each<[string, string, string[]]>([
+        [
+            "a synthesiser that cannot speak: the host is told and reading stops",
+            "synthesis-failed",
+            ["FAILED", "IS_PAUSED", "IS_STOPPED"],
+        ],
+        ["an interrupted utterance leaves reading paused there", "interrupted", ["IS_PAUSED"]],
+    ])("%s, never playing", (_label, error, messages) => {
         const { ra, synth, sent, root } = setup();
         play(ra);
         vi.advanceTimersByTime(300);
-        synth.current?.onerror?.({ error: "synthesis-failed" });
-        expect(sent.at(-1)).toBe("IS_PAUSED");
+        const before = sent.length;
+        synth.current?.onerror?.({ error });
+        expect(sent.slice(before)).toEqual(messages);
         expect(root.classList.contains("j2-tts-playing")).toBe(false);
         vi.advanceTimersByTime(2000);
-        expect(sent.at(-1)).toBe("IS_PAUSED");
+        expect(sent.at(-1)).toBe(messages.at(-1));
+        expect(sent.filter((m) => m === "FAILED").length).toBe(messages.includes("FAILED") ? 1 : 0);
     });
 
     test("no speech synthesiser: reading reports stopped", () => {

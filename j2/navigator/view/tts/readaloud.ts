@@ -7,6 +7,7 @@ import debug_ from "debug";
 import {
     J2_EVENT_TTS_DOC_BACK,
     J2_EVENT_TTS_DOC_END,
+    J2_EVENT_TTS_FAILED,
     J2_EVENT_TTS_IS_PAUSED,
     J2_EVENT_TTS_IS_PLAYING,
     J2_EVENT_TTS_IS_STOPPED,
@@ -513,11 +514,7 @@ export class ReadAloud {
             this.playQueueIndexDebounced(index + 1);
         };
         u.onerror = (ev) => {
-            if (!live()) return;
-            // a failed utterance leaves reading paused there, never "playing" with nothing spoken
-            console.warn("J2 document view: speech failed", ev.error);
-            utterance.cancelled = true;
-            this.pause();
+            if (live()) this.speechFailed(utterance, ev.error);
         };
         s.utterance = utterance;
         this.resumable = { root: s.root, queue: s.queue, index };
@@ -526,6 +523,21 @@ export class ReadAloud {
             this.synth?.speak(u);
         }, 0);
         this.setRootState(TTS_CLASS_PLAYING, J2_EVENT_TTS_IS_PLAYING, true);
+    }
+
+    /**
+     * An utterance cut off by another one leaves reading paused there; a synthesiser that cannot speak stops it,
+     * and the host is told: never "playing" with nothing spoken.
+     */
+    private speechFailed(utterance: Utterance, error: string): void {
+        console.warn("J2 document view: speech failed", error);
+        utterance.cancelled = true;
+        if (error === "interrupted" || error === "canceled") {
+            this.pause();
+            return;
+        }
+        this.ctx.channel.send(J2_EVENT_TTS_FAILED, { error });
+        this.stop();
     }
 
     /**

@@ -4,6 +4,7 @@ import { useBookmarks } from "./useBookmarks";
 import { useDivinaState } from "./useDivinaState";
 import { useLinkHistory } from "./useLinkHistory";
 import { usePanels } from "./usePanels";
+import { useAudioFailures } from "./useAudioFailures";
 import { audioActivity, useReaderAudio } from "./useReaderAudio";
 import { useReaderSelections } from "./useReaderSelections";
 import { useReadingLocation } from "./useReadingLocation";
@@ -19,6 +20,7 @@ export function useReading(views: () => ReaderViews) {
     const { config, locator, publication, isDivina, isPdf, textual } = s;
     const panels = usePanels(views);
     const audio = useReaderAudio(views);
+    const audioFailures = useAudioFailures(audio.controls.audio);
     const location = useReadingLocation(views, { config, locator, textual });
     const { currentLocation, shownLocation } = location;
     const bookmarks = useBookmarks(views, {
@@ -49,6 +51,7 @@ export function useReading(views: () => ReaderViews) {
         {
             onTtsState: audio.setTtsState,
             onNarrationState: audio.setMediaOverlaysState,
+            ...audioFailures,
             onLocation: location.changeLocation,
             onDivinaEvent: divina.onEvent,
             onMediaOverlays: audio.setHasMediaOverlays,

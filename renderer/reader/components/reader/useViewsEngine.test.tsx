@@ -14,6 +14,8 @@ function listeners(): EngineListeners {
     return {
         onTtsState: vi.fn(),
         onNarrationState: vi.fn(),
+        onTtsFailure: vi.fn(),
+        onNarrationFailure: vi.fn(),
         onLocation: vi.fn(),
         onDivinaEvent: vi.fn(),
         onMediaOverlays: vi.fn(),

@@ -9,6 +9,9 @@ import type { AudioState, PdfInfo, PdfViewState, ReaderViews } from "../../views
 export interface EngineListeners {
     onTtsState(state: AudioState): void;
     onNarrationState(state: AudioState): void;
+    /** Read-aloud or narration stopped because its audio could not play. */
+    onTtsFailure(): void;
+    onNarrationFailure(): void;
     onLocation(location: LocatorExtended): void;
     onDivinaEvent(name: string, data: unknown): void;
     onMediaOverlays(has: boolean): void;
@@ -50,6 +53,8 @@ export function useViewsEngine(
         const v = views();
         v.readAloud?.onState((state) => latest.current.onTtsState(state));
         v.narration?.onState((state) => latest.current.onNarrationState(state));
+        v.readAloud?.onFailure?.(() => latest.current.onTtsFailure());
+        v.narration?.onFailure?.(() => latest.current.onNarrationFailure());
         v.onLocation?.((location) => latest.current.onLocation(location));
         v.onLinkFollowed?.((url) => handleLinkUrl_UpdateHistoryState(url));
         v.onDivinaEvent?.((name, data) => latest.current.onDivinaEvent(name, data));
