@@ -81,7 +81,11 @@ describe("reader side menu", () => {
         fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
         fireEvent.click(screen.getByRole("button", { name: "Part" }));
         expect(h.views.goTo).toHaveBeenCalledWith({ href: "4" });
+        // the entry followed closes the menu, as a book's contents entry does
+        expect(menuButton.getAttribute("aria-pressed")).toBe("false");
         act(() => tell?.({ toc: [] }));
+        fireEvent.click(menuButton);
+        fireEvent.click(screen.getByRole("button", { name: h.__("reader.marks.toc") }));
         expect(screen.getByText(h.__("reader.toc.publicationNoToc"))).toBeTruthy();
         expect(screen.queryByRole("button", { name: "#0 book.pdf" })).toBeNull();
     });

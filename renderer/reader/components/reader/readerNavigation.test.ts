@@ -94,7 +94,7 @@ describe("documents", () => {
 test.each([
     ["Divina", { isDivina: true }],
     ["PDF", { isPdf: true }],
-])("%s: go-tos and links go straight to the engine, without history or menu closing", (_label, kind) => {
+])("%s: go-tos and links go straight to the engine, without history; from the menu they close it", (_label, kind) => {
     const { n, v, closeMenu } = navigation(kind, { goToUrl: vi.fn() });
     n.followLink("p2.jpg");
     n.goToLocator({ href: "3", locations: {} });
@@ -102,6 +102,9 @@ test.each([
     n.gotoEnd();
     expect(vi.mocked(v.goTo).mock.calls).toEqual([[{ href: "p2.jpg" }], [{ href: "3", locations: {} }]]);
     expect(v.navLeftOrRight).toHaveBeenCalledWith(true, false);
-    expect(closeMenu).not.toHaveBeenCalled();
+    expect(closeMenu).toHaveBeenCalledTimes(2);
+    n.followLink("p3.jpg", false);
+    n.goToLocator({ href: "4", locations: {} }, false);
+    expect(closeMenu).toHaveBeenCalledTimes(2);
     expect(window.history.state).toEqual({});
 });

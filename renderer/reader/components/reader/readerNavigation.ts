@@ -42,12 +42,13 @@ export function readerNavigation(n: NavigationInputs) {
             n.views().goTo({ ...target, href: target.href });
         }
     };
+    // a place followed from the side menu closes it, whatever shows the publication
     const goToLocator = (target: Locator, close = true, fromHistory = false) => {
+        if (close) n.closeMenu();
         if (!textual) {
             if (target.href) n.views().goTo({ ...target, href: target.href });
             return;
         }
-        if (close) n.closeMenu();
         goToRecorded(target, fromHistory);
     };
     const followUrl = (url: string, fromHistory = false) => {
@@ -65,11 +66,11 @@ export function readerNavigation(n: NavigationInputs) {
         if (!href) {
             return;
         }
+        if (close) n.closeMenu();
         if (!textual) {
             n.views().goTo({ href });
             return;
         }
-        if (close) n.closeMenu();
         const base = n.manifestUrl;
         followUrl(fromHistory || !base ? href : `${base}/../${href}`, fromHistory);
     };

@@ -20,6 +20,8 @@ import { messageOf } from "../../../../common/errors/messageOf";
 // the PDF is parsed on the page's own thread: no worker script to load
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
 
+/** The zoom values that the viewer computes from the area's size. */
+const FITTED_SCALES = new Set(["page-fit", "page-width", "page-actual", "auto"]);
 const SPREAD_NONE = 0;
 const SPREAD_ODD = 1;
 
@@ -38,6 +40,18 @@ export function openFailureText(err: unknown): string {
     return `The PDF could not be opened: ${messageOf(err)}`;
 }
 
+/**
+ * The view's area changes size with the reader window's layout (the search bar takes its room above it): a zoom
+ * fitted to the area is computed again, so the page stays whole in it.
+ */
+function refitOnResize(viewer: PDFViewer, container: HTMLDivElement): void {
+    if (typeof ResizeObserver === "undefined") return;
+    new ResizeObserver(() => {
+        const value = viewer.currentScaleValue;
+        if (viewer.pagesCount > 0 && FITTED_SCALES.has(value)) viewer.currentScaleValue = value;
+    }).observe(container);
+}
+
 export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file: string): PdfViewerParts {
     // the viewer components only need the bus's on/off/dispatch surface
     const eventBus = bus as unknown as ViewerEventBus;
@@ -52,6 +66,7 @@ export function startViewer(bus: PdfjsEventBus, container: HTMLDivElement, file:
         removePageBorders: false,
     });
     linkService.setViewer(viewer);
+    refitOnResize(viewer, container);
 
     let labels: string[] | null = null;
     bus._on("switchspreadmode", (ev) => {
