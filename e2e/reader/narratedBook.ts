@@ -15,8 +15,21 @@ const SMIL = `<?xml version="1.0" encoding="UTF-8"?>
 
 export const FIRST_NARRATED = "The first narrated sentence.";
 
-/** Writes the book into `dir`; with `brokenAudio` its audio file holds bytes of no audio format. */
-export async function writeNarratedBook(dir: string, { brokenAudio = false } = {}): Promise<string> {
+export const SECOND_DOCUMENT = "A second document, without narration.";
+
+/**
+ * Writes the book into `dir`; with `brokenAudio` its audio file holds bytes of no audio format, with
+ * `secondDocument` the narrated document has pages of text after its narrated paragraphs, and a document
+ * without narration follows it.
+ */
+export async function writeNarratedBook(
+    dir: string,
+    { brokenAudio = false, secondDocument = false } = {},
+): Promise<string> {
+    // pages of text after the narrated paragraphs, so that a page turn stays in the document
+    const filler = secondDocument
+        ? Array.from({ length: 80 }, (_, i) => `<p>Unnarrated paragraph ${i} of the first document.</p>`).join("")
+        : "";
     const audio = brokenAudio ? Buffer.from("this is no audio file\n".repeat(64)) : wav(3);
     const entries = bookEntries(
         "urn:uuid:0f1e2d3c-4b5a-4697-8877-665544332211",
@@ -25,9 +38,20 @@ export async function writeNarratedBook(dir: string, { brokenAudio = false } = {
                 id: "c1",
                 href: "c1.xhtml",
                 type: "application/xhtml+xml",
-                data: chapter("Narrated", `<p id="p1">${FIRST_NARRATED}</p><p id="p2">The second one.</p>`),
+                data: chapter("Narrated", `<p id="p1">${FIRST_NARRATED}</p><p id="p2">The second one.</p>${filler}`),
                 spine: true,
             },
+            ...(secondDocument
+                ? [
+                      {
+                          id: "c2",
+                          href: "c2.xhtml",
+                          type: "application/xhtml+xml",
+                          data: chapter("Other", `<p id="q1">${SECOND_DOCUMENT}</p>`),
+                          spine: true,
+                      },
+                  ]
+                : []),
             { id: "s1", href: "c1.smil", type: "application/smil+xml", data: SMIL },
             { id: "a1", href: "audio/a.wav", type: "audio/wav", data: audio },
         ],
@@ -35,7 +59,7 @@ export async function writeNarratedBook(dir: string, { brokenAudio = false } = {
     );
     const opf = "OEBPS/content.opf";
     entries[opf] = String(entries[opf]).replace('<item id="c1"', '<item id="c1" media-overlay="s1"');
-    const file = path.join(dir, brokenAudio ? "narrated-broken.epub" : "narrated.epub");
+    const file = path.join(dir, `narrated${brokenAudio ? "-broken" : ""}${secondDocument ? "-two" : ""}.epub`);
     writeFileSync(file, await makeZipPromise(Object.entries(entries).map(([name, data]) => ({ name, data }))));
     return file;
 }
