@@ -7,11 +7,12 @@ import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
 import type { RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "../reader/readerHarness";
+import { chooseFont } from "../reader/readerPage";
 
 const chromiumPath = requireChromium();
 // the reader harness's language
 const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
-    reader: { navigation: { settingsTitle: string }; settings: { text: string; font: string } };
+    reader: { navigation: { settingsTitle: string } };
 };
 
 interface FaceOutcome {
@@ -97,10 +98,7 @@ describe.skipIf(!chromiumPath)("the windows' font files", () => {
 
         test("the settings' font preview draws Duospace in its shipped face", async () => {
             const page = app!.page;
-            await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
-            const panel = page.locator(".reader-settings-menu");
-            await panel.getByText(FR.reader.settings.text, { exact: true }).click();
-            await panel.getByRole("combobox", { name: FR.reader.settings.font }).selectOption("DUO");
+            const panel = await chooseFont(page, "DUO");
             const preview = panel.locator(".reader-settings-font-preview");
             await expect.poll(() => preview.textContent()).toBe("Duospace");
             const shown = await page.evaluate(async () => {

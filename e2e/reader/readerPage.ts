@@ -1,5 +1,11 @@
 // Waiting on the reader window's page in the end-to-end tests.
-import type { Frame, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import type { Frame, Locator, Page } from "playwright-core";
+
+// the reader harness's language
+const FR = JSON.parse(readFileSync(new URL("../../resources/locales/fr.json", import.meta.url), "utf8")) as {
+    reader: { navigation: { settingsTitle: string }; settings: { text: string; font: string } };
+};
 
 /** The first value of `probe` that is set and not false, asked every 100 ms; fails after `ms`. */
 export async function until<T>(
@@ -46,4 +52,13 @@ export async function closeOpenPanel(page: Page): Promise<void> {
     if ((await backdrop.count()) === 0) return;
     await page.keyboard.press("Escape");
     await until(async () => (await backdrop.count()) === 0, "the open panel closed");
+}
+
+/** Opens the settings panel on its text section and chooses the font of that value ("DUO", say); gives the panel. */
+export async function chooseFont(page: Page, value: string): Promise<Locator> {
+    await page.getByRole("button", { name: FR.reader.navigation.settingsTitle }).click();
+    const panel = page.locator(".reader-settings-menu");
+    await panel.getByText(FR.reader.settings.text, { exact: true }).click();
+    await panel.getByRole("combobox", { name: FR.reader.settings.font }).selectOption(value);
+    return panel;
 }

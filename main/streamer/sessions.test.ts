@@ -1,7 +1,13 @@
+import { createHmac } from "node:crypto";
+
 import type { Host, SchemeRequest } from "../../host/common/host";
 import { convertHttpUrlToCustomScheme } from "../../j2/navigator/common/sessions";
-import { clearSessions, initSessions } from "./sessions";
+import { httpToSchemeUrl, schemeToHttpUrl } from "../../host/common/scheme-url";
+import { errorPage } from "./answers";
+import { DocumentOrigins } from "./documentOrigins";
+import { clearSessions, createTunnelHandler, initSessions } from "./sessions";
 import { allowOriginFor, isLibraryBook } from "./streamer";
+import type { ServedKind } from "./streamProtocolHandler";
 
 function fakeHost() {
     const switches: [string, string | undefined][] = [];
@@ -35,8 +41,10 @@ describe("sessions", () => {
     test("launch switches, the three schemes in order, handlers on both sessions and the permission policy", async () => {
         const f = fakeHost();
         const seen: string[] = [];
+        const requested: string[] = [];
         let cleared = false;
         await initSessions(f.host, {
+            documentRequested: (url) => void requested.push(url),
             handler: async (request, respond) => {
                 seen.push(request.url);
                 respond({ statusCode: 200, headers: {}, data: null });
@@ -75,6 +83,7 @@ describe("sessions", () => {
         );
         expect(seen).toEqual([server]);
         expect(answers).toMatchObject([{ statusCode: 404 }]);
+        expect(requested).toEqual([convertHttpUrlToCustomScheme(server)]);
         // the server's own scheme has a handler of its own
         await f.handlers.get("marnothhttps")!(
             { url: server, method: "GET", referrer: "", headers: {} },
@@ -108,22 +117,40 @@ describe("sessions", () => {
         expect(looked).toEqual(["abc", "xyz"]);
     });
 
-    test("cross-origin reads: the reader page for all, books for the static folders, the PDF view for resources", () => {
-        const allow = allowOriginFor({
-            origin: "http://127.0.0.1:1",
-            protocol: {
-                fromHttpUrl: (u: string) => (u.startsWith("http://cbook") ? "httpsj2://idX/" : u),
-                toHttpUrl: (u: string) => (u === "pdfjs://local/" ? "http://cpdf.localhost:1/pdfjs/local/" : u),
-            } as never,
-        });
-        expect(allow("http://127.0.0.1:1", "json")).toBe(true);
-        expect(allow("http://cbook.localhost:1", "json")).toBe(false);
-        expect(allow("http://cbook.localhost:1", "static")).toBe(true);
-        expect(allow("http://evil.localhost:1", "static")).toBe(false);
-        expect(allow("http://127.0.0.1:1", "resource")).toBe(true);
-        expect(allow("http://cbook.localhost:1", "resource")).toBe(false);
-        expect(allow("http://cpdf.localhost:1", "resource")).toBe(true);
-        expect(allow("http://cpdf.localhost:1", "json")).toBe(false);
+    test("cross-origin reads: the reader page for all, books' documents for the static folders, the PDF view for resources", async () => {
+        // the host's own mapping: an origin's name is a keyed digest of its scheme and host
+        const ctx = { port: 4100, mac: (text: string) => createHmac("sha256", "key").update(text).digest("hex") };
+        const protocol = {
+            toHttpUrl: (url: string) => schemeToHttpUrl(ctx, url),
+            fromHttpUrl: (url: string) => httpToSchemeUrl(ctx, url),
+        } as never;
+        const documents = new DocumentOrigins((url) => schemeToHttpUrl(ctx, url));
+        const allow = allowOriginFor({ origin: "http://127.0.0.1:4100", protocol }, (o) => documents.has(o));
+        const view = (file: string) => convertHttpUrlToCustomScheme(`marnothhttps://0.0.0.0/pub/${file}/c1.xhtml`);
+        const originOf = (url: string) => new URL(schemeToHttpUrl(ctx, url)).origin;
+        const tunnel = createTunnelHandler(
+            async (_request, respond) => respond(errorPage(404, "", {})),
+            documents.note.bind(documents),
+        );
+        await tunnel({ url: view("L2E%3D"), method: "GET", referrer: "", headers: {} }, () => undefined);
+        const book = originOf(view("L2E%3D"));
+        const unserved = originOf(view("L2I%3D"));
+        const pdfView = originOf("pdfjs://local/");
+        const cases: [string, ServedKind, boolean][] = [
+            ["http://127.0.0.1:4100", "json", true],
+            ["http://127.0.0.1:4100", "resource", true],
+            ["http://127.0.0.1:4100", "static", true],
+            [book, "static", true],
+            [book, "json", false],
+            [book, "resource", false],
+            [unserved, "static", false],
+            [pdfView, "resource", true],
+            [pdfView, "static", false],
+            [pdfView, "json", false],
+            ["http://evil.localhost:4100", "static", false],
+            ["null", "static", false],
+        ];
+        expect(cases.map(([origin, kind]) => [origin, kind, allow(origin, kind)])).toEqual(cases);
     });
 
     test("clearing the sessions clears both, and a failing half is only logged", async () => {

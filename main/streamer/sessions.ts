@@ -12,10 +12,11 @@ const debug = debug_("jorvane-desktop:main/streamer/sessions");
 export type SchemeHandler = (request: SchemeRequest, respond: StreamerRespond) => Promise<void>;
 
 /**
- * The document views' scheme: each address is converted into the server's form and answered by the server. An
- * address that names no publication from its start is not the server's to answer.
+ * The document views' scheme: each address is converted into the server's form and answered by the server, and
+ * `answered` is told the address. An address that names no publication from its start is not the server's to
+ * answer.
  */
-export function createTunnelHandler(handler: SchemeHandler): SchemeHandler {
+export function createTunnelHandler(handler: SchemeHandler, answered?: (viewUrl: string) => void): SchemeHandler {
     return async function streamProtocolHandlerTunnel(request, respond) {
         debug("tunnel", request.url);
         const url = convertCustomSchemeToHttpUrl(request.url);
@@ -23,6 +24,7 @@ export function createTunnelHandler(handler: SchemeHandler): SchemeHandler {
             respond(errorPage(404, `NOPE :( ${url}`, commonHeaders("", request.referrer, undefined)));
             return;
         }
+        answered?.(request.url);
         await handler({ ...request, url }, respond);
     };
 }
@@ -57,6 +59,8 @@ export interface SessionSetup {
     readonly beforeSchemes?: () => void;
     /** The document views' start-up script, which the host runs first in every document of their scheme. */
     readonly startupScript?: string;
+    /** Told the address of every request of the document views' scheme that the server answers. */
+    readonly documentRequested?: (viewUrl: string) => void;
 }
 
 /**
@@ -77,7 +81,7 @@ export function initSessions(host: Host, setup: SessionSetup): Promise<void> {
         { scheme: SERVER_SCHEME, privileges: { ...fetchable, bypassCSP: false, allowServiceWorkers: false } },
         { scheme: DOCUMENT_VIEW_SCHEME, privileges: { ...fetchable, bypassCSP: false, allowServiceWorkers: false } },
     ]);
-    const tunnel = createTunnelHandler(setup.handler);
+    const tunnel = createTunnelHandler(setup.handler, setup.documentRequested);
     return host.app.whenReady().then(async () => {
         debug("app ready");
         try {

@@ -3,7 +3,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import type { Host } from "../../host/common/host";
-import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
 import { PDF_VIEW_ORIGIN } from "../pdf/view/policy";
 import { PublicationParsePromise } from "../../j2/shared/node";
 import { Transformers } from "../../j2/shared/node";
@@ -12,6 +11,7 @@ import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { SERVER_ROOT, MATHJAX_URL_PATH } from "./serverNames";
 import { devToolsEnabled } from "../../common/constants/appInfo";
 import { documentPolicy, withDocumentPolicy } from "./documentPolicy";
+import { DocumentOrigins } from "./documentOrigins";
 import { NavigatorServices } from "./navigatorServices";
 import {
     createTransformerIFrames,
@@ -76,14 +76,15 @@ export function releaseServedBook(cache: PublicationCache, publicationsFolder: s
 }
 
 /**
- * Cross-origin reads: the reader page reads manifests, narration and the documents it searches, books read the style
- * set and the typesetter, the PDF view reads the PDF (a publication's resource).
+ * Cross-origin reads: the reader page reads manifests, narration and the documents it searches, books' documents
+ * (on the origins `isDocumentOrigin` accepts) read the style set and the typesetter, the PDF view reads the PDF (a
+ * publication's resource).
  */
-export function allowOriginFor(host: Pick<Host, "origin" | "protocol">) {
+export function allowOriginFor(host: Pick<Host, "origin" | "protocol">, isDocumentOrigin: (origin: string) => boolean) {
     return (origin: string, kind: ServedKind): boolean => {
         if (origin === host.origin) return true;
         if (kind === "resource") return origin === new URL(host.protocol.toHttpUrl(PDF_VIEW_ORIGIN)).origin;
-        return kind === "static" && host.protocol.fromHttpUrl(`${origin}/`).startsWith(`${DOCUMENT_VIEW_SCHEME}://`);
+        return kind === "static" && isDocumentOrigin(origin);
     };
 }
 
@@ -123,11 +124,12 @@ export function createStreamer(options: {
     const scripts = readInjectedScripts(buildFolder);
     setupMathJaxTransformer(registry, mathJaxUrl, options.readerDefaults ?? (() => undefined), scripts);
     const cache = new PublicationCache(PublicationParsePromise, (file, open) => isLibraryBook(library, file, open));
+    const documents = new DocumentOrigins((schemeUrl) => host.protocol.toHttpUrl(schemeUrl));
     const deps: StreamerDeps = {
         cache,
         mathJaxFolder: path.join(appRoot, "node_modules", "mathjax"),
         jorvaneCssFolder: path.join(appRoot, "resources", "JorvaneCSS"),
-        allowOrigin: allowOriginFor(host),
+        allowOrigin: allowOriginFor(host, (origin) => documents.has(origin)),
         styleRoot: () => serverRoot().replace(/\/$/, ""),
     };
     const policy = () => documentPolicy({ serverRoot: serverRoot(), framedBy: host.origin });
@@ -147,6 +149,7 @@ export function createStreamer(options: {
             serverHandler,
             beforeSchemes: () => registry.add(new TransformerHTML(createTransformerIFrames(publicUrl))),
             startupScript: viewStartupScriptIn(buildFolder),
+            documentRequested: (viewUrl) => documents.note(viewUrl),
             clearSessions: () => clearSessions(host),
         }),
         saga: () =>
