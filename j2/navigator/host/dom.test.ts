@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Link } from "../../shared/models/link";
 import { Publication } from "../../shared/models/publication";
@@ -29,6 +32,29 @@ import { setNavigatorState } from "./state";
 import { viewDouble } from "./view-double.test-support";
 
 const PUB_URL = "http://127.0.0.1:4000/pub/Ym9vaw%3D%3D/manifest.json";
+
+const STYLE_SET_BEFORE = path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    "../../../resources/JorvaneCSS/JorvaneCSS-before.css",
+);
+
+/** The font faces of a style sheet, by family: each one's declarations, a file named by its name alone. */
+function fontFaces(css: string): Record<string, string[]> {
+    const faces = [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
+        const declarations = body
+            .split(";")
+            .map((d) =>
+                d
+                    .replace(/\s+/g, " ")
+                    .replace(/url\("[^"]*\/([^"/]+)"\)/g, 'url("$1")')
+                    .trim(),
+            )
+            .filter((d) => d !== "")
+            .sort();
+        return [/font-family: ?"([^"]+)"/.exec(body)![1], declarations] as const;
+    });
+    return Object.fromEntries(faces);
+}
 
 function publication(): Publication {
     const pub = new Publication();
@@ -189,7 +215,13 @@ test("captions with text show the overlay; without text it goes", () => {
     double.say(J2_EVENT_CAPTIONS, { text: "Again" });
     const fonts = document.querySelectorAll(`#${CAPTIONS_FONTS_ID}`);
     expect(fonts).toHaveLength(1);
-    expect(fonts[0].textContent).toContain('url("http://127.0.0.1:4000/jorvane-css/fonts/AccessibleDfA.otf")');
+    // the style set's own faces, their shipped file from its folder on the server
+    const styleSet = readFileSync(STYLE_SET_BEFORE, "utf8");
+    expect(Object.keys(fontFaces(styleSet))).toEqual(["AccessibleDfA", "IA Writer Duospace"]);
+    expect(fontFaces(fonts[0].textContent!)).toEqual(fontFaces(styleSet));
+    expect(fonts[0].textContent).toContain(
+        'url("http://127.0.0.1:4000/jorvane-css/fonts/iAWriterDuo-Regular.woff2") format("woff2")',
+    );
 });
 
 test("a request takes the answer with its own id, ignores others, and times out", async () => {

@@ -282,7 +282,7 @@ const CAPTIONS_CONTAINER_STYLE =
 const CAPTIONS_TEXT_STYLE =
     "margin: 0; margin-top: auto; margin-bottom: auto; padding: 0; max-width: 900px; font-weight: bolder; text-align: center;";
 
-/** The caption fonts, from the style set's folder of the publication server (the system's own first). */
+/** The caption fonts, as the style set declares them: the system's own first, then the style set's shipped file. */
 function ensureCaptionFonts(state: NavigatorState): void {
     if (document.getElementById(CAPTIONS_FONTS_ID)) return;
     let folder: string;
@@ -299,8 +299,9 @@ function ensureCaptionFonts(state: NavigatorState): void {
     const font = (file: string) => viewAddress(convertHttpUrlToCustomScheme(`${folder}fonts/${file}`));
     const style = document.createElement("style");
     style.id = CAPTIONS_FONTS_ID;
-    style.textContent = `@font-face { font-family: "AccessibleDfA"; font-style: normal; font-weight: normal; src: local("AccessibleDfA"), url("${font("AccessibleDfA.otf")}") format("opentype"); }
-@font-face { font-family: "IA Writer Duospace"; font-style: normal; font-weight: normal; src: local("iAWriterDuospace-Regular"), url("${font("iAWriterDuospace-Regular.ttf")}") format("truetype"); }`;
+    // the style set ships Duospace's current release; AccessibleDfA shows only where it is installed
+    style.textContent = `@font-face { font-family: "AccessibleDfA"; font-style: normal; font-weight: normal; src: local("AccessibleDfA"), local("Accessible DfA"); }
+@font-face { font-family: "IA Writer Duospace"; font-style: normal; font-weight: normal; src: local("iA Writer Duospace"), local("iAWriterDuospace-Regular"), url("${font("iAWriterDuo-Regular.woff2")}") format("woff2"); }`;
     document.head.appendChild(style);
 }
 
