@@ -30,6 +30,7 @@ import {
     type NavigatorState,
 } from "./state";
 import { queryAccessibilitySupport } from "./accessibility";
+import { panZoomedPage } from "./zoom-pan";
 
 const debug = debug_("j2:navigator#host/dom");
 
@@ -50,6 +51,8 @@ export interface KeyReport {
 export type KeyHandler = (payload: KeyReport, elementName: string, elementAttributes: Record<string, string>) => void;
 
 let keyDownHandler: KeyHandler | undefined;
+/** The keys whose last key down moved a zoomed page: their key up is not reported either. */
+const pannedKeys = new Set<string>();
 let keyUpHandler: KeyHandler | undefined;
 
 export function setKeyDownEventHandler(handler: KeyHandler): void {
@@ -65,6 +68,7 @@ const hooks: {
     interruptMediaOverlays?: () => void;
     checkTtsState?: (view: DocumentView) => void;
     onViewReady?: (view: DocumentView) => void;
+    onViewportInstalled?: (viewport: HTMLElement) => void;
 } = {};
 
 export function setNavigatorHooks(h: Partial<typeof hooks>): void {
@@ -124,6 +128,7 @@ export function installNavigatorDOM(
     installMessageListener();
     queryAccessibilitySupport();
     root.appendChild(viewport);
+    hooks.onViewportInstalled?.(viewport);
     createWebView(false);
     setTimeout(() => hooks.goToLocation?.(location, jorvaneCss), 100);
     return true;
@@ -221,7 +226,9 @@ export function dispatch(view: DocumentView, channel: string, payload: unknown):
         case J2_EVENT_WEBVIEW_KEYUP: {
             const handler = channel === J2_EVENT_WEBVIEW_KEYDOWN ? keyDownHandler : keyUpHandler;
             const report = payload as KeyReport | null;
-            if (handler && report && typeof report === "object") {
+            if (!report || typeof report !== "object") return;
+            if (takenByZoomedPage(channel, report)) return;
+            if (handler) {
                 handler(report, report.elementName, report.elementAttributes);
             }
             return;
@@ -240,6 +247,17 @@ export function dispatch(view: DocumentView, channel: string, payload: unknown):
             break;
     }
     if (!offerMessage(channel, payload, view)) debug(`message taken by no handler: ${channel}`);
+}
+
+/** A zoomed page moves under the arrow keys: such a key down is taken, and its key up with it. */
+function takenByZoomedPage(channel: string, report: KeyReport): boolean {
+    if (channel !== J2_EVENT_WEBVIEW_KEYDOWN) return pannedKeys.delete(report.code);
+    if (panZoomedPage(report)) {
+        pannedKeys.add(report.code);
+        return true;
+    }
+    pannedKeys.delete(report.code);
+    return false;
 }
 
 let fxlConfigureHook: ((view: DocumentView, payload: unknown) => void) | undefined;

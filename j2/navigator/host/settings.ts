@@ -3,7 +3,7 @@
 import debug_ from "debug";
 import { J2_EVENT_JORVANECSS, J2_EVENT_WINDOW_RESIZE } from "../common/events";
 import type { JorvaneCssJsonMessage } from "../common/jorvane-css-settings";
-import { resizeSkipCount, setResizeSkipCount } from "./dom";
+import { resizeSkipCount, setNavigatorHooks, setResizeSkipCount } from "./dom";
 import { adjustJorvaneCssJsonMessageForFixedLayout, isFixedLayout, obtainJorvaneCss } from "./jorvane-css";
 import { getCurrentReadingLocation, handleLinkLocator } from "./location";
 import { sendToView } from "./messaging";
@@ -119,6 +119,23 @@ export function fixedLayoutZoomPercent(zoomPercent: number): void {
 }
 
 if (typeof window !== "undefined") window.addEventListener("resize", onWindowResize);
+
+/**
+ * The viewport's own size changes like a window resize: the reader's bars settle after the first page was laid
+ * out, and the window keeps its size meanwhile. Its border box is watched, which its own scroll bars leave alone.
+ */
+function watchViewportSize(viewport: HTMLElement): void {
+    if (typeof ResizeObserver === "undefined") return;
+    let size = `${viewport.offsetWidth}x${viewport.offsetHeight}`;
+    new ResizeObserver(() => {
+        const now = `${viewport.offsetWidth}x${viewport.offsetHeight}`;
+        if (now === size) return;
+        size = now;
+        onWindowResize();
+    }).observe(viewport, { box: "border-box" });
+}
+
+setNavigatorHooks({ onViewportInstalled: watchViewportSize });
 
 /** Forgets the pending resize and zoom (a new navigator in tests). */
 export function resetSettings(): void {

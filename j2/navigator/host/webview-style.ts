@@ -14,10 +14,13 @@ const PLAIN: Record<WebViewSlot, string> = {
     right: `${COMMON} opacity: 0; left: 50%; width: 50%; top: 0; height: 100%;`,
     center: `${COMMON} opacity: 0; left: 0; width: 100%; top: 0; height: 100%;`,
 };
+// a zoomed page taller than its area starts at the viewport's top, so that scrolling reaches all of it: the
+// published negative shifts never move it above the scroll range
+const SPREAD_TOP = "top: max(0px, calc(var(--J2_FXL_Y_SHIFT) + var(--J2_FXL_Y_SHIFT_)));";
 const FXL: Record<WebViewSlot, string> = {
-    left: `${COMMON} opacity: 1; left: 0; top: calc(var(--J2_FXL_Y_SHIFT) + var(--J2_FXL_Y_SHIFT_));`,
-    right: `${COMMON} opacity: 1; left: calc(50% - var(--J2_FXL_X_SHIFT)); top: calc(var(--J2_FXL_Y_SHIFT) + var(--J2_FXL_Y_SHIFT_));`,
-    center: `${COMMON} opacity: 1; left: 0; top: var(--J2_FXL_Y_SHIFT);`,
+    left: `${COMMON} opacity: 1; left: 0; ${SPREAD_TOP}`,
+    right: `${COMMON} opacity: 1; left: calc(50% - var(--J2_FXL_X_SHIFT)); ${SPREAD_TOP}`,
+    center: `${COMMON} opacity: 1; left: 0; top: max(0px, var(--J2_FXL_Y_SHIFT));`,
 };
 
 function isSlot(value: string | null): value is WebViewSlot {
