@@ -53,6 +53,7 @@ import { HostChannel } from "./host-channel";
 import { watchLateLayout } from "./layout-watch";
 import { decodeBase64GzipJson, decodeBase64Json } from "./decode";
 import { closePopupDialogs, setPopupHostSender } from "./popup-dialog";
+import { fitLonePicture } from "./picture-fit";
 import { installReadingSystem } from "./reading-system";
 import { getCssSelectorFor } from "./selector";
 import { createState, emptyReport, slotOf, type ViewState } from "./state";
@@ -224,6 +225,7 @@ function onHostMessages(ctx: ViewContext, parts: ViewParts, documentOrigin: stri
         const fxl = message.isFixedLayout ?? state.isFixedLayout;
         ctx.showHideContentMask(true, fxl);
         jorvaneCSS(win.document, message, geometry);
+        if (!state.isAudio) fitLonePicture(win, geometry.isVerticalWritingMode());
         ctx.showHideContentMask(false, fxl);
         if (!state.isAudio) recreateAllHighlights(ctx);
     });
@@ -352,6 +354,7 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
     const { win, state } = ctx;
     const document = win.document;
     parts.clearCaches(ctx);
+    if (!state.isAudio) fitLonePicture(win, ctx.geometry.isVerticalWritingMode());
     const highlights = state.urlQueryParams?.[URL_PARAM_HIGHLIGHTS];
     if (highlights) {
         setTimeout(() => {
@@ -395,7 +398,15 @@ function onLoaded(ctx: ViewContext, parts: ViewParts): void {
     ctx.debounced.onResizeDebounced = onResizeDebounced;
     ctx.debounced.relayoutDebounced = relayoutDebounced;
     if (!state.isFixedLayout && document.body)
-        watchLateLayout(win, document.body, () => relayoutDebounced(), onResizeDebounced);
+        watchLateLayout(
+            win,
+            document.body,
+            () => relayoutDebounced(),
+            () => {
+                fitLonePicture(win, ctx.geometry.isVerticalWritingMode());
+                onResizeDebounced();
+            },
+        );
     setTimeout(() => {
         win.addEventListener("scroll", () => {
             if (ctx.skipScrollEvents || ctx.animations.pageTurn || ctx.animations.scrollIntoView) return;
