@@ -10,6 +10,8 @@
  * as "Tavrel reader test: other <json>" (on its own origin, "own", and on the server's root, "root");
  * READER_TEST_MISSING_FIRST=1 puts a document the book does not hold first in the reading order;
  * READER_TEST_LOCALE is the state's language; READER_TEST_PAYLOAD (JSON) replaces the whole state;
+ * READER_TEST_INSPECT=1 gives the window's content the "Inspect element" menu once the page has loaded, as a
+ * developer-tools build does, and prints "Tavrel reader test: inspect menu set up";
  * READER_TEST_AWAIT_CLIENT=1 holds the start-up message until a line (or the end) comes on the standard input, which
  * the test sends once its browser connection is made.
  *
@@ -35,6 +37,7 @@ import { PDF_VIEW_SCHEME, pdfViewContentPolicy } from "../../main/pdf/view/polic
 import type { PublicationStorage } from "../../main/storage/publicationStorage";
 import { pdfjsSchemeHandler } from "../../main/store/sagas/appInit";
 import type { RootState } from "../../main/store/reducers/rootReducer";
+import { addInspectElementMenu } from "../../main/streamer/inspectElement";
 import { manifestPathOfFile } from "../../main/streamer/publicationId";
 import { SERVER_ROOT } from "../../main/streamer/serverNames";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
@@ -164,6 +167,11 @@ async function main(): Promise<void> {
         () => void connected.then(() => win.webContents.send(READER_INIT_CHANNEL, startUp)),
     );
     await win.loadPage("index_reader.html");
+    if (process.env.READER_TEST_INSPECT === "1") {
+        // what a developer-tools build's reader page asks for once its documents are ready
+        addInspectElementMenu(host, win.webContents, win.webContents);
+        process.stdout.write("Tavrel reader test: inspect menu set up\n");
+    }
     host.app.on("window-all-closed", () => host.app.exit(0));
 }
 

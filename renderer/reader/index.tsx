@@ -8,7 +8,8 @@ import { readerContainer } from "./di/diReader";
 import { installReaderListeners } from "./startup/readerStartUp";
 import { render, showFault } from "./startup/render";
 import { startupScriptPath } from "../../host/common/scheme-url";
-import { DOCUMENT_VIEW_SCHEME } from "../../j2/navigator/index";
+import { DOCUMENT_VIEW_SCHEME, J2_EVENT_WEBVIEW_CONTEXT_MENU } from "../../j2/navigator/index";
+import { devToolsEnabled } from "../../common/constants/appInfo";
 import { chooseReaderViews } from "./views/chooseReaderViews";
 import { currentReaderViews, setReaderViews } from "./views/viewsSlot";
 
@@ -37,6 +38,10 @@ installReaderListeners({
                 toViewAddress: (url) => host.toHttpUrl(url),
                 fromViewAddress: (url) => host.fromHttpUrl(url),
                 startScriptPath: startupScriptPath(DOCUMENT_VIEW_SCHEME),
+                // the documents are frames of this window: its own web content gets their menu
+                contextMenuSetup: devToolsEnabled()
+                    ? () => host.ipcRenderer.send(J2_EVENT_WEBVIEW_CONTEXT_MENU, host.windowId)
+                    : undefined,
                 accessibility: {
                     query: () => host.ipcRenderer.send("accessibility-support-query"),
                     onChange: (listener) =>

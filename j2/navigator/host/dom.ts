@@ -11,6 +11,7 @@ import {
     J2_EVENT_SHOWN,
     J2_EVENT_WEBVIEW_KEYDOWN,
     J2_EVENT_WEBVIEW_KEYUP,
+    J2_EVENT_WEBVIEW_RIGHT_CLICK,
     J2_EVENT_KEYBOARD_FOCUS_REQUEST,
     type ViewMessage,
 } from "../common/events";
@@ -30,6 +31,7 @@ import {
     type NavigatorState,
 } from "./state";
 import { queryAccessibilitySupport } from "./accessibility";
+import { contextMenuSetupOnReady, rightClickInView } from "./context-menu";
 import { panZoomedPage } from "./zoom-pan";
 
 const debug = debug_("j2:navigator#host/dom");
@@ -159,6 +161,7 @@ export function createWebView(second: boolean): DocumentView | undefined {
     const view: DocumentView = { id, element, DOMisReady: false };
     element.addEventListener("load", () => {
         view.DOMisReady = true;
+        contextMenuSetupOnReady(view);
         hooks.onViewReady?.(view);
         hooks.checkTtsState?.(view);
     });
@@ -235,6 +238,9 @@ export function dispatch(view: DocumentView, channel: string, payload: unknown):
         }
         case J2_EVENT_CAPTIONS:
             captions(payload);
+            return;
+        case J2_EVENT_WEBVIEW_RIGHT_CLICK:
+            rightClickInView(view, payload);
             return;
         case J2_EVENT_READING_LOCATION:
             nameFrameByReport(view.element, payload);

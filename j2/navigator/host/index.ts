@@ -17,6 +17,7 @@ export {
 } from "./jorvane-css";
 export { setEpubReadingSystemInfo, getEpubReadingSystemInfo } from "./epub-reading-system";
 export { setViewAddressMapper } from "./state";
+export { setContextMenuSetup } from "./context-menu";
 export { setAccessibilityChannel, isScreenReaderMounted, type AccessibilityChannel } from "./accessibility";
 export {
     handleLinkLocator,

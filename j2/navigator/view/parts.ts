@@ -4,6 +4,7 @@ import * as goto from "./goto";
 import { checkSoundtrack, insertSkipLink, installInputListeners, installKeyboardInteraction } from "./input";
 import { installKeyAndSwipeListeners, installWheelListener, onEventPageTurn } from "./page-turn";
 import * as report from "./report";
+import { installRightClickReport } from "./right-click";
 import type { ViewParts } from "./view";
 import { checkBlacklisted, isVisible } from "./visibility";
 
@@ -31,6 +32,7 @@ export const viewParts: ViewParts = {
         if (!state.isFixedLayout && ctx.win.document.body) insertSkipLink(ctx);
         if (!state.isAudio) checkSoundtrack(ctx);
         installKeyboardInteraction(ctx);
+        installRightClickReport(ctx);
         if (state.isAudio) return;
         installInputListeners(ctx);
         installWheelListener(ctx);

@@ -20,6 +20,7 @@ function navigatorEngine(context: ReaderViewsContext): ReaderViews {
         readingSystem: { name: _APP_NAME, version: _APP_VERSION },
         setLocator: (location) => store.dispatch(readerSetLocatorInRenderer(location)),
         accessibility: context.accessibility,
+        contextMenuSetup: context.contextMenuSetup,
         documentFault: (href) => translate("message.open.error", { err: `the document ${href} could not be shown` }),
     });
 }

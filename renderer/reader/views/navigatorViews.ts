@@ -37,6 +37,7 @@ import {
     setKeyDownEventHandler,
     setKeyUpEventHandler,
     setAccessibilityChannel,
+    setContextMenuSetup,
     setLocationPlatform,
     setReadingLocationSaver,
     setViewAddressMapper,
@@ -91,6 +92,8 @@ export interface NavigatorViewsOptions {
     readonly showTimeoutMs?: number;
     /** The main process's reports of accessibility support. */
     readonly accessibility?: AccessibilityChannel;
+    /** Sends the context-menu set-up of the documents' web content, in developer-tools builds only. */
+    readonly contextMenuSetup?: () => void;
 }
 
 function startLocation(location: unknown): Partial<Locator> | undefined {
@@ -139,6 +142,19 @@ function documentHref(src: string, options: NavigatorViewsOptions): string {
     }
 }
 
+/** What the navigator takes from the window: addresses, identity, the host's channels and the keyboard. */
+function connectNavigator(options: NavigatorViewsOptions): void {
+    setViewAddressMapper(options.toViewAddress, options.fromViewAddress);
+    setEpubReadingSystemInfo({ ...options.readingSystem });
+    // the host hands a web address to the system browser
+    setLocationPlatform({ openExternal: (url) => void window.open(url, "_blank") });
+    if (options.accessibility) setAccessibilityChannel(options.accessibility);
+    setContextMenuSetup(options.contextMenuSetup);
+    // keys pressed in the documents reach the window's keyboard commands
+    setKeyDownEventHandler((report, name, attributes) => keyDownEventHandler(report, name, attributes));
+    setKeyUpEventHandler((report, name, attributes) => keyUpEventHandler(report, name, attributes));
+}
+
 /** An absolute address (any scheme), as opposed to one relative to the manifest. */
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -179,14 +195,7 @@ export function navigatorViews(options: NavigatorViewsOptions): ReaderViews {
             if (viewport) return;
             viewport = element;
             if (!element.id) element.id = PUBLICATION_VIEWPORT_ID;
-            setViewAddressMapper(options.toViewAddress, options.fromViewAddress);
-            setEpubReadingSystemInfo({ ...options.readingSystem });
-            // the host hands a web address to the system browser
-            setLocationPlatform({ openExternal: (url) => void window.open(url, "_blank") });
-            if (options.accessibility) setAccessibilityChannel(options.accessibility);
-            // keys pressed in the documents reach the window's keyboard commands
-            setKeyDownEventHandler((report, name, attributes) => keyDownEventHandler(report, name, attributes));
-            setKeyUpEventHandler((report, name, attributes) => keyUpEventHandler(report, name, attributes));
+            connectNavigator(options);
             const reported = watchDocuments(element, options);
             setReadingLocationSaver((saved) => {
                 reported();

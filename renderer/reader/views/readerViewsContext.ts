@@ -16,4 +16,6 @@ export interface ReaderViewsContext {
     readonly startScriptPath: string;
     /** The main process's reports of accessibility support, for the document views. */
     readonly accessibility?: AccessibilityChannel;
+    /** Sends the context-menu set-up of the documents' web content, in developer-tools builds only. */
+    readonly contextMenuSetup?: () => void;
 }
