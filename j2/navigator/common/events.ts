@@ -25,7 +25,7 @@ export const J2_EVENT_MEDIA_OVERLAY_INTERRUPT = "J2_EVENT_MEDIA_OVERLAY_INTERRUP
 export const J2_EVENT_SHIFT_VIEW_X = "J2_EVENT_SHIFT_VIEW_X";
 export const J2_EVENT_WEBVIEW_KEYDOWN = "J2_EVENT_WEBVIEW_KEYDOWN";
 export const J2_EVENT_WEBVIEW_KEYUP = "J2_EVENT_WEBVIEW_KEYUP";
-/** A right click in a document view: {x, y}, its point in the view's window. */
+/** The host claims a view's right clicks (true); the view then reports each one: {x, y}, its point in its window. */
 export const J2_EVENT_WEBVIEW_RIGHT_CLICK = "J2_EVENT_WEBVIEW_RIGHT_CLICK";
 export const J2_EVENT_READING_LOCATION = "J2_EVENT_READING_LOCATION";
 export const J2_EVENT_SOUNDTRACK = "J2_EVENT_SOUNDTRACK";
