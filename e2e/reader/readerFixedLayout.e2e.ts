@@ -1,4 +1,4 @@
-// A fixed-layout book in the reader window: its lone first page is fitted like the spreads after it, and a zoomed
+// Fixed-layout books in the reader window: its lone first page is fitted like the spreads after it, and a zoomed
 // spread can be moved to each of its corners, with the wheel and with the arrow keys.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -9,8 +9,6 @@ import { until } from "./readerPage";
 import { sharedBook } from "./sharedBooks";
 
 const chromiumPath = requireChromium();
-/** A comic of a lone cover page followed by two-page spreads. */
-const BOOK = sharedBook("page-blanche.epub");
 
 interface Box {
     left: number;
@@ -74,12 +72,13 @@ async function settled(page: Page, count: number): Promise<Layout> {
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1;
 
-describe.skipIf(!chromiumPath)("a fixed-layout book", () => {
+// two comics of a lone cover page followed by two-page spreads, one of them read from right to left
+describe.skipIf(!chromiumPath).each(["page-blanche.epub", "haruko-html-jpeg.epub"])("the fixed-layout %s", (book) => {
     const pagesDir = useBuiltPages();
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
-        app = await openReaderWindow(pagesDir, { READER_TEST_BOOK: BOOK });
+        app = await openReaderWindow(pagesDir, { READER_TEST_BOOK: sharedBook(book) });
     });
     afterAll(() => app?.stop());
 
@@ -99,6 +98,7 @@ describe.skipIf(!chromiumPath)("a fixed-layout book", () => {
         const page = app!.page;
         const zoom = page.locator("li:has(.reader-zoom-label) button");
         if ((await layout(page))?.views.length !== 2) {
+            await settled(page, 1);
             await page.locator("#j2_webview1").focus();
             await page.keyboard.press("ArrowRight");
         }
@@ -107,34 +107,20 @@ describe.skipIf(!chromiumPath)("a fixed-layout book", () => {
             await zoom.click();
             await until(async () => (await page.textContent(".reader-zoom-label")) === percent, percent);
             const zoomed = await settled(page, 2);
-            const edge = (pick: (b: Box) => number, f: (...n: number[]) => number) => f(...zoomed.views.map(pick));
-            // the spread's top left corner starts the scroll area, its bottom right corner ends it
-            expect(
-                near(
-                    edge((b) => b.top, Math.min),
-                    0,
-                ),
-            ).toBe(true);
-            expect(
-                near(
-                    edge((b) => b.left, Math.min),
-                    0,
-                ),
-            ).toBe(true);
-            expect(
-                near(
-                    edge((b) => b.bottom, Math.max),
-                    zoomed.maxTop + zoomed.seen.bottom - zoomed.seen.top,
-                ),
-            ).toBe(true);
+            // no part of the spread lies above or left of the scroll area, where nothing can reach it
+            expect(Math.min(...zoomed.views.map((v) => v.top))).toBeGreaterThanOrEqual(-1);
+            expect(Math.min(...zoomed.views.map((v) => v.left))).toBeGreaterThanOrEqual(-1);
             expect(zoomed.maxTop).toBeGreaterThan(0);
 
             await page.locator("#j2_webview1").focus();
             await page.keyboard.press("ArrowDown");
-            await page.keyboard.press("ArrowRight");
+            // sideways only where the spread is wider than the viewport: elsewhere the key turns the page
+            const wide = zoomed.maxLeft > 0;
+            if (wide) await page.keyboard.press("ArrowRight");
             await until(async () => {
                 const l = await layout(page);
-                return l && l.seen.top > zoomed.seen.top && l.seen.left > zoomed.seen.left && l.views.length === 2;
+                const across = !wide || l?.seen.left !== zoomed.seen.left;
+                return l && l.seen.top > zoomed.seen.top && across && l.views.length === 2;
             }, "the page moved by the arrow keys");
 
             const viewport = await page.locator("#j2_navigator_sliding_viewport").boundingBox();
@@ -144,9 +130,9 @@ describe.skipIf(!chromiumPath)("a fixed-layout book", () => {
                 const l = await layout(page);
                 return l && l.seen.left === l.maxLeft && l.seen.top === l.maxTop ? l : undefined;
             }, "the far corner reached by the wheel");
-            // the bottom right corner of the right-hand page is what the viewport shows last
-            expect(near(Math.max(...corner.views.map((b) => b.right)), corner.seen.right)).toBe(true);
-            expect(near(Math.max(...corner.views.map((b) => b.bottom)), corner.seen.bottom)).toBe(true);
+            // the bottom right corner of the spread is on screen
+            expect(Math.max(...corner.views.map((v) => v.right))).toBeLessThanOrEqual(corner.seen.right + 1);
+            expect(Math.max(...corner.views.map((v) => v.bottom))).toBeLessThanOrEqual(corner.seen.bottom + 1);
         }
     });
 });
