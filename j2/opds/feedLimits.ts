@@ -4,7 +4,7 @@
  * millions of tiny entries is refused before it is built.
  */
 import type { JsonCounts } from "../utils/index";
-import { ElementCountScanner, elementCount, type ElementCount } from "../shared/node";
+import { ElementCountScanner, elementCount, valueBytes, type ElementCount } from "../shared/node";
 
 /** Entries of one feed: publications, navigation links, groups, catalogues. */
 export const MAX_FEED_ENTRIES = 10_000;
@@ -20,7 +20,7 @@ export const ATOM_FEED_COUNTS: readonly ElementCount[] = [
 
 /** Counts an Atom answer's elements as its bytes come: what it is given throws past a bound. */
 export function atomFeedWatch(): (piece: Buffer) => void {
-    const scanner = new ElementCountScanner(ATOM_FEED_COUNTS);
+    const scanner = new ElementCountScanner(ATOM_FEED_COUNTS, valueBytes("the feed"));
     return (piece) => scanner.feed(piece);
 }
 

@@ -7,10 +7,25 @@ export { EpubParsePromise } from "./parser/epub/epubParse";
 export { getAllMediaOverlays, getMediaOverlay } from "./parser/epub/mediaOverlayLoad";
 export { HTML_CONTENTS_COUNTS, MANIFEST_JSON_COUNTS } from "./parser/listingLimits";
 export { PublicationParsePromise } from "./parser/publication-parser";
+export { checkPublicationValues, checkValuesOf } from "./parser/publicationValues";
+export {
+    checkValueLength,
+    lengthLimitOf,
+    MAX_ADDRESS_LENGTH,
+    MAX_TEXT_LENGTH,
+    TooLongError,
+} from "./parser/valueLimits";
 export { WEBPUB_CONTEXT, WEBPUB_CONTEXT_FORMS } from "./parser/webpubContext";
 export { XmlDeserialize, xmlModel } from "./parser/xml/xmlMapping";
 export { parseXml } from "./parser/xml/xmlParse";
-export { ElementCounter, ElementCountScanner, elementCount, type ElementCount } from "./parser/xml/xmlCounts";
+export {
+    ElementCounter,
+    ElementCountScanner,
+    elementCount,
+    MAX_VALUE_BYTES,
+    valueBytes,
+    type ElementCount,
+} from "./parser/xml/xmlCounts";
 export {
     LightDocument,
     type LightElement,

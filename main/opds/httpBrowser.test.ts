@@ -99,6 +99,14 @@ beforeAll(async () => {
     server.route("/badjson", send(200, "application/opds+json", "{nope"));
     server.route("/slow", () => undefined);
     const acquisition = "application/atom+xml;profile=opds-catalog;kind=acquisition";
+    const long = (n: number) => "x".repeat(n);
+    server.route("/long-title.xml", send(200, acquisition, ATOM(ENTRY(0).replace("Livro 0", long(70_000)))));
+    server.route("/huge-title.xml", send(200, acquisition, ATOM(ENTRY(0).replace("Livro 0", long(2 << 20)))));
+    server.route("/long-href.xml", send(200, acquisition, ATOM(ENTRY(0).replace("/books/0", `/${long(9000)}`))));
+    const opds2 = (title: string, href: string) =>
+        JSON.stringify({ metadata: { title: "J" }, publications: [{ metadata: { title }, links: [{ href }] }] });
+    server.route("/long-title.json", send(200, "application/opds+json", opds2(long(70_000), "/b.epub")));
+    server.route("/long-href.json", send(200, "application/opds+json", opds2("B", `/${long(9000)}`)));
     server.route("/big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES)));
     server.route("/too-big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES + 1)));
     const attributes = Array.from({ length: MANY_ATTRIBUTES }, (_, i) => ` data-a${i}="v"`).join("");
@@ -110,7 +118,8 @@ beforeAll(async () => {
     server.route("/huge.xml", (_q, res) =>
         res.writeHead(200, { ...atomHead, "content-length": String(2 ** 31) }).end(),
     );
-    // an endless body: a megabyte after another of a title that never ends, for as long as anyone reads
+    // an endless body: a megabyte after another of a comment that never ends, for as long as anyone reads (a
+    // title that never ends is refused for its length first)
     server.route("/endless.xml", (_q, res) => {
         res.writeHead(200, atomHead);
         const piece = Buffer.alloc(1 << 20, "x");
@@ -118,7 +127,7 @@ beforeAll(async () => {
             while (!res.destroyed && res.write(piece));
             if (!res.destroyed) res.once("drain", more);
         };
-        res.write("<feed><title>");
+        res.write("<feed><!--");
         more();
     });
     server.route("/byte-a-tick.xml", (_q, res) => {
@@ -207,6 +216,16 @@ describe("browse: failures", () => {
         ["/badjson", /JSON/],
         ["/loop", /code: 1100$/],
     ])("%s", async (path, message) => {
+        await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
+    });
+
+    it.each([
+        ["/long-title.xml", "the text of <title> is longer than 65536 characters (70000)"],
+        ["/huge-title.xml", "the feed's <title> holds a text of more than 1048576 bytes"],
+        ["/long-href.xml", "the href attribute of <link> is longer than 8192 characters (9006)"],
+        ["/long-title.json", "the catalogue answer's publications.0.metadata.title is longer than 65536 characters"],
+        ["/long-href.json", "the catalogue answer's publications.0.links.0.href is longer than 8192 characters"],
+    ])("%s, a page holding a value too long, is refused with what is too long", async (path, message) => {
         await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
     });
 

@@ -19,7 +19,7 @@ import {
 } from "../../j2/opds";
 import type { JsonValue } from "../../j2/shared/index";
 import { TaJsonDeserialize } from "../../j2/shared/index";
-import { WEBPUB_CONTEXT } from "../../j2/shared/node";
+import { checkValuesOf, WEBPUB_CONTEXT } from "../../j2/shared/node";
 import type { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
 import { serviceKey } from "../di/serviceKey";
 import { parseDigestString, type DigestParameters } from "../http/digest";
@@ -143,6 +143,8 @@ export class OpdsService {
         baseUrl: string = responseUrl,
     ): OpdsFeedView | undefined {
         if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
+        // every value of a catalogue answer is bounded as a book's are: one too long refuses the answer
+        checkValuesOf(json, "the catalogue answer");
         const body = json as JsonRecord;
         const hasCollection = COLLECTIONS.some((key) => present(body, key));
         const isAuth = contentTypeisOpdsAuth(contentType) || Object.hasOwn(body, "authentication");

@@ -9,7 +9,7 @@ import { TaJsonDeserialize } from "../../../j2/shared/index";
 import { Publication } from "../../../j2/shared/index";
 import { convertDaisyToJorvaneWebPub } from "../../../j2/shared/node";
 import { DaisyParsePromise } from "../../../j2/shared/node";
-import { EpubParsePromise } from "../../../j2/shared/node";
+import { checkPublicationValues, EpubParsePromise } from "../../../j2/shared/node";
 import { convertMultiLangStringToString } from "../../converter/languageText";
 import type { Zip2KawResult } from "../../converter/zip2kaw";
 import { createTempDir, randomUrlSafeId } from "../../fs/path";
@@ -35,6 +35,7 @@ async function manifestFromPackage(filePath: string, ext: string): Promise<Publi
     if (!buffer) return undefined;
     const json = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonValue;
     const publication = TaJsonDeserialize(json, Publication);
+    checkPublicationValues(publication);
     publication.AddToInternal("type", ext.slice(1));
     return publication;
 }

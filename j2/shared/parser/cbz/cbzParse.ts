@@ -8,6 +8,7 @@ import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";
 import { WEBPUB_CONTEXT } from "../epub/epubParse";
 import { MAX_READING_ORDER } from "../listingLimits";
+import { checkPublicationValues } from "../publicationValues";
 import { comicRackMetadata } from "./comicInfo";
 
 const debug = debug_("j2:shared#parser/cbz");
@@ -91,6 +92,12 @@ export async function CbzParsePromise(filePath: string): Promise<Publication> {
             }
             debug("ComicInfo", err);
         }
+    }
+    try {
+        checkPublicationValues(publication);
+    } catch (err: unknown) {
+        zip.freeDestroy();
+        throw err;
     }
     return publication;
 }

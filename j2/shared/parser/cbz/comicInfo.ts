@@ -10,7 +10,7 @@ import { zipHasEntry } from "../../utils/zipHasEntry";
 import { addCoverDimensions } from "../epub/cover";
 import { logMissingEntry, readEntryBufferPromise } from "../epub-daisy-common/zipRead";
 import { COMIC_INFO_COUNTS } from "../listingLimits";
-import { checkElementCounts } from "../xml/xmlCounts";
+import { checkElementCounts, valueBytes } from "../xml/xmlCounts";
 import { parseXml } from "../xml/xmlParse";
 
 const debug = debug_("j2:shared#parser/cbz");
@@ -113,7 +113,7 @@ export async function comicRackMetadata(zip: IZip, entryName: string, publicatio
     try {
         const found = (await zipHasEntry(zip, decoded)) ? decoded : entryName;
         const data = await readEntryBufferPromise(zip, found);
-        checkElementCounts(data, COMIC_INFO_COUNTS);
+        checkElementCounts(data, COMIC_INFO_COUNTS, valueBytes("the ComicInfo"));
         const doc = parseXml(data.toString("utf8"), "application/xml", COMIC_INFO_COUNTS);
         if (!doc.documentElement) throw new Error("ComicInfo without a root element");
         info = readComicInfo(doc.documentElement);

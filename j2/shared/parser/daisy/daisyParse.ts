@@ -27,6 +27,7 @@ import { fillSpineAndResource } from "../epub-daisy-common/readingOrder";
 import type { Rootfile } from "../xml-models/container";
 import type { NCX } from "../xml-models/ncx";
 import type { Manifest, OPF } from "../xml-models/opf";
+import { checkPublicationValues } from "../publicationValues";
 import { convertNccToOpfAndNcx } from "./nccConvert";
 
 const debug = debug_("j2:shared#parser/daisy");
@@ -151,6 +152,7 @@ export async function DaisyParsePromise(filePath: string): Promise<Publication> 
         fillTOC(publication, opf, ncx);
         fillSubject(publication, opf);
         fillPublicationDate(publication, undefined, opf);
+        checkPublicationValues(publication);
         return publication;
     } catch (err: unknown) {
         debug("DAISY parse failed", filePath, err);

@@ -18,6 +18,7 @@ import { zipHasEntry } from "../../utils/zipHasEntry";
 import { logMissingEntry } from "../epub-daisy-common/zipRead";
 import { parseCountedJson } from "../../../utils/index";
 import { MANIFEST_JSON_COUNTS } from "../listingLimits";
+import { checkPublicationValues } from "../publicationValues";
 
 const debug = debug_("j2:shared#parser/divina/manifestPackage");
 
@@ -112,16 +113,16 @@ export async function manifestPackageParsePromise(
         return fail(`Problem buffering ${label} zip entry?! ${entryName}`);
     }
 
-    let json: JsonValue;
+    let publication: Publication;
     try {
-        json = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonValue;
+        const json = parseCountedJson(buffer, MANIFEST_JSON_COUNTS) as JsonValue;
+        if (kind === "RemoteExploded") absolutizeHrefs(json, filePath);
+        publication = TaJsonDeserialize(json, Publication);
+        checkPublicationValues(publication);
     } catch (err: unknown) {
         zip.freeDestroy();
         throw err;
     }
-    if (kind === "RemoteExploded") absolutizeHrefs(json, filePath);
-
-    const publication = TaJsonDeserialize(json, Publication);
     publication.AddToInternal("type", type);
     publication.AddToInternal("zip", zip);
     return publication;

@@ -4,7 +4,7 @@ import { NCX } from "../xml-models/ncx";
 import { NS_NCX, NS_OEB1 } from "../xml-models/namespaces";
 import { type Manifest, OPF } from "../xml-models/opf";
 import { NCX_COUNTS, PACKAGE_COUNTS } from "../listingLimits";
-import { checkElementCounts } from "../xml/xmlCounts";
+import { checkElementCounts, valueBytes } from "../xml/xmlCounts";
 import { parseXmlModel } from "../xml/xmlModelParse";
 import { findEntryPathPromise, logMissingEntry, readEntryBufferPromise } from "./zipRead";
 import { resolveZipPath } from "./zipPaths";
@@ -45,7 +45,7 @@ export async function getOpf(zip: IZip, rootfilePathDecoded: string, rootfilePat
         throw new Error(message);
     }
     const data = await readEntryBufferPromise(zip, found);
-    checkElementCounts(data, PACKAGE_COUNTS);
+    checkElementCounts(data, PACKAGE_COUNTS, valueBytes("the package"));
     return getOpf_(data.toString("utf8"), rootfilePathDecoded);
 }
 
@@ -73,6 +73,6 @@ export async function getNcx(ncxManItem: Manifest, opf: OPF, zip: IZip): Promise
         throw new Error(message);
     }
     const data = await readEntryBufferPromise(zip, ncxFilePath);
-    checkElementCounts(data, NCX_COUNTS);
+    checkElementCounts(data, NCX_COUNTS, valueBytes("the NCX"));
     return getNcx_(data.toString("utf8"), ncxFilePath);
 }

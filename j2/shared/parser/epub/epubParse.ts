@@ -7,6 +7,7 @@ import { isHTTP } from "../../../url/index";
 import type { IZip } from "../../../utils/index";
 import { zipLoadPromise } from "../../../utils/index";
 import { TooManyError } from "../../../utils/index";
+import { checkPublicationValues } from "../publicationValues";
 import type { Link } from "../../models/link";
 import { Metadata } from "../../models/metadata";
 import { Publication } from "../../models/publication";
@@ -167,6 +168,7 @@ export async function EpubParsePromise(filePath: string, opened?: IZip): Promise
         publication.AddToInternal("type", "epub");
         publication.AddToInternal("zip", zip);
         await parseIntoPromise(publication, zip);
+        checkPublicationValues(publication);
         return publication;
     } catch (err: unknown) {
         zip.freeDestroy();

@@ -3,6 +3,7 @@
  * document that lists too many is refused at the first one past the bound, before the rest of it is built.
  */
 import { TooManyError } from "../../../utils/index";
+import { MAX_TEXT_LENGTH, TooLongError } from "../valueLimits";
 
 export interface ElementCount {
     /** Local names counted together; "*" counts every element. */
@@ -40,11 +41,28 @@ export class ElementCounter {
 }
 
 /**
- * Fails when the XML bytes hold more elements than `counts` allow, before they are decoded: a document past a
- * bound costs no more than its bytes.
+ * The most bytes of one run of character data or one attribute value of a document whose every text is a value
+ * (a package, an NCX, a feed): sixteen bytes for each character a value may hold, which no escaping reaches, so
+ * that a value far too long is refused before the document is decoded.
  */
-export function checkElementCounts(bytes: Uint8Array, counts: readonly ElementCount[]): void {
-    new ElementCountScanner(counts).feed(bytes);
+export const MAX_VALUE_BYTES = 16 * MAX_TEXT_LENGTH;
+
+/** A bound on the bytes of each run of text and each attribute value of a document. */
+export interface RunBound {
+    readonly max: number;
+    /** The document, for the refusal: "the package". */
+    readonly what: string;
+}
+
+/** The bound of `MAX_VALUE_BYTES` for a document whose every text is a value. */
+export const valueBytes = (what: string): RunBound => ({ max: MAX_VALUE_BYTES, what });
+
+/**
+ * Fails when the XML bytes hold more elements than `counts` allow, or a run of text or an attribute value past
+ * `runs`, before they are decoded: a document past a bound costs no more than its bytes.
+ */
+export function checkElementCounts(bytes: Uint8Array, counts: readonly ElementCount[], runs?: RunBound): void {
+    new ElementCountScanner(counts, runs).feed(bytes);
 }
 
 /** A bound of `max` elements of `names`; the refusal says that `what` lists more than `max` of `things`. */
@@ -89,9 +107,29 @@ export class ElementCountScanner {
     /** The characters after "<!", or the last ones of a section whose end is looked for. */
     private recent = "";
     private brackets = 0;
+    /** The bytes of the run of text, or of the attribute value, being read. */
+    private run = 0;
 
-    constructor(counts: readonly ElementCount[]) {
+    private readonly maxRun: number;
+
+    /** `runs` bounds the bytes of one run of text and of one attribute value. */
+    constructor(
+        counts: readonly ElementCount[],
+        private readonly runs?: RunBound,
+    ) {
         this.counter = new ElementCounter(counts);
+        this.maxRun = runs?.max ?? Infinity;
+    }
+
+    /** `bytes` more of the run being read; fails past its bound, naming the element last opened. */
+    private grow(bytes: number): void {
+        this.run += bytes;
+        if (this.run > this.maxRun) {
+            const value = this.at === At.Tag ? "an attribute value" : "a text";
+            const doc = this.runs?.what ?? "the document";
+            const what = this.name ? `${doc}'s <${this.name}>` : doc;
+            throw new TooLongError(`${what} holds ${value} of more than ${this.maxRun} bytes`);
+        }
     }
 
     /** One byte of markup; fails past a bound. */
@@ -113,15 +151,20 @@ export class ElementCountScanner {
                     return;
                 }
                 this.counter.element(this.name);
-                this.at = c === GT ? At.Text : At.Tag;
+                if (c === GT) this.enterText();
+                else this.at = At.Tag;
                 return;
             case At.Tag:
-                if (this.quote) this.quote = c === this.quote ? 0 : this.quote;
-                else if (ch === '"' || ch === "'") this.quote = c;
-                else if (c === GT) this.at = At.Text;
+                if (this.quote) {
+                    if (c === this.quote) this.quote = 0;
+                    else this.grow(1);
+                } else if (ch === '"' || ch === "'") {
+                    this.quote = c;
+                    this.run = 0;
+                } else if (c === GT) this.enterText();
                 return;
             case At.EndTag:
-                if (c === GT) this.at = At.Text;
+                if (c === GT) this.enterText();
                 return;
             default:
                 this.section(ch);
@@ -156,12 +199,18 @@ export class ElementCountScanner {
         else if (ch === ">" && this.brackets <= 0) this.at = At.Text;
     }
 
+    private enterText(): void {
+        this.at = At.Text;
+        this.run = 0;
+    }
+
     /** The next piece of the bytes; fails with the refusal of the first bound they pass. */
     feed(bytes: Uint8Array): void {
         for (let i = 0; i < bytes.length; i++) {
             // in text, only "<" matters: the run up to it is skipped at once
             if (this.at === At.Text) {
                 const next = bytes.indexOf(LT, i);
+                this.grow((next < 0 ? bytes.length : next) - i);
                 if (next < 0) return;
                 i = next;
             }

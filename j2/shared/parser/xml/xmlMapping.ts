@@ -7,6 +7,7 @@
 import xpath from "xpath";
 import { XMLSerializer } from "@xmldom/xmldom";
 
+import { checkValueLength, lengthLimitOf } from "../valueLimits";
 import { type XmlConverter, type XmlValueKind, xmlConverterFor } from "./xmlConverters";
 import { LightDocument, LightElement, LightTreeTooLight } from "./xmlLightTree";
 
@@ -59,6 +60,8 @@ interface CompiledField {
     readonly namespaces: NamespaceMap;
     readonly converter: XmlConverter | undefined;
     readonly selector: Selector;
+    /** The most characters of one value read into the field: an address's bound, else a text's. */
+    readonly maxLength: number;
 }
 
 interface CompiledModel {
@@ -165,6 +168,7 @@ export function xmlModel(cls: XmlModelClass, decl: XmlModelDecl): void {
             namespaces,
             converter: field.converter,
             selector: compileSelector(field.selector, namespaces),
+            maxLength: lengthLimitOf(field.member),
         };
     });
     const model: CompiledModel = {
@@ -440,7 +444,14 @@ function evaluate(field: CompiledField, element: Element): Match[] {
 /** Model objects nested deeper than this come only from hostile documents; they would exhaust the stack. */
 export const XML_MAX_MODEL_DEPTH = 1000;
 
-function convert(field: CompiledField, match: Match, depth: number): unknown {
+/** What a refusal names: "the href attribute of <item>", "the text of <title>". */
+function valueName(match: Match, element: Element): string {
+    const node = match.node;
+    if (node.nodeType === 2) return `the ${(node as Attr).name} attribute of <${element.localName}>`;
+    return `the text of <${node.nodeType === ELEMENT_NODE ? (node as Element).localName : element.localName}>`;
+}
+
+function convert(field: CompiledField, match: Match, depth: number, element: Element): unknown {
     const kind = field.kind;
     if (typeof kind === "function") {
         if (match.node.nodeType !== ELEMENT_NODE) {
@@ -449,6 +460,7 @@ function convert(field: CompiledField, match: Match, depth: number): unknown {
         return build(match.node as Element, modelOf(kind()), depth + 1);
     }
     const raw = match.text ?? (match.node.textContent || "");
+    checkValueLength(raw, field.maxLength, () => valueName(match, element));
     if (field.converter) {
         return field.converter.deserialize(raw);
     }
@@ -539,7 +551,7 @@ function build(element: Element, requested: CompiledModel, depth: number): unkno
             if (field.list) {
                 const values: unknown[] = [];
                 for (const match of matches) {
-                    const value = convert(field, match, depth);
+                    const value = convert(field, match, depth, element);
                     if (value !== undefined) {
                         values.push(value);
                     }
@@ -548,7 +560,7 @@ function build(element: Element, requested: CompiledModel, depth: number): unkno
                     obj[field.member] = values;
                 }
             } else {
-                const value = convert(field, matches[0], depth);
+                const value = convert(field, matches[0], depth, element);
                 if (value !== undefined) {
                     obj[field.member] = value;
                 }

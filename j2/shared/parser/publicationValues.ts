@@ -1,0 +1,64 @@
+/**
+ * The last check of a parsed publication before it is handed on: no value of it (its metadata, links, contents,
+ * the JSON it keeps unknown) is longer than its limit, whichever reader of the book put it there. A catalogue
+ * answer read as JSON gets the same check before it is mapped.
+ */
+import type { Publication } from "../models/publication";
+import { checkValueLength, lengthLimitOf, MAX_TEXT_LENGTH } from "./valueLimits";
+
+interface Visit {
+    readonly value: unknown;
+    /** The key or index under which the value sits. */
+    readonly key: string;
+    /** The name that decides the value's bound: its key, or the list's key for an item of a list. */
+    readonly name: string;
+    readonly parent: Visit | undefined;
+}
+
+/** "Metadata.Title", "ReadingOrder.3.Href1": where a value sits in the publication. */
+function pathOf(visit: Visit): string {
+    const keys: string[] = [];
+    // a link's decoded address is kept in a cache of its own name
+    for (let at: Visit | undefined = visit; at?.parent; at = at.parent) {
+        keys.unshift(at.key === "_urlDecoded" ? "HrefDecoded" : at.key);
+    }
+    return keys.join(".");
+}
+
+/** The objects and lists to walk into: models and plain values, not what the publication keeps open. */
+function walked(value: unknown): value is object {
+    return typeof value === "object" && value !== null && !(value instanceof Date) && !ArrayBuffer.isView(value);
+}
+
+/**
+ * Fails with a `TooLongError` naming the first value of `root` past its limit (an address's under an address's
+ * name, a text's elsewhere), and the first key past a text's: "the feed's publications.3.metadata.title is longer
+ * than 65536 characters". `skip` leaves out what is not the document's (a publication's open container). The walk
+ * keeps its own stack, so that deeply nested contents cannot exhaust the call stack.
+ */
+export function checkValuesOf(root: object, what: string, skip?: (parent: object, key: string) => boolean): void {
+    const seen = new Set<object>();
+    const stack: Visit[] = [{ value: root, key: "", name: "", parent: undefined }];
+    for (let visit = stack.pop(); visit; visit = stack.pop()) {
+        const value = visit.value;
+        if (typeof value === "string") {
+            const at = visit;
+            checkValueLength(value, lengthLimitOf(at.name), () => `${what}'s ${pathOf(at)}`);
+            continue;
+        }
+        if (!walked(value) || seen.has(value)) continue;
+        seen.add(value);
+        const inList = Array.isArray(value);
+        for (const [key, child] of Object.entries(value)) {
+            if (skip?.(value, key)) continue;
+            checkValueLength(key, MAX_TEXT_LENGTH, () => `a key of ${what}'s ${pathOf(visit) || "root"}`);
+            stack.push({ value: child, key, name: inList ? visit.name : key, parent: visit });
+        }
+    }
+}
+
+/** Fails with a `TooLongError` naming the first value of the publication past its limit; its internal entries
+ * (its open container) are not looked at. */
+export function checkPublicationValues(publication: Publication): void {
+    checkValuesOf(publication, "the publication", (parent, key) => key === "Internal" && parent === publication);
+}
