@@ -3,6 +3,8 @@
  * authentication document, a search description, a token answer): never more than a limit, so that a hostile or
  * broken server cannot fill the main process's memory. Downloads and images are streamed, not read here.
  */
+import type { Readable, Transform } from "node:stream";
+import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { OPDS_JSON_COUNTS } from "../../j2/opds/index";
 import { JsonCountScanner, TooManyError } from "../../j2/utils/index";
 import type { HttpAnswer } from "./cookieFetch";
@@ -25,18 +27,59 @@ interface ReadOptions {
 const tooLarge = (url: string | URL, limit: number) =>
     new Error(`The answer of ${String(url)} is larger than ${Math.round(limit / MIB)} MiB; it was not read.`);
 
-/** The body's bytes, or a failure once it passes the limit (the connection is then closed). */
+const DECODERS: Readonly<Record<string, () => Transform>> = {
+    gzip: createGunzip,
+    "x-gzip": createGunzip,
+    deflate: createInflate,
+    br: createBrotliDecompress,
+};
+
+/**
+ * The body's streams, from the answer's own to the one that gives its content: one decoder for each coding the
+ * answer names, undone in the reverse order of their naming. Fails, closing the answer, on a coding that no
+ * decoder undoes.
+ */
+function decodedStreams(answer: Pick<HttpAnswer, "body" | "headers">, url: string | URL): Readable[] {
+    const codings = (answer.headers.get("content-encoding") ?? "")
+        .split(",")
+        .map((coding) => coding.trim().toLowerCase())
+        .filter((coding) => coding !== "" && coding !== "identity");
+    const unknown = codings.find((coding) => !Object.hasOwn(DECODERS, coding));
+    if (unknown !== undefined) {
+        answer.body.destroy();
+        throw new Error(
+            `The answer of ${String(url)} is encoded as "${unknown}", which cannot be decoded; it was not read.`,
+        );
+    }
+    const streams: Readable[] = [answer.body];
+    for (const coding of codings.reverse()) {
+        const decoder = DECODERS[coding]();
+        const from = streams[streams.length - 1];
+        from.on("error", (err: Error) => decoder.destroy(err));
+        streams.push(from.pipe(decoder));
+    }
+    return streams;
+}
+
+/**
+ * The body's bytes (its content, the content codings it names undone), or a failure once they pass the limit (the
+ * connection is then closed): a body that decodes past the limit is refused as a larger one is.
+ */
 export async function readDocumentBytes(
     answer: Pick<HttpAnswer, "body" | "headers">,
     options: ReadOptions,
 ): Promise<Buffer> {
     const limit = options.limit ?? DOCUMENT_SIZE_LIMIT;
-    const body = answer.body;
     const announced = Number(answer.headers.get("content-length") ?? "");
     if (Number.isFinite(announced) && announced > limit) {
-        body.destroy();
+        answer.body.destroy();
         throw tooLarge(options.url, limit);
     }
+    const streams = decodedStreams(answer, options.url);
+    const body = streams[streams.length - 1];
+    const destroy = () => {
+        for (const stream of streams) stream.destroy();
+    };
     const chunks: Buffer[] = [];
     let size = 0;
     try {
@@ -45,7 +88,7 @@ export async function readDocumentBytes(
             size += bytes.length;
             if (size > limit) {
                 chunks.length = 0;
-                body.destroy();
+                destroy();
                 throw tooLarge(options.url, limit);
             }
             options.watch?.(bytes);
@@ -54,9 +97,10 @@ export async function readDocumentBytes(
     } catch (err: unknown) {
         if (size > limit || err instanceof TooManyError) {
             chunks.length = 0;
-            body.destroy();
+            destroy();
             throw err;
         }
+        destroy();
         const text = options.errorText?.(err) ?? (err instanceof Error ? err.message : String(err));
         throw new Error(`The answer of ${String(options.url)} could not be read: ${text}`);
     }

@@ -1,8 +1,10 @@
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_FEED_ENTRIES } from "../../j2/opds/feedLimits";
 import { initGlobalConverters_GENERIC } from "../../j2/shared/init";
 import { WEBPUB_CONTEXT } from "../../j2/shared/parser/webpubContext";
 import { OpdsFeedViewConverter } from "../converter/opdsFeedViewConverter";
+import { DOCUMENT_SIZE_LIMIT } from "../http/documentBody";
 import { startTestServer, type TestServer } from "../http/testing/catalogueServer";
 import { testHttpClient } from "../http/testing/httpClient";
 import { LendingClient } from "../services/apiapp/lendingClient";
@@ -130,6 +132,27 @@ beforeAll(async () => {
         res.write("<feed><!--");
         more();
     });
+    // answers in a content coding that was not asked for
+    const encoded =
+        (coding: string, type: string, body: Buffer) => (_q: unknown, res: import("node:http").ServerResponse) =>
+            res.writeHead(200, { "content-type": type, "content-encoding": coding }).end(body);
+    const navigation = "application/atom+xml;profile=opds-catalog;kind=navigation";
+    server.route("/gzip.xml", encoded("gzip", navigation, gzipSync(ATOM(NAV_ENTRY))));
+    server.route(
+        "/br.json",
+        encoded(
+            "br",
+            "application/opds+json",
+            brotliCompressSync(JSON.stringify({ metadata: { title: "Br" }, publications: [] })),
+        ),
+    );
+    // a comment of 100 MiB of spaces inside a feed: a hundred kilobytes on the wire
+    const bomb = gzipSync(
+        Buffer.concat([Buffer.from("<feed><!--"), Buffer.alloc(100 << 20, " "), Buffer.from("--></feed>")]),
+    );
+    server.route("/bomb.xml", encoded("gzip", navigation, bomb));
+    server.route("/compress.xml", encoded("compress", navigation, Buffer.from(ATOM(NAV_ENTRY))));
+    server.route("/broken-gzip.xml", encoded("gzip", navigation, Buffer.from(ATOM(NAV_ENTRY))));
     server.route("/byte-a-tick.xml", (_q, res) => {
         res.writeHead(200, atomHead).write("<");
         const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write(" ")), 100);
@@ -164,6 +187,8 @@ describe("browse: recognised answers", () => {
         ["/feed.json", { publications: [] }],
         ["/pub.json", { title: "Alone", publications: [expect.objectContaining({ documentTitle: "Alone" })] }],
         ["/webpub.json", { title: "", publications: [] }],
+        ["/gzip.xml", { navigation: [expect.objectContaining({ title: "Sub" })] }],
+        ["/br.json", { title: "Br", publications: [] }],
         [
             "/basicjoined",
             { title: "Unauthorized (unsupported WWWAuthenticate type 'Basic,realm=x')", publications: [] },
@@ -229,6 +254,14 @@ describe("browse: failures", () => {
         await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
     });
 
+    it.each([
+        ["/bomb.xml", /^The answer of .*\/bomb\.xml is larger than \d+ MiB; it was not read\.$/],
+        ["/compress.xml", /^The answer of .*\/compress\.xml is encoded as "compress", which cannot be decoded/],
+        ["/broken-gzip.xml", /^The answer of .*\/broken-gzip\.xml could not be read: incorrect header check$/],
+    ])("%s, a page in a content coding, is refused with its reason", async (path, message) => {
+        await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
+    });
+
     it("a catalogue that is down fails with a network code", async () => {
         await expect(browser.browse("http://127.0.0.1:1/feed")).rejects.toThrow(/ \| type: undefined \| code: 1100$/);
     });
@@ -236,7 +269,7 @@ describe("browse: failures", () => {
     it("a page past the size limit fails with a message, read no further, whether announced or endless", async () => {
         for (const path of ["/huge.xml", "/endless.xml"]) {
             await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(
-                `The answer of ${server.origin}${path} is larger than 32 MiB; it was not read.`,
+                `The answer of ${server.origin}${path} is larger than ${DOCUMENT_SIZE_LIMIT >> 20} MiB; it was not read.`,
             );
         }
     });

@@ -29,7 +29,7 @@ import { DownloadCancelled } from "../../downloader/downloader";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 import { WEBPUB_CONTEXT_FORMS } from "../../../j2/shared/node";
 import { parseCountedJson, TooManyError } from "../../../j2/utils/index";
-import { MANIFEST_JSON_COUNTS } from "../../../j2/shared/node";
+import { checkPublicationValues, MANIFEST_JSON_COUNTS } from "../../../j2/shared/node";
 
 const debug = debug_("jorvane-desktop:main#services/publication/importLink");
 
@@ -90,14 +90,16 @@ async function BufferManifestToJ2Publication(
         return undefined;
     }
     const kind = manifestContext(json);
-    if (kind === "webpub") return TaJsonDeserialize(json as JsonValue, Publication);
+    let publication: Publication | undefined;
+    if (kind === "webpub") publication = TaJsonDeserialize(json as JsonValue, Publication);
     if (kind === "w3c") {
         const fetcher = packageLink_fetcher(deps.http, href);
-        return w3cPublicationManifestToJorvanePublicationManifest(json as JsonMap, (resources) =>
+        publication = await w3cPublicationManifestToJorvanePublicationManifest(json as JsonMap, (resources) =>
             findHtmlTocInRessources(resources, fetcher),
         );
     }
-    return undefined;
+    if (publication) checkPublicationValues(publication);
+    return publication;
 }
 
 /** Each link's href then its children's, depth first; a link without href is skipped with its children; no repeats. */
