@@ -1,11 +1,13 @@
 // Hostile catalogue answers against the real application, headless: a 2 GB page (announced, or sent without a
 // length), an endless one, a silent server, one that sends a byte now and then, a redirect to the application's
-// own server, a feed link that names it and 32 MiB feeds of the smallest entries each fail with a message in the
-// window, while the main process stays small and keeps serving it.
+// own server, a feed link that names it and feeds of the smallest entries, as large as a page may be, each fail
+// with a message in the window, while the main process stays small and keeps serving it.
 import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { MAX_FEED_ENTRIES } from "../../j2/opds/feedLimits";
+import { DOCUMENT_SIZE_LIMIT } from "../../main/http/documentBody";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp, type LibraryApp } from "../support/library";
@@ -16,18 +18,21 @@ const ATOM = "application/atom+xml;profile=opds-catalog;kind=acquisition";
 const GB2 = 2 * 1024 ** 3;
 const FEED = `<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><id>ok</id><title>Acervo</title><entry><title>Livro que chega</title><id>urn:book:ok</id></entry></feed>`;
 
-const MiB32 = 32 * 1024 * 1024;
 const OPDS2 = "application/opds+json";
-/** A feed of `each` entries up to the 32 MiB a catalogue page may have. */
+const LIMIT_MIB = DOCUMENT_SIZE_LIMIT >> 20;
+/** A feed of `each` entries up to the size a catalogue page may have. */
 const tinyEntries = (head: string, each: string, tail: string) =>
-    head + each.repeat(Math.floor((MiB32 - head.length - tail.length) / each.length)) + tail;
+    head + each.repeat(Math.floor((DOCUMENT_SIZE_LIMIT - head.length - tail.length) / each.length)) + tail;
 const TINY_ATOM = tinyEntries(`<feed xmlns="http://www.w3.org/2005/Atom">`, "<entry/>", "</feed>");
 const TINY_OPDS2 = tinyEntries(`{"metadata":{"title":"t"},"publications":[{}`, ",{}", "]}");
 
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 const browseRoute = (title: string, url: string) => `/opds/hostil/browse/1/${b64(title)}/${b64(url)}`;
 
-/** Writes `total` bytes of a feed whose title never ends, a megabyte at a time, as fast as it is read. */
+/**
+ * Writes `total` bytes of a feed whose comment never ends, a megabyte at a time, as fast as it is read (a title
+ * that never ends is refused for its length before the page's size).
+ */
 function pour(res: ServerResponse, total = Infinity): void {
     const piece = Buffer.alloc(1 << 20, "x");
     let sent = 0;
@@ -38,7 +43,7 @@ function pour(res: ServerResponse, total = Infinity): void {
         }
         if (!res.destroyed) res.end();
     };
-    res.write("<feed><title>");
+    res.write("<feed><!--");
     more();
 }
 
@@ -102,15 +107,19 @@ describe.skipIf(!chromiumPath)("hostile catalogue answers, headless", () => {
     };
 
     test.each([
-        ["a 2 GB page that says so", "/announced.xml", "is larger than 32 MiB; it was not read"],
-        ["a 2 GB page that does not say so", "/unannounced.xml", "is larger than 32 MiB; it was not read"],
-        ["an endless page", "/endless.xml", "is larger than 32 MiB; it was not read"],
+        ["a 2 GB page that says so", "/announced.xml", `is larger than ${LIMIT_MIB} MiB; it was not read`],
+        ["a 2 GB page that does not say so", "/unannounced.xml", `is larger than ${LIMIT_MIB} MiB; it was not read`],
+        ["an endless page", "/endless.xml", `is larger than ${LIMIT_MIB} MiB; it was not read`],
         ["a redirect to the application's own server", "/to-own.xml", "redirect to the application's own server"],
-        ["a 32 MiB Atom feed of the smallest entries", "/tiny-entries.xml", "the feed lists more than 10000 entries"],
         [
-            "a 32 MiB OPDS 2 feed of the smallest entries",
+            "an Atom feed of the smallest entries",
+            "/tiny-entries.xml",
+            `the feed lists more than ${MAX_FEED_ENTRIES} entries`,
+        ],
+        [
+            "an OPDS 2 feed of the smallest entries",
             "/tiny-entries.json",
-            "the feed lists more than 10000 entries",
+            `the feed lists more than ${MAX_FEED_ENTRIES} entries`,
         ],
     ])("%s fails with a message", async (_name, path, says) => {
         expect(await failure(path, says)).toContain(says);

@@ -6,8 +6,8 @@
 import type { JsonCounts } from "../utils/index";
 import { ElementCountScanner, elementCount, valueBytes, type ElementCount } from "../shared/node";
 
-/** Entries of one feed: publications, navigation links, groups, catalogues. */
-export const MAX_FEED_ENTRIES = 10_000;
+/** Entries of one feed: publications, navigation links, groups, catalogues. Each costs the window's view too. */
+export const MAX_FEED_ENTRIES = 5_000;
 /** Elements of one Atom answer. */
 export const MAX_FEED_ELEMENTS = 200_000;
 /** Values (objects, lists, texts, numbers) of one answer in JSON. */

@@ -9,8 +9,12 @@ import { OPDS_JSON_COUNTS } from "../../j2/opds/index";
 import { JsonCountScanner, TooManyError } from "../../j2/utils/index";
 import type { HttpAnswer } from "./cookieFetch";
 
-/** The most bytes of a document: far above any catalogue page; the main process stays small. */
-export const DOCUMENT_SIZE_LIMIT = 32 * 1024 * 1024;
+/**
+ * The most bytes of a document (decoded): far above any catalogue page, which holds a few hundred kilobytes, and
+ * low enough that a page at this size and at the most entries a feed may list is shown with the main process
+ * under 300 MiB, its view sent to the window whole.
+ */
+export const DOCUMENT_SIZE_LIMIT = 6 * 1024 * 1024;
 
 const MIB = 1024 * 1024;
 

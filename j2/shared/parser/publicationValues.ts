@@ -30,14 +30,21 @@ function walked(value: unknown): value is object {
     return typeof value === "object" && value !== null && !(value instanceof Date) && !ArrayBuffer.isView(value);
 }
 
+/** Leaves out what is not the document's (a publication's open container); `seen` holds the objects walked. */
+interface ModelWalk {
+    readonly skip: (parent: object, key: string) => boolean;
+    readonly seen: Set<object>;
+}
+
 /**
  * Fails with a `TooLongError` naming the first value of `root` past its limit (an address's under an address's
  * name, a text's elsewhere), and the first key past a text's: "the feed's publications.3.metadata.title is longer
- * than 65536 characters". `skip` leaves out what is not the document's (a publication's open container). The walk
- * keeps its own stack, so that deeply nested contents cannot exhaust the call stack.
+ * than 65536 characters". `root` is a value parsed from JSON, a tree; a model, which may hold an object twice, is
+ * walked with `model`. The walk keeps its own stack, so that deeply nested contents cannot exhaust the call stack.
  */
-export function checkValuesOf(root: object, what: string, skip?: (parent: object, key: string) => boolean): void {
-    const seen = new Set<object>();
+export function checkValuesOf(root: object, what: string, model?: ModelWalk): void {
+    const seen = model?.seen;
+    const skip = model?.skip;
     const stack: Visit[] = [{ value: root, key: "", name: "", parent: undefined }];
     for (let visit = stack.pop(); visit; visit = stack.pop()) {
         const value = visit.value;
@@ -46,8 +53,8 @@ export function checkValuesOf(root: object, what: string, skip?: (parent: object
             checkValueLength(value, lengthLimitOf(at.name), () => `${what}'s ${pathOf(at)}`);
             continue;
         }
-        if (!walked(value) || seen.has(value)) continue;
-        seen.add(value);
+        if (!walked(value) || seen?.has(value)) continue;
+        seen?.add(value);
         const inList = Array.isArray(value);
         for (const [key, child] of Object.entries(value)) {
             if (skip?.(value, key)) continue;
@@ -60,5 +67,6 @@ export function checkValuesOf(root: object, what: string, skip?: (parent: object
 /** Fails with a `TooLongError` naming the first value of the publication past its limit; its internal entries
  * (its open container) are not looked at. */
 export function checkPublicationValues(publication: Publication): void {
-    checkValuesOf(publication, "the publication", (parent, key) => key === "Internal" && parent === publication);
+    const skip = (parent: object, key: string) => key === "Internal" && parent === publication;
+    checkValuesOf(publication, "the publication", { skip, seen: new Set() });
 }
