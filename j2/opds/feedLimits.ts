@@ -4,7 +4,7 @@
  * millions of tiny entries is refused before it is built.
  */
 import type { JsonCounts } from "../utils/index";
-import { ElementCountScanner, elementCount, valueBytes, type ElementCount } from "../shared/node";
+import { ElementCountScanner, elementCount, MAX_VALUE_BYTES, valueBytes, type ElementCount } from "../shared/node";
 
 /** Entries of one feed: publications, navigation links, groups, catalogues. Each costs the window's view too. */
 export const MAX_FEED_ENTRIES = 5_000;
@@ -34,4 +34,5 @@ export const OPDS_JSON_COUNTS: JsonCounts = {
     ],
     maxValues: MAX_FEED_VALUES,
     valuesRefusal: `the feed holds more than ${MAX_FEED_VALUES} values`,
+    texts: { maxBytes: MAX_VALUE_BYTES, refusal: `the feed holds a text of more than ${MAX_VALUE_BYTES} bytes` },
 };

@@ -109,6 +109,7 @@ beforeAll(async () => {
         JSON.stringify({ metadata: { title: "J" }, publications: [{ metadata: { title }, links: [{ href }] }] });
     server.route("/long-title.json", send(200, "application/opds+json", opds2(long(70_000), "/b.epub")));
     server.route("/long-href.json", send(200, "application/opds+json", opds2("B", `/${long(9000)}`)));
+    server.route("/huge-title.json", send(200, "application/opds+json", opds2(long(2 << 20), "/b.epub")));
     server.route("/big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES)));
     server.route("/too-big.xml", send(200, acquisition, page(MAX_FEED_ENTRIES + 1)));
     const attributes = Array.from({ length: MANY_ATTRIBUTES }, (_, i) => ` data-a${i}="v"`).join("");
@@ -250,6 +251,7 @@ describe("browse: failures", () => {
         ["/long-href.xml", "the href attribute of <link> is longer than 8192 characters (9006)"],
         ["/long-title.json", "the catalogue answer's publications.0.metadata.title is longer than 65536 characters"],
         ["/long-href.json", "the catalogue answer's publications.0.links.0.href is longer than 8192 characters"],
+        ["/huge-title.json", 'the feed holds a text of more than 1048576 bytes (under "title")'],
     ])("%s, a page holding a value too long, is refused with what is too long", async (path, message) => {
         await expect(browser.browse(`${server.origin}${path}`)).rejects.toThrow(message);
     });

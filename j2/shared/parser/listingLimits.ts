@@ -4,7 +4,7 @@
  * the parse meets the things, so that a book past a limit is refused before the rest of it is built.
  */
 import type { JsonCounts, JsonListCount } from "../../utils/index";
-import { elementCount, type ElementCount } from "./xml/xmlCounts";
+import { elementCount, MAX_VALUE_BYTES, type ElementCount } from "./xml/xmlCounts";
 
 /** Items of a package's manifest. */
 export const MAX_MANIFEST_ITEMS = 20_000;
@@ -106,4 +106,5 @@ export const MANIFEST_JSON_COUNTS: JsonCounts = {
     ],
     maxValues: MAX_MANIFEST_VALUES,
     valuesRefusal: `the manifest holds more than ${MAX_MANIFEST_VALUES} values`,
+    texts: { maxBytes: MAX_VALUE_BYTES, refusal: `the manifest holds a text of more than ${MAX_VALUE_BYTES} bytes` },
 };

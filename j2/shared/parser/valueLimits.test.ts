@@ -1,9 +1,11 @@
 import { Link } from "../models/link";
 import { Metadata } from "../models/metadata";
 import { Publication } from "../models/publication";
+import { checkJsonCounts } from "../../utils/index";
 import { EPUB3_BOOK } from "../testing/epubBooks";
 import { type BookEntries, tempBooks } from "../testing/epubFixtures";
 import { EpubParsePromise } from "./epub/epubParse";
+import { MANIFEST_JSON_COUNTS } from "./listingLimits";
 import { checkPublicationValues } from "./publicationValues";
 import { MAX_ADDRESS_LENGTH, MAX_TEXT_LENGTH, TooLongError } from "./valueLimits";
 import { ElementCountScanner, MAX_VALUE_BYTES, valueBytes } from "./xml/xmlCounts";
@@ -122,6 +124,28 @@ describe("the scan of a document's bytes", () => {
             new ElementCountScanner([]).feed(Buffer.from(`<a>${text(MAX_VALUE_BYTES + 1)}</a>`)),
         ).not.toThrow();
         expect(valueBytes("the NCX")).toEqual({ max: MAX_VALUE_BYTES, what: "the NCX" });
+    });
+});
+
+describe("a manifest in JSON", () => {
+    test.each([
+        ["a value", { metadata: { title: text(MAX_VALUE_BYTES + 1) } }, / \(under "title"\)$/],
+        ["a value in a list", { links: [{ rel: ["self", text(MAX_VALUE_BYTES + 1)] }] }, / \(under "rel"\)$/],
+        ["a key", { metadata: { [text(MAX_VALUE_BYTES + 1)]: 1 } }, /bytes$/],
+    ])("holding %s of megabytes is refused before it is parsed", (_what, manifest, where) => {
+        const bytes = Buffer.from(JSON.stringify(manifest));
+        expect(() => checkJsonCounts(bytes, MANIFEST_JSON_COUNTS)).toThrow(
+            /^the manifest holds a text of more than 1048576 bytes/,
+        );
+        expect(() => checkJsonCounts(bytes, MANIFEST_JSON_COUNTS)).toThrow(where);
+    });
+
+    test("texts at the bound, escapes counted as written, are read", () => {
+        const bytes = Buffer.from(`{"title":"${"\\n".repeat(MAX_VALUE_BYTES / 2)}"}`);
+        expect(() => checkJsonCounts(bytes, MANIFEST_JSON_COUNTS)).not.toThrow();
+        expect(() =>
+            checkJsonCounts(Buffer.from(`{"title":"x${bytes.toString().slice(10)}`), MANIFEST_JSON_COUNTS),
+        ).toThrow();
     });
 });
 

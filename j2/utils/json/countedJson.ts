@@ -19,6 +19,8 @@ export interface JsonCounts {
     /** The most values (objects, lists, texts, numbers, literals) of the whole text. */
     readonly maxValues: number;
     readonly valuesRefusal: string;
+    /** The most bytes of one text (a key or a value) as written, and the refusal past it. */
+    readonly texts?: { readonly maxBytes: number; readonly refusal: string };
 }
 
 interface Slot {
@@ -50,6 +52,7 @@ export class JsonCountScanner {
     private escaped = false;
     private keyBytes: number[] | undefined;
     private inToken = false;
+    private textBytes = 0;
 
     constructor(private readonly counts: JsonCounts) {
         for (const bound of counts.lists) {
@@ -73,6 +76,11 @@ export class JsonCountScanner {
             if (this.stringIsKey) this.key = this.keyText();
             return;
         }
+        const texts = this.counts.texts;
+        if (texts && ++this.textBytes > texts.maxBytes) {
+            const key = !this.stringIsKey && this.key !== undefined ? ` (under "${this.key}")` : "";
+            throw new TooManyError(`${texts.refusal}${key}`);
+        }
         const bytes = this.keyBytes;
         if (bytes) {
             if (bytes.length < MAX_KEY) bytes.push(c);
@@ -93,6 +101,7 @@ export class JsonCountScanner {
     private structure(c: number): void {
         if (c === QUOTE) {
             this.inString = true;
+            this.textBytes = 0;
             this.stringIsKey = this.expectKey;
             this.keyBytes = this.expectKey ? [] : undefined;
             if (!this.expectKey) this.value();
