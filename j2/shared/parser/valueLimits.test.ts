@@ -166,6 +166,18 @@ describe("checkPublicationValues", () => {
         expect(() => checkPublicationValues(publication)).not.toThrow();
     });
 
+    test("a data address is bounded as a text, any other address as an address", () => {
+        const publication = new Publication();
+        const link = new Link();
+        publication.Resources = [link];
+        link.setHrefDecoded(`data:image/png;base64,${text(MAX_ADDRESS_LENGTH)}`);
+        expect(() => checkPublicationValues(publication)).not.toThrow();
+        link.setHrefDecoded(`data:image/png;base64,${text(MAX_TEXT_LENGTH)}`);
+        expect(() => checkPublicationValues(publication)).toThrow(/is longer than 65536 characters/);
+        link.setHrefDecoded(`images/${text(MAX_ADDRESS_LENGTH)}`);
+        expect(() => checkPublicationValues(publication)).toThrow(/is longer than 8192 characters/);
+    });
+
     test("contents nested far deeper than the call stack are walked", () => {
         const publication = new Publication();
         let link = new Link();

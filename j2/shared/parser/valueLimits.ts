@@ -31,9 +31,13 @@ export function lengthLimitOf(name: string): number {
     return holdsAddress(name) ? MAX_ADDRESS_LENGTH : MAX_TEXT_LENGTH;
 }
 
-/** Fails when `value` is longer than `max`; `what` names the value in the refusal ("the text of <title>"). */
+/**
+ * Fails when `value` is longer than `max`; `what` names the value in the refusal ("the text of <title>"). A `data:`
+ * address carries its resource in itself (a catalogue's thumbnail, say), so it is bounded as a text.
+ */
 export function checkValueLength(value: string, max: number, what: () => string): void {
-    if (value.length > max) {
-        throw new TooLongError(`${what()} is longer than ${max} characters (${value.length})`);
+    const limit = max === MAX_ADDRESS_LENGTH && /^data:/i.test(value) ? MAX_TEXT_LENGTH : max;
+    if (value.length > limit) {
+        throw new TooLongError(`${what()} is longer than ${limit} characters (${value.length})`);
     }
 }
