@@ -357,6 +357,17 @@ describe("validation run", () => {
         expect(rows.get("ae7")?.aprovado).toBe(true);
     });
 
+    test("a formatting element left open and reopened by the parser is one failure, not one per copy", async () => {
+        const chapter = brokenChapter("<em>importante</em>.", '<b id="forte">importante</p><p>mais');
+        const { rows } = await check(bookWith({ "content/cap1.html": chapter }));
+        const failures = rows.get("ae7")?.falhas ?? [];
+        expect(failures.filter((p) => p.includes("unclosed-element <b>"))).toEqual([
+            "content/cap1.html:6: unclosed-element <b> (coluna 10)",
+        ]);
+        // the parser's copy carries the same id: no duplicate of it
+        expect(failures.filter((p) => p.includes("duplicate-id"))).toEqual([]);
+    });
+
     test("a validator whose file is missing is left out with a dependency note", async () => {
         const { rows, log } = await check(bookWith({ "toc.ncx": null, "content.opf": null }));
         expect(rows.has("ae12")).toBe(false);

@@ -136,7 +136,7 @@ function textOf(node) {
 /**
  * What one walk over the tree gathers; the ids seen so far (with their lines) and the offsets of
  * the end tags that closed an element are kept only until the walk is done.
- * @typedef {Omit<HtmlDocumentInfo, "html5Doctype"> & { ids: Map<string, number>, matchedEndTags: Set<number> }} PageFindings
+ * @typedef {Omit<HtmlDocumentInfo, "html5Doctype"> & { ids: Map<string, number>, matchedEndTags: Set<number>, startTags: Set<number> }} PageFindings
  */
 
 /**
@@ -155,6 +155,7 @@ export function analyseHtml(source) {
         anchors: new Set(),
         ids: new Map(),
         matchedEndTags: new Set(),
+        startTags: new Set(),
     };
     const parser = new EndTagRecordingParser({
         sourceCodeLocationInfo: true,
@@ -184,6 +185,14 @@ function walkElements(parent, visit) {
 /** @param {any} node @param {string} source @param {PageFindings} found */
 function noteElement(node, source, found) {
     const loc = node.sourceCodeLocation;
+    // a formatting element left open is reopened by the parser in later blocks: each copy carries the one start
+    // tag, whose findings are noted once
+    const start = loc?.startTag?.startOffset;
+    if (start !== undefined && found.startTags.has(start)) {
+        if (loc.endTag) found.matchedEndTags.add(loc.endTag.startOffset);
+        return;
+    }
+    if (start !== undefined) found.startTags.add(start);
     const line = loc?.startLine ?? 0;
     const col = loc?.startCol ?? 0;
     noteMarkupErrors(node, source, found);
