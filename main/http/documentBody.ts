@@ -4,6 +4,7 @@
  * broken server cannot fill the main process's memory. Downloads and images are streamed, not read here.
  */
 import type { Readable, Transform } from "node:stream";
+import debug_ from "debug";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { OPDS_JSON_COUNTS } from "../../j2/opds/index";
 import { JsonCountScanner, TooManyError } from "../../j2/utils/index";
@@ -18,6 +19,8 @@ export const DOCUMENT_SIZE_LIMIT = 6 * 1024 * 1024;
 
 const MIB = 1024 * 1024;
 
+const debug = debug_("jorvane-desktop:main/http");
+
 interface ReadOptions {
     /** The address asked for, for the messages. */
     readonly url: string | URL;
@@ -30,6 +33,15 @@ interface ReadOptions {
 
 const tooLarge = (url: string | URL, limit: number) =>
     new Error(`The answer of ${String(url)} is larger than ${Math.round(limit / MIB)} MiB; it was not read.`);
+
+/**
+ * Gives up a stream of the answer: a body destroyed before its end fails with an abort (the HTTP client's does),
+ * which is no failure of the reading, so it is listened to here rather than left to end the process.
+ */
+function discard(stream: Readable): void {
+    stream.on("error", (err: unknown) => debug("a given-up body ended", err));
+    stream.destroy();
+}
 
 const DECODERS: Readonly<Record<string, () => Transform>> = {
     gzip: createGunzip,
@@ -50,7 +62,7 @@ function decodedStreams(answer: Pick<HttpAnswer, "body" | "headers">, url: strin
         .filter((coding) => coding !== "" && coding !== "identity");
     const unknown = codings.find((coding) => !Object.hasOwn(DECODERS, coding));
     if (unknown !== undefined) {
-        answer.body.destroy();
+        discard(answer.body);
         throw new Error(
             `The answer of ${String(url)} is encoded as "${unknown}", which cannot be decoded; it was not read.`,
         );
@@ -76,13 +88,13 @@ export async function readDocumentBytes(
     const limit = options.limit ?? DOCUMENT_SIZE_LIMIT;
     const announced = Number(answer.headers.get("content-length") ?? "");
     if (Number.isFinite(announced) && announced > limit) {
-        answer.body.destroy();
+        discard(answer.body);
         throw tooLarge(options.url, limit);
     }
     const streams = decodedStreams(answer, options.url);
     const body = streams[streams.length - 1];
     const destroy = () => {
-        for (const stream of streams) stream.destroy();
+        for (const stream of streams) discard(stream);
     };
     const chunks: Buffer[] = [];
     let size = 0;
