@@ -12,10 +12,12 @@ import { publishedBookEntries } from "../support/publishedBooks";
 
 const BOOKS = 3;
 const RUNS = 5;
-// today about x4.3-6.4 and x4.5-5.0 (the matcher walks text nodes and maps every hit to a range with its context): a
-// second parse per document, or a walk of the text per hit, crosses
-const TARGET_FIRST = 7;
-const TARGET_AGAIN = 6.5;
+// today about x2.1-2.3 on a loaded machine: each document parsed once, its text nodes walked once, every hit mapped
+// to a range record with each element's selector found once; a selector's search at both ends of every hit and the
+// range's own context read per hit (context the hit takes from the body's text) measured x4.2-4.8 here, and
+// x7.2-7.5 on a quiet machine
+const TARGET_FIRST = 5;
+const TARGET_AGAIN = 5;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const docs: [string, string][] = [];

@@ -21,7 +21,7 @@ export {
     URL_PARAM_SESSION_INFO,
     URL_PARAM_WEBVIEW_SLOT,
 } from "./common/url-params";
-export { cleanupStr, collapseWhitespaces, convertRange } from "./common/selection";
+export { cleanupStr, collapseWhitespaces, convertRange, rangeInfoOf } from "./common/selection";
 export type { RangeInfo } from "./common/selection";
 export { uniqueCssSelector } from "./host/cssselector2";
 export type { DrawMargin, Highlight, HighlightClick, HighlightDefinition } from "./host/highlight";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
 import {
     cleanupStr,
     collapseWhitespaces,
@@ -8,6 +8,7 @@ import {
     createOrderedRange,
     getCurrentSelectionInfo,
     normalizeRange,
+    rangeInfoOf,
     sameRanges,
     sameSelections,
     type RangeInfo,
@@ -82,6 +83,20 @@ test("the range CFI of a selection across an element child", () => {
     const search = convertRange(range, selectorOf, noCfi)!.rangeInfo;
     expect(search.cfi).toBeUndefined();
     expect(search.startContainerElementCFI).toBe("");
+});
+
+test("a range's record alone is the one with its text, and reads no text", () => {
+    document.body.innerHTML = `<div><p id="p">abcdef<b>x</b>ghijkl</p></div>`;
+    const p = document.getElementById("p")!;
+    const range = createOrderedRange(p.childNodes[0], 3, p.childNodes[2], 5)!;
+    const cfi = (e: Element): string => (e === p ? "/4/2" : "/4");
+    const whole = convertRange(range, selectorOf, cfi)!.rangeInfo;
+    const read = vi.spyOn(range, "toString");
+    expect(rangeInfoOf(range, selectorOf, cfi)).toEqual(whole);
+    expect(read).not.toHaveBeenCalled();
+    const outside = document.createRange();
+    outside.setStart(document.createTextNode("loose"), 0);
+    expect(rangeInfoOf(outside, selectorOf, cfi)).toBeUndefined();
 });
 
 test("the context comes from the smallest element with 30 characters each side, never from the head", () => {

@@ -294,26 +294,24 @@ function rangeCfi(
     return `${rootPath},${s.replace(rootPath, "")},${e.replace(rootPath, "")}`;
 }
 
-/** The portable record of a range and its text with context; nothing when a container has no element. */
-export function convertRange(
+type ElementSelector = (element: Element) => string;
+type ElementCfi = (element: Element) => string | undefined;
+
+function recordOf(
     range: Range,
-    getCssSelector: (element: Element) => string,
-    computeElementCFI: (element: Element) => string | undefined,
-): { rangeInfo: RangeInfo; textInfo: SelectionTextInfo } | undefined {
+    getCssSelector: ElementSelector,
+    computeElementCFI: ElementCfi,
+): { rangeInfo: RangeInfo; common: Element } | undefined {
     const startElement = elementOf(range.startContainer);
     const endElement = elementOf(range.endContainer);
     if (!startElement || !endElement) return undefined;
-    const startIndex = range.startContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.startContainer);
-    const endIndex = range.endContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.endContainer);
     const common = getCommonAncestorElement(range.startContainer, range.endContainer);
     if (!common) {
         debug("^^^ NO RANGE COMMON ANCESTOR?!");
         return undefined;
     }
-    const rawText = range.toString();
-    const cleanText = collapseWhitespaces(rawText);
-    const context = rangeContext(range, common);
-
+    const startIndex = range.startContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.startContainer);
+    const endIndex = range.endContainer.nodeType === ELEMENT ? -1 : indexAmongChildren(range.endContainer);
     const startCFI = computeElementCFI(startElement);
     const endCFI = computeElementCFI(endElement);
     const rootPath = computeElementCFI(common);
@@ -328,7 +326,32 @@ export function convertRange(
         startContainerElementCssSelector: getCssSelector(startElement),
         startOffset: range.startOffset,
     };
-    const { cleanBefore, cleanAfter, rawBefore, rawAfter } = context;
+    return { rangeInfo, common };
+}
+
+/**
+ * The portable record of a range alone, without its text and context; nothing when a container has no element.
+ */
+export function rangeInfoOf(
+    range: Range,
+    getCssSelector: ElementSelector,
+    computeElementCFI: ElementCfi,
+): RangeInfo | undefined {
+    return recordOf(range, getCssSelector, computeElementCFI)?.rangeInfo;
+}
+
+/** The portable record of a range and its text with context; nothing when a container has no element. */
+export function convertRange(
+    range: Range,
+    getCssSelector: ElementSelector,
+    computeElementCFI: ElementCfi,
+): { rangeInfo: RangeInfo; textInfo: SelectionTextInfo } | undefined {
+    const record = recordOf(range, getCssSelector, computeElementCFI);
+    if (!record) return undefined;
+    const { rangeInfo, common } = record;
+    const rawText = range.toString();
+    const cleanText = collapseWhitespaces(rawText);
+    const { cleanBefore, cleanAfter, rawBefore, rawAfter } = rangeContext(range, common);
     return { rangeInfo, textInfo: { cleanBefore, cleanText, cleanAfter, rawBefore, rawText, rawAfter } };
 }
 

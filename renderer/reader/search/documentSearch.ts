@@ -23,6 +23,16 @@ export function removeUTF8BOM(text: string): string {
     return text.startsWith("\uFEFF") ? text.slice(1) : text;
 }
 
+function removeCdataSections(parsed: Document, body: Element): void {
+    const cdata: Node[] = [];
+    const walker = parsed.createTreeWalker(body, 8 /* NodeFilter.SHOW_CDATA_SECTION */);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) cdata.push(n);
+    // the walker does not show CDATA sections in every engine: look for them directly as well
+    const all = [body, ...Array.from(body.getElementsByTagName("*"))];
+    for (const el of all) for (const child of Array.from(el.childNodes)) if (child.nodeType === 4) cdata.push(child);
+    for (const n of new Set(cdata)) n.parentNode?.removeChild(n);
+}
+
 function parse(doc: SearchDocument): Element {
     if (!PARSER_TYPES.has(doc.contentType)) throw new Error(`cannot parse ${doc.contentType}`);
     let text = removeUTF8BOM(doc.xml);
@@ -31,13 +41,8 @@ function parse(doc: SearchDocument): Element {
     if (parsed.getElementsByTagName("parsererror").length > 0) throw new Error("parse error");
     const body = parsed.body ?? parsed.getElementsByTagName("body")[0];
     if (!body) throw new Error("no body");
-    const cdata: Node[] = [];
-    const walker = parsed.createTreeWalker(body, 8 /* NodeFilter.SHOW_CDATA_SECTION */);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) cdata.push(n);
-    // the walker does not show CDATA sections in every engine: look for them directly as well
-    const all = [body, ...Array.from(body.getElementsByTagName("*"))];
-    for (const el of all) for (const child of Array.from(el.childNodes)) if (child.nodeType === 4) cdata.push(child);
-    for (const n of new Set(cdata)) n.parentNode?.removeChild(n);
+    // a CDATA section is only ever written as such in the text: a text without one is not walked for them
+    if (text.includes("<![CDATA[")) removeCdataSections(parsed, body);
     if (JAPANESE.test(doc.xml.slice(0, 400))) {
         for (const el of Array.from(body.querySelectorAll("rt, rp"))) {
             if (el.parentElement?.localName === "ruby") el.remove();

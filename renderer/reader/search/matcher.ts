@@ -3,7 +3,7 @@ import debug_ from "debug";
 import {
     cleanupStr,
     collapseWhitespaces,
-    convertRange,
+    rangeInfoOf,
     uniqueCssSelector,
     type RangeInfo,
 } from "../../../j2/navigator/index";
@@ -93,14 +93,21 @@ class TextNodeCursor {
     }
 }
 
+// the selector of each element once per document: the hits of a paragraph share it, and the document stays as it is
 function cssSelectorMaker(doc: Document): (element: Element) => string {
+    const known = new Map<Element, string>();
     return (element) => {
-        try {
-            return uniqueCssSelector(element, doc);
-        } catch (err: unknown) {
-            debug("uniqueCssSelector:", err);
-            return "";
+        let selector = known.get(element);
+        if (selector === undefined) {
+            try {
+                selector = uniqueCssSelector(element, doc);
+            } catch (err: unknown) {
+                debug("uniqueCssSelector:", err);
+                selector = "";
+            }
+            known.set(element, selector);
         }
+        return selector;
     };
 }
 
@@ -130,15 +137,16 @@ export function searchDocDomSeek(query: string, body: Element, href: string): Se
             debug("range", err);
             continue;
         }
-        const converted = convertRange(range, selector, () => undefined);
-        if (!converted) continue;
+        // the hit's context is taken from the body's text above: the range's own is not needed
+        const rangeInfo = rangeInfoOf(range, selector, () => undefined);
+        if (!rangeInfo) continue;
         hits.push({
             uuid: getCount(),
             href,
             cleanText: collapseWhitespaces(m[0]),
             cleanBefore: before,
             cleanAfter: after,
-            rangeInfo: converted.rangeInfo,
+            rangeInfo,
         });
     }
     return hits;

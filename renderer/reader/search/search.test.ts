@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { uniqueCssSelector } from "../../../j2/navigator/index";
 import { search, type SearchDocument } from "./documentSearch";
 import { equivalents } from "./equivalents";
 import { escapeRegExp, queryRegExp } from "./matcher";
+
+vi.mock("../../../j2/navigator/index", async (original) => {
+    const real = await original<typeof import("../../../j2/navigator/index")>();
+    return { ...real, uniqueCssSelector: vi.fn(real.uniqueCssSelector) };
+});
 
 function xhtml(body: string, lang = "en"): string {
     return `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml" lang="${lang}"><head><title>t</title></head><body>${body}</body></html>`;
@@ -68,6 +74,17 @@ describe("document search", () => {
         expect(hits[0]!.rangeInfo.startContainerElementCssSelector).toContain("p1");
         expect(hits[0]!.rangeInfo.startOffset).toBe(51);
         expect(hits[0]!.href).toBe("ch1.xhtml");
+    });
+
+    it("finds each element's selector once for all the hits in it", () => {
+        vi.mocked(uniqueCssSelector).mockClear();
+        const hits = search("word", doc(`<p id="a">word word word</p><p id="b">word <i>word</i></p>`));
+        expect(hits.map((h) => h.rangeInfo.startContainerElementCssSelector)).toEqual(["#a", "#a", "#a", "#b", "i"]);
+        expect(vi.mocked(uniqueCssSelector).mock.calls.map(([element]) => (element as Element).id || "i")).toEqual([
+            "a",
+            "b",
+            "i",
+        ]);
     });
 
     it("ends a match at the end of a text node at offset 0 of the next node", () => {
