@@ -60,6 +60,18 @@ describe("main-process build", () => {
         expect(ensureMainBuilt({ root, quiet: true })).toBe(entry);
     });
 
+    test("names the stamp's entry before its sources are checked, whether they turn out changed or not", () => {
+        const entry = ensureMainBuilt({ root, quiet: true });
+        const named: string[] = [];
+        expect(freshMainBuild(root, (e) => named.push(e))).toBe(entry);
+        write("main/word.ts", 'export const word: string = "outro";\n');
+        expect(freshMainBuild(root, (e) => named.push(e))).toBeUndefined();
+        expect(named).toEqual([entry, entry]);
+        rmSync(path.dirname(entry), { recursive: true });
+        expect(freshMainBuild(root, (e) => named.push(e))).toBeUndefined();
+        expect(named).toHaveLength(2);
+    });
+
     test("a later start reads only the sources whose stat changed since they were hashed", () => {
         const entry = ensureMainBuilt({ root, quiet: true });
         later("dist/main/build.json");

@@ -76,14 +76,16 @@ const stampFile = (root) => path.join(root, "dist", "main", "build.json");
 /**
  * The current build's entry file when the build exists and its sources are unchanged, else undefined. Only the
  * sources whose stat changed since they were hashed are read; when some were, and none changed, their stats are
- * recorded for the next start.
+ * recorded for the next start. `onEntry` is told the entry the stamp names, when it exists, before the sources are
+ * checked.
  */
-export function freshMainBuild(root = ROOT) {
+export function freshMainBuild(root = ROOT, onEntry = undefined) {
     const file = stampFile(root);
     const stamp = readStamp(file);
     if (!stamp?.dir || !stamp.inputs) return undefined;
     const entry = path.join(root, "dist", "main", stamp.dir, MAIN_FILE);
     if (!existsSync(entry)) return undefined;
+    onEntry?.(entry);
     const now = hashesSince(root, Object.keys(stamp.inputs), { hashes: stamp.inputs, seen: stamp.seen, at: stamp.at });
     if (!Object.keys(now.hashes).every((f) => now.hashes[f] === stamp.inputs[f])) return undefined;
     // unless another start has built since
@@ -91,9 +93,12 @@ export function freshMainBuild(root = ROOT) {
     return entry;
 }
 
-/** Builds the main process unless its current build is fresh; gives the build's entry file. */
-export function ensureMainBuilt({ root = ROOT, quiet = false } = {}) {
-    return freshMainBuild(root) ?? buildMain({ root, quiet });
+/**
+ * Builds the main process unless its current build is fresh; gives the build's entry file. `onEntry` is as for
+ * freshMainBuild.
+ */
+export function ensureMainBuilt({ root = ROOT, quiet = false, onEntry = undefined } = {}) {
+    return freshMainBuild(root, onEntry) ?? buildMain({ root, quiet });
 }
 
 function buildMain({ root, quiet }) {

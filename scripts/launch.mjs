@@ -5,7 +5,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureMainBuilt } from "./buildMain.mjs";
-import { runBuilt } from "./runBuilt.mjs";
+import { readAhead, runBuilt } from "./runBuilt.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
@@ -62,12 +62,18 @@ export async function launch(args = process.argv.slice(2), root = ROOT) {
     // the pages another folder holds (TAVREL_PAGES_DIR) are not ours to build
     if (needsPages(args) && !process.env.TAVREL_PAGES_DIR) await ensurePages(root);
     let entry;
+    // the build and its code cache are read while its sources are checked; a build made since is read again
+    let ahead;
     try {
-        entry = ensureMainBuilt({ root });
+        entry = ensureMainBuilt({ root, onEntry: (named) => (ahead = readAhead(named, args)) });
     } catch (err) {
         fail("The main process could not be built", err);
     }
+    const read = await ahead?.catch(() => {
+        // runBuilt reads the build itself, and says why it cannot
+        return undefined;
+    });
     // the build is not minified, so its stack traces read; NODE_OPTIONS=--enable-source-maps names the sources
     // (reading the maps at every start would cost it about 30 ms)
-    runBuilt(entry, args);
+    runBuilt(entry, args, read);
 }

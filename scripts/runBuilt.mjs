@@ -6,7 +6,7 @@
 // had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
 import { isAscii } from "node:buffer";
-import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, fstatSync, openSync, read, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire, Module } from "node:module";
 import path from "node:path";
 import vm from "node:vm";
@@ -35,12 +35,55 @@ function readCache(file) {
 }
 
 /**
- * The text of `file`: the build is ASCII (scripts/buildMain.mjs), which reads as Latin-1 several times quicker than
- * it decodes as UTF-8, to the same string.
+ * The text of the build's bytes: the build is ASCII (scripts/buildMain.mjs), which reads as Latin-1 several times
+ * quicker than it decodes as UTF-8, to the same string.
  */
-function readSource(file) {
-    const bytes = readFileSync(file);
+function textOf(bytes) {
     return bytes.toString(isAscii(bytes) ? "latin1" : "utf8");
+}
+
+/** The cache file of the build `entry` for the command line `args`. */
+const cacheFileOf = (entry, args) => `${entry}.${kindOf(args)}.cache`;
+
+/** The whole of `file`, read off the main thread in as few reads as it takes (one, from the page cache). */
+function readWhole(file) {
+    return new Promise((resolve, reject) => {
+        let fd;
+        let bytes;
+        try {
+            fd = openSync(file, "r");
+            bytes = Buffer.allocUnsafe(fstatSync(fd).size);
+        } catch (err) {
+            if (fd !== undefined) closeSync(fd);
+            return reject(err);
+        }
+        const next = (at) => {
+            if (at === bytes.length) return done(undefined, bytes);
+            read(fd, bytes, at, bytes.length - at, at, (err, n) =>
+                err || n === 0 ? done(err ?? new Error(`${file} ended early`)) : next(at + n),
+            );
+        };
+        const done = (err, value) => {
+            closeSync(fd);
+            if (err) reject(err);
+            else resolve(value);
+        };
+        next(0);
+    });
+}
+
+/**
+ * Starts reading the build `entry` and its code cache for the command line `args` while the main thread does other
+ * work (the launcher checks the build's sources meanwhile); gives what `runBuilt` takes as `ahead`, or undefined when
+ * the build is loaded as a module (with source maps on). A cache that cannot be read is none.
+ */
+export function readAhead(entry, args = process.argv.slice(2)) {
+    if (process.sourceMapsEnabled) return undefined;
+    const cache = readWhole(cacheFileOf(entry, args)).catch(() => {
+        // no cache yet (or none readable): the run compiles the build and writes one
+        return undefined;
+    });
+    return Promise.all([readWhole(entry), cache]).then(([source, cached]) => ({ entry, source, cache: cached }));
 }
 
 /** Writes the cache in one step; a folder that cannot be written keeps none. */
@@ -54,17 +97,21 @@ function writeCache(file, script) {
     }
 }
 
-/** Runs the CommonJS file `entry` as the process's main module would run, with `args` its command line. */
-export function runBuilt(entry, args = process.argv.slice(2)) {
+/**
+ * Runs the CommonJS file `entry` as the process's main module would run, with `args` its command line; `ahead` is
+ * what `readAhead` read of it, if it did.
+ */
+export function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
     const require = createRequire(entry);
     if (process.sourceMapsEnabled) {
         require(entry);
         return;
     }
-    const cacheFile = `${entry}.${kindOf(args)}.cache`;
-    const cache = readCache(cacheFile);
+    const cacheFile = cacheFileOf(entry, args);
+    const read = ahead?.entry === entry ? ahead : undefined;
+    const cache = read ? read.cache : readCache(cacheFile);
     // no import() in it: code that V8 takes from a cache finds no loader for one (the build requires instead)
-    const script = new vm.Script(Module.wrap(readSource(entry)), {
+    const script = new vm.Script(Module.wrap(textOf(read?.source ?? readFileSync(entry))), {
         filename: entry,
         cachedData: cache,
     });

@@ -21,12 +21,17 @@ Promise.resolve().then(() => require("node:os")).then((os) => console.log(proces
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Runs `entry` through runBuilt in a process of its own, as the launcher does, with `args` its command line. */
-function run(args: string[], env: NodeJS.ProcessEnv = {}): string {
+/**
+ * Runs `entry` through runBuilt in a process of its own, as the launcher does, with `args` its command line; with
+ * `ahead`, the file and its cache are read ahead first, as the launcher reads them while it checks the build.
+ */
+function run(args: string[], env: NodeJS.ProcessEnv = {}, ahead = false): string {
     const launcher = path.join(dir, "launcher.mjs");
+    const file = JSON.stringify(entry);
     writeFileSync(
         launcher,
-        `import { runBuilt } from ${JSON.stringify(RUN_BUILT)};\nrunBuilt(${JSON.stringify(entry)});\n`,
+        `import { readAhead, runBuilt } from ${JSON.stringify(RUN_BUILT)};\n` +
+            (ahead ? `runBuilt(${file}, undefined, await readAhead(${file}));\n` : `runBuilt(${file});\n`),
     );
     return execFileSync(process.execPath, [launcher, ...args], {
         encoding: "utf8",
@@ -62,6 +67,17 @@ test("a damaged cache is left aside and written again", () => {
     writeFileSync(cacheOf("import"), "not a cache");
     expect(run(["import", "a.epub"])).toBe("import a.epub main.cjs function");
     expect(readFileSync(cacheOf("import")).length).toBeGreaterThan(100);
+});
+
+test("a start that read the build ahead runs it alike, takes its cache, and writes a missing or damaged one", () => {
+    expect(run(["import", "a.epub"], {}, true)).toBe("import a.epub main.cjs function");
+    const imported = writtenAt("import");
+    expect(imported).toBeDefined();
+    expect(run(["import", "b.epub"], {}, true)).toBe("import b.epub main.cjs function");
+    expect(writtenAt("import")).toBe(imported);
+    writeFileSync(cacheOf("opds"), "not a cache");
+    expect(run(["opds", "x", "y"], {}, true)).toBe("opds x y main.cjs function");
+    expect(readFileSync(cacheOf("opds")).length).toBeGreaterThan(100);
 });
 
 test("with source maps on, the file is loaded as a module and no cache is written", () => {
