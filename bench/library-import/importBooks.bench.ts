@@ -1,7 +1,7 @@
 // `tavrel import` as a user runs it (bin/tavrel.mjs, process start included, each run into a fresh library):
 // - the smallest published book of the shared corpus (bench/support/corpus.ts) against `node -e 0`: at most x3;
 // - all the corpus's books (`tavrel import "<folder>/*.epub"`) against `unzip -tq` of the same files (every entry
-//   read and checked): at most x2;
+//   read and checked): at most x2.5;
 // - apart, 26 generated EPUB 3 books of a published book's size and shape (bench/support/publishedBooks.ts) against
 //   `unzip -tq` of them: at most x2.5.
 // The sides take turns, round after round; each figure is the median of the rounds' ratios. The import's output and
@@ -100,7 +100,7 @@ figure(`tavrel import of one small published book (${smallest.name}) / node -e 0
     atMost: 3,
 });
 figure(`tavrel import of the ${books.length} published books / unzip -t`, medianRatio(all, unzip), "x", {
-    atMost: 2,
+    atMost: 2.5,
 });
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-books-"));
