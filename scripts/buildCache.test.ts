@@ -83,6 +83,16 @@ describe("main-process build", () => {
         expect(sourcesRead(() => expect(freshMainBuild(root)).toBeUndefined())).toEqual(["main/word.ts"]);
     });
 
+    test("bundles an optional add-on the tree lacks as missing: a start does not look for it", () => {
+        write(
+            "main/index.ts",
+            'try {\n    require("bufferutil");\n} catch (err) {\n    console.log((err as { code: string }).code);\n}\n',
+        );
+        const entry = ensureMainBuilt({ root, quiet: true });
+        expect(execFileSync(process.execPath, [entry], { encoding: "utf8" }).trim()).toBe("MODULE_NOT_FOUND");
+        expect(readFileSync(entry, "utf8")).not.toContain('require("bufferutil")');
+    });
+
     test("is made again when a source's content changes, into a folder of its own", () => {
         const first = ensureMainBuilt({ root, quiet: true });
         write("main/word.ts", 'export const word: string = "segundo";\n');

@@ -58,10 +58,33 @@ const LAZY = [
     { name: "xpath" },
     { name: "yazl" },
 ];
+// native add-ons that bundled packages try to load and do without (ws): one the tree lacks is bundled as missing,
+// so that a start does not look for it through every node_modules folder up from the build (about 1.3 ms)
+const OPTIONAL_ADDONS = ["bufferutil", "utf-8-validate"];
 // the sources are ES modules, strict throughout, and find files beside their own module's address
 const CJS_BANNER = '"use strict"; var __tavrelModuleUrl = require("node:url").pathToFileURL(__filename).href;';
 /** The build's one file, run as CommonJS. */
 export const MAIN_FILE = "main.cjs";
+
+/** The build's alias of each optional add-on that `root` lacks: a file in `dir` that fails as a missing module. */
+function missingAddons(root, dir) {
+    const requireFromRoot = createRequire(path.join(root, "package.json"));
+    const alias = {};
+    for (const name of OPTIONAL_ADDONS) {
+        try {
+            requireFromRoot.resolve(name);
+            continue;
+        } catch {
+            // not installed: bundled as missing below
+        }
+        const file = path.join(dir, `missing-${name}.cjs`);
+        mkdirSync(dir, { recursive: true });
+        const error = `Object.assign(new Error(${JSON.stringify(`Cannot find module '${name}'`)}), { code: "MODULE_NOT_FOUND" })`;
+        writeFileSync(file, `"use strict";\nthrow ${error};\n`);
+        alias[name] = file;
+    }
+    return alias;
+}
 
 function externalPackages(root) {
     const pkg = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8"));
@@ -122,7 +145,7 @@ function buildMain({ root, quiet }) {
         define: { "import.meta.url": "__tavrelModuleUrl" },
         // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.mjs)
         supported: { "dynamic-import": false },
-        alias: writeStandIns(LAZY, root, standIns),
+        alias: { ...writeStandIns(LAZY, root, standIns), ...missingAddons(root, standIns) },
         sourcemap: "linked",
         metafile: true,
         logLevel: quiet ? "silent" : "warning",
