@@ -35,6 +35,8 @@ export const J2_EVENT_HIGHLIGHT_REMOVE = "J2_EVENT_HIGHLIGHT_REMOVE";
 export const J2_EVENT_HIGHLIGHT_REMOVE_ALL = "J2_EVENT_HIGHLIGHT_REMOVE_ALL";
 export const J2_EVENT_HIGHLIGHT_DRAW_MARGIN = "J2_EVENT_HIGHLIGHT_DRAW_MARGIN";
 export const J2_EVENT_HIGHLIGHT_CLICK = "J2_EVENT_HIGHLIGHT_CLICK";
+/** A press and drag on a zoomed fixed-layout page, reported by its view: a `PageDragReport` (page-drag.ts). */
+export const J2_EVENT_PAGE_DRAG = "J2_EVENT_PAGE_DRAG";
 /** The window-resize notice: the zoom percent of a fixed-layout page (0 = fit). */
 export const J2_EVENT_WINDOW_RESIZE = "J2_EVENT_WINDOW_RESIZE";
 

@@ -4,6 +4,7 @@ import debug_ from "debug";
 import type { Publication } from "../../shared/index";
 import {
     J2_EVENT_CAPTIONS,
+    J2_EVENT_PAGE_DRAG,
     J2_EVENT_FXL_CONFIGURE,
     J2_EVENT_MEDIA_OVERLAY_INTERRUPT,
     J2_EVENT_PAGE_TURN_RES,
@@ -32,7 +33,8 @@ import {
 } from "./state";
 import { queryAccessibilitySupport } from "./accessibility";
 import { contextMenuSetupOnReady, rightClickInView } from "./context-menu";
-import { panZoomedPage } from "./zoom-pan";
+import { dragZoomedPage } from "./zoom-drag";
+import { panZoomedPage, watchPageArrowKeys } from "./zoom-pan";
 
 const debug = debug_("j2:navigator#host/dom");
 
@@ -131,6 +133,7 @@ export function installNavigatorDOM(
     queryAccessibilitySupport();
     root.appendChild(viewport);
     hooks.onViewportInstalled?.(viewport);
+    watchPageArrowKeys(window);
     createWebView(false);
     setTimeout(() => hooks.goToLocation?.(location, jorvaneCss), 100);
     return true;
@@ -236,6 +239,9 @@ export function dispatch(view: DocumentView, channel: string, payload: unknown):
             }
             return;
         }
+        case J2_EVENT_PAGE_DRAG:
+            dragZoomedPage(view, payload);
+            return;
         case J2_EVENT_CAPTIONS:
             captions(payload);
             return;

@@ -1,7 +1,8 @@
-// Moving a zoomed fixed-layout page with the arrow keys: while a zoom other than fit is set, the sliding viewport
-// scrolls over the page instead of the key turning it, until the page's edge in that direction is reached.
+// Moving a zoomed fixed-layout page with the arrow keys, pressed in a document or on the reader page: while a zoom
+// other than fit is set, the sliding viewport scrolls over the page instead of the key turning it, until the page's
+// edge in that direction is reached.
 import { isFixedLayout } from "./jorvane-css";
-import { activeViews, navigatorState } from "./state";
+import { activeViews, navigatorState, type DocumentView } from "./state";
 
 /** How far one arrow press moves the page: a share of the viewport, at least this many pixels. */
 const PAN_SHARE = 0.1;
@@ -22,6 +23,15 @@ export interface ArrowKey {
     readonly shiftKey?: boolean;
 }
 
+/** The sliding viewport while it shows a fixed-layout page at a zoom other than fit. */
+export function zoomedViewport(): HTMLElement | undefined {
+    const state = navigatorState();
+    if (!state || state.fixedLayoutZoomPercent === 0) return undefined;
+    return activeViews().some(showsFixedLayout) ? state.viewport : undefined;
+}
+
+export const showsFixedLayout = (view: DocumentView): boolean => view.link !== undefined && isFixedLayout(view.link);
+
 /** Room left to scroll from `at` in the direction `d` (-1, 0, 1), in a range of `size` shown through `client`. */
 function room(d: number, at: number, size: number, client: number): boolean {
     if (d < 0) return at > 0;
@@ -34,12 +44,10 @@ function room(d: number, at: number, size: number, client: number): boolean {
  * modifier, a fit zoom, a reflowable document or a page already at its edge in that direction leaves it be.
  */
 export function panZoomedPage(key: ArrowKey): boolean {
-    const state = navigatorState();
     const direction = DIRECTIONS[key.code];
-    if (!state || !direction || state.fixedLayoutZoomPercent === 0) return false;
-    if (key.altKey || key.ctrlKey || key.metaKey || key.shiftKey) return false;
-    if (!activeViews().some((v) => v.link !== undefined && isFixedLayout(v.link))) return false;
-    const viewport = state.viewport;
+    if (!direction || key.altKey || key.ctrlKey || key.metaKey || key.shiftKey) return false;
+    const viewport = zoomedViewport();
+    if (!viewport) return false;
     const [dx, dy] = direction;
     const canX = room(dx, viewport.scrollLeft, viewport.scrollWidth, viewport.clientWidth);
     const canY = room(dy, viewport.scrollTop, viewport.scrollHeight, viewport.clientHeight);
@@ -50,4 +58,52 @@ export function panZoomedPage(key: ArrowKey): boolean {
         behavior: "instant",
     });
     return true;
+}
+
+/** A key target that keeps the arrow keys for itself: text fields, lists, sliders and the like. */
+function keepsArrowKeys(target: EventTarget | null): boolean {
+    const element = target as HTMLElement | null;
+    if (!element || typeof element.closest !== "function") return false;
+    if (element.isContentEditable) return true;
+    const name = element.localName;
+    if (name === "textarea" || name === "select") return true;
+    if (name === "input") {
+        const type = (element.getAttribute("type") ?? "text").toLowerCase();
+        return !["button", "submit", "reset", "checkbox", "image"].includes(type);
+    }
+    return element.closest(ARROW_ROLES) !== null;
+}
+
+const ARROW_ROLES = ["slider", "listbox", "menu", "menubar", "radiogroup", "tablist", "tree", "grid", "spinbutton"]
+    .map((role) => `[role="${role}"]`)
+    .join(", ");
+
+/** Whether something lies over the viewport (an open panel's backdrop, say), which then has the keys. */
+function covered(viewport: HTMLElement): boolean {
+    const box = viewport.getBoundingClientRect();
+    const doc = viewport.ownerDocument;
+    const top = doc.elementFromPoint?.(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && top !== undefined && !viewport.contains(top);
+}
+
+const watchedWindows = new WeakSet<Window>();
+
+/**
+ * The arrow keys pressed on the reader page itself (the documents report theirs) move a zoomed page like the keys of
+ * a document: taken before the page's own key commands, which would turn the page.
+ */
+export function watchPageArrowKeys(win: Window): void {
+    if (watchedWindows.has(win)) return;
+    watchedWindows.add(win);
+    win.addEventListener(
+        "keydown",
+        (event) => {
+            const viewport = zoomedViewport();
+            if (!viewport || !DIRECTIONS[event.code] || keepsArrowKeys(event.target) || covered(viewport)) return;
+            if (!panZoomedPage(event)) return;
+            event.preventDefault();
+            event.stopImmediatePropagation();
+        },
+        true,
+    );
 }

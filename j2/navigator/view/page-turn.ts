@@ -6,6 +6,7 @@ import { ROOT_CLASS_REDUCE_MOTION } from "../common/styles";
 import type { AnimationState } from "./animation";
 import type { ViewContext } from "./context";
 import { getScrollingElement } from "./geometry";
+import { pageIsZoomed } from "./page-drag";
 import { clearCurrentSelection } from "./goto";
 import { closePopupDialogs, isPopupDialogOpen } from "./popup-dialog";
 import { animateScroll, finishAnimation } from "./scroll-animation";
@@ -182,6 +183,8 @@ export function installKeyAndSwipeListeners(ctx: ViewContext): void {
                 start = undefined;
                 return;
             }
+            // on a zoomed page a swipe moves the page instead
+            if (pageIsZoomed(ctx)) start = undefined;
             if (event.changedTouches.length !== 1 || !start) return;
             const t = event.changedTouches[0];
             const ratio = win.devicePixelRatio || 1;

@@ -2,6 +2,7 @@
 import type { ViewContext } from "./context";
 import * as goto from "./goto";
 import { checkSoundtrack, insertSkipLink, installInputListeners, installKeyboardInteraction } from "./input";
+import { installPageDrag } from "./page-drag";
 import { installKeyAndSwipeListeners, installWheelListener, onEventPageTurn } from "./page-turn";
 import * as report from "./report";
 import { installRightClickReport } from "./right-click";
@@ -36,5 +37,6 @@ export const viewParts: ViewParts = {
         if (state.isAudio) return;
         installInputListeners(ctx);
         installWheelListener(ctx);
+        installPageDrag(ctx);
     },
 };
