@@ -47,3 +47,33 @@ test.each([
     expect(panZoomedPage({ code, ...modifiers })).toBe(false);
     expect(scrollBy).not.toHaveBeenCalled();
 });
+
+/** Presses `code` on an element of the reader page; gives whether the page's own key listener still saw it. */
+function pressOnPage(target: Element, code: string): { reached: boolean; prevented: boolean } {
+    let reached = false;
+    const listener = () => (reached = true);
+    document.addEventListener("keydown", listener, true);
+    const event = new KeyboardEvent("keydown", { code, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    document.removeEventListener("keydown", listener, true);
+    return { reached, prevented: event.defaultPrevented };
+}
+
+test.each([
+    ["a button", true, "<button>zoom</button>", "ArrowDown", { left: 0, top: 0 }],
+    ["the page's body", true, "", "ArrowLeft", { left: 700, top: 0 }],
+    ["a text field", false, "<input type='search'>", "ArrowDown", { left: 0, top: 0 }],
+    ["a slider", false, "<div role='slider' tabindex='0'><span></span></div>", "ArrowDown", { left: 0, top: 0 }],
+    ["a button, at the page's edge", false, "<button>zoom</button>", "ArrowRight", { left: 1400, top: 0 }],
+])("an arrow key on %s of the reader page moves the zoomed page: %s", (_name, moves, html, code, scroll) => {
+    const scrollBy = viewport(200, scroll);
+    document.body.insertAdjacentHTML("beforeend", html);
+    const target = html
+        ? (document.body.lastElementChild!.firstElementChild ?? document.body.lastElementChild!)
+        : document.body;
+    const { reached, prevented } = pressOnPage(target, code);
+    expect(scrollBy).toHaveBeenCalledTimes(moves ? 1 : 0);
+    // a key that moved the page never reaches the page's key commands, which would turn it
+    expect(reached).toBe(!moves);
+    expect(prevented).toBe(moves);
+});
