@@ -5,6 +5,7 @@ import path from "node:path";
 import WebSocket from "ws";
 import type { Host } from "../common/host";
 import { decodeFrame, encodeFrame, type BootRecord, type MainFrame } from "../common/envelope";
+import { FRAME_PIECE_LENGTH } from "./framePieces";
 import { createHost } from "./host";
 
 function get(url: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
@@ -115,6 +116,16 @@ describe("host without a browser", () => {
         expect(failure).toEqual({ t: "result", id: 7, ok: false, error: "no luck" });
         expect(senders.filter((_, i) => i % 2 === 1)).toEqual(Array.from({ length: 50 }, (_, i) => i));
         expect(new Set(senders.filter((_, i) => i % 2 === 0))).toEqual(new Set([win.id]));
+
+        // A large message goes as the pieces of one message: the page gets it whole, no send carries all of it.
+        const sends = vi.spyOn(WebSocket.prototype, "send");
+        const large = Array.from({ length: 20_000 }, (_, i) => ({ title: `Livro ${i}`, n: i }));
+        win.webContents.send("large", large);
+        const got = await page.waitFor((f) => f.t === "msg" && f.ch === "large");
+        const longest = Math.max(...sends.mock.calls.map(([data]) => String(data).length));
+        sends.mockRestore();
+        expect((got as { args: unknown[] }).args).toEqual([large]);
+        expect(longest).toBeLessThan(FRAME_PIECE_LENGTH + 100);
 
         // A second use of the address, or a socket with an unknown ticket, is refused.
         expect((await get(address)).status).toBe(403);

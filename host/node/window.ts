@@ -14,6 +14,7 @@ import type {
 } from "../common/host";
 import { preventable } from "./events";
 import { nodeCodec } from "./codec";
+import { framePieces, sendFrame, sendPieces } from "./framePieces";
 import { messageOf } from "../common/errors";
 
 const debug = debug_("jorvane-desktop:host/window");
@@ -154,7 +155,8 @@ export class HostWindowImpl extends EventEmitter {
     private bounds: Rectangle;
     private title: string;
     private socket: WebSocket | undefined;
-    private readonly queue: string[] = [];
+    /** Frames waiting for the page, each as the pieces of its message. */
+    private readonly queue: string[][] = [];
     private shownOnce = false;
     private pendingLoad: { resolve(): void; reject(e: Error): void } | undefined;
     readonly asks = new Map<number, (value: unknown) => void>();
@@ -277,7 +279,7 @@ export class HostWindowImpl extends EventEmitter {
         // a page loaded again starts without it
         if (this.webContents.listenerCount("context-menu") > 0)
             socket.send(encodeFrame({ t: "msg", ch: CONTEXT_MENU_CHANNEL, args: [true] }, nodeCodec));
-        for (const text of this.queue.splice(0)) socket.send(text);
+        for (const pieces of this.queue.splice(0)) sendPieces(socket, pieces);
     }
 
     tellRightClicks(on: boolean): void {
@@ -300,9 +302,9 @@ export class HostWindowImpl extends EventEmitter {
 
     /** Sends a frame in order; frames wait in a queue while the page is not connected. */
     post(frame: MainFrame): void {
-        const text = encodeFrame(frame, nodeCodec);
-        if (this.socket && this.socket.readyState === 1) this.socket.send(text);
-        else this.queue.push(text);
+        // sent in pieces as it is written: a large frame is never held whole, as a text or as bytes
+        if (this.socket && this.socket.readyState === 1) sendFrame(this.socket, frame, nodeCodec);
+        else this.queue.push(framePieces(frame, nodeCodec));
     }
 
     /** Bounds a page reported; ignored unless they are finite numbers, with a size within the screen's. */
