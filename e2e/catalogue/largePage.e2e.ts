@@ -1,6 +1,7 @@
 // A catalogue page just inside the limits (one entry fewer than a feed may list, each entry long enough that the
 // page is as large as an answer may be), Atom and OPDS 2, shown in the real application, headless: the window shows
-// it while the main process stays under 300 MiB.
+// it while the main process stays under 300 MiB. The process runs as the tavrel executable runs it, without the
+// source maps that other end-to-end tests turn on for their stack traces.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -100,7 +101,7 @@ describe.skipIf(!chromiumPath).each(Object.keys(PAGES) as (keyof typeof PAGES)[]
             size = bytes.length;
             server = await startTestServer();
             server.route("/grande", (_q, res) => res.writeHead(200, { "content-type": type }).end(bytes));
-            app = await startLibraryApp();
+            app = await startLibraryApp({ start: { sourceMaps: false } });
             page = app.page;
         }, 120_000);
         afterAll(async () => {

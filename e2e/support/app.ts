@@ -44,6 +44,11 @@ export interface StartOptions {
     waitForWindow?: boolean;
     /** Give the process a standard input that the test writes to (`RunningApp.process.stdin`). */
     input?: boolean;
+    /**
+     * Name the sources in stack traces (default true). Off to measure the process as the tavrel executable runs
+     * it: decoding the build's source map holds tens of MiB.
+     */
+    sourceMaps?: boolean;
 }
 
 export interface RunningApp {
@@ -71,9 +76,10 @@ export interface RunningApp {
  * How the process starts: the application's main process from its build, as the tavrel executable runs it (built
  * here when a source changed); any other entry from its sources through tsx.
  */
-function mainCommand(entry = "main/index.ts"): string[] {
+function mainCommand(entry = "main/index.ts", sourceMaps = true): string[] {
     if (path.normalize(entry) === path.join("main", "index.ts")) {
-        return ["--enable-source-maps", ensureMainBuilt({ root: ROOT, quiet: true })];
+        const built = ensureMainBuilt({ root: ROOT, quiet: true });
+        return sourceMaps ? ["--enable-source-maps", built] : [built];
     }
     return ["--import", "tsx", path.resolve(ROOT, entry)];
 }
@@ -88,20 +94,24 @@ export function startProcess(options: StartOptions = {}): {
 } {
     const home = options.home ?? mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
     const browser = findChromium();
-    const child = spawn(process.execPath, [...mainCommand(options.entry), ...(options.args ?? [])], {
-        cwd: ROOT,
-        env: {
-            ...process.env,
-            HOME: home,
-            XDG_CONFIG_HOME: path.join(home, ".config"),
-            TAVREL_HEADLESS: "1",
-            TAVREL_PORT: "0",
-            TAVREL_REMOTE_DEBUGGING: "1",
-            ...(browser ? { TAVREL_BROWSER: browser } : {}),
-            ...options.env,
+    const child = spawn(
+        process.execPath,
+        [...mainCommand(options.entry, options.sourceMaps), ...(options.args ?? [])],
+        {
+            cwd: ROOT,
+            env: {
+                ...process.env,
+                HOME: home,
+                XDG_CONFIG_HOME: path.join(home, ".config"),
+                TAVREL_HEADLESS: "1",
+                TAVREL_PORT: "0",
+                TAVREL_REMOTE_DEBUGGING: "1",
+                ...(browser ? { TAVREL_BROWSER: browser } : {}),
+                ...options.env,
+            },
+            stdio: [options.input ? "pipe" : "ignore", "pipe", "pipe"],
         },
-        stdio: [options.input ? "pipe" : "ignore", "pipe", "pipe"],
-    });
+    );
     let out = "";
     let err = "";
     const waiters: Array<() => void> = [];
