@@ -1,6 +1,7 @@
 /**
  * The window channel's wire format, shared by the host's server and its page client: one JSON text per WebSocket
- * frame. Byte buffers travel as {"$bytes": base64} and come back as Uint8Array; everything else must be plain JSON.
+ * message (the main process sends a large one as fragments, host/node/framePieces.ts). Byte buffers travel as
+ * {"$bytes": base64} and come back as Uint8Array; everything else must be plain JSON.
  */
 
 /** Frames a page sends. */
