@@ -257,12 +257,16 @@ function bindLibrary(
     return library;
 }
 
-/** The usage statistics queue, started at set-up. */
+/**
+ * The usage statistics queue, started at set-up; a headless command, which never sends it, leaves its file to the
+ * application's start.
+ */
 function startTelemetry(
     container: Container,
     layout: UserDataLayout,
     env: NodeJS.ProcessEnv,
     network: MainNetwork,
+    headlessCommand: boolean,
 ): TelemetryQueue {
     const telemetry = new TelemetryQueue(layout.root, {
         settings: readTelemetrySettings(env),
@@ -275,7 +279,7 @@ function startTelemetry(
         osVersion: () => `${os.type()} ${os.release()}`,
         getState: () => container.get(STORE).getState(),
     });
-    telemetry.init();
+    if (!headlessCommand) telemetry.init();
     return telemetry;
 }
 
@@ -373,7 +377,7 @@ export async function createMainProcess(
     });
     const keyboard = createKeyboardShortcuts(layout.keyboardShortcutsFolder, host.shell);
     const lending = bindCatalogues(container, settings, network);
-    const telemetry = startTelemetry(container, layout, env, network);
+    const telemetry = startTelemetry(container, layout, env, network, headlessCommand);
     const stores = mainStoreFactory({
         container,
         host,
