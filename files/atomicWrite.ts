@@ -24,6 +24,11 @@ export function tempNameOf(file: string): string {
     return `${file}.${randomBytes(12).toString("hex")}.tmp`;
 }
 
+/** The file a temporary name of `tempNameOf` was made for, or undefined for a name it does not make. */
+export function targetOfTempName(name: string): string | undefined {
+    return /^(.+)\.[0-9a-f]{24}\.tmp$/.exec(name)?.[1];
+}
+
 /** Writes `file` whole (its folder is made when missing); `mode` is that of a new file, before the umask. */
 export async function writeFileAtomic(
     file: string,

@@ -7,6 +7,7 @@ import path from "node:path";
 import type { MemoryLogger } from "./memoryLogger";
 import type { PersistencePaths } from "./persistencePaths";
 import { messageOf } from "../../../common/errors/messageOf";
+import { targetOfTempName } from "../../../files/atomicWrite";
 
 /** Recovery backups a start keeps, the newest ones. */
 export const KEPT_BACKUPS = 5;
@@ -49,12 +50,14 @@ export function recoveryBackups(paths: PersistencePaths): BackupFile[] {
         .sort((x, y) => y.time - x.time);
 }
 
-/** A temporary file of a state file's write (`<name>.<24 hex digits>.tmp`, see files/atomicWrite.ts). */
-function isStateTemporary(paths: PersistencePaths, name: string): boolean {
-    const target = /^(.+)\.[0-9a-f]{24}\.tmp$/.exec(name)?.[1];
-    if (target === undefined) return false;
+/** Whether a name is that of a temporary file of a state file's write (or of a backup's). */
+function stateTemporaryTest(paths: PersistencePaths): (name: string) => boolean {
     const own = [paths.stateFilePath, paths.runtimeStateFilePath, paths.patchFilePath].map((p) => path.basename(p));
-    return own.includes(target) || backupTime(backupNameParts(paths), target) !== undefined;
+    const parts = backupNameParts(paths);
+    return (name) => {
+        const target = targetOfTempName(name);
+        return target !== undefined && (own.includes(target) || backupTime(parts, target) !== undefined);
+    };
 }
 
 function remove(file: string, log: MemoryLogger): void {
@@ -71,8 +74,9 @@ function remove(file: string, log: MemoryLogger): void {
  */
 export function removeStateTemporaries(paths: PersistencePaths, log: MemoryLogger): void {
     const dir = path.dirname(paths.stateFilePath);
+    const isStateTemporary = stateTemporaryTest(paths);
     for (const name of namesIn(dir)) {
-        if (isStateTemporary(paths, name)) remove(path.join(dir, name), log);
+        if (isStateTemporary(name)) remove(path.join(dir, name), log);
     }
 }
 
