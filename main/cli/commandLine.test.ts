@@ -221,6 +221,12 @@ describe("import", () => {
             path.join(tmp, "sub/deep/c.epub"),
         ]);
         expect(await expandImportPath("*.epub", tmp)).toEqual([path.join(tmp, "a.epub")]);
+        // a folder reached through a link: its files are named by the folder's own path
+        symlinkSync(path.join(tmp, "sub"), path.join(tmp, "alias"));
+        expect(await expandImportPath("alias/*.epub", tmp)).toEqual([
+            path.join(tmp, "a.epub"),
+            path.join(tmp, "sub/b.epub"),
+        ]);
     });
 
     test("imports each item, reports each with the reason of a failure, writes the state and exits 1 on a failure", async () => {

@@ -72,6 +72,9 @@ export function elementCount(names: readonly string[], max: number, what: string
 
 const LT = 0x3c;
 const GT = 0x3e;
+const SLASH = 0x2f;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
 const MAX_NAME = 64;
 
 /** Where the scan of markup given in pieces stands. */
@@ -132,43 +135,13 @@ export class ElementCountScanner {
         }
     }
 
-    /** One byte of markup; fails past a bound. */
+    /** One byte after "<", or of a section; the other states read their bytes in runs. */
     private byte(c: number): void {
         const ch = String.fromCharCode(c);
-        switch (this.at) {
-            case At.Text:
-                if (c === LT) this.at = At.Open;
-                return;
-            case At.Open:
-                this.at = ch === "/" ? At.EndTag : ch === "?" ? At.Instruction : ch === "!" ? At.Bang : At.Name;
-                this.name = this.at === At.Name ? ch : "";
-                this.recent = "";
-                return;
-            case At.Name:
-                if (c > 0x20 && ch !== "/" && c !== GT) {
-                    // no counted name is long: a longer one is kept to its start
-                    if (this.name.length < MAX_NAME) this.name += ch;
-                    return;
-                }
-                this.counter.element(this.name);
-                if (c === GT) this.enterText();
-                else this.at = At.Tag;
-                return;
-            case At.Tag:
-                if (this.quote) {
-                    if (c === this.quote) this.quote = 0;
-                    else this.grow(1);
-                } else if (ch === '"' || ch === "'") {
-                    this.quote = c;
-                    this.run = 0;
-                } else if (c === GT) this.enterText();
-                return;
-            case At.EndTag:
-                if (c === GT) this.enterText();
-                return;
-            default:
-                this.section(ch);
-        }
+        if (this.at !== At.Open) return this.section(ch);
+        this.at = ch === "/" ? At.EndTag : ch === "?" ? At.Instruction : ch === "!" ? At.Bang : At.Name;
+        this.name = this.at === At.Name ? ch : "";
+        this.recent = "";
     }
 
     /** A byte of a comment, a CDATA section, an instruction or a declaration, or of the "<!" that opens one. */
@@ -204,17 +177,62 @@ export class ElementCountScanner {
         this.run = 0;
     }
 
+    /** A start tag's name read on from `i`; gives where the reading stopped. */
+    private nameFrom(bytes: Uint8Array, i: number): number {
+        let end = i;
+        while (end < bytes.length && bytes[end] > 0x20 && bytes[end] !== SLASH && bytes[end] !== GT) end++;
+        // no counted name is long: a longer one is kept to its start
+        const kept = Math.min(end, i + MAX_NAME - this.name.length);
+        for (let k = i; k < kept; k++) this.name += String.fromCharCode(bytes[k]);
+        if (end === bytes.length) return end;
+        this.counter.element(this.name);
+        if (bytes[end] === GT) this.enterText();
+        else this.at = At.Tag;
+        return end + 1;
+    }
+
+    /** A start tag's attributes read on from `i`, a quoted value at once; gives where the reading stopped. */
+    private tagFrom(bytes: Uint8Array, i: number): number {
+        while (i < bytes.length) {
+            if (this.quote) {
+                const close = bytes.indexOf(this.quote, i);
+                this.grow((close < 0 ? bytes.length : close) - i);
+                if (close < 0) return bytes.length;
+                this.quote = 0;
+                i = close + 1;
+                continue;
+            }
+            const c = bytes[i++];
+            if (c === QUOTE || c === APOSTROPHE) {
+                this.quote = c;
+                this.run = 0;
+            } else if (c === GT) {
+                this.enterText();
+                return i;
+            }
+        }
+        return i;
+    }
+
     /** The next piece of the bytes; fails with the refusal of the first bound they pass. */
     feed(bytes: Uint8Array): void {
-        for (let i = 0; i < bytes.length; i++) {
-            // in text, only "<" matters: the run up to it is skipped at once
+        let i = 0;
+        while (i < bytes.length) {
             if (this.at === At.Text) {
+                // in text, only "<" matters: the run up to it is skipped at once
                 const next = bytes.indexOf(LT, i);
                 this.grow((next < 0 ? bytes.length : next) - i);
                 if (next < 0) return;
-                i = next;
-            }
-            this.byte(bytes[i]);
+                this.at = At.Open;
+                i = next + 1;
+            } else if (this.at === At.Name) i = this.nameFrom(bytes, i);
+            else if (this.at === At.Tag) i = this.tagFrom(bytes, i);
+            else if (this.at === At.EndTag) {
+                const gt = bytes.indexOf(GT, i);
+                if (gt < 0) return;
+                this.enterText();
+                i = gt + 1;
+            } else this.byte(bytes[i++]);
         }
     }
 }
