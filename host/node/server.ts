@@ -19,7 +19,7 @@ import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import debug_ from "debug";
-import { WebSocketServer, type WebSocket } from "ws";
+import type { WebSocket, WebSocketServer } from "ws";
 import { ENTER_PATH, IPC_PATH, LOGIN_PATH, UPLOAD_PATH } from "../common/envelope";
 import { ConnectionShare } from "./connectionShare";
 import { serveLogin, type LoginRoutes } from "./loginRoutes";
@@ -151,7 +151,13 @@ export async function startServer(options: {
         origin: "",
         classifyHost: hostClassifier(options.port),
     };
-    const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
+    // the WebSocket server is loaded with the first window's channel: a command that opens none never loads it
+    let sockets: Promise<WebSocketServer> | undefined;
+    const socketServer = () =>
+        (sockets ??= import("ws").then(
+            ({ WebSocketServer }) =>
+                new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 }),
+        ));
 
     // Time-outs are checked every second (Node's default is every 30 s).
     const server = http.createServer(
@@ -170,7 +176,7 @@ export async function startServer(options: {
         s.setNoDelay(true);
     });
     server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
-        upgrade(state, wss, req, socket, head),
+        upgrade(state, socketServer, req, socket, head),
     );
 
     await listen(server, state.port);
@@ -181,8 +187,10 @@ export async function startServer(options: {
         port: state.port,
         origin: state.origin,
         async close() {
-            for (const client of wss.clients) client.terminate();
-            wss.close();
+            // a WebSocket server that could not be loaded has no client to end
+            const wss = await sockets?.catch(() => undefined);
+            for (const client of wss?.clients ?? []) client.terminate();
+            wss?.close();
             state.share.closeAll();
             await new Promise<void>((resolve) => server.close(() => resolve()));
         },
@@ -358,7 +366,13 @@ async function serveStatic(
     return sendFile(createReadStream(file), res);
 }
 
-function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
+function upgrade(
+    state: ServerState,
+    socketServer: () => Promise<WebSocketServer>,
+    req: IncomingMessage,
+    socket: Socket,
+    head: Buffer,
+): void {
     const deny = (status: number, text: string) => {
         socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
@@ -375,7 +389,19 @@ function upgrade(state: ServerState, wss: WebSocketServer, req: IncomingMessage,
     if (pathname !== IPC_PATH) return deny(404, "Not Found");
     if (!originIsApp(req, state.origin)) return deny(403, "Forbidden");
     if (!hasSession(req, state.secrets)) return deny(401, "Unauthorized");
-    wss.handleUpgrade(req, socket, head, (ws) => state.delegate.connect(ws));
+    // until the WebSocket server takes the socket, a failure of it only ends it
+    const dropped = () => socket.destroy();
+    socket.on("error", dropped);
+    socketServer().then(
+        (wss) => {
+            socket.off("error", dropped);
+            if (!socket.destroyed) wss.handleUpgrade(req, socket, head, (ws) => state.delegate.connect(ws));
+        },
+        (error: unknown) => {
+            debug("the WebSocket server could not be loaded", error);
+            deny(503, "Service Unavailable");
+        },
+    );
 }
 
 /** Streams a file; a read failure (the file went away) ends the answer instead of the process. */

@@ -4,7 +4,7 @@
  * answer read as JSON gets the same check before it is mapped.
  */
 import type { Publication } from "../models/publication";
-import { checkValueLength, lengthLimitOf, MAX_TEXT_LENGTH } from "./valueLimits";
+import { checkValueLength, lengthLimitOf, MAX_ADDRESS_LENGTH, MAX_TEXT_LENGTH } from "./valueLimits";
 
 interface Visit {
     readonly value: unknown;
@@ -45,21 +45,27 @@ interface ModelWalk {
 export function checkValuesOf(root: object, what: string, model?: ModelWalk): void {
     const seen = model?.seen;
     const skip = model?.skip;
+    if (!walked(root)) return;
+    seen?.add(root);
     const stack: Visit[] = [{ value: root, key: "", name: "", parent: undefined }];
     for (let visit = stack.pop(); visit; visit = stack.pop()) {
-        const value = visit.value;
-        if (typeof value === "string") {
-            const at = visit;
-            checkValueLength(value, lengthLimitOf(at.name), () => `${what}'s ${pathOf(at)}`);
-            continue;
-        }
-        if (!walked(value) || seen?.has(value)) continue;
-        seen?.add(value);
+        const value = visit.value as object;
         const inList = Array.isArray(value);
         for (const [key, child] of Object.entries(value)) {
             if (skip?.(value, key)) continue;
-            checkValueLength(key, MAX_TEXT_LENGTH, () => `a key of ${what}'s ${pathOf(visit) || "root"}`);
-            stack.push({ value: child, key, name: inList ? visit.name : key, parent: visit });
+            // no bound is below an address's: a shorter key or text needs no closer look
+            if (key.length > MAX_ADDRESS_LENGTH) {
+                checkValueLength(key, MAX_TEXT_LENGTH, () => `a key of ${what}'s ${pathOf(visit) || "root"}`);
+            }
+            const at: Visit = { value: child, key, name: inList ? visit.name : key, parent: visit };
+            if (typeof child === "string") {
+                if (child.length > MAX_ADDRESS_LENGTH) {
+                    checkValueLength(child, lengthLimitOf(at.name), () => `${what}'s ${pathOf(at)}`);
+                }
+            } else if (walked(child) && !seen?.has(child)) {
+                seen?.add(child);
+                stack.push(at);
+            }
         }
     }
 }

@@ -150,6 +150,11 @@ describe("selectors", () => {
         expect(nodes.map((n) => (n as Attr).value)).toEqual(XmlDeserialize(doc, Probe).Union);
         const texts = select("a:x/text() | b:x/text()", doc.documentElement as never) as Node[];
         expect(texts.map((n) => n.nodeValue)).toEqual(XmlDeserialize(doc, Probe).Texts);
+        // a union of attributes: the first in the tag's order, whichever branch names it
+        const both = parseXml(`<r xml:id="X" id="Y"/>`);
+        const ids = select("@id | @xml:id", both.documentElement as never) as Node[];
+        expect(ids.map((n) => (n as Attr).value)).toEqual(["X", "Y"]);
+        expect(XmlDeserialize(both, Probe).Id).toBe("X");
     });
 
     test("a light tree maps as the DOM does, and fails as too light where only the DOM can serve", () => {

@@ -335,6 +335,29 @@ function childIndexes(node: Element): Map<Node, number> {
     return indexes;
 }
 
+type AttributeStep = Extract<BranchStep, { type: "attribute" }>;
+
+const isAttributeBranch = (steps: readonly BranchStep[]): steps is readonly [AttributeStep] =>
+    steps.length === 1 && steps[0].type === "attribute";
+
+/** A union of the element's own attributes ("@id | @xml:id"): the attributes that match, in their order. */
+function attributeUnion(branches: readonly (readonly [AttributeStep])[], element: Element, namespaces: NamespaceMap) {
+    const wanted = branches.map(([step]) => ({
+        local: step.local,
+        ns: step.prefix === undefined ? undefined : resolvePrefix(step.prefix, namespaces),
+    }));
+    const found: Match[] = [];
+    const attrs = element.attributes;
+    for (let i = 0; i < attrs.length; i++) {
+        const attr = attrs[i];
+        const matches = wanted.some(
+            (w) => attr.localName === w.local && (w.ns === undefined ? !attr.namespaceURI : attr.namespaceURI === w.ns),
+        );
+        if (matches) found.push({ node: attr, text: attr.value });
+    }
+    return found;
+}
+
 /**
  * Evaluates a union of child paths with XPath 1.0 semantics (unprefixed element steps match elements in
  * no namespace, text() yields each text node) and returns the node-set in document order.
@@ -344,6 +367,7 @@ function evaluateUnion(
     element: Element,
     namespaces: NamespaceMap,
 ): Match[] {
+    if (branches.every(isAttributeBranch)) return attributeUnion(branches, element, namespaces);
     const found: { key: OrderKey; match: Match }[] = [];
     const seen = new Set<Node>();
     const indexCache = new Map<Element, Map<Node, number>>();
