@@ -32,3 +32,13 @@ describe.each(roads)(`a tag of ${MANY} attributes on %s`, (_road, attributesRead
         5_000,
     );
 });
+
+describe.each(roads)("a tag of a few attributes on %s", (_road, attributesRead) => {
+    test.each([
+        ["names of their own", ` p:x="1" q:y="2" x="3"`, 3],
+        ["one name twice", ` a="1" b="2" a="3"`, undefined],
+        ["one local name under two prefixes of one namespace", ` x="0" p:x="1" q:x="2"`, undefined],
+    ])("%s: read, or left to the parser when one is twice", (_name, attributes, read) => {
+        expect(attributesRead(`<r xmlns:p="urn:p" xmlns:q="urn:p"><e${attributes}/></r>`)).toBe(read);
+    });
+});

@@ -282,24 +282,43 @@ function resolve(scope: Scope, name: string, element: boolean): string | null {
     return ns;
 }
 
+// a tag of more attributes than this looks its names up in a set, so that it costs no more than its length
+const FEW_ATTRIBUTES = 16;
+
+/** Whether an attribute's name, or its namespace and local name, comes twice among the first `count`. */
+function repeated(names: readonly string[], spaces: readonly (string | null)[], count: number): boolean {
+    if (count <= FEW_ATTRIBUTES) {
+        for (let i = 1; i < count; i++) {
+            for (let j = 0; j < i; j++) {
+                if (names[i] === names[j]) return true;
+                if (spaces[i] === spaces[j] && localOf(names[i]) === localOf(names[j])) return true;
+            }
+        }
+        return false;
+    }
+    const seen = new Set<string>();
+    for (let i = 0; i < count; i++) {
+        // one name twice, or two prefixes of one namespace with one local name
+        const expanded = `${spaces[i] ?? ""} ${localOf(names[i])}`;
+        if (seen.has(names[i]) || seen.has(expanded)) return true;
+        seen.add(names[i]).add(expanded);
+    }
+    return false;
+}
+
+const localOf = (name: string) => name.slice(name.indexOf(":") + 1);
+
 function setAttributes<E>(sink: XmlTreeSink<E>, element: E, scope: Scope, attributes: readonly string[]): void {
     const names: string[] = [];
     const spaces: (string | null)[] = [];
     const values: string[] = [];
-    // looked up, so that a tag of very many attributes costs no more than its length
-    const seen = new Set<string>();
     for (let i = 0; i < attributes.length; i += 2) {
         const name = attributes[i];
-        const colon = name.indexOf(":");
-        const ns = name === "xmlns" ? NS_XMLNS : colon < 0 ? null : resolve(scope, name, false);
-        // one name twice, or two prefixes of one namespace with one local name
-        const expanded = `${ns ?? ""} ${name.slice(colon + 1)}`;
-        if (seen.has(name) || seen.has(expanded)) refuse();
-        seen.add(name).add(expanded);
         names.push(name);
-        spaces.push(ns);
+        spaces.push(name === "xmlns" ? NS_XMLNS : name.indexOf(":") < 0 ? null : resolve(scope, name, false));
         values.push(attributes[i + 1]);
     }
+    if (repeated(names, spaces, names.length)) refuse();
     sink.attributes(element, names, spaces, values);
 }
 
