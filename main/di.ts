@@ -168,7 +168,7 @@ type Translate = (key: string, params?: Readonly<Record<string, string>>) => str
 /** Binds the host, the settings, the translator and the error reporter. */
 function bindCore(container: Container, host: Host, settings: AppSettings) {
     const errorReporting = createErrorReportingClient(settings.errorReportingDsn, _APP_VERSION);
-    const translator = new MainTranslator();
+    const translator = new MainTranslator(path.join(APP_ROOT, "resources", "locales"));
     const translate: Translate = (key, params) => translator.translate(key, params);
     const reporter = new ErrorBoxReporter(
         (title, content) => host.dialog.showErrorBox(title, content),

@@ -1,8 +1,9 @@
 import debug_ from "debug";
-import i18next, { type i18n, type Resource } from "i18next";
+import i18next, { type i18n, type Resource, type ResourceLanguage } from "i18next";
+import { lazyRecord } from "../utils/lazyRecord";
 import { LOCALE_CODES, SOURCE_LOCALE } from "./locales";
 import { fillPlaceholders, type TranslationValues } from "./placeholders";
-import { TRANSLATION_RESOURCES, type TranslationResources } from "./translationResources";
+import type { TranslationResources } from "./translationResources";
 
 const debug = debug_("jorvane-desktop:common/translation/translationLookup");
 
@@ -27,21 +28,17 @@ export interface TranslationLookup {
 }
 
 interface TranslationLookupOptions {
-    /** Defaults to the resources the application ships. */
-    readonly resources?: TranslationResources;
+    /** The texts by locale; a locale's are read when a lookup first needs them. */
+    readonly resources: TranslationResources;
     /** The locale to start in; defaults to the source locale. */
     readonly language?: string;
 }
 
 function registeredResources(resources: TranslationResources): Resource {
-    const registered: Resource = {};
-    for (const code of LOCALE_CODES) {
+    return lazyRecord(LOCALE_CODES, (code): ResourceLanguage | undefined => {
         const resource = resources[code];
-        if (resource !== undefined) {
-            registered[code] = { [NAMESPACE]: resource };
-        }
-    }
-    return registered;
+        return resource === undefined ? undefined : { [NAMESPACE]: resource };
+    }) as Resource;
 }
 
 function createInstance(resources: TranslationResources, language: string): i18n {
@@ -81,8 +78,8 @@ function rawText(instance: i18n, key: string): string | undefined {
 }
 
 /** Creates a lookup over `resources`, starting in `language`. */
-export function createTranslationLookup(options: TranslationLookupOptions = {}): TranslationLookup {
-    const instance = createInstance(options.resources ?? TRANSLATION_RESOURCES, options.language ?? SOURCE_LOCALE);
+export function createTranslationLookup(options: TranslationLookupOptions): TranslationLookup {
+    const instance = createInstance(options.resources, options.language ?? SOURCE_LOCALE);
     // shares the resources and stays on the source locale: it serves texts that come out empty
     const source = instance.cloneInstance({ lng: SOURCE_LOCALE, initAsync: false });
 

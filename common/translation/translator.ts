@@ -2,6 +2,7 @@ import debug_ from "debug";
 import { SOURCE_LOCALE } from "./locales";
 import type { TranslationValues } from "./placeholders";
 import { createTranslationLookup, type TranslationLookup } from "./translationLookup";
+import { TRANSLATION_RESOURCES } from "./translationResources";
 
 const debug = debug_("jorvane-desktop:common/translation/translator");
 
@@ -21,7 +22,7 @@ export class Translator {
     private readonly listeners = new Set<TranslatorListener>();
     private readonly lookup: TranslationLookup;
 
-    constructor(lookup: TranslationLookup = createTranslationLookup()) {
+    constructor(lookup: TranslationLookup = createTranslationLookup({ resources: TRANSLATION_RESOURCES })) {
         this.lookup = lookup;
     }
 

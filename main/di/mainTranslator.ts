@@ -1,5 +1,6 @@
 import { createTranslationLookup, type TranslationLookup } from "../../common/translation/translationLookup";
 import { DEFAULT_LOCALE } from "../../common/translation/locales";
+import { localeFiles } from "./localeFiles";
 import { serviceKey } from "./serviceKey";
 
 /** The main process's texts (error boxes, menus, toasts) in the current locale. */
@@ -15,8 +16,9 @@ export const TRANSLATOR = serviceKey<Translator>("translator");
 export class MainTranslator implements Translator {
     private readonly lookup: TranslationLookup;
 
-    constructor(locale: string = DEFAULT_LOCALE) {
-        this.lookup = createTranslationLookup({ language: locale });
+    /** `localesFolder` holds a JSON file of texts per locale code. */
+    constructor(localesFolder: string, locale: string = DEFAULT_LOCALE) {
+        this.lookup = createTranslationLookup({ resources: localeFiles(localesFolder), language: locale });
     }
 
     setLocale(locale: string): Promise<void> {

@@ -7,6 +7,7 @@ import { legacy_createStore, type Store } from "redux";
 import yazl from "yazl";
 import type { Action } from "../../../../common/actions/action";
 import { createTranslationLookup } from "../../../../common/translation/translationLookup";
+import { TRANSLATION_RESOURCES } from "../../../../common/translation/translationResources";
 import { rootReducer, type RootState } from "../../../store/reducers/rootReducer";
 import { createMainNetwork } from "../../../http/mainNetwork";
 import { buildLibrary, type Library, type LibraryOptions } from "../../../library/library";
@@ -100,7 +101,7 @@ export function testLibrary(overrides: Partial<LibraryOptions> = {}): TestLibrar
             return base.dispatch(action);
         },
     } as Store<RootState, Action>;
-    const lookup = createTranslationLookup({ language: "en" });
+    const lookup = createTranslationLookup({ resources: TRANSLATION_RESOURCES, language: "en" });
     const library = buildLibrary({
         publicationsFolder: root,
         adapterDir: fileURLToPath(new URL("../../../../adapter", import.meta.url)),
