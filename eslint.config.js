@@ -167,7 +167,7 @@ function placeIn(order, where) {
 // the file an import names, repo-relative ("main/di.ts" for "../di"), or its folder form when no such file is there
 function importedFile(context, source) {
     const base = path.resolve(path.dirname(context.filename), source);
-    const candidates = ["", ".ts", ".tsx", ".mts", ".mjs", ".js"].map((ext) => base + ext);
+    const candidates = ["", ".ts", ".tsx", ".mts", ".mjs", ".cjs", ".js"].map((ext) => base + ext);
     candidates.push(...["index.ts", "index.tsx"].map((name) => path.join(base, name)));
     const found = candidates.find((c) => existsSync(c) && statSync(c).isFile());
     return (
@@ -213,6 +213,26 @@ const HOST_IMPLEMENTATION_USER = "main/di.ts";
 // whose pages cannot hold the Node-side OPDS 1 models of the index).
 const J2_PUBLIC =
     /^j2\/((url|shared|utils|opds|navigator|navigator\/host)(\/index)?|shared\/node|opds\/init|navigator\/common\/reading-system)\/$/;
+
+// the globals of Node's CommonJS modules, for the files that no type checker reads
+const NODE_GLOBALS = Object.fromEntries(
+    [
+        "require",
+        "module",
+        "exports",
+        "__dirname",
+        "__filename",
+        "process",
+        "Buffer",
+        "console",
+        "setTimeout",
+        "clearTimeout",
+        "setImmediate",
+        "queueMicrotask",
+        "URL",
+        "structuredClone",
+    ].map((name) => [name, ["module", "exports"].includes(name) ? "writable" : "readonly"]),
+);
 
 const NODE_BUILTINS = new Set(builtinModules.filter((name) => !name.startsWith("_")));
 
@@ -365,9 +385,11 @@ export default tseslint.config(
         languageOptions: { ecmaVersion: 2023, sourceType: "module" },
         plugins: { tavrel: tavrelPlugin, "import-x": importX },
         settings: {
-            "import-x/extensions": [".ts", ".tsx", ".mts", ".js", ".mjs"],
+            "import-x/extensions": [".ts", ".tsx", ".mts", ".js", ".mjs", ".cjs"],
             "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx", ".mts"] },
-            "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".mts", ".js", ".mjs"] })],
+            "import-x/resolver-next": [
+                createNodeResolver({ extensions: [".ts", ".tsx", ".mts", ".js", ".mjs", ".cjs"] }),
+            ],
         },
         rules: {
             "tavrel/layers": "error",
@@ -387,6 +409,13 @@ export default tseslint.config(
         // tests, their fixtures and the benchmarks are not held to it
         files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**", "**/testing/**", "scripts/**"],
         rules: { "max-lines-per-function": "off" },
+    },
+    {
+        // the launcher and the scripts it loads are CommonJS (an ES module entry costs every start Node's module
+        // loader): no type checker reads them, so the lint knows their globals
+        files: ["**/*.cjs"],
+        languageOptions: { sourceType: "commonjs", globals: NODE_GLOBALS },
+        rules: { "@typescript-eslint/no-require-imports": "off", "no-undef": "error" },
     },
     {
         // the server's injected scripts write to the book document's console

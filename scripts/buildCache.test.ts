@@ -2,21 +2,24 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ensureMainBuilt, freshMainBuild } from "./buildMain.mjs";
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ensureMainBuilt, freshMainBuild } from "./buildMain.cjs";
 import { ensurePagesBuilt, pagesAreStale, pagesSourceHash } from "./buildPages.mjs";
-import { needsPages } from "./launch.mjs";
+import { needsPages } from "./launch.cjs";
 
-// the files the build caches read, to tell a check by stat from a check by content
-const reads = vi.hoisted(() => ({ paths: [] as string[] }));
-vi.mock("node:fs", async (original) => {
-    const fs = await original<typeof import("node:fs")>();
-    const readFileSync = ((file: string, ...rest: unknown[]) => {
-        reads.paths.push(String(file));
-        return (fs.readFileSync as (...a: unknown[]) => unknown)(file, ...rest);
+// the files the build caches read, to tell a check by stat from a check by content: the build scripts are CommonJS
+// and take fs's functions as they load, so fs's own readFileSync is wrapped before they are imported
+const reads = vi.hoisted(() => {
+    const fs = process.getBuiltinModule("node:fs");
+    const paths: string[] = [];
+    const readFileSync = fs.readFileSync;
+    fs.readFileSync = ((file: string, ...rest: unknown[]) => {
+        paths.push(String(file));
+        return (readFileSync as (...a: unknown[]) => unknown)(file, ...rest);
     }) as typeof fs.readFileSync;
-    return { ...fs, default: { ...fs, readFileSync }, readFileSync };
+    return { paths, restore: () => (fs.readFileSync = readFileSync) };
 });
+afterAll(() => reads.restore());
 
 let root: string;
 /** The sources under `root` that `run` reads, relative to it (the build's own files left out). */
@@ -169,4 +172,21 @@ test.each([
     [["--get-yargs-completions", "tavrel", "im"], false],
 ])("command line %j needs the window pages: %s", (args, expected) => {
     expect(needsPages(args)).toBe(expected);
+});
+
+test("the launcher loads only its CommonJS scripts: the builders and esbuild wait until a build is made", () => {
+    const loaded = execFileSync(
+        process.execPath,
+        [
+            "-e",
+            `require(${JSON.stringify(path.join(__dirname, "launch.cjs"))}); console.log(Object.keys(require.cache).join("\\n"))`,
+        ],
+        { encoding: "utf8" },
+    );
+    const files = loaded
+        .trim()
+        .split("\n")
+        .map((f) => path.relative(__dirname, f))
+        .sort();
+    expect(files).toEqual(["buildMain.cjs", "contentHash.cjs", "launch.cjs", "runBuilt.cjs"]);
 });

@@ -13,7 +13,7 @@ import {
     signatureOf,
     unchangedSince,
     writeStamp,
-} from "./contentHash.mjs";
+} from "./contentHash.cjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // what the pages are made of: the window code and everything below it that a page bundles

@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { writeStandIns } from "./lazyPackages.mjs";
+import { writeStandIns } from "./lazyPackages.cjs";
 
 const { buildSync } = createRequire(import.meta.url)("esbuild") as typeof import("esbuild");
 

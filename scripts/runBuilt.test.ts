@@ -5,7 +5,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
 
-const RUN_BUILT = pathToFileURL(path.join(__dirname, "runBuilt.mjs")).href;
+const RUN_BUILT = pathToFileURL(path.join(__dirname, "runBuilt.cjs")).href;
 let dir: string;
 let entry: string;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-// `tavrel import` as a user runs it (bin/tavrel.mjs, process start included, each run into a fresh library):
+// `tavrel import` as a user runs it (bin/tavrel.cjs, process start included, each run into a fresh library):
 // - the smallest published book of the shared corpus (bench/support/corpus.ts) against `node -e 0`: at most x3;
 // - all the corpus's books (`tavrel import "<folder>/*.epub"`) against `unzip -tq` of the same files (every entry
 //   read and checked): at most x2.5;
@@ -12,7 +12,7 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { appEnvironment } from "../support/appEnvironment";
 import { corpusBooks, printCorpus } from "../support/corpus";
 import { expectOutput, figure } from "../support/figures";
@@ -22,7 +22,7 @@ import { publishedBookTitle, writePublishedBooks } from "../support/publishedBoo
 const ROUNDS = 9;
 const GENERATED = 26;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const TAVREL = path.join(ROOT, "bin", "tavrel.mjs");
+const TAVREL = path.join(ROOT, "bin", "tavrel.cjs");
 
 /** Milliseconds from the spawn to the exit of `node args`, which must end with 0; gives its output too. */
 async function spawnTimed(args: string[], env: NodeJS.ProcessEnv): Promise<{ ms: number; out: string }> {

@@ -1,4 +1,4 @@
-// Start-up of the tavrel executable (bin/tavrel.mjs, running the main process from its build), against `node -e 0`
+// Start-up of the tavrel executable (bin/tavrel.cjs, running the main process from its build), against `node -e 0`
 // measured in the same run: "--version" and "--help" at most 3x node's own start. A headless start to its printed
 // address against plain Node starting an HTTP server of the same built pages (plainPageServer.mjs) to the same
 // line, one of each a round. Then, for scale, the time to the library page's load with an empty state and with a
@@ -9,14 +9,14 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { appEnvironment } from "../support/appEnvironment";
 import { expectOutput, figure } from "../support/figures";
 import { medianRatio, peakRssMiB, report, timingOf, type Timing } from "../support/measure";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const TAVREL = path.join(ROOT, "bin", "tavrel.mjs");
+const TAVREL = path.join(ROOT, "bin", "tavrel.cjs");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const VERSION = (JSON.parse(readFileSync(path.join(ROOT, "package.json"), "utf8")) as { version: string }).version;
 const PLAIN_SERVER = path.join(ROOT, "bench", "main", "plainPageServer.mjs");

@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { getLength } from "../support/benchHost";
 import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";

@@ -9,7 +9,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report } from "../support/measure";

@@ -10,7 +10,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { getLength } from "../support/benchHost";
 import { builtModule } from "../support/builtHost";

@@ -9,7 +9,7 @@ import { builtModule } from "../support/builtHost";
 import { expectOutput, figure } from "../support/figures";
 import { measureInterleaved, medianRatio, report, type Timing } from "../support/measure";
 import type { InjectedScripts } from "../../main/streamer/injectedScripts";
-import { buildInjectedScripts } from "../../scripts/buildMain.mjs";
+import { buildInjectedScripts } from "../../scripts/buildMain.cjs";
 import type * as Chain from "./transformerChain";
 
 const { chainOutput, setUpChain } = await builtModule<typeof Chain>(new URL("./transformerChain.ts", import.meta.url));

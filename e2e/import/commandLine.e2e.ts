@@ -156,7 +156,7 @@ describe.skipIf(!chromiumPath)("the import command on PDFs", () => {
             };
             // the command's own pages, under the project's dist folder
             delete env.TAVREL_PAGES_DIR;
-            const run = spawnSync(process.execPath, [path.join(project, "bin", "tavrel.mjs"), "import", "Livro.pdf"], {
+            const run = spawnSync(process.execPath, [path.join(project, "bin", "tavrel.cjs"), "import", "Livro.pdf"], {
                 cwd: files,
                 env,
                 encoding: "utf8",

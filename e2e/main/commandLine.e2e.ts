@@ -47,7 +47,7 @@ describe.skipIf(!chromiumPath)("the tavrel command", () => {
 
     test("completion prints the shell completion script and ends with 0, starting nothing", () => {
         const home = fresh("completion-home");
-        const run = spawnSync(process.execPath, [path.join(ROOT, "bin", "tavrel.mjs"), "completion"], {
+        const run = spawnSync(process.execPath, [path.join(ROOT, "bin", "tavrel.cjs"), "completion"], {
             cwd: scratch,
             env: { ...process.env, HOME: home, XDG_CONFIG_HOME: path.join(home, ".config"), TAVREL_HEADLESS: "1" },
             encoding: "utf8",
@@ -62,7 +62,7 @@ describe.skipIf(!chromiumPath)("the tavrel command", () => {
         expect(existsSync(path.join(home, ".config", "Tavrel"))).toBe(false);
         const completions = spawnSync(
             process.execPath,
-            [path.join(ROOT, "bin", "tavrel.mjs"), "--get-yargs-completions", "tavrel", "im"],
+            [path.join(ROOT, "bin", "tavrel.cjs"), "--get-yargs-completions", "tavrel", "im"],
             { cwd: scratch, env: { ...process.env, HOME: home }, encoding: "utf8", timeout: 120_000 },
         );
         expect(completions.stdout.split("\n")).toContain("import");

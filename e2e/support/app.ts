@@ -24,7 +24,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { ensureMainBuilt } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt } from "../../scripts/buildMain.cjs";
 import { findChromium } from "./chromium";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");

@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Frame, type Page } from "playwright-core";
-import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.mjs";
+import { ensureMainBuilt, VIEW_SCRIPT } from "../../scripts/buildMain.cjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 

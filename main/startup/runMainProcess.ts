@@ -201,7 +201,7 @@ export async function runMainProcess(): Promise<void> {
     } else if (host.app.isPackaged) {
         host.app.setAsDefaultProtocolClient("tavrel");
     } else {
-        host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.mjs"), []);
+        host.app.setAsDefaultProtocolClient("tavrel", path.join(APP_ROOT, "bin", "tavrel.cjs"), []);
     }
     // the models' process-wide converters (dates, numbers, byte buffers), before any manifest is mapped
     initGlobalConverters_OPDS();

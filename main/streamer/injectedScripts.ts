@@ -1,6 +1,6 @@
 /**
  * The scripts the server writes into the documents it serves. Their sources are the browser modules of
- * `main/streamer/injected/`; scripts/buildMain.mjs bundles each into one script and writes them, by module name, to
+ * `main/streamer/injected/`; scripts/buildMain.cjs bundles each into one script and writes them, by module name, to
  * "injected-scripts.json" beside the main process's build. (The document views' own script, from
  * `j2/navigator/view/`, is built beside them as "view-startup.js".)
  */

@@ -10,7 +10,7 @@ import { Transformers } from "../../j2/shared/transform/transformers";
 import { streamToBufferPromise } from "../../j2/utils/stream/BufferUtils";
 import { TransformerHTML, TransformerSVG } from "./documentTransformer";
 import { DOMParser } from "@xmldom/xmldom";
-import { buildInjectedScripts } from "../../scripts/buildMain.mjs";
+import { buildInjectedScripts } from "../../scripts/buildMain.cjs";
 import { inlineScript, type InjectedScripts } from "./injectedScripts";
 import {
     createTransformerMathJax,

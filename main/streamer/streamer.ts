@@ -33,7 +33,7 @@ export interface StreamerLibrary {
 }
 
 /**
- * The folder of the main process's build, where scripts/buildMain.mjs puts the scripts of the documents: the document
+ * The folder of the main process's build, where scripts/buildMain.cjs puts the scripts of the documents: the document
  * views' script ("view-startup.js", from j2/navigator/view/) and the server's injected scripts (injectedScripts.ts). A
  * main process run from its sources has none beside it and is given a build's folder (`buildFolder`), else documents
  * are shown without them.

@@ -1,21 +1,29 @@
 // Builds the main process (main/index.ts, the project's code it imports and the packages named below) with esbuild
-// into one CommonJS file in a folder of its own under dist/main (scripts/runBuilt.mjs runs it with V8's code cache
+// into one CommonJS file in a folder of its own under dist/main (scripts/runBuilt.cjs runs it with V8's code cache
 // of it); other packages load from node_modules. A build is kept while every file it was made from has the same
 // content: dist/main/build.json names each file with its SHA-256, and the stat it had then, so that a start reads
-// only the files whose stat changed (scripts/contentHash.mjs). Builds never replace one another in place, so a
+// only the files whose stat changed (scripts/contentHash.cjs). Builds never replace one another in place, so a
 // start running from an older build keeps its files.
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { combinedHash, hashesSince, readStamp, writeStamp } from "./contentHash.mjs";
-import { writeStandIns } from "./lazyPackages.mjs";
+"use strict";
+const {
+    existsSync,
+    mkdirSync,
+    readdirSync,
+    readFileSync,
+    renameSync,
+    rmSync,
+    statSync,
+    writeFileSync,
+} = require("node:fs");
+const { createRequire } = require("node:module");
+const path = require("node:path");
+const { combinedHash, hashesSince, readStamp, writeStamp } = require("./contentHash.cjs");
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const ROOT = path.resolve(__dirname, "..");
 // besides the bundled sources, what decides a build's output
 const BUILD_INPUTS = [
-    "scripts/buildMain.mjs",
-    "scripts/lazyPackages.mjs",
+    "scripts/buildMain.cjs",
+    "scripts/lazyPackages.cjs",
     "tsconfig.json",
     "package.json",
     "package-lock.json",
@@ -45,7 +53,7 @@ const BUNDLED = new Set([
     "yauzl",
     "yazl",
 ]);
-// bundled packages evaluated at their first use (scripts/lazyPackages.mjs), with the files of theirs that the sources
+// bundled packages evaluated at their first use (scripts/lazyPackages.cjs), with the files of theirs that the sources
 // import by name: their evaluation is a good part of a start's, and an import of a book rarely uses any of them
 const LAZY = [
     { name: "@xmldom/xmldom", subpaths: ["lib/grammar.js"] },
@@ -64,7 +72,7 @@ const OPTIONAL_ADDONS = ["bufferutil", "utf-8-validate"];
 // the sources are ES modules, strict throughout, and find files beside their own module's address
 const CJS_BANNER = '"use strict"; var __tavrelModuleUrl = require("node:url").pathToFileURL(__filename).href;';
 /** The build's one file, run as CommonJS. */
-export const MAIN_FILE = "main.cjs";
+const MAIN_FILE = "main.cjs";
 
 /** The build's alias of each optional add-on that `root` lacks: a file in `dir` that fails as a missing module. */
 function missingAddons(root, dir) {
@@ -102,7 +110,7 @@ const stampFile = (root) => path.join(root, "dist", "main", "build.json");
  * recorded for the next start. `onEntry` is told the entry the stamp names, when it exists, before the sources are
  * checked.
  */
-export function freshMainBuild(root = ROOT, onEntry = undefined) {
+function freshMainBuild(root = ROOT, onEntry = undefined) {
     const file = stampFile(root);
     const stamp = readStamp(file);
     if (!stamp?.dir || !stamp.inputs) return undefined;
@@ -120,7 +128,7 @@ export function freshMainBuild(root = ROOT, onEntry = undefined) {
  * Builds the main process unless its current build is fresh; gives the build's entry file. `onEntry` is as for
  * freshMainBuild.
  */
-export function ensureMainBuilt({ root = ROOT, quiet = false, onEntry = undefined } = {}) {
+function ensureMainBuilt({ root = ROOT, quiet = false, onEntry = undefined } = {}) {
     return freshMainBuild(root, onEntry) ?? buildMain({ root, quiet });
 }
 
@@ -130,8 +138,9 @@ function buildMain({ root, quiet }) {
     const tmp = path.join(outRoot, `tmp-${process.pid}-${Date.now()}`);
     // bundled into the build, not part of it
     const standIns = path.join(tmp, "stand-ins");
-    // loaded only here: a start from a fresh build does not pay for it
-    const { buildSync } = createRequire(import.meta.url)("esbuild");
+    // loaded only here: a start from a fresh build does not pay for them
+    const { buildSync } = require("esbuild");
+    const { writeStandIns } = require("./lazyPackages.cjs");
     const result = buildSync({
         absWorkingDir: root,
         entryPoints: ["main/index.ts"],
@@ -143,7 +152,7 @@ function buildMain({ root, quiet }) {
         external: externalPackages(root),
         banner: { js: CJS_BANNER },
         define: { "import.meta.url": "__tavrelModuleUrl" },
-        // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.mjs)
+        // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.cjs)
         supported: { "dynamic-import": false },
         alias: { ...writeStandIns(LAZY, root, standIns), ...missingAddons(root, standIns) },
         sourcemap: "linked",
@@ -186,7 +195,7 @@ function asciiOnly(file) {
 }
 
 /** The script every document view runs first: one self-contained browser script beside the main process. */
-export const VIEW_SCRIPT = "view-startup.js";
+const VIEW_SCRIPT = "view-startup.js";
 
 const VIEW_ENTRY = "j2/navigator/view/entry.ts";
 
@@ -210,7 +219,7 @@ function buildViewScript(buildSync, root, outdir, quiet) {
 }
 
 /** The file of the server's injected scripts, built beside the main process: { [module name]: script }. */
-export const INJECTED_SCRIPTS = "injected-scripts.json";
+const INJECTED_SCRIPTS = "injected-scripts.json";
 
 const INJECTED_FOLDER = "main/streamer/injected";
 
@@ -219,8 +228,8 @@ const INJECTED_FOLDER = "main/streamer/injected";
  * into one self-contained script. The server writes them inline inside a CDATA section: a script that could end it,
  * or end its element, is refused.
  */
-export function buildInjectedScripts({ root = ROOT, quiet = false, buildSync } = {}) {
-    buildSync ??= createRequire(import.meta.url)("esbuild").buildSync;
+function buildInjectedScripts({ root = ROOT, quiet = false, buildSync } = {}) {
+    buildSync ??= require("esbuild").buildSync;
     const folder = path.join(root, INJECTED_FOLDER);
     // a tree without the server (the build's own tests) has no scripts to build
     const names = existsSync(folder) ? readdirSync(folder).filter((f) => /^[a-zA-Z]+\.ts$/.test(f)) : [];
@@ -261,7 +270,16 @@ function removeOldBuilds(outRoot, current) {
     for (const old of [...builds.slice(KEEP_OLDER), ...abandoned]) rmSync(old.dir, { recursive: true, force: true });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+module.exports = {
+    MAIN_FILE,
+    VIEW_SCRIPT,
+    INJECTED_SCRIPTS,
+    freshMainBuild,
+    ensureMainBuilt,
+    buildInjectedScripts,
+};
+
+if (require.main === module) {
     try {
         process.stdout.write(`${ensureMainBuilt()}\n`);
     } catch (err) {

@@ -2,16 +2,16 @@
 // whatever the files' timestamps say (a checkout, a rebase or a copy touches them all). A start does not read the
 // files again: a file whose stat (size, times, inode) is the one recorded when it was hashed, long enough before
 // that, has the hash recorded; only a file whose stat changed is read and hashed again.
-import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import path from "node:path";
+"use strict";
+const { readdirSync, readFileSync, renameSync, statSync, writeFileSync } = require("node:fs");
+const path = require("node:path");
 
 // loaded at the first hash: a start whose sources' stats are unchanged hashes nothing, and loading it costs ~4 ms
 let crypto;
-const createHash = (algorithm) => (crypto ??= createRequire(import.meta.url)("node:crypto")).createHash(algorithm);
+const createHash = (algorithm) => (crypto ??= require("node:crypto")).createHash(algorithm);
 
 /** The SHA-256 of a file's content, in hex; undefined when it cannot be read. */
-export function fileHash(file) {
+function fileHash(file) {
     try {
         return createHash("sha256").update(readFileSync(file)).digest("hex");
     } catch {
@@ -20,7 +20,7 @@ export function fileHash(file) {
 }
 
 /** One hash of named hashes (a file list with the hash of each), independent of the order they come in. */
-export function combinedHash(hashes) {
+function combinedHash(hashes) {
     const h = createHash("sha256");
     for (const name of Object.keys(hashes).sort()) h.update(`${name}\0${hashes[name]}\n`);
     return h.digest("hex");
@@ -30,7 +30,7 @@ export function combinedHash(hashes) {
  * The files under `entries` (files or folders, relative to `root`), as sorted paths relative to `root`, leaving out
  * `skip` folder names and names for which `leaveOut` is true. The folders walked are added to `folders` when given.
  */
-export function listFiles(root, entries, { skip = new Set(), leaveOut = () => false, folders = undefined } = {}) {
+function listFiles(root, entries, { skip = new Set(), leaveOut = () => false, folders = undefined } = {}) {
     const files = [];
     const walk = (rel) => {
         let names;
@@ -53,7 +53,7 @@ export function listFiles(root, entries, { skip = new Set(), leaveOut = () => fa
 }
 
 /** The content hash of each file, relative to `root`, keyed by its path. */
-export function hashesOf(root, files) {
+function hashesOf(root, files) {
     return Object.fromEntries(files.map((f) => [f, fileHash(path.join(root, f)) ?? "missing"]));
 }
 
@@ -61,7 +61,7 @@ export function hashesOf(root, files) {
 const SETTLE_MS = 2000;
 
 /** What a path's stat says of it: changed by any write to it (a folder's, by a name added or taken away). */
-export function signatureOf(root, rel) {
+function signatureOf(root, rel) {
     const stats = statSync(`${root}${path.sep}${rel}`, { throwIfNoEntry: false });
     return stats ? [stats.size, stats.mtimeMs, stats.ctimeMs, stats.ino] : undefined;
 }
@@ -71,7 +71,7 @@ function sameAs(signature, recorded) {
 }
 
 /** Whether a path's stat is still the one recorded at `at`, and was then old enough to be trusted. */
-export function unchangedSince(root, rel, recorded, at) {
+function unchangedSince(root, rel, recorded, at) {
     const now = signatureOf(root, rel);
     return typeof at === "number" && sameAs(now, recorded) && now[2] + SETTLE_MS <= at;
 }
@@ -81,7 +81,7 @@ export function unchangedSince(root, rel, recorded, at) {
  * (`{ hashes, seen, at }`, as this gave them before) recorded them. Gives the hashes, the stats to record with them
  * and how many files were read.
  */
-export function hashesSince(root, files, known = {}) {
+function hashesSince(root, files, known = {}) {
     const at = Date.now();
     const hashes = {};
     const seen = {};
@@ -108,7 +108,7 @@ export function hashesSince(root, files, known = {}) {
 }
 
 /** Reads a JSON stamp; undefined when it is missing or unreadable. */
-export function readStamp(file) {
+function readStamp(file) {
     try {
         return JSON.parse(readFileSync(file, "utf8"));
     } catch {
@@ -117,8 +117,20 @@ export function readStamp(file) {
 }
 
 /** Writes a JSON stamp in one step, so that a start running at the same time never reads half of one. */
-export function writeStamp(file, value) {
+function writeStamp(file, value) {
     const tmp = `${file}.${process.pid}.tmp`;
     writeFileSync(tmp, JSON.stringify(value));
     renameSync(tmp, file);
 }
+
+module.exports = {
+    fileHash,
+    combinedHash,
+    listFiles,
+    hashesOf,
+    signatureOf,
+    unchangedSince,
+    hashesSince,
+    readStamp,
+    writeStamp,
+};

@@ -1,15 +1,16 @@
-// Runs the built main process (scripts/buildMain.mjs, one CommonJS file) in this process with V8's code cache of it,
+// Runs the built main process (scripts/buildMain.cjs, one CommonJS file) in this process with V8's code cache of it,
 // kept beside it: the bundle's compile is paid by the first start of a build, later starts take the compiled code
 // from the cache. Each kind of start has a cache of its own, which holds only what such a start runs (an import does
 // not read the application's compiled code back): an import, a catalogue's addition, the help or version (and the
 // shell completion), and the application's start (every other command line). A start writes its kind's cache when it
 // had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
-import { isAscii } from "node:buffer";
-import { closeSync, fstatSync, openSync, read, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire, Module } from "node:module";
-import path from "node:path";
-import vm from "node:vm";
+"use strict";
+const { isAscii } = require("node:buffer");
+const { closeSync, fstatSync, openSync, read, readFileSync, renameSync, rmSync, writeFileSync } = require("node:fs");
+const { createRequire, Module } = require("node:module");
+const path = require("node:path");
+const vm = require("node:vm");
 
 // long enough for a start to have compiled what it runs, short enough to come before most ends
 const WRITE_AFTER_MS = 5000;
@@ -35,7 +36,7 @@ function readCache(file) {
 }
 
 /**
- * The text of the build's bytes: the build is ASCII (scripts/buildMain.mjs), which reads as Latin-1 several times
+ * The text of the build's bytes: the build is ASCII (scripts/buildMain.cjs), which reads as Latin-1 several times
  * quicker than it decodes as UTF-8, to the same string.
  */
 function textOf(bytes) {
@@ -77,7 +78,7 @@ function readWhole(file) {
  * work (the launcher checks the build's sources meanwhile); gives what `runBuilt` takes as `ahead`, or undefined when
  * the build is loaded as a module (with source maps on). A cache that cannot be read is none.
  */
-export function readAhead(entry, args = process.argv.slice(2)) {
+function readAhead(entry, args = process.argv.slice(2)) {
     if (process.sourceMapsEnabled) return undefined;
     const cache = readWhole(cacheFileOf(entry, args)).catch(() => {
         // no cache yet (or none readable): the run compiles the build and writes one
@@ -101,10 +102,10 @@ function writeCache(file, script) {
  * Runs the CommonJS file `entry` as the process's main module would run, with `args` its command line; `ahead` is
  * what `readAhead` read of it, if it did.
  */
-export function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
-    const require = createRequire(entry);
+function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
+    const requireBuilt = createRequire(entry);
     if (process.sourceMapsEnabled) {
-        require(entry);
+        requireBuilt(entry);
         return;
     }
     const cacheFile = cacheFileOf(entry, args);
@@ -125,6 +126,8 @@ export function runBuilt(entry, args = process.argv.slice(2), ahead = undefined)
         setTimeout(write, WRITE_AFTER_MS).unref();
         process.once("exit", write);
     }
-    const module = { exports: {}, filename: entry, id: entry, loaded: false, require };
-    script.runInThisContext()(module.exports, require, module, entry, path.dirname(entry));
+    const built = { exports: {}, filename: entry, id: entry, loaded: false, require: requireBuilt };
+    script.runInThisContext()(built.exports, requireBuilt, built, entry, path.dirname(entry));
 }
+
+module.exports = { readAhead, runBuilt };

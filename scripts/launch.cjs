@@ -1,13 +1,13 @@
-// Runs the main process in this process from its build (scripts/buildMain.mjs), building it first when a source
+// Runs the main process in this process from its build (scripts/buildMain.cjs), building it first when a source
 // changed, and the window pages too when the command needs them and a page source changed. "opds", "--help",
 // "--version" and the shell completion open no window, so they never build the pages; "import" builds them only
 // when its path may name a PDF, which a hidden page reads (its cover and page count).
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { ensureMainBuilt } from "./buildMain.mjs";
-import { readAhead, runBuilt } from "./runBuilt.mjs";
+"use strict";
+const path = require("node:path");
+const { ensureMainBuilt } = require("./buildMain.cjs");
+const { readAhead, runBuilt } = require("./runBuilt.cjs");
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const ROOT = path.resolve(__dirname, "..");
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
 
 // a pattern's characters that match more than themselves
@@ -30,7 +30,7 @@ function mayNamePdf(p) {
  * True when the command line `args` (without node and the script) needs the window pages: it starts the
  * application's windows, or it imports paths of which one may name a PDF.
  */
-export function needsPages(args) {
+function needsPages(args) {
     // as the main process reads its command line: options other than --help and --version are dropped
     const kept = args.filter((a) => a === "--help" || a === "--version" || !a.startsWith("-"));
     if (kept.includes("--help") || kept.includes("--version")) return false;
@@ -47,10 +47,11 @@ function fail(what, err) {
 
 /** Builds the window pages when they are stale, in a process of its own (Vite's memory is given back). */
 async function ensurePages(root) {
-    // loaded only here: a command that opens no page does not pay for them
+    // loaded only here: a command that opens no page does not pay for them (nor for the ES module loader, as the
+    // page builder is an ES module)
     const { pagesAreStale } = await import("./buildPages.mjs");
     if (!pagesAreStale(root)) return;
-    const { spawnSync } = await import("node:child_process");
+    const { spawnSync } = require("node:child_process");
     const built = spawnSync(process.execPath, [path.join(root, "scripts", "buildPages.mjs")], {
         stdio: ["ignore", "inherit", "inherit"],
     });
@@ -58,7 +59,7 @@ async function ensurePages(root) {
     if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-export async function launch(args = process.argv.slice(2), root = ROOT) {
+async function launch(args = process.argv.slice(2), root = ROOT) {
     // the pages another folder holds (TAVREL_PAGES_DIR) are not ours to build
     if (needsPages(args) && !process.env.TAVREL_PAGES_DIR) await ensurePages(root);
     let entry;
@@ -77,3 +78,5 @@ export async function launch(args = process.argv.slice(2), root = ROOT) {
     // (reading the maps at every start would cost it about 30 ms)
     runBuilt(entry, args, read);
 }
+
+module.exports = { needsPages, launch };

@@ -1,12 +1,13 @@
 // Bundled CommonJS packages that the main-process build evaluates at their first use rather than when the module
 // that imports them is: the build aliases each to a stand-in whose properties are the package's exports, read from
 // the package when first asked for. A command that uses none of them does not pay for their evaluation.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import path from "node:path";
+"use strict";
+const { mkdirSync, writeFileSync } = require("node:fs");
+const { createRequire } = require("node:module");
+const path = require("node:path");
 
 /** The stand-in of the package at `file`: CommonJS, with the export names and __esModule flag it had when built. */
-export function standInSource(file, exported) {
+function standInSource(file, exported) {
     const names = Object.keys(exported);
     return `"use strict";
 let real;
@@ -31,7 +32,7 @@ module.exports = new Proxy({}, {
  * stand-in, and each of the package's files imported by name (`subpaths`, which the package's alias would take
  * too) to the file itself.
  */
-export function writeStandIns(packages, root, dir) {
+function writeStandIns(packages, root, dir) {
     const requireFromRoot = createRequire(path.join(root, "package.json"));
     const alias = {};
     mkdirSync(dir, { recursive: true });
@@ -53,3 +54,5 @@ export function writeStandIns(packages, root, dir) {
     }
     return alias;
 }
+
+module.exports = { standInSource, writeStandIns };
