@@ -140,7 +140,7 @@ function buildMain({ root, quiet }) {
     const standIns = path.join(tmp, "stand-ins");
     // loaded only here: a start from a fresh build does not pay for them
     const { buildSync } = require("esbuild");
-    const { writeStandIns } = require("./lazyPackages.cjs");
+    const { writeDebugStandIn, writeStandIns } = require("./lazyPackages.cjs");
     const result = buildSync({
         absWorkingDir: root,
         entryPoints: ["main/index.ts"],
@@ -154,7 +154,11 @@ function buildMain({ root, quiet }) {
         define: { "import.meta.url": "__tavrelModuleUrl" },
         // a package loaded later is required: code taken from V8's cache cannot import (scripts/runBuilt.cjs)
         supported: { "dynamic-import": false },
-        alias: { ...writeStandIns(LAZY, root, standIns), ...missingAddons(root, standIns) },
+        alias: {
+            ...writeStandIns(LAZY, root, standIns),
+            ...writeDebugStandIn(root, standIns),
+            ...missingAddons(root, standIns),
+        },
         sourcemap: "linked",
         metafile: true,
         logLevel: quiet ? "silent" : "warning",

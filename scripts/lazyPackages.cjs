@@ -55,4 +55,66 @@ function writeStandIns(packages, root, dir) {
     return alias;
 }
 
-module.exports = { standInSource, writeStandIns };
+/**
+ * The stand-in of the debug package at `file`, an ES module (its importers then share it as it is, not each a copy
+ * of its properties). Its debuggers load the package at their first message while a namespace may be enabled: the
+ * package enables those that DEBUG names, or enable() names; until then a debugger is a closure that drops its
+ * messages. A log function set before the package loads is handed to it.
+ */
+function debugStandInSource(file) {
+    return `let real;
+let log;
+const load = () => {
+    if (!real) {
+        real = require(${JSON.stringify(file)});
+        if (log !== undefined) real.log = log;
+    }
+    return real;
+};
+const active = () => real !== undefined || !!process.env.DEBUG;
+function createDebug(namespace) {
+    let made;
+    const made_ = () => (made ??= load()(namespace));
+    const debug = (...args) => {
+        if (active()) made_()(...args);
+    };
+    Object.defineProperty(debug, "enabled", {
+        get: () => active() && made_().enabled,
+        set: (value) => {
+            made_().enabled = value;
+        },
+    });
+    debug.namespace = namespace;
+    debug.extend = (sub, delimiter = ":") => createDebug(namespace + delimiter + sub);
+    return debug;
+}
+createDebug.enable = (namespaces) => load().enable(namespaces);
+createDebug.disable = () => load().disable();
+createDebug.enabled = (namespace) => active() && load().enabled(namespace);
+Object.defineProperty(createDebug, "log", {
+    get: () => (real ? real.log : log),
+    set: (value) => {
+        if (real) real.log = value;
+        else log = value;
+    },
+});
+export default createDebug;
+`;
+}
+
+/** Writes the debug package's stand-in into `dir` when `root` has the package; gives the build's alias for it. */
+function writeDebugStandIn(root, dir) {
+    let file;
+    try {
+        file = createRequire(path.join(root, "package.json")).resolve("debug");
+    } catch {
+        // a tree without the package bundles nothing of it
+        return {};
+    }
+    mkdirSync(dir, { recursive: true });
+    const standIn = path.join(dir, "debug.mjs");
+    writeFileSync(standIn, debugStandInSource(file));
+    return { debug: standIn };
+}
+
+module.exports = { standInSource, writeStandIns, writeDebugStandIn };

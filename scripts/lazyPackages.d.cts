@@ -10,3 +10,6 @@ export function writeStandIns(
     root: string,
     dir: string,
 ): Record<string, string>;
+
+/** Writes the debug package's stand-in into `dir` when `root` has the package; gives the build's alias for it. */
+export function writeDebugStandIn(root: string, dir: string): Record<string, string>;

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, expect, test } from "vitest";
-import { writeStandIns } from "./lazyPackages.cjs";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { writeDebugStandIn, writeStandIns } from "./lazyPackages.cjs";
 
 const { buildSync } = createRequire(import.meta.url)("esbuild") as typeof import("esbuild");
 
@@ -33,8 +33,15 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 /** Bundles `source` as the main-process build does, with the packages `lazy` as stand-ins; gives what it prints. */
-function bundleAndRun(source: string, lazy: { name: string; subpaths?: string[] }[], file = "main.ts"): string[] {
+function bundleAndRun(
+    source: string,
+    lazy: { name: string; subpaths?: string[] }[],
+    file = "main.ts",
+    env: NodeJS.ProcessEnv = {},
+    debugStandIn = false,
+): string[] {
     write(file, source);
+    const standIns = path.join(root, "stand-ins");
     const outfile = path.join(root, "out", "main.cjs");
     buildSync({
         absWorkingDir: root,
@@ -43,10 +50,13 @@ function bundleAndRun(source: string, lazy: { name: string; subpaths?: string[] 
         bundle: true,
         format: "cjs",
         platform: "node",
-        alias: writeStandIns(lazy, root, path.join(root, "stand-ins")),
+        alias: { ...writeStandIns(lazy, root, standIns), ...(debugStandIn ? writeDebugStandIn(root, standIns) : {}) },
         logLevel: "silent",
     });
-    return execFileSync(process.execPath, [outfile], { encoding: "utf8" }).trim().split("\n");
+    const { DEBUG: _debug, ...rest } = process.env;
+    return execFileSync(process.execPath, [outfile], { encoding: "utf8", env: { ...rest, ...env } })
+        .trim()
+        .split("\n");
 }
 
 test("a package is evaluated at the first use of its exports, which read as the package's own", () => {
@@ -85,4 +95,53 @@ test("a package the tree does not have is left out; one that exports a function 
     expect(() => writeStandIns([{ name: "callable" }], root, path.join(root, "stand-ins"))).toThrow(
         /callable cannot be loaded lazily/,
     );
+});
+
+describe("the debug package", () => {
+    beforeEach(() => {
+        // a debug package that says when it is evaluated and enables the namespaces DEBUG names
+        write("node_modules/debug/package.json", JSON.stringify({ name: "debug", main: "index.js" }));
+        write(
+            "node_modules/debug/index.js",
+            `console.log("debug evaluated");
+const names = (process.env.DEBUG || "").split(",").filter(Boolean);
+function createDebug(ns) {
+    const d = (...args) => d.enabled && (d.log || createDebug.log)(ns, ...args);
+    Object.defineProperty(d, "enabled", { get: () => names.includes(ns) });
+    return d;
+}
+createDebug.log = (...args) => console.log(...args);
+createDebug.enable = (list) => names.push(...list.split(","));
+createDebug.disable = () => names.splice(0).join(",");
+createDebug.enabled = (ns) => names.includes(ns);
+module.exports = createDebug;
+`,
+        );
+    });
+    const source = `import debug_ from "debug";
+const a = debug_("a");
+const b = debug_("b");
+debug_.log = (...args) => console.log("logged", ...args);
+console.log("start");
+a("one");
+b("two");
+debug_.enable("b");
+b("three");
+`;
+
+    test.each([
+        ["no namespace enabled: evaluated when enable() is called", {}, ["start", "debug evaluated", "logged b three"]],
+        [
+            "DEBUG names one: evaluated at the first message",
+            { DEBUG: "a" },
+            ["start", "debug evaluated", "logged a one", "logged b three"],
+        ],
+    ])("%s", (_what, env, printed) => {
+        expect(bundleAndRun(source, [], "main.ts", env, true)).toEqual(printed);
+        // as the package itself does, which is evaluated first
+        expect(bundleAndRun(source, [], "main.ts", env)).toEqual([
+            "debug evaluated",
+            ...printed.filter((l) => l !== "debug evaluated"),
+        ]);
+    });
 });
