@@ -6,12 +6,13 @@ import type { PersistencePaths } from "./persistencePaths";
  * Makes `state` the saved state, in an order that a crash at any point leaves readable: the state file first
  * (the file a start reads first), then the patch log emptied, then the runtime snapshot. After a crash between
  * the steps, the state file either equals the old snapshot with the log, or is the newest of the files.
- * Only the state file's write is passed on to the caller; the other two are reported through `onProblem`.
+ * Only the state file's write is passed on to the caller; the other two are reported through `onProblem`. Without
+ * `writeSnapshot` the runtime snapshot is left as it is.
  */
 export function commitState(
     paths: Pick<PersistencePaths, "stateFilePath" | "patchFilePath" | "runtimeStateFilePath">,
     text: string,
-    options: { writeStateFile: boolean; onProblem?: (what: string, err: unknown) => void },
+    options: { writeStateFile: boolean; writeSnapshot?: boolean; onProblem?: (what: string, err: unknown) => void },
 ): void {
     if (options.writeStateFile) {
         writeFileAtomicSync(paths.stateFilePath, text);
@@ -23,6 +24,7 @@ export function commitState(
         // the snapshot must not move on while the log still holds what it would then contain twice
         return;
     }
+    if (options.writeSnapshot === false) return;
     try {
         writeFileAtomicSync(paths.runtimeStateFilePath, text);
     } catch (err: unknown) {

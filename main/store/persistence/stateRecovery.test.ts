@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { Middleware } from "redux";
@@ -9,6 +9,7 @@ import { loadStateWithRecovery, memory_test } from "./stateRecovery";
 import { formatPatchEntries } from "./patchLog";
 import { persistenceFolder } from "./testing/persistenceFolder";
 import { KEPT_BACKUPS } from "./stateLeftovers";
+import { selectPersistedState } from "./persistedState";
 import { publicationAdd, publicationDelete } from "../../../common/actions/publicationActions";
 import { localeSet } from "../../../common/actions/localeActions";
 import { shortcutsSet } from "../../../common/actions/keyboardActions";
@@ -49,11 +50,13 @@ async function run(actions: Parameters<ReturnType<typeof initStore>["store"]["di
 }
 
 describe("recovery levels", () => {
-    test("a first start has nothing to restore, writes an empty snapshot and an empty log, and no backup", () => {
+    test("a first start has nothing to restore, writes an empty log, no backup, and the initial state as the snapshot", () => {
         const result = loadStateWithRecovery(paths, log);
         expect(result.level).toBe(0);
-        expect([read(paths.runtimeStateFilePath), read(paths.patchFilePath), backups()]).toEqual(["", "", []]);
+        expect([existsSync(paths.runtimeStateFilePath), read(paths.patchFilePath), backups()]).toEqual([false, "", []]);
         expect(lines).toContain("Marnoth starts with a fresh new session");
+        const main = initStore({ paths });
+        expect(JSON.parse(read(paths.runtimeStateFilePath))).toEqual(selectPersistedState(main.store.getState()));
     });
 
     test("clean runs restore by level 1 from the second start on (the first one's snapshot is the initial state)", async () => {

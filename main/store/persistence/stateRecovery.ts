@@ -285,6 +285,8 @@ function commitRestored(
         // log is emptied (it already does after level 1 and 2)
         commitState(paths, text, {
             writeStateFile: restored !== undefined && (level === 3 || level === 4),
+            // a first start has no snapshot to replace: the store writes its initial state as the first one
+            writeSnapshot: restored !== undefined || existsSync(paths.runtimeStateFilePath),
             onProblem: (what, err) => log(what, messageOf(err)),
         });
     } catch (err: unknown) {
