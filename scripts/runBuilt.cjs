@@ -3,7 +3,8 @@
 // from the cache. Each kind of start has a cache of its own, which holds only what such a start runs (an import does
 // not read the application's compiled code back): an import, a catalogue's addition, the help or version (and the
 // shell completion), and the application's start (every other command line). A start writes its kind's cache when it
-// had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner). With source maps on
+// had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner and the command did
+// not fail). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
 "use strict";
 const { isAscii } = require("node:buffer");
@@ -124,7 +125,10 @@ function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
             writeCache(cacheFile, script);
         };
         setTimeout(write, WRITE_AFTER_MS).unref();
-        process.once("exit", write);
+        // a command that failed early ran little of what its kind runs: a later start writes the cache
+        process.once("exit", (code) => {
+            if (code === 0) write();
+        });
     }
     const built = { exports: {}, filename: entry, id: entry, loaded: false, require: requireBuilt };
     script.runInThisContext()(built.exports, requireBuilt, built, entry, path.dirname(entry));

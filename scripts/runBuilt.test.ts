@@ -16,7 +16,8 @@ beforeEach(() => {
         entry,
         `"use strict";
 const { basename } = require("node:path");
-Promise.resolve().then(() => require("node:os")).then((os) => console.log(process.argv.slice(2).join(" "), basename(__filename), typeof os.cpus));`,
+Promise.resolve().then(() => require("node:os")).then((os) => console.log(process.argv.slice(2).join(" "), basename(__filename), typeof os.cpus));
+process.exitCode = Number(process.env.EXIT_CODE ?? 0);`,
     );
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -60,6 +61,13 @@ test("each kind of start writes a code cache of its own at its first start, late
     expect(run(["book.epub"])).toBe("book.epub main.cjs function");
     expect(writtenAt("start")).toBe(started);
     expect(writtenAt("import")).toBe(imported);
+});
+
+test("a start that fails writes no cache: the next one that ends well does", () => {
+    expect(() => run(["import", "missing.epub"], { EXIT_CODE: "1" })).toThrow();
+    expect(writtenAt("import")).toBeUndefined();
+    run(["import", "a.epub"]);
+    expect(writtenAt("import")).toBeDefined();
 });
 
 test("a damaged cache is left aside and written again", () => {
