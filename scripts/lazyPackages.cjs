@@ -58,8 +58,8 @@ function writeStandIns(packages, root, dir) {
 /**
  * The stand-in of the debug package at `file`, an ES module (its importers then share it as it is, not each a copy
  * of its properties). Its debuggers load the package at their first message while a namespace may be enabled: the
- * package enables those that DEBUG names, or enable() names; until then a debugger is a closure that drops its
- * messages. A log function set before the package loads is handed to it.
+ * package enables those that DEBUG names when the build starts, or enable() names; until then a debugger is a closure
+ * that drops its messages. A log function set before the package loads is handed to it.
  */
 function debugStandInSource(file) {
     return `let real;
@@ -71,7 +71,9 @@ const load = () => {
     }
     return real;
 };
-const active = () => real !== undefined || !!process.env.DEBUG;
+// read once, as the package reads it when it loads: a debugger's every message does not ask the environment again
+const named = !!process.env.DEBUG;
+const active = () => real !== undefined || named;
 function createDebug(namespace) {
     let made;
     const made_ = () => (made ??= load()(namespace));

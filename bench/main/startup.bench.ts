@@ -191,7 +191,7 @@ async function main(): Promise<void> {
     const help = await timed(
         "tavrel --help",
         () => run([TAVREL, "--help"]),
-        (out) => out.includes("Commands:") && out.includes("import <path>"),
+        (out) => out.includes("Commands:") && out.includes("import <path..>"),
     );
     await checkPlainServer();
     const starts = await timedRounds([
