@@ -8,10 +8,8 @@
  * each.
  */
 import http from "node:http";
-import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
+import { processFolder } from "../../e2e/support/processFolder";
 import { measureInterleaved, medianRatio, report } from "../support/measure";
 import { getLength } from "../support/benchHost";
 import { builtBenchHost } from "../support/builtHost";
@@ -36,7 +34,7 @@ async function share(
 }
 
 async function main(): Promise<void> {
-    const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-"));
+    const home = processFolder("tavrel-bench-");
     const host = await (await builtBenchHost()).startBenchHost(home);
     host.protocol.registerStreamProtocol("bench", (request, respond) => {
         const body = request.url.endsWith("/big") ? big : small;
@@ -95,7 +93,6 @@ async function main(): Promise<void> {
     });
     agent.destroy();
     plain.close();
-    rmSync(home, { recursive: true, force: true });
     host.app.exit(0);
 }
 

@@ -4,6 +4,7 @@
 import { DOMParser } from "@xmldom/xmldom";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { processFolder } from "../../e2e/support/processFolder";
 import { initGlobalConverters_OPDS } from "../../j2/opds/init";
 import { initGlobalConverters_GENERIC, initGlobalConverters_SHARED } from "../../j2/shared/init";
 import { OpdsFeedViewConverter } from "../../main/converter/opdsFeedViewConverter";
@@ -28,7 +29,7 @@ const server = createServer((_req, res) =>
 await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed.xml`;
 
-const http = testHttpClient();
+const http = testHttpClient(processFolder("tavrel-bench-http-"));
 const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, new AuthenticationChannel());
 const browser = new HttpBrowser(http, service, new LendingClient(http, () => ({ baseUrl: "", signingKey: "" })), "m");
 

@@ -1,11 +1,10 @@
 // A 300 MB body from a loopback server, read through the main process's HTTP client, against undici's plain
 // `request` in the same run (target: at least 80% of its throughput), with memory flat (the body is streamed).
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
 import { performance } from "node:perf_hooks";
 import { request } from "undici";
+import { processFolder } from "../../e2e/support/processFolder";
 import { CookieJarStore } from "../../main/http/cookieJarStore";
 import { CredentialStore } from "../../main/http/credentialStore";
 import { configFileKey } from "../../main/http/fileKey";
@@ -16,7 +15,7 @@ import { expectOutput, figure } from "../support/figures";
 const SIZE = 300 * 1024 * 1024;
 const { server, url } = await startBigBodyServer(SIZE);
 
-const dir = await mkdtemp(path.join(os.tmpdir(), "tavrel-bench-http-"));
+const dir = processFolder("tavrel-bench-http-");
 const key = configFileKey(dir);
 const client = new HttpClient({
     cookies: new CookieJarStore(path.join(dir, "cookie_jar.json"), key),
@@ -71,4 +70,3 @@ figure("HttpClient throughput / undici request", (clientMBs / plainMBs) * 100, "
 figure("resident memory growth over 6 downloads of 300 MB", (peakRss - rssBefore) / 1048576, "MiB", { atMost: 64 });
 
 server.close();
-await rm(dir, { recursive: true, force: true });

@@ -4,10 +4,10 @@
 // per whole percent at most.
 import { createWriteStream, mkdtempSync, rmSync, statSync } from "node:fs";
 import { pipeline } from "node:stream/promises";
-import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { request } from "undici";
+import { processFolder } from "../../e2e/support/processFolder";
 import type { Action } from "../../common/actions/action";
 import { DOWNLOAD_PROGRESS } from "../../common/actions/downloadActions";
 import { createDownloader } from "../../main/downloader/downloader";
@@ -19,7 +19,7 @@ import { medianRatio, peakRssMiB, report, timingOf } from "../support/measure";
 const SIZE = 300 * 1024 * 1024;
 const { server, url } = await startBigBodyServer(SIZE);
 const warmUp = await startBigBodyServer(1024 * 1024);
-const scratch = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-downloader-"));
+const scratch = processFolder("tavrel-bench-downloader-");
 
 const ROUNDS = 3;
 // today about x1.23-1.27 (the client, the progress count and the checks of the name and the length): copying the
@@ -33,7 +33,7 @@ async function plainDownload(target: string, file: string): Promise<void> {
 
 const actions: Action[] = [];
 const downloads = createDownloader({
-    client: testHttpClient(),
+    client: testHttpClient(scratch),
     dispatch: (a) => void actions.push(a),
     translate: (k) => k,
     makeFolder: async () => mkdtempSync(path.join(scratch, "d-")),
@@ -79,4 +79,3 @@ figure("downloader resident growth (300 MB)", growth, "MiB", { atMost: 64 });
 figure("progress messages (300 MB)", percents.length, "", { atMost: 101 });
 server.close();
 warmUp.server.close();
-rmSync(scratch, { recursive: true, force: true });

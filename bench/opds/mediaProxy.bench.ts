@@ -4,6 +4,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { processFolder } from "../../e2e/support/processFolder";
 import type { SchemeAnswer } from "../../host/common/host";
 import { testHttpClient } from "../../main/http/testing/httpClient";
 import { opdsMediaUrl, opdsRequestMediaFlow } from "../../main/opds/mediaProxy";
@@ -15,7 +16,7 @@ const ROUNDS = 10;
 const server = createServer((_req, res) => res.writeHead(200, { "content-type": "image/jpeg" }).end(COVER));
 await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const http = testHttpClient();
+const http = testHttpClient(processFolder("tavrel-bench-http-"));
 
 async function drain(data: SchemeAnswer["data"]): Promise<number> {
     let n = 0;

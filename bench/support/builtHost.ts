@@ -4,7 +4,7 @@
  * closure made, per request). The serving benchmarks measure the code that ships this way.
  */
 import { build, type Plugin } from "esbuild";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -27,19 +27,25 @@ const sourceAddresses: Plugin = {
 /** The module at `entry` (a URL, e.g. `new URL("./x.ts", import.meta.url)`), bundled and loaded. */
 export async function builtModule<T>(entry: URL): Promise<T> {
     const name = path.basename(fileURLToPath(entry)).replace(/\.ts$/, "");
-    const out = path.join(mkdtempSync(path.join(os.tmpdir(), `tavrel-bench-${name}-`)), `${name}.cjs`);
-    await build({
-        entryPoints: [fileURLToPath(entry)],
-        bundle: true,
-        platform: "node",
-        format: "cjs",
-        target: "node20",
-        minify: true,
-        outfile: out,
-        plugins: [sourceAddresses],
-        logLevel: "warning",
-    });
-    return createRequire(import.meta.url)(out) as T;
+    const dir = mkdtempSync(path.join(os.tmpdir(), `tavrel-bench-${name}-`));
+    const out = path.join(dir, `${name}.cjs`);
+    try {
+        await build({
+            entryPoints: [fileURLToPath(entry)],
+            bundle: true,
+            platform: "node",
+            format: "cjs",
+            target: "node20",
+            minify: true,
+            outfile: out,
+            plugins: [sourceAddresses],
+            logLevel: "warning",
+        });
+        // the bundle holds every module it needs: once loaded, its file is no longer read
+        return createRequire(import.meta.url)(out) as T;
+    } finally {
+        rmSync(dir, { recursive: true, force: true });
+    }
 }
 
 /** The serving benchmarks' host module (./benchHost.ts), built. */

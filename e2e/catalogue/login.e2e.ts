@@ -5,7 +5,10 @@
 // over plain http; while the login window is open the library window takes no click, and Escape there closes it;
 // a lending library added from its form or from the command line is saved and opens.
 import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
@@ -222,6 +225,8 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
     const LIBRARY = "7891234567890";
     // the token endpoint of the catalogue's own login host, over https
     let tokenHost: TestServer | undefined;
+    // the folder of the certificate's file that the application is told to trust
+    let trusted: string | undefined;
 
     beforeAll(async () => {
         // a named host, so that the library's loans go under its marker host (an IP address cannot carry one)
@@ -267,6 +272,8 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
             }),
         );
         if (certificate) {
+            trusted = mkdtempSync(join(tmpdir(), "tavrel-e2e-tls-"));
+            writeFileSync(join(trusted, "cert.pem"), certificate.cert);
             tokenHost = await startTestServer(otherHost, certificate);
             servers.push(tokenHost);
             tokenRoute(tokenHost, "tok-elsewhere", { grant_type: "password" });
@@ -274,7 +281,7 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         app = await startLibraryApp({
             env: {
                 TAVREL_APIAPP_BASE_URL: lending.origin,
-                ...(certificate ? { NODE_EXTRA_CA_CERTS: certificate.file } : {}),
+                ...(trusted ? { NODE_EXTRA_CA_CERTS: join(trusted, "cert.pem") } : {}),
             },
         });
         page = app.page;
@@ -285,8 +292,12 @@ describe.skipIf(!chromiumPath)("catalogue logins through the login window, headl
         for (const other of page.context().pages()) if (other !== page) await other.close().catch(() => undefined);
     });
     afterAll(async () => {
-        await app?.stop();
-        await Promise.all(servers.map((s) => s.close()));
+        try {
+            await app?.stop();
+            await Promise.all(servers.map((s) => s.close()));
+        } finally {
+            if (trusted) rmSync(trusted, { recursive: true, force: true });
+        }
     });
 
     test.each(CASES)("a $name login gives credentials and the page opens again", async (c) => {

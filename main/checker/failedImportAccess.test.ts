@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { expect, test } from "vitest";
+import { afterAll, expect, test } from "vitest";
 import { allowFailedImport } from "./failedImportAccess";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "failed-import-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const book = path.join(dir, "book.epub");
 writeFileSync(book, "not a zip");
 mkdirSync(path.join(dir, "folder"));

@@ -1,10 +1,11 @@
-import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { expect, test } from "vitest";
+import { afterAll, expect, test } from "vitest";
 import { fileInfo } from "./runFolders";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "file-info-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const book = path.join(dir, "book.epub");
 writeFileSync(book, "bytes");
 const empty = path.join(dir, "empty.zip");

@@ -51,11 +51,12 @@ test("a start removes the download folders of processes that no longer run, and 
 
 test("a process that ends in the middle of a download leaves neither the folder nor the partial file", async () => {
     const script = path.join(import.meta.dirname, "testing", "quitMidDownload.ts");
+    const config = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
     const { stdout } = await promisify(execFile)(
         process.execPath,
-        ["--import", "tsx", script, `${server.origin}/stalls.epub`, root],
+        ["--import", "tsx", script, `${server.origin}/stalls.epub`, root, config],
         { timeout: 30_000 },
-    );
+    ).finally(() => rmSync(config, { recursive: true, force: true }));
     const [file, size] = stdout.trim().split(" ");
     expect(Number(size)).toBeGreaterThan(0);
     expect(path.dirname(path.dirname(file))).toBe(root);

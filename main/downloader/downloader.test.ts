@@ -35,17 +35,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// the downloads' folders are made here, as they are under the system's temporary folder
+// the downloads' folders are made here, as they are under the system's temporary folder; the client's files beside
 let root = "";
+let config = "";
 beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-downloads-"));
+    config = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+    rmSync(config, { recursive: true, force: true });
+});
 
 function harness(ownOrigin?: string) {
     const actions: Action[] = [];
     const d = createDownloader({
-        client: testHttpClient(ownOrigin),
+        client: testHttpClient(config, ownOrigin),
         dispatch: (a) => void actions.push(a),
         translate: (key, params) => `${key} ${JSON.stringify(params)}`,
         makeFolder: (id) => privateDownloadFolder(id, root),
@@ -159,9 +164,8 @@ describe("file names and sizes", () => {
     });
 
     it("a taken name gets a suffix", async () => {
-        const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-dl-"));
-        const a = await downloadCreatePathFilename(dir, "file.epub");
-        const b = await downloadCreatePathFilename(dir, "file.epub");
+        const a = await downloadCreatePathFilename(root, "file.epub");
+        const b = await downloadCreatePathFilename(root, "file.epub");
         expect(path.basename(a)).toBe("file.epub");
         expect(path.basename(b)).toMatch(/^file_\d+\.epub$/);
     });

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_FEED_ENTRIES } from "../../j2/opds/feedLimits";
@@ -17,6 +20,9 @@ const ATOM = (body: string) =>
 const NAV_ENTRY =
     '<entry><title>Sub</title><id>s</id><link rel="subsection" href="sub.xml" type="application/atom+xml;profile=opds-catalog;kind=navigation"/></entry>';
 
+// the clients' cookie jar and credentials
+const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 let server: TestServer;
 let channel: AuthenticationChannel;
 let browser: HttpBrowser;
@@ -37,7 +43,7 @@ beforeAll(async () => {
     server = await startTestServer();
     channel = new AuthenticationChannel();
     const make = (waitMs?: number) => {
-        const http = testHttpClient();
+        const http = testHttpClient(folder);
         const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, channel);
         const lending = new LendingClient(http, () => ({ baseUrl: server.origin, signingKey: "k" }));
         return new HttpBrowser(http, service, lending, "apiapploans", waitMs);

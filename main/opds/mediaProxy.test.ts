@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SchemeAnswer } from "../../host/common/host";
 import { startTestServer, type TestServer } from "../http/testing/catalogueServer";
@@ -5,7 +8,10 @@ import { testHttpClient } from "../http/testing/httpClient";
 import { imageUrlOf, isOwnServer, opdsMediaUrl, opdsRequestMediaFlow } from "./mediaProxy";
 
 let server: TestServer;
-const client = testHttpClient();
+// the client's cookie jar and credentials
+const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const client = testHttpClient(folder);
 const OWN = "http://127.0.0.1:47800";
 
 beforeAll(async () => {

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../http/testing/catalogueServer";
 import { testHttpClient } from "../http/testing/httpClient";
@@ -5,7 +8,10 @@ import { OPDS_OPEN_SEARCH_DATA_SEPARATOR, parseOpdsSearchUrl } from "./searchLin
 
 const ATOM = "application/atom+xml;profile=opds-catalog";
 const OS = "application/opensearchdescription+xml";
-const http = testHttpClient();
+// the client's cookie jar and credentials
+const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const http = testHttpClient(folder);
 let server: TestServer;
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 /**
  * Starts a download of the address given first into download folders under the folder given second, and ends the
  * process (`process.exit`, as the application's quit does) once part of the file is written. Prints the partial
- * file's path and size.
+ * file's path and size. The HTTP client's files go in the folder given third.
  */
 import { readdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -9,9 +9,9 @@ import { testHttpClient } from "../../http/testing/httpClient";
 import { createDownloader } from "../downloader";
 import { privateDownloadFolder } from "../downloadFolders";
 
-const [url, root] = process.argv.slice(2);
+const [url, root, config] = process.argv.slice(2);
 const downloads = createDownloader({
-    client: testHttpClient(),
+    client: testHttpClient(config),
     dispatch: () => undefined,
     translate: (key) => key,
     makeFolder: (id) => privateDownloadFolder(id, root),

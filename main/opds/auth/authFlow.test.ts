@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -20,9 +20,12 @@ import { getHtmlAuthenticationUrl, opdsAuthDocConverter } from "./loginView";
 const P = "http://opds-spec.org/auth/";
 const TEXTS = { login: "Login", cancel: "Cancelar", refused: "Login recusado" };
 let server: TestServer;
+// each login's cookie jar and credentials are a folder of their own in here
+let folders = "";
 
 beforeAll(async () => {
     initGlobalConverters_GENERIC();
+    folders = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-auth-"));
     server = await startTestServer();
     server.route("/token", (_q, res, body) => {
         const form = new URLSearchParams(body);
@@ -32,7 +35,10 @@ beforeAll(async () => {
         );
     });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+    rmSync(folders, { recursive: true, force: true });
+    await server.close();
+});
 
 const doc = (authentication: unknown[], extra: object = {}) =>
     TaJsonDeserialize({ id: "lib", title: "Cat", authentication, ...extra } as JsonValue, OPDSAuthenticationDoc);
@@ -43,7 +49,7 @@ async function login(
     reply: ((page: string) => LoginReturn["request"]) | "close" | "silent",
     catalogue = `${server.origin}/feed.xml`,
 ) {
-    const network = createMainNetwork(mkdtempSync(path.join(os.tmpdir(), "tavrel-test-auth-")), () => "en");
+    const network = createMainNetwork(mkdtempSync(path.join(folders, "login-")), () => "en");
     const actions: Action[] = [];
     let page = "";
     let closeWindow = () => undefined as void;

@@ -272,7 +272,7 @@ describe("import of a W3C manifest or an HTML entry page", () => {
                     http: createLinkHttp(
                         () => {},
                         (k) => k,
-                        testHttpClient(),
+                        testHttpClient(lib.dir),
                     ),
                 },
                 url,

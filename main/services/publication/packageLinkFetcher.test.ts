@@ -1,10 +1,16 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLinkHttp } from "./linkHttp";
 import { testHttpClient } from "../../http/testing/httpClient";
 import { packageLink_fetcher } from "./packageLinkFetcher";
 
+// the clients' cookie jar and credentials
+const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 let server: http.Server;
 let origin = "";
 beforeAll(async () => {
@@ -22,7 +28,7 @@ const fetcher = () =>
         createLinkHttp(
             () => {},
             (k) => k,
-            testHttpClient(),
+            testHttpClient(folder),
         ),
         `${origin}/pub/manifest.json`,
     );

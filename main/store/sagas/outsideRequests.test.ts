@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { legacy_createStore } from "redux";
 import { runSaga, stdChannel, type Saga } from "redux-saga";
 import type { Action } from "../../../common/actions/action";
@@ -156,7 +159,8 @@ test("a catalogue list saves its entries, relative addresses resolved; an entry 
     initGlobalConverters_OPDS();
     initGlobalConverters_SHARED();
     initGlobalConverters_GENERIC();
-    const http = testHttpClient();
+    const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-test-http-"));
+    const http = testHttpClient(folder);
     const service = new OpdsService(new OpdsFeedViewConverter(() => "en"), http, new AuthenticationChannel());
     const lending = new LendingClient(http, () => ({ baseUrl: "", signingKey: "" }));
     const browser = new HttpBrowser(http, service, lending, "m");
@@ -175,5 +179,6 @@ test("a catalogue list saves its entries, relative addresses resolved; an entry 
         expect(await feeds.findAll()).toHaveLength(2);
     } finally {
         await server.close();
+        rmSync(folder, { recursive: true, force: true });
     }
 });
