@@ -1,6 +1,7 @@
 // What the accessibility tests of the library window share: the application with a saved catalogue of one
 // entry, a one-page comic, and the checker's road to its results.
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { bookWith } from "../../adapter/testing/bookFixture";
@@ -35,9 +36,19 @@ export async function startWithCatalogue(scratch: string): Promise<CatalogueApp>
     const server: TestServer = await startTestServer();
     server.route("/root.xml", (_q, res) => res.writeHead(200, { "content-type": ATOM }).end(FEED));
     const url = `${server.origin}/root.xml`;
-    const added = startProcess({ args: ["opds", "Acervo", url], waitForWindow: false });
-    if ((await added.exited) !== 0) throw new Error(`the catalogue was not saved:\n${added.stderr()}`);
-    const app = await startLibraryApp({ scratch, waitFor: "[data-testid=terms-step]", start: { home: added.home } });
+    // the HOME of both starts: the command line's, which saves the catalogue, and the application's
+    const home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+    const removeHome = () => rmSync(home, { recursive: true, force: true });
+    let app: LibraryApp;
+    try {
+        const added = startProcess({ args: ["opds", "Acervo", url], waitForWindow: false, home });
+        if ((await added.exited) !== 0) throw new Error(`the catalogue was not saved:\n${added.stderr()}`);
+        app = await startLibraryApp({ scratch, waitFor: "[data-testid=terms-step]", start: { home } });
+    } catch (error) {
+        removeHome();
+        await server.close();
+        throw error;
+    }
     return {
         app,
         browseCatalogue: async () => {
@@ -45,8 +56,12 @@ export async function startWithCatalogue(scratch: string): Promise<CatalogueApp>
             await go(app.page, `/opds/${feed!.identifier}/browse/1/${b64("Acervo")}/${b64(url)}`);
         },
         stop: async () => {
-            await app.stop();
-            await server.close();
+            try {
+                await app.stop();
+                await server.close();
+            } finally {
+                removeHome();
+            }
         },
     };
 }

@@ -6,6 +6,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { startTestServer, type TestServer } from "../../main/http/testing/catalogueServer";
 import { epubBuffer } from "../../main/services/publication/testing/libraryFixture";
 import { startProcess } from "../support/app";
@@ -62,6 +65,8 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
     let page: Page;
     let feedId = "";
     let closedPort = 0;
+    // the HOME of the command line's start and of the application's
+    let home = "";
 
     beforeAll(async () => {
         server = await startTestServer();
@@ -121,14 +126,20 @@ describe.skipIf(!chromiumPath)("the catalogue browser, headless", () => {
                 : challenge(res),
         );
         // the command line adds the catalogue to the library of this home, then the application starts on it
-        const added = startProcess({ args: ["opds", "Loopback", `${server.origin}/root.xml`], waitForWindow: false });
+        home = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+        const args = ["opds", "Loopback", `${server.origin}/root.xml`];
+        const added = startProcess({ args, waitForWindow: false, home });
         expect(await added.exited).toBe(0);
-        app = await startLibraryApp({ start: { home: added.home } });
+        app = await startLibraryApp({ start: { home } });
         page = app.page;
     });
     afterAll(async () => {
-        await app?.stop();
-        await server?.close();
+        try {
+            await app?.stop();
+            await server?.close();
+        } finally {
+            if (home) rmSync(home, { recursive: true, force: true });
+        }
     });
 
     test("the command line saved the catalogue", () => {

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -34,6 +34,7 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
     });
     afterAll(async () => {
         await app?.stop();
+        if (stubDir) rmSync(stubDir, { recursive: true, force: true });
     });
 
     test("a message sent on load arrives, and messages go both ways with the real sender id", async () => {
@@ -99,11 +100,15 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
                 "<div style='font-size:10px;width:100%;text-align:center'>rodapé do relatório</div>",
             ),
         )) as string;
-        const text = execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
-        expect(text).toContain("Relatório de Falhas");
-        expect(text).toContain("rodapé do relatório");
-        const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
-        expect(info).toMatch(/Page size:.*\(A4\)/);
+        try {
+            const text = execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+            expect(text).toContain("Relatório de Falhas");
+            expect(text).toContain("rodapé do relatório");
+            const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+            expect(info).toMatch(/Page size:.*\(A4\)/);
+        } finally {
+            rmSync(file, { force: true });
+        }
     });
 
     test("a file picked in the open dialog is uploaded and its path returned", async () => {
@@ -128,7 +133,11 @@ describe.skipIf(!chromiumPath)("desktop host, end to end", () => {
         const file = (await app.page.evaluate(() =>
             tavrel.ipcRenderer.invoke("demo:print-window", "<html><body><h1>Janela oculta</h1></body></html>"),
         )) as string;
-        expect(execFileSync("pdftotext", [file, "-"], { encoding: "utf8" })).toContain("Janela oculta");
+        try {
+            expect(execFileSync("pdftotext", [file, "-"], { encoding: "utf8" })).toContain("Janela oculta");
+        } finally {
+            rmSync(file, { force: true });
+        }
     });
 
     test("bounds are applied to the real browser window and read back from it", async () => {

@@ -3,15 +3,14 @@
  * that has developer tools, and the navigator's menu on its content. It prints "Tavrel inspect test: ready" once
  * the menu is set up.
  */
-import { mkdtempSync } from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { createHost } from "../../host/node/host";
 import { NavigatorServices } from "../../main/streamer/navigatorServices";
 import { buildDemoPage } from "../support/demoPage";
+import { processFolder } from "../support/processFolder";
 
 async function main(): Promise<void> {
-    const staticDir = path.join(mkdtempSync(path.join(os.tmpdir(), "tavrel-inspect-e2e-")), "pages");
+    const staticDir = path.join(processFolder("tavrel-inspect-e2e-"), "pages");
     await buildDemoPage(staticDir);
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
     const navigator = new NavigatorServices(host, { devToolsAllowed: () => true });

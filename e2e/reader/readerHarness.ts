@@ -1,5 +1,6 @@
 // The reader window's test harness: window pages built for a test file, and reader windows opened on them.
-import { mkdtempSync, rmSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { mkdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll } from "vitest";
@@ -8,11 +9,15 @@ import { startApp, type RunningApp } from "../support/app";
 
 /**
  * Builds the window pages into a folder of their own before the tests of the calling suite and removes it after
- * them (after the suite's own clean-up); gives the folder.
+ * them (after the suite's own clean-up); gives the folder. The folder is made in the suite's first hook, not when
+ * the suite is read: a skipped suite runs no hook, and would leave it.
  */
 export function useBuiltPages(): string {
-    const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-reader-pages-"));
-    beforeAll(() => ensurePagesBuilt({ outDir: pagesDir, quiet: true }));
+    const pagesDir = path.join(os.tmpdir(), `tavrel-e2e-reader-pages-${randomBytes(6).toString("hex")}`);
+    beforeAll(() => {
+        mkdirSync(pagesDir, { mode: 0o700 });
+        return ensurePagesBuilt({ outDir: pagesDir, quiet: true });
+    });
     afterAll(() => rmSync(pagesDir, { recursive: true, force: true }));
     return pagesDir;
 }

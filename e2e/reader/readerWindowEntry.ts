@@ -19,8 +19,7 @@
  * it saves as "Tavrel reader test: location <json>", the bookmark lists it saves as "Tavrel reader test: bookmarks
  * <json>", and the book's first document address as "Tavrel reader test: document <http address>".
  */
-import { mkdtempSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 
 import type { Store } from "redux";
@@ -42,6 +41,7 @@ import { manifestPathOfFile } from "../../main/streamer/publicationId";
 import { SERVER_ROOT } from "../../main/streamer/serverNames";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
 import { readerStartUpMessage } from "../../main/window/readerStartUp";
+import { processFolder } from "../support/processFolder";
 import { serveBooks } from "../support/servedBooks";
 
 const paragraphs = (word: string) =>
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
         throw new Error("TAVREL_PAGES_DIR must name the built pages");
     }
     const host = await createHost({ staticDir, appVersion: "0.0.0", singleInstance: false });
-    const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-reader-e2e-"));
+    const dir = processFolder("tavrel-reader-e2e-");
     const book = process.env.READER_TEST_BOOK ?? (await writeBook(dir));
     const other = process.env.READER_TEST_OTHER_BOOK;
     const streamer = await serveBooks(host, dir, other ? [book, other] : [book]);

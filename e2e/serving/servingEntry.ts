@@ -3,8 +3,7 @@
  * (one with an image and an IDPF-obfuscated font) and the demonstration page as window. It prints the books'
  * paths on one line: "Tavrel serving test: books <json>".
  */
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 import { createHost } from "../../host/node/host";
@@ -13,6 +12,7 @@ import { IDPF_FONT_OBFUSCATION } from "../../j2/shared/transform/fontObfuscation
 import { obfuscateIdpf } from "../../j2/shared/testing/fontFixtures";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { buildDemoPage } from "../support/demoPage";
+import { processFolder } from "../support/processFolder";
 import { serveBooks } from "../support/servedBooks";
 import { bookEntries, encryptionXml } from "../../main/streamer/testing/testBooks";
 import { wav } from "../support/wav";
@@ -34,7 +34,7 @@ const CHAPTER = `<?xml version="1.0" encoding="utf-8"?>
 </html>`;
 
 async function main(): Promise<void> {
-    const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-serving-e2e-"));
+    const dir = processFolder("tavrel-serving-e2e-");
     const staticDir = path.join(dir, "pages");
     await buildDemoPage(staticDir);
     const font = readFileSync(FONT);

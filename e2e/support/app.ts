@@ -8,7 +8,8 @@
  * windows the main process opened (their session cookie, ticket and message channel are the real ones).
  *
  * Each start gets a fresh temporary HOME and XDG_CONFIG_HOME and `TAVREL_PORT=0`, so tests never share state or
- * ports. The address and DevTools lines are looked for on standard output and standard error. Usage:
+ * ports; that HOME goes at `stop()` (`startApp`) or when the process exits (`startProcess`). A test that starts
+ * twice on one HOME makes it itself, passes it as `home` and removes it. The address and DevTools lines are looked for on standard output and standard error. Usage:
  *
  *     const chromiumPath = requireChromium();
  *     describe.skipIf(!chromiumPath)("library", () => {
@@ -84,15 +85,25 @@ function mainCommand(entry = "main/index.ts", sourceMaps = true): string[] {
     return ["--import", "tsx", path.resolve(ROOT, entry)];
 }
 
-export function startProcess(options: StartOptions = {}): {
+export interface StartedProcess {
     child: ChildProcess;
     home: string;
     stdout(): string;
     stderr(): string;
     exited: Promise<number | null>;
     line(re: RegExp, timeoutMs: number): Promise<RegExpExecArray>;
-} {
-    const home = options.home ?? mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+}
+
+const freshHome = () => mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-home-"));
+
+/** Starts the process; a HOME made for it (none given) is removed once it has exited. */
+export function startProcess(options: StartOptions = {}): StartedProcess {
+    const started = spawnMain(options, options.home ?? freshHome());
+    if (!options.home) void started.exited.then(() => rmSync(started.home, { recursive: true, force: true }));
+    return started;
+}
+
+function spawnMain(options: StartOptions, home: string): StartedProcess {
     const browser = findChromium();
     const child = spawn(
         process.execPath,
@@ -160,7 +171,7 @@ export function startProcess(options: StartOptions = {}): {
 
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
     const timeoutMs = options.timeoutMs ?? 60_000;
-    const started = startProcess(options);
+    const started = spawnMain(options, options.home ?? freshHome());
     const { child, home } = started;
     const stop = async () => {
         if (child.exitCode === null && child.signalCode === null) {

@@ -24,6 +24,8 @@ function demoBytes(size: number): Buffer {
 
 async function main(): Promise<void> {
     const staticDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-demo-"));
+    // the built page is this run's own: it goes when the process exits, by a quit, a signal or a failed start
+    process.once("exit", () => rmSync(staticDir, { recursive: true, force: true }));
     // Built the way the application's own pages are: by Vite, from the page's HTML.
     await build({
         root: demoDir,

@@ -72,6 +72,8 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     const cacheFolder = makeCacheFolder(host.app.getPath("userData"));
 
     const folders = new RunFolders();
+    // a check cut short by the quit has no one left to remove its folder
+    host.app.on("quit", () => folders.removeAllSync());
     const login = new LoginFlow(
         (code, verifier, state) => performTokenRequest(settings, code, verifier, state),
         settings.idpRedirectUri,

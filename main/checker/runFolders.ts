@@ -2,6 +2,7 @@
  * Private run folders of the validator: made with mode 0700 under the exchange folder, and deleted only when this
  * process made them, so a window can never have an arbitrary folder deleted.
  */
+import { rmSync } from "node:fs";
 import { mkdtemp, open, rm, stat, type FileHandle } from "node:fs/promises";
 import path from "node:path";
 import type { CheckerFileInfo } from "../../common/checker/checkerChannels";
@@ -33,6 +34,12 @@ export class RunFolders {
         }
         await rm(folder, { recursive: true, force: true });
         this.made.delete(folder);
+    }
+
+    /** Removes the folders of runs still going: the process is quitting and their programs end with it. */
+    removeAllSync(): void {
+        for (const folder of this.made) rmSync(folder, { recursive: true, force: true });
+        this.made.clear();
     }
 }
 
