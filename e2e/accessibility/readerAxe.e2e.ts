@@ -2,8 +2,7 @@
 // night theme: the screen, the information dialog and its zoomed cover, the search bar, each section of the side
 // menu and of the settings panel, and the EPUB's document in its frame. A serious or critical finding fails its
 // state.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { existsSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -15,6 +14,7 @@ import type { RunningApp } from "../support/app";
 import { axeFindings, blocking, describeFindings, writeAxeReport, type AxeFinding } from "../support/axe";
 import { requireChromium } from "../support/chromium";
 import { startLibraryApp } from "../support/library";
+import { useSuiteFolder } from "../support/suiteFolder";
 import { comicBook } from "./fixtures";
 import { clickElement, pressButton, READER_PT, waitForElement } from "./readerControls";
 
@@ -48,7 +48,7 @@ async function storedPdf(): Promise<{ file: string; stop: () => Promise<unknown>
 
 describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
     const pagesDir = useBuiltPages();
-    const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-axe-reader-"));
+    const dir = useSuiteFolder("tavrel-e2e-axe-reader-");
     const report: [string, AxeFinding[]][] = [];
     const stops: (() => Promise<unknown>)[] = [];
     let pdf = "";
@@ -61,7 +61,6 @@ describe.skipIf(!chromiumPath)("axe-core on the reader window's states", () => {
     afterAll(async () => {
         writeAxeReport(report);
         for (const stop of stops) await stop();
-        rmSync(dir, { recursive: true, force: true });
     });
 
     async function check(page: Page | Frame, state: string): Promise<void> {

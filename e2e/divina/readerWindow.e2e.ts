@@ -2,14 +2,14 @@
 // draws in the viewport (busy until its first pictures are in), opens in the stored reading mode when the story
 // offers it, turns pages by the arrow keys, and the window saves each new place; arrow keys typed into the search
 // field leave the page as it is; a scroll story saves the place a wheel turn scrolls to.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { type RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "../reader/readerHarness";
 import { requireChromium } from "../support/chromium";
+import { useSuiteFolder } from "../support/suiteFolder";
 import { png } from "./fixture";
 
 const chromiumPath = requireChromium();
@@ -62,7 +62,7 @@ const savedProgressions = (app: RunningApp) => saved(app).map((l) => l.locations
 
 describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
     const pagesDir = useBuiltPages();
-    const bookDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-divina-book-"));
+    const bookDir = useSuiteFolder("tavrel-e2e-divina-book-");
     const apps: RunningApp[] = [];
 
     /** A window on a Divina package of the comic, served by the publication server, with the stored mode. */
@@ -86,7 +86,6 @@ describe.skipIf(!chromiumPath)("a Divina comic in the reader window", () => {
 
     afterAll(async () => {
         for (const app of apps) await app.stop();
-        rmSync(bookDir, { recursive: true, force: true });
     });
 
     test("opens in the stored double mode, turns spreads by the arrow keys and saves each place", async () => {

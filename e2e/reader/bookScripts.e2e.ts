@@ -1,9 +1,8 @@
 // A book's own scripts in a reader window: they run on the book's origin, and from there reach nothing of a second
 // served book nor of the host's pages, cannot navigate the reader page away, and open nothing outside without the
 // user's click.
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
-import os from "node:os";
 import path from "node:path";
 import type { ConsoleMessage, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -12,6 +11,7 @@ import { bookEntries } from "../../main/streamer/testing/testBooks";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { type RunningApp } from "../support/app";
 import { requireChromium } from "../support/chromium";
+import { useSuiteFolder } from "../support/suiteFolder";
 import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { shownDocument, until } from "./readerPage";
 
@@ -85,7 +85,7 @@ function fetchFrom(frame: Frame, urls: string[]): Promise<string[]> {
 
 describe.skipIf(!chromiumPath)("a book's scripts in the reader", () => {
     const pagesDir = useBuiltPages();
-    const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-book-scripts-"));
+    const dir = useSuiteFolder("tavrel-e2e-book-scripts-");
     const opened = path.join(dir, "opened");
     let app: RunningApp | undefined;
     let frame: Frame;
@@ -129,7 +129,6 @@ describe.skipIf(!chromiumPath)("a book's scripts in the reader", () => {
     });
     afterAll(async () => {
         await app?.stop();
-        rmSync(dir, { recursive: true, force: true });
     });
 
     const openedUrls = () => (existsSync(opened) ? readFileSync(opened, "utf8").trim().split("\n") : []);

@@ -1,24 +1,16 @@
 // The reader window's test harness: window pages built for a test file, and reader windows opened on them.
-import { randomBytes } from "node:crypto";
-import { mkdirSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll } from "vitest";
+import { beforeAll } from "vitest";
 import { ensurePagesBuilt } from "../../scripts/buildPages.mjs";
 import { startApp, type RunningApp } from "../support/app";
+import { useSuiteFolder } from "../support/suiteFolder";
 
 /**
  * Builds the window pages into a folder of their own before the tests of the calling suite and removes it after
- * them (after the suite's own clean-up); gives the folder. The folder is made in the suite's first hook, not when
- * the suite is read: a skipped suite runs no hook, and would leave it.
+ * them (after the suite's own clean-up); gives the folder.
  */
 export function useBuiltPages(): string {
-    const pagesDir = path.join(os.tmpdir(), `tavrel-e2e-reader-pages-${randomBytes(6).toString("hex")}`);
-    beforeAll(() => {
-        mkdirSync(pagesDir, { mode: 0o700 });
-        return ensurePagesBuilt({ outDir: pagesDir, quiet: true });
-    });
-    afterAll(() => rmSync(pagesDir, { recursive: true, force: true }));
+    const pagesDir = useSuiteFolder("tavrel-e2e-reader-pages-");
+    beforeAll(() => ensurePagesBuilt({ outDir: pagesDir, quiet: true }));
     return pagesDir;
 }
 

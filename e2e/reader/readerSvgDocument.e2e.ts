@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, test } from "vitest";
 import { type RunningApp } from "../support/app";
 import { openReaderWindow, useBuiltPages } from "./readerHarness";
 import { requireChromium } from "../support/chromium";
+import { useSuiteFolder } from "../support/suiteFolder";
 import { shownDocument, until } from "./readerPage";
 import { makeZipPromise } from "../../j2/utils/testing/zipFixtures";
 import { bookEntries, chapter } from "../../main/streamer/testing/testBooks";
@@ -48,7 +48,7 @@ function savedHrefs(app: RunningApp): string[] {
 
 describe.skipIf(!chromiumPath)("an SVG document in the reading order", () => {
     const pagesDir = useBuiltPages();
-    const folder = mkdtempSync(path.join(os.tmpdir(), "tavrel-e2e-svg-book-"));
+    const folder = useSuiteFolder("tavrel-e2e-svg-book-");
     let app: RunningApp | undefined;
 
     beforeAll(async () => {
@@ -60,7 +60,6 @@ describe.skipIf(!chromiumPath)("an SVG document in the reading order", () => {
     });
     afterAll(async () => {
         await app?.stop();
-        rmSync(folder, { recursive: true, force: true });
     });
 
     test("is shown, located and paged like the other documents", async () => {

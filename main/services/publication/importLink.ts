@@ -7,6 +7,7 @@
  */
 import debug_ from "debug";
 import { createHash } from "node:crypto";
+import { rm } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PublicationDocument } from "../../../common/records/publicationDocument";
@@ -338,7 +339,7 @@ async function importFromLinkService(
     };
     if (isHtml || isManifest) {
         debug("the link need to be packaged");
-        return importPath(await packageFromLink(deps, url.toString(), isHtml));
+        return withPackage(await packageFromLink(deps, url.toString(), isHtml), importPath);
     }
     debug("Start the download");
     // the downloaded file goes once its import has ended
@@ -383,7 +384,18 @@ async function importFromStringService(
         return [undefined, false];
     }
     debug("package", packagePath);
-    return importFromFsService(deps, packagePath);
+    return withPackage(packagePath, (p) => importFromFsService(deps, p));
+}
+
+/** Imports a package made for the import; its temporary folder goes after, a failure too: the library has a copy. */
+async function withPackage<T>(packagePath: string, use: (packagePath: string) => Promise<T>): Promise<T> {
+    try {
+        return await use(packagePath);
+    } finally {
+        await rm(path.dirname(packagePath), { recursive: true, force: true }).catch((e: unknown) =>
+            debug("package folder not removed", e),
+        );
+    }
 }
 
 export async function importFromString(

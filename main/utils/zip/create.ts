@@ -1,6 +1,7 @@
 /** Writes web publication packages: "manifest.json" first, then the given files and buffers, all deflated. */
 import debug_ from "debug";
 import { createWriteStream } from "node:fs";
+import { rm } from "node:fs/promises";
 import path from "node:path";
 import yazl from "yazl";
 import { isUnsafeZipEntryName } from "../../../j2/utils/index";
@@ -34,6 +35,23 @@ export async function createWebpubZip(
     debug("creation of the zip package .webpub");
     const dir = await createTempDir(randomUrlSafeId(8), name);
     const target = path.join(dir, "package.webpub");
+    try {
+        await writePackage(target, manifestBuffer, resourcesMapFs, resourcesMapBuffer);
+    } catch (err: unknown) {
+        // a package that could not be written leaves no folder behind
+        await rm(dir, { recursive: true, force: true }).catch((e: unknown) => debug("folder not removed", e));
+        throw err;
+    }
+    debug("package done");
+    return target;
+}
+
+async function writePackage(
+    target: string,
+    manifestBuffer: Buffer,
+    resourcesMapFs: readonly (readonly [string, string])[],
+    resourcesMapBuffer: readonly (readonly [Buffer, string])[],
+): Promise<void> {
     const zip = new yazl.ZipFile();
     const seen = new Set<string>(["manifest.json"]);
     zip.addBuffer(manifestBuffer, "manifest.json");
@@ -58,6 +76,4 @@ export async function createWebpubZip(
         out.on("close", () => resolve());
         zip.outputStream.pipe(out);
     });
-    debug("package done");
-    return target;
 }
