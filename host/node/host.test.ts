@@ -19,6 +19,13 @@ function get(url: string): Promise<{ status: number; headers: http.IncomingHttpH
     });
 }
 
+/** Removes the upload folder of a host the test never quits (its quit would end the test's process). */
+function removeUploads(host: Host): void {
+    for (const root of host.bridge.roots()) {
+        if (path.basename(root).startsWith("tavrel-uploads-")) rmSync(root, { recursive: true, force: true });
+    }
+}
+
 /** Plays a window page: redeems the printed address, connects, proves the ticket. */
 async function pageFor(host: Host, address: string) {
     const enter = await get(address);
@@ -62,7 +69,10 @@ describe("host without a browser", () => {
         // Without a listener the last window's close would quit the process.
         host.app.on("window-all-closed", () => undefined);
     });
-    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    afterAll(() => {
+        if (host) removeUploads(host);
+        rmSync(dir, { recursive: true, force: true });
+    });
 
     test("prints the base address, then each window's one-time address; nothing sent before the connection is lost", async () => {
         expect(printed[0]).toBe(`Tavrel is serving on ${host.origin}\n`);
@@ -254,9 +264,13 @@ describe("host start-up", () => {
         };
         await expect(createHost({ ...options, port })).rejects.toThrow(`Port ${port} on 127.0.0.1 is already in use`);
         const host = await createHost({ ...options, port: 0 });
-        expect(await host.app.requestSingleInstanceLock()).toBe(true);
-        await host.app.releaseSingleInstanceLock();
-        blocker.close();
-        rmSync(dir, { recursive: true, force: true });
+        try {
+            expect(await host.app.requestSingleInstanceLock()).toBe(true);
+            await host.app.releaseSingleInstanceLock();
+        } finally {
+            blocker.close();
+            removeUploads(host);
+            rmSync(dir, { recursive: true, force: true });
+        }
     });
 });
