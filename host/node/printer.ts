@@ -1,5 +1,6 @@
 /** Printing to PDF in a hidden headless page: of the windows' own browser when it is headless, else of its own. */
 import { randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
 import { rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -37,6 +38,10 @@ export class Printer {
             throw new Error(
                 "Printing to PDF needs a Chromium browser (chromium, chromium-browser or google-chrome on PATH, or TAVREL_BROWSER); none was found.",
             );
+        // the launcher makes its profile and artifacts folders before it looks for the program, and leaves them
+        // when the program is not there
+        if (!this.own && !existsSync(executable))
+            throw new Error(`Printing to PDF needs the browser ${executable}, which is not there.`);
         // A browser that failed to start or went away is forgotten, so the next print starts a new one.
         const launching = (this.own ??= loadPlaywright()
             .then(({ chromium }) =>
