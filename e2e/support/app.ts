@@ -20,7 +20,7 @@
  *     });
  */
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -105,6 +105,9 @@ export function startProcess(options: StartOptions = {}): StartedProcess {
 
 function spawnMain(options: StartOptions, home: string): StartedProcess {
     const browser = findChromium();
+    // the browser's sound library keeps its runtime folder here, not in a folder of its own under /tmp
+    const runtime = path.join(home, ".run");
+    mkdirSync(runtime, { recursive: true, mode: 0o700 });
     const child = spawn(
         process.execPath,
         [...mainCommand(options.entry, options.sourceMaps), ...(options.args ?? [])],
@@ -114,6 +117,7 @@ function spawnMain(options: StartOptions, home: string): StartedProcess {
                 ...process.env,
                 HOME: home,
                 XDG_CONFIG_HOME: path.join(home, ".config"),
+                XDG_RUNTIME_DIR: runtime,
                 TAVREL_HEADLESS: "1",
                 TAVREL_PORT: "0",
                 TAVREL_REMOTE_DEBUGGING: "1",
