@@ -233,6 +233,9 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
                     return !!box;
                 }, FR.navigation.pdfscalemode);
             const fitted = await pageWidth();
+            // fitted again means to within a pixel: the scale is worked out from the view's size, which can round
+            // the other way once a wider page's scroll bar has come and gone
+            const offFitted = async () => Math.abs((await pageWidth()) - fitted);
             expect(await toggle()).toBe(true);
             await expect.poll(pageWidth, { timeout: 10_000 }).toBeGreaterThan(fitted * 1.2);
             // the toggle follows the mode the view reports, which comes after the view has drawn it
@@ -247,7 +250,7 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
                 )
                 .toBe(true);
             await toggle();
-            await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
+            await expect.poll(offFitted, { timeout: 10_000 }).toBeLessThanOrEqual(1);
 
             // the settings panel: zoom to 200 % (a 300-point page is 800 pixels wide), two pages side by side
             await button(page, FR.navigation.settingsTitle);
@@ -292,7 +295,7 @@ describe.skipIf(!chromiumPath)("a library PDF in a reader window", () => {
             await expect.poll(pageWidth, { timeout: 10_000 }).toBe(800);
             await expect.poll(() => checked(FR.settings.pdfZoom.title)).toBe(5);
             await choose(FR.settings.pdfZoom.title, 0);
-            await expect.poll(pageWidth, { timeout: 10_000 }).toBe(fitted);
+            await expect.poll(offFitted, { timeout: 10_000 }).toBeLessThanOrEqual(1);
             const sideBySide = () =>
                 frame.evaluate(() => {
                     const [a, b] = [...document.querySelectorAll<HTMLElement>("#viewer .page")];
