@@ -1,10 +1,11 @@
 // Divina painted in Chromium, the player mounted on a page of its own (as in its end-to-end test).
 // A page turn: a comic of 12 pictures of 800 x 1200, each turn timed on the page's clock from the arrow key's
-// arrival to the first frame painted after the player reports the new page, once the picture is loaded. Baseline:
-// the same picture shown bare by the browser (an image whose picture changes) from a key press, to the next frame
-// painted. A key comes at any moment of the screen's frame, so a turn's time varies by up to a frame: the book has
-// 36 pages, each shown for the first time by its turn (35 turns, each followed by the baseline's), and the figure
-// is the ratio of the medians.
+// release (the player turns on it) to the first frame painted after the player reports the new page, once the
+// picture is loaded. Baseline: the same picture shown bare by the browser (an image whose picture changes) from a
+// key's release, to the next frame painted. A turn's time depends on where in the screen's frame its key comes, by
+// up to a frame, so each key, ours and the baseline's, is sent just after a frame has begun: the two are compared at
+// the same point of the frame. The book has 36 pages, each shown for the first time by its turn (35 turns, each
+// followed by the baseline's), and the figure is the ratio of the medians.
 // A scroll: a continuous story of 30 such segments scrolled by 40 pixels a frame for 180 frames, the frames'
 // intervals against those of a bare strip of the same pictures, on screen below the player, scrolled as much (p90 of
 // each): a frame that takes longer than the screen's interval shows as a longer one.
@@ -26,7 +27,9 @@ import DivinaPlayer from "./divina/index.ts";
 window.__turns = [];
 const player = new DivinaPlayer(document.getElementById("root"));
 let keyAt = 0;
-window.addEventListener("keydown", (e) => { if (e.key === "ArrowRight" || e.key === "ArrowLeft") keyAt = performance.now(); }, true);
+window.addEventListener("keyup", (e) => { if (e.key === "ArrowRight" || e.key === "ArrowLeft") keyAt = performance.now(); }, true);
+// resolves once a frame has begun, so that the next key comes at the same point of its frame
+window.__frameBegun = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 player.eventEmitter.on("pagechange", (data) => {
     const at = keyAt;
     requestAnimationFrame(() => window.__turns.push({ href: data.locator && data.locator.href, ms: at ? performance.now() - at : -1 }));
@@ -77,7 +80,7 @@ window.__loadBare = async () => {
 };
 window.__bare = [];
 let shown = 0;
-window.addEventListener("keydown", (e) => {
+window.addEventListener("keyup", (e) => {
     if (e.key !== "j") return;
     const at = performance.now();
     shown = (shown + 1) % urls.length;
@@ -160,18 +163,22 @@ try {
                 (window as unknown as { __player: Loaded }).__player.pageNavigator.currentPage.segments[0].slices[0]
                     .loadStatus === 2,
         );
+    const frameBegun = () =>
+        page.evaluate(() => (window as unknown as { __frameBegun(): Promise<void> }).__frameBegun());
     const ours: number[] = [];
     for (const [n, shown] of ROUTE.entries()) {
         const i = n + 1;
         // each page is loaded before its turn is timed: the figure is the turn, not the download
         await until(loaded, `page ${i} loaded`);
         await new Promise((resolve) => setTimeout(resolve, 300));
+        await frameBegun();
         await page.keyboard.press("ArrowRight");
         await until(async () => (await turns()).length > i, `turn ${i} reported`);
         const last = (await turns())[i];
         expectOutput(last.href === `p${shown}.png` && last.ms > 0, `turn ${i} showed p${shown}.png (${last.href})`);
         ours.push(last.ms);
         // the baseline takes its turn in the same round, so that the machine's load falls on both alike
+        await frameBegun();
         await page.keyboard.press("j");
         await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -180,8 +187,8 @@ try {
         bare.length === ROUTE.length && errors.length === 0,
         `bare draws ${bare.length}, errors ${errors.join("; ")}`,
     );
-    const oursT = timingOf("Divina page turn, key press to painted", ours);
-    const bareT = timingOf("bare image change, key press to painted (baseline)", bare);
+    const oursT = timingOf("Divina page turn, key release to painted", ours);
+    const bareT = timingOf("bare image change, key release to painted (baseline)", bare);
     report(`Divina page turns in Chromium, ${PAGES} pages of 800 x 1200`, [bareT, oursT]);
     figure("Divina page turn painted / bare image change", oursT.medianMs / bareT.medianMs, "x", { atMost: 2 });
     await page.close();
