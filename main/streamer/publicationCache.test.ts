@@ -146,16 +146,28 @@ describe("what the cache lets go of by itself", () => {
         expect(cache.cachedPaths().sort()).toEqual(["/d", "/e"]);
     });
 
-    test("a file replaced at its path is parsed anew and the old reading released", async () => {
+    test("a file replaced at its path is parsed anew, once the recheck time has gone, and the old reading released", async () => {
         const file = path.join(path.dirname(book), "replaced.bin");
         fs.writeFileSync(file, "one");
-        const { cache, freed } = fakeCache({ fileIdentity: undefined });
+        const { cache, freed, advance } = fakeCache({ fileIdentity: undefined, recheckMs: 1000 });
         const first = await cache.streamerLoadOrGetCachedPublication(file);
+        advance(1000);
         expect(await cache.streamerLoadOrGetCachedPublication(file)).toBe(first);
         fs.writeFileSync(`${file}.new`, "two!");
         fs.renameSync(`${file}.new`, file);
-        expect(await cache.streamerLoadOrGetCachedPublication(file)).not.toBe(first);
+        // the file was looked at a moment ago: the burst of requests it belongs to keeps its reading
+        advance(999);
+        expect(await cache.streamerLoadOrGetCachedPublication(file)).toBe(first);
+        advance(1);
+        const second = await cache.streamerLoadOrGetCachedPublication(file);
+        expect(second).not.toBe(first);
         expect(freed).toEqual([file]);
         expect(cache.parseCount).toBe(2);
+        // a clock put back looks again at once
+        fs.writeFileSync(`${file}.new`, "three");
+        fs.renameSync(`${file}.new`, file);
+        advance(-5000);
+        expect(await cache.streamerLoadOrGetCachedPublication(file)).not.toBe(second);
+        expect(cache.parseCount).toBe(3);
     });
 });

@@ -23,11 +23,15 @@ export interface PublicationCacheOptions {
     readonly now?: () => number;
     /** What tells one file from another at a path (undefined when there is none): a replaced file is parsed anew. */
     readonly fileIdentity?: (filePath: string) => string | undefined;
+    /** A cached publication's file is looked at again by the first request this long after the last look. */
+    readonly recheckMs?: number;
 }
 
 const IDLE_MS = 10 * 60_000;
 const MAX_OPEN = 8;
 const SWEEP_MS = 60_000;
+// a document view asks for its resources in bursts: one look at the file serves a burst
+const RECHECK_MS = 1000;
 
 function statIdentity(filePath: string): string | undefined {
     try {
@@ -51,6 +55,8 @@ interface Entry {
     released: boolean;
     /** The file's identity when the parse began; undefined when it was not read from a file. */
     readonly identity: string | undefined;
+    /** When the file was last seen to be the one parsed. */
+    checkedAt: number;
 }
 
 /**
@@ -69,6 +75,7 @@ export class PublicationCache {
     private readonly maxOpen: number;
     private readonly now: () => number;
     private readonly fileIdentity: (filePath: string) => string | undefined;
+    private readonly recheckMs: number;
     private sweeper: ReturnType<typeof setInterval> | undefined;
     parseCount = 0;
 
@@ -81,6 +88,7 @@ export class PublicationCache {
         this.maxOpen = options.maxOpen ?? MAX_OPEN;
         this.now = options.now ?? Date.now;
         this.fileIdentity = options.fileIdentity ?? statIdentity;
+        this.recheckMs = options.recheckMs ?? RECHECK_MS;
     }
 
     isServable(filePath: string): boolean {
@@ -107,6 +115,7 @@ export class PublicationCache {
             retired: false,
             released: false,
             identity: undefined,
+            checkedAt: 0,
         });
         this.trim();
     }
@@ -180,10 +189,15 @@ export class PublicationCache {
         }
     }
 
-    // the entry of the path, unless its file is not the one it was parsed from (then it is retired)
+    // the entry of the path, unless its file is not the one it was parsed from (then it is retired); the file is
+    // looked at once a recheck time, and again at once should the clock go back
     private current(filePath: string): Entry | undefined {
         const entry = this.entries.get(filePath);
-        if (!entry || entry.identity === undefined || entry.identity === this.fileIdentity(filePath)) return entry;
+        if (!entry || entry.identity === undefined) return entry;
+        const now = this.now();
+        if (now >= entry.checkedAt && now - entry.checkedAt < this.recheckMs) return entry;
+        entry.checkedAt = now;
+        if (entry.identity === this.fileIdentity(filePath)) return entry;
         debug("the file changed, parsed again", filePath);
         this.retire(entry);
         return undefined;
@@ -209,6 +223,7 @@ export class PublicationCache {
             retired: false,
             released: false,
             identity,
+            checkedAt: this.now(),
         };
         this.enter(entry);
         return entry;
