@@ -71,9 +71,8 @@ export function registerCheckerMain(options: CheckerMainOptions): CheckerMain {
     host.bridge.allowPath(settings.tempPath);
     const cacheFolder = makeCacheFolder(host.app.getPath("userData"));
 
+    // a check cut short by the end of the process has its folder removed as the process exits
     const folders = new RunFolders();
-    // a check cut short by the quit has no one left to remove its folder
-    host.app.on("quit", () => folders.removeAllSync());
     const login = new LoginFlow(
         (code, verifier, state) => performTokenRequest(settings, code, verifier, state),
         settings.idpRedirectUri,

@@ -9,6 +9,19 @@ import type { CheckerFileInfo } from "../../common/checker/checkerChannels";
 
 const RUN_FOLDER_PREFIX = "tavrel-check-";
 
+// the folders of runs still going when the process ends, however it ends: their programs end with it
+const withFolders = new Set<RunFolders>();
+let exitHooked = false;
+
+function removedAtExit(folders: RunFolders): void {
+    withFolders.add(folders);
+    if (exitHooked) return;
+    exitHooked = true;
+    process.once("exit", () => {
+        for (const f of withFolders) f.removeAllSync();
+    });
+}
+
 export class RunFolders {
     private readonly made = new Set<string>();
 
@@ -25,6 +38,7 @@ export class RunFolders {
         // mkdtemp makes the folder with mode 0700 and a name no other user can guess ahead
         const folder = await mkdtemp(path.join(parent, RUN_FOLDER_PREFIX));
         this.made.add(folder);
+        removedAtExit(this);
         return folder;
     }
 
@@ -36,10 +50,11 @@ export class RunFolders {
         this.made.delete(folder);
     }
 
-    /** Removes the folders of runs still going: the process is quitting and their programs end with it. */
+    /** Removes the folders of runs still going: the process is ending and their programs end with it. */
     removeAllSync(): void {
         for (const folder of this.made) rmSync(folder, { recursive: true, force: true });
         this.made.clear();
+        withFolders.delete(this);
     }
 }
 
