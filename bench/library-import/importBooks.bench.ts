@@ -19,7 +19,7 @@ import { expectOutput, figure } from "../support/figures";
 import { medianRatio, report, timingOf } from "../support/measure";
 import { publishedBookTitle, writePublishedBooks } from "../support/publishedBooks";
 
-const ROUNDS = 9;
+const ROUNDS = 21;
 const GENERATED = 26;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const TAVREL = path.join(ROOT, "bin", "tavrel.cjs");

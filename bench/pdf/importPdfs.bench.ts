@@ -18,6 +18,8 @@ if (!existsSync(CHROMIUM)) throw new Error(`no Chromium at ${CHROMIUM}`);
 const FILES = Number(process.env.FILES ?? 100);
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pdf-import-"));
+// the host's browser writes its profile in it until the host has closed it, which the host's exit waits for
+process.once("exit", () => rmSync(dir, { recursive: true, force: true }));
 let failed = false;
 try {
     const pages = path.join(dir, "pages");
@@ -45,6 +47,5 @@ try {
     failed = true;
     console.error(err);
 } finally {
-    rmSync(dir, { recursive: true, force: true });
     if (failed) process.exit(1);
 }

@@ -32,6 +32,8 @@ export interface LibraryWindowBench {
 export async function startLibraryWindowBench(pages: Record<string, string> = {}): Promise<LibraryWindowBench> {
     const pagesDir = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-pages-"));
     const userData = mkdtempSync(path.join(os.tmpdir(), "tavrel-bench-data-"));
+    // the host's browser writes its profile there until the host has closed it, which its exit waits for
+    process.once("exit", () => rmSync(userData, { recursive: true, force: true }));
     const lines: string[] = [];
     process.env.TAVREL_REMOTE_DEBUGGING = "1";
     let host: Host | undefined;
@@ -46,7 +48,6 @@ export async function startLibraryWindowBench(pages: Record<string, string> = {}
             host.app.exit(0);
         }
         rmSync(pagesDir, { recursive: true, force: true });
-        rmSync(userData, { recursive: true, force: true });
     };
 
     try {
