@@ -64,9 +64,9 @@ interface Entry {
  * once it was added (`streamerAddPublications`) or the library vouches for it (`isLibraryBook`): an id built from
  * any other path on the disk is refused whatever it decodes to.
  *
- * A publication leaves the cache when it is removed, when its file was replaced or deleted, when no request held
- * it for a while, or when more than a few are open; its container is closed only once the requests that hold it
- * (their answers' streams too) have ended.
+ * A publication leaves the cache when it is removed, when its file was replaced or deleted (seen by the first
+ * request a recheck time after the last look), when no request held it for a while, or when more than a few are
+ * open; its container is closed only once the requests that hold it (their answers' streams too) have ended.
  */
 export class PublicationCache {
     private readonly entries = new Map<string, Entry>();
