@@ -3,18 +3,31 @@
 // from the cache. Each kind of start has a cache of its own, which holds only what such a start runs (an import does
 // not read the application's compiled code back): an import, a catalogue's addition, the help or version (and the
 // shell completion), and the application's start (every other command line). A start writes its kind's cache when it
-// had none that V8 took, after the command had a few seconds to run (or at its exit, if sooner and the command did
-// not fail). With source maps on
+// had none that V8 took, and the second start of a kind writes it again with what both ran, each after the command had
+// a few seconds to run (or at its exit, if sooner and the command did not fail). With source maps on
 // (NODE_OPTIONS=--enable-source-maps) the file is loaded as any module is, so that stack traces name the sources.
 "use strict";
 const { isAscii } = require("node:buffer");
-const { closeSync, fstatSync, openSync, read, readFileSync, renameSync, rmSync, writeFileSync } = require("node:fs");
+const {
+    closeSync,
+    existsSync,
+    fstatSync,
+    openSync,
+    read,
+    readFileSync,
+    renameSync,
+    rmSync,
+    writeFileSync,
+} = require("node:fs");
 const { createRequire, Module } = require("node:module");
 const path = require("node:path");
 const vm = require("node:vm");
 
 // long enough for a start to have compiled what it runs, short enough to come before most ends
 const WRITE_AFTER_MS = 5000;
+
+// beside a cache that a second start of its kind wrote again: later starts take it as it is
+const REWRITTEN = ".rewritten";
 
 // the commands that start no application, each a kind of start of its own
 const HEADLESS_COMMANDS = new Set(["import", "opds"]);
@@ -100,6 +113,28 @@ function writeCache(file, script) {
 }
 
 /**
+ * Whether this start writes its kind's cache: when it had none that V8 took (and a first cache is not marked as
+ * written again), or when it took one that no second start has written again. The first start of a kind may have
+ * run little of what the kind runs (an import of one small book), and V8 compiles what the cache lacks at every
+ * later start: the second start's cache holds what both ran. Writing one costs about 15 ms, paid twice per kind.
+ */
+function writesCache(cacheFile, cached) {
+    if (!cached) {
+        rmSync(cacheFile + REWRITTEN, { force: true });
+        return true;
+    }
+    return !existsSync(cacheFile + REWRITTEN);
+}
+
+function markRewritten(cacheFile) {
+    try {
+        writeFileSync(cacheFile + REWRITTEN, "");
+    } catch {
+        // a folder that cannot be written keeps no cache either
+    }
+}
+
+/**
  * Runs the CommonJS file `entry` as the process's main module would run, with `args` its command line; `ahead` is
  * what `readAhead` read of it, if it did.
  */
@@ -117,12 +152,14 @@ function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
         filename: entry,
         cachedData: cache,
     });
-    if (cache === undefined || script.cachedDataRejected) {
+    const cached = cache !== undefined && !script.cachedDataRejected;
+    if (writesCache(cacheFile, cached)) {
         let written = false;
         const write = () => {
             if (written) return;
             written = true;
             writeCache(cacheFile, script);
+            if (cached) markRewritten(cacheFile);
         };
         setTimeout(write, WRITE_AFTER_MS).unref();
         // a command that failed early ran little of what its kind runs: a later start writes the cache

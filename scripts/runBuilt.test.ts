@@ -42,11 +42,15 @@ function run(args: string[], env: NodeJS.ProcessEnv = {}, ahead = false): string
 const cacheOf = (kind: string) => `${entry}.${kind}.cache`;
 const writtenAt = (kind: string) => statSync(cacheOf(kind), { throwIfNoEntry: false })?.mtimeMs;
 
-test("each kind of start writes a code cache of its own at its first start, later ones take it as it is", () => {
+test("each kind of start writes a code cache of its own at its first start and again at its second, later ones take it as it is", () => {
     expect(run(["import", "a.epub"])).toBe("import a.epub main.cjs function");
-    const imported = writtenAt("import");
-    expect(imported).toBeDefined();
+    const first = writtenAt("import");
+    expect(first).toBeDefined();
+    // the second start may have run what the first did not
     expect(run(["import", "b.epub"])).toBe("import b.epub main.cjs function");
+    const imported = writtenAt("import");
+    expect(imported).toBeGreaterThan(first ?? Infinity);
+    expect(run(["import", "c.epub"])).toBe("import c.epub main.cjs function");
     expect(writtenAt("import")).toBe(imported);
     expect(writtenAt("start")).toBeUndefined();
     expect(run(["opds", "x", "y"])).toBe("opds x y main.cjs function");
@@ -57,6 +61,7 @@ test("each kind of start writes a code cache of its own at its first start, late
             .filter((f) => f.endsWith(".cache"))
             .sort(),
     ).toEqual(["help", "import", "opds", "start"].map((k) => path.basename(cacheOf(k))));
+    expect(run(["book.epub"])).toBe("book.epub main.cjs function");
     const started = writtenAt("start");
     expect(run(["book.epub"])).toBe("book.epub main.cjs function");
     expect(writtenAt("start")).toBe(started);
@@ -67,7 +72,12 @@ test("a start that fails writes no cache: the next one that ends well does", () 
     expect(() => run(["import", "missing.epub"], { EXIT_CODE: "1" })).toThrow();
     expect(writtenAt("import")).toBeUndefined();
     run(["import", "a.epub"]);
-    expect(writtenAt("import")).toBeDefined();
+    const first = writtenAt("import");
+    expect(first).toBeDefined();
+    expect(() => run(["import", "missing.epub"], { EXIT_CODE: "1" })).toThrow();
+    expect(writtenAt("import")).toBe(first);
+    run(["import", "a.epub"]);
+    expect(writtenAt("import")).toBeGreaterThan(first ?? Infinity);
 });
 
 test("a damaged cache is left aside and written again", () => {
@@ -82,7 +92,10 @@ test("a start that read the build ahead runs it alike, takes its cache, and writ
     const imported = writtenAt("import");
     expect(imported).toBeDefined();
     expect(run(["import", "b.epub"], {}, true)).toBe("import b.epub main.cjs function");
-    expect(writtenAt("import")).toBe(imported);
+    const again = writtenAt("import");
+    expect(again).toBeGreaterThan(imported ?? Infinity);
+    expect(run(["import", "c.epub"], {}, true)).toBe("import c.epub main.cjs function");
+    expect(writtenAt("import")).toBe(again);
     writeFileSync(cacheOf("opds"), "not a cache");
     expect(run(["opds", "x", "y"], {}, true)).toBe("opds x y main.cjs function");
     expect(readFileSync(cacheOf("opds")).length).toBeGreaterThan(100);
