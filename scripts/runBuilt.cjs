@@ -101,37 +101,30 @@ function readAhead(entry, args = process.argv.slice(2)) {
     return Promise.all([readWhole(entry), cache]).then(([source, cached]) => ({ entry, source, cache: cached }));
 }
 
-/** Writes the cache in one step; a folder that cannot be written keeps none. */
+/** Writes the cache in one step; a folder that cannot be written keeps none. Gives whether it was written. */
 function writeCache(file, script) {
     const tmp = `${file}.${process.pid}.tmp`;
     try {
         writeFileSync(tmp, script.createCachedData());
         renameSync(tmp, file);
+        return true;
     } catch {
         rmSync(tmp, { force: true });
+        return false;
     }
 }
 
 /**
- * Whether this start writes its kind's cache: when it had none that V8 took (and a first cache is not marked as
- * written again), or when it took one that no second start has written again. The first start of a kind may have
- * run little of what the kind runs (an import of one small book), and V8 compiles what the cache lacks at every
- * later start: the second start's cache holds what both ran. Writing one costs about 15 ms, paid twice per kind.
+ * Writes the cache of a start that had none V8 took, or that took one no second start has written again: the first
+ * start of a kind may have run little of what the kind runs (an import of one small book), and V8 compiles what the
+ * cache lacks at every later start, so the second start's cache holds what both ran. A first cache clears the mark
+ * of the one it replaces. Writing one costs about 15 ms, paid twice per kind.
  */
-function writesCache(cacheFile, cached) {
-    if (!cached) {
-        rmSync(cacheFile + REWRITTEN, { force: true });
-        return true;
-    }
-    return !existsSync(cacheFile + REWRITTEN);
-}
-
-function markRewritten(cacheFile) {
-    try {
-        writeFileSync(cacheFile + REWRITTEN, "");
-    } catch {
-        // a folder that cannot be written keeps no cache either
-    }
+function writeKindCache(cacheFile, script, cached) {
+    const mark = cacheFile + REWRITTEN;
+    if (!writeCache(cacheFile, script)) return;
+    if (cached) writeFileSync(mark, "");
+    else rmSync(mark, { force: true });
 }
 
 /**
@@ -153,13 +146,12 @@ function runBuilt(entry, args = process.argv.slice(2), ahead = undefined) {
         cachedData: cache,
     });
     const cached = cache !== undefined && !script.cachedDataRejected;
-    if (writesCache(cacheFile, cached)) {
+    if (!cached || !existsSync(cacheFile + REWRITTEN)) {
         let written = false;
         const write = () => {
             if (written) return;
             written = true;
-            writeCache(cacheFile, script);
-            if (cached) markRewritten(cacheFile);
+            writeKindCache(cacheFile, script, cached);
         };
         setTimeout(write, WRITE_AFTER_MS).unref();
         // a command that failed early ran little of what its kind runs: a later start writes the cache

@@ -163,23 +163,23 @@ try {
                 (window as unknown as { __player: Loaded }).__player.pageNavigator.currentPage.segments[0].slices[0]
                     .loadStatus === 2,
         );
-    const frameBegun = () =>
-        page.evaluate(() => (window as unknown as { __frameBegun(): Promise<void> }).__frameBegun());
+    const pressAtFrameStart = async (key: string) => {
+        await page.evaluate(() => (window as unknown as { __frameBegun(): Promise<void> }).__frameBegun());
+        await page.keyboard.press(key);
+    };
     const ours: number[] = [];
     for (const [n, shown] of ROUTE.entries()) {
         const i = n + 1;
         // each page is loaded before its turn is timed: the figure is the turn, not the download
         await until(loaded, `page ${i} loaded`);
         await new Promise((resolve) => setTimeout(resolve, 300));
-        await frameBegun();
-        await page.keyboard.press("ArrowRight");
+        await pressAtFrameStart("ArrowRight");
         await until(async () => (await turns()).length > i, `turn ${i} reported`);
         const last = (await turns())[i];
         expectOutput(last.href === `p${shown}.png` && last.ms > 0, `turn ${i} showed p${shown}.png (${last.href})`);
         ours.push(last.ms);
         // the baseline takes its turn in the same round, so that the machine's load falls on both alike
-        await frameBegun();
-        await page.keyboard.press("j");
+        await pressAtFrameStart("j");
         await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const bare = await page.evaluate(() => (window as unknown as { __bare: number[] }).__bare);
